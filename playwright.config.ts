@@ -1,0 +1,33 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/find_chromium.mjs';
+
+const port = Number(process.env.E2E_PORT ?? 4610);
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+  },
+  projects: [
+    { name: 'ko', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' } },
+    { name: 'en', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'America/New_York' } },
+  ],
+  webServer: {
+    command: `npx vite build --logLevel warn && npx tsx devserver/main.ts --port ${port} --data .devserver-data/e2e`,
+    url: `http://127.0.0.1:${port}/health`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
+});

@@ -1,0 +1,10 @@
+import type { IsolateRequest } from './isolate_protocol';
+
+/**
+ * Starts one worker for one request and answers its first message, stopping the worker then.
+ * Rejects when the worker fails to start, crashes or ends without a message.
+ * Implementations: isolate_runner.node.ts (worker_threads) and isolate_runner.browser.ts.
+ */
+export interface IsolateRunner {
+  run(request: IsolateRequest): Promise<unknown>;
+}

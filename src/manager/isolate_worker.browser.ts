@@ -1,0 +1,30 @@
+// Entry of a module Web Worker: answers one request and closes.
+import './isolate_task_catalog';
+import { answerRequest, postReply, type IsolateReply, type IsolateRequest } from './isolate_protocol';
+
+interface WorkerScope {
+  postMessage(message: unknown): void;
+  close(): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<IsolateRequest>) => void): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+let answered = false;
+
+function post(reply: IsolateReply): void {
+  if (answered) return;
+  answered = true;
+  postReply(reply, (message) => scope.postMessage(message));
+}
+
+// The page learns nothing when a worker closes itself, so a task that closes the worker is
+// answered as ending without a result before the worker goes.
+const close = scope.close.bind(scope);
+scope.close = () => {
+  post({ kind: 'exited' });
+  close();
+};
+
+scope.addEventListener('message', (event) => {
+  void answerRequest(event.data).then(post);
+});

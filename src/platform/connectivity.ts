@@ -1,0 +1,30 @@
+/** The connection kinds the platform reports. */
+export enum ConnectivityResult {
+  wifi = 'wifi',
+  mobile = 'mobile',
+  ethernet = 'ethernet',
+  vpn = 'vpn',
+  bluetooth = 'bluetooth',
+  other = 'other',
+  none = 'none',
+}
+
+/** Raised by a connectivity port when the platform itself fails to answer. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformException';
+  }
+
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message})`;
+  }
+}
+
+export interface Connectivity {
+  /** Every connection kind that is active now. */
+  checkConnectivity(): Promise<ConnectivityResult[]>;
+}

@@ -1,0 +1,31 @@
+import { ConsoleAnalyticsSink } from './analytics_sink.console';
+import { BrowserAppEnvironment } from './app_environment.browser';
+import { CapacitorConnectivity } from './connectivity.capacitor';
+import { ConsoleCrashReporter } from './crash_reporter.console';
+import { CapacitorDeviceInfo } from './device_info.capacitor';
+import { OpfsFileSystem } from './file_system.opfs';
+import { installPlatform, type PlatformSet } from './index';
+import { BrowserNavigator } from './navigator.browser';
+import { CapacitorPreferences } from './preferences.capacitor';
+import { BrowserUrlLauncher } from './url_launcher.browser';
+
+/** The set a browser (or the Capacitor shell's web view) runs on. */
+export async function createBrowserPlatform(): Promise<PlatformSet> {
+  return {
+    environment: new BrowserAppEnvironment(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    connectivity: new CapacitorConnectivity(),
+    preferences: new CapacitorPreferences(),
+    fileSystem: await OpfsFileSystem.open({ root: 'folvane' }),
+    crashReporter: new ConsoleCrashReporter(),
+    analytics: new ConsoleAnalyticsSink(),
+    urlLauncher: new BrowserUrlLauncher(),
+    navigator: new BrowserNavigator(),
+  };
+}
+
+export async function installBrowserPlatform(): Promise<PlatformSet> {
+  const set = await createBrowserPlatform();
+  installPlatform(set);
+  return set;
+}

@@ -1,0 +1,45 @@
+import { MemoryAnalyticsSink } from './analytics_sink.memory';
+import { MemoryAppEnvironment } from './app_environment.memory';
+import { MemoryConnectivity } from './connectivity.memory';
+import { MemoryCrashReporter } from './crash_reporter.memory';
+import { MemoryDeviceInfo } from './device_info.memory';
+import { MemoryFileSystem } from './file_system.memory';
+import { installPlatform, type PlatformSet } from './index';
+import { MemoryNavigator } from './navigator.memory';
+import { MemoryPreferences } from './preferences.memory';
+import { MemoryUrlLauncher } from './url_launcher.memory';
+
+/** The in-memory set, with each fake typed so tests can drive it. */
+export interface MemoryPlatformSet extends PlatformSet {
+  environment: MemoryAppEnvironment;
+  deviceInfo: MemoryDeviceInfo;
+  connectivity: MemoryConnectivity;
+  preferences: MemoryPreferences;
+  fileSystem: MemoryFileSystem;
+  crashReporter: MemoryCrashReporter;
+  analytics: MemoryAnalyticsSink;
+  urlLauncher: MemoryUrlLauncher;
+  navigator: MemoryNavigator;
+}
+
+export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
+  return {
+    environment: new MemoryAppEnvironment(),
+    deviceInfo: new MemoryDeviceInfo(),
+    connectivity: new MemoryConnectivity(),
+    preferences: new MemoryPreferences(),
+    fileSystem: new MemoryFileSystem(),
+    crashReporter: new MemoryCrashReporter(),
+    analytics: new MemoryAnalyticsSink(),
+    urlLauncher: new MemoryUrlLauncher(),
+    navigator: new MemoryNavigator(),
+    ...overrides,
+  };
+}
+
+/** Installs a fresh in-memory set and answers it. */
+export function installMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
+  const set = createMemoryPlatform(overrides);
+  installPlatform(set);
+  return set;
+}

@@ -1,0 +1,39 @@
+import type { AnalyticsSink } from './analytics_sink';
+import type { AppEnvironment } from './app_environment';
+import type { Connectivity } from './connectivity';
+import type { CrashReporter } from './crash_reporter';
+import type { DeviceInfo } from './device_info';
+import type { FileSystem } from './file_system';
+import type { FvNavigator } from './navigator';
+import type { Preferences } from './preferences';
+import type { UrlLauncherPort } from './url_launcher';
+
+/** Every device service the program reaches, one port each. */
+export interface PlatformSet {
+  environment: AppEnvironment;
+  deviceInfo: DeviceInfo;
+  connectivity: Connectivity;
+  preferences: Preferences;
+  fileSystem: FileSystem;
+  crashReporter: CrashReporter;
+  analytics: AnalyticsSink;
+  urlLauncher: UrlLauncherPort;
+  navigator: FvNavigator;
+}
+
+let current: PlatformSet | null = null;
+
+/** Start-up installs the real set; tests install in-memory ones. */
+export function installPlatform(set: PlatformSet): void {
+  current = set;
+}
+
+/** The installed set; using a device service before start-up is a programming error. */
+export function platform(): PlatformSet {
+  if (current === null) throw new Error('No platform installed: call installPlatform first');
+  return current;
+}
+
+export function isPlatformInstalled(): boolean {
+  return current !== null;
+}

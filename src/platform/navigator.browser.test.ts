@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { FvPageRoute } from './fv_page_route';
+import type { RouteSettings } from './navigator';
+import { BrowserNavigator, type HistoryHost } from './navigator.browser';
+
+const routeFor = (settings: RouteSettings) => new FvPageRoute(settings, () => settings.name);
+const depth = () => (window.history.state as { fvNavigatorDepth?: number } | null)?.fvNavigatorDepth;
+const namesOf = (navigator: BrowserNavigator) => navigator.stack.value.map((r) => r.settings.name);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The page's history, but traversals land later, as in a real browser. */
+function laterTraversals(): HistoryHost {
+  return {
+    history: {
+      get state() {
+        return window.history.state;
+      },
+      pushState: (state, unused) => window.history.pushState(state, unused),
+      replaceState: (state, unused) => window.history.replaceState(state, unused),
+      go: (delta) => void setTimeout(() => window.history.go(delta), 5),
+    },
+    addEventListener: (type, listener) => window.addEventListener(type, listener),
+    removeEventListener: (type, listener) => window.removeEventListener(type, listener),
+  };
+}
+
+let navigator: BrowserNavigator | null = null;
+
+function startedNavigator(host?: HistoryHost): BrowserNavigator {
+  navigator = new BrowserNavigator({ routeFactory: routeFor, ...(host ? { host } : {}) });
+  navigator.start();
+  return navigator;
+}
+
+afterEach(async () => {
+  navigator?.dispose();
+  navigator = null;
+  // Back to a first entry of our own for the next test.
+  window.history.replaceState(null, '');
+  await settle();
+});
+
+describe('BrowserNavigator', () => {
+  it('gives each pushed route a history entry, and the back button pops the top route', async () => {
+    const nav = startedNavigator();
+    const trashDone = nav.push('/trash');
+    void nav.push('/settings');
+    expect(depth()).toBe(2);
+
+    window.history.back();
+    await settle();
+    expect(namesOf(nav)).toEqual(['/', '/trash']);
+    expect(depth()).toBe(1);
+
+    window.history.back();
+    expect(await trashDone).toBeUndefined();
+    expect(namesOf(nav)).toEqual(['/']);
+  });
+
+  it('walks the history back once per programmatic pop, without popping again', async () => {
+    const nav = startedNavigator();
+    void nav.push('/main');
+    void nav.push('/settings');
+    void nav.push('/trash');
+    nav.pop();
+    nav.popUntil((route) => route.isFirst);
+    await settle();
+    expect(namesOf(nav)).toEqual(['/']);
+    expect(depth()).toBe(0);
+
+    void nav.pushAndRemoveUntil('/login', () => false);
+    void nav.push('/main');
+    expect(depth()).toBe(1);
+  });
+
+  it('gives a vetoed press its entry back, so the next press asks again', async () => {
+    const nav = startedNavigator();
+    void nav.push('/editor');
+    let allow = false;
+    nav.currentRoute!.addWillPopCallback(async () => allow);
+
+    window.history.back();
+    await settle();
+    expect(namesOf(nav)).toEqual(['/', '/editor']);
+    expect(depth()).toBe(1);
+
+    allow = true;
+    window.history.back();
+    await settle();
+    expect(namesOf(nav)).toEqual(['/']);
+    expect(depth()).toBe(0);
+  });
+
+  it('keeps history in step when the stack changes while a traversal is on its way', async () => {
+    const nav = startedNavigator(laterTraversals());
+    void nav.push('/main');
+    void nav.push('/settings');
+    nav.pop();
+    void nav.push('/trash'); // while the walk back is still on its way
+    nav.pop();
+    nav.pop();
+    void nav.push('/settings');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(namesOf(nav)).toEqual(['/', '/settings']);
+    expect(depth()).toBe(1);
+
+    window.history.back();
+    await settle();
+    expect(namesOf(nav)).toEqual(['/']);
+  });
+});

@@ -1,0 +1,70 @@
+import type { ValueNotifier } from '../util/value_notifier';
+import type { FvPageRoute } from './fv_page_route';
+
+/** The name a route was asked for and the arguments it was given. */
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** Builds the route for a name; null when the name is not one of the app's routes. */
+export type RouteFactory = (settings: RouteSettings) => FvPageRoute | null;
+
+export type RoutePredicate = (route: FvPageRoute) => boolean;
+
+/** Hears every change of a navigator's stack, after the stack has changed. */
+export interface FvNavigatorObserver {
+  didPush?(route: FvPageRoute, previousRoute: FvPageRoute | null): void;
+  didPop?(route: FvPageRoute, previousRoute: FvPageRoute | null): void;
+  didReplace?(newRoute: FvPageRoute, oldRoute: FvPageRoute): void;
+  /** `previousRoute` is the route that stays below the removed ones. */
+  didRemove?(route: FvPageRoute, previousRoute: FvPageRoute | null): void;
+}
+
+/** A name that the route factory does not know (or no factory installed yet). */
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`Could not find a route named "${routeName}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/**
+ * The app's navigator: a stack of routes, named ones built by the installed route factory and
+ * ready-made ones pushed as they are. Every push answers the result the route is popped with.
+ * Unknown names throw `UnknownRouteError` at once and leave the stack as it was.
+ */
+export interface FvNavigator {
+  /** Bottom first; a new array on every change. */
+  readonly stack: ValueNotifier<readonly FvPageRoute[]>;
+  readonly currentRoute: FvPageRoute | null;
+
+  setRouteFactory(factory: RouteFactory): void;
+  /** Observers are told in the order they were added. */
+  addObserver(observer: FvNavigatorObserver): void;
+  removeObserver(observer: FvNavigatorObserver): void;
+  /** Pushes the first route ("/" unless told otherwise). */
+  start(initialRouteName?: string): void;
+
+  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  pushRoute<R = unknown>(route: FvPageRoute<R>): Promise<R | undefined>;
+  /** Replaces the top route; the replaced route's push answers `result`. */
+  pushReplacement<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined>;
+  pushReplacementRoute<R = unknown>(route: FvPageRoute<R>, result?: unknown): Promise<R | undefined>;
+  /** Pushes, then removes the routes below the new one down to the first that `predicate` keeps. */
+  pushAndRemoveUntil<R = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<R | undefined>;
+  pushRouteAndRemoveUntil<R = unknown>(route: FvPageRoute<R>, predicate: RoutePredicate): Promise<R | undefined>;
+
+  /** Pops the top route without asking it; popping the first route is an error. */
+  pop(result?: unknown): void;
+  /**
+   * Pops the top route unless one of its will-pop checks vetoes. Answers false when there is
+   * nothing to pop (the first route without a veto: the back navigation belongs to the platform).
+   */
+  maybePop(result?: unknown): Promise<boolean>;
+  canPop(): boolean;
+  /** Pops until `predicate` holds for the top route; never pops the first route. */
+  popUntil(predicate: RoutePredicate): void;
+
+  dispose(): void;
+}

@@ -1,0 +1,222 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FvPageRoute } from './fv_page_route';
+import { UnknownRouteError, type FvNavigatorObserver, type RouteSettings } from './navigator';
+import { MemoryNavigator } from './navigator.memory';
+import { RouteObserver, type RouteAware } from './route_observer';
+
+const KNOWN = ['/', '/main', '/settings', '/trash', '/login', '/frontDesk'];
+
+function routeFor(settings: RouteSettings): FvPageRoute | null {
+  return KNOWN.includes(settings.name) ? new FvPageRoute(settings, () => settings.name) : null;
+}
+
+function started(...names: string[]): MemoryNavigator {
+  const navigator = new MemoryNavigator({ routeFactory: routeFor });
+  navigator.start();
+  for (const name of names) void navigator.push(name);
+  return navigator;
+}
+
+const namesOf = (navigator: MemoryNavigator): string[] => navigator.stack.value.map((r) => r.settings.name);
+
+/** Writes every observer call as one line, with the route names it got. */
+function recorder(log: string[]): FvNavigatorObserver {
+  const n = (route: FvPageRoute | null) => route?.settings.name ?? 'null';
+  return {
+    didPush: (route, previous) => log.push(`push ${n(route)} over ${n(previous)}`),
+    didPop: (route, previous) => log.push(`pop ${n(route)} to ${n(previous)}`),
+    didReplace: (route, old) => log.push(`replace ${n(old)} with ${n(route)}`),
+    didRemove: (route, previous) => log.push(`remove ${n(route)} above ${n(previous)}`),
+  };
+}
+
+function vetoing(navigator: MemoryNavigator, answer: () => Promise<boolean>): FvPageRoute {
+  const route = navigator.currentRoute!;
+  route.addWillPopCallback(answer);
+  return route;
+}
+
+describe('FvNavigator stack', () => {
+  it('answers each push with the result it is popped with, and hands arguments to the factory', async () => {
+    const seen: RouteSettings[] = [];
+    const navigator = new MemoryNavigator({ routeFactory: (s) => (seen.push(s), routeFor(s)) });
+    navigator.start();
+    const settingsDone = navigator.push<string>('/settings', { tab: 2 });
+    const trashDone = navigator.push<number>('/trash');
+
+    navigator.pop(7);
+    expect(await trashDone).toBe(7);
+    navigator.pop();
+    expect(await settingsDone).toBeUndefined();
+    expect(seen.map((s) => [s.name, s.arguments])).toEqual([['/', undefined], ['/settings', { tab: 2 }], ['/trash', undefined]]);
+    expect(namesOf(navigator)).toEqual(['/']);
+    expect(() => navigator.pop()).toThrow(/first route/);
+  });
+
+  it('refuses an unknown name at once and leaves the stack alone', () => {
+    const navigator = started('/main');
+    const before = navigator.stack.value;
+    expect(() => navigator.push('/nowhere')).toThrow(UnknownRouteError);
+    expect(() => navigator.pushReplacement('/nowhere')).toThrow('Could not find a route named "/nowhere"');
+    expect(navigator.stack.value).toBe(before);
+    expect(() => new MemoryNavigator().start()).toThrow(UnknownRouteError);
+  });
+
+  it('pushReplacement gives its result to the replaced route and tells didReplace', async () => {
+    const log: string[] = [];
+    const navigator = started();
+    const loginDone = navigator.push<string>('/login');
+    navigator.addObserver(recorder(log));
+
+    const mainDone = navigator.pushReplacement<string>('/main', undefined, 'signed-in');
+    expect(await loginDone).toBe('signed-in');
+    expect(namesOf(navigator)).toEqual(['/', '/main']);
+    expect(log).toEqual(['replace /login with /main']);
+    navigator.pop('bye');
+    expect(await mainDone).toBe('bye');
+  });
+
+  it('pushAndRemoveUntil keeps the routes the predicate holds for and tells push, then removals top down', async () => {
+    const log: string[] = [];
+    const navigator = started('/main');
+    const settingsDone = navigator.push('/settings');
+    void navigator.push('/trash');
+    navigator.addObserver(recorder(log));
+
+    void navigator.pushAndRemoveUntil('/login', (route) => route.isFirst);
+    expect(namesOf(navigator)).toEqual(['/', '/login']);
+    expect(log).toEqual(['push /login over /trash', 'remove /trash above /', 'remove /settings above /', 'remove /main above /']);
+    expect(await settingsDone).toBeUndefined();
+
+    log.length = 0;
+    void navigator.pushAndRemoveUntil('/frontDesk', () => false);
+    expect(namesOf(navigator)).toEqual(['/frontDesk']);
+    expect(log).toEqual(['push /frontDesk over /login', 'remove /login above null', 'remove / above null']);
+  });
+
+  it('tells observers in order with the routes on both sides, popUntil stopping where asked', () => {
+    const log: string[] = [];
+    const navigator = new MemoryNavigator({ routeFactory: routeFor, observers: [recorder(log)] });
+    navigator.addObserver({ didPush: (route) => log.push(`second saw ${route.settings.name}`) });
+    navigator.start();
+    void navigator.push('/main');
+    void navigator.push('/settings');
+    void navigator.push('/trash');
+    navigator.popUntil((route) => route.settings.name === '/main');
+    navigator.popUntil(() => false);
+
+    expect(log).toEqual([
+      'push / over null', 'second saw /',
+      'push /main over /', 'second saw /main',
+      'push /settings over /main', 'second saw /settings',
+      'push /trash over /settings', 'second saw /trash',
+      'pop /trash to /settings', 'pop /settings to /main',
+      'pop /main to /',
+    ]);
+    expect(namesOf(navigator)).toEqual(['/']);
+  });
+
+  it('marks a route as current, first and active only while it is', () => {
+    const navigator = started('/main');
+    const [root, main] = navigator.stack.value;
+    expect([root.isFirst, root.isCurrent, main.isFirst, main.isCurrent]).toEqual([true, false, false, true]);
+    navigator.pop();
+    expect([main.isActive, main.isCurrent, root.isCurrent]).toEqual([false, false, true]);
+    expect(() => navigator.pushRoute(main)).toThrow(/already been pushed/);
+  });
+});
+
+describe('RouteObserver', () => {
+  function aware(name: string, log: string[]): RouteAware {
+    return {
+      didPush: () => log.push(`${name} pushed`),
+      didPop: () => log.push(`${name} popped`),
+      didPushNext: () => log.push(`${name} covered`),
+      didPopNext: () => log.push(`${name} uncovered`),
+    };
+  }
+
+  it('tells subscribers when their route is pushed, covered, uncovered and popped', () => {
+    const log: string[] = [];
+    const observer = new RouteObserver();
+    const navigator = started('/main');
+    navigator.addObserver(observer);
+    const main = aware('main', log);
+    observer.subscribe(main, navigator.currentRoute!);
+    observer.subscribe(main, navigator.currentRoute!);
+
+    void navigator.push('/settings');
+    const settings = aware('settings', log);
+    observer.subscribe(settings, navigator.currentRoute!);
+    navigator.pop();
+    observer.unsubscribe(main);
+    void navigator.push('/trash');
+
+    expect(log).toEqual(['main pushed', 'main covered', 'settings pushed', 'main uncovered', 'settings popped']);
+  });
+
+  it('counts covering only between the routes it tracks', () => {
+    const log: string[] = [];
+    const observer = new RouteObserver((route) => route.opaque);
+    const navigator = started('/main');
+    navigator.addObserver(observer);
+    observer.subscribe(aware('main', log), navigator.currentRoute!);
+
+    void navigator.pushRoute(new FvPageRoute({ name: 'dialog' }, () => null, { opaque: false }));
+    navigator.pop();
+    void navigator.push('/settings');
+    expect(log).toEqual(['main pushed', 'main covered']);
+  });
+});
+
+describe('back button', () => {
+  it('pops the top route, and leaves the first route to the platform', async () => {
+    const navigator = started('/main', '/settings');
+    expect(await navigator.back()).toBe(true);
+    expect(namesOf(navigator)).toEqual(['/', '/main']);
+    navigator.pop();
+    expect(await navigator.back()).toBe(false);
+    expect(namesOf(navigator)).toEqual(['/']);
+  });
+
+  it('keeps a route whose check vetoes, and pops it once the check allows', async () => {
+    const navigator = started('/main');
+    let allow = false;
+    const main = vetoing(navigator, async () => allow);
+    expect(await navigator.back()).toBe(true);
+    expect(navigator.currentRoute).toBe(main);
+    allow = true;
+    expect(await navigator.back()).toBe(true);
+    expect(namesOf(navigator)).toEqual(['/']);
+  });
+
+  it('absorbs a second press while the first is still asking, and drops a press overtaken by a push', async () => {
+    const navigator = started('/main', '/settings');
+    let answer: (allow: boolean) => void = () => {};
+    vetoing(navigator, () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = navigator.back();
+    const second = navigator.back();
+    answer(true);
+    expect([await first, await second]).toEqual([true, true]);
+    expect(namesOf(navigator)).toEqual(['/', '/main']);
+
+    vetoing(navigator, () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const overtaken = navigator.back();
+    void navigator.push('/trash');
+    answer(true);
+    expect(await overtaken).toBe(true);
+    expect(namesOf(navigator)).toEqual(['/', '/main', '/trash']);
+  });
+
+  it('keeps the route when a check throws', async () => {
+    const navigator = started('/main');
+    vetoing(navigator, async () => {
+      throw new Error('check broke');
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await navigator.back()).toBe(true);
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
+    expect(namesOf(navigator)).toEqual(['/', '/main']);
+  });
+});

@@ -1,0 +1,180 @@
+import { ValueNotifier } from '../util/value_notifier';
+import type { FvPageRoute } from './fv_page_route';
+import {
+  UnknownRouteError,
+  type FvNavigator,
+  type FvNavigatorObserver,
+  type RouteFactory,
+  type RoutePredicate,
+  type RouteSettings,
+} from './navigator';
+
+export interface FvNavigatorOptions {
+  routeFactory?: RouteFactory;
+  observers?: readonly FvNavigatorObserver[];
+}
+
+/**
+ * The stack logic every navigator shares. Subclasses only bind the platform's back button,
+ * through `handleBackButton`.
+ */
+export class FvNavigatorStack implements FvNavigator {
+  readonly stack = new ValueNotifier<readonly FvPageRoute[]>([]);
+
+  private factory: RouteFactory | null;
+  private readonly observers: FvNavigatorObserver[];
+  private backInFlight = false;
+
+  constructor(options: FvNavigatorOptions = {}) {
+    this.factory = options.routeFactory ?? null;
+    this.observers = [...(options.observers ?? [])];
+  }
+
+  get currentRoute(): FvPageRoute | null {
+    const routes = this.stack.value;
+    return routes.length > 0 ? routes[routes.length - 1] : null;
+  }
+
+  setRouteFactory(factory: RouteFactory): void {
+    this.factory = factory;
+  }
+
+  addObserver(observer: FvNavigatorObserver): void {
+    if (!this.observers.includes(observer)) this.observers.push(observer);
+  }
+
+  removeObserver(observer: FvNavigatorObserver): void {
+    const index = this.observers.indexOf(observer);
+    if (index >= 0) this.observers.splice(index, 1);
+  }
+
+  start(initialRouteName = '/'): void {
+    if (this.stack.value.length > 0) throw new Error('The navigator has already been started');
+    void this.pushRoute(this.buildNamed(initialRouteName, undefined));
+  }
+
+  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.pushRoute(this.buildNamed<R>(name, args));
+  }
+
+  pushRoute<R = unknown>(route: FvPageRoute<R>): Promise<R | undefined> {
+    const previous = this.currentRoute;
+    route.didAttach(this);
+    this.stack.value = [...this.stack.value, route];
+    this.notify((observer) => observer.didPush?.(route, previous));
+    return route.popped;
+  }
+
+  pushReplacement<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    return this.pushReplacementRoute(this.buildNamed<R>(name, args), result);
+  }
+
+  pushReplacementRoute<R = unknown>(route: FvPageRoute<R>, result?: unknown): Promise<R | undefined> {
+    const old = this.currentRoute;
+    if (old === null) return this.pushRoute(route);
+    route.didAttach(this);
+    this.stack.value = [...this.stack.value.slice(0, -1), route];
+    old.didComplete(result);
+    this.notify((observer) => observer.didReplace?.(route, old));
+    old.didDispose();
+    return route.popped;
+  }
+
+  pushAndRemoveUntil<R = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<R | undefined> {
+    return this.pushRouteAndRemoveUntil(this.buildNamed<R>(name, args), predicate);
+  }
+
+  pushRouteAndRemoveUntil<R = unknown>(route: FvPageRoute<R>, predicate: RoutePredicate): Promise<R | undefined> {
+    const routes = this.stack.value;
+    const previous = this.currentRoute;
+    // The predicate sees the routes where they stand, so `isFirst` and `isCurrent` mean what they say.
+    let kept = routes.length;
+    while (kept > 0 && !predicate(routes[kept - 1])) kept--;
+    const survivor = kept > 0 ? routes[kept - 1] : null;
+    const removed = routes.slice(kept).reverse();
+
+    route.didAttach(this);
+    this.stack.value = [...routes.slice(0, kept), route];
+    this.notify((observer) => observer.didPush?.(route, previous));
+    for (const gone of removed) {
+      gone.didComplete(undefined);
+      this.notify((observer) => observer.didRemove?.(gone, survivor));
+      gone.didDispose();
+    }
+    return route.popped;
+  }
+
+  pop(result?: unknown): void {
+    const routes = this.stack.value;
+    if (routes.length < 2) throw new Error('The navigator cannot pop its first route');
+    const route = routes[routes.length - 1];
+    const below = routes[routes.length - 2];
+    this.stack.value = routes.slice(0, -1);
+    route.didComplete(result);
+    this.notify((observer) => observer.didPop?.(route, below));
+    route.didDispose();
+  }
+
+  async maybePop(result?: unknown): Promise<boolean> {
+    const route = this.currentRoute;
+    if (route === null) return false;
+    const disposition = await route.willPop();
+    // The stack moved on while the checks ran: this request is spent.
+    if (this.currentRoute !== route) return true;
+    switch (disposition) {
+      case 'bubble':
+        return false;
+      case 'doNotPop':
+        return true;
+      case 'pop':
+        this.pop(result);
+        return true;
+    }
+  }
+
+  canPop(): boolean {
+    return this.stack.value.length > 1;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    for (let top = this.currentRoute; top !== null && this.canPop() && !predicate(top); top = this.currentRoute) {
+      this.pop();
+    }
+  }
+
+  dispose(): void {}
+
+  /**
+   * One press of the back button. A press while an earlier one is still asking its checks is
+   * absorbed, so a quick double press never pops twice past a veto. Answers false when the press
+   * belongs to the platform (nothing left to pop).
+   */
+  protected async handleBackButton(): Promise<boolean> {
+    if (this.backInFlight) return true;
+    this.backInFlight = true;
+    try {
+      return await this.maybePop();
+    } catch (error) {
+      // A failing check keeps the route: better a screen that stays than one that loses its work.
+      console.error('Back navigation failed', error);
+      return true;
+    } finally {
+      this.backInFlight = false;
+    }
+  }
+
+  protected get isHandlingBack(): boolean {
+    return this.backInFlight;
+  }
+
+  private buildNamed<R>(name: string, args: unknown): FvPageRoute<R> {
+    const settings: RouteSettings = args === undefined ? { name } : { name, arguments: args };
+    const route = this.factory?.(settings) ?? null;
+    if (route === null) throw new UnknownRouteError(name);
+    return route as FvPageRoute<R>;
+  }
+
+  private notify(tell: (observer: FvNavigatorObserver) => void): void {
+    for (const observer of [...this.observers]) tell(observer);
+  }
+}

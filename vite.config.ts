@@ -1,0 +1,28 @@
+import { resolve } from 'node:path';
+import { readdirSync, existsSync } from 'node:fs';
+import { defineConfig } from 'vite';
+
+// Every page under <folder>/<name>/index.html is its own entry beside the app: the web-view
+// pages in web/, and the small harness pages the browser tests drive in e2e/harness/.
+function pageEntries(folder: string): Record<string, string> {
+  const root = resolve(import.meta.dirname, folder);
+  const entries: Record<string, string> = {};
+  if (!existsSync(root)) return entries;
+  for (const name of readdirSync(root)) {
+    const page = resolve(root, name, 'index.html');
+    if (existsSync(page)) entries[`${folder.replace('/', '_')}_${name}`] = page;
+  }
+  return entries;
+}
+
+export default defineConfig({
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...pageEntries('web'), ...pageEntries('e2e/harness') },
+    },
+  },
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1' },
+});
