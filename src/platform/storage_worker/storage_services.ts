@@ -1,0 +1,3 @@
+// The services the storage worker hosts; each module registers itself when imported.
+// Add one import line per service.
+export {};

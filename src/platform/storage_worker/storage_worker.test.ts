@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { registerErrorReviver, type StorageRequest, type StorageResponse } from './protocol';
+import { StorageWorkerClient, type StorageWorkerEndpoint } from './storage_worker_client';
+import { handleStorageRequest, registerStorageService, Transferring } from './storage_worker_host';
+
+class TestFailure extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+    this.name = 'TestFailure';
+  }
+}
+
+registerStorageService('test', {
+  echo: (value: string) => value,
+  bytes: async (size: number) => {
+    const out = new Uint8Array(size).fill(7);
+    return new Transferring(out, [out.buffer]);
+  },
+  fail: () => {
+    throw new TestFailure('it broke', 42);
+  },
+});
+registerErrorReviver('TestFailure', (e) => new TestFailure(e.message, e.fields.code as number));
+
+/** Runs the host in the same thread, through a real MessageChannel. */
+function inThreadEndpoint(): StorageWorkerEndpoint {
+  const channel = new MessageChannel();
+  channel.port2.onmessage = (event: MessageEvent<StorageRequest>) => void handleStorageRequest(event.data, channel.port2);
+  return {
+    postMessage: (message, transfer) => channel.port1.postMessage(message, transfer ?? []),
+    addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
+      if (type === 'message') channel.port1.addEventListener('message', listener as (e: MessageEvent<StorageResponse>) => void);
+      channel.port1.start();
+    },
+    terminate: () => channel.port1.close(),
+  };
+}
+
+describe('storage worker calls', () => {
+  it('matches answers to calls, transfers buffers and revives errors as their class', async () => {
+    const client = new StorageWorkerClient(inThreadEndpoint());
+    const [a, b] = await Promise.all([client.call('test', 'echo', ['a']), client.call('test', 'echo', ['b'])]);
+    expect([a, b]).toEqual(['a', 'b']);
+    const bytes = await client.call<Uint8Array>('test', 'bytes', [3]);
+    expect([...bytes]).toEqual([7, 7, 7]);
+    const failure = await client.call('test', 'fail').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TestFailure);
+    expect(failure).toMatchObject({ message: 'it broke', code: 42 });
+    client.terminate();
+  });
+
+  it('names an unknown service or method', async () => {
+    const client = new StorageWorkerClient(inThreadEndpoint());
+    await expect(client.call('nope', 'x')).rejects.toThrow('No storage service "nope"');
+    await expect(client.call('test', 'nope')).rejects.toThrow('has no method "nope"');
+    client.terminate();
+  });
+});

@@ -1,0 +1,11 @@
+/// <reference lib="webworker" />
+// The dedicated storage worker: the app's files on OPFS (synchronous access handles exist only
+// in dedicated workers) and its SQLite databases live here; the main thread calls in by message.
+import './storage_services';
+import { handleStorageRequest } from './storage_worker_host';
+import type { StorageRequest } from './protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+scope.onmessage = (event: MessageEvent<StorageRequest>) => {
+  void handleStorageRequest(event.data, scope);
+};
