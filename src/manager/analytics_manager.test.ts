@@ -15,7 +15,20 @@ let environment: MemoryAppEnvironment;
 let preferences: MemoryPreferences;
 let warnSpy: ReturnType<typeof vi.spyOn>;
 
-const profile = new Profile(1234, undefined, AccountType.kakao, 'Mina', 'mina@example.com', '', 0, 'Asia/Seoul', true, undefined);
+const profile = new Profile(
+  1234,
+  undefined,
+  AccountType.kakao,
+  'Mina',
+  'mina@example.com',
+  '',
+  0,
+  'Asia/Seoul',
+  [],
+  true,
+  undefined,
+  undefined,
+);
 
 beforeEach(() => {
   sink = new MemoryAnalyticsSink();

@@ -4,8 +4,9 @@ import { Locale } from '../../localization/locale';
 import { installPlatform, type PlatformSet } from '../../platform';
 import { MemoryAppEnvironment } from '../../platform/app_environment.memory';
 import { MemoryPreferences } from '../../platform/preferences.memory';
+import { AccountType } from '../../data/enums/account_type';
 import { PrefTheme, PrefThemeExt } from './pref_theme';
-import { PreferenceKey, PreferenceRepository } from './preference_repository';
+import { PreferenceKey, PreferenceRepository, PreferenceTypeError } from './preference_repository';
 
 let preferences: MemoryPreferences;
 let environment: MemoryAppEnvironment;
@@ -101,6 +102,105 @@ describe('PreferenceRepository theme', () => {
     preferences.failWrites();
     expect(await repository.setPrefTheme(PrefTheme.dark)).toBe(false);
     expect(await repository.getPrefTheme()).toBe(PrefTheme.light);
+  });
+});
+
+describe('PreferenceRepository on a fresh installation', () => {
+  it('reads no user, no e-mail, login type 0, theme system, no past events, calendars, limit or pick, import not done', async () => {
+    const repository = PreferenceRepository.instance;
+    expect(
+      await Promise.all([
+        repository.getUserId(),
+        repository.getLoginEmail(),
+        repository.getLoginType(),
+        repository.getPrefTheme(),
+        repository.getEnableShowPastEvent(),
+        repository.getDisableCalendars(),
+        repository.getCacheSizeByUserSetting(),
+        repository.getWriteTodayPick(),
+        repository.getMigrationDone(),
+      ]),
+    ).toEqual([null, null, AccountType.folvane, PrefTheme.system, false, null, null, null, false]);
+  });
+});
+
+describe('PreferenceRepository typed values', () => {
+  it('keeps each value under its key with its own type', async () => {
+    const repository = PreferenceRepository.instance;
+    await repository.setLoginEmail('me@folvane.test');
+    await repository.setLoginType(AccountType.other);
+    await repository.setBusinessEmail('biz@corp.test');
+    await repository.setEnableShowPastEvent(true);
+    await repository.setDisableCalendars(['a', 'b']);
+    await repository.setCacheSizeByUserSetting(512);
+    await repository.setWriteTodayPick(new Date(2024, 2, 5, 23, 59));
+    await repository.setMigrationDone();
+    expect(Object.fromEntries(await Promise.all((await preferences.keys()).map(async (key) => [key, await preferences.get(key)])))).toEqual({
+      '_PreferenceKey.loginEmail': 'me@folvane.test',
+      '_PreferenceKey.loginType': -1,
+      '_PreferenceKey.businessEmail': 'biz@corp.test',
+      '_PreferenceKey.showPastEvent': true,
+      '_PreferenceKey.disableCalendars': ['a', 'b'],
+      '_PreferenceKey.cacheSizeByUserSetting': 512,
+      '_PreferenceKey.writeTodayPick': '2024-03-05',
+      '_PreferenceKey.migrationDone': true,
+    });
+    PreferenceRepository.resetForTest();
+    const fresh = PreferenceRepository.instance;
+    expect(await fresh.getLoginType()).toBe(AccountType.other);
+    expect(await fresh.getEnableShowPastEvent()).toBe(true);
+    expect(await fresh.getDisableCalendars()).toEqual(['a', 'b']);
+    expect(await fresh.getCacheSizeByUserSetting()).toBe(512);
+    expect(await fresh.getWriteTodayPick()).toBe('2024-03-05');
+    expect(await fresh.getMigrationDone()).toBe(true);
+    expect(await fresh.removeLoginEmail()).toBe(true);
+    expect(await fresh.getLoginEmail()).toBeNull();
+    expect(await fresh.removeBusinessEmail()).toBe(true);
+    expect(await preferences.get('_PreferenceKey.businessEmail')).toBeNull();
+  });
+
+  it.each([['google'], [2.5], [true]])('reads an unreadable login type %j as code 0', async (stored) => {
+    install({ '_PreferenceKey.loginType': stored as string | number | boolean });
+    expect(await PreferenceRepository.instance.getLoginType()).toBe(AccountType.folvane);
+  });
+
+  it('fails on a login code no account type has', async () => {
+    install({ '_PreferenceKey.loginType': 9 });
+    await expect(PreferenceRepository.instance.getLoginType()).rejects.toThrow(RangeError);
+  });
+
+  it.each([
+    ['_PreferenceKey.showPastEvent', 'yes', (r: PreferenceRepository) => r.getEnableShowPastEvent()],
+    ['_PreferenceKey.migrationDone', 1, (r: PreferenceRepository) => r.getMigrationDone()],
+    ['_PreferenceKey.cacheSizeByUserSetting', '512', (r: PreferenceRepository) => r.getCacheSizeByUserSetting()],
+    ['_PreferenceKey.disableCalendars', 'a', (r: PreferenceRepository) => r.getDisableCalendars()],
+  ] as const)('names the key when %s holds another type', async (key, stored, get) => {
+    install({ [key]: stored });
+    await expect(get(PreferenceRepository.instance)).rejects.toThrow(PreferenceTypeError);
+    await expect(get(PreferenceRepository.instance)).rejects.toThrow(key);
+  });
+
+  it.each([
+    ['login e-mail', (r: PreferenceRepository) => r.setLoginEmail('new@x'), (r: PreferenceRepository) => r.getLoginEmail()],
+    ['login type', (r: PreferenceRepository) => r.setLoginType(AccountType.kakao), (r: PreferenceRepository) => r.getLoginType()],
+    ['past events', (r: PreferenceRepository) => r.setEnableShowPastEvent(true), (r: PreferenceRepository) => r.getEnableShowPastEvent()],
+    ['calendars', (r: PreferenceRepository) => r.setDisableCalendars(['x']), (r: PreferenceRepository) => r.getDisableCalendars()],
+    ['migration', (r: PreferenceRepository) => r.setMigrationDone(), (r: PreferenceRepository) => r.getMigrationDone()],
+  ] as const)('a refused write of the %s answers false and changes nothing', async (_, set, get) => {
+    const repository = PreferenceRepository.instance;
+    const before = await get(repository);
+    preferences.failWrites();
+    expect(await set(repository)).toBe(false);
+    expect(await get(repository)).toEqual(before);
+  });
+
+  it('keeps the cache after refused writes that answer nothing', async () => {
+    const repository = PreferenceRepository.instance;
+    preferences.failWrites();
+    await repository.setCacheSizeByUserSetting(100);
+    await repository.setWriteTodayPick();
+    expect(await repository.getCacheSizeByUserSetting()).toBeNull();
+    expect(await repository.getWriteTodayPick()).toBeNull();
   });
 });
 

@@ -1,6 +1,9 @@
+import { AccountTypeFactory, type AccountType } from '../../data/enums/account_type';
 import { FvEnum } from '../../data/enums/fv_enum';
 import { platform } from '../../platform';
+import { PreferenceFormatError } from '../../platform/preference_codec';
 import type { PreferenceValue } from '../../platform/preferences';
+import { DateTimeExtension } from '../../util/date_time_extension';
 import { PrefTheme } from './pref_theme';
 
 /** The device-wide preference keys; each is stored under "_PreferenceKey." and its name. */
@@ -44,10 +47,32 @@ function textForm(value: PreferenceValue): string {
   return Array.isArray(value) ? `[${value.join(', ')}]` : String(value);
 }
 
+type Kind = 'text' | 'integer' | 'boolean' | 'textList';
+
+function kindOf(value: PreferenceValue): Kind | 'number' {
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'boolean') return 'boolean';
+  if (Array.isArray(value)) return 'textList';
+  return Number.isInteger(value) ? 'integer' : 'number';
+}
+
+/** A stored value of another type than its key keeps: a damaged or foreign entry. */
+export class PreferenceTypeError extends TypeError {
+  constructor(
+    readonly key: string,
+    expected: Kind,
+    found: string,
+  ) {
+    super(`The preference "${key}" must hold a ${expected}, found a ${found}`);
+    this.name = 'PreferenceTypeError';
+  }
+}
+
 /**
  * The device-wide preferences that must be known before a user's database opens, with a cache
  * of the last value read or written. Only this class fills the cache, and it changes only after
- * the store reports a write as done.
+ * the store reports a write as done. Reads on a miss are cached by the user id and the sign-in
+ * e-mail only.
  */
 export class PreferenceRepository {
   private static current: PreferenceRepository | null = null;
@@ -78,15 +103,90 @@ export class PreferenceRepository {
     return this.remove(PreferenceKey.userId);
   }
 
+  /** The e-mail address of the last sign-in with e-mail, in text form; null without one. */
+  async getLoginEmail(): Promise<string | null> {
+    return this.getCachedText(PreferenceKey.loginEmail);
+  }
+
+  async setLoginEmail(email: string): Promise<boolean> {
+    return this.write(PreferenceKey.loginEmail, email);
+  }
+
+  async removeLoginEmail(): Promise<boolean> {
+    return this.remove(PreferenceKey.loginEmail);
+  }
+
+  /** The kind of the last sign-in; absent or unreadable reads as code 0. An unknown code fails. */
+  async getLoginType(): Promise<AccountType> {
+    return AccountTypeFactory.get(await this.readIndex(PreferenceKey.loginType));
+  }
+
+  /** Keeps the account type's code (-1 for `other`). */
+  async setLoginType(type: AccountType): Promise<boolean> {
+    return this.write(PreferenceKey.loginType, type.id);
+  }
+
+  async setBusinessEmail(email: string): Promise<boolean> {
+    return this.write(PreferenceKey.businessEmail, email);
+  }
+
+  async removeBusinessEmail(): Promise<boolean> {
+    return this.remove(PreferenceKey.businessEmail);
+  }
+
   /** The theme copy of the settings row; absent or unreadable reads as `system`. */
   async getPrefTheme(): Promise<PrefTheme> {
-    const cached = this.cache.get(PreferenceKey.theme);
-    const index = cached !== undefined ? cached : await platform().preferences.get(PreferenceKey.theme.key);
-    return PrefTheme.fromIndex(index) ?? PrefTheme.system;
+    return PrefTheme.fromIndex(await this.readIndex(PreferenceKey.theme)) ?? PrefTheme.system;
   }
 
   async setPrefTheme(theme: PrefTheme): Promise<boolean> {
     return this.write(PreferenceKey.theme, theme.index);
+  }
+
+  /** The device day ("yyyy-MM-dd") today's pick was last written on, or null. */
+  async getWriteTodayPick(): Promise<string | null> {
+    return this.read(PreferenceKey.writeTodayPick, 'text') as Promise<string | null>;
+  }
+
+  /** Marks today (the device's date) as the day today's pick was written. */
+  async setWriteTodayPick(now: Date = new Date()): Promise<void> {
+    await this.write(PreferenceKey.writeTodayPick, DateTimeExtension.toFvFormattedString(now, { withoutTime: true }));
+  }
+
+  async getEnableShowPastEvent(): Promise<boolean> {
+    return ((await this.read(PreferenceKey.showPastEvent, 'boolean')) as boolean | null) ?? false;
+  }
+
+  async setEnableShowPastEvent(show: boolean): Promise<boolean> {
+    return this.write(PreferenceKey.showPastEvent, show);
+  }
+
+  /** The ids of the device calendars the user switched off, or null. */
+  async getDisableCalendars(): Promise<string[] | null> {
+    const value = (await this.read(PreferenceKey.disableCalendars, 'textList')) as string[] | null;
+    return value === null ? null : [...value];
+  }
+
+  async setDisableCalendars(calendarIds: readonly string[]): Promise<boolean> {
+    return this.write(PreferenceKey.disableCalendars, [...calendarIds]);
+  }
+
+  /** The cache size limit the user chose, in megabytes, or null. */
+  async getCacheSizeByUserSetting(): Promise<number | null> {
+    return this.read(PreferenceKey.cacheSizeByUserSetting, 'integer') as Promise<number | null>;
+  }
+
+  async setCacheSizeByUserSetting(megabytes: number): Promise<void> {
+    await this.write(PreferenceKey.cacheSizeByUserSetting, megabytes);
+  }
+
+  /** Whether the import from the older app version is done (or there was nothing to import). */
+  async getMigrationDone(): Promise<boolean> {
+    return ((await this.read(PreferenceKey.migrationDone, 'boolean')) as boolean | null) ?? false;
+  }
+
+  async setMigrationDone(): Promise<boolean> {
+    return this.write(PreferenceKey.migrationDone, true);
   }
 
   private async getCachedText(key: PreferenceKey): Promise<string | null> {
@@ -100,6 +200,26 @@ export class PreferenceRepository {
     const text = textForm(stored);
     this.cache.set(key, text);
     return text;
+  }
+
+  /** The cached value, else the stored one (not cached); a value of another type fails. */
+  private async read(key: PreferenceKey, kind: Kind): Promise<PreferenceValue | null> {
+    const value = this.cache.get(key) ?? (await platform().preferences.get(key.key));
+    if (value === null) return null;
+    const found = kindOf(value);
+    if (found !== kind) throw new PreferenceTypeError(key.key, kind, found);
+    return value;
+  }
+
+  /** An integer code or index; absent, damaged or of another type reads as 0. */
+  private async readIndex(key: PreferenceKey): Promise<number> {
+    try {
+      const value = await this.read(key, 'integer');
+      return typeof value === 'number' ? value : 0;
+    } catch (error) {
+      if (error instanceof PreferenceTypeError || error instanceof PreferenceFormatError) return 0;
+      throw error;
+    }
   }
 
   private async write(key: PreferenceKey, value: PreferenceValue): Promise<boolean> {

@@ -1,0 +1,31 @@
+import type { FvAddress } from '../address/fv_address';
+import type { PlaceType } from './place_type';
+
+export interface PlaceFields {
+  key: string;
+  placeType: PlaceType;
+  address: FvAddress;
+  latitude: number;
+  longitude: number;
+  displayName: string;
+}
+
+/** The place value of the place input: a place with its address, position and shown name. */
+export class Place {
+  readonly key: string;
+  readonly placeType: PlaceType;
+  readonly address: FvAddress;
+  /** Degrees. */
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly displayName: string;
+
+  constructor(fields: PlaceFields) {
+    this.key = fields.key;
+    this.placeType = fields.placeType;
+    this.address = fields.address;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.displayName = fields.displayName;
+  }
+}

@@ -1,0 +1,109 @@
+import { AlreadyOpenDatabaseException } from '../exception/already_open_database_exception';
+import { InvalidDatabaseNameException } from '../exception/invalid_database_name_exception';
+import { isSqlDatabaseError, sqlDatabaseFactory, type SqlDatabase, type SqlExecutor } from '../platform/sql_database';
+import { DatabaseExceptionHandler } from './database_exception_handler';
+import { FvPathProvider, joinPath } from './fv_path_provider';
+import { CreateDbQuery } from './query/create_db_query';
+import { currentDbVersion, MigrationQuery } from './query/migration_query';
+
+const decimalUserId = /^[0-9]+$/;
+
+/**
+ * The one owner of the signed-in user's database file "<userId>.db": opens it with the
+ * create, upgrade and open hooks at the current version, and closes it. At most one database
+ * is open at a time; a handle closed by someone else counts as not open.
+ */
+export class DbHelper {
+  private static _dbHelper: DbHelper | null = null;
+
+  private database: SqlDatabase | null = null;
+  /** The file being opened, so that a second open meanwhile is refused like one after it. */
+  private opening: string | null = null;
+  private currentPath: string | null = null;
+  readonly exceptionHandler = new DatabaseExceptionHandler();
+
+  private constructor() {}
+
+  static get instance(): DbHelper {
+    DbHelper._dbHelper ??= new DbHelper();
+    return DbHelper._dbHelper;
+  }
+
+  static resetForTest(): void {
+    DbHelper._dbHelper = null;
+  }
+
+  /** The file opened last; kept after closing. */
+  get path(): string | null {
+    return this.currentPath;
+  }
+
+  /** The handle opened last, open or not. */
+  get db(): SqlDatabase | null {
+    return this.database;
+  }
+
+  /** Opens "<userId>.db" in the database folder; the id must be a decimal number. */
+  async open(userId: string): Promise<SqlDatabase> {
+    this.checkNotOpen();
+    if (!decimalUserId.test(userId)) throw new InvalidDatabaseNameException(userId);
+    return this.initDb(joinPath(await FvPathProvider.getDatabasePath(), `${userId}.db`));
+  }
+
+  /** Opens a file by its full path with the same hooks: an older version's file is imported on the way. */
+  async openToMigrate(path: string): Promise<SqlDatabase> {
+    this.checkNotOpen();
+    return this.initDb(path);
+  }
+
+  async closeDb(): Promise<void> {
+    const database = this.database;
+    this.database = null;
+    await database?.close();
+  }
+
+  private checkNotOpen(): void {
+    const openPath = this.opening ?? (this.database?.isOpen === true ? this.currentPath : null);
+    if (openPath !== null) {
+      throw new AlreadyOpenDatabaseException(
+        `${openPath} 경로의 DB가 이미 열려 있습니다. 기존 데이터베이스를 닫은 후 Open 해주십시오.`,
+      );
+    }
+  }
+
+  private async initDb(path: string): Promise<SqlDatabase> {
+    this.checkNotOpen();
+    this.opening = path;
+    this.currentPath = path;
+    try {
+      this.database = await sqlDatabaseFactory().openDatabase(path, {
+        version: currentDbVersion,
+        onCreate: (db) => this.onCreate(db),
+        onUpgrade: (db, oldVersion, newVersion) => this.onUpgrade(db, oldVersion, newVersion),
+        onOpen: (db) => this.onOpen(db),
+      });
+      return this.database;
+    } finally {
+      this.opening = null;
+    }
+  }
+
+  private async onCreate(db: SqlExecutor): Promise<void> {
+    for (const script of CreateDbQuery.scripts) await db.execute(script);
+  }
+
+  private async onUpgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    for (const script of MigrationQuery.getScripts(oldVersion, newVersion)) {
+      try {
+        await db.execute(script);
+      } catch (error) {
+        if (!isSqlDatabaseError(error)) throw error;
+        this.exceptionHandler.handle(error, oldVersion, newVersion);
+      }
+    }
+  }
+
+  private async onOpen(db: SqlDatabase): Promise<void> {
+    await db.execute('PRAGMA foreign_keys=ON');
+  }
+}

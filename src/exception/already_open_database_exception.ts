@@ -1,0 +1,11 @@
+/** A database was opened while another one is still open. */
+export class AlreadyOpenDatabaseException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AlreadyOpenDatabaseException';
+  }
+
+  override toString(): string {
+    return `AlreadyOpenDatabase{message: ${this.message}}`;
+  }
+}

@@ -1,0 +1,11 @@
+/** A menu look-up for an id (or a value) that has no menu. */
+export class NotExistMenuIdException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotExistMenuIdException';
+  }
+
+  override toString(): string {
+    return `NotExistMenuIdException{message: ${this.message}}`;
+  }
+}

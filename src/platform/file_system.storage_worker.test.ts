@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { FileSystemError, FileSystemErrorKind } from './file_system';
+import { fileSystemScenarios, runFileSystemConformance } from './file_system.conformance';
+import { MemoryFileSystem } from './file_system.memory';
+import { StorageWorkerFileSystem } from './file_system.storage_worker';
+import type { StorageRequest, StorageResponse } from './storage_worker/protocol';
+import { createFileSystemService } from './storage_worker/file_system_service';
+import { StorageWorkerClient, type StorageWorkerEndpoint } from './storage_worker/storage_worker_client';
+import { handleStorageRequest, registerStorageService } from './storage_worker/storage_worker_host';
+
+// The worker's service over memory file systems, one per root, reached through a real
+// MessageChannel in this thread: the same messages, clones and transfers as with the worker.
+const mounted = new Map<string, MemoryFileSystem>();
+registerStorageService(
+  'fileSystemTest',
+  createFileSystemService(async (root) => {
+    const fs = new MemoryFileSystem();
+    mounted.set(root, fs);
+    return fs;
+  }),
+);
+
+function inThreadClient(): StorageWorkerClient {
+  const channel = new MessageChannel();
+  channel.port2.onmessage = (event: MessageEvent<StorageRequest>) => void handleStorageRequest(event.data, channel.port2);
+  const endpoint: StorageWorkerEndpoint = {
+    postMessage: (message, transfer) => channel.port1.postMessage(message, transfer ?? []),
+    addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
+      if (type === 'message') channel.port1.addEventListener('message', listener as (e: MessageEvent<StorageResponse>) => void);
+      channel.port1.start();
+    },
+    terminate: () => channel.port1.close(),
+  };
+  return new StorageWorkerClient(endpoint);
+}
+
+const client = inThreadClient();
+let roots = 0;
+const open = (): Promise<StorageWorkerFileSystem> => StorageWorkerFileSystem.open({ root: `r${++roots}`, client, service: 'fileSystemTest' });
+
+describe('the storage worker file system', () => {
+  it.each(fileSystemScenarios.map((s) => s.name))('conforms: %s', async (name) => {
+    expect(await runFileSystemConformance(async () => ({ fs: await open() }), { only: [name] })).toEqual([]);
+  });
+
+  it('brings file errors back as FileSystemError with their kind and path', async () => {
+    const fs = await open();
+    const failure = await fs.readFile('missing').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FileSystemError);
+    expect(failure).toMatchObject({ kind: FileSystemErrorKind.notFound, path: 'missing' });
+  });
+
+  it('writes in place at an offset, through the worker, and leaves the caller its bytes', async () => {
+    const fs = await open();
+    const file = await fs.open('box.vessa', { write: true });
+    const bytes = new Uint8Array([1, 2, 3, 4]);
+    await file.write(0, bytes);
+    await file.write(2, new Uint8Array([9]));
+    expect(bytes).toEqual(new Uint8Array([1, 2, 3, 4]));
+    expect(await file.read(0, 10)).toEqual(new Uint8Array([1, 2, 9, 4]));
+    expect(await mounted.get(`r${roots}`)?.readFile('box.vessa')).toEqual(new Uint8Array([1, 2, 9, 4]));
+    await file.close();
+    await expect(file.length()).rejects.toMatchObject({ kind: FileSystemErrorKind.closed });
+  });
+});

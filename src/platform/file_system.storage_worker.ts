@@ -1,0 +1,179 @@
+import { ConfinedPath } from './confined_path';
+import {
+  FileSystemError,
+  FileSystemErrorKind,
+  type DirectoryEntry,
+  type EntryKind,
+  type FileLock,
+  type FileSystem,
+  type OpenOptions,
+  type RandomAccessFile,
+} from './file_system';
+import { registerErrorReviver } from './storage_worker/protocol';
+import { StorageWorkerClient } from './storage_worker/storage_worker_client';
+
+/** The one call the port makes; the page's `StorageWorkerClient` in the app, a test channel in tests. */
+export interface StorageCaller {
+  call<T>(service: string, method: string, args?: unknown[], transfer?: Transferable[]): Promise<T>;
+}
+
+interface OpenedFile {
+  id: number;
+  path: string;
+  writable: boolean;
+}
+
+interface HeldLock {
+  id: number;
+  path: string;
+}
+
+const kinds = new Set<string>(Object.values(FileSystemErrorKind));
+
+// Errors of the worker's file system come back as themselves, with their kind and path.
+registerErrorReviver('FileSystemError', (error) => {
+  const kind = typeof error.fields.kind === 'string' && kinds.has(error.fields.kind) ? (error.fields.kind as FileSystemErrorKind) : FileSystemErrorKind.io;
+  const path = typeof error.fields.path === 'string' ? error.fields.path : undefined;
+  const revived = new FileSystemError(kind, error.message, path);
+  if (error.stack !== undefined) revived.stack = error.stack;
+  return revived;
+});
+
+export interface StorageWorkerFileSystemOptions {
+  /** The folder inside the origin's private file system that becomes the root. */
+  root?: string;
+  client?: StorageCaller;
+  /** The service's name in the worker. */
+  service?: string;
+}
+
+/**
+ * The file system port of a window over the storage worker: every operation is a call to the
+ * worker's file service, which works on OPFS with synchronous access handles, so a write is
+ * an in-place write at an offset, never a copy of the file. Bytes read come back transferred.
+ */
+export class StorageWorkerFileSystem implements FileSystem {
+  private constructor(
+    private readonly client: StorageCaller,
+    private readonly service: string,
+    private readonly root: string,
+  ) {}
+
+  static async open(options: StorageWorkerFileSystemOptions = {}): Promise<StorageWorkerFileSystem> {
+    const root = ConfinedPath.parse(options.root ?? '.').text;
+    const fs = new StorageWorkerFileSystem(options.client ?? StorageWorkerClient.instance, options.service ?? 'fileSystem', root);
+    await fs.call('mount');
+    return fs;
+  }
+
+  length(path: string): Promise<number> {
+    return this.call('length', path);
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.call('exists', path);
+  }
+
+  kindOf(path: string): Promise<EntryKind | null> {
+    return this.call('kindOf', path);
+  }
+
+  makeDirectory(path: string): Promise<void> {
+    return this.call('makeDirectory', path);
+  }
+
+  list(path: string): Promise<DirectoryEntry[]> {
+    return this.call('list', path);
+  }
+
+  async open(path: string, options: OpenOptions = {}): Promise<RandomAccessFile> {
+    const opened = await this.call<OpenedFile>('open', path, options);
+    return new StorageWorkerFile(this.client, this.service, opened);
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return this.call('readFile', path);
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.call('writeFile', path, bytes);
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.call('rename', from, to);
+  }
+
+  delete(path: string): Promise<void> {
+    return this.call('delete', path);
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    const held = await this.call<HeldLock>('lock', path);
+    let released = false;
+    return {
+      path: held.path,
+      release: async () => {
+        if (released) return;
+        released = true;
+        await this.client.call(this.service, 'release', [held.id]);
+      },
+    };
+  }
+
+  private call<T>(method: string, ...args: unknown[]): Promise<T> {
+    return this.client.call<T>(this.service, method, [this.root, ...args]);
+  }
+}
+
+class StorageWorkerFile implements RandomAccessFile {
+  readonly path: string;
+  readonly writable: boolean;
+  private readonly id: number;
+  private closed = false;
+
+  constructor(
+    private readonly client: StorageCaller,
+    private readonly service: string,
+    opened: OpenedFile,
+  ) {
+    this.id = opened.id;
+    this.path = opened.path;
+    this.writable = opened.writable;
+  }
+
+  length(): Promise<number> {
+    return this.call('fileLength');
+  }
+
+  read(offset: number, length: number): Promise<Uint8Array> {
+    return this.call('fileRead', offset, length);
+  }
+
+  write(offset: number, bytes: Uint8Array): Promise<void> {
+    // Copied, not transferred: the caller keeps its buffer.
+    return this.call('fileWrite', offset, bytes);
+  }
+
+  append(bytes: Uint8Array): Promise<number> {
+    return this.call('fileAppend', bytes);
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.call('fileTruncate', length);
+  }
+
+  flush(): Promise<void> {
+    return this.call('fileFlush');
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.client.call(this.service, 'fileClose', [this.id]);
+  }
+
+  private call<T>(method: string, ...args: unknown[]): Promise<T> {
+    if (this.closed) return Promise.reject(new FileSystemError(FileSystemErrorKind.closed, `${this.path} is closed`, this.path));
+    return this.client.call<T>(this.service, method, [this.id, ...args]);
+  }
+}

@@ -1,0 +1,98 @@
+// The storage worker's file service: the app's files on the origin private file system with
+// synchronous access handles, which exist only in dedicated workers. The main thread reaches
+// it through `StorageWorkerFileSystem`; handles and locks stay here and are named by id.
+import { FileSystemError, FileSystemErrorKind, type FileLock, type FileSystem, type OpenOptions, type RandomAccessFile } from '../file_system';
+import { OpfsFileSystem } from '../file_system.opfs';
+import { registerStorageService, Transferring, type StorageService } from './storage_worker_host';
+
+export const fileSystemServiceName = 'fileSystem';
+
+/** What `open` answers: the handle's id and what the main thread's handle reports. */
+export interface OpenedFile {
+  id: number;
+  path: string;
+  writable: boolean;
+}
+
+export interface HeldLock {
+  id: number;
+  path: string;
+}
+
+/** The service's methods over the file systems `mount` makes, one per root folder. */
+export function createFileSystemService(mount: (root: string) => Promise<FileSystem>): StorageService {
+  const roots = new Map<string, Promise<FileSystem>>();
+  const files = new Map<number, RandomAccessFile>();
+  const locks = new Map<number, FileLock>();
+  let nextId = 1;
+
+  const at = (root: string): Promise<FileSystem> => {
+    let fs = roots.get(root);
+    if (fs === undefined) {
+      fs = mount(root);
+      roots.set(root, fs);
+      // A root that failed to mount is tried again on the next call.
+      fs.catch(() => roots.delete(root));
+    }
+    return fs;
+  };
+  const file = (id: number): RandomAccessFile => {
+    const handle = files.get(id);
+    if (handle === undefined) throw new FileSystemError(FileSystemErrorKind.closed, `File handle ${id} is closed`);
+    return handle;
+  };
+  const transferred = (bytes: Uint8Array): Transferring<Uint8Array> =>
+    bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer
+      ? new Transferring(bytes, [bytes.buffer])
+      : new Transferring(bytes, []);
+
+  return {
+    mount: async (root: string) => {
+      await at(root);
+    },
+    length: async (root: string, path: string) => (await at(root)).length(path),
+    exists: async (root: string, path: string) => (await at(root)).exists(path),
+    kindOf: async (root: string, path: string) => (await at(root)).kindOf(path),
+    makeDirectory: async (root: string, path: string) => (await at(root)).makeDirectory(path),
+    list: async (root: string, path: string) => (await at(root)).list(path),
+    readFile: async (root: string, path: string) => transferred(await (await at(root)).readFile(path)),
+    writeFile: async (root: string, path: string, bytes: Uint8Array) => (await at(root)).writeFile(path, bytes),
+    rename: async (root: string, from: string, to: string) => (await at(root)).rename(from, to),
+    delete: async (root: string, path: string) => (await at(root)).delete(path),
+    lock: async (root: string, path: string): Promise<HeldLock> => {
+      const lock = await (await at(root)).lock(path);
+      const id = nextId++;
+      locks.set(id, lock);
+      return { id, path: lock.path };
+    },
+    release: async (id: number) => {
+      const lock = locks.get(id);
+      if (lock === undefined) return;
+      await lock.release();
+      locks.delete(id);
+    },
+    open: async (root: string, path: string, options: OpenOptions): Promise<OpenedFile> => {
+      const handle = await (await at(root)).open(path, options);
+      const id = nextId++;
+      files.set(id, handle);
+      return { id, path: handle.path, writable: handle.writable };
+    },
+    fileLength: (id: number) => file(id).length(),
+    fileRead: async (id: number, offset: number, length: number) => transferred(await file(id).read(offset, length)),
+    fileWrite: (id: number, offset: number, bytes: Uint8Array) => file(id).write(offset, bytes),
+    fileAppend: (id: number, bytes: Uint8Array) => file(id).append(bytes),
+    fileTruncate: (id: number, length: number) => file(id).truncate(length),
+    fileFlush: (id: number) => file(id).flush(),
+    fileClose: async (id: number) => {
+      const handle = files.get(id);
+      if (handle === undefined) return;
+      files.delete(id);
+      await handle.close();
+    },
+  };
+}
+
+registerStorageService(
+  fileSystemServiceName,
+  createFileSystemService((root) => OpfsFileSystem.open({ root, mode: 'sync' })),
+);

@@ -1,0 +1,7 @@
+/** Bytes inside a sound frame that do not decode: malformed UTF-8, a number that is not one. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}

@@ -1,0 +1,11 @@
+/** The box store's one error type; its text form is "VessaError: " and the message. */
+export class VessaError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VessaError';
+  }
+
+  override toString(): string {
+    return `VessaError: ${this.message}`;
+  }
+}
