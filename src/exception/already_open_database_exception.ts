@@ -1,5 +1,7 @@
+import { FvException } from './fv_exception';
+
 /** A database was opened while another one is still open. */
-export class AlreadyOpenDatabaseException extends Error {
+export class AlreadyOpenDatabaseException extends FvException {
   constructor(message: string) {
     super(message);
     this.name = 'AlreadyOpenDatabaseException';

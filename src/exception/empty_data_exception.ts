@@ -1,5 +1,7 @@
+import { FvException } from './fv_exception';
+
 /** A stored record that an operation needs is missing (no token row, for instance). */
-export class EmptyDataException extends Error {
+export class EmptyDataException extends FvException {
   constructor(message: string) {
     super(message);
     this.name = 'EmptyDataException';

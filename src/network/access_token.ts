@@ -1,20 +1,56 @@
+import { JsonReader, type JsonMap } from '../data/json/json_reader';
 import { rowInt, rowOptionalText, rowText, type LocalRow } from '../database/row_fields';
 import type { SqlRow } from '../platform/sql_database';
+import { DateTimeExtension } from '../util/date_time_extension';
 
 const record = 'AccessToken';
 
-/** The sign-in token of a user, as the token table keeps it. */
+/** The sign-in token of a user, as the service sends it and the token table keeps it. */
 export class AccessToken {
+  readonly utcDateCreate: string;
+  readonly localDateCreate: string;
+
+  /** Missing or empty creation dates become the current moment, so a received token carries its receipt time. */
   constructor(
     readonly userId: number,
     readonly accessToken: string,
     readonly tokenType: string,
-    /** Seconds. */
+    /** The token's lifetime; the expiry check counts it in milliseconds. */
     readonly expiresIn: number,
     readonly refreshToken: string | null,
-    readonly utcDateCreate: string,
-    readonly localDateCreate: string,
-  ) {}
+    utcDateCreate?: string | null,
+    localDateCreate?: string | null,
+  ) {
+    const now = new Date();
+    this.utcDateCreate = utcDateCreate ? utcDateCreate : DateTimeExtension.toFvFormattedString(now, { utc: true });
+    this.localDateCreate = localDateCreate ? localDateCreate : DateTimeExtension.toFvFormattedString(now);
+  }
+
+  /** The service's token answer. */
+  static fromJson(json: unknown): AccessToken {
+    const r = JsonReader.of(record, json);
+    return new AccessToken(
+      r.truncInt('userId'),
+      r.string('accessToken'),
+      r.string('tokenType'),
+      r.truncInt('expiresIn'),
+      r.nullString('refreshToken'),
+      r.nullString('utcDateCreate'),
+      r.nullString('localDateCreate'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      userId: this.userId,
+      accessToken: this.accessToken,
+      tokenType: this.tokenType,
+      refreshToken: this.refreshToken,
+      expiresIn: this.expiresIn,
+      utcDateCreate: this.utcDateCreate,
+      localDateCreate: this.localDateCreate,
+    };
+  }
 
   /** The row of `access_token_5`. */
   toLocal(): SqlRow {

@@ -1,45 +1,168 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceType } from '../data/enums/device_type';
 import { OsType } from '../data/enums/os_type';
-import { NetworkService } from './network_service';
+import { installMemoryPlatform } from '../platform/index.memory';
+import { MemoryAppEnvironment } from '../platform/app_environment.memory';
+import { startTestServer, unusedAddress, type TestServer } from './http_test_server';
+import { assistantTimeoutMs, defaultTimeoutMs, NetworkService } from './network_service';
+import { Url } from './url';
 
-afterEach(() => NetworkService.resetForTest());
+let server: TestServer;
+
+const allHeaders = {
+  accessToken: 'Bearer ',
+  apiKey: 'key-0123456789012345678901234567890123456',
+  clientVersion: '5.0.0',
+  deviceId: 'device',
+  deviceName: 'Pixel',
+  deviceType: DeviceType.androidTablet,
+  language: 'ko',
+  locale: 'ko_KR',
+  osType: OsType.android,
+  osVersion: 'REL',
+};
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  installMemoryPlatform();
+  Url.resetForTest({
+    VITE_GATEWAY_SERVER_URL: `${server.url}/gw`,
+    VITE_HOST_LAMBDA_ADDR: `${server.url}/lambda`,
+    VITE_URGENT_NOTICE_URL: `${server.url}/notice/working.html`,
+  });
+  NetworkService.resetForTest();
+});
+afterEach(() => {
+  NetworkService.resetForTest();
+  Url.resetForTest();
+});
 
 describe('NetworkService', () => {
-  it('starts resumed, without a token or headers', () => {
-    expect(NetworkService.instance.appLifecycleState).toBe('resumed');
-    expect(NetworkService.instance.cachedAccessToken).toBeNull();
-    expect(NetworkService.instance.headers).toEqual({});
-    expect(NetworkService.instance).toBe(NetworkService.instance);
+  it('starts resumed, without a token, with its clients on the service addresses', () => {
+    const service = NetworkService.instance;
+    expect(service).toBe(NetworkService.instance);
+    expect([service.appLifecycleState, service.cachedAccessToken, service.headers]).toEqual(['resumed', null, {}]);
+    expect([service.serverlessClient, service.gatewayClient, service.plainGatewayClient].map((c) => c.defaults.baseURL)).toEqual([
+      `${server.url}/lambda`,
+      `${server.url}/gw`,
+      `${server.url}/gw`,
+    ]);
+    expect(service.tokenInterceptor).toBeNull();
   });
 
-  it('writes every given header under its name, in the service’s order, and leaves the others', () => {
+  it('never logs on its three clients', () => {
     const service = NetworkService.instance;
-    service.putHeaders({
-      accessToken: 'Bearer ',
-      apiKey: 'key',
-      clientVersion: '5.0.0',
-      deviceId: 'device',
-      deviceName: 'Pixel',
-      deviceType: DeviceType.androidTablet,
-      language: 'ko',
-      locale: 'ko_KR',
-      osType: OsType.android,
-      osVersion: '14',
-    });
+    for (const client of [service.serverlessClient, service.gatewayClient, service.plainGatewayClient]) {
+      expect(service.loggingInterceptor.isAttached(client)).toBe(false);
+    }
+  });
+
+  it('writes every header in the service’s order, and a later call changes only what it names, on all three clients', async () => {
+    const service = NetworkService.instance;
+    service.putHeaders(allHeaders);
     expect(Object.entries(service.headers)).toEqual([
       ['osType', '4'],
       ['deviceId', 'device'],
       ['clientVersion', '5.0.0'],
-      ['x-api-key', 'key'],
+      ['x-api-key', allHeaders.apiKey],
       ['Authorization', 'Bearer '],
       ['language', 'ko'],
       ['deviceType', '5'],
       ['deviceName', 'Pixel'],
-      ['osVersion', '14'],
+      ['osVersion', 'REL'],
       ['locale', 'ko_KR'],
     ]);
-    service.putHeaders({ accessToken: 'Bearer abc', language: 'en' });
-    expect(service.headers).toMatchObject({ Authorization: 'Bearer abc', language: 'en', locale: 'ko_KR', deviceType: '5' });
+    service.putHeaders({ language: 'en' });
+
+    for (const path of ['/lambda/h', '/gw/h', '/gw/p']) server.on(path, { body: {} });
+    await service.serverlessClient.post('/h', {});
+    await service.gatewayClient.post('/h', {});
+    await service.plainGatewayClient.post('/p', {});
+    const sent = server.requests.slice(-3).map((request) => request.headers);
+    for (const headers of sent) {
+      expect(headers).toMatchObject({
+        ostype: '4',
+        deviceid: 'device',
+        clientversion: '5.0.0',
+        'x-api-key': allHeaders.apiKey,
+        // The parser drops the trailing blank of "Bearer " (HTTP trims header values).
+        authorization: 'Bearer',
+        language: 'en',
+        devicetype: '5',
+        devicename: 'Pixel',
+        osversion: 'REL',
+        locale: 'ko_KR',
+      });
+    }
+  });
+
+  it('sends the sign-in request on the plain client with the bearer header: "Bearer " before login', async () => {
+    const service = NetworkService.instance;
+    service.putHeaders(allHeaders);
+    service.enableRefreshToken(() => ({ refreshAccessToken: () => Promise.reject(new Error('no refresh expected')) }));
+    server.on('/gw/v1/auth', { body: {} });
+    await service.plainGatewayClient.post('/v1/auth', { username: 'u' });
+    expect(service.plainGatewayClient.defaults.headers.common['Authorization']).toBe('Bearer ');
+    expect(server.requestsTo('/gw/v1/auth').at(-1)?.headers['authorization']).toBe('Bearer');
+    service.putHeaders({ accessToken: 'Bearer abc' });
+    await service.plainGatewayClient.post('/v1/auth', {});
+    expect(server.requestsTo('/gw/v1/auth').at(-1)?.headers['authorization']).toBe('Bearer abc');
+  });
+
+  it('puts the token refresh on the gateway client once, and its replay client keeps 30 s', () => {
+    const service = NetworkService.instance;
+    service.enableRefreshToken();
+    const interceptor = service.tokenInterceptor;
+    service.enableRefreshToken();
+    expect(service.tokenInterceptor).toBe(interceptor);
+    expect(interceptor?.replayClient.defaults.baseURL).toBe(`${server.url}/gw`);
+    expect(service.loggingInterceptor.isAttached(interceptor!.replayClient)).toBe(true);
+
+    const limit = (): number[] => [service.serverlessClient, service.gatewayClient, service.plainGatewayClient].map((c) => c.defaults.timeout ?? 0);
+    expect([service.connectTimeoutMillSec, service.receiveTimeoutMillSec]).toEqual([defaultTimeoutMs, defaultTimeoutMs]);
+    expect(limit()).toEqual([60_000, 60_000, 60_000]);
+    service.connectTimeoutMillSec = assistantTimeoutMs;
+    service.receiveTimeoutMillSec = assistantTimeoutMs;
+    expect(limit()).toEqual([600_000, 600_000, 600_000]);
+    expect(interceptor?.replayClient.defaults.timeout).toBe(60_000);
+    service.connectTimeoutMillSec = defaultTimeoutMs;
+    service.receiveTimeoutMillSec = defaultTimeoutMs;
+    expect(limit()).toEqual([60_000, 60_000, 60_000]);
+  });
+});
+
+describe('NetworkService.hasUrgentNotice', () => {
+  it('asks the notice page in Korean at UTC+9, without the common headers', async () => {
+    expect(Url.urgentNoticeUrl.endsWith('?lang=ko&utcoffesetmin=540')).toBe(true);
+    NetworkService.instance.putHeaders(allHeaders);
+    server.on('/notice/working.html', { status: 200, body: '<p>notice</p>' });
+    await expect(NetworkService.hasUrgentNotice()).resolves.toBe(true);
+    const request = server.requestsTo('/notice/working.html').at(-1);
+    expect(request?.method).toBe('GET');
+    expect(request?.headers['x-api-key']).toBeUndefined();
+    expect(request?.headers['authorization']).toBeUndefined();
+  });
+
+  it('asks in English on an English device', () => {
+    installMemoryPlatform({ environment: new MemoryAppEnvironment({ locales: [{ languageCode: 'en', countryCode: 'US' }] }) });
+    expect(Url.urgentNoticeUrl).toBe(`${server.url}/notice/working.html?lang=en&utcoffesetmin=540`);
+  });
+
+  it.each([
+    ['a 404', { status: 404, body: 'none' }],
+    ['a 204', { status: 204 }],
+    ['a 200 after 1.2 s', { status: 200, body: 'late', delayMs: 1_200 }],
+  ])('answers false for %s', async (_, answer) => {
+    server.on('/notice/working.html', answer);
+    await expect(NetworkService.hasUrgentNotice()).resolves.toBe(false);
+  });
+
+  it('answers false offline', async () => {
+    Url.resetForTest({ VITE_URGENT_NOTICE_URL: `${await unusedAddress()}/notice/working.html` });
+    await expect(NetworkService.hasUrgentNotice()).resolves.toBe(false);
   });
 });

@@ -1,7 +1,11 @@
+import axios, { type AxiosInstance } from 'axios';
 import type { DeviceType } from '../data/enums/device_type';
 import type { OsType } from '../data/enums/os_type';
 import type { AppLifecycleState } from '../platform/app_environment';
 import type { AccessToken } from './access_token';
+import { LoggingInterceptor } from './logging_interceptor';
+import { TokenInterceptor, type TokenRefresher } from './token_interceptor';
+import { Url } from './url';
 
 /** The common request headers by the names the service reads. */
 export const FolvaneHeader = {
@@ -30,21 +34,48 @@ export interface HeaderValues {
   osVersion?: string;
 }
 
+/** Connect and receive time-outs from construction, and again when the assistant closes. */
+export const defaultTimeoutMs = 30_000;
+/** Both time-outs while the AI assistant is open. */
+export const assistantTimeoutMs = 300_000;
+
+const urgentNoticeTimeoutMs = 1_000;
+
 /**
- * The service client's shared state: the common request headers, the signed-in user's token
- * record and the app's foreground state. (The HTTP clients that send with these headers are
- * built on this object.)
+ * The service client: the three HTTP clients with the common headers, the app's foreground
+ * state and the signed-in user's token record for the token refresh.
+ *
+ * - `serverlessClient`: the serverless API.
+ * - `gatewayClient`: the API gateway; carries the token refresh once `enableRefreshToken` ran.
+ * - `plainGatewayClient`: the API gateway without token refresh, for the sign-in requests.
  */
 export class NetworkService {
   private static current: NetworkService | null = null;
 
-  /** The common headers, by header name. */
+  readonly loggingInterceptor: LoggingInterceptor;
+  readonly serverlessClient: AxiosInstance;
+  readonly gatewayClient: AxiosInstance;
+  readonly plainGatewayClient: AxiosInstance;
+  /** The common headers as last put, by header name. */
   readonly headers: Record<string, string> = {};
   /** The signed-in user's token, kept for the token refresh's expiry checks. */
   cachedAccessToken: AccessToken | null = null;
-  appLifecycleState: AppLifecycleState = 'resumed';
+  appLifecycleState: AppLifecycleState;
 
-  private constructor() {}
+  private connectTimeout = defaultTimeoutMs;
+  private receiveTimeout = defaultTimeoutMs;
+  private tokenInterceptorValue: TokenInterceptor | null = null;
+
+  private constructor() {
+    this.appLifecycleState = 'resumed';
+    this.loggingInterceptor = new LoggingInterceptor();
+    this.serverlessClient = createClient(Url.hostLambdaAddr);
+    this.gatewayClient = createClient(Url.gateWayServerUrl);
+    this.plainGatewayClient = createClient(Url.gateWayServerUrl);
+    for (const client of this.clients) this.loggingInterceptor.attach(client);
+    this.applyTimeouts();
+    this.enableLogger();
+  }
 
   static get instance(): NetworkService {
     NetworkService.current ??= new NetworkService();
@@ -55,7 +86,16 @@ export class NetworkService {
     NetworkService.current = null;
   }
 
-  /** Writes each given value into its header; a header whose value is not given keeps its value. */
+  private get clients(): AxiosInstance[] {
+    return [this.serverlessClient, this.gatewayClient, this.plainGatewayClient];
+  }
+
+  /** The token refresh on the gateway client, once enabled. */
+  get tokenInterceptor(): TokenInterceptor | null {
+    return this.tokenInterceptorValue;
+  }
+
+  /** Writes each given value into its header on all three clients; a header not given keeps its value. */
   putHeaders(values: HeaderValues): void {
     this.putHeader(FolvaneHeader.osType, values.osType === undefined ? undefined : String(values.osType.id));
     this.putHeader(FolvaneHeader.deviceId, values.deviceId);
@@ -69,7 +109,77 @@ export class NetworkService {
     this.putHeader(FolvaneHeader.locale, values.locale);
   }
 
-  private putHeader(name: string, value: string | undefined): void {
-    if (value !== undefined) this.headers[name] = value;
+  /**
+   * Puts the token refresh on the gateway client; once only. `memberRepository` replaces the
+   * locator's account repository (tests).
+   */
+  enableRefreshToken(memberRepository?: () => TokenRefresher): void {
+    if (this.tokenInterceptorValue !== null) return;
+    const interceptor = new TokenInterceptor({
+      baseUrl: Url.gateWayServerUrl,
+      loggingInterceptor: this.loggingInterceptor,
+      cachedAccessToken: () => this.cachedAccessToken,
+      memberRepository,
+    });
+    interceptor.attach(this.gatewayClient);
+    this.tokenInterceptorValue = interceptor;
   }
+
+  get connectTimeoutMillSec(): number {
+    return this.connectTimeout;
+  }
+
+  /** On all three clients; replayed requests keep theirs. */
+  set connectTimeoutMillSec(milliseconds: number) {
+    this.connectTimeout = milliseconds;
+    this.applyTimeouts();
+  }
+
+  get receiveTimeoutMillSec(): number {
+    return this.receiveTimeout;
+  }
+
+  set receiveTimeoutMillSec(milliseconds: number) {
+    this.receiveTimeout = milliseconds;
+    this.applyTimeouts();
+  }
+
+  /** Detaches the request logger from the three clients (construction calls it, so they never log). */
+  enableLogger(): void {
+    for (const client of this.clients) this.loggingInterceptor.detach(client);
+  }
+
+  /** Whether the urgent-notice page is up: true only for a 200 within one second; never throws. */
+  static async hasUrgentNotice(): Promise<boolean> {
+    try {
+      const response = await axios.get(Url.urgentNoticeUrl, {
+        timeout: urgentNoticeTimeoutMs,
+        signal: AbortSignal.timeout(urgentNoticeTimeoutMs),
+        responseType: 'text',
+        validateStatus: () => true,
+        maxRedirects: 0,
+      });
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  private putHeader(name: string, value: string | undefined): void {
+    if (value === undefined) return;
+    this.headers[name] = value;
+    for (const client of this.clients) client.defaults.headers.common[name] = value;
+  }
+
+  /**
+   * The clients have one time limit per request; it covers the connection and the answer, each
+   * at its own limit.
+   */
+  private applyTimeouts(): void {
+    for (const client of this.clients) client.defaults.timeout = this.connectTimeout + this.receiveTimeout;
+  }
+}
+
+function createClient(baseURL: string): AxiosInstance {
+  return axios.create({ baseURL, transitional: { clarifyTimeoutError: true } });
 }

@@ -1,0 +1,65 @@
+import type { OtherUserInfoDao } from '../../data/account/other_user_info_dao';
+import type { ProfileDao } from '../../data/account/profile_dao';
+import type { SendPageHistoryDao } from '../../data/account/send_page_history_dao';
+import type { GeoLog } from '../dao/graph/geo_log';
+import type { ListItemDao } from '../dao/list/list_item_dao';
+import type { CommuteTypeLike } from '../local/local_row_records';
+import type { MyInfoLocal } from '../preference_repository/my_info_local';
+import type { PrefNotiTime } from '../preference_repository/pref_noti_time';
+import type { Preference } from '../preference_repository/preference';
+import type { AppRowRecords } from './app_row_records';
+
+/** The serverless endpoints. */
+export interface ServerlessOperations {
+  requestThumbnailCreate(resourcePaths: readonly string[]): Promise<true>;
+  getRecommendConnectLinkTargetPages(guid: string): Promise<ListItemDao[]>;
+  getContextLinkListItem(currentPage: number, relatedNoteIdList: readonly number[], keyword: string | null): Promise<ListItemDao[]>;
+}
+
+/** What the signed-in user's database answers by itself, and the two profile requests beside it. */
+export interface LocalOperations {
+  getPreference(): Promise<Preference>;
+  updatePreference(preference: Preference): Promise<void>;
+  getMyInfoLocal(): Promise<MyInfoLocal>;
+  getCommuteNotiTime(type: CommuteTypeLike): Promise<PrefNotiTime | null>;
+  getTodayPickNotiTime(): Promise<PrefNotiTime | null>;
+  getSearchHistoryList(): Promise<AppRowRecords['searchHistory'][]>;
+  saveSearchHistory(history: AppRowRecords['searchHistory']): Promise<boolean>;
+  removeSearchHistory(histories: readonly AppRowRecords['searchHistory'][]): Promise<boolean>;
+  saveSendPageHistory(history: SendPageHistoryDao): Promise<boolean>;
+  getSendPageHistory(text: string): Promise<SendPageHistoryDao[]>;
+  getGeoLogs(day: Date): Promise<GeoLog[]>;
+  getProfileDao(): Promise<ProfileDao>;
+  getOtherUser(email: string): Promise<OtherUserInfoDao[]>;
+}
+
+/**
+ * The one data facade of the program. Each family of operations is an interface of its own,
+ * joined here as it is built:
+ *
+ * | family | operations |
+ * |---|---|
+ * | serverless endpoints | `ServerlessOperations` |
+ * | local-only | `LocalOperations` |
+ * | page records | createNote, updateNote, restorePages, movePagesToTrash, deletePages, emptyTrash, updateFavorites, updateTodo, getNoteDetail, ... |
+ * | offline pages | savePagesForOffline, getRecentCreateForOffline, getFavoritesForOffline |
+ * | shared pages | getSharedPage, getOriginUrl |
+ * | page lists by kind | getFavorites, getTrashes, getSentPages, getReceives, getDates, getHashTags, ... and their counts |
+ * | timeline and recent pages | getTimelineItems, getRecentPages, getRecentPageCount |
+ * | media, schedule and to-do lists | getAudios, getFiles, getPhotos, getSchedules, getTodos and their counts |
+ * | tag pages | getHashTagPages, getLocationTagPages, getContactTagPages, ... |
+ * | page map | getContextKeywords, getContextTags, getContextLinks, requestClusterGraph, requestPageLinkGraphData, ... |
+ * | space | getSpaceClusters, getSpaceClusterPages, getNearbyLocations, ... |
+ * | search | getMyPageKeywordSearchResultList, getPublicPageSemanticSearchResultList, ... and their counts |
+ * | public pages | getPublicPageOption, setPublicPageOption, getPublicPageInfo, getPublicPageNoteList, ... |
+ * | page tools | sendPage, getSendUsers, getRepresentativeKeyword, connectLinkFromList, mergePage, getSimilarPages, ... |
+ * | AI assistant | getChatBotGreetingMessage, sendUserMessageToChatBot, chatBotFeedbackSave, ... |
+ * | voice page queue | saveProcessingVoiceRecordPage, uploadAndCreateVoiceNotes, getVoicePageProcessingStatus, ... |
+ * | today's pick weather | getDefaultTodayPickWeather, getTodayPickWeathers |
+ * | account and device | createLoginEvent, checkVersionUpdate, adjacentOptionUpdate |
+ * | menus and notices | getMenus, updateMenus, requestNotice |
+ * | device data for pages | getVisitPlaceTodayActivity, getContactTodayActivity, getRecentlyHashTags, getAllLocation, ... |
+ *
+ * Account, business, passcode and sign-in operations belong to `MemberRepositoryImpl`.
+ */
+export interface FvRepository extends ServerlessOperations, LocalOperations {}
