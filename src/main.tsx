@@ -10,6 +10,7 @@ import { NavigatorView } from './platform/navigator_view';
 import { ColorData } from './resource/color_data';
 import { ColorPalette } from './resource/color_palette';
 import { StartScreen } from './ui/app/start_screen';
+import { FvRouteObserver } from './ui/component/fv_route_observer';
 
 function applyColours(brightness: 'light' | 'dark'): void {
   const data = ColorData.fromBrightness(brightness);
@@ -27,9 +28,17 @@ async function start(): Promise<void> {
   document.documentElement.lang = locale.languageCode;
 
   applyColours(set.environment.brightness.value);
+  // Text follows the device's text size, kept between 1.0 and 2.0.
+  const applyTextScale = (): void => {
+    const scale = Math.min(2, Math.max(1, set.environment.textScaleFactor.value));
+    document.documentElement.style.setProperty('--fv-text-scale', String(scale));
+  };
+  applyTextScale();
+  set.environment.textScaleFactor.addListener(applyTextScale);
   set.environment.brightness.addListener(() => applyColours(set.environment.brightness.value));
 
   const navigator = set.navigator;
+  navigator.addObserver(FvRouteObserver.instance);
   navigator.setRouteFactory((settings) =>
     settings.name === '/' ? new FvPageRoute(settings, () => <StartScreen />) : null,
   );

@@ -1,0 +1,127 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { DownloadStatus } from '../../manager/download_status';
+import type { DownloadManagerProgress } from '../../manager/download_manager_progress';
+import type { ValueNotifier } from '../../util/value_notifier';
+import { CommonDialogWidget } from './common_dialog_widget';
+import { dialogButtons, type DialogAction } from './dialog_buttons';
+import { DownloadProgressDialog } from './download_progress_dialog';
+import { LoadingDialog } from './loading_dialog';
+import { pushModalRoute, removeInputFocus } from './modal_route';
+import { RouteScopeKeys } from './route_scope_keys';
+import type { ViewContext } from './view_context';
+
+export interface CommonDialogOptions {
+  title?: string;
+  /** Callbacks in the order of `actionNames`; at most two. */
+  actions?: readonly DialogAction[];
+  actionNames?: readonly string[];
+  cancelName?: string;
+  /** Centre when absent. */
+  messageTextAlign?: CSSProperties['textAlign'];
+  useDoNotShowAgain?: boolean;
+  onChanged?: (value: boolean) => void;
+  /** Default true. */
+  autoCancelBtn?: boolean;
+  /** Default true. */
+  barrierDismissible?: boolean;
+  /** Default true; false keeps the dialog open on its buttons and on the back button. */
+  popEnable?: boolean;
+}
+
+const dialogRouteName = 'FvDialog';
+
+/**
+ * A screen's dialog service: the common and contents dialogs, the loading dialog and the download
+ * progress dialog, over the navigator of its view context. Each operation completes when its
+ * dialog has closed (or at once when it shows nothing).
+ */
+export class FvDialog {
+  /**
+   * True from the opening of a common, contents or download dialog until it has closed. Dialogs
+   * opened over one another share it: the first to close clears it. Callers read it so as not to
+   * stack dialogs; the dialogs themselves open whatever it says.
+   */
+  isDialogShowing = false;
+
+  constructor(readonly context: ViewContext) {}
+
+  /** The dialog service of the nearest enclosing `FvRoute`. */
+  static of(context: ViewContext): FvDialog {
+    const dialog = context.lookup(RouteScopeKeys.fvDialog);
+    if (dialog === null) throw new Error('FvDialog.of() called with a context that has no FvRoute above it');
+    return dialog;
+  }
+
+  async showCommonDialog(dialogMessage: string, options: CommonDialogOptions = {}): Promise<void> {
+    const autoCancelBtn = options.autoCancelBtn ?? true;
+    const popEnable = options.popEnable ?? true;
+    // More than two actions is the caller's mistake: it fails here, before anything opens.
+    dialogButtons({ ...options, autoCancelBtn });
+    await this.showWhileFlagged(
+      <CommonDialogWidget {...options} dialogMessage={dialogMessage} autoCancelBtn={autoCancelBtn} popEnable={popEnable} />,
+      options.barrierDismissible ?? true,
+      popEnable,
+    );
+  }
+
+  async showCommonDialogWithContentsWidget(
+    contents: ReactNode,
+    actionNames?: readonly string[],
+    actions?: readonly DialogAction[],
+  ): Promise<void> {
+    dialogButtons({ actions, actionNames, autoCancelBtn: true });
+    await this.showWhileFlagged(
+      <CommonDialogWidget dialogMessage="" contentsWidget={contents} actionNames={actionNames} actions={actions} autoCancelBtn popEnable />,
+      true,
+      true,
+    );
+  }
+
+  /** The three dots until `noteGuidNotifier` holds a value; skipped while another dialog shows. */
+  async showLoading(noteGuidNotifier: ValueNotifier<string | null>): Promise<void> {
+    if (this.isDialogShowing) return;
+    await pushModalRoute(this.context.navigator, <LoadingDialog noteGuidNotifier={noteGuidNotifier} />, {
+      name: dialogRouteName,
+      barrierDismissible: false,
+      backCloses: true,
+      placement: 'center',
+      safeArea: true,
+      transition: 'fade',
+    });
+  }
+
+  /** The progress ring of a download; nothing while its status is `undefined`. */
+  async showDownloadProgress(progress: ValueNotifier<DownloadManagerProgress>): Promise<void> {
+    if (progress.value.getStatus() === DownloadStatus.undefined) return;
+    this.isDialogShowing = true;
+    try {
+      await pushModalRoute(this.context.navigator, <DownloadProgressDialog progress={progress} />, {
+        name: dialogRouteName,
+        barrierDismissible: true,
+        backCloses: true,
+        placement: 'center',
+        safeArea: true,
+        transition: 'fade',
+      });
+    } finally {
+      this.isDialogShowing = false;
+    }
+  }
+
+  private async showWhileFlagged(content: ReactNode, barrierDismissible: boolean, backCloses: boolean): Promise<void> {
+    removeInputFocus();
+    this.isDialogShowing = true;
+    try {
+      await pushModalRoute(this.context.navigator, content, {
+        name: dialogRouteName,
+        barrierDismissible,
+        backCloses,
+        placement: 'center',
+        safeArea: false,
+        transition: 'fade',
+      });
+    } finally {
+      this.isDialogShowing = false;
+    }
+  }
+}

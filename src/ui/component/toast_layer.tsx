@@ -1,0 +1,45 @@
+import type { ReactElement } from 'react';
+import { createPortal } from 'react-dom';
+import { ColorPalette } from '../../resource/color_palette';
+import { useValue } from '../../util/use_value';
+import { AssetImage } from './asset_image';
+import { modalHostElement } from './modal_host';
+import styles from './toast.module.css';
+import type { ShownToast, ToastOverlay } from './toast_overlay';
+
+/** White on the dark grey card in the light set, dark grey on the white card in the dark set. */
+function toastTextColor(): string {
+  return ColorPalette.instance.colorData.brightness === 'dark' ? '#4d4d4d' : '#ffffff';
+}
+
+function ToastCard({ toast, routeName }: { toast: ShownToast; routeName: string }): ReactElement {
+  const { request } = toast;
+  const color = toastTextColor();
+  const withIcon = request.iconAsset !== undefined;
+  const position = [styles.position, request.gravity === 'top' ? styles.top : styles.snackbar, withIcon ? styles.withIcon : ''].join(' ');
+  return (
+    <div className={position} data-fv-toast={String(toast.id)} data-fv-toast-route={routeName} data-fv-toast-gravity={request.gravity} role="status">
+      <div className={`${styles.card} ${toast.fading ? styles.fading : ''}`} data-fv-toast-fading={toast.fading ? 'true' : 'false'}>
+        {request.iconAsset === undefined ? (
+          <p className={styles.message} style={{ color }}>
+            {request.message}
+          </p>
+        ) : (
+          <div className={styles.iconRow}>
+            <AssetImage path={request.iconAsset} size={24} />
+            <p className={styles.iconMessage} style={{ color }}>
+              {request.message}
+            </p>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Shows the toast of one screen's overlay in the layer above the routes. */
+export function ToastLayer({ overlay }: { overlay: ToastOverlay }): ReactElement | null {
+  const toast = useValue(overlay.shown);
+  if (toast === null) return null;
+  return createPortal(<ToastCard key={toast.id} toast={toast} routeName={overlay.routeName} />, modalHostElement());
+}

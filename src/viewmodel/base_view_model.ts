@@ -1,0 +1,63 @@
+import { ValueNotifier } from '../util/value_notifier';
+import type { BaseExceptionHandler } from './exception/base_exception_handler';
+import { isProgrammingError } from './programming_error';
+import { Result } from './result';
+
+export interface BaseViewModelOptions {
+  /** Absent: failures are never turned into dialogs, `perform` rethrows them. */
+  exceptionHandler?: BaseExceptionHandler;
+}
+
+export interface PerformOptions {
+  /** False: every failure is rethrown without asking the handler. */
+  isUseErrorHandler?: boolean;
+}
+
+/** The common frame of every view model: a loading flag and `perform` for long work. */
+export class BaseViewModel {
+  /** True while a `perform` runs; the screen's loading overlay follows it. */
+  readonly loading = new ValueNotifier<boolean>(false);
+  readonly exceptionHandler: BaseExceptionHandler | undefined;
+
+  constructor(options: BaseViewModelOptions = {}) {
+    this.exceptionHandler = options.exceptionHandler;
+  }
+
+  /**
+   * Runs `work` with the loading flag on and answers `Result.succeeded` with its value.
+   *
+   * A failure that is one of the program's exceptions goes to the exception handler (unless
+   * `isUseErrorHandler` is false or there is none); when the handler took care of it the answer is
+   * `Result.failed` with the handler's payload, otherwise the exception, or the handler's own
+   * failure, is rethrown. Programming errors (`TypeError`, `RangeError`, ... anything that is not an
+   * `FvException`, see `isProgrammingError`) are always rethrown and never reach a dialog.
+   * The flag is off again in every case. Overlapping calls share the flag: the first to end clears it.
+   */
+  async perform<T>(work: Promise<T> | (() => Promise<T>), options: PerformOptions = {}): Promise<Result<T>> {
+    const isUseErrorHandler = options.isUseErrorHandler ?? true;
+    this.setLoading(true);
+    let value: T;
+    try {
+      value = await (typeof work === 'function' ? work() : work);
+    } catch (thrown) {
+      try {
+        if (isProgrammingError(thrown) || !isUseErrorHandler || this.exceptionHandler === undefined) throw thrown;
+        const answer = await this.exceptionHandler.handle(thrown);
+        if (!answer.handled) throw thrown;
+        return Result.failed<T>(answer.data);
+      } finally {
+        this.setLoading(false);
+      }
+    }
+    this.setLoading(false);
+    return Result.succeeded(value);
+  }
+
+  dispose(): void {
+    this.loading.dispose();
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading.value = value;
+  }
+}

@@ -1,0 +1,98 @@
+import { FvException } from '../../exception/fv_exception';
+import { AuthManager } from '../../manager/auth_manager';
+import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
+import { HttpPluginException } from '../../network/http_plugin_exception';
+import { RestApiException } from '../../network/rest_api_exception';
+import { STORE_SEARCH_LINK } from '../../platform/app_package';
+import type { FvNavigator } from '../../platform/navigator';
+import type { FvDialog } from '../../ui/component/fv_dialog';
+import { CrashlyticsLogger } from '../../util/crashlytics_logger';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { UrlLauncher } from '../../util/url_launcher';
+import { ExceptionDialogTexts } from './exception_dialog_texts';
+import { ExceptionHandleResult } from './exception_handle_result';
+import { restApiErrorGroupOf } from './rest_api_error_groups';
+
+/** The first route after a session has ended. */
+const frontDeskRoute = '/frontDesk';
+
+/**
+ * The rules every screen shares (server unreachable, session over, client too old), then the
+ * screen's own `customHandle`. Shows its dialogs through the screen's dialog service, and never
+ * while that service already shows one: a second failure meanwhile is answered as handled quietly.
+ */
+export abstract class BaseExceptionHandler {
+  constructor(
+    readonly fvDialog: FvDialog,
+    readonly navigator: FvNavigator,
+  ) {}
+
+  async handle(exception: unknown): Promise<ExceptionHandleResult> {
+    if (exception instanceof HttpPluginException) {
+      const answer = await this.httpPluginExceptionHandle(exception);
+      if (answer.handled) return answer;
+      await this.showUnlessShowing(ExceptionDialogTexts.serverUnreachable());
+      return ExceptionHandleResult.handled(true);
+    }
+    if (exception instanceof CovertToObjectFromJsonException) {
+      await this.showUnlessShowing(ExceptionDialogTexts.serverUnreachable());
+      return ExceptionHandleResult.handled(true);
+    }
+    if (!(exception instanceof RestApiException)) return this.customHandle(exception);
+
+    switch (restApiErrorGroupOf(exception.errorType)) {
+      case 'session':
+        if (!this.fvDialog.isDialogShowing) await this.endSession();
+        return ExceptionHandleResult.handled();
+      case 'update':
+        // The dialog never closes (no cancel, no back, no barrier): the app cannot go on until updated.
+        if (!this.fvDialog.isDialogShowing) void this.showUpdateDialog();
+        return ExceptionHandleResult.handled(true);
+      case 'unreachable':
+        await this.showUnlessShowing(ExceptionDialogTexts.serverUnreachable());
+        return ExceptionHandleResult.handled(true);
+      case null:
+        return this.customHandle(exception);
+    }
+  }
+
+  /** A transport failure without a service status; a screen may take it over. */
+  async httpPluginExceptionHandle(_exception: HttpPluginException): Promise<ExceptionHandleResult> {
+    return ExceptionHandleResult.notHandled();
+  }
+
+  abstract customHandle(exception: unknown): Promise<ExceptionHandleResult>;
+
+  private async showUnlessShowing(message: string): Promise<void> {
+    if (!this.fvDialog.isDialogShowing) await this.fvDialog.showCommonDialog(message);
+  }
+
+  /** The session-expired dialog, then the local sign-out, then the intro screen alone. */
+  private async endSession(): Promise<void> {
+    await this.fvDialog.showCommonDialog(ExceptionDialogTexts.sessionExpired());
+    try {
+      await AuthManager.instance.logoutByTokenExpired();
+    } catch (error) {
+      // The user goes to the intro screen all the same; a half-done sign-out is only reported.
+      LoggerFactory.get().log(`Exception in logoutByTokenExpired : ${String(error)}`);
+      CrashlyticsLogger.writeException('logout', error);
+    }
+    void this.navigator.pushAndRemoveUntil(frontDeskRoute, () => false);
+  }
+
+  private showUpdateDialog(): Promise<void> {
+    return this.fvDialog.showCommonDialog(ExceptionDialogTexts.update(), {
+      actionNames: [ExceptionDialogTexts.updateButton()],
+      actions: [openStore],
+      autoCancelBtn: false,
+      barrierDismissible: false,
+      popEnable: false,
+    });
+  }
+}
+
+async function openStore(): Promise<void> {
+  if (!(await UrlLauncher.instance.launchAppStoreOrPlayStore())) {
+    throw new FvException(`Cannot launch URL ${STORE_SEARCH_LINK}`);
+  }
+}
