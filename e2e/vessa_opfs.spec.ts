@@ -13,6 +13,7 @@ const written: [number | string, unknown][] = [
   ['body', 'x'.repeat(5000)],
   ['bytes', { bytes: [0, 127, 255] }],
   ['count', 42],
+  ['counter', 69],
   ['created', { dateTime: 1_700_000_000_123, utc: true }],
   ['ids', { intList: [3, 1, 2] }],
   ['meta', { map: [['z', 1], ['a', 2]] }],
@@ -32,6 +33,8 @@ test('a box written on OPFS through the storage worker reads back after the page
   expect(first.error).toBeUndefined();
   expect(first.phase).toBe('written');
   expect(first.entries).toEqual(written);
+  // The deletion and 69 overwrites: compacted at the 61st superseded frame, 9 superseded since.
+  expect(first.superseded).toBe(9);
   // Closed: the lock file is gone, the box file stays.
   expect(first.files).toEqual(['mybox.vessa']);
 

@@ -3,7 +3,7 @@ import { BrowserAppEnvironment } from './app_environment.browser';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { ConsoleCrashReporter } from './crash_reporter.console';
 import { CapacitorDeviceInfo } from './device_info.capacitor';
-import { OpfsFileSystem } from './file_system.opfs';
+import { StorageWorkerFileSystem } from './file_system.storage_worker';
 import { installPlatform, type PlatformSet } from './index';
 import { BrowserNavigator } from './navigator.browser';
 import { CapacitorPreferences } from './preferences.capacitor';
@@ -16,7 +16,8 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     deviceInfo: new CapacitorDeviceInfo(),
     connectivity: new CapacitorConnectivity(),
     preferences: new CapacitorPreferences(),
-    fileSystem: await OpfsFileSystem.open({ root: 'folvane' }),
+    // Files live in the storage worker, where OPFS offers synchronous access handles.
+    fileSystem: await StorageWorkerFileSystem.open({ root: 'folvane' }),
     crashReporter: new ConsoleCrashReporter(),
     analytics: new ConsoleAnalyticsSink(),
     urlLauncher: new BrowserUrlLauncher(),

@@ -25,6 +25,8 @@ export class VessaImpl extends TypeRegistryImpl implements BoxLookup {
   private manager: BackendManager | null = null;
   private readonly boxes = new Map<string, BoxImpl<unknown>>();
   private readonly opening = new Map<string, Promise<BoxImpl<unknown>>>();
+  /** Boxes whose files are still being closed; a new opening of the name waits for them. */
+  private readonly closing = new Map<string, Promise<void>>();
 
   constructor() {
     super();
@@ -85,13 +87,24 @@ export class VessaImpl extends TypeRegistryImpl implements BoxLookup {
   }
 
   /** @internal Called by a box as it closes or deletes itself. */
-  unregisterBox(name: string): void {
+  unregisterBox(name: string, closed?: Promise<void>): void {
     const lower = name.toLowerCase();
     this.boxes.delete(lower);
     this.opening.delete(lower);
+    if (closed === undefined) return;
+    const settled = closed.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.closing.set(lower, settled);
+    void settled.then(() => {
+      if (this.closing.get(lower) === settled) this.closing.delete(lower);
+    });
   }
 
   private async openNew(name: string, valueType: ValueType<unknown>): Promise<BoxImpl<unknown>> {
+    // A box of the name closed a moment ago still holds its lock until its files are closed.
+    await this.closing.get(name);
     const backend = await this.backendManager().open(name, this.homePath);
     const box = new BoxImpl<unknown>(this, name, valueType, backend);
     try {

@@ -31,6 +31,8 @@ async function firstLoad(box: BoxImpl<unknown>): Promise<void> {
   await box.delete('gone');
   await box.add('queued 0');
   await box.add('queued 1');
+  // Enough superseded frames to compact the file: a rename on OPFS through the worker.
+  for (let i = 0; i < 70; i++) await box.put('counter', i);
 }
 
 async function run(): Promise<VessaHarnessResult> {
@@ -50,6 +52,7 @@ async function run(): Promise<VessaHarnessResult> {
     phase = 'reread';
   }
   const entries = [...box.keys].map((key): [number | string, unknown] => [key, jsonForm(box.get(key))]);
+  const superseded = box.keystore.deletedEntries;
   if (phase === 'read') {
     await box.put('unclosed', 'written before the page went away');
     await box.put('count', 43);
@@ -57,7 +60,7 @@ async function run(): Promise<VessaHarnessResult> {
     await box.close();
   }
   const files = (await fs.list('boxes')).map((entry) => entry.name);
-  return { phase, entries, files };
+  return { phase, entries, files, superseded };
 }
 
 run().then(
@@ -66,7 +69,7 @@ run().then(
     document.getElementById('status')!.textContent = 'done';
   },
   (error: unknown) => {
-    window.__vessa = { phase: 'failed', entries: [], files: [], error: error instanceof Error ? `${error.name}: ${error.message}\n${error.stack}` : String(error) };
+    window.__vessa = { phase: 'failed', entries: [], files: [], superseded: -1, error: error instanceof Error ? `${error.name}: ${error.message}\n${error.stack}` : String(error) };
     document.getElementById('status')!.textContent = 'failed';
   },
 );

@@ -6,6 +6,8 @@ export interface VessaHarnessResult {
   entries: [number | string, unknown][];
   /** The files of the box's folder when the page finished. */
   files: string[];
+  /** Superseded frames in the box file when the page finished writing. */
+  superseded: number;
   error?: string;
 }
 

@@ -102,8 +102,8 @@ export class StorageBackendVm implements StorageBackend {
   deleteFromDisk(): Promise<void> {
     return this.sync.syncReadWrite(async () => {
       if (!this.closed) {
-        await this.closeInternal();
-        await this.fileSystem.delete(this.path);
+        // Deleted while the lock is still held, so no one opens it in between.
+        await this.closeInternal(() => this.fileSystem.delete(this.path));
         return;
       }
       // Closed before: the lock is taken again for the deletion, so a box that was opened
@@ -182,13 +182,14 @@ export class StorageBackendVm implements StorageBackend {
     if (failure !== null) throw failure;
   }
 
-  private async closeInternal(): Promise<void> {
+  private async closeInternal(beforeUnlock?: () => Promise<void>): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     const lock = this.lock;
     this.lock = null;
     try {
       await this.closeBoxFile();
+      await beforeUnlock?.();
     } finally {
       // The lock file goes before the lock: once it is released, the file may be another's.
       try {

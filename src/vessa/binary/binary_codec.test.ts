@@ -235,3 +235,26 @@ describe('what cannot be written', () => {
     expect(encodeFrame(Frame.value('é'.repeat(127) + 'a', 1))).toHaveLength(4 + 2 + 255 + 9 + 4);
   });
 });
+
+describe('Crc32', () => {
+  /** The definition: byte by byte with the standard table, computed here without a table. */
+  function reference(bytes: Uint8Array): number {
+    let c = 0xffffffff;
+    for (const b of bytes) {
+      c ^= b;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    }
+    return (c ^ 0xffffffff) >>> 0;
+  }
+
+  it('gives the check value of "123456789"', () => {
+    expect(Crc32.compute(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+  });
+
+  it.each([0, 1, 7, 8, 9, 15, 16, 17, 100, 4099])('agrees with the bytewise definition on %i bytes at any offset', (length) => {
+    const bytes = Uint8Array.from({ length: length + 11 }, (_, i) => (i * 131 + 7) & 0xff);
+    for (const offset of [0, 3, 11]) {
+      expect(Crc32.compute(bytes, offset, length)).toBe(reference(bytes.subarray(offset, offset + length)));
+    }
+  });
+});

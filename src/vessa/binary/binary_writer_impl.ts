@@ -21,6 +21,11 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   constructor(private readonly registry: TypeRegistry) {}
 
+  /** Starts again from an empty buffer, keeping its size: a writer used for one write after another. */
+  reset(): void {
+    this.offset = 0;
+  }
+
   /** The bytes written so far: a view, not a copy. */
   toBytes(): Uint8Array {
     return this.buffer.subarray(0, this.offset);
@@ -58,16 +63,23 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   writeString(value: string, writeByteCount = true): void {
     const head = writeByteCount ? 4 : 0;
-    // Room for the worst case (3 bytes per code unit) needs no count; short of that, the
-    // exact count decides how far the buffer grows.
-    if (this.offset + head + value.length * 3 > this.buffer.length) {
-      const byteCount = utf8Length(value);
-      if (writeByteCount) this.checkCount(byteCount);
-      this.ensure(head + byteCount);
+    this.ensure(head);
+    const start = this.offset;
+    // Encoded into the room there is; only what does not fit is counted, to grow the buffer
+    // by the exact size the growth rule asks for.
+    const first = encoder.encodeInto(value, this.buffer.subarray(start + head));
+    let written = first.written;
+    if (first.read < value.length) {
+      const rest = value.slice(first.read);
+      this.offset = start + head + written;
+      this.ensure(utf8Length(rest));
+      written += encoder.encodeInto(rest, this.buffer.subarray(this.offset)).written;
     }
-    const { written } = encoder.encodeInto(value, this.buffer.subarray(this.offset + head));
-    if (writeByteCount) this.view.setUint32(this.offset, written, true);
-    this.offset += head + written;
+    if (writeByteCount) {
+      this.checkCount(written);
+      this.view.setUint32(start, written, true);
+    }
+    this.offset = start + head + written;
   }
 
   writeByteList(bytes: Uint8Array): void {

@@ -1,24 +1,52 @@
-/** CRC-32 of IEEE 802.3 and zlib: reflected polynomial 0xEDB88320, preset and final XOR 0xFFFFFFFF. */
+/**
+ * CRC-32 of IEEE 802.3 and zlib: reflected polynomial 0xEDB88320, register preset to
+ * 0xFFFFFFFF, result XORed with 0xFFFFFFFF. The standard 256-entry table is the first of
+ * eight: eight bytes are folded in per step (slicing by eight), with the same result as the
+ * byte-by-byte loop, which still takes the last bytes.
+ */
 export class Crc32 {
-  private static readonly table: Uint32Array = Crc32.makeTable();
+  // Int32 throughout, so the engine keeps every value in a 32-bit register.
+  private static readonly tables: Int32Array = Crc32.makeTables();
 
   private constructor() {}
 
   static compute(bytes: Uint8Array, offset = 0, length: number = bytes.length - offset): number {
-    const table = Crc32.table;
-    let crc = 0xffffffff;
+    const t = Crc32.tables;
+    let crc = -1;
+    let i = offset;
     const end = offset + length;
-    for (let i = offset; i < end; i++) crc = (table[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
-    return (crc ^ 0xffffffff) >>> 0;
+    for (const fast = end - 8; i <= fast; i += 8) {
+      const lo = crc ^ ((bytes[i] as number) | ((bytes[i + 1] as number) << 8) | ((bytes[i + 2] as number) << 16) | ((bytes[i + 3] as number) << 24));
+      const hi = (bytes[i + 4] as number) | ((bytes[i + 5] as number) << 8) | ((bytes[i + 6] as number) << 16) | ((bytes[i + 7] as number) << 24);
+      crc =
+        (t[1792 + (lo & 0xff)] as number) ^
+        (t[1536 + ((lo >>> 8) & 0xff)] as number) ^
+        (t[1280 + ((lo >>> 16) & 0xff)] as number) ^
+        (t[1024 + (lo >>> 24)] as number) ^
+        (t[768 + (hi & 0xff)] as number) ^
+        (t[512 + ((hi >>> 8) & 0xff)] as number) ^
+        (t[256 + ((hi >>> 16) & 0xff)] as number) ^
+        (t[hi >>> 24] as number);
+    }
+    for (; i < end; i++) crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
+    return (crc ^ -1) >>> 0;
   }
 
-  private static makeTable(): Uint32Array {
-    const table = new Uint32Array(256);
+  private static makeTables(): Int32Array {
+    const t = new Int32Array(8 * 256);
     for (let n = 0; n < 256; n++) {
       let c = n;
       for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      table[n] = c >>> 0;
+      t[n] = c;
     }
-    return table;
+    // Table k: the CRC of a byte followed by k zero bytes.
+    for (let n = 0; n < 256; n++) {
+      let c = t[n] as number;
+      for (let k = 1; k < 8; k++) {
+        c = (t[c & 0xff] as number) ^ (c >>> 8);
+        t[k * 256 + n] = c;
+      }
+    }
+    return t;
   }
 }

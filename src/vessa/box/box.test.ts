@@ -162,6 +162,16 @@ describe('a closed box', () => {
     expect(await fs.exists('notes.vessa')).toBe(true);
   });
 
+  it('can be opened again at once, without waiting for the close', async () => {
+    const { vessa } = memoryStore();
+    const box = await vessa.openBox('notes');
+    void box.put(1, 'one');
+    const closed = box.close();
+    const again = await vessa.openBox('notes');
+    await closed;
+    expect(again.get(1)).toBe('one');
+  });
+
   it('reloads from its file when opened again, as a new box', async () => {
     const { box, vessa } = await closedBox();
     const again = await vessa.openBox('notes');

@@ -16,7 +16,8 @@ import { LiveView } from './live_view';
 
 /** What a box needs of the store that opened it. */
 export interface BoxOwner extends TypeRegistry {
-  unregisterBox(name: string): void;
+  /** The box is closing; `closed` settles once its files are closed and its lock is released. */
+  unregisterBox(name: string, closed?: Promise<void>): void;
 }
 
 /**
@@ -27,6 +28,8 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   /** @internal */
   readonly keystore: Keystore;
   private open = true;
+  /** A writer whose bytes are no longer in use, kept for the next write with its grown buffer. */
+  private spareWriter: BinaryWriterImpl | null = null;
 
   constructor(
     private readonly owner: BoxOwner,
@@ -158,17 +161,18 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     if (!this.open) return;
     this.open = false;
     this.keystore.close();
-    this.owner.unregisterBox(this.name);
-    await this.backend.close();
+    const closed = this.backend.close();
+    this.owner.unregisterBox(this.name, closed);
+    await closed;
   }
 
   async deleteFromDisk(): Promise<void> {
-    if (this.open) {
-      this.open = false;
-      this.keystore.close();
-      this.owner.unregisterBox(this.name);
-    }
-    await this.backend.deleteFromDisk();
+    const wasOpen = this.open;
+    this.open = false;
+    if (wasOpen) this.keystore.close();
+    const deleted = this.backend.deleteFromDisk();
+    if (wasOpen) this.owner.unregisterBox(this.name, deleted);
+    await deleted;
   }
 
   protected checkOpen(): void {
@@ -184,15 +188,29 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     this.checkOpen();
     const frames = makeFrames();
     if (frames.length === 0) return;
-    const writer = new BinaryWriterImpl(this.owner);
-    for (const frame of frames) frame.length = writer.writeFrame(frame);
-    const transaction = this.keystore.beginTransaction(frames);
-    if (transaction === null) return;
+    const writer = this.spareWriter ?? new BinaryWriterImpl(this.owner);
+    this.spareWriter = null;
+    writer.reset();
+    let transaction;
+    try {
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      transaction = this.keystore.beginTransaction(frames);
+    } catch (error) {
+      this.spareWriter = writer;
+      throw error;
+    }
+    if (transaction === null) {
+      this.spareWriter = writer;
+      return;
+    }
     try {
       await this.backend.writeFrames(frames, writer.toBytes());
     } catch (error) {
       this.keystore.cancelTransaction(transaction);
       throw error;
+    } finally {
+      // The file system is done with the bytes once the write has settled.
+      this.spareWriter = writer;
     }
     this.keystore.commitTransaction(transaction);
     await this.performCompactionIfNeeded();

@@ -244,6 +244,10 @@ export class Keystore implements FrameSink {
    * two keys of this one, fails the whole write before the first frame goes in.
    */
   private checkBindings(frames: readonly Frame[]): void {
+    const involvesObjects = frames.some(
+      (frame) => VessaObjectInternal.isVessaObject(frame.value) || VessaObjectInternal.isVessaObject(this.store.get(frame.key)?.value),
+    );
+    if (!involvesObjects) return;
     const valueAt = new Map<VessaKey, unknown>();
     const boundTo = new Map<VessaObjectLike, VessaKey | null>();
     const currentValue = (key: VessaKey): unknown => (valueAt.has(key) ? valueAt.get(key) : this.store.get(key)?.value);
