@@ -1,0 +1,247 @@
+import { VessaMigrationManager } from '../database/migration/vessa/vessa_migration_manager';
+import { VessaUserIdNullException } from '../exception/vessa_user_id_null_exception';
+import { NoteDao } from '../repository/dao/note/note_dao';
+import { VessaContact } from '../repository/dao/vessa/vessa_contact';
+import { VessaContactAdapter } from '../repository/dao/vessa/vessa_contact_adapter';
+import { VessaLocationDao } from '../repository/dao/vessa/vessa_location_dao';
+import { VessaLocationDaoAdapter } from '../repository/dao/vessa/vessa_location_dao_adapter';
+import { VessaNoteDao } from '../repository/dao/vessa/vessa_note_dao';
+import { VessaNoteDaoAdapter } from '../repository/dao/vessa/vessa_note_dao_adapter';
+import { VessaNoteDaoNew } from '../repository/dao/vessa/vessa_note_dao_new';
+import { VessaNoteDaoNewAdapter } from '../repository/dao/vessa/vessa_note_dao_new_adapter';
+import { VessaNoticeInfo } from '../repository/dao/vessa/vessa_notice_info';
+import { VessaNoticeInfoAdapter } from '../repository/dao/vessa/vessa_notice_info_adapter';
+import { VessaProcessingVoiceRecordPage } from '../repository/dao/vessa/vessa_processing_voice_record_page';
+import { VessaProcessingVoiceRecordPageAdapter } from '../repository/dao/vessa/vessa_processing_voice_record_page_adapter';
+import { VessaPublicInfoDao } from '../repository/dao/vessa/vessa_public_info_dao';
+import { VessaPublicInfoDaoAdapter } from '../repository/dao/vessa/vessa_public_info_dao_adapter';
+import { VessaPublicPageOptionDao } from '../repository/dao/vessa/vessa_public_page_option_dao';
+import { VessaPublicPageOptionDaoAdapter } from '../repository/dao/vessa/vessa_public_page_option_dao_adapter';
+import { VessaPublicPageUserDao } from '../repository/dao/vessa/vessa_public_page_user_dao';
+import { VessaPublicPageUserDaoAdapter } from '../repository/dao/vessa/vessa_public_page_user_dao_adapter';
+import { VessaRecentlyHashTag } from '../repository/dao/vessa/vessa_recently_hash_tag';
+import { VessaRecentlyHashTagAdapter } from '../repository/dao/vessa/vessa_recently_hash_tag_adapter';
+import { VessaRecommendItemInfo } from '../repository/dao/vessa/vessa_recommend_item_info';
+import { VessaRecommendItemInfoAdapter } from '../repository/dao/vessa/vessa_recommend_item_info_adapter';
+import { VessaResourceUploadInfo } from '../repository/dao/vessa/vessa_resource_upload_info';
+import { VessaResourceUploadInfoAdapter } from '../repository/dao/vessa/vessa_resource_upload_info_adapter';
+import { VessaSpaceClusterItemDao } from '../repository/dao/vessa/vessa_space_cluster_item_dao';
+import { VessaSpaceClusterItemDaoAdapter } from '../repository/dao/vessa/vessa_space_cluster_item_dao_adapter';
+import { VessaSyncPage } from '../repository/dao/vessa/vessa_sync_page';
+import { VessaSyncPageAdapter } from '../repository/dao/vessa/vessa_sync_page_adapter';
+import { VessaUserPassword } from '../repository/dao/vessa/vessa_user_password';
+import { VessaUserPasswordAdapter } from '../repository/dao/vessa/vessa_user_password_adapter';
+import { Level } from '../util/logger/level';
+import { LoggerFactory } from '../util/logger/logger_factory';
+import { Vessa, ValueType, VessaX, type BoxImpl, type TypeAdapter, type TypeArgument, type VessaImpl } from '../vessa';
+import { VessaBoxType } from './vessa_box_type';
+
+/** The record class of a box and the adapter that stores it. */
+interface BoxRecord {
+  readonly record: TypeArgument<unknown>;
+  readonly adapter: () => TypeAdapter<unknown>;
+}
+
+function boxRecord<T>(record: TypeArgument<T>, adapter: () => TypeAdapter<T>): BoxRecord {
+  return { record: record as TypeArgument<unknown>, adapter: adapter as () => TypeAdapter<unknown> };
+}
+
+/** By `VessaBoxType` index, which is also the adapter's type id. */
+const boxRecords: readonly BoxRecord[] = [
+  boxRecord(VessaRecentlyHashTag, () => new VessaRecentlyHashTagAdapter()),
+  boxRecord(VessaLocationDao, () => new VessaLocationDaoAdapter()),
+  boxRecord(VessaSpaceClusterItemDao, () => new VessaSpaceClusterItemDaoAdapter()),
+  boxRecord(VessaNoteDao, () => new VessaNoteDaoAdapter()),
+  boxRecord(VessaResourceUploadInfo, () => new VessaResourceUploadInfoAdapter()),
+  boxRecord(VessaContact, () => new VessaContactAdapter()),
+  boxRecord(VessaNoteDaoNew, () => new VessaNoteDaoNewAdapter()),
+  boxRecord(VessaNoticeInfo, () => new VessaNoticeInfoAdapter()),
+  boxRecord(VessaUserPassword, () => new VessaUserPasswordAdapter()),
+  boxRecord(VessaPublicPageUserDao, () => new VessaPublicPageUserDaoAdapter()),
+  boxRecord(VessaPublicInfoDao, () => new VessaPublicInfoDaoAdapter()),
+  boxRecord(VessaPublicPageOptionDao, () => new VessaPublicPageOptionDaoAdapter()),
+  boxRecord(VessaRecommendItemInfo, () => new VessaRecommendItemInfoAdapter()),
+  boxRecord(VessaSyncPage, () => new VessaSyncPageAdapter()),
+  boxRecord(VessaProcessingVoiceRecordPage, () => new VessaProcessingVoiceRecordPageAdapter()),
+];
+
+/**
+ * The boxes `clearAllBoxData` empties: the caches. The voice queue stays: its records are
+ * recordings that still wait for upload.
+ */
+const cacheBoxes: ReadonlySet<VessaBoxType> = new Set<VessaBoxType>([
+  VessaBoxType.recentlyHashTag,
+  VessaBoxType.locationDao,
+  VessaBoxType.spaceClusterItemDao,
+  VessaBoxType.userPassword,
+  VessaBoxType.publicPageUserDao,
+  VessaBoxType.profilePublicInfoDao,
+]);
+
+/** The user id names files: only a decimal number may become part of a file name. */
+const userIdPattern = /^[0-9]{1,20}$/;
+
+/** The device-wide box of integers that records the box-layout version. */
+export const migrationVersionBoxName = 'migrationVersionBox';
+
+/** The box-layout version the migration brings a device to. */
+export const currentBoxLayoutVersion = 100;
+
+/** The layout version of a device whose version box is empty. */
+export const initialBoxLayoutVersion = 99;
+
+/**
+ * The one owner of the signed-in user's fifteen boxes: it registers their record adapters at
+ * start-up, opens the boxes at sign-in, hands them out by `VessaBoxType`, clears them and
+ * closes them at sign-out.
+ */
+export class VessaDBManager {
+  private static current: VessaDBManager | null = null;
+
+  /** The user id text of the box names: null until the first sign-in, then never cleared. */
+  private userId: string | null = null;
+
+  private constructor(private readonly store: VessaImpl) {}
+
+  static get instance(): VessaDBManager {
+    VessaDBManager.current ??= new VessaDBManager(Vessa);
+    return VessaDBManager.current;
+  }
+
+  /** A fresh manager, over a store of the test's own when one is given. */
+  static resetForTest(options: { store?: VessaImpl } = {}): VessaDBManager {
+    VessaDBManager.current = new VessaDBManager(options.store ?? Vessa);
+    return VessaDBManager.current;
+  }
+
+  /** The user id of the box names, null before the first sign-in. */
+  get currentUserId(): string | null {
+    return this.userId;
+  }
+
+  /**
+   * Points the store at the documents folder and registers the fifteen record adapters, type
+   * id = `VessaBoxType` index, in index order. A second call fails at the first adapter.
+   */
+  async initState(): Promise<void> {
+    await VessaX.initForApp({ store: this.store });
+    boxRecords.forEach((entry) => this.store.registerAdapter(entry.record, entry.adapter()));
+  }
+
+  /**
+   * Sign-in: sets the user id, opens the user's fifteen boxes one after another, then brings the
+   * box layout up to date and moves the legacy page records.
+   */
+  async initVessaBox(userId: string): Promise<void> {
+    if (userId === '') throw new VessaUserIdNullException();
+    if (!userIdPattern.test(userId)) {
+      throw new RangeError(`The user id of the box names must be a decimal number, not ${JSON.stringify(userId)}.`);
+    }
+    this.userId = userId;
+    await this.openAllVessaBox();
+    await this.checkMigration();
+  }
+
+  /** Opens the boxes in index order, each after the one before; the first failure stops it. */
+  async openAllVessaBox(): Promise<void> {
+    for (const type of VessaBoxType.values) await this.openVessaBox(type);
+  }
+
+  /** Opens the box of the type with its record class; an open box is answered as it is. */
+  async openVessaBox<R>(type: VessaBoxType<R>): Promise<BoxImpl<R>> {
+    return this.store.openBox(this.boxName(type), this.recordType(type));
+  }
+
+  /**
+   * The user's open box of the type, or null when the store still knows it but it is no longer
+   * open. Throws `VessaUserIdNullException` before the first sign-in and the store's "Box not
+   * found" error when the box is not open.
+   */
+  getVessaBox<R>(type: VessaBoxType<R>): BoxImpl<R> | null {
+    const box = this.store.box(this.boxName(type), this.recordType(type));
+    return box.isOpen ? box : null;
+  }
+
+  /** Empties the box of the type when it is open. */
+  async clearBoxData(type: VessaBoxType): Promise<void> {
+    const box = this.getVessaBox(type);
+    if (box !== null) await box.clear();
+  }
+
+  /**
+   * Starts emptying the cache boxes, in index order, without waiting; their failures are
+   * logged, not reported. The pages, queues and the voice recordings stay.
+   */
+  clearAllBoxData(): void {
+    for (const type of VessaBoxType.values) {
+      if (!cacheBoxes.has(type)) continue;
+      this.clearBoxData(type).catch((error: unknown) => {
+        LoggerFactory.get().log(`clearBoxData ${type.toString()} : ${String(error)}`, { level: Level.error });
+      });
+    }
+  }
+
+  /** Closes the current user's boxes in index order; the first failure stops it. */
+  async closeAllVessaBox(): Promise<void> {
+    for (const type of VessaBoxType.values) await this.closeVessaBox(type);
+  }
+
+  async closeVessaBox(type: VessaBoxType): Promise<void> {
+    const box = this.getVessaBox(type);
+    if (box !== null) await box.close();
+  }
+
+  /**
+   * The box migration: runs the layout steps for the version the device records (an empty
+   * version box is version 99), records version 100, then moves the legacy page records.
+   */
+  async checkMigration(): Promise<void> {
+    const versionBox = await this.store.openBox(migrationVersionBoxName, ValueType.number);
+    if (versionBox.isNotEmpty) {
+      const stored = versionBox.getAt(0);
+      await new VessaMigrationManager(this, this.store).migration(stored);
+      await versionBox.clear();
+    } else {
+      await new VessaMigrationManager(this, this.store).migration(initialBoxLayoutVersion);
+    }
+    await versionBox.add(currentBoxLayoutVersion);
+    await versionBox.close();
+    await this.migrateNewNoteDao();
+  }
+
+  /**
+   * Moves the legacy page records that have not reached the service into `noteDaoNew`: state 1
+   * for a page created on the device, 2 for a changed one. The legacy box is emptied only once
+   * every moved record is written, so a page is never missing from both boxes.
+   */
+  async migrateNewNoteDao(): Promise<void> {
+    const legacy = this.requireBox(VessaBoxType.noteDao);
+    const pending = [...legacy.values].filter((record) => record.isUploadCompleted !== true);
+    if (pending.length === 0) return;
+    // Every page is read before anything is written: a record that is not a page fails the
+    // move before either box has changed.
+    const moves = pending.map((record) => ({ guid: NoteDao.fromJson(record.noteJson).guid, record }));
+    const target = this.requireBox(VessaBoxType.noteDaoNew);
+    const writes = moves.map(({ guid, record }) =>
+      target.put(guid, new VessaNoteDaoNew(record.isNew ? 1 : 2, structuredClone(record.noteJson))),
+    );
+    await Promise.all(writes);
+    await legacy.clear();
+  }
+
+  /** The box name of the type: the user id, "_" and the type's suffix. */
+  boxName(type: VessaBoxType): string {
+    if (this.userId === null || this.userId === '') throw new VessaUserIdNullException();
+    return `${this.userId}_${type.suffix}`;
+  }
+
+  private requireBox<R>(type: VessaBoxType<R>): BoxImpl<R> {
+    const box = this.getVessaBox(type);
+    if (box === null) throw new Error(`The box ${type.toString()} is closing.`);
+    return box;
+  }
+
+  private recordType<R>(type: VessaBoxType<R>): TypeArgument<R> {
+    return boxRecords[type.index]!.record as TypeArgument<R>;
+  }
+}

@@ -1,0 +1,27 @@
+import type { BinaryReader, BinaryWriter } from '../../../vessa';
+import { VessaContact } from './vessa_contact';
+import { VessaRecordAdapter } from './vessa_record_adapter';
+import { field, VessaRecordFields } from './vessa_record_fields';
+
+export class VessaContactAdapter extends VessaRecordAdapter<VessaContact> {
+  readonly typeId = 5;
+
+  read(reader: BinaryReader): VessaContact {
+    const f = VessaRecordFields.read(reader, 'VessaContact');
+    return new VessaContact({
+      name: f.text(0, 'name'),
+      email: f.optText(1, 'email'),
+      phoneNumber: f.optText(2, 'phoneNumber'),
+      dateAdded: f.dateTime(3, 'dateAdded'),
+    });
+  }
+
+  write(writer: BinaryWriter, value: VessaContact): void {
+    VessaRecordFields.write(writer, [
+      field.text(value.name),
+      field.text(value.email),
+      field.text(value.phoneNumber),
+      field.dateTime(value.dateAdded),
+    ]);
+  }
+}

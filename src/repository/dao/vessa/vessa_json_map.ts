@@ -1,0 +1,63 @@
+import type { Json, JsonMap } from '../../../data/json/json_reader';
+import { BoolList, DoubleList, IntList, StringList } from '../../../vessa';
+
+// A record's JSON map field is stored as a box-store map (type 11) all the way down: objects
+// become maps, arrays generic lists. Reading turns them back into plain JSON.
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Map) return 'a map';
+  if (typeof value === 'object' || typeof value === 'function') return (value as object).constructor?.name ?? 'an object';
+  return typeof value;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function toStored(value: unknown, path: string): unknown {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`${path} must be a JSON number, found ${value}`);
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((element, index) => toStored(element, `${path}[${index}]`));
+  if (isPlainObject(value)) return jsonToVessaMap(value, path);
+  throw new TypeError(`${path} must be a JSON value, found ${kindOf(value)}`);
+}
+
+/** A JSON object as the box-store map it is written as; keys whose value is undefined are left out, as JSON does. */
+export function jsonToVessaMap(json: Readonly<Record<string, unknown>>, path = 'map'): Map<string, unknown> {
+  const map = new Map<string, unknown>();
+  for (const [key, value] of Object.entries(json)) {
+    if (value === undefined) continue;
+    map.set(key, toStored(value, `${path}.${key}`));
+  }
+  return map;
+}
+
+function toJson(value: unknown, path: string): Json {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value;
+  if (value instanceof IntList || value instanceof DoubleList || value instanceof BoolList || value instanceof StringList) {
+    return [...(value as Json[])];
+  }
+  if (Array.isArray(value)) return value.map((element, index) => toJson(element, `${path}[${index}]`));
+  if (value instanceof Map) return vessaMapToJson(value, path);
+  throw new TypeError(`${path} must be a JSON value, found ${kindOf(value)}`);
+}
+
+/** A map read from a box as a JSON object; a key that is not a text, or a value JSON cannot hold, fails. */
+export function vessaMapToJson(value: unknown, path = 'map'): JsonMap {
+  if (!(value instanceof Map)) throw new TypeError(`${path} must be a map, found ${kindOf(value)}`);
+  const json: JsonMap = {};
+  for (const [key, element] of value) {
+    if (typeof key !== 'string') throw new TypeError(`${path} must have text keys, found ${kindOf(key)}`);
+    // Defined, not assigned: a key "__proto__" stays an ordinary key.
+    Object.defineProperty(json, key, { value: toJson(element, `${path}.${key}`), enumerable: true, writable: true, configurable: true });
+  }
+  return json;
+}

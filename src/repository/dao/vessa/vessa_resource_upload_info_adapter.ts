@@ -1,0 +1,21 @@
+import type { BinaryReader, BinaryWriter } from '../../../vessa';
+import { VessaRecordAdapter } from './vessa_record_adapter';
+import { field, VessaRecordFields } from './vessa_record_fields';
+import { VessaResourceUploadInfo } from './vessa_resource_upload_info';
+
+export class VessaResourceUploadInfoAdapter extends VessaRecordAdapter<VessaResourceUploadInfo> {
+  readonly typeId = 4;
+
+  read(reader: BinaryReader): VessaResourceUploadInfo {
+    const f = VessaRecordFields.read(reader, 'VessaResourceUploadInfo');
+    return new VessaResourceUploadInfo({
+      guid: f.text(0, 'guid'),
+      resourcePath: f.text(1, 'resourcePath'),
+      isUploaded: f.bool(2, 'isUploaded'),
+    });
+  }
+
+  write(writer: BinaryWriter, value: VessaResourceUploadInfo): void {
+    VessaRecordFields.write(writer, [field.text(value.guid), field.text(value.resourcePath), field.bool(value.isUploaded)]);
+  }
+}

@@ -1,0 +1,31 @@
+import { Level } from '../logger/level';
+import { LoggerFactory } from '../logger/logger_factory';
+import type { Migrationalble } from './migrationalble';
+
+/**
+ * Runs its steps over a value in the order they were added. A step that throws leaves the value
+ * as it was given: no step's change survives, and the failure is only logged.
+ */
+export class Migrator<T> {
+  private readonly steps = new Set<Migrationalble<T>>();
+  private current: T | null = null;
+
+  /** Adds the step at the end (a step already added stays where it is); answers the migrator. */
+  addMigrationable(step: Migrationalble<T>): this {
+    this.steps.add(step);
+    return this;
+  }
+
+  migrate(value: T): T {
+    this.current = value;
+    try {
+      for (const step of this.steps) this.current = step.migration(this.current);
+      return this.current;
+    } catch (error) {
+      const stack = error instanceof Error && error.stack !== undefined ? `\n${error.stack}` : '';
+      LoggerFactory.get().log(`Migration failed: ${String(error)}${stack}`, { level: Level.error });
+      this.current = value;
+      return value;
+    }
+  }
+}
