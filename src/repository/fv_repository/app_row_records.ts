@@ -1,16 +1,17 @@
 import { SendPageHistoryDao } from '../../data/account/send_page_history_dao';
 import type { SqlRow } from '../../platform/sql_database';
 import { GeoLog } from '../dao/graph/geo_log';
+import { SearchHistory } from '../dao/search_history';
 import type { LocalRowReaders, LocalRowRecords } from '../local/local_row_records';
 
 /**
- * The row records the one local data source of the program stores. `Menu`, `SearchHistory` and
+ * The row records the one local data source of the program stores. `Menu` and
  * `TodayPickWeather` come with their screens; until then their rows have the shape the data
  * source needs and no reader.
  */
 export interface AppRowRecords extends LocalRowRecords {
   menu: LocalRowRecords['menu'];
-  searchHistory: LocalRowRecords['searchHistory'];
+  searchHistory: SearchHistory;
   sendPageHistory: SendPageHistoryRow;
   geoLog: GeoLog;
   todayPickWeather: LocalRowRecords['todayPickWeather'];
@@ -36,7 +37,7 @@ function readerToCome(record: string): (row: SqlRow) => never {
 
 export const appRowReaders: LocalRowReaders<AppRowRecords> = {
   menu: readerToCome('Menu'),
-  searchHistory: readerToCome('SearchHistory'),
+  searchHistory: (row) => SearchHistory.fromLocal(row),
   sendPageHistory: (row) => new SendPageHistoryRow(SendPageHistoryDao.fromJson(row)),
   geoLog: (row) => GeoLog.fromLocal(row),
   todayPickWeather: readerToCome('TodayPickWeather'),

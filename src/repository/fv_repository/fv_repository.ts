@@ -8,6 +8,16 @@ import type { MyInfoLocal } from '../preference_repository/my_info_local';
 import type { PrefNotiTime } from '../preference_repository/pref_noti_time';
 import type { Preference } from '../preference_repository/preference';
 import type { AppRowRecords } from './app_row_records';
+import type {
+  MediaListOperations,
+  PageListOperations,
+  PageMapOperations,
+  SearchOperations,
+  SpaceOperations,
+  TagPageOperations,
+  TimelineOperations,
+  VoicePageQueueOperations,
+} from './list_family_operations';
 
 /** The serverless endpoints. */
 export interface ServerlessOperations {
@@ -62,4 +72,14 @@ export interface LocalOperations {
  *
  * Account, business, passcode and sign-in operations belong to `MemberRepositoryImpl`.
  */
-export interface FvRepository extends ServerlessOperations, LocalOperations {}
+export interface FvRepository
+  extends ServerlessOperations,
+    LocalOperations,
+    PageListOperations,
+    TimelineOperations,
+    MediaListOperations,
+    TagPageOperations,
+    PageMapOperations,
+    SpaceOperations,
+    SearchOperations,
+    VoicePageQueueOperations {}

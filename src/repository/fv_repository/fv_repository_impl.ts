@@ -1,8 +1,37 @@
 import type { OtherUserInfoDao } from '../../data/account/other_user_info_dao';
 import type { ProfileDao } from '../../data/account/profile_dao';
 import type { SendPageHistoryDao } from '../../data/account/send_page_history_dao';
+import { DataUpdater } from '../../data_updater';
+import { VessaBoxType } from '../../manager/vessa_box_type';
+import { VessaDBManager } from '../../manager/vessa_db_manager';
+import { platform } from '../../platform';
+import { DateTimeExtension } from '../../util/date_time_extension';
+import { VessaError, type BoxImpl } from '../../vessa';
+import type { ContextClusterDao } from '../dao/context/context_cluster_dao';
+import type { ContextLinkGraphDao } from '../dao/graph/context_link_graph_dao';
 import type { GeoLog } from '../dao/graph/geo_log';
+import type { PageLinkGraphDao } from '../dao/graph/page_link_graph_dao';
+import type { RecentlyNearbyLocationsDao } from '../dao/graph/recently_nearby_locations_dao';
+import type { AlarmTarget } from '../dao/list/alarm_target';
+import type { ContactDao } from '../dao/list/contact_dao';
+import type { HashTagDao } from '../dao/list/hash_tag_dao';
+import type { LinkedListItemDao } from '../dao/list/linked_list_item_dao';
+import type { ListItemAndCountDao } from '../dao/list/list_item_and_count_dao';
 import type { ListItemDao } from '../dao/list/list_item_dao';
+import type { LocationDao } from '../dao/list/location_dao';
+import { AudioItem } from '../dao/list_items/audio_item';
+import { FileItem } from '../dao/list_items/file_item';
+import type { GroupedPhotoItem } from '../dao/list_items/grouped_photo_item';
+import { ScheduleItem, ScheduleType } from '../dao/list_items/schedule_item';
+import { TimelineItem } from '../dao/list_items/timeline_item';
+import { TodoItem } from '../dao/list_items/todo_item';
+import { listFilterOf } from '../dao/search/list_filter';
+import type { SearchData } from '../dao/search/search_data';
+import { SearchHistory } from '../dao/search_history';
+import type { DateFilterBoundaryDao } from '../dao/service/date_filter_boundary_dao';
+import type { MonthlyPageCountDao } from '../dao/service/monthly_page_count_dao';
+import type { SpaceClusterDao } from '../dao/service/space_cluster_dao';
+import type { MapBounds } from '../dao/space/map_bounds';
 import type { LocalDataSourceSqlite } from '../local/local_data_source_sqlite';
 import type { CommuteTypeLike } from '../local/local_row_records';
 import type { MyInfoLocal } from '../preference_repository/my_info_local';
@@ -10,7 +39,35 @@ import type { PrefNotiTime } from '../preference_repository/pref_noti_time';
 import type { Preference } from '../preference_repository/preference';
 import type { RemoteDataSourceWithApiServer } from '../remote/remote_data_source_with_api_server';
 import { SendPageHistoryRow, type AppRowRecords } from './app_row_records';
+import { noPositionSource, type CurrentPositionSource } from './current_position_source';
+import { pendingPageRows, voiceRecordRows } from './device_rows';
 import type { FvRepository } from './fv_repository';
+import type { OptionalPosition, TimelineRequest } from './list_family_operations';
+import { endOfCurrentMonth, photoDays, positionOf, receivedPageRow } from './list_shaping';
+import { VoicePageQueue } from './voice_page_queue';
+// Page records, public pages and the offline copy
+import type { NoteDao } from '../dao/note/note_dao';
+import type { PublicPageInfoDao } from '../dao/public_page/public_page_info_dao';
+import type { PublicPageOptionDao } from '../dao/public_page/public_page_option_dao';
+import type { AdjacentPageItem } from '../dao/service/adjacent_page_item';
+import { VessaRecentlyHashTag } from '../dao/vessa/vessa_recently_hash_tag';
+import { FvPathProvider } from '../../database/fv_path_provider';
+import { PageRecordEndpointsHttp, type NoteDetailParameters } from '../remote/page_record_endpoints';
+import { PublicPageEndpointsHttp } from '../remote/public_page_endpoints';
+import { RecentHashTagEndpointHttp } from '../remote/recent_hash_tag_endpoint';
+import { OfflinePages } from './offline_pages';
+
+/** Rows per page of the page lists, the tag lists, the linked pages and the searches. */
+const pageRowsPerPage = 100;
+/** How deep the graph node list reaches around the chosen page. */
+const graphNodeDepth = 1;
+
+/** The signed-in user's open box of the type; a closed box fails as the box store does. */
+function openBox<R>(type: VessaBoxType<R>): BoxImpl<R> {
+  const box = VessaDBManager.instance.getVessaBox(type);
+  if (box === null) throw new VessaError('Box has already been closed.');
+  return box;
+}
 
 /**
  * The data facade: each operation answers from the signed-in user's database, the box store or
@@ -18,6 +75,9 @@ import type { FvRepository } from './fv_repository';
  */
 export class FvRepositoryImpl implements FvRepository {
   private static current: FvRepositoryImpl | null = null;
+
+  private positionSource: CurrentPositionSource = noPositionSource;
+  private voiceQueue: VoicePageQueue | null = null;
 
   private constructor(
     private readonly localDataSource: LocalDataSourceSqlite<AppRowRecords>,
@@ -108,5 +168,555 @@ export class FvRepositoryImpl implements FvRepository {
 
   getOtherUser(email: string): Promise<OtherUserInfoDao[]> {
     return this.remoteDataSource.getOtherUserInfo(email);
+  }
+  /** Where the voice upload takes the device's position and address from. */
+  setCurrentPositionSource(source: CurrentPositionSource): void {
+    this.positionSource = source;
+  }
+
+  // Page lists by kind
+
+  getFavorites(currentPage: number): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getFavorites(pageRowsPerPage, currentPage);
+  }
+
+  getFavoriteCount(): Promise<number> {
+    return this.remoteDataSource.getFavoriteCount();
+  }
+
+  getTrashes(currentPage: number): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getTrashes(pageRowsPerPage, currentPage);
+  }
+
+  getTrashCount(): Promise<number> {
+    return this.remoteDataSource.getTrashCount();
+  }
+
+  getSecretPageNoteList(currentPage: number, searchData?: SearchData): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getSecretPageNoteList(pageRowsPerPage, currentPage, listFilterOf(searchData));
+  }
+
+  getSecretPageCount(): Promise<number> {
+    return this.remoteDataSource.getSecretPageCount();
+  }
+
+  getSentPages(currentPage: number, searchData?: SearchData): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getSentPages(pageRowsPerPage, currentPage, listFilterOf(searchData));
+  }
+
+  getSentPageCount(): Promise<number> {
+    return this.remoteDataSource.getSentPageCount();
+  }
+
+  /** Received pages not yet saved: rows of the received kind, without title or content. */
+  async getReceives(currentPage: number): Promise<ListItemDao[]> {
+    return (await this.remoteDataSource.getReceives(pageRowsPerPage, currentPage)).map(receivedPageRow);
+  }
+
+  getReceivesCount(): Promise<number> {
+    return this.remoteDataSource.getReceivesCount();
+  }
+
+  /** Received pages that the user has saved. */
+  getReceivesInTags(currentPage: number, searchData?: SearchData): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getReceivesInTags(pageRowsPerPage, currentPage, listFilterOf(searchData));
+  }
+
+  getReceivedPageCount(): Promise<number> {
+    return this.remoteDataSource.getReceivedPageCount();
+  }
+
+  getDates(currentPage: number, searchData?: SearchData): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getDates(pageRowsPerPage, currentPage, listFilterOf(searchData));
+  }
+
+  getDateCount(): Promise<number> {
+    return this.remoteDataSource.getDateCount();
+  }
+
+  /** The one list whose page size the caller may choose (100 unless given). */
+  getContacts(currentPage: number, options: { rowsPerPage?: number; searchData?: SearchData } = {}): Promise<ContactDao[]> {
+    return this.remoteDataSource.getContacts(options.rowsPerPage ?? pageRowsPerPage, currentPage, listFilterOf(options.searchData));
+  }
+
+  getContactCount(): Promise<number> {
+    return this.remoteDataSource.getContactCount();
+  }
+
+  getLocations(currentPage: number, searchData?: SearchData): Promise<LocationDao[]> {
+    return this.remoteDataSource.getLocations(pageRowsPerPage, currentPage, listFilterOf(searchData));
+  }
+
+  getLocationTagCount(): Promise<number> {
+    return this.remoteDataSource.getLocationCount();
+  }
+
+  getHashTags(currentPage: number, searchData?: SearchData): Promise<HashTagDao[]> {
+    return this.remoteDataSource.getHashTags(pageRowsPerPage, currentPage, listFilterOf(searchData));
+  }
+
+  getHashTagCount(): Promise<number> {
+    return this.remoteDataSource.getHashTagCount();
+  }
+
+  getBusinessRecord(currentPage: number): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getBusinessRecord(pageRowsPerPage, currentPage);
+  }
+
+  getAlarmTargets(): Promise<AlarmTarget[]> {
+    return this.remoteDataSource.getAlarmTargets();
+  }
+
+  getUserMonthlyPageCount(): Promise<MonthlyPageCountDao> {
+    return this.remoteDataSource.getUserMonthlyPageCount();
+  }
+
+  getUserPageCount(): Promise<number> {
+    return this.remoteDataSource.getUserPageCount();
+  }
+
+  getDateFilterBoundary(): Promise<DateFilterBoundaryDao> {
+    return this.remoteDataSource.getDateFilterBoundary();
+  }
+
+  requestPageExport(exportType: number, startDate: string, endDate: string): Promise<void> {
+    return this.remoteDataSource.requestPageExport(exportType, startDate, endDate);
+  }
+
+  // Timeline and recent pages
+
+  /**
+   * The service's rows after the cursors; on a first load the recordings in progress, then the
+   * pages waiting for upload (filtered like the service's rows), go in front. The service is
+   * asked first: when it fails, no box is read.
+   */
+  async getTimelineItems(request: TimelineRequest): Promise<TimelineItem[]> {
+    const { searchData } = request;
+    const rows = await this.remoteDataSource.getTimelineItems(
+      { dateInlineTagKey: request.dateInlineTagKey, noteKey: request.noteKey, scheduleKey: request.scheduleKey, todoKey: request.todoKey },
+      request.rowsPerPage,
+      {
+        keyword: searchData.keyword,
+        startCustomDate: searchData.startDate,
+        endCustomDate: searchData.endDate === '' ? endOfCurrentMonth() : searchData.endDate,
+      },
+    );
+    let merged = rows;
+    if (request.isFirstLoad) {
+      const pending = pendingPageRows(openBox(VessaBoxType.noteDaoNew).values, searchData);
+      const voiceBox = openBox(VessaBoxType.processingVoiceRecordPage);
+      const voice = voiceRecordRows([...voiceBox.keys].map((key) => [key, voiceBox.get(key)!] as const));
+      merged = [...voice, ...pending, ...rows];
+    }
+    return merged.map((row, index) => TimelineItem.byListItemDao(row, index === 0 ? null : merged[index - 1]!));
+  }
+
+  /** The service's page of recently read pages; page 1 has the pages waiting for upload in front. */
+  async getRecentPages(currentPage: number, searchData?: SearchData): Promise<ListItemDao[]> {
+    const rows = await this.remoteDataSource.getRecentPages(pageRowsPerPage, currentPage, listFilterOf(searchData));
+    if (currentPage !== 1) return rows;
+    const pending = pendingPageRows(openBox(VessaBoxType.noteDaoNew).values, searchData);
+    return pending.length === 0 ? rows : [...pending, ...rows];
+  }
+
+  getRecentPageCount(): Promise<number> {
+    return this.remoteDataSource.getRecentPageCount();
+  }
+
+  // Media, schedule and to-do lists
+
+  async getAudios(currentPage: number, searchData?: SearchData): Promise<AudioItem[]> {
+    return (await this.remoteDataSource.getAudios(pageRowsPerPage, currentPage, listFilterOf(searchData))).map(AudioItem.fromDao);
+  }
+
+  getAudioCount(): Promise<number> {
+    return this.remoteDataSource.getAudioCount();
+  }
+
+  async getFiles(currentPage: number, searchData?: SearchData): Promise<FileItem[]> {
+    return (await this.remoteDataSource.getFiles(pageRowsPerPage, currentPage, listFilterOf(searchData))).map(FileItem.fromFileDao);
+  }
+
+  getFileCount(): Promise<number> {
+    return this.remoteDataSource.getFileCount();
+  }
+
+  /** One group per day of the page, in the current language's day text. */
+  async getPhotos(currentPage: number, searchData?: SearchData): Promise<GroupedPhotoItem[]> {
+    return photoDays(await this.remoteDataSource.getPhotos(pageRowsPerPage, currentPage, listFilterOf(searchData)));
+  }
+
+  getPhotoCount(): Promise<number> {
+    return this.remoteDataSource.getPhotoCount();
+  }
+
+  /** Schedules of tomorrow, today and the past; any other kind is dropped. */
+  async getSchedules(currentPage: number, localDate: string, searchData?: SearchData): Promise<ScheduleItem[]> {
+    const schedules = await this.remoteDataSource.getSchedules(pageRowsPerPage, currentPage, listFilterOf(searchData), localDate);
+    return schedules.map(ScheduleItem.fromDao).filter((item) => item.scheduleType !== ScheduleType.ignore);
+  }
+
+  getScheduleCount(localDate: string): Promise<number> {
+    return this.remoteDataSource.getScheduleCount(localDate);
+  }
+
+  /** Completed to-dos first, then the open ones; buckets as of now. */
+  async getTodos(currentPage: number, searchData?: SearchData): Promise<TodoItem[]> {
+    const now = new Date();
+    return (await this.remoteDataSource.getTodos(pageRowsPerPage, currentPage, listFilterOf(searchData))).map((todo) => TodoItem.fromDao(todo, now));
+  }
+
+  getTodoCount(): Promise<number> {
+    return this.remoteDataSource.getTodoCount();
+  }
+
+  // Tag pages
+
+  getHashTagPagesByRelationGuid(currentPage: number, relationGuid: string): Promise<ListItemAndCountDao> {
+    return this.remoteDataSource.getHashTagPagesByRelationGuid(pageRowsPerPage, currentPage, relationGuid);
+  }
+
+  getLocationInlineTagPagesByRelationGuid(currentPage: number, relationGuid: string): Promise<ListItemAndCountDao> {
+    return this.remoteDataSource.getLocationInlineTagPagesByRelationGuid(pageRowsPerPage, currentPage, relationGuid);
+  }
+
+  getContactInlineTagPagesByRelationGuid(currentPage: number, relationGuid: string): Promise<ListItemAndCountDao> {
+    return this.remoteDataSource.getContactInlineTagPagesByRelationGuid(pageRowsPerPage, currentPage, relationGuid);
+  }
+
+  getHashTagPages(currentPage: number, guid: string, searchData?: SearchData): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getHashTagPages(pageRowsPerPage, currentPage, guid, listFilterOf(searchData));
+  }
+
+  getHashTagPageCount(guid: string): Promise<number> {
+    return this.remoteDataSource.getHashTagPageCount(guid);
+  }
+
+  getLocationTagPages(currentPage: number, guid: string): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getLocationTagPages(pageRowsPerPage, currentPage, guid);
+  }
+
+  getLocationTagPageCount(guid: string): Promise<number> {
+    return this.remoteDataSource.getLocationTagPageCount(guid);
+  }
+
+  getContactTagPages(currentPage: number, guid: string): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getContactTagPages(pageRowsPerPage, currentPage, guid);
+  }
+
+  getContactTagPageCount(guid: string): Promise<number> {
+    return this.remoteDataSource.getContactTagPageCount(guid);
+  }
+
+  // Page map
+
+  getContextKeywords(searchData: SearchData, clusterIdList?: readonly number[]): Promise<ContextClusterDao[]> {
+    return this.remoteDataSource.getContextKeywords(listFilterOf(searchData), clusterIdList ?? null);
+  }
+
+  getContextTags(searchData: SearchData): Promise<ContextClusterDao[]> {
+    return this.remoteDataSource.getContextTags(listFilterOf(searchData));
+  }
+
+  getContextLinks(searchData: SearchData): Promise<ContextClusterDao[]> {
+    return this.remoteDataSource.getContextLinks(listFilterOf(searchData));
+  }
+
+  getContextKeywordListItem(keywordList: readonly number[], currentPage: number, rowsPerPage: number, keyword: string | null): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getContextKeywordListItem(keywordList, currentPage, rowsPerPage, keyword);
+  }
+
+  getContextTagListItem(hashTagList: readonly number[], currentPage: number, rowsPerPage: number, keyword: string | null): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getContextTagListItem(hashTagList, currentPage, rowsPerPage, keyword);
+  }
+
+  getMostLinkedPages(currentPage: number, searchData: SearchData): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getMostLinkedPages(pageRowsPerPage, currentPage, listFilterOf(searchData));
+  }
+
+  getRecentlyLinkedPages(currentPage: number, searchData: SearchData): Promise<LinkedListItemDao[]> {
+    return this.remoteDataSource.getRecentlyLinkedPages(pageRowsPerPage, currentPage, listFilterOf(searchData));
+  }
+
+  requestClusterGraph(noteIds: readonly number[]): Promise<ContextLinkGraphDao> {
+    return this.remoteDataSource.requestClusterGraph(noteIds);
+  }
+
+  requestPageLinkGraphData(guid: string): Promise<PageLinkGraphDao> {
+    return this.remoteDataSource.requestPageLinkGraphData(guid);
+  }
+
+  getSelectedGraphNodeInfoByNoteGuid(noteGuid: string): Promise<ListItemDao> {
+    return this.remoteDataSource.getSelectedGraphNodeInfoByNoteGuid(noteGuid);
+  }
+
+  getSelectedGraphNodeListItem(clusterNoteIds: readonly number[], noteId: number): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getSelectedGraphNodeListItem(clusterNoteIds, noteId, graphNodeDepth);
+  }
+
+  // Space
+
+  getSpaceClusters(request: { bounds: MapBounds; level: number; searchData: SearchData }): Promise<SpaceClusterDao[]> {
+    return this.remoteDataSource.getSpaceClusters(request.bounds, request.level, listFilterOf(request.searchData));
+  }
+
+  getSpaceClustersForPublic(request: { bounds: MapBounds; level: number; searchData: SearchData } & OptionalPosition): Promise<SpaceClusterDao[]> {
+    const { latitude, longitude } = positionOf(request);
+    return this.remoteDataSource.getSpaceClustersForPublic(request.bounds, request.level, latitude, longitude, listFilterOf(request.searchData));
+  }
+
+  getSpaceClusterPages(request: { currentPage: number; geohash: string; searchData: SearchData } & OptionalPosition): Promise<ListItemDao[]> {
+    const { latitude, longitude } = positionOf(request);
+    return this.remoteDataSource.getSpaceClusterPages(request.currentPage, request.geohash, latitude, longitude, listFilterOf(request.searchData));
+  }
+
+  getSpaceClusterPagesForPublic(request: { currentPage: number; geohash: string; searchData: SearchData } & OptionalPosition): Promise<ListItemDao[]> {
+    const { latitude, longitude } = positionOf(request);
+    return this.remoteDataSource.getSpaceClusterPagesForPublic(
+      request.currentPage,
+      request.geohash,
+      latitude,
+      longitude,
+      listFilterOf(request.searchData),
+    );
+  }
+
+  getNearbyLocations(position: OptionalPosition): Promise<RecentlyNearbyLocationsDao> {
+    const { latitude, longitude } = positionOf(position);
+    return this.remoteDataSource.getNearbyLocations(latitude, longitude);
+  }
+
+  // Search
+
+  getMyPageKeywordSearchResultList(currentPage: number, orderType: number, searchData: SearchData): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getMyPageKeywordSearchResultList(pageRowsPerPage, currentPage, listFilterOf(searchData), orderType);
+  }
+
+  getMyPageKeywordSearchResultCount(currentPage: number, searchData: SearchData): Promise<number> {
+    return this.remoteDataSource.getMyPageKeywordSearchResultCount(pageRowsPerPage, currentPage, listFilterOf(searchData));
+  }
+
+  getMyPageSemanticSearchResultList(currentPage: number, searchData: SearchData): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getMyPageSemanticSearchResultList(pageRowsPerPage, currentPage, listFilterOf(searchData));
+  }
+
+  getMyPageSemanticSearchResultCount(currentPage: number, searchData: SearchData): Promise<number> {
+    return this.remoteDataSource.getMyPageSemanticSearchResultCount(pageRowsPerPage, currentPage, listFilterOf(searchData));
+  }
+
+  getPublicPageKeywordSearchResultList(currentPage: number, latitude: number | null, longitude: number | null, searchData: SearchData): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getPublicPageKeywordSearchResultList(pageRowsPerPage, currentPage, listFilterOf(searchData), latitude, longitude);
+  }
+
+  getPublicPageKeywordSearchResultCount(currentPage: number, latitude: number | null, longitude: number | null, searchData: SearchData): Promise<number> {
+    return this.remoteDataSource.getPublicPageKeywordSearchResultCount(pageRowsPerPage, currentPage, listFilterOf(searchData), latitude, longitude);
+  }
+
+  getPublicPageSemanticSearchResultList(currentPage: number, latitude: number | null, longitude: number | null, searchData: SearchData): Promise<ListItemDao[]> {
+    return this.remoteDataSource.getPublicPageSemanticSearchResultList(pageRowsPerPage, currentPage, listFilterOf(searchData), latitude, longitude);
+  }
+
+  getPublicPageSemanticSearchResultCount(currentPage: number, latitude: number | null, longitude: number | null, searchData: SearchData): Promise<number> {
+    return this.remoteDataSource.getPublicPageSemanticSearchResultCount(pageRowsPerPage, currentPage, listFilterOf(searchData), latitude, longitude);
+  }
+
+  /** Every time field from the device clock, the "utc" ones included; nothing is written here. */
+  async getSearchHistory(keyword: string): Promise<SearchHistory> {
+    const stored = await this.localDataSource.getSearchHistory(keyword);
+    const now = DateTimeExtension.toFvFormattedString(new Date());
+    if (stored !== null) return stored.updatedAt(now, now);
+    return new SearchHistory(keyword, now, now, now, now);
+  }
+
+  // Voice page queue
+
+  private get voicePageQueue(): VoicePageQueue {
+    this.voiceQueue ??= new VoicePageQueue({
+      remote: this.remoteDataSource,
+      box: () => openBox(VessaBoxType.processingVoiceRecordPage),
+      fileSystem: () => platform().fileSystem,
+      positionSource: () => this.positionSource,
+      reload: () => DataUpdater.instance.update(),
+    });
+    return this.voiceQueue;
+  }
+
+  saveProcessingVoiceRecordPage(filePath: string): Promise<void> {
+    return this.voicePageQueue.save(filePath);
+  }
+
+  uploadAndCreateVoiceNotes(): Promise<void> {
+    return this.voicePageQueue.uploadPass();
+  }
+
+  getVoicePageProcessingStatus(options: { isFromResume?: boolean } = {}): Promise<void> {
+    return this.voicePageQueue.poll(options.isFromResume ?? false);
+  }
+
+  /** The upload pass, then one poll; the time tab calls it on each first-page load. */
+  checkVoicePageProcessingStatus(): Promise<void> {
+    return this.voicePageQueue.check();
+  }
+
+  // Page records
+
+  private pageRecordEndpoints: PageRecordEndpointsHttp | null = null;
+  private publicPageEndpoints: PublicPageEndpointsHttp | null = null;
+  private offlinePagesValue: OfflinePages | null = null;
+
+  private get pageRecords(): PageRecordEndpointsHttp {
+    this.pageRecordEndpoints ??= new PageRecordEndpointsHttp(() => this.remoteDataSource.gatewayClient, () => this.remoteDataSource.restApiValidator);
+    return this.pageRecordEndpoints;
+  }
+
+  private get publicPages(): PublicPageEndpointsHttp {
+    this.publicPageEndpoints ??= new PublicPageEndpointsHttp(() => this.remoteDataSource.gatewayClient, () => this.remoteDataSource.restApiValidator);
+    return this.publicPageEndpoints;
+  }
+
+  private get offlinePages(): OfflinePages {
+    this.offlinePagesValue ??= new OfflinePages({
+      notes: () => openBox(VessaBoxType.noteDaoNew),
+      resourceUploadInfo: () => openBox(VessaBoxType.resourceUploadInfo),
+      fileSystem: () => platform().fileSystem,
+      resourcePath: () => FvPathProvider.getResourcePath(),
+    });
+    return this.offlinePagesValue;
+  }
+
+  createNote(page: NoteDao): Promise<string> {
+    return this.pageRecords.createNote(page);
+  }
+
+  updateNote(page: NoteDao): Promise<string> {
+    return this.pageRecords.updateNote(page);
+  }
+
+  async restorePages(guids: readonly string[]): Promise<boolean> {
+    return (await this.pageRecords.restorePages(guids)) > 0;
+  }
+
+  async movePagesToTrash(guids: readonly string[]): Promise<boolean> {
+    return (await this.pageRecords.movePagesToTrash(guids)) > 0;
+  }
+
+  async deletePages(guids: readonly string[]): Promise<boolean> {
+    return (await this.pageRecords.deletePages(guids)) > 0;
+  }
+
+  async emptyTrash(): Promise<boolean> {
+    return (await this.pageRecords.emptyTrash()) > 0;
+  }
+
+  /** A page that waits for upload keeps the change on the device; its upload carries it. */
+  async updateFavorites(favorite: boolean, guid: string): Promise<boolean> {
+    if (await this.offlinePages.updateLocalFavorite(favorite, guid)) return true;
+    await this.pageRecords.updateFavorites(favorite, guid);
+    return true;
+  }
+
+  updateTodo(complete: boolean, guid: string): Promise<void> {
+    return this.pageRecords.updateTodo(complete, guid);
+  }
+
+  getNoteDetail(guid: string, parameters: NoteDetailParameters | null = null): Promise<NoteDao> {
+    return this.pageRecords.getNoteDetail(guid, parameters);
+  }
+
+  getReceiveNoteDetail(pageSendHistoryId: number): Promise<NoteDao> {
+    return this.pageRecords.getReceiveNoteDetail(pageSendHistoryId);
+  }
+
+  getAdjacentHorizonPageGuidList(currentPage: number, guid: string): Promise<AdjacentPageItem[]> {
+    return this.pageRecords.getAdjacentHorizonPageGuidList(currentPage, guid);
+  }
+
+  getAdjacentVerticalPageGuidList(guid: string): Promise<(AdjacentPageItem | null)[]> {
+    return this.pageRecords.getAdjacentVerticalPageGuidList(guid);
+  }
+
+  getAllPageDetails(lastNoteId: number | null): Promise<NoteDao[]> {
+    return this.pageRecords.getAllPageDetails(lastNoteId);
+  }
+
+  getUpdatedPageDetails(lastAsyncDateTime: string, lastNoteId: number | null): Promise<NoteDao[]> {
+    return this.pageRecords.getUpdatedPageDetails(lastAsyncDateTime, lastNoteId);
+  }
+
+  // Offline pages
+
+  savePagesForOffline(pages: readonly NoteDao[]): Promise<void> {
+    return this.offlinePages.savePagesForOffline(pages);
+  }
+
+  async getRecentCreateForOffline(): Promise<ListItemDao[]> {
+    return this.offlinePages.getRecentCreateForOffline();
+  }
+
+  async getFavoritesForOffline(): Promise<ListItemDao[]> {
+    return this.offlinePages.getFavoritesForOffline();
+  }
+
+  /**
+   * The recent hashtags stored under their names. An empty box is filled from the service first,
+   * under automatic keys, which this read leaves out.
+   */
+  async getRecentlyHashTags(): Promise<VessaRecentlyHashTag[]> {
+    const box = openBox(VessaBoxType.recentlyHashTag);
+    if (box.isEmpty) {
+      const tags = await new RecentHashTagEndpointHttp(() => this.remoteDataSource.gatewayClient, () => this.remoteDataSource.restApiValidator).getRecentHashTags();
+      await box.addAll(tags.map((tag) => VessaRecentlyHashTag.fromDao(tag)));
+    }
+    return [...box.keys].filter((key) => typeof key === 'string').map((key) => box.get(key)!);
+  }
+
+  // Public pages
+
+  getPublicPageOption(guid: string): Promise<PublicPageOptionDao> {
+    return this.publicPages.getPublicPageOption(guid);
+  }
+
+  setPublicPageOption(guid: string, option: PublicPageOptionDao): Promise<void> {
+    return this.publicPages.setPublicPageOption(guid, option);
+  }
+
+  getPublicPageInfo(guid: string): Promise<PublicPageInfoDao> {
+    return this.publicPages.getPublicPageInfo(guid);
+  }
+
+  setLikePageForPublic(guid: string, like: boolean): Promise<void> {
+    return this.publicPages.setLikePageForPublic(guid, like);
+  }
+
+  reportPageForPublic(guid: string): Promise<void> {
+    return this.publicPages.reportPageForPublic(guid);
+  }
+
+  hidePageForPublic(guid: string): Promise<void> {
+    return this.publicPages.hidePageForPublic(guid);
+  }
+
+  userBlockForPublic(guid: string): Promise<void> {
+    return this.publicPages.userBlockForPublic(guid);
+  }
+
+  requestCompleteSavingPublicPage(guid: string, latitude: number | null = null, longitude: number | null = null): Promise<string> {
+    return this.publicPages.requestCompleteSavingPublicPage(guid, latitude, longitude);
+  }
+
+  getPublicPageNoteList(currentPage: number, latitude: number | null, longitude: number | null, searchData: SearchData): Promise<ListItemDao[]> {
+    return this.publicPages.getPublicPageNoteList(currentPage, latitude, longitude, searchData);
+  }
+
+  getMyPublicPageNoteList(currentPage: number, latitude: number | null, longitude: number | null, searchData: SearchData | null = null): Promise<ListItemDao[]> {
+    return this.publicPages.getMyPublicPageNoteList(currentPage, latitude, longitude, searchData);
+  }
+
+  getMyPublicPageNoteListCount(): Promise<number> {
+    return this.publicPages.getMyPublicPageNoteListCount();
+  }
+
+  getPublishedPageListBySelectedUser(currentPage: number, guid: string, latitude: number, longitude: number): Promise<ListItemDao[]> {
+    return this.publicPages.getPublishedPageListBySelectedUser(currentPage, guid, latitude, longitude);
   }
 }

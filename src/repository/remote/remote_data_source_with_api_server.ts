@@ -7,7 +7,7 @@ import { AccessToken } from '../../network/access_token';
 import type { EndpointClient } from './endpoint';
 import { EndpointResult } from './endpoint';
 import type { RemoteDataSourceV2 } from './remote_data_source_v2';
-import { RemoteDataSourceV2Http } from './remote_data_source_v2_http';
+import { VoicePageEndpointsHttp } from './voice_page_endpoints';
 
 /** "snsType" of the sign-in request: the account kind as text. */
 export function snsTypeText(accountType: AccountType): string {
@@ -29,8 +29,13 @@ export function snsTypeText(accountType: AccountType): string {
   }
 }
 
-/** The remote data source with the two gateway clients: every gateway endpoint. */
-export class RemoteDataSourceWithApiServer extends RemoteDataSourceV2Http implements RemoteDataSourceV2 {
+/**
+ * The remote data source with the two gateway clients: every gateway endpoint. The list, map,
+ * search and voice families are the classes it extends, one file per family, chained from
+ * `RemoteDataSourceV2Http`: page lists, timeline, media lists, tag pages, page map, space,
+ * search, voice pages.
+ */
+export class RemoteDataSourceWithApiServer extends VoicePageEndpointsHttp implements RemoteDataSourceV2 {
   constructor(
     /** The gateway client that carries the token refresh. */
     readonly gatewayClient: AxiosInstance,
@@ -70,6 +75,11 @@ export class RemoteDataSourceWithApiServer extends RemoteDataSourceV2Http implem
   /** Exchanges a stored token without a refresh token; the token travels in the "Authorization" header. */
   migrateAccessToken(): Promise<AccessToken> {
     return this.endpoint({ path: '/v1/auth/migration' }, EndpointResult.record(AccessToken.fromJson));
+  }
+
+  /** Registers the device's push token for the signed-in account. */
+  registerPushToken(pushToken: string): Promise<void> {
+    return this.endpoint({ path: '/v1/user/pushtoken/create', body: { pushToken } }, EndpointResult.nothing);
   }
 
   logout(userId: number, deviceId: string, deviceType: DeviceType): Promise<void> {

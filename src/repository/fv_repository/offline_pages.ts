@@ -1,0 +1,163 @@
+import type { FileSystem } from '../../platform/file_system';
+import { joinPath } from '../../database/fv_path_provider';
+import { DateTimeExtension } from '../../util/date_time_extension';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { assertSafeRelativePath } from '../../util/path_util';
+import type { BoxImpl } from '../../vessa';
+import { ListItemDao } from '../dao/list/list_item_dao';
+import { NoteDao } from '../dao/note/note_dao';
+import { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
+import type { VessaResourceUploadInfo } from '../dao/vessa/vessa_resource_upload_info';
+
+/** Sync states of a page record kept on the device. */
+export const SyncState = { none: 0, created: 1, modified: 2, restoreThenModify: 3 } as const;
+
+/** Page status codes of a downloaded page. */
+export const PageStatus = { inTrash: 2, gone: 3 } as const;
+
+/** A record whose change has not reached the service yet. */
+export function isPendingRecord(record: VessaNoteDaoNew): boolean {
+  return !record.isUploadCompleted && record.syncState >= 1 && record.syncState <= 3;
+}
+
+/** Not pending, not being uploaded, and not upload-completed: the favourite stays on the device. */
+export function isWaitingRecord(record: VessaNoteDaoNew | null): record is VessaNoteDaoNew {
+  return record !== null && !record.isUploading && !record.isUploadCompleted && record.syncState !== 0;
+}
+
+const dateTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** Milliseconds of a "yyyy-MM-dd HH:mm:ss" text, or null when it is not one. */
+export function parseFvDateTime(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const match = dateTimePattern.exec(text);
+  if (match === null) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
+  const time = Date.UTC(year, month - 1, day, hour, minute, second);
+  const check = new Date(time);
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day || hour > 23 || minute > 59 || second > 59) return null;
+  return time;
+}
+
+export interface OfflinePageBoxes {
+  notes(): BoxImpl<VessaNoteDaoNew>;
+  resourceUploadInfo(): BoxImpl<VessaResourceUploadInfo>;
+  fileSystem(): FileSystem;
+  resourcePath(): Promise<string>;
+}
+
+function logError(text: string, error: unknown): void {
+  LoggerFactory.get().log(`${text}${String(error)}`, { level: Level.error });
+}
+
+/** The offline copy kept in `noteDaoNew`: the merge of downloaded pages, the offline lists, the local favourite. */
+export class OfflinePages {
+  constructor(private readonly boxes: OfflinePageBoxes) {}
+
+  /**
+   * Merges downloaded pages into the box, in list order. A pending local edit is never replaced
+   * or deleted unless the service's copy is as new or newer; a page the service no longer has
+   * is never stored. Resolves once every write of the batch is on disk.
+   */
+  async savePagesForOffline(pages: readonly NoteDao[]): Promise<void> {
+    const box = this.boxes.notes();
+    const writes: Promise<void>[] = [];
+    for (const page of pages) {
+      const local = box.get(page.guid);
+      if (local !== null && (isPendingRecord(local) || local.syncState === SyncState.modified)) {
+        writes.push(this.mergeOverLocalChange(box, page, local));
+      } else if (page.status === PageStatus.inTrash || page.status === PageStatus.gone) {
+        if (local !== null) writes.push(box.delete(page.guid));
+      } else {
+        writes.push(box.put(page.guid, downloadedRecord(page)));
+      }
+    }
+    const results = await Promise.allSettled(writes);
+    const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
+  }
+
+  private async mergeOverLocalChange(box: BoxImpl<VessaNoteDaoNew>, page: NoteDao, local: VessaNoteDaoNew): Promise<void> {
+    const serviceTime = parseFvDateTime(page.dateUpdated);
+    const localTime = parseFvDateTime(local.noteJson['dateUpdated']);
+    if (serviceTime === null || localTime === null) return;
+    if (serviceTime < localTime) {
+      if (page.status === PageStatus.inTrash) {
+        local.syncState = SyncState.restoreThenModify;
+        await local.save();
+      } else if (page.status === PageStatus.gone) {
+        await this.forgetUploadedAttachments(local);
+        local.syncState = SyncState.created;
+        await local.save();
+      }
+      return;
+    }
+    if (page.status === PageStatus.inTrash || page.status === PageStatus.gone) await box.delete(page.guid);
+    else await box.put(page.guid, downloadedRecord(page));
+  }
+
+  /** The attachments of a page the service lost go up again with it: their upload records go. */
+  private async forgetUploadedAttachments(local: VessaNoteDaoNew): Promise<void> {
+    const guids = new Set(NoteDao.fromJson(local.noteJson).resourceList.map((resource) => resource.guid));
+    if (guids.size === 0) return;
+    const uploads = this.boxes.resourceUploadInfo();
+    const folder = await this.boxes.resourcePath();
+    const fileSystem = this.boxes.fileSystem();
+    for (const key of [...uploads.keys]) {
+      const info = uploads.get(key);
+      if (info === null || !guids.has(info.guid)) continue;
+      try {
+        assertSafeRelativePath(info.resourcePath);
+      } catch (error) {
+        logError('savePagesForOffline - ', error);
+        continue;
+      }
+      if (await fileSystem.exists(joinPath(folder, info.resourcePath))) await uploads.delete(key);
+    }
+  }
+
+  /** Every page of the box, newest customised date first. */
+  getRecentCreateForOffline(): ListItemDao[] {
+    return this.rows(() => true, 'dateCustomized');
+  }
+
+  /** The favourite pages of the box, newest favourite date first. */
+  getFavoritesForOffline(): ListItemDao[] {
+    return this.rows((record) => record.noteJson['favorites'] === 1, 'localDateFavorites');
+  }
+
+  private rows(keep: (record: VessaNoteDaoNew) => boolean, dateKey: string): ListItemDao[] {
+    const dateOf = (record: VessaNoteDaoNew): string => {
+      const value = record.noteJson[dateKey];
+      return typeof value === 'string' ? value : '';
+    };
+    return [...this.boxes.notes().values]
+      .filter(keep)
+      .sort((a, b) => (dateOf(a) < dateOf(b) ? 1 : dateOf(a) > dateOf(b) ? -1 : 0))
+      .map((record) => ListItemDao.fromLocalVessaDB(record.noteJson, record.syncState >= 1));
+  }
+
+  /**
+   * The favourite of a page that waits for upload changes on the device only: the next upload
+   * carries it. Answers false when the page has no waiting record (the service is asked then).
+   */
+  async updateLocalFavorite(favorite: boolean, guid: string): Promise<boolean> {
+    const box = this.boxes.notes();
+    const record = box.get(guid);
+    if (!isWaitingRecord(record)) return false;
+    const now = new Date();
+    const page = NoteDao.fromJson(record.noteJson).clone(guid, {
+      favorites: favorite ? 1 : 0,
+      dateFavorites: DateTimeExtension.toFvFormattedString(now, { utc: true }),
+      localDateFavorites: DateTimeExtension.toFvFormattedString(now),
+    });
+    record.noteJson = page.toJson();
+    await record.save();
+    return true;
+  }
+}
+
+function downloadedRecord(page: NoteDao): VessaNoteDaoNew {
+  return new VessaNoteDaoNew(SyncState.none, page.toJson(), { isUploadCompleted: true });
+}

@@ -1,0 +1,45 @@
+// A facade over a real HTTP server on 127.0.0.1, for the contract tests of the list families.
+import type { TestServer } from '../../network/http_test_server';
+import { NetworkService } from '../../network/network_service';
+import { RestApiValidator } from '../../network/rest_api_validator';
+import { Url } from '../../network/url';
+import { appRowReaders } from '../fv_repository/app_row_records';
+import { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
+import { LocalDataSourceSqlite } from '../local/local_data_source_sqlite';
+import { RemoteDataSourceWithApiServer } from './remote_data_source_with_api_server';
+
+/** A fresh facade whose three clients talk to the server; the server's record is emptied. */
+export function facadeOver(server: TestServer): FvRepositoryImpl {
+  Url.resetForTest({ VITE_GATEWAY_SERVER_URL: server.url, VITE_HOST_LAMBDA_ADDR: `${server.url}/lambda` });
+  NetworkService.resetForTest();
+  const service = NetworkService.instance;
+  service.putHeaders({ accessToken: 'Bearer test-token' });
+  const remote = new RemoteDataSourceWithApiServer(service.gatewayClient, service.plainGatewayClient);
+  remote.serverlessClient = service.serverlessClient;
+  remote.restApiValidator = new RestApiValidator();
+  FvRepositoryImpl.resetForTest();
+  server.requests.length = 0;
+  return FvRepositoryImpl.getInstance(new LocalDataSourceSqlite(appRowReaders), remote);
+}
+
+/** The body text of the one request to the path. */
+export function sentBody(server: TestServer, path: string): string {
+  const requests = server.requestsTo(path);
+  if (requests.length !== 1) throw new Error(`Expected one request to ${path}, found ${requests.length}`);
+  return requests[0]!.text;
+}
+
+/** A service page row as most lists send it. */
+export function pageRow(guid: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    guid,
+    noteType: 11,
+    listType: 0,
+    favorites: false,
+    weatherResourceId: 0,
+    latitude: 37.5,
+    longitude: 127,
+    localDateCreated: '2024-03-05 12:00:00',
+    ...extra,
+  };
+}
