@@ -12,8 +12,9 @@ const { values } = parseArgs({
 });
 
 const root = resolve(import.meta.dirname, '..');
-mkdirSync(resolve(root, values.data), { recursive: true });
-const running = await startDevServer({ port: Number(values.port), distDir: resolve(root, 'dist') });
+const dataDir = resolve(root, values.data);
+mkdirSync(dataDir, { recursive: true });
+const running = await startDevServer({ port: Number(values.port), distDir: resolve(root, 'dist'), dataDir });
 console.log(`Folvane is running at ${running.url}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, writeFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { confinedPath, startDevServer, type RunningDevServer } from './server';
+import { confinedPath, startDevServer, urgentNoticeFileName, type RunningDevServer } from './server';
 
 describe('local service', () => {
   let dir: string;
@@ -27,6 +27,25 @@ describe('local service', () => {
     expect(await health.json()).toEqual({ status: 'ok' });
     const notice = await fetch(`${running.url}/notice/working.html?lang=ko&utcoffesetmin=540`);
     expect(notice.status).toBe(404);
+  });
+
+  it('answers the urgent notice page while its file is in the data folder, uncached', async () => {
+    const dataDir = join(dir, 'data');
+    await mkdir(dataDir, { recursive: true });
+    const withData = await startDevServer({ port: 0, dataDir });
+    try {
+      const address = `${withData.url}/notice/working.html?lang=en&utcoffesetmin=-300`;
+      expect((await fetch(address)).status).toBe(404);
+      await writeFile(join(dataDir, urgentNoticeFileName), '<h1>Maintenance</h1>');
+      const on = await fetch(address);
+      expect(on.status).toBe(200);
+      expect(on.headers.get('cache-control')).toBe('no-store');
+      expect(await on.text()).toBe('<h1>Maintenance</h1>');
+      await rm(join(dataDir, urgentNoticeFileName));
+      expect((await fetch(address)).status).toBe(404);
+    } finally {
+      await withData.close();
+    }
   });
 
   it('serves the built app and nothing outside it', async () => {

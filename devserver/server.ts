@@ -9,7 +9,15 @@ export interface DevServerOptions {
   host?: string;
   /** The built app (vite's dist/); absent serves the service endpoints only. */
   distDir?: string;
+  /** The service's data folder; absent keeps nothing. */
+  dataDir?: string;
 }
+
+/**
+ * The urgent notice is switched on by putting its page into the data folder under this name,
+ * and off by removing it.
+ */
+export const urgentNoticeFileName = 'urgent-notice.html';
 
 export interface RunningDevServer {
   readonly server: Server;
@@ -72,6 +80,24 @@ async function serveStatic(distDir: string, urlPath: string, res: ServerResponse
   }
 }
 
+/** The notice page while one is switched on (read on every request, never cached); else 404. */
+async function serveUrgentNotice(dataDir: string | undefined, res: ServerResponse): Promise<void> {
+  let body: Buffer | null = null;
+  if (dataDir !== undefined) {
+    try {
+      body = await readFile(resolve(dataDir, urgentNoticeFileName));
+    } catch {
+      body = null;
+    }
+  }
+  if (body === null) {
+    sendJson(res, 404, { message: 'no urgent notice' });
+    return;
+  }
+  res.writeHead(200, { 'content-type': mimeTypes['.html']!, 'content-length': body.length, 'cache-control': 'no-store' });
+  res.end(body);
+}
+
 async function handle(options: DevServerOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const path = url.pathname;
@@ -80,8 +106,7 @@ async function handle(options: DevServerOptions, req: IncomingMessage, res: Serv
     return;
   }
   if (path === '/notice/working.html') {
-    // No urgent notice is active on the local service.
-    sendJson(res, 404, { message: 'no urgent notice' });
+    await serveUrgentNotice(options.dataDir, res);
     return;
   }
   if ((req.method === 'GET' || req.method === 'HEAD') && options.distDir) {

@@ -1,60 +1,144 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DatesLocalizationsDelegate } from './localization/dates_localizations_delegate';
-import { FvLocalizations } from './localization/fv_localizations';
-import { Locale } from './localization/locale';
-import { SupportedLocales } from './localization/supported_locales';
+import { DeviceType } from './data/enums/device_type';
+import { OsType } from './data/enums/os_type';
+import { AnalyticsManager } from './manager/analytics_manager';
+import { AppleWatchManager } from './manager/apple_watch_manager';
+import { ConnectionManager } from './manager/connection_manager';
+import { LocationManager } from './manager/location_manager';
+import { NotificationManager } from './manager/notification_manager';
+import { PushManager, type PushMessageData } from './manager/push_manager';
+import { S3Manager, s3Region } from './manager/s3_manager';
+import { S3ManagerPool } from './manager/s3_manager_pool';
+import { ShareExtensionManager } from './manager/share_extension_manager';
+import { SharedPageManager } from './manager/shared_page_manager';
+import { VessaDBManager } from './manager/vessa_db_manager';
+import { NetworkService } from './network/network_service';
+import { Url } from './network/url';
+import { platform, type PlatformSet } from './platform';
 import { installBrowserPlatform } from './platform/index.browser';
-import { FvPageRoute } from './platform/fv_page_route';
-import { NavigatorView } from './platform/navigator_view';
-import { ColorData } from './resource/color_data';
-import { ColorPalette } from './resource/color_palette';
-import { StartScreen } from './ui/app/start_screen';
-import { FvRouteObserver } from './ui/component/fv_route_observer';
+import { installSqlDatabaseFactory } from './platform/sql_database';
+import { StorageWorkerSqlDatabaseFactory } from './platform/sql_database.storage_worker';
+import { transparent } from './resource/fv_color';
+import { FolvaneApp } from './ui/app/folvane_app';
+import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
+import { DeviceUtils } from './util/device_utils';
+import { Level } from './util/logger/level';
+import { LoggerFactory } from './util/logger/logger_factory';
 
-function applyColours(brightness: 'light' | 'dark'): void {
-  const data = ColorData.fromBrightness(brightness);
-  ColorPalette.instance.colorData = data;
-  const style = document.documentElement.style;
-  for (const [name, value] of Object.entries(data.toCssVariables())) style.setProperty(name, value);
+/** What start-up needs of the place it runs in. */
+export interface StartupHost {
+  /** Installs the platform's ports (the UI toolkit's binding to the platform) and answers them. */
+  installPlatform(): Promise<PlatformSet>;
+  /** Content debugging of the web views is on only in development builds. */
+  isDevelopment: boolean;
+  /** Starts the UI toolkit with the root view; every error it reports goes to `onUiError`. */
+  runApp(app: ReactElement, onUiError: (error: unknown, info?: UiErrorInfo) => void): void;
 }
 
-async function start(): Promise<void> {
-  const set = await installBrowserPlatform();
-  const preferred = set.environment.locales.value.map((l) => new Locale(l.languageCode, l.countryCode));
-  const locale = SupportedLocales.resolve(preferred);
-  await FvLocalizations.init(locale);
-  await new DatesLocalizationsDelegate().load(locale);
-  document.documentElement.lang = locale.languageCode;
-
-  applyColours(set.environment.brightness.value);
-  // Text follows the device's text size, kept between 1.0 and 2.0.
-  const applyTextScale = (): void => {
-    const scale = Math.min(2, Math.max(1, set.environment.textScaleFactor.value));
-    document.documentElement.style.setProperty('--fv-text-scale', String(scale));
-  };
-  applyTextScale();
-  set.environment.textScaleFactor.addListener(applyTextScale);
-  set.environment.brightness.addListener(() => applyColours(set.environment.brightness.value));
-
-  const navigator = set.navigator;
-  navigator.addObserver(FvRouteObserver.instance);
-  navigator.setRouteFactory((settings) =>
-    settings.name === '/' ? new FvPageRoute(settings, () => <StartScreen />) : null,
-  );
-  navigator.start('/');
-
-  const container = document.getElementById('root');
-  if (container === null) throw new Error('index.html has no #root');
-  document.body.style.margin = '0';
-  container.style.height = '100dvh';
-  createRoot(container).render(
-    <StrictMode>
-      <NavigatorView navigator={navigator} />
-    </StrictMode>,
-  );
+/**
+ * The push service runs this for a message that arrives while the app is in the background: it
+ * only brings up the application services; the message itself is not used.
+ */
+export async function firebaseMessagingBackgroundHandler(_message: PushMessageData): Promise<void> {
+  await platform().appServices.initializeApp();
 }
 
-start().catch((error: unknown) => {
-  console.error('Folvane could not start', error);
-});
+async function initNotification(): Promise<void> {
+  await NotificationManager.instance.init();
+}
+
+/** The fixed request headers, with the bearer prefix and no token yet, and the token refresh. */
+async function initNetworkService(): Promise<void> {
+  const service = NetworkService.instance;
+  const deviceId = await DeviceUtils.getDeviceId();
+  const clientVersion = await DeviceUtils.getClientVersion();
+  const language = DeviceUtils.getLanguageCode();
+  const apiKey = Url.apiKey;
+  const deviceType = await DeviceUtils.getDeviceType();
+  const osVersion = await DeviceUtils.getOsVersion();
+  const deviceName = await DeviceUtils.getDeviceName();
+  const locale = platform().environment.localeName();
+  service.putHeaders({
+    accessToken: 'Bearer ',
+    deviceId,
+    osType: OsType.android,
+    clientVersion,
+    language,
+    apiKey,
+    deviceType,
+    osVersion,
+    deviceName,
+    locale,
+  });
+  service.enableRefreshToken();
+}
+
+/** A phone stays portrait; a tablet also turns to either landscape. Any failure leaves the platform's. */
+async function fixOrientation(set: PlatformSet): Promise<void> {
+  try {
+    const type = await DeviceUtils.getDeviceType();
+    if (type === DeviceType.androidPhone) {
+      await set.screenOrientation.setPreferredOrientations(['portraitUp']);
+    } else if (type === DeviceType.androidTablet) {
+      await set.screenOrientation.setPreferredOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
+    }
+  } catch (error) {
+    LoggerFactory.get().log(`The screen orientation stays the platform's: ${String(error)}`, { level: Level.info });
+  }
+}
+
+/**
+ * The program's entry: prepares the platform services in their fixed order, each awaited before
+ * the next, then starts the app frame. Only the orientation step may fail without ending it.
+ */
+export async function main(host: StartupHost): Promise<void> {
+  const set = await host.installPlatform();
+  await set.statusBar.setSystemBarStyle({ statusBarColor: transparent });
+  // The map view draws with the browser's own renderer: there is no platform renderer to prepare.
+  await fixOrientation(set);
+  await set.appServices.initializeApp();
+  AnalyticsManager.instance.initFirebaseAnalytics(set.analytics);
+  const push = PushManager.instance;
+  push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  const onUiError = reportUiError;
+  await initNotification();
+  await initNetworkService();
+  S3Manager.init(Url.cognitoPoolId, Url.profileBucketName, s3Region, Url.resourceBucketName);
+  S3ManagerPool.init(Url.cognitoPoolId, Url.profileBucketName, s3Region, Url.resourceBucketName);
+  await VessaDBManager.instance.initState();
+  await ConnectionManager.instance.initConnectivity();
+  await set.webViewDebugging.setContentsDebuggingEnabled(host.isDevelopment);
+  void AppleWatchManager.instance;
+  void SharedPageManager.instance;
+  void LocationManager.instance;
+  void ShareExtensionManager.instance;
+  host.runApp(<FolvaneApp />, onUiError);
+}
+
+/** The browser (and the Android shell's web view): the browser ports, SQLite in the storage worker, React. */
+export const browserHost: StartupHost = {
+  async installPlatform() {
+    const set = await installBrowserPlatform();
+    installSqlDatabaseFactory(new StorageWorkerSqlDatabaseFactory());
+    return set;
+  },
+  isDevelopment: import.meta.env.DEV,
+  runApp(app, onUiError) {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('index.html has no #root');
+    document.body.style.margin = '0';
+    container.style.height = '100dvh';
+    createRoot(container, {
+      onUncaughtError: (error, info) => onUiError(error, info),
+      onCaughtError: (error, info) => onUiError(error, info),
+      onRecoverableError: (error, info) => onUiError(error, info),
+    }).render(<StrictMode>{app}</StrictMode>);
+  },
+};
+
+if (import.meta.env.MODE !== 'test') {
+  main(browserHost).catch((error: unknown) => {
+    console.error('Folvane could not start', error);
+  });
+}

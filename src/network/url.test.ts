@@ -32,6 +32,8 @@ describe('Url settings', () => {
       userGuideBaseUrl: 'http://127.0.0.1:4600',
       gateWayServerUrl: 'http://127.0.0.1:4600/gateway',
       locationPrivacyBaseUrl: 'http://127.0.0.1:4600',
+      s3Endpoint: 'http://127.0.0.1:4600/s3',
+      cognitoEndpoint: 'http://127.0.0.1:4600/cognito',
     });
     expect(DEVELOPMENT_API_KEY).toHaveLength(40);
   });

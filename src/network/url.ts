@@ -28,6 +28,10 @@ export enum UrlSetting {
   userGuideBaseUrl = 'userGuideBaseUrl',
   gateWayServerUrl = 'gateWayServerUrl',
   locationPrivacyBaseUrl = 'locationPrivacyBaseUrl',
+  /** The object storage's endpoint; a deployment on the cloud leaves it to the regional default. */
+  s3Endpoint = 's3Endpoint',
+  /** The identity pool's endpoint, which hands out the storage credentials. */
+  cognitoEndpoint = 'cognitoEndpoint',
 }
 
 /** The build variable of each setting. */
@@ -48,6 +52,8 @@ export const urlSettingVariables: Readonly<Record<UrlSetting, string>> = {
   [UrlSetting.userGuideBaseUrl]: 'VITE_USER_GUIDE_BASE_URL',
   [UrlSetting.gateWayServerUrl]: 'VITE_GATEWAY_SERVER_URL',
   [UrlSetting.locationPrivacyBaseUrl]: 'VITE_LOCATION_PRIVACY_BASE_URL',
+  [UrlSetting.s3Endpoint]: 'VITE_S3_ENDPOINT',
+  [UrlSetting.cognitoEndpoint]: 'VITE_COGNITO_ENDPOINT',
 };
 
 type BuildVariables = Readonly<Record<string, unknown>>;
@@ -88,6 +94,8 @@ export function readUrlSettings(variables: BuildVariables = buildVariables()): R
     [UrlSetting.userGuideBaseUrl]: webSite,
     [UrlSetting.gateWayServerUrl]: `${webSite}/gateway`,
     [UrlSetting.locationPrivacyBaseUrl]: webSite,
+    [UrlSetting.s3Endpoint]: `${webSite}/s3`,
+    [UrlSetting.cognitoEndpoint]: `${webSite}/cognito`,
   };
   const settings = {} as Record<UrlSetting, string>;
   for (const setting of Object.values(UrlSetting)) settings[setting] = given(setting) ?? defaults[setting];
@@ -141,6 +149,15 @@ export class Url {
 
   static get cognitoPoolId(): string {
     return Url.settings.cognitoPoolId;
+  }
+
+  /** Where the object storage answers, path-style: bucket after the endpoint. */
+  static get s3Endpoint(): string {
+    return Url.settings.s3Endpoint;
+  }
+
+  static get cognitoEndpoint(): string {
+    return Url.settings.cognitoEndpoint;
   }
 
   static get apiKey(): string {

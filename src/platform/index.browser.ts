@@ -1,13 +1,18 @@
 import { ConsoleAnalyticsSink } from './analytics_sink.console';
 import { BrowserAppEnvironment } from './app_environment.browser';
+import { BrowserAppServices } from './app_services.browser';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { ConsoleCrashReporter } from './crash_reporter.console';
 import { CapacitorDeviceInfo } from './device_info.capacitor';
 import { StorageWorkerFileSystem } from './file_system.storage_worker';
 import { installPlatform, type PlatformSet } from './index';
 import { BrowserNavigator } from './navigator.browser';
+import { BrowserPermissions } from './permissions.browser';
 import { CapacitorPreferences } from './preferences.capacitor';
+import { BrowserScreenOrientation } from './screen_orientation.browser';
+import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserUrlLauncher } from './url_launcher.browser';
+import { BrowserWebViewDebugging } from './web_view_debugging.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
@@ -22,6 +27,11 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     analytics: new ConsoleAnalyticsSink(),
     urlLauncher: new BrowserUrlLauncher(),
     navigator: new BrowserNavigator(),
+    screenOrientation: new BrowserScreenOrientation(),
+    statusBar: new BrowserStatusBar(),
+    permissions: new BrowserPermissions(),
+    webViewDebugging: new BrowserWebViewDebugging(),
+    appServices: new BrowserAppServices(),
   };
 }
 

@@ -1,13 +1,18 @@
 import { MemoryAnalyticsSink } from './analytics_sink.memory';
 import { MemoryAppEnvironment } from './app_environment.memory';
+import { MemoryAppServices } from './app_services.memory';
 import { MemoryConnectivity } from './connectivity.memory';
 import { MemoryCrashReporter } from './crash_reporter.memory';
 import { MemoryDeviceInfo } from './device_info.memory';
 import { MemoryFileSystem } from './file_system.memory';
 import { installPlatform, type PlatformSet } from './index';
 import { MemoryNavigator } from './navigator.memory';
+import { MemoryPermissions } from './permissions.memory';
 import { MemoryPreferences } from './preferences.memory';
+import { MemoryScreenOrientation } from './screen_orientation.memory';
+import { MemoryStatusBar } from './status_bar.memory';
 import { MemoryUrlLauncher } from './url_launcher.memory';
+import { MemoryWebViewDebugging } from './web_view_debugging.memory';
 
 /** The in-memory set, with each fake typed so tests can drive it. */
 export interface MemoryPlatformSet extends PlatformSet {
@@ -20,6 +25,11 @@ export interface MemoryPlatformSet extends PlatformSet {
   analytics: MemoryAnalyticsSink;
   urlLauncher: MemoryUrlLauncher;
   navigator: MemoryNavigator;
+  screenOrientation: MemoryScreenOrientation;
+  statusBar: MemoryStatusBar;
+  permissions: MemoryPermissions;
+  webViewDebugging: MemoryWebViewDebugging;
+  appServices: MemoryAppServices;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -33,6 +43,11 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     analytics: new MemoryAnalyticsSink(),
     urlLauncher: new MemoryUrlLauncher(),
     navigator: new MemoryNavigator(),
+    screenOrientation: new MemoryScreenOrientation(),
+    statusBar: new MemoryStatusBar(),
+    permissions: new MemoryPermissions(),
+    webViewDebugging: new MemoryWebViewDebugging(),
+    appServices: new MemoryAppServices(),
     ...overrides,
   };
 }

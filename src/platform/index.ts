@@ -1,12 +1,17 @@
 import type { AnalyticsSink } from './analytics_sink';
 import type { AppEnvironment } from './app_environment';
+import type { AppServicesPort } from './app_services';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceInfo } from './device_info';
 import type { FileSystem } from './file_system';
 import type { FvNavigator } from './navigator';
+import type { PermissionsPort } from './permissions';
 import type { Preferences } from './preferences';
+import type { ScreenOrientationPort } from './screen_orientation';
+import type { StatusBarPort } from './status_bar';
 import type { UrlLauncherPort } from './url_launcher';
+import type { WebViewDebuggingPort } from './web_view_debugging';
 
 /** Every device service the program reaches, one port each. */
 export interface PlatformSet {
@@ -19,6 +24,11 @@ export interface PlatformSet {
   analytics: AnalyticsSink;
   urlLauncher: UrlLauncherPort;
   navigator: FvNavigator;
+  screenOrientation: ScreenOrientationPort;
+  statusBar: StatusBarPort;
+  permissions: PermissionsPort;
+  webViewDebugging: WebViewDebuggingPort;
+  appServices: AppServicesPort;
 }
 
 let current: PlatformSet | null = null;

@@ -92,7 +92,7 @@ describe('the first pass', () => {
     // The picture attachment (type 1) is never copied.
     expect(file.rows('SELECT guid, path, width FROM resource_5')).toEqual([{ guid: 'res-file', path: 'cccc/doc.pdf', width: null }]);
     expect(file.rows('SELECT email, aws_security_key, total_page_count, local_date_create, date_user_id_created FROM users_5')).toEqual([
-      { email: 'old@folvane.test', aws_security_key: 'SK', total_page_count: 0, local_date_create: '2019-06-01 19:00:00', date_user_id_created: null },
+      { email: 'old@folvane.test', aws_security_key: '', total_page_count: 0, local_date_create: '2019-06-01 19:00:00', date_user_id_created: null },
     ]);
     expect(file.rows('SELECT third_company_id, company_tag_nm FROM third_party_company_5')).toEqual([{ third_company_id: 9, company_tag_nm: '회사' }]);
     expect(file.rows('SELECT keyword, local_date_update FROM search_history_5')).toEqual([{ keyword: 'seoul', local_date_update: '2020-07-02 00:30:00' }]);

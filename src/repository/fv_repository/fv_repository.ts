@@ -3,10 +3,17 @@ import type { ProfileDao } from '../../data/account/profile_dao';
 import type { SendPageHistoryDao } from '../../data/account/send_page_history_dao';
 import type { GeoLog } from '../dao/graph/geo_log';
 import type { ListItemDao } from '../dao/list/list_item_dao';
+import type { NoteDao } from '../dao/note/note_dao';
+import type { PublicPageInfoDao } from '../dao/public_page/public_page_info_dao';
+import type { PublicPageOptionDao } from '../dao/public_page/public_page_option_dao';
+import type { SearchData } from '../dao/search/search_data';
+import type { AdjacentPageItem } from '../dao/service/adjacent_page_item';
+import type { VessaRecentlyHashTag } from '../dao/vessa/vessa_recently_hash_tag';
 import type { CommuteTypeLike } from '../local/local_row_records';
 import type { MyInfoLocal } from '../preference_repository/my_info_local';
 import type { PrefNotiTime } from '../preference_repository/pref_noti_time';
 import type { Preference } from '../preference_repository/preference';
+import type { NoteDetailParameters } from '../remote/page_record_endpoints';
 import type { AppRowRecords } from './app_row_records';
 import type {
   MediaListOperations,
@@ -41,6 +48,54 @@ export interface LocalOperations {
   getGeoLogs(day: Date): Promise<GeoLog[]>;
   getProfileDao(): Promise<ProfileDao>;
   getOtherUser(email: string): Promise<OtherUserInfoDao[]>;
+}
+
+/** Whole page records on the service; the counts of the trash actions answer whether any page was touched. */
+export interface PageRecordOperations {
+  createNote(page: NoteDao): Promise<string>;
+  updateNote(page: NoteDao): Promise<string>;
+  restorePages(guids: readonly string[]): Promise<boolean>;
+  movePagesToTrash(guids: readonly string[]): Promise<boolean>;
+  deletePages(guids: readonly string[]): Promise<boolean>;
+  emptyTrash(): Promise<boolean>;
+  /** A page waiting for upload keeps the change on the device. */
+  updateFavorites(favorite: boolean, guid: string): Promise<boolean>;
+  updateTodo(complete: boolean, guid: string): Promise<void>;
+  getNoteDetail(guid: string, parameters?: NoteDetailParameters | null): Promise<NoteDao>;
+  getReceiveNoteDetail(pageSendHistoryId: number): Promise<NoteDao>;
+  getAdjacentHorizonPageGuidList(currentPage: number, guid: string): Promise<AdjacentPageItem[]>;
+  getAdjacentVerticalPageGuidList(guid: string): Promise<(AdjacentPageItem | null)[]>;
+  getAllPageDetails(lastNoteId: number | null): Promise<NoteDao[]>;
+  getUpdatedPageDetails(lastAsyncDateTime: string, lastNoteId: number | null): Promise<NoteDao[]>;
+}
+
+/** The offline copy of the pages in the page box. */
+export interface OfflinePageOperations {
+  savePagesForOffline(pages: readonly NoteDao[]): Promise<void>;
+  getRecentCreateForOffline(): Promise<ListItemDao[]>;
+  getFavoritesForOffline(): Promise<ListItemDao[]>;
+}
+
+/** Publish options, the viewer's actions, saving a copy and the public lists. */
+export interface PublicPageOperations {
+  getPublicPageOption(guid: string): Promise<PublicPageOptionDao>;
+  setPublicPageOption(guid: string, option: PublicPageOptionDao): Promise<void>;
+  getPublicPageInfo(guid: string): Promise<PublicPageInfoDao>;
+  setLikePageForPublic(guid: string, like: boolean): Promise<void>;
+  reportPageForPublic(guid: string): Promise<void>;
+  hidePageForPublic(guid: string): Promise<void>;
+  userBlockForPublic(guid: string): Promise<void>;
+  requestCompleteSavingPublicPage(guid: string, latitude?: number | null, longitude?: number | null): Promise<string>;
+  getPublicPageNoteList(currentPage: number, latitude: number | null, longitude: number | null, searchData: SearchData): Promise<ListItemDao[]>;
+  getMyPublicPageNoteList(currentPage: number, latitude: number | null, longitude: number | null, searchData?: SearchData | null): Promise<ListItemDao[]>;
+  getMyPublicPageNoteListCount(): Promise<number>;
+  getPublishedPageListBySelectedUser(currentPage: number, guid: string, latitude: number, longitude: number): Promise<ListItemDao[]>;
+}
+
+/** Device data the editor's pages draw on. */
+export interface PageDeviceDataOperations {
+  /** The records under text keys, in key order; an empty box is filled from the service first. */
+  getRecentlyHashTags(): Promise<VessaRecentlyHashTag[]>;
 }
 
 /**
@@ -82,4 +137,8 @@ export interface FvRepository
     PageMapOperations,
     SpaceOperations,
     SearchOperations,
-    VoicePageQueueOperations {}
+    VoicePageQueueOperations,
+    PageRecordOperations,
+    OfflinePageOperations,
+    PublicPageOperations,
+    PageDeviceDataOperations {}

@@ -11,6 +11,6 @@ export class RecentHashTagEndpointHttp {
   ) {}
 
   getRecentHashTags(): Promise<RecentlyHashTagDao[]> {
-    return callEndpoint(this.client(), this.validator(), { path: '/v1/hashtag/recent', body: {} }, EndpointResult.list(RecentlyHashTagDao.fromJson, 'tagList'));
+    return callEndpoint(this.client(), this.validator(), { path: '/v1/hashtag/recent' }, EndpointResult.list(RecentlyHashTagDao.fromJson, 'tagList'));
   }
 }

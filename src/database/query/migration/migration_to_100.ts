@@ -33,8 +33,10 @@ const importUsers = insertSelect(
     ['bucket_name', 'bucketName'],
     ['cdn_domain', 'cdnDomain'],
     ['sns_type', 'snsType'],
-    ['aws_access_key', 'awsAccessKey'],
-    ['aws_security_key', 'awsSecretKey'],
+    // A long-lived cloud secret is not kept on the device: uploads use the identity pool's
+    // temporary credentials, so the older version's keys are not carried over.
+    ['aws_access_key', "''"],
+    ['aws_security_key', "''"],
     ['date_init_storage', 'dateInitStorage'],
     ['offer_location_info_status', 'offerLocationInfoStatus'],
     ['profile_image_url', 'profileImageUrl'],

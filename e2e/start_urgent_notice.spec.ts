@@ -1,0 +1,54 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { startDevServer, urgentNoticeFileName, type RunningDevServer } from '../devserver/server';
+import { prepareStart } from './start_helpers';
+
+// A service of its own, so its notice shows to this test only: the other tests share the main one.
+let dataDir: string;
+let service: RunningDevServer;
+
+test.beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'fv-notice-'));
+  await writeFile(
+    join(dataDir, urgentNoticeFileName),
+    '<!doctype html><html><body><h1 id="notice">점검 중입니다 / Under maintenance</h1></body></html>',
+  );
+  service = await startDevServer({ port: 0, distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir });
+});
+
+test.afterAll(async () => {
+  await service?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+test('with the import done and the service reporting an urgent notice, the notice page is all the start shows', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === service.url) requests.push(url.pathname + url.search);
+  });
+  const setup = await prepareStart(page, 'migrationDone=1', service.url);
+  expect(setup).toMatchObject({ migrationDone: true });
+  requests.length = 0;
+
+  await page.goto(`${service.url}/`);
+  await expect(page.getByTestId('urgent-notice')).toBeVisible({ timeout: 20_000 });
+  // The notice replaced the first route: nothing else is on the stack, the front desk never came.
+  await expect(page.locator('[data-fv-route]')).toHaveCount(1);
+  await expect(page.locator('[data-fv-route]')).toHaveAttribute('data-fv-route', 'UrgentNotiWebView');
+  await expect(page.getByTestId('front-desk')).toHaveCount(0);
+
+  const frame = page.frameLocator('[data-testid="urgent-notice-frame"]');
+  await expect(frame.locator('#notice')).toHaveText('점검 중입니다 / Under maintenance');
+  const box = await page.getByTestId('urgent-notice-frame').boundingBox();
+  expect(box?.width).toBe(390);
+  expect(box?.height).toBeGreaterThan(800);
+
+  // The page is asked for with the language and the UTC offset, and no sign-in was tried.
+  const language = (await page.evaluate(() => navigator.language)).split('-')[0];
+  const offset = await page.evaluate(() => -new Date().getTimezoneOffset());
+  expect(requests).toContain(`/notice/working.html?lang=${language}&utcoffesetmin=${offset}`);
+  expect(requests.filter((path) => path.startsWith('/gateway/'))).toEqual([]);
+});

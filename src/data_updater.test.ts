@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MenuId } from './data/enums/menu_id';
+import { DataUpdatableRouteObserver, DataUpdater } from './data_updater';
+import { FvPageRoute } from './platform/fv_page_route';
+import { MemoryNavigator } from './platform/navigator.memory';
+import { SearchData } from './repository/dao/search/search_data';
+
+let navigator: MemoryNavigator;
+let uploads: number;
+let updater: DataUpdater;
+
+beforeEach(() => {
+  DataUpdater.resetForTest();
+  updater = DataUpdater.instance;
+  uploads = 0;
+  updater.pageUploader = {
+    uploadPageData: async () => {
+      uploads += 1;
+    },
+  };
+  navigator = new MemoryNavigator({
+    routeFactory: (settings) => new FvPageRoute(settings, () => null, { opaque: !settings.name.startsWith('dialog') }),
+  });
+  navigator.addObserver(new DataUpdatableRouteObserver());
+  navigator.start('/main');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A reload callback that counts its calls. */
+function counter(): { calls: number; listener: () => void } {
+  const made = {
+    calls: 0,
+    listener: () => {
+      made.calls += 1;
+    },
+  };
+  return made;
+}
+
+function top(): FvPageRoute {
+  return navigator.currentRoute!;
+}
+
+describe('DataUpdater.update', () => {
+  it('with nothing registered starts the page upload once and leaves the version', () => {
+    updater.update();
+    expect(uploads).toBe(1);
+    expect(updater.version).toBe(0);
+    expect(updater.lastRoute).toBeNull();
+  });
+
+  it('on "/main" reloads the menu-independent views and the selected tab only', () => {
+    const none = counter();
+    const timeline = counter();
+    const context = counter();
+    updater.addListener(top(), MenuId.none, none.listener);
+    updater.addListener(top(), MenuId.timeline, timeline.listener);
+    updater.addListener(top(), MenuId.context, context.listener);
+    updater.currentMenuId = MenuId.timeline;
+    updater.update();
+    expect([none.calls, timeline.calls, context.calls]).toEqual([1, 1, 0]);
+    expect(updater.version).toBe(1);
+    expect(uploads).toBe(1);
+
+    // The context tab chosen later reloads, being older; the others have this version already.
+    updater.currentMenuId = MenuId.context;
+    updater.updateForMainTabMenu(new SearchData());
+    expect([none.calls, timeline.calls, context.calls]).toEqual([1, 1, 1]);
+    // Equal criteria and no newer version: nothing.
+    updater.updateForMainTabMenu(new SearchData());
+    expect(context.calls).toBe(1);
+    // New criteria reload the tab even at the same version.
+    updater.updateForMainTabMenu(new SearchData('seoul'));
+    expect(context.calls).toBe(2);
+    expect(uploads).toBe(4);
+  });
+
+  it('stores a menu\'s criteria without reloading, so the same criteria later reload nothing', () => {
+    const timeline = counter();
+    updater.addListener(top(), MenuId.timeline, timeline.listener);
+    updater.setSearchDataOnMenuID(MenuId.timeline, new SearchData('k', '2024-01-01 00:00:00', '', true));
+    expect(timeline.calls).toBe(0);
+    updater.updateForMainTabMenu(new SearchData('k', '2024-01-01 00:00:00', '', true));
+    expect(timeline.calls).toBe(0);
+    updater.updateForMainTabMenu(new SearchData('k', '2024-01-01 00:00:00', '', false));
+    expect(timeline.calls).toBe(1);
+  });
+
+  it('two updates in a row on another route reload its lists twice, every menu of it', async () => {
+    void navigator.push('/bookmark');
+    const a = counter();
+    const b = counter();
+    updater.addListener(top(), MenuId.none, a.listener);
+    updater.addListener(top(), MenuId.picture, b.listener);
+    updater.update();
+    updater.update();
+    expect([a.calls, b.calls]).toEqual([2, 2]);
+  });
+
+  it('a second view of the same menu joins the first one', () => {
+    void navigator.push('/photo');
+    const first = counter();
+    const second = counter();
+    updater.addListener(top(), MenuId.picture, first.listener);
+    updater.reserveUpdate();
+    updater.addListener(top(), MenuId.picture, second.listener);
+    // The joined callback runs with the menu's older version, so both reload.
+    updater.update({ isReservedUpdate: true });
+    expect([first.calls, second.calls]).toEqual([1, 1]);
+  });
+});
+
+describe('pops', () => {
+  it('after a change while covered, popping the route above reloads the uncovered one once; a pop with no change reloads nothing', () => {
+    void navigator.push('/bookmark');
+    const list = counter();
+    updater.addListener(top(), MenuId.none, list.listener);
+
+    void navigator.push('/trash');
+    const above = counter();
+    updater.addListener(top(), MenuId.none, above.listener);
+    updater.reserveUpdate();
+    navigator.pop();
+    expect(list.calls).toBe(1);
+    expect(above.calls).toBe(0);
+    expect(updater.lastRoute?.settings.name).toBe('/bookmark');
+
+    void navigator.push('/trash');
+    updater.addListener(top(), MenuId.none, above.listener);
+    navigator.pop();
+    expect(list.calls).toBe(1);
+    expect(uploads).toBe(2);
+  });
+
+  it('popping a dialog reloads nothing and keeps the entries', () => {
+    void navigator.push('/bookmark');
+    const list = counter();
+    updater.addListener(top(), MenuId.none, list.listener);
+    void navigator.push('dialog');
+    updater.reserveUpdate();
+    navigator.pop();
+    expect(list.calls).toBe(0);
+    expect(uploads).toBe(0);
+    expect(updater.lastRoute?.settings.name).toBe('/bookmark');
+  });
+
+  it('a route that registers again under another entry gets a second entry, and only pops remove entries', () => {
+    void navigator.push('/bookmark');
+    const bookmarkRoute = top();
+    updater.addListener(bookmarkRoute, MenuId.none, () => undefined);
+    void navigator.push('/trash');
+    updater.addListener(top(), MenuId.none, () => undefined);
+    updater.addListener(bookmarkRoute, MenuId.none, () => undefined);
+    expect(updater.lastRoute).toBe(bookmarkRoute);
+    // Removing a route that is not on top does nothing.
+    updater.removeListener(navigator.stack.value[2]!);
+    expect(updater.lastRoute).toBe(bookmarkRoute);
+  });
+});
+
+describe('failures', () => {
+  it('an upload that fails, and listeners that throw or reject, are logged, never unhandled', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    updater.pageUploader = { uploadPageData: () => Promise.reject(new Error('offline')) };
+    const after = counter();
+    updater.addListener(top(), MenuId.none, () => {
+      throw new Error('boom');
+    });
+    updater.addListener(top(), MenuId.timeline, () => Promise.reject(new Error('later')));
+    updater.addListener(top(), MenuId.none, after.listener);
+    updater.update();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(after.calls).toBe(1);
+    const lines = logged.mock.calls.map((call) => String(call[0]));
+    expect(lines.some((line) => line.includes('offline'))).toBe(true);
+    expect(lines.some((line) => line.includes('boom'))).toBe(true);
+    expect(lines.some((line) => line.includes('later'))).toBe(true);
+  });
+});

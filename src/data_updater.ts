@@ -1,0 +1,213 @@
+import { MenuId } from './data/enums/menu_id';
+import type { FvPageRoute } from './platform/fv_page_route';
+import type { FvNavigatorObserver } from './platform/navigator';
+import { SearchData } from './repository/dao/search/search_data';
+import { Level } from './util/logger/level';
+import { LoggerFactory } from './util/logger/logger_factory';
+
+/** What a list view model offers the reload signal. */
+export interface DataUpdatable {
+  /** The menu whose reloads it follows; `none` follows every change of its route. */
+  readonly menuId: MenuId;
+  /** Its reload. */
+  onUpdate(): void | Promise<void>;
+}
+
+/** A reload callback; a promise it answers is not awaited, its failure is logged. */
+export type DataUpdateListener = () => void | Promise<void>;
+
+/** Starts the upload of the pages written on the device (one run at a time is the uploader's rule). */
+export interface PageUploader {
+  uploadPageData(): Promise<void>;
+}
+
+/** The home screen's route: its menus are tabs under one route. */
+const mainRouteName = '/main';
+
+function log(text: string, level: Level = Level.error): void {
+  LoggerFactory.get().log(text, { level });
+}
+
+function sameSearchData(a: SearchData, b: SearchData): boolean {
+  return a.keyword === b.keyword && a.startDate === b.startDate && a.endDate === b.endDate && a.isSemanticSearch === b.isSemanticSearch;
+}
+
+function emptySearchData(): SearchData {
+  return new SearchData('', '', '', false);
+}
+
+class DataUpdateMenu {
+  readonly listeners = new Set<DataUpdateListener>();
+
+  constructor(
+    readonly menuId: MenuId,
+    listener: DataUpdateListener,
+    public version: number,
+    public searchData: SearchData,
+  ) {
+    this.listeners.add(listener);
+  }
+
+  /** Reloads unless it already has this version with these criteria. */
+  update(version: number, searchData: SearchData): void {
+    if (this.version >= version && sameSearchData(this.searchData, searchData)) return;
+    this.version = version;
+    this.searchData = searchData;
+    for (const listener of [...this.listeners]) {
+      try {
+        const answer = listener();
+        if (answer instanceof Promise) answer.catch((error: unknown) => log(`DataUpdater listener failed: ${String(error)}`));
+      } catch (error) {
+        log(`DataUpdater listener failed: ${String(error)}`);
+      }
+    }
+  }
+}
+
+class DataUpdateEntry {
+  readonly menus = new Set<DataUpdateMenu>();
+
+  constructor(readonly route: FvPageRoute) {}
+
+  get isMainRoute(): boolean {
+    return this.route.settings.name === mainRouteName;
+  }
+
+  /** A menu already registered takes the new callback; the new menu's own version and criteria are dropped. */
+  addMenu(menu: DataUpdateMenu): void {
+    const same = [...this.menus].filter((existing) => existing.menuId === menu.menuId);
+    const last = same[same.length - 1];
+    if (this.menus.size === 0 || last === undefined) {
+      this.menus.add(menu);
+      return;
+    }
+    for (const listener of menu.listeners) last.listeners.add(listener);
+  }
+
+  plainUpdate(version: number): void {
+    for (const menu of [...this.menus]) menu.update(version, emptySearchData());
+  }
+
+  tabUpdate(version: number, menuId: MenuId, searchData: SearchData): void {
+    const menus = [...this.menus];
+    for (const menu of menus) if (menu.menuId === MenuId.none) menu.update(version, emptySearchData());
+    for (const menu of menus) if (menu.menuId === menuId) menu.update(version, searchData);
+  }
+}
+
+/**
+ * The app-wide reload signal. Screens register a reload per route and menu; a change bumps the
+ * version and reloads the lists of the route on top; popping a route lets the uncovered one
+ * catch up. Every signal also starts the upload of the pages written on the device.
+ */
+export class DataUpdater {
+  private static current: DataUpdater | null = null;
+
+  private readonly stack: DataUpdateEntry[] = [];
+  /** The global data version; it only grows. */
+  version = 0;
+  /** The home screen's selected tab. */
+  currentMenuId: MenuId = MenuId.timeline;
+  private readonly searchData = emptySearchData();
+  private uploader: PageUploader | null = null;
+
+  private constructor() {}
+
+  static get instance(): DataUpdater {
+    DataUpdater.current ??= new DataUpdater();
+    return DataUpdater.current;
+  }
+
+  static resetForTest(): void {
+    DataUpdater.current = null;
+  }
+
+  /** The page upload that every signal starts; start-up installs it. */
+  set pageUploader(uploader: PageUploader | null) {
+    this.uploader = uploader;
+  }
+
+  get pageUploader(): PageUploader | null {
+    return this.uploader;
+  }
+
+  /** The route of the top entry, or null. */
+  get lastRoute(): FvPageRoute | null {
+    return this.top?.route ?? null;
+  }
+
+  /** The change signal: reloads the lists of the route on top. */
+  update(options: { isReservedUpdate?: boolean } = {}): void {
+    this.startUpload();
+    const top = this.top;
+    if (top === null) return;
+    if (options.isReservedUpdate !== true) this.version += 1;
+    if (top.isMainRoute) top.tabUpdate(this.version, this.currentMenuId, this.searchData);
+    else top.plainUpdate(this.version);
+  }
+
+  /** Bumps the version only: the lists reload when they are uncovered. */
+  reserveUpdate(): void {
+    this.version += 1;
+  }
+
+  /** Reloads the home screen's selected tab with new criteria. */
+  updateForMainTabMenu(searchData: SearchData): void {
+    this.startUpload();
+    const top = this.top;
+    if (top !== null && top.isMainRoute) top.tabUpdate(this.version, this.currentMenuId, searchData);
+  }
+
+  /** Stores one home-screen menu's criteria without reloading. */
+  setSearchDataOnMenuID(menuId: MenuId, searchData: SearchData): void {
+    const top = this.top;
+    if (top === null || !top.isMainRoute) return;
+    for (const menu of top.menus) if (menu.menuId === menuId) menu.searchData = searchData;
+  }
+
+  /** Registers a reload for a route and menu (the mixin's). */
+  addListener(route: FvPageRoute, menuId: MenuId, listener: DataUpdateListener): void {
+    const menu = new DataUpdateMenu(menuId, listener, this.version, this.searchData);
+    const top = this.top;
+    if (top !== null && top.route === route) {
+      top.addMenu(menu);
+      return;
+    }
+    const entry = new DataUpdateEntry(route);
+    entry.menus.add(menu);
+    this.stack.push(entry);
+  }
+
+  /** Drops the top entry when it belongs to the route (the route observer's, on a pop). */
+  removeListener(route: FvPageRoute): void {
+    if (this.top?.route === route) this.stack.pop();
+  }
+
+  private get top(): DataUpdateEntry | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  private startUpload(): void {
+    const uploader = this.uploader;
+    if (uploader === null) return;
+    try {
+      uploader.uploadPageData().catch((error: unknown) => log(`uploadPageData failed: ${String(error)}`));
+    } catch (error) {
+      log(`uploadPageData failed: ${String(error)}`);
+    }
+  }
+}
+
+/**
+ * Keeps the reload signal in step with pops: a popped route leaves the signal, and the route it
+ * uncovers catches up with every change made meanwhile. Dialogs and sheets are not screens:
+ * popping one changes nothing.
+ */
+export class DataUpdatableRouteObserver implements FvNavigatorObserver {
+  didPop(route: FvPageRoute, previousRoute: FvPageRoute | null): void {
+    if (!route.opaque) return;
+    const updater = DataUpdater.instance;
+    updater.removeListener(route);
+    if (previousRoute !== null && previousRoute === updater.lastRoute) updater.update({ isReservedUpdate: true });
+  }
+}

@@ -1,0 +1,425 @@
+import type { AxiosInstance } from 'axios';
+import { DataUpdater } from '../data_updater';
+import { FvPathProvider, joinPath } from '../database/fv_path_provider';
+import { FvLocalizations } from '../localization/fv_localizations';
+import { NetworkService } from '../network/network_service';
+import { RestApiErrorType } from '../network/rest_api_error_type';
+import { RestApiException } from '../network/rest_api_exception';
+import { platform } from '../platform';
+import { NoteDao } from '../repository/dao/note/note_dao';
+import { PublicPageOptionDao } from '../repository/dao/public_page/public_page_option_dao';
+import { VessaNoteDaoNew } from '../repository/dao/vessa/vessa_note_dao_new';
+import { VessaSyncPage } from '../repository/dao/vessa/vessa_sync_page';
+import { FvRepositoryImpl } from '../repository/fv_repository/fv_repository_impl';
+import { isPendingRecord, SyncState } from '../repository/fv_repository/offline_pages';
+import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
+import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
+import { allPageDetailsLimit, updatedPageDetailsLimit } from '../repository/remote/page_record_endpoints';
+import type { ViewContext } from '../ui/component/view_context';
+import { DateTimeExtension } from '../util/date_time_extension';
+import { Level } from '../util/logger/level';
+import { LoggerFactory } from '../util/logger/logger_factory';
+import { HashTagMigrationable } from '../util/migrator/hash_tag_migrationable';
+import { Migrator } from '../util/migrator/migrator';
+import { TodoMigrationalble } from '../util/migrator/todo_migrationalble';
+import { assertSafeRelativePath } from '../util/path_util';
+import type { BoxImpl } from '../vessa';
+import { DownloadManager } from './download_manager';
+import { IsolateManager } from './isolate_manager';
+import { allPageDetailsTaskName, type AllPageDetailsTaskInput } from './offline_batch_task';
+import { BucketType, S3Manager } from './s3_manager';
+import { VessaBoxType } from './vessa_box_type';
+import { VessaDBManager } from './vessa_db_manager';
+
+/** Attachments of this type are pictures from elsewhere: they are never uploaded. */
+const otherImageResourceType = 3;
+const megabyte = 1048576;
+const defaultCacheLimitMb = 1000;
+
+/** What the page upload and the sync show on screen. */
+export interface NoteManagerScreen {
+  showToast(message: string): Promise<void>;
+  /** Shows the message in the screen's common dialog unless that screen shows a dialog already. */
+  showCommonDialog(context: ViewContext, message: string): Promise<void>;
+}
+
+/** The app's own dialogs and toasts. */
+async function appScreen(): Promise<NoteManagerScreen> {
+  const [{ FvToast }, { FvDialog }] = await Promise.all([import('../ui/component/fv_toast'), import('../ui/component/fv_dialog')]);
+  return {
+    showToast: (message) => FvToast.showToast(message),
+    showCommonDialog: async (context, message) => {
+      const dialog = FvDialog.of(context);
+      if (!dialog.isDialogShowing) await dialog.showCommonDialog(message);
+    },
+  };
+}
+
+export interface NoteManagerParts {
+  repository?: FvRepositoryImpl;
+  screen?: NoteManagerScreen;
+}
+
+function openBox<R>(type: VessaBoxType<R>): BoxImpl<R> {
+  const box = VessaDBManager.instance.getVessaBox(type);
+  if (box === null) throw new Error(`${type.toString()} is not open`);
+  return box;
+}
+
+function log(text: string, level: Level = Level.info): void {
+  LoggerFactory.get().log(text, { level });
+}
+
+function isApiError(error: unknown, type: RestApiErrorType): boolean {
+  return error instanceof RestApiException && error.errorType === type;
+}
+
+/** The page a record held when its upload began; a different page means the editor saved meanwhile. */
+function fingerprintOf(record: VessaNoteDaoNew): string {
+  return JSON.stringify(record.noteJson);
+}
+
+function utcNow(): string {
+  return DateTimeExtension.toFvFormattedString(new Date(), { utc: true });
+}
+
+/** The page upload, the offline copy of all pages, the cache trimming and two page actions. */
+export class NoteManager {
+  private static current: NoteManager | null = null;
+
+  private isUploading = false;
+  private isSyncing = false;
+  private migratorValue: Migrator<NoteDao> | null = null;
+  private screenValue: Promise<NoteManagerScreen> | null;
+
+  private constructor(
+    private readonly repositoryValue: FvRepositoryImpl | null,
+    screen: NoteManagerScreen | undefined,
+  ) {
+    this.screenValue = screen === undefined ? null : Promise.resolve(screen);
+  }
+
+  static get instance(): NoteManager {
+    NoteManager.current ??= new NoteManager(null, undefined);
+    return NoteManager.current;
+  }
+
+  static resetForTest(parts: NoteManagerParts = {}): NoteManager {
+    NoteManager.current = new NoteManager(parts.repository ?? null, parts.screen);
+    return NoteManager.current;
+  }
+
+  get repository(): FvRepositoryImpl {
+    if (this.repositoryValue !== null) return this.repositoryValue;
+    const locator = RepositoryLocator.instance;
+    return FvRepositoryImpl.getInstance(locator.localDataSource, locator.remoteDataSource);
+  }
+
+  /** To-dos, then hashtags; made on first use, so its hashtags are asked for once. */
+  get migrator(): Migrator<NoteDao> {
+    this.migratorValue ??= new Migrator<NoteDao>().addMigrationable(new TodoMigrationalble()).addMigrationable(new HashTagMigrationable(this.repository));
+    return this.migratorValue;
+  }
+
+  private screen(): Promise<NoteManagerScreen> {
+    this.screenValue ??= appScreen();
+    return this.screenValue;
+  }
+
+  // Offline synchronisation
+
+  /** Download, then upload, then trimming; one at a time. A failure clears the flag and is raised again. */
+  async syncPagesForOffline(context: ViewContext | null = null): Promise<void> {
+    const userId = VessaDBManager.instance.currentUserId;
+    if (userId === null || this.isSyncing) return;
+    this.isSyncing = true;
+    try {
+      const syncBox = openBox(VessaBoxType.syncPage);
+      let syncPage = syncBox.get(userId);
+      if (syncPage === null) {
+        syncPage = new VessaSyncPage({ isAllDownloaded: false, lastSyncDate: utcNow(), reservedValue: VessaSyncPage.initialReservedValue, lastNoteId: null });
+        await syncBox.put(userId, syncPage);
+      }
+      if (syncPage.isAllDownloaded) await this.getUpdatedPagesForOffline(syncBox, syncPage);
+      else await this.downloadAllPagesForOffline(syncBox, syncPage);
+      await this.uploadPageData({ context });
+      await this.deleteCacheFileOverMaximumSize();
+    } finally {
+      this.isSyncing = false;
+    }
+  }
+
+  /** Batches of 3000 until a short one; the cursor is stored after each, so a new run resumes. Never raises. */
+  async downloadAllPagesForOffline(syncBox: BoxImpl<VessaSyncPage>, syncPage: VessaSyncPage): Promise<void> {
+    const userId = VessaDBManager.instance.currentUserId;
+    try {
+      if (userId === null) return;
+      let record = syncPage;
+      if (!record.isAllDownloaded && record.lastNoteId === null) {
+        const notes = openBox(VessaBoxType.noteDaoNew);
+        const clean = [...notes.keys].filter((key) => {
+          const note = notes.get(key);
+          return note !== null && note.isUploadCompleted && note.syncState === SyncState.none;
+        });
+        await notes.deleteAll(clean);
+      }
+      while (!record.isAllDownloaded) {
+        const pages = await this.getAllPagesDetailsWithIsolate(record.lastNoteId);
+        await this.repository.savePagesForOffline(pages);
+        if (pages.length < allPageDetailsLimit) {
+          record = new VessaSyncPage({ ...record, isAllDownloaded: true, lastNoteId: null });
+        } else {
+          const cursor = pages[pages.length - 1]!.noteId;
+          // Without a cursor the next batch would start over from the first page, for ever.
+          if (cursor === null) throw new Error('The last page of a full batch has no noteId');
+          record = new VessaSyncPage({ ...record, lastNoteId: cursor });
+        }
+        await syncBox.put(userId, record);
+      }
+    } catch (error) {
+      log(`downloadForOffline - ${String(error)}`, Level.error);
+    }
+  }
+
+  /** One full batch on a background worker that carries a copy of the gateway client's address and headers. */
+  async getAllPagesDetailsWithIsolate(lastNoteId: number | null): Promise<NoteDao[]> {
+    const client: AxiosInstance = NetworkService.instance.gatewayClient;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(client.defaults.headers.common)) if (typeof value === 'string') headers[name] = value;
+    const input: AllPageDetailsTaskInput = {
+      baseUrl: client.defaults.baseURL ?? '',
+      headers,
+      timeoutMs: client.defaults.timeout ?? 0,
+      lastNoteId,
+    };
+    const result = await IsolateManager.instance.requestIsolateReturnData<unknown[] | null>(allPageDetailsTaskName, input);
+    if (result === null || result === undefined) throw new Error('result of getAllPagesDetailsWithIsolate is null');
+    return result.map((json) => NoteDao.fromJson(json));
+  }
+
+  /** Batches of 1000 changed since the last sync; then the last sync time moves to this run's start. Never raises. */
+  async getUpdatedPagesForOffline(syncBox: BoxImpl<VessaSyncPage>, syncPage: VessaSyncPage): Promise<void> {
+    const userId = VessaDBManager.instance.currentUserId;
+    try {
+      if (userId === null) return;
+      const startedAt = utcNow();
+      const since = syncPage.lastSyncDate ?? startedAt;
+      let cursor: number | null = null;
+      for (;;) {
+        const pages = await this.repository.getUpdatedPageDetails(since, cursor);
+        await this.repository.savePagesForOffline(pages);
+        if (pages.length < updatedPageDetailsLimit) break;
+        cursor = pages[pages.length - 1]!.noteId;
+        if (cursor === null) throw new Error('The last page of a batch has no noteId');
+      }
+      await syncBox.put(userId, new VessaSyncPage({ ...syncPage, lastSyncDate: startedAt }));
+    } catch (error) {
+      log(`getUpdatedPagesForOffline - ${String(error)}`, Level.error);
+    }
+  }
+
+  // Upload
+
+  /** Sends every pending page, one after another; a run already going makes this return at once. */
+  async uploadPageData(options: { context?: ViewContext | null } = {}): Promise<void> {
+    if (this.isUploading) return;
+    this.isUploading = true;
+    try {
+      const box = openBox(VessaBoxType.noteDaoNew);
+      const pending = [...box.keys].filter((key) => {
+        const record = box.get(key);
+        return record !== null && isPendingRecord(record);
+      });
+      if (pending.length === 0) return;
+      for (const key of pending) {
+        const record = box.get(key);
+        if (record !== null && isPendingRecord(record)) await this.uploadRecord(String(key), record, options.context ?? null);
+      }
+      DataUpdater.instance.update();
+    } finally {
+      this.isUploading = false;
+    }
+  }
+
+  private async uploadRecord(guid: string, record: VessaNoteDaoNew, context: ViewContext | null): Promise<void> {
+    const box = openBox(VessaBoxType.noteDaoNew);
+    const fingerprint = fingerprintOf(record);
+    const state = record.syncState;
+    const page = this.migrator.migrate(NoteDao.fromJson(record.noteJson));
+    const sendable = await this.uploadAttachments(page);
+
+    /** The record as it is now, when the editor left it alone since the upload began. */
+    const unchanged = (): VessaNoteDaoNew | null => {
+      const current = box.get(guid);
+      return current !== null && fingerprintOf(current) === fingerprint ? current : null;
+    };
+    const writeState = async (syncState: number, isUploadCompleted = false): Promise<void> => {
+      const current = unchanged();
+      if (current === null) return;
+      current.syncState = syncState;
+      current.isUploadCompleted = isUploadCompleted;
+      await current.save();
+    };
+
+    if (sendable) {
+      let done = true;
+      try {
+        if (state === SyncState.created) await this.repository.createNote(page);
+        else if (state === SyncState.modified) await this.repository.updateNote(page);
+        else if (state === SyncState.restoreThenModify) {
+          try {
+            await this.repository.restorePages([guid]);
+          } catch (error) {
+            done = false;
+            if (isApiError(error, RestApiErrorType.badRequestException)) await writeState(SyncState.modified);
+          }
+          await this.repository.updateNote(page);
+        }
+      } catch (error) {
+        log(`Page upload fail!! - ${String(error)}`, Level.error);
+        await this.handleUploadError(error, guid, fingerprint, context);
+        return;
+      }
+      if (done) await writeState(SyncState.none, true);
+    }
+    await this.sendWaitingPublicOption(guid);
+  }
+
+  private async handleUploadError(error: unknown, guid: string, fingerprint: string, context: ViewContext | null): Promise<void> {
+    if (!(error instanceof RestApiException)) return;
+    const box = openBox(VessaBoxType.noteDaoNew);
+    const current = box.get(guid);
+    // What the editor saved meanwhile wins over the swaps.
+    const editorSaved = current === null || fingerprintOf(current) !== fingerprint;
+    switch (error.errorType) {
+      case RestApiErrorType.badRequestException:
+      case RestApiErrorType.notExistResourceException:
+        if (current === null || editorSaved || current.syncState === SyncState.restoreThenModify) return;
+        if (current.syncState === SyncState.created) current.syncState = SyncState.modified;
+        else if (current.syncState === SyncState.modified) current.syncState = SyncState.created;
+        await current.save();
+        return;
+      case RestApiErrorType.alreadyExistResourceException:
+        if (current === null || editorSaved) return;
+        if (current.syncState === SyncState.modified) {
+          current.syncState = SyncState.none;
+          current.isUploadCompleted = true;
+          await current.save();
+        } else if (current.syncState === SyncState.created) {
+          // The create went through before: later edits go as modifications.
+          current.syncState = SyncState.modified;
+          await current.save();
+        }
+        return;
+      case RestApiErrorType.overUsageException:
+        if (context !== null) {
+          await (await this.screen()).showCommonDialog(
+            context,
+            FvLocalizations.text('저장 용량을 초과하여\n서버에 저장할 수 없습니다.', 'You cannot save to the server because the storage capacity is exceeded.'),
+          );
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Uploads the attachments the service does not have yet; answers whether all of them went up. */
+  private async uploadAttachments(page: NoteDao): Promise<boolean> {
+    if (page.resourceList.length === 0) return true;
+    const folder = await FvPathProvider.getResourcePath().catch(() => '');
+    const uploads = openBox(VessaBoxType.resourceUploadInfo);
+    const uploaded = new Set([...uploads.values].map((info) => info.guid));
+    let sendable = true;
+    for (const resource of page.resourceList) {
+      if (resource.type === otherImageResourceType || uploaded.has(resource.guid)) continue;
+      try {
+        assertSafeRelativePath(resource.resourcePath);
+        const cut = resource.resourcePath.lastIndexOf('/');
+        const fileName = resource.resourcePath.slice(cut + 1);
+        const s3FolderPath = cut < 0 ? '' : resource.resourcePath.slice(0, cut);
+        await S3Manager.instance.uploadFile(BucketType.resource, joinPath(folder, resource.resourcePath), fileName, { s3FolderPath });
+      } catch (error) {
+        log(`Resource Upload Error!!! - ${String(error)}`, Level.error);
+        sendable = false;
+      }
+    }
+    return sendable;
+  }
+
+  /** Publish options set while the page lived only on the device; a failure leaves them waiting. */
+  private async sendWaitingPublicOption(guid: string): Promise<void> {
+    try {
+      const options = openBox(VessaBoxType.publicPageOptionDao);
+      const waiting = options.get(guid);
+      if (waiting === null) return;
+      await this.repository.setPublicPageOption(guid, PublicPageOptionDao.fromJson(waiting.optionJson));
+      await options.delete(guid);
+    } catch (error) {
+      log(`setPublicPageOption - ${String(error)}`, Level.warn);
+    }
+  }
+
+  // Cache trimming
+
+  /** Deletes cached attachment files in record order until the cache is below the user's limit. */
+  async deleteCacheFileOverMaximumSize(): Promise<void> {
+    const notes = openBox(VessaBoxType.noteDaoNew);
+    if ([...notes.values].some(isPendingRecord)) return;
+    let size = await DownloadManager.instance.getLocalCacheSize();
+    const limit = ((await PreferenceRepository.instance.getCacheSizeByUserSetting()) ?? defaultCacheLimitMb) * megabyte;
+    if (limit >= size) return;
+    const folder = await FvPathProvider.getResourcePath();
+    const files = platform().fileSystem;
+    for (const info of [...openBox(VessaBoxType.resourceUploadInfo).values]) {
+      if (size < limit) break;
+      try {
+        assertSafeRelativePath(info.resourcePath);
+      } catch (error) {
+        log(`deleteCacheFileOverMaximumSize - ${String(error)}`, Level.warn);
+        continue;
+      }
+      const path = joinPath(folder, info.resourcePath);
+      if (!(await files.exists(path))) continue;
+      const length = await files.length(path);
+      await files.delete(path);
+      size -= length;
+    }
+  }
+
+  // Page actions
+
+  async updateFavorite(guid: string, favorite: boolean, options: { callDataUpdate?: boolean } = {}): Promise<void> {
+    await this.repository.updateFavorites(favorite, guid);
+    await (await this.screen()).showToast(
+      favorite
+        ? FvLocalizations.text('페이지를 즐겨찾기에 추가하였습니다.', 'Added to your bookmarks.')
+        : FvLocalizations.text('페이지를 즐겨찾기에서 삭제하였습니다.', 'Deleted from your bookmarks.'),
+    );
+    if (options.callDataUpdate !== false) DataUpdater.instance.update();
+  }
+
+  /**
+   * A page that exists only on the device is removed there (sending it would fail, and its
+   * record would bring it back); the others go to the service's trash. The toast tells what
+   * happened, and none shows when nothing was deleted.
+   */
+  async moveToTrash(guids: readonly string[]): Promise<void> {
+    const notes = openBox(VessaBoxType.noteDaoNew);
+    const localOnly = guids.filter((guid) => {
+      const record = notes.get(guid);
+      return record !== null && isPendingRecord(record) && record.syncState === SyncState.created;
+    });
+    const remote = guids.filter((guid) => !localOnly.includes(guid));
+    const trashed = remote.length > 0 && (await this.repository.movePagesToTrash(remote));
+    if (localOnly.length > 0) await notes.deleteAll(localOnly);
+    if (trashed) {
+      await (await this.screen()).showToast(
+        FvLocalizations.text('페이지가 삭제되었습니다.\n삭제된 페이지는 휴지통에서 확인할 수 있습니다.', 'The page has been deleted.\nYou can find the page in the trash bin.'),
+      );
+    } else if (localOnly.length > 0) {
+      await (await this.screen()).showToast(FvLocalizations.text('페이지가 삭제되었습니다.', 'The page has been deleted.'));
+    }
+    DataUpdater.instance.update();
+  }
+}

@@ -1,0 +1,12 @@
+import type { StatusBarPort, SystemBarStyle } from './status_bar';
+
+/** System bars a test reads back: every call in order and the style they add up to. */
+export class MemoryStatusBar implements StatusBarPort {
+  readonly calls: SystemBarStyle[] = [];
+  style: SystemBarStyle = {};
+
+  async setSystemBarStyle(style: SystemBarStyle): Promise<void> {
+    this.calls.push({ ...style });
+    this.style = { ...this.style, ...style };
+  }
+}

@@ -1,0 +1,134 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { DataUpdatableRouteObserver } from '../../data_updater';
+import { platform } from '../../platform';
+import type { FvNavigator } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator_view';
+import { ColorPalette } from '../../resource/color_palette';
+import { useValue } from '../../util/use_value';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { FolvaneAppViewModel } from '../../viewmodel/app/folvane_app_view_model';
+import { FolvaneRoutes } from '../routes/folvane_routes';
+import { FvRouteObserver } from '../routes/fv_route_observer';
+import { GlobalNavigatorStateKey } from '../routes/global_navigator_state_key';
+import { clampTextScale, ThemeChangeObserveState } from './theme_change_observe_state';
+
+/** Hands out the app-wide view model, made on the first lookup. */
+export class FolvaneAppScope {
+  private viewModel: FolvaneAppViewModel | null = null;
+
+  get folvaneAppViewModel(): FolvaneAppViewModel {
+    this.viewModel ??= new FolvaneAppViewModel();
+    return this.viewModel;
+  }
+}
+
+const FolvaneAppScopeContext = createContext<FolvaneAppScope | null>(null);
+const ThemeStateContext = createContext<ThemeChangeObserveState | null>(null);
+
+/** The app-wide view model, from any screen of the frame (a lookup, not a subscription). */
+export function useFolvaneAppViewModel(): FolvaneAppViewModel {
+  const scope = useContext(FolvaneAppScopeContext);
+  if (scope === null) throw new Error('useFolvaneAppViewModel called outside FolvaneApp');
+  return scope.folvaneAppViewModel;
+}
+
+/** The frame's state, for a screen that applies a new theme at once (`rebuild`). */
+export function useThemeChangeObserve(): ThemeChangeObserveState {
+  const state = useContext(ThemeStateContext);
+  if (state === null) throw new Error('useThemeChangeObserve called outside FolvaneApp');
+  return state;
+}
+
+/**
+ * Installs the route table and the observers on the app's navigator (the route observer first,
+ * then the reload signal's) and starts it at "/". Only the first call for a navigator does this.
+ */
+export function attachAppNavigator(navigator: FvNavigator): void {
+  const key = GlobalNavigatorStateKey.naviagatorState;
+  if (key.currentState === navigator) return;
+  key.currentState = navigator;
+  navigator.setRouteFactory((settings) => FolvaneRoutes.routeFactory(settings));
+  navigator.addObserver(FvRouteObserver.instance);
+  navigator.addObserver(new DataUpdatableRouteObserver());
+  if (navigator.stack.value.length === 0) navigator.start();
+}
+
+function applyColourVariables(): void {
+  const style = document.documentElement.style;
+  for (const [name, value] of Object.entries(ColorPalette.instance.colorData.toCssVariables())) style.setProperty(name, value);
+}
+
+function ThemeChangeObserveWidget({ scope }: { scope: FolvaneAppScope }): ReactElement {
+  const [state] = useState(() => new ThemeChangeObserveState(() => scope.folvaneAppViewModel));
+  const navigator = platform().navigator;
+  attachAppNavigator(navigator);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const build = useValue(state.buildCount);
+  const [, setBrightnessRead] = useState(0);
+  // Every build asks the theme again; the frame is drawn at once and again when the answer comes.
+  useEffect(() => {
+    let live = true;
+    state.getBrightness().then(
+      () => {
+        if (live) setBrightnessRead((count) => count + 1);
+      },
+      (error: unknown) => LoggerFactory.get().log(`_getBrightness : ${String(error)}`, { level: Level.error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, build]);
+
+  useValue(platform().environment.locales);
+  const textScale = clampTextScale(useValue(platform().environment.textScaleFactor));
+  state.initManagerByChangeConfigure();
+
+  useLayoutEffect(() => {
+    applyColourVariables();
+    document.documentElement.lang = platform().environment.locales.value[0]?.languageCode ?? 'en';
+    state.applySystemOverlayStyle();
+  });
+
+  const frameStyle = {
+    '--fv-text-scale': String(textScale),
+    width: '100%',
+    height: '100%',
+    fontFamily: "'Pretendard', system-ui, -apple-system, 'Apple SD Gothic Neo', 'Noto Sans KR', sans-serif",
+    caretColor: 'var(--fv-text)',
+    background: 'var(--fv-screen-background)',
+    color: 'var(--fv-text)',
+    transition: 'background-color 200ms, color 200ms',
+  } as CSSProperties;
+
+  return (
+    <ThemeStateContext.Provider value={state}>
+      <div data-testid="app-frame" data-fv-text-scale={textScale} style={frameStyle}>
+        <NavigatorView navigator={navigator} />
+      </div>
+    </ThemeStateContext.Provider>
+  );
+}
+
+/** The root view: the app-wide view model above the frame that follows theme and lifecycle. */
+export function FolvaneApp(): ReactElement {
+  const [scope] = useState(() => new FolvaneAppScope());
+  return (
+    <FolvaneAppScopeContext.Provider value={scope}>
+      <ThemeChangeObserveWidget scope={scope} />
+    </FolvaneAppScopeContext.Provider>
+  );
+}

@@ -1,0 +1,97 @@
+import { ValueNotifier } from '../../util/value_notifier';
+import type { TextEditingController } from './text_editing_controller';
+
+export interface CustomTextFieldChecks {
+  /** The message of the check run while typing; none when the text is fine. */
+  validate?: (text: string) => string | null | undefined;
+  /** The message of the check run when editing completes. */
+  asyncValidate?: (text: string) => Promise<string | null | undefined>;
+  /** A message set from outside, owned by the caller. */
+  setValidateText?: ValueNotifier<string | null>;
+  obscure?: boolean;
+}
+
+/**
+ * The display state of a labelled text field: whether the label shows, the messages of the two
+ * checks and of the caller, and whether the text is hidden. The text is the caller's controller.
+ */
+export class CustomTextFieldState {
+  readonly labelVisibility = new ValueNotifier(false);
+  readonly validate = new ValueNotifier<string | null>(null);
+  readonly asyncValidate = new ValueNotifier<string | null>(null);
+  readonly setValidateText: ValueNotifier<string | null>;
+  readonly obscureNotifier: ValueNotifier<boolean>;
+  private readonly ownsSetValidateText: boolean;
+  private lastText: string;
+  private readonly onControllerChanged = (): void => this.controllerChanged();
+
+  constructor(
+    private readonly controller: TextEditingController,
+    private readonly checks: () => CustomTextFieldChecks,
+  ) {
+    const initial = checks();
+    this.ownsSetValidateText = initial.setValidateText === undefined;
+    this.setValidateText = initial.setValidateText ?? new ValueNotifier<string | null>(null);
+    this.obscureNotifier = new ValueNotifier(initial.obscure ?? false);
+    this.lastText = controller.text;
+  }
+
+  /** Starts listening to the controller. */
+  attach(): void {
+    this.controller.removeListener(this.onControllerChanged);
+    this.controller.addListener(this.onControllerChanged);
+  }
+
+  /** Stops listening to the controller; the field may be shown again and attach once more. */
+  detach(): void {
+    this.controller.removeListener(this.onControllerChanged);
+  }
+
+  /** The text changed: by typing, by the clear button or by the caller. */
+  private controllerChanged(): void {
+    const text = this.controller.text;
+    // A caret move alone is no change of the text.
+    if (text === this.lastText) return;
+    this.lastText = text;
+    this.labelVisibility.value = text !== '';
+    if (text !== '') this.validate.value = this.checks().validate?.(text) ?? null;
+    this.asyncValidate.value = null;
+    this.setValidateText.value = null;
+  }
+
+  /** Editing completed: the asynchronous check runs unless the synchronous one has a message. */
+  async editingComplete(): Promise<void> {
+    if (this.validate.value !== null) return;
+    const text = this.controller.text;
+    const answer = (await this.checks().asyncValidate?.(text)) ?? null;
+    // An answer about a text the user has changed since is stale.
+    if (this.controller.text !== text) return;
+    this.asyncValidate.value = answer;
+  }
+
+  /** The message line: the synchronous check's, else the asynchronous one's, else the caller's. */
+  get message(): string | null {
+    return this.validate.value ?? this.asyncValidate.value ?? this.setValidateText.value;
+  }
+
+  /** A check has a message, so the focused underline turns red. */
+  get hasCheckMessage(): boolean {
+    return this.validate.value !== null || this.asyncValidate.value !== null;
+  }
+
+  /** The show/hide button: does nothing while the text is empty. */
+  toggleObscure(): void {
+    if (this.controller.text === '') return;
+    this.obscureNotifier.value = !this.obscureNotifier.value;
+  }
+
+  dispose(): void {
+    this.detach();
+    this.labelVisibility.dispose();
+    this.validate.dispose();
+    this.asyncValidate.dispose();
+    this.obscureNotifier.dispose();
+    // The caller's message notifier stays the caller's.
+    if (this.ownsSetValidateText) this.setValidateText.dispose();
+  }
+}

@@ -1,0 +1,70 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { AnalyticsManager } from '../../manager/analytics_manager';
+import { useNavigator } from '../../platform/navigator_view';
+import { useValue } from '../../util/use_value';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { FvRoute } from '../component/fv_route';
+import { FrontDeskHighlight } from './front_desk_highlight';
+import { loginButtonText, signUpButtonText, sloganTexts } from './front_desk_texts';
+import styles from './root_route.module.css';
+
+function AppFrontDeskScreen(): ReactElement {
+  const navigator = useNavigator();
+  const [highlight] = useState(() => new FrontDeskHighlight());
+  useEffect(() => {
+    highlight.start();
+    AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'InitialScreen-[v5.0]' });
+    return () => highlight.stop();
+  }, [highlight]);
+  const opacities = useValue(highlight.opacityValue);
+
+  const replaceWith = (name: string): void => {
+    try {
+      void navigator.pushReplacement(name);
+    } catch (error) {
+      LoggerFactory.get().log(`The intro screen could not open ${name}: ${String(error)}`, { level: Level.error });
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="front-desk">
+      <div className={styles.appBar} />
+      <div className={styles.safeArea}>
+        <div className={styles.slogans}>
+          {sloganTexts().map((text, line) => (
+            <div
+              key={line}
+              className={styles.slogan}
+              data-testid="slogan-line"
+              data-opacity={opacities[line]}
+              style={{ opacity: opacities[line] }}
+            >
+              {text}
+            </div>
+          ))}
+        </div>
+        <div className={styles.gap} />
+        <div className={styles.divider} />
+        <div className={styles.buttons}>
+          <button type="button" className={styles.button} onClick={() => replaceWith('/login')}>
+            {loginButtonText()}
+          </button>
+          <div className={styles.verticalDivider} />
+          <button type="button" className={styles.button} onClick={() => replaceWith('/registerMember')}>
+            {signUpButtonText()}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The intro screen ("/frontDesk"): four slogan lines with a moving highlight, Login and Sign Up. */
+export function AppFrontDeskRoute(): ReactElement {
+  return (
+    <FvRoute>
+      <AppFrontDeskScreen />
+    </FvRoute>
+  );
+}

@@ -1,0 +1,47 @@
+import { ValueNotifier } from '../../util/value_notifier';
+
+/** The highlight moves every this many milliseconds. */
+export const highlightPeriodMs = 3000;
+
+const startOpacities: readonly number[] = [1.0, 0.3, 0.2, 0.2];
+
+/**
+ * The moving highlight of the intro screen's four slogan lines. Each tick highlights the line
+ * at the index (1.0), dims its direct neighbours to 0.3 and the others to 0.2, then moves the
+ * index on, from the last line back to the first. The first tick repeats the starting state,
+ * so the first line stays highlighted for two periods.
+ */
+export class FrontDeskHighlight {
+  readonly opacityValue = new ValueNotifier<readonly number[]>(startOpacities);
+  private index = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  /** Sets the starting opacities and starts the periodic timer. */
+  start(): void {
+    this.stop();
+    this.index = 0;
+    this.opacityValue.value = startOpacities;
+    this.timer = setInterval(() => this.tick(), highlightPeriodMs);
+  }
+
+  tick(): void {
+    const at = this.index;
+    this.opacityValue.value = startOpacities.map((_, line) => (line === at ? 1.0 : Math.abs(line - at) === 1 ? 0.3 : 0.2));
+    this.index = (at + 1) % startOpacities.length;
+  }
+
+  /** The line that is highlighted now (0 to 3). */
+  get highlightedLine(): number {
+    return this.opacityValue.value.indexOf(1.0);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.opacityValue.dispose();
+  }
+}

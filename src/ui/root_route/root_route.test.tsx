@@ -1,0 +1,213 @@
+// @vitest-environment happy-dom
+import axios from 'axios';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDatabaseTestBed, type DatabaseTestBed } from '../../database/database_test_setup';
+import { oldVersionFile } from '../../database/migration/old_version_fixture';
+import { PushManager } from '../../manager/push_manager';
+import { VessaDBManager } from '../../manager/vessa_db_manager';
+import { AccessToken } from '../../network/access_token';
+import { startTestServer, type TestServer } from '../../network/http_test_server';
+import { NetworkService } from '../../network/network_service';
+import { MemoryNavigator } from '../../platform/navigator.memory';
+import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
+import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
+import { storagePermissionMessage } from '../../viewmodel/root_route/root_route_view_model';
+import { FolvaneApp } from '../app/folvane_app';
+import { resetAppSingletons } from '../app/test_support/app_test_support';
+import { dialogMessages, topDialogButton } from '../component/test_support/ui_test_app';
+import { GlobalNavigatorStateKey } from '../routes/global_navigator_state_key';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let bed: DatabaseTestBed;
+let server: TestServer;
+let noticeUp: boolean;
+let root: Root | null = null;
+let container: HTMLElement | null = null;
+let errors: string[];
+/** Every stack the navigator showed, as route names joined by " > ". */
+let stacks: string[];
+const defaultAdapter = axios.defaults.adapter;
+
+beforeEach(async () => {
+  // The service client talks to the real server over Node's HTTP, not through the page's XHR.
+  axios.defaults.adapter = 'http';
+  bed = await createDatabaseTestBed();
+  server = await startTestServer();
+  noticeUp = false;
+  server.on('/notice/working.html', () => (noticeUp ? { status: 200, body: '<p>notice</p>' } : { status: 404, body: { message: 'none' } }));
+  resetAppSingletons({
+    urlVariables: { VITE_URGENT_NOTICE_URL: `${server.url}/notice/working.html`, VITE_GATEWAY_SERVER_URL: `${server.url}/gateway` },
+  });
+  errors = [];
+  stacks = [];
+  for (const level of ['log', 'info', 'debug', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+    errors.push(parts.map(String).join(' '));
+  });
+});
+
+afterEach(async () => {
+  if (root !== null) act(() => root?.unmount());
+  root = null;
+  container?.remove();
+  container = null;
+  document.querySelector('[data-fv-modal-host]')?.remove();
+  vi.restoreAllMocks();
+  axios.defaults.adapter = defaultAdapter;
+  await server.close();
+  await bed.dispose();
+});
+
+async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 10));
+    });
+  }
+}
+
+function names(): string[] {
+  return bed.platform.navigator.stack.value.map((route) => route.settings.name);
+}
+
+async function start(): Promise<void> {
+  bed.platform.navigator.stack.subscribe(() => stacks.push(names().join(' > ')));
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () => root?.render(<FolvaneApp />));
+}
+
+async function waitForStack(expected: string[]): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await settle(1);
+      expect(names()).toEqual(expected);
+    },
+    { timeout: 10_000, interval: 20 },
+  );
+}
+
+/** A signed-in user's stored token, as a sign-in leaves it. */
+async function storeToken(refreshToken: string | null = 'refresh-1'): Promise<void> {
+  await RepositoryLocator.instance.localDataSource.setAccessToken(new AccessToken(42, 'access-1', 'bearer', 3_600_000, refreshToken));
+}
+
+function crashLines(): string[] {
+  return bed.platform.crashReporter.lines;
+}
+
+describe('the first route', () => {
+  it('with the import marked done, never lists the database folder and ends on the front desk without a token', async () => {
+    await PreferenceRepository.instance.setMigrationDone();
+    const listing = vi.spyOn(bed.factory, 'listDatabases');
+    await start();
+    await waitForStack(['/frontDesk']);
+    expect(listing).not.toHaveBeenCalled();
+    expect(crashLines()).toContain('I / migration : migration OK => autoLogin');
+    expect(server.requestsTo('/notice/working.html')).toHaveLength(1);
+    expect(server.requests.filter((request) => request.path.startsWith('/gateway/'))).toEqual([]);
+  });
+
+  it('with only current ".db" files, marks the import done and opens the front desk; the next start lists nothing', async () => {
+    bed.fixture('42.db', 107, ['CREATE TABLE t (x)']);
+    const listing = vi.spyOn(bed.factory, 'listDatabases');
+    await start();
+    await waitForStack(['/frontDesk']);
+    expect(listing).toHaveBeenCalledTimes(1);
+    expect(await PreferenceRepository.instance.getMigrationDone()).toBe(true);
+    expect(crashLines()).toContain('I / migration : migration No and No db => frontDesk');
+    // The notice is asked for only on the way to the automatic login, which this start skipped.
+    expect(server.requestsTo('/notice/working.html')).toHaveLength(0);
+
+    act(() => root?.unmount());
+    root = null;
+    GlobalNavigatorStateKey.resetForTest();
+    bed.platform.navigator = new MemoryNavigator();
+    PreferenceRepository.resetForTest();
+    await start();
+    await waitForStack(['/frontDesk']);
+    expect(listing).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an active urgent notice before any login attempt, even with a valid token stored', async () => {
+    await PreferenceRepository.instance.setMigrationDone();
+    await storeToken();
+    PushManager.instance.token = 'push-1';
+    noticeUp = true;
+    await start();
+    await waitForStack(['UrgentNotiWebView']);
+    expect(server.requests.filter((request) => request.path.startsWith('/gateway/'))).toEqual([]);
+    const frame = container?.querySelector('[data-testid="urgent-notice-frame"]');
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    expect(stacks).not.toContain('/frontDesk');
+  });
+
+  it('a stored token that the service rejects as expired shows the session dialog, signs out and ends on the front desk', async () => {
+    await PreferenceRepository.instance.setMigrationDone();
+    await storeToken();
+    PushManager.instance.token = 'push-1';
+    server.on('/gateway/v1/user/pushtoken/create', { status: 421, body: { status: 421, message: 'expired' } });
+    await start();
+    await vi.waitFor(
+      async () => {
+        await settle(1);
+        expect(dialogMessages()).toEqual(['세션이 만료되었습니다. 다시 로그인해 주세요.']);
+      },
+      { timeout: 10_000, interval: 20 },
+    );
+    expect(server.requestsTo('/gateway/v1/user/pushtoken/create')[0]?.json).toEqual({ pushToken: 'push-1' });
+    await act(async () => topDialogButton('확인')?.click());
+    await waitForStack(['/frontDesk']);
+    await settle(5);
+    expect(names()).toEqual(['/frontDesk']);
+    expect(NetworkService.instance.headers['Authorization']).toBe('Bearer ');
+    expect(await PreferenceRepository.instance.getUserId()).toBeNull();
+  });
+
+  it('a token that signs in checks the permissions, asks for the start set, and fails clearly while "/main" does not exist', async () => {
+    await PreferenceRepository.instance.setMigrationDone();
+    await storeToken();
+    await VessaDBManager.instance.initState();
+    await start();
+    await waitForStack(['/frontDesk']);
+    expect(VessaDBManager.instance.currentUserId).toBe('42');
+    expect(NetworkService.instance.headers['Authorization']).toBe('Bearer access-1');
+    expect(bed.platform.permissions.requests).toEqual([['notification', 'photos', 'location', 'calendar', 'contacts']]);
+    expect(errors.some((line) => line.includes('Could not find a route named "/main"'))).toBe(true);
+  });
+
+  it('below system level 33 without the storage permission shows the permission dialog, whose OK opens the settings and leaves', async () => {
+    await PreferenceRepository.instance.setMigrationDone();
+    await storeToken();
+    await VessaDBManager.instance.initState();
+    bed.platform.permissions.level = 30;
+    await start();
+    await vi.waitFor(
+      async () => {
+        await settle(1);
+        expect(dialogMessages()).toEqual([storagePermissionMessage.ko]);
+      },
+      { timeout: 10_000, interval: 20 },
+    );
+    await act(async () => topDialogButton('확인')?.click());
+    await vi.waitFor(() => expect(bed.platform.permissions.closed).toBe(true));
+    expect(bed.platform.permissions.settingsOpened).toBe(1);
+  });
+
+  it('with an older ".folv" file, pushes the import above itself, imports it, then tries the automatic login', async () => {
+    bed.fixture('user7.folv', 50, oldVersionFile);
+    await start();
+    await waitForStack(['/frontDesk']);
+    expect(stacks).toContain('/ > MigrationRoute');
+    expect(stacks.indexOf('/ > MigrationRoute')).toBeLessThan(stacks.indexOf('/frontDesk'));
+    expect(crashLines()).toContain('I / migration : migration No and db has => migrate');
+    expect(await bed.factory.listDatabases(bed.databases)).toEqual(['7.db']);
+    expect(await PreferenceRepository.instance.getMigrationDone()).toBe(true);
+    // The automatic login after the import asked for the notice first.
+    expect(server.requestsTo('/notice/working.html')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,58 @@
+import { useEffect, type ReactElement } from 'react';
+import { FvPageRoute } from '../../platform/fv_page_route';
+import { useRoute } from '../../platform/navigator_view';
+import { CommonExceptionHandler } from '../../viewmodel/exception/common_exception_handler';
+import { RootRouteViewModel, type RootRouteTargets } from '../../viewmodel/root_route/root_route_view_model';
+import { BaseLoading } from '../component/base_loading';
+import { FvDialog } from '../component/fv_dialog';
+import { FvRoute } from '../component/fv_route';
+import { useViewModel } from '../component/use_view_model';
+import { MigrationRoute } from '../migration/migration_route';
+import { UrgentNotiWebView } from '../notice/urgent_noti_web_view';
+import styles from './root_route.module.css';
+
+/** The page routes the first route opens in place. */
+export const rootRouteTargets: RootRouteTargets = {
+  migration: (oldDbInfos, onComplete) =>
+    new FvPageRoute({ name: 'MigrationRoute' }, () => <MigrationRoute oldDbInfos={oldDbInfos} />, {
+      // The first route goes on once the import screen has gone.
+      onDispose: () => void onComplete(),
+    }),
+  urgentNotice: (url) => new FvPageRoute({ name: 'UrgentNotiWebView' }, () => <UrgentNotiWebView url={url} />),
+};
+
+function RootRouteBody(): ReactElement {
+  const route = useRoute();
+  const viewModel = useViewModel(
+    (context) =>
+      new RootRouteViewModel({
+        exceptionHandler: CommonExceptionHandler.of(context),
+        fvDialog: FvDialog.of(context),
+        navigatorState: context.navigator,
+        route,
+        targets: rootRouteTargets,
+      }),
+  );
+  useEffect(() => {
+    void viewModel.init();
+  }, [viewModel]);
+  return (
+    <div className={styles.body} data-testid="root-route">
+      <BaseLoading viewModel={viewModel}>
+        <div style={{ width: '100%', height: '100%', background: 'var(--fv-surface)' }} />
+      </BaseLoading>
+    </div>
+  );
+}
+
+/** The first route ("/"): an empty page under the loading overlay while it decides where to go. */
+export function RootRoute(): ReactElement {
+  return (
+    <FvRoute>
+      <div className={styles.page}>
+        <div className={styles.appBar} />
+        <RootRouteBody />
+      </div>
+    </FvRoute>
+  );
+}

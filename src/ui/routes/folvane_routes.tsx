@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { FvPageRoute } from '../../platform/fv_page_route';
+import type { RouteSettings } from '../../platform/navigator';
+import { AppFrontDeskRoute } from '../root_route/app_front_desk_route';
+import { RootRoute } from '../root_route/root_route';
+
+/** Builds a named route's screen; screens of the table take no arguments. */
+export type FolvaneRouteBuilder = () => ReactNode;
+
+/**
+ * The named routes of the application, in table order. A screen joins the table when it
+ * exists; pushing a name that is not here fails with `UnknownRouteError`.
+ */
+export class FolvaneRoutes {
+  private static table: ReadonlyMap<string, FolvaneRouteBuilder> | null = null;
+
+  private constructor() {}
+
+  /** Built once, on first use; it never changes. */
+  static get routes(): ReadonlyMap<string, FolvaneRouteBuilder> {
+    FolvaneRoutes.table ??= new Map<string, FolvaneRouteBuilder>([
+      ['/', () => <RootRoute />],
+      ['/frontDesk', () => <AppFrontDeskRoute />],
+    ]);
+    return FolvaneRoutes.table;
+  }
+
+  /** The navigator's route factory over the table: null for a name that is not in it. */
+  static routeFactory(settings: RouteSettings): FvPageRoute | null {
+    const builder = FolvaneRoutes.routes.get(settings.name);
+    return builder === undefined ? null : new FvPageRoute(settings, builder);
+  }
+}

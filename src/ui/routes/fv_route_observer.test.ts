@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FvPageRoute } from '../../platform/fv_page_route';
+import { MemoryNavigator } from '../../platform/navigator.memory';
+import { AudioPlayController, type AudioPlayerHandle } from '../audio/audio_play_controller';
+import { FvRouteObserver } from './fv_route_observer';
+
+class FakePlayer implements AudioPlayerHandle {
+  isPlaying = true;
+  pauses = 0;
+  async pause(): Promise<void> {
+    this.pauses += 1;
+    this.isPlaying = false;
+  }
+}
+
+let player: FakePlayer;
+let navigator: MemoryNavigator;
+
+beforeEach(() => {
+  FvRouteObserver.resetForTest();
+  AudioPlayController.resetForTest();
+  player = new FakePlayer();
+  AudioPlayController.instance.audioPlayer = player;
+  navigator = new MemoryNavigator({
+    routeFactory: (settings) => new FvPageRoute(settings, () => null, { opaque: settings.name !== 'sheet' }),
+  });
+  navigator.addObserver(FvRouteObserver.instance);
+});
+
+function page(): FvPageRoute {
+  return new FvPageRoute({ name: 'NoteViewerRoute' }, () => null);
+}
+
+describe('FvRouteObserver', () => {
+  it.each([
+    ['/audio', 1],
+    ['/main', 1],
+    ['/photo', 0],
+    ['/bookmark', 0],
+  ])('opening a page over %s pauses the shared player %i time(s)', async (name, pauses) => {
+    navigator.start(name);
+    void navigator.pushRoute(page());
+    await Promise.resolve();
+    expect(player.pauses).toBe(pauses);
+  });
+
+  it('a sheet over the voice list covers nothing and leaves the player playing', async () => {
+    navigator.start('/audio');
+    void navigator.push('sheet');
+    await Promise.resolve();
+    expect(player.pauses).toBe(0);
+    expect(player.isPlaying).toBe(true);
+  });
+
+  it('without a player, or with one that is not playing, a page over the home screen does nothing', async () => {
+    navigator.start('/main');
+    player.isPlaying = false;
+    void navigator.pushRoute(page());
+    AudioPlayController.instance.audioPlayer = null;
+    void navigator.pushRoute(new FvPageRoute({ name: '/main' }, () => null));
+    void navigator.pushRoute(page());
+    await Promise.resolve();
+    expect(player.pauses).toBe(0);
+  });
+
+  it('still tells the covered screen it was covered, and the uncovered one when the page goes', () => {
+    navigator.start('/audio');
+    const heard: string[] = [];
+    FvRouteObserver.instance.subscribe({ didPushNext: () => heard.push('covered'), didPopNext: () => heard.push('uncovered') }, navigator.currentRoute!);
+    void navigator.pushRoute(page());
+    navigator.pop();
+    void navigator.push('sheet');
+    navigator.pop();
+    expect(heard).toEqual(['covered', 'uncovered']);
+  });
+});

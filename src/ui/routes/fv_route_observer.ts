@@ -1,0 +1,38 @@
+import type { FvPageRoute } from '../../platform/fv_page_route';
+import { RouteObserver } from '../../platform/route_observer';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { AudioPlayController } from '../audio/audio_play_controller';
+
+/** The screens whose voice playback stops when another screen covers them. */
+const audioScreens: ReadonlySet<string> = new Set(['/audio', '/main']);
+
+/**
+ * The app's one route observer. It follows screens only: a dialog or sheet opened over a screen
+ * neither covers nor uncovers it. Covering the voice list or the home screen with another
+ * screen pauses the shared audio player. The app frame adds it to the navigator first.
+ */
+export class FvRouteObserver extends RouteObserver {
+  private static current: FvRouteObserver | null = null;
+
+  private constructor() {
+    super((route: FvPageRoute) => route.opaque);
+  }
+
+  static get instance(): FvRouteObserver {
+    FvRouteObserver.current ??= new FvRouteObserver();
+    return FvRouteObserver.current;
+  }
+
+  static resetForTest(): void {
+    FvRouteObserver.current = null;
+  }
+
+  override didPush(route: FvPageRoute, previousRoute: FvPageRoute | null): void {
+    super.didPush(route, previousRoute);
+    if (previousRoute === null || !route.opaque || !audioScreens.has(previousRoute.settings.name)) return;
+    AudioPlayController.instance.pause().catch((error: unknown) => {
+      LoggerFactory.get().log(`Pausing the audio player failed: ${String(error)}`, { level: Level.warn });
+    });
+  }
+}

@@ -1,0 +1,47 @@
+import { ConnectionManager } from '../../manager/connection_manager';
+import { ConnectivityResult } from '../../platform/connectivity';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { ValueNotifier } from '../../util/value_notifier';
+
+/**
+ * The application-wide view model: whether the screens work online, whether the service's
+ * urgent notice is up, and the last connectivity reading. Every screen can read it.
+ */
+export class FolvaneAppViewModel {
+  /** Whether the screens work online; the home screen turns it off through its offline warning. */
+  readonly isNetworkOn: ValueNotifier<boolean>;
+  /** Whether the service reports an urgent notice; set on every return to the foreground. */
+  readonly isUrgentNotice = new ValueNotifier<boolean>(false);
+  /** The last connectivity reading; null while none has succeeded. */
+  readonly connectivityResultNotifier: ValueNotifier<ConnectivityResult | null>;
+
+  /** Starts from the reading the connection manager holds now. */
+  constructor(result: ConnectivityResult | null = ConnectionManager.instance.connectivityResult) {
+    this.isNetworkOn = new ValueNotifier(result !== ConnectivityResult.none);
+    this.connectivityResultNotifier = new ValueNotifier(result);
+  }
+
+  /**
+   * Reads the connectivity again without waiting for it; only `connectivityResultNotifier`
+   * changes, `isNetworkOn` stays as it is. A failed reading is logged and changes nothing.
+   */
+  checkNetworkStatus(): void {
+    void this.recheck();
+  }
+
+  /** The reading `checkNetworkStatus` starts, for callers that wait for it. */
+  async recheck(): Promise<void> {
+    try {
+      this.connectivityResultNotifier.value = await ConnectionManager.instance.checkConnection();
+    } catch (error) {
+      LoggerFactory.get().log(`checkNetworkStatus : ${String(error)}`, { level: Level.warn });
+    }
+  }
+
+  dispose(): void {
+    this.isNetworkOn.dispose();
+    this.isUrgentNotice.dispose();
+    this.connectivityResultNotifier.dispose();
+  }
+}

@@ -1,0 +1,198 @@
+import { FvPathProvider, joinPath } from '../../database/fv_path_provider';
+import { OldDbInfo } from '../../database/migration/old_db_info';
+import { FvLocalizations } from '../../localization/fv_localizations';
+import { AuthManager } from '../../manager/auth_manager';
+import { PermissionManager } from '../../manager/permission_manager';
+import { NetworkService } from '../../network/network_service';
+import { Url } from '../../network/url';
+import { platform } from '../../platform';
+import type { FvPageRoute } from '../../platform/fv_page_route';
+import type { FvNavigator } from '../../platform/navigator';
+import { sqlDatabaseFactory } from '../../platform/sql_database';
+import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
+import type { FvDialog } from '../../ui/component/fv_dialog';
+import { CrashlyticsLogger, Log } from '../../util/crashlytics_logger';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { ValueNotifier } from '../../util/value_notifier';
+import { BaseViewModel } from '../base_view_model';
+import type { BaseExceptionHandler } from '../exception/base_exception_handler';
+import { isProgrammingError } from '../programming_error';
+
+/** The routes the first route opens that are built in place, not named. */
+export interface RootRouteTargets {
+  /** The import screen over the older version's files; `onComplete` runs once it has ended. */
+  migration(oldDbInfos: readonly OldDbInfo[], onComplete: () => Promise<void>): FvPageRoute;
+  /** The service's urgent notice, full screen. */
+  urgentNotice(url: string): FvPageRoute;
+}
+
+export interface RootRouteViewModelOptions {
+  exceptionHandler: BaseExceptionHandler;
+  fvDialog: FvDialog;
+  /** The screen's navigator. */
+  navigatorState: FvNavigator;
+  /** The first route itself. */
+  route: FvPageRoute;
+  targets: RootRouteTargets;
+}
+
+const frontDesk = '/frontDesk';
+const main = '/main';
+const migrationTag = 'migration';
+
+export const storagePermissionMessage = {
+  ko: 'APP을 사용하려면 저장소 권한이 필수로 필요합니다.\n휴대폰 설정에서 권한을 허용으로 변경해주세요.',
+  en: 'Storage permissions are needed to use this application.\nAllow permissions in device settings.',
+} as const;
+
+/** Whether a file name's last "."-part is a piece of ".folv" (the older version's files). */
+export function isOldDbFileName(name: string): boolean {
+  const parts = name.split('.');
+  return '.folv'.includes(parts[parts.length - 1] ?? '');
+}
+
+/**
+ * The first route's decision: the import of the older version's files, the urgent notice, the
+ * home screen after an automatic login, or the intro screen.
+ */
+export class RootRouteViewModel extends BaseViewModel {
+  /** True once the urgent notice has been shown; it never goes back. */
+  readonly isUrgentNotice = new ValueNotifier<boolean>(false);
+  readonly navigatorState: FvNavigator;
+  private readonly fvDialog: FvDialog;
+  private readonly route: FvPageRoute;
+  private readonly targets: RootRouteTargets;
+  private initRun: Promise<void> | null = null;
+
+  constructor(options: RootRouteViewModelOptions) {
+    super({ exceptionHandler: options.exceptionHandler });
+    this.fvDialog = options.fvDialog;
+    this.navigatorState = options.navigatorState;
+    this.route = options.route;
+    this.targets = options.targets;
+  }
+
+  /**
+   * Runs once, right after creation, not awaited. A failure before the automatic login (the
+   * preference store, the database folder) is reported and ends on the intro screen, so the
+   * first route never stays empty. A second call answers the first run.
+   */
+  init(): Promise<void> {
+    this.initRun ??= this.decide();
+    return this.initRun;
+  }
+
+  private async decide(): Promise<void> {
+    try {
+      if (await PreferenceRepository.instance.getMigrationDone()) {
+        CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration OK => autoLogin');
+        await this.autoLogin();
+        return;
+      }
+      const oldDbInfos = await this.getOldDbInfos();
+      if (oldDbInfos.length === 0) {
+        CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and No db => frontDesk');
+        await PreferenceRepository.instance.setMigrationDone();
+        this.replaceRoot(frontDesk);
+        return;
+      }
+      CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and db has => migrate');
+      void this.navigatorState.pushRoute(this.targets.migration(oldDbInfos, () => this.autoLogin()));
+    } catch (error) {
+      LoggerFactory.get().log(`RootRouteViewModel.init : ${String(error)}`, { level: Level.error });
+      CrashlyticsLogger.writeException(migrationTag, error);
+      this.replaceRoot(frontDesk);
+    }
+  }
+
+  /** The older version's files in the database folder, in listing order. */
+  async getOldDbInfos(): Promise<OldDbInfo[]> {
+    const folder = await FvPathProvider.getDatabasePath();
+    if (folder === '') return [];
+    let names: string[];
+    try {
+      names = await sqlDatabaseFactory().listDatabases(folder);
+    } catch (error) {
+      // No folder yet: nothing was ever stored here.
+      LoggerFactory.get().log(`_getOldDbInfos : ${String(error)}`, { level: Level.debug });
+      return [];
+    }
+    return names.filter(isOldDbFileName).map((name) => OldDbInfo.fromPath(joinPath(folder, name)));
+  }
+
+  /** The urgent notice, else the automatic login and then the home screen, else the intro screen. */
+  async autoLogin(): Promise<void> {
+    try {
+      if (await NetworkService.hasUrgentNotice()) {
+        this.isUrgentNotice.value = true;
+        this.replaceRootWith(this.targets.urgentNotice(Url.urgentNoticeUrl));
+        return;
+      }
+      const result = await this.perform(AuthManager.instance.autoLogin());
+      if (result.data === null) {
+        this.replaceRoot(frontDesk);
+        return;
+      }
+      await this.checkAndroidRequiredPermission();
+      this.replaceRoot(main);
+    } catch (error) {
+      if (isProgrammingError(error)) {
+        LoggerFactory.get().log(`autoLogin : ${String(error)}`, { level: Level.error });
+      } else {
+        CrashlyticsLogger.writeException('autoLogin', error);
+      }
+      this.replaceRoot(frontDesk);
+    }
+  }
+
+  /** Without the storage permission the app cannot be used; then the start set is asked for. */
+  async checkAndroidRequiredPermission(): Promise<void> {
+    if (!(await PermissionManager.checkRequired())) {
+      const permissions = platform().permissions;
+      await this.fvDialog.showCommonDialog(FvLocalizations.text(storagePermissionMessage.ko, storagePermissionMessage.en), {
+        actionNames: [FvLocalizations.text('취소', 'Cancel'), FvLocalizations.text('확인', 'OK')],
+        actions: [
+          () => permissions.closeApplication(),
+          async () => {
+            await permissions.openAppSettings();
+            await permissions.closeApplication();
+          },
+        ],
+        barrierDismissible: false,
+        popEnable: false,
+        autoCancelBtn: false,
+      });
+    }
+    if (!(await PermissionManager.checkNeedPermissions())) {
+      PermissionManager.requestRequired().catch((error: unknown) =>
+        LoggerFactory.get().log(`requestRequired : ${String(error)}`, { level: Level.warn }),
+      );
+    }
+  }
+
+  override dispose(): void {
+    this.isUrgentNotice.dispose();
+    super.dispose();
+  }
+
+  private replaceRoot(name: string): void {
+    if (!this.uncoverRoot()) return;
+    void this.navigatorState.pushReplacement(name);
+  }
+
+  private replaceRootWith(route: FvPageRoute): void {
+    if (!this.uncoverRoot()) return;
+    void this.navigatorState.pushReplacementRoute(route);
+  }
+
+  /**
+   * Brings the first route back on top; false when it is gone already (a session that ended
+   * meanwhile has replaced every route by the intro screen).
+   */
+  private uncoverRoot(): boolean {
+    if (!this.route.isActive) return false;
+    this.navigatorState.popUntil((route) => route === this.route);
+    return true;
+  }
+}
