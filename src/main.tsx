@@ -1,3 +1,5 @@
+import { DataUpdater } from './data_updater';
+import { NoteManager } from './manager/note_manager';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DeviceType } from './data/enums/device_type';
@@ -113,6 +115,8 @@ export async function main(host: StartupHost): Promise<void> {
   void SharedPageManager.instance;
   void LocationManager.instance;
   void ShareExtensionManager.instance;
+  // Every reload signal also sends the pages written on the device.
+  DataUpdater.instance.pageUploader = NoteManager.instance;
   host.runApp(<FolvaneApp />, onUiError);
 }
 

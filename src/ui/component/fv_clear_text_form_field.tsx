@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { useValue } from '../../util/use_value';
 import { AssetImage } from './asset_image';
@@ -58,13 +58,16 @@ export function FvClearTextFormField(props: FvClearTextFormFieldProps): ReactEle
   const { focusNode, enabled = true, autofocus = false } = props;
   const latest = useRef(props);
   latest.current = props;
-  const [controller] = useState(() => {
-    const start = props.initialText ?? props.controller?.text ?? '';
-    const chosen = props.controller ?? new TextEditingController();
-    chosen.text = start;
-    return chosen;
-  });
-  const [showClear, setShowClear] = useState(controller.text !== '');
+  const [start] = useState(() => ({
+    text: props.initialText ?? props.controller?.text ?? '',
+    controller: props.controller ?? new TextEditingController(),
+  }));
+  const controller = start.controller;
+  // Before the first paint, and outside rendering: the controller may have listeners of its own.
+  useLayoutEffect(() => {
+    controller.text = start.text;
+  }, [controller, start]);
+  const [showClear, setShowClear] = useState(start.text !== '');
   const value = useValue(controller);
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);

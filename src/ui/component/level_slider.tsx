@@ -53,8 +53,9 @@ export function LevelSlider(props: LevelSliderProps): ReactElement {
     <div className={styles.slider} data-fv-level-slider="">
       <div className={styles.area}>
         {/* The split of the two bars lies 30 % of the screen width from the left end. */}
-        <div className={styles.bar} style={{ left: 0, right: '30vw', background: dividerMode ? lower : upper }} />
-        <div className={styles.bar} style={{ left: '30vw', right: 0, background: dividerMode ? upper : lower }} />
+        {/* The left bar is highlighted in divider mode and plain otherwise: the lower part's colour. */}
+        <div className={styles.bar} style={{ left: 0, right: '30vw', background: lower }} data-fv-bar="left" />
+        <div className={styles.bar} style={{ left: '30vw', right: 0, background: upper }} data-fv-bar="right" />
         <div className={styles.marks}>
           <span className={styles.circle} style={{ ...markAt(0), background: lower }} data-fv-mark="start" />
           {thresholds.map((threshold, i) => (

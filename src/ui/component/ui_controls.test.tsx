@@ -305,8 +305,10 @@ describe('LevelSlider', () => {
       ['50', 'upper'],
       ['70', 'upper'],
     ]);
-    // The continuous slider's lower part is plain.
-    expect(host.querySelector<HTMLElement>('[data-fv-mark="start"]')!.style.background).toBe('var(--fv-line)');
+    // The continuous slider's lower part is plain, its upper part highlighted.
+    const colour = (selector: string): string => host.querySelector<HTMLElement>(selector)!.style.background;
+    expect([colour('[data-fv-mark="start"]'), colour('[data-fv-bar="left"]')]).toEqual(['var(--fv-line)', 'var(--fv-line)']);
+    expect([colour('[data-fv-mark="end"]'), colour('[data-fv-bar="right"]')]).toEqual(['#9e87d6', '#9e87d6']);
     await act(async () => (value.value = 75));
     expect(ticks().map(([, part]) => part)).toEqual(['lower', 'lower', 'lower']);
   });
@@ -380,6 +382,26 @@ describe('DatePickerCalendar', () => {
     await click('[data-fv-month-arrow="previous"]');
     expect(changes).toEqual(['2024-05-10 00:00:00']);
     expect(() => DatePickerCalendar.stringDateTimeTypeConstruct(undefined, () => {}, '2024-13-01', '2024-01-01', () => {})).toThrow(FormatException);
+  });
+
+  it('with the time picker, the afternoon switch sets the picked time on the same day, once per real change', async () => {
+    const changes: string[] = [];
+    await render(
+      <DatePickerCalendar
+        selectedDate={localDateTime(2024, 5, 20, 9, 15)}
+        showTimePicker={true}
+        onChanged={(date) => changes.push(DateTimeExtension.toFvFormattedString(date))}
+        onVisibilityOfYearSelectWheelChanged={() => {}}
+      />,
+    );
+    const [am, pm] = [...host.querySelectorAll<HTMLElement>('[data-fv-time-picker] [aria-pressed]')];
+    expect([am!.textContent, am!.getAttribute('aria-pressed'), pm!.textContent]).toEqual(['오전', 'true', '오후']);
+    await act(async () => pm!.click());
+    await act(async () => pm!.click());
+    expect(changes).toEqual(['2024-05-20 21:15:00']);
+    // The picked time is kept for the next change: a tap on a day now keeps 21:15.
+    await click('[data-fv-day="2024-05-22"]');
+    expect(changes).toEqual(['2024-05-20 21:15:00', '2024-05-22 21:15:00']);
   });
 
   it('has its defaults and its day clamp on the component', () => {
