@@ -1,51 +1,21 @@
-import { componentDebugText, firstNotEmpty, orEmpty, type FvAddressComponent } from './fv_address_component';
+import { componentDebugText } from './fv_address_component';
+import { FvAddressComponentBase, type FvAddressAtomLayout } from './fv_address_component_base';
 import type { GoogleLocationAddressPlaceDetailSdk } from './google_location_address_place_detail_sdk';
 
-/** A place-details result read into the atoms the English address shows. */
-export class FvAddressComponentEnglish implements FvAddressComponent {
-  readonly majorName: string;
-  readonly country: string;
-  readonly adminArea: string;
-  readonly subAdminArea: string;
-  readonly locality: string;
-  readonly subLocality: string;
-  readonly thoroughfare: string;
-  readonly subThoroughfare: string;
+// The lower sub-localities smallest (level 5) first; number before route; street before area.
+const englishLayout: FvAddressAtomLayout = {
+  joinLowerSubLocalities: (names) => [...names].reverse().join(', '),
+  joinStreet: (streetNumber, route) => `${streetNumber} ${route}`,
+  joinStreetPart: (subThoroughfare, thoroughfare) => `${subThoroughfare} ${thoroughfare}`,
+};
 
+/** A place-details result read into the atoms the English address shows. */
+export class FvAddressComponentEnglish extends FvAddressComponentBase {
   constructor(details: GoogleLocationAddressPlaceDetailSdk) {
-    this.country = details.country;
-    this.adminArea = details.adminAreas[0] ?? '';
-    this.subAdminArea = details.adminAreas[1] ?? '';
-    this.locality = details.locality;
-    this.subLocality = details.subLocalities[0] ?? '';
-    // The lower sub-localities, smallest (level 5) first.
-    this.thoroughfare = orEmpty(() =>
-      details.neighborhood !== ''
-        ? details.neighborhood
-        : details.subLocalities
-            .slice(1)
-            .reverse()
-            .filter((name) => name !== '')
-            .join(', ')
-            .trim(),
-    );
-    this.subThoroughfare = orEmpty(() =>
-      details.premise !== '' ? details.premise : `${details.streetNumber} ${details.route}`.trim(),
-    );
-    this.majorName = orEmpty(() =>
-      firstNotEmpty(
-        details.pointOfInterest,
-        `${this.subThoroughfare} ${this.thoroughfare}`.trim(),
-        this.subLocality,
-        this.locality,
-        this.subAdminArea,
-        this.adminArea,
-        this.country,
-      ),
-    );
+    super(details, englishLayout);
   }
 
-  toString(): string {
+  override toString(): string {
     return componentDebugText('FvAddressComponentEnglish', this);
   }
 }
