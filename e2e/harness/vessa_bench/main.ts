@@ -30,6 +30,21 @@ function rawWorker(): { ask: (request: Request) => Promise<unknown>; stop: () =>
   };
 }
 
+type RawFile = ReturnType<typeof rawWorker>;
+
+/** Times `work` on a fresh raw file in its own worker, optionally filled with `prefill` first. */
+async function timeRaw(prefill: Uint8Array | null, work: (raw: RawFile) => Promise<unknown>, close = true): Promise<number> {
+  const raw = rawWorker();
+  await raw.ask({ type: 'open', path: `bench/raw-${crypto.randomUUID()}/raw.vessa` });
+  if (prefill !== null) await raw.ask({ type: 'write', bytes: prefill });
+  const start = performance.now();
+  await work(raw);
+  const time = performance.now() - start;
+  if (close) await raw.ask({ type: 'close' });
+  raw.stop();
+  return time;
+}
+
 const records = makeRecords();
 const frames = frameBytesOf(records);
 const live = concatBytes(frames);
@@ -79,16 +94,10 @@ async function run(rounds: number): Promise<Timings> {
       await deleteDB(name);
       return time;
     }),
-    raw: await medianOf(rounds, async () => {
-      const raw = rawWorker();
-      await raw.ask({ type: 'open', path: `bench/raw-${crypto.randomUUID()}/raw.vessa` });
-      const start = performance.now();
-      for (const frame of frames) await raw.ask({ type: 'append', bytes: frame });
-      const time = performance.now() - start;
-      await raw.ask({ type: 'close' });
-      raw.stop();
-      return time;
-    }),
+    raw: await medianOf(rounds, () =>
+      timeRaw(null, async (raw) => {
+        for (const frame of frames) await raw.ask({ type: 'append', bytes: frame });
+      })),
   };
 
   timings.putTogether = {
@@ -110,16 +119,8 @@ async function run(rounds: number): Promise<Timings> {
       await deleteDB(name);
       return time;
     }),
-    raw: await medianOf(rounds, async () => {
-      const raw = rawWorker();
-      await raw.ask({ type: 'open', path: `bench/raw-${crypto.randomUUID()}/raw.vessa` });
-      const start = performance.now();
-      await Promise.all(frames.map((frame) => raw.ask({ type: 'append', bytes: frame })));
-      const time = performance.now() - start;
-      await raw.ask({ type: 'close' });
-      raw.stop();
-      return time;
-    }),
+    raw: await medianOf(rounds, () =>
+      timeRaw(null, (raw) => Promise.all(frames.map((frame) => raw.ask({ type: 'append', bytes: frame }))))),
   };
 
   timings.get = {
@@ -144,17 +145,10 @@ async function run(rounds: number): Promise<Timings> {
       await deleteDB(name);
       return time;
     }),
-    raw: await medianOf(rounds, async () => {
-      const raw = rawWorker();
-      await raw.ask({ type: 'open', path: `bench/raw-${crypto.randomUUID()}/raw.vessa` });
-      await raw.ask({ type: 'write', bytes: live });
-      const start = performance.now();
-      for (let i = 0; i < frames.length; i++) await raw.ask({ type: 'read', offset: offsets[i] as number, length: (frames[i] as Uint8Array).length });
-      const time = performance.now() - start;
-      await raw.ask({ type: 'close' });
-      raw.stop();
-      return time;
-    }),
+    raw: await medianOf(rounds, () =>
+      timeRaw(live, async (raw) => {
+        for (let i = 0; i < frames.length; i++) await raw.ask({ type: 'read', offset: offsets[i] as number, length: (frames[i] as Uint8Array).length });
+      })),
   };
 
   timings.open = {
@@ -181,17 +175,8 @@ async function run(rounds: number): Promise<Timings> {
       await deleteDB(name);
       return time;
     }),
-    raw: await medianOf(rounds, async () => {
-      const raw = rawWorker();
-      await raw.ask({ type: 'open', path: `bench/raw-${crypto.randomUUID()}/raw.vessa` });
-      await raw.ask({ type: 'write', bytes: live });
-      const start = performance.now();
-      await raw.ask({ type: 'readAll' });
-      const time = performance.now() - start;
-      await raw.ask({ type: 'close' });
-      raw.stop();
-      return time;
-    }),
+    raw: await medianOf(rounds, () =>
+      timeRaw(live, (raw) => raw.ask({ type: 'readAll' }))),
   };
 
   timings.compact = {
@@ -206,16 +191,8 @@ async function run(rounds: number): Promise<Timings> {
       if ((await fs.length('pages.vessa')) !== live.length) throw new Error('not compacted');
       return time;
     }),
-    raw: await medianOf(rounds, async () => {
-      const raw = rawWorker();
-      await raw.ask({ type: 'open', path: `bench/raw-${crypto.randomUUID()}/raw.vessa` });
-      await raw.ask({ type: 'write', bytes: withSuperseded });
-      const start = performance.now();
-      await raw.ask({ type: 'copy', from: live.length, length: live.length, path: 'raw.vessac' });
-      const time = performance.now() - start;
-      raw.stop();
-      return time;
-    }),
+    raw: await medianOf(rounds, () =>
+      timeRaw(withSuperseded, (raw) => raw.ask({ type: 'copy', from: live.length, length: live.length, path: 'raw.vessac' }), false)),
   };
   return timings;
 }
