@@ -8,6 +8,7 @@ import { StorageWorkerFileSystem } from './file_system.storage_worker';
 import { installPlatform, type PlatformSet } from './index';
 import { BrowserNavigator } from './navigator.browser';
 import { BrowserPermissions } from './permissions.browser';
+import { BrowserPlatformChannels } from './platform_channels.browser';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { BrowserScreenOrientation } from './screen_orientation.browser';
 import { BrowserStatusBar } from './status_bar.browser';
@@ -32,6 +33,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     permissions: new BrowserPermissions(),
     webViewDebugging: new BrowserWebViewDebugging(),
     appServices: new BrowserAppServices(),
+    channels: new BrowserPlatformChannels(),
   };
 }
 

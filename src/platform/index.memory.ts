@@ -8,6 +8,7 @@ import { MemoryFileSystem } from './file_system.memory';
 import { installPlatform, type PlatformSet } from './index';
 import { MemoryNavigator } from './navigator.memory';
 import { MemoryPermissions } from './permissions.memory';
+import { MemoryPlatformChannels } from './platform_channels.memory';
 import { MemoryPreferences } from './preferences.memory';
 import { MemoryScreenOrientation } from './screen_orientation.memory';
 import { MemoryStatusBar } from './status_bar.memory';
@@ -30,6 +31,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   permissions: MemoryPermissions;
   webViewDebugging: MemoryWebViewDebugging;
   appServices: MemoryAppServices;
+  channels: MemoryPlatformChannels;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -48,6 +50,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     permissions: new MemoryPermissions(),
     webViewDebugging: new MemoryWebViewDebugging(),
     appServices: new MemoryAppServices(),
+    channels: new MemoryPlatformChannels(),
     ...overrides,
   };
 }

@@ -7,6 +7,7 @@ import type { DeviceInfo } from './device_info';
 import type { FileSystem } from './file_system';
 import type { FvNavigator } from './navigator';
 import type { PermissionsPort } from './permissions';
+import type { PlatformChannels } from './platform_channels';
 import type { Preferences } from './preferences';
 import type { ScreenOrientationPort } from './screen_orientation';
 import type { StatusBarPort } from './status_bar';
@@ -29,6 +30,7 @@ export interface PlatformSet {
   permissions: PermissionsPort;
   webViewDebugging: WebViewDebuggingPort;
   appServices: AppServicesPort;
+  channels: PlatformChannels;
 }
 
 let current: PlatformSet | null = null;
