@@ -20,7 +20,16 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html'), ...pageEntries('web'), ...pageEntries('e2e/harness') },
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        // The service worker must sit at the root under a fixed name to control the whole origin.
+        share_target_sw: resolve(import.meta.dirname, 'src/share_target_sw.ts'),
+        ...pageEntries('web'),
+        ...pageEntries('e2e/harness'),
+      },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'share_target_sw' ? 'share_target_sw.js' : 'assets/[name]-[hash].js'),
+      },
     },
   },
   worker: { format: 'es' },

@@ -9,6 +9,7 @@ import { AppleWatchManager } from './manager/apple_watch_manager';
 import { ConnectionManager } from './manager/connection_manager';
 import { LocationManager } from './manager/location_manager';
 import { NotificationManager } from './manager/notification_manager';
+import { PlaceManager } from './manager/place_manager';
 import { PushManager, type PushMessageData } from './manager/push_manager';
 import { S3Manager, s3Region } from './manager/s3_manager';
 import { S3ManagerPool } from './manager/s3_manager_pool';
@@ -17,6 +18,8 @@ import { SharedPageManager } from './manager/shared_page_manager';
 import { VessaDBManager } from './manager/vessa_db_manager';
 import { NetworkService } from './network/network_service';
 import { Url } from './network/url';
+import { FvRepositoryImpl } from './repository/fv_repository/fv_repository_impl';
+import { RepositoryLocator } from './repository/fv_repository/repository_locator';
 import { platform, type PlatformSet } from './platform';
 import { installBrowserPlatform } from './platform/index.browser';
 import { installSqlDatabaseFactory } from './platform/sql_database';
@@ -117,6 +120,10 @@ export async function main(host: StartupHost): Promise<void> {
   void ShareExtensionManager.instance;
   // Every reload signal also sends the pages written on the device.
   DataUpdater.instance.pageUploader = NoteManager.instance;
+  // The voice upload takes the device's position and address from the place look-up. Building
+  // the facade opens nothing: the database still opens on its first use after login.
+  const locator = RepositoryLocator.instance;
+  FvRepositoryImpl.getInstance(locator.localDataSource, locator.remoteDataSource).setCurrentPositionSource(PlaceManager.positionSource);
   host.runApp(<FolvaneApp />, onUiError);
 }
 

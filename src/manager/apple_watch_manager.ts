@@ -1,19 +1,95 @@
+import { platform } from '../platform';
+import type { ListItemDao } from '../repository/dao/list/list_item_dao';
+import type { FvRepository } from '../repository/fv_repository/fv_repository';
+import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
+import { EditorParser } from '../ui/editor/editor_parser';
+import { CrashlyticsLogger } from '../util/crashlytics_logger';
+
+/** The longest text the watch is sent, in UTF-16 code units. */
+export const watchTextLength = 2000;
+/** The most pages one list answers. */
+export const watchListLength = 11;
+
+/** One page as the watch reads it. */
+export type WatchPageItem = Record<string, string | number | boolean>;
+
+/** The text cut to the watch's length, never in the middle of a surrogate pair. */
+function cutForWatch(text: string): string {
+  if (text.length <= watchTextLength) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(watchTextLength - 1)) ? watchTextLength - 1 : watchTextLength;
+  return text.slice(0, end);
+}
+
+/** The watch's item of one list row. */
+export function watchPageItemOf(row: ListItemDao): WatchPageItem {
+  const text = cutForWatch(row.summaryBody);
+  return {
+    guid: row.guid,
+    title: text,
+    summaryBody: text,
+    body: text,
+    bodyHash: EditorParser.getHashSha1(text),
+    dateViewed: row.date,
+    dateUpdated: row.date,
+    dateCreated: row.date,
+    dateFavorite: row.date,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    dirty: 0,
+    isFavorite: row.favorites,
+  };
+}
+
 /**
- * The watch-channel singleton. Its channel "com.halvorn.Folvane.watchkitapp" and the answers to
- * the watch come with the device channels and their port; start-up creates it at its place in
- * the order, so its creation can register the handler there.
+ * The watch app's channel: the watch asks for short lists of the recent and the favourite pages
+ * kept on the device. Creation registers the handler, so start-up creates it once.
  */
 export class AppleWatchManager {
+  static readonly channelName = 'com.halvorn.Folvane.watchkitapp';
   private static current: AppleWatchManager | null = null;
 
-  private constructor() {}
+  private constructor(private readonly repository: () => FvRepository) {
+    platform().channels.methodChannel(AppleWatchManager.channelName).setMethodCallHandler((method) => this.handleMethod(method));
+  }
 
   static get instance(): AppleWatchManager {
-    AppleWatchManager.current ??= new AppleWatchManager();
+    AppleWatchManager.current ??= new AppleWatchManager(() => RepositoryLocator.instance.fvRepository);
     return AppleWatchManager.current;
   }
 
   static resetForTest(): void {
     AppleWatchManager.current = null;
+  }
+
+  /**
+   * Answers a call of the watch. It never fails towards the watch: a method it does not serve,
+   * and a list that cannot be read (nobody signed in, a closed box), answer nothing; the
+   * failure goes to the crash log.
+   */
+  private async handleMethod(method: string): Promise<WatchPageItem[] | null> {
+    try {
+      switch (method) {
+        case 'fetchRecentPage':
+          return this.getListItem(await this.repository().getRecentCreateForOffline());
+        case 'fetchFavoritePage':
+          return this.getListItem(await this.repository().getFavoritesForOffline());
+        case 'fetchSuggestPage':
+          return [];
+        default:
+          return null;
+      }
+    } catch (error) {
+      CrashlyticsLogger.writeException('watch', error);
+      return null;
+    }
+  }
+
+  private getListItem(rows: readonly ListItemDao[]): WatchPageItem[] {
+    const items: WatchPageItem[] = [];
+    for (const row of rows) {
+      if (items.length >= watchListLength) break;
+      items.push(watchPageItemOf(row));
+    }
+    return items;
   }
 }

@@ -1,12 +1,48 @@
+import { platform } from '../platform';
+import { MissingPluginError, PlatformChannelError, type MethodChannel } from '../platform/platform_channels';
+import type { ViewContext } from '../ui/component/view_context';
+import { TodayActivityLocationSheet } from '../ui/settings/today_activity_location_sheet';
+import { CrashlyticsLogger } from '../util/crashlytics_logger';
+import { LoggerFactory } from '../util/logger/logger_factory';
+
+/** The channel of the native location log. */
+export const locationManagerChannelName = 'com.halvorn.Folvane/locationManager';
+
+/** A failure of the native side itself, as opposed to a fault of the program. */
+function isPlatformError(error: unknown): boolean {
+  return error instanceof PlatformChannelError || error instanceof MissingPluginError;
+}
+
+/** One stay of the visit log: its texts by key, copied; any other key or value kind is an error. */
+function copyStay(entry: unknown, index: number): Record<string, string> {
+  const isMap = entry instanceof Map;
+  if (!isMap && (typeof entry !== 'object' || entry === null || Array.isArray(entry))) {
+    throw new TypeError(`getTodayVisitLocations: entry ${index} is not a map`);
+  }
+  const pairs: [unknown, unknown][] = isMap ? [...(entry as Map<unknown, unknown>).entries()] : Object.entries(entry);
+  for (const [key, value] of pairs) {
+    if (typeof key !== 'string' || typeof value !== 'string') {
+      throw new TypeError(`getTodayVisitLocations: entry ${index} holds a value that is not a text`);
+    }
+  }
+  // fromEntries makes each key an own property, even "__proto__".
+  return Object.fromEntries(pairs as [string, string][]);
+}
+
 /**
- * The location-log singleton. Its channel "com.halvorn.Folvane/locationManager" comes with the
- * device channels and their port; start-up creates it at its place in the order, so its creation
- * can register the handler there.
+ * The native location log: records the places the user stays at during the day, which the
+ * program switches on and off, reads back as today's visits and clears. Failures of the native
+ * side are written to the crash log and never reach the caller.
  */
 export class LocationManager {
   private static current: LocationManager | null = null;
+  private readonly channel: MethodChannel;
 
-  private constructor() {}
+  private constructor() {
+    this.channel = platform().channels.methodChannel(locationManagerChannelName);
+    // The native side may call the channel; those calls are answered with nothing.
+    this.channel.setMethodCallHandler(() => null);
+  }
 
   static get instance(): LocationManager {
     LocationManager.current ??= new LocationManager();
@@ -15,5 +51,63 @@ export class LocationManager {
 
   static resetForTest(): void {
     LocationManager.current = null;
+  }
+
+  async startLocationUpdate(): Promise<void> {
+    await this.call('startLocationUpdate', 'startLocationUpdate()');
+  }
+
+  async stopLocationUpdate(): Promise<void> {
+    await this.call('stopLocationUpdate', 'stopLocationUpdate()');
+  }
+
+  async deleteLocationData(): Promise<void> {
+    await this.call('deleteLocationData', 'deleteLocationData()');
+  }
+
+  /**
+   * Today's stays, each a map of texts ("latitude", "longitude", "arrivalDateTime",
+   * "departureDateTime"), in the native order; absent entries are skipped. Whatever fails, the
+   * answer is the stays copied until then.
+   */
+  async getLocations(): Promise<Record<string, string>[]> {
+    const stays: Record<string, string>[] = [];
+    try {
+      const answer = await this.channel.invokeMethod<unknown>('getTodayVisitLocations');
+      if (answer === null || answer === undefined) return stays;
+      if (!Array.isArray(answer)) throw new TypeError('getTodayVisitLocations: the answer is not a list');
+      answer.forEach((entry: unknown, index) => {
+        if (entry !== null && entry !== undefined) stays.push(copyStay(entry, index));
+      });
+    } catch (error) {
+      if (isPlatformError(error)) CrashlyticsLogger.writeException('getLocation()', error);
+      else LoggerFactory.get().log(`LocationManager.getLocations: ${String(error)}`);
+    }
+    return stays;
+  }
+
+  /**
+   * Asks the native side whether the user tapped the settings button of the place-collection
+   * notice; when it says so, shows the visited-place notice sheet.
+   */
+  async openLocationUpdateConfigView(context: ViewContext): Promise<void> {
+    let tapped: unknown = false;
+    try {
+      tapped = await this.channel.invokeMethod<unknown>('tapLocationNotiConfigButton');
+    } catch (error) {
+      if (!isPlatformError(error)) throw error;
+      CrashlyticsLogger.writeException('startLocationUpdate()', error);
+      return;
+    }
+    if (tapped === true) TodayActivityLocationSheet.show(context);
+  }
+
+  private async call(method: string, tag: string): Promise<void> {
+    try {
+      await this.channel.invokeMethod<unknown>(method);
+    } catch (error) {
+      if (!isPlatformError(error)) throw error;
+      CrashlyticsLogger.writeException(tag, error);
+    }
   }
 }

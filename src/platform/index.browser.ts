@@ -2,14 +2,23 @@ import { ConsoleAnalyticsSink } from './analytics_sink.console';
 import { BrowserAppEnvironment } from './app_environment.browser';
 import { BrowserAppServices } from './app_services.browser';
 import { CapacitorConnectivity } from './connectivity.capacitor';
+import { BrowserContacts } from './contacts.browser';
+import { BrowserDeviceCalendar } from './device_calendar.browser';
+import { BrowserPhotoLibrary } from './photo_library.browser';
 import { ConsoleCrashReporter } from './crash_reporter.console';
 import { CapacitorDeviceInfo } from './device_info.capacitor';
+import { BrowserDownloader } from './downloader.browser';
+import { BrowserFileOpener } from './file_opener.browser';
 import { StorageWorkerFileSystem } from './file_system.storage_worker';
-import { installPlatform, type PlatformSet } from './index';
+import { CapacitorGeolocation } from './geolocation.capacitor';
+import { installPlatform, platform, type PlatformSet } from './index';
 import { BrowserNavigator } from './navigator.browser';
 import { BrowserPermissions } from './permissions.browser';
 import { BrowserPlatformChannels } from './platform_channels.browser';
+import { CapacitorLocalNotifications } from './local_notifications.capacitor';
+import { CapacitorPushMessaging } from './push_messaging.capacitor';
 import { CapacitorPreferences } from './preferences.capacitor';
+import { BrowserShareTarget } from './share_target.browser';
 import { BrowserScreenOrientation } from './screen_orientation.browser';
 import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserUrlLauncher } from './url_launcher.browser';
@@ -34,6 +43,15 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     webViewDebugging: new BrowserWebViewDebugging(),
     appServices: new BrowserAppServices(),
     channels: new BrowserPlatformChannels(),
+    geolocation: new CapacitorGeolocation(),
+    localNotifications: new CapacitorLocalNotifications(),
+    pushMessaging: new CapacitorPushMessaging(),
+    deviceCalendar: new BrowserDeviceCalendar(),
+    contacts: new BrowserContacts(),
+    photoLibrary: new BrowserPhotoLibrary(),
+    shareTarget: new BrowserShareTarget(() => platform().fileSystem),
+    downloader: new BrowserDownloader(),
+    fileOpener: new BrowserFileOpener(),
   };
 }
 

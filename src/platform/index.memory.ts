@@ -2,14 +2,23 @@ import { MemoryAnalyticsSink } from './analytics_sink.memory';
 import { MemoryAppEnvironment } from './app_environment.memory';
 import { MemoryAppServices } from './app_services.memory';
 import { MemoryConnectivity } from './connectivity.memory';
+import { MemoryContacts } from './contacts.memory';
+import { MemoryDeviceCalendar } from './device_calendar.memory';
+import { MemoryPhotoLibrary } from './photo_library.memory';
 import { MemoryCrashReporter } from './crash_reporter.memory';
 import { MemoryDeviceInfo } from './device_info.memory';
+import { MemoryDownloader } from './downloader.memory';
+import { MemoryFileOpener } from './file_opener.memory';
 import { MemoryFileSystem } from './file_system.memory';
+import { MemoryGeolocation } from './geolocation.memory';
 import { installPlatform, type PlatformSet } from './index';
 import { MemoryNavigator } from './navigator.memory';
 import { MemoryPermissions } from './permissions.memory';
 import { MemoryPlatformChannels } from './platform_channels.memory';
+import { MemoryLocalNotifications } from './local_notifications.memory';
+import { MemoryPushMessaging } from './push_messaging.memory';
 import { MemoryPreferences } from './preferences.memory';
+import { MemoryShareTarget } from './share_target.memory';
 import { MemoryScreenOrientation } from './screen_orientation.memory';
 import { MemoryStatusBar } from './status_bar.memory';
 import { MemoryUrlLauncher } from './url_launcher.memory';
@@ -32,6 +41,15 @@ export interface MemoryPlatformSet extends PlatformSet {
   webViewDebugging: MemoryWebViewDebugging;
   appServices: MemoryAppServices;
   channels: MemoryPlatformChannels;
+  geolocation: MemoryGeolocation;
+  localNotifications: MemoryLocalNotifications;
+  pushMessaging: MemoryPushMessaging;
+  deviceCalendar: MemoryDeviceCalendar;
+  contacts: MemoryContacts;
+  photoLibrary: MemoryPhotoLibrary;
+  shareTarget: MemoryShareTarget;
+  downloader: MemoryDownloader;
+  fileOpener: MemoryFileOpener;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -51,6 +69,15 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     webViewDebugging: new MemoryWebViewDebugging(),
     appServices: new MemoryAppServices(),
     channels: new MemoryPlatformChannels(),
+    geolocation: new MemoryGeolocation(),
+    localNotifications: new MemoryLocalNotifications(),
+    pushMessaging: new MemoryPushMessaging(),
+    deviceCalendar: new MemoryDeviceCalendar(),
+    contacts: new MemoryContacts(),
+    photoLibrary: new MemoryPhotoLibrary(),
+    shareTarget: new MemoryShareTarget(),
+    downloader: new MemoryDownloader(),
+    fileOpener: new MemoryFileOpener(),
     ...overrides,
   };
 }

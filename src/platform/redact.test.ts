@@ -17,6 +17,7 @@ describe('redactSecrets', () => {
     ['a password in a printed map', '{userId: 7, password: hunter2, name: kim}', '{userId: 7, password: [REDACTED], name: kim}'],
     ['a passcode hash', '"passcodeHash":"9f86d081884c7d65"', '"passcodeHash":"[REDACTED]"'],
     ['a cloud secret key', 'secretAccessKey=wJalrXUtnFEMI/K7MDENG', 'secretAccessKey=[REDACTED]'],
+    ['an API key in a query', 'GET https://maps.test/place/json?location=1,2&key=AIzaSy-99&language=ko', 'GET https://maps.test/place/json?location=1,2&key=[REDACTED]&language=ko'],
     ['an API key header', 'x-api-key: AIzaSyA-1234', 'x-api-key: [REDACTED]'],
   ])('removes %s', (_, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);

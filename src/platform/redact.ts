@@ -14,6 +14,8 @@ const rules: [RegExp, string][] = [
   [new RegExp(String.raw`("${secretKey}"\s*:\s*)"(?:[^"\\]|\\.)*"`, 'gi'), `$1"${redactedMark}"`],
   // access_token=x in a query or a form.
   [new RegExp(String.raw`\b(${secretKey}=)[^&\s"',;]+`, 'gi'), `$1${redactedMark}`],
+  // ?key=x: web-service API keys travel in the query under the bare name "key".
+  [/([?&]key=)[^&\s"',;#]+/gi, `$1${redactedMark}`],
   // password: x in a header line or a printed map; what the rules above left alone.
   [
     new RegExp(String.raw`\b(${secretKey}\s*:\s*)(?!\[REDACTED\])(?!(?:Bearer|Basic)\s)[^\s,;}\]"'][^\s,;}\]]*`, 'gi'),

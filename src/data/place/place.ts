@@ -8,6 +8,9 @@ export interface PlaceFields {
   latitude: number;
   longitude: number;
   displayName: string;
+  /** Arrival at and departure from a visited place. */
+  enterDateTime?: Date | null;
+  exitDateTime?: Date | null;
 }
 
 /** The place value of the place input: a place with its address, position and shown name. */
@@ -19,6 +22,8 @@ export class Place {
   readonly latitude: number;
   readonly longitude: number;
   readonly displayName: string;
+  readonly enterDateTime: Date | null;
+  readonly exitDateTime: Date | null;
 
   constructor(fields: PlaceFields) {
     this.key = fields.key;
@@ -27,5 +32,7 @@ export class Place {
     this.latitude = fields.latitude;
     this.longitude = fields.longitude;
     this.displayName = fields.displayName;
+    this.enterDateTime = fields.enterDateTime ?? null;
+    this.exitDateTime = fields.exitDateTime ?? null;
   }
 }

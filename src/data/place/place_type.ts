@@ -4,8 +4,10 @@ import { FvEnum } from '../enums/fv_enum';
 export class PlaceType extends FvEnum {
   /** A place of the places web service. */
   static readonly placeApi = new PlaceType('placeApi', 0);
+  /** A place the device recorded as visited. */
+  static readonly geoLog = new PlaceType('geoLog', 1);
 
-  static readonly values: readonly PlaceType[] = [PlaceType.placeApi];
+  static readonly values: readonly PlaceType[] = [PlaceType.placeApi, PlaceType.geoLog];
 
   private constructor(name: string, index: number) {
     super('PlaceType', name, index);

@@ -1,20 +1,18 @@
 import { SendPageHistoryDao } from '../../data/account/send_page_history_dao';
 import type { SqlRow } from '../../platform/sql_database';
 import { GeoLog } from '../dao/graph/geo_log';
+import { Menu } from '../dao/menu/menu';
 import { SearchHistory } from '../dao/search_history';
+import { TodayPickWeather } from '../dao/today_pick/today_pick_weather';
 import type { LocalRowReaders, LocalRowRecords } from '../local/local_row_records';
 
-/**
- * The row records the one local data source of the program stores. `Menu` and
- * `TodayPickWeather` come with their screens; until then their rows have the shape the data
- * source needs and no reader.
- */
+/** The row records the one local data source of the program stores. */
 export interface AppRowRecords extends LocalRowRecords {
-  menu: LocalRowRecords['menu'];
+  menu: Menu;
   searchHistory: SearchHistory;
   sendPageHistory: SendPageHistoryRow;
   geoLog: GeoLog;
-  todayPickWeather: LocalRowRecords['todayPickWeather'];
+  todayPickWeather: TodayPickWeather;
 }
 
 /**
@@ -29,16 +27,10 @@ export class SendPageHistoryRow {
   }
 }
 
-function readerToCome(record: string): (row: SqlRow) => never {
-  return () => {
-    throw new Error(`No reader of ${record} rows is installed yet`);
-  };
-}
-
 export const appRowReaders: LocalRowReaders<AppRowRecords> = {
-  menu: readerToCome('Menu'),
+  menu: (row) => Menu.fromLocal(row),
   searchHistory: (row) => SearchHistory.fromLocal(row),
   sendPageHistory: (row) => new SendPageHistoryRow(SendPageHistoryDao.fromJson(row)),
   geoLog: (row) => GeoLog.fromLocal(row),
-  todayPickWeather: readerToCome('TodayPickWeather'),
+  todayPickWeather: (row) => TodayPickWeather.fromLocal(row),
 };

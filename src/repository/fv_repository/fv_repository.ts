@@ -8,13 +8,18 @@ import type { PublicPageInfoDao } from '../dao/public_page/public_page_info_dao'
 import type { PublicPageOptionDao } from '../dao/public_page/public_page_option_dao';
 import type { SearchData } from '../dao/search/search_data';
 import type { AdjacentPageItem } from '../dao/service/adjacent_page_item';
-import type { VessaRecentlyHashTag } from '../dao/vessa/vessa_recently_hash_tag';
 import type { CommuteTypeLike } from '../local/local_row_records';
 import type { MyInfoLocal } from '../preference_repository/my_info_local';
 import type { PrefNotiTime } from '../preference_repository/pref_noti_time';
 import type { Preference } from '../preference_repository/preference';
 import type { NoteDetailParameters } from '../remote/page_record_endpoints';
+import type { SharedPageOperations } from '../remote/shared_page_endpoints';
 import type { AppRowRecords } from './app_row_records';
+import type { PageDeviceDataOperations } from './page_device_data';
+import type { ChatBotOperations } from './chat_bot_operations';
+import type { MenuNoticeOperations } from './menu_notice_operations';
+import type { PageToolOperations } from './page_tool_operations';
+import type { TodayPickWeatherOperations } from './today_pick_weather_operations';
 import type {
   MediaListOperations,
   PageListOperations,
@@ -92,11 +97,7 @@ export interface PublicPageOperations {
   getPublishedPageListBySelectedUser(currentPage: number, guid: string, latitude: number, longitude: number): Promise<ListItemDao[]>;
 }
 
-/** Device data the editor's pages draw on. */
-export interface PageDeviceDataOperations {
-  /** The records under text keys, in key order; an empty box is filled from the service first. */
-  getRecentlyHashTags(): Promise<VessaRecentlyHashTag[]>;
-}
+export type { PageDeviceDataOperations };
 
 /**
  * The one data facade of the program. Each family of operations is an interface of its own,
@@ -141,4 +142,9 @@ export interface FvRepository
     PageRecordOperations,
     OfflinePageOperations,
     PublicPageOperations,
-    PageDeviceDataOperations {}
+    SharedPageOperations,
+    PageDeviceDataOperations,
+    PageToolOperations,
+    ChatBotOperations,
+    TodayPickWeatherOperations,
+    MenuNoticeOperations {}

@@ -50,12 +50,37 @@ import type { NoteDao } from '../dao/note/note_dao';
 import type { PublicPageInfoDao } from '../dao/public_page/public_page_info_dao';
 import type { PublicPageOptionDao } from '../dao/public_page/public_page_option_dao';
 import type { AdjacentPageItem } from '../dao/service/adjacent_page_item';
-import { VessaRecentlyHashTag } from '../dao/vessa/vessa_recently_hash_tag';
+import type { VessaRecentlyHashTag } from '../dao/vessa/vessa_recently_hash_tag';
+import type { ContactData } from '../../data/contact/contact_data';
+import type { Place } from '../../data/place/place';
+import type { CalendarItem } from '../dao/list_items/calendar_item';
+import type { ScheduleInNoteDao } from '../dao/note/schedule_in_note_dao';
+import type { VessaLocationDao } from '../dao/vessa/vessa_location_dao';
+import { PageDeviceData, type TodayPhotoEntry } from './page_device_data';
+import { deviceDataSources } from './page_device_data_sources';
 import { FvPathProvider } from '../../database/fv_path_provider';
 import { PageRecordEndpointsHttp, type NoteDetailParameters } from '../remote/page_record_endpoints';
 import { PublicPageEndpointsHttp } from '../remote/public_page_endpoints';
-import { RecentHashTagEndpointHttp } from '../remote/recent_hash_tag_endpoint';
 import { OfflinePages } from './offline_pages';
+// Page tools, the AI assistant, today's pick weather, menus and notices
+import type { ReceiveSendUserDao } from '../../data/account/receive_send_user_dao';
+import type { ChatDto } from '../dao/chat/chat_dto';
+import type { Menu } from '../dao/menu/menu';
+import type { ImageKeywordDao } from '../dao/note/image_keyword_dao';
+import type { PageRepresentativeKeywordDao } from '../dao/public_page/page_representative_keyword_dao';
+import type { RecommendItem } from '../dao/recommend/recommend_item';
+import { RecommendItemFactory } from '../dao/recommend/recommend_item_factory';
+import type { NoticeDao } from '../dao/service/notice_dao';
+import type { RepresentativeKeywordItemDao } from '../dao/service/representative_keyword_item_dao';
+import type { TodayPickWeather } from '../dao/today_pick/today_pick_weather';
+import { ChatBotEndpoints } from '../remote/chat_bot_endpoints';
+import { MenuNoticeEndpoints } from '../remote/menu_notice_endpoints';
+import { PageToolEndpoints } from '../remote/page_tool_endpoints';
+import { WeatherEndpoints } from '../remote/weather_endpoints';
+import { MenuNoticeRepository } from './menu_notice_operations';
+import { PageToolRepository } from './page_tool_operations';
+import { TodayPickWeatherRepository } from './today_pick_weather_operations';
+import { SharedPageEndpointsHttp } from '../remote/shared_page_endpoints';
 
 /** Rows per page of the page lists, the tag lists, the linked pages and the searches. */
 const pageRowsPerPage = 100;
@@ -657,17 +682,70 @@ export class FvRepositoryImpl implements FvRepository {
     return this.offlinePages.getFavoritesForOffline();
   }
 
-  /**
-   * The recent hashtags stored under their names. An empty box is filled from the service first,
-   * under automatic keys, which this read leaves out.
-   */
-  async getRecentlyHashTags(): Promise<VessaRecentlyHashTag[]> {
-    const box = openBox(VessaBoxType.recentlyHashTag);
-    if (box.isEmpty) {
-      const tags = await new RecentHashTagEndpointHttp(() => this.remoteDataSource.gatewayClient, () => this.remoteDataSource.restApiValidator).getRecentHashTags();
-      await box.addAll(tags.map((tag) => VessaRecentlyHashTag.fromDao(tag)));
-    }
-    return [...box.keys].filter((key) => typeof key === 'string').map((key) => box.get(key)!);
+  // Device data for pages
+
+  private deviceDataValue: PageDeviceData | null = null;
+
+  private get deviceData(): PageDeviceData {
+    this.deviceDataValue ??= new PageDeviceData(deviceDataSources(this.remoteDataSource, openBox));
+    return this.deviceDataValue;
+  }
+
+  getVisitPlaceTodayActivity(): Promise<Place[]> {
+    return this.deviceData.getVisitPlaceTodayActivity();
+  }
+
+  getContactTodayActivity(): Promise<ContactData[]> {
+    return this.deviceData.getContactTodayActivity();
+  }
+
+  getScheduleTodayActivity(): Promise<ScheduleInNoteDao[] | null> {
+    return this.deviceData.getScheduleTodayActivity();
+  }
+
+  getPhotoTodayActivity(): Promise<TodayPhotoEntry[] | null> {
+    return this.deviceData.getPhotoTodayActivity();
+  }
+
+  getDeviceCalendarItems(start: Date, end: Date): Promise<CalendarItem[]> {
+    return this.deviceData.getDeviceCalendarItems(start, end);
+  }
+
+  getDefaultTodayPickPicturePath(): Promise<string | null> {
+    return this.deviceData.getDefaultTodayPickPicturePath();
+  }
+
+  getContactsAndSaveToVessaDB(askPermission: boolean): Promise<void> {
+    return this.deviceData.getContactsAndSaveToVessaDB(askPermission);
+  }
+
+  syncRecentlyHashTagsToVessaDB(): Promise<void> {
+    return this.deviceData.syncRecentlyHashTagsToVessaDB();
+  }
+
+  getRecentlyHashTags(): Promise<VessaRecentlyHashTag[]> {
+    return this.deviceData.getRecentlyHashTags();
+  }
+
+  getAllLocation(): Promise<VessaLocationDao[]> {
+    return this.deviceData.getAllLocation();
+  }
+
+  // Shared pages
+
+  private sharedPageEndpoints: SharedPageEndpointsHttp | null = null;
+
+  private get sharedPages(): SharedPageEndpointsHttp {
+    this.sharedPageEndpoints ??= new SharedPageEndpointsHttp(() => this.remoteDataSource.gatewayClient, () => this.remoteDataSource.restApiValidator);
+    return this.sharedPageEndpoints;
+  }
+
+  getOriginUrl(guid: string): Promise<string> {
+    return this.sharedPages.getOriginUrl(guid);
+  }
+
+  getSharedPage(guid: string, dateCreated: string, localDateCreated: string): Promise<string> {
+    return this.sharedPages.getSharedPage(guid, dateCreated, localDateCreated);
   }
 
   // Public pages
@@ -718,5 +796,184 @@ export class FvRepositoryImpl implements FvRepository {
 
   getPublishedPageListBySelectedUser(currentPage: number, guid: string, latitude: number, longitude: number): Promise<ListItemDao[]> {
     return this.publicPages.getPublishedPageListBySelectedUser(currentPage, guid, latitude, longitude);
+  }
+
+  // Page tools
+
+  private pageToolsValue: PageToolRepository | null = null;
+
+  private get pageTools(): PageToolRepository {
+    this.pageToolsValue ??= new PageToolRepository(
+      new PageToolEndpoints(this.remoteDataSource),
+      new RecommendItemFactory({ getPreference: () => this.getPreference() }),
+    );
+    return this.pageToolsValue;
+  }
+
+  sendPage(guid: string, readPushOption: boolean, receiverEmail: string, snsType: number): Promise<void> {
+    return this.pageTools.sendPage(guid, readPushOption, receiverEmail, snsType);
+  }
+
+  getSendUsers(guid: string): Promise<ReceiveSendUserDao> {
+    return this.pageTools.getSendUsers(guid);
+  }
+
+  getReceiveUsers(guid: string): Promise<ReceiveSendUserDao[]> {
+    return this.pageTools.getReceiveUsers(guid);
+  }
+
+  removeReceive(pageSendHistoryId: number): Promise<boolean> {
+    return this.pageTools.removeReceive(pageSendHistoryId);
+  }
+
+  requestCompleteSavingReceivePage(pageSendHistoryId: number, dateCreated: string, localDateCreated: string): Promise<string> {
+    return this.pageTools.requestCompleteSavingReceivePage(pageSendHistoryId, dateCreated, localDateCreated);
+  }
+
+  getRepresentativeKeyword(guid: string): Promise<string[]> {
+    return this.pageTools.getRepresentativeKeyword(guid);
+  }
+
+  modifyPageRepresentativeKeywords(keywords: readonly string[], guid: string): Promise<void> {
+    return this.pageTools.modifyPageRepresentativeKeywords(keywords, guid);
+  }
+
+  requestPageSuggestKeywords(guid: string): Promise<PageRepresentativeKeywordDao[]> {
+    return this.pageTools.requestPageSuggestKeywords(guid);
+  }
+
+  getRepresentativeKeywordPages(currentPage: number, guid: string): Promise<RepresentativeKeywordItemDao> {
+    return this.pageTools.getRepresentativeKeywordPages(currentPage, guid);
+  }
+
+  connectLinkFromList(guid: string, targetGuids: readonly string[]): Promise<boolean> {
+    return this.pageTools.connectLinkFromList(guid, targetGuids);
+  }
+
+  disconnectLink(guid: string, targetGuid: string): Promise<boolean> {
+    return this.pageTools.disconnectLink(guid, targetGuid);
+  }
+
+  getConnectedList(guid: string): Promise<ListItemDao[]> {
+    return this.pageTools.getConnectedList(guid);
+  }
+
+  getConnectLinkTargetPages(currentPage: number, keyword: string | null, guid: string): Promise<ListItemDao[]> {
+    return this.pageTools.getConnectLinkTargetPages(currentPage, keyword, guid);
+  }
+
+  getMergeTargetPages(currentPage: number, keyword: string | null, guid: string): Promise<ListItemDao[]> {
+    return this.pageTools.getMergeTargetPages(currentPage, keyword, guid);
+  }
+
+  validateMerge(guid: string, targetGuid: string): Promise<void> {
+    return this.pageTools.validateMerge(guid, targetGuid);
+  }
+
+  mergePage(guid: string, targetGuid: string): Promise<string> {
+    return this.pageTools.mergePage(guid, targetGuid);
+  }
+
+  getSimilarPages(currentPage: number, guid: string): Promise<ListItemDao[]> {
+    return this.pageTools.getSimilarPages(currentPage, guid);
+  }
+
+  selectSimilarScoreFilter(): Promise<number> {
+    return this.pageTools.selectSimilarScoreFilter();
+  }
+
+  updateSimilarScoreFilter(similarScoreFilter: number): Promise<void> {
+    return this.pageTools.updateSimilarScoreFilter(similarScoreFilter);
+  }
+
+  getImageKeywords(resourcePath: string): Promise<ImageKeywordDao[]> {
+    return this.pageTools.getImageKeywords(resourcePath);
+  }
+
+  createImageKeywords(keywords: readonly ImageKeywordDao[], guid: string, resourceGuid: string, resourcePath: string): Promise<true> {
+    return this.pageTools.createImageKeywords(keywords, guid, resourceGuid, resourcePath);
+  }
+
+  getRecommends(latitude: number | null = null, longitude: number | null = null): Promise<RecommendItem[]> {
+    return this.pageTools.getRecommends(latitude, longitude);
+  }
+
+  // AI assistant
+
+  private chatBotValue: ChatBotEndpoints | null = null;
+
+  private get chatBot(): ChatBotEndpoints {
+    this.chatBotValue ??= new ChatBotEndpoints(this.remoteDataSource);
+    return this.chatBotValue;
+  }
+
+  getRecommendMessageList(): Promise<string[]> {
+    return this.chatBot.getRecommendMessageList();
+  }
+
+  getChatBotGreetingMessage(chat: ChatDto): Promise<ChatDto> {
+    return this.chatBot.getChatBotGreetingMessage(chat);
+  }
+
+  sendUserMessageToChatBot(chat: ChatDto, signal?: AbortSignal): Promise<ChatDto> {
+    return this.chatBot.sendUserMessageToChatBot(chat, signal);
+  }
+
+  stopChatBotMessage(messageId: string, roomId: string, userId: number): Promise<void> {
+    return this.chatBot.stopChatBotMessage(messageId, roomId, userId);
+  }
+
+  exceptionChatBotMessage(messageId: string, roomId: string, userId: number): Promise<void> {
+    return this.chatBot.exceptionChatBotMessage(messageId, roomId, userId);
+  }
+
+  chatBotFeedbackSave(like: boolean, messageId: string, roomId: string): Promise<void> {
+    return this.chatBot.chatBotFeedbackSave(like, messageId, roomId);
+  }
+
+  chatBotFeedbackUpdate(like: boolean, messageId: string, roomId: string): Promise<void> {
+    return this.chatBot.chatBotFeedbackUpdate(like, messageId, roomId);
+  }
+
+  chatBotFeedbackDelete(messageId: string, roomId: string): Promise<void> {
+    return this.chatBot.chatBotFeedbackDelete(messageId, roomId);
+  }
+
+  // Today's pick weather
+
+  private weathersValue: TodayPickWeatherRepository | null = null;
+
+  private get weathers(): TodayPickWeatherRepository {
+    this.weathersValue ??= new TodayPickWeatherRepository(this.localDataSource, new WeatherEndpoints(this.remoteDataSource));
+    return this.weathersValue;
+  }
+
+  getTodayPickWeathers(): Promise<TodayPickWeather[]> {
+    return this.weathers.getTodayPickWeathers();
+  }
+
+  getDefaultTodayPickWeather(latitude: number | null = null, longitude: number | null = null): Promise<TodayPickWeather> {
+    return this.weathers.getDefaultTodayPickWeather(latitude, longitude);
+  }
+
+  // Menus and notices
+
+  private menusAndNoticesValue: MenuNoticeRepository | null = null;
+
+  private get menusAndNotices(): MenuNoticeRepository {
+    this.menusAndNoticesValue ??= new MenuNoticeRepository(this.localDataSource, new MenuNoticeEndpoints(this.remoteDataSource));
+    return this.menusAndNoticesValue;
+  }
+
+  getMenus(): Promise<Menu[]> {
+    return this.menusAndNotices.getMenus();
+  }
+
+  updateMenus(menus: readonly Menu[]): Promise<boolean> {
+    return this.menusAndNotices.updateMenus(menus);
+  }
+
+  requestNotice(language: string, utcOffsetMinutes: number): Promise<NoticeDao[]> {
+    return this.menusAndNotices.requestNotice(language, utcOffsetMinutes);
   }
 }

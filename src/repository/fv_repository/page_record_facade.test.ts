@@ -107,12 +107,12 @@ describe('recent hashtags', () => {
   const tags = () => boxes.manager.getVessaBox(VessaBoxType.recentlyHashTag)!;
   const tag = (name: string) => new VessaRecentlyHashTag({ name, guid: `g-${name}`, dateCreated: null, localDateCreated: null, dateUpdated: null, localDateUpdated: null });
 
-  it('an empty box is filled by one request under automatic keys, which the answer leaves out', async () => {
+  it('an empty box is filled by one request under the names, and the first answer holds them', async () => {
     server.on('/v1/hashtag/recent', { body: { tagList: [{ guid: 'g1', name: 'walk' }, { guid: 'g2', name: 'lunch', localDateCreated: '2024-03-01 12:00:00' }] } });
-    await expect(facade.getRecentlyHashTags()).resolves.toEqual([]);
+    const answer = await facade.getRecentlyHashTags();
+    expect(answer.map((t) => [t.name, t.guid, t.localDateCreated])).toEqual([['lunch', 'g2', '2024-03-01 12:00:00'], ['walk', 'g1', null]]);
     expect(server.requestsTo('/v1/hashtag/recent')).toHaveLength(1);
-    expect([...tags().keys].every((key) => typeof key === 'number')).toBe(true);
-    expect([...tags().values].map((t) => [t.name, t.guid, t.localDateCreated])).toEqual([['walk', 'g1', null], ['lunch', 'g2', '2024-03-01 12:00:00']]);
+    expect([...tags().keys]).toEqual(['lunch', 'walk']);
     await facade.getRecentlyHashTags();
     expect(server.requestsTo('/v1/hashtag/recent')).toHaveLength(1);
   });

@@ -184,10 +184,13 @@ export class LocalDataSourceSqlite<R extends LocalRowRecords>
     return (await db.query(DbTable.menu, { orderBy: 'menu_order' })).map((row) => this.readers.menu(row));
   }
 
+  /** One transaction: a row that fails mid-way leaves the table as it was, never half written. */
   async insertMenus(menus: readonly R['menu'][]): Promise<void> {
     const db = await this.db();
-    await db.delete(DbTable.menu);
-    for (const menu of menus) await db.insert(DbTable.menu, menu.toLocal());
+    await db.transaction(async (txn) => {
+      await txn.delete(DbTable.menu);
+      for (const menu of menus) await txn.insert(DbTable.menu, menu.toLocal());
+    });
   }
 
   // Search history

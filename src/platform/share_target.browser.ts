@@ -1,0 +1,139 @@
+import type { FileSystem } from './file_system';
+import {
+  ShareListeners,
+  sharedMediaKindOf,
+  type SharedMediaFile,
+  type ShareStream,
+  type ShareTargetPort,
+} from './share_target';
+import {
+  payloadOf,
+  sharedTextOf,
+  shareTargetQueryKey,
+  type SharedPayload,
+  type TakeShareMessage,
+} from './share_target_protocol';
+
+/** The service worker that receives the share sheet's POST; built at the site's root. */
+export const shareTargetWorkerUrl = '/share_target_sw.js';
+
+/** Where shared files are copied in the file system port, one fresh folder per share. */
+export const sharedFilesFolder = 'shared';
+
+/**
+ * The name of a shared file, reduced to a plain last segment: it comes from another app, so any
+ * folder part, backslash or NUL is dropped, and a name that would still climb or hide is replaced.
+ */
+export function safeSharedFileName(name: string): string {
+  const last = name.replaceAll('\0', '').split(/[/\\]/).pop() ?? '';
+  const trimmed = last.trim();
+  if (trimmed === '' || trimmed === '.' || trimmed === '..') return 'shared-file';
+  return trimmed;
+}
+
+/**
+ * The Web Share Target in a browser. A text shared by the GET form of the target arrives in the
+ * launch address ("title", "text", "url"); files come through the service worker that receives
+ * the POST form: the launching share by the id in the address, later ones as messages. Each file
+ * is copied into the file system port, so the rest of the program reads it by path.
+ */
+export class BrowserShareTarget implements ShareTargetPort {
+  private readonly media = new ShareListeners<SharedMediaFile[]>();
+  private readonly texts = new ShareListeners<string>();
+  private launch: Promise<{ text: string | null; files: SharedMediaFile[] }> | null = null;
+
+  constructor(
+    /** The installed port's file system, asked when a share arrives. */
+    private readonly fileSystem: () => FileSystem,
+    private readonly host: Window = window,
+    registerWorker = true,
+  ) {
+    if (registerWorker) {
+      this.host.navigator.serviceWorker?.register(shareTargetWorkerUrl, { type: 'module', scope: '/' }).catch((error: unknown) => {
+        // Without the worker files cannot be shared into the app; texts and everything else still work.
+        console.warn(`The share target's service worker did not register: ${String(error)}`);
+      });
+    }
+    this.host.navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; payload?: unknown } | null;
+      if (data?.type !== 'folvane-share-target:shared') return;
+      const payload = payloadOf(data.payload);
+      if (payload === null) return;
+      this.deliver(payload).catch((error: unknown) => this.media.emitError(error));
+    });
+  }
+
+  async getInitialMedia(): Promise<SharedMediaFile[]> {
+    return (await this.launched()).files;
+  }
+
+  getMediaStream(): ShareStream<SharedMediaFile[]> {
+    return this.media;
+  }
+
+  async getInitialText(): Promise<string | null> {
+    return (await this.launched()).text;
+  }
+
+  getTextStream(): ShareStream<string> {
+    return this.texts;
+  }
+
+  private launched(): Promise<{ text: string | null; files: SharedMediaFile[] }> {
+    this.launch ??= this.readLaunch();
+    return this.launch;
+  }
+
+  private async readLaunch(): Promise<{ text: string | null; files: SharedMediaFile[] }> {
+    const params = new URL(this.host.location.href).searchParams;
+    const id = params.get(shareTargetQueryKey);
+    if (id === null) {
+      return { text: sharedTextOf({ title: params.get('title'), text: params.get('text'), url: params.get('url') }), files: [] };
+    }
+    const payload = await this.takeFromWorker(id);
+    if (payload === null) return { text: null, files: [] };
+    return { text: payload.text, files: await this.store(payload.files) };
+  }
+
+  /** Asks the worker for the waiting share; null when there is no worker or it has none. */
+  private async takeFromWorker(id: string): Promise<SharedPayload | null> {
+    const container = this.host.navigator.serviceWorker;
+    if (container === undefined) return null;
+    // `ready` never settles on a page without a registration.
+    if ((await container.getRegistration()) === undefined) return null;
+    const registration = await container.ready;
+    const worker = registration.active;
+    if (worker === null) return null;
+    const channel = new MessageChannel();
+    const answer = new Promise<SharedPayload | null>((resolve) => {
+      channel.port1.onmessage = (event: MessageEvent) => resolve(payloadOf(event.data));
+    });
+    const message: TakeShareMessage = { type: 'folvane-share-target:take', id };
+    worker.postMessage(message, [channel.port2]);
+    return answer;
+  }
+
+  private async deliver(payload: SharedPayload): Promise<void> {
+    if (payload.files.length > 0) this.media.emit(await this.store(payload.files));
+    if (payload.text !== null) this.texts.emit(payload.text);
+  }
+
+  private async store(files: readonly File[]): Promise<SharedMediaFile[]> {
+    if (files.length === 0) return [];
+    const folder = `${sharedFilesFolder}/${crypto.randomUUID()}`;
+    const fileSystem = this.fileSystem();
+    await fileSystem.makeDirectory(folder);
+    const stored: SharedMediaFile[] = [];
+    const used = new Set<string>();
+    for (const file of files) {
+      let name = safeSharedFileName(file.name);
+      // Two files of one share with the same name must not overwrite each other.
+      for (let n = 1; used.has(name); n += 1) name = `${n}-${safeSharedFileName(file.name)}`;
+      used.add(name);
+      const path = `${folder}/${name}`;
+      await fileSystem.writeFile(path, new Uint8Array(await file.arrayBuffer()));
+      stored.push({ path, type: sharedMediaKindOf(file.type) });
+    }
+    return stored;
+  }
+}

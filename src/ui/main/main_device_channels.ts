@@ -1,0 +1,100 @@
+import { DataUpdater } from '../../data_updater';
+import { AndroidFootPrintManager } from '../../manager/android_foot_print_manager';
+import { QuickCreateWidgetManager, type QuickCreateListener } from '../../manager/quick_create_widget_manager';
+import { ShareExtensionManager } from '../../manager/share_extension_manager';
+import { SharedPageManager } from '../../manager/shared_page_manager';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { NavigatorUtil } from '../../util/navigator_util';
+import { ValueNotifier } from '../../util/value_notifier';
+import { FvDialog } from '../component/fv_dialog';
+import type { ViewContext } from '../component/view_context';
+import { NoteProvider } from '../editor/repository/note_provider';
+
+/** How long the home screen waits after the activity log wrote a page before it opens it. */
+export const footPrintOpenDelayMs = 100;
+
+function log(text: string, error: unknown): void {
+  LoggerFactory.get().log(`${text}${String(error)}`, { level: Level.error });
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The home screen's part in the device channels: the widget's links, the pages shared by link,
+ * the pages the activity log wrote, and the item shared from another app. The screen builds it
+ * with its context and its own reaction to a widget link, starts it when it starts, calls
+ * `onResumed` when the app comes back, and disposes of it when it ends.
+ */
+export class MainDeviceChannels {
+  constructor(
+    private readonly context: ViewContext,
+    private readonly onQuickCreatePageEvent: QuickCreateListener,
+  ) {}
+
+  start(): void {
+    const quickCreate = QuickCreateWidgetManager.instance;
+    quickCreate.listener = this.onQuickCreatePageEvent;
+    quickCreate.listen();
+    const sharedPage = SharedPageManager.instance;
+    sharedPage.listener = (notifier) => this.showSharedPageLoading(notifier);
+    sharedPage.listen();
+    AndroidFootPrintManager.instance.listen((event) => {
+      if (typeof event !== 'string') return;
+      setTimeout(() => {
+        DataUpdater.instance.reserveUpdate();
+        this.showPageByGuid(event);
+      }, footPrintOpenDelayMs);
+    });
+  }
+
+  dispose(): void {
+    SharedPageManager.instance.cancelStream();
+    AndroidFootPrintManager.instance.cancelStream();
+  }
+
+  /** Hands a pending shared item to the editor; a refusal is shown in the common dialog. */
+  async onResumed(): Promise<void> {
+    try {
+      await ShareExtensionManager.instance.moveEditorWithSharedContent(this.context);
+    } catch (error) {
+      await FvDialog.of(this.context).showCommonDialog(messageOf(error));
+    }
+  }
+
+  /** Opens a saved page in view mode. */
+  showPageByGuid(guid: string): void {
+    try {
+      NavigatorUtil.pushNoteViewerRoute(this.context, NoteProvider.fromSavedNote(guid)).catch((error: unknown) => log('showPageByGuid : ', error));
+    } catch (error) {
+      log('showPageByGuid : ', error);
+    }
+  }
+
+  /**
+   * The loading while a shared page is copied; then the copy opens. The dialog watches its own
+   * notifier that keeps the first value the manager publishes: the manager may publish the empty
+   * text and null right after each other, and the dialog must still see the empty text to close.
+   */
+  private async showSharedPageLoading(notifier: ValueNotifier<string | null>): Promise<void> {
+    // A value left from an earlier attempt would hide this attempt's end.
+    notifier.value = null;
+    const outcome = new ValueNotifier<string | null>(null);
+    const latch = (): void => {
+      if (outcome.value === null && notifier.value !== null) outcome.value = notifier.value;
+    };
+    notifier.addListener(latch);
+    try {
+      await FvDialog.of(this.context).showLoading(outcome);
+    } finally {
+      notifier.removeListener(latch);
+    }
+    const guid = outcome.value;
+    notifier.value = null;
+    if (guid === null || guid === '') return;
+    DataUpdater.instance.reserveUpdate();
+    this.showPageByGuid(guid);
+  }
+}
