@@ -28,6 +28,10 @@ import { FvToast } from '../../component/fv_toast';
 import { FvRouteObserver } from '../../routes/fv_route_observer';
 import { GlobalNavigatorStateKey } from '../../routes/global_navigator_state_key';
 import { ApplicationValues } from '../application_values';
+import { AndroidFootPrintManager } from '../../../manager/android_foot_print_manager';
+import { CalendarManager } from '../../../manager/calendar_manager';
+import { PlaceManager } from '../../../manager/place_manager';
+import { QuickCreateWidgetManager } from '../../../manager/quick_create_widget_manager';
 
 /** Every singleton start-up and the first route touch, made fresh; the box store over its own store. */
 export function resetAppSingletons(options: { urlVariables?: Record<string, string> } = {}): void {
@@ -48,6 +52,10 @@ export function resetAppSingletons(options: { urlVariables?: Record<string, stri
   LocationManager.resetForTest();
   ShareExtensionManager.resetForTest();
   DownloadManager.resetForTest();
+  QuickCreateWidgetManager.resetForTest();
+  AndroidFootPrintManager.resetForTest();
+  PlaceManager.resetForTest();
+  CalendarManager.resetForTest();
   VessaDBManager.resetForTest({ store: new VessaImpl() });
   DataUpdater.resetForTest();
   ApplicationValues.resetForTest();
