@@ -1,4 +1,6 @@
 // `npm start`: serves the built app and the local service on 127.0.0.1.
+// `npm start -- --seed` also makes a demo account; its e-mail and password go to a file in the
+// data folder, whose path is printed.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -8,14 +10,29 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.PORT ?? '4600' },
     data: { type: 'string', default: '.devserver-data/local' },
+    seed: { type: 'boolean', default: false },
+    /** The access tokens' lifetime; short ones let a person watch the token refresh. */
+    'token-lifetime-seconds': { type: 'string' },
   },
 });
 
+const lifetime = values['token-lifetime-seconds'];
+if (lifetime !== undefined && !/^[1-9][0-9]{0,7}$/.test(lifetime)) throw new Error('--token-lifetime-seconds must be a whole number of seconds');
+
 const root = resolve(import.meta.dirname, '..');
 const dataDir = resolve(root, values.data);
-mkdirSync(dataDir, { recursive: true });
-const running = await startDevServer({ port: Number(values.port), distDir: resolve(root, 'dist'), dataDir });
+mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+const running = await startDevServer({
+  port: Number(values.port),
+  distDir: resolve(root, 'dist'),
+  dataDir,
+  tokens: lifetime === undefined ? {} : { accessTokenLifetimeMs: Number(lifetime) * 1000 },
+});
 console.log(`Folvane is running at ${running.url}/`);
+if (values.seed) {
+  const path = await running.seedDemoAccount();
+  console.log(`The demo account's e-mail and password are in ${path}`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,27 +1,70 @@
-// The local stand-in of the Folvane service: the endpoints the app calls, plus the built app.
+// The local stand-in of the Folvane service: the endpoints the app calls (under /gateway), the
+// object storage and identity pool (under /s3 and /cognito), the urgent notice, and the built app.
+import { timingSafeEqual } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { AccountStore } from './account_store';
+import { AuthService, defaultTokenSettings, type Caller, type TokenSettings } from './auth';
+import { HttpError, sendFailure, sendJson, ServiceStatus } from './http_errors';
+import { BodyReader, defaultBodyLimitBytes, parseJson, readBody } from './json_body';
+import { MailOutbox } from './mail_outbox';
+import { MenuStore } from './menu_store';
+import { createObjectStorage, type ObjectStorage } from './object_storage';
+import { PageStore } from './page_store';
+import { PublicOptionStore } from './public_option_store';
+import { accountRoutes } from './routes/accounts';
+import { adminRoutes } from './routes/admin';
+import { menuRoutes } from './routes/menus';
+import { pageListRoutes } from './routes/page_lists';
+import { pageRoutes } from './routes/pages';
+import { publicPageRoutes } from './routes/public_pages';
+import { headerOf, Router, type Route } from './router';
+import { seedDemoAccount } from './seed';
+import { loadServiceSecrets } from './secrets';
+import { defaultServiceSettings, type ServiceContext, type ServiceSettings } from './service_context';
+import { openServiceDatabase, type ServiceDatabase } from './store';
+import { UrgentNotice, urgentNoticeFileName } from './urgent_notice';
+
+export { urgentNoticeFileName };
+
+/** The key the app's development builds send; a deployment of the app names its own. */
+export const developmentApiKey = 'folvane-development-api-key-000000000000';
+
+/** The object storage and identity pool, mounted beside the service's endpoints. */
+export type ObjectStorageHandler = Pick<ObjectStorage, 'handle'> & Partial<Pick<ObjectStorage, 'makeThumbnails'>>;
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
   port: number;
   host?: string;
-  /** The built app (vite's dist/); absent serves the service endpoints only. */
+  /** The built app (vite's dist/); absent serves the service only. */
   distDir?: string;
-  /** The service's data folder; absent keeps nothing. */
+  /** The service's data folder (its one SQLite file, its secrets, the mail outbox); absent keeps everything in memory. */
   dataDir?: string;
+  /** The API key the gateway accepts. */
+  apiKey?: string;
+  tokens?: Partial<TokenSettings>;
+  settings?: Partial<ServiceSettings>;
+  bodyLimitBytes?: number;
+  /** Switches the urgent notice on from the start with this page. */
+  urgentNoticeHtml?: string;
+  /** The object storage to mount; by default the one of devserver/object_storage/ (it needs a data folder). */
+  objectStorage?: (db: ServiceDatabase) => ObjectStorageHandler | Promise<ObjectStorageHandler>;
+  /** Milliseconds since the epoch (tests move the clock). */
+  now?: () => number;
 }
-
-/**
- * The urgent notice is switched on by putting its page into the data folder under this name,
- * and off by removing it.
- */
-export const urgentNoticeFileName = 'urgent-notice.html';
 
 export interface RunningDevServer {
   readonly server: Server;
   readonly url: string;
+  /** The bearer token of the admin calls (also in the data folder). */
+  readonly adminToken: string;
+  /** The mails the service would have sent. */
+  readonly outbox: MailOutbox;
+  /** Makes the demo account (needs a data folder) and answers the path of its credentials file. */
+  seedDemoAccount(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -31,6 +74,7 @@ const mimeTypes: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -38,12 +82,6 @@ const mimeTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
 };
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
-  res.end(text);
-}
 
 /** Resolves a request path inside the root, or null when it would leave it. */
 export function confinedPath(root: string, urlPath: string): string | null {
@@ -63,7 +101,7 @@ export function confinedPath(root: string, urlPath: string): string | null {
 async function serveStatic(distDir: string, urlPath: string, res: ServerResponse): Promise<void> {
   const path = confinedPath(distDir, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
   if (path === null) {
-    sendJson(res, 400, { message: 'bad path' });
+    sendJson(res, 400, { status: 400, message: 'bad path' });
     return;
   }
   try {
@@ -76,53 +114,125 @@ async function serveStatic(distDir: string, urlPath: string, res: ServerResponse
     });
     res.end(body);
   } catch {
-    sendJson(res, 404, { message: 'not found' });
+    sendJson(res, 404, { status: 404, message: 'not found' });
   }
 }
 
-/** The notice page while one is switched on (read on every request, never cached); else 404. */
-async function serveUrgentNotice(dataDir: string | undefined, res: ServerResponse): Promise<void> {
-  let body: Buffer | null = null;
-  if (dataDir !== undefined) {
-    try {
-      body = await readFile(resolve(dataDir, urgentNoticeFileName));
-    } catch {
-      body = null;
-    }
-  }
-  if (body === null) {
-    sendJson(res, 404, { message: 'no urgent notice' });
-    return;
-  }
-  res.writeHead(200, { 'content-type': mimeTypes['.html']!, 'content-length': body.length, 'cache-control': 'no-store' });
-  res.end(body);
+function sameSecret(given: string | null, expected: string): boolean {
+  if (given === null) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
-async function handle(options: DevServerOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  const path = url.pathname;
-  if (path === '/health') {
-    sendJson(res, 200, { status: 'ok' });
-    return;
-  }
-  if (path === '/notice/working.html') {
-    await serveUrgentNotice(options.dataDir, res);
-    return;
-  }
-  if ((req.method === 'GET' || req.method === 'HEAD') && options.distDir) {
-    await serveStatic(options.distDir, path, res);
-    return;
-  }
-  sendJson(res, 404, { message: 'not found' });
+/** The object storage of devserver/object_storage/: its objects live in the data folder. */
+function defaultObjectStorage(db: ServiceDatabase, dataDir: string | undefined): ObjectStorageHandler | null {
+  return dataDir === undefined ? null : createObjectStorage({ db, dataDir });
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<RunningDevServer> {
   const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? Date.now;
+  const apiKey = options.apiKey ?? developmentApiKey;
+  const bodyLimit = options.bodyLimitBytes ?? defaultBodyLimitBytes;
+  if (options.dataDir !== undefined) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+
+  const db = openServiceDatabase(options.dataDir);
+  const secrets = loadServiceSecrets(options.dataDir);
+  const accounts = new AccountStore(db);
+  const service: ServiceContext = {
+    db,
+    accounts,
+    pages: new PageStore(db),
+    menus: new MenuStore(db),
+    publicOptions: new PublicOptionStore(db),
+    auth: new AuthService(accounts, secrets.signingKey, { ...defaultTokenSettings, ...options.tokens }, now),
+    outbox: new MailOutbox(options.dataDir),
+    settings: { ...defaultServiceSettings, ...options.settings },
+    now,
+  };
+  const urgentNotice = new UrgentNotice(options.dataDir, options.urgentNoticeHtml);
+  await urgentNotice.init();
+  const gateway = new Router().add(
+    ...accountRoutes(service),
+    ...pageRoutes(service),
+    ...pageListRoutes(service),
+    ...publicPageRoutes(service),
+    ...menuRoutes(service),
+  );
+  const admin = new Router().add(...adminRoutes(service, urgentNotice));
+  const objectStorage =
+    options.objectStorage !== undefined ? await options.objectStorage(db) : defaultObjectStorage(db, options.dataDir);
+
+  /** The serverless host's thumbnail request, answered by the object storage. */
+  async function makeThumbnails(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') throw new HttpError(ServiceStatus.methodNotAllowed);
+    const json = parseJson(await readBody(req, bodyLimit));
+    if (!sameSecret(headerOf(req.headers, 'x-api-key'), apiKey)) throw new HttpError(ServiceStatus.forbidden, 'the API key is not known');
+    if (objectStorage?.makeThumbnails === undefined) throw new HttpError(ServiceStatus.notFound);
+    const answer = await objectStorage.makeThumbnails(json);
+    sendJson(res, answer.httpStatus, answer.body);
+  }
+
+  /** One endpoint call: the route, the checks of its access, the body, the handler's answer. */
+  async function callRoute(router: Router, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const route: Route | null = router.find(path);
+    if (route === null) throw new HttpError(ServiceStatus.notFound);
+    if (req.method !== route.method) throw new HttpError(ServiceStatus.methodNotAllowed);
+    const body = BodyReader.of(parseJson(await readBody(req, bodyLimit)));
+    let caller: Caller | null = null;
+    if (route.access === 'admin') {
+      if (!sameSecret(headerOf(req.headers, 'authorization'), `Bearer ${secrets.adminToken}`)) throw new HttpError(ServiceStatus.forbidden);
+    } else {
+      if (!sameSecret(headerOf(req.headers, 'x-api-key'), apiKey)) throw new HttpError(ServiceStatus.forbidden, 'the API key is not known');
+      if (route.access === 'account') caller = service.auth.authenticate(headerOf(req.headers, 'authorization') ?? undefined);
+    }
+    const answer = await route.handle({ body, headers: req.headers, caller });
+    sendJson(res, 200, answer);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (path === '/health') {
+      sendJson(res, 200, { status: 'ok' });
+      return;
+    }
+    if (path === '/notice/working.html') {
+      const page = await urgentNotice.current();
+      if (page === null) sendJson(res, 404, { status: 404, message: 'no urgent notice' });
+      else {
+        res.writeHead(200, { 'content-type': mimeTypes['.html']!, 'content-length': page.length, 'cache-control': 'no-store' });
+        res.end(page);
+      }
+      return;
+    }
+    if (path.startsWith('/gateway/')) {
+      await callRoute(gateway, path.slice('/gateway'.length), req, res);
+      return;
+    }
+    if (path === '/lambda/img-resizing') {
+      await makeThumbnails(req, res);
+      return;
+    }
+    if (path.startsWith('/admin/')) {
+      await callRoute(admin, path.slice('/admin'.length), req, res);
+      return;
+    }
+    if (objectStorage !== null && (await objectStorage.handle(req, res, url))) return;
+    if ((req.method === 'GET' || req.method === 'HEAD') && options.distDir) {
+      await serveStatic(options.distDir, path, res);
+      return;
+    }
+    throw new HttpError(ServiceStatus.notFound);
+  }
+
   const server = createServer((req, res) => {
-    handle(options, req, res).catch((error: unknown) => {
-      console.error('devserver: request failed', error);
-      if (!res.headersSent) sendJson(res, 500, { message: 'server error' });
-      else res.end();
+    handle(req, res).catch((error: unknown) => {
+      if (!(error instanceof HttpError)) console.error(`devserver: ${req.method ?? ''} ${req.url?.split('?')[0] ?? ''} failed:`, error);
+      // An answer that went out before its body was read: the rest is drained, not parsed.
+      req.resume();
+      sendFailure(res, error);
     });
   });
   await new Promise<void>((done, fail) => {
@@ -131,9 +241,28 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  let closed = false;
   return {
     server,
     url: `http://${host}:${port}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    adminToken: secrets.adminToken,
+    outbox: service.outbox,
+    seedDemoAccount: () => {
+      if (options.dataDir === undefined) return Promise.reject(new Error('The demo account needs a data folder'));
+      return seedDemoAccount(service, options.dataDir);
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        if (closed) {
+          done();
+          return;
+        }
+        closed = true;
+        server.close(() => {
+          db.close();
+          done();
+        });
+        server.closeIdleConnections();
+      }),
   };
 }

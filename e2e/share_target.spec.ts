@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 test('the service worker keeps a shared form for the app and hands it over once', async ({ page, request }) => {
   const manifest = await request.get('/manifest.webmanifest');
   expect(manifest.ok()).toBe(true);
+  expect(manifest.headers()['content-type']).toContain('application/manifest+json');
   expect((await manifest.json()).share_target).toMatchObject({ action: '/share-target', method: 'POST', enctype: 'multipart/form-data' });
 
   await page.goto('/');

@@ -1,0 +1,194 @@
+// The account tables: users, sign-up e-mail keys, sessions, devices and push tokens.
+import type { ServiceDatabase } from './store';
+import { utcText } from './store';
+
+export interface UserRow {
+  id: number;
+  sns_type: number;
+  sns_id: string;
+  email: string;
+  represent_email: string;
+  name: string;
+  password_hash: string | null;
+  timezone: string;
+  country: string;
+  language: string;
+  consents: string;
+  profile_image_url: string | null;
+  date_created: string;
+}
+
+export interface NewUser {
+  snsType: number;
+  snsId: string;
+  email: string;
+  representEmail: string;
+  name: string;
+  passwordHash: string | null;
+  timezone: string;
+  country: string;
+  language: string;
+  consents: Record<string, boolean>;
+}
+
+export interface EmailKeyRow {
+  email: string;
+  key_hash: string;
+  expires_at: number;
+  attempts: number;
+  verified_at: number | null;
+}
+
+export interface SessionRow {
+  id: string;
+  user_id: number;
+  device_id: string | null;
+  refresh_hash: string;
+  refresh_expires_at: number;
+  created_at: number;
+}
+
+export interface DeviceHeaders {
+  deviceId: string;
+  osType: string | null;
+  deviceType: string | null;
+  deviceName: string | null;
+  osVersion: string | null;
+  clientVersion: string | null;
+}
+
+/** The e-mail accounts are keyed by their address in lower case. */
+export function emailKeyOf(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export class AccountStore {
+  constructor(private readonly db: ServiceDatabase) {}
+
+  // Users
+
+  userById(id: number): UserRow | null {
+    return (this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+  }
+
+  userByAccount(snsType: number, snsId: string): UserRow | null {
+    const id = snsType === 0 ? emailKeyOf(snsId) : snsId;
+    return (this.db.prepare('SELECT * FROM users WHERE sns_type = ? AND sns_id = ?').get(snsType, id) as UserRow | undefined) ?? null;
+  }
+
+  /** The new user's id; null when the account exists already. */
+  createUser(user: NewUser): number | null {
+    const snsId = user.snsType === 0 ? emailKeyOf(user.snsId) : user.snsId;
+    const result = this.db
+      .prepare(
+        `INSERT INTO users (sns_type, sns_id, email, represent_email, name, password_hash, timezone, country, language, consents, date_created)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (sns_type, sns_id) DO NOTHING`,
+      )
+      .run(
+        user.snsType,
+        snsId,
+        user.email,
+        user.representEmail,
+        user.name,
+        user.passwordHash,
+        user.timezone,
+        user.country,
+        user.language,
+        JSON.stringify(user.consents),
+        utcText(),
+      );
+    return result.changes === 0 ? null : Number(result.lastInsertRowid);
+  }
+
+  setPasswordHash(userId: number, passwordHash: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+  }
+
+  // Sign-up e-mail keys
+
+  putEmailKey(email: string, keyHash: string, expiresAt: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO email_keys (email, key_hash, expires_at, attempts, verified_at) VALUES (?, ?, ?, 0, NULL)
+         ON CONFLICT (email) DO UPDATE SET key_hash = excluded.key_hash, expires_at = excluded.expires_at, attempts = 0, verified_at = NULL`,
+      )
+      .run(emailKeyOf(email), keyHash, expiresAt);
+  }
+
+  emailKey(email: string): EmailKeyRow | null {
+    return (this.db.prepare('SELECT * FROM email_keys WHERE email = ?').get(emailKeyOf(email)) as EmailKeyRow | undefined) ?? null;
+  }
+
+  countEmailKeyAttempt(email: string): void {
+    this.db.prepare('UPDATE email_keys SET attempts = attempts + 1 WHERE email = ?').run(emailKeyOf(email));
+  }
+
+  markEmailVerified(email: string, at: number): void {
+    this.db.prepare('UPDATE email_keys SET verified_at = ? WHERE email = ?').run(at, emailKeyOf(email));
+  }
+
+  deleteEmailKey(email: string): void {
+    this.db.prepare('DELETE FROM email_keys WHERE email = ?').run(emailKeyOf(email));
+  }
+
+  // Sessions
+
+  createSession(session: SessionRow): void {
+    this.db
+      .prepare('INSERT INTO sessions (id, user_id, device_id, refresh_hash, refresh_expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(session.id, session.user_id, session.device_id, session.refresh_hash, session.refresh_expires_at, session.created_at);
+  }
+
+  session(id: string): SessionRow | null {
+    return (this.db.prepare('SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined) ?? null;
+  }
+
+  sessionByRefreshHash(refreshHash: string): SessionRow | null {
+    return (this.db.prepare('SELECT * FROM sessions WHERE refresh_hash = ?').get(refreshHash) as SessionRow | undefined) ?? null;
+  }
+
+  /** Replaces the refresh token only when it is still the one that was shown. */
+  rotateRefresh(id: string, oldHash: string, newHash: string, expiresAt: number): boolean {
+    const result = this.db
+      .prepare('UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ? WHERE id = ? AND refresh_hash = ?')
+      .run(newHash, expiresAt, id, oldHash);
+    return result.changes === 1;
+  }
+
+  deleteSession(id: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+  }
+
+  // Devices and push tokens
+
+  isDeviceRegistered(userId: number, deviceId: string): boolean {
+    return this.db.prepare('SELECT 1 FROM devices WHERE user_id = ? AND device_id = ?').get(userId, deviceId) !== undefined;
+  }
+
+  registerDevice(userId: number, device: DeviceHeaders): void {
+    this.db
+      .prepare(
+        `INSERT INTO devices (user_id, device_id, os_type, device_type, device_name, os_version, client_version, registered_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, device_id) DO UPDATE SET os_type = excluded.os_type, device_type = excluded.device_type,
+           device_name = excluded.device_name, os_version = excluded.os_version, client_version = excluded.client_version`,
+      )
+      .run(userId, device.deviceId, device.osType, device.deviceType, device.deviceName, device.osVersion, device.clientVersion, utcText());
+  }
+
+  putPushToken(userId: number, deviceId: string, pushToken: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO push_tokens (user_id, device_id, push_token, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, device_id) DO UPDATE SET push_token = excluded.push_token, updated_at = excluded.updated_at`,
+      )
+      .run(userId, deviceId, pushToken, utcText());
+  }
+
+  pushToken(userId: number, deviceId: string): string | null {
+    const row = this.db.prepare('SELECT push_token FROM push_tokens WHERE user_id = ? AND device_id = ?').get(userId, deviceId) as
+      | { push_token: string }
+      | undefined;
+    return row?.push_token ?? null;
+  }
+}

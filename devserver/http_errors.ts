@@ -1,0 +1,68 @@
+// Failures of the local service as the app reads them: an HTTP status and a JSON body
+// {"status", "message"}. Nothing else (no stack, no request data) ever leaves in an answer.
+import type { ServerResponse } from 'node:http';
+
+/** The service's own status codes used here, with their fixed texts. */
+export const ServiceStatus = {
+  badRequest: { status: 400, message: 'Bad Request' },
+  unauthorized: { status: 401, message: 'Unauthorized' },
+  forbidden: { status: 403, message: 'Forbidden' },
+  notFound: { status: 404, message: 'Not Found' },
+  methodNotAllowed: { status: 405, message: 'Method Not Allowed' },
+  payloadTooLarge: { status: 413, message: 'Payload Too Large' },
+  internal: { status: 500, message: '내부 서버 오류' },
+  invalidAuthentication: { status: 520, message: '잘못된 인증 정보 (사용자 로그인 시)' },
+  missingParameter: { status: 521, message: '필수 파라미터 누락' },
+  notExistResource: { status: 523, message: '존재하지 않은 리소스' },
+  alreadyExistResource: { status: 524, message: '이미 존재하는 리소스' },
+  noAuthority: { status: 529, message: '권한 없음' },
+  notRegisterDevice: { status: 534, message: '등록되지 않은 장치의 경우' },
+  wrongParameter: { status: 535, message: '파라미터가 잘못 된 경우' },
+  invalidToken: { status: 550, message: '유효하지 않은 인증토큰' },
+  invalidRequest: { status: 570, message: '유효하지 않은 요청' },
+  /** A sign-in-service account the service does not know. */
+  notRegisteredAccount: { status: 583002, message: '등록되지 않은 계정입니다.' },
+} as const;
+
+export type ServiceStatusEntry = (typeof ServiceStatus)[keyof typeof ServiceStatus];
+
+/** A failure answer. Six-digit codes travel with HTTP 400; the others are the HTTP status too. */
+export class HttpError extends Error {
+  readonly httpStatus: number;
+  readonly status: number;
+  /** More fields of the failure body (the token of an unregistered device). */
+  readonly extra: Readonly<Record<string, unknown>>;
+
+  constructor(entry: ServiceStatusEntry, detail?: string, extra: Readonly<Record<string, unknown>> = {}) {
+    super(detail === undefined ? entry.message : `${entry.message}: ${detail}`);
+    this.name = 'HttpError';
+    this.status = entry.status;
+    this.httpStatus = entry.status >= 400 && entry.status <= 599 ? entry.status : 400;
+    this.extra = extra;
+  }
+
+  get body(): Record<string, unknown> {
+    return { ...this.extra, status: this.status, message: this.message };
+  }
+}
+
+export function sendJson(res: ServerResponse, httpStatus: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(httpStatus, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(text)),
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+/** Any failure as an answer; what is not an `HttpError` is the internal error, without its details. */
+export function sendFailure(res: ServerResponse, failure: unknown): void {
+  const error = failure instanceof HttpError ? failure : new HttpError(ServiceStatus.internal);
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  sendJson(res, error.httpStatus, error.body);
+}

@@ -1,0 +1,45 @@
+// The local service sends no mail: each mail it would send is appended, one JSON line, to a
+// file in the data folder (and kept in memory), where the person or the test reads it.
+import { appendFileSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const mailOutboxFileName = 'mail-outbox.jsonl';
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  /** The verification key the mail carries. */
+  key: string;
+  sentAt: string;
+}
+
+export class MailOutbox {
+  readonly mails: OutboxMail[] = [];
+
+  constructor(private readonly dataDir: string | undefined) {}
+
+  get path(): string | null {
+    return this.dataDir === undefined ? null : join(this.dataDir, mailOutboxFileName);
+  }
+
+  send(mail: OutboxMail): void {
+    this.mails.push(mail);
+    const path = this.path;
+    if (path !== null) appendFileSync(path, `${JSON.stringify(mail)}\n`, { mode: 0o600 });
+  }
+}
+
+/** The mails written to a data folder's outbox, oldest first. */
+export function readMailOutbox(dataDir: string): OutboxMail[] {
+  let text: string;
+  try {
+    text = readFileSync(join(dataDir, mailOutboxFileName), 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as OutboxMail);
+}

@@ -1,0 +1,184 @@
+// The main road against the local service started in-process: the app's own repository, account
+// manager and page manager, on real SQLite, box files and object storage in temp folders.
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Window } from 'happy-dom';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { AccountType } from '../src/data/enums/account_type';
+import { OsType } from '../src/data/enums/os_type';
+import { DataUpdater } from '../src/data_updater';
+import { createDatabaseTestBed, type DatabaseTestBed } from '../src/database/database_test_setup';
+import { joinPath } from '../src/database/fv_path_provider';
+import { AuthManager } from '../src/manager/auth_manager';
+import { IsolateManager } from '../src/manager/isolate_manager';
+import { NoteManager } from '../src/manager/note_manager';
+import { NotificationManager } from '../src/manager/notification_manager';
+import { PushManager } from '../src/manager/push_manager';
+import { S3Manager, s3Region } from '../src/manager/s3_manager';
+import { SecurityManager } from '../src/manager/security_manager';
+import { VessaBoxType } from '../src/manager/vessa_box_type';
+import { VessaDBManager } from '../src/manager/vessa_db_manager';
+import { NetworkService } from '../src/network/network_service';
+import { DEVELOPMENT_API_KEY, Url } from '../src/network/url';
+import { platform } from '../src/platform';
+import { NoteDao } from '../src/repository/dao/note/note_dao';
+import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
+import { VessaNoteDaoNew } from '../src/repository/dao/vessa/vessa_note_dao_new';
+import { RepositoryLocator } from '../src/repository/fv_repository/repository_locator';
+import { DeviceUtils } from '../src/util/device_utils';
+import { VessaImpl } from '../src/vessa';
+import { readMailOutbox } from './mail_outbox';
+import { startDevServer, type RunningDevServer } from './server';
+
+let dir: string;
+let service: RunningDevServer;
+const devices: DatabaseTestBed[] = [];
+
+beforeAll(async () => {
+  // The page migrations read page bodies as documents.
+  (globalThis as { DOMParser?: unknown }).DOMParser = new Window().DOMParser;
+  dir = await mkdtemp(join(tmpdir(), 'fv-main-road-'));
+  service = await startDevServer({ port: 0, dataDir: join(dir, 'service') });
+});
+
+afterAll(async () => {
+  for (const device of devices) await device.dispose();
+  resetSingletons();
+  await service.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function resetSingletons(): void {
+  S3Manager.resetForTest();
+  SecurityManager.resetForTest();
+  AuthManager.resetForTest();
+  RepositoryLocator.resetForTest();
+  NetworkService.resetForTest();
+  PushManager.resetForTest();
+  NotificationManager.resetForTest();
+  IsolateManager.resetForTest();
+  DataUpdater.resetForTest();
+  Url.resetForTest();
+}
+
+/** A device that has just been set up: its own database folder, box files and files, nobody signed in. */
+async function startDevice(): Promise<void> {
+  resetSingletons();
+  const device = await createDatabaseTestBed();
+  devices.push(device);
+  Url.resetForTest({
+    VITE_HOST_WEB_ADD: service.url,
+    VITE_GATEWAY_SERVER_URL: `${service.url}/gateway`,
+    VITE_HOST_LAMBDA_ADDR: `${service.url}/lambda`,
+  });
+  const network = NetworkService.instance;
+  network.putHeaders({
+    accessToken: 'Bearer ',
+    deviceId: await DeviceUtils.getDeviceId(),
+    osType: OsType.android,
+    clientVersion: await DeviceUtils.getClientVersion(),
+    language: 'ko',
+    apiKey: DEVELOPMENT_API_KEY,
+    deviceType: await DeviceUtils.getDeviceType(),
+    deviceName: 'test phone',
+    osVersion: '14',
+    locale: 'ko_KR',
+  });
+  network.enableRefreshToken();
+  S3Manager.init(Url.cognitoPoolId, Url.profileBucketName, s3Region, Url.resourceBucketName);
+  await VessaDBManager.resetForTest({ store: new VessaImpl() }).initState();
+  NoteManager.resetForTest({ screen: { showToast: async () => undefined, showCommonDialog: async () => undefined } });
+}
+
+const email = 'road@example.com';
+const password = 'a long enough password';
+
+const notes = () => VessaDBManager.instance.getVessaBox(VessaBoxType.noteDaoNew)!;
+
+/** A page written on the device with one picture, as the editor leaves it: created, not uploaded. */
+async function writePage(title: string, picture: Uint8Array): Promise<NoteDao> {
+  const guid = crypto.randomUUID();
+  const resource = { ...resourceJson(picture.length, `${guid}-picture`), resourcePath: `2024/03/05/IMG_${guid}.jpg`, fileName: `IMG_${guid}.jpg` };
+  const body = `<p>${title}</p><img src="${resource.resourcePath}">`;
+  const page = NoteDao.fromJson({
+    ...minimalPageJson(),
+    guid,
+    title,
+    body,
+    bodyHash: createHash('sha1').update(body).digest('hex'),
+    summaryBody: title,
+    resourceList: [resource],
+  });
+  await platform().fileSystem.makeDirectory('resources/2024/03/05');
+  await platform().fileSystem.writeFile(joinPath('resources', resource.resourcePath), picture);
+  await notes().put(guid, new VessaNoteDaoNew(1, page.toJson()));
+  return page;
+}
+
+/** What of a page must come back as it was written. */
+function contentOf(json: unknown): Record<string, unknown> {
+  const { noteId: _id, status: _status, state: _state, dateReaded: _read, localDateDateReaded: _localRead, ...rest } = NoteDao.fromJson(json).toJson();
+  return rest;
+}
+
+it('signs up, signs in, uploads two pages with pictures, and a fresh device downloads them; a page trashed and restored stays', async () => {
+  await startDevice();
+  const member = RepositoryLocator.instance.memberRepository;
+
+  // Sign-up with the e-mail key the service wrote to its outbox.
+  expect(await member.isRegisterMember(email, email, AccountType.folvane)).toBe(false);
+  await member.requestEmailAuthentication(email, AccountType.folvane, 'ko');
+  const key = readMailOutbox(join(dir, 'service')).at(-1)!.key;
+  expect(await member.confirmEmailAuthentication(email, key)).toBe(true);
+  await member.registerMember(email, email, password, AccountType.folvane, '9', 'KR', 'ko', true, true, true, false, false);
+  await expect(member.isRegisterMember(email, email, AccountType.folvane)).rejects.toMatchObject({ message: '이미 존재하는 리소스' });
+
+  // Sign-in: the new device is registered on the way and the user's boxes open.
+  const token = await AuthManager.instance.login(email, email, password, AccountType.folvane, null);
+  expect(VessaDBManager.instance.currentUserId).toBe(String(token.userId));
+
+  const pictures = [randomBytes(3000), randomBytes(5000)];
+  const written = [await writePage('첫 페이지', pictures[0]!), await writePage('second page', pictures[1]!)];
+  await NoteManager.instance.uploadPageData();
+  for (const page of written) expect(notes().get(page.guid)).toMatchObject({ syncState: 0, isUploadCompleted: true });
+  for (const [index, page] of written.entries()) {
+    const stored = await fetch(Url.getResourceImagePath(page.resourceList[0]!.resourcePath, false));
+    expect(stored.status).toBe(200);
+    expect(Buffer.from(await stored.arrayBuffer()).equals(pictures[index]!)).toBe(true);
+  }
+  await AuthManager.instance.logout();
+
+  // A second device: empty boxes, the same account.
+  await startDevice();
+  await AuthManager.instance.login(email, email, password, AccountType.folvane, null);
+  expect(notes().length).toBe(0);
+  await NoteManager.instance.syncPagesForOffline();
+  const downloaded = () => Object.fromEntries(written.map((page) => [page.guid, notes().get(page.guid)]));
+  for (const page of written) {
+    expect(downloaded()[page.guid]).toMatchObject({ syncState: 0, isUploadCompleted: true });
+    expect(contentOf(downloaded()[page.guid]!.noteJson)).toEqual(contentOf(page.toJson()));
+  }
+
+  // Trash the first page: the next sync drops the copy; restore it: the one after brings it back.
+  const repository = RepositoryLocator.instance.fvRepository;
+  await NoteManager.instance.moveToTrash([written[0]!.guid]);
+  expect((await repository.getTrashes(1)).map((row) => row.guid)).toEqual([written[0]!.guid]);
+  await NoteManager.instance.syncPagesForOffline();
+  expect(notes().get(written[0]!.guid)).toBeNull();
+  expect(await repository.restorePages([written[0]!.guid])).toBe(true);
+  await NoteManager.instance.syncPagesForOffline();
+
+  for (const [index, page] of written.entries()) {
+    const record = notes().get(page.guid);
+    expect(record).toMatchObject({ syncState: 0, isUploadCompleted: true });
+    expect(contentOf(record!.noteJson)).toEqual(contentOf(page.toJson()));
+    const detail = await repository.getNoteDetail(page.guid, null);
+    expect(detail.status).toBe(0);
+    expect(contentOf(detail.toJson())).toEqual(contentOf(page.toJson()));
+    const stored = await fetch(Url.getResourceImagePath(detail.resourceList[0]!.resourcePath, false));
+    expect(Buffer.from(await stored.arrayBuffer()).equals(pictures[index]!)).toBe(true);
+  }
+  expect(await repository.getTrashCount()).toBe(0);
+}, 60_000);

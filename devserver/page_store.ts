@@ -1,0 +1,185 @@
+// The page table: one row per page of an account, keyed by (account, guid). Every query names
+// the account, so one account never reaches another's pages.
+import { PageRecord, type StoredPage } from './page_record';
+import type { ServiceDatabase } from './store';
+
+interface PageRow {
+  id: number;
+  status: number;
+  page_json: string;
+  date_read: string | null;
+  local_date_read: string | null;
+}
+
+/** A list filter: a keyword in the title or summary, and local date bounds ("" or null: none). */
+export interface PageFilter {
+  keyword: string | null;
+  start: string | null;
+  end: string | null;
+}
+
+function storedOf(row: PageRow): StoredPage {
+  return {
+    id: row.id,
+    status: row.status,
+    page: PageRecord.fromStored(row.page_json),
+    dateRead: row.date_read,
+    localDateRead: row.local_date_read,
+  };
+}
+
+/** The SQL condition and values of a filter on the given date column. */
+function filterSql(filter: PageFilter, dateColumn: string): { sql: string; values: string[] } {
+  const parts: string[] = [];
+  const values: string[] = [];
+  if (filter.keyword !== null && filter.keyword !== '') {
+    const pattern = `%${filter.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    parts.push(`(title LIKE ? ESCAPE '\\' OR summary LIKE ? ESCAPE '\\')`);
+    values.push(pattern, pattern);
+  }
+  if (filter.start !== null && filter.start !== '') {
+    parts.push(`${dateColumn} >= ?`);
+    values.push(filter.start);
+  }
+  if (filter.end !== null && filter.end !== '') {
+    parts.push(`${dateColumn} <= ?`);
+    values.push(filter.end);
+  }
+  return { sql: parts.length === 0 ? '' : ` AND ${parts.join(' AND ')}`, values };
+}
+
+export class PageStore {
+  constructor(private readonly db: ServiceDatabase) {}
+
+  find(userId: number, guid: string): StoredPage | null {
+    const row = this.db
+      .prepare('SELECT id, status, page_json, date_read, local_date_read FROM pages WHERE user_id = ? AND guid = ?')
+      .get(userId, guid) as PageRow | undefined;
+    return row === undefined ? null : storedOf(row);
+  }
+
+  /** A new page, or a page deleted for good written anew under its guid. */
+  create(userId: number, page: PageRecord, changedAt: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO pages (user_id, guid, status, page_json, title, summary, favorites, local_date_customized, local_date_favorites, changed_at)
+         VALUES (@userId, @guid, 0, @json, @title, @summary, @favorites, @ldc, @ldf, @changedAt)
+         ON CONFLICT (user_id, guid) DO UPDATE SET status = 0, page_json = excluded.page_json, title = excluded.title,
+           summary = excluded.summary, favorites = excluded.favorites, local_date_customized = excluded.local_date_customized,
+           local_date_favorites = excluded.local_date_favorites, date_read = NULL, local_date_read = NULL, changed_at = excluded.changed_at
+         WHERE pages.status = 3`,
+      )
+      .run({
+        userId,
+        guid: page.guid,
+        json: JSON.stringify(page.json),
+        title: page.title,
+        summary: page.summary,
+        favorites: page.favorites,
+        ldc: page.localDateCustomized,
+        ldf: page.localDateFavorites,
+        changedAt,
+      });
+  }
+
+  /** Replaces the page's content; its status stays. */
+  write(id: number, page: PageRecord, changedAt: string): void {
+    this.db
+      .prepare(
+        `UPDATE pages SET page_json = ?, title = ?, summary = ?, favorites = ?, local_date_customized = ?, local_date_favorites = ?, changed_at = ?
+         WHERE id = ?`,
+      )
+      .run(JSON.stringify(page.json), page.title, page.summary, page.favorites, page.localDateCustomized, page.localDateFavorites, changedAt, id);
+  }
+
+  setStatus(id: number, status: number, changedAt: string): void {
+    this.db.prepare('UPDATE pages SET status = ?, changed_at = ? WHERE id = ?').run(status, changedAt, id);
+  }
+
+  /** Reading is no change: the incremental download does not resend the page for it. */
+  markRead(id: number, dateRead: string, localDateRead: string): void {
+    this.db.prepare('UPDATE pages SET date_read = ?, local_date_read = ? WHERE id = ?').run(dateRead, localDateRead, id);
+  }
+
+  /** The guids of the account's pages in the trash. */
+  trashedGuids(userId: number): string[] {
+    return (this.db.prepare('SELECT guid FROM pages WHERE user_id = ? AND status = 2 ORDER BY id').all(userId) as { guid: string }[]).map(
+      (row) => row.guid,
+    );
+  }
+
+  /** The full offline batch: pages and trashed pages after the id, in id order. */
+  batchAll(userId: number, afterId: number, limit: number): StoredPage[] {
+    const rows = this.db
+      .prepare('SELECT id, status, page_json, date_read, local_date_read FROM pages WHERE user_id = ? AND id > ? AND status IN (0, 2) ORDER BY id LIMIT ?')
+      .all(userId, afterId, limit) as PageRow[];
+    return rows.map(storedOf);
+  }
+
+  /** The incremental batch: every page changed at or after the time (deleted ones too), after the id. */
+  batchChanged(userId: number, since: string, afterId: number, limit: number): StoredPage[] {
+    const rows = this.db
+      .prepare(
+        'SELECT id, status, page_json, date_read, local_date_read FROM pages WHERE user_id = ? AND changed_at >= ? AND id > ? ORDER BY id LIMIT ?',
+      )
+      .all(userId, since, afterId, limit) as PageRow[];
+    return rows.map(storedOf);
+  }
+
+  /** Pages (not trashed) by writing date, newest first, strictly after the cursor when one is given. */
+  timeline(userId: number, filter: PageFilter, after: { date: string; id: number } | null, limit: number): StoredPage[] {
+    const where = filterSql(filter, 'local_date_customized');
+    const cursor = after === null ? '' : ' AND (local_date_customized < ? OR (local_date_customized = ? AND id < ?))';
+    const cursorValues = after === null ? [] : [after.date, after.date, after.id];
+    const rows = this.db
+      .prepare(
+        `SELECT id, status, page_json, date_read, local_date_read FROM pages WHERE user_id = ? AND status = 0${where.sql}${cursor}
+         ORDER BY local_date_customized DESC, id DESC LIMIT ?`,
+      )
+      .all(userId, ...where.values, ...cursorValues, limit) as PageRow[];
+    return rows.map(storedOf);
+  }
+
+  /** One page of a list: 'recent' (read pages by read time), 'favorites' (by bookmark time), 'trash'. */
+  list(userId: number, kind: 'recent' | 'favorites' | 'trash', filter: PageFilter, offset: number, limit: number): StoredPage[] {
+    const { condition, order, dateColumn } = listShape(kind);
+    const where = filterSql(filter, dateColumn);
+    const rows = this.db
+      .prepare(
+        `SELECT id, status, page_json, date_read, local_date_read FROM pages WHERE user_id = ? AND ${condition}${where.sql}
+         ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(userId, ...where.values, limit, offset) as PageRow[];
+    return rows.map(storedOf);
+  }
+
+  count(userId: number, kind: 'recent' | 'favorites' | 'trash' | 'all'): number {
+    const condition = kind === 'all' ? 'status = 0' : listShape(kind).condition;
+    const row = this.db.prepare(`SELECT COUNT(*) AS n FROM pages WHERE user_id = ? AND ${condition}`).get(userId) as { n: number };
+    return row.n;
+  }
+
+  /** Bytes of the account's pages and their attachments, as the pages report them. */
+  storageUsed(userId: number): number {
+    const row = this.db
+      .prepare(
+        `SELECT COALESCE(SUM(json_extract(page_json, '$.size')), 0)
+              + COALESCE((SELECT SUM(json_extract(r.value, '$.size')) FROM pages p, json_each(p.page_json, '$.resourceList') r
+                          WHERE p.user_id = ? AND p.status IN (0, 2)), 0) AS n
+         FROM pages WHERE user_id = ? AND status IN (0, 2)`,
+      )
+      .get(userId, userId) as { n: number };
+    return Math.trunc(row.n);
+  }
+}
+
+function listShape(kind: 'recent' | 'favorites' | 'trash'): { condition: string; order: string; dateColumn: string } {
+  switch (kind) {
+    case 'recent':
+      return { condition: 'status = 0 AND date_read IS NOT NULL', order: 'date_read DESC, id DESC', dateColumn: 'local_date_read' };
+    case 'favorites':
+      return { condition: 'status = 0 AND favorites = 1', order: 'local_date_favorites DESC, id DESC', dateColumn: 'local_date_customized' };
+    case 'trash':
+      return { condition: 'status = 2', order: 'changed_at DESC, id DESC', dateColumn: 'local_date_customized' };
+  }
+}

@@ -1,0 +1,256 @@
+// Accounts: the registered-account check, e-mail sign-up with its key steps, sign-in, token
+// refresh and migration, sign-out, device and push-token registration, the profile.
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+import type { DeviceHeaders, UserRow } from '../account_store';
+import { HttpError, ServiceStatus } from '../http_errors';
+import type { BodyReader, JsonObject } from '../json_body';
+import { hashPassword, verifyPassword } from '../passwords';
+import { accountRoute, headerOf, publicRoute, type Route } from '../router';
+import type { ServiceContext } from '../service_context';
+import { utcText } from '../store';
+
+/** "snsType" of the sign-in request, as text, and its number everywhere else. */
+const snsTypeCodes: Readonly<Record<string, number>> = {
+  MARLOVEN: 0,
+  FACEBOOK: 1,
+  GOOGLEPLUS: 2,
+  NAVER: 3,
+  KAKAOTALK: 4,
+  APPLE: 5,
+};
+
+const ownAccount = 0;
+const plausibleEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const ok = { status: 200, message: 'success' };
+
+function snsTypeOf(r: BodyReader): number {
+  return r.int('snsType', { min: 0, max: 5 });
+}
+
+function emailOf(r: BodyReader, key = 'email'): string {
+  const email = r.nonEmptyString(key, 254);
+  if (!plausibleEmail.test(email)) throw new HttpError(ServiceStatus.wrongParameter, `"${key}" must be an e-mail address`);
+  return email;
+}
+
+function keyHash(email: string, key: string): Buffer {
+  return createHash('sha256').update(`${email.trim().toLowerCase()}\n${key}`).digest();
+}
+
+function deviceOf(headers: IncomingHttpHeaders): DeviceHeaders | null {
+  const deviceId = headerOf(headers, 'deviceId');
+  if (deviceId === null) return null;
+  return {
+    deviceId,
+    osType: headerOf(headers, 'osType'),
+    deviceType: headerOf(headers, 'deviceType'),
+    deviceName: headerOf(headers, 'deviceName'),
+    osVersion: headerOf(headers, 'osVersion'),
+    clientVersion: headerOf(headers, 'clientVersion'),
+  };
+}
+
+function requiredDevice(headers: IncomingHttpHeaders): DeviceHeaders {
+  const device = deviceOf(headers);
+  if (device === null) throw new HttpError(ServiceStatus.missingParameter, 'the "deviceId" header');
+  return device;
+}
+
+/** The profile answer of "/v1/user/info". No cloud keys: the app uploads with the identity pool's credentials. */
+export function profileOf(service: ServiceContext, user: UserRow): JsonObject {
+  const consents = JSON.parse(user.consents) as Record<string, boolean>;
+  const used = service.pages.storageUsed(user.id);
+  return {
+    userId: user.id,
+    email: user.email,
+    name: user.name,
+    timezone: user.timezone,
+    uploadLimit: service.settings.uploadLimitBytes,
+    storageLimit: service.settings.storageLimitBytes,
+    totalStorageLimit: service.settings.storageLimitBytes,
+    storageUsed: used,
+    totalStorageUsed: used,
+    snsType: user.sns_type,
+    bucketName: service.settings.resourceBucketName,
+    cdnDomain: '',
+    offerLocationInfoStatus: consents['agreedToLocationInfo'] === true ? 1 : 0,
+    profileImageUrl: user.profile_image_url,
+    backgroundImageUrl: null,
+    dateInitStorage: user.date_created,
+    dateCreated: user.date_created,
+    emailActivateState: true,
+    representEmail: user.represent_email,
+    thirdPartyCompanyList: [],
+    publicInfo: {
+      publicPageTotalCount: service.publicOptions.enabledCount(user.id),
+      reportCount: 0,
+      openCount: 0,
+      downloadCount: 0,
+      likeCount: 0,
+    },
+    adjacentType: 0,
+    adjacentDistanceFilter: 0,
+    similarScoreFilter: 50,
+    passcodeTypeList: [],
+  };
+}
+
+export function accountRoutes(service: ServiceContext): Route[] {
+  const { accounts, auth } = service;
+
+  /** The e-mail key check of a sign-up; the key itself is in the mail outbox. */
+  function checkEmailKey(email: string, key: string): JsonObject {
+    const row = accounts.emailKey(email);
+    const answer = (verificationResult: boolean, verificationFail: boolean, timeOut: boolean): JsonObject => ({
+      revision: 1,
+      affectedCount: verificationResult ? 1 : 0,
+      verificationResult,
+      verificationFail,
+      timeOut,
+    });
+    if (row === null) return answer(false, false, false);
+    if (row.expires_at <= service.now()) return answer(false, false, true);
+    if (row.attempts >= service.settings.emailKeyAttempts) return answer(false, true, false);
+    const given = keyHash(email, key);
+    const expected = Buffer.from(row.key_hash, 'hex');
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+      accounts.countEmailKeyAttempt(email);
+      return answer(false, true, false);
+    }
+    accounts.markEmailVerified(email, service.now());
+    return answer(true, false, false);
+  }
+
+  return [
+    publicRoute('/v1/user/validate', ({ body }) => {
+      const snsType = snsTypeOf(body);
+      const id = snsType === ownAccount ? emailOf(body) : body.nonEmptyString('snsId');
+      body.optBool('useSnsId');
+      if (accounts.userByAccount(snsType, id) !== null) throw new HttpError(ServiceStatus.alreadyExistResource);
+      return ok;
+    }),
+
+    publicRoute('/v1/user/signup/send-email', ({ body }) => {
+      const email = emailOf(body);
+      const snsType = snsTypeOf(body);
+      const language = body.optString('language') ?? 'en';
+      if (snsType === ownAccount && accounts.userByAccount(ownAccount, email) !== null) {
+        throw new HttpError(ServiceStatus.alreadyExistResource);
+      }
+      const key = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      accounts.putEmailKey(email, keyHash(email, key).toString('hex'), service.now() + service.settings.emailKeyLifetimeMs);
+      service.outbox.send({
+        to: email,
+        subject: language === 'ko' ? 'Folvane 인증번호' : 'Folvane verification code',
+        key,
+        sentAt: utcText(new Date(service.now())),
+      });
+      return ok;
+    }),
+
+    publicRoute('/v1/user/signup-email/verification', ({ body }) => {
+      const email = emailOf(body);
+      snsTypeOf(body);
+      return checkEmailKey(email, body.string('emailKey'));
+    }),
+
+    publicRoute('/v1/auth/signup', async ({ body }) => {
+      const snsType = snsTypeOf(body);
+      const representEmail = emailOf(body, 'representEmail');
+      const email = snsType === ownAccount ? emailOf(body) : body.nonEmptyString('email');
+      const password = body.string('password');
+      const consents = {
+        ageCheck: body.bool('ageCheck'),
+        agreedToTerms: body.bool('agreedToTerms'),
+        agreedToPersonalInfo: body.bool('agreedToPersonalInfo'),
+        agreedToOptionalInfo: body.bool('agreedToOptionalInfo'),
+        agreedToLocationInfo: body.bool('agreedToLocationInfo'),
+      };
+      body.bool('emailActivateState');
+      const user = {
+        snsType,
+        snsId: email,
+        email,
+        representEmail,
+        name: body.string('name').slice(0, 100),
+        timezone: body.string('timezone'),
+        country: body.string('country'),
+        language: body.string('language'),
+      };
+      if (!consents.ageCheck || !consents.agreedToTerms || !consents.agreedToPersonalInfo) {
+        throw new HttpError(ServiceStatus.invalidRequest, 'the required consents are not given');
+      }
+      if (snsType === ownAccount) {
+        if (password === '') throw new HttpError(ServiceStatus.wrongParameter, '"password" must not be empty');
+        const key = accounts.emailKey(email);
+        if (key === null || key.verified_at === null || key.verified_at + service.settings.signUpWindowMs <= service.now()) {
+          throw new HttpError(ServiceStatus.invalidRequest, 'the e-mail address is not confirmed');
+        }
+      }
+      if (password.length > 256) throw new HttpError(ServiceStatus.wrongParameter, '"password" is too long');
+      const passwordHash = password === '' ? null : await hashPassword(password);
+      if (accounts.createUser({ ...user, passwordHash, consents }) === null) throw new HttpError(ServiceStatus.alreadyExistResource);
+      if (snsType === ownAccount) accounts.deleteEmailKey(email);
+      return ok;
+    }),
+
+    publicRoute('/v1/auth', async ({ body, headers }) => {
+      const grantType = body.string('grantType');
+      if (grantType !== 'PASSWORD') throw new HttpError(ServiceStatus.wrongParameter, '"grantType" must be "PASSWORD"');
+      const snsText = body.string('snsType');
+      const snsType = snsTypeCodes[snsText];
+      if (snsType === undefined) throw new HttpError(ServiceStatus.wrongParameter, '"snsType" names no sign-in kind');
+      const username = body.nonEmptyString('username');
+      body.optString('representEmail');
+      const password = body.string('password');
+      const user = accounts.userByAccount(snsType, username);
+      if (snsType === ownAccount) {
+        const valid = user !== null && user.password_hash !== null && (await verifyPassword(password, user.password_hash));
+        if (!valid || user === null) throw new HttpError(ServiceStatus.invalidAuthentication);
+      } else if (user === null) {
+        throw new HttpError(ServiceStatus.notRegisteredAccount);
+      } else if (user.password_hash !== null && !(await verifyPassword(password, user.password_hash))) {
+        throw new HttpError(ServiceStatus.invalidAuthentication);
+      }
+      const device = deviceOf(headers);
+      const token = auth.startSession(user.id, device?.deviceId ?? null);
+      // The token comes with the refusal, so the app can register the device with it.
+      if (device !== null && !accounts.isDeviceRegistered(user.id, device.deviceId)) {
+        throw new HttpError(ServiceStatus.notRegisterDevice, undefined, { ...token });
+      }
+      return token;
+    }),
+
+    publicRoute('/v1/auth/refresh', ({ body }) => auth.refresh(body.nonEmptyString('refreshToken', 200))),
+
+    publicRoute('/v1/auth/migration', ({ headers }) => auth.migrate(auth.authenticate(headerOf(headers, 'authorization') ?? undefined))),
+
+    accountRoute('/v1/auth/logout', ({ body, caller }) => {
+      const userId = body.int('userId');
+      body.string('deviceId');
+      body.int('deviceType');
+      if (userId !== caller.userId) throw new HttpError(ServiceStatus.noAuthority);
+      auth.endSession(caller.sessionId);
+      return ok;
+    }),
+
+    accountRoute('/v1/device/register/mobile', ({ headers, caller }) => {
+      accounts.registerDevice(caller.userId, requiredDevice(headers));
+      return ok;
+    }),
+
+    accountRoute('/v1/user/pushtoken/create', ({ body, headers, caller }) => {
+      const pushToken = body.nonEmptyString('pushToken', 4096);
+      accounts.putPushToken(caller.userId, requiredDevice(headers).deviceId, pushToken);
+      return ok;
+    }),
+
+    accountRoute('/v1/user/info', ({ caller }) => {
+      const user = accounts.userById(caller.userId);
+      if (user === null) throw new HttpError(ServiceStatus.unauthorized);
+      return profileOf(service, user);
+    }),
+  ];
+}

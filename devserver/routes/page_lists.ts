@@ -1,0 +1,75 @@
+// Page lists: the timeline, the recently read pages, bookmarks and the trash, with their counts.
+import { HttpError, ServiceStatus } from '../http_errors';
+import { isDateTimeText, type BodyReader } from '../json_body';
+import { listRowOf, timelineRowOf } from '../page_record';
+import type { PageFilter } from '../page_store';
+import { accountRoute, type Route } from '../router';
+import type { ServiceContext } from '../service_context';
+
+const maxRowsPerPage = 1000;
+
+/** A date bound of a filter: none, "", or a date-time. */
+function dateBound(body: BodyReader, key: string): string | null {
+  const value = body.optString(key);
+  if (value !== null && value !== '' && !isDateTimeText(value)) {
+    throw new HttpError(ServiceStatus.wrongParameter, `"${key}" must be a date-time "yyyy-MM-dd HH:mm:ss"`);
+  }
+  return value;
+}
+
+function filterOf(body: BodyReader): PageFilter {
+  return { keyword: body.optString('keyword'), start: dateBound(body, 'startCustomDate'), end: dateBound(body, 'endCustomDate') };
+}
+
+function pagingOf(body: BodyReader): { offset: number; limit: number } {
+  const rowsPerPage = body.int('rowsPerPage', { min: 1, max: maxRowsPerPage });
+  const currentPage = body.int('currentPage', { min: 1, max: 1_000_000 });
+  return { offset: (currentPage - 1) * rowsPerPage, limit: rowsPerPage };
+}
+
+/** The timeline's page cursor: the "itemId" of the last page row received. */
+function cursorOf(body: BodyReader): { date: string; id: number } | null {
+  const key = body.optString('noteKey');
+  if (key === null) return null;
+  const match = /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2})#(\d{1,15})$/.exec(key);
+  if (match === null) throw new HttpError(ServiceStatus.wrongParameter, '"noteKey" is not a timeline item id');
+  return { date: match[1]!, id: Number(match[2]) };
+}
+
+export function pageListRoutes(service: ServiceContext): Route[] {
+  const { pages } = service;
+  return [
+    accountRoute('/v4/note/notelist/timeline', ({ body, caller }) => {
+      body.int('listType');
+      body.int('sortingType');
+      for (const key of ['dateInlineTagKey', 'scheduleKey', 'todoKey']) body.optString(key);
+      const rowsPerPage = body.int('rowsPerPage', { min: 1, max: maxRowsPerPage });
+      return pages.timeline(caller.userId, filterOf(body), cursorOf(body), rowsPerPage).map(timelineRowOf);
+    }),
+
+    accountRoute('/v1/note/notelist/recent', ({ body, caller }) => {
+      const { offset, limit } = pagingOf(body);
+      return { status: 200, noteList: pages.list(caller.userId, 'recent', filterOf(body), offset, limit).map(listRowOf) };
+    }),
+
+    accountRoute('/v1/note/recent-note-count', ({ caller }) => ({ status: 200, noteCount: pages.count(caller.userId, 'recent') })),
+
+    accountRoute('/v1/favorite/notelist', ({ body, caller }) => {
+      const { offset, limit } = pagingOf(body);
+      const none = { keyword: null, start: null, end: null };
+      return { status: 200, noteList: pages.list(caller.userId, 'favorites', none, offset, limit).map(listRowOf) };
+    }),
+
+    accountRoute('/v1/favorite/count', ({ caller }) => ({ status: 200, totalCount: pages.count(caller.userId, 'favorites') })),
+
+    accountRoute('/v1/note/notelist/trash', ({ body, caller }) => {
+      const { offset, limit } = pagingOf(body);
+      const none = { keyword: null, start: null, end: null };
+      return { status: 200, noteList: pages.list(caller.userId, 'trash', none, offset, limit).map(listRowOf) };
+    }),
+
+    accountRoute('/v1/note/count/trash', ({ caller }) => ({ status: 200, totalCount: pages.count(caller.userId, 'trash') })),
+
+    accountRoute('/v1/note/count/all', ({ caller }) => ({ status: 200, noteCount: pages.count(caller.userId, 'all') })),
+  ];
+}

@@ -1,0 +1,147 @@
+// Pages: create, modify, restore, trash, delete for good, empty the trash, bookmark, detail and
+// the offline batches. Every page is looked up under the caller's account: another account's
+// page is, for this caller, a page that does not exist (523).
+import { HttpError, ServiceStatus } from '../http_errors';
+import type { BodyReader } from '../json_body';
+import { PageRecord, PageStatus, pageJsonOf, type StoredPage } from '../page_record';
+import { accountRoute, type Route } from '../router';
+import type { ServiceContext } from '../service_context';
+import { utcText } from '../store';
+
+/** The largest batches of the offline copy. */
+export const fullBatchLimit = 3000;
+export const changedBatchLimit = 1000;
+
+/** At most this many pages in one trash, restore or delete request. */
+const maxGuidsPerRequest = 1000;
+
+/** The request's moment, in UTC and device-local time; both must be given. */
+function timePairOf(body: BodyReader): { utc: string; local: string } {
+  return { utc: body.dateTime('currentDateTimeUtc'), local: body.dateTime('currentDateTimeLocal') };
+}
+
+/** "targetDeleteList" as objects {"guid"}. */
+function guidObjectsOf(body: BodyReader): string[] {
+  return [...new Set(body.objectList('targetDeleteList', maxGuidsPerRequest).map((item) => item.nonEmptyString('guid', 200)))];
+}
+
+export function pageRoutes(service: ServiceContext): Route[] {
+  const { pages } = service;
+  const changedAt = (): string => utcText(new Date(service.now()));
+
+  /** The caller's page that still exists (in the trash or not); else 523. */
+  function existing(userId: number, guid: string): StoredPage {
+    const stored = pages.find(userId, guid);
+    if (stored === null || stored.status === PageStatus.deleted) throw new HttpError(ServiceStatus.notExistResource, guid);
+    return stored;
+  }
+
+  /** Every guid must name an existing page of the caller before any of them is changed. */
+  function allExisting(userId: number, guids: readonly string[]): StoredPage[] {
+    return guids.map((guid) => existing(userId, guid));
+  }
+
+  const transaction = <T>(work: () => T): T => service.db.transaction(work)();
+
+  return [
+    accountRoute('/v1/note/create', ({ body, caller }) => {
+      const page = PageRecord.fromBody(body);
+      return transaction(() => {
+        const stored = pages.find(caller.userId, page.guid);
+        if (stored !== null && stored.status !== PageStatus.deleted) throw new HttpError(ServiceStatus.alreadyExistResource, page.guid);
+        pages.create(caller.userId, page, changedAt());
+        return { status: 200, guid: page.guid };
+      });
+    }),
+
+    accountRoute('/v1/note/modify', ({ body, caller }) => {
+      const page = PageRecord.fromBody(body);
+      return transaction(() => {
+        pages.write(existing(caller.userId, page.guid).id, page, changedAt());
+        return { status: 200, guid: page.guid };
+      });
+    }),
+
+    accountRoute('/v2/note/restore', ({ body, caller }) => {
+      const guids = [...new Set(body.stringList('targetDeleteList', maxGuidsPerRequest))];
+      timePairOf(body);
+      return transaction(() => {
+        const restored = allExisting(caller.userId, guids).filter((stored) => stored.status === PageStatus.trashed);
+        for (const stored of restored) pages.setStatus(stored.id, PageStatus.page, changedAt());
+        return { status: 200, resultList: restored.map((stored) => stored.page.guid) };
+      });
+    }),
+
+    accountRoute('/v2/note/delete', ({ body, caller }) => {
+      const guids = guidObjectsOf(body);
+      timePairOf(body);
+      return transaction(() => {
+        const trashed = allExisting(caller.userId, guids).filter((stored) => stored.status === PageStatus.page);
+        for (const stored of trashed) pages.setStatus(stored.id, PageStatus.trashed, changedAt());
+        return { status: 200, resultList: trashed.map((stored) => ({ guid: stored.page.guid })) };
+      });
+    }),
+
+    accountRoute('/v1/note/hard-delete', ({ body, caller }) => {
+      const guids = guidObjectsOf(body);
+      timePairOf(body);
+      return transaction(() => {
+        const deleted = allExisting(caller.userId, guids);
+        for (const stored of deleted) {
+          pages.write(stored.id, stored.page.tombstone(), changedAt());
+          pages.setStatus(stored.id, PageStatus.deleted, changedAt());
+        }
+        return { status: 200, noteCount: deleted.length };
+      });
+    }),
+
+    accountRoute('/v1/note/hard-delete/all', ({ body, caller }) => {
+      timePairOf(body);
+      return transaction(() => {
+        const deleted = pages.trashedGuids(caller.userId).map((guid) => existing(caller.userId, guid));
+        for (const stored of deleted) {
+          pages.write(stored.id, stored.page.tombstone(), changedAt());
+          pages.setStatus(stored.id, PageStatus.deleted, changedAt());
+        }
+        return { status: 200, noteCount: deleted.length };
+      });
+    }),
+
+    accountRoute('/v2/note/update-favorites', ({ body, caller }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      const favorite = body.bool('favorite');
+      const moment = timePairOf(body);
+      return transaction(() => {
+        const stored = existing(caller.userId, guid);
+        pages.write(stored.id, stored.page.withFavorite(favorite, moment.utc, moment.local), changedAt());
+        return { status: 200 };
+      });
+    }),
+
+    accountRoute('/v1/note/note-detail', ({ body, caller }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      const dateRead = body.dateTime('dateRead');
+      const localDateRead = body.dateTime('localDateRead');
+      body.optString('password');
+      body.optInt('passwordType');
+      body.optNum('latitude');
+      body.optNum('longitude');
+      const stored = existing(caller.userId, guid);
+      pages.markRead(stored.id, dateRead, localDateRead);
+      return pageJsonOf({ ...stored, dateRead, localDateRead });
+    }),
+
+    accountRoute('/v1/async/note/all', ({ body, caller }) => {
+      const lastNoteId = body.optInt('lastNoteId', { min: 0 }) ?? 0;
+      const limit = body.int('limit', { min: 1, max: fullBatchLimit });
+      return pages.batchAll(caller.userId, lastNoteId, limit).map(pageJsonOf);
+    }),
+
+    accountRoute('/v1/async/note/modify', ({ body, caller }) => {
+      const since = body.dateTime('lastAsyncDateTime');
+      const lastNoteId = body.optInt('lastNoteId', { min: 0 }) ?? 0;
+      const limit = body.int('limit', { min: 1, max: changedBatchLimit });
+      return pages.batchChanged(caller.userId, since, lastNoteId, limit).map(pageJsonOf);
+    }),
+  ];
+}

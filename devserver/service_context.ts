@@ -1,0 +1,46 @@
+// What the endpoint families share: the stores, the token service, the outbox, the clock and the
+// settings of one running service.
+import type { AccountStore } from './account_store';
+import type { AuthService } from './auth';
+import type { MailOutbox } from './mail_outbox';
+import type { MenuStore } from './menu_store';
+import type { PageStore } from './page_store';
+import type { PublicOptionStore } from './public_option_store';
+import type { ServiceDatabase } from './store';
+
+export interface ServiceSettings {
+  /** How long a sign-up e-mail key is good for. */
+  emailKeyLifetimeMs: number;
+  /** Wrong tries of one e-mail key before a new one must be asked for. */
+  emailKeyAttempts: number;
+  /** How long after its e-mail check a sign-up may be made. */
+  signUpWindowMs: number;
+  /** Bytes an account may keep, shown in the profile. */
+  storageLimitBytes: number;
+  /** Bytes of one attached file, shown in the profile. */
+  uploadLimitBytes: number;
+  /** The resource bucket the profile names. */
+  resourceBucketName: string;
+}
+
+export const defaultServiceSettings: ServiceSettings = {
+  emailKeyLifetimeMs: 10 * 60 * 1000,
+  emailKeyAttempts: 5,
+  signUpWindowMs: 60 * 60 * 1000,
+  storageLimitBytes: 10 * 1024 * 1024 * 1024,
+  uploadLimitBytes: 20_971_520,
+  resourceBucketName: 'folvane-dev-resource',
+};
+
+export interface ServiceContext {
+  readonly db: ServiceDatabase;
+  readonly accounts: AccountStore;
+  readonly pages: PageStore;
+  readonly menus: MenuStore;
+  readonly publicOptions: PublicOptionStore;
+  readonly auth: AuthService;
+  readonly outbox: MailOutbox;
+  readonly settings: ServiceSettings;
+  /** Milliseconds since the epoch; tests move it. */
+  now(): number;
+}
