@@ -159,6 +159,35 @@ export class PageStore {
     return row.n;
   }
 
+  /**
+   * The hashtags of the account's live pages, most recently changed page first, each name once:
+   * the tag entries of the pages as the app sent them.
+   */
+  recentHashTags(userId: number, limit: number): { guid: string; name: string; dateCreated: string | null; dateUpdated: string | null; localDateCreated: string | null; localDateUpdated: string | null }[] {
+    const rows = this.db
+      .prepare(
+        `SELECT json_extract(t.value, '$.relationGuid') AS guid, json_extract(t.value, '$.name') AS name,
+                json_extract(t.value, '$.dateCreated') AS dateCreated, json_extract(t.value, '$.dateUpdated') AS dateUpdated,
+                json_extract(t.value, '$.localDateCreated') AS localDateCreated, json_extract(t.value, '$.localDateUpdated') AS localDateUpdated
+         FROM pages p, json_each(p.page_json, '$.tagList') t
+         WHERE p.user_id = ? AND p.status = 0 AND json_type(t.value) = 'object'
+         ORDER BY p.changed_at DESC, p.id DESC, t.key`,
+      )
+      .all(userId) as { guid: unknown; name: unknown; dateCreated: unknown; dateUpdated: unknown; localDateCreated: unknown; localDateUpdated: unknown }[];
+    const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+    const seen = new Set<string>();
+    const tags = [];
+    for (const row of rows) {
+      const guid = text(row.guid);
+      const name = text(row.name);
+      if (guid === null || name === null || name === '' || seen.has(name)) continue;
+      seen.add(name);
+      tags.push({ guid, name, dateCreated: text(row.dateCreated), dateUpdated: text(row.dateUpdated), localDateCreated: text(row.localDateCreated), localDateUpdated: text(row.localDateUpdated) });
+      if (tags.length === limit) break;
+    }
+    return tags;
+  }
+
   /** Bytes of the account's pages and their attachments, as the pages report them. */
   storageUsed(userId: number): number {
     const row = this.db

@@ -9,6 +9,7 @@ import { PublicPageOptionDao } from '../src/repository/dao/public_page/public_pa
 import { nullFilter } from '../src/repository/dao/search/list_filter';
 import { PageRecordEndpointsHttp } from '../src/repository/remote/page_record_endpoints';
 import { PublicPageEndpointsHttp } from '../src/repository/remote/public_page_endpoints';
+import { RecentHashTagEndpointHttp } from '../src/repository/remote/recent_hash_tag_endpoint';
 import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 import { utcText } from './store';
@@ -246,5 +247,33 @@ describe('publish options', () => {
     await expect(jun.publicPages.setPublicPageOption(note.guid, option)).rejects.toMatchObject({
       errorType: RestApiErrorType.notExistResourceException,
     });
+  });
+});
+
+describe('recent hashtags', () => {
+  it("answers the hashtags of the caller's live pages, newest page first, each name once", async () => {
+    await bed.signUp('tags@example.com', 'tags-password');
+    const token = String((await bed.signIn('tags@example.com', 'tags-password'))['accessToken']);
+    const tagger = endpointsFor(token);
+    const tag = (name: string) => ({ relationGuid: `tag-${name}`, name, localDateCreated: null, localDateUpdated: null, dateCreated: '2024-03-05 03:00:00', dateUpdated: '2024-03-05 03:00:00' });
+    const withTags = (title: string, names: string[]) => NoteDao.fromJson({ ...page(title).toJson(), tagList: names.map(tag) });
+    const older = withTags('older', ['travel', 'food']);
+    const trashed = withTags('trashed', ['secret']);
+    await tagger.records.createNote(older);
+    await tagger.records.createNote(trashed);
+    await tagger.records.movePagesToTrash([trashed.guid]);
+    bed.clock += 2000;
+    await tagger.records.createNote(withTags('newer', ['food', 'work']));
+
+    const recent = await new RecentHashTagEndpointHttp(() => tagger.remote.gatewayClient, () => tagger.remote.restApiValidator).getRecentHashTags();
+    expect(recent.map((t) => [t.guid, t.name])).toEqual([
+      ['tag-food', 'food'],
+      ['tag-work', 'work'],
+      ['tag-travel', 'travel'],
+    ]);
+    // Another account sees none of them.
+    await bed.signUp('untagged@example.com', 'untagged-password');
+    const other = endpointsFor(String((await bed.signIn('untagged@example.com', 'untagged-password'))['accessToken']));
+    expect(await new RecentHashTagEndpointHttp(() => other.remote.gatewayClient, () => other.remote.restApiValidator).getRecentHashTags()).toEqual([]);
   });
 });

@@ -25,6 +25,9 @@ function guidObjectsOf(body: BodyReader): string[] {
   return [...new Set(body.objectList('targetDeleteList', maxGuidsPerRequest).map((item) => item.nonEmptyString('guid', 200)))];
 }
 
+/** How many hashtags the recent list holds at most. */
+const maxRecentHashTags = 100;
+
 export function pageRoutes(service: ServiceContext): Route[] {
   const { pages } = service;
   const changedAt = (): string => utcText(new Date(service.now()));
@@ -44,6 +47,9 @@ export function pageRoutes(service: ServiceContext): Route[] {
   const transaction = <T>(work: () => T): T => service.db.transaction(work)();
 
   return [
+    // The hashtags of the caller's pages, newest first; the app mirrors them before each upload.
+    accountRoute('/v1/hashtag/recent', ({ caller }) => ({ tagList: pages.recentHashTags(caller.userId, maxRecentHashTags) })),
+
     accountRoute('/v1/note/create', ({ body, caller }) => {
       const page = PageRecord.fromBody(body);
       return transaction(() => {
