@@ -14,10 +14,14 @@ export class WrapNotificationAppLaunchDetails {
     return this.launchDetails?.didNotificationLaunchApp ?? false;
   }
 
-  /** The launching tap's payload, else the last foreground payload. */
+  /**
+   * When a tap launched the app: its payload, else (a launching tap without one) the last
+   * foreground payload. Null when no tap launched the app, so a push merely shown earlier is
+   * never acted on unasked.
+   */
   get payloadToHandle(): string | null {
-    const launched = this.didNotificationLaunchApp ? (this.launchDetails?.notificationResponse?.payload ?? null) : null;
-    return launched ?? this.lastForegroundPayload;
+    if (!this.didNotificationLaunchApp) return null;
+    return this.launchDetails?.notificationResponse?.payload ?? this.lastForegroundPayload;
   }
 
   toString(): string {

@@ -340,13 +340,17 @@ describe('taps and launch details', () => {
     manager.showNotification(501, 'hi', '{"eventId":"501"}');
     const notLaunched = await manager.getLocalNotificationAppLaunchDetails();
     expect(notLaunched.didNotificationLaunchApp).toBe(false);
-    expect(notLaunched.payloadToHandle).toBe('{"eventId":"501"}');
+    expect(notLaunched.lastForegroundPayload).toBe('{"eventId":"501"}');
+    expect(notLaunched.payloadToHandle).toBeNull();
 
     notifications.launchedBy('{"type" : "Page", "noteGuid" : "g-1"}');
     const launched = await manager.getLocalNotificationAppLaunchDetails();
     expect(launched.didNotificationLaunchApp).toBe(true);
     expect(launched.lastForegroundPayload).toBe('{"eventId":"501"}');
     expect(launched.payloadToHandle).toBe('{"type" : "Page", "noteGuid" : "g-1"}');
+
+    notifications.launchedBy(null);
+    expect((await manager.getLocalNotificationAppLaunchDetails()).payloadToHandle).toBe('{"eventId":"501"}');
   });
 
   it('start-up gives the service the launcher icon and the tap handler', () => {

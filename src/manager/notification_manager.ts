@@ -60,6 +60,11 @@ export class NotificationManager {
   localNotificationEventListener: LocalNotificationEventListener | null = null;
   /** The payload of the last push shown in the foreground by this process. */
   private lastForegroundPayload: string | null = null;
+  /**
+   * Set once the home screen has dispatched the launching tap: the service reports the same
+   * launch for the whole process, and it must not open its page again on every return.
+   */
+  launchDetailsHandled = false;
   private readonly queue = new KeyedSerialQueue();
 
   private constructor() {}

@@ -7,6 +7,10 @@ import { QuickCreateWidgetManager } from '../../manager/quick_create_widget_mana
 import { ShareExtensionManager } from '../../manager/share_extension_manager';
 import { SharedPageManager } from '../../manager/shared_page_manager';
 import { AuthManager } from '../../manager/auth_manager';
+import { CalendarManager } from '../../manager/calendar_manager';
+import { LocationManager } from '../../manager/location_manager';
+import { PlaceManager } from '../../manager/place_manager';
+import { DevicePosition } from '../../platform/geolocation';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { NoteViewerScreens, type NoteViewerScreen } from '../../util/note_viewer_screens';
 import { dialogMessages, mountUiTestApp, stackNames, type UiTestApp } from '../component/test_support/ui_test_app';
@@ -19,7 +23,7 @@ let opened: NoteViewerScreen[];
 
 beforeEach(async () => {
   app = await mountUiTestApp({ language: 'en' });
-  for (const reset of [QuickCreateWidgetManager, SharedPageManager, AndroidFootPrintManager, ShareExtensionManager, AuthManager, RepositoryLocator, DataUpdater, NoteViewerScreens]) {
+  for (const reset of [QuickCreateWidgetManager, SharedPageManager, AndroidFootPrintManager, ShareExtensionManager, AuthManager, RepositoryLocator, DataUpdater, NoteViewerScreens, LocationManager, PlaceManager, CalendarManager]) {
     reset.resetForTest();
   }
   opened = [];
@@ -99,6 +103,34 @@ describe('the home screen on the device channels', () => {
     expect(document.querySelector('[data-fv-dialog="loading"]')).toBeNull();
     expect(stackNames(app)).toEqual(['/']);
     expect(opened).toEqual([]);
+  });
+
+  it('asks the location log for its notice at the start, and clears its visits before asking again on each return', async () => {
+    const locationCalls = (): string[] =>
+      app.platform.channels.calls.filter((call) => call.channel === 'com.halvorn.Folvane/locationManager').map((call) => call.method);
+    await app.settle();
+    expect(locationCalls()).toEqual(['tapLocationNotiConfigButton']);
+    await app.run(() => channels.onResumed());
+    expect(locationCalls()).toEqual(['tapLocationNotiConfigButton', 'deleteLocationData', 'tapLocationNotiConfigButton']);
+  });
+
+  it('asks for the device calendars when it starts', async () => {
+    channels.dispose();
+    CalendarManager.resetForTest();
+    app.platform.deviceCalendar.hasAccess = false;
+    channels = new MainDeviceChannels(app.context(), () => undefined);
+    app.start(() => channels.start());
+    await app.settle();
+    expect(app.platform.deviceCalendar.permissionRequests).toBe(1);
+  });
+
+  it('forgets the cached position when the app is paused', async () => {
+    app.platform.permissions.statuses.set('location', 'granted');
+    app.platform.geolocation.scriptFixes({ position: new DevicePosition({ latitude: 37.5, longitude: 127 }) });
+    await PlaceManager.getCurrentLocation();
+    expect(PlaceManager.cachedLocation).not.toBeNull();
+    channels.onPaused();
+    expect(PlaceManager.cachedLocation).toBeNull();
   });
 
   it('shows the refusal of a shared file in the common dialog when the app comes back', async () => {

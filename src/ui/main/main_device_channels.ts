@@ -1,5 +1,8 @@
 import { DataUpdater } from '../../data_updater';
 import { AndroidFootPrintManager } from '../../manager/android_foot_print_manager';
+import { CalendarManager } from '../../manager/calendar_manager';
+import { LocationManager } from '../../manager/location_manager';
+import { PlaceManager } from '../../manager/place_manager';
 import { QuickCreateWidgetManager, type QuickCreateListener } from '../../manager/quick_create_widget_manager';
 import { ShareExtensionManager } from '../../manager/share_extension_manager';
 import { SharedPageManager } from '../../manager/shared_page_manager';
@@ -24,9 +27,10 @@ function messageOf(error: unknown): string {
 
 /**
  * The home screen's part in the device channels: the widget's links, the pages shared by link,
- * the pages the activity log wrote, and the item shared from another app. The screen builds it
- * with its context and its own reaction to a widget link, starts it when it starts, calls
- * `onResumed` when the app comes back, and disposes of it when it ends.
+ * the pages the activity log wrote, the location log's notice and the item shared from another
+ * app. The screen builds it with its context and its own reaction to a widget link, starts it
+ * when it starts, calls `onPaused` and `onResumed` as the app leaves and comes back (the latter
+ * only when no urgent notice is shown), and disposes of it when it ends.
  */
 export class MainDeviceChannels {
   constructor(
@@ -48,6 +52,15 @@ export class MainDeviceChannels {
         this.showPageByGuid(event);
       }, footPrintOpenDelayMs);
     });
+    // Made now, so the calendar access is asked and the calendars read before the time tab needs them.
+    void CalendarManager.instance;
+    void this.openLocationNotice();
+    void this.handOverSharedContent();
+  }
+
+  /** The cached position is forgotten, so the first request after the return asks the platform. */
+  onPaused(): void {
+    PlaceManager.forgetCachedLocation();
   }
 
   dispose(): void {
@@ -55,12 +68,35 @@ export class MainDeviceChannels {
     AndroidFootPrintManager.instance.cancelStream();
   }
 
-  /** Hands a pending shared item to the editor; a refusal is shown in the common dialog. */
+  /** Clears the location log's visits, asks for its notice, then hands over a pending shared item. */
   async onResumed(): Promise<void> {
+    try {
+      await LocationManager.instance.deleteLocationData();
+    } catch (error) {
+      log('deleteLocationData : ', error);
+    }
+    await this.openLocationNotice();
+    await this.handOverSharedContent();
+  }
+
+  private async openLocationNotice(): Promise<void> {
+    try {
+      await LocationManager.instance.openLocationUpdateConfigView(this.context);
+    } catch (error) {
+      log('openLocationUpdateConfigView : ', error);
+    }
+  }
+
+  /** Hands a pending shared item to the editor; a refusal is shown in the common dialog. */
+  private async handOverSharedContent(): Promise<void> {
     try {
       await ShareExtensionManager.instance.moveEditorWithSharedContent(this.context);
     } catch (error) {
-      await FvDialog.of(this.context).showCommonDialog(messageOf(error));
+      try {
+        await FvDialog.of(this.context).showCommonDialog(messageOf(error));
+      } catch (dialogError) {
+        log('moveEditorWithSharedContent : ', dialogError);
+      }
     }
   }
 

@@ -1,0 +1,147 @@
+import { AuthManager } from '../../manager/auth_manager';
+import { NotificationManager } from '../../manager/notification_manager';
+import {
+  decodeNotificationPayload,
+  localNotificationActionOf,
+  LocalNotificationActionType,
+  type LocalNotificationData,
+} from '../../manager/notification_tap_action';
+import { PushManager } from '../../manager/push_manager';
+import { CrashlyticsLogger } from '../../util/crashlytics_logger';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { NavigatorUtil } from '../../util/navigator_util';
+import { ExceptionDialogTexts } from '../../viewmodel/exception/exception_dialog_texts';
+import { FvDialog } from '../component/fv_dialog';
+import type { ViewContext } from '../component/view_context';
+import { NoteProvider } from '../editor/repository/note_provider';
+
+const frontDeskRoute = '/frontDesk';
+/** The tab of the notification screen that lists received pages. */
+export const receivedNotificationTabIndex = 1;
+
+/** Screens of other parts of the home screen that a notification may open. */
+export interface MainNotificationScreens {
+  /** The today's-page editor; answers the guid of the today's page written there, or null. */
+  showTodayPickEditor?: (context: ViewContext) => Promise<string | null>;
+  /** The notification screen at a tab. */
+  showNotificationScreen?: (context: ViewContext, tabIndex: number) => unknown;
+}
+
+function log(text: string, level: Level = Level.debug): void {
+  LoggerFactory.get().log(text, { level });
+}
+
+function dataText(data: LocalNotificationData | null): string {
+  return data === null ? 'null' : JSON.stringify(data);
+}
+
+/**
+ * The home screen's part in pushes and local notifications: it listens to both managers from its
+ * start, turns a tapped or opened notification into the screen it asks for, and looks once for
+ * the notification whose tap launched the app.
+ */
+export class MainNotificationActions {
+  constructor(
+    private readonly context: ViewContext,
+    private readonly screens: MainNotificationScreens = {},
+  ) {}
+
+  /** The launching push is handled once the push service answers, by then the listener is set. */
+  start(): void {
+    const push = PushManager.instance;
+    push.setupInteractedPushMessage().catch((error: unknown) => log(`setupInteractedPushMessage : ${String(error)}`, Level.error));
+    push.eventListener = (eventId, pageGuid, taskId) => {
+      this.handlePushNotificationAction(eventId, pageGuid, taskId).catch((error: unknown) =>
+        log(`_handlePushNotificationAction : ${String(error)}`, Level.error),
+      );
+    };
+    NotificationManager.instance.localNotificationEventListener = (action, data) => this.handleLocalNotificationAction(action, data);
+  }
+
+  /**
+   * The tap that launched the app, dispatched as a tap made while it runs. A launch is handled
+   * once per process: the service keeps reporting it on every return to the foreground.
+   */
+  async checkLocalNotificationFromAppLaunch(): Promise<void> {
+    const manager = NotificationManager.instance;
+    const details = await manager.getLocalNotificationAppLaunchDetails();
+    log(`_checkLocalNotificationFromAppLaunch ${details.toString()}`);
+    log(`_checkLocalNotificationFromAppLaunch ${String(details.didNotificationLaunchApp)}`);
+    if (!details.didNotificationLaunchApp || manager.launchDetailsHandled) return;
+    manager.launchDetailsHandled = true;
+    const payload = details.payloadToHandle;
+    log(`_checkLocalNotificationFromAppLaunch payload:${String(payload)}`);
+    const tap = localNotificationActionOf(decodeNotificationPayload(payload));
+    if (tap !== null) await this.handleLocalNotificationAction(tap.action, tap.data);
+  }
+
+  async handleLocalNotificationAction(action: LocalNotificationActionType, data: LocalNotificationData | null): Promise<void> {
+    log(`_handleLocalNotificationAction ${action} ${dataText(data)}`);
+    switch (action) {
+      case LocalNotificationActionType.TodayPage: {
+        const guid = (await this.screens.showTodayPickEditor?.(this.context)) ?? null;
+        if (guid !== null && guid !== '') this.push(NoteProvider.fromTodayPage(guid));
+        return;
+      }
+      case LocalNotificationActionType.Page: {
+        const guid = data?.['noteGuid'] ?? null;
+        if (guid !== null) this.showPageByGuid(guid);
+        return;
+      }
+      case LocalNotificationActionType.ReceivePage:
+      case LocalNotificationActionType.CheckReadSendPage:
+      case LocalNotificationActionType.CompleteCreatedVoicePage: {
+        const eventId = data?.['eventId'] ?? null;
+        if (eventId === null) {
+          log(`_handleLocalNotificationAction : ${action} without "eventId"`, Level.warn);
+          return;
+        }
+        await this.handlePushNotificationAction(eventId, data?.['noteGuid'] ?? null, data?.['taskId'] ?? null);
+        return;
+      }
+    }
+  }
+
+  async handlePushNotificationAction(eventId: string, pageGuid: string | null, _taskId: string | null): Promise<void> {
+    switch (eventId) {
+      case '102':
+        await this.endExpiredSession();
+        return;
+      case '500':
+        this.screens.showNotificationScreen?.(this.context, receivedNotificationTabIndex);
+        return;
+      case '501':
+      case '502':
+        if (pageGuid !== null && pageGuid !== '') this.showPageByGuid(pageGuid);
+        return;
+      default:
+        // "108", "109" and any other event ask nothing of the app.
+        return;
+    }
+  }
+
+  /** The session-expired dialog; once it closes, the local sign-out and the intro screen alone. */
+  private async endExpiredSession(): Promise<void> {
+    await FvDialog.of(this.context).showCommonDialog(ExceptionDialogTexts.sessionExpired());
+    try {
+      await AuthManager.instance.logoutByTokenExpired();
+    } catch (error) {
+      log(`Exception in logoutByTokenExpired : ${String(error)}`, Level.error);
+      CrashlyticsLogger.writeException('logout', error);
+    }
+    this.context.navigator.pushAndRemoveUntil(frontDeskRoute, () => false).catch((error: unknown) => log(`frontDesk : ${String(error)}`, Level.error));
+  }
+
+  private showPageByGuid(guid: string): void {
+    this.push(NoteProvider.fromSavedNote(guid));
+  }
+
+  private push(provider: NoteProvider): void {
+    try {
+      NavigatorUtil.pushNoteViewerRoute(this.context, provider).catch((error: unknown) => log(`showPageByGuid : ${String(error)}`, Level.error));
+    } catch (error) {
+      log(`showPageByGuid : ${String(error)}`, Level.error);
+    }
+  }
+}
