@@ -134,6 +134,17 @@ describe('sign-in and tokens', () => {
     const failure = await clientCall('/v1/auth', body, AccessToken.fromJson).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpPluginException);
     expect((failure as HttpPluginException).response?.data).toMatchObject({ status: 583002 });
+
+    // Signed up with the service's user id in the address's place (the service gave none), it signs in.
+    expect((await bed.call('/v1/auth/signup', signUpBody('kakao-user-77', '', 4))).status).toBe(200);
+    expect((await bed.call('/v1/user/validate', { email: 'kakao-user-77', snsType: 4, snsId: 'kakao-user-77', useSnsId: true })).status).toBe(524);
+    expect(AccessToken.fromJson((await bed.call('/v1/auth', body)).body).userId).toEqual(expect.any(Number));
+  });
+
+  it('takes a kind outside the six as an account that does not exist: free on the check, not registered at sign-in', async () => {
+    const check = await bed.call('/v1/user/validate', { email: 'someone', snsType: -1, snsId: 'someone', useSnsId: true });
+    expect(check.status).toBe(200);
+    expect((await bed.call('/v1/auth', signIn('someone', '', 'UNREGISTERED'))).body).toMatchObject({ status: 583002 });
   });
 
   it('answers 401 for a token that expired, was never issued, or whose session signed out; a refresh renews it once', async () => {

@@ -34,13 +34,15 @@ import { startDevServer, type RunningDevServer } from './server';
 
 let dir: string;
 let service: RunningDevServer;
+/** How far the service's clock runs ahead of the device's. */
+let serviceClockAheadMs = 0;
 const devices: DatabaseTestBed[] = [];
 
 beforeAll(async () => {
   // The page migrations read page bodies as documents.
   (globalThis as { DOMParser?: unknown }).DOMParser = new Window().DOMParser;
   dir = await mkdtemp(join(tmpdir(), 'fv-main-road-'));
-  service = await startDevServer({ port: 0, dataDir: join(dir, 'service') });
+  service = await startDevServer({ port: 0, dataDir: join(dir, 'service'), now: () => Date.now() + serviceClockAheadMs });
 });
 
 afterAll(async () => {
@@ -95,6 +97,15 @@ async function startDevice(): Promise<void> {
 const email = 'road@example.com';
 const password = 'a long enough password';
 
+/** An e-mail account made through the app, with the key the service wrote to its outbox. */
+async function signUp(address: string): Promise<void> {
+  const member = RepositoryLocator.instance.memberRepository;
+  await member.requestEmailAuthentication(address, AccountType.folvane, 'ko');
+  const key = readMailOutbox(join(dir, 'service')).filter((mail) => mail.to === address).at(-1)!.key;
+  expect(await member.confirmEmailAuthentication(address, key)).toBe(true);
+  await member.registerMember(address, address, password, AccountType.folvane, '9', 'KR', 'ko', true, true, true, false, false);
+}
+
 const notes = () => VessaDBManager.instance.getVessaBox(VessaBoxType.noteDaoNew)!;
 
 /** A page written on the device with one picture, as the editor leaves it: created, not uploaded. */
@@ -129,10 +140,7 @@ it('signs up, signs in, uploads two pages with pictures, and a fresh device down
 
   // Sign-up with the e-mail key the service wrote to its outbox.
   expect(await member.isRegisterMember(email, email, AccountType.folvane)).toBe(false);
-  await member.requestEmailAuthentication(email, AccountType.folvane, 'ko');
-  const key = readMailOutbox(join(dir, 'service')).at(-1)!.key;
-  expect(await member.confirmEmailAuthentication(email, key)).toBe(true);
-  await member.registerMember(email, email, password, AccountType.folvane, '9', 'KR', 'ko', true, true, true, false, false);
+  await signUp(email);
   await expect(member.isRegisterMember(email, email, AccountType.folvane)).rejects.toMatchObject({ message: '이미 존재하는 리소스' });
 
   // Sign-in: the new device is registered on the way and the user's boxes open.
@@ -181,4 +189,29 @@ it('signs up, signs in, uploads two pages with pictures, and a fresh device down
     expect(Buffer.from(await stored.arrayBuffer()).equals(pictures[index]!)).toBe(true);
   }
   expect(await repository.getTrashCount()).toBe(0);
+}, 60_000);
+
+it('a page request whose token the service no longer takes gets 401, and the app refreshes the token and replays it', async () => {
+  await startDevice();
+  const address = 'refresh@example.com';
+  await signUp(address);
+  const issued = await AuthManager.instance.login(address, address, password, AccountType.folvane, null);
+  const repository = RepositoryLocator.instance.fvRepository;
+  expect(await repository.getTrashCount()).toBe(0);
+
+  // The device still takes its token for fresh; the service's clock is past its lifetime.
+  serviceClockAheadMs = issued.expiresIn + 1000;
+  try {
+    const refused = await fetch(`${service.url}/gateway/v1/note/count/trash`, {
+      method: 'POST',
+      headers: { 'x-api-key': DEVELOPMENT_API_KEY, authorization: `Bearer ${issued.accessToken}` },
+    });
+    expect(refused.status).toBe(401);
+    expect(await repository.getTrashCount()).toBe(0);
+    const renewed = NetworkService.instance.cachedAccessToken;
+    expect(renewed?.accessToken).not.toBe(issued.accessToken);
+    expect(renewed?.userId).toBe(issued.userId);
+  } finally {
+    serviceClockAheadMs = 0;
+  }
 }, 60_000);

@@ -188,6 +188,17 @@ export class PageStore {
     return tags;
   }
 
+  /** Whether an attachment of one of the account's pages (in the trash or not) is stored under the path. */
+  hasResource(userId: number, resourcePath: string): boolean {
+    const row = this.db
+      .prepare(
+        `SELECT 1 FROM pages p, json_each(p.page_json, '$.resourceList') r
+         WHERE p.user_id = ? AND p.status IN (0, 2) AND json_extract(r.value, '$.resourcePath') = ? LIMIT 1`,
+      )
+      .get(userId, resourcePath);
+    return row !== undefined;
+  }
+
   /** Bytes of the account's pages and their attachments, as the pages report them. */
   storageUsed(userId: number): number {
     const row = this.db

@@ -164,13 +164,17 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const objectStorage =
     options.objectStorage !== undefined ? await options.objectStorage(db) : defaultObjectStorage(db, options.dataDir);
 
-  /** The serverless host's thumbnail request, answered by the object storage. */
+  /**
+   * The serverless host's thumbnail request, answered by the object storage. The app's common
+   * headers carry the bearer token here too: only pictures of the caller's own pages are used.
+   */
   async function makeThumbnails(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') throw new HttpError(ServiceStatus.methodNotAllowed);
     const json = parseJson(await readBody(req, bodyLimit));
     if (!sameSecret(headerOf(req.headers, 'x-api-key'), apiKey)) throw new HttpError(ServiceStatus.forbidden, 'the API key is not known');
+    const caller = service.auth.authenticate(headerOf(req.headers, 'authorization') ?? undefined);
     if (objectStorage?.makeThumbnails === undefined) throw new HttpError(ServiceStatus.notFound);
-    const answer = await objectStorage.makeThumbnails(json);
+    const answer = await objectStorage.makeThumbnails(json, (key) => service.pages.hasResource(caller.userId, key));
     sendJson(res, answer.httpStatus, answer.body);
   }
 

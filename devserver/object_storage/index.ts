@@ -39,8 +39,11 @@ export interface ObjectStorage {
    * with X-Amz-Target), and tells whether it did. The request body must still be unread.
    */
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean>;
-  /** The thumbnail request of the serverless host ("/img-resizing"), given its decoded JSON body. */
-  makeThumbnails(body: unknown): Promise<ThumbnailAnswer>;
+  /**
+   * The thumbnail request of the serverless host ("/img-resizing"), given its decoded JSON body
+   * and which keys the caller may use.
+   */
+  makeThumbnails(body: unknown, mayUse?: (key: string) => boolean): Promise<ThumbnailAnswer>;
 }
 
 function rawPathAndQuery(req: IncomingMessage): { rawPath: string; rawQuery: string } {
@@ -91,6 +94,6 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
       }
       return false;
     },
-    makeThumbnails: (body) => thumbnails.makeThumbnails(body),
+    makeThumbnails: (body, mayUse) => thumbnails.makeThumbnails(body, mayUse),
   };
 }

@@ -30,8 +30,11 @@ export class ThumbnailMaker {
     private readonly resourceBucket: string,
   ) {}
 
-  /** Takes the request body {"targetFileNames": [{"resourcePath": …}, …]}; pictures that are not stored are passed over. */
-  async makeThumbnails(body: unknown): Promise<ThumbnailAnswer> {
+  /**
+   * Takes the request body {"targetFileNames": [{"resourcePath": …}, …]}; pictures that are not
+   * stored are passed over. A path the caller may not use refuses the whole request (529).
+   */
+  async makeThumbnails(body: unknown, mayUse: (key: string) => boolean = () => true): Promise<ThumbnailAnswer> {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return failure(535, 'the body must be an object');
     const targets = (body as Record<string, unknown>).targetFileNames;
     if (targets === undefined || targets === null) return failure(521, 'targetFileNames is missing');
@@ -49,6 +52,7 @@ export class ThumbnailMaker {
         throw error;
       }
     }
+    if (!keys.every(mayUse)) return failure(529, 'a picture of another account');
     for (const key of keys) {
       const source = this.store.find(this.resourceBucket, key);
       if (source !== null) await this.store.copy(source, thumbnailKeyOf(key));

@@ -18,6 +18,8 @@ const snsTypeCodes: Readonly<Record<string, number>> = {
   NAVER: 3,
   KAKAOTALK: 4,
   APPLE: 5,
+  // Any other kind: no account is ever made under it, so it is never registered.
+  UNREGISTERED: -1,
 };
 
 const ownAccount = 0;
@@ -125,7 +127,8 @@ export function accountRoutes(service: ServiceContext): Route[] {
 
   return [
     publicRoute('/v1/user/validate', ({ body }) => {
-      const snsType = snsTypeOf(body);
+      // The app checks accounts of kinds outside the six too (-1): none of them exists.
+      const snsType = body.int('snsType', { min: -1, max: 5 });
       const id = snsType === ownAccount ? emailOf(body) : body.nonEmptyString('snsId');
       body.optBool('useSnsId');
       if (accounts.userByAccount(snsType, id) !== null) throw new HttpError(ServiceStatus.alreadyExistResource);
@@ -158,7 +161,8 @@ export function accountRoutes(service: ServiceContext): Route[] {
 
     publicRoute('/v1/auth/signup', async ({ body }) => {
       const snsType = snsTypeOf(body);
-      const representEmail = emailOf(body, 'representEmail');
+      // A sign-in service that gives no address leaves the app its user id in the address's place.
+      const representEmail = snsType === ownAccount ? emailOf(body, 'representEmail') : body.nonEmptyString('representEmail', 254);
       const email = snsType === ownAccount ? emailOf(body) : body.nonEmptyString('email');
       const password = body.string('password');
       const consents = {

@@ -1,0 +1,117 @@
+// The whole local service with its object storage: what a restart keeps, a large attachment
+// through the app's own uploader, and who may ask for thumbnails.
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { BucketType, S3Manager, s3Region } from '../src/manager/s3_manager';
+import { DEVELOPMENT_API_KEY, Url } from '../src/network/url';
+import { installPlatform } from '../src/platform/index';
+import { createMemoryPlatform } from '../src/platform/index.memory';
+import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
+import { TempFolder } from '../src/repository/dao/vessa/vessa_boxes_test_support';
+import { defaultStorageSettings } from './object_storage';
+import { startServiceBed, type ServiceBed } from './service_test_support';
+
+const bucket = defaultStorageSettings.resourceBucket;
+const MiB = 1024 * 1024;
+
+let bed: ServiceBed;
+let device: TempFolder;
+
+beforeAll(async () => {
+  bed = await startServiceBed();
+  device = await TempFolder.create();
+  installPlatform({ ...createMemoryPlatform(), fileSystem: device.fileSystem });
+});
+afterAll(async () => {
+  S3Manager.resetForTest();
+  Url.resetForTest();
+  await device.remove();
+  await bed.dispose();
+});
+
+/** The app's uploader, pointed at the service as it runs now (a restart moves its port). */
+async function upload(userId: number, fileName: string, bytes: Uint8Array): Promise<string> {
+  S3Manager.resetForTest();
+  S3Manager.init(defaultStorageSettings.identityPoolId, defaultStorageSettings.profileBucket, s3Region, bucket, {
+    s3: `${bed.url}/s3`,
+    cognito: `${bed.url}/cognito`,
+  });
+  const folder = `ab12/${createHash('sha1').update(String(userId)).digest('hex')}/${randomBytes(4).toString('hex')}`;
+  await mkdir(join(device.path, 'resources', folder), { recursive: true });
+  await writeFile(join(device.path, 'resources', folder, fileName), bytes);
+  await S3Manager.instance.uploadFile(BucketType.resource, `resources/${folder}/${fileName}`, fileName, { s3FolderPath: folder });
+  return `${folder}/${fileName}`;
+}
+
+/** A page of the account with one attachment stored under the key. */
+async function createPage(token: string, guid: string, key: string, size: number): Promise<void> {
+  const page = { ...minimalPageJson(), guid, resourceList: [{ ...resourceJson(size, `${guid}-file`), resourcePath: key }] };
+  expect((await bed.call('/v1/note/create', page, { token })).status).toBe(200);
+}
+
+const bytesAt = async (key: string): Promise<Buffer> => {
+  const answer = await fetch(`${bed.url}/s3/${bucket}/${key}`);
+  expect(answer.status).toBe(200);
+  return Buffer.from(await answer.arrayBuffer());
+};
+
+it('keeps accounts, pages and a 10 MB attachment of the app over a restart; nothing is written without credentials', async () => {
+  await bed.signUp('hana@example.com', 'hana-password');
+  const signedIn = await bed.signIn('hana@example.com', 'hana-password');
+  const token = String(signedIn['accessToken']);
+  const attachment = randomBytes(10 * MiB);
+  const key = await upload(Number(signedIn['userId']), 'FILE_20240305030000000.pdf', attachment);
+  await createPage(token, 'kept-page', key, attachment.length);
+
+  await bed.restart();
+
+  expect((await bed.signIn('hana@example.com', 'hana-password'))['userId']).toBe(signedIn['userId']);
+  const detail = await bed.call(
+    '/v1/note/note-detail',
+    { guid: 'kept-page', dateRead: '2024-03-05 03:00:00', localDateRead: '2024-03-05 12:00:00' },
+    { token },
+  );
+  expect(detail.status).toBe(200);
+  expect(detail.body).toMatchObject({ guid: 'kept-page', status: 0, resourceList: [{ resourcePath: key, size: attachment.length }] });
+  expect((await bytesAt(key)).equals(attachment)).toBe(true);
+
+  const unsigned = await fetch(`${bed.url}/s3/${bucket}/${key}`, { method: 'PUT', body: 'replaced' });
+  expect(unsigned.status).toBe(403);
+  expect((await bytesAt(key)).equals(attachment)).toBe(true);
+}, 60_000);
+
+it("makes a thumbnail only for a bearer of the picture's own page", async () => {
+  await bed.signUp('owner@example.com', 'owner-password');
+  await bed.signUp('other@example.com', 'other-password');
+  const owner = await bed.signIn('owner@example.com', 'owner-password');
+  const other = await bed.signIn('other@example.com', 'other-password');
+  const picture = randomBytes(2000);
+  const key = await upload(Number(owner['userId']), 'IMG_20240305030000000.jpg', picture);
+  await createPage(String(owner['accessToken']), 'pictured-page', key, picture.length);
+
+  Url.resetForTest({ VITE_HOST_WEB_ADD: bed.url });
+  const thumbnail = Url.getResourceImagePath(key, true);
+  expect((await fetch(thumbnail)).status).toBe(404);
+
+  const ask = async (token: string | null): Promise<number> => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', 'x-api-key': DEVELOPMENT_API_KEY };
+    if (token !== null) headers['authorization'] = `Bearer ${token}`;
+    const answer = await fetch(`${bed.url}/lambda/img-resizing`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ targetFileNames: [{ resourcePath: key }] }),
+    });
+    expect(await answer.json()).toMatchObject({ status: answer.status });
+    return answer.status;
+  };
+  expect(await ask(null)).toBe(401);
+  expect(await ask(String(other['accessToken']))).toBe(529);
+  expect((await fetch(thumbnail)).status).toBe(404);
+
+  expect(await ask(String(owner['accessToken']))).toBe(200);
+  const made = await fetch(thumbnail);
+  expect(made.status).toBe(200);
+  expect(Buffer.from(await made.arrayBuffer()).equals(picture)).toBe(true);
+});
