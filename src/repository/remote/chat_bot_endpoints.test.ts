@@ -1,25 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FvAddressEnglish } from '../../data/address/fv_address_english';
 import { PlaceInfo } from '../../data/place/place_info';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
 import { HttpPluginException } from '../../network/http_plugin_exception';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
+import { type TestServer } from '../../network/http_test_server';
 import { ChatDto } from '../dao/chat/chat_dto';
 import { ContentType, RoleType } from '../dao/chat/chat_enums';
 import { Message } from '../dao/chat/message';
 import { MessageContent } from '../dao/chat/message_content';
 import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
-import { facadeOver, sentBody } from './list_family_test_support';
+import { sentBody, useFacadeOverTestServer } from './list_family_test_support';
 
 let server: TestServer;
 let facade: FvRepositoryImpl;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  facade = facadeOver(server);
+useFacadeOverTestServer((started, made) => {
+  server = started;
+  facade = made;
 });
 
 const place = new PlaceInfo(

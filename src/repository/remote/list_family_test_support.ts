@@ -1,5 +1,6 @@
 // A facade over a real HTTP server on 127.0.0.1, for the contract tests of the list families.
-import type { TestServer } from '../../network/http_test_server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startTestServer, type TestServer } from '../../network/http_test_server';
 import { NetworkService } from '../../network/network_service';
 import { RestApiValidator } from '../../network/rest_api_validator';
 import { Url } from '../../network/url';
@@ -20,6 +21,19 @@ export function facadeOver(server: TestServer): FvRepositoryImpl {
   FvRepositoryImpl.resetForTest();
   server.requests.length = 0;
   return FvRepositoryImpl.getInstance(new LocalDataSourceSqlite(appRowReaders), remote);
+}
+
+/**
+ * One test server for the whole file and a fresh facade over it before each test; `use` keeps
+ * both in the test file's own variables.
+ */
+export function useFacadeOverTestServer(use: (server: TestServer, facade: FvRepositoryImpl) => void): void {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => use(server, facadeOver(server)));
 }
 
 /** The body text of the one request to the path. */

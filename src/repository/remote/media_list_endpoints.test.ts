@@ -1,25 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../../localization/format_exception';
 import { FvDateFormat } from '../../localization/fv_date_format';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { Locale } from '../../localization/locale';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
+import { type TestServer } from '../../network/http_test_server';
 import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
 import { ScheduleType } from '../dao/list_items/schedule_item';
 import { TodoType } from '../dao/list_items/todo_item';
 import { SearchData } from '../dao/search/search_data';
-import { facadeOver, sentBody } from './list_family_test_support';
+import { sentBody, useFacadeOverTestServer } from './list_family_test_support';
 
 let server: TestServer;
 let facade: FvRepositoryImpl;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  facade = facadeOver(server);
+useFacadeOverTestServer((started, made) => {
+  server = started;
+  facade = made;
 });
 afterEach(() => {
   FvLocalizations.resetForTest();

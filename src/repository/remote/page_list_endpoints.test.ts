@@ -1,23 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListType } from '../../data/enums/list_type';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
+import { type TestServer } from '../../network/http_test_server';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
 import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
 import type { ListItemDao } from '../dao/list/list_item_dao';
 import { SearchData } from '../dao/search/search_data';
-import { facadeOver, pageRow, sentBody } from './list_family_test_support';
+import { pageRow, sentBody, useFacadeOverTestServer } from './list_family_test_support';
 import { exportTimeZoneText } from './page_list_endpoints';
 
 let server: TestServer;
 let facade: FvRepositoryImpl;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  facade = facadeOver(server);
+useFacadeOverTestServer((started, made) => {
+  server = started;
+  facade = made;
 });
 
 const nulls = '"keyword":null,"startCustomDate":null,"endCustomDate":null';

@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
+import { type TestServer } from '../../network/http_test_server';
 import { RestApiException } from '../../network/rest_api_exception';
 import type { FvRepository } from '../fv_repository/fv_repository';
-import { facadeOver, sentBody } from './list_family_test_support';
+import { sentBody, useFacadeOverTestServer } from './list_family_test_support';
 
 let server: TestServer;
 let facade: FvRepository;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  facade = facadeOver(server);
+useFacadeOverTestServer((started, made) => {
+  server = started;
+  facade = made;
 });
 
 describe('shared page endpoints', () => {

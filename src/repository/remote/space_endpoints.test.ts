@@ -1,20 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
+import { type TestServer } from '../../network/http_test_server';
 import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
 import { SearchData } from '../dao/search/search_data';
 import type { MapBounds } from '../dao/space/map_bounds';
-import { facadeOver, pageRow, sentBody } from './list_family_test_support';
+import { pageRow, sentBody, useFacadeOverTestServer } from './list_family_test_support';
 
 let server: TestServer;
 let facade: FvRepositoryImpl;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  facade = facadeOver(server);
+useFacadeOverTestServer((started, made) => {
+  server = started;
+  facade = made;
 });
 afterEach(() => {
   vi.useRealTimers();
