@@ -4,7 +4,7 @@ import { PlaceInfo } from '../../data/place/place_info';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
 import { HttpPluginException } from '../../network/http_plugin_exception';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
-import { type TestServer } from '../../network/http_test_server';
+import type { TestServer } from '../../network/http_test_server';
 import { ChatDto } from '../dao/chat/chat_dto';
 import { ContentType, RoleType } from '../dao/chat/chat_enums';
 import { Message } from '../dao/chat/message';

@@ -4,7 +4,7 @@ import { FvDateFormat } from '../../localization/fv_date_format';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { Locale } from '../../localization/locale';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { type TestServer } from '../../network/http_test_server';
+import type { TestServer } from '../../network/http_test_server';
 import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
 import { ScheduleType } from '../dao/list_items/schedule_item';
 import { TodoType } from '../dao/list_items/todo_item';

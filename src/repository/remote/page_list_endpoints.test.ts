@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListType } from '../../data/enums/list_type';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { type TestServer } from '../../network/http_test_server';
+import type { TestServer } from '../../network/http_test_server';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
 import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
 import type { ListItemDao } from '../dao/list/list_item_dao';

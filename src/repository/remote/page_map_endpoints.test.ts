@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { type TestServer } from '../../network/http_test_server';
+import type { TestServer } from '../../network/http_test_server';
 import { ContextClusterColor } from '../dao/context/context_cluster_color';
 import { ContextType } from '../dao/context/context_type';
 import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { type TestServer } from '../../network/http_test_server';
+import type { TestServer } from '../../network/http_test_server';
 import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
 import { SearchData } from '../dao/search/search_data';
 import { SearchListOrderType } from '../dao/search/search_list_order_type';
