@@ -2,8 +2,8 @@
 // lifetime setting, and a random refresh token kept only as its SHA-256 hash. Signing out ends
 // the session, and with it both tokens.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { AccountStore } from './account_store';
-import { HttpError, ServiceStatus } from './http_errors';
+import type { AccountStore, SessionRow } from './account_store';
+import { HttpError, ServiceStatus, type ServiceStatusEntry } from './http_errors';
 import { readJwt, signJwt } from './jwt';
 
 export interface TokenSettings {
@@ -33,6 +33,10 @@ export interface Caller {
 
 function hashOf(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+function newRefreshToken(): string {
+  return randomBytes(32).toString('base64url');
 }
 
 export class AuthService {
@@ -66,7 +70,7 @@ export class AuthService {
   /** A new session of the user on the device. */
   startSession(userId: number, deviceId: string | null): TokenAnswer {
     const sessionId = randomUUID();
-    const refreshToken = randomBytes(32).toString('base64url');
+    const refreshToken = newRefreshToken();
     this.accounts.createSession({
       id: sessionId,
       user_id: userId,
@@ -83,9 +87,14 @@ export class AuthService {
     const oldHash = hashOf(refreshToken);
     const session = this.accounts.sessionByRefreshHash(oldHash);
     if (session === null || session.refresh_expires_at <= this.now()) throw new HttpError(ServiceStatus.invalidToken);
-    const next = randomBytes(32).toString('base64url');
-    if (!this.accounts.rotateRefresh(session.id, oldHash, hashOf(next), this.now() + this.settings.refreshTokenLifetimeMs)) {
-      throw new HttpError(ServiceStatus.invalidToken);
+    return this.rotate(session, oldHash, ServiceStatus.invalidToken);
+  }
+
+  /** New tokens of the session, unless its refresh token changed from the one shown meanwhile. */
+  private rotate(session: SessionRow, shownHash: string, failure: ServiceStatusEntry): TokenAnswer {
+    const next = newRefreshToken();
+    if (!this.accounts.rotateRefresh(session.id, shownHash, hashOf(next), this.now() + this.settings.refreshTokenLifetimeMs)) {
+      throw new HttpError(failure);
     }
     return this.answer(session.user_id, session.id, next);
   }
@@ -104,11 +113,7 @@ export class AuthService {
   migrate(caller: Caller): TokenAnswer {
     const session = this.accounts.session(caller.sessionId);
     if (session === null) throw new HttpError(ServiceStatus.unauthorized);
-    const next = randomBytes(32).toString('base64url');
-    if (!this.accounts.rotateRefresh(session.id, session.refresh_hash, hashOf(next), this.now() + this.settings.refreshTokenLifetimeMs)) {
-      throw new HttpError(ServiceStatus.unauthorized);
-    }
-    return this.answer(session.user_id, session.id, next);
+    return this.rotate(session, session.refresh_hash, ServiceStatus.unauthorized);
   }
 
   endSession(sessionId: string): void {

@@ -3,32 +3,16 @@
 // over the limit 413.
 import type { IncomingMessage } from 'node:http';
 import { HttpError, ServiceStatus } from './http_errors';
+import { readBodyUpTo } from './object_storage/request_body';
 
 /** Bodies above this are refused unless the server is given another limit. */
 export const defaultBodyLimitBytes = 8 * 1024 * 1024;
 
-/** Past this many bytes beyond the limit the connection is dropped instead of drained. */
-const drainFactor = 16;
-
 /** The whole body, or 413 once it passes the limit (the rest is drained so the answer can be read). */
-export function readBody(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    let size = 0;
-    let tooLarge = Number.isFinite(declared) && declared > limitBytes;
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limitBytes) tooLarge = true;
-      if (!tooLarge) chunks.push(chunk);
-      else if (size > limitBytes * drainFactor) req.destroy();
-    });
-    req.on('end', () => {
-      if (tooLarge) reject(new HttpError(ServiceStatus.payloadTooLarge, `the limit is ${limitBytes} bytes`));
-      else resolve(Buffer.concat(chunks));
-    });
-    req.on('error', reject);
-  });
+export async function readBody(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
+  const body = await readBodyUpTo(req, limitBytes);
+  if (body === null) throw new HttpError(ServiceStatus.payloadTooLarge, `the limit is ${limitBytes} bytes`);
+  return body;
 }
 
 /** The JSON value of a body; an empty body is none. */

@@ -1,5 +1,6 @@
 // The local service sends no mail: each mail it would send is appended, one JSON line, to a
-// file in the data folder (and kept in memory), where the person or the test reads it.
+// file in the data folder, where the person or the test reads it. Without a data folder it is
+// dropped.
 import { appendFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,18 +15,14 @@ export interface OutboxMail {
 }
 
 export class MailOutbox {
-  readonly mails: OutboxMail[] = [];
+  private readonly path: string | null;
 
-  constructor(private readonly dataDir: string | undefined) {}
-
-  get path(): string | null {
-    return this.dataDir === undefined ? null : join(this.dataDir, mailOutboxFileName);
+  constructor(dataDir: string | undefined) {
+    this.path = dataDir === undefined ? null : join(dataDir, mailOutboxFileName);
   }
 
   send(mail: OutboxMail): void {
-    this.mails.push(mail);
-    const path = this.path;
-    if (path !== null) appendFileSync(path, `${JSON.stringify(mail)}\n`, { mode: 0o600 });
+    if (this.path !== null) appendFileSync(this.path, `${JSON.stringify(mail)}\n`, { mode: 0o600 });
   }
 }
 

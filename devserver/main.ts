@@ -1,7 +1,6 @@
 // `npm start`: serves the built app and the local service on 127.0.0.1.
 // `npm start -- --seed` also makes a demo account; its e-mail and password go to a file in the
 // data folder, whose path is printed.
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDevServer } from './server';
@@ -21,7 +20,6 @@ if (lifetime !== undefined && !/^[1-9][0-9]{0,7}$/.test(lifetime)) throw new Err
 
 const root = resolve(import.meta.dirname, '..');
 const dataDir = resolve(root, values.data);
-mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 const running = await startDevServer({
   port: Number(values.port),
   distDir: resolve(root, 'dist'),

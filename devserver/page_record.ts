@@ -16,7 +16,8 @@ const partLists = ['tagList', 'inlineTagList', 'locationInlineTagList', 'todoLis
 
 /** A checked page record of a create or modify request. */
 export class PageRecord {
-  private constructor(
+  /** Only from a checked body, or from a stored row whose columns were written from one. */
+  constructor(
     readonly guid: string,
     readonly title: string,
     readonly summary: string,
@@ -59,11 +60,6 @@ export class PageRecord {
     const json: JsonObject = { ...r.map };
     for (const key of serviceKeys) delete json[key];
     return new PageRecord(guid, title, summary, favorites, localDateCustomized, localDateFavorites, json);
-  }
-
-  /** A stored page's JSON read back (it was checked when it was stored). */
-  static fromStored(text: string): PageRecord {
-    return PageRecord.fromBody(BodyReader.of(JSON.parse(text)));
   }
 
   /** The same page with its bookmark flag and dates set. */

@@ -1,15 +1,25 @@
 // The page table: one row per page of an account, keyed by (account, guid). Every query names
 // the account, so one account never reaches another's pages.
+import type { JsonObject } from './json_body';
 import { PageRecord, type StoredPage } from './page_record';
 import type { ServiceDatabase } from './store';
 
 interface PageRow {
   id: number;
+  guid: string;
   status: number;
   page_json: string;
+  title: string;
+  summary: string;
+  favorites: 0 | 1;
+  local_date_customized: string;
+  local_date_favorites: string | null;
   date_read: string | null;
   local_date_read: string | null;
 }
+
+/** The columns of `PageRow`. */
+const pageColumns = 'id, guid, status, page_json, title, summary, favorites, local_date_customized, local_date_favorites, date_read, local_date_read';
 
 /** A list filter: a keyword in the title or summary, and local date bounds ("" or null: none). */
 export interface PageFilter {
@@ -18,11 +28,13 @@ export interface PageFilter {
   end: string | null;
 }
 
+/** A row read back: its page was checked when it was written, with the columns taken from it. */
 function storedOf(row: PageRow): StoredPage {
+  const json = JSON.parse(row.page_json) as JsonObject;
   return {
     id: row.id,
     status: row.status,
-    page: PageRecord.fromStored(row.page_json),
+    page: new PageRecord(row.guid, row.title, row.summary, row.favorites, row.local_date_customized, row.local_date_favorites, json),
     dateRead: row.date_read,
     localDateRead: row.local_date_read,
   };
@@ -53,7 +65,7 @@ export class PageStore {
 
   find(userId: number, guid: string): StoredPage | null {
     const row = this.db
-      .prepare('SELECT id, status, page_json, date_read, local_date_read FROM pages WHERE user_id = ? AND guid = ?')
+      .prepare(`SELECT ${pageColumns} FROM pages WHERE user_id = ? AND guid = ?`)
       .get(userId, guid) as PageRow | undefined;
     return row === undefined ? null : storedOf(row);
   }
@@ -101,17 +113,16 @@ export class PageStore {
     this.db.prepare('UPDATE pages SET date_read = ?, local_date_read = ? WHERE id = ?').run(dateRead, localDateRead, id);
   }
 
-  /** The guids of the account's pages in the trash. */
-  trashedGuids(userId: number): string[] {
-    return (this.db.prepare('SELECT guid FROM pages WHERE user_id = ? AND status = 2 ORDER BY id').all(userId) as { guid: string }[]).map(
-      (row) => row.guid,
-    );
+  /** The account's pages in the trash, in id order. */
+  trashed(userId: number): StoredPage[] {
+    const rows = this.db.prepare(`SELECT ${pageColumns} FROM pages WHERE user_id = ? AND status = 2 ORDER BY id`).all(userId) as PageRow[];
+    return rows.map(storedOf);
   }
 
   /** The full offline batch: pages and trashed pages after the id, in id order. */
   batchAll(userId: number, afterId: number, limit: number): StoredPage[] {
     const rows = this.db
-      .prepare('SELECT id, status, page_json, date_read, local_date_read FROM pages WHERE user_id = ? AND id > ? AND status IN (0, 2) ORDER BY id LIMIT ?')
+      .prepare(`SELECT ${pageColumns} FROM pages WHERE user_id = ? AND id > ? AND status IN (0, 2) ORDER BY id LIMIT ?`)
       .all(userId, afterId, limit) as PageRow[];
     return rows.map(storedOf);
   }
@@ -120,7 +131,7 @@ export class PageStore {
   batchChanged(userId: number, since: string, afterId: number, limit: number): StoredPage[] {
     const rows = this.db
       .prepare(
-        'SELECT id, status, page_json, date_read, local_date_read FROM pages WHERE user_id = ? AND changed_at >= ? AND id > ? ORDER BY id LIMIT ?',
+        `SELECT ${pageColumns} FROM pages WHERE user_id = ? AND changed_at >= ? AND id > ? ORDER BY id LIMIT ?`,
       )
       .all(userId, since, afterId, limit) as PageRow[];
     return rows.map(storedOf);
@@ -133,7 +144,7 @@ export class PageStore {
     const cursorValues = after === null ? [] : [after.date, after.date, after.id];
     const rows = this.db
       .prepare(
-        `SELECT id, status, page_json, date_read, local_date_read FROM pages WHERE user_id = ? AND status = 0${where.sql}${cursor}
+        `SELECT ${pageColumns} FROM pages WHERE user_id = ? AND status = 0${where.sql}${cursor}
          ORDER BY local_date_customized DESC, id DESC LIMIT ?`,
       )
       .all(userId, ...where.values, ...cursorValues, limit) as PageRow[];
@@ -146,7 +157,7 @@ export class PageStore {
     const where = filterSql(filter, dateColumn);
     const rows = this.db
       .prepare(
-        `SELECT id, status, page_json, date_read, local_date_read FROM pages WHERE user_id = ? AND ${condition}${where.sql}
+        `SELECT ${pageColumns} FROM pages WHERE user_id = ? AND ${condition}${where.sql}
          ORDER BY ${order} LIMIT ? OFFSET ?`,
       )
       .all(userId, ...where.values, limit, offset) as PageRow[];

@@ -1,4 +1,4 @@
-// The service's endpoints by path: each one a handler of a checked JSON body that answers a
+// The service's endpoints by path: each one a POST handler of a checked JSON body that answers a
 // JSON value (HTTP 200), or fails with an `HttpError`.
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Caller } from './auth';
@@ -19,7 +19,6 @@ export interface AccountRouteContext extends RouteContext {
 }
 
 export interface Route {
-  readonly method: 'POST' | 'GET';
   readonly path: string;
   readonly access: Access;
   handle(context: RouteContext): unknown;
@@ -28,7 +27,6 @@ export interface Route {
 /** An endpoint of a signed-in account. */
 export function accountRoute(path: string, handle: (context: AccountRouteContext) => unknown): Route {
   return {
-    method: 'POST',
     path,
     access: 'account',
     handle: (context) => {
@@ -39,7 +37,7 @@ export function accountRoute(path: string, handle: (context: AccountRouteContext
 }
 
 export function publicRoute(path: string, handle: (context: RouteContext) => unknown): Route {
-  return { method: 'POST', path, access: 'public', handle };
+  return { path, access: 'public', handle };
 }
 
 export class Router {

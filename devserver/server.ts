@@ -11,7 +11,7 @@ import { HttpError, sendFailure, sendJson, ServiceStatus } from './http_errors';
 import { BodyReader, defaultBodyLimitBytes, parseJson, readBody } from './json_body';
 import { MailOutbox } from './mail_outbox';
 import { MenuStore } from './menu_store';
-import { createObjectStorage, type ObjectStorage } from './object_storage';
+import { createObjectStorage } from './object_storage';
 import { PageStore } from './page_store';
 import { PublicOptionStore } from './public_option_store';
 import { accountRoutes } from './routes/accounts';
@@ -20,20 +20,18 @@ import { menuRoutes } from './routes/menus';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
 import { publicPageRoutes } from './routes/public_pages';
-import { headerOf, Router, type Route } from './router';
+import { thumbnailRoutes } from './routes/thumbnails';
+import { headerOf, Router } from './router';
 import { seedDemoAccount } from './seed';
 import { loadServiceSecrets } from './secrets';
-import { defaultServiceSettings, type ServiceContext, type ServiceSettings } from './service_context';
-import { openServiceDatabase, type ServiceDatabase } from './store';
+import { defaultServiceSettings, type ServiceContext } from './service_context';
+import { openServiceDatabase } from './store';
 import { UrgentNotice, urgentNoticeFileName } from './urgent_notice';
 
 export { urgentNoticeFileName };
 
-/** The key the app's development builds send; a deployment of the app names its own. */
+/** The key the app's development builds send, the one key the gateway accepts. */
 export const developmentApiKey = 'folvane-development-api-key-000000000000';
-
-/** The object storage and identity pool, mounted beside the service's endpoints. */
-export type ObjectStorageHandler = Pick<ObjectStorage, 'handle'> & Partial<Pick<ObjectStorage, 'makeThumbnails'>>;
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -41,17 +39,15 @@ export interface DevServerOptions {
   host?: string;
   /** The built app (vite's dist/); absent serves the service only. */
   distDir?: string;
-  /** The service's data folder (its one SQLite file, its secrets, the mail outbox); absent keeps everything in memory. */
+  /**
+   * The service's data folder (its one SQLite file, its secrets, the mail outbox, the object
+   * storage); absent keeps the service in memory, without object storage or admin calls.
+   */
   dataDir?: string;
-  /** The API key the gateway accepts. */
-  apiKey?: string;
   tokens?: Partial<TokenSettings>;
-  settings?: Partial<ServiceSettings>;
   bodyLimitBytes?: number;
   /** Switches the urgent notice on from the start with this page. */
   urgentNoticeHtml?: string;
-  /** The object storage to mount; by default the one of devserver/object_storage/ (it needs a data folder). */
-  objectStorage?: (db: ServiceDatabase) => ObjectStorageHandler | Promise<ObjectStorageHandler>;
   /** Milliseconds since the epoch (tests move the clock). */
   now?: () => number;
 }
@@ -59,10 +55,6 @@ export interface DevServerOptions {
 export interface RunningDevServer {
   readonly server: Server;
   readonly url: string;
-  /** The bearer token of the admin calls (also in the data folder). */
-  readonly adminToken: string;
-  /** The mails the service would have sent. */
-  readonly outbox: MailOutbox;
   /** Makes the demo account (needs a data folder) and answers the path of its credentials file. */
   seedDemoAccount(): Promise<string>;
   close(): Promise<void>;
@@ -125,15 +117,9 @@ function sameSecret(given: string | null, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** The object storage of devserver/object_storage/: its objects live in the data folder. */
-function defaultObjectStorage(db: ServiceDatabase, dataDir: string | undefined): ObjectStorageHandler | null {
-  return dataDir === undefined ? null : createObjectStorage({ db, dataDir });
-}
-
 export async function startDevServer(options: DevServerOptions): Promise<RunningDevServer> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
-  const apiKey = options.apiKey ?? developmentApiKey;
   const bodyLimit = options.bodyLimitBytes ?? defaultBodyLimitBytes;
   if (options.dataDir !== undefined) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
 
@@ -148,7 +134,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     publicOptions: new PublicOptionStore(db),
     auth: new AuthService(accounts, secrets.signingKey, { ...defaultTokenSettings, ...options.tokens }, now),
     outbox: new MailOutbox(options.dataDir),
-    settings: { ...defaultServiceSettings, ...options.settings },
+    settings: defaultServiceSettings,
     now,
   };
   const urgentNotice = new UrgentNotice(options.dataDir, options.urgentNoticeHtml);
@@ -161,34 +147,21 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...menuRoutes(service),
   );
   const admin = new Router().add(...adminRoutes(service, urgentNotice));
-  const objectStorage =
-    options.objectStorage !== undefined ? await options.objectStorage(db) : defaultObjectStorage(db, options.dataDir);
-
-  /**
-   * The serverless host's thumbnail request, answered by the object storage. The app's common
-   * headers carry the bearer token here too: only pictures of the caller's own pages are used.
-   */
-  async function makeThumbnails(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method !== 'POST') throw new HttpError(ServiceStatus.methodNotAllowed);
-    const json = parseJson(await readBody(req, bodyLimit));
-    if (!sameSecret(headerOf(req.headers, 'x-api-key'), apiKey)) throw new HttpError(ServiceStatus.forbidden, 'the API key is not known');
-    const caller = service.auth.authenticate(headerOf(req.headers, 'authorization') ?? undefined);
-    if (objectStorage?.makeThumbnails === undefined) throw new HttpError(ServiceStatus.notFound);
-    const answer = await objectStorage.makeThumbnails(json, (key) => service.pages.hasResource(caller.userId, key));
-    sendJson(res, answer.httpStatus, answer.body);
-  }
+  const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir });
+  // The serverless host: only the thumbnails, made by the object storage.
+  const lambda = new Router().add(...(objectStorage === null ? [] : thumbnailRoutes(service, objectStorage)));
 
   /** One endpoint call: the route, the checks of its access, the body, the handler's answer. */
   async function callRoute(router: Router, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const route: Route | null = router.find(path);
+    const route = router.find(path);
     if (route === null) throw new HttpError(ServiceStatus.notFound);
-    if (req.method !== route.method) throw new HttpError(ServiceStatus.methodNotAllowed);
+    if (req.method !== 'POST') throw new HttpError(ServiceStatus.methodNotAllowed);
     const body = BodyReader.of(parseJson(await readBody(req, bodyLimit)));
     let caller: Caller | null = null;
     if (route.access === 'admin') {
       if (!sameSecret(headerOf(req.headers, 'authorization'), `Bearer ${secrets.adminToken}`)) throw new HttpError(ServiceStatus.forbidden);
     } else {
-      if (!sameSecret(headerOf(req.headers, 'x-api-key'), apiKey)) throw new HttpError(ServiceStatus.forbidden, 'the API key is not known');
+      if (!sameSecret(headerOf(req.headers, 'x-api-key'), developmentApiKey)) throw new HttpError(ServiceStatus.forbidden, 'the API key is not known');
       if (route.access === 'account') caller = service.auth.authenticate(headerOf(req.headers, 'authorization') ?? undefined);
     }
     const answer = await route.handle({ body, headers: req.headers, caller });
@@ -215,8 +188,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       await callRoute(gateway, path.slice('/gateway'.length), req, res);
       return;
     }
-    if (path === '/lambda/img-resizing') {
-      await makeThumbnails(req, res);
+    if (path.startsWith('/lambda/')) {
+      await callRoute(lambda, path.slice('/lambda'.length), req, res);
       return;
     }
     if (path.startsWith('/admin/')) {
@@ -249,8 +222,6 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   return {
     server,
     url: `http://${host}:${port}`,
-    adminToken: secrets.adminToken,
-    outbox: service.outbox,
     seedDemoAccount: () => {
       if (options.dataDir === undefined) return Promise.reject(new Error('The demo account needs a data folder'));
       return seedDemoAccount(service, options.dataDir);

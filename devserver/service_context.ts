@@ -4,6 +4,7 @@ import type { AccountStore } from './account_store';
 import type { AuthService } from './auth';
 import type { MailOutbox } from './mail_outbox';
 import type { MenuStore } from './menu_store';
+import { defaultStorageSettings } from './object_storage';
 import type { PageStore } from './page_store';
 import type { PublicOptionStore } from './public_option_store';
 import type { ServiceDatabase } from './store';
@@ -29,7 +30,7 @@ export const defaultServiceSettings: ServiceSettings = {
   signUpWindowMs: 60 * 60 * 1000,
   storageLimitBytes: 10 * 1024 * 1024 * 1024,
   uploadLimitBytes: 20_971_520,
-  resourceBucketName: 'folvane-dev-resource',
+  resourceBucketName: defaultStorageSettings.resourceBucket,
 };
 
 export interface ServiceContext {

@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BucketType, S3Manager, s3Region } from '../src/manager/s3_manager';
 import { DEVELOPMENT_API_KEY, Url } from '../src/network/url';
 import { installPlatform } from '../src/platform/index';
@@ -51,6 +51,15 @@ async function createPage(token: string, guid: string, key: string, size: number
   expect((await bed.call('/v1/note/create', page, { token })).status).toBe(200);
 }
 
+/** The thumbnail request of the serverless host, as the app sends it; answers the HTTP status. */
+async function askThumbnails(token: string | null, body: unknown): Promise<number> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', 'x-api-key': DEVELOPMENT_API_KEY };
+  if (token !== null) headers['authorization'] = `Bearer ${token}`;
+  const answer = await fetch(`${bed.url}/lambda/img-resizing`, { method: 'POST', headers, body: JSON.stringify(body) });
+  expect(await answer.json()).toEqual({ status: answer.status, message: expect.any(String) });
+  return answer.status;
+}
+
 const bytesAt = async (key: string): Promise<Buffer> => {
   const answer = await fetch(`${bed.url}/s3/${bucket}/${key}`);
   expect(answer.status).toBe(200);
@@ -95,17 +104,7 @@ it("makes a thumbnail only for a bearer of the picture's own page", async () => 
   const thumbnail = Url.getResourceImagePath(key, true);
   expect((await fetch(thumbnail)).status).toBe(404);
 
-  const ask = async (token: string | null): Promise<number> => {
-    const headers: Record<string, string> = { 'content-type': 'application/json', 'x-api-key': DEVELOPMENT_API_KEY };
-    if (token !== null) headers['authorization'] = `Bearer ${token}`;
-    const answer = await fetch(`${bed.url}/lambda/img-resizing`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ targetFileNames: [{ resourcePath: key }] }),
-    });
-    expect(await answer.json()).toMatchObject({ status: answer.status });
-    return answer.status;
-  };
+  const ask = (token: string | null): Promise<number> => askThumbnails(token, { targetFileNames: [{ resourcePath: key }] });
   expect(await ask(null)).toBe(401);
   expect(await ask(String(other['accessToken']))).toBe(529);
   expect((await fetch(thumbnail)).status).toBe(404);
@@ -114,4 +113,24 @@ it("makes a thumbnail only for a bearer of the picture's own page", async () => 
   const made = await fetch(thumbnail);
   expect(made.status).toBe(200);
   expect(Buffer.from(await made.arrayBuffer()).equals(picture)).toBe(true);
+});
+
+describe('a thumbnail request', () => {
+  let token: string;
+  beforeAll(async () => {
+    await bed.signUp('checker@example.com', 'checker-password');
+    token = String((await bed.signIn('checker@example.com', 'checker-password'))['accessToken']);
+    // The service keeps a page's paths as the app sent them, so only the storage refuses this one.
+    await createPage(token, 'climbing-page', '../ab12/x.jpg', 10);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['no list', 521, {}],
+    ['a list of another type', 535, { targetFileNames: 'ab12/x.jpg' }],
+    ['an entry without a path', 521, { targetFileNames: [{}] }],
+    ['a path of another type', 535, { targetFileNames: [{ resourcePath: 7 }] }],
+    ["a path of the caller's page that climbs out", 535, { targetFileNames: [{ resourcePath: '../ab12/x.jpg' }] }],
+  ])('with %s is refused with status %i', async (_, status, body) => {
+    expect(await askThumbnails(token, body)).toBe(status);
+  });
 });

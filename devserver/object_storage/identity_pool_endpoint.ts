@@ -75,7 +75,12 @@ export class IdentityPoolEndpoint {
       const answer = this.answer(target, readObject(body));
       send(res, 200, requestId, answer);
     } catch (error) {
-      if (!(error instanceof IdentityPoolError)) throw error;
+      if (!(error instanceof IdentityPoolError)) {
+        console.error('identity pool: request failed', error);
+        if (res.headersSent) res.destroy();
+        else send(res, 500, requestId, { __type: 'InternalErrorException', message: 'internal error' });
+        return;
+      }
       res.setHeader('x-amzn-ErrorType', `${error.type}:`);
       send(res, error.status, requestId, { __type: error.type, message: error.message });
     }

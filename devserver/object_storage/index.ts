@@ -6,9 +6,9 @@ import { IdentityPoolEndpoint } from './identity_pool_endpoint';
 import { ObjectStore } from './object_store';
 import { S3Endpoint } from './s3_endpoint';
 import { SecretSealer } from './secret_sealer';
-import { ThumbnailMaker, type ThumbnailAnswer } from './thumbnail_maker';
+import { ThumbnailMaker } from './thumbnail_maker';
 
-export type { ThumbnailAnswer } from './thumbnail_maker';
+export { S3Error } from './s3_error';
 export { thumbnailKeyOf } from './thumbnail_maker';
 
 /** The settings the app is built with when the build names none. */
@@ -40,10 +40,10 @@ export interface ObjectStorage {
    */
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean>;
   /**
-   * The thumbnail request of the serverless host ("/img-resizing"), given its decoded JSON body
-   * and which keys the caller may use.
+   * The work of the serverless host's thumbnail request: a thumbnail of each stored picture of
+   * the resource bucket under the keys. A key that is no plain relative name throws `S3Error`.
    */
-  makeThumbnails(body: unknown, mayUse?: (key: string) => boolean): Promise<ThumbnailAnswer>;
+  makeThumbnails(keys: readonly string[]): Promise<void>;
 }
 
 function rawPathAndQuery(req: IncomingMessage): { rawPath: string; rawQuery: string } {
@@ -79,21 +79,11 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
         return true;
       }
       if (IdentityPoolEndpoint.claims(req, rawPath)) {
-        try {
-          await identityPool.handle(req, res);
-        } catch (error) {
-          console.error('identity pool: request failed', error);
-          if (!res.headersSent) {
-            res.writeHead(500, { 'content-type': 'application/x-amz-json-1.1' });
-            res.end(JSON.stringify({ __type: 'InternalErrorException', message: 'internal error' }));
-          } else {
-            res.destroy();
-          }
-        }
+        await identityPool.handle(req, res);
         return true;
       }
       return false;
     },
-    makeThumbnails: (body, mayUse) => thumbnails.makeThumbnails(body, mayUse),
+    makeThumbnails: (keys) => thumbnails.makeThumbnails(keys),
   };
 }

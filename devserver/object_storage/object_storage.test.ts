@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,11 @@ import { Upload } from '@aws-sdk/lib-storage';
 import type { AwsCredentialIdentity } from '@aws-sdk/types';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createObjectStorage, defaultStorageSettings, type ObjectStorage } from './index';
+import { BucketType, S3Manager, s3Region } from '../../src/manager/s3_manager';
+import { installPlatform } from '../../src/platform/index';
+import { createMemoryPlatform } from '../../src/platform/index.memory';
+import { TempFolder } from '../../src/repository/dao/vessa/vessa_boxes_test_support';
+import { createObjectStorage, defaultStorageSettings, S3Error, type ObjectStorage } from './index';
 
 const bucket = defaultStorageSettings.resourceBucket;
 const region = defaultStorageSettings.region;
@@ -351,10 +356,7 @@ describe('thumbnails', () => {
     const client = s3Client();
     const picture = bytes(3000, 9);
     await client.send(new PutObjectCommand({ Bucket: bucket, Key: 'ab12/page-guid/IMG_7.jpg', Body: picture, ContentType: 'image/jpeg', ACL: 'public-read' }));
-    const answer = await storage.makeThumbnails({
-      targetFileNames: [{ resourcePath: 'ab12/page-guid/IMG_7.jpg' }, { resourcePath: 'ab12/page-guid/IMG_missing.jpg' }],
-    });
-    expect(answer).toEqual({ httpStatus: 200, body: { status: 200, message: '' } });
+    await storage.makeThumbnails(['ab12/page-guid/IMG_7.jpg', 'ab12/page-guid/IMG_missing.jpg']);
 
     const thumbnail = await fetch(publicAddress('thumbnail/ab12/page-guid/IMG_7_thumb_m.jpg'));
     expect(thumbnail.status).toBe(200);
@@ -363,13 +365,39 @@ describe('thumbnails', () => {
     expect((await fetch(publicAddress('thumbnail/ab12/page-guid/IMG_missing_thumb_m.jpg'))).status).toBe(404);
   });
 
-  it.each<[string, number, unknown]>([
-    ['no list', 521, {}],
-    ['a list of another type', 535, { targetFileNames: 'ab12/x.jpg' }],
-    ['an entry without a path', 521, { targetFileNames: [{}] }],
-    ['a path of another type', 535, { targetFileNames: [{ resourcePath: 7 }] }],
-    ['a path that climbs out', 535, { targetFileNames: [{ resourcePath: '../ab12/x.jpg' }] }],
-  ])('a request with %s is refused with status %i', async (_, status, body) => {
-    expect(await storage.makeThumbnails(body)).toEqual({ httpStatus: status, body: { status, message: expect.any(String) } });
+  it('refuses a key that climbs out before it copies any picture', async () => {
+    await s3Client().send(new PutObjectCommand({ Bucket: bucket, Key: 'ab12/page-guid/IMG_8.jpg', Body: bytes(100, 8), ACL: 'public-read' }));
+    await expect(storage.makeThumbnails(['ab12/page-guid/IMG_8.jpg', '../ab12/x.jpg'])).rejects.toBeInstanceOf(S3Error);
+    expect((await fetch(publicAddress('thumbnail/ab12/page-guid/IMG_8_thumb_m.jpg'))).status).toBe(404);
+  });
+});
+
+describe("the app's own uploader", () => {
+  let folder: TempFolder;
+  beforeAll(async () => {
+    folder = await TempFolder.create();
+    installPlatform({ ...createMemoryPlatform(), fileSystem: folder.fileSystem });
+    S3Manager.resetForTest();
+    S3Manager.init(poolId, defaultStorageSettings.profileBucket, s3Region, bucket, { s3: `${origin}/s3`, cognito: `${origin}/cognito` });
+  });
+  afterAll(async () => {
+    S3Manager.resetForTest();
+    await folder.remove();
+  });
+
+  it('uploads an attachment that anyone reads at the address the upload answers', async () => {
+    const content = '회의 메모 — minutes';
+    await mkdir(join(folder.path, 'resources/ab12'), { recursive: true });
+    await writeFile(join(folder.path, 'resources/ab12/minutes 1.txt'), content);
+
+    const address = await S3Manager.instance.uploadFile(BucketType.resource, 'resources/ab12/minutes 1.txt', 'minutes 1.txt', {
+      s3FolderPath: 'ab12/0123abcd/page-guid',
+    });
+
+    expect(address).toBe(`${origin}/s3/${bucket}/ab12/0123abcd/page-guid/minutes%201.txt`);
+    const answer = await fetch(address);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('text/plain');
+    expect(await answer.text()).toBe(content);
   });
 });

@@ -2,7 +2,7 @@
 // refresh and migration, sign-out, device and push-token registration, the profile.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import type { DeviceHeaders, UserRow } from '../account_store';
+import { emailKeyOf, type DeviceHeaders, type UserRow } from '../account_store';
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader, JsonObject } from '../json_body';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -38,7 +38,7 @@ function emailOf(r: BodyReader, key = 'email'): string {
 }
 
 function keyHash(email: string, key: string): Buffer {
-  return createHash('sha256').update(`${email.trim().toLowerCase()}\n${key}`).digest();
+  return createHash('sha256').update(`${emailKeyOf(email)}\n${key}`).digest();
 }
 
 function deviceOf(headers: IncomingHttpHeaders): DeviceHeaders | null {

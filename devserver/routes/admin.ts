@@ -8,7 +8,7 @@ import type { UrgentNotice } from '../urgent_notice';
 const maxNoticeBytes = 1024 * 1024;
 
 export function adminRoutes(service: ServiceContext, urgentNotice: UrgentNotice): Route[] {
-  const admin = (path: string, handle: Route['handle']): Route => ({ method: 'POST', path, access: 'admin', handle });
+  const admin = (path: string, handle: Route['handle']): Route => ({ path, access: 'admin', handle });
   return [
     admin('/urgent-notice', async ({ body }) => {
       const html = body.optString('html');

@@ -8,6 +8,8 @@ import type { ServiceContext } from '../service_context';
 
 const maxRowsPerPage = 1000;
 
+const noFilter: PageFilter = { keyword: null, start: null, end: null };
+
 /** A date bound of a filter: none, "", or a date-time. */
 function dateBound(body: BodyReader, key: string): string | null {
   const value = body.optString(key);
@@ -56,16 +58,14 @@ export function pageListRoutes(service: ServiceContext): Route[] {
 
     accountRoute('/v1/favorite/notelist', ({ body, caller }) => {
       const { offset, limit } = pagingOf(body);
-      const none = { keyword: null, start: null, end: null };
-      return { status: 200, noteList: pages.list(caller.userId, 'favorites', none, offset, limit).map(listRowOf) };
+      return { status: 200, noteList: pages.list(caller.userId, 'favorites', noFilter, offset, limit).map(listRowOf) };
     }),
 
     accountRoute('/v1/favorite/count', ({ caller }) => ({ status: 200, totalCount: pages.count(caller.userId, 'favorites') })),
 
     accountRoute('/v1/note/notelist/trash', ({ body, caller }) => {
       const { offset, limit } = pagingOf(body);
-      const none = { keyword: null, start: null, end: null };
-      return { status: 200, noteList: pages.list(caller.userId, 'trash', none, offset, limit).map(listRowOf) };
+      return { status: 200, noteList: pages.list(caller.userId, 'trash', noFilter, offset, limit).map(listRowOf) };
     }),
 
     accountRoute('/v1/note/count/trash', ({ caller }) => ({ status: 200, totalCount: pages.count(caller.userId, 'trash') })),

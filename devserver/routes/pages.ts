@@ -4,6 +4,7 @@
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader } from '../json_body';
 import { PageRecord, PageStatus, pageJsonOf, type StoredPage } from '../page_record';
+import type { PageStore } from '../page_store';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import { utcText } from '../store';
@@ -28,20 +29,30 @@ function guidObjectsOf(body: BodyReader): string[] {
 /** How many hashtags the recent list holds at most. */
 const maxRecentHashTags = 100;
 
+/** The caller's page that still exists (in the trash or not); else 523. */
+export function existingPage(pages: PageStore, userId: number, guid: string): StoredPage {
+  const stored = pages.find(userId, guid);
+  if (stored === null || stored.status === PageStatus.deleted) throw new HttpError(ServiceStatus.notExistResource, guid);
+  return stored;
+}
+
 export function pageRoutes(service: ServiceContext): Route[] {
   const { pages } = service;
   const changedAt = (): string => utcText(new Date(service.now()));
-
-  /** The caller's page that still exists (in the trash or not); else 523. */
-  function existing(userId: number, guid: string): StoredPage {
-    const stored = pages.find(userId, guid);
-    if (stored === null || stored.status === PageStatus.deleted) throw new HttpError(ServiceStatus.notExistResource, guid);
-    return stored;
-  }
+  const existing = (userId: number, guid: string): StoredPage => existingPage(pages, userId, guid);
 
   /** Every guid must name an existing page of the caller before any of them is changed. */
   function allExisting(userId: number, guids: readonly string[]): StoredPage[] {
     return guids.map((guid) => existing(userId, guid));
+  }
+
+  /** Keeps only the guid and dates of each page, with status 3, so the incremental download reports it. */
+  function deleteForGood(deleted: readonly StoredPage[]): { status: number; noteCount: number } {
+    for (const stored of deleted) {
+      pages.write(stored.id, stored.page.tombstone(), changedAt());
+      pages.setStatus(stored.id, PageStatus.deleted, changedAt());
+    }
+    return { status: 200, noteCount: deleted.length };
   }
 
   const transaction = <T>(work: () => T): T => service.db.transaction(work)();
@@ -91,26 +102,12 @@ export function pageRoutes(service: ServiceContext): Route[] {
     accountRoute('/v1/note/hard-delete', ({ body, caller }) => {
       const guids = guidObjectsOf(body);
       timePairOf(body);
-      return transaction(() => {
-        const deleted = allExisting(caller.userId, guids);
-        for (const stored of deleted) {
-          pages.write(stored.id, stored.page.tombstone(), changedAt());
-          pages.setStatus(stored.id, PageStatus.deleted, changedAt());
-        }
-        return { status: 200, noteCount: deleted.length };
-      });
+      return transaction(() => deleteForGood(allExisting(caller.userId, guids)));
     }),
 
     accountRoute('/v1/note/hard-delete/all', ({ body, caller }) => {
       timePairOf(body);
-      return transaction(() => {
-        const deleted = pages.trashedGuids(caller.userId).map((guid) => existing(caller.userId, guid));
-        for (const stored of deleted) {
-          pages.write(stored.id, stored.page.tombstone(), changedAt());
-          pages.setStatus(stored.id, PageStatus.deleted, changedAt());
-        }
-        return { status: 200, noteCount: deleted.length };
-      });
+      return transaction(() => deleteForGood(pages.trashed(caller.userId)));
     }),
 
     accountRoute('/v2/note/update-favorites', ({ body, caller }) => {

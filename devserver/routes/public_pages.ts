@@ -1,9 +1,8 @@
 // The publish options of a page: read and replaced whole.
-import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader, JsonObject } from '../json_body';
-import { PageStatus } from '../page_record';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
+import { existingPage } from './pages';
 
 const maxViewers = 100;
 
@@ -36,15 +35,10 @@ function viewersOf(list: BodyReader[] | null): JsonObject[] | null {
 export function publicPageRoutes(service: ServiceContext): Route[] {
   const { pages, publicOptions } = service;
 
-  function requirePage(userId: number, guid: string): void {
-    const stored = pages.find(userId, guid);
-    if (stored === null || stored.status === PageStatus.deleted) throw new HttpError(ServiceStatus.notExistResource, guid);
-  }
-
   return [
     accountRoute('/v1/public-page/option', ({ body, caller }) => {
       const guid = body.nonEmptyString('guid', 200);
-      requirePage(caller.userId, guid);
+      existingPage(pages, caller.userId, guid);
       return (
         publicOptions.option(caller.userId, guid) ?? {
           enable: false,
@@ -68,7 +62,7 @@ export function publicPageRoutes(service: ServiceContext): Route[] {
         users: viewersOf(body.optObjectList('users', maxViewers)),
       };
       body.bool('isBlocked');
-      requirePage(caller.userId, guid);
+      existingPage(pages, caller.userId, guid);
       // A block is the service's decision: the app's copy of the flag does not lift it.
       option['isBlocked'] = publicOptions.option(caller.userId, guid)?.['isBlocked'] === true;
       publicOptions.put(caller.userId, guid, option);

@@ -6,9 +6,9 @@ import { EditorParser } from '../ui/editor/editor_parser';
 import { CrashlyticsLogger } from '../util/crashlytics_logger';
 
 /** The longest text the watch is sent, in UTF-16 code units. */
-export const watchTextLength = 2000;
+const watchTextLength = 2000;
 /** The most pages one list answers. */
-export const watchListLength = 11;
+const watchListLength = 11;
 
 /** One page as the watch reads it. */
 export type WatchPageItem = Record<string, string | number | boolean>;
@@ -21,7 +21,7 @@ function cutForWatch(text: string): string {
 }
 
 /** The watch's item of one list row. */
-export function watchPageItemOf(row: ListItemDao): WatchPageItem {
+function watchPageItemOf(row: ListItemDao): WatchPageItem {
   const text = cutForWatch(row.summaryBody);
   return {
     guid: row.guid,
@@ -85,11 +85,6 @@ export class AppleWatchManager {
   }
 
   private getListItem(rows: readonly ListItemDao[]): WatchPageItem[] {
-    const items: WatchPageItem[] = [];
-    for (const row of rows) {
-      if (items.length >= watchListLength) break;
-      items.push(watchPageItemOf(row));
-    }
-    return items;
+    return rows.slice(0, watchListLength).map(watchPageItemOf);
   }
 }

@@ -6,7 +6,7 @@ import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
 
 /** The colour of a calendar the program does not know. */
-export const unknownCalendarColor = 0x888888;
+const unknownCalendarColor = 0x888888;
 
 /** The calendar service answered an events request without any data. */
 export class CalendarEventsMissingError extends Error {

@@ -17,10 +17,10 @@ export const downloadTempFolder = 'FolvaneFiles';
 export const publicDownloadFolder = 'storage/emulated/0/Download/Folvane';
 
 /** Completion marker: the file is only downloaded. */
-export const onlyDownloadFile = 'OnlyDownloadFile';
+const onlyDownloadFile = 'OnlyDownloadFile';
 
 /** Completion marker: the finished file loses its ".download" and is not opened. */
-export const doNotOpenFile = 'DoNotOpenFile';
+const doNotOpenFile = 'DoNotOpenFile';
 
 /** What happens when a task completes: a storage key to open, or one of the two markers. */
 interface DownloadCompletion {
@@ -58,7 +58,6 @@ export class DownloadManager {
 
   private initialized = false;
   private progress: ValueNotifier<DownloadManagerProgress> | null = null;
-  private receiving = false;
   private readonly completions = new Map<string, DownloadCompletion>();
 
   private constructor() {}
@@ -105,7 +104,6 @@ export class DownloadManager {
     progress.addListener(this.onProgress);
     this.progress = progress;
     const downloader = platform().downloader;
-    this.receiving = true;
     downloader.removePortNameMapping(downloaderPortName);
     downloader.registerPortWithName(downloaderPortName, this.receive);
     downloader.registerCallback(DownloadManager.downloadCallback);
@@ -117,7 +115,6 @@ export class DownloadManager {
     if (this.progress === null) return;
     const downloader = platform().downloader;
     downloader.removePortNameMapping(downloaderPortName);
-    this.receiving = false;
     this.progress.removeListener(this.onProgress);
     this.progress.dispose();
     this.progress = null;
@@ -262,7 +259,7 @@ export class DownloadManager {
   }
 
   private readonly receive = (message: unknown): void => {
-    if (!this.receiving || this.progress === null) return;
+    if (this.progress === null) return;
     try {
       this.progress.value = DownloadManagerProgress.fromMessage(message);
     } catch (error) {

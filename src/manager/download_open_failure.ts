@@ -3,6 +3,14 @@ import { OpenFileResultType, type OpenFileResult } from '../platform/file_opener
 import { GlobalNavigatorStateKey } from '../ui/routes/global_navigator_state_key';
 import { ViewContext } from '../ui/component/view_context';
 
+/** A file that is missing or may not be read, whether it was to be opened or attached. */
+export function fileAccessFailedMessage(): string {
+  return FvLocalizations.text(
+    '파일 접근이 불가하거나 파일이 없어, 파일 첨부 실패했습니다. ',
+    'File attachment failed because the file could not be accessed or the file did not exist.',
+  );
+}
+
 /** What the user is told when a file could not be opened; null when it opened. */
 export function openFailureMessage(result: OpenFileResult): string | null {
   switch (result.type) {
@@ -10,10 +18,7 @@ export function openFailureMessage(result: OpenFileResult): string | null {
       return null;
     case OpenFileResultType.fileNotFound:
     case OpenFileResultType.permissionDenied:
-      return FvLocalizations.text(
-        '파일 접근이 불가하거나 파일이 없어, 파일 첨부 실패했습니다. ',
-        'File attachment failed because the file could not be accessed or the file did not exist.',
-      );
+      return fileAccessFailedMessage();
     case OpenFileResultType.noAppToOpen:
       return FvLocalizations.text('해당 파일을 열 수 있는 애플리케이션이 없습니다.', 'There are no applications available to open the file.');
     case OpenFileResultType.error:

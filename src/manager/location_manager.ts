@@ -54,15 +54,15 @@ export class LocationManager {
   }
 
   async startLocationUpdate(): Promise<void> {
-    await this.call('startLocationUpdate', 'startLocationUpdate()');
+    await this.call('startLocationUpdate');
   }
 
   async stopLocationUpdate(): Promise<void> {
-    await this.call('stopLocationUpdate', 'stopLocationUpdate()');
+    await this.call('stopLocationUpdate');
   }
 
   async deleteLocationData(): Promise<void> {
-    await this.call('deleteLocationData', 'deleteLocationData()');
+    await this.call('deleteLocationData');
   }
 
   /**
@@ -102,12 +102,13 @@ export class LocationManager {
     if (tapped === true) TodayActivityLocationSheet.show(context);
   }
 
-  private async call(method: string, tag: string): Promise<void> {
+  /** A native failure goes to the crash log under the method's name, "startLocationUpdate()". */
+  private async call(method: string): Promise<void> {
     try {
       await this.channel.invokeMethod<unknown>(method);
     } catch (error) {
       if (!isPlatformError(error)) throw error;
-      CrashlyticsLogger.writeException(tag, error);
+      CrashlyticsLogger.writeException(`${method}()`, error);
     }
   }
 }

@@ -43,6 +43,28 @@ function logFailure(error: unknown): void {
   warn(String(error));
 }
 
+interface PageAlarm {
+  body: string;
+  alarmDate: string;
+  elementGuid: string;
+}
+
+/** The page's elements that carry an alarm: inline tags (with the page summary), to-dos, schedules. */
+function alarmsOf(page: NoteDao): PageAlarm[] {
+  const summary = page.summaryBody.length > summaryBodyLimit ? page.summaryBody.slice(0, summaryBodyLimit) : page.summaryBody;
+  const alarms: PageAlarm[] = [];
+  for (const tag of page.inlineTagList) {
+    if (tag.localDateAlarm !== null) alarms.push({ body: summary, alarmDate: tag.localDateAlarm, elementGuid: tag.relationGuid });
+  }
+  for (const todo of page.todoList) {
+    if (todo.localDateAlarm !== null) alarms.push({ body: todo.name, alarmDate: todo.localDateAlarm, elementGuid: todo.guid });
+  }
+  for (const schedule of page.scheduleList) {
+    if (schedule.localDateAlarm !== null) alarms.push({ body: schedule.title, alarmDate: schedule.localDateAlarm, elementGuid: schedule.guid });
+  }
+  return alarms;
+}
+
 /**
  * The one door to the device's local notifications: page alarms, the today's-page and work
  * reminders, pushes shown in the foreground, and taps turned into home-screen actions.
@@ -105,25 +127,9 @@ export class NotificationManager {
    * are queued at once and not awaited: the page is saved whatever becomes of its alarms.
    */
   async registerAlarmFromNote(saved: NoteDao, before: NoteDao | null = null): Promise<void> {
-    if (before !== null) {
-      const ids = [
-        ...before.inlineTagList.filter((tag) => tag.localDateAlarm !== null).map((tag) => tag.relationGuid),
-        ...before.todoList.filter((todo) => todo.localDateAlarm !== null).map((todo) => todo.guid),
-        ...before.scheduleList.filter((schedule) => schedule.localDateAlarm !== null).map((schedule) => schedule.guid),
-      ];
-      for (const guid of ids) this.unregisterTagAlarm(guid).catch(logFailure);
-    }
-    const summary = saved.summaryBody.length > summaryBodyLimit ? saved.summaryBody.slice(0, summaryBodyLimit) : saved.summaryBody;
-    for (const tag of saved.inlineTagList) {
-      if (tag.localDateAlarm !== null) this.registerTagAlarm(summary, tag.localDateAlarm, saved.guid, tag.relationGuid).catch(logFailure);
-    }
-    for (const todo of saved.todoList) {
-      if (todo.localDateAlarm !== null) this.registerTagAlarm(todo.name, todo.localDateAlarm, saved.guid, todo.guid).catch(logFailure);
-    }
-    for (const schedule of saved.scheduleList) {
-      if (schedule.localDateAlarm !== null) {
-        this.registerTagAlarm(schedule.title, schedule.localDateAlarm, saved.guid, schedule.guid).catch(logFailure);
-      }
+    for (const alarm of before === null ? [] : alarmsOf(before)) this.unregisterTagAlarm(alarm.elementGuid).catch(logFailure);
+    for (const alarm of alarmsOf(saved)) {
+      this.registerTagAlarm(alarm.body, alarm.alarmDate, saved.guid, alarm.elementGuid).catch(logFailure);
     }
   }
 

@@ -18,13 +18,13 @@ import { PermissionManager, Permissions } from './permission_manager';
 import { PlaceInfo } from '../data/place/place_info';
 
 /** How long a fresh fix may take before the position updates are asked instead. */
-export const currentPositionTimeLimitMs = 200;
+const currentPositionTimeLimitMs = 200;
 /** After the first streamed position, later updates may refresh the cache for this long. */
-export const streamSettleMs = 400;
+const streamSettleMs = 400;
 /** No caller waits longer than this for a position: then it gets the default one. */
-export const currentLocationLimitMs = 3000;
+const currentLocationLimitMs = 3000;
 /** Metres around the position that a nearby search covers. */
-export const nearbySearchRadius = 100;
+const nearbySearchRadius = 100;
 
 /** One call of `getCurrentLocation`: its stream subscription and its timers, all ended together. */
 class LocationCall {

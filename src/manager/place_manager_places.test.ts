@@ -4,7 +4,7 @@ import { FvAddressKorean } from '../data/address/fv_address_korean';
 import { Locale } from '../localization/locale';
 import { PlacesClient } from '../repository/remote/places_client';
 import { PlacesLocation } from '../repository/remote/places_records';
-import { startPlacesTestServer, type PlacesTestServer } from '../repository/remote/places_test_server';
+import { startTestServer, type TestServer } from '../network/http_test_server';
 import type { FvLogger } from '../util/logger/fv_logger';
 import { PlaceManager } from './place_manager';
 
@@ -12,10 +12,10 @@ const apiKey = 'AIzaSyTEST-places-key-0123456789abcdefgh';
 const quietLogger: FvLogger = { log: () => undefined, tracking: () => undefined, clearTrackerAll: () => undefined };
 const base = '/maps/api/place';
 
-let server: PlacesTestServer;
+let server: TestServer;
 
 beforeEach(async () => {
-  server = await startPlacesTestServer();
+  server = await startTestServer();
   PlaceManager.resetForTest({ placesClient: new PlacesClient({ apiKey, baseUrl: `${server.url}${base}` }, quietLogger) });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -19,7 +19,7 @@ const unparsableMessage = 'Received Data is not parsebale into an Uri';
 const crashTag = 'Quick Create Widget';
 
 /** The widget's link mapped to what it asks for; throws `TypeError` when the text is no URI. */
-export function quickCreatePageTypeOf(link: string): QuickCreatePageType {
+function quickCreatePageTypeOf(link: string): QuickCreatePageType {
   const uri = new URL(link);
   if (uri.protocol !== 'folvane:' || !widgetHosts.includes(uri.hostname.toLowerCase())) return QuickCreatePageType.none;
   return typeByPath.get(uri.pathname) ?? QuickCreatePageType.none;

@@ -8,6 +8,7 @@ import { EditorRoute } from '../ui/editor/editor_route';
 import { NoteProvider } from '../ui/editor/repository/note_provider';
 import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
+import { fileAccessFailedMessage } from './download_open_failure';
 import { SharedContent, SharedDataType } from './share_content';
 import type { SharedContentEditor } from './share_content_editor';
 import { ShareContentException } from './share_content_exception';
@@ -18,13 +19,6 @@ const ownLinkScheme = 'folvane://';
 
 function print(text: string): void {
   LoggerFactory.get().log(text, { level: Level.error });
-}
-
-function missingFileMessage(): string {
-  return FvLocalizations.text(
-    '파일 접근이 불가하거나 파일이 없어, 파일 첨부 실패했습니다. ',
-    'File attachment failed because the file could not be accessed or the file did not exist.',
-  );
 }
 
 function unattachableFileMessage(): string {
@@ -130,7 +124,7 @@ export class ShareExtensionManager {
     const content = this.sharedContent;
     this.sharedContent = null;
 
-    if (content === null) throw new ShareContentException(missingFileMessage());
+    if (content === null) throw new ShareContentException(fileAccessFailedMessage());
     if (content.type === SharedDataType.Text) {
       const text = content.sharedText;
       if (text === null || text === '') return;
@@ -156,7 +150,7 @@ export class ShareExtensionManager {
       writingDateTime: new Date(),
       sharedContent: content,
     });
-    EditorRoute.push(context.navigator, args).popped.catch((error: unknown) => print(`moveEditorWithSharedContent: ${String(error)}`));
+    EditorRoute.push(context.navigator, args).catch((error: unknown) => print(`moveEditorWithSharedContent: ${String(error)}`));
   }
 
   /** Moves the files that cannot be attached to the excluded ones; refuses an item with none left. */

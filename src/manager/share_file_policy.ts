@@ -1,24 +1,20 @@
 import type { SharedMediaFile } from '../platform/share_target';
+import { PathUtil } from '../util/path_util';
+import { FileType, FileTypeExtension } from './file_type';
 
 /** The picture extensions the editor inserts as pictures. */
-export const imageExtensions: readonly string[] = ['bmp', 'png', 'gif', 'jpe', 'jpeg', 'jpg', 'webp', 'heic', 'heif'];
+const imageExtensions: readonly string[] = ['bmp', 'png', 'gif', 'jpe', 'jpeg', 'jpg', 'webp', 'heic', 'heif'];
 
-/** The document extensions the editor attaches; pictures shared as files are accepted too. */
-export const documentExtensions: readonly string[] = ['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'pdf', 'hwp', 'hwpx', 'rtf', 'txt', 'odf'];
+/** The document kinds the editor attaches; pictures shared as files are accepted too. */
+const documentExtensions: readonly string[] = Object.values(FileType).map((type) => FileTypeExtension.extension(type));
 
-/** The lower-cased text after the last "." of the path; null when the path has no ".". */
-export function extensionOf(path: string): string | null {
-  const dot = path.lastIndexOf('.');
-  return dot < 0 ? null : path.slice(dot + 1).toLowerCase();
-}
-
-export function isImageExtension(extension: string | null): boolean {
+function isImageExtension(extension: string | null): boolean {
   return extension !== null && imageExtensions.includes(extension);
 }
 
 /** Whether a shared file can go into a page; videos pass here (the editor leaves them out). */
 export function isAttachableSharedFile(file: SharedMediaFile): boolean {
-  const extension = extensionOf(file.path);
+  const extension = PathUtil.extractFileExtension(file.path);
   switch (file.type) {
     case 'video':
       return true;

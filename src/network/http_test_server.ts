@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 export interface ReceivedRequest {
   method: string;
   path: string;
+  /** The query of the request's address. */
+  query: URLSearchParams;
   headers: IncomingHttpHeaders;
   /** The body as sent. */
   text: string;
@@ -60,8 +62,19 @@ export async function startTestServer(): Promise<TestServer> {
       } catch {
         json = undefined;
       }
-      const path = (incoming.url ?? '/').split('?')[0] as string;
-      const received: ReceivedRequest = { method: incoming.method ?? 'GET', path, headers: incoming.headers, text, json };
+      // The path as sent, not normalised: tests look at exactly what the client asked for.
+      const address = incoming.url ?? '/';
+      const mark = address.indexOf('?');
+      const path = mark < 0 ? address : address.slice(0, mark);
+      const query = mark < 0 ? '' : address.slice(mark + 1);
+      const received: ReceivedRequest = {
+        method: incoming.method ?? 'GET',
+        path,
+        query: new URLSearchParams(query),
+        headers: incoming.headers,
+        text,
+        json,
+      };
       requests.push(received);
       const handler = handlers.get(path);
       void Promise.resolve(handler === undefined ? { status: 404, body: { message: 'no such path' } } : handler(received)).then(

@@ -1,13 +1,5 @@
-import {
-  DownloadPortNames,
-  DownloadTaskStatusCode,
-  downloadRequestProblem,
-  downloadTargetPath,
-  type DownloadCallback,
-  type DownloadPortReceiver,
-  type DownloadRequest,
-  type Downloader,
-} from './downloader';
+import { handToBrowserDownloads } from './browser_download_link';
+import { DownloaderBase, DownloadTaskStatusCode, downloadRequestProblem, downloadTargetPath, type DownloadRequest } from './downloader';
 import type { FileSystem } from './file_system';
 import { platform } from './index';
 
@@ -30,9 +22,7 @@ const partSuffix = '.part';
  * until the last byte is written), or, for the user's own downloads, handing the whole file to the
  * browser through an `<a download>` link. The browser shows its own download notification.
  */
-export class BrowserDownloader implements Downloader {
-  private callback: DownloadCallback | null = null;
-  private readonly ports = new DownloadPortNames();
+export class BrowserDownloader extends DownloaderBase {
   private readonly files: () => FileSystem;
   private readonly fetcher: typeof fetch;
   private readonly doc: () => Document;
@@ -40,6 +30,7 @@ export class BrowserDownloader implements Downloader {
   private readonly objectUrlLifetimeMs: number;
 
   constructor(options: BrowserDownloaderOptions = {}) {
+    super();
     this.files = options.fileSystem ?? (() => platform().fileSystem);
     this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.doc = options.document ?? (() => document);
@@ -48,22 +39,6 @@ export class BrowserDownloader implements Downloader {
   }
 
   async initialize(): Promise<void> {}
-
-  registerCallback(callback: DownloadCallback): void {
-    this.callback = callback;
-  }
-
-  registerPortWithName(name: string, receiver: DownloadPortReceiver): boolean {
-    return this.ports.register(name, receiver);
-  }
-
-  lookupPortByName(name: string): DownloadPortReceiver | null {
-    return this.ports.lookup(name);
-  }
-
-  removePortNameMapping(name: string): void {
-    this.ports.remove(name);
-  }
 
   async enqueue(request: DownloadRequest): Promise<string | null> {
     if (downloadRequestProblem(request) !== null) return null;
@@ -155,19 +130,7 @@ export class BrowserDownloader implements Downloader {
       received += value.byteLength;
       onBytes(received, total);
     }
-    const doc = this.doc();
-    const url = URL.createObjectURL(new Blob(chunks as BlobPart[], { type: 'application/octet-stream' }));
-    const link = doc.createElement('a');
-    link.href = url;
-    link.download = request.fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    doc.body.append(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), this.objectUrlLifetimeMs);
-    }
+    const blob = new Blob(chunks as BlobPart[], { type: 'application/octet-stream' });
+    handToBrowserDownloads(this.doc(), blob, request.fileName, this.objectUrlLifetimeMs);
   }
 }

@@ -1,13 +1,4 @@
-import {
-  DownloadPortNames,
-  DownloadTaskStatusCode,
-  downloadRequestProblem,
-  downloadTargetPath,
-  type DownloadCallback,
-  type DownloadPortReceiver,
-  type DownloadRequest,
-  type Downloader,
-} from './downloader';
+import { DownloaderBase, DownloadTaskStatusCode, downloadRequestProblem, downloadTargetPath, type DownloadRequest } from './downloader';
 import type { FileSystem } from './file_system';
 import { platform } from './index';
 
@@ -27,40 +18,24 @@ export interface MemoryUserDownload {
  * Queues tasks and reports nothing by itself: a test drives each task's progress, completion
  * (writing the file where the real one would) and failure.
  */
-export class MemoryDownloader implements Downloader {
+export class MemoryDownloader extends DownloaderBase {
   initializeCount = 0;
   /** False makes every enqueue answer null, as when the downloader refuses a task. */
   acceptsTasks = true;
   readonly tasks: MemoryDownloadTask[] = [];
   readonly userDownloads: MemoryUserDownload[] = [];
-  private callback: DownloadCallback | null = null;
-  private readonly ports = new DownloadPortNames();
   private nextId = 1;
 
-  constructor(private readonly files: () => FileSystem = () => platform().fileSystem) {}
+  constructor(private readonly files: () => FileSystem = () => platform().fileSystem) {
+    super();
+  }
 
   async initialize(): Promise<void> {
     this.initializeCount += 1;
   }
 
-  registerCallback(callback: DownloadCallback): void {
-    this.callback = callback;
-  }
-
   get hasCallback(): boolean {
     return this.callback !== null;
-  }
-
-  registerPortWithName(name: string, receiver: DownloadPortReceiver): boolean {
-    return this.ports.register(name, receiver);
-  }
-
-  lookupPortByName(name: string): DownloadPortReceiver | null {
-    return this.ports.lookup(name);
-  }
-
-  removePortNameMapping(name: string): void {
-    this.ports.remove(name);
   }
 
   async enqueue(request: DownloadRequest): Promise<string | null> {

@@ -53,21 +53,32 @@ export interface Downloader {
   enqueue(request: DownloadRequest): Promise<string | null>;
 }
 
-/** The receivers registered by name, shared by the downloader implementations. */
-export class DownloadPortNames {
+/**
+ * The one callback and the receivers registered by name: the bookkeeping every downloader
+ * shares. Implementations add `initialize` and `enqueue` and report through `callback`.
+ */
+export abstract class DownloaderBase implements Downloader {
+  protected callback: DownloadCallback | null = null;
   private readonly receivers = new Map<string, DownloadPortReceiver>();
 
-  register(name: string, receiver: DownloadPortReceiver): boolean {
+  abstract initialize(): Promise<void>;
+  abstract enqueue(request: DownloadRequest): Promise<string | null>;
+
+  registerCallback(callback: DownloadCallback): void {
+    this.callback = callback;
+  }
+
+  registerPortWithName(name: string, receiver: DownloadPortReceiver): boolean {
     if (this.receivers.has(name)) return false;
     this.receivers.set(name, receiver);
     return true;
   }
 
-  lookup(name: string): DownloadPortReceiver | null {
+  lookupPortByName(name: string): DownloadPortReceiver | null {
     return this.receivers.get(name) ?? null;
   }
 
-  remove(name: string): void {
+  removePortNameMapping(name: string): void {
     this.receivers.delete(name);
   }
 }

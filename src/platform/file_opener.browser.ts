@@ -1,3 +1,4 @@
+import { handToBrowserDownloads } from './browser_download_link';
 import { OpenFileResult, OpenFileResultType, type FileOpener } from './file_opener';
 import { FileSystemErrorKind, isFileSystemError, type FileSystem } from './file_system';
 import { platform } from './index';
@@ -76,18 +77,13 @@ export class BrowserFileOpener implements FileOpener {
     }
     try {
       const win = this.win();
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: viewable ?? 'application/octet-stream' }));
-      setTimeout(() => URL.revokeObjectURL(url), this.objectUrlLifetimeMs);
+      const blob = new Blob([bytes as BlobPart], { type: viewable ?? 'application/octet-stream' });
       if (viewable !== undefined) {
+        const url = URL.createObjectURL(blob);
+        setTimeout(() => URL.revokeObjectURL(url), this.objectUrlLifetimeMs);
         win.open(url, '_blank', 'noopener');
       } else {
-        const link = win.document.createElement('a');
-        link.href = url;
-        link.download = path.substring(path.lastIndexOf('/') + 1);
-        link.style.display = 'none';
-        win.document.body.append(link);
-        link.click();
-        link.remove();
+        handToBrowserDownloads(win.document, blob, path.substring(path.lastIndexOf('/') + 1), this.objectUrlLifetimeMs);
       }
       return new OpenFileResult(OpenFileResultType.done, 'done');
     } catch (error) {

@@ -20,7 +20,7 @@ const browserPermissionDenied = 1;
 const browserPositionUnavailable = 2;
 const browserTimeout = 3;
 
-export function devicePositionOf(position: Position): DevicePosition {
+function devicePositionOf(position: Position): DevicePosition {
   const coords = position.coords;
   return new DevicePosition({
     latitude: coords.latitude,

@@ -1,3 +1,5 @@
+import { ListenerSet } from './listener_set';
+
 /**
  * Named channels between the program and the native side of the application (the home-screen
  * widget, the activity-log service, the location log, the watch, shared links). A method channel
@@ -66,7 +68,7 @@ export class PlatformChannelError extends Error {
  */
 export class ChannelRegistry {
   private readonly handlers = new Map<string, MethodCallHandler>();
-  private readonly listeners = new Map<string, Set<{ onEvent: (e: unknown) => void; onError?: (e: unknown) => void }>>();
+  private readonly listeners = new Map<string, ListenerSet<unknown>>();
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
     if (handler === null) this.handlers.delete(channel);
@@ -85,29 +87,23 @@ export class ChannelRegistry {
   }
 
   stream(channel: string): ChannelEventStream {
-    return {
-      listen: (onEvent, onError) => {
-        const entry = onError === undefined ? { onEvent } : { onEvent, onError };
-        let set = this.listeners.get(channel);
-        if (set === undefined) {
-          set = new Set();
-          this.listeners.set(channel, set);
-        }
-        set.add(entry);
-        return { cancel: () => void this.listeners.get(channel)?.delete(entry) };
-      },
-    };
+    let set = this.listeners.get(channel);
+    if (set === undefined) {
+      set = new ListenerSet();
+      this.listeners.set(channel, set);
+    }
+    return set;
   }
 
   emit(channel: string, event: unknown): void {
-    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener.onEvent(event);
+    this.listeners.get(channel)?.emit(event);
   }
 
   emitError(channel: string, error: unknown): void {
-    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener.onError?.(error);
+    this.listeners.get(channel)?.emitError(error);
   }
 
   listenerCount(channel: string): number {
-    return this.listeners.get(channel)?.size ?? 0;
+    return this.listeners.get(channel)?.count ?? 0;
   }
 }

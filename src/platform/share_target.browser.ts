@@ -1,6 +1,6 @@
+import { ListenerSet } from './listener_set';
 import type { FileSystem } from './file_system';
 import {
-  ShareListeners,
   sharedMediaKindOf,
   type SharedMediaFile,
   type ShareStream,
@@ -15,10 +15,10 @@ import {
 } from './share_target_protocol';
 
 /** The service worker that receives the share sheet's POST; built at the site's root. */
-export const shareTargetWorkerUrl = '/share_target_sw.js';
+const shareTargetWorkerUrl = '/share_target_sw.js';
 
 /** Where shared files are copied in the file system port, one fresh folder per share. */
-export const sharedFilesFolder = 'shared';
+const sharedFilesFolder = 'shared';
 
 /**
  * The name of a shared file, reduced to a plain last segment: it comes from another app, so any
@@ -31,6 +31,12 @@ export function safeSharedFileName(name: string): string {
   return trimmed;
 }
 
+/** What launched the app: the shared text and the shared files, copied into the file system. */
+interface LaunchShare {
+  readonly text: string | null;
+  readonly files: SharedMediaFile[];
+}
+
 /**
  * The Web Share Target in a browser. A text shared by the GET form of the target arrives in the
  * launch address ("title", "text", "url"); files come through the service worker that receives
@@ -38,9 +44,9 @@ export function safeSharedFileName(name: string): string {
  * is copied into the file system port, so the rest of the program reads it by path.
  */
 export class BrowserShareTarget implements ShareTargetPort {
-  private readonly media = new ShareListeners<SharedMediaFile[]>();
-  private readonly texts = new ShareListeners<string>();
-  private launch: Promise<{ text: string | null; files: SharedMediaFile[] }> | null = null;
+  private readonly media = new ListenerSet<SharedMediaFile[]>();
+  private readonly texts = new ListenerSet<string>();
+  private launch: Promise<LaunchShare> | null = null;
 
   constructor(
     /** The installed port's file system, asked when a share arrives. */
@@ -79,12 +85,12 @@ export class BrowserShareTarget implements ShareTargetPort {
     return this.texts;
   }
 
-  private launched(): Promise<{ text: string | null; files: SharedMediaFile[] }> {
+  private launched(): Promise<LaunchShare> {
     this.launch ??= this.readLaunch();
     return this.launch;
   }
 
-  private async readLaunch(): Promise<{ text: string | null; files: SharedMediaFile[] }> {
+  private async readLaunch(): Promise<LaunchShare> {
     const params = new URL(this.host.location.href).searchParams;
     const id = params.get(shareTargetQueryKey);
     if (id === null) {

@@ -1,4 +1,5 @@
-import { ShareListeners, type SharedMediaFile, type ShareStream, type ShareTargetPort } from './share_target';
+import { ListenerSet } from './listener_set';
+import type { SharedMediaFile, ShareStream, ShareTargetPort } from './share_target';
 
 /** The share service for tests: set what launched the app, then emit shares as other apps would. */
 export class MemoryShareTarget implements ShareTargetPort {
@@ -8,8 +9,8 @@ export class MemoryShareTarget implements ShareTargetPort {
   initialMediaError: unknown = null;
   initialTextError: unknown = null;
 
-  private readonly media = new ShareListeners<SharedMediaFile[]>();
-  private readonly texts = new ShareListeners<string>();
+  private readonly media = new ListenerSet<SharedMediaFile[]>();
+  private readonly texts = new ListenerSet<string>();
 
   async getInitialMedia(): Promise<SharedMediaFile[]> {
     if (this.initialMediaError !== null) throw this.initialMediaError;

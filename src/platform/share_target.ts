@@ -40,26 +40,3 @@ export function sharedMediaKindOf(mimeType: string): SharedMediaKind {
   if (top === 'video') return 'video';
   return 'file';
 }
-
-/** Listeners of one kind of item; both implementations share it. */
-export class ShareListeners<T> implements ShareStream<T> {
-  private readonly entries = new Set<{ onData: (value: T) => void; onError?: (error: unknown) => void }>();
-
-  listen(onData: (value: T) => void, onError?: (error: unknown) => void): ShareSubscription {
-    const entry = onError === undefined ? { onData } : { onData, onError };
-    this.entries.add(entry);
-    return { cancel: () => void this.entries.delete(entry) };
-  }
-
-  emit(value: T): void {
-    for (const entry of [...this.entries]) entry.onData(value);
-  }
-
-  emitError(error: unknown): void {
-    for (const entry of [...this.entries]) entry.onError?.(error);
-  }
-
-  get count(): number {
-    return this.entries.size;
-  }
-}

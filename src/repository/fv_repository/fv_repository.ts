@@ -97,8 +97,6 @@ export interface PublicPageOperations {
   getPublishedPageListBySelectedUser(currentPage: number, guid: string, latitude: number, longitude: number): Promise<ListItemDao[]>;
 }
 
-export type { PageDeviceDataOperations };
-
 /**
  * The one data facade of the program. Each family of operations is an interface of its own,
  * joined here as it is built:

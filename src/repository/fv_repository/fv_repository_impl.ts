@@ -56,7 +56,8 @@ import type { Place } from '../../data/place/place';
 import type { CalendarItem } from '../dao/list_items/calendar_item';
 import type { ScheduleInNoteDao } from '../dao/note/schedule_in_note_dao';
 import type { VessaLocationDao } from '../dao/vessa/vessa_location_dao';
-import { PageDeviceData, type TodayPhotoEntry } from './page_device_data';
+import { PageDeviceData } from './page_device_data';
+import type { TodayPhotoEntry } from './today_photos';
 import { deviceDataSources } from './page_device_data_sources';
 import { FvPathProvider } from '../../database/fv_path_provider';
 import { PageRecordEndpointsHttp, type NoteDetailParameters } from '../remote/page_record_endpoints';
@@ -78,7 +79,6 @@ import { MenuNoticeEndpoints } from '../remote/menu_notice_endpoints';
 import { PageToolEndpoints } from '../remote/page_tool_endpoints';
 import { WeatherEndpoints } from '../remote/weather_endpoints';
 import { MenuNoticeRepository } from './menu_notice_operations';
-import { PageToolRepository } from './page_tool_operations';
 import { TodayPickWeatherRepository } from './today_pick_weather_operations';
 import { SharedPageEndpointsHttp } from '../remote/shared_page_endpoints';
 
@@ -736,7 +736,7 @@ export class FvRepositoryImpl implements FvRepository {
   private sharedPageEndpoints: SharedPageEndpointsHttp | null = null;
 
   private get sharedPages(): SharedPageEndpointsHttp {
-    this.sharedPageEndpoints ??= new SharedPageEndpointsHttp(() => this.remoteDataSource.gatewayClient, () => this.remoteDataSource.restApiValidator);
+    this.sharedPageEndpoints ??= new SharedPageEndpointsHttp(this.remoteDataSource);
     return this.sharedPageEndpoints;
   }
 
@@ -800,13 +800,10 @@ export class FvRepositoryImpl implements FvRepository {
 
   // Page tools
 
-  private pageToolsValue: PageToolRepository | null = null;
+  private pageToolsValue: PageToolEndpoints | null = null;
 
-  private get pageTools(): PageToolRepository {
-    this.pageToolsValue ??= new PageToolRepository(
-      new PageToolEndpoints(this.remoteDataSource),
-      new RecommendItemFactory({ getPreference: () => this.getPreference() }),
-    );
+  private get pageTools(): PageToolEndpoints {
+    this.pageToolsValue ??= new PageToolEndpoints(this.remoteDataSource);
     return this.pageToolsValue;
   }
 
@@ -894,8 +891,11 @@ export class FvRepositoryImpl implements FvRepository {
     return this.pageTools.createImageKeywords(keywords, guid, resourceGuid, resourcePath);
   }
 
-  getRecommends(latitude: number | null = null, longitude: number | null = null): Promise<RecommendItem[]> {
-    return this.pageTools.getRecommends(latitude, longitude);
+  /** The service first: when it fails nothing is returned, not even the device's cards. */
+  async getRecommends(latitude: number | null = null, longitude: number | null = null): Promise<RecommendItem[]> {
+    const fromService = await this.pageTools.getRecommends(latitude, longitude);
+    const fromDevice = await new RecommendItemFactory({ getPreference: () => this.getPreference() }).getRecommends();
+    return [...fromDevice, ...fromService];
   }
 
   // AI assistant

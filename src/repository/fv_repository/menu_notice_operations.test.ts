@@ -1,30 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDatabaseTestBed, type DatabaseTestBed } from '../../database/database_test_setup';
+import { describe, expect, it } from 'vitest';
+import type { DatabaseTestBed } from '../../database/database_test_setup';
 import { DbHelper } from '../../database/db_helper';
 import { MenuId } from '../../data/enums/menu_id';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { startTestServer, unusedAddress, type TestServer } from '../../network/http_test_server';
+import { unusedAddress, type TestServer } from '../../network/http_test_server';
 import { Menu } from '../dao/menu/menu';
 import { LocalDataSourceSqlite } from '../local/local_data_source_sqlite';
-import { PreferenceRepository } from '../preference_repository/preference_repository';
 import { facadeOver, sentBody } from '../remote/list_family_test_support';
 import { utcOffsetMinutes } from '../remote/menu_notice_endpoints';
 import { appRowReaders } from './app_row_records';
+import { useFacadeOverDatabase } from './facade_database_test_support';
 import type { FvRepositoryImpl } from './fv_repository_impl';
 
 let server: TestServer;
 let bed: DatabaseTestBed;
 let facade: FvRepositoryImpl;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  bed = await createDatabaseTestBed();
-  facade = facadeOver(server);
-  await PreferenceRepository.instance.setUserId('7');
-});
-afterEach(() => bed.dispose());
+useFacadeOverDatabase((made) => ({ server, bed, facade } = made));
 
 function menu(code: number, options: { tab?: boolean; order?: number | null; tag?: string } = {}): Menu {
   const made = new Menu(code, { hashTagName: options.tag ?? null, hashTagGuid: options.tag === undefined ? null : `g-${options.tag}`, isFixedMenuType: MenuId.values.some((m) => m.id === code && m.isFixed) });

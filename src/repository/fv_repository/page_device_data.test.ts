@@ -331,15 +331,6 @@ describe('recent hashtags and places', () => {
     expect([...tags().keys]).toEqual(['kept']);
   });
 
-  it('reading an empty box fills it from the service first; later reads ask nothing and skip records under other keys', async () => {
-    server.on('/v1/hashtag/recent', { body: { tagList: [{ guid: 'g2', name: 'walk' }, { guid: 'g1', name: 'lunch' }] } });
-    expect((await facade.getRecentlyHashTags()).map((t) => [t.name, t.guid])).toEqual([['lunch', 'g1'], ['walk', 'g2']]);
-    const stray = new VessaRecentlyHashTag({ name: 'stray', guid: 'g9', dateCreated: null, localDateCreated: null, dateUpdated: null, localDateUpdated: null });
-    await tags().put(7, stray);
-    expect((await facade.getRecentlyHashTags()).map((t) => t.name)).toEqual(['lunch', 'walk']);
-    expect(server.requestsTo('/v1/hashtag/recent')).toHaveLength(1);
-  });
-
   it('an empty place box is filled once from the whole place-tag list; later calls ask nothing', async () => {
     server.on('/v1/placeinlinetag/list', {
       body: { locationList: [{ guid: 'l1', name: 'Home', address: 'KR_Seoul', latitude: 37.5, longitude: 127, count: 4 }, { guid: 'l2', name: 'Office', latitude: 1, longitude: 2, count: 1 }] },

@@ -18,8 +18,6 @@ import type { TodayPhotoEntry, TodayPhotos } from './today_photos';
 import { todaySchedules, todayWindow } from './today_schedule';
 import { visitPlaces, type VisitGeocoder, type VisitStay } from './visit_stay';
 
-export type { TodayPhotoEntry } from './today_photos';
-
 /** Device data the editor's pages draw on, and the boxes the tag inputs suggest from. */
 export interface PageDeviceDataOperations {
   /** Today's stays of the visit log as places; a stay without an address is left out. */
@@ -113,8 +111,8 @@ export class PageDeviceData implements PageDeviceDataOperations {
   }
 
   async getRecentlyHashTags(): Promise<VessaRecentlyHashTag[]> {
-    if (this.sources.box(VessaBoxType.recentlyHashTag).isEmpty) await this.syncRecentlyHashTagsToVessaDB();
     const box = this.sources.box(VessaBoxType.recentlyHashTag);
+    if (box.isEmpty) await this.syncRecentlyHashTagsToVessaDB();
     return [...box.keys].filter((key) => typeof key === 'string').map((key) => box.get(key)!);
   }
 

@@ -23,7 +23,7 @@ export function deviceDataSources(remote: RemoteDataSourceWithApiServer, box: <R
     box,
     calendarEvents: (start, end) => CalendarManager.instance.getCalendarEvent(start, end),
     visits: () => LocationManager.instance.getLocations(),
-    geocoder: () => ({ getAddress: (locale, latitude, longitude) => PlaceManager.getAddress(locale, latitude, longitude) }),
+    geocoder: () => PlaceManager,
     locale: () => FvLocalizations.currentLocale,
     photos: new TodayPhotos({
       library: () => platform().photoLibrary,

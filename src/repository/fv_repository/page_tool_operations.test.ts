@@ -1,31 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDatabaseTestBed, type DatabaseTestBed } from '../../database/database_test_setup';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DatabaseTestBed } from '../../database/database_test_setup';
 import { RecommendType } from '../../data/enums/recommend_type';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
+import type { TestServer } from '../../network/http_test_server';
 import { PreferenceRepository } from '../preference_repository/preference_repository';
-import { facadeOver, sentBody } from '../remote/list_family_test_support';
+import { sentBody } from '../remote/list_family_test_support';
+import { useFacadeOverDatabase } from './facade_database_test_support';
 import type { FvRepositoryImpl } from './fv_repository_impl';
 
 let server: TestServer;
 let bed: DatabaseTestBed;
 let facade: FvRepositoryImpl;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  bed = await createDatabaseTestBed();
-  facade = facadeOver(server);
-  await PreferenceRepository.instance.setUserId('7');
+useFacadeOverDatabase((made) => ({ server, bed, facade } = made));
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2024-03-05T00:30:00Z'));
 });
-afterEach(async () => {
-  vi.useRealTimers();
-  await bed.dispose();
-});
+afterEach(() => vi.useRealTimers());
 
 const path = '/v1/note/notelist/recommend';
 const serviceCard = (guid: string, listType = 26) => ({ listType, noteType: 11, noteGuid: guid, summaryBody: `about ${guid}`, localDateCreated: '2024-03-01 10:00:00' });

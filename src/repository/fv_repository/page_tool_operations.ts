@@ -3,9 +3,7 @@ import type { ListItemDao } from '../dao/list/list_item_dao';
 import type { ImageKeywordDao } from '../dao/note/image_keyword_dao';
 import type { PageRepresentativeKeywordDao } from '../dao/public_page/page_representative_keyword_dao';
 import type { RecommendItem } from '../dao/recommend/recommend_item';
-import type { RecommendItemFactory } from '../dao/recommend/recommend_item_factory';
 import type { RepresentativeKeywordItemDao } from '../dao/service/representative_keyword_item_dao';
-import type { PageToolEndpoints } from '../remote/page_tool_endpoints';
 
 /**
  * The tools that act on one page through the service. The lists take no row count: the service
@@ -36,103 +34,4 @@ export interface PageToolOperations {
   createImageKeywords(keywords: readonly ImageKeywordDao[], guid: string, resourceGuid: string, resourcePath: string): Promise<true>;
   /** The device's own cards, then the service's; not paged. */
   getRecommends(latitude?: number | null, longitude?: number | null): Promise<RecommendItem[]>;
-}
-
-/** The page tools: the service's answers as they are, and the recommendation cards joined with the device's. */
-export class PageToolRepository implements PageToolOperations {
-  constructor(
-    private readonly endpoints: PageToolEndpoints,
-    private readonly deviceCards: Pick<RecommendItemFactory, 'getRecommends'>,
-  ) {}
-
-  sendPage(guid: string, readPushOption: boolean, receiverEmail: string, snsType: number): Promise<void> {
-    return this.endpoints.sendPage(guid, readPushOption, receiverEmail, snsType);
-  }
-
-  getSendUsers(guid: string): Promise<ReceiveSendUserDao> {
-    return this.endpoints.getSendUsers(guid);
-  }
-
-  getReceiveUsers(guid: string): Promise<ReceiveSendUserDao[]> {
-    return this.endpoints.getReceiveUsers(guid);
-  }
-
-  removeReceive(pageSendHistoryId: number): Promise<boolean> {
-    return this.endpoints.removeReceive(pageSendHistoryId);
-  }
-
-  requestCompleteSavingReceivePage(pageSendHistoryId: number, dateCreated: string, localDateCreated: string): Promise<string> {
-    return this.endpoints.requestCompleteSavingReceivePage(pageSendHistoryId, dateCreated, localDateCreated);
-  }
-
-  getRepresentativeKeyword(guid: string): Promise<string[]> {
-    return this.endpoints.getRepresentativeKeyword(guid);
-  }
-
-  modifyPageRepresentativeKeywords(keywords: readonly string[], guid: string): Promise<void> {
-    return this.endpoints.modifyPageRepresentativeKeywords(keywords, guid);
-  }
-
-  requestPageSuggestKeywords(guid: string): Promise<PageRepresentativeKeywordDao[]> {
-    return this.endpoints.requestPageSuggestKeywords(guid);
-  }
-
-  getRepresentativeKeywordPages(currentPage: number, guid: string): Promise<RepresentativeKeywordItemDao> {
-    return this.endpoints.getRepresentativeKeywordPages(currentPage, guid);
-  }
-
-  connectLinkFromList(guid: string, targetGuids: readonly string[]): Promise<boolean> {
-    return this.endpoints.connectLinkFromList(guid, targetGuids);
-  }
-
-  disconnectLink(guid: string, targetGuid: string): Promise<boolean> {
-    return this.endpoints.disconnectLink(guid, targetGuid);
-  }
-
-  getConnectedList(guid: string): Promise<ListItemDao[]> {
-    return this.endpoints.getConnectedList(guid);
-  }
-
-  getConnectLinkTargetPages(currentPage: number, keyword: string | null, guid: string): Promise<ListItemDao[]> {
-    return this.endpoints.getConnectLinkTargetPages(currentPage, keyword, guid);
-  }
-
-  getMergeTargetPages(currentPage: number, keyword: string | null, guid: string): Promise<ListItemDao[]> {
-    return this.endpoints.getMergeTargetPages(currentPage, keyword, guid);
-  }
-
-  validateMerge(guid: string, targetGuid: string): Promise<void> {
-    return this.endpoints.validateMerge(guid, targetGuid);
-  }
-
-  mergePage(guid: string, targetGuid: string): Promise<string> {
-    return this.endpoints.mergePage(guid, targetGuid);
-  }
-
-  getSimilarPages(currentPage: number, guid: string): Promise<ListItemDao[]> {
-    return this.endpoints.getSimilarPages(currentPage, guid);
-  }
-
-  selectSimilarScoreFilter(): Promise<number> {
-    return this.endpoints.selectSimilarScoreFilter();
-  }
-
-  updateSimilarScoreFilter(similarScoreFilter: number): Promise<void> {
-    return this.endpoints.updateSimilarScoreFilter(similarScoreFilter);
-  }
-
-  getImageKeywords(resourcePath: string): Promise<ImageKeywordDao[]> {
-    return this.endpoints.getImageKeywords(resourcePath);
-  }
-
-  createImageKeywords(keywords: readonly ImageKeywordDao[], guid: string, resourceGuid: string, resourcePath: string): Promise<true> {
-    return this.endpoints.createImageKeywords(keywords, guid, resourceGuid, resourcePath);
-  }
-
-  /** The service first: when it fails nothing is returned, not even the device's cards. */
-  async getRecommends(latitude: number | null = null, longitude: number | null = null): Promise<RecommendItem[]> {
-    const fromService = await this.endpoints.getRecommends(latitude, longitude);
-    const fromDevice = await this.deviceCards.getRecommends();
-    return [...fromDevice, ...fromService];
-  }
 }

@@ -4,7 +4,7 @@ import { VessaContact } from '../dao/vessa/vessa_contact';
 import { DateTimeExtension } from '../../util/date_time_extension';
 
 /** The date of the contacts found at the first run: long ago, so none of them counts as new. */
-export function firstRunDate(): DateTime {
+function firstRunDate(): DateTime {
   return DateTime.local(new Date(2000, 0, 1, 0, 0, 0).getTime());
 }
 

@@ -11,7 +11,7 @@ export interface TodayPhotoEntry {
 }
 
 /** At most this many of today's pictures are read. */
-export const todayPhotoLimit = 200;
+const todayPhotoLimit = 200;
 /** The shared-storage root that a picture's relative path starts from. */
 const sharedStorageRoot = '/storage/emulated/0';
 /** On this level the shared storage cannot be read by path, so pictures are copied. */
@@ -41,9 +41,10 @@ export class TodayPhotos {
   async photoTodayActivity(): Promise<TodayPhotoEntry[] | null> {
     const assets = await this.todayAssets(todayPhotoLimit);
     if (assets === null) return null;
+    const fileOf = await this.fileLocator();
     const entries: TodayPhotoEntry[] = [];
     for (const asset of assets) {
-      const path = await this.filePath(asset);
+      const path = await fileOf(asset);
       if (path !== null) entries.push({ createDate: asset.createDateTime, path });
     }
     return entries;
@@ -52,38 +53,41 @@ export class TodayPhotos {
   /** The file of today's first picture; none without one. */
   async defaultPicturePath(): Promise<string | null> {
     const assets = await this.todayAssets(1);
-    return assets === null ? null : this.filePath(assets[0]!);
+    return assets === null ? null : (await this.fileLocator())(assets[0]!);
   }
 
   /** Up to `limit` pictures taken from today's start until now; null when there are none. */
   private async todayAssets(limit: number): Promise<PhotoAsset[] | null> {
-    const now = this.sources.now?.() ?? new Date();
-    const start = new Date(now.getTime());
-    start.setHours(0, 0, 0, 0);
+    const now = this.now();
+    const start = DateTimeExtension.copy(now, { hour: 0, minute: 0, second: 0 });
     const collection = await this.sources.library().allPicturesCreatedBetween(start, now);
     if (collection === null || collection.assetCount < 1) return null;
     const assets = await collection.getAssets(0, Math.min(limit, collection.assetCount));
     return assets.length === 0 ? null : assets;
   }
 
-  private async filePath(asset: PhotoAsset): Promise<string | null> {
-    if ((await this.sources.sdkLevel()) === copyingSdkLevel) return this.copiedPath(asset);
-    if (asset.relativePath === null) throw new PhotoPathMissingError(asset.id);
-    const folder = asset.relativePath.replace(/\/+$/, '');
-    const title = asset.title;
-    // The library's names go into a path: one that could climb out of the shared storage is left out.
-    if (title === null || !isSafe(() => (assertSafeRelativePath(folder), assertSafeRelativeName(title)))) return null;
-    return `${sharedStorageRoot}/${folder}/${title}`;
+  /**
+   * How a picture's file is found on this device, settled once per listing: by its path in the
+   * shared storage, or as a copy in today's folder of the resources (none for any picture when
+   * that folder cannot be made).
+   */
+  private async fileLocator(): Promise<(asset: PhotoAsset) => Promise<string | null>> {
+    if ((await this.sources.sdkLevel()) !== copyingSdkLevel) return async (asset) => sharedStoragePath(asset);
+    let folder: string;
+    try {
+      folder = joinPath(await this.sources.resourcePath(), DateTimeExtension.toFvFormattedString(this.now(), { withoutTime: true }));
+      await PathUtil.createNewResourceDirectory(folder);
+    } catch {
+      return async () => null;
+    }
+    return (asset) => this.copiedPath(asset, folder);
   }
 
-  /** A copy of the picture in today's folder of the resources, made once; none on any failure. */
-  private async copiedPath(asset: PhotoAsset): Promise<string | null> {
+  /** A copy of the picture in the folder, made once; none on any failure. */
+  private async copiedPath(asset: PhotoAsset, folder: string): Promise<string | null> {
     try {
-      const now = this.sources.now?.() ?? new Date();
-      const folder = joinPath(await this.sources.resourcePath(), DateTimeExtension.toFvFormattedString(now, { withoutTime: true }));
       const name = `${asset.id}.png`;
       assertSafeRelativeName(name);
-      await PathUtil.createNewResourceDirectory(folder);
       const path = joinPath(folder, name);
       const fileSystem = this.sources.fileSystem();
       if (!(await fileSystem.exists(path))) {
@@ -96,6 +100,19 @@ export class TodayPhotos {
       return null;
     }
   }
+
+  private now(): Date {
+    return this.sources.now?.() ?? new Date();
+  }
+}
+
+/** The picture's file in the shared storage; none when its names could climb out of it. */
+function sharedStoragePath(asset: PhotoAsset): string | null {
+  if (asset.relativePath === null) throw new PhotoPathMissingError(asset.id);
+  const folder = asset.relativePath.replace(/\/+$/, '');
+  const title = asset.title;
+  if (title === null || !isSafe(() => (assertSafeRelativePath(folder), assertSafeRelativeName(title)))) return null;
+  return `${sharedStorageRoot}/${folder}/${title}`;
 }
 
 function isSafe(check: () => void): boolean {

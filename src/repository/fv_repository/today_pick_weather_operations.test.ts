@@ -1,32 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDatabaseTestBed, type DatabaseTestBed } from '../../database/database_test_setup';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DatabaseTestBed } from '../../database/database_test_setup';
 import { WeatherConditionType } from '../../data/enums/weather_condition_type';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
+import type { TestServer } from '../../network/http_test_server';
 import { NetworkService } from '../../network/network_service';
 import { RestApiValidator } from '../../network/rest_api_validator';
 import { LocalDataSourceSqlite } from '../local/local_data_source_sqlite';
-import { PreferenceRepository } from '../preference_repository/preference_repository';
-import { facadeOver } from '../remote/list_family_test_support';
 import { RemoteDataSourceWithApiServer } from '../remote/remote_data_source_with_api_server';
 import { WeatherEndpoints } from '../remote/weather_endpoints';
 import { appRowReaders } from './app_row_records';
+import { useFacadeOverDatabase } from './facade_database_test_support';
 import type { FvRepositoryImpl } from './fv_repository_impl';
 import { TodayPickWeatherRepository } from './today_pick_weather_operations';
 
 let server: TestServer;
 let bed: DatabaseTestBed;
 let facade: FvRepositoryImpl;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  bed = await createDatabaseTestBed();
-  facade = facadeOver(server);
-  await PreferenceRepository.instance.setUserId('7');
-});
-afterEach(() => bed.dispose());
+useFacadeOverDatabase((made) => ({ server, bed, facade } = made));
 
 const all = '/v1/weather/all';
 const location = '/v1/weather/location';

@@ -14,7 +14,7 @@ export function todayWindow(now: Date): { start: Date; end: Date } {
 }
 
 /** The earliest reminder: the smallest minute count among the reminders that have one; 0 without any. */
-export function reminderMinutesOf(event: DeviceEvent): number {
+function reminderMinutesOf(event: DeviceEvent): number {
   const counts = (event.reminders ?? []).map((reminder) => reminder.minutes).filter((minutes): minutes is number => typeof minutes === 'number');
   return counts.length === 0 ? 0 : Math.min(...counts);
 }
@@ -27,7 +27,7 @@ const repeatByFrequency: Readonly<Record<RecurrenceFrequency, RepeatType>> = {
 };
 
 /** The repeat code of the event's recurrence; 0 when it does not repeat. */
-export function repeatCodeOf(event: DeviceEvent): number {
+function repeatCodeOf(event: DeviceEvent): number {
   const frequency = event.recurrenceRule?.frequency ?? null;
   return frequency === null ? RepeatType.none.id : repeatByFrequency[frequency].id;
 }

@@ -14,9 +14,12 @@ const adjacentRowsPerPage = 100;
 
 /** "currentDateTimeUtc" then "currentDateTimeLocal": the moment each field is built. */
 export function timePair(): { currentDateTimeUtc: string; currentDateTimeLocal: string } {
-  const currentDateTimeUtc = DateTimeExtension.toFvFormattedString(new Date(), { utc: true });
-  const currentDateTimeLocal = DateTimeExtension.toFvFormattedString(new Date());
-  return { currentDateTimeUtc, currentDateTimeLocal };
+  // One instant for both, so the two texts cannot fall on either side of a second.
+  const now = new Date();
+  return {
+    currentDateTimeUtc: DateTimeExtension.toFvFormattedString(now, { utc: true }),
+    currentDateTimeLocal: DateTimeExtension.toFvFormattedString(now),
+  };
 }
 
 /** What the page detail request takes from the editor: the lock answer and the position. */

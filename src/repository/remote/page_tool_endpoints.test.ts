@@ -1,21 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
 import { HttpPluginException } from '../../network/http_plugin_exception';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
 import { RestApiException } from '../../network/rest_api_exception';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
+import type { TestServer } from '../../network/http_test_server';
 import { ImageKeywordDao } from '../dao/note/image_keyword_dao';
 import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
-import { facadeOver, pageRow, sentBody } from './list_family_test_support';
+import { pageRow, sentBody, useFacadeOverTestServer } from './list_family_test_support';
 
 let server: TestServer;
 let facade: FvRepositoryImpl;
-beforeAll(async () => {
-  server = await startTestServer();
+useFacadeOverTestServer((started, made) => {
+  server = started;
+  facade = made;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  facade = facadeOver(server);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2024-03-05T00:30:00Z'));
 });

@@ -11,7 +11,7 @@ import { GatewayEndpoints } from './gateway_endpoint_host';
 import { timePair } from './page_record_endpoints';
 
 /** The page tools' lists are asked 100 rows at a time. */
-export const pageToolRowsPerPage = 100;
+const pageToolRowsPerPage = 100;
 
 /** True unless the answer's "noteCount" is 0. */
 const anyNoteCounted: ResultForm<boolean> = (response) => EndpointResult.int('noteCount')(response) !== 0;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, unusedAddress, type TestServer } from '../../network/http_test_server';
 import type { FvLogger } from '../../util/logger/fv_logger';
 import { maskedPlacesKey, PlacesClient, PlacesServiceException } from './places_client';
 import { PlacesLocation } from './places_records';
 import { readPlacesSettings } from './places_settings';
-import { startPlacesTestServer, type PlacesTestServer } from './places_test_server';
 
 const apiKey = 'AIzaSyTEST-places-key-0123456789abcdefgh';
 
@@ -18,11 +18,11 @@ class RecordingLogger implements FvLogger {
   clearTrackerAll(): void {}
 }
 
-let server: PlacesTestServer;
+let server: TestServer;
 let logger: RecordingLogger;
 
 beforeEach(async () => {
-  server = await startPlacesTestServer();
+  server = await startTestServer();
   logger = new RecordingLogger();
 });
 
@@ -61,10 +61,7 @@ describe('PlacesClient', () => {
   });
 
   it('a failure without an answer holds no key either', async () => {
-    const address = server.url;
-    await server.close();
-    const offline = new PlacesClient({ apiKey, baseUrl: address }, logger);
-    server = await startPlacesTestServer();
+    const offline = new PlacesClient({ apiKey, baseUrl: await unusedAddress() }, logger);
     const failure = await offline.textSearch({ query: 'cafe' }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PlacesServiceException);
     expect((failure as PlacesServiceException).status).toBe('TRANSPORT');

@@ -30,7 +30,7 @@ export class PlacesServiceException extends FvException {
 }
 
 /** The text with the API key taken out: any "key=" query value and the key itself wherever it appears. */
-export function maskPlacesKey(text: string, apiKey: string): string {
+function maskPlacesKey(text: string, apiKey: string): string {
   let masked = text.replace(/([?&]key=)[^&\s"'#]*/g, `$1${maskedPlacesKey}`);
   if (apiKey !== '') masked = masked.split(apiKey).join(maskedPlacesKey);
   return masked;

@@ -63,17 +63,14 @@ export class PlacesSearchResult {
   static fromJson(json: unknown): PlacesSearchResult {
     const reader = JsonReader.of('PlacesSearchResult', json);
     const geometry = reader.optObject('geometry');
-    const fields: PlacesSearchResultFields = { types: reader.has('types') ? reader.stringList('types') : [] };
-    const name = reader.optString('name');
-    const placeId = reader.optString('place_id');
-    const formattedAddress = reader.optString('formatted_address');
-    const vicinity = reader.optString('vicinity');
-    if (name !== undefined) fields.name = name;
-    if (placeId !== undefined) fields.placeId = placeId;
-    if (formattedAddress !== undefined) fields.formattedAddress = formattedAddress;
-    if (vicinity !== undefined) fields.vicinity = vicinity;
-    if (geometry !== undefined) fields.geometry = PlacesGeometry.fromJson(geometry);
-    return new PlacesSearchResult(fields);
+    return new PlacesSearchResult({
+      name: reader.optString('name'),
+      placeId: reader.optString('place_id'),
+      formattedAddress: reader.optString('formatted_address'),
+      vicinity: reader.optString('vicinity'),
+      geometry: geometry === undefined ? undefined : PlacesGeometry.fromJson(geometry),
+      types: reader.has('types') ? reader.stringList('types') : [],
+    });
   }
 
   toJson(): JsonMap {

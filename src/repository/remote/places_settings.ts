@@ -1,12 +1,12 @@
 /** The build variables of the places web service. */
-export const placesSettingVariables = {
+const placesSettingVariables = {
   /** The service's API key. Never built in: a build without it makes no requests. */
   apiKey: 'VITE_PLACES_API_KEY',
   /** Where the service answers; tests point it at a local server. */
   baseUrl: 'VITE_PLACES_BASE_URL',
 } as const;
 
-export const defaultPlacesBaseUrl = 'https://maps.googleapis.com/maps/api/place';
+const defaultPlacesBaseUrl = 'https://maps.googleapis.com/maps/api/place';
 
 export interface PlacesSettings {
   readonly apiKey: string;

@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
-import type { RestApiValidator } from '../../network/rest_api_validator';
-import { callEndpoint, EndpointResult } from './endpoint';
+import { EndpointResult } from './endpoint';
+import { GatewayEndpoints } from './gateway_endpoint_host';
 
 /** Pages shared by link: the link of an own page, and the copy of a shared page into the user's pages. */
 export interface SharedPageOperations {
@@ -10,22 +9,12 @@ export interface SharedPageOperations {
   getSharedPage(guid: string, dateCreated: string, localDateCreated: string): Promise<string>;
 }
 
-export class SharedPageEndpointsHttp implements SharedPageOperations {
-  constructor(
-    private readonly client: () => AxiosInstance,
-    private readonly validator: () => RestApiValidator,
-  ) {}
-
+export class SharedPageEndpointsHttp extends GatewayEndpoints implements SharedPageOperations {
   getOriginUrl(guid: string): Promise<string> {
-    return callEndpoint(this.client(), this.validator(), { path: '/v1/sharedpage/create', body: { guid } }, EndpointResult.text('originUrl'));
+    return this.endpoint({ path: '/v1/sharedpage/create', body: { guid } }, EndpointResult.text('originUrl'));
   }
 
   getSharedPage(guid: string, dateCreated: string, localDateCreated: string): Promise<string> {
-    return callEndpoint(
-      this.client(),
-      this.validator(),
-      { path: '/v1/sharedpage/download', body: { guid, dateCreated, localDateCreated } },
-      EndpointResult.text('guid'),
-    );
+    return this.endpoint({ path: '/v1/sharedpage/download', body: { guid, dateCreated, localDateCreated } }, EndpointResult.text('guid'));
   }
 }

@@ -54,9 +54,8 @@ export class EditorRoute {
     return new FvPageRoute<R>({ name: editorRouteName, arguments: args }, () => build(args));
   }
 
-  /** Pushes the editor and answers the popped route's promise, without waiting for it. */
-  static push<R = unknown>(navigator: FvNavigator, args: EditorRouteArgs): { popped: Promise<R | undefined> } {
-    const route = EditorRoute.route<R>(args);
-    return { popped: navigator.pushRoute(route) };
+  /** Pushes the editor; answers what the route is popped with. */
+  static push<R = unknown>(navigator: FvNavigator, args: EditorRouteArgs): Promise<R | undefined> {
+    return navigator.pushRoute(EditorRoute.route<R>(args));
   }
 }

@@ -8,14 +8,14 @@ import { ShareExtensionManager } from '../../manager/share_extension_manager';
 import { SharedPageManager } from '../../manager/shared_page_manager';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
-import { NavigatorUtil } from '../../util/navigator_util';
 import { ValueNotifier } from '../../util/value_notifier';
 import { FvDialog } from '../component/fv_dialog';
 import type { ViewContext } from '../component/view_context';
 import { NoteProvider } from '../editor/repository/note_provider';
+import { openPageViewer } from './open_page_viewer';
 
 /** How long the home screen waits after the activity log wrote a page before it opens it. */
-export const footPrintOpenDelayMs = 100;
+const footPrintOpenDelayMs = 100;
 
 function log(text: string, error: unknown): void {
   LoggerFactory.get().log(`${text}${String(error)}`, { level: Level.error });
@@ -102,11 +102,7 @@ export class MainDeviceChannels {
 
   /** Opens a saved page in view mode. */
   showPageByGuid(guid: string): void {
-    try {
-      NavigatorUtil.pushNoteViewerRoute(this.context, NoteProvider.fromSavedNote(guid)).catch((error: unknown) => log('showPageByGuid : ', error));
-    } catch (error) {
-      log('showPageByGuid : ', error);
-    }
+    openPageViewer(this.context, NoteProvider.fromSavedNote(guid));
   }
 
   /**

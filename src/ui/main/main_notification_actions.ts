@@ -10,15 +10,15 @@ import { PushManager } from '../../manager/push_manager';
 import { CrashlyticsLogger } from '../../util/crashlytics_logger';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
-import { NavigatorUtil } from '../../util/navigator_util';
 import { ExceptionDialogTexts } from '../../viewmodel/exception/exception_dialog_texts';
 import { FvDialog } from '../component/fv_dialog';
 import type { ViewContext } from '../component/view_context';
 import { NoteProvider } from '../editor/repository/note_provider';
+import { openPageViewer } from './open_page_viewer';
 
 const frontDeskRoute = '/frontDesk';
 /** The tab of the notification screen that lists received pages. */
-export const receivedNotificationTabIndex = 1;
+const receivedNotificationTabIndex = 1;
 
 /** Screens of other parts of the home screen that a notification may open. */
 export interface MainNotificationScreens {
@@ -81,7 +81,7 @@ export class MainNotificationActions {
     switch (action) {
       case LocalNotificationActionType.TodayPage: {
         const guid = (await this.screens.showTodayPickEditor?.(this.context)) ?? null;
-        if (guid !== null && guid !== '') this.push(NoteProvider.fromTodayPage(guid));
+        if (guid !== null && guid !== '') openPageViewer(this.context, NoteProvider.fromTodayPage(guid));
         return;
       }
       case LocalNotificationActionType.Page: {
@@ -134,14 +134,6 @@ export class MainNotificationActions {
   }
 
   private showPageByGuid(guid: string): void {
-    this.push(NoteProvider.fromSavedNote(guid));
-  }
-
-  private push(provider: NoteProvider): void {
-    try {
-      NavigatorUtil.pushNoteViewerRoute(this.context, provider).catch((error: unknown) => log(`showPageByGuid : ${String(error)}`, Level.error));
-    } catch (error) {
-      log(`showPageByGuid : ${String(error)}`, Level.error);
-    }
+    openPageViewer(this.context, NoteProvider.fromSavedNote(guid));
   }
 }
