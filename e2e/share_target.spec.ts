@@ -40,7 +40,8 @@ test('the service worker keeps a shared form for the app and hands it over once'
     };
   });
   expect(handed.redirected).toBe(true);
-  expect(handed.text).toContain('shared words');
+  // Of text, url and title the first one given is the shared text.
+  expect(handed.text).toBe('shared words');
   expect(handed.files).toEqual([
     ['a.jpg', [1, 2, 3]],
     ['c.zip', [122, 105, 112]],
