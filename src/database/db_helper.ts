@@ -52,7 +52,6 @@ export class DbHelper {
 
   /** Opens a file by its full path with the same hooks: an older version's file is imported on the way. */
   async openToMigrate(path: string): Promise<SqlDatabase> {
-    this.checkNotOpen();
     return this.initDb(path);
   }
 

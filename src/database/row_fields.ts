@@ -15,12 +15,6 @@ export function rowInt(record: string, row: LocalRow, column: string): number {
   return value;
 }
 
-export function rowNumber(record: string, row: LocalRow, column: string): number {
-  const value = row[column];
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(record, column, 'a number', value);
-  return value;
-}
-
 export function rowText(record: string, row: LocalRow, column: string): string {
   const value = row[column];
   if (typeof value !== 'string') fail(record, column, 'a text', value);

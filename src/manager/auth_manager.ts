@@ -262,6 +262,5 @@ export class AuthManager {
  */
 function isToleratedAutoLoginFailure(error: unknown): boolean {
   if (error instanceof LoginException) return error.code === LoginExceptionCode.notLogin;
-  if (error instanceof HttpPluginException) return true;
-  return error instanceof RestApiException && error.errorType === RestApiErrorType.networkException;
+  return isTransportFailure(error);
 }

@@ -61,9 +61,7 @@ export interface NoteManagerParts {
 }
 
 function openBox<R>(type: VessaBoxType<R>): BoxImpl<R> {
-  const box = VessaDBManager.instance.getVessaBox(type);
-  if (box === null) throw new Error(`${type.toString()} is not open`);
-  return box;
+  return VessaDBManager.instance.requireBox(type);
 }
 
 function log(text: string, level: Level = Level.info): void {

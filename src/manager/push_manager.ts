@@ -73,9 +73,9 @@ export class PushManager {
    */
   async setupInteractedPushMessage(): Promise<void> {
     const initial = await this.service.getInitialMessage();
-    if (initial !== null) this.handleMessageEventAction(initial);
+    if (initial !== null) this.callListener(initial);
     this.openedSubscription?.();
-    this.openedSubscription = this.service.onMessageOpenedApp((data) => this.handleMessageEventAction(data));
+    this.openedSubscription = this.service.onMessageOpenedApp((data) => this.callListener(data));
   }
 
   private onForegroundMessage(data: PushData): void {
@@ -92,10 +92,6 @@ export class PushManager {
     } catch (error) {
       warn(`_listenForegroundMessage : ${String(error)}`);
     }
-  }
-
-  private handleMessageEventAction(data: PushData): void {
-    this.callListener(data);
   }
 
   private callListener(data: PushData): void {

@@ -18,7 +18,7 @@ export enum BucketType {
 export const s3Region = 'ap-northeast-1';
 
 /** Content types of the document kinds, in the kinds' order. */
-const documentContentTypes: ReadonlyMap<FileType, string> = new Map([
+const documentContentTypes: ReadonlyMap<string, string> = new Map<FileType, string>([
   [FileType.doc, 'application/msword'],
   [FileType.docx, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
   [FileType.xls, 'application/vnd.ms-excel'],
@@ -60,8 +60,7 @@ const standardContentTypes: ReadonlyMap<string, string> = new Map([
 export function documentContentTypeOf(fileName: string): string | null {
   const extension = PathUtil.extractFileExtension(fileName);
   if (extension === null) return null;
-  for (const [type, contentType] of documentContentTypes) if (type === extension) return contentType;
-  return null;
+  return documentContentTypes.get(extension) ?? null;
 }
 
 function standardContentTypeOf(fileName: string): string | null {

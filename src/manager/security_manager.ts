@@ -4,6 +4,7 @@ import { PasscodeDao } from '../data/account/passcode_dao';
 import type { Profile } from '../data/account/profile';
 import type { JsonMap } from '../data/json/json_reader';
 import { FvException } from '../exception/fv_exception';
+import { parseLocalDateText } from '../localization/date_text_parser';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import type { MemberRepositoryImpl, UserPasswordJson } from '../repository/member_repository/member_repository_impl';
 import { ValueNotifier } from '../util/value_notifier';
@@ -11,18 +12,17 @@ import { ValueNotifier } from '../util/value_notifier';
 /** Told the new page lock code hash, or null when no code is set. */
 export type PasswordListener = (passwordHash: string | null) => void;
 
-const datePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const storedDatePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** A stored "yyyy-MM-dd HH:mm:ss" text read on the device clock, as both sides are read. */
-export function parseStoredDate(text: unknown): Date {
-  const match = typeof text === 'string' ? datePattern.exec(text) : null;
-  if (match === null) throw new FvException(`Not a stored date: ${JSON.stringify(text)}`);
-  const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) {
-    throw new FvException(`Not a stored date: ${JSON.stringify(text)}`);
+function parseStoredDate(text: unknown): Date {
+  const refusal = `Not a stored date: ${JSON.stringify(text)}`;
+  if (typeof text !== 'string' || !storedDatePattern.test(text)) throw new FvException(refusal);
+  try {
+    return parseLocalDateText(text);
+  } catch (error) {
+    throw new FvException(refusal, { cause: error });
   }
-  return date;
 }
 
 /**

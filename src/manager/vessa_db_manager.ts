@@ -235,9 +235,10 @@ export class VessaDBManager {
     return `${this.userId}_${type.suffix}`;
   }
 
-  private requireBox<R>(type: VessaBoxType<R>): BoxImpl<R> {
+  /** The user's open box of the type; a box that is no longer open is an error. */
+  requireBox<R>(type: VessaBoxType<R>): BoxImpl<R> {
     const box = this.getVessaBox(type);
-    if (box === null) throw new Error(`The box ${type.toString()} is closing.`);
+    if (box === null) throw new Error(`The box ${type.toString()} is not open.`);
     return box;
   }
 

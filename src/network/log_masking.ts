@@ -1,7 +1,7 @@
 import { redactSecrets } from '../platform/redact';
 
 /** What a secret is printed as. */
-export const maskedValue = '****';
+const maskedValue = '****';
 
 // Body fields that hold a secret: passwords and passcode hashes, every kind of token, the
 // e-mail confirmation key, keys and credentials. Matched on the key name, any case.
@@ -9,7 +9,7 @@ const secretField = /pass(?:word|wd|code)|token|secret|api[-_]?key|access[-_]?ke
 
 const secretHeaders = new Set(['authorization', 'x-api-key', 'cookie', 'set-cookie', 'proxy-authorization']);
 
-export function isSecretField(key: string): boolean {
+function isSecretField(key: string): boolean {
   return secretField.test(key);
 }
 
@@ -23,7 +23,7 @@ export function maskHeader(name: string, value: unknown): string {
 }
 
 /** A copy of a JSON value with every secret field's value masked, at any depth. */
-export function maskJson(value: unknown): unknown {
+function maskJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskJson);
   if (typeof value === 'object' && value !== null) {
     const masked: Record<string, unknown> = {};

@@ -13,7 +13,7 @@ interface Attachment {
 }
 
 /** The address a request goes to: the base address, the path and the query. */
-export function requestUri(config: InternalAxiosRequestConfig | undefined): string {
+function requestUri(config: InternalAxiosRequestConfig | undefined): string {
   if (config === undefined) return '';
   const url = config.url ?? '';
   const base = config.baseURL ?? '';

@@ -96,22 +96,16 @@ export class TokenInterceptor {
     }
     if (!this.isExpiredToken(token)) return config;
 
-    this.refreshing = true;
     let fresh: AccessToken | null;
     try {
       fresh = await this.refreshToken();
     } catch (failure) {
-      this.refreshing = false;
       throw this.own(this.requestErrorOf(failure, config));
     }
     if (fresh === null) {
-      this.release('_', true);
-      this.refreshing = false;
       throw this.own(createTransportError(TransportErrorType.unknown, { message: tokenExpiredAfterRefresh, config }));
     }
-    this.release(fresh.accessToken, false);
     this.setAuthorization(config, fresh.accessToken);
-    this.refreshing = false;
     return config;
   }
 
@@ -134,21 +128,13 @@ export class TokenInterceptor {
       });
     }
 
-    this.refreshing = true;
     let fresh: AccessToken | null;
     try {
       fresh = await this.refreshToken();
     } catch (failure) {
-      this.refreshing = false;
       throw this.own(this.unauthorizedErrorOf(failure, error));
     }
-    if (fresh === null) {
-      this.release('_', true);
-      this.refreshing = false;
-      throw error;
-    }
-    this.release(fresh.accessToken, false);
-    this.refreshing = false;
+    if (fresh === null) throw error;
     this.setAuthorization(config, fresh.accessToken);
     try {
       return await this.replay(config);
@@ -189,14 +175,23 @@ export class TokenInterceptor {
     return header.startsWith(prefix) ? header.substring(prefix.length) : null;
   }
 
+  /**
+   * Runs the one refresh and lets every waiting request go with its outcome; none when the
+   * refresh gave no new token.
+   */
   private async refreshToken(): Promise<AccessToken | null> {
+    this.refreshing = true;
     try {
       const repository = await this.memberRepository();
-      return await repository.refreshAccessToken();
+      const fresh = await repository.refreshAccessToken();
+      if (fresh === null) this.release('_', true);
+      else this.release(fresh.accessToken, false);
+      return fresh;
     } catch (failure) {
       this.release('_', true, failure instanceof RestApiException ? failure.response : undefined);
-      this.refreshing = false;
       throw failure;
+    } finally {
+      this.refreshing = false;
     }
   }
 

@@ -3,13 +3,12 @@ import { FileSystemError, FileSystemErrorKind } from './file_system';
 import { fileSystemScenarios, runFileSystemConformance } from './file_system.conformance';
 import { MemoryFileSystem } from './file_system.memory';
 import { StorageWorkerFileSystem } from './file_system.storage_worker';
-import type { StorageRequest, StorageResponse } from './storage_worker/protocol';
 import { createFileSystemService } from './storage_worker/file_system_service';
-import { StorageWorkerClient, type StorageWorkerEndpoint } from './storage_worker/storage_worker_client';
-import { handleStorageRequest, registerStorageService } from './storage_worker/storage_worker_host';
+import { StorageWorkerClient } from './storage_worker/storage_worker_client';
+import { registerStorageService } from './storage_worker/storage_worker_host';
+import { inThreadEndpoint } from './storage_worker/storage_worker_test_support';
 
-// The worker's service over memory file systems, one per root, reached through a real
-// MessageChannel in this thread: the same messages, clones and transfers as with the worker.
+// The worker's service over memory file systems, one per root, reached in this thread.
 const mounted = new Map<string, MemoryFileSystem>();
 registerStorageService(
   'fileSystemTest',
@@ -20,21 +19,7 @@ registerStorageService(
   }),
 );
 
-function inThreadClient(): StorageWorkerClient {
-  const channel = new MessageChannel();
-  channel.port2.onmessage = (event: MessageEvent<StorageRequest>) => void handleStorageRequest(event.data, channel.port2);
-  const endpoint: StorageWorkerEndpoint = {
-    postMessage: (message, transfer) => channel.port1.postMessage(message, transfer ?? []),
-    addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
-      if (type === 'message') channel.port1.addEventListener('message', listener as (e: MessageEvent<StorageResponse>) => void);
-      channel.port1.start();
-    },
-    terminate: () => channel.port1.close(),
-  };
-  return new StorageWorkerClient(endpoint);
-}
-
-const client = inThreadClient();
+const client = new StorageWorkerClient(inThreadEndpoint());
 let roots = 0;
 const open = (): Promise<StorageWorkerFileSystem> => StorageWorkerFileSystem.open({ root: `r${++roots}`, client, service: 'fileSystemTest' });
 

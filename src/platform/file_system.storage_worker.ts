@@ -9,24 +9,8 @@ import {
   type OpenOptions,
   type RandomAccessFile,
 } from './file_system';
-import { registerErrorReviver } from './storage_worker/protocol';
-import { StorageWorkerClient } from './storage_worker/storage_worker_client';
-
-/** The one call the port makes; the page's `StorageWorkerClient` in the app, a test channel in tests. */
-export interface StorageCaller {
-  call<T>(service: string, method: string, args?: unknown[], transfer?: Transferable[]): Promise<T>;
-}
-
-interface OpenedFile {
-  id: number;
-  path: string;
-  writable: boolean;
-}
-
-interface HeldLock {
-  id: number;
-  path: string;
-}
+import { fileSystemServiceName, registerErrorReviver, type HeldLock, type OpenedFile } from './storage_worker/protocol';
+import { StorageWorkerClient, type StorageCaller } from './storage_worker/storage_worker_client';
 
 const kinds = new Set<string>(Object.values(FileSystemErrorKind));
 
@@ -61,7 +45,7 @@ export class StorageWorkerFileSystem implements FileSystem {
 
   static async open(options: StorageWorkerFileSystemOptions = {}): Promise<StorageWorkerFileSystem> {
     const root = ConfinedPath.parse(options.root ?? '.').text;
-    const fs = new StorageWorkerFileSystem(options.client ?? StorageWorkerClient.instance, options.service ?? 'fileSystem', root);
+    const fs = new StorageWorkerFileSystem(options.client ?? StorageWorkerClient.instance, options.service ?? fileSystemServiceName, root);
     await fs.call('mount');
     return fs;
   }

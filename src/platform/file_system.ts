@@ -44,6 +44,15 @@ export function isFileSystemError(error: unknown, kind?: FileSystemErrorKind): e
   return error instanceof FileSystemError && (kind === undefined || error.kind === kind);
 }
 
+/** Deletes the file or folder; one that is not there is as good as deleted. */
+export async function deleteIfPresent(fileSystem: FileSystem, path: string): Promise<void> {
+  try {
+    await fileSystem.delete(path);
+  } catch (error) {
+    if (!isFileSystemError(error, FileSystemErrorKind.notFound)) throw error;
+  }
+}
+
 export type EntryKind = 'file' | 'directory';
 
 /** One entry of a folder listing. */

@@ -1,5 +1,5 @@
 import { registerErrorReviver } from './storage_worker/protocol';
-import { StorageWorkerClient } from './storage_worker/storage_worker_client';
+import { StorageWorkerClient, type StorageCaller } from './storage_worker/storage_worker_client';
 import {
   openVersionedDatabase,
   SqlDatabaseError,
@@ -16,14 +16,9 @@ registerErrorReviver('SqlDatabaseError', (error) => {
   return new SqlDatabaseError(error.message, typeof code === 'string' ? code : 'SQLITE_ERROR');
 });
 
-/** The worker's calls as this side uses them; the app's worker by default. */
-export interface SqlWorkerCalls {
-  call<T>(service: string, method: string, args?: unknown[]): Promise<T>;
-}
-
 class WorkerConnection implements SqlConnection {
   constructor(
-    private readonly worker: SqlWorkerCalls,
+    private readonly worker: StorageCaller,
     private readonly handle: number,
   ) {}
 
@@ -44,7 +39,7 @@ class WorkerConnection implements SqlConnection {
 export class StorageWorkerSqlDatabaseFactory implements SqlDatabaseFactory {
   static readonly databasesPath = '/databases';
 
-  constructor(private readonly worker: SqlWorkerCalls = StorageWorkerClient.instance) {}
+  constructor(private readonly worker: StorageCaller = StorageWorkerClient.instance) {}
 
   async getDatabasesPath(): Promise<string> {
     return StorageWorkerSqlDatabaseFactory.databasesPath;

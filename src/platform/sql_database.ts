@@ -8,6 +8,8 @@
  * with "?" for every value.
  */
 
+import { KeyedSerialQueue } from './serial_queue';
+
 /** A value SQLite stores or answers. Flags are written as 1 and 0 by the records themselves. */
 export type SqlValue = string | number | Uint8Array | null;
 
@@ -141,7 +143,7 @@ function checkIdentifier(name: string, what: string): string {
 }
 
 /** Refuses what SQLite would store as something else (booleans, undefined, NaN) before it is bound. */
-export function checkSqlValues(args: readonly unknown[]): readonly SqlValue[] {
+function checkSqlValues(args: readonly unknown[]): readonly SqlValue[] {
   args.forEach((value, position) => {
     const fine =
       value === null ||
@@ -222,7 +224,7 @@ class StatementExecutor implements SqlExecutor {
  */
 class ConnectionSqlDatabase extends StatementExecutor implements SqlDatabase {
   private open = true;
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly turns = new KeyedSerialQueue();
 
   constructor(
     readonly path: string,
@@ -260,8 +262,7 @@ class ConnectionSqlDatabase extends StatementExecutor implements SqlDatabase {
   async close(): Promise<void> {
     if (!this.open) return;
     this.open = false;
-    await this.tail.catch(() => undefined);
-    await this.connection.close();
+    await this.inTurn(() => this.connection.close());
   }
 
   private runOpen(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
@@ -270,9 +271,7 @@ class ConnectionSqlDatabase extends StatementExecutor implements SqlDatabase {
   }
 
   private inTurn<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task, task);
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.turns.run(this.path, task);
   }
 }
 

@@ -77,19 +77,14 @@ export class NavigatorUtil {
     if (provider instanceof NoteProviderPublicNote) return readOnly(AppbarMoreMenuType.public);
     if (provider instanceof NoteProviderReceive) return readOnly(AppbarMoreMenuType.received);
     if (provider instanceof NoteProviderTodayPageOffline) return { kind: 'todayPickViewer', provider, isOffline: true };
-    if (provider instanceof NoteProviderTodayPage) {
-      return {
-        kind: 'swipeViewer',
-        adjacentPageItem: new AdjacentPageItem(provider.guid, NoteType.newTodayPage.id, options.showEmptyLockPage),
-        showEmptyLockPage,
-      };
-    }
+    const swipe = (guid: string, noteType: NoteType): NoteViewerScreen => ({
+      kind: 'swipeViewer',
+      adjacentPageItem: new AdjacentPageItem(guid, noteType.id, options.showEmptyLockPage),
+      showEmptyLockPage,
+    });
+    if (provider instanceof NoteProviderTodayPage) return swipe(provider.guid, NoteType.newTodayPage);
     if (provider instanceof NoteProviderSavedNote && (menu === null || menu === AppbarMoreMenuType.normal)) {
-      return {
-        kind: 'swipeViewer',
-        adjacentPageItem: new AdjacentPageItem(provider.guid, NoteType.normal.id, options.showEmptyLockPage),
-        showEmptyLockPage,
-      };
+      return swipe(provider.guid, NoteType.normal);
     }
     return {
       kind: 'editor',

@@ -1,5 +1,4 @@
 import type { FileSystem } from '../platform/file_system';
-import { platform } from '../platform';
 import { Vessa } from './vessa';
 import type { VessaImpl } from './vessa_impl';
 
@@ -12,7 +11,6 @@ export class VessaX {
    * system (or of the one given), so every box file lies directly in it.
    */
   static async initForApp(options: { fileSystem?: FileSystem; store?: VessaImpl } = {}): Promise<void> {
-    const fileSystem = options.fileSystem ?? platform().fileSystem;
-    (options.store ?? Vessa).init('.', { fileSystem });
+    (options.store ?? Vessa).init('.', { fileSystem: options.fileSystem });
   }
 }

@@ -35,29 +35,20 @@ export class BaseViewModel {
    */
   async perform<T>(work: Promise<T> | (() => Promise<T>), options: PerformOptions = {}): Promise<Result<T>> {
     const isUseErrorHandler = options.isUseErrorHandler ?? true;
-    this.setLoading(true);
-    let value: T;
+    this.loading.value = true;
     try {
-      value = await (typeof work === 'function' ? work() : work);
+      return Result.succeeded(await (typeof work === 'function' ? work() : work));
     } catch (thrown) {
-      try {
-        if (isProgrammingError(thrown) || !isUseErrorHandler || this.exceptionHandler === undefined) throw thrown;
-        const answer = await this.exceptionHandler.handle(thrown);
-        if (!answer.handled) throw thrown;
-        return Result.failed<T>(answer.data);
-      } finally {
-        this.setLoading(false);
-      }
+      if (isProgrammingError(thrown) || !isUseErrorHandler || this.exceptionHandler === undefined) throw thrown;
+      const answer = await this.exceptionHandler.handle(thrown);
+      if (!answer.handled) throw thrown;
+      return Result.failed<T>(answer.data);
+    } finally {
+      this.loading.value = false;
     }
-    this.setLoading(false);
-    return Result.succeeded(value);
   }
 
   dispose(): void {
     this.loading.dispose();
-  }
-
-  private setLoading(value: boolean): void {
-    this.loading.value = value;
   }
 }

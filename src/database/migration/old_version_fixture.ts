@@ -1,7 +1,7 @@
 // A database file of the older app version, built with SQL for the import tests: its tables with
 // the columns the import reads, and a few rows of each kind.
 
-export const oldVersionSchema: readonly string[] = [
+const oldVersionSchema: readonly string[] = [
   'CREATE TABLE Users (email TEXT, name TEXT, uploadLimit INTEGER, storageLimit INTEGER, totalStorageLimit INTEGER, bucketName TEXT, cdnDomain TEXT, snsType INTEGER, awsAccessKey TEXT, awsSecretKey TEXT, dateInitStorage TEXT, offerLocationInfoStatus INTEGER, profileImageUrl TEXT, emailActivateState INTEGER, representEmail TEXT, backgroundImageUrl TEXT, timezone TEXT, totalStorageUsed INTEGER, userId INTEGER, dateCreated TEXT)',
   'CREATE TABLE GeoLogs (timestamp INTEGER PRIMARY KEY, name TEXT, address TEXT, type INTEGER, latitude REAL, longitude REAL, timeArrival INTEGER, timeDeparture INTEGER, dateCreated TEXT)',
   'CREATE TABLE ThirdPartyCompany (thirdPartyCompanyId INTEGER PRIMARY KEY, businessEmail TEXT, activateState INTEGER, companyNm TEXT, companyNmEn TEXT, dateCreated TEXT)',
@@ -36,7 +36,7 @@ function note(guid: string, dirty: number, favorites: number, sender: string | n
  * a tag, a place, two marks, a to-do, a schedule and attachments; the unchanged attachments lie
  * in the folders "aaaa", "bbbb" and, without a folder, "loose.jpg".
  */
-export const oldVersionRows: readonly string[] = [
+const oldVersionRows: readonly string[] = [
   "INSERT INTO Users VALUES ('old@folvane.test', 'Old User', 100, 200, 300, 'bucket', 'cdn.test', 2, 'AK', 'SK', '2019-01-01', 1, NULL, 1, 'rep@folvane.test', NULL, 'Asia/Seoul', 50, 123, '2019-06-01 10:00:00')",
   "INSERT INTO GeoLogs VALUES (1600000000000, 'Cafe', 'Seoul', 1, 37.5, 127.0, 1600000000000, 1600003600000, '2020-09-13 12:26:40')",
   "INSERT INTO ThirdPartyCompany VALUES (9, 'work@corp.test', 1, '회사', 'Corp', '2020-03-01 00:00:00')",

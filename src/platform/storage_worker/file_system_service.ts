@@ -3,21 +3,8 @@
 // it through `StorageWorkerFileSystem`; handles and locks stay here and are named by id.
 import { FileSystemError, FileSystemErrorKind, type FileLock, type FileSystem, type OpenOptions, type RandomAccessFile } from '../file_system';
 import { OpfsFileSystem } from '../file_system.opfs';
+import { fileSystemServiceName, type HeldLock, type OpenedFile } from './protocol';
 import { registerStorageService, Transferring, type StorageService } from './storage_worker_host';
-
-export const fileSystemServiceName = 'fileSystem';
-
-/** What `open` answers: the handle's id and what the main thread's handle reports. */
-export interface OpenedFile {
-  id: number;
-  path: string;
-  writable: boolean;
-}
-
-export interface HeldLock {
-  id: number;
-  path: string;
-}
 
 /** The service's methods over the file systems `mount` makes, one per root folder. */
 export function createFileSystemService(mount: (root: string) => Promise<FileSystem>): StorageService {

@@ -14,6 +14,20 @@ export interface SerializedError {
   fields: Record<string, unknown>;
 }
 
+/** The worker's file service, and what its `open` and `lock` answer: ids of what stays in the worker. */
+export const fileSystemServiceName = 'fileSystem';
+
+export interface OpenedFile {
+  id: number;
+  path: string;
+  writable: boolean;
+}
+
+export interface HeldLock {
+  id: number;
+  path: string;
+}
+
 export type StorageResponse =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: SerializedError };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { registerErrorReviver, type StorageRequest, type StorageResponse } from './protocol';
-import { StorageWorkerClient, type StorageWorkerEndpoint } from './storage_worker_client';
-import { handleStorageRequest, registerStorageService, Transferring } from './storage_worker_host';
+import { registerErrorReviver } from './protocol';
+import { StorageWorkerClient } from './storage_worker_client';
+import { registerStorageService, Transferring } from './storage_worker_host';
+import { inThreadEndpoint } from './storage_worker_test_support';
 
 class TestFailure extends Error {
   constructor(
@@ -24,20 +25,6 @@ registerStorageService('test', {
   },
 });
 registerErrorReviver('TestFailure', (e) => new TestFailure(e.message, e.fields.code as number));
-
-/** Runs the host in the same thread, through a real MessageChannel. */
-function inThreadEndpoint(): StorageWorkerEndpoint {
-  const channel = new MessageChannel();
-  channel.port2.onmessage = (event: MessageEvent<StorageRequest>) => void handleStorageRequest(event.data, channel.port2);
-  return {
-    postMessage: (message, transfer) => channel.port1.postMessage(message, transfer ?? []),
-    addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
-      if (type === 'message') channel.port1.addEventListener('message', listener as (e: MessageEvent<StorageResponse>) => void);
-      channel.port1.start();
-    },
-    terminate: () => channel.port1.close(),
-  };
-}
 
 describe('storage worker calls', () => {
   it('matches answers to calls, transfers buffers and revives errors as their class', async () => {

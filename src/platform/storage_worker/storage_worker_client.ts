@@ -13,8 +13,13 @@ export interface StorageWorkerEndpoint {
   terminate(): void;
 }
 
+/** The one call the worker's ports make; the page's `StorageWorkerClient` in the app, a test channel in tests. */
+export interface StorageCaller {
+  call<T>(service: string, method: string, args?: unknown[], transfer?: Transferable[]): Promise<T>;
+}
+
 /** The main thread's side of the storage worker: one request id per call, answers matched by id. */
-export class StorageWorkerClient {
+export class StorageWorkerClient implements StorageCaller {
   private static current: StorageWorkerClient | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();

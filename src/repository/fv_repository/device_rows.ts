@@ -6,7 +6,7 @@ import type { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
 import type { VessaProcessingVoiceRecordPage } from '../dao/vessa/vessa_processing_voice_record_page';
 
 /** The page waits for upload: the test by which the page upload picks what to send. */
-export function isPendingPage(record: VessaNoteDaoNew): boolean {
+function isPendingPage(record: VessaNoteDaoNew): boolean {
   return !record.isUploadCompleted && record.syncState >= 1;
 }
 

@@ -1,5 +1,6 @@
 import type { FileSystem } from '../../platform/file_system';
 import { joinPath } from '../../database/fv_path_provider';
+import { parseUtcDateText } from '../../localization/date_text_parser';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
@@ -22,22 +23,18 @@ export function isPendingRecord(record: VessaNoteDaoNew): boolean {
 }
 
 /** Not pending, not being uploaded, and not upload-completed: the favourite stays on the device. */
-export function isWaitingRecord(record: VessaNoteDaoNew | null): record is VessaNoteDaoNew {
+function isWaitingRecord(record: VessaNoteDaoNew | null): record is VessaNoteDaoNew {
   return record !== null && !record.isUploading && !record.isUploadCompleted && record.syncState !== 0;
 }
 
-const dateTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** Milliseconds of a "yyyy-MM-dd HH:mm:ss" text, or null when it is not one. */
-export function parseFvDateTime(text: unknown): number | null {
+/** Milliseconds of a stored UTC date text, or null when it is none. */
+function timeOf(text: unknown): number | null {
   if (typeof text !== 'string') return null;
-  const match = dateTimePattern.exec(text);
-  if (match === null) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
-  const time = Date.UTC(year, month - 1, day, hour, minute, second);
-  const check = new Date(time);
-  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day || hour > 23 || minute > 59 || second > 59) return null;
-  return time;
+  try {
+    return parseUtcDateText(text).getTime();
+  } catch {
+    return null;
+  }
 }
 
 export interface OfflinePageBoxes {
@@ -79,8 +76,8 @@ export class OfflinePages {
   }
 
   private async mergeOverLocalChange(box: BoxImpl<VessaNoteDaoNew>, page: NoteDao, local: VessaNoteDaoNew): Promise<void> {
-    const serviceTime = parseFvDateTime(page.dateUpdated);
-    const localTime = parseFvDateTime(local.noteJson['dateUpdated']);
+    const serviceTime = timeOf(page.dateUpdated);
+    const localTime = timeOf(local.noteJson['dateUpdated']);
     if (serviceTime === null || localTime === null) return;
     if (serviceTime < localTime) {
       if (page.status === PageStatus.inTrash) {

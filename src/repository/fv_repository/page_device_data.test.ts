@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContactData } from '../../data/contact/contact_data';
 import { PlaceType } from '../../data/place/place_type';
 import { FormatException } from '../../localization/format_exception';
@@ -7,7 +7,7 @@ import { CalendarManager } from '../../manager/calendar_manager';
 import { LocationManager, locationManagerChannelName } from '../../manager/location_manager';
 import { PlaceManager } from '../../manager/place_manager';
 import { VessaBoxType } from '../../manager/vessa_box_type';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
+import type { TestServer } from '../../network/http_test_server';
 import { RestApiException } from '../../network/rest_api_exception';
 import { platform } from '../../platform';
 import type { DeviceEvent, RecurrenceFrequency } from '../../platform/device_calendar';
@@ -18,11 +18,11 @@ import type { MemoryPhoto } from '../../platform/photo_library.memory';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { DateTime } from '../../vessa';
 import { PreferenceRepository } from '../preference_repository/preference_repository';
-import { startBoxes, TempFolder, type TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
+import type { TempFolder, TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
 import { VessaContact } from '../dao/vessa/vessa_contact';
 import { VessaLocationDao } from '../dao/vessa/vessa_location_dao';
 import { VessaRecentlyHashTag } from '../dao/vessa/vessa_recently_hash_tag';
-import { facadeOver } from '../remote/list_family_test_support';
+import { useFacadeOverBoxes } from '../remote/list_family_test_support';
 import type { FvRepository } from './fv_repository';
 
 // These tests run at UTC+9 (TZ=Asia/Seoul).
@@ -34,21 +34,12 @@ let device: MemoryPlatformSet;
 /** Used through the facade's declared operations only. */
 let facade: FvRepository;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  folder = await TempFolder.create();
-  boxes = await startBoxes(folder.fileSystem);
-  await boxes.manager.initVessaBox('1234');
+useFacadeOverBoxes((made) => {
+  ({ server, folder, boxes, facade } = made);
   device = platform() as MemoryPlatformSet;
   for (const reset of [CalendarManager.resetForTest, PreferenceRepository.resetForTest, LocationManager.resetForTest, () => PlaceManager.resetForTest()]) reset();
-  facade = facadeOver(server);
 });
-afterEach(async () => {
-  for (const type of VessaBoxType.values) await boxes.manager.closeVessaBox(type).catch(() => undefined);
-  await folder.remove();
+afterEach(() => {
   FvLocalizations.resetForTest();
 });
 

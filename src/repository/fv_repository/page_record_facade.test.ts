@@ -1,35 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VessaBoxType } from '../../manager/vessa_box_type';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
+import type { TestServer } from '../../network/http_test_server';
 import { RestApiException } from '../../network/rest_api_exception';
 import { NoteDao } from '../dao/note/note_dao';
 import { minimalPageJson } from '../dao/note/note_fixture';
-import { startBoxes, TempFolder, type TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
+import type { TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
 import { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
 import { VessaRecentlyHashTag } from '../dao/vessa/vessa_recently_hash_tag';
-import { facadeOver, pageRow, sentBody } from '../remote/list_family_test_support';
+import { pageRow, sentBody, useFacadeOverBoxes } from '../remote/list_family_test_support';
 import type { FvRepository } from './fv_repository';
 
 let server: TestServer;
-let folder: TempFolder;
 let boxes: TestBoxes;
 /** Used through the facade's declared operations only. */
 let facade: FvRepository;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  folder = await TempFolder.create();
-  boxes = await startBoxes(folder.fileSystem);
-  await boxes.manager.initVessaBox('1234');
-  facade = facadeOver(server);
-});
-afterEach(async () => {
-  for (const type of VessaBoxType.values) await boxes.manager.closeVessaBox(type).catch(() => undefined);
-  await folder.remove();
+useFacadeOverBoxes((made) => {
+  ({ server, boxes, facade } = made);
 });
 
 const notes = () => boxes.manager.getVessaBox(VessaBoxType.noteDaoNew)!;

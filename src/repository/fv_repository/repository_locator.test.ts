@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SendPageHistoryDao } from '../../data/account/send_page_history_dao';
 import { AccountType } from '../../data/enums/account_type';
-import { createDatabaseTestBed, type DatabaseTestBed } from '../../database/database_test_setup';
+import type { DatabaseTestBed } from '../../database/database_test_setup';
 import { startTestServer, type TestServer } from '../../network/http_test_server';
 import { NetworkService } from '../../network/network_service';
-import { Url } from '../../network/url';
+import { startAccountTestBed, type AccountTestBed } from '../member_repository/account_test_support';
 import { PreferenceRepository } from '../preference_repository/preference_repository';
 import { RemoteDataSourceWithApiServer } from '../remote/remote_data_source_with_api_server';
 import { LocalDataSourceSqlite } from '../local/local_data_source_sqlite';
@@ -13,6 +13,7 @@ import { FvRepositoryImpl } from './fv_repository_impl';
 import { RepositoryLocator } from './repository_locator';
 
 let server: TestServer;
+let device: AccountTestBed;
 let bed: DatabaseTestBed;
 
 beforeAll(async () => {
@@ -21,17 +22,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  bed = await createDatabaseTestBed();
-  Url.resetForTest({ VITE_GATEWAY_SERVER_URL: server.url });
-  NetworkService.resetForTest();
-  RepositoryLocator.resetForTest();
+  device = await startAccountTestBed(server);
+  bed = device.bed;
 });
-afterEach(async () => {
-  RepositoryLocator.resetForTest();
-  NetworkService.resetForTest();
-  Url.resetForTest();
-  await bed.dispose();
-});
+afterEach(() => device.dispose());
 
 describe('RepositoryLocator', () => {
   it('hands out one facade and one account repository', () => {

@@ -1,17 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AndroidFvAddressComponent } from '../../data/address/android_fv_address_component';
 import type { FvAddress } from '../../data/address/fv_address';
 import { FvAddressKorean } from '../../data/address/fv_address_korean';
 import { MenuId } from '../../data/enums/menu_id';
 import { DataUpdater } from '../../data_updater';
 import { VessaBoxType } from '../../manager/vessa_box_type';
-import { startTestServer, type ReceivedRequest, type TestServer } from '../../network/http_test_server';
+import type { ReceivedRequest, TestServer } from '../../network/http_test_server';
 import { RestApiException } from '../../network/rest_api_exception';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import type { BoxImpl } from '../../vessa';
-import { startBoxes, TempFolder, type TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
+import type { TempFolder, TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
 import { VessaProcessingVoiceRecordPage } from '../dao/vessa/vessa_processing_voice_record_page';
-import { facadeOver } from '../remote/list_family_test_support';
+import { useFacadeOverBoxes } from '../remote/list_family_test_support';
 import type { CurrentPositionSource } from './current_position_source';
 import type { FvRepositoryImpl } from './fv_repository_impl';
 
@@ -44,23 +44,14 @@ class FakePosition implements CurrentPositionSource {
   }
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  folder = await TempFolder.create();
-  boxes = await startBoxes(folder.fileSystem);
-  await boxes.manager.initVessaBox('1234');
-  facade = facadeOver(server);
+useFacadeOverBoxes((made) => {
+  ({ server, folder, boxes, facade } = made);
   position = new FakePosition();
   facade.setCurrentPositionSource(position);
   DataUpdater.resetForTest();
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await boxes.manager.closeAllVessaBox().catch(() => undefined);
-  await folder.remove();
 });
 
 /** Counts the reloads of a list screen on top. */

@@ -26,7 +26,7 @@ export interface VoicePageQueueParts {
 }
 
 /** The last segment of a path: the recording's file name and its key in the box. */
-export function fileNameOf(path: string): string {
+function fileNameOf(path: string): string {
   return path.substring(path.lastIndexOf('/') + 1);
 }
 

@@ -45,7 +45,7 @@ export async function startAccountTestBed(server: TestServer): Promise<AccountTe
   };
 }
 
-export const publicInfoJson = { publicPageTotalCount: 3, reportCount: 0, openCount: 9, downloadCount: 1, likeCount: 4 };
+const publicInfoJson = { publicPageTotalCount: 3, reportCount: 0, openCount: 9, downloadCount: 1, likeCount: 4 };
 
 export const companyJson = {
   id: 11,

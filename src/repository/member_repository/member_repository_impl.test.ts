@@ -1,15 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDatabaseTestBed, type DatabaseTestBed } from '../../database/database_test_setup';
+import type { DatabaseTestBed } from '../../database/database_test_setup';
 import { EmptyDataException } from '../../exception/empty_data_exception';
 import { AccessToken } from '../../network/access_token';
 import { startTestServer, type TestServer } from '../../network/http_test_server';
 import { NetworkService } from '../../network/network_service';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
 import { RestApiException } from '../../network/rest_api_exception';
-import { Url } from '../../network/url';
 import { RepositoryLocator } from '../fv_repository/repository_locator';
+import { startAccountTestBed, type AccountTestBed } from './account_test_support';
 
 let server: TestServer;
+let device: AccountTestBed;
 let bed: DatabaseTestBed;
 
 const stored = (refreshToken: string | null): AccessToken =>
@@ -21,18 +22,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  bed = await createDatabaseTestBed();
-  Url.resetForTest({ VITE_GATEWAY_SERVER_URL: server.url });
-  NetworkService.resetForTest();
-  RepositoryLocator.resetForTest();
-  server.requests.length = 0;
+  device = await startAccountTestBed(server);
+  bed = device.bed;
 });
-afterEach(async () => {
-  RepositoryLocator.resetForTest();
-  NetworkService.resetForTest();
-  Url.resetForTest();
-  await bed.dispose();
-});
+afterEach(() => device.dispose());
 
 describe('MemberRepositoryImpl.refreshAccessToken', () => {
   it('buys a new token with the stored refresh token and stores it in place of the old one', async () => {

@@ -1,7 +1,7 @@
 import { LoginExceptionCode } from '../../data/enums/login_exception_code';
 import { EmptyDataException } from '../../exception/empty_data_exception';
 import { LoginException } from '../../exception/login_exception';
-import type { AccessToken } from '../../network/access_token';
+import { AccessToken } from '../../network/access_token';
 import type { TokenRefresher } from '../../network/token_interceptor';
 import type { LocalDataSourceSqlite } from '../local/local_data_source_sqlite';
 import type { LocalRowRecords } from '../local/local_row_records';
@@ -18,7 +18,6 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { BucketType, S3Manager } from '../../manager/s3_manager';
 import { VessaBoxType } from '../../manager/vessa_box_type';
 import { VessaDBManager } from '../../manager/vessa_db_manager';
-import { AccessToken as AccessTokenRecord } from '../../network/access_token';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
 import { RestApiException } from '../../network/rest_api_exception';
 import { DateTimeExtension } from '../../util/date_time_extension';
@@ -89,7 +88,7 @@ export class MemberRepositoryImpl implements TokenRefresher {
       if (!(error instanceof RestApiException) || error.errorType !== RestApiErrorType.notRegisterDeviceException) throw error;
       let issued: AccessToken;
       try {
-        issued = AccessTokenRecord.fromJson(error.response?.data);
+        issued = AccessToken.fromJson(error.response?.data);
       } catch {
         // A refusal without a readable token is the refusal itself.
         throw error;
@@ -399,29 +398,7 @@ export class MemberRepositoryImpl implements TokenRefresher {
  * the identity pool's temporary credentials), so both columns get "".
  */
 function withoutCloudKeys(dao: ProfileDao): ProfileForMyInfo {
-  return {
-    email: dao.email,
-    name: dao.name,
-    uploadLimit: dao.uploadLimit,
-    storageLimit: dao.storageLimit,
-    totalStorageLimit: dao.totalStorageLimit,
-    bucketName: dao.bucketName,
-    cdnDomain: dao.cdnDomain,
-    snsType: dao.snsType,
-    awsAccessKey: '',
-    awsSecretKey: '',
-    dateInitStorage: dao.dateInitStorage,
-    offerLocationInfoStatus: dao.offerLocationInfoStatus,
-    profileImageUrl: dao.profileImageUrl,
-    emailActivateState: dao.emailActivateState,
-    representEmail: dao.representEmail,
-    backgroundImageUrl: dao.backgroundImageUrl,
-    thirdPartyCompanyList: dao.thirdPartyCompanyList,
-    timezone: dao.timezone,
-    userId: dao.userId,
-    totalStorageUsed: dao.totalStorageUsed,
-    dateCreated: dao.dateCreated,
-  };
+  return { ...dao, awsAccessKey: '', awsSecretKey: '' };
 }
 
 /** The first company's business e-mail, or no preference when there is none. */

@@ -10,6 +10,7 @@ import { RestApiException } from '../../network/rest_api_exception';
 import { RestApiValidator } from '../../network/rest_api_validator';
 import { Url } from '../../network/url';
 import { callEndpoint, clientOf, EndpointResult, type ResultForm } from './endpoint';
+import { pageRow } from './list_family_test_support';
 import { RemoteDataSourceV2Http } from './remote_data_source_v2_http';
 import { RemoteDataSourceWithApiServer } from './remote_data_source_with_api_server';
 
@@ -17,16 +18,6 @@ let server: TestServer;
 let remote: RemoteDataSourceWithApiServer;
 const validator = new RestApiValidator();
 
-const page = (guid: string): Record<string, unknown> => ({
-  guid,
-  noteType: 11,
-  listType: 0,
-  favorites: false,
-  weatherResourceId: 0,
-  latitude: 37.5,
-  longitude: 127,
-  localDateCreated: '2024-03-05 12:00:00',
-});
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -73,7 +64,7 @@ describe('result forms', () => {
   }
 
   it.each([
-    ['a list under its key', { noteList: [page('a'), page('b')] }, EndpointResult.list((j) => (j as { guid: string }).guid, 'noteList'), ['a', 'b']],
+    ['a list under its key', { noteList: [pageRow('a'), pageRow('b')] }, EndpointResult.list((j) => (j as { guid: string }).guid, 'noteList'), ['a', 'b']],
     ['an empty list', { noteList: [] }, EndpointResult.list((j) => j, 'noteList'), []],
     ['the body as a list', [1, 2, 3], EndpointResult.list((j) => j), [1, 2, 3]],
     ['a text', { guid: 'g' }, EndpointResult.text('guid'), 'g'],
@@ -138,7 +129,7 @@ describe('the serverless endpoints', () => {
   });
 
   it('read the link suggestions from a list body, and refuse an object', async () => {
-    server.on('/lambda/selectrelatedhintnotelist', { body: [page('p1'), page('p2')] });
+    server.on('/lambda/selectrelatedhintnotelist', { body: [pageRow('p1'), pageRow('p2')] });
     const rows = await remote.getRecommendConnectLinkTargetPages('g1');
     expect(rows.map((row) => row.guid)).toEqual(['p1', 'p2']);
     expect(server.requestsTo('/lambda/selectrelatedhintnotelist')[0]?.json).toEqual({ guid: 'g1' });
@@ -147,7 +138,7 @@ describe('the serverless endpoints', () => {
   });
 
   it('page through the link clusters 30 at a time with an empty date filter', async () => {
-    server.on('/lambda/pagemap-list-link', { body: { response: [page('c1')] } });
+    server.on('/lambda/pagemap-list-link', { body: { response: [pageRow('c1')] } });
     const rows = await remote.getContextLinkListItem(2, [5, 9], null);
     expect(rows.map((row) => row.guid)).toEqual(['c1']);
     expect(server.requestsTo('/lambda/pagemap-list-link')[0]?.text).toBe(

@@ -8,10 +8,10 @@ import { isTransportError } from '../../network/transport_error';
 export type EndpointClient = 'serverless' | 'gateway' | 'plainGateway';
 
 /** The endpoints of the serverless API. */
-export const serverlessPaths: ReadonlySet<string> = new Set(['/img-resizing', '/selectrelatedhintnotelist', '/pagemap-list-link']);
+const serverlessPaths: ReadonlySet<string> = new Set(['/img-resizing', '/selectrelatedhintnotelist', '/pagemap-list-link']);
 
 /** The requests made before or around a sign-in: they never wait for a token refresh. */
-export const plainGatewayPaths: ReadonlySet<string> = new Set([
+const plainGatewayPaths: ReadonlySet<string> = new Set([
   '/v1/auth',
   '/v1/auth/refresh',
   '/v1/auth/migration',

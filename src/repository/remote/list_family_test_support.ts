@@ -1,9 +1,11 @@
 // A facade over a real HTTP server on 127.0.0.1, for the contract tests of the list families.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { VessaBoxType } from '../../manager/vessa_box_type';
 import { startTestServer, type TestServer } from '../../network/http_test_server';
 import { NetworkService } from '../../network/network_service';
 import { RestApiValidator } from '../../network/rest_api_validator';
 import { Url } from '../../network/url';
+import { startBoxes, TempFolder, type TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
 import { appRowReaders } from '../fv_repository/app_row_records';
 import { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
 import { LocalDataSourceSqlite } from '../local/local_data_source_sqlite';
@@ -34,6 +36,42 @@ export function useFacadeOverTestServer(use: (server: TestServer, facade: FvRepo
   });
   afterAll(() => server.close());
   beforeEach(() => use(server, facadeOver(server)));
+}
+
+export interface FacadeOverBoxes {
+  server: TestServer;
+  folder: TempFolder;
+  boxes: TestBoxes;
+  facade: FvRepositoryImpl;
+}
+
+/**
+ * One test server for the whole file; before each test the boxes of the signed-in user "1234" in
+ * a fresh temporary folder and a fresh facade; after it the boxes close and the folder goes.
+ * `use` keeps them in the test file's own variables.
+ */
+export function useFacadeOverBoxes(use: (made: FacadeOverBoxes) => void): void {
+  let server: TestServer;
+  let made: FacadeOverBoxes | null = null;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    const folder = await TempFolder.create();
+    const boxes = await startBoxes(folder.fileSystem);
+    await boxes.manager.initVessaBox('1234');
+    made = { server, folder, boxes, facade: facadeOver(server) };
+    use(made);
+  });
+  afterEach(async () => {
+    if (made === null) return;
+    const { boxes, folder } = made;
+    made = null;
+    // A test may have closed some boxes itself.
+    for (const type of VessaBoxType.values) await boxes.manager.closeVessaBox(type).catch(() => undefined);
+    await folder.remove();
+  });
 }
 
 /** The body text of the one request to the path. */

@@ -10,7 +10,7 @@ import type { RemoteDataSourceV2 } from './remote_data_source_v2';
 import { VoicePageEndpointsHttp } from './voice_page_endpoints';
 
 /** "snsType" of the sign-in request: the account kind as text. */
-export function snsTypeText(accountType: AccountType): string {
+function snsTypeText(accountType: AccountType): string {
   switch (accountType) {
     case AccountType.folvane:
       return 'MARLOVEN';

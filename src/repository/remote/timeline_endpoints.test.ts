@@ -1,37 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListType } from '../../data/enums/list_type';
 import type { JsonMap } from '../../data/json/json_reader';
 import { VessaBoxType } from '../../manager/vessa_box_type';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
+import type { TestServer } from '../../network/http_test_server';
 import { RestApiException } from '../../network/rest_api_exception';
 import { SearchData } from '../dao/search/search_data';
-import { startBoxes, TempFolder, type TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
+import type { TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
 import { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
 import { VessaProcessingVoiceRecordPage } from '../dao/vessa/vessa_processing_voice_record_page';
 import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
 import type { TimelineRequest } from '../fv_repository/list_family_operations';
-import { facadeOver, pageRow, sentBody } from './list_family_test_support';
+import { pageRow, sentBody, useFacadeOverBoxes } from './list_family_test_support';
 
 let server: TestServer;
-let folder: TempFolder;
 let boxes: TestBoxes;
 let facade: FvRepositoryImpl;
 
-beforeAll(async () => {
-  server = await startTestServer();
+useFacadeOverBoxes((made) => {
+  ({ server, boxes, facade } = made);
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  folder = await TempFolder.create();
-  boxes = await startBoxes(folder.fileSystem);
-  await boxes.manager.initVessaBox('1234');
-  facade = facadeOver(server);
-});
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await boxes.manager.closeAllVessaBox().catch(() => undefined);
-  await folder.remove();
 });
 
 function page(guid: string, localDateCreated: string, summaryBody = `summary of ${guid}`): JsonMap {

@@ -10,7 +10,7 @@ export interface RecordingFile {
 }
 
 /** The shortest text that reads back to the number; a whole number keeps one decimal (37 → "37.0"). */
-export function coordinateText(value: number): string {
+function coordinateText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 

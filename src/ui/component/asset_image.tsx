@@ -14,27 +14,31 @@ export interface AssetImageProps {
   tint?: string;
 }
 
+/** A box of the colour, cut to the picture's shape: how an app picture is tinted. */
+export function tintedAssetStyle(url: string, width: number, height: number, color: string): CSSProperties {
+  const mask = `url("${url}")`;
+  return {
+    display: 'block',
+    flex: 'none',
+    width,
+    height,
+    backgroundColor: color,
+    maskImage: mask,
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskImage: mask,
+    WebkitMaskSize: 'contain',
+    WebkitMaskRepeat: 'no-repeat',
+    WebkitMaskPosition: 'center',
+  };
+}
+
 /** One of the app's pictures at a fixed size, in its own colours or tinted. */
 export function AssetImage({ path, size, tint }: AssetImageProps): ReactElement {
   const url = assetUrl(path);
   if (tint === undefined) {
     return <img src={url} alt="" width={size} height={size} data-fv-asset={path} style={{ display: 'block', flex: 'none' }} />;
   }
-  // Tinted: the picture's shape as a mask over the colour.
-  const style: CSSProperties = {
-    display: 'block',
-    flex: 'none',
-    width: size,
-    height: size,
-    backgroundColor: tint,
-    maskImage: `url("${url}")`,
-    maskSize: 'contain',
-    maskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    WebkitMaskImage: `url("${url}")`,
-    WebkitMaskSize: 'contain',
-    WebkitMaskRepeat: 'no-repeat',
-    WebkitMaskPosition: 'center',
-  };
-  return <span aria-hidden="true" data-fv-asset={path} data-fv-tint={tint} style={style} />;
+  return <span aria-hidden="true" data-fv-asset={path} data-fv-tint={tint} style={tintedAssetStyle(url, size, size, tint)} />;
 }

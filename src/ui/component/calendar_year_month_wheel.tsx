@@ -1,9 +1,6 @@
-import { useReducer, useRef, useState, type ReactElement } from 'react';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { WheelPicker } from './wheel_picker';
-import wheelStyles from './wheel_picker.module.css';
-import { WheelSize } from './wheel_size';
+import { useRef, useState, type ReactElement } from 'react';
 import { CalendarYearMonthWheelState, type WheelRange } from './year_month_wheel_state';
+import { YearMonthWheels } from './year_month_wheels';
 import styles from './year_month_wheels.module.css';
 
 export interface CalendarYearMonthWheelProps {
@@ -25,31 +22,9 @@ export function CalendarYearMonthWheel({ selectedDate, range, onChanged }: Calen
         (date) => latest.current.onChanged(date),
       ),
   );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
     <div className={styles.cover} data-fv-year-month-wheel="calendar">
-      <div className={wheelStyles.wheels}>
-        <div className={wheelStyles.band} />
-        <WheelPicker
-          items={state.selectableYearList.map(String)}
-          initialIndex={state.yearIndex}
-          width={WheelSize.size(60)}
-          label={FvLocalizations.text('연도', 'Year')}
-          onSelectedItemChanged={(index) => {
-            state.onYearChanged(index);
-            rebuild();
-          }}
-        />
-        {/* Made again for each year, so it starts at the selected month of that year's list. */}
-        <WheelPicker
-          key={state.selectedYear}
-          items={state.months.map(String)}
-          initialIndex={state.monthIndex}
-          width={WheelSize.size(30)}
-          label={FvLocalizations.text('월', 'Month')}
-          onSelectedItemChanged={(index) => state.onMonthChanged(index)}
-        />
-      </div>
+      <YearMonthWheels state={state} yearWidth={60} />
     </div>
   );
 }

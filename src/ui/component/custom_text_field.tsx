@@ -9,6 +9,7 @@ import { CustomTextFieldState } from './custom_text_field_state';
 import type { FocusNode } from './focus_node';
 import { TextEditingValue, type TextEditingController } from './text_editing_controller';
 import styles from './text_fields.module.css';
+import { useInputFocus } from './use_input_focus';
 
 export interface CustomTextFieldProps {
   controller: TextEditingController;
@@ -52,13 +53,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactElement {
   useValue(state.asyncValidate);
   useValue(state.setValidateText);
   const obscured = useValue(state.obscureNotifier);
-  const [focused, setFocused] = useState(false);
-  const input = useRef<HTMLInputElement | null>(null);
-
-  useEffect(() => {
-    focusNode?.attach(input.current);
-    return () => focusNode?.attach(null);
-  }, [focusNode]);
+  const { input, focused, onFocus, onBlur } = useInputFocus(focusNode);
 
   const complete = (): void => {
     input.current?.blur();
@@ -89,14 +84,8 @@ export function CustomTextField(props: CustomTextFieldProps): ReactElement {
           spellCheck={!obscured}
           style={{ paddingRight: (showViewTextButton ? 24 : 0) + (empty ? 0 : 26) }}
           onChange={(event) => (controller.value = editingValueOf(event.currentTarget))}
-          onFocus={() => {
-            setFocused(true);
-            if (focusNode) focusNode.hasFocus.value = true;
-          }}
-          onBlur={() => {
-            setFocused(false);
-            if (focusNode) focusNode.hasFocus.value = false;
-          }}
+          onFocus={onFocus}
+          onBlur={onBlur}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
               event.preventDefault();

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../../util/value_notifier';
 import type { TextEditingController } from './text_editing_controller';
+import { TextFieldDisplayState } from './text_field_display_state';
 
 export interface CustomTextFieldChecks {
   /** The message of the check run while typing; none when the text is fine. */
@@ -15,40 +16,26 @@ export interface CustomTextFieldChecks {
  * The display state of a labelled text field: whether the label shows, the messages of the two
  * checks and of the caller, and whether the text is hidden. The text is the caller's controller.
  */
-export class CustomTextFieldState {
-  readonly labelVisibility = new ValueNotifier(false);
+export class CustomTextFieldState extends TextFieldDisplayState {
   readonly validate = new ValueNotifier<string | null>(null);
   readonly asyncValidate = new ValueNotifier<string | null>(null);
   readonly setValidateText: ValueNotifier<string | null>;
-  readonly obscureNotifier: ValueNotifier<boolean>;
   private readonly ownsSetValidateText: boolean;
   private lastText: string;
-  private readonly onControllerChanged = (): void => this.controllerChanged();
 
   constructor(
-    private readonly controller: TextEditingController,
+    controller: TextEditingController,
     private readonly checks: () => CustomTextFieldChecks,
   ) {
     const initial = checks();
+    super(controller, initial.obscure ?? false);
     this.ownsSetValidateText = initial.setValidateText === undefined;
     this.setValidateText = initial.setValidateText ?? new ValueNotifier<string | null>(null);
-    this.obscureNotifier = new ValueNotifier(initial.obscure ?? false);
     this.lastText = controller.text;
   }
 
-  /** Starts listening to the controller. */
-  attach(): void {
-    this.controller.removeListener(this.onControllerChanged);
-    this.controller.addListener(this.onControllerChanged);
-  }
-
-  /** Stops listening to the controller; the field may be shown again and attach once more. */
-  detach(): void {
-    this.controller.removeListener(this.onControllerChanged);
-  }
-
   /** The text changed: by typing, by the clear button or by the caller. */
-  private controllerChanged(): void {
+  protected controllerChanged(): void {
     const text = this.controller.text;
     // A caret move alone is no change of the text.
     if (text === this.lastText) return;
@@ -79,18 +66,10 @@ export class CustomTextFieldState {
     return this.validate.value !== null || this.asyncValidate.value !== null;
   }
 
-  /** The show/hide button: does nothing while the text is empty. */
-  toggleObscure(): void {
-    if (this.controller.text === '') return;
-    this.obscureNotifier.value = !this.obscureNotifier.value;
-  }
-
-  dispose(): void {
-    this.detach();
-    this.labelVisibility.dispose();
+  override dispose(): void {
+    super.dispose();
     this.validate.dispose();
     this.asyncValidate.dispose();
-    this.obscureNotifier.dispose();
     // The caller's message notifier stays the caller's.
     if (this.ownsSetValidateText) this.setValidateText.dispose();
   }

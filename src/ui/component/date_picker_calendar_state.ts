@@ -110,10 +110,6 @@ export class DatePickerCalendarState {
     return this.grid;
   }
 
-  get isYearWheelVisible(): boolean {
-    return this.visibilityOfYearSelectWheel.value;
-  }
-
   /** A day of the grid reacts when it belongs to the shown month and lies inside the range. */
   isDaySelectable(day: Date): boolean {
     const { startDate, endDate } = this.inputs();

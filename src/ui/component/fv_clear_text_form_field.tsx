@@ -8,6 +8,7 @@ import type { FocusNode } from './focus_node';
 import type { FvUnderlineBorder } from './fv_underline_clear_text_field_style';
 import { TextEditingController } from './text_editing_controller';
 import styles from './text_fields.module.css';
+import { useInputFocus } from './use_input_focus';
 
 export interface IconConstraints {
   readonly minWidth?: number;
@@ -69,8 +70,7 @@ export function FvClearTextFormField(props: FvClearTextFormFieldProps): ReactEle
   }, [controller, start]);
   const [showClear, setShowClear] = useState(start.text !== '');
   const value = useValue(controller);
-  const [focused, setFocused] = useState(false);
-  const input = useRef<HTMLInputElement | null>(null);
+  const { input, focused, onFocus, onBlur } = useInputFocus(focusNode);
 
   useEffect(() => {
     let nonEmpty = controller.text !== '';
@@ -85,11 +85,6 @@ export function FvClearTextFormField(props: FvClearTextFormFieldProps): ReactEle
     controller.addListener(listener);
     return () => controller.removeListener(listener);
   }, [controller]);
-
-  useEffect(() => {
-    focusNode?.attach(input.current);
-    return () => focusNode?.attach(null);
-  }, [focusNode]);
 
   const border = !enabled ? props.disabledBorder : focused ? props.focusedBorder : props.enabledBorder;
   const box: CSSProperties = {
@@ -125,14 +120,8 @@ export function FvClearTextFormField(props: FvClearTextFormFieldProps): ReactEle
         inputMode={props.keyboardType}
         enterKeyHint={props.keyboardAction}
         onChange={(event) => (controller.value = editingValueOf(event.currentTarget))}
-        onFocus={() => {
-          setFocused(true);
-          if (focusNode) focusNode.hasFocus.value = true;
-        }}
-        onBlur={() => {
-          setFocused(false);
-          if (focusNode) focusNode.hasFocus.value = false;
-        }}
+        onFocus={onFocus}
+        onBlur={onBlur}
         onKeyDown={(event) => {
           if (event.key !== 'Enter') return;
           event.preventDefault();

@@ -6,7 +6,7 @@ import { CommonDialogWidget } from './common_dialog_widget';
 import { dialogButtons, type DialogAction } from './dialog_buttons';
 import { DownloadProgressDialog } from './download_progress_dialog';
 import { LoadingDialog } from './loading_dialog';
-import { pushModalRoute, removeInputFocus } from './modal_route';
+import { pushModalRoute, removeInputFocus, type ModalRouteOptions } from './modal_route';
 import { RouteScopeKeys } from './route_scope_keys';
 import type { ViewContext } from './view_context';
 
@@ -80,48 +80,33 @@ export class FvDialog {
   /** The three dots until `noteGuidNotifier` holds a value; skipped while another dialog shows. */
   async showLoading(noteGuidNotifier: ValueNotifier<string | null>): Promise<void> {
     if (this.isDialogShowing) return;
-    await pushModalRoute(this.context.navigator, <LoadingDialog noteGuidNotifier={noteGuidNotifier} />, {
-      name: dialogRouteName,
-      barrierDismissible: false,
-      backCloses: true,
-      placement: 'center',
-      safeArea: true,
-      transition: 'fade',
-    });
+    await this.pushDialog(<LoadingDialog noteGuidNotifier={noteGuidNotifier} />, { barrierDismissible: false, backCloses: true, safeArea: true });
   }
 
   /** The progress ring of a download; nothing while its status is `undefined`. */
   async showDownloadProgress(progress: ValueNotifier<DownloadManagerProgress>): Promise<void> {
     if (progress.value.getStatus() === DownloadStatus.undefined) return;
+    await this.whileFlagged(() =>
+      this.pushDialog(<DownloadProgressDialog progress={progress} />, { barrierDismissible: true, backCloses: true, safeArea: true }),
+    );
+  }
+
+  private async showWhileFlagged(content: ReactNode, barrierDismissible: boolean, backCloses: boolean): Promise<void> {
+    removeInputFocus();
+    await this.whileFlagged(() => this.pushDialog(content, { barrierDismissible, backCloses, safeArea: false }));
+  }
+
+  private async whileFlagged(show: () => Promise<unknown>): Promise<void> {
     this.isDialogShowing = true;
     try {
-      await pushModalRoute(this.context.navigator, <DownloadProgressDialog progress={progress} />, {
-        name: dialogRouteName,
-        barrierDismissible: true,
-        backCloses: true,
-        placement: 'center',
-        safeArea: true,
-        transition: 'fade',
-      });
+      await show();
     } finally {
       this.isDialogShowing = false;
     }
   }
 
-  private async showWhileFlagged(content: ReactNode, barrierDismissible: boolean, backCloses: boolean): Promise<void> {
-    removeInputFocus();
-    this.isDialogShowing = true;
-    try {
-      await pushModalRoute(this.context.navigator, content, {
-        name: dialogRouteName,
-        barrierDismissible,
-        backCloses,
-        placement: 'center',
-        safeArea: false,
-        transition: 'fade',
-      });
-    } finally {
-      this.isDialogShowing = false;
-    }
+  /** Every dialog fades in at the centre of the screen. */
+  private pushDialog(content: ReactNode, options: Pick<ModalRouteOptions, 'barrierDismissible' | 'backCloses' | 'safeArea'>): Promise<unknown> {
+    return pushModalRoute(this.context.navigator, content, { ...options, name: dialogRouteName, placement: 'center', transition: 'fade' });
   }
 }

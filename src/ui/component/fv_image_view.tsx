@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactElement } from 'react';
-import { assetUrl } from './asset_image';
+import type { ReactElement } from 'react';
+import { assetUrl, tintedAssetStyle } from './asset_image';
 import { cssColorOf, type ColorValue } from './css_color';
 import styles from './small_views.module.css';
 
@@ -22,23 +22,9 @@ export interface FvImageViewProps {
 
 /** One of the app's SVG pictures, tinted, at a size, with space around it. */
 export function FvImageView({ path, tint, inset, size, onTap, label }: FvImageViewProps): ReactElement {
-  const url = assetUrl(path);
-  const picture: CSSProperties = {
-    display: 'block',
-    flex: 'none',
-    width: size.width,
-    height: size.height,
-    backgroundColor: cssColorOf(tint),
-    maskImage: `url("${url}")`,
-    maskSize: 'contain',
-    maskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    WebkitMaskImage: `url("${url}")`,
-    WebkitMaskSize: 'contain',
-    WebkitMaskRepeat: 'no-repeat',
-    WebkitMaskPosition: 'center',
-  };
-  const image = <span aria-hidden="true" data-fv-asset={path} data-fv-tint={cssColorOf(tint)} style={picture} />;
+  const color = cssColorOf(tint);
+  const picture = tintedAssetStyle(assetUrl(path), size.width, size.height, color);
+  const image = <span aria-hidden="true" data-fv-asset={path} data-fv-tint={color} style={picture} />;
   if (onTap === undefined) {
     return (
       <span data-fv-image-view="" style={{ display: 'inline-flex', padding: inset }}>

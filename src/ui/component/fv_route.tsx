@@ -3,7 +3,7 @@ import { useNavigator, useRoute } from '../../platform/navigator_view';
 import type { RouteAware } from '../../platform/route_observer';
 import { CommonExceptionHandler } from '../../viewmodel/exception/common_exception_handler';
 import { FvDialog } from './fv_dialog';
-import { FvRouteObserver } from './fv_route_observer';
+import { FvRouteObserver } from '../routes/fv_route_observer';
 import { FvToast } from './fv_toast';
 import { RouteScopeKeys } from './route_scope_keys';
 import { ToastLayer } from './toast_layer';

@@ -1,9 +1,6 @@
-import { useReducer, useRef, useState, type ReactElement } from 'react';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { WheelPicker } from './wheel_picker';
-import wheelStyles from './wheel_picker.module.css';
-import { WheelSize } from './wheel_size';
+import { useRef, useState, type ReactElement } from 'react';
 import { FvYearMonthWheelPickerState } from './year_month_wheel_state';
+import { YearMonthWheels } from './year_month_wheels';
 import styles from './year_month_wheels.module.css';
 
 export interface FVYearMonthWheelPickerProps {
@@ -28,31 +25,9 @@ export function FVYearMonthWheelPicker(props: FVYearMonthWheelPickerProps): Reac
         (date) => latest.current.onChanged(date),
       ),
   );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
     <div className={styles.standalone} data-fv-year-month-wheel="standalone">
-      <div className={wheelStyles.wheels}>
-        <div className={wheelStyles.band} />
-        <WheelPicker
-          items={state.selectableYearList.map(String)}
-          initialIndex={state.yearIndex}
-          width={WheelSize.size(55)}
-          label={FvLocalizations.text('연도', 'Year')}
-          onSelectedItemChanged={(index) => {
-            state.onYearChanged(index);
-            rebuild();
-          }}
-        />
-        <div className={styles.gap} />
-        <WheelPicker
-          key={state.selectedYear}
-          items={state.months.map(String)}
-          initialIndex={state.monthIndex}
-          width={WheelSize.size(30)}
-          label={FvLocalizations.text('월', 'Month')}
-          onSelectedItemChanged={(index) => state.onMonthChanged(index)}
-        />
-      </div>
+      <YearMonthWheels state={state} yearWidth={55} gapClassName={styles.gap} />
     </div>
   );
 }

@@ -50,14 +50,6 @@ export class Matrix4 {
     return new Matrix4(m);
   }
 
-  /** From 16 numbers in column-major order. */
-  static fromList(values: readonly number[]): Matrix4 {
-    if (values.length !== 16 || values.some((value) => !Number.isFinite(value))) {
-      throw new RangeError('A 4×4 matrix takes 16 finite numbers');
-    }
-    return new Matrix4(Float64Array.from(values));
-  }
-
   static translation(x: number, y: number, z = 0): Matrix4 {
     const m = Matrix4.identity().m;
     m[12] = x;
@@ -75,11 +67,6 @@ export class Matrix4 {
     m[4] = -s;
     m[5] = c;
     return new Matrix4(m);
-  }
-
-  /** The element at row r, column c. */
-  entry(row: number, column: number): number {
-    return this.m[column * 4 + row]!;
   }
 
   toList(): number[] {

@@ -44,7 +44,7 @@ export interface WheelRange {
 }
 
 /** What both year-month wheels share: the lists made at creation and the wheel positions. */
-abstract class YearMonthWheelBase {
+export abstract class YearMonthWheelBase {
   readonly selectableYearList: readonly number[];
   readonly selectableMonthMap: ReadonlyMap<number, readonly number[]>;
   selectedYear: number;
@@ -77,6 +77,10 @@ abstract class YearMonthWheelBase {
   get monthIndex(): number {
     return this.months.indexOf(this.selectedMonth);
   }
+
+  abstract onYearChanged(index: number): void;
+
+  abstract onMonthChanged(index: number): void;
 
   protected clamp(date: Date): Date {
     const { startDate, endDate } = this.currentRange();

@@ -1,4 +1,3 @@
-import { AuthManager } from '../../manager/auth_manager';
 import { NotificationManager } from '../../manager/notification_manager';
 import {
   decodeNotificationPayload,
@@ -7,16 +6,14 @@ import {
   type LocalNotificationData,
 } from '../../manager/notification_tap_action';
 import { PushManager } from '../../manager/push_manager';
-import { CrashlyticsLogger } from '../../util/crashlytics_logger';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
-import { ExceptionDialogTexts } from '../../viewmodel/exception/exception_dialog_texts';
+import { endExpiredSession } from '../../viewmodel/exception/end_expired_session';
 import { FvDialog } from '../component/fv_dialog';
 import type { ViewContext } from '../component/view_context';
 import { NoteProvider } from '../editor/repository/note_provider';
 import { openPageViewer } from './open_page_viewer';
 
-const frontDeskRoute = '/frontDesk';
 /** The tab of the notification screen that lists received pages. */
 const receivedNotificationTabIndex = 1;
 
@@ -106,7 +103,7 @@ export class MainNotificationActions {
   async handlePushNotificationAction(eventId: string, pageGuid: string | null, _taskId: string | null): Promise<void> {
     switch (eventId) {
       case '102':
-        await this.endExpiredSession();
+        await endExpiredSession(FvDialog.of(this.context), this.context.navigator);
         return;
       case '500':
         this.screens.showNotificationScreen?.(this.context, receivedNotificationTabIndex);
@@ -119,18 +116,6 @@ export class MainNotificationActions {
         // "108", "109" and any other event ask nothing of the app.
         return;
     }
-  }
-
-  /** The session-expired dialog; once it closes, the local sign-out and the intro screen alone. */
-  private async endExpiredSession(): Promise<void> {
-    await FvDialog.of(this.context).showCommonDialog(ExceptionDialogTexts.sessionExpired());
-    try {
-      await AuthManager.instance.logoutByTokenExpired();
-    } catch (error) {
-      log(`Exception in logoutByTokenExpired : ${String(error)}`, Level.error);
-      CrashlyticsLogger.writeException('logout', error);
-    }
-    this.context.navigator.pushAndRemoveUntil(frontDeskRoute, () => false).catch((error: unknown) => log(`frontDesk : ${String(error)}`, Level.error));
   }
 
   private showPageByGuid(guid: string): void {

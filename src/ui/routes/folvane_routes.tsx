@@ -3,6 +3,7 @@ import { FvPageRoute } from '../../platform/fv_page_route';
 import type { RouteSettings } from '../../platform/navigator';
 import { AppFrontDeskRoute } from '../root_route/app_front_desk_route';
 import { RootRoute } from '../root_route/root_route';
+import { RouteNames } from './route_names';
 
 /** Builds a named route's screen; screens of the table take no arguments. */
 export type FolvaneRouteBuilder = () => ReactNode;
@@ -19,8 +20,8 @@ export class FolvaneRoutes {
   /** Built once, on first use; it never changes. */
   static get routes(): ReadonlyMap<string, FolvaneRouteBuilder> {
     FolvaneRoutes.table ??= new Map<string, FolvaneRouteBuilder>([
-      ['/', () => <RootRoute />],
-      ['/frontDesk', () => <AppFrontDeskRoute />],
+      [RouteNames.root, () => <RootRoute />],
+      [RouteNames.frontDesk, () => <AppFrontDeskRoute />],
     ]);
     return FolvaneRoutes.table;
   }

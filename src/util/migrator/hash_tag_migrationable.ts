@@ -35,35 +35,24 @@ export class HashTagMigrationable implements Migrationalble<NoteDao> {
   }
 
   migration(page: NoteDao): NoteDao {
+    if (this.recentHashTags.length === 0) return page;
     const body = parsePageBody(page.body);
-    const elements = hashTagElements(body);
     const remaining = [...page.tagList];
     const rebuilt: TagInNoteDao[] = [];
-    if (this.recentHashTags.length === 0) return page;
-
     const recentGuids = new Set(this.recentHashTags.map((tag) => tag.guid));
-    for (const element of elements) {
+    for (const element of hashTagElements(body)) {
       const guid = element.getAttribute('data-guid');
       if (guid === null) throw new TypeError('A hashtag element of the page body has no "data-guid".');
-      let chosen: string;
-      if (!recentGuids.has(guid)) {
-        const index = remaining.findIndex((tag) => tag.relationGuid === guid);
-        if (index >= 0) {
-          rebuilt.push(remaining.splice(index, 1)[0]!);
-          continue;
-        }
-        chosen = guid;
+      const isRecent = recentGuids.has(guid);
+      const chosen = isRecent ? this.environment.newUuid() : guid;
+      if (isRecent) element.setAttribute('data-guid', chosen);
+      const index = remaining.findIndex((tag) => tag.relationGuid === guid);
+      if (index < 0) {
+        rebuilt.push(this.newTag(chosen, element.textContent ?? ''));
       } else {
-        const fresh = this.environment.newUuid();
-        element.setAttribute('data-guid', fresh);
-        const index = remaining.findIndex((tag) => tag.relationGuid === guid);
-        if (index >= 0) {
-          rebuilt.push(remaining.splice(index, 1)[0]!.clone(fresh));
-          continue;
-        }
-        chosen = fresh;
+        const found = remaining.splice(index, 1)[0]!;
+        rebuilt.push(isRecent ? found.clone(chosen) : found);
       }
-      rebuilt.push(this.newTag(chosen, element.textContent ?? ''));
     }
     return page.clone(page.guid, { tagList: rebuilt, body: body.innerHTML });
   }

@@ -8,7 +8,6 @@ import type { Migrationalble } from './migrationalble';
  */
 export class Migrator<T> {
   private readonly steps = new Set<Migrationalble<T>>();
-  private current: T | null = null;
 
   /** Adds the step at the end (a step already added stays where it is); answers the migrator. */
   addMigrationable(step: Migrationalble<T>): this {
@@ -17,14 +16,13 @@ export class Migrator<T> {
   }
 
   migrate(value: T): T {
-    this.current = value;
+    let current = value;
     try {
-      for (const step of this.steps) this.current = step.migration(this.current);
-      return this.current;
+      for (const step of this.steps) current = step.migration(current);
+      return current;
     } catch (error) {
       const stack = error instanceof Error && error.stack !== undefined ? `\n${error.stack}` : '';
       LoggerFactory.get().log(`Migration failed: ${String(error)}${stack}`, { level: Level.error });
-      this.current = value;
       return value;
     }
   }

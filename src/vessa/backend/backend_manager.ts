@@ -1,4 +1,4 @@
-import { isFileSystemError, FileSystemErrorKind, type FileSystem } from '../../platform/file_system';
+import { deleteIfPresent, type FileSystem } from '../../platform/file_system';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ArgumentError } from '../util/argument_error';
 import { VessaError } from '../vessa_error';
@@ -61,9 +61,7 @@ export class BackendManager {
     const boxFile = filePath(home, name, '.vessa');
     const compactFile = filePath(home, name, '.vessac');
     if (await fs.exists(boxFile)) {
-      await fs.delete(compactFile).catch((error: unknown) => {
-        if (!isFileSystemError(error, FileSystemErrorKind.notFound)) throw error;
-      });
+      await deleteIfPresent(fs, compactFile);
     } else if (await fs.exists(compactFile)) {
       LoggerFactory.get().log('Restoring compacted file.');
       await fs.rename(compactFile, boxFile);

@@ -1,4 +1,4 @@
-import { isFileSystemError, FileSystemErrorKind, type FileLock, type FileSystem, type RandomAccessFile } from '../../platform/file_system';
+import { deleteIfPresent, type FileLock, type FileSystem, type RandomAccessFile } from '../../platform/file_system';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import type { Frame } from '../binary/frame';
 import type { FrameSink } from '../box/keystore';
@@ -73,12 +73,7 @@ export class StorageBackendVm implements StorageBackend {
         await writer.truncate(start).catch(() => undefined);
         throw error;
       }
-      let offset = start;
-      for (const frame of frames) {
-        frame.offset = offset;
-        offset += frame.length;
-      }
-      this.writeOffset = offset;
+      this.writeOffset = placeFrames(frames, start);
     });
   }
 
@@ -110,9 +105,7 @@ export class StorageBackendVm implements StorageBackend {
       // again meanwhile, here or in another process, never loses its file.
       const lock = await this.fileSystem.lock(this.lockPath);
       try {
-        await this.fileSystem.delete(this.path).catch((error: unknown) => {
-          if (!isFileSystemError(error, FileSystemErrorKind.notFound)) throw error;
-        });
+        await deleteIfPresent(this.fileSystem, this.path);
       } finally {
         await this.fileSystem.delete(this.lockPath).catch(() => undefined);
         await lock.release();
@@ -147,11 +140,7 @@ export class StorageBackendVm implements StorageBackend {
       throw error;
     }
     await this.open();
-    let offset = 0;
-    for (const frame of frames) {
-      frame.offset = offset;
-      offset += frame.length;
-    }
+    placeFrames(frames, 0);
     this.compactionPending = false;
   }
 
@@ -193,9 +182,7 @@ export class StorageBackendVm implements StorageBackend {
     } finally {
       // The lock file goes before the lock: once it is released, the file may be another's.
       try {
-        await this.fileSystem.delete(this.lockPath).catch((error: unknown) => {
-          if (!isFileSystemError(error, FileSystemErrorKind.notFound)) throw error;
-        });
+        await deleteIfPresent(this.fileSystem, this.lockPath);
       } finally {
         await lock?.release();
       }
@@ -215,4 +202,14 @@ export class StorageBackendVm implements StorageBackend {
   private noFile(): VessaError {
     return new VessaError(this.closed ? 'Box has already been closed.' : `The box file ${this.path} is not open: a compaction could not put it back.`);
   }
+}
+
+/** Gives the frames their offsets, one after another from `start`; answers the offset past them. */
+function placeFrames(frames: readonly Frame[], start: number): number {
+  let offset = start;
+  for (const frame of frames) {
+    frame.offset = offset;
+    offset += frame.length;
+  }
+  return offset;
 }

@@ -5,7 +5,7 @@ import { VessaError } from '../vessa_error';
 import type { BinaryWriter } from './binary_writer';
 import { Crc32 } from './crc32';
 import type { Frame } from './frame';
-import { BoolList, DoubleList, IntList, StringList, type DeclaredType } from './typed_list';
+import { declaredListType, type DeclaredListType, type DeclaredType } from './typed_list';
 import { FrameValueType } from './frame_value_type';
 import { checkKey, typeNameOf, utf8Length, type VessaKey } from './vessa_key';
 
@@ -195,7 +195,7 @@ export class BinaryWriterImpl implements BinaryWriter {
       return;
     }
     if (Array.isArray(value)) {
-      this.writeArray(value);
+      this.writeTypedList(value, declaredListType(value));
       return;
     }
     if (value instanceof Map) {
@@ -225,28 +225,6 @@ export class BinaryWriterImpl implements BinaryWriter {
     return length;
   }
 
-  private writeArray(list: readonly unknown[]): void {
-    if (list.includes(null) || list.includes(undefined)) {
-      this.writeByte(FrameValueType.listT);
-      this.writeList(list);
-    } else if (list instanceof IntList) {
-      this.writeByte(FrameValueType.intListT);
-      this.writeIntList(list);
-    } else if (list instanceof DoubleList) {
-      this.writeByte(FrameValueType.doubleListT);
-      this.writeDoubleList(list);
-    } else if (list instanceof BoolList) {
-      this.writeByte(FrameValueType.boolListT);
-      this.writeBoolList(list);
-    } else if (list instanceof StringList) {
-      this.writeByte(FrameValueType.stringListT);
-      this.writeStringList(list);
-    } else {
-      this.writeByte(FrameValueType.listT);
-      this.writeList(list);
-    }
-  }
-
   private writeDeclared(value: unknown, declared: DeclaredType): void {
     const mismatch = (): never => {
       throw new TypeError(`A field declared as ${declared} holds ${typeNameOf(value)}.`);
@@ -264,8 +242,12 @@ export class BinaryWriterImpl implements BinaryWriter {
         return;
     }
     if (!Array.isArray(value)) mismatch();
-    const list = value as unknown[];
-    if (list.includes(null) || list.includes(undefined)) {
+    this.writeTypedList(value as unknown[], declared);
+  }
+
+  /** A typed list, unless it is undeclared or holds a null: then a list of any values. */
+  private writeTypedList(list: readonly unknown[], declared: DeclaredListType | null): void {
+    if (declared === null || list.includes(null) || list.includes(undefined)) {
       this.writeByte(FrameValueType.listT);
       this.writeList(list);
       return;

@@ -42,7 +42,7 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     this.keystore = new Keystore(this as BoxBase<unknown>, new ChangeNotifier());
   }
 
-  /** Locks the box and loads its file. */
+  /** Loads the box file's frames into memory. */
   async initialize(): Promise<void> {
     await this.backend.initialize(this.owner, this.keystore);
   }

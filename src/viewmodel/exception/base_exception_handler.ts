@@ -1,20 +1,15 @@
 import { FvException } from '../../exception/fv_exception';
-import { AuthManager } from '../../manager/auth_manager';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
 import { HttpPluginException } from '../../network/http_plugin_exception';
 import { RestApiException } from '../../network/rest_api_exception';
 import { STORE_SEARCH_LINK } from '../../platform/app_package';
 import type { FvNavigator } from '../../platform/navigator';
 import type { FvDialog } from '../../ui/component/fv_dialog';
-import { CrashlyticsLogger } from '../../util/crashlytics_logger';
-import { LoggerFactory } from '../../util/logger/logger_factory';
 import { UrlLauncher } from '../../util/url_launcher';
+import { endExpiredSession } from './end_expired_session';
 import { ExceptionDialogTexts } from './exception_dialog_texts';
 import { ExceptionHandleResult } from './exception_handle_result';
 import { restApiErrorGroupOf } from './rest_api_error_groups';
-
-/** The first route after a session has ended. */
-const frontDeskRoute = '/frontDesk';
 
 /**
  * The rules every screen shares (server unreachable, session over, client too old), then the
@@ -42,7 +37,7 @@ export abstract class BaseExceptionHandler {
 
     switch (restApiErrorGroupOf(exception.errorType)) {
       case 'session':
-        if (!this.fvDialog.isDialogShowing) await this.endSession();
+        if (!this.fvDialog.isDialogShowing) await endExpiredSession(this.fvDialog, this.navigator);
         return ExceptionHandleResult.handled();
       case 'update':
         // The dialog never closes (no cancel, no back, no barrier): the app cannot go on until updated.
@@ -65,19 +60,6 @@ export abstract class BaseExceptionHandler {
 
   private async showUnlessShowing(message: string): Promise<void> {
     if (!this.fvDialog.isDialogShowing) await this.fvDialog.showCommonDialog(message);
-  }
-
-  /** The session-expired dialog, then the local sign-out, then the intro screen alone. */
-  private async endSession(): Promise<void> {
-    await this.fvDialog.showCommonDialog(ExceptionDialogTexts.sessionExpired());
-    try {
-      await AuthManager.instance.logoutByTokenExpired();
-    } catch (error) {
-      // The user goes to the intro screen all the same; a half-done sign-out is only reported.
-      LoggerFactory.get().log(`Exception in logoutByTokenExpired : ${String(error)}`);
-      CrashlyticsLogger.writeException('logout', error);
-    }
-    void this.navigator.pushAndRemoveUntil(frontDeskRoute, () => false);
   }
 
   private showUpdateDialog(): Promise<void> {

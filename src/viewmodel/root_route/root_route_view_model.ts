@@ -11,6 +11,7 @@ import type { FvNavigator } from '../../platform/navigator';
 import { sqlDatabaseFactory } from '../../platform/sql_database';
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
 import type { FvDialog } from '../../ui/component/fv_dialog';
+import { RouteNames } from '../../ui/routes/route_names';
 import { CrashlyticsLogger, Log } from '../../util/crashlytics_logger';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
@@ -37,8 +38,6 @@ export interface RootRouteViewModelOptions {
   targets: RootRouteTargets;
 }
 
-const frontDesk = '/frontDesk';
-const main = '/main';
 const migrationTag = 'migration';
 
 export const storagePermissionMessage = {
@@ -94,7 +93,7 @@ export class RootRouteViewModel extends BaseViewModel {
       if (oldDbInfos.length === 0) {
         CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and No db => frontDesk');
         await PreferenceRepository.instance.setMigrationDone();
-        this.replaceRoot(frontDesk);
+        this.replaceRoot(RouteNames.frontDesk);
         return;
       }
       CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and db has => migrate');
@@ -102,7 +101,7 @@ export class RootRouteViewModel extends BaseViewModel {
     } catch (error) {
       LoggerFactory.get().log(`RootRouteViewModel.init : ${String(error)}`, { level: Level.error });
       CrashlyticsLogger.writeException(migrationTag, error);
-      this.replaceRoot(frontDesk);
+      this.replaceRoot(RouteNames.frontDesk);
     }
   }
 
@@ -131,18 +130,18 @@ export class RootRouteViewModel extends BaseViewModel {
       }
       const result = await this.perform(AuthManager.instance.autoLogin());
       if (result.data === null) {
-        this.replaceRoot(frontDesk);
+        this.replaceRoot(RouteNames.frontDesk);
         return;
       }
       await this.checkAndroidRequiredPermission();
-      this.replaceRoot(main);
+      this.replaceRoot(RouteNames.main);
     } catch (error) {
       if (isProgrammingError(error)) {
         LoggerFactory.get().log(`autoLogin : ${String(error)}`, { level: Level.error });
       } else {
         CrashlyticsLogger.writeException('autoLogin', error);
       }
-      this.replaceRoot(frontDesk);
+      this.replaceRoot(RouteNames.frontDesk);
     }
   }
 

@@ -1,6 +1,7 @@
 import { ListType } from '../../../data/enums/list_type';
 import { RepeatType } from '../../../data/enums/repeat_type';
 import type { JsonMap } from '../../../data/json/json_reader';
+import { DateTimeExtension } from '../../../util/date_time_extension';
 import { defaultBgColor, defaultIconColor } from '../note/note_dao';
 import { ListItemDao } from './list_item_dao';
 
@@ -15,16 +16,9 @@ export interface DeviceCalendarEvent {
   readonly allDay?: boolean | null;
 }
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
 /** Device-local "yyyy-MM-dd HH:mm:ss.SSS". */
 function localMillisText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return `${DateTimeExtension.toFvFormattedString(date)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 
 /** One event of a device calendar as a list row. */

@@ -10,7 +10,7 @@ export enum ScheduleType {
   ignore = 'ignore',
 }
 
-export function scheduleTypeOf(code: number): ScheduleType {
+function scheduleTypeOf(code: number): ScheduleType {
   switch (code) {
     case 1:
       return ScheduleType.tomorrow;

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '../../../data/json/json_reader';
+import { JsonReader, type JsonMap, type JsonObject } from '../../../data/json/json_reader';
 import { textOf } from '../../../data/json/text_form';
 import { PublicInNoteDao } from '../public_page/public_in_note_dao';
 import { InlineTagInNoteDao } from './inline_tag_in_note_dao';
@@ -192,97 +192,52 @@ export class NoteDao {
 
   static fromJson(json: unknown): NoteDao {
     const r = JsonReader.of('NoteDao', json);
-    const guid = r.string('guid');
-    const title = r.string('title');
-    const body = r.string('body');
-    const bodyHash = r.string('bodyHash');
-    const size = r.int('size');
-    const summaryBody = r.optString('summaryBody') ?? '';
-    const dateCreated = r.string('dateCreated');
-    const dateUpdated = r.string('dateUpdated');
-    const dateCustomized = r.has('dateCustomized') ? r.string('dateCustomized') : r.string('dateCreated');
-    const dateReaded = r.nullString('dateReaded');
-    const localDateCreated = r.nullString('localDateCreated');
-    const localDateUpdated = r.nullString('localDateUpdated');
-    const localDateCustomized = r.nullString('localDateCustomized');
-    const localDateDateReaded = r.nullString('localDateDateReaded');
-    const latitude = r.num('latitude');
-    const longitude = r.num('longitude');
-    const updateLatitude = r.num('updateLatitude');
-    const updateLongitude = r.num('updateLongitude');
-    const originalLatitude = r.has('originalLatitude') ? r.num('originalLatitude') : r.num('latitude');
-    const originalLongitude = r.has('originalLongitude') ? r.num('originalLongitude') : r.num('longitude');
-    const bgColor = r.optString('bgColor') ?? defaultBgColor;
-    const iconColor = r.optString('iconColor') ?? defaultIconColor;
-    const type = r.int('type');
-    const weatherResourceId = r.int('weatherResourceId');
-    const userWeatherResourceId = r.int('userWeatherResourceId');
-    const directSelected = r.int('directSelected');
-    const favorites = r.int('favorites');
-    const dateFavorites = r.nullString('dateFavorites');
-    const localDateFavorites = r.nullString('localDateFavorites');
-    const senderEmail = r.nullString('senderEmail');
-    const senderEmailType = r.optInt('senderEmailType') ?? null;
-    const tagList = r.objectList('tagList', TagInNoteDao.fromJson);
-    const inlineTagList = r.objectList('inlineTagList', InlineTagInNoteDao.fromJson);
-    const locationInlineTagList = r.objectList('locationInlineTagList', LocationInlineTagInNoteDao.fromJson);
-    const todoList = r.objectList('todoList', TodoInNoteDao.fromJson);
-    const scheduleList = r.objectList('scheduleList', ScheduleInNoteDao.fromJson);
-    const resourceList = r.objectList('resourceList', ResourceDao.fromJson);
-    const locationName = r.nullString('locationName');
-    const address = r.nullString('address');
-    const secretFlag = r.optBool('secretFlag') ?? false;
-    const publicJson = r.optObject('publicData');
-    const publicData = publicJson === undefined ? null : PublicInNoteDao.fromJson(publicJson);
-    const noteId = r.optInt('id') ?? null;
-    const status = r.optInt('status') ?? 0;
-    const state = r.optInt('state') ?? 1;
     // "pageSendHistoryId" is never read: a page read from JSON carries -1.
     return new NoteDao({
-      guid,
-      title,
-      body,
-      bodyHash,
-      size,
-      summaryBody,
-      dateCreated,
-      dateUpdated,
-      dateCustomized,
-      dateReaded,
-      localDateCreated,
-      localDateUpdated,
-      localDateCustomized,
-      localDateDateReaded,
-      latitude,
-      longitude,
-      updateLatitude,
-      updateLongitude,
-      originalLatitude,
-      originalLongitude,
-      bgColor,
-      iconColor,
-      type,
-      weatherResourceId,
-      userWeatherResourceId,
-      directSelected,
-      favorites,
-      dateFavorites,
-      localDateFavorites,
-      senderEmail,
-      senderEmailType,
-      tagList,
-      inlineTagList,
-      locationInlineTagList,
-      todoList,
-      scheduleList,
-      resourceList,
-      locationName,
-      address,
-      secretFlag,
-      publicData,
-      noteId,
-      status,
-      state,
+      guid: r.string('guid'),
+      title: r.string('title'),
+      body: r.string('body'),
+      bodyHash: r.string('bodyHash'),
+      size: r.int('size'),
+      summaryBody: r.optString('summaryBody') ?? '',
+      dateCreated: r.string('dateCreated'),
+      dateUpdated: r.string('dateUpdated'),
+      dateCustomized: r.has('dateCustomized') ? r.string('dateCustomized') : r.string('dateCreated'),
+      dateReaded: r.nullString('dateReaded'),
+      localDateCreated: r.nullString('localDateCreated'),
+      localDateUpdated: r.nullString('localDateUpdated'),
+      localDateCustomized: r.nullString('localDateCustomized'),
+      localDateDateReaded: r.nullString('localDateDateReaded'),
+      latitude: r.num('latitude'),
+      longitude: r.num('longitude'),
+      updateLatitude: r.num('updateLatitude'),
+      updateLongitude: r.num('updateLongitude'),
+      originalLatitude: r.has('originalLatitude') ? r.num('originalLatitude') : r.num('latitude'),
+      originalLongitude: r.has('originalLongitude') ? r.num('originalLongitude') : r.num('longitude'),
+      bgColor: r.optString('bgColor') ?? defaultBgColor,
+      iconColor: r.optString('iconColor') ?? defaultIconColor,
+      type: r.int('type'),
+      weatherResourceId: r.int('weatherResourceId'),
+      userWeatherResourceId: r.int('userWeatherResourceId'),
+      directSelected: r.int('directSelected'),
+      favorites: r.int('favorites'),
+      dateFavorites: r.nullString('dateFavorites'),
+      localDateFavorites: r.nullString('localDateFavorites'),
+      senderEmail: r.nullString('senderEmail'),
+      senderEmailType: r.optInt('senderEmailType') ?? null,
+      tagList: r.objectList('tagList', TagInNoteDao.fromJson),
+      inlineTagList: r.objectList('inlineTagList', InlineTagInNoteDao.fromJson),
+      locationInlineTagList: r.objectList('locationInlineTagList', LocationInlineTagInNoteDao.fromJson),
+      todoList: r.objectList('todoList', TodoInNoteDao.fromJson),
+      scheduleList: r.objectList('scheduleList', ScheduleInNoteDao.fromJson),
+      resourceList: r.objectList('resourceList', ResourceDao.fromJson),
+      locationName: r.nullString('locationName'),
+      address: r.nullString('address'),
+      secretFlag: r.optBool('secretFlag') ?? false,
+      publicData: publicDataOf(r.optObject('publicData')),
+      noteId: r.optInt('id') ?? null,
+      status: r.optInt('status') ?? 0,
+      state: r.optInt('state') ?? 1,
     });
   }
 
@@ -391,4 +346,8 @@ export class NoteDao {
   private fieldsOf(): NoteDaoFields {
     return { ...this };
   }
+}
+
+function publicDataOf(json: JsonObject | undefined): PublicInNoteDao | null {
+  return json === undefined ? null : PublicInNoteDao.fromJson(json);
 }

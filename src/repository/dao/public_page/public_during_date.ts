@@ -3,16 +3,9 @@ import { hashOf, type ValueEquatable } from '../../../data/json/value_hash';
 import { parseUtcDateText } from '../../../localization/date_text_parser';
 import { DateTimeExtension } from '../../../util/date_time_extension';
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The UTC date to the minute with the given seconds, "yyyy-MM-dd HH:mm:ss". */
 function toMinute(date: Date, seconds: string): string {
-  return (
-    `${String(date.getUTCFullYear()).padStart(4, '0')}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
-    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${seconds}`
-  );
+  return `${DateTimeExtension.toFvFormattedString(date, { utc: true }).slice(0, -2)}${seconds}`;
 }
 
 /**

@@ -22,7 +22,7 @@ export function stableTextHash(text: string): number {
 }
 
 /** Whole numbers from 0 to 2^30 - 1 are their own hash; other numbers hash by their decimal text. */
-export function stableIntHash(value: number): number {
+function stableIntHash(value: number): number {
   if (Number.isInteger(value) && value >= 0 && value <= hashMask) return value;
   return stableTextHash(String(value));
 }

@@ -1,0 +1,7 @@
+/** The names of the app's named routes and of the screens the app recognises by name. */
+export const RouteNames = {
+  root: '/',
+  frontDesk: '/frontDesk',
+  main: '/main',
+  audio: '/audio',
+} as const;

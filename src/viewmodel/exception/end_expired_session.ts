@@ -1,0 +1,23 @@
+import { AuthManager } from '../../manager/auth_manager';
+import type { FvNavigator } from '../../platform/navigator';
+import type { FvDialog } from '../../ui/component/fv_dialog';
+import { RouteNames } from '../../ui/routes/route_names';
+import { CrashlyticsLogger } from '../../util/crashlytics_logger';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { ExceptionDialogTexts } from './exception_dialog_texts';
+
+/** The session-expired dialog; once it closes, the local sign-out and the intro screen alone. */
+export async function endExpiredSession(fvDialog: FvDialog, navigator: FvNavigator): Promise<void> {
+  await fvDialog.showCommonDialog(ExceptionDialogTexts.sessionExpired());
+  try {
+    await AuthManager.instance.logoutByTokenExpired();
+  } catch (error) {
+    // The user goes to the intro screen all the same; a half-done sign-out is only reported.
+    LoggerFactory.get().log(`Exception in logoutByTokenExpired : ${String(error)}`, { level: Level.error });
+    CrashlyticsLogger.writeException('logout', error);
+  }
+  navigator.pushAndRemoveUntil(RouteNames.frontDesk, () => false).catch((error: unknown) => {
+    LoggerFactory.get().log(`frontDesk : ${String(error)}`, { level: Level.error });
+  });
+}
