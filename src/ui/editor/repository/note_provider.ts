@@ -1,18 +1,32 @@
+import { AnalyticsManager } from '../../../manager/analytics_manager';
 import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
 import { RepositoryLocator } from '../../../repository/fv_repository/repository_locator';
+import { NewNoteRepository } from './new_note_repository';
+import type { NoteRepository } from './note_repository';
+import { PublicNoteRepository } from './public_note_repository';
+import { ReceiveNoteRepository } from './receive_note_repository';
+import { SavedNoteRepository } from './saved_note_repository';
+import { SavedNoteRepositoryOffline } from './saved_note_repository_offline';
 
 function appRepository(): FvRepository {
   return RepositoryLocator.instance.fvRepository;
 }
 
+function sendScreen(screenName: string): void {
+  AnalyticsManager.instance.sendGoogleAnalytics({ screenName });
+}
+
 /**
  * The source of a page to open: which page, and how the editor reaches it. Every kind holds the
  * app repository, taken when the source is built; all kinds but the new page hold a page key.
- * The page viewer chooses its screen by the kind. The page repositories that each kind gives
- * the editor come with the editor's data layer.
+ * The page viewer chooses its screen by the kind; the editor asks the source once for the page
+ * repository it works through.
  */
 export abstract class NoteProvider {
   protected constructor(readonly fvRepository: FvRepository) {}
+
+  /** A new repository of the kind's sort on every call, after the kind's analytics screen if it has one. */
+  abstract getNoteRepository(): NoteRepository;
 
   static fromNewNote(repository: FvRepository = appRepository()): NoteProviderNewNote {
     return new NoteProviderNewNote(repository);
@@ -48,6 +62,11 @@ export class NoteProviderNewNote extends NoteProvider {
   constructor(repository: FvRepository) {
     super(repository);
   }
+
+  getNoteRepository(): NoteRepository {
+    sendScreen('PageCreationScreen-[v5.0]');
+    return new NewNoteRepository(this.fvRepository);
+  }
 }
 
 /** A page stored on the service. */
@@ -57,6 +76,11 @@ export class NoteProviderSavedNote extends NoteProvider {
     repository: FvRepository,
   ) {
     super(repository);
+  }
+
+  getNoteRepository(): NoteRepository {
+    sendScreen('PageViewScreen-[v5.0]');
+    return new SavedNoteRepository(this.fvRepository, this.guid);
   }
 }
 
@@ -71,6 +95,10 @@ export class NoteProviderSavedNoteOffline extends NoteProvider {
   ) {
     super(repository);
   }
+
+  getNoteRepository(): NoteRepository {
+    return new SavedNoteRepositoryOffline(this.fvRepository, this.guid);
+  }
 }
 
 /** A today's page of the offline copy. */
@@ -84,6 +112,10 @@ export class NoteProviderReceive extends NoteProvider {
   ) {
     super(repository);
   }
+
+  getNoteRepository(): NoteRepository {
+    return new ReceiveNoteRepository(this.fvRepository, this.pageSendHistoryId);
+  }
 }
 
 /** A public page of another user. */
@@ -93,5 +125,9 @@ export class NoteProviderPublicNote extends NoteProvider {
     repository: FvRepository,
   ) {
     super(repository);
+  }
+
+  getNoteRepository(): NoteRepository {
+    return new PublicNoteRepository(this.fvRepository, this.guid);
   }
 }
