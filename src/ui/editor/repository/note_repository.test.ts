@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../data/json/json_reader';
 import { VessaBoxType } from '../../../manager/vessa_box_type';
 import { unusedAddress, type TestServer } from '../../../network/http_test_server';
 import { RestApiException } from '../../../network/rest_api_exception';
@@ -28,7 +29,7 @@ useFacadeOverBoxes((made) => {
 const notes = () => boxes.manager.getVessaBox(VessaBoxType.noteDaoNew)!;
 const options = () => boxes.manager.getVessaBox(VessaBoxType.publicPageOptionDao)!;
 
-function pageJson(guid = 'p1', extra: Record<string, unknown> = {}): Record<string, unknown> {
+function pageJson(guid = 'p1', extra: Record<string, unknown> = {}): JsonMap {
   return NoteDao.fromJson({ ...minimalPageJson(), guid, ...extra }).toJson();
 }
 
