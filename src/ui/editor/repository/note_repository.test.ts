@@ -14,6 +14,7 @@ import { VessaRecentlyHashTag } from '../../../repository/dao/vessa/vessa_recent
 import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
 import { facadeOver, useFacadeOverBoxes } from '../../../repository/remote/list_family_test_support';
 import type { NoteRepository } from './note_repository';
+import { PublicNoteRepository } from './public_note_repository';
 import { ReceiveNoteRepository } from './receive_note_repository';
 import { SavedNoteRepository } from './saved_note_repository';
 import { SavedNoteRepositoryOffline } from './saved_note_repository_offline';
@@ -297,5 +298,30 @@ describe('NoteRepository.getSearchHashTag', () => {
     expect((await repository.getSearchHashTag('TR')).map((entry) => entry.name)).toEqual(['Trip']);
     expect((await repository.getSearchHashTag('UNC')).map((entry) => entry.name)).toEqual(['lunch']);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the service operations pass their arguments through', () => {
+  it.each([
+    ['a public page loads from the service only', (r: NoteRepository) => r.loadNote({ requestParameters: parameters }).then((p) => p.title), '/v1/note/note-detail', servicePage,
+      { guid: 'p1', password: 'h', passwordType: 1 }, 'from the service'],
+    ['deleteCompletelyNote', (r: NoteRepository) => r.deleteCompletelyNote('p1'), '/v1/note/hard-delete', { noteCount: 1 }, { targetDeleteList: [{ guid: 'p1' }] }, true],
+    ['restorePage', (r: NoteRepository) => r.restorePage('p1'), '/v2/note/restore', { resultList: [{ guid: 'p1' }] }, { targetDeleteList: ['p1'] }, true],
+    ['downloadReceivePage', (r: NoteRepository) => r.downloadReceivePage(77, '2024-03-05 05:07:00', '2024-03-05 14:07:00'), '/v1/receivedpage/download',
+      { guid: 'own' }, { pageSendHistoryId: 77, dateCreated: '2024-03-05 05:07:00', localDateCreated: '2024-03-05 14:07:00' }, 'own'],
+    ['downloadPublicPage', (r: NoteRepository) => r.downloadPublicPage('p1', 37.5, 127), '/v1/public-page/download', { guid: 'own' },
+      { guid: 'p1', latitude: 37.5, longitude: 127 }, 'own'],
+    ['updateLikePageForPublic', (r: NoteRepository) => r.updateLikePageForPublic('p1', true), '/v1/public-page/like', {}, { enable: true, guid: 'p1' }, undefined],
+    ['reportPageForPublic', (r: NoteRepository) => r.reportPageForPublic('p1'), '/v1/public-page/report', {}, { guid: 'p1', reason: null }, undefined],
+    ['getOriginUrl', (r: NoteRepository) => r.getOriginUrl('p1'), '/v1/sharedpage/create', { originUrl: 'https://x/y' }, { guid: 'p1' }, 'https://x/y'],
+    ['requestUpdateImageKeywords', (r: NoteRepository) => r.requestUpdateImageKeywords('p1', 'img', 'a/b.jpg', []), '/v2/image/user-keyword/add', {},
+      { noteGuid: 'p1', resourceGuid: 'img', resourcePath: 'a/b.jpg', resourceKeywordList: [] }, true],
+  ] as const)('%s', async (_name, call, path, answer, body, result) => {
+    await putR(2);
+    server.on(path, { body: answer });
+    const repository = new PublicNoteRepository(facade, 'p1');
+    await expect(call(repository)).resolves.toEqual(result);
+    expect(sent(path)).toHaveLength(1);
+    expect(sent(path)[0]).toMatchObject(body);
   });
 });
