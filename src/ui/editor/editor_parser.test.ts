@@ -90,8 +90,9 @@ describe('EditorParser element lookups', () => {
 });
 
 describe('EditorParser.getPlainTextFromNoteBody', () => {
-  it.each(plainTextCases)('%s', (_name, html, plain) => {
-    expect(EditorParser.getPlainTextFromNoteBody(html)).toBe(plain);
+  const cases = plainTextCases.map(([name, html, plain, happyDom]) => ({ name, html, expected: happyDom ?? plain }));
+  it.each(cases)('$name', ({ html, expected }) => {
+    expect(EditorParser.getPlainTextFromNoteBody(html)).toBe(expected);
   });
 
   it('gives the same plain text for bodies that differ only in an attribute', () => {

@@ -1,7 +1,6 @@
 // Bodies with the plain text and editor form they must give. The unit tests run them in happy-dom
 // and the browser test runs the same table in Chromium, the reference for the HTML5 parsing rules. Every case gives the
-// same answer in both today; a case where happy-dom departs would be marked here, as the migrators'
-// probe bodies are.
+// same answer in both except where a case marks happy-dom's own, as the migrators' probe bodies do.
 
 import { InlineTagInNoteDao } from '../../repository/dao/note/inline_tag_in_note_dao';
 import { LocationInlineTagInNoteDao } from '../../repository/dao/note/location_inline_tag_in_note_dao';
@@ -51,8 +50,11 @@ export const editorFormLists = new InlineTagsDaoList(
   [schedule('s1', 'Meeting', at)],
 );
 
-/** [what the case shows, body HTML, plain text]. */
-export const plainTextCases: readonly (readonly [string, string, string])[] = [
+/**
+ * [what the case shows, body HTML, plain text, happy-dom's plain text where it departs from the
+ * HTML5 rules]. Chromium gives the plain text of every case.
+ */
+export const plainTextCases: readonly (readonly [string, string, string, string?])[] = [
   ['one line per paragraph, no double line feed after a break', '<p>a</p><p>b<br></p><p>c</p>', 'a\nb\nc'],
   ['"</br>" is a line break', '<p>a</br>b</p>', 'a\nb'],
   ['the self-closing "<br/>" is no line break', '<p>x<br/>y</p>', 'xy'],
@@ -67,6 +69,9 @@ export const plainTextCases: readonly (readonly [string, string, string])[] = [
   ['the empty body', '', ''],
   ['blank paragraphs are kept as they are, empty ones dropped', '<p>  </p><p></p><p> first </p><p>second</p>', '  \n first \nsecond'],
   ['an unclosed paragraph is closed by the next one', '<p>a<p>b', 'a\nb'],
+  ['a block inside a paragraph closes it', '<p>a<div>b</div>c</p>', 'a'],
+  ['a paragraph inside a table is moved before it', '<table><tr><td>cell</td></tr><p>moved</p></table>', 'moved', ''],
+  ['an inline tag inside a heading is its text', '<h1>Go <fn-tag data-guid="g">#trip</fn-tag></h1>', 'Go #trip'],
   ['a card part whose class is not exactly its name stays', '<p class="fn-scrap">C<span class="scrap-contents"><span class="scrap-url x">U</span></span></p>', 'CU'],
 ];
 
