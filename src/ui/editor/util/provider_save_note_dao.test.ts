@@ -174,6 +174,13 @@ describe('ProviderSaveNoteDao lists', () => {
     expect(page.inlineTagList.map((tag) => tag.relationGuid)).toEqual(['a1']);
     expect(page.tagList).toEqual([]);
 
+    const unanswered = await save({
+      body: '<p><fn-tag data-guid="g1">#trip</fn-tag></p><ul><li class="todo_list_item" data-guid="t1">x</li></ul>',
+      hashtags: null,
+      options: { todoList: null },
+    });
+    expect([unanswered.tagList, unanswered.todoList]).toEqual([[], []]);
+
     const today = await save({
       body: '<p class="folvane_todaypage_place">here</p><p class="folvane_todaypage_place x">not exactly</p><p><fn-place data-guid="l2">l2</fn-place></p>',
       places: [l1, l2],

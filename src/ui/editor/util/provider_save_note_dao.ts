@@ -78,6 +78,11 @@ function nonBlankLines(plain: string): string {
     .join('\n');
 }
 
+/** A list the editor did not answer (null) gives an empty list in the record, whatever the body holds. */
+function whenGiven<T, R>(records: readonly T[] | null | undefined, build: (records: readonly T[]) => R[]): R[] {
+  return records === null || records === undefined ? [] : build(records);
+}
+
 const imageCode = 1;
 const voiceCode = 2;
 const fileCode = 9;
@@ -150,7 +155,6 @@ export class ProviderSaveNoteDao {
     const read = optionalPairOf(readDateTime);
     const favoriteDate = optionalPairOf(favoriteDateTime) ?? now;
     const weather = options.weather ?? null;
-    const inlineTags = options.inlineTags ?? [];
 
     return new NoteDao({
       guid,
@@ -182,12 +186,13 @@ export class ProviderSaveNoteDao {
       userWeatherResourceId: weather?.userWeatherResourceId ?? 0,
       directSelected: weather?.directSelected ?? 0,
       favorites: favorite ? 1 : 0,
-      tagList: this.tagsInBody(parsed, FvTag.tag, hashtags ?? [], (element) => this.fallbackHashTag(element)),
-      inlineTagList: [FvTag.person, FvTag.date, FvTag.alarm].flatMap((kind) => this.tagsInBody(parsed, kind, inlineTags)),
-      locationInlineTagList:
-        options.isTodayPage === true ? ProviderSaveNoteDao.todayPagePlaces(parsed, placeTags ?? []) : this.tagsInBody(parsed, FvTag.place, placeTags ?? []),
-      todoList: this.todosInBody(parsed, options.todoList ?? []),
-      scheduleList: this.tagsInBody(parsed, FvTag.schedule, options.schedules ?? []),
+      tagList: whenGiven(hashtags, (records) => this.tagsInBody(parsed, FvTag.tag, records, (element) => this.fallbackHashTag(element))),
+      inlineTagList: whenGiven(options.inlineTags, (records) => [FvTag.person, FvTag.date, FvTag.alarm].flatMap((kind) => this.tagsInBody(parsed, kind, records))),
+      locationInlineTagList: whenGiven(placeTags, (records) =>
+        options.isTodayPage === true ? ProviderSaveNoteDao.todayPagePlaces(parsed, records) : this.tagsInBody(parsed, FvTag.place, records),
+      ),
+      todoList: whenGiven(options.todoList, (records) => this.todosInBody(parsed, records)),
+      scheduleList: whenGiven(options.schedules, (records) => this.tagsInBody(parsed, FvTag.schedule, records)),
       resourceList,
       locationName,
       address,
