@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { editorFormCases, plainTextCases } from '../src/ui/editor/editor_parser_cases';
+import { editorFormCases, hashCases, plainTextCases } from '../src/ui/editor/editor_parser_cases';
 import type { EditorParserHarnessResult } from './harness/editor_parser/protocol';
 
 test('the page body parser gives the same plain texts and editor forms in Chromium', async ({ page }) => {
@@ -11,6 +11,7 @@ test('the page body parser gives the same plain texts and editor forms in Chromi
 
   expect(result.error).toBeUndefined();
   expect(result.plainTexts).toEqual(plainTextCases.map(([name, , plain]) => [name, plain]));
+  expect(result.hashes).toEqual(hashCases.map(([text, hash]) => [text, hash]));
   expect(result.editorForms).toEqual(
     editorFormCases.flatMap(([name, testCase]) => testCase.languages.map((language) => [name, language, testCase.expected[language]])),
   );

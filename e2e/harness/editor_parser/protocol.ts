@@ -2,6 +2,8 @@
 export interface EditorParserHarnessResult {
   /** [case name, plain text]. */
   plainTexts: [string, string][];
+  /** [text, SHA-1]. */
+  hashes: [string, string][];
   /** [case name, language, editor form]. */
   editorForms: [string, string, string][];
   /** Whether a script or handler in a parsed body ran in the page. */

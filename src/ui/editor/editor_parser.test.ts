@@ -7,7 +7,7 @@ import { TagInNoteDao } from '../../repository/dao/note/tag_in_note_dao';
 import { installMemoryPlatform } from '../../platform/index.memory';
 import { InlineTagsDaoList } from './data/inline_tags_dao_list';
 import { EditorParser } from './editor_parser';
-import { editorFormCases, editorFormLists as lists, inlineTag as inline, plainTextCases, type EditorFormCase } from './editor_parser_cases';
+import { editorFormCases, editorFormLists as lists, hashCases, inlineTag as inline, plainTextCases, type EditorFormCase } from './editor_parser_cases';
 import { FvTag } from './util/fv_tag';
 
 async function useLanguage(code: 'ko' | 'en'): Promise<void> {
@@ -103,12 +103,7 @@ describe('EditorParser.getPlainTextFromNoteBody', () => {
 });
 
 describe('EditorParser.getHashSha1', () => {
-  it.each([
-    ['한글', 'de510ee18f9ec63431a640b3fe6823ca9013da91'],
-    ['<p>a</p>', 'aa64f8b818c3abd395e3a53ae0b5c07845c81adc'],
-    ['<p class="x">a</p>', 'bc69ef407bfe402a79d5d254b7e7bdbf27cc0d4d'],
-    ['', 'da39a3ee5e6b4b0d3255bfef95601890afd80709'],
-  ])('%j hashes to %s', (text, hash) => {
+  it.each(hashCases)('%j hashes to %s', (text, hash) => {
     expect(EditorParser.getHashSha1(text)).toBe(hash);
   });
 });

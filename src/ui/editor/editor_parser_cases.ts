@@ -75,6 +75,14 @@ export const plainTextCases: readonly (readonly [string, string, string, string?
   ['a card part whose class is not exactly its name stays', '<p class="fn-scrap">C<span class="scrap-contents"><span class="scrap-url x">U</span></span></p>', 'CU'],
 ];
 
+/** [text, its SHA-1]: the second and third are the `bodyHash` of two bodies that differ only in an attribute. */
+export const hashCases: readonly (readonly [string, string])[] = [
+  ['한글', 'de510ee18f9ec63431a640b3fe6823ca9013da91'],
+  ['<p>a</p>', 'aa64f8b818c3abd395e3a53ae0b5c07845c81adc'],
+  ['<p class="x">a</p>', 'bc69ef407bfe402a79d5d254b7e7bdbf27cc0d4d'],
+  ['', 'da39a3ee5e6b4b0d3255bfef95601890afd80709'],
+];
+
 export interface EditorFormCase {
   html: string;
   /** Names of the `FvTag` kinds whose text is refreshed, in order. */
