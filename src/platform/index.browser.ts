@@ -19,6 +19,7 @@ import { CapacitorLocalNotifications } from './local_notifications.capacitor';
 import { CapacitorPushMessaging } from './push_messaging.capacitor';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { BrowserShareTarget } from './share_target.browser';
+import { BrowserSignInKits } from './sign_in_kits.browser';
 import { BrowserScreenOrientation } from './screen_orientation.browser';
 import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserUrlLauncher } from './url_launcher.browser';
@@ -52,6 +53,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     shareTarget: new BrowserShareTarget(() => platform().fileSystem),
     downloader: new BrowserDownloader(),
     fileOpener: new BrowserFileOpener(),
+    signInKits: new BrowserSignInKits(),
   };
 }
 

@@ -19,6 +19,7 @@ import { MemoryLocalNotifications } from './local_notifications.memory';
 import { MemoryPushMessaging } from './push_messaging.memory';
 import { MemoryPreferences } from './preferences.memory';
 import { MemoryShareTarget } from './share_target.memory';
+import { MemorySignInKits } from './sign_in_kits.memory';
 import { MemoryScreenOrientation } from './screen_orientation.memory';
 import { MemoryStatusBar } from './status_bar.memory';
 import { MemoryUrlLauncher } from './url_launcher.memory';
@@ -50,6 +51,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   shareTarget: MemoryShareTarget;
   downloader: MemoryDownloader;
   fileOpener: MemoryFileOpener;
+  signInKits: MemorySignInKits;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -78,6 +80,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     shareTarget: new MemoryShareTarget(),
     downloader: new MemoryDownloader(),
     fileOpener: new MemoryFileOpener(),
+    signInKits: new MemorySignInKits(),
     ...overrides,
   };
 }

@@ -19,6 +19,7 @@ import type { PlatformChannels } from './platform_channels';
 import type { Preferences } from './preferences';
 import type { ScreenOrientationPort } from './screen_orientation';
 import type { ShareTargetPort } from './share_target';
+import type { SignInKitsPort } from './sign_in_kits';
 import type { StatusBarPort } from './status_bar';
 import type { UrlLauncherPort } from './url_launcher';
 import type { WebViewDebuggingPort } from './web_view_debugging';
@@ -49,6 +50,7 @@ export interface PlatformSet {
   shareTarget: ShareTargetPort;
   downloader: Downloader;
   fileOpener: FileOpener;
+  signInKits: SignInKitsPort;
 }
 
 let current: PlatformSet | null = null;
