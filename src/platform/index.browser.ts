@@ -23,6 +23,7 @@ import { BrowserSignInKits } from './sign_in_kits.browser';
 import { BrowserScreenOrientation } from './screen_orientation.browser';
 import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserUrlLauncher } from './url_launcher.browser';
+import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWebViewDebugging } from './web_view_debugging.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
@@ -41,6 +42,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     screenOrientation: new BrowserScreenOrientation(),
     statusBar: new BrowserStatusBar(),
     permissions: new BrowserPermissions(),
+    webView: new BrowserWebViewPort(),
     webViewDebugging: new BrowserWebViewDebugging(),
     appServices: new BrowserAppServices(),
     channels: new BrowserPlatformChannels(),
