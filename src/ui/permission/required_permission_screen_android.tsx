@@ -16,7 +16,7 @@ export function RequiredPermissionScreenAndroid(): ReactElement {
       <div className={styles.sheetScroll}>
         <AccessPermissionGuideAndroid />
       </div>
-      <button type="button" className={styles.okButton} onClick={() => close()}>
+      <button type="button" className={styles.okButton} data-testid="required-permission-ok" onClick={() => close()}>
         {FvLocalizations.text('확인', 'OK')}
       </button>
     </div>
