@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Url } from '../../network/url';
 import { useRoute } from '../../platform/navigator_view';
 import { allowFormSubmission } from '../../platform/web_view_sandbox';
@@ -13,6 +13,7 @@ import { FvWebView } from '../component/fv_web_view';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { closeRoute } from '../component/modal_route';
 import styles from './login.module.css';
+import { useDisposeWithRoute } from './use_dispose_with_route';
 
 function AppleWebviewScreen(): ReactElement {
   const route = useRoute();
@@ -20,12 +21,7 @@ function AppleWebviewScreen(): ReactElement {
   const [flow] = useState(
     () => new AppleWebviewFlow({ hostWebAdd: Url.hostWebAdd, recoveryUrl: SnsSettings.appleRecoveryUrl(), close: (result) => closeRoute(route, result) }),
   );
-  useEffect(() => {
-    fireAndForget(
-      route.popped.then(() => flow.dispose()),
-      'the Apple sign-in screen',
-    );
-  }, [route, flow]);
+  useDisposeWithRoute(flow);
   const isLoading = useValue(flow.isLoading);
   const hideWebView = useValue(flow.hideWebView);
 

@@ -5,7 +5,7 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { platform } from '../../platform';
 import { FvPageRoute } from '../../platform/fv_page_route';
-import { useNavigator, useRoute } from '../../platform/navigator_view';
+import { useNavigator } from '../../platform/navigator_view';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { StringUtil } from '../../util/string_util';
 import { useValue } from '../../util/use_value';
@@ -22,6 +22,7 @@ import { RouteNames } from '../routes/route_names';
 import { FindMyAccountRoute } from './find_my_account_route';
 import { FindPasswordRoute } from './find_password_route';
 import styles from './login.module.css';
+import { useDisposeWithRoute } from './use_dispose_with_route';
 
 const t = FvLocalizations.text;
 
@@ -74,7 +75,6 @@ function SnsLoginButton({ button, viewModel, dark }: { button: SnsButton; viewMo
 /** The login screen: e-mail and password, the recovery links, the five sign-in services, sign-up. */
 export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }): ReactElement {
   const navigator = useNavigator();
-  const route = useRoute();
   const [email] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const emailText = useValue(email).text;
@@ -96,15 +96,7 @@ export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }): React
       live = false;
     };
   }, [viewModel, navigator, email]);
-  useEffect(() => {
-    fireAndForget(
-      route.popped.then(() => {
-        email.dispose();
-        password.dispose();
-      }),
-      'the login fields',
-    );
-  }, [route, email, password]);
+  useDisposeWithRoute(email, password);
 
   const toFrontDesk = (): void => fireAndForget(navigator.pushReplacement(RouteNames.frontDesk), 'the intro screen');
   const pushRecovery = (name: string, action: string, label: string, screen: () => ReactElement): void => {

@@ -16,6 +16,7 @@ import { closeRoute } from '../component/modal_route';
 import { TextEditingController } from '../component/text_editing_controller';
 import { useViewContext } from '../component/view_context_react';
 import styles from './login.module.css';
+import { useDisposeWithRoute } from './use_dispose_with_route';
 
 /** What the screen's request does with an address, as its screen needs it. */
 export interface RecoveryTools {
@@ -57,15 +58,7 @@ export function RecoveryScreen(props: RecoveryScreenProps): ReactElement {
   useEffect(() => {
     AnalyticsManager.instance.sendGoogleAnalytics({ screenName: screenEvent });
   }, [screenEvent]);
-  useEffect(() => {
-    fireAndForget(
-      route.popped.then(() => {
-        controller.dispose();
-        setValidateText.dispose();
-      }),
-      'the recovery field',
-    );
-  }, [route, controller, setValidateText]);
+  useDisposeWithRoute(controller, setValidateText);
 
   const tools: RecoveryTools = {
     viewModel,

@@ -79,6 +79,14 @@ const snsAnalytics: ReadonlyMap<AccountType, readonly [action: string, label: st
   [AccountType.apple, ['LoginByAppleEvent-[v5.0]', 'Apple로 로그인']],
 ]);
 
+/** The reply's status; without one (no answer at all) the network text is raised, after a debug line. */
+function replyStatusOrNoAnswer(what: string, error: HttpPluginException): number {
+  const status = replyStatusOf(error);
+  if (status !== null) return status;
+  LoggerFactory.get().log(`${what} : ${String(error)}`, { level: Level.debug });
+  throw new LoginFailureMessage(LoginTexts.networkNotSmooth(), { cause: error });
+}
+
 function present(text: string | null | undefined): string | null {
   return text === undefined || text === null || text === '' ? null : text;
 }
@@ -120,11 +128,7 @@ export class LoginViewModel extends BaseViewModel {
       return await this.authManager.isRegisterMember(snsId, email, accountType);
     } catch (error) {
       if (error instanceof HttpPluginException) {
-        const status = replyStatusOf(error);
-        if (status === null) {
-          LoggerFactory.get().log(`isRegisterMember : ${String(error)}`, { level: Level.debug });
-          throw new LoginFailureMessage(LoginTexts.networkNotSmooth(), { cause: error });
-        }
+        const status = replyStatusOrNoAnswer('isRegisterMember', error);
         if (status === 403002) return true;
         if (status === 403003) throw new LoginFailureMessage(LoginTexts.withdrawnWithin30Days(), { cause: error });
         if (status === 402007) throw new LoginFailureMessage(LoginTexts.invalidEmail(), { cause: error });
@@ -211,11 +215,7 @@ export class LoginViewModel extends BaseViewModel {
       return await this.authManager.findMyAccount(email);
     } catch (error) {
       if (error instanceof HttpPluginException) {
-        const status = replyStatusOf(error);
-        if (status === null) {
-          LoggerFactory.get().log(`findMyAccount : ${String(error)}`, { level: Level.debug });
-          throw new LoginFailureMessage(LoginTexts.networkNotSmooth(), { cause: error });
-        }
+        const status = replyStatusOrNoAnswer('findMyAccount', error);
         throw new LoginFailureMessage(status === 402007 ? LoginTexts.invalidEmail() : LoginTexts.mailSendFailed(), { cause: error });
       }
       if (error instanceof RestApiException) {
