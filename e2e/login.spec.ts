@@ -255,11 +255,16 @@ test('account search: the service mails the account and the screen closes after 
   await screen.getByLabel(session.t.email, { exact: true }).fill('a@b');
   await expect(screen.getByText(session.t.invalidEmail)).toBeVisible();
   await expect(screen.getByTestId('recovery-button')).toBeDisabled();
+  // An address the app takes and the service refuses: its text under the field, the screen stays.
+  await screen.getByLabel(session.t.email, { exact: true }).fill('a@b.');
+  await screen.getByTestId('recovery-button').click();
+  await expect(screen.locator('[data-fv-field-message]')).toHaveText(session.t.invalidEmail);
   await screen.getByLabel(session.t.email, { exact: true }).fill(demo.email);
+  await expect(screen.locator('[data-fv-field-message]')).toHaveText('');
   await screen.getByTestId('recovery-button').click();
   const dialog = page.locator('[data-fv-dialog="common"]');
   await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(session.t.accountSent);
-  expect(session.sent('/v1/user/id/send-email')).toEqual([{ email: demo.email, locale: session.language }]);
+  expect(session.sent('/v1/user/id/send-email').at(-1)).toEqual({ email: demo.email, locale: session.language });
   await dialog.getByRole('button', { name: session.t.ok, exact: true }).click();
   await expect(screen).toHaveCount(0);
   expect(await session.routes()).toEqual(['/login']);

@@ -125,6 +125,14 @@ describe('the login screen', () => {
     expect(names()).toEqual(['/frontDesk']);
   });
 
+  it('fills the e-mail field with the address of the last e-mail sign-in', async () => {
+    await PreferenceRepository.instance.setLoginEmail('last@x.com');
+    PreferenceRepository.resetForTest();
+    await showLogin();
+    expect(container?.querySelector('input')?.value).toBe('last@x.com');
+    expect(container?.querySelectorAll('[data-last-login="true"]')).toHaveLength(0);
+  });
+
   it('marks the stored sign-in method under its button only', async () => {
     await PreferenceRepository.instance.setLoginType(AccountType.kakao);
     PreferenceRepository.resetForTest();
