@@ -189,7 +189,9 @@ describe('LoginViewModel.loginWithSns', () => {
   ])('%s: the Kakao kit set up first, then no request and nothing shown', async (_, kind, script) => {
     script();
     const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown): void => void unhandled.push(reason);
+    const onUnhandled = (reason: unknown): void => {
+      unhandled.push(reason);
+    };
     process.on('unhandledRejection', onUnhandled);
     try {
       await rig.viewModel.loginWithSns(kind);
