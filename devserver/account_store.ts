@@ -100,6 +100,17 @@ export class AccountStore {
     return result.changes === 0 ? null : Number(result.lastInsertRowid);
   }
 
+  /** The e-mail accounts of an address, and the sign-in-service accounts that gave it. */
+  usersByEmail(email: string): UserRow[] {
+    return this.db
+      .prepare('SELECT * FROM users WHERE lower(email) = ? OR lower(represent_email) = ? ORDER BY id')
+      .all(emailKeyOf(email), emailKeyOf(email)) as UserRow[];
+  }
+
+  setProfileImageUrl(userId: number, url: string | null): number {
+    return this.db.prepare('UPDATE users SET profile_image_url = ? WHERE id = ?').run(url, userId).changes;
+  }
+
   setPasswordHash(userId: number, passwordHash: string): void {
     this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
   }

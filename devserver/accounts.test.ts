@@ -51,7 +51,7 @@ describe('sign-up', () => {
     const mails = readMailOutbox(bed.dir);
     expect(mails).toHaveLength(1);
     expect(mails[0]).toMatchObject({ to: email, subject: 'Folvane 인증번호' });
-    const key = mails[0]!.key;
+    const key = mails[0]!.key ?? '';
     expect(key).toMatch(/^\d{6}$/);
 
     // A sign-up before the key is confirmed is refused.
@@ -72,7 +72,7 @@ describe('sign-up', () => {
   it('answers a key check with the time-out once the key is old, and locks the key after five wrong tries', async () => {
     const email = 'old@example.com';
     await bed.call('/v1/user/signup/send-email', { email, snsType: 0, language: 'en' });
-    const key = readMailOutbox(bed.dir)[0]!.key;
+    const key = readMailOutbox(bed.dir)[0]!.key ?? '';
     const wrongKey = key === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) await bed.call('/v1/user/signup-email/verification', { email, snsType: 0, emailKey: wrongKey });
     const locked = await bed.call('/v1/user/signup-email/verification', { email, snsType: 0, emailKey: key });

@@ -9,8 +9,10 @@ export const mailOutboxFileName = 'mail-outbox.jsonl';
 export interface OutboxMail {
   to: string;
   subject: string;
-  /** The verification key the mail carries. */
-  key: string;
+  /** The verification key the mail carries, when it carries one. */
+  key?: string;
+  /** What the mail says, when it is no key. */
+  text?: string;
   sentAt: string;
 }
 

@@ -101,7 +101,7 @@ const password = 'a long enough password';
 async function signUp(address: string): Promise<void> {
   const member = RepositoryLocator.instance.memberRepository;
   await member.requestEmailAuthentication(address, AccountType.folvane, 'ko');
-  const key = readMailOutbox(join(dir, 'service')).filter((mail) => mail.to === address).at(-1)!.key;
+  const key = readMailOutbox(join(dir, 'service')).filter((mail) => mail.to === address).at(-1)!.key ?? '';
   expect(await member.confirmEmailAuthentication(address, key)).toBe(true);
   await member.registerMember(address, address, password, AccountType.folvane, '9', 'KR', 'ko', true, true, true, false, false);
 }

@@ -9,6 +9,7 @@ import { AccountStore } from './account_store';
 import { AuthService, defaultTokenSettings, type Caller, type TokenSettings } from './auth';
 import { HttpError, sendFailure, sendJson, ServiceStatus } from './http_errors';
 import { BodyReader, defaultBodyLimitBytes, parseJson, readBody } from './json_body';
+import { appleStandInPage } from './apple_pages';
 import { MailOutbox } from './mail_outbox';
 import { MenuStore } from './menu_store';
 import { createObjectStorage } from './object_storage';
@@ -183,6 +184,15 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
         res.end(page);
       }
       return;
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const applePage = appleStandInPage(url);
+      if (applePage !== null) {
+        const html = Buffer.from(applePage);
+        res.writeHead(200, { 'content-type': mimeTypes['.html']!, 'content-length': html.length, 'cache-control': 'no-store' });
+        res.end(req.method === 'HEAD' ? undefined : html);
+        return;
+      }
     }
     if (path.startsWith('/gateway/')) {
       await callRoute(gateway, path.slice('/gateway'.length), req, res);

@@ -148,7 +148,10 @@ export const browserHost: StartupHost = {
   },
 };
 
-if (import.meta.env.MODE !== 'test') {
+/** A test page that starts the app its own way (with other ports) marks its root so. */
+const startsItself = typeof document !== 'undefined' && document.getElementById('root')?.hasAttribute('data-fv-own-start') === true;
+
+if (import.meta.env.MODE !== 'test' && !startsItself) {
   main(browserHost).catch((error: unknown) => {
     console.error('Folvane could not start', error);
   });

@@ -22,6 +22,9 @@ const snsTypeCodes: Readonly<Record<string, number>> = {
   UNREGISTERED: -1,
 };
 
+/** The text form of each number, for the account mail. */
+const snsTypeNames: Readonly<Record<number, string>> = Object.fromEntries(Object.entries(snsTypeCodes).map(([name, code]) => [code, name]));
+
 const ownAccount = 0;
 const plausibleEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -215,9 +218,9 @@ export function accountRoutes(service: ServiceContext): Route[] {
         if (!valid || user === null) throw new HttpError(ServiceStatus.invalidAuthentication);
       } else if (user === null) {
         throw new HttpError(ServiceStatus.notRegisteredAccount);
-      } else if (user.password_hash !== null && !(await verifyPassword(password, user.password_hash))) {
-        throw new HttpError(ServiceStatus.invalidAuthentication);
       }
+      // A sign-in-service account signs in by the provider's user id alone: the app sends no
+      // proof from the provider that this stand-in could check.
       const device = deviceOf(headers);
       const token = auth.startSession(user.id, device?.deviceId ?? null);
       // The token comes with the refusal, so the app can register the device with it.
@@ -249,6 +252,41 @@ export function accountRoutes(service: ServiceContext): Route[] {
       const pushToken = body.nonEmptyString('pushToken', 4096);
       accounts.putPushToken(caller.userId, requiredDevice(headers).deviceId, pushToken);
       return ok;
+    }),
+
+    publicRoute('/v1/user/id/send-email', ({ body }) => {
+      const email = emailOf(body);
+      const korean = body.optString('locale') === 'ko';
+      const accounts = service.accounts.usersByEmail(email);
+      const kinds = accounts.map((user) => `${snsTypeNames[user.sns_type] ?? 'UNREGISTERED'} ${user.represent_email}`);
+      service.outbox.send({
+        to: email,
+        subject: korean ? 'Folvane 계정 안내' : 'Your Folvane account',
+        text: kinds.length === 0 ? 'No account is registered with this address.' : `Accounts of this address: ${kinds.join(', ')}`,
+        sentAt: utcText(new Date(service.now())),
+      });
+      return ok;
+    }),
+
+    publicRoute('/v1/user/password/send-email', ({ body }) => {
+      const email = emailOf(body);
+      const korean = body.optString('locale') === 'ko';
+      if (accounts.userByAccount(ownAccount, email) === null) throw new HttpError(ServiceStatus.notRegisteredAccount);
+      service.outbox.send({
+        to: email,
+        subject: korean ? 'Folvane 비밀번호 재설정' : 'Reset your Folvane password',
+        text: 'Reset the password of your Folvane account from this mail.',
+        sentAt: utcText(new Date(service.now())),
+      });
+      return ok;
+    }),
+
+    accountRoute('/v1/user/profile-image/update', ({ body, caller }) => {
+      const url = body.optString('profileImageUrl') ?? null;
+      if (url !== null && (url.length > 2048 || !/^https?:\/\//.test(url))) {
+        throw new HttpError(ServiceStatus.wrongParameter, '"profileImageUrl" must be an http(s) address');
+      }
+      return { affectedCount: accounts.setProfileImageUrl(caller.userId, url) };
     }),
 
     accountRoute('/v1/user/info', ({ caller }) => {

@@ -19,9 +19,11 @@ import { CapacitorLocalNotifications } from './local_notifications.capacitor';
 import { CapacitorPushMessaging } from './push_messaging.capacitor';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { BrowserShareTarget } from './share_target.browser';
+import { BrowserSignInKits } from './sign_in_kits.browser';
 import { BrowserScreenOrientation } from './screen_orientation.browser';
 import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserUrlLauncher } from './url_launcher.browser';
+import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWebViewDebugging } from './web_view_debugging.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
@@ -40,6 +42,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     screenOrientation: new BrowserScreenOrientation(),
     statusBar: new BrowserStatusBar(),
     permissions: new BrowserPermissions(),
+    webView: new BrowserWebViewPort(),
     webViewDebugging: new BrowserWebViewDebugging(),
     appServices: new BrowserAppServices(),
     channels: new BrowserPlatformChannels(),
@@ -52,6 +55,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     shareTarget: new BrowserShareTarget(() => platform().fileSystem),
     downloader: new BrowserDownloader(),
     fileOpener: new BrowserFileOpener(),
+    signInKits: new BrowserSignInKits(),
   };
 }
 

@@ -19,9 +19,11 @@ import { MemoryLocalNotifications } from './local_notifications.memory';
 import { MemoryPushMessaging } from './push_messaging.memory';
 import { MemoryPreferences } from './preferences.memory';
 import { MemoryShareTarget } from './share_target.memory';
+import { MemorySignInKits } from './sign_in_kits.memory';
 import { MemoryScreenOrientation } from './screen_orientation.memory';
 import { MemoryStatusBar } from './status_bar.memory';
 import { MemoryUrlLauncher } from './url_launcher.memory';
+import { MemoryWebViewPort } from './web_view.memory';
 import { MemoryWebViewDebugging } from './web_view_debugging.memory';
 
 /** The in-memory set, with each fake typed so tests can drive it. */
@@ -38,6 +40,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   screenOrientation: MemoryScreenOrientation;
   statusBar: MemoryStatusBar;
   permissions: MemoryPermissions;
+  webView: MemoryWebViewPort;
   webViewDebugging: MemoryWebViewDebugging;
   appServices: MemoryAppServices;
   channels: MemoryPlatformChannels;
@@ -50,6 +53,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   shareTarget: MemoryShareTarget;
   downloader: MemoryDownloader;
   fileOpener: MemoryFileOpener;
+  signInKits: MemorySignInKits;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -66,6 +70,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     screenOrientation: new MemoryScreenOrientation(),
     statusBar: new MemoryStatusBar(),
     permissions: new MemoryPermissions(),
+    webView: new MemoryWebViewPort(),
     webViewDebugging: new MemoryWebViewDebugging(),
     appServices: new MemoryAppServices(),
     channels: new MemoryPlatformChannels(),
@@ -78,6 +83,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     shareTarget: new MemoryShareTarget(),
     downloader: new MemoryDownloader(),
     fileOpener: new MemoryFileOpener(),
+    signInKits: new MemorySignInKits(),
     ...overrides,
   };
 }

@@ -19,8 +19,10 @@ import type { PlatformChannels } from './platform_channels';
 import type { Preferences } from './preferences';
 import type { ScreenOrientationPort } from './screen_orientation';
 import type { ShareTargetPort } from './share_target';
+import type { SignInKitsPort } from './sign_in_kits';
 import type { StatusBarPort } from './status_bar';
 import type { UrlLauncherPort } from './url_launcher';
+import type { WebViewPort } from './web_view';
 import type { WebViewDebuggingPort } from './web_view_debugging';
 
 /** Every device service the program reaches, one port each. */
@@ -37,6 +39,7 @@ export interface PlatformSet {
   screenOrientation: ScreenOrientationPort;
   statusBar: StatusBarPort;
   permissions: PermissionsPort;
+  webView: WebViewPort;
   webViewDebugging: WebViewDebuggingPort;
   appServices: AppServicesPort;
   channels: PlatformChannels;
@@ -49,6 +52,7 @@ export interface PlatformSet {
   shareTarget: ShareTargetPort;
   downloader: Downloader;
   fileOpener: FileOpener;
+  signInKits: SignInKitsPort;
 }
 
 let current: PlatformSet | null = null;

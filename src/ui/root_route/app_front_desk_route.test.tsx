@@ -116,15 +116,14 @@ describe('AppFrontDeskRoute', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('its buttons ask for "/login" and "/registerMember", which fail clearly until those screens exist', async () => {
+  it.each([
+    [0, '/login'],
+    [1, '/registerMember'],
+  ])('button %i replaces the front desk by %s', async (index, name) => {
     await showFrontDesk('en');
-    const [login, signUp] = [...(container?.querySelectorAll('button') ?? [])];
-    await act(async () => (login as HTMLElement).click());
-    await act(async () => (signUp as HTMLElement).click());
-    expect(platform.navigator.stack.value.map((route) => route.settings.name)).toEqual(['/frontDesk']);
-    expect(errors).toEqual([
-      expect.stringContaining('Could not find a route named "/login"'),
-      expect.stringContaining('Could not find a route named "/registerMember"'),
-    ]);
+    const button = [...(container?.querySelectorAll('button') ?? [])][index];
+    await act(async () => (button as HTMLElement).click());
+    expect(platform.navigator.stack.value.map((route) => route.settings.name)).toEqual([name]);
+    expect(errors).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { useValue } from '../../util/use_value';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { FvRoute } from '../component/fv_route';
+import { RouteNames } from '../routes/route_names';
 import { FrontDeskHighlight } from './front_desk_highlight';
 import { loginButtonText, signUpButtonText, sloganTexts } from './front_desk_texts';
 import styles from './root_route.module.css';
@@ -47,11 +48,11 @@ function AppFrontDeskScreen(): ReactElement {
         <div className={styles.gap} />
         <div className={styles.divider} />
         <div className={styles.buttons}>
-          <button type="button" className={styles.button} onClick={() => replaceWith('/login')}>
+          <button type="button" className={styles.button} onClick={() => replaceWith(RouteNames.login)}>
             {loginButtonText()}
           </button>
           <div className={styles.verticalDivider} />
-          <button type="button" className={styles.button} onClick={() => replaceWith('/registerMember')}>
+          <button type="button" className={styles.button} onClick={() => replaceWith(RouteNames.registerMember)}>
             {signUpButtonText()}
           </button>
         </div>

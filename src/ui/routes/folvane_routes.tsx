@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import type { RouteSettings } from '../../platform/navigator';
+import { LoginRoute } from '../login/login_route';
+import { SignUpRoute } from '../login/sign_up_route';
 import { AppFrontDeskRoute } from '../root_route/app_front_desk_route';
 import { RootRoute } from '../root_route/root_route';
 import { RouteNames } from './route_names';
@@ -22,6 +24,8 @@ export class FolvaneRoutes {
     FolvaneRoutes.table ??= new Map<string, FolvaneRouteBuilder>([
       [RouteNames.root, () => <RootRoute />],
       [RouteNames.frontDesk, () => <AppFrontDeskRoute />],
+      [RouteNames.login, () => <LoginRoute />],
+      [RouteNames.registerMember, () => <SignUpRoute />],
     ]);
     return FolvaneRoutes.table;
   }

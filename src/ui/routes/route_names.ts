@@ -3,5 +3,7 @@ export const RouteNames = {
   root: '/',
   frontDesk: '/frontDesk',
   main: '/main',
+  login: '/login',
+  registerMember: '/registerMember',
   audio: '/audio',
 } as const;

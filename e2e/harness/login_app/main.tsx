@@ -1,0 +1,34 @@
+// The app as it starts in a browser, for the login tests, with two changes: the sign-in kits are
+// the scripted in-memory ones ("?kits=" + JSON of their scripts), and a bare "/main" stands in for
+// the home screen. "?loginType=<code>" stores a last sign-in method before the start.
+import { AccountTypeFactory } from '../../../src/data/enums/account_type';
+import { browserHost, main } from '../../../src/main';
+import { FvPageRoute } from '../../../src/platform/fv_page_route';
+import { installPlatform } from '../../../src/platform/index';
+import { MemorySignInKits, type MemorySignInKitsOptions } from '../../../src/platform/sign_in_kits.memory';
+import { PreferenceRepository } from '../../../src/repository/preference_repository/preference_repository';
+import { attachAppNavigator } from '../../../src/ui/app/folvane_app';
+import { FolvaneRoutes } from '../../../src/ui/routes/folvane_routes';
+
+const params = new URLSearchParams(location.search);
+const scripts = JSON.parse(params.get('kits') ?? '{}') as MemorySignInKitsOptions;
+
+function BareMain() {
+  return <main data-testid="bare-main">main</main>;
+}
+
+await main({
+  ...browserHost,
+  async installPlatform() {
+    const set = await browserHost.installPlatform();
+    set.signInKits = new MemorySignInKits(scripts);
+    installPlatform(set);
+    const loginType = params.get('loginType');
+    if (loginType !== null) await PreferenceRepository.instance.setLoginType(AccountTypeFactory.get(Number(loginType)));
+    attachAppNavigator(set.navigator);
+    set.navigator.setRouteFactory(
+      (settings) => FolvaneRoutes.routeFactory(settings) ?? (settings.name === '/main' ? new FvPageRoute(settings, () => <BareMain />) : null),
+    );
+    return set;
+  },
+});
