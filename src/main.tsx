@@ -28,6 +28,7 @@ import { transparent } from './resource/fv_color';
 import { FolvaneApp } from './ui/app/folvane_app';
 import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
 import { DeviceUtils } from './util/device_utils';
+import { installGlobalErrorHandlers, reportUncaughtError } from './util/uncaught_error_reporting';
 import { Level } from './util/logger/level';
 import { LoggerFactory } from './util/logger/logger_factory';
 
@@ -148,8 +149,12 @@ export const browserHost: StartupHost = {
   },
 };
 
+/** Start-up ended before the app frame started: the error is logged and kept, redacted. */
+export function reportStartupFailure(error: unknown): void {
+  reportUncaughtError('startup', 'Folvane could not start', error);
+}
+
 if (import.meta.env.MODE !== 'test') {
-  main(browserHost).catch((error: unknown) => {
-    console.error('Folvane could not start', error);
-  });
+  installGlobalErrorHandlers(window);
+  main(browserHost).catch(reportStartupFailure);
 }

@@ -1,4 +1,6 @@
 import { ValueNotifier } from '../util/value_notifier';
+import { Level } from '../util/logger/level';
+import { LoggerFactory } from '../util/logger/logger_factory';
 import type { FvPageRoute } from './fv_page_route';
 import {
   UnknownRouteError,
@@ -156,7 +158,7 @@ export class FvNavigatorStack implements FvNavigator {
       return await this.maybePop();
     } catch (error) {
       // A failing check keeps the route: better a screen that stays than one that loses its work.
-      console.error('Back navigation failed', error);
+      LoggerFactory.get().log(`Back navigation failed: ${String(error)}`, { level: Level.error });
       return true;
     } finally {
       this.backInFlight = false;
