@@ -1,12 +1,11 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { cacheRefreshRequest, webViewAddressOf, webViewSandbox, type WebViewSource } from '../../platform/web_view_url_policy';
+import { fireAndForget } from '../../util/fire_and_forget';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 
-/**
- * What a web view may load: one of the app's own pages under "/web/" (same origin), or, for the
- * few views whose job is to show the service's page, that page's configured address.
- */
-export type FvWebViewSource = { readonly appPage: string } | { readonly servicePage: string };
+/** What a web view may load; see `WebViewSource`. */
+export type FvWebViewSource = WebViewSource;
 
 export interface FvWebViewProps {
   source: FvWebViewSource;
@@ -22,23 +21,13 @@ export interface FvWebViewProps {
 /** How long the cache refresh may hold the page back before it loads all the same. */
 const cacheRefreshLimitMs = 2000;
 
-/** The address to load, or null when the source is refused. */
-export function webViewAddressOf(source: FvWebViewSource, origin: string = globalThis.location?.origin ?? ''): string | null {
-  try {
-    if ('appPage' in source) {
-      const url = new URL(source.appPage, origin === '' ? 'http://invalid.invalid' : origin);
-      return origin !== '' && url.origin === origin && url.pathname.startsWith('/web/') ? url.href : null;
-    }
-    const url = new URL(source.servicePage);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
+function appOrigin(): string {
+  return globalThis.location?.origin ?? '';
 }
 
 async function refreshCache(address: string): Promise<void> {
   const limit = new Promise<void>((done) => setTimeout(done, cacheRefreshLimitMs));
-  const refresh = fetch(address, { cache: 'reload', mode: 'no-cors', credentials: 'include' }).then(
+  const refresh = fetch(address, cacheRefreshRequest).then(
     () => undefined,
     () => undefined,
   );
@@ -50,7 +39,8 @@ async function refreshCache(address: string): Promise<void> {
  * own behaviour (they load inside it); scripts run only when enabled.
  */
 export function FvWebView({ source, javaScriptEnabled = true, clearCache = false, title, style, ...rest }: FvWebViewProps): ReactElement {
-  const address = webViewAddressOf(source);
+  const origin = appOrigin();
+  const address = webViewAddressOf(source, origin);
   const asked = 'appPage' in source ? source.appPage : source.servicePage;
   const [loaded, setLoaded] = useState<string | null>(clearCache ? null : address);
 
@@ -64,9 +54,12 @@ export function FvWebView({ source, javaScriptEnabled = true, clearCache = false
       return;
     }
     let live = true;
-    void refreshCache(address).then(() => {
-      if (live) setLoaded(address);
-    });
+    fireAndForget(
+      refreshCache(address).then(() => {
+        if (live) setLoaded(address);
+      }),
+      'FvWebView cache refresh',
+    );
     return () => {
       live = false;
     };
@@ -79,7 +72,7 @@ export function FvWebView({ source, javaScriptEnabled = true, clearCache = false
       data-testid={rest['data-testid']}
       title={title ?? ''}
       src={loaded ?? undefined}
-      sandbox={javaScriptEnabled ? 'allow-scripts allow-same-origin' : 'allow-same-origin'}
+      sandbox={webViewSandbox(source, address, origin, javaScriptEnabled)}
       style={{ display: 'block', border: 'none', width: '100%', height: '100%', ...style }}
     />
   );
