@@ -103,7 +103,8 @@ async function fixOrientation(set: PlatformSet): Promise<void> {
       await set.screenOrientation.setPreferredOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
     }
   } catch (error) {
-    LoggerFactory.get().log(`The screen orientation stays the platform's: ${String(error)}`, { level: Level.info });
+    // A browser refuses the lock outside full screen: nothing anyone could act on.
+    LoggerFactory.get().log(`The screen orientation stays the platform's: ${String(error)}`, { level: Level.debug });
   }
 }
 

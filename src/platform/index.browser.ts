@@ -19,7 +19,7 @@ import { CapacitorLocalNotifications } from './local_notifications.capacitor';
 import { CapacitorPushMessaging } from './push_messaging.capacitor';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { BrowserShareTarget } from './share_target.browser';
-import { BrowserScreenOrientation } from './screen_orientation.browser';
+import { CapacitorScreenOrientation } from './screen_orientation.capacitor';
 import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserUrlLauncher } from './url_launcher.browser';
 import { BrowserWebViewDebugging } from './web_view_debugging.browser';
@@ -37,7 +37,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     analytics: new ConsoleAnalyticsSink(),
     urlLauncher: new BrowserUrlLauncher(),
     navigator: new BrowserNavigator(),
-    screenOrientation: new BrowserScreenOrientation(),
+    screenOrientation: new CapacitorScreenOrientation(),
     statusBar: new BrowserStatusBar(),
     permissions: new BrowserPermissions(),
     webViewDebugging: new BrowserWebViewDebugging(),
