@@ -82,6 +82,22 @@ export class FvNavigatorStack implements FvNavigator {
     return route.popped;
   }
 
+  replace<R = unknown>(oldRoute: FvPageRoute, name: string, args?: unknown): Promise<R | undefined> {
+    return this.replaceRoute(oldRoute, this.buildNamed<R>(name, args));
+  }
+
+  replaceRoute<R = unknown>(oldRoute: FvPageRoute, newRoute: FvPageRoute<R>): Promise<R | undefined> {
+    const routes = this.stack.value;
+    const index = routes.indexOf(oldRoute);
+    if (index < 0) throw new Error(`The route "${oldRoute.settings.name}" is not on this navigator's stack`);
+    newRoute.didAttach(this);
+    this.stack.value = [...routes.slice(0, index), newRoute, ...routes.slice(index + 1)];
+    oldRoute.didComplete(undefined);
+    this.notify((observer) => observer.didReplace?.(newRoute, oldRoute));
+    oldRoute.didDispose();
+    return newRoute.popped;
+  }
+
   pushAndRemoveUntil<R = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<R | undefined> {
     return this.pushRouteAndRemoveUntil(this.buildNamed<R>(name, args), predicate);
   }
