@@ -4,6 +4,8 @@ import { installMemoryPlatform, type MemoryPlatformSet } from '../platform/index
 import { PlatformChannelError } from '../platform/platform_channels';
 import { mountUiTestApp, type UiTestApp } from '../ui/component/test_support/ui_test_app';
 import { TodayActivityLocationSheet } from '../ui/settings/today_activity_location_sheet';
+import { Level } from '../util/logger/level';
+import { LoggerFactory } from '../util/logger/logger_factory';
 import { LocationManager, locationManagerChannelName } from './location_manager';
 
 const channel = locationManagerChannelName;
@@ -68,10 +70,16 @@ describe('LocationManager', () => {
     expect(await crashLines()).toEqual([`E / ${tag} : PlatformChannelError: native location log failed`]);
   });
 
-  it('a device without the native log is a native failure too; a fault of the program reaches the caller', async () => {
+  it('a device without the native log logs that once at debug level and writes no crash report; a fault of the program reaches the caller', async () => {
+    const logged = vi.spyOn(LoggerFactory.get(), 'log');
     const manager = LocationManager.instance;
     await manager.startLocationUpdate();
-    expect((await crashLines())[0]).toContain('E / startLocationUpdate() : MissingPluginError');
+    await manager.deleteLocationData();
+    expect(await manager.getLocations()).toEqual([]);
+    expect(await crashLines()).toEqual([]);
+    expect(memory.crashReporter.errors).toEqual([]);
+    const missing = logged.mock.calls.filter(([text]) => text.includes('no native location log'));
+    expect(missing).toEqual([[expect.stringContaining('MissingPluginError'), { level: Level.debug }]]);
     nativeAnswers({
       stopLocationUpdate: () => {
         throw new TypeError('bad arguments');
