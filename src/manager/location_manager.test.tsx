@@ -162,4 +162,27 @@ describe('LocationManager.openLocationUpdateConfigView', () => {
       'deleteLocationData',
     ]);
   });
+
+  it('the calls the sheet starts and does not wait for log what they throw', async () => {
+    const ui = await mounted();
+    const warned: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => void warned.push(parts.map(String).join(' ')));
+    nativeAnswers({
+      tapLocationNotiConfigButton: () => true,
+      stopLocationUpdate: () => {
+        throw new TypeError('stop: bad arguments');
+      },
+      deleteLocationData: () => {
+        throw new TypeError('delete: bad arguments');
+      },
+    });
+    await ui.run(() => LocationManager.instance.openLocationUpdateConfigView(ui.context()));
+    const stop = [...document.querySelectorAll('[data-fv-today-activity-location-sheet] *')].find(
+      (element) => element.textContent === '장소 수집 중지' && element.closest('[data-fv-button]') === element,
+    );
+    await ui.click(stop ?? null);
+    await ui.settle();
+    expect(warned.some((line) => line.includes('stopLocationUpdate') && line.includes('stop: bad arguments'))).toBe(true);
+    expect(warned.some((line) => line.includes('deleteLocationData') && line.includes('delete: bad arguments'))).toBe(true);
+  });
 });
