@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createDatabaseTestBed, type DatabaseTestBed } from './database/database_test_setup';
+import { ProfileDao } from './data/account/profile_dao';
 import { main } from './main';
 import { RepositoryLocator } from './repository/fv_repository/repository_locator';
+import { profileJson } from './repository/member_repository/account_test_support';
 import { PreferenceRepository } from './repository/preference_repository/preference_repository';
-import type { ProfileForMyInfo } from './repository/preference_repository/my_info_local';
 import { resetAppSingletons } from './ui/app/test_support/app_test_support';
 import { UrlLauncher } from './util/url_launcher';
 
@@ -22,29 +23,7 @@ afterEach(async () => {
   await bed.dispose();
 });
 
-const profile: ProfileForMyInfo = {
-  email: 'mina@folvane.test',
-  name: 'Mina',
-  uploadLimit: 1,
-  storageLimit: 2,
-  totalStorageLimit: 3,
-  bucketName: 'bucket',
-  cdnDomain: 'cdn',
-  snsType: 0,
-  awsAccessKey: 'AK',
-  awsSecretKey: 'SK',
-  dateInitStorage: '2024-01-01',
-  offerLocationInfoStatus: true,
-  profileImageUrl: undefined,
-  emailActivateState: true,
-  representEmail: 'mina.rep@folvane.test',
-  backgroundImageUrl: undefined,
-  thirdPartyCompanyList: [],
-  timezone: 'Asia/Seoul',
-  userId: 7,
-  totalStorageUsed: 4,
-  dateCreated: '2023-05-05 05:05:05',
-};
+const profile = ProfileDao.fromJson(profileJson({ userId: 7, representEmail: 'mina.rep@folvane.test' }));
 
 function mailBody(link: string): string {
   return decodeURIComponent(new URL(link).searchParams.get('body') ?? '');
