@@ -133,7 +133,7 @@ describe('sign-in and tokens', () => {
     expect(raw.body).toMatchObject({ status: 583002 });
     const failure = await clientCall('/v1/auth', body, AccessToken.fromJson).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpPluginException);
-    expect((failure as HttpPluginException).response?.data).toMatchObject({ status: 583002 });
+    expect((failure as HttpPluginException).transportError.body).toMatchObject({ status: 583002 });
 
     // Signed up with the service's user id in the address's place (the service gave none), it signs in.
     expect((await bed.call('/v1/auth/signup', signUpBody('kakao-user-77', '', 4))).status).toBe(200);

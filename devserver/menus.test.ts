@@ -65,8 +65,8 @@ describe('notices', () => {
 describe('the urgent notice', () => {
   const noticeUrl = () => `${bed.url}/notice/working.html?lang=ko&utcoffesetmin=540`;
 
-  it('is off by default and switched on and off by the admin call, whose page lands in the data folder', async () => {
-    expect((await fetch(noticeUrl())).status).toBe(404);
+  it('is off by default (204, no notice) and switched on and off by the admin call, whose page lands in the data folder', async () => {
+    expect((await fetch(noticeUrl())).status).toBe(204);
     expect((await admin('/urgent-notice', { html: '<h1>점검 중</h1>' })).status).toBe(200);
     const on = await fetch(noticeUrl());
     expect(on.status).toBe(200);
@@ -74,7 +74,7 @@ describe('the urgent notice', () => {
     expect(await on.text()).toBe('<h1>점검 중</h1>');
     expect(readFileSync(join(bed.dir, urgentNoticeFileName), 'utf8')).toBe('<h1>점검 중</h1>');
     expect((await admin('/urgent-notice', { html: null })).status).toBe(200);
-    expect((await fetch(noticeUrl())).status).toBe(404);
+    expect((await fetch(noticeUrl())).status).toBe(204);
   });
 
   it.each([
@@ -84,7 +84,7 @@ describe('the urgent notice', () => {
   ])('refuses an admin call with %s', async (_case, secret) => {
     const answer = await admin('/urgent-notice', { html: '<p>x</p>' }, typeof secret === 'function' ? secret() : secret);
     expect(answer.status).toBe(403);
-    expect((await fetch(noticeUrl())).status).toBe(404);
+    expect((await fetch(noticeUrl())).status).toBe(204);
   });
 
   it('is on from the start when the setting gives its page', async () => {

@@ -26,7 +26,7 @@ describe('local service', () => {
     expect(health.status).toBe(200);
     expect(await health.json()).toEqual({ status: 'ok' });
     const notice = await fetch(`${running.url}/notice/working.html?lang=ko&utcoffesetmin=540`);
-    expect(notice.status).toBe(404);
+    expect(notice.status).toBe(204);
   });
 
   it('answers the urgent notice page while its file is in the data folder, uncached', async () => {
@@ -35,14 +35,14 @@ describe('local service', () => {
     const withData = await startDevServer({ port: 0, dataDir });
     try {
       const address = `${withData.url}/notice/working.html?lang=en&utcoffesetmin=-300`;
-      expect((await fetch(address)).status).toBe(404);
+      expect((await fetch(address)).status).toBe(204);
       await writeFile(join(dataDir, urgentNoticeFileName), '<h1>Maintenance</h1>');
       const on = await fetch(address);
       expect(on.status).toBe(200);
       expect(on.headers.get('cache-control')).toBe('no-store');
       expect(await on.text()).toBe('<h1>Maintenance</h1>');
       await rm(join(dataDir, urgentNoticeFileName));
-      expect((await fetch(address)).status).toBe(404);
+      expect((await fetch(address)).status).toBe(204);
     } finally {
       await withData.close();
     }

@@ -178,8 +178,11 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     }
     if (path === '/notice/working.html') {
       const page = await urgentNotice.current();
-      if (page === null) sendJson(res, 404, { status: 404, message: 'no urgent notice' });
-      else {
+      // Off: 204, which the app reads as no notice (anything but 200) and the browser does not log as a failure.
+      if (page === null) {
+        res.writeHead(204, { 'cache-control': 'no-store' });
+        res.end();
+      } else {
         res.writeHead(200, { 'content-type': mimeTypes['.html']!, 'content-length': page.length, 'cache-control': 'no-store' });
         res.end(page);
       }

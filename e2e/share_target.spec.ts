@@ -40,7 +40,7 @@ test('the service worker keeps a shared form for the app and hands it over once'
     };
   });
   expect(handed.redirected).toBe(true);
-  // Of text, url and title the first one given is the shared text.
+  // The text (with the link when one is given and the text lacks it), else the link, else the title.
   expect(handed.text).toBe('shared words');
   expect(handed.files).toEqual([
     ['a.jpg', [1, 2, 3]],

@@ -161,3 +161,50 @@ for (const colours of themes) {
     });
   });
 }
+
+test.describe('the app-level toasts', () => {
+  test('a toast asked for just before its screen closes stays over the screen below, and the queued one follows', async ({ page }) => {
+    const problems = await openHarness(page, 'light');
+    await page.getByTestId('push-second').click();
+    await expect(page.getByTestId('screen-second')).toBeVisible();
+    await page.getByTestId('toast-and-pop').click();
+    await expect(page.getByTestId('screen-second')).toHaveCount(0);
+    const toast = page.locator('[data-fv-toast]');
+    await page.waitForTimeout(1000);
+    await expect(toast).toHaveText('Saved and closed');
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveText('Queued after it', { timeout: 4000 });
+    await expect(toast).toHaveCount(0, { timeout: 4000 });
+    expect(problems).toEqual([]);
+  });
+
+  test('a snack-bar toast lies above the on-screen keyboard', async ({ page }) => {
+    const problems = await openHarness(page, 'light');
+    const keyboard = 320;
+    // The keyboard takes the bottom of the window: the visual viewport shrinks, as a phone browser reports it.
+    await page.evaluate((height) => {
+      const view = window.visualViewport!;
+      Object.defineProperty(view, 'height', { configurable: true, get: () => window.innerHeight - height });
+      view.dispatchEvent(new Event('resize'));
+    }, keyboard);
+    await page.getByTestId('show-toasts').click();
+    const card = page.locator('[data-fv-toast] p').first();
+    await expect(card).toHaveText('first Toast 1');
+    const box = (await card.boundingBox())!;
+    const innerHeight = await page.evaluate(() => window.innerHeight);
+    expect(box.y + box.height).toBeLessThanOrEqual(innerHeight - keyboard);
+    expect(box.y + box.height).toBeGreaterThan(innerHeight - keyboard - 80);
+
+    // Closed again, the toast rests on the bottom of the screen.
+    await page.evaluate(() => {
+      const view = window.visualViewport!;
+      delete (view as unknown as Record<string, unknown>)['height'];
+      view.dispatchEvent(new Event('resize'));
+    });
+    await expect.poll(async () => {
+      const moved = (await card.boundingBox())!;
+      return moved.y + moved.height > innerHeight - 80;
+    }).toBe(true);
+    expect(problems).toEqual([]);
+  });
+});

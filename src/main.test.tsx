@@ -15,6 +15,8 @@ import { MemoryDeviceInfo } from './platform/device_info.memory';
 import { installPlatform, type PlatformSet } from './platform';
 import { createMemoryPlatform, type MemoryPlatformSet } from './platform/index.memory';
 import { transparent } from './resource/fv_color';
+import { Level } from './util/logger/level';
+import { LoggerFactory } from './util/logger/logger_factory';
 import { recording, resetAppSingletons } from './ui/app/test_support/app_test_support';
 
 let server: TestServer | null = null;
@@ -154,12 +156,15 @@ describe('main', () => {
     expect(NetworkService.instance.headers['deviceType']).toBe('4');
   });
 
-  it('an orientation the platform refuses is skipped too', async () => {
+  it('an orientation the platform refuses is skipped too, with a debug line only', async () => {
     const memory = createMemoryPlatform();
     memory.screenOrientation.failure = new Error('lock refused outside full screen');
+    const logged = vi.spyOn(LoggerFactory.get(), 'log');
     const log: string[] = [];
     await main(hostOver(memory, log));
     expect(log).toEqual(['runApp']);
+    const refusal = logged.mock.calls.filter(([text]) => text.includes('lock refused outside full screen'));
+    expect(refusal).toEqual([[expect.stringContaining('The screen orientation stays'), { level: Level.debug }]]);
   });
 
   it('a failure of any other step ends start-up before the frame', async () => {

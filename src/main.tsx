@@ -3,7 +3,9 @@ import { NoteManager } from './manager/note_manager';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DeviceType } from './data/enums/device_type';
+import { LoginExceptionCode } from './data/enums/login_exception_code';
 import { OsType } from './data/enums/os_type';
+import { LoginException } from './exception/login_exception';
 import { AnalyticsManager } from './manager/analytics_manager';
 import { AppleWatchManager } from './manager/apple_watch_manager';
 import { ConnectionManager } from './manager/connection_manager';
@@ -28,6 +30,8 @@ import { transparent } from './resource/fv_color';
 import { FolvaneApp } from './ui/app/folvane_app';
 import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
 import { DeviceUtils } from './util/device_utils';
+import { UrlLauncher, type SupportMailProfile } from './util/url_launcher';
+import { installGlobalErrorHandlers, reportUncaughtError } from './util/uncaught_error_reporting';
 import { Level } from './util/logger/level';
 import { LoggerFactory } from './util/logger/logger_factory';
 
@@ -79,6 +83,16 @@ async function initNetworkService(): Promise<void> {
   service.enableRefreshToken();
 }
 
+/** The signed-in user's profile, for the support mail; null while nobody is signed in. */
+export async function signedInProfile(): Promise<SupportMailProfile | null> {
+  try {
+    return await RepositoryLocator.instance.fvRepository.getMyInfoLocal();
+  } catch (error) {
+    if (error instanceof LoginException && error.code === LoginExceptionCode.notLogin) return null;
+    throw error;
+  }
+}
+
 /** A phone stays portrait; a tablet also turns to either landscape. Any failure leaves the platform's. */
 async function fixOrientation(set: PlatformSet): Promise<void> {
   try {
@@ -89,7 +103,8 @@ async function fixOrientation(set: PlatformSet): Promise<void> {
       await set.screenOrientation.setPreferredOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
     }
   } catch (error) {
-    LoggerFactory.get().log(`The screen orientation stays the platform's: ${String(error)}`, { level: Level.info });
+    // A browser refuses the lock outside full screen: nothing anyone could act on.
+    LoggerFactory.get().log(`The screen orientation stays the platform's: ${String(error)}`, { level: Level.debug });
   }
 }
 
@@ -124,6 +139,7 @@ export async function main(host: StartupHost): Promise<void> {
   // the facade opens nothing: the database still opens on its first use after login.
   const locator = RepositoryLocator.instance;
   FvRepositoryImpl.getInstance(locator.localDataSource, locator.remoteDataSource).setCurrentPositionSource(PlaceManager.positionSource);
+  UrlLauncher.instance.setMyInfoSource(signedInProfile);
   host.runApp(<FolvaneApp />, onUiError);
 }
 
@@ -148,11 +164,15 @@ export const browserHost: StartupHost = {
   },
 };
 
+/** Start-up ended before the app frame started: the error is logged and kept, redacted. */
+export function reportStartupFailure(error: unknown): void {
+  reportUncaughtError('startup', 'Folvane could not start', error);
+}
+
 /** A test page that starts the app its own way (with other ports) marks its root so. */
 const startsItself = typeof document !== 'undefined' && document.getElementById('root')?.hasAttribute('data-fv-own-start') === true;
 
 if (import.meta.env.MODE !== 'test' && !startsItself) {
-  main(browserHost).catch((error: unknown) => {
-    console.error('Folvane could not start', error);
-  });
+  installGlobalErrorHandlers(window);
+  main(browserHost).catch(reportStartupFailure);
 }

@@ -1,5 +1,6 @@
+import { FvException } from '../exception/fv_exception';
 /** A text that does not have the expected form; `source` is the text that was refused. */
-export class FormatException extends Error {
+export class FormatException extends FvException {
   readonly source: string;
 
   constructor(message: string, source: string) {

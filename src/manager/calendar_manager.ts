@@ -1,3 +1,4 @@
+import { FvException } from '../exception/fv_exception';
 import { platform } from '../platform';
 import { DeviceCalendarError, type DeviceCalendarInfo, type DeviceCalendarPort, type DeviceEvent } from '../platform/device_calendar';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
@@ -9,7 +10,7 @@ import { LoggerFactory } from '../util/logger/logger_factory';
 const unknownCalendarColor = 0x888888;
 
 /** The calendar service answered an events request without any data. */
-export class CalendarEventsMissingError extends Error {
+export class CalendarEventsMissingError extends FvException {
   constructor(readonly calendarId: string) {
     super(`The calendar service gave no events for calendar ${calendarId}`);
     this.name = 'CalendarEventsMissingError';

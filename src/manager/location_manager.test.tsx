@@ -4,6 +4,8 @@ import { installMemoryPlatform, type MemoryPlatformSet } from '../platform/index
 import { PlatformChannelError } from '../platform/platform_channels';
 import { mountUiTestApp, type UiTestApp } from '../ui/component/test_support/ui_test_app';
 import { TodayActivityLocationSheet } from '../ui/settings/today_activity_location_sheet';
+import { Level } from '../util/logger/level';
+import { LoggerFactory } from '../util/logger/logger_factory';
 import { LocationManager, locationManagerChannelName } from './location_manager';
 
 const channel = locationManagerChannelName;
@@ -68,10 +70,16 @@ describe('LocationManager', () => {
     expect(await crashLines()).toEqual([`E / ${tag} : PlatformChannelError: native location log failed`]);
   });
 
-  it('a device without the native log is a native failure too; a fault of the program reaches the caller', async () => {
+  it('a device without the native log logs that once at debug level and writes no crash report; a fault of the program reaches the caller', async () => {
+    const logged = vi.spyOn(LoggerFactory.get(), 'log');
     const manager = LocationManager.instance;
     await manager.startLocationUpdate();
-    expect((await crashLines())[0]).toContain('E / startLocationUpdate() : MissingPluginError');
+    await manager.deleteLocationData();
+    expect(await manager.getLocations()).toEqual([]);
+    expect(await crashLines()).toEqual([]);
+    expect(memory.crashReporter.errors).toEqual([]);
+    const missing = logged.mock.calls.filter(([text]) => text.includes('no native location log'));
+    expect(missing).toEqual([[expect.stringContaining('MissingPluginError'), { level: Level.debug }]]);
     nativeAnswers({
       stopLocationUpdate: () => {
         throw new TypeError('bad arguments');
@@ -153,5 +161,28 @@ describe('LocationManager.openLocationUpdateConfigView', () => {
       'stopLocationUpdate',
       'deleteLocationData',
     ]);
+  });
+
+  it('the calls the sheet starts and does not wait for log what they throw', async () => {
+    const ui = await mounted();
+    const warned: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => void warned.push(parts.map(String).join(' ')));
+    nativeAnswers({
+      tapLocationNotiConfigButton: () => true,
+      stopLocationUpdate: () => {
+        throw new TypeError('stop: bad arguments');
+      },
+      deleteLocationData: () => {
+        throw new TypeError('delete: bad arguments');
+      },
+    });
+    await ui.run(() => LocationManager.instance.openLocationUpdateConfigView(ui.context()));
+    const stop = [...document.querySelectorAll('[data-fv-today-activity-location-sheet] *')].find(
+      (element) => element.textContent === '장소 수집 중지' && element.closest('[data-fv-button]') === element,
+    );
+    await ui.click(stop ?? null);
+    await ui.settle();
+    expect(warned.some((line) => line.includes('stopLocationUpdate') && line.includes('stop: bad arguments'))).toBe(true);
+    expect(warned.some((line) => line.includes('deleteLocationData') && line.includes('delete: bad arguments'))).toBe(true);
   });
 });

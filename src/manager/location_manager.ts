@@ -3,6 +3,7 @@ import { MissingPluginError, PlatformChannelError, type MethodChannel } from '..
 import type { ViewContext } from '../ui/component/view_context';
 import { TodayActivityLocationSheet } from '../ui/settings/today_activity_location_sheet';
 import { CrashlyticsLogger } from '../util/crashlytics_logger';
+import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
 
 /** The channel of the native location log. */
@@ -32,11 +33,14 @@ function copyStay(entry: unknown, index: number): Record<string, string> {
 /**
  * The native location log: records the places the user stays at during the day, which the
  * program switches on and off, reads back as today's visits and clears. Failures of the native
- * side are written to the crash log and never reach the caller.
+ * side are written to the crash log and never reach the caller; a device without that native side
+ * only leaves one debug line.
  */
 export class LocationManager {
   private static current: LocationManager | null = null;
   private readonly channel: MethodChannel;
+  /** Set once the missing native side has been logged: it is missing for the whole process. */
+  private missingNativeLogged = false;
 
   private constructor() {
     this.channel = platform().channels.methodChannel(locationManagerChannelName);
@@ -80,7 +84,7 @@ export class LocationManager {
         if (entry !== null && entry !== undefined) stays.push(copyStay(entry, index));
       });
     } catch (error) {
-      if (isPlatformError(error)) CrashlyticsLogger.writeException('getLocation()', error);
+      if (isPlatformError(error)) this.reportNativeFailure('getLocation()', error);
       else LoggerFactory.get().log(`LocationManager.getLocations: ${String(error)}`);
     }
     return stays;
@@ -96,7 +100,7 @@ export class LocationManager {
       tapped = await this.channel.invokeMethod<unknown>('tapLocationNotiConfigButton');
     } catch (error) {
       if (!isPlatformError(error)) throw error;
-      CrashlyticsLogger.writeException('startLocationUpdate()', error);
+      this.reportNativeFailure('startLocationUpdate()', error);
       return;
     }
     if (tapped === true) TodayActivityLocationSheet.show(context);
@@ -108,7 +112,21 @@ export class LocationManager {
       await this.channel.invokeMethod<unknown>(method);
     } catch (error) {
       if (!isPlatformError(error)) throw error;
-      CrashlyticsLogger.writeException(`${method}()`, error);
+      this.reportNativeFailure(`${method}()`, error);
     }
+  }
+
+  /**
+   * A failure of the native side goes to the crash log. A device without the native location log
+   * (a plain browser) is no failure: that is logged once, at debug level.
+   */
+  private reportNativeFailure(tag: string, error: unknown): void {
+    if (!(error instanceof MissingPluginError)) {
+      CrashlyticsLogger.writeException(tag, error);
+      return;
+    }
+    if (this.missingNativeLogged) return;
+    this.missingNativeLogged = true;
+    LoggerFactory.get().log(`LocationManager: no native location log here (${String(error)})`, { level: Level.debug });
   }
 }

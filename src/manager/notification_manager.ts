@@ -87,6 +87,12 @@ export class NotificationManager {
    * launch for the whole process, and it must not open its page again on every return.
    */
   launchDetailsHandled = false;
+  /**
+   * The first tap that arrived while the home screen was not listening yet. The service may
+   * deliver the launching tap at any time around `initialize`; whenever it comes before the home
+   * screen has dispatched the launch, it is the launching tap.
+   */
+  private earlyTap: NotificationResponse | null = null;
   private readonly queue = new KeyedSerialQueue();
 
   private constructor() {}
@@ -261,7 +267,11 @@ export class NotificationManager {
     LoggerFactory.get().log(`selectReceivedLocalNotification: ${JSON.stringify(decoded)}`);
     const tap = localNotificationActionOf(decoded);
     const listener = this.localNotificationEventListener;
-    if (tap === null || listener === null) return;
+    if (tap === null) return;
+    if (listener === null) {
+      if (!this.launchDetailsHandled) this.earlyTap ??= response;
+      return;
+    }
     try {
       Promise.resolve(listener(tap.action, tap.data)).catch((error: unknown) =>
         warn(`localNotificationEventListener : ${String(error)}`),
@@ -271,8 +281,13 @@ export class NotificationManager {
     }
   }
 
+  /** The service's launch details; a tap that came before the home screen listened counts as launching. */
   async getLocalNotificationAppLaunchDetails(): Promise<WrapNotificationAppLaunchDetails> {
     const details = await this.service.getLaunchDetails();
+    const early = this.earlyTap;
+    if (details?.didNotificationLaunchApp !== true && early !== null) {
+      return new WrapNotificationAppLaunchDetails(this.lastForegroundPayload, { didNotificationLaunchApp: true, notificationResponse: early });
+    }
     return new WrapNotificationAppLaunchDetails(this.lastForegroundPayload, details);
   }
 

@@ -135,6 +135,15 @@ describe('permission and token', () => {
     expect(manager.token).toBeNull();
     expect(warnings.some((line) => line.includes('SERVICE_NOT_AVAILABLE'))).toBe(true);
   });
+
+  it('where the platform has no push service, asks neither for permission nor for a token, and warns of nothing', async () => {
+    set.pushMessaging.supported = false;
+    const manager = PushManager.instance;
+    await Promise.resolve();
+    expect([set.pushMessaging.permissionRequests, set.pushMessaging.tokenRequests]).toEqual([0, 0]);
+    expect(manager.token).toBeNull();
+    expect(warnings).toEqual([]);
+  });
 });
 
 describe('opened messages', () => {

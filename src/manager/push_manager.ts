@@ -38,13 +38,18 @@ export class PushManager {
   private openedSubscription: Unsubscribe | null = null;
 
   private constructor(private readonly service: PushMessagingPort) {
-    this.service.requestPermission().catch((error: unknown) => warn(`_requestPermission : ${String(error)}`));
-    this.service.getToken().then(
-      (token) => {
-        if (token !== '') this.token = token;
-      },
-      (error: unknown) => warn(`_getFCMToken : ${String(error)}`),
-    );
+    if (this.service.isSupported()) {
+      this.service.requestPermission().catch((error: unknown) => warn(`_requestPermission : ${String(error)}`));
+      this.service.getToken().then(
+        (token) => {
+          if (token !== '') this.token = token;
+        },
+        (error: unknown) => warn(`_getFCMToken : ${String(error)}`),
+      );
+    } else {
+      // Nothing to ask for and no token to register: messages simply never arrive.
+      LoggerFactory.get().log('PushManager: this platform has no push service', { level: Level.debug });
+    }
     this.service.onMessage((data) => this.onForegroundMessage(data));
   }
 

@@ -11,6 +11,7 @@ import { CovertToObjectFromJsonException } from './covert_to_object_from_json_ex
 import { HttpPluginException } from './http_plugin_exception';
 import { RestApiErrorType } from './rest_api_error_type';
 import { RestApiException } from './rest_api_exception';
+import { TransportErrorType } from './transport_error';
 
 const secretConfig = { headers: { Authorization: 'Bearer secret-bearer', 'x-api-key': 'secret-key' } } as unknown as InternalAxiosRequestConfig;
 const secretResponse = { status: 550, data: { status: 550 }, config: secretConfig, headers: {} } as unknown as AxiosResponse;
@@ -52,7 +53,7 @@ describe('the exceptions', () => {
     );
     expect(String(new EmptyDataException('token이 없습니다.'))).toBe('EmptyDataException{message: token이 없습니다.}');
     const transport = new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', secretConfig);
-    expect(String(new HttpPluginException(transport))).toBe('HttpPluginException{transportError: AxiosError{type: ECONNREFUSED, message: connect ECONNREFUSED}}');
+    expect(String(new HttpPluginException(transport))).toBe('HttpPluginException{transportError: TransportFailure{type: connectionError, message: connect ECONNREFUSED}}');
   });
 
   it('carry their kinds: a conversion failure is a bad request, a plugin failure the other kind', () => {
@@ -65,7 +66,8 @@ describe('the exceptions', () => {
       undefined,
     ]);
     const plugin = new HttpPluginException(new AxiosError('', undefined, secretConfig, undefined, secretResponse));
-    expect([plugin.errorType, plugin.message, plugin.response]).toEqual([RestApiErrorType.otherException, '', secretResponse]);
+    expect([plugin.errorType, plugin.message, plugin.response]).toEqual([RestApiErrorType.otherException, '', undefined]);
+    expect(plugin.transportError).toEqual({ kind: TransportErrorType.unknown, status: 550, body: { status: 550 } });
     expect(plugin.isPop).toBe(false);
     plugin.isPop = true;
     expect(plugin.isPop).toBe(true);

@@ -1,32 +1,45 @@
 import type { AxiosError } from 'axios';
 import { RestApiErrorType } from './rest_api_error_type';
 import { RestApiException } from './rest_api_exception';
+import { transportErrorTypeOf, type TransportErrorType } from './transport_error';
+
+/**
+ * What is kept of a transport error: its kind and, when an answer arrived, its status and body.
+ * The HTTP library's own error is dropped: its request configuration holds the bearer token and
+ * the API key, and an exception may be logged or sent to the crash reports whole.
+ */
+export interface TransportFailure {
+  readonly kind: TransportErrorType;
+  /** Null when no answer arrived. */
+  readonly status: number | null;
+  /** The answer's body as the client read it; null without an answer. */
+  readonly body: unknown;
+}
 
 /** A transport failure that matches no service status (no connection, a refused request, ...). */
 export class HttpPluginException extends RestApiException {
-  // Kept off the enumerable fields: the transport error's configuration holds the request headers.
-  readonly #transportError: AxiosError;
+  readonly #transportError: TransportFailure;
 
   constructor(transportError: AxiosError) {
-    super(transportError.message ?? '', RestApiErrorType.otherException, transportError.response, {
-      cause: transportError,
-    });
+    // Neither the response nor the error itself becomes reachable: both lead to the request headers.
+    super(transportError.message ?? '', RestApiErrorType.otherException);
     this.name = 'HttpPluginException';
-    this.#transportError = transportError;
+    const response = transportError.response;
+    this.#transportError = Object.freeze({
+      kind: transportErrorTypeOf(transportError),
+      status: typeof response?.status === 'number' ? response.status : null,
+      body: (response?.data as unknown) ?? null,
+    });
   }
 
-  get transportError(): AxiosError {
+  get transportError(): TransportFailure {
     return this.#transportError;
   }
 
   override toString(): string {
-    return `HttpPluginException{transportError: ${describeTransportError(this.#transportError)}}`;
+    const { kind, status } = this.#transportError;
+    const parts = [`type: ${kind}`, `message: ${this.message}`];
+    if (status !== null) parts.push(`status: ${status}`);
+    return `HttpPluginException{transportError: TransportFailure{${parts.join(', ')}}}`;
   }
-}
-
-function describeTransportError(error: AxiosError): string {
-  const parts = [`type: ${error.code ?? 'unknown'}`, `message: ${error.message}`];
-  if (error.response !== undefined) parts.push(`status: ${error.response.status}`);
-  if (error.cause !== undefined) parts.push(`error: ${String(error.cause)}`);
-  return `AxiosError{${parts.join(', ')}}`;
 }

@@ -95,13 +95,14 @@ describe('a transport error', () => {
       expect(error.message).toBe(message);
       expect(error).not.toBeInstanceOf(HttpPluginException);
     }
-    expect(error.response?.status).toBe(status);
+    // A transport failure keeps only the status of its answer, not the answer itself.
+    expect(error instanceof HttpPluginException ? error.transportError.status : error.response?.status).toBe(status);
   });
 
   it('404 without a status in the table is the plugin failure with the transport message', async () => {
     const error = await failure(404, { message: 'gone' });
     expect(error).toBeInstanceOf(HttpPluginException);
-    expect((error as HttpPluginException).transportError.response?.status).toBe(404);
+    expect((error as HttpPluginException).transportError.status).toBe(404);
     expect(error.message).toBe('Request failed with status code 404');
   });
 

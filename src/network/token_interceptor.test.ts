@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDatabaseTestBed, type DatabaseTestBed } from '../database/database_test_setup';
-import { EmptyDataException } from '../exception/empty_data_exception';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import { callEndpoint, EndpointResult } from '../repository/remote/endpoint';
 import { DateTimeExtension } from '../util/date_time_extension';
@@ -15,6 +14,7 @@ import { RestApiException } from './rest_api_exception';
 import { RestApiValidator } from './rest_api_validator';
 import { TokenInterceptor, tokenExpiredAfterRefresh } from './token_interceptor';
 import { Url } from './url';
+import { TransportErrorType } from './transport_error';
 
 const OLD = 'old-access-7f3a9c';
 const NEW = 'new-access-91bc2e';
@@ -129,7 +129,7 @@ describe('a token found expired before sending', () => {
     expect(b.status).toBe('rejected');
     const failure = (b as PromiseRejectedResult).reason as HttpPluginException;
     expect(failure).toBeInstanceOf(HttpPluginException);
-    expect(failure.response?.status).toBe(401);
+    expect(failure.transportError.status).toBe(401);
     expect(server.requestsTo('/v1/auth/refresh')).toHaveLength(1);
     expect(server.requestsTo('/v1/note/always401')).toHaveLength(1);
   });
@@ -187,7 +187,7 @@ describe('a failed refresh', () => {
     expect(atHand?.errorType).toBe(RestApiErrorType.otherException);
     for (const failure of waiting) {
       expect(failure).toBeInstanceOf(HttpPluginException);
-      expect(failure.transportError.cause).toBe(tokenExpiredAfterRefresh);
+      expect(failure.transportError).toEqual({ kind: TransportErrorType.badResponse, status: null, body: null });
       expect(failure.message).toBe(tokenExpiredAfterRefresh);
     }
     // No refresh request without a refresh token, and nothing reached the service.
@@ -209,9 +209,9 @@ describe('a failed refresh', () => {
     const failure = await call('/v1/note/a').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpPluginException);
     expect((failure as HttpPluginException).errorType).toBe(RestApiErrorType.otherException);
-    const cause = (failure as HttpPluginException).transportError.cause;
-    expect(cause).toBeInstanceOf(EmptyDataException);
-    expect((cause as EmptyDataException).message).toBe('token이 없습니다.');
+    // The failure keeps the refresh's message and kind, never the error object behind it.
+    expect((failure as HttpPluginException).message).toBe('token이 없습니다.');
+    expect((failure as HttpPluginException).transportError).toEqual({ kind: TransportErrorType.unknown, status: null, body: null });
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -233,7 +233,7 @@ export class TokenInterceptor {
   /** The transport error a request at hand fails with when its refresh failed. */
   private requestErrorOf(failure: unknown, config: InternalAxiosRequestConfig): AxiosError {
     if (isTransportError(failure)) return failure;
-    if (failure instanceof HttpPluginException) return failure.transportError;
+    if (failure instanceof HttpPluginException) return transportErrorAgain(failure, config);
     if (failure instanceof RestApiException) {
       return createTransportError(TransportErrorType.badResponse, {
         message: failure.message,
@@ -252,7 +252,7 @@ export class TokenInterceptor {
    */
   private unauthorizedErrorOf(failure: unknown, unauthorized: AxiosError): AxiosError {
     if (isTransportError(failure)) return failure;
-    if (failure instanceof HttpPluginException) return failure.transportError;
+    if (failure instanceof HttpPluginException) return transportErrorAgain(failure, unauthorized.config);
     const parts = { config: unauthorized.config, cause: failure };
     if (failure instanceof RestApiException) {
       return createTransportError(TransportErrorType.badResponse, {
@@ -290,4 +290,15 @@ function replayFailure(failure: unknown, config: InternalAxiosRequestConfig): Ax
   });
   error.code = failure.code;
   return error;
+}
+
+/**
+ * The transport error a request fails with again after the refresh failed with a transport
+ * failure: of the same kind, with its status and body, under the request's own configuration.
+ */
+function transportErrorAgain(failure: HttpPluginException, config: InternalAxiosRequestConfig | undefined): AxiosError {
+  const { kind, status, body } = failure.transportError;
+  const response: AxiosResponse | undefined =
+    status === null || config === undefined ? undefined : { status, statusText: '', data: body, headers: {}, config };
+  return createTransportError(kind, { message: failure.message, config, response });
 }

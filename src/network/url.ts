@@ -184,6 +184,11 @@ export class Url {
     return Url.settings.privacyUrl;
   }
 
+  /** The notice page's own address, without the query: the one address its web view may load. */
+  static get urgentNoticePageUrl(): string {
+    return Url.settings.urgentNoticeUrl;
+  }
+
   /** The notice page with the device language and its current UTC offset in whole minutes. */
   static get urgentNoticeUrl(): string {
     const offsetMinutes = Math.trunc(-new Date().getTimezoneOffset()) || 0;

@@ -1,3 +1,4 @@
+import { FvException } from '../exception/fv_exception';
 /** The connection kinds the platform reports. */
 export enum ConnectivityResult {
   wifi = 'wifi',
@@ -10,7 +11,7 @@ export enum ConnectivityResult {
 }
 
 /** Raised by a connectivity port when the platform itself fails to answer. */
-export class PlatformException extends Error {
+export class PlatformException extends FvException {
   constructor(
     readonly code: string,
     message: string,

@@ -1,3 +1,4 @@
+import { FvException } from '../exception/fv_exception';
 /** One entry of the device's phone book, read without photos. */
 export interface PhoneBookEntry {
   /** The name the phone book shows; null when it keeps only the name parts. */
@@ -11,7 +12,7 @@ export interface PhoneBookEntry {
 }
 
 /** The phone book could not be read (no access, no phone book on this device). */
-export class ContactsUnavailableError extends Error {
+export class ContactsUnavailableError extends FvException {
   constructor(message: string) {
     super(message);
     this.name = 'ContactsUnavailableError';

@@ -1,3 +1,4 @@
+import { FvException } from '../exception/fv_exception';
 /** One calendar of the device's calendar service. The program relies only on its id and colour. */
 export interface DeviceCalendarInfo {
   /** The service's id; a calendar may come without one. */
@@ -48,7 +49,7 @@ export interface DeviceEvent {
 }
 
 /** The calendar service itself failed (refused, unavailable, broken answer). */
-export class DeviceCalendarError extends Error {
+export class DeviceCalendarError extends FvException {
   constructor(
     readonly code: string,
     message: string,

@@ -1,3 +1,4 @@
+import { FvException } from '../exception/fv_exception';
 /** Why a file operation failed. */
 export enum FileSystemErrorKind {
   /** The file or folder (or a folder on its way) does not exist. */
@@ -23,7 +24,7 @@ export enum FileSystemErrorKind {
 }
 
 /** The one error type of the file system port. */
-export class FileSystemError extends Error {
+export class FileSystemError extends FvException {
   constructor(
     readonly kind: FileSystemErrorKind,
     message: string,

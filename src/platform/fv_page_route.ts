@@ -10,6 +10,11 @@ export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
 export interface FvPageRouteOptions {
   /** False for routes that leave the route below them in view (dialogs, sheets). */
   opaque?: boolean;
+  /**
+   * False for a route the user cannot close by any gesture (no back button, no tap outside): a
+   * dialog the app must keep until it is answered. Default true.
+   */
+  dismissible?: boolean;
   /** Runs once when the route has left its navigator (popped, replaced or removed). */
   onDispose?: () => void;
 }
@@ -23,6 +28,8 @@ type Phase = 'new' | 'active' | 'done';
 export class FvPageRoute<R = unknown> {
   readonly settings: RouteSettings;
   readonly opaque: boolean;
+  /** Whether the user can close the route by a gesture; see `FvPageRouteOptions.dismissible`. */
+  readonly dismissible: boolean;
   /** Settles with the result the route was popped with (undefined when removed or popped without one). */
   readonly popped: Promise<R | undefined>;
 
@@ -38,6 +45,7 @@ export class FvPageRoute<R = unknown> {
     this.settings = settings;
     this.build = build;
     this.opaque = options.opaque ?? true;
+    this.dismissible = options.dismissible ?? true;
     this.onDispose = options.onDispose;
     this.popped = new Promise<R | undefined>((resolve) => {
       this.resolvePopped = resolve as (result: unknown) => void;

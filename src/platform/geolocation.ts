@@ -1,3 +1,4 @@
+import { FvException } from '../exception/fv_exception';
 import type { Placemark } from '../data/address/android_fv_address_component';
 
 export type { Placemark };
@@ -61,7 +62,7 @@ export class DevicePosition implements DevicePositionFields {
 }
 
 /** The device's location service is switched off. */
-export class LocationServiceDisabledError extends Error {
+export class LocationServiceDisabledError extends FvException {
   constructor(message = 'The location service of the device is disabled') {
     super(message);
     this.name = 'LocationServiceDisabledError';
@@ -69,7 +70,7 @@ export class LocationServiceDisabledError extends Error {
 }
 
 /** No position arrived within the time limit of the request. */
-export class PositionTimeoutError extends Error {
+export class PositionTimeoutError extends FvException {
   constructor(readonly timeLimitMs: number) {
     super(`No position within ${timeLimitMs} ms`);
     this.name = 'PositionTimeoutError';
@@ -77,7 +78,7 @@ export class PositionTimeoutError extends Error {
 }
 
 /** Any other failure of the platform's position service, with its code. */
-export class GeolocationError extends Error {
+export class GeolocationError extends FvException {
   constructor(
     readonly code: string,
     message: string,

@@ -20,7 +20,7 @@ import { CapacitorPushMessaging } from './push_messaging.capacitor';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { BrowserShareTarget } from './share_target.browser';
 import { BrowserSignInKits } from './sign_in_kits.browser';
-import { BrowserScreenOrientation } from './screen_orientation.browser';
+import { CapacitorScreenOrientation } from './screen_orientation.capacitor';
 import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserUrlLauncher } from './url_launcher.browser';
 import { BrowserWebViewPort } from './web_view.browser';
@@ -39,7 +39,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     analytics: new ConsoleAnalyticsSink(),
     urlLauncher: new BrowserUrlLauncher(),
     navigator: new BrowserNavigator(),
-    screenOrientation: new BrowserScreenOrientation(),
+    screenOrientation: new CapacitorScreenOrientation(),
     statusBar: new BrowserStatusBar(),
     permissions: new BrowserPermissions(),
     webView: new BrowserWebViewPort(),

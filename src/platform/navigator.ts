@@ -51,6 +51,12 @@ export interface FvNavigator {
   /** Replaces the top route; the replaced route's push answers `result`. */
   pushReplacement<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined>;
   pushReplacementRoute<R = unknown>(route: FvPageRoute<R>, result?: unknown): Promise<R | undefined>;
+  /**
+   * Puts `newRoute` in the place of `oldRoute`, wherever it stands in the stack; the routes above
+   * it stay. `oldRoute`'s push answers undefined.
+   */
+  replaceRoute<R = unknown>(oldRoute: FvPageRoute, newRoute: FvPageRoute<R>): Promise<R | undefined>;
+  replace<R = unknown>(oldRoute: FvPageRoute, name: string, args?: unknown): Promise<R | undefined>;
   /** Pushes, then removes the routes below the new one down to the first that `predicate` keeps. */
   pushAndRemoveUntil<R = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<R | undefined>;
   pushRouteAndRemoveUntil<R = unknown>(route: FvPageRoute<R>, predicate: RoutePredicate): Promise<R | undefined>;

@@ -76,6 +76,23 @@ describe('FvNavigator stack', () => {
     expect(await mainDone).toBe('bye');
   });
 
+  it('replace puts a route in the place of one below the top, leaving the routes above it', async () => {
+    const navigator = started('/settings');
+    const log: string[] = [];
+    navigator.addObserver(recorder(log));
+    const [first, top] = navigator.stack.value;
+    const replaced = first!.popped;
+    void navigator.replace(first!, '/frontDesk');
+    expect(namesOf(navigator)).toEqual(['/frontDesk', '/settings']);
+    expect(navigator.currentRoute).toBe(top);
+    expect(first!.isActive).toBe(false);
+    await expect(replaced).resolves.toBeUndefined();
+    expect(log).toEqual(['replace / with /frontDesk']);
+    expect(() => navigator.replace(first!, '/main')).toThrow('is not on this navigator');
+    expect(() => navigator.replace(navigator.stack.value[0]!, '/nowhere')).toThrow(UnknownRouteError);
+    expect(namesOf(navigator)).toEqual(['/frontDesk', '/settings']);
+  });
+
   it('pushAndRemoveUntil keeps the routes the predicate holds for and tells push, then removals top down', async () => {
     const log: string[] = [];
     const navigator = started('/main');

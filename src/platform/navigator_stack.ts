@@ -1,4 +1,6 @@
 import { ValueNotifier } from '../util/value_notifier';
+import { Level } from '../util/logger/level';
+import { LoggerFactory } from '../util/logger/logger_factory';
 import type { FvPageRoute } from './fv_page_route';
 import {
   UnknownRouteError,
@@ -80,6 +82,22 @@ export class FvNavigatorStack implements FvNavigator {
     return route.popped;
   }
 
+  replace<R = unknown>(oldRoute: FvPageRoute, name: string, args?: unknown): Promise<R | undefined> {
+    return this.replaceRoute(oldRoute, this.buildNamed<R>(name, args));
+  }
+
+  replaceRoute<R = unknown>(oldRoute: FvPageRoute, newRoute: FvPageRoute<R>): Promise<R | undefined> {
+    const routes = this.stack.value;
+    const index = routes.indexOf(oldRoute);
+    if (index < 0) throw new Error(`The route "${oldRoute.settings.name}" is not on this navigator's stack`);
+    newRoute.didAttach(this);
+    this.stack.value = [...routes.slice(0, index), newRoute, ...routes.slice(index + 1)];
+    oldRoute.didComplete(undefined);
+    this.notify((observer) => observer.didReplace?.(newRoute, oldRoute));
+    oldRoute.didDispose();
+    return newRoute.popped;
+  }
+
   pushAndRemoveUntil<R = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<R | undefined> {
     return this.pushRouteAndRemoveUntil(this.buildNamed<R>(name, args), predicate);
   }
@@ -156,7 +174,7 @@ export class FvNavigatorStack implements FvNavigator {
       return await this.maybePop();
     } catch (error) {
       // A failing check keeps the route: better a screen that stays than one that loses its work.
-      console.error('Back navigation failed', error);
+      LoggerFactory.get().log(`Back navigation failed: ${String(error)}`, { level: Level.error });
       return true;
     } finally {
       this.backInFlight = false;

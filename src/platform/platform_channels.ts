@@ -1,3 +1,4 @@
+import { FvException } from '../exception/fv_exception';
 import { ListenerSet } from './listener_set';
 
 /**
@@ -40,7 +41,7 @@ export interface PlatformChannels {
 }
 
 /** No native side answers the channel (a browser without the shell, or a method it lacks). */
-export class MissingPluginError extends Error {
+export class MissingPluginError extends FvException {
   constructor(
     readonly channel: string,
     readonly method: string,
@@ -51,7 +52,7 @@ export class MissingPluginError extends Error {
 }
 
 /** The native side answered a call with an error. */
-export class PlatformChannelError extends Error {
+export class PlatformChannelError extends FvException {
   constructor(
     readonly code: string,
     message: string | null,

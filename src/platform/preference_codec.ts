@@ -1,7 +1,8 @@
+import { FvException } from '../exception/fv_exception';
 import type { PreferenceValue } from './preferences';
 
 /** A stored preference that carries this port's mark but not a value of its kind. */
-export class PreferenceFormatError extends Error {
+export class PreferenceFormatError extends FvException {
   constructor(
     readonly key: string,
     detail: string,

@@ -53,6 +53,13 @@ describe('CapacitorPushMessaging', () => {
     await expect(web.getToken()).rejects.toThrow('not implemented on web');
   });
 
+  it('has a push service only in the native shell', () => {
+    expect(new CapacitorPushMessaging(fakePlugin().plugin, true).isSupported()).toBe(true);
+    expect(new CapacitorPushMessaging(fakePlugin().plugin, false).isSupported()).toBe(false);
+    // The tests run outside the shell, as a plain browser does.
+    expect(new CapacitorPushMessaging(fakePlugin().plugin).isSupported()).toBe(false);
+  });
+
   it('data values are texts: numbers and flags are written as text, anything else dropped', () => {
     expect(pushDataOf(message({ eventId: 501, message: 'hi', silent: true, nested: { a: 1 }, none: null }))).toEqual({
       eventId: '501',

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import {
   PushNotifications,
   type ActionPerformed,
@@ -36,7 +37,10 @@ export class CapacitorPushMessaging implements PushMessagingPort {
   private tokenWaiter: { resolve: (token: string) => void; reject: (error: Error) => void } | null = null;
   backgroundHandler: ((data: PushData) => Promise<void>) | null = null;
 
-  constructor(private readonly plugin: Plugin = PushNotifications) {
+  constructor(
+    private readonly plugin: Plugin = PushNotifications,
+    private readonly native: boolean = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications'),
+  ) {
     const ignore = (): undefined => undefined;
     plugin.addListener('pushNotificationReceived', (message) => this.received(message)).catch(ignore);
     plugin.addListener('pushNotificationActionPerformed', (action) => this.openedMessage(action)).catch(ignore);
@@ -44,6 +48,11 @@ export class CapacitorPushMessaging implements PushMessagingPort {
     plugin
       .addListener('registrationError', (error: RegistrationError) => this.tokenWaiter?.reject(new Error(error.error)))
       .catch(ignore);
+  }
+
+  /** Only the native shell has the push service; the plugin has no web implementation. */
+  isSupported(): boolean {
+    return this.native;
   }
 
   async requestPermission(): Promise<boolean> {

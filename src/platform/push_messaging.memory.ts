@@ -5,7 +5,10 @@ import type { PushData, PushMessagingPort, Unsubscribe } from './push_messaging'
  * emit foreground and opened messages, set the launching message and run the background handler.
  */
 export class MemoryPushMessaging implements PushMessagingPort {
+  /** False stands for a platform without a push service. */
+  supported = true;
   permissionGranted = true;
+  tokenRequests = 0;
   permissionRequests = 0;
   initialMessage: PushData | null = null;
   backgroundHandler: ((data: PushData) => Promise<void>) | null = null;
@@ -15,6 +18,10 @@ export class MemoryPushMessaging implements PushMessagingPort {
   private readonly foreground = new Set<(data: PushData) => void>();
   private readonly opened = new Set<(data: PushData) => void>();
 
+  isSupported(): boolean {
+    return this.supported;
+  }
+
   async requestPermission(): Promise<boolean> {
     this.permissionRequests += 1;
     return this.permissionGranted;
@@ -22,6 +29,7 @@ export class MemoryPushMessaging implements PushMessagingPort {
 
   /** Answers once a token is delivered (or the service fails), as the real service does. */
   getToken(): Promise<string> {
+    this.tokenRequests += 1;
     if (this.token !== null) return Promise.resolve(this.token);
     if (this.tokenFailure !== null) return Promise.reject(this.tokenFailure);
     return new Promise((resolve, reject) => this.tokenWaiters.push({ resolve, reject }));

@@ -6,6 +6,8 @@ export type Unsubscribe = () => void;
 
 /** The device's push-message service. */
 export interface PushMessagingPort {
+  /** Whether this platform has a push service at all (a plain browser has none here). */
+  isSupported(): boolean;
   /** Asks the user to allow notifications with the service's default options; whether allowed. */
   requestPermission(): Promise<boolean>;
   /** The device's push token; rejects when the service cannot give one. */

@@ -19,6 +19,12 @@ describe('redactSecrets', () => {
     ['a cloud secret key', 'secretAccessKey=wJalrXUtnFEMI/K7MDENG', 'secretAccessKey=[REDACTED]'],
     ['an API key in a query', 'GET https://maps.test/place/json?location=1,2&key=AIzaSy-99&language=ko', 'GET https://maps.test/place/json?location=1,2&key=[REDACTED]&language=ko'],
     ['an API key header', 'x-api-key: AIzaSyA-1234', 'x-api-key: [REDACTED]'],
+    ['an e-mail confirmation key in JSON', '{"emailKey": "k-77", "email": "a@b.test"}', '{"emailKey": "[REDACTED]", "email": "a@b.test"}'],
+    ['an e-mail key in a query', '/confirm?email_key=k-77&lang=ko', '/confirm?email_key=[REDACTED]&lang=ko'],
+    ['a credential in a printed map', '{provider: google, credential: g-ab12, id: 3}', '{provider: google, credential: [REDACTED], id: 3}'],
+    ['credentials in JSON', '{"credentials": "AKIA/x", "region": "ap"}', '{"credentials": "[REDACTED]", "region": "ap"}'],
+    ['a cookie header', 'Cookie: session=abc123', 'Cookie: [REDACTED]'],
+    ['a set-cookie header', 'set-cookie: sid=xyz; Path=/', 'set-cookie: [REDACTED]; Path=/'],
   ])('removes %s', (_, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });

@@ -2,8 +2,9 @@
 export const redactedMark = '[REDACTED]';
 
 // Keys whose values are secrets wherever they appear: tokens of every kind, passwords and
-// passcodes with their hashes, client and cloud secrets and keys, API keys, authorization headers.
-const secretKey = String.raw`[\w-]*?(?:token|password|passwd|passcode|secret|api[_-]?key|access[_-]?key|authorization)(?:[_-]?hash)?`;
+// passcodes with their hashes, client and cloud secrets and keys, API keys, authorization headers,
+// e-mail confirmation keys, credentials and cookies.
+const secretKey = String.raw`[\w-]*?(?:token|password|passwd|passcode|secret|api[_-]?key|access[_-]?key|authorization|email[_-]?key|credentials?|cookies?)(?:[_-]?hash)?`;
 
 const rules: [RegExp, string][] = [
   // "Authorization: Bearer x" and friends: the scheme stays, the credential goes.

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BrowserPermissions } from './permissions.browser';
 import type { DeviceOrientation } from './screen_orientation';
 import { BrowserScreenOrientation, type OrientationHost } from './screen_orientation.browser';
+import { CapacitorScreenOrientation } from './screen_orientation.capacitor';
 import { BrowserStatusBar } from './status_bar.browser';
 
 function browserWith(states: Record<string, string>, notification: string): Window & typeof globalThis {
@@ -84,6 +85,41 @@ describe('BrowserScreenOrientation', () => {
     const refusing: OrientationHost = { lock: () => Promise.reject(new Error('NotSupportedError')), unlock: () => undefined };
     await expect(new BrowserScreenOrientation(refusing).setPreferredOrientations(['portraitUp'])).rejects.toThrow('NotSupportedError');
     await expect(new BrowserScreenOrientation(null).setPreferredOrientations(['portraitUp'])).rejects.toThrow();
+  });
+});
+
+describe('CapacitorScreenOrientation', () => {
+  function pluginCalls(): { calls: string[]; plugin: ConstructorParameters<typeof CapacitorScreenOrientation>[0] } {
+    const calls: string[] = [];
+    return {
+      calls,
+      plugin: {
+        lock: async ({ orientation }) => {
+          calls.push(`plugin lock ${orientation}`);
+        },
+        unlock: async () => {
+          calls.push('plugin unlock');
+        },
+      },
+    };
+  }
+
+  it.each<[DeviceOrientation[], string]>([
+    [['portraitUp'], 'plugin lock portrait-primary'],
+    [['portraitUp', 'landscapeLeft', 'landscapeRight'], 'plugin unlock'],
+  ])('in the native shell locks %j through the plugin (%s)', async (orientations, expected) => {
+    const { calls, plugin } = pluginCalls();
+    const web = { setPreferredOrientations: async () => void calls.push('web') };
+    await new CapacitorScreenOrientation(plugin, true, web).setPreferredOrientations(orientations);
+    expect(calls).toEqual([expected]);
+  });
+
+  it('in a plain browser falls back to the browser lock, whose refusal reaches the caller', async () => {
+    const { calls, plugin } = pluginCalls();
+    const refusing: OrientationHost = { lock: () => Promise.reject(new Error('NotSupportedError')), unlock: () => undefined };
+    const port = new CapacitorScreenOrientation(plugin, false, new BrowserScreenOrientation(refusing));
+    await expect(port.setPreferredOrientations(['portraitUp'])).rejects.toThrow('NotSupportedError');
+    expect(calls).toEqual([]);
   });
 });
 

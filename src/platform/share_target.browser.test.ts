@@ -95,6 +95,9 @@ describe('the Web Share Target', () => {
   it.each([
     ['?title=Title&text=&url=https%3A%2F%2Fexample.com%2Fa', 'https://example.com/a'],
     ['?title=Only%20a%20title', 'Only a title'],
+    ['?title=T&text=Look%20at%20this&url=https%3A%2F%2Fa.example%2Fp', 'Look at this\nhttps://a.example/p'],
+    ['?title=T&text=Look%20https%3A%2F%2Fa.example%2Fp%20now&url=https%3A%2F%2Fa.example%2Fp', 'Look https://a.example/p now'],
+    ['?text=Just%20words', 'Just words'],
     ['', null],
   ])('a text share in the launch address %s gives %s', async (query, expected) => {
     const port = new BrowserShareTarget(() => new MemoryFileSystem(), pageOver(new WorkerScope(), `${origin}/${query}`).host);

@@ -28,12 +28,18 @@ export interface SharedMessage {
   readonly payload: SharedPayload;
 }
 
-/** The text of a share form: the text field, else the link field, else the title; null when all are empty. */
+/**
+ * The text of a share form: its text with the link appended on a line of its own, unless the
+ * text holds the link already; either one alone when the other is empty; else the title. Null
+ * when all are empty.
+ */
 export function sharedTextOf(fields: { title?: string | null; text?: string | null; url?: string | null }): string | null {
-  for (const value of [fields.text, fields.url, fields.title]) {
-    if (typeof value === 'string' && value.trim() !== '') return value;
-  }
-  return null;
+  const filled = (value: string | null | undefined): value is string => typeof value === 'string' && value.trim() !== '';
+  const { text, url, title } = fields;
+  if (filled(text) && filled(url)) return text.includes(url.trim()) ? text : `${text}\n${url.trim()}`;
+  if (filled(text)) return text;
+  if (filled(url)) return url;
+  return filled(title) ? title : null;
 }
 
 /** Reads a message's payload, refusing anything of another shape. */

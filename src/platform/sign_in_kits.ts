@@ -1,3 +1,4 @@
+import { FvException } from '../exception/fv_exception';
 /**
  * The sign-in kits of the sign-in services, each reached only through the calls the app makes.
  * A kit failure (no kit, a broken call, a refused configuration) is raised as a `SignInKitError`;
@@ -5,7 +6,7 @@
  */
 
 /** A failure of a sign-in kit itself, not a cancel of the user. */
-export class SignInKitError extends Error {
+export class SignInKitError extends FvException {
   constructor(
     readonly kit: 'google' | 'facebook' | 'kakao' | 'naver',
     message: string,

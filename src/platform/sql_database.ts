@@ -8,6 +8,7 @@
  * with "?" for every value.
  */
 
+import { FvException } from '../exception/fv_exception';
 import { KeyedSerialQueue } from './serial_queue';
 
 /** A value SQLite stores or answers. Flags are written as 1 and 0 by the records themselves. */
@@ -17,7 +18,7 @@ export type SqlValue = string | number | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
 
 /** A failure of the SQLite engine, or a use of a closed database. `code` is SQLite's result code name. */
-export class SqlDatabaseError extends Error {
+export class SqlDatabaseError extends FvException {
   constructor(
     message: string,
     readonly code: string,

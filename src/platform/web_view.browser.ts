@@ -10,6 +10,7 @@ import {
 } from './web_view';
 import { bridgeAnswer, readBridgeRequest, type BridgeRequestMessage } from './web_view_bridge';
 import { readWebViewLocalFile } from './web_view_local_files';
+import { cacheRefreshRequest } from './web_view_url_policy';
 
 /** How long the cache refresh may hold the page back before it loads all the same. */
 const cacheRefreshLimitMs = 2000;
@@ -39,7 +40,7 @@ export class BrowserWebViewPort implements WebViewPort {
 
 async function refreshCache(address: string): Promise<void> {
   const limit = new Promise<void>((done) => setTimeout(done, cacheRefreshLimitMs));
-  const refresh = fetch(address, { cache: 'reload', mode: 'no-cors', credentials: 'include' }).then(
+  const refresh = fetch(address, cacheRefreshRequest).then(
     () => undefined,
     () => undefined,
   );
@@ -84,7 +85,7 @@ class IframeWebViewController implements WebViewController {
     frame.setAttribute('data-fv-web-view', '');
     frame.title = settings.title ?? '';
     if (settings.testId !== undefined) frame.setAttribute('data-testid', settings.testId);
-    frame.setAttribute('sandbox', settings.javaScriptEnabled === false ? 'allow-same-origin' : 'allow-scripts allow-same-origin');
+    frame.setAttribute('sandbox', settings.sandbox ?? (settings.javaScriptEnabled === false ? 'allow-same-origin' : 'allow-scripts allow-same-origin'));
     Object.assign(frame.style, { display: 'block', border: 'none', width: '100%', height: '100%' });
     if (settings.transparentBackground === true) {
       frame.style.background = 'transparent';

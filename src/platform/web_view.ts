@@ -1,3 +1,4 @@
+import { FvException } from '../exception/fv_exception';
 import type { FileSystem } from './file_system';
 
 /** What the URL policy decides for one navigation. */
@@ -74,6 +75,8 @@ export interface WebViewSettings {
   readonly transparentBackground?: boolean;
   /** Loads past the browser's cache (default false). */
   readonly clearCache?: boolean;
+  /** The frame's sandbox flags where the platform has frames; left out, scripts and the app's origin. */
+  readonly sandbox?: string;
   /** Device features the page may ask for; each is put to `onPermissionRequest` first. */
   readonly permissions?: readonly WebViewPermissionResource[];
   /** Files the page may read through the bridge; none when left out. */
@@ -124,7 +127,7 @@ export interface WebViewPort {
 }
 
 /** A failure of a script call into the page. */
-export class WebViewScriptError extends Error {
+export class WebViewScriptError extends FvException {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'WebViewScriptError';

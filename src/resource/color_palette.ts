@@ -1,9 +1,10 @@
+import { FvException } from '../exception/fv_exception';
 import { ColorData } from './color_data';
 import { ColorStringPrefix } from './color_string_prefix';
 import type { Color } from './fv_color';
 
 /** A colour text that is not hexadecimal. */
-export class ColorFormatError extends Error {
+export class ColorFormatError extends FvException {
   constructor(readonly source: string) {
     super(`Not a hexadecimal colour: ${JSON.stringify(source)}`);
     this.name = 'ColorFormatError';

@@ -1,3 +1,4 @@
+import { FvException } from '../exception/fv_exception';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { ResourceType } from '../data/enums/resource_type';
@@ -6,7 +7,7 @@ import { PreferenceRepository } from '../repository/preference_repository/prefer
 import { DateTimeExtension } from './date_time_extension';
 
 /** A name or path from outside that would leave the folder it is meant for. */
-export class UnsafePathError extends Error {
+export class UnsafePathError extends FvException {
   constructor(
     readonly path: string,
     reason: string,

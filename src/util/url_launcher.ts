@@ -1,3 +1,4 @@
+import { FvException } from '../exception/fv_exception';
 import { OsType } from '../data/enums/os_type';
 import { FvLocalizations } from '../localization/fv_localizations';
 import { Url } from '../network/url';
@@ -16,7 +17,7 @@ export interface SupportMailProfile {
 export type MyInfoSource = () => Promise<SupportMailProfile | null>;
 
 /** A link of a kind the app never hands out (javascript:, file:, intent:, other store links, …). */
-export class UrlLaunchRefusedError extends Error {
+export class UrlLaunchRefusedError extends FvException {
   constructor(readonly scheme: string) {
     super(`Refused to open a link of the scheme ${JSON.stringify(scheme)}`);
     this.name = 'UrlLaunchRefusedError';

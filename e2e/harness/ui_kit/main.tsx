@@ -20,6 +20,7 @@ import { FvDialog } from '../../../src/ui/component/fv_dialog';
 import { FvRoute } from '../../../src/ui/component/fv_route';
 import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
 import { FvToast } from '../../../src/ui/component/fv_toast';
+import { FvToastHost } from '../../../src/ui/component/fv_toast_host';
 import { useViewModel } from '../../../src/ui/component/use_view_model';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { BaseViewModel } from '../../../src/viewmodel/base_view_model';
@@ -98,6 +99,14 @@ function KitScreen({ title }: { title: string }): ReactElement {
         {harnessButton('finish-load', 'Finish load', () => viewModel.finish())}
         {harnessButton('fail', 'Fail', () => viewModel.fail())}
         {title === 'first' ? harnessButton('push-second', 'Second screen', () => navigator.push('/second')) : harnessButton('pop', 'Back', () => navigator.pop())}
+        {title === 'second'
+          ? harnessButton('toast-and-pop', 'Save and close', async () => {
+              // As the editor's save does: the confirmation, then the screen closes at once.
+              await FvToast.showToast('Saved and closed');
+              await FvToast.showToast('Queued after it');
+              navigator.pop();
+            })
+          : null}
         <p data-testid="result">{result}</p>
       </main>
     </BaseLoading>
@@ -139,7 +148,12 @@ async function start(): Promise<void> {
   navigator.start('/');
   const container = document.getElementById('root');
   if (container === null) throw new Error('The harness page has no #root');
-  createRoot(container).render(<NavigatorView navigator={navigator} />);
+  createRoot(container).render(
+    <>
+      <NavigatorView navigator={navigator} />
+      <FvToastHost />
+    </>,
+  );
   window.__uiKitReady = true;
 }
 

@@ -1,3 +1,4 @@
+import { FvException } from '../../exception/fv_exception';
 import { platform } from '../../platform';
 import { sqlDatabaseFactory, type SqlExecutor } from '../../platform/sql_database';
 import type { NativePreferenceRepository } from '../../repository/preference_repository/native_preference_repository';
@@ -39,17 +40,27 @@ export class OldDbMigration {
 
   /** Both passes, then the import is marked done, also after a failure (it is never tried twice). */
   async run(infos: readonly OldDbInfo[], listener: OldDbMigrationListener = {}): Promise<void> {
+    await this.importAll(infos, listener);
+    await PreferenceRepository.instance.setMigrationDone();
+  }
+
+  /**
+   * Both passes. A failure of storage, files or the database outside one file's steps (counting,
+   * closing, renaming) ends the import here: it is reported and the database closed. A programming
+   * error is not caught: it ends the import before it could count as done.
+   */
+  async importAll(infos: readonly OldDbInfo[], listener: OldDbMigrationListener = {}): Promise<void> {
     try {
       const total = await this.countPass(infos);
       listener.onTotal?.(total);
       await this.importPass(infos, listener);
     } catch (error) {
+      if (!(error instanceof FvException)) throw error;
       CrashlyticsLogger.writeException(tag, error);
       logError(error);
       listener.onFailure?.(error);
       await DbHelper.instance.closeDb().catch(logError);
     }
-    await PreferenceRepository.instance.setMigrationDone();
   }
 
   /** First pass: imports each file's rows and answers the number of attachment folders to handle. */

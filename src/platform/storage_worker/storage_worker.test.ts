@@ -20,6 +20,7 @@ registerStorageService('test', {
     const out = new Uint8Array(size).fill(7);
     return new Transferring(out, [out.buffer]);
   },
+  uncloneable: () => ({ callback: () => 1 }),
   fail: () => {
     throw new TestFailure('it broke', 42);
   },
@@ -36,6 +37,18 @@ describe('storage worker calls', () => {
     const failure = await client.call('test', 'fail').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TestFailure);
     expect(failure).toMatchObject({ message: 'it broke', code: 42 });
+    client.terminate();
+  });
+
+  it('fails a call whose answer cannot be cloned, at once instead of never', async () => {
+    const client = new StorageWorkerClient(inThreadEndpoint());
+    const started = Date.now();
+    const failure = await client.call('test', 'uncloneable').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).name).toBe('DataCloneError');
+    expect(Date.now() - started).toBeLessThan(1000);
+    // The worker goes on answering.
+    await expect(client.call('test', 'echo', ['after'])).resolves.toBe('after');
     client.terminate();
   });
 

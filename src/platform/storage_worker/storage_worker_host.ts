@@ -41,5 +41,11 @@ export async function handleStorageRequest(request: StorageRequest, reply: Messa
   } catch (error) {
     response = { id: request.id, ok: false, error: serializeError(error) };
   }
-  reply.postMessage(response, transfer);
+  try {
+    reply.postMessage(response, transfer);
+  } catch (error) {
+    // The answer cannot cross to the caller (a value that cannot be cloned): the call fails
+    // with that error instead of waiting for an answer that never comes.
+    reply.postMessage({ id: request.id, ok: false, error: serializeError(error) } satisfies StorageResponse);
+  }
 }

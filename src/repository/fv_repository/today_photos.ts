@@ -1,3 +1,4 @@
+import { FvException } from '../../exception/fv_exception';
 import type { FileSystem } from '../../platform/file_system';
 import type { PhotoAsset, PhotoLibraryPort } from '../../platform/photo_library';
 import { DateTimeExtension } from '../../util/date_time_extension';
@@ -26,7 +27,7 @@ export interface TodayPhotoSources {
 }
 
 /** The picture has no relative path, so its file cannot be found. */
-export class PhotoPathMissingError extends Error {
+export class PhotoPathMissingError extends FvException {
   constructor(readonly assetId: string) {
     super(`The picture ${assetId} has no relative path`);
     this.name = 'PhotoPathMissingError';

@@ -86,14 +86,14 @@ describe('page tool bodies and results', () => {
     expect((failure as RestApiException).errorType).toBe(RestApiErrorType.badRequestException);
   });
 
-  it('a refused send keeps the body of its status: an HttpPluginException whose response reads 585003', async () => {
+  it('a refused send keeps the body of its status: an HttpPluginException whose transport failure reads 585003', async () => {
     server.on('/v1/note/send', { status: 403, body: { status: 585003, message: 'blocked' } });
     const failure = await facade.sendPage('p', false, 'to@folvane.test', 0).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpPluginException);
     const plugin = failure as HttpPluginException;
     expect(plugin.errorType).toBe(RestApiErrorType.otherException);
-    expect(plugin.response?.status).toBe(403);
-    expect((plugin.response?.data as { status: number }).status).toBe(585003);
+    expect(plugin.transportError.status).toBe(403);
+    expect((plugin.transportError.body as { status: number }).status).toBe(585003);
   });
 
   it('a refused merge arrives as the status table says', async () => {

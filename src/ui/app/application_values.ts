@@ -15,6 +15,8 @@ export class ApplicationValues {
 
   /** Set once a theme preference has been read (or `rebuild` was given one). */
   chosenBrightness: Brightness | null = null;
+  /** Set once the launch event has gone out: it is sent once per process, however often the frame starts. */
+  launchEventSent = false;
   private readonly resumeListeners: ApplicationResumeListener[] = [];
 
   private constructor() {}

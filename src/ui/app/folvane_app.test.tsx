@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUpdatableRouteObserver } from '../../data_updater';
@@ -52,12 +52,12 @@ async function settle(): Promise<void> {
   }
 }
 
-async function mountApp(): Promise<HTMLElement> {
+async function mountApp(options: { strict?: boolean } = {}): Promise<HTMLElement> {
   await PreferenceRepository.instance.setMigrationDone();
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  await act(async () => root?.render(<FolvaneApp />));
+  await act(async () => root?.render(options.strict === true ? <StrictMode><FolvaneApp /></StrictMode> : <FolvaneApp />));
   await settle();
   return container;
 }
@@ -91,8 +91,11 @@ describe('the app frame', () => {
     expect(container?.querySelector('[data-testid="front-desk"]')).not.toBeNull();
   });
 
-  it('sends the launch event once and starts the download manager', async () => {
-    await mountApp();
+  it.each([
+    ['', false],
+    [' in a development build, whose effects run twice', true],
+  ])('sends the launch event once and starts the download manager%s', async (_case, strict) => {
+    await mountApp({ strict });
     const actions = platform.analytics.events.filter((event) => event.name === 'event_action');
     expect(actions.map((event) => event.parameters)).toEqual([
       [

@@ -16,6 +16,7 @@ import { useValue } from '../../util/use_value';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { FolvaneAppViewModel } from '../../viewmodel/app/folvane_app_view_model';
+import { FvToastHost } from '../component/fv_toast_host';
 import { FolvaneRoutes } from '../routes/folvane_routes';
 import { FvRouteObserver } from '../routes/fv_route_observer';
 import { GlobalNavigatorStateKey } from '../routes/global_navigator_state_key';
@@ -118,6 +119,7 @@ function ThemeChangeObserveWidget({ scope }: { scope: FolvaneAppScope }): ReactE
     <ThemeStateContext.Provider value={state}>
       <div data-testid="app-frame" data-fv-text-scale={textScale} style={frameStyle}>
         <NavigatorView navigator={navigator} />
+        <FvToastHost />
       </div>
     </ThemeStateContext.Provider>
   );

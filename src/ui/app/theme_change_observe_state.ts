@@ -41,15 +41,19 @@ export class ThemeChangeObserveState {
 
   constructor(private readonly appViewModel: () => FolvaneAppViewModel) {}
 
-  /** Sends the launch event, starts observing and starts the download manager; once. */
+  /** Sends the launch event (once per process), starts observing and starts the download manager; once. */
   initState(): void {
     if (this.started) return;
     this.started = true;
-    AnalyticsManager.instance.sendGoogleAnalytics({
-      categoryName: 'AppUse',
-      actionName: 'AppRunningEvent-[v5.0]',
-      labelName: '앱 실행',
-    });
+    const values = ApplicationValues.instance;
+    if (!values.launchEventSent) {
+      values.launchEventSent = true;
+      AnalyticsManager.instance.sendGoogleAnalytics({
+        categoryName: 'AppUse',
+        actionName: 'AppRunningEvent-[v5.0]',
+        labelName: '앱 실행',
+      });
+    }
     const environment = platform().environment;
     const onLifecycle = (): void => {
       this.didChangeAppLifecycleState(environment.lifecycle.value).catch((error: unknown) =>

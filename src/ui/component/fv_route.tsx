@@ -6,8 +6,6 @@ import { FvDialog } from './fv_dialog';
 import { FvRouteObserver } from '../routes/fv_route_observer';
 import { FvToast } from './fv_toast';
 import { RouteScopeKeys } from './route_scope_keys';
-import { ToastLayer } from './toast_layer';
-import { ToastOverlay } from './toast_overlay';
 import { ViewContext } from './view_context';
 import { ViewContextProvider } from './view_context_react';
 
@@ -20,16 +18,13 @@ export function FvRoute({ children }: { children?: ReactNode }): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
 
-  const { context, overlay } = useMemo(() => {
+  const context = useMemo(() => {
     const base = ViewContext.root(navigator, route);
-    const toastOverlay = new ToastOverlay(route.settings.name);
     let dialog: FvDialog | null = null;
     const dialogOf = (): FvDialog => (dialog ??= new FvDialog(base));
-    const provided = base
+    return base
       .provideLazy(RouteScopeKeys.fvDialog, dialogOf)
-      .provideLazy(RouteScopeKeys.commonExceptionHandler, () => new CommonExceptionHandler(dialogOf(), navigator))
-      .provide(RouteScopeKeys.toastOverlay, toastOverlay);
-    return { context: provided, overlay: toastOverlay };
+      .provideLazy(RouteScopeKeys.commonExceptionHandler, () => new CommonExceptionHandler(dialogOf(), navigator));
   }, [navigator, route]);
 
   useEffect(() => {
@@ -43,9 +38,6 @@ export function FvRoute({ children }: { children?: ReactNode }): ReactElement {
   }, [context, route]);
 
   return (
-    <ViewContextProvider context={context}>
-      {children}
-      <ToastLayer overlay={overlay} />
-    </ViewContextProvider>
+    <ViewContextProvider context={context}>{children}</ViewContextProvider>
   );
 }

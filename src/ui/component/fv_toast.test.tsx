@@ -102,6 +102,22 @@ describe('FvToast', () => {
     expect(toastsOnScreen()).toEqual([{ message: '다시 첫 화면', route: '/', fading: false }]);
   });
 
+  it('a toast asked for just before its screen closes stays its time over the screen below, and the queue goes on', async () => {
+    const app = await mount();
+    await app.run(() => void app.platform.navigator.push('/second'));
+    await act(async () => {
+      await FvToast.showToast('저장했습니다.');
+      await FvToast.showToast('다음');
+      app.platform.navigator.pop();
+    });
+    await advance(1000);
+    expect(toastsOnScreen()).toEqual([{ message: '저장했습니다.', route: '/second', fading: false }]);
+    await advance(toastShowMs - 1000);
+    expect(toastsOnScreen()).toEqual([{ message: '저장했습니다.', route: '/second', fading: true }]);
+    await advance(toastFadeMs);
+    expect(toastsOnScreen()).toEqual([{ message: '다음', route: '/', fading: false }]);
+  });
+
   it('a dialog over the screen neither takes nor loses the toasts', async () => {
     const app = await mount();
     const { FvDialog } = await import('./fv_dialog');

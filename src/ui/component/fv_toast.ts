@@ -1,5 +1,4 @@
-import { RouteScopeKeys } from './route_scope_keys';
-import type { ToastGravity, ToastOverlay, ToastRequest } from './toast_overlay';
+import { ToastOverlay, type ToastGravity, type ToastRequest } from './toast_overlay';
 import type { ViewContext } from './view_context';
 
 /** How long a toast stays before it fades. */
@@ -20,11 +19,16 @@ export class ToastNotBoundError extends Error {
   }
 }
 
-/** The app's one toast queue: one toast at a time, each over the screen bound when it shows. */
+/**
+ * The app's one toast queue: one toast at a time in the app's one overlay, which outlives the
+ * screens. A toast needs a bound screen (the screen on top when it was asked for); it shows over
+ * whatever screen is on top while it lasts.
+ */
 class ToastService {
+  readonly overlay = new ToastOverlay();
   private bound: ViewContext | null = null;
   private readonly waiting: ToastRequest[] = [];
-  private onScreen: { overlay: ToastOverlay; timer: ReturnType<typeof setTimeout> } | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
   bind(context: ViewContext): void {
@@ -32,44 +36,37 @@ class ToastService {
   }
 
   enqueue(request: ToastRequest): void {
-    if (this.overlay() === null) throw new ToastNotBoundError();
+    if (this.bound === null) throw new ToastNotBoundError();
     this.waiting.push(request);
-    if (this.onScreen === null) this.showNext();
+    if (this.timer === null) this.showNext();
   }
 
   /** Takes every toast away at once (tests). */
   clear(): void {
-    if (this.onScreen !== null) {
-      clearTimeout(this.onScreen.timer);
-      this.onScreen.overlay.shown.value = null;
-    }
-    this.onScreen = null;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.overlay.shown.value = null;
     this.waiting.length = 0;
     this.bound = null;
   }
 
-  private overlay(): ToastOverlay | null {
-    return this.bound?.lookup(RouteScopeKeys.toastOverlay) ?? null;
-  }
-
   private showNext(): void {
     const request = this.waiting.shift();
-    const overlay = this.overlay();
-    if (request === undefined || overlay === null) {
-      this.onScreen = null;
+    const shown = this.overlay.shown;
+    if (request === undefined) {
+      this.timer = null;
       return;
     }
     const id = this.nextId++;
-    overlay.shown.value = { id, request, fading: false };
-    const fade = setTimeout(() => {
-      overlay.shown.value = { id, request, fading: true };
-      const remove = setTimeout(() => {
-        if (overlay.shown.value?.id === id) overlay.shown.value = null;
+    const routeName = this.bound?.route?.settings.name ?? '';
+    shown.value = { id, request, routeName, fading: false };
+    this.timer = setTimeout(() => {
+      shown.value = { id, request, routeName, fading: true };
+      this.timer = setTimeout(() => {
+        if (shown.value?.id === id) shown.value = null;
         this.showNext();
       }, toastFadeMs);
-      this.onScreen = { overlay, timer: remove };
     }, toastShowMs);
-    this.onScreen = { overlay, timer: fade };
   }
 }
 
@@ -92,6 +89,11 @@ export class FvToast {
   /** Binds the toasts to a screen; `FvRoute` sets it whenever its screen is pushed or back on top. */
   static set context(context: ViewContext) {
     service.bind(context);
+  }
+
+  /** The app's toast overlay, which `FvToastHost` shows. */
+  static get overlay(): ToastOverlay {
+    return service.overlay;
   }
 
   static resetForTest(): void {

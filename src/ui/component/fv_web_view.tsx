@@ -1,14 +1,12 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { platform } from '../../platform';
 import type { WebViewCallbacks, WebViewController, WebViewLocalFiles, WebViewPermissionResource } from '../../platform/web_view';
+import { webViewAddressOf, webViewSandbox, type WebViewSource } from '../../platform/web_view_url_policy';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 
-/**
- * What a web view may load: one of the app's own pages under "/web/" (same origin), or, for the
- * few views whose job is to show the service's page, that page's configured address.
- */
-export type FvWebViewSource = { readonly appPage: string } | { readonly servicePage: string };
+/** What a web view may load; see `WebViewSource`. */
+export type FvWebViewSource = WebViewSource;
 
 export interface FvWebViewProps {
   source: FvWebViewSource;
@@ -27,20 +25,6 @@ export interface FvWebViewProps {
   title?: string;
   style?: CSSProperties;
   'data-testid'?: string;
-}
-
-/** The address to load, or null when the source is refused. */
-export function webViewAddressOf(source: FvWebViewSource, origin: string = globalThis.location?.origin ?? ''): string | null {
-  try {
-    if ('appPage' in source) {
-      const url = new URL(source.appPage, origin === '' ? 'http://invalid.invalid' : origin);
-      return origin !== '' && url.origin === origin && url.pathname.startsWith('/web/') ? url.href : null;
-    }
-    const url = new URL(source.servicePage);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Callbacks that always reach the latest props, so the view is made once per address. */
@@ -77,7 +61,9 @@ export function FvWebView({
   style,
   ...rest
 }: FvWebViewProps): ReactElement {
-  const address = webViewAddressOf(source);
+  const origin = globalThis.location?.origin ?? '';
+  const address = webViewAddressOf(source, origin);
+  const sandbox = address === null ? '' : webViewSandbox(source, address, origin, javaScriptEnabled);
   const asked = 'appPage' in source ? source.appPage : source.servicePage;
   const hostRef = useRef<HTMLDivElement>(null);
   const callbacksRef = useRef(callbacks);
@@ -93,6 +79,7 @@ export function FvWebView({
       javaScriptEnabled,
       clearCache,
       transparentBackground,
+      sandbox,
       ...(localFiles === undefined ? {} : { localFiles }),
       ...(permissions === undefined ? {} : { permissions }),
       ...(title === undefined ? {} : { title }),
@@ -103,7 +90,7 @@ export function FvWebView({
       hostRef.current,
     );
     return () => controller.dispose();
-  }, [address, asked, javaScriptEnabled, clearCache, transparentBackground, localFiles, permissions, title, testId]);
+  }, [address, asked, sandbox, javaScriptEnabled, clearCache, transparentBackground, localFiles, permissions, title, testId]);
 
   if (address === null) return <div data-fv-web-view="refused" data-testid={testId} style={style} />;
   return <div ref={hostRef} data-fv-web-view-host="" style={{ width: '100%', height: '100%', ...style }} />;

@@ -91,6 +91,7 @@ function ModalFrame<T>({ content, options }: { content: ModalContent<T>; options
 export function pushModalRoute<T>(navigator: FvNavigator, content: ModalContent<T>, options: ModalRouteOptions): Promise<T | undefined> {
   const route = new FvPageRoute<T>({ name: options.name }, () => <ModalFrame content={content} options={options} />, {
     opaque: false,
+    dismissible: options.barrierDismissible || options.backCloses,
   });
   if (!options.backCloses) route.addWillPopCallback(async () => false);
   return navigator.pushRoute(route);

@@ -13,16 +13,16 @@ export interface ToastRequest {
 export interface ShownToast {
   readonly id: number;
   readonly request: ToastRequest;
+  /** The route of the screen the toast service was bound to when the toast came up. */
+  readonly routeName: string;
   /** In its last 350 ms, fading out. */
   readonly fading: boolean;
 }
 
-/** The toast overlay of one screen: the toast it shows now, if any. */
+/**
+ * The app's one toast overlay: the toast it shows now, if any. It belongs to the app, not to a
+ * screen, so a toast asked for just before its screen closes stays its time over the screen below.
+ */
 export class ToastOverlay {
   readonly shown = new ValueNotifier<ShownToast | null>(null);
-
-  constructor(
-    /** The name of the screen's route, for the views that show where a toast went. */
-    readonly routeName: string,
-  ) {}
 }

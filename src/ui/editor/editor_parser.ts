@@ -102,7 +102,8 @@ function replaceTextOfFvTagElement(body: Element, tag: FvTag, lists: InlineTagsD
 }
 
 /** No record under the element's guid: the silent miss of the text refresh. */
-class MissingRecord extends Error {}
+/** A tag element whose record the lists lack: caught inside the parser, never reaches a screen. */
+export class MissingRecord extends Error {}
 
 /** Marks every element of the kind with the attributes the editor page reads. */
 function covertToProseMirrorForm(body: Element, tag: FvTag, lists: InlineTagsDaoList): void {

@@ -30,7 +30,7 @@ function AppleWebviewScreen(): ReactElement {
       <BasicAppBar leadingIconType={LeadingIconType.back} onLeadingTap={() => flow.back()} keepScreenOnLeadingTap backgroundColor="var(--fv-screen-background)" />
       <div ref={wrapper} style={{ position: 'relative', flex: 1, minHeight: 0, background: 'var(--fv-screen-background)' }}>
         <FvWebView
-          source={{ servicePage: flow.initialUrl }}
+          source={{ servicePage: flow.initialUrl, configuredAddress: flow.initialUrl, readByHost: true }}
           title="Apple"
           data-testid="apple-webview-frame"
           callbacks={{

@@ -116,6 +116,24 @@ describe('the notification that launched the app', () => {
     expect(openedGuids()).toEqual(['g-1']);
   });
 
+  it('a tap the service delivers after initialize, before the home screen listens, is the launching tap: its page opens once', async () => {
+    // The plugin hands over the launching tap late, after start-up initialised the service.
+    app.platform.localNotifications.tapResponse({ id: 7, payload: '{"type" : "Page", "noteGuid" : "late-1"}' });
+    expect(openedGuids()).toEqual([]);
+    const actions = startHomeScreen();
+    await app.run(() => Promise.all([actions.checkLocalNotificationFromAppLaunch(), actions.checkLocalNotificationFromAppLaunch()]));
+    await app.run(() => actions.checkLocalNotificationFromAppLaunch());
+    expect(openedGuids()).toEqual(['late-1']);
+  });
+
+  it('two launch checks at once (a home screen started twice) dispatch the launching tap once', async () => {
+    app.platform.localNotifications.launchedBy('{"type" : "Page", "noteGuid" : "g-2"}');
+    const first = startHomeScreen();
+    const second = new MainNotificationActions(app.context());
+    await app.run(() => Promise.all([first.checkLocalNotificationFromAppLaunch(), second.checkLocalNotificationFromAppLaunch()]));
+    expect(openedGuids()).toEqual(['g-2']);
+  });
+
   it('without a launching tap, a push shown earlier in the foreground is not acted on', async () => {
     const actions = startHomeScreen();
     await foregroundPush({ eventId: '501', message: 'hi', pageGuid: 'p' });

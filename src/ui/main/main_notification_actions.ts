@@ -62,11 +62,14 @@ export class MainNotificationActions {
    */
   async checkLocalNotificationFromAppLaunch(): Promise<void> {
     const manager = NotificationManager.instance;
+    // Claimed before the first await: two checks at once (a screen started twice, as React's
+    // development build does) dispatch the launch once.
+    if (manager.launchDetailsHandled) return;
+    manager.launchDetailsHandled = true;
     const details = await manager.getLocalNotificationAppLaunchDetails();
     log(`_checkLocalNotificationFromAppLaunch ${details.toString()}`);
     log(`_checkLocalNotificationFromAppLaunch ${String(details.didNotificationLaunchApp)}`);
-    if (!details.didNotificationLaunchApp || manager.launchDetailsHandled) return;
-    manager.launchDetailsHandled = true;
+    if (!details.didNotificationLaunchApp) return;
     const payload = details.payloadToHandle;
     log(`_checkLocalNotificationFromAppLaunch payload:${String(payload)}`);
     const tap = localNotificationActionOf(decodeNotificationPayload(payload));

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { OldDbInfo } from '../../database/migration/old_db_info';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { useNavigator, useRoute } from '../../platform/navigator_view';
+import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import { MigrationViewModel } from '../../viewmodel/migration/migration_view_model';
 import { accentColor } from '../component/css_color';
@@ -21,10 +22,14 @@ export function MigrationRoute({ oldDbInfos }: MigrationRouteProps): ReactElemen
   const route = useRoute();
   const [viewModel] = useState(() => new MigrationViewModel({ oldDbInfos, navigator, route }));
   useEffect(() => {
-    void viewModel.initState();
+    // A programming error stops the import with the screen open; the view model has logged it.
+    fireAndForget(viewModel.initState(), 'The import from the older version');
   }, [viewModel]);
   useEffect(() => {
-    void route.popped.then(() => viewModel.dispose());
+    fireAndForget(
+      route.popped.then(() => viewModel.dispose()),
+      'Disposing of the import screen',
+    );
   }, [route, viewModel]);
 
   useValue(viewModel.currentIndex);

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Url } from '../../network/url';
 import { FvWebView } from '../component/fv_web_view';
 
 export interface UrgentNotiWebViewProps {
@@ -23,7 +24,7 @@ export function UrgentNotiWebView({ url }: UrgentNotiWebViewProps): ReactElement
         background: 'var(--fv-screen-background)',
       }}
     >
-      <FvWebView source={{ servicePage: url }} javaScriptEnabled clearCache data-testid="urgent-notice-frame" title="notice" />
+      <FvWebView source={{ servicePage: url, configuredAddress: Url.urgentNoticePageUrl }} javaScriptEnabled clearCache data-testid="urgent-notice-frame" title="notice" />
     </main>
   );
 }

@@ -168,6 +168,31 @@ describe('the first route', () => {
     expect(await PreferenceRepository.instance.getUserId()).toBeNull();
   });
 
+  it('a client too old for the service keeps the update dialog on top after the first route has moved on; no back press or tap outside closes it', async () => {
+    await PreferenceRepository.instance.setMigrationDone();
+    await storeToken();
+    PushManager.instance.token = 'push-1';
+    server.on('/gateway/v1/user/pushtoken/create', { status: 590, body: { status: 590, message: 'old client' } });
+    await start();
+    const update = '상위 버전으로 업데이트가 필요합니다.\n업데이트 후 이용해 주세요.';
+    await vi.waitFor(
+      async () => {
+        await settle(1);
+        expect(names()).toEqual(['/frontDesk', 'FvDialog']);
+      },
+      { timeout: 10_000, interval: 20 },
+    );
+    expect(dialogMessages()).toEqual([update]);
+
+    const navigator = bed.platform.navigator;
+    expect(await navigator.maybePop()).toBe(true);
+    await act(async () => document.querySelector<HTMLElement>('[data-fv-barrier]')?.click());
+    await settle(5);
+    expect(names()).toEqual(['/frontDesk', 'FvDialog']);
+    expect(dialogMessages()).toEqual([update]);
+    expect(stacks).not.toContain('/frontDesk');
+  });
+
   it('a token that signs in checks the permissions, asks for the start set, and fails clearly while "/main" does not exist', async () => {
     await PreferenceRepository.instance.setMigrationDone();
     await storeToken();

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { LocationManager } from '../../manager/location_manager';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
+import { fireAndForget } from '../../util/fire_and_forget';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { FvActionButton } from '../component/fv_action_button';
 import { FvBottomSheet } from '../component/fv_bottom_sheet';
@@ -14,8 +15,9 @@ import styles from './today_activity_location_sheet.module.css';
  * The log stops first, so a settings row that cannot be read does not keep it running.
  */
 async function stopCollecting(): Promise<void> {
-  void LocationManager.instance.stopLocationUpdate();
-  void LocationManager.instance.deleteLocationData();
+  // Neither call is waited for; a failure that reaches here (a fault, not the native side's) is logged.
+  fireAndForget(() => LocationManager.instance.stopLocationUpdate(), 'stopLocationUpdate');
+  fireAndForget(() => LocationManager.instance.deleteLocationData(), 'deleteLocationData');
   const repository = RepositoryLocator.instance.fvRepository;
   const preference = await repository.getPreference();
   preference.activityLogLocation = false;

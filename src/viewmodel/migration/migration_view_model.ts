@@ -6,6 +6,10 @@ import {
   NativePreferenceRepository,
   type NativePreferenceReader,
 } from '../../repository/preference_repository/native_preference_repository';
+import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
+import { CrashlyticsLogger } from '../../util/crashlytics_logger';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ValueNotifier } from '../../util/value_notifier';
 
 /**
@@ -70,20 +74,44 @@ export class MigrationViewModel {
   }
 
   private async migrate(): Promise<void> {
-    await this.migration.run(this.oldDbInfos, {
-      onTotal: (total) => {
-        this.lastIndex.value = total;
-      },
-      onResource: (path) => {
-        this.currentIndex.value += 1;
-        this.currentPath.value = path;
-      },
-      onFailure: (error) => {
-        this.exception.value = error;
-      },
-    });
+    try {
+      await this.migration.importAll(this.oldDbInfos, {
+        onTotal: (total) => {
+          this.lastIndex.value = total;
+        },
+        onResource: (path) => {
+          this.currentIndex.value += 1;
+          this.currentPath.value = path;
+        },
+        onFailure: (error) => {
+          this.exception.value = error;
+        },
+      });
+    } catch (error) {
+      // A fault of the program: the import does not count as done and the screen stays open.
+      LoggerFactory.get().log(`The import stopped on a programming error: ${String(error)}`, { level: Level.error });
+      CrashlyticsLogger.writeException('migration', error);
+      throw error;
+    }
+    // From here on the import has ended: whatever fails is shown, and the screen still closes.
+    await this.attempt(() => PreferenceRepository.instance.setMigrationDone(), 'setMigrationDone');
+    await this.attempt(async () => this.close(), 'closing the import screen');
+  }
+
+  private close(): void {
     if (!this.route.isActive) return;
     this.navigator.popUntil((route) => route === this.route);
     if (this.route.isCurrent && this.navigator.canPop()) this.navigator.pop();
+  }
+
+  /** Runs a last step; a failure is logged and shown in red, as the import's own failures are. */
+  private async attempt(step: () => Promise<unknown>, what: string): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      LoggerFactory.get().log(`${what} : ${String(error)}`, { level: Level.error });
+      CrashlyticsLogger.writeException('migration', error);
+      this.exception.value = error;
+    }
   }
 }

@@ -19,6 +19,7 @@ import { ValueNotifier } from '../../util/value_notifier';
 import { BaseViewModel } from '../base_view_model';
 import type { BaseExceptionHandler } from '../exception/base_exception_handler';
 import { isProgrammingError } from '../programming_error';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /** The routes the first route opens that are built in place, not named. */
 export interface RootRouteTargets {
@@ -176,22 +177,38 @@ export class RootRouteViewModel extends BaseViewModel {
   }
 
   private replaceRoot(name: string): void {
-    if (!this.uncoverRoot()) return;
-    void this.navigatorState.pushReplacement(name);
+    this.moveRoot(
+      () => this.navigatorState.pushReplacement(name),
+      () => this.navigatorState.replace(this.route, name),
+    );
   }
 
   private replaceRootWith(route: FvPageRoute): void {
-    if (!this.uncoverRoot()) return;
-    void this.navigatorState.pushReplacementRoute(route);
+    this.moveRoot(
+      () => this.navigatorState.pushReplacementRoute(route),
+      () => this.navigatorState.replaceRoute(this.route, route),
+    );
   }
 
   /**
-   * Brings the first route back on top; false when it is gone already (a session that ended
-   * meanwhile has replaced every route by the intro screen).
+   * Replaces the first route. A route above it that the user cannot close (the update dialog of a
+   * client too old to go on) stays on top: the first route is replaced beneath it, so the screen
+   * behind it changes but cannot be reached. Other routes above the first are popped first.
    */
-  private uncoverRoot(): boolean {
-    if (!this.route.isActive) return false;
-    this.navigatorState.popUntil((route) => route === this.route);
-    return true;
+  private moveRoot(onTop: () => Promise<unknown>, beneath: () => Promise<unknown>): void {
+    if (!this.route.isActive) return;
+    const routes = this.navigatorState.stack.value;
+    const above = routes.slice(routes.indexOf(this.route) + 1);
+    const keep = above.findIndex((route) => !route.dismissible);
+    if (keep < 0) {
+      this.navigatorState.popUntil((route) => route === this.route);
+      // A name the route table lacks throws here, at once, for the caller to handle.
+      fireAndForget(onTop(), 'RootRouteViewModel: replacing the first route');
+      return;
+    }
+    // Pop what lies above the dialog that must stay, never the dialog itself.
+    const stay = above[keep]!;
+    this.navigatorState.popUntil((route) => route === stay);
+    fireAndForget(beneath(), 'RootRouteViewModel: replacing the first route beneath a dialog');
   }
 }

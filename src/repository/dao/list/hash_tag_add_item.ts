@@ -8,8 +8,9 @@ export class HashTagAddItem extends HashTagDao {
   /** The index letter of the name. */
   readonly firstConsonant: string;
 
+  /** A hashtag without a name is kept as a row; its index letter is empty, like no letter at all. */
   constructor(name: string, guid: string, count: number) {
     super(guid, name, count);
-    this.firstConsonant = StringUtil.getFirstConsonant(name);
+    this.firstConsonant = name === '' ? '' : StringUtil.getFirstConsonant(name);
   }
 }

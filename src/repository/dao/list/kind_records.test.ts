@@ -3,6 +3,7 @@ import { ListType } from '../../../data/enums/list_type';
 import { RepeatType } from '../../../data/enums/repeat_type';
 import { Locale } from '../../../localization/locale';
 import { FvLocalizations } from '../../../localization/fv_localizations';
+import { CharTypeComparator } from '../../../util/char_type_comparator';
 import { AudioDao } from './audio_dao';
 import { CalendarItemDao } from './calendar_item_dao';
 import { ContactDao } from './contact_dao';
@@ -194,6 +195,20 @@ describe('the collection rows', () => {
   it('a hashtag of the menu editor starts unselected and knows its index letter', () => {
     const item = new HashTagAddItem('강남', 'g', 2);
     expect([item.isSelected.value, item.firstConsonant, item.guid, item.count]).toEqual([false, 'ㄱ', 'g', 2]);
+  });
+
+  it('a hashtag without a name from the service is kept as a row, sorted with the names that start with no letter', () => {
+    const rows = [
+      { name: '강남', tagGuid: 'a', tagCount: 2 },
+      { name: '', tagGuid: 'b', tagCount: 1 },
+      { name: 'travel', tagGuid: 'c', tagCount: 3 },
+      { name: '…', tagGuid: 'd', tagCount: 1 },
+    ].map((json) => HashTagDao.fromJson(json));
+    const items = rows.map((row) => new HashTagAddItem(row.name, row.guid, row.count));
+    expect(items.map((item) => item.firstConsonant)).toEqual(['ㄱ', '', 'T', '…']);
+    const sorted = [...items].sort((a, b) => CharTypeComparator.compare(a.name, b.name));
+    expect(sorted.map((item) => item.guid)).toEqual(['a', 'c', 'b', 'd']);
+    expect(CharTypeComparator.typeOf(items[1]!.name)).toBe(CharTypeComparator.typeOf(items[3]!.name));
   });
 
   it('menu hashtags are equal by guid and name and print both', () => {

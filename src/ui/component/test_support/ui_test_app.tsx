@@ -8,6 +8,7 @@ import { NavigatorView } from '../../../platform/navigator_view';
 import { FvRoute } from '../fv_route';
 import { FvRouteObserver } from '../fv_route_observer';
 import { FvToast } from '../fv_toast';
+import { FvToastHost } from '../fv_toast_host';
 import type { ViewContext } from '../view_context';
 import { useViewContext } from '../view_context_react';
 
@@ -83,7 +84,14 @@ export async function mountUiTestApp(options: UiTestAppOptions = {}): Promise<Ui
   const container = document.createElement('div');
   document.body.append(container);
   let root: Root | null = createRoot(container);
-  await act(async () => root?.render(<NavigatorView navigator={navigator} />));
+  await act(async () =>
+    root?.render(
+      <>
+        <NavigatorView navigator={navigator} />
+        <FvToastHost />
+      </>,
+    ),
+  );
 
   const settle = async (): Promise<void> => {
     await act(async () => {
