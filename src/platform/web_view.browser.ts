@@ -163,7 +163,9 @@ class IframeWebViewController implements WebViewController {
     const win = this.readableWindow();
     const url = win === null ? null : win.location.href;
     if (url === 'about:blank' && allowed !== 'about:blank') return;
-    const allowedIsReadable = new URL(allowed).origin === this.hostWindow.location.origin;
+    // A frame sandboxed without its origin is opaque to the host even on the host's origin.
+    const keepsOrigin = !this.frame.hasAttribute('sandbox') || this.frame.sandbox.contains('allow-same-origin');
+    const allowedIsReadable = keepsOrigin && new URL(allowed).origin === this.hostWindow.location.origin;
     if (url === null && allowedIsReadable) {
       this.replace();
       this.options.callbacks?.onLoadError?.(this, { url: null, description: 'A document of another origin took the place of the page' });
