@@ -56,7 +56,8 @@ async function askThumbnails(token: string | null, body: unknown): Promise<numbe
   const headers: Record<string, string> = { 'content-type': 'application/json', 'x-api-key': DEVELOPMENT_API_KEY };
   if (token !== null) headers['authorization'] = `Bearer ${token}`;
   const answer = await fetch(`${bed.url}/lambda/img-resizing`, { method: 'POST', headers, body: JSON.stringify(body) });
-  expect(await answer.json()).toEqual({ status: answer.status, message: expect.any(String) });
+  // A refused token travels as HTTP 401 with the service's token status in the body.
+  expect(await answer.json()).toEqual({ status: answer.status === 401 ? 420 : answer.status, message: expect.any(String) });
   return answer.status;
 }
 
