@@ -13,6 +13,7 @@ import { VessaResourceUploadInfo } from '../repository/dao/vessa/vessa_resource_
 import { VessaSyncPage } from '../repository/dao/vessa/vessa_sync_page';
 import type { FvRepositoryImpl } from '../repository/fv_repository/fv_repository_impl';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
+import { SearchData } from '../repository/dao/search/search_data';
 import { facadeOver } from '../repository/remote/list_family_test_support';
 import type { ViewContext } from '../ui/component/view_context';
 import { FvLocalizations } from '../localization/fv_localizations';
@@ -256,6 +257,42 @@ describe('the upload', () => {
     expect(stateOf('g')).toEqual([1, false]);
     expect(server.requestsTo('/v1/public-page/set-option')[0]!.text).toBe(`{"guid":"g",${JSON.stringify(option).slice(1)}`);
     expect(boxes.manager.getVessaBox(VessaBoxType.publicPageOptionDao)!.get('g')).toBeNull();
+  });
+});
+
+describe('one test of a page waiting for upload', () => {
+  it('sync states 0 to 4, uploading or not: the upload, the merge, the timeline and the recent pages agree', async () => {
+    const cases = [0, 1, 2, 3, 4].flatMap((state) => [false, true].map((uploading) => [state, uploading] as const));
+    const guidOf = (state: number, uploading: boolean): string => `p${state}${uploading ? '-uploading' : ''}`;
+    for (const [state, uploading] of cases) {
+      const json = NoteDao.fromJson(page(guidOf(state, uploading), { dateUpdated: '2024-03-02 01:00:00', localDateCreated: '2024-03-02 10:00:00' })).toJson();
+      await notes().put(guidOf(state, uploading), new VessaNoteDaoNew(state, json, { isUploading: uploading }));
+    }
+    const pending = cases.filter(([state]) => state >= 1 && state <= 3).map(([state, uploading]) => guidOf(state, uploading)).sort();
+
+    server.on('/v4/note/notelist/timeline', { body: [] });
+    server.on('/v1/note/notelist/recent', { body: { noteList: [] } });
+    const timeline = await facade.getTimelineItems({
+      dateInlineTagKey: null,
+      isFirstLoad: true,
+      noteKey: null,
+      rowsPerPage: 30,
+      scheduleKey: null,
+      searchData: new SearchData(),
+      todoKey: null,
+    });
+    expect(timeline.filter((item) => item.isNotUploadedPage).map((item) => item.guid).sort()).toEqual(pending);
+    expect((await facade.getRecentPages(1)).map((row) => row.guid).sort()).toEqual(pending);
+
+    // Service copies older than every local edit: only what is not pending takes the service's copy.
+    await facade.savePagesForOffline(cases.map(([state, uploading]) => NoteDao.fromJson(page(guidOf(state, uploading)))));
+    expect(cases.filter(([state, uploading]) => notes().get(guidOf(state, uploading))!.isUploadCompleted === false).map(([s, u]) => guidOf(s, u)).sort()).toEqual(pending);
+
+    for (const path of ['/v1/note/create', '/v1/note/modify']) server.on(path, { body: { guid: 'g' } });
+    server.on('/v2/note/restore', { body: { resultList: [] } });
+    await manager.uploadPageData();
+    const sent = new Set(['/v1/note/create', '/v1/note/modify'].flatMap((path) => server.requestsTo(path).map((r) => (r.json as { guid: string }).guid)));
+    expect([...sent].sort()).toEqual(pending);
   });
 });
 

@@ -11,7 +11,7 @@ import { PublicPageOptionDao } from '../repository/dao/public_page/public_page_o
 import { VessaNoteDaoNew } from '../repository/dao/vessa/vessa_note_dao_new';
 import { VessaSyncPage } from '../repository/dao/vessa/vessa_sync_page';
 import { FvRepositoryImpl } from '../repository/fv_repository/fv_repository_impl';
-import { isPendingRecord, SyncState } from '../repository/fv_repository/offline_pages';
+import { SyncState } from '../repository/fv_repository/offline_pages';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
 import { allPageDetailsLimit, updatedPageDetailsLimit } from '../repository/remote/page_record_endpoints';
@@ -226,12 +226,12 @@ export class NoteManager {
       const box = openBox(VessaBoxType.noteDaoNew);
       const pending = [...box.keys].filter((key) => {
         const record = box.get(key);
-        return record !== null && isPendingRecord(record);
+        return record !== null && record.isPending;
       });
       if (pending.length === 0) return;
       for (const key of pending) {
         const record = box.get(key);
-        if (record !== null && isPendingRecord(record)) await this.uploadRecord(String(key), record, options.context ?? null);
+        if (record !== null && record.isPending) await this.uploadRecord(String(key), record, options.context ?? null);
       }
       DataUpdater.instance.update();
     } finally {
@@ -363,7 +363,7 @@ export class NoteManager {
   /** Deletes cached attachment files in record order until the cache is below the user's limit. */
   async deleteCacheFileOverMaximumSize(): Promise<void> {
     const notes = openBox(VessaBoxType.noteDaoNew);
-    if ([...notes.values].some(isPendingRecord)) return;
+    if ([...notes.values].some((record) => record.isPending)) return;
     let size = await DownloadManager.instance.getLocalCacheSize();
     const limit = ((await PreferenceRepository.instance.getCacheSizeByUserSetting()) ?? defaultCacheLimitMb) * megabyte;
     if (limit >= size) return;
@@ -406,7 +406,7 @@ export class NoteManager {
     const notes = openBox(VessaBoxType.noteDaoNew);
     const localOnly = guids.filter((guid) => {
       const record = notes.get(guid);
-      return record !== null && isPendingRecord(record) && record.syncState === SyncState.created;
+      return record !== null && record.isPending && record.syncState === SyncState.created;
     });
     const remote = guids.filter((guid) => !localOnly.includes(guid));
     const trashed = remote.length > 0 && (await this.repository.movePagesToTrash(remote));
