@@ -1,7 +1,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoggerFactory } from '../util/logger/logger_factory';
 import { DataUpdater } from '../data_updater';
 import { startTestServer, type TestServer } from '../network/http_test_server';
 import { NoteDao } from '../repository/dao/note/note_dao';
@@ -197,6 +198,22 @@ describe('the upload', () => {
     await manager.uploadPageData();
     expect(stateOf('g')).toEqual(expected);
     if (state === 3) expect(server.requestsTo('/v1/note/modify')).toHaveLength(1);
+  });
+
+  it('an unreadable record is logged and left pending, and the sound pages after it are still sent', async () => {
+    const log = vi.spyOn(LoggerFactory.get(), 'log');
+    await notes().put('broken', new VessaNoteDaoNew(1, { guid: 'broken', title: 7 }));
+    await putRecord('sound-1', 1);
+    await putRecord('sound-2', 2);
+    server.on('/v1/note/create', { body: { guid: 'g' } });
+    server.on('/v1/note/modify', { body: { guid: 'g' } });
+    await manager.uploadPageData();
+    expect(server.requestsTo('/v1/note/create').map((r) => (r.json as { guid: string }).guid)).toEqual(['sound-1']);
+    expect(server.requestsTo('/v1/note/modify').map((r) => (r.json as { guid: string }).guid)).toEqual(['sound-2']);
+    expect([stateOf('broken'), notes().get('broken')!.noteJson]).toEqual([[1, false], { guid: 'broken', title: 7 }]);
+    expect([stateOf('sound-1'), stateOf('sound-2')]).toEqual([[0, true], [0, true]]);
+    expect(log.mock.calls.some(([line]) => String(line).includes('unreadable page broken'))).toBe(true);
+    log.mockRestore();
   });
 
   it('a storage-quota refusal shows the dialog only with a screen', async () => {

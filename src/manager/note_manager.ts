@@ -218,32 +218,48 @@ export class NoteManager {
 
   // Upload
 
-  /** Sends every pending page, one after another; a run already going makes this return at once. */
+  /**
+   * Sends every pending page, one after another; a run already going makes this return at once.
+   * Each record is read in its own turn: one that cannot be read is logged and left pending, and
+   * the pages after it are still sent.
+   */
   async uploadPageData(options: { context?: ViewContext | null } = {}): Promise<void> {
     if (this.isUploading) return;
     this.isUploading = true;
     try {
       const box = openBox(VessaBoxType.noteDaoNew);
-      const pending = [...box.keys].filter((key) => {
-        const record = box.get(key);
-        return record !== null && record.isPending;
-      });
-      if (pending.length === 0) return;
-      for (const key of pending) {
-        const record = box.get(key);
-        if (record !== null && record.isPending) await this.uploadRecord(String(key), record, options.context ?? null);
+      let anyPending = false;
+      for (const key of [...box.keys]) {
+        const guid = String(key);
+        let read: { record: VessaNoteDaoNew; page: NoteDao } | null;
+        try {
+          read = this.readPending(box, guid);
+        } catch (error) {
+          anyPending = true;
+          log(`Page upload skipped the unreadable page ${guid} - ${String(error)}`, Level.error);
+          continue;
+        }
+        if (read === null) continue;
+        anyPending = true;
+        await this.uploadRecord(guid, read.record, read.page, options.context ?? null);
       }
-      DataUpdater.instance.update();
+      if (anyPending) DataUpdater.instance.update();
     } finally {
       this.isUploading = false;
     }
   }
 
-  private async uploadRecord(guid: string, record: VessaNoteDaoNew, context: ViewContext | null): Promise<void> {
+  /** The pending record under the guid and the page it sends (migrated), or null when it waits for nothing. */
+  private readPending(box: BoxImpl<VessaNoteDaoNew>, guid: string): { record: VessaNoteDaoNew; page: NoteDao } | null {
+    const record = box.get(guid);
+    if (record === null || !record.isPending) return null;
+    return { record, page: this.migrator.migrate(NoteDao.fromJson(record.noteJson)) };
+  }
+
+  private async uploadRecord(guid: string, record: VessaNoteDaoNew, page: NoteDao, context: ViewContext | null): Promise<void> {
     const box = openBox(VessaBoxType.noteDaoNew);
     const fingerprint = fingerprintOf(record);
     const state = record.syncState;
-    const page = this.migrator.migrate(NoteDao.fromJson(record.noteJson));
     const sendable = await this.uploadAttachments(page);
 
     /** The record as it is now, when the editor left it alone since the upload began. */
