@@ -74,6 +74,8 @@ async function startDevice(): Promise<void> {
     VITE_HOST_WEB_ADD: service.url,
     VITE_GATEWAY_SERVER_URL: `${service.url}/gateway`,
     VITE_HOST_LAMBDA_ADDR: `${service.url}/lambda`,
+    VITE_S3_ENDPOINT: `${service.url}/s3`,
+    VITE_COGNITO_ENDPOINT: `${service.url}/cognito`,
   });
   const network = NetworkService.instance;
   network.putHeaders({

@@ -81,10 +81,33 @@ export interface S3Settings {
 }
 
 export interface S3ManagerEndpoints {
-  /** Where the storage answers, path-style. */
-  s3: string;
-  /** Where the identity pool answers. */
-  cognito: string;
+  /** Where the storage answers, path-style; null: its regional endpoint. */
+  s3: string | null;
+  /** Where the identity pool answers; null: the pool's regional endpoint. */
+  cognito: string | null;
+}
+
+/** The region of an identity pool, the part of its id before ":"; none when the id has no such part. */
+export function identityPoolRegionOf(identityPoolId: string): string | null {
+  const match = /^([a-z]{2}(?:-[a-z]+)+-\d+):/.exec(identityPoolId);
+  return match === null ? null : match[1]!;
+}
+
+/**
+ * The two endpoints the uploads talk to: the given ones, else the regional ones (the storage's
+ * in its region, the identity pool's in the region its id names, or the storage's region).
+ */
+export function storageEndpointsOf(
+  region: string,
+  identityPoolId: string,
+  endpoints: S3ManagerEndpoints,
+): { s3: string; cognito: string; cognitoRegion: string } {
+  const cognitoRegion = identityPoolRegionOf(identityPoolId) ?? region;
+  return {
+    s3: withoutTrailingSlash(endpoints.s3 ?? `https://s3.${region}.amazonaws.com`),
+    cognito: withoutTrailingSlash(endpoints.cognito ?? `https://cognito-identity.${cognitoRegion}.amazonaws.com`),
+    cognitoRegion,
+  };
 }
 
 /** The one uploader of attachments and profile pictures to the object storage. */
@@ -101,11 +124,11 @@ export class S3Manager {
     readonly profileBucketName: string,
     readonly cognitoPoolId: string,
     readonly region: string,
-    private readonly endpoints: S3ManagerEndpoints,
+    private readonly endpoints: { s3: string; cognito: string; cognitoRegion: string },
   ) {
     const credentials: AwsCredentialIdentityProvider = fromCognitoIdentityPool({
       identityPoolId: cognitoPoolId,
-      clientConfig: { region, endpoint: endpoints.cognito },
+      clientConfig: { region: endpoints.cognitoRegion, endpoint: endpoints.cognito },
     });
     this.client = new S3Client({
       region,
@@ -126,10 +149,7 @@ export class S3Manager {
     endpoints: S3ManagerEndpoints = { s3: Url.s3Endpoint, cognito: Url.cognitoEndpoint },
   ): S3Manager {
     if (S3Manager.current !== null) throw new Error('S3Manager is already initialised');
-    S3Manager.current = new S3Manager(resourceBucketName, profileBucketName, cognitoPoolId, region, {
-      s3: withoutTrailingSlash(endpoints.s3),
-      cognito: withoutTrailingSlash(endpoints.cognito),
-    });
+    S3Manager.current = new S3Manager(resourceBucketName, profileBucketName, cognitoPoolId, region, storageEndpointsOf(region, cognitoPoolId, endpoints));
     return S3Manager.current;
   }
 
