@@ -179,11 +179,19 @@ export class NoteManager {
     }
   }
 
-  /** One full batch on a background worker that carries a copy of the gateway client's address and headers. */
+  /**
+   * One full batch on a background worker that carries a copy of the gateway client's address and
+   * headers; a token that ran out is refreshed first, as the gateway client would do.
+   */
   async getAllPagesDetailsWithIsolate(lastNoteId: number | null): Promise<NoteDao[]> {
-    const client: AxiosInstance = NetworkService.instance.gatewayClient;
+    const network = NetworkService.instance;
+    const client: AxiosInstance = network.gatewayClient;
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(client.defaults.headers.common)) if (typeof value === 'string') headers[name] = value;
+    const authorization = headers['Authorization'];
+    if (authorization !== undefined && network.tokenInterceptor !== null) {
+      headers['Authorization'] = await network.tokenInterceptor.freshAuthorization(authorization);
+    }
     const input: AllPageDetailsTaskInput = {
       baseUrl: client.defaults.baseURL ?? '',
       headers,

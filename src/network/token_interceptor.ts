@@ -109,6 +109,16 @@ export class TokenInterceptor {
     return config;
   }
 
+  /**
+   * The bearer header for a request sent outside the clients (the background download): the
+   * given one, or, when its token has run out, that of a fresh token, after the running refresh
+   * or a new one. Fails as a request at hand would.
+   */
+  async freshAuthorization(header: string): Promise<string> {
+    const config = await this.onRequest({ headers: AxiosHeaders.from({ Authorization: header }) } as InternalAxiosRequestConfig);
+    return String(AxiosHeaders.from(config.headers).get('Authorization'));
+  }
+
   /** Answers a request that failed with 401 by the replay after a refresh; passes every other failure on. */
   async onError(error: unknown): Promise<AxiosResponse> {
     if (!isTransportError(error) || this.ownErrors.has(error)) throw error;
