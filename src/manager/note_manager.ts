@@ -195,7 +195,8 @@ export class NoteManager {
     const input: AllPageDetailsTaskInput = {
       baseUrl: client.defaults.baseURL ?? '',
       headers,
-      timeoutMs: client.defaults.timeout ?? 0,
+      connectMs: network.connectTimeoutMillSec,
+      receiveMs: network.receiveTimeoutMillSec,
       lastNoteId,
     };
     const result = await IsolateManager.instance.requestIsolateReturnData<unknown[] | null>(allPageDetailsTaskName, input);

@@ -10,6 +10,7 @@ import { JwtDecoder } from '../util/jwt_decoder';
 import type { AccessToken } from './access_token';
 import { HttpPluginException } from './http_plugin_exception';
 import type { LoggingInterceptor } from './logging_interceptor';
+import { applyRequestLimits } from './request_limits';
 import { RestApiException } from './rest_api_exception';
 import { createTransportError, isTransportError, TransportErrorType } from './transport_error';
 
@@ -36,7 +37,7 @@ export interface TokenInterceptorOptions {
   memberRepository?: () => TokenRefresher;
 }
 
-/** The default time limit of replayed requests; the client's time-out setters never change it. */
+/** The connect and receive limits of replayed requests; the client's time-out setters never change them. */
 export const replayTimeoutMs = 30_000;
 
 /**
@@ -54,11 +55,8 @@ export class TokenInterceptor {
   private readonly ownErrors = new WeakSet<object>();
 
   constructor(private readonly options: TokenInterceptorOptions) {
-    this.replayClient = axios.create({
-      baseURL: options.baseUrl,
-      timeout: replayTimeoutMs * 2,
-      transitional: { clarifyTimeoutError: true },
-    });
+    this.replayClient = axios.create({ baseURL: options.baseUrl, transitional: { clarifyTimeoutError: true } });
+    applyRequestLimits(this.replayClient, () => ({ connectMs: replayTimeoutMs, receiveMs: replayTimeoutMs }));
     options.loggingInterceptor.attach(this.replayClient);
   }
 
