@@ -3,6 +3,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BucketType, S3Manager, s3Region } from '../src/manager/s3_manager';
 import { DEVELOPMENT_API_KEY, Url } from '../src/network/url';
@@ -91,6 +93,38 @@ it('keeps accounts, pages and a 10 MB attachment of the app over a restart; noth
   expect(unsigned.status).toBe(403);
   expect((await bytesAt(key)).equals(attachment)).toBe(true);
 }, 60_000);
+
+it('uploads a 50 MB attachment without holding it whole, and it reads back', async () => {
+  await bed.signUp('large@example.com', 'large-password');
+  const signedIn = await bed.signIn('large@example.com', 'large-password');
+  const size = 50 * MiB;
+  const attachment = randomBytes(size);
+  const digest = createHash('sha256').update(attachment).digest('hex');
+  const folder = `ab12/${createHash('sha1').update(String(signedIn['userId'])).digest('hex')}/large`;
+  await mkdir(join(device.path, 'resources', folder), { recursive: true });
+  await writeFile(join(device.path, 'resources', folder, 'FILE_20240305030000000.pdf'), attachment);
+
+  S3Manager.resetForTest();
+  S3Manager.init(defaultStorageSettings.identityPoolId, defaultStorageSettings.profileBucket, s3Region, bucket, { s3: `${bed.url}/s3`, cognito: `${bed.url}/cognito` });
+  // What the process holds alive, after a collection: garbage is not holding.
+  setFlagsFromString('--expose-gc');
+  const collect = runInNewContext('gc') as () => void;
+  const held = (): number => {
+    collect();
+    const usage = process.memoryUsage();
+    return usage.heapUsed + usage.external;
+  };
+  const baseline = held();
+  let peak = baseline;
+  const sampler = setInterval(() => (peak = Math.max(peak, held())), 20);
+  try {
+    await S3Manager.instance.uploadFile(BucketType.resource, `resources/${folder}/FILE_20240305030000000.pdf`, 'FILE_20240305030000000.pdf', { s3FolderPath: folder });
+  } finally {
+    clearInterval(sampler);
+  }
+  expect(peak - baseline).toBeLessThan(size * 0.8);
+  expect(createHash('sha256').update(await bytesAt(`${folder}/FILE_20240305030000000.pdf`)).digest('hex')).toBe(digest);
+}, 120_000);
 
 it("makes a thumbnail only for a bearer of the picture's own page", async () => {
   await bed.signUp('owner@example.com', 'owner-password');

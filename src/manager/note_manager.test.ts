@@ -277,6 +277,30 @@ describe('the upload', () => {
   });
 });
 
+describe('a stalled storage upload', () => {
+  it('gives up after its limit without progress, the page stays pending, and the next run uploads it', async () => {
+    const stallLimitMs = 300;
+    S3Manager.resetForTest();
+    S3Manager.init('ap-northeast-1:pool', 'profile-bucket', 'ap-northeast-1', 'resource-bucket', { s3: `${store.url}/s3`, cognito: `${store.url}/cognito` }, { noProgressTimeoutMs: stallLimitMs });
+    const bytes = Buffer.alloc(1024 * 1024, 3);
+    await mkdir(join(folder.path, 'resources/0a1b/u/g'), { recursive: true });
+    await writeFile(join(folder.path, 'resources/0a1b/u/g/big.pdf'), bytes);
+    await putRecord('g', 1, { resourceList: [{ ...resourceJson(bytes.length, 'r1'), type: 9, resourcePath: '0a1b/u/g/big.pdf' }] });
+    server.on('/v1/note/create', { body: { guid: 'g' } });
+
+    store.stall = true;
+    const started = Date.now();
+    await manager.uploadPageData();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(stallLimitMs);
+    expect([stateOf('g'), store.objects.length, server.requestsTo('/v1/note/create').length]).toEqual([[1, false], 0, 0]);
+
+    store.stall = false;
+    await manager.uploadPageData();
+    expect(stateOf('g')).toEqual([0, true]);
+    expect(store.objects.map((o) => [o.key, o.body.equals(bytes)])).toEqual([['0a1b/u/g/big.pdf', true]]);
+  }, 30_000);
+});
+
 describe('one test of a page waiting for upload', () => {
   it('sync states 0 to 4, uploading or not: the upload, the merge, the timeline and the recent pages agree', async () => {
     const cases = [0, 1, 2, 3, 4].flatMap((state) => [false, true].map((uploading) => [state, uploading] as const));

@@ -134,6 +134,25 @@ describe('resource uploads', () => {
   });
 });
 
+describe('a stalled upload', () => {
+  it('can be aborted, and fails', async () => {
+    await localFile('big.pdf', 'x'.repeat(300_000));
+    store.stall = true;
+    try {
+      const controller = new AbortController();
+      const run = manager.uploadFile(BucketType.resource, 'big.pdf', 'big.pdf', { s3FolderPath: 'f', signal: controller.signal });
+      setTimeout(() => controller.abort(), 200);
+      await expect(run).rejects.toThrow();
+      // Nothing of it goes out later, once the store answers again.
+      store.stall = false;
+      await new Promise((done) => setTimeout(done, 500));
+      expect(store.objects).toHaveLength(0);
+    } finally {
+      store.stall = false;
+    }
+  });
+});
+
 describe('content types', () => {
   const documents: [string, string][] = [
     [`a.${FileType.doc}`, 'application/msword'],
