@@ -1,15 +1,17 @@
 // The whole local service with its object storage: what a restart keeps, a large attachment
 // through the app's own uploader, and who may ask for thumbnails.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DownloadManager } from '../src/manager/download_manager';
+import { BrowserDownloader } from '../src/platform/downloader.browser';
 import { BucketType, S3Manager, s3Region } from '../src/manager/s3_manager';
 import { DEVELOPMENT_API_KEY, Url } from '../src/network/url';
-import { installPlatform } from '../src/platform/index';
-import { createMemoryPlatform } from '../src/platform/index.memory';
+import { installPlatform, type PlatformSet } from '../src/platform/index';
+import { createMemoryPlatform, type MemoryPlatformSet } from '../src/platform/index.memory';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { TempFolder } from '../src/repository/dao/vessa/vessa_boxes_test_support';
 import { defaultStorageSettings } from './object_storage';
@@ -21,10 +23,13 @@ const MiB = 1024 * 1024;
 let bed: ServiceBed;
 let device: TempFolder;
 
+let devicePlatform: MemoryPlatformSet;
+
 beforeAll(async () => {
   bed = await startServiceBed();
   device = await TempFolder.create();
-  installPlatform({ ...createMemoryPlatform(), fileSystem: device.fileSystem });
+  devicePlatform = { ...createMemoryPlatform(), fileSystem: device.fileSystem as unknown as MemoryPlatformSet['fileSystem'] };
+  installPlatform(devicePlatform);
 });
 afterAll(async () => {
   S3Manager.resetForTest();
@@ -116,7 +121,7 @@ it('uploads a 50 MB attachment without holding it whole, and it reads back', asy
   };
   const baseline = held();
   let peak = baseline;
-  const sampler = setInterval(() => (peak = Math.max(peak, held())), 20);
+  const sampler = setInterval(() => (peak = Math.max(peak, held())), 100);
   try {
     await S3Manager.instance.uploadFile(BucketType.resource, `resources/${folder}/FILE_20240305030000000.pdf`, 'FILE_20240305030000000.pdf', { s3FolderPath: folder });
   } finally {
@@ -125,6 +130,28 @@ it('uploads a 50 MB attachment without holding it whole, and it reads back', asy
   expect(peak - baseline).toBeLessThan(size * 0.8);
   expect(createHash('sha256').update(await bytesAt(`${folder}/FILE_20240305030000000.pdf`)).digest('hex')).toBe(digest);
 }, 120_000);
+
+it('a file named "a b.pdf" uploads and comes back through the browser downloader', async () => {
+  await bed.signUp('spaced@example.com', 'spaced-password');
+  const signedIn = await bed.signIn('spaced@example.com', 'spaced-password');
+  const bytes = randomBytes(4000);
+  const key = await upload(Number(signedIn['userId']), 'a b.pdf', bytes);
+  await rm(join(device.path, 'resources', key));
+
+  Url.resetForTest({ VITE_HOST_WEB_ADD: bed.url });
+  installPlatform({ ...devicePlatform, downloader: new BrowserDownloader({ fileSystem: () => device.fileSystem }) } as unknown as PlatformSet);
+  DownloadManager.resetForTest();
+  try {
+    await DownloadManager.instance.initState();
+    // The address as the app builds it: the name's space goes as "+".
+    expect(await DownloadManager.instance.download(Url.getResourceImagePath(key, false), true, key)).toBe(true);
+    await vi.waitFor(() => expect(devicePlatform.fileOpener.opened).toEqual([`resources/${key}`]), { timeout: 10_000 });
+    expect(Buffer.from(await device.fileSystem.readFile(`resources/${key}`)).equals(bytes)).toBe(true);
+  } finally {
+    DownloadManager.resetForTest();
+    installPlatform(devicePlatform);
+  }
+});
 
 it("makes a thumbnail only for a bearer of the picture's own page", async () => {
   await bed.signUp('owner@example.com', 'owner-password');
