@@ -1,6 +1,9 @@
 import type { OtherUserInfoDao } from '../../data/account/other_user_info_dao';
 import type { ProfileDao } from '../../data/account/profile_dao';
 import type { SendPageHistoryDao } from '../../data/account/send_page_history_dao';
+import type { PublicUser } from '../dao/public_page/public_user';
+import type { VersionDao } from '../dao/service/version_dao';
+import { VessaPublicPageUserDao } from '../dao/vessa/vessa_public_page_user_dao';
 import { DataUpdater } from '../../data_updater';
 import { VessaBoxType } from '../../manager/vessa_box_type';
 import { VessaDBManager } from '../../manager/vessa_db_manager';
@@ -78,6 +81,8 @@ import { TodayPickWeatherRepository } from './today_pick_weather_operations';
 
 /** Rows per page of the page lists, the tag lists, the linked pages and the searches. */
 const pageRowsPerPage = 100;
+/** The service's code of Android, the one OS type the version check asks about. */
+const androidOsType = 4;
 /** How deep the graph node list reaches around the chosen page. */
 const graphNodeDepth = 1;
 
@@ -187,6 +192,33 @@ export class FvRepositoryImpl implements FvRepository {
 
   getOtherUser(email: string): Promise<OtherUserInfoDao[]> {
     return this.remoteDataSource.getOtherUserInfo(email);
+  }
+
+  /** The name is the user's, or the e-mail's part before its first "@"; the key is the record's hash code. */
+  async savePublicPageUserHistory(user: PublicUser): Promise<void> {
+    const box = openBox(VessaBoxType.publicPageUserDao);
+    const name = user.name === null || user.name === '' ? user.email.split('@')[0]! : user.name;
+    const record = new VessaPublicPageUserDao({ name, email: user.email, snsType: user.snsType, profileImageUrl: user.profileImageUrl });
+    const key = record.getHashCode();
+    if (!box.containsKey(key)) await box.put(key, record);
+  }
+
+  async getPublicPageUserHistory(): Promise<VessaPublicPageUserDao[]> {
+    return [...openBox(VessaBoxType.publicPageUserDao).values];
+  }
+
+  // Account and device
+
+  checkVersionUpdate(): Promise<VersionDao> {
+    return this.remoteDataSource.checkVersionUpdate(androidOsType);
+  }
+
+  createLoginEvent(): Promise<void> {
+    return this.remoteDataSource.createLoginEvent();
+  }
+
+  adjacentOptionUpdate(adjacentType: number, adjacentValue: number): Promise<void> {
+    return this.remoteDataSource.adjacentOptionUpdate(adjacentType, adjacentValue);
   }
   /** Where the voice upload takes the device's position and address from. */
   setCurrentPositionSource(source: CurrentPositionSource): void {
