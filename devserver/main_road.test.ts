@@ -33,6 +33,7 @@ import { DeviceUtils } from '../src/util/device_utils';
 import { VessaImpl } from '../src/vessa';
 import { readMailOutbox } from './mail_outbox';
 import { startDevServer, type RunningDevServer } from './server';
+import { appSettingsFor } from './service_test_support';
 
 let dir: string;
 let service: RunningDevServer;
@@ -72,13 +73,7 @@ async function startDevice(): Promise<void> {
   resetSingletons();
   const device = await createDatabaseTestBed();
   devices.push(device);
-  Url.resetForTest({
-    VITE_HOST_WEB_ADD: service.url,
-    VITE_GATEWAY_SERVER_URL: `${service.url}/gateway`,
-    VITE_HOST_LAMBDA_ADDR: `${service.url}/lambda`,
-    VITE_S3_ENDPOINT: `${service.url}/s3`,
-    VITE_COGNITO_ENDPOINT: `${service.url}/cognito`,
-  });
+  Url.resetForTest(appSettingsFor(service.url));
   const network = NetworkService.instance;
   network.putHeaders({
     accessToken: 'Bearer ',

@@ -25,6 +25,7 @@ import { BaseViewModel } from '../src/viewmodel/base_view_model';
 import { CommonExceptionHandler } from '../src/viewmodel/exception/common_exception_handler';
 import { readMailOutbox } from './mail_outbox';
 import { startDevServer, type RunningDevServer } from './server';
+import { appSettingsFor } from './service_test_support';
 
 let dir: string;
 let service: RunningDevServer;
@@ -79,13 +80,7 @@ it.each<[string, (token: AccessToken, network: NetworkService) => Promise<void>]
   RepositoryLocator.resetForTest();
   AuthManager.resetForTest();
   NetworkService.resetForTest();
-  Url.resetForTest({
-    VITE_HOST_WEB_ADD: service.url,
-    VITE_GATEWAY_SERVER_URL: `${service.url}/gateway`,
-    VITE_HOST_LAMBDA_ADDR: `${service.url}/lambda`,
-    VITE_S3_ENDPOINT: `${service.url}/s3`,
-    VITE_COGNITO_ENDPOINT: `${service.url}/cognito`,
-  });
+  Url.resetForTest(appSettingsFor(service.url));
   const network = NetworkService.instance;
   network.putHeaders({ accessToken: 'Bearer ', deviceId: await DeviceUtils.getDeviceId(), osType: OsType.android, apiKey: DEVELOPMENT_API_KEY, clientVersion: '5.0.0' });
   network.enableRefreshToken();

@@ -14,8 +14,7 @@ import { VessaResourceUploadInfo } from '../repository/dao/vessa/vessa_resource_
 import { VessaSyncPage } from '../repository/dao/vessa/vessa_sync_page';
 import type { FvRepositoryImpl } from '../repository/fv_repository/fv_repository_impl';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
-import { SearchData } from '../repository/dao/search/search_data';
-import { facadeOver } from '../repository/remote/list_family_test_support';
+import { facadeOver, timelineRequest } from '../repository/remote/list_family_test_support';
 import type { ViewContext } from '../ui/component/view_context';
 import { FvLocalizations } from '../localization/fv_localizations';
 import { NoteManager } from './note_manager';
@@ -313,15 +312,7 @@ describe('one test of a page waiting for upload', () => {
 
     server.on('/v4/note/notelist/timeline', { body: [] });
     server.on('/v1/note/notelist/recent', { body: { noteList: [] } });
-    const timeline = await facade.getTimelineItems({
-      dateInlineTagKey: null,
-      isFirstLoad: true,
-      noteKey: null,
-      rowsPerPage: 30,
-      scheduleKey: null,
-      searchData: new SearchData(),
-      todoKey: null,
-    });
+    const timeline = await facade.getTimelineItems(timelineRequest());
     expect(timeline.filter((item) => item.isNotUploadedPage).map((item) => item.guid).sort()).toEqual(pending);
     expect((await facade.getRecentPages(1)).map((row) => row.guid).sort()).toEqual(pending);
 

@@ -72,27 +72,11 @@ const endpointFamilies = [
   RecentHashTagEndpointHttp,
 ] as const;
 
+type IntersectionOf<U> = (U extends unknown ? (each: U) => void : never) extends (all: infer I) => void ? I : never;
+type AllEndpointFamilies = IntersectionOf<InstanceType<(typeof endpointFamilies)[number]>>;
+
 /** The data source has the methods of every endpoint family (attached below). */
-export interface RemoteDataSourceWithApiServer
-  extends PageRecordEndpointsHttp,
-    SharedPageEndpointsHttp,
-    PageListEndpointsHttp,
-    TimelineEndpointsHttp,
-    MediaListEndpointsHttp,
-    TagPageEndpointsHttp,
-    PageMapEndpointsHttp,
-    SpaceEndpointsHttp,
-    SearchEndpointsHttp,
-    PublicPageEndpointsHttp,
-    PageToolEndpoints,
-    ChatBotEndpoints,
-    VoicePageEndpointsHttp,
-    WeatherEndpoints,
-    AccountEndpoints,
-    BusinessAccountEndpoints,
-    PasscodeEndpoints,
-    MenuNoticeEndpoints,
-    RecentHashTagEndpointHttp {}
+export interface RemoteDataSourceWithApiServer extends AllEndpointFamilies, RemoteDataSourceV2 {}
 
 /**
  * The remote data source with the two gateway clients: the sign-in requests here, every other
