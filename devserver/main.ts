@@ -37,6 +37,12 @@ if (values.seed) {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void running.close().then(() => process.exit(0));
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('devserver: closing failed:', error);
+        process.exit(1);
+      },
+    );
   });
 }
