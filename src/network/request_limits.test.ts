@@ -119,6 +119,17 @@ describe('the receive limit', () => {
   });
 });
 
+it('the replay client after a token refresh keeps its own 30 s limits when the three clients are shortened', async () => {
+  const server = createHttpServer((_request, response) => {
+    setTimeout(() => response.writeHead(200, { 'content-type': 'application/json' }).end('{"status":200}'), 3 * shortMs);
+  });
+  const service = clientAt(await listen(server));
+  service.enableRefreshToken(() => ({ refreshAccessToken: async () => null }));
+  const failure = await failureOf(service.gatewayClient.post('/late', {}));
+  expect(isTransportError(failure) && transportErrorTypeOf(failure)).toBe(TransportErrorType.receiveTimeout);
+  await expect(service.tokenInterceptor!.replayClient.post('/late', {})).resolves.toMatchObject({ data: { status: 200 } });
+});
+
 describe('the connect limit', () => {
   /**
    * A listening socket that accepts nothing: its process is stopped and its small queue filled,
