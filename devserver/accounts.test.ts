@@ -93,14 +93,14 @@ describe('sign-in and tokens', () => {
     await bed.signUp(email, password);
   });
 
-  it('issues a signed token whose "exp" is its issue time plus the lifetime, and "expiresIn" the lifetime in ms', async () => {
+  it('issues a signed token whose "exp" is its issue time plus the lifetime (rounded up), and "expiresIn" the lifetime in ms', async () => {
     const answer = await bed.signIn(email, password);
     const token = AccessToken.fromJson(answer);
     expect(token.expiresIn).toBe(hour);
     expect(token.refreshToken).toMatch(/^[A-Za-z0-9_-]{40,}$/);
     const claims = jwtDecode<{ exp: number; iat: number; uid: number }>(token.accessToken);
     expect(claims.iat).toBe(Math.floor(bed.clock / 1000));
-    expect(claims.exp).toBe(Math.floor((bed.clock + hour) / 1000));
+    expect(claims.exp).toBe(Math.ceil((bed.clock + hour) / 1000));
     expect(claims.uid).toBe(token.userId);
     const profile = await clientCall('/v1/user/info', {}, ProfileDao.fromJson, { authorization: `Bearer ${token.accessToken}` });
     expect(profile).toMatchObject({ userId: token.userId, email, representEmail: email, awsAccessKey: '', awsSecretKey: '' });
@@ -155,7 +155,7 @@ describe('sign-in and tokens', () => {
     expect((await bed.call('/v1/user/info', {}, { token: `${access.slice(0, -4)}AAAA` })).status).toBe(401);
     expect((await bed.call('/v1/user/info', {})).status).toBe(401);
 
-    bed.advance(hour);
+    bed.advance(hour + 1000);
     expect((await bed.call('/v1/user/info', {}, { token: access })).status).toBe(401);
     const renewed = await bed.call('/v1/auth/refresh', { refreshToken: refresh });
     expect(renewed.status).toBe(200);

@@ -52,8 +52,9 @@ export class AuthService {
     return signJwt(this.signingKey, {
       uid: userId,
       sid: sessionId,
+      // "exp" is in whole seconds: rounded up, so the token lives at least its whole lifetime.
       iat: Math.floor(issuedAt / 1000),
-      exp: Math.floor((issuedAt + this.settings.accessTokenLifetimeMs) / 1000),
+      exp: Math.ceil((issuedAt + this.settings.accessTokenLifetimeMs) / 1000),
     });
   }
 
@@ -82,8 +83,9 @@ export class AuthService {
     return this.answer(userId, sessionId, refreshToken);
   }
 
-  /** New tokens for a live refresh token; the one shown stops working. An unknown or expired one is 550. */
+  /** New tokens for a live refresh token; the one shown stops working. An empty, unknown or expired one is 550. */
   refresh(refreshToken: string): TokenAnswer {
+    if (refreshToken === '') throw new HttpError(ServiceStatus.invalidToken);
     const oldHash = hashOf(refreshToken);
     const session = this.accounts.sessionByRefreshHash(oldHash);
     if (session === null || session.refresh_expires_at <= this.now()) throw new HttpError(ServiceStatus.invalidToken);
@@ -99,21 +101,25 @@ export class AuthService {
     return this.answer(session.user_id, session.id, next);
   }
 
-  /** The caller of a request: its bearer token must be ours, unexpired, of a live session. Else HTTP 401. */
+  /**
+   * The caller of a request: its bearer token must be ours, of a live session and unexpired. Else
+   * HTTP 401 with the body status 420 (not a token we honour) or 421 (one whose lifetime is over).
+   */
   authenticate(authorization: string | undefined): Caller {
     const match = /^Bearer (\S+)$/.exec(authorization ?? '');
     const claims = match === null ? null : readJwt(this.signingKey, match[1]!);
-    if (claims === null || claims.exp * 1000 <= this.now()) throw new HttpError(ServiceStatus.unauthorized);
+    if (claims === null) throw new HttpError(ServiceStatus.invalidJwt);
     const session = this.accounts.session(claims.sid);
-    if (session === null || session.user_id !== claims.uid) throw new HttpError(ServiceStatus.unauthorized);
+    if (session === null || session.user_id !== claims.uid) throw new HttpError(ServiceStatus.invalidJwt);
+    if (claims.exp * 1000 <= this.now()) throw new HttpError(ServiceStatus.expiredJwt);
     return { userId: claims.uid, sessionId: claims.sid };
   }
 
   /** Exchanges a live access token for new tokens of the same session (the older app's tokens had no refresh token). */
   migrate(caller: Caller): TokenAnswer {
     const session = this.accounts.session(caller.sessionId);
-    if (session === null) throw new HttpError(ServiceStatus.unauthorized);
-    return this.rotate(session, session.refresh_hash, ServiceStatus.unauthorized);
+    if (session === null) throw new HttpError(ServiceStatus.invalidJwt);
+    return this.rotate(session, session.refresh_hash, ServiceStatus.invalidJwt);
   }
 
   endSession(sessionId: string): void {

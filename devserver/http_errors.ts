@@ -5,7 +5,10 @@ import type { ServerResponse } from 'node:http';
 /** The service's own status codes used here, with their fixed texts. */
 export const ServiceStatus = {
   badRequest: { status: 400, message: 'Bad Request' },
-  unauthorized: { status: 401, message: 'Unauthorized' },
+  /** A bearer token the service never issued or no longer honours (forged, garbled, of an ended session). */
+  invalidJwt: { status: 420, message: '유효하지 않은 인증토큰', httpStatus: 401 },
+  /** A bearer token of the service whose lifetime is over. */
+  expiredJwt: { status: 421, message: '인증 기간이 만료된 토큰', httpStatus: 401 },
   forbidden: { status: 403, message: 'Forbidden' },
   notFound: { status: 404, message: 'Not Found' },
   methodNotAllowed: { status: 405, message: 'Method Not Allowed' },
@@ -26,7 +29,10 @@ export const ServiceStatus = {
 
 export type ServiceStatusEntry = (typeof ServiceStatus)[keyof typeof ServiceStatus];
 
-/** A failure answer. Six-digit codes travel with HTTP 400; the others are the HTTP status too. */
+/**
+ * A failure answer. Six-digit codes travel with HTTP 400; an entry may name its HTTP status (the
+ * token statuses go with 401); the others are the HTTP status too.
+ */
 export class HttpError extends Error {
   readonly httpStatus: number;
   readonly status: number;
@@ -37,7 +43,7 @@ export class HttpError extends Error {
     super(detail === undefined ? entry.message : `${entry.message}: ${detail}`);
     this.name = 'HttpError';
     this.status = entry.status;
-    this.httpStatus = entry.status >= 400 && entry.status <= 599 ? entry.status : 400;
+    this.httpStatus = 'httpStatus' in entry ? entry.httpStatus : entry.status >= 400 && entry.status <= 599 ? entry.status : 400;
     this.extra = extra;
   }
 

@@ -3,13 +3,18 @@
 // over the limit 413.
 import type { IncomingMessage } from 'node:http';
 import { HttpError, ServiceStatus } from './http_errors';
-import { readBodyUpTo } from './object_storage/request_body';
+import { declaredLength, readBodyUpTo } from './object_storage/request_body';
 
 /** Bodies above this are refused unless the server is given another limit. */
 export const defaultBodyLimitBytes = 8 * 1024 * 1024;
 
-/** The whole body, or 413 once it passes the limit (the rest is drained so the answer can be read). */
+/**
+ * The whole body, or 413: at once when its declared length is over the limit (nothing is read),
+ * else once it passes the limit (the rest is drained so the answer can be read).
+ */
 export async function readBody(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
+  const length = declaredLength(req);
+  if (length !== null && length > limitBytes) throw new HttpError(ServiceStatus.payloadTooLarge, `the limit is ${limitBytes} bytes`);
   const body = await readBodyUpTo(req, limitBytes);
   if (body === null) throw new HttpError(ServiceStatus.payloadTooLarge, `the limit is ${limitBytes} bytes`);
   return body;

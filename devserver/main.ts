@@ -12,6 +12,8 @@ const { values } = parseArgs({
     seed: { type: 'boolean', default: false },
     /** The access tokens' lifetime; short ones let a person watch the token refresh. */
     'token-lifetime-seconds': { type: 'string' },
+    /** The lowest app version the version check still serves; a higher one than the app's makes it too old. */
+    'support-min-version': { type: 'string' },
   },
 });
 
@@ -25,6 +27,7 @@ const running = await startDevServer({
   distDir: resolve(root, 'dist'),
   dataDir,
   tokens: lifetime === undefined ? {} : { accessTokenLifetimeMs: Number(lifetime) * 1000 },
+  clientVersions: values['support-min-version'] === undefined ? {} : { supportMinVersion: values['support-min-version'] },
 });
 console.log(`Folvane is running at ${running.url}/`);
 if (values.seed) {
@@ -34,6 +37,12 @@ if (values.seed) {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void running.close().then(() => process.exit(0));
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('devserver: closing failed:', error);
+        process.exit(1);
+      },
+    );
   });
 }

@@ -20,6 +20,7 @@ import { S3Manager, s3Region } from '../src/manager/s3_manager';
 import { SecurityManager } from '../src/manager/security_manager';
 import { VessaBoxType } from '../src/manager/vessa_box_type';
 import { VessaDBManager } from '../src/manager/vessa_db_manager';
+import { AccessToken } from '../src/network/access_token';
 import { NetworkService } from '../src/network/network_service';
 import { DEVELOPMENT_API_KEY, Url } from '../src/network/url';
 import { platform } from '../src/platform';
@@ -27,10 +28,12 @@ import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { VessaNoteDaoNew } from '../src/repository/dao/vessa/vessa_note_dao_new';
 import { RepositoryLocator } from '../src/repository/fv_repository/repository_locator';
+import { DateTimeExtension } from '../src/util/date_time_extension';
 import { DeviceUtils } from '../src/util/device_utils';
 import { VessaImpl } from '../src/vessa';
 import { readMailOutbox } from './mail_outbox';
 import { startDevServer, type RunningDevServer } from './server';
+import { appSettingsFor } from './service_test_support';
 
 let dir: string;
 let service: RunningDevServer;
@@ -70,11 +73,7 @@ async function startDevice(): Promise<void> {
   resetSingletons();
   const device = await createDatabaseTestBed();
   devices.push(device);
-  Url.resetForTest({
-    VITE_HOST_WEB_ADD: service.url,
-    VITE_GATEWAY_SERVER_URL: `${service.url}/gateway`,
-    VITE_HOST_LAMBDA_ADDR: `${service.url}/lambda`,
-  });
+  Url.resetForTest(appSettingsFor(service.url));
   const network = NetworkService.instance;
   network.putHeaders({
     accessToken: 'Bearer ',
@@ -211,6 +210,31 @@ it('a page request whose token the service no longer takes gets 401, and the app
     const renewed = NetworkService.instance.cachedAccessToken;
     expect(renewed?.accessToken).not.toBe(issued.accessToken);
     expect(renewed?.userId).toBe(issued.userId);
+  } finally {
+    serviceClockAheadMs = 0;
+  }
+}, 60_000);
+
+it('a full offline download after a long pause refreshes the expired token first and completes', async () => {
+  await startDevice();
+  const address = 'pause@example.com';
+  await signUp(address);
+  const issued = await AuthManager.instance.login(address, address, password, AccountType.folvane, null);
+  const page = await writePage('before the pause', randomBytes(1000));
+  await NoteManager.instance.uploadPageData();
+  await notes().clear();
+
+  // Both clocks are past the token's lifetime: the device knows it ran out, the service refuses it.
+  const pause = issued.expiresIn + 60_000;
+  NetworkService.instance.cachedAccessToken = AccessToken.fromJson({
+    ...issued.toJson(),
+    localDateCreate: DateTimeExtension.toFvFormattedString(new Date(Date.now() - pause)),
+  });
+  serviceClockAheadMs = pause;
+  try {
+    await NoteManager.instance.syncPagesForOffline();
+    expect(notes().get(page.guid)).toMatchObject({ syncState: 0, isUploadCompleted: true });
+    expect(NetworkService.instance.cachedAccessToken?.accessToken).not.toBe(issued.accessToken);
   } finally {
     serviceClockAheadMs = 0;
   }

@@ -7,9 +7,6 @@ import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { fullPageJson } from '../src/repository/dao/note/note_fixture';
 import { PublicPageOptionDao } from '../src/repository/dao/public_page/public_page_option_dao';
 import { nullFilter } from '../src/repository/dao/search/list_filter';
-import { PageRecordEndpointsHttp } from '../src/repository/remote/page_record_endpoints';
-import { PublicPageEndpointsHttp } from '../src/repository/remote/public_page_endpoints';
-import { RecentHashTagEndpointHttp } from '../src/repository/remote/recent_hash_tag_endpoint';
 import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 import { utcText } from './store';
@@ -27,8 +24,8 @@ function endpointsFor(token: string) {
   remote.serverlessClient = client;
   remote.restApiValidator = validator;
   return {
-    records: new PageRecordEndpointsHttp(() => client, () => validator),
-    publicPages: new PublicPageEndpointsHttp(() => client, () => validator),
+    records: remote,
+    publicPages: remote,
     remote,
   };
 }
@@ -265,7 +262,7 @@ describe('recent hashtags', () => {
     bed.clock += 2000;
     await tagger.records.createNote(withTags('newer', ['food', 'work']));
 
-    const recent = await new RecentHashTagEndpointHttp(() => tagger.remote.gatewayClient, () => tagger.remote.restApiValidator).getRecentHashTags();
+    const recent = await tagger.remote.getRecentHashTags();
     expect(recent.map((t) => [t.guid, t.name])).toEqual([
       ['tag-food', 'food'],
       ['tag-work', 'work'],
@@ -274,6 +271,6 @@ describe('recent hashtags', () => {
     // Another account sees none of them.
     await bed.signUp('untagged@example.com', 'untagged-password');
     const other = endpointsFor(String((await bed.signIn('untagged@example.com', 'untagged-password'))['accessToken']));
-    expect(await new RecentHashTagEndpointHttp(() => other.remote.gatewayClient, () => other.remote.restApiValidator).getRecentHashTags()).toEqual([]);
+    expect(await other.remote.getRecentHashTags()).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { PageStore } from './page_store';
 import { PublicOptionStore } from './public_option_store';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
+import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
 import { menuRoutes } from './routes/menus';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
@@ -51,11 +52,15 @@ export interface DevServerOptions {
   urgentNoticeHtml?: string;
   /** Milliseconds since the epoch (tests move the clock). */
   now?: () => number;
+  /** The versions the version check answers (a test makes the app too old with a higher minimum). */
+  clientVersions?: Partial<ClientVersions>;
 }
 
 export interface RunningDevServer {
   readonly server: Server;
   readonly url: string;
+  /** The access events the main screen sent, per account. */
+  readonly accessEvents: AccessEvents;
   /** Makes the demo account (needs a data folder) and answers the path of its credentials file. */
   seedDemoAccount(): Promise<string>;
   close(): Promise<void>;
@@ -138,6 +143,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     settings: defaultServiceSettings,
     now,
   };
+  const accessEvents = new AccessEvents();
   const urgentNotice = new UrgentNotice(options.dataDir, options.urgentNoticeHtml);
   await urgentNotice.init();
   const gateway = new Router().add(
@@ -146,6 +152,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pageListRoutes(service),
     ...publicPageRoutes(service),
     ...menuRoutes(service),
+    ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );
   const admin = new Router().add(...adminRoutes(service, urgentNotice));
   const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir });
@@ -157,7 +164,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     const route = router.find(path);
     if (route === null) throw new HttpError(ServiceStatus.notFound);
     if (req.method !== 'POST') throw new HttpError(ServiceStatus.methodNotAllowed);
-    const body = BodyReader.of(parseJson(await readBody(req, bodyLimit)));
+    // Who calls is settled before a byte of the body is read, and so is a body declared too long.
     let caller: Caller | null = null;
     if (route.access === 'admin') {
       if (!sameSecret(headerOf(req.headers, 'authorization'), `Bearer ${secrets.adminToken}`)) throw new HttpError(ServiceStatus.forbidden);
@@ -165,6 +172,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       if (!sameSecret(headerOf(req.headers, 'x-api-key'), developmentApiKey)) throw new HttpError(ServiceStatus.forbidden, 'the API key is not known');
       if (route.access === 'account') caller = service.auth.authenticate(headerOf(req.headers, 'authorization') ?? undefined);
     }
+    const body = BodyReader.of(parseJson(await readBody(req, bodyLimit)));
     const answer = await route.handle({ body, headers: req.headers, caller });
     sendJson(res, 200, answer);
   }
@@ -220,7 +228,9 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (!(error instanceof HttpError)) console.error(`devserver: ${req.method ?? ''} ${req.url?.split('?')[0] ?? ''} failed:`, error);
-      // An answer that went out before its body was read: the rest is drained, not parsed.
+      // An answer that went out before its body was read: the rest is drained, not parsed, and
+      // the connection ends with the answer (a client may never send the body it declared).
+      if (!req.complete && !res.headersSent) res.setHeader('connection', 'close');
       req.resume();
       sendFailure(res, error);
     });
@@ -235,6 +245,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   return {
     server,
     url: `http://${host}:${port}`,
+    accessEvents,
     seedDemoAccount: () => {
       if (options.dataDir === undefined) return Promise.reject(new Error('The demo account needs a data folder'));
       return seedDemoAccount(service, options.dataDir);

@@ -1,13 +1,17 @@
 // The whole local service with its object storage: what a restart keeps, a large attachment
 // through the app's own uploader, and who may ask for thumbnails.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DownloadManager } from '../src/manager/download_manager';
+import { BrowserDownloader } from '../src/platform/downloader.browser';
 import { BucketType, S3Manager, s3Region } from '../src/manager/s3_manager';
 import { DEVELOPMENT_API_KEY, Url } from '../src/network/url';
-import { installPlatform } from '../src/platform/index';
-import { createMemoryPlatform } from '../src/platform/index.memory';
+import { installPlatform, type PlatformSet } from '../src/platform/index';
+import { createMemoryPlatform, type MemoryPlatformSet } from '../src/platform/index.memory';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { TempFolder } from '../src/repository/dao/vessa/vessa_boxes_test_support';
 import { defaultStorageSettings } from './object_storage';
@@ -19,10 +23,13 @@ const MiB = 1024 * 1024;
 let bed: ServiceBed;
 let device: TempFolder;
 
+let devicePlatform: MemoryPlatformSet;
+
 beforeAll(async () => {
   bed = await startServiceBed();
   device = await TempFolder.create();
-  installPlatform({ ...createMemoryPlatform(), fileSystem: device.fileSystem });
+  devicePlatform = { ...createMemoryPlatform(), fileSystem: device.fileSystem as unknown as MemoryPlatformSet['fileSystem'] };
+  installPlatform(devicePlatform);
 });
 afterAll(async () => {
   S3Manager.resetForTest();
@@ -56,7 +63,8 @@ async function askThumbnails(token: string | null, body: unknown): Promise<numbe
   const headers: Record<string, string> = { 'content-type': 'application/json', 'x-api-key': DEVELOPMENT_API_KEY };
   if (token !== null) headers['authorization'] = `Bearer ${token}`;
   const answer = await fetch(`${bed.url}/lambda/img-resizing`, { method: 'POST', headers, body: JSON.stringify(body) });
-  expect(await answer.json()).toEqual({ status: answer.status, message: expect.any(String) });
+  // A refused token travels as HTTP 401 with the service's token status in the body.
+  expect(await answer.json()).toEqual({ status: answer.status === 401 ? 420 : answer.status, message: expect.any(String) });
   return answer.status;
 }
 
@@ -90,6 +98,60 @@ it('keeps accounts, pages and a 10 MB attachment of the app over a restart; noth
   expect(unsigned.status).toBe(403);
   expect((await bytesAt(key)).equals(attachment)).toBe(true);
 }, 60_000);
+
+it('uploads a 50 MB attachment without holding it whole, and it reads back', async () => {
+  await bed.signUp('large@example.com', 'large-password');
+  const signedIn = await bed.signIn('large@example.com', 'large-password');
+  const size = 50 * MiB;
+  const attachment = randomBytes(size);
+  const digest = createHash('sha256').update(attachment).digest('hex');
+  const folder = `ab12/${createHash('sha1').update(String(signedIn['userId'])).digest('hex')}/large`;
+  await mkdir(join(device.path, 'resources', folder), { recursive: true });
+  await writeFile(join(device.path, 'resources', folder, 'FILE_20240305030000000.pdf'), attachment);
+
+  S3Manager.resetForTest();
+  S3Manager.init(defaultStorageSettings.identityPoolId, defaultStorageSettings.profileBucket, s3Region, bucket, { s3: `${bed.url}/s3`, cognito: `${bed.url}/cognito` });
+  // What the process holds alive, after a collection: garbage is not holding.
+  setFlagsFromString('--expose-gc');
+  const collect = runInNewContext('gc') as () => void;
+  const held = (): number => {
+    collect();
+    const usage = process.memoryUsage();
+    return usage.heapUsed + usage.external;
+  };
+  const baseline = held();
+  let peak = baseline;
+  const sampler = setInterval(() => (peak = Math.max(peak, held())), 100);
+  try {
+    await S3Manager.instance.uploadFile(BucketType.resource, `resources/${folder}/FILE_20240305030000000.pdf`, 'FILE_20240305030000000.pdf', { s3FolderPath: folder });
+  } finally {
+    clearInterval(sampler);
+  }
+  expect(peak - baseline).toBeLessThan(size * 0.8);
+  expect(createHash('sha256').update(await bytesAt(`${folder}/FILE_20240305030000000.pdf`)).digest('hex')).toBe(digest);
+}, 120_000);
+
+it('a file named "a b.pdf" uploads and comes back through the browser downloader', async () => {
+  await bed.signUp('spaced@example.com', 'spaced-password');
+  const signedIn = await bed.signIn('spaced@example.com', 'spaced-password');
+  const bytes = randomBytes(4000);
+  const key = await upload(Number(signedIn['userId']), 'a b.pdf', bytes);
+  await rm(join(device.path, 'resources', key));
+
+  Url.resetForTest({ VITE_HOST_WEB_ADD: bed.url });
+  installPlatform({ ...devicePlatform, downloader: new BrowserDownloader({ fileSystem: () => device.fileSystem }) } as unknown as PlatformSet);
+  DownloadManager.resetForTest();
+  try {
+    await DownloadManager.instance.initState();
+    // The address as the app builds it: the name's space goes as "+".
+    expect(await DownloadManager.instance.download(Url.getResourceImagePath(key, false), true, key)).toBe(true);
+    await vi.waitFor(() => expect(devicePlatform.fileOpener.opened).toEqual([`resources/${key}`]), { timeout: 10_000 });
+    expect(Buffer.from(await device.fileSystem.readFile(`resources/${key}`)).equals(bytes)).toBe(true);
+  } finally {
+    DownloadManager.resetForTest();
+    installPlatform(devicePlatform);
+  }
+});
 
 it("makes a thumbnail only for a bearer of the picture's own page", async () => {
   await bed.signUp('owner@example.com', 'owner-password');

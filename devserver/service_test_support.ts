@@ -134,3 +134,14 @@ export async function startServiceBed(options: Partial<DevServerOptions> = {}): 
   running = await start();
   return bed;
 }
+
+/** The app's build settings of every service address, pointed at a local service at `url`. */
+export function appSettingsFor(url: string): Record<string, string> {
+  return {
+    VITE_HOST_WEB_ADD: url,
+    VITE_GATEWAY_SERVER_URL: `${url}/gateway`,
+    VITE_HOST_LAMBDA_ADDR: `${url}/lambda`,
+    VITE_S3_ENDPOINT: `${url}/s3`,
+    VITE_COGNITO_ENDPOINT: `${url}/cognito`,
+  };
+}

@@ -28,7 +28,8 @@ export class ObjectAddress {
     }
     const encodedKey = slash < 0 ? '' : rest.slice(slash + 1);
     if (encodedKey === '') return new ObjectAddress(bucket, null);
-    return new ObjectAddress(bucket, checkedKey(decodePart(encodedKey)));
+    // A "+" in a key's path is a space, as the storage the app talks to reads it (a real "+" comes as "%2B").
+    return new ObjectAddress(bucket, checkedKey(decodePart(encodedKey.replaceAll('+', ' '))));
   }
 }
 

@@ -230,7 +230,8 @@ export function accountRoutes(service: ServiceContext): Route[] {
       return token;
     }),
 
-    publicRoute('/v1/auth/refresh', ({ body }) => auth.refresh(body.nonEmptyString('refreshToken', 200))),
+    // The app sends its stored refresh token even when it is empty (or none): that is 550, so it signs out.
+    publicRoute('/v1/auth/refresh', ({ body }) => auth.refresh(body.map['refreshToken'] === null ? '' : body.string('refreshToken'))),
 
     publicRoute('/v1/auth/migration', ({ headers }) => auth.migrate(auth.authenticate(headerOf(headers, 'authorization') ?? undefined))),
 
@@ -291,7 +292,7 @@ export function accountRoutes(service: ServiceContext): Route[] {
 
     accountRoute('/v1/user/info', ({ caller }) => {
       const user = accounts.userById(caller.userId);
-      if (user === null) throw new HttpError(ServiceStatus.unauthorized);
+      if (user === null) throw new HttpError(ServiceStatus.invalidJwt);
       return profileOf(service, user);
     }),
   ];

@@ -173,6 +173,19 @@ describe('AuthManager.login', () => {
     expect(await t.bed.platform.preferences.get('_PreferenceKey.businessEmail')).toBe(expected);
   });
 
+  it.each([
+    ['a server failure', { status: 500, body: { message: 'down' } }],
+    ['a profile that cannot be read', { body: { status: 200 } }],
+  ])('a first sign-in on a fresh device whose profile request fails (%s) ends signed in', async (_case, answer) => {
+    server.on('/v1/user/info', answer);
+    const token = await AuthManager.instance.login('a@x.test', 'a@x.test', 'pw', AccountType.folvane, null);
+    expect(token.userId).toBe(1234);
+    expect(AuthManager.instance.userId).toBe(1234);
+    expect(await PreferenceRepository.instance.getUserId()).toBe('1234');
+    expect(t.boxes.getVessaBox(VessaBoxType.noteDaoNew)?.isOpen).toBe(true);
+    expect(paths()).toContain('/v1/user/info');
+  });
+
   it('a sign-in service picture becomes the profile picture, last; the cloud keys are not stored', async () => {
     await AuthManager.instance.login('kakao-1', 'k@x.test', '', AccountType.kakao, 'https://pic.example/p.jpg');
     expect(paths().at(-1)).toBe('/v1/user/profile-image/update');

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Locale } from '../localization/locale';
 import { FvLocalizations } from '../localization/fv_localizations';
-import { downloaderPortName } from '../platform/downloader';
+import { downloaderPortName, type DownloadRequest } from '../platform/downloader';
+import { MemoryDownloader } from '../platform/downloader.memory';
 import { OpenFileResult, OpenFileResultType } from '../platform/file_opener';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../platform/index.memory';
 import { dialogMessages, mountUiTestApp, type UiTestApp } from '../ui/component/test_support/ui_test_app';
@@ -240,6 +241,49 @@ describe('overlapping downloads each act on their own file', () => {
     await set.downloader.complete(opening);
     await settle();
     expect(set.fileOpener.opened).toEqual([`resources/${keyA}`]);
+  });
+});
+
+describe('a downloader that finishes a task before enqueue answers', () => {
+  /** Completes (or fails) each task inside `enqueue`, before its id is answered. */
+  class InstantDownloader extends MemoryDownloader {
+    constructor(private readonly ending: 'complete' | 'fail') {
+      super();
+    }
+
+    override async enqueue(request: DownloadRequest): Promise<string | null> {
+      const taskId = await super.enqueue(request);
+      if (taskId !== null) {
+        if (this.ending === 'complete') await this.complete(taskId, bytes('pdf'));
+        else this.fail(taskId);
+      }
+      return taskId;
+    }
+  }
+
+  async function startWith(ending: 'complete' | 'fail'): Promise<void> {
+    DownloadManager.resetForTest();
+    set = installMemoryPlatform({ downloader: new InstantDownloader(ending) });
+    manager = DownloadManager.instance;
+    await manager.initState();
+  }
+
+  it('still opens the file, and a cache download still takes its own name', async () => {
+    await startWith('complete');
+    expect(await manager.download(`${bucket}/${keyA}`, true, keyA)).toBe(true);
+    await settle();
+    expect(set.fileOpener.opened).toEqual([`resources/${keyA}`]);
+
+    expect(await manager.downloadToLocal(`${bucket}/${keyB}`, 'resources/ab12/hash/page-2')).toBe(true);
+    await settle();
+    expect(await set.fileSystem.exists(`resources/${keyB}`)).toBe(true);
+  });
+
+  it('a task that failed at once opens nothing', async () => {
+    await startWith('fail');
+    expect(await manager.download(`${bucket}/${keyA}`, true, keyA)).toBe(true);
+    await settle();
+    expect(set.fileOpener.opened).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { FvPathProvider, joinPath } from '../database/fv_path_provider';
 import { platform } from '../platform';
-import { downloaderPortName } from '../platform/downloader';
+import { downloaderPortName, type DownloadRequest } from '../platform/downloader';
 import type { OpenFileResult } from '../platform/file_opener';
+import { fireAndForget } from '../util/fire_and_forget';
 import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
 import { assertSafeRelativeName, assertSafeRelativePath, PathUtil } from '../util/path_util';
@@ -59,6 +60,12 @@ export class DownloadManager {
   private initialized = false;
   private progress: ValueNotifier<DownloadManagerProgress> | null = null;
   private readonly completions = new Map<string, DownloadCompletion>();
+  /**
+   * How many `enqueue` calls have not answered yet, and the end states reported meanwhile for
+   * task ids not known yet: a downloader may finish a task before it answers its id.
+   */
+  private enqueuesInFlight = 0;
+  private readonly earlyEnds = new Map<string, DownloadStatus>();
 
   private constructor() {}
 
@@ -107,7 +114,7 @@ export class DownloadManager {
     downloader.removePortNameMapping(downloaderPortName);
     downloader.registerPortWithName(downloaderPortName, this.receive);
     downloader.registerCallback(DownloadManager.downloadCallback);
-    void this.deleteTempFolder();
+    fireAndForget(() => this.deleteTempFolder(), 'DownloadManager: emptying the temporary folder');
     return this.initializeDownloader();
   }
 
@@ -139,16 +146,37 @@ export class DownloadManager {
     const storedName = lastSegment(storageKey);
     const folder = isOpenInApp ? target.folder : publicDownloadFolder;
     if (isOpenInApp) await PathUtil.createNewResourceDirectory(folder);
-    const taskId = await platform().downloader.enqueue({
-      url: encodedUrl,
-      savedDir: folder,
-      fileName: isOpenInApp ? storedName : this.getOriginalFileName(storedName),
-      showNotification: !isOpenInApp,
-      openFileFromNotification: !isOpenInApp,
-      saveInPublicStorage: !isOpenInApp,
-    });
+    return this.enqueue(
+      {
+        url: encodedUrl,
+        savedDir: folder,
+        fileName: isOpenInApp ? storedName : this.getOriginalFileName(storedName),
+        showNotification: !isOpenInApp,
+        openFileFromNotification: !isOpenInApp,
+        saveInPublicStorage: !isOpenInApp,
+      },
+      { filePath },
+    );
+  }
+
+  /**
+   * Queues the task and keeps its completion; an end the downloader reported before it answered
+   * the id is acted on now. Answers whether it was queued.
+   */
+  private async enqueue(request: DownloadRequest, completion: DownloadCompletion): Promise<boolean> {
+    this.enqueuesInFlight += 1;
+    let taskId: string | null;
+    try {
+      taskId = await platform().downloader.enqueue(request);
+    } finally {
+      this.enqueuesInFlight -= 1;
+    }
+    const early = taskId === null ? undefined : this.earlyEnds.get(taskId);
+    if (taskId !== null) this.earlyEnds.delete(taskId);
+    if (this.enqueuesInFlight === 0) this.earlyEnds.clear();
     if (taskId === null) return false;
-    this.completions.set(taskId, { filePath });
+    if (early === undefined) this.completions.set(taskId, completion);
+    else if (early === DownloadStatus.complete) this.startCompletion(completion);
     return true;
   }
 
@@ -169,17 +197,10 @@ export class DownloadManager {
     }
     this.downloadProgress.value = DownloadManagerProgress.initial();
     await PathUtil.createNewResourceDirectory(folder);
-    const taskId = await platform().downloader.enqueue({
-      url: address,
-      savedDir: folder,
-      fileName: name,
-      showNotification: false,
-      openFileFromNotification: false,
-      saveInPublicStorage: false,
-    });
-    if (taskId === null) return false;
-    this.completions.set(taskId, { filePath: doNotOpenFile, localPath: joinPath(folder, name) });
-    return true;
+    return this.enqueue(
+      { url: address, savedDir: folder, fileName: name, showNotification: false, openFileFromNotification: false, saveInPublicStorage: false },
+      { filePath: doNotOpenFile, localPath: joinPath(folder, name) },
+    );
   }
 
   /** Opens the cached file of `storageKey` with another app; false (and a dialog) when it did not. */
@@ -252,7 +273,7 @@ export class DownloadManager {
 
   /** Empties the temporary folder (not awaited) and deletes the resource folder with its contents. */
   async deleteLocalCache(): Promise<void> {
-    void this.deleteTempFolder();
+    fireAndForget(() => this.deleteTempFolder(), 'DownloadManager: emptying the temporary folder');
     const files = platform().fileSystem;
     const root = await FvPathProvider.getResourcePath();
     if (await files.exists(root)) await files.delete(root);
@@ -271,15 +292,21 @@ export class DownloadManager {
     const current = this.progress?.value;
     if (current === undefined || current.taskId === null) return;
     const status = current.getStatus();
-    if (status === DownloadStatus.failed || status === DownloadStatus.canceled) {
-      this.completions.delete(current.taskId);
-    } else if (status === DownloadStatus.complete) {
-      const completion = this.completions.get(current.taskId);
-      if (completion === undefined) return;
-      this.completions.delete(current.taskId);
-      void this.complete(completion).catch((error: unknown) => log(`DownloadManager: completion failed: ${String(error)}`, Level.error));
+    const ended = status === DownloadStatus.complete || status === DownloadStatus.failed || status === DownloadStatus.canceled;
+    if (!ended) return;
+    const completion = this.completions.get(current.taskId);
+    if (completion === undefined) {
+      // Perhaps a task whose `enqueue` has not answered yet: held until it has.
+      if (this.enqueuesInFlight > 0) this.earlyEnds.set(current.taskId, status);
+      return;
     }
+    this.completions.delete(current.taskId);
+    if (status === DownloadStatus.complete) this.startCompletion(completion);
   };
+
+  private startCompletion(completion: DownloadCompletion): void {
+    fireAndForget(() => this.complete(completion), 'DownloadManager: the completion');
+  }
 
   private async complete(completion: DownloadCompletion): Promise<void> {
     if (completion.filePath === onlyDownloadFile) return;
@@ -295,7 +322,7 @@ export class DownloadManager {
   private checkResult(result: OpenFileResult): boolean {
     const message = openFailureMessage(result);
     if (message === null) return true;
-    void showOpenFailureDialog(message).catch((error: unknown) => log(`DownloadManager: the dialog failed: ${String(error)}`, Level.error));
+    fireAndForget(() => showOpenFailureDialog(message), 'DownloadManager: the dialog');
     return false;
   }
 

@@ -1,7 +1,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoggerFactory } from '../util/logger/logger_factory';
 import { DataUpdater } from '../data_updater';
 import { startTestServer, type TestServer } from '../network/http_test_server';
 import { NoteDao } from '../repository/dao/note/note_dao';
@@ -13,7 +14,7 @@ import { VessaResourceUploadInfo } from '../repository/dao/vessa/vessa_resource_
 import { VessaSyncPage } from '../repository/dao/vessa/vessa_sync_page';
 import type { FvRepositoryImpl } from '../repository/fv_repository/fv_repository_impl';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
-import { facadeOver } from '../repository/remote/list_family_test_support';
+import { facadeOver, timelineRequest } from '../repository/remote/list_family_test_support';
 import type { ViewContext } from '../ui/component/view_context';
 import { FvLocalizations } from '../localization/fv_localizations';
 import { NoteManager } from './note_manager';
@@ -198,6 +199,22 @@ describe('the upload', () => {
     if (state === 3) expect(server.requestsTo('/v1/note/modify')).toHaveLength(1);
   });
 
+  it('an unreadable record is logged and left pending, and the sound pages after it are still sent', async () => {
+    const log = vi.spyOn(LoggerFactory.get(), 'log');
+    await notes().put('broken', new VessaNoteDaoNew(1, { guid: 'broken', title: 7 }));
+    await putRecord('sound-1', 1);
+    await putRecord('sound-2', 2);
+    server.on('/v1/note/create', { body: { guid: 'g' } });
+    server.on('/v1/note/modify', { body: { guid: 'g' } });
+    await manager.uploadPageData();
+    expect(server.requestsTo('/v1/note/create').map((r) => (r.json as { guid: string }).guid)).toEqual(['sound-1']);
+    expect(server.requestsTo('/v1/note/modify').map((r) => (r.json as { guid: string }).guid)).toEqual(['sound-2']);
+    expect([stateOf('broken'), notes().get('broken')!.noteJson]).toEqual([[1, false], { guid: 'broken', title: 7 }]);
+    expect([stateOf('sound-1'), stateOf('sound-2')]).toEqual([[0, true], [0, true]]);
+    expect(log.mock.calls.some(([line]) => String(line).includes('unreadable page broken'))).toBe(true);
+    log.mockRestore();
+  });
+
   it('a storage-quota refusal shows the dialog only with a screen', async () => {
     FvLocalizations.resetForTest();
     server.on('/v1/note/modify', refuse(538));
@@ -256,6 +273,58 @@ describe('the upload', () => {
     expect(stateOf('g')).toEqual([1, false]);
     expect(server.requestsTo('/v1/public-page/set-option')[0]!.text).toBe(`{"guid":"g",${JSON.stringify(option).slice(1)}`);
     expect(boxes.manager.getVessaBox(VessaBoxType.publicPageOptionDao)!.get('g')).toBeNull();
+  });
+});
+
+describe('a stalled storage upload', () => {
+  it('gives up after its limit without progress, the page stays pending, and the next run uploads it', async () => {
+    const stallLimitMs = 300;
+    S3Manager.resetForTest();
+    S3Manager.init('ap-northeast-1:pool', 'profile-bucket', 'ap-northeast-1', 'resource-bucket', { s3: `${store.url}/s3`, cognito: `${store.url}/cognito` }, { noProgressTimeoutMs: stallLimitMs });
+    const bytes = Buffer.alloc(1024 * 1024, 3);
+    await mkdir(join(folder.path, 'resources/0a1b/u/g'), { recursive: true });
+    await writeFile(join(folder.path, 'resources/0a1b/u/g/big.pdf'), bytes);
+    await putRecord('g', 1, { resourceList: [{ ...resourceJson(bytes.length, 'r1'), type: 9, resourcePath: '0a1b/u/g/big.pdf' }] });
+    server.on('/v1/note/create', { body: { guid: 'g' } });
+
+    store.stall = true;
+    const started = Date.now();
+    await manager.uploadPageData();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(stallLimitMs);
+    expect([stateOf('g'), store.objects.length, server.requestsTo('/v1/note/create').length]).toEqual([[1, false], 0, 0]);
+
+    store.stall = false;
+    await manager.uploadPageData();
+    expect(stateOf('g')).toEqual([0, true]);
+    expect(store.objects.map((o) => [o.key, o.body.equals(bytes)])).toEqual([['0a1b/u/g/big.pdf', true]]);
+  }, 30_000);
+});
+
+describe('one test of a page waiting for upload', () => {
+  it('sync states 0 to 4, uploading or not: the upload, the merge, the timeline and the recent pages agree', async () => {
+    const cases = [0, 1, 2, 3, 4].flatMap((state) => [false, true].map((uploading) => [state, uploading] as const));
+    const guidOf = (state: number, uploading: boolean): string => `p${state}${uploading ? '-uploading' : ''}`;
+    for (const [state, uploading] of cases) {
+      const json = NoteDao.fromJson(page(guidOf(state, uploading), { dateUpdated: '2024-03-02 01:00:00', localDateCreated: '2024-03-02 10:00:00' })).toJson();
+      await notes().put(guidOf(state, uploading), new VessaNoteDaoNew(state, json, { isUploading: uploading }));
+    }
+    const pending = cases.filter(([state]) => state >= 1 && state <= 3).map(([state, uploading]) => guidOf(state, uploading)).sort();
+
+    server.on('/v4/note/notelist/timeline', { body: [] });
+    server.on('/v1/note/notelist/recent', { body: { noteList: [] } });
+    const timeline = await facade.getTimelineItems(timelineRequest());
+    expect(timeline.filter((item) => item.isNotUploadedPage).map((item) => item.guid).sort()).toEqual(pending);
+    expect((await facade.getRecentPages(1)).map((row) => row.guid).sort()).toEqual(pending);
+
+    // Service copies older than every local edit: only what is not pending takes the service's copy.
+    await facade.savePagesForOffline(cases.map(([state, uploading]) => NoteDao.fromJson(page(guidOf(state, uploading)))));
+    expect(cases.filter(([state, uploading]) => notes().get(guidOf(state, uploading))!.isUploadCompleted === false).map(([s, u]) => guidOf(s, u)).sort()).toEqual(pending);
+
+    for (const path of ['/v1/note/create', '/v1/note/modify']) server.on(path, { body: { guid: 'g' } });
+    server.on('/v2/note/restore', { body: { resultList: [] } });
+    await manager.uploadPageData();
+    const sent = new Set(['/v1/note/create', '/v1/note/modify'].flatMap((path) => server.requestsTo(path).map((r) => (r.json as { guid: string }).guid)));
+    expect([...sent].sort()).toEqual(pending);
   });
 });
 

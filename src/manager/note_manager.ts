@@ -11,7 +11,7 @@ import { PublicPageOptionDao } from '../repository/dao/public_page/public_page_o
 import { VessaNoteDaoNew } from '../repository/dao/vessa/vessa_note_dao_new';
 import { VessaSyncPage } from '../repository/dao/vessa/vessa_sync_page';
 import { FvRepositoryImpl } from '../repository/fv_repository/fv_repository_impl';
-import { isPendingRecord, SyncState } from '../repository/fv_repository/offline_pages';
+import { SyncState } from '../repository/fv_repository/offline_pages';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
 import { allPageDetailsLimit, updatedPageDetailsLimit } from '../repository/remote/page_record_endpoints';
@@ -179,15 +179,24 @@ export class NoteManager {
     }
   }
 
-  /** One full batch on a background worker that carries a copy of the gateway client's address and headers. */
+  /**
+   * One full batch on a background worker that carries a copy of the gateway client's address and
+   * headers; a token that ran out is refreshed first, as the gateway client would do.
+   */
   async getAllPagesDetailsWithIsolate(lastNoteId: number | null): Promise<NoteDao[]> {
-    const client: AxiosInstance = NetworkService.instance.gatewayClient;
+    const network = NetworkService.instance;
+    const client: AxiosInstance = network.gatewayClient;
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(client.defaults.headers.common)) if (typeof value === 'string') headers[name] = value;
+    const authorization = headers['Authorization'];
+    if (authorization !== undefined && network.tokenInterceptor !== null) {
+      headers['Authorization'] = await network.tokenInterceptor.freshAuthorization(authorization);
+    }
     const input: AllPageDetailsTaskInput = {
       baseUrl: client.defaults.baseURL ?? '',
       headers,
-      timeoutMs: client.defaults.timeout ?? 0,
+      connectMs: network.connectTimeoutMillSec,
+      receiveMs: network.receiveTimeoutMillSec,
       lastNoteId,
     };
     const result = await IsolateManager.instance.requestIsolateReturnData<unknown[] | null>(allPageDetailsTaskName, input);
@@ -218,32 +227,48 @@ export class NoteManager {
 
   // Upload
 
-  /** Sends every pending page, one after another; a run already going makes this return at once. */
+  /**
+   * Sends every pending page, one after another; a run already going makes this return at once.
+   * Each record is read in its own turn: one that cannot be read is logged and left pending, and
+   * the pages after it are still sent.
+   */
   async uploadPageData(options: { context?: ViewContext | null } = {}): Promise<void> {
     if (this.isUploading) return;
     this.isUploading = true;
     try {
       const box = openBox(VessaBoxType.noteDaoNew);
-      const pending = [...box.keys].filter((key) => {
-        const record = box.get(key);
-        return record !== null && isPendingRecord(record);
-      });
-      if (pending.length === 0) return;
-      for (const key of pending) {
-        const record = box.get(key);
-        if (record !== null && isPendingRecord(record)) await this.uploadRecord(String(key), record, options.context ?? null);
+      let anyPending = false;
+      for (const key of [...box.keys]) {
+        const guid = String(key);
+        let read: { record: VessaNoteDaoNew; page: NoteDao } | null;
+        try {
+          read = this.readPending(box, guid);
+        } catch (error) {
+          anyPending = true;
+          log(`Page upload skipped the unreadable page ${guid} - ${String(error)}`, Level.error);
+          continue;
+        }
+        if (read === null) continue;
+        anyPending = true;
+        await this.uploadRecord(guid, read.record, read.page, options.context ?? null);
       }
-      DataUpdater.instance.update();
+      if (anyPending) DataUpdater.instance.update();
     } finally {
       this.isUploading = false;
     }
   }
 
-  private async uploadRecord(guid: string, record: VessaNoteDaoNew, context: ViewContext | null): Promise<void> {
+  /** The pending record under the guid and the page it sends (migrated), or null when it waits for nothing. */
+  private readPending(box: BoxImpl<VessaNoteDaoNew>, guid: string): { record: VessaNoteDaoNew; page: NoteDao } | null {
+    const record = box.get(guid);
+    if (record === null || !record.isPending) return null;
+    return { record, page: this.migrator.migrate(NoteDao.fromJson(record.noteJson)) };
+  }
+
+  private async uploadRecord(guid: string, record: VessaNoteDaoNew, page: NoteDao, context: ViewContext | null): Promise<void> {
     const box = openBox(VessaBoxType.noteDaoNew);
     const fingerprint = fingerprintOf(record);
     const state = record.syncState;
-    const page = this.migrator.migrate(NoteDao.fromJson(record.noteJson));
     const sendable = await this.uploadAttachments(page);
 
     /** The record as it is now, when the editor left it alone since the upload began. */
@@ -363,7 +388,7 @@ export class NoteManager {
   /** Deletes cached attachment files in record order until the cache is below the user's limit. */
   async deleteCacheFileOverMaximumSize(): Promise<void> {
     const notes = openBox(VessaBoxType.noteDaoNew);
-    if ([...notes.values].some(isPendingRecord)) return;
+    if ([...notes.values].some((record) => record.isPending)) return;
     let size = await DownloadManager.instance.getLocalCacheSize();
     const limit = ((await PreferenceRepository.instance.getCacheSizeByUserSetting()) ?? defaultCacheLimitMb) * megabyte;
     if (limit >= size) return;
@@ -406,7 +431,7 @@ export class NoteManager {
     const notes = openBox(VessaBoxType.noteDaoNew);
     const localOnly = guids.filter((guid) => {
       const record = notes.get(guid);
-      return record !== null && isPendingRecord(record) && record.syncState === SyncState.created;
+      return record !== null && record.isPending && record.syncState === SyncState.created;
     });
     const remote = guids.filter((guid) => !localOnly.includes(guid));
     const trashed = remote.length > 0 && (await this.repository.movePagesToTrash(remote));

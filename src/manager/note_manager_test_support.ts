@@ -1,6 +1,6 @@
 // A local object store and identity pool on 127.0.0.1 for the upload tests: path-style PUTs of
 // whole objects, and the two identity-pool calls that hand out credentials.
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface StoredObject {
@@ -15,14 +15,25 @@ export interface ObjectStore {
   objects: StoredObject[];
   /** Keys whose upload the store refuses. */
   refuse: Set<string>;
+  /** While set, an upload is read for a while and then neither read on nor answered. */
+  stall: boolean;
   close(): Promise<void>;
 }
 
 export async function startObjectStore(): Promise<ObjectStore> {
   const objects: StoredObject[] = [];
   const refuse = new Set<string>();
+  const stalled = new Set<IncomingMessage>();
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
+    if (store.stall && request.method === 'PUT') {
+      // Mid-body the store goes silent: it stops reading and never answers.
+      request.once('data', () => {
+        request.pause();
+        stalled.add(request);
+      });
+      return;
+    }
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const body = Buffer.concat(chunks);
@@ -47,10 +58,17 @@ export async function startObjectStore(): Promise<ObjectStore> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return {
+  const store: ObjectStore = {
     url: `http://127.0.0.1:${port}`,
     objects,
     refuse,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    stall: false,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const request of stalled) request.destroy();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
+  return store;
 }

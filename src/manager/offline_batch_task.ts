@@ -2,6 +2,7 @@
 // copy of the gateway client's address and headers, returned as the service sent it.
 import axios from 'axios';
 import type { Json } from '../data/json/json_reader';
+import { applyRequestLimits } from '../network/request_limits';
 import { RestApiValidator } from '../network/rest_api_validator';
 import { NoteDao } from '../repository/dao/note/note_dao';
 import { allPageDetailsLimit } from '../repository/remote/page_record_endpoints';
@@ -13,12 +14,14 @@ export const allPageDetailsTaskName = 'noteManager.getAllPageDetails';
 export interface AllPageDetailsTaskInput {
   baseUrl: string;
   headers: Record<string, string>;
-  timeoutMs: number;
+  connectMs: number;
+  receiveMs: number;
   lastNoteId: number | null;
 }
 
 registerIsolateTask(allPageDetailsTaskName, async (input: AllPageDetailsTaskInput): Promise<Json[]> => {
-  const client = axios.create({ baseURL: input.baseUrl, headers: input.headers, timeout: input.timeoutMs });
+  const client = axios.create({ baseURL: input.baseUrl, headers: input.headers });
+  applyRequestLimits(client, () => ({ connectMs: input.connectMs, receiveMs: input.receiveMs }));
   return callEndpoint(
     client,
     new RestApiValidator(),

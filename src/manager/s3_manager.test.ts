@@ -6,7 +6,7 @@ import { createMemoryPlatform } from '../platform/index.memory';
 import { TempFolder } from '../repository/dao/vessa/vessa_boxes_test_support';
 import { FileType } from './file_type';
 import { startObjectStore, type ObjectStore } from './note_manager_test_support';
-import { BucketType, S3Manager, s3Region } from './s3_manager';
+import { BucketType, S3Manager, s3Region, storageEndpointsOf } from './s3_manager';
 
 let store: ObjectStore;
 let folder: TempFolder;
@@ -59,6 +59,16 @@ describe('setting up', () => {
       'S3Manager is not initialised',
     );
     expect(store.objects).toHaveLength(0);
+  });
+});
+
+describe('the storage endpoints', () => {
+  it.each([
+    ['given ones as they are', { s3: 'http://127.0.0.1:4600/s3/', cognito: 'http://127.0.0.1:4600/cognito' }, 'ap-northeast-2:0000', ['http://127.0.0.1:4600/s3', 'http://127.0.0.1:4600/cognito', 'ap-northeast-2']],
+    ['none: the regional ones, the pool in its own region', { s3: null, cognito: null }, 'eu-west-1:0000', ['https://s3.ap-northeast-1.amazonaws.com', 'https://cognito-identity.eu-west-1.amazonaws.com', 'eu-west-1']],
+    ['a pool id without a region: the storage region', { s3: null, cognito: null }, 'pool', ['https://s3.ap-northeast-1.amazonaws.com', 'https://cognito-identity.ap-northeast-1.amazonaws.com', 'ap-northeast-1']],
+  ] as const)('%s', (_case, endpoints, poolId, [s3, cognito, cognitoRegion]) => {
+    expect(storageEndpointsOf(s3Region, poolId, endpoints)).toEqual({ s3, cognito, cognitoRegion });
   });
 });
 
@@ -121,6 +131,25 @@ describe('resource uploads', () => {
     const run = manager.uploadFile(BucketType.resource, path, name, s3FolderPath === undefined ? {} : { s3FolderPath });
     await (message === undefined ? expect(run).rejects.toThrow() : expect(run).rejects.toThrow(message));
     expect(store.objects).toHaveLength(0);
+  });
+});
+
+describe('a stalled upload', () => {
+  it('can be aborted, and fails', async () => {
+    await localFile('big.pdf', 'x'.repeat(300_000));
+    store.stall = true;
+    try {
+      const controller = new AbortController();
+      const run = manager.uploadFile(BucketType.resource, 'big.pdf', 'big.pdf', { s3FolderPath: 'f', signal: controller.signal });
+      setTimeout(() => controller.abort(), 200);
+      await expect(run).rejects.toThrow();
+      // Nothing of it goes out later, once the store answers again.
+      store.stall = false;
+      await new Promise((done) => setTimeout(done, 500));
+      expect(store.objects).toHaveLength(0);
+    } finally {
+      store.stall = false;
+    }
   });
 });
 

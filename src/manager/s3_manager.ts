@@ -1,9 +1,11 @@
-import { S3Client } from '@aws-sdk/client-s3';
+import { AbortMultipartUploadCommand, S3Client } from '@aws-sdk/client-s3';
 import { fromCognitoIdentityPool } from '@aws-sdk/credential-providers';
 import { Upload } from '@aws-sdk/lib-storage';
 import type { AwsCredentialIdentityProvider } from '@aws-sdk/types';
 import { Url } from '../network/url';
 import { platform } from '../platform';
+import type { RandomAccessFile } from '../platform/file_system';
+import { fireAndForget } from '../util/fire_and_forget';
 import { PathUtil } from '../util/path_util';
 import { ValueNotifier } from '../util/value_notifier';
 import { FileType } from './file_type';
@@ -81,10 +83,111 @@ export interface S3Settings {
 }
 
 export interface S3ManagerEndpoints {
-  /** Where the storage answers, path-style. */
-  s3: string;
-  /** Where the identity pool answers. */
-  cognito: string;
+  /** Where the storage answers, path-style; null: its regional endpoint. */
+  s3: string | null;
+  /** Where the identity pool answers; null: the pool's regional endpoint. */
+  cognito: string | null;
+}
+
+/** The region of an identity pool, the part of its id before ":"; none when the id has no such part. */
+export function identityPoolRegionOf(identityPoolId: string): string | null {
+  const match = /^([a-z]{2}(?:-[a-z]+)+-\d+):/.exec(identityPoolId);
+  return match === null ? null : match[1]!;
+}
+
+/**
+ * The two endpoints the uploads talk to: the given ones, else the regional ones (the storage's
+ * in its region, the identity pool's in the region its id names, or the storage's region).
+ */
+export function storageEndpointsOf(
+  region: string,
+  identityPoolId: string,
+  endpoints: S3ManagerEndpoints,
+): { s3: string; cognito: string; cognitoRegion: string } {
+  const cognitoRegion = identityPoolRegionOf(identityPoolId) ?? region;
+  return {
+    s3: withoutTrailingSlash(endpoints.s3 ?? `https://s3.${region}.amazonaws.com`),
+    cognito: withoutTrailingSlash(endpoints.cognito ?? `https://cognito-identity.${cognitoRegion}.amazonaws.com`),
+    cognitoRegion,
+  };
+}
+
+/** An upload gives up after this long without progress (a test shortens it). */
+export const defaultNoProgressTimeoutMs = 60_000;
+
+/** How much of a file one read of the upload takes. */
+const readChunkBytes = 1024 * 1024;
+
+/** How many parts of one file travel at once: with 5 MiB parts, a few MiB of the file in memory. */
+const partsInFlight = 2;
+
+/** Calls `onStall` once when `poke` has not been called for the limit; no limit, no calls. */
+class NoProgressWatchdog {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  fired = false;
+
+  constructor(
+    private readonly limitMs: number | null,
+    private readonly onStall: () => void,
+  ) {}
+
+  readonly poke = (): void => {
+    if (this.limitMs === null || this.fired) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.fired = true;
+      this.onStall();
+    }, this.limitMs);
+  };
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** The client, with its requests (but for the clean-up of a multipart upload) stopped by the signal. */
+function clientStoppedBy(client: S3Client, signal: AbortSignal): S3Client {
+  return new Proxy(client, {
+    get(target, property, receiver) {
+      if (property !== 'send') return Reflect.get(target, property, receiver) as unknown;
+      return (command: Parameters<S3Client['send']>[0], options?: Parameters<S3Client['send']>[1]) =>
+        command instanceof AbortMultipartUploadCommand ? target.send(command, options) : target.send(command, { ...options, abortSignal: signal });
+    },
+  });
+}
+
+/** Whether this runs in Node, where the storage client's sockets have an idle limit of their own. */
+function isNodeRuntime(): boolean {
+  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
+  return typeof proc?.versions?.node === 'string';
+}
+
+/**
+ * The file as a stream that reads it piece by piece when the upload asks for more; `onRead` is
+ * told of every piece. The file is closed at its end or when the upload stops reading.
+ */
+function fileStream(file: RandomAccessFile, length: number, onRead: () => void): ReadableStream<Uint8Array> {
+  let offset = 0;
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        const piece = offset >= length ? new Uint8Array() : await file.read(offset, Math.min(readChunkBytes, length - offset));
+        onRead();
+        if (piece.length > 0) {
+          offset += piece.length;
+          controller.enqueue(piece);
+        }
+        if (piece.length === 0 || offset >= length) {
+          controller.close();
+          await file.close();
+        }
+      },
+      async cancel() {
+        await file.close();
+      },
+    },
+    { highWaterMark: 0 },
+  );
 }
 
 /** The one uploader of attachments and profile pictures to the object storage. */
@@ -101,11 +204,12 @@ export class S3Manager {
     readonly profileBucketName: string,
     readonly cognitoPoolId: string,
     readonly region: string,
-    private readonly endpoints: S3ManagerEndpoints,
+    private readonly endpoints: { s3: string; cognito: string; cognitoRegion: string },
+    private readonly noProgressTimeoutMs: number,
   ) {
     const credentials: AwsCredentialIdentityProvider = fromCognitoIdentityPool({
       identityPoolId: cognitoPoolId,
-      clientConfig: { region, endpoint: endpoints.cognito },
+      clientConfig: { region: endpoints.cognitoRegion, endpoint: endpoints.cognito },
     });
     this.client = new S3Client({
       region,
@@ -114,6 +218,8 @@ export class S3Manager {
       credentials,
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
+      // In Node a socket silent for the limit (a stalled transfer) fails its request.
+      ...(isNodeRuntime() ? { requestHandler: { connectionTimeout: noProgressTimeoutMs, socketTimeout: noProgressTimeoutMs } } : {}),
     });
   }
 
@@ -124,12 +230,17 @@ export class S3Manager {
     region: string,
     resourceBucketName: string,
     endpoints: S3ManagerEndpoints = { s3: Url.s3Endpoint, cognito: Url.cognitoEndpoint },
+    options: { noProgressTimeoutMs?: number } = {},
   ): S3Manager {
     if (S3Manager.current !== null) throw new Error('S3Manager is already initialised');
-    S3Manager.current = new S3Manager(resourceBucketName, profileBucketName, cognitoPoolId, region, {
-      s3: withoutTrailingSlash(endpoints.s3),
-      cognito: withoutTrailingSlash(endpoints.cognito),
-    });
+    S3Manager.current = new S3Manager(
+      resourceBucketName,
+      profileBucketName,
+      cognitoPoolId,
+      region,
+      storageEndpointsOf(region, cognitoPoolId, endpoints),
+      options.noProgressTimeoutMs ?? defaultNoProgressTimeoutMs,
+    );
     return S3Manager.current;
   }
 
@@ -147,8 +258,16 @@ export class S3Manager {
    * Stores the local file (a path of the app's file system) under folder + "/" + file name
    * with public read access, and answers the object's address. A resource upload needs a
    * folder; a profile picture goes to a new profile folder of the signed-in user each time.
+   *
+   * The file is streamed, a few parts at a time, never read whole. The upload fails when it
+   * makes no progress for the limit, or when `signal` aborts it.
    */
-  async uploadFile(bucketType: BucketType, filePath: string, fileName: string, options: { s3FolderPath?: string } = {}): Promise<string> {
+  async uploadFile(
+    bucketType: BucketType,
+    filePath: string,
+    fileName: string,
+    options: { s3FolderPath?: string; signal?: AbortSignal } = {},
+  ): Promise<string> {
     this.isListening = true;
     let folder: string;
     if (bucketType === BucketType.resource) {
@@ -161,17 +280,40 @@ export class S3Manager {
     const contentType = standardContentTypeOf(fileName) ?? documentContentTypeOf(fileName);
     if (contentType === null) throw new Error(`No content type is known for "${fileName}"`);
     const key = folder === '' ? fileName : `${folder}/${fileName}`;
-    const body = await platform().fileSystem.readFile(filePath);
-    const upload = new Upload({
-      client: this.client,
-      params: { Bucket: bucket, Key: key, Body: body, ContentType: contentType, ACL: 'public-read' },
-    });
-    upload.on('httpUploadProgress', (progress) => {
-      if (progress.loaded !== undefined && progress.total !== undefined && progress.total > 0) {
-        this.uploadProgress.value = Math.round((progress.loaded / progress.total) * 100);
-      }
-    });
-    await upload.done();
+    options.signal?.throwIfAborted();
+    const file = await platform().fileSystem.open(filePath);
+    let upload: Upload | null = null;
+    // The upload's own requests stop with it; the clean-up of a broken multipart upload still goes out.
+    const transfer = new AbortController();
+    const stop = (): void => {
+      transfer.abort();
+      if (upload !== null) fireAndForget(upload.abort(), 'S3Manager: stopping an upload');
+    };
+    // Where the client has no idle limit of its own (the browser), the reads and the finished
+    // parts are the progress: none for the limit stops the upload.
+    const watchdog = new NoProgressWatchdog(isNodeRuntime() ? null : this.noProgressTimeoutMs, stop);
+    try {
+      const length = await file.length();
+      upload = new Upload({
+        client: clientStoppedBy(this.client, transfer.signal),
+        queueSize: partsInFlight,
+        params: { Bucket: bucket, Key: key, Body: fileStream(file, length, watchdog.poke), ContentType: contentType, ACL: 'public-read' },
+      });
+      upload.on('httpUploadProgress', (progress) => {
+        watchdog.poke();
+        if (progress.loaded !== undefined && length > 0) this.uploadProgress.value = Math.min(100, Math.round((progress.loaded / length) * 100));
+      });
+      options.signal?.addEventListener('abort', stop, { once: true });
+      watchdog.poke();
+      await upload.done();
+      if (length === 0) this.uploadProgress.value = 100;
+    } catch (error) {
+      throw watchdog.fired ? new Error(`The upload of "${fileName}" made no progress for ${this.noProgressTimeoutMs} ms`, { cause: error }) : error;
+    } finally {
+      watchdog.stop();
+      options.signal?.removeEventListener('abort', stop);
+      await file.close();
+    }
     return [this.endpoints.s3, bucket, ...key.split('/').map(encodeURIComponent)].join('/');
   }
 

@@ -113,7 +113,7 @@ describe('NetworkService', () => {
     expect(server.requestsTo('/gw/v1/auth').at(-1)?.headers['authorization']).toBe('Bearer abc');
   });
 
-  it('puts the token refresh on the gateway client once, and its replay client keeps 30 s', () => {
+  it('puts the token refresh on the gateway client once; no client has a limit on the whole exchange', () => {
     const service = NetworkService.instance;
     service.enableRefreshToken();
     const interceptor = service.tokenInterceptor;
@@ -122,16 +122,16 @@ describe('NetworkService', () => {
     expect(interceptor?.replayClient.defaults.baseURL).toBe(`${server.url}/gw`);
     expect(service.loggingInterceptor.isAttached(interceptor!.replayClient)).toBe(true);
 
-    const limit = (): number[] => [service.serverlessClient, service.gatewayClient, service.plainGatewayClient].map((c) => c.defaults.timeout ?? 0);
+    // No limit on the whole exchange: the connect and receive limits are set per request.
+    const whole = (): number[] => [service.serverlessClient, service.gatewayClient, service.plainGatewayClient, interceptor!.replayClient].map((c) => c.defaults.timeout ?? 0);
     expect([service.connectTimeoutMillSec, service.receiveTimeoutMillSec]).toEqual([defaultTimeoutMs, defaultTimeoutMs]);
-    expect(limit()).toEqual([60_000, 60_000, 60_000]);
+    expect(whole()).toEqual([0, 0, 0, 0]);
     service.connectTimeoutMillSec = assistantTimeoutMs;
     service.receiveTimeoutMillSec = assistantTimeoutMs;
-    expect(limit()).toEqual([600_000, 600_000, 600_000]);
-    expect(interceptor?.replayClient.defaults.timeout).toBe(60_000);
+    expect([service.connectTimeoutMillSec, service.receiveTimeoutMillSec]).toEqual([assistantTimeoutMs, assistantTimeoutMs]);
     service.connectTimeoutMillSec = defaultTimeoutMs;
     service.receiveTimeoutMillSec = defaultTimeoutMs;
-    expect(limit()).toEqual([60_000, 60_000, 60_000]);
+    expect(whole()).toEqual([0, 0, 0, 0]);
   });
 });
 

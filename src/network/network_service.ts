@@ -4,6 +4,7 @@ import type { OsType } from '../data/enums/os_type';
 import type { AppLifecycleState } from '../platform/app_environment';
 import type { AccessToken } from './access_token';
 import { LoggingInterceptor } from './logging_interceptor';
+import { applyRequestLimits } from './request_limits';
 import { TokenInterceptor, type TokenRefresher } from './token_interceptor';
 import { Url } from './url';
 
@@ -132,7 +133,6 @@ export class NetworkService {
   /** On all three clients; replayed requests keep theirs. */
   set connectTimeoutMillSec(milliseconds: number) {
     this.connectTimeout = milliseconds;
-    this.applyTimeouts();
   }
 
   get receiveTimeoutMillSec(): number {
@@ -141,7 +141,6 @@ export class NetworkService {
 
   set receiveTimeoutMillSec(milliseconds: number) {
     this.receiveTimeout = milliseconds;
-    this.applyTimeouts();
   }
 
   /** Detaches the request logger from the three clients (construction calls it, so they never log). */
@@ -172,11 +171,14 @@ export class NetworkService {
   }
 
   /**
-   * The clients have one time limit per request; it covers the connection and the answer, each
-   * at its own limit.
+   * Two limits on every request of the three clients, read when it starts: the connect limit
+   * (the socket's connect in Node; in the browser, until the first byte moves) and the receive
+   * limit (the answer's silence once the request is sent). Sending has no limit.
    */
   private applyTimeouts(): void {
-    for (const client of this.clients) client.defaults.timeout = this.connectTimeout + this.receiveTimeout;
+    for (const client of this.clients) {
+      applyRequestLimits(client, () => ({ connectMs: this.connectTimeout, receiveMs: this.receiveTimeout }));
+    }
   }
 }
 

@@ -10,6 +10,7 @@ import { JwtDecoder } from '../util/jwt_decoder';
 import type { AccessToken } from './access_token';
 import { HttpPluginException } from './http_plugin_exception';
 import type { LoggingInterceptor } from './logging_interceptor';
+import { applyRequestLimits } from './request_limits';
 import { RestApiException } from './rest_api_exception';
 import { createTransportError, isTransportError, TransportErrorType } from './transport_error';
 
@@ -36,7 +37,7 @@ export interface TokenInterceptorOptions {
   memberRepository?: () => TokenRefresher;
 }
 
-/** The default time limit of replayed requests; the client's time-out setters never change it. */
+/** The connect and receive limits of replayed requests; the client's time-out setters never change them. */
 export const replayTimeoutMs = 30_000;
 
 /**
@@ -54,11 +55,8 @@ export class TokenInterceptor {
   private readonly ownErrors = new WeakSet<object>();
 
   constructor(private readonly options: TokenInterceptorOptions) {
-    this.replayClient = axios.create({
-      baseURL: options.baseUrl,
-      timeout: replayTimeoutMs * 2,
-      transitional: { clarifyTimeoutError: true },
-    });
+    this.replayClient = axios.create({ baseURL: options.baseUrl, transitional: { clarifyTimeoutError: true } });
+    applyRequestLimits(this.replayClient, () => ({ connectMs: replayTimeoutMs, receiveMs: replayTimeoutMs }));
     options.loggingInterceptor.attach(this.replayClient);
   }
 
@@ -107,6 +105,16 @@ export class TokenInterceptor {
     }
     this.setAuthorization(config, fresh.accessToken);
     return config;
+  }
+
+  /**
+   * The bearer header for a request sent outside the clients (the background download): the
+   * given one, or, when its token has run out, that of a fresh token, after the running refresh
+   * or a new one. Fails as a request at hand would.
+   */
+  async freshAuthorization(header: string): Promise<string> {
+    const config = await this.onRequest({ headers: AxiosHeaders.from({ Authorization: header }) } as InternalAxiosRequestConfig);
+    return String(AxiosHeaders.from(config.headers).get('Authorization'));
   }
 
   /** Answers a request that failed with 401 by the replay after a refresh; passes every other failure on. */

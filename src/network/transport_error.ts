@@ -12,6 +12,9 @@ export enum TransportErrorType {
   unknown = 'unknown',
 }
 
+/** How the connect limit's time-out message begins (see `request_limits.ts`). */
+const connectLimitMessageStart = 'Connect time-out';
+
 // The codes given to the errors this program makes itself; axios's own errors keep theirs.
 const madeCodes: Readonly<Record<TransportErrorType, string | undefined>> = {
   [TransportErrorType.connectionTimeout]: AxiosError.ETIMEDOUT,
@@ -56,7 +59,9 @@ export function isTransportError(error: unknown): error is AxiosError {
 /** The kind of a transport error, from the code axios (or this program) gave it. */
 export function transportErrorTypeOf(error: AxiosError): TransportErrorType {
   const code = error.code;
-  if (code === AxiosError.ETIMEDOUT) return TransportErrorType.receiveTimeout;
+  if (code === AxiosError.ETIMEDOUT) {
+    return error.message.startsWith(connectLimitMessageStart) ? TransportErrorType.connectionTimeout : TransportErrorType.receiveTimeout;
+  }
   // Without clarified time-outs axios reports them as aborted connections with a "timeout" message.
   if (code === AxiosError.ECONNABORTED) {
     return /timeout/i.test(error.message) ? TransportErrorType.receiveTimeout : TransportErrorType.connectionError;

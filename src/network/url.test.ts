@@ -53,6 +53,20 @@ describe('Url settings', () => {
     expect(settings[UrlSetting.privacyUrl]).toBe('https://www.folvane.example/privacy');
   });
 
+  it.each([
+    ['nothing set: the local service', {}, 'http://127.0.0.1:4600/s3', 'http://127.0.0.1:4600/cognito'],
+    ['a web site only: the regional endpoints, never the site', { VITE_HOST_WEB_ADD: 'https://www.folvane.example' }, null, null],
+    [
+      'a web site and both endpoints',
+      { VITE_HOST_WEB_ADD: 'https://www.folvane.example', VITE_S3_ENDPOINT: 'https://s3.example', VITE_COGNITO_ENDPOINT: 'https://id.example' },
+      'https://s3.example',
+      'https://id.example',
+    ],
+  ])('storage endpoints with %s', (_case, variables, s3, cognito) => {
+    Url.resetForTest(variables);
+    expect([Url.s3Endpoint, Url.cognitoEndpoint]).toEqual([s3, cognito]);
+  });
+
   it('are read through the getters', () => {
     Url.resetForTest({ VITE_HOST_WEB_ADD: 'https://site.example', VITE_COGNITO_POOL_ID: 'eu-west-1:pool' });
     expect([Url.hostWebAdd, Url.hostLambdaAddr, Url.faqUrl, Url.cognitoPoolId, Url.profileBucketName]).toEqual([

@@ -28,9 +28,12 @@ export enum UrlSetting {
   userGuideBaseUrl = 'userGuideBaseUrl',
   gateWayServerUrl = 'gateWayServerUrl',
   locationPrivacyBaseUrl = 'locationPrivacyBaseUrl',
-  /** The object storage's endpoint; a deployment on the cloud leaves it to the regional default. */
+  /**
+   * The object storage's endpoint. A build that names its web site but not this uses the
+   * storage's regional endpoint; a build that names neither, the local service.
+   */
   s3Endpoint = 's3Endpoint',
-  /** The identity pool's endpoint, which hands out the storage credentials. */
+  /** The identity pool's endpoint, which hands out the storage credentials; defaults as `s3Endpoint`. */
   cognitoEndpoint = 'cognitoEndpoint',
 }
 
@@ -76,6 +79,8 @@ export function readUrlSettings(variables: BuildVariables = buildVariables()): R
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
   };
   const webSite = (given(UrlSetting.hostWebAdd) ?? defaultOrigin()).replace(/\/+$/, '');
+  // A deployment's web site does not serve the storage: its endpoints default to the regional ones ('').
+  const localService = given(UrlSetting.hostWebAdd) === undefined;
   const resourceBucketName = given(UrlSetting.resourceBucketName) ?? 'folvane-dev-resource';
   const defaults: Record<UrlSetting, string> = {
     [UrlSetting.hostWebAdd]: webSite,
@@ -94,8 +99,8 @@ export function readUrlSettings(variables: BuildVariables = buildVariables()): R
     [UrlSetting.userGuideBaseUrl]: webSite,
     [UrlSetting.gateWayServerUrl]: `${webSite}/gateway`,
     [UrlSetting.locationPrivacyBaseUrl]: webSite,
-    [UrlSetting.s3Endpoint]: `${webSite}/s3`,
-    [UrlSetting.cognitoEndpoint]: `${webSite}/cognito`,
+    [UrlSetting.s3Endpoint]: localService ? `${webSite}/s3` : '',
+    [UrlSetting.cognitoEndpoint]: localService ? `${webSite}/cognito` : '',
   };
   const settings = {} as Record<UrlSetting, string>;
   for (const setting of Object.values(UrlSetting)) settings[setting] = given(setting) ?? defaults[setting];
@@ -151,13 +156,14 @@ export class Url {
     return Url.settings.cognitoPoolId;
   }
 
-  /** Where the object storage answers, path-style: bucket after the endpoint. */
-  static get s3Endpoint(): string {
-    return Url.settings.s3Endpoint;
+  /** Where the object storage answers, path-style (bucket after the endpoint); null: the regional endpoint. */
+  static get s3Endpoint(): string | null {
+    return Url.settings.s3Endpoint === '' ? null : Url.settings.s3Endpoint;
   }
 
-  static get cognitoEndpoint(): string {
-    return Url.settings.cognitoEndpoint;
+  /** Where the identity pool answers; null: the pool's regional endpoint. */
+  static get cognitoEndpoint(): string | null {
+    return Url.settings.cognitoEndpoint === '' ? null : Url.settings.cognitoEndpoint;
   }
 
   static get apiKey(): string {

@@ -49,7 +49,11 @@ export interface Downloader {
   registerPortWithName(name: string, receiver: DownloadPortReceiver): boolean;
   lookupPortByName(name: string): DownloadPortReceiver | null;
   removePortNameMapping(name: string): void;
-  /** Queues the download; answers its task id, or null when it cannot be queued. */
+  /**
+   * Queues the download; answers its task id, or null when it cannot be queued. A task's reports
+   * may reach the callback before this has answered (a task that finishes at once): the caller
+   * holds them until it knows the id.
+   */
   enqueue(request: DownloadRequest): Promise<string | null>;
 }
 

@@ -43,7 +43,9 @@ describe('timeZone', () => {
     [5 * 60 + 45, 5.45],
     [0, 0],
     [-5 * 60, -5],
-    [-(3 * 60 + 30), -2.7],
+    [-(3 * 60 + 30), -3.3],
+    [-(9 * 60 + 30), -9.3],
+    [-30, -0.3],
   ])('offset %i minutes gives %d', (minutes, expected) => {
     expect(timeZoneFromOffsetMinutes(minutes)).toBe(expected);
   });

@@ -59,15 +59,14 @@ function dayStart(date: Date): number {
 }
 
 /**
- * The UTC offset as the service wants it: whole hours (toward zero) plus the minutes beyond them,
- * taken modulo 60, over 100. +09:00 is 9, +05:30 is 5.3, -03:30 is -2.7.
+ * The UTC offset as the service wants it: whole hours plus the remaining minutes over 100, the
+ * sign applied to the whole offset. +09:00 is 9, +05:30 is 5.3, +05:45 is 5.45, -03:30 is -3.3.
  */
 export function timeZoneFromOffsetMinutes(offsetMinutes: number): number {
-  const minutes = Math.trunc(offsetMinutes);
-  const hours = Math.trunc(minutes / 60);
-  const rest = ((minutes % 60) + 60) % 60;
+  const minutes = Math.abs(Math.trunc(offsetMinutes));
+  const sign = offsetMinutes < 0 ? -1 : 1;
   // Integer arithmetic first, so the result is the nearest double to the decimal (5.3, not 5.300…01).
-  return (hours * 100 + rest) / 100;
+  return (sign * (Math.trunc(minutes / 60) * 100 + (minutes % 60))) / 100;
 }
 
 /** The program's date texts and day arithmetic; every function takes the date first. */

@@ -5,11 +5,6 @@ import type { SearchData } from '../dao/search/search_data';
 import type { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
 import type { VessaProcessingVoiceRecordPage } from '../dao/vessa/vessa_processing_voice_record_page';
 
-/** The page waits for upload: the test by which the page upload picks what to send. */
-function isPendingPage(record: VessaNoteDaoNew): boolean {
-  return !record.isUploadCompleted && record.syncState >= 1;
-}
-
 /**
  * Both dates set: the row's date lies from the start instant to 23:59:59 of the end's day, both
  * included. A keyword set: the summary holds it exactly (case counts).
@@ -32,7 +27,7 @@ function passesFilter(row: ListItemDao, searchData: SearchData): boolean {
 export function pendingPageRows(records: Iterable<VessaNoteDaoNew>, searchData?: SearchData): ListItemDao[] {
   const rows: ListItemDao[] = [];
   for (const record of records) {
-    if (isPendingPage(record)) rows.push(ListItemDao.fromLocalVessaDB(record.noteJson, true));
+    if (record.isPending) rows.push(ListItemDao.fromLocalVessaDB(record.noteJson, true));
   }
   if (searchData === undefined || !searchData.isNotEmpty) return rows;
   return rows.filter((row) => passesFilter(row, searchData));

@@ -1,4 +1,7 @@
 import type { OtherUserInfoDao } from '../../data/account/other_user_info_dao';
+import type { PublicUser } from '../dao/public_page/public_user';
+import type { VersionDao } from '../dao/service/version_dao';
+import type { VessaPublicPageUserDao } from '../dao/vessa/vessa_public_page_user_dao';
 import type { ProfileDao } from '../../data/account/profile_dao';
 import type { SendPageHistoryDao } from '../../data/account/send_page_history_dao';
 import type { GeoLog } from '../dao/graph/geo_log';
@@ -53,6 +56,19 @@ export interface LocalOperations {
   getGeoLogs(day: Date): Promise<GeoLog[]>;
   getProfileDao(): Promise<ProfileDao>;
   getOtherUser(email: string): Promise<OtherUserInfoDao[]>;
+  /** Keeps a user a page was published to, once: a user already kept is not updated. */
+  savePublicPageUserHistory(user: PublicUser): Promise<void>;
+  getPublicPageUserHistory(): Promise<VessaPublicPageUserDao[]>;
+}
+
+/** The app version check, the access event and the neighbouring-page option. */
+export interface AccountDeviceOperations {
+  /** Always for Android (OS type 4). */
+  checkVersionUpdate(): Promise<VersionDao>;
+  /** Sent when the main screen opens and each time the app returns to the foreground. */
+  createLoginEvent(): Promise<void>;
+  /** Type 1: the nearest pages, the value a distance in metres; type 2: the most similar pages, the value a level. */
+  adjacentOptionUpdate(adjacentType: number, adjacentValue: number): Promise<void>;
 }
 
 /** Whole page records on the service; the counts of the trash actions answer whether any page was touched. */
@@ -120,7 +136,7 @@ export interface PublicPageOperations {
  * | AI assistant | getChatBotGreetingMessage, sendUserMessageToChatBot, chatBotFeedbackSave, ... |
  * | voice page queue | saveProcessingVoiceRecordPage, uploadAndCreateVoiceNotes, getVoicePageProcessingStatus, ... |
  * | today's pick weather | getDefaultTodayPickWeather, getTodayPickWeathers |
- * | account and device | createLoginEvent, checkVersionUpdate, adjacentOptionUpdate |
+ * | account and device | `AccountDeviceOperations`: createLoginEvent, checkVersionUpdate, adjacentOptionUpdate |
  * | menus and notices | getMenus, updateMenus, requestNotice |
  * | device data for pages | getVisitPlaceTodayActivity, getContactTodayActivity, getRecentlyHashTags, getAllLocation, ... |
  *
@@ -145,4 +161,5 @@ export interface FvRepository
     PageToolOperations,
     ChatBotOperations,
     TodayPickWeatherOperations,
+    AccountDeviceOperations,
     MenuNoticeOperations {}

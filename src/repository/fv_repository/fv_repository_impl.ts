@@ -1,6 +1,9 @@
 import type { OtherUserInfoDao } from '../../data/account/other_user_info_dao';
 import type { ProfileDao } from '../../data/account/profile_dao';
 import type { SendPageHistoryDao } from '../../data/account/send_page_history_dao';
+import type { PublicUser } from '../dao/public_page/public_user';
+import type { VersionDao } from '../dao/service/version_dao';
+import { VessaPublicPageUserDao } from '../dao/vessa/vessa_public_page_user_dao';
 import { DataUpdater } from '../../data_updater';
 import { VessaBoxType } from '../../manager/vessa_box_type';
 import { VessaDBManager } from '../../manager/vessa_db_manager';
@@ -60,8 +63,7 @@ import { PageDeviceData } from './page_device_data';
 import type { TodayPhotoEntry } from './today_photos';
 import { deviceDataSources } from './page_device_data_sources';
 import { FvPathProvider } from '../../database/fv_path_provider';
-import { PageRecordEndpointsHttp, type NoteDetailParameters } from '../remote/page_record_endpoints';
-import { PublicPageEndpointsHttp } from '../remote/public_page_endpoints';
+import type { NoteDetailParameters } from '../remote/page_record_endpoints';
 import { OfflinePages } from './offline_pages';
 // Page tools, the AI assistant, today's pick weather, menus and notices
 import type { ReceiveSendUserDao } from '../../data/account/receive_send_user_dao';
@@ -74,16 +76,13 @@ import { RecommendItemFactory } from '../dao/recommend/recommend_item_factory';
 import type { NoticeDao } from '../dao/service/notice_dao';
 import type { RepresentativeKeywordItemDao } from '../dao/service/representative_keyword_item_dao';
 import type { TodayPickWeather } from '../dao/today_pick/today_pick_weather';
-import { ChatBotEndpoints } from '../remote/chat_bot_endpoints';
-import { MenuNoticeEndpoints } from '../remote/menu_notice_endpoints';
-import { PageToolEndpoints } from '../remote/page_tool_endpoints';
-import { WeatherEndpoints } from '../remote/weather_endpoints';
 import { MenuNoticeRepository } from './menu_notice_operations';
 import { TodayPickWeatherRepository } from './today_pick_weather_operations';
-import { SharedPageEndpointsHttp } from '../remote/shared_page_endpoints';
 
 /** Rows per page of the page lists, the tag lists, the linked pages and the searches. */
 const pageRowsPerPage = 100;
+/** The service's code of Android, the one OS type the version check asks about. */
+const androidOsType = 4;
 /** How deep the graph node list reaches around the chosen page. */
 const graphNodeDepth = 1;
 
@@ -193,6 +192,33 @@ export class FvRepositoryImpl implements FvRepository {
 
   getOtherUser(email: string): Promise<OtherUserInfoDao[]> {
     return this.remoteDataSource.getOtherUserInfo(email);
+  }
+
+  /** The name is the user's, or the e-mail's part before its first "@"; the key is the record's hash code. */
+  async savePublicPageUserHistory(user: PublicUser): Promise<void> {
+    const box = openBox(VessaBoxType.publicPageUserDao);
+    const name = user.name === null || user.name === '' ? user.email.split('@')[0]! : user.name;
+    const record = new VessaPublicPageUserDao({ name, email: user.email, snsType: user.snsType, profileImageUrl: user.profileImageUrl });
+    const key = record.getHashCode();
+    if (!box.containsKey(key)) await box.put(key, record);
+  }
+
+  async getPublicPageUserHistory(): Promise<VessaPublicPageUserDao[]> {
+    return [...openBox(VessaBoxType.publicPageUserDao).values];
+  }
+
+  // Account and device
+
+  checkVersionUpdate(): Promise<VersionDao> {
+    return this.remoteDataSource.checkVersionUpdate(androidOsType);
+  }
+
+  createLoginEvent(): Promise<void> {
+    return this.remoteDataSource.createLoginEvent();
+  }
+
+  adjacentOptionUpdate(adjacentType: number, adjacentValue: number): Promise<void> {
+    return this.remoteDataSource.adjacentOptionUpdate(adjacentType, adjacentValue);
   }
   /** Where the voice upload takes the device's position and address from. */
   setCurrentPositionSource(source: CurrentPositionSource): void {
@@ -585,19 +611,7 @@ export class FvRepositoryImpl implements FvRepository {
 
   // Page records
 
-  private pageRecordEndpoints: PageRecordEndpointsHttp | null = null;
-  private publicPageEndpoints: PublicPageEndpointsHttp | null = null;
   private offlinePagesValue: OfflinePages | null = null;
-
-  private get pageRecords(): PageRecordEndpointsHttp {
-    this.pageRecordEndpoints ??= new PageRecordEndpointsHttp(() => this.remoteDataSource.gatewayClient, () => this.remoteDataSource.restApiValidator);
-    return this.pageRecordEndpoints;
-  }
-
-  private get publicPages(): PublicPageEndpointsHttp {
-    this.publicPageEndpoints ??= new PublicPageEndpointsHttp(() => this.remoteDataSource.gatewayClient, () => this.remoteDataSource.restApiValidator);
-    return this.publicPageEndpoints;
-  }
 
   private get offlinePages(): OfflinePages {
     this.offlinePagesValue ??= new OfflinePages({
@@ -610,62 +624,62 @@ export class FvRepositoryImpl implements FvRepository {
   }
 
   createNote(page: NoteDao): Promise<string> {
-    return this.pageRecords.createNote(page);
+    return this.remoteDataSource.createNote(page);
   }
 
   updateNote(page: NoteDao): Promise<string> {
-    return this.pageRecords.updateNote(page);
+    return this.remoteDataSource.updateNote(page);
   }
 
   async restorePages(guids: readonly string[]): Promise<boolean> {
-    return (await this.pageRecords.restorePages(guids)) > 0;
+    return (await this.remoteDataSource.restorePages(guids)) > 0;
   }
 
   async movePagesToTrash(guids: readonly string[]): Promise<boolean> {
-    return (await this.pageRecords.movePagesToTrash(guids)) > 0;
+    return (await this.remoteDataSource.movePagesToTrash(guids)) > 0;
   }
 
   async deletePages(guids: readonly string[]): Promise<boolean> {
-    return (await this.pageRecords.deletePages(guids)) > 0;
+    return (await this.remoteDataSource.deletePages(guids)) > 0;
   }
 
   async emptyTrash(): Promise<boolean> {
-    return (await this.pageRecords.emptyTrash()) > 0;
+    return (await this.remoteDataSource.emptyTrash()) > 0;
   }
 
   /** A page that waits for upload keeps the change on the device; its upload carries it. */
   async updateFavorites(favorite: boolean, guid: string): Promise<boolean> {
     if (await this.offlinePages.updateLocalFavorite(favorite, guid)) return true;
-    await this.pageRecords.updateFavorites(favorite, guid);
+    await this.remoteDataSource.updateFavorites(favorite, guid);
     return true;
   }
 
   updateTodo(complete: boolean, guid: string): Promise<void> {
-    return this.pageRecords.updateTodo(complete, guid);
+    return this.remoteDataSource.updateTodo(complete, guid);
   }
 
   getNoteDetail(guid: string, parameters: NoteDetailParameters | null = null): Promise<NoteDao> {
-    return this.pageRecords.getNoteDetail(guid, parameters);
+    return this.remoteDataSource.getNoteDetail(guid, parameters);
   }
 
   getReceiveNoteDetail(pageSendHistoryId: number): Promise<NoteDao> {
-    return this.pageRecords.getReceiveNoteDetail(pageSendHistoryId);
+    return this.remoteDataSource.getReceiveNoteDetail(pageSendHistoryId);
   }
 
   getAdjacentHorizonPageGuidList(currentPage: number, guid: string): Promise<AdjacentPageItem[]> {
-    return this.pageRecords.getAdjacentHorizonPageGuidList(currentPage, guid);
+    return this.remoteDataSource.getAdjacentHorizonPageGuidList(currentPage, guid);
   }
 
   getAdjacentVerticalPageGuidList(guid: string): Promise<(AdjacentPageItem | null)[]> {
-    return this.pageRecords.getAdjacentVerticalPageGuidList(guid);
+    return this.remoteDataSource.getAdjacentVerticalPageGuidList(guid);
   }
 
   getAllPageDetails(lastNoteId: number | null): Promise<NoteDao[]> {
-    return this.pageRecords.getAllPageDetails(lastNoteId);
+    return this.remoteDataSource.getAllPageDetails(lastNoteId);
   }
 
   getUpdatedPageDetails(lastAsyncDateTime: string, lastNoteId: number | null): Promise<NoteDao[]> {
-    return this.pageRecords.getUpdatedPageDetails(lastAsyncDateTime, lastNoteId);
+    return this.remoteDataSource.getUpdatedPageDetails(lastAsyncDateTime, lastNoteId);
   }
 
   // Offline pages
@@ -733,210 +747,189 @@ export class FvRepositoryImpl implements FvRepository {
 
   // Shared pages
 
-  private sharedPageEndpoints: SharedPageEndpointsHttp | null = null;
-
-  private get sharedPages(): SharedPageEndpointsHttp {
-    this.sharedPageEndpoints ??= new SharedPageEndpointsHttp(this.remoteDataSource);
-    return this.sharedPageEndpoints;
-  }
-
   getOriginUrl(guid: string): Promise<string> {
-    return this.sharedPages.getOriginUrl(guid);
+    return this.remoteDataSource.getOriginUrl(guid);
   }
 
   getSharedPage(guid: string, dateCreated: string, localDateCreated: string): Promise<string> {
-    return this.sharedPages.getSharedPage(guid, dateCreated, localDateCreated);
+    return this.remoteDataSource.getSharedPage(guid, dateCreated, localDateCreated);
   }
 
   // Public pages
 
   getPublicPageOption(guid: string): Promise<PublicPageOptionDao> {
-    return this.publicPages.getPublicPageOption(guid);
+    return this.remoteDataSource.getPublicPageOption(guid);
   }
 
   setPublicPageOption(guid: string, option: PublicPageOptionDao): Promise<void> {
-    return this.publicPages.setPublicPageOption(guid, option);
+    return this.remoteDataSource.setPublicPageOption(guid, option);
   }
 
   getPublicPageInfo(guid: string): Promise<PublicPageInfoDao> {
-    return this.publicPages.getPublicPageInfo(guid);
+    return this.remoteDataSource.getPublicPageInfo(guid);
   }
 
   setLikePageForPublic(guid: string, like: boolean): Promise<void> {
-    return this.publicPages.setLikePageForPublic(guid, like);
+    return this.remoteDataSource.setLikePageForPublic(guid, like);
   }
 
   reportPageForPublic(guid: string): Promise<void> {
-    return this.publicPages.reportPageForPublic(guid);
+    return this.remoteDataSource.reportPageForPublic(guid);
   }
 
   hidePageForPublic(guid: string): Promise<void> {
-    return this.publicPages.hidePageForPublic(guid);
+    return this.remoteDataSource.hidePageForPublic(guid);
   }
 
   userBlockForPublic(guid: string): Promise<void> {
-    return this.publicPages.userBlockForPublic(guid);
+    return this.remoteDataSource.userBlockForPublic(guid);
   }
 
   requestCompleteSavingPublicPage(guid: string, latitude: number | null = null, longitude: number | null = null): Promise<string> {
-    return this.publicPages.requestCompleteSavingPublicPage(guid, latitude, longitude);
+    return this.remoteDataSource.requestCompleteSavingPublicPage(guid, latitude, longitude);
   }
 
   getPublicPageNoteList(currentPage: number, latitude: number | null, longitude: number | null, searchData: SearchData): Promise<ListItemDao[]> {
-    return this.publicPages.getPublicPageNoteList(currentPage, latitude, longitude, searchData);
+    return this.remoteDataSource.getPublicPageNoteList(currentPage, latitude, longitude, searchData);
   }
 
   getMyPublicPageNoteList(currentPage: number, latitude: number | null, longitude: number | null, searchData: SearchData | null = null): Promise<ListItemDao[]> {
-    return this.publicPages.getMyPublicPageNoteList(currentPage, latitude, longitude, searchData);
+    return this.remoteDataSource.getMyPublicPageNoteList(currentPage, latitude, longitude, searchData);
   }
 
   getMyPublicPageNoteListCount(): Promise<number> {
-    return this.publicPages.getMyPublicPageNoteListCount();
+    return this.remoteDataSource.getMyPublicPageNoteListCount();
   }
 
   getPublishedPageListBySelectedUser(currentPage: number, guid: string, latitude: number, longitude: number): Promise<ListItemDao[]> {
-    return this.publicPages.getPublishedPageListBySelectedUser(currentPage, guid, latitude, longitude);
+    return this.remoteDataSource.getPublishedPageListBySelectedUser(currentPage, guid, latitude, longitude);
   }
 
   // Page tools
 
-  private pageToolsValue: PageToolEndpoints | null = null;
-
-  private get pageTools(): PageToolEndpoints {
-    this.pageToolsValue ??= new PageToolEndpoints(this.remoteDataSource);
-    return this.pageToolsValue;
-  }
-
   sendPage(guid: string, readPushOption: boolean, receiverEmail: string, snsType: number): Promise<void> {
-    return this.pageTools.sendPage(guid, readPushOption, receiverEmail, snsType);
+    return this.remoteDataSource.sendPage(guid, readPushOption, receiverEmail, snsType);
   }
 
   getSendUsers(guid: string): Promise<ReceiveSendUserDao> {
-    return this.pageTools.getSendUsers(guid);
+    return this.remoteDataSource.getSendUsers(guid);
   }
 
   getReceiveUsers(guid: string): Promise<ReceiveSendUserDao[]> {
-    return this.pageTools.getReceiveUsers(guid);
+    return this.remoteDataSource.getReceiveUsers(guid);
   }
 
   removeReceive(pageSendHistoryId: number): Promise<boolean> {
-    return this.pageTools.removeReceive(pageSendHistoryId);
+    return this.remoteDataSource.removeReceive(pageSendHistoryId);
   }
 
   requestCompleteSavingReceivePage(pageSendHistoryId: number, dateCreated: string, localDateCreated: string): Promise<string> {
-    return this.pageTools.requestCompleteSavingReceivePage(pageSendHistoryId, dateCreated, localDateCreated);
+    return this.remoteDataSource.requestCompleteSavingReceivePage(pageSendHistoryId, dateCreated, localDateCreated);
   }
 
   getRepresentativeKeyword(guid: string): Promise<string[]> {
-    return this.pageTools.getRepresentativeKeyword(guid);
+    return this.remoteDataSource.getRepresentativeKeyword(guid);
   }
 
   modifyPageRepresentativeKeywords(keywords: readonly string[], guid: string): Promise<void> {
-    return this.pageTools.modifyPageRepresentativeKeywords(keywords, guid);
+    return this.remoteDataSource.modifyPageRepresentativeKeywords(keywords, guid);
   }
 
   requestPageSuggestKeywords(guid: string): Promise<PageRepresentativeKeywordDao[]> {
-    return this.pageTools.requestPageSuggestKeywords(guid);
+    return this.remoteDataSource.requestPageSuggestKeywords(guid);
   }
 
   getRepresentativeKeywordPages(currentPage: number, guid: string): Promise<RepresentativeKeywordItemDao> {
-    return this.pageTools.getRepresentativeKeywordPages(currentPage, guid);
+    return this.remoteDataSource.getRepresentativeKeywordPages(currentPage, guid);
   }
 
   connectLinkFromList(guid: string, targetGuids: readonly string[]): Promise<boolean> {
-    return this.pageTools.connectLinkFromList(guid, targetGuids);
+    return this.remoteDataSource.connectLinkFromList(guid, targetGuids);
   }
 
   disconnectLink(guid: string, targetGuid: string): Promise<boolean> {
-    return this.pageTools.disconnectLink(guid, targetGuid);
+    return this.remoteDataSource.disconnectLink(guid, targetGuid);
   }
 
   getConnectedList(guid: string): Promise<ListItemDao[]> {
-    return this.pageTools.getConnectedList(guid);
+    return this.remoteDataSource.getConnectedList(guid);
   }
 
   getConnectLinkTargetPages(currentPage: number, keyword: string | null, guid: string): Promise<ListItemDao[]> {
-    return this.pageTools.getConnectLinkTargetPages(currentPage, keyword, guid);
+    return this.remoteDataSource.getConnectLinkTargetPages(currentPage, keyword, guid);
   }
 
   getMergeTargetPages(currentPage: number, keyword: string | null, guid: string): Promise<ListItemDao[]> {
-    return this.pageTools.getMergeTargetPages(currentPage, keyword, guid);
+    return this.remoteDataSource.getMergeTargetPages(currentPage, keyword, guid);
   }
 
   validateMerge(guid: string, targetGuid: string): Promise<void> {
-    return this.pageTools.validateMerge(guid, targetGuid);
+    return this.remoteDataSource.validateMerge(guid, targetGuid);
   }
 
   mergePage(guid: string, targetGuid: string): Promise<string> {
-    return this.pageTools.mergePage(guid, targetGuid);
+    return this.remoteDataSource.mergePage(guid, targetGuid);
   }
 
   getSimilarPages(currentPage: number, guid: string): Promise<ListItemDao[]> {
-    return this.pageTools.getSimilarPages(currentPage, guid);
+    return this.remoteDataSource.getSimilarPages(currentPage, guid);
   }
 
   selectSimilarScoreFilter(): Promise<number> {
-    return this.pageTools.selectSimilarScoreFilter();
+    return this.remoteDataSource.selectSimilarScoreFilter();
   }
 
   updateSimilarScoreFilter(similarScoreFilter: number): Promise<void> {
-    return this.pageTools.updateSimilarScoreFilter(similarScoreFilter);
+    return this.remoteDataSource.updateSimilarScoreFilter(similarScoreFilter);
   }
 
   getImageKeywords(resourcePath: string): Promise<ImageKeywordDao[]> {
-    return this.pageTools.getImageKeywords(resourcePath);
+    return this.remoteDataSource.getImageKeywords(resourcePath);
   }
 
   createImageKeywords(keywords: readonly ImageKeywordDao[], guid: string, resourceGuid: string, resourcePath: string): Promise<true> {
-    return this.pageTools.createImageKeywords(keywords, guid, resourceGuid, resourcePath);
+    return this.remoteDataSource.createImageKeywords(keywords, guid, resourceGuid, resourcePath);
   }
 
   /** The service first: when it fails nothing is returned, not even the device's cards. */
   async getRecommends(latitude: number | null = null, longitude: number | null = null): Promise<RecommendItem[]> {
-    const fromService = await this.pageTools.getRecommends(latitude, longitude);
+    const fromService = await this.remoteDataSource.getRecommends(latitude, longitude);
     const fromDevice = await new RecommendItemFactory({ getPreference: () => this.getPreference() }).getRecommends();
     return [...fromDevice, ...fromService];
   }
 
   // AI assistant
 
-  private chatBotValue: ChatBotEndpoints | null = null;
-
-  private get chatBot(): ChatBotEndpoints {
-    this.chatBotValue ??= new ChatBotEndpoints(this.remoteDataSource);
-    return this.chatBotValue;
-  }
-
   getRecommendMessageList(): Promise<string[]> {
-    return this.chatBot.getRecommendMessageList();
+    return this.remoteDataSource.getRecommendMessageList();
   }
 
   getChatBotGreetingMessage(chat: ChatDto): Promise<ChatDto> {
-    return this.chatBot.getChatBotGreetingMessage(chat);
+    return this.remoteDataSource.getChatBotGreetingMessage(chat);
   }
 
   sendUserMessageToChatBot(chat: ChatDto, signal?: AbortSignal): Promise<ChatDto> {
-    return this.chatBot.sendUserMessageToChatBot(chat, signal);
+    return this.remoteDataSource.sendUserMessageToChatBot(chat, signal);
   }
 
   stopChatBotMessage(messageId: string, roomId: string, userId: number): Promise<void> {
-    return this.chatBot.stopChatBotMessage(messageId, roomId, userId);
+    return this.remoteDataSource.stopChatBotMessage(messageId, roomId, userId);
   }
 
   exceptionChatBotMessage(messageId: string, roomId: string, userId: number): Promise<void> {
-    return this.chatBot.exceptionChatBotMessage(messageId, roomId, userId);
+    return this.remoteDataSource.exceptionChatBotMessage(messageId, roomId, userId);
   }
 
   chatBotFeedbackSave(like: boolean, messageId: string, roomId: string): Promise<void> {
-    return this.chatBot.chatBotFeedbackSave(like, messageId, roomId);
+    return this.remoteDataSource.chatBotFeedbackSave(like, messageId, roomId);
   }
 
   chatBotFeedbackUpdate(like: boolean, messageId: string, roomId: string): Promise<void> {
-    return this.chatBot.chatBotFeedbackUpdate(like, messageId, roomId);
+    return this.remoteDataSource.chatBotFeedbackUpdate(like, messageId, roomId);
   }
 
   chatBotFeedbackDelete(messageId: string, roomId: string): Promise<void> {
-    return this.chatBot.chatBotFeedbackDelete(messageId, roomId);
+    return this.remoteDataSource.chatBotFeedbackDelete(messageId, roomId);
   }
 
   // Today's pick weather
@@ -944,7 +937,7 @@ export class FvRepositoryImpl implements FvRepository {
   private weathersValue: TodayPickWeatherRepository | null = null;
 
   private get weathers(): TodayPickWeatherRepository {
-    this.weathersValue ??= new TodayPickWeatherRepository(this.localDataSource, new WeatherEndpoints(this.remoteDataSource));
+    this.weathersValue ??= new TodayPickWeatherRepository(this.localDataSource, this.remoteDataSource);
     return this.weathersValue;
   }
 
@@ -961,7 +954,7 @@ export class FvRepositoryImpl implements FvRepository {
   private menusAndNoticesValue: MenuNoticeRepository | null = null;
 
   private get menusAndNotices(): MenuNoticeRepository {
-    this.menusAndNoticesValue ??= new MenuNoticeRepository(this.localDataSource, new MenuNoticeEndpoints(this.remoteDataSource));
+    this.menusAndNoticesValue ??= new MenuNoticeRepository(this.localDataSource, this.remoteDataSource);
     return this.menusAndNoticesValue;
   }
 

@@ -17,11 +17,6 @@ export const SyncState = { none: 0, created: 1, modified: 2, restoreThenModify: 
 /** Page status codes of a downloaded page. */
 export const PageStatus = { inTrash: 2, gone: 3 } as const;
 
-/** A record whose change has not reached the service yet. */
-export function isPendingRecord(record: VessaNoteDaoNew): boolean {
-  return !record.isUploadCompleted && record.syncState >= 1 && record.syncState <= 3;
-}
-
 /** Not pending, not being uploaded, and not upload-completed: the favourite stays on the device. */
 function isWaitingRecord(record: VessaNoteDaoNew | null): record is VessaNoteDaoNew {
   return record !== null && !record.isUploading && !record.isUploadCompleted && record.syncState !== 0;
@@ -62,7 +57,7 @@ export class OfflinePages {
     const writes: Promise<void>[] = [];
     for (const page of pages) {
       const local = box.get(page.guid);
-      if (local !== null && (isPendingRecord(local) || local.syncState === SyncState.modified)) {
+      if (local !== null && (local.isPending || local.syncState === SyncState.modified)) {
         writes.push(this.mergeOverLocalChange(box, page, local));
       } else if (page.status === PageStatus.inTrash || page.status === PageStatus.gone) {
         if (local !== null) writes.push(box.delete(page.guid));

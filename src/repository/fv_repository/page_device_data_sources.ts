@@ -8,16 +8,14 @@ import { platform } from '../../platform';
 import { DeviceUtils } from '../../util/device_utils';
 import type { BoxImpl } from '../../vessa';
 import { nullFilter } from '../dao/search/list_filter';
-import { RecentHashTagEndpointHttp } from '../remote/recent_hash_tag_endpoint';
 import type { RemoteDataSourceWithApiServer } from '../remote/remote_data_source_with_api_server';
 import type { PageDeviceDataSources } from './page_device_data';
 import { TodayPhotos } from './today_photos';
 
 /** The device services and the service requests that the device-data operations read. */
 export function deviceDataSources(remote: RemoteDataSourceWithApiServer, box: <R>(type: VessaBoxType<R>) => BoxImpl<R>): PageDeviceDataSources {
-  const recentHashTags = new RecentHashTagEndpointHttp(() => remote.gatewayClient, () => remote.restApiValidator);
   return {
-    recentHashTags: () => recentHashTags.getRecentHashTags(),
+    recentHashTags: () => remote.getRecentHashTags(),
     // Page 0 of size 0: the whole list.
     placeTags: () => remote.getLocations(0, 0, nullFilter),
     box,

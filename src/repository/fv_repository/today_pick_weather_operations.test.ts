@@ -7,7 +7,6 @@ import { NetworkService } from '../../network/network_service';
 import { RestApiValidator } from '../../network/rest_api_validator';
 import { LocalDataSourceSqlite } from '../local/local_data_source_sqlite';
 import { RemoteDataSourceWithApiServer } from '../remote/remote_data_source_with_api_server';
-import { WeatherEndpoints } from '../remote/weather_endpoints';
 import { appRowReaders } from './app_row_records';
 import { useFacadeOverDatabase } from './facade_database_test_support';
 import type { FvRepositoryImpl } from './fv_repository_impl';
@@ -35,7 +34,7 @@ function withRandom(values: number[]): TodayPickWeatherRepository {
   const service = NetworkService.instance;
   const remote = new RemoteDataSourceWithApiServer(service.gatewayClient, service.plainGatewayClient);
   remote.restApiValidator = new RestApiValidator();
-  return new TodayPickWeatherRepository(new LocalDataSourceSqlite(appRowReaders), new WeatherEndpoints(remote), () => values.shift() ?? 0);
+  return new TodayPickWeatherRepository(new LocalDataSourceSqlite(appRowReaders), remote, () => values.shift() ?? 0);
 }
 
 describe('the weather set', () => {

@@ -190,6 +190,18 @@ describe('profile and companies', () => {
   });
 });
 
+describe('a missing row', () => {
+  it('of the user, the settings or the reminder times raises EmptyDataException', async () => {
+    await PreferenceRepository.instance.setUserId('7');
+    await expect(source.getMyInfo()).rejects.toBeInstanceOf(EmptyDataException);
+    await source.getPreference();
+    await DbHelper.instance.db!.delete('preference_5');
+    for (const read of [() => source.getPreference(), () => source.getTodayPickNotiTime()]) {
+      await expect(read()).rejects.toBeInstanceOf(EmptyDataException);
+    }
+  });
+});
+
 describe('settings row', () => {
   beforeEach(async () => {
     await PreferenceRepository.instance.setUserId('7');

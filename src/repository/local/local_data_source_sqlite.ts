@@ -18,7 +18,7 @@ import type { CommuteTypeLike, LocalRowReaders, LocalRowRecords } from './local_
 
 function firstRow(rows: SqlRow[], table: string): SqlRow {
   const row = rows[0];
-  if (row === undefined) throw new RangeError(`${table} has no row`);
+  if (row === undefined) throw new EmptyDataException(`${table} has no row`);
   return row;
 }
 

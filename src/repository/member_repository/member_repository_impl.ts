@@ -28,10 +28,7 @@ import { VessaPublicInfoDao } from '../dao/vessa/vessa_public_info_dao';
 import { VessaUserPassword } from '../dao/vessa/vessa_user_password';
 import { PreferenceRepository } from '../preference_repository/preference_repository';
 import type { ProfileForMyInfo } from '../preference_repository/my_info_local';
-import { AccountEndpoints } from '../remote/account_endpoints';
 import { RequestUser, type UserResponse } from '../remote/account_records';
-import { BusinessAccountEndpoints } from '../remote/business_account_endpoints';
-import { PasscodeEndpoints } from '../remote/passcode_endpoints';
 
 /** A picked picture file: its name and its path in the app's file system. */
 export interface PickedImageFile {
@@ -56,15 +53,7 @@ export class MemberRepositoryImpl implements TokenRefresher {
   constructor(
     private readonly localDataSource: LocalDataSourceSqlite<LocalRowRecords>,
     private readonly remoteDataSource: RemoteDataSourceWithApiServer,
-  ) {
-    this.account = new AccountEndpoints(remoteDataSource);
-    this.business = new BusinessAccountEndpoints(remoteDataSource);
-    this.passcode = new PasscodeEndpoints(remoteDataSource);
-  }
-
-  private readonly account: AccountEndpoints;
-  private readonly business: BusinessAccountEndpoints;
-  private readonly passcode: PasscodeEndpoints;
+  ) {}
 
   // Sessions and tokens
 
@@ -114,7 +103,7 @@ export class MemberRepositoryImpl implements TokenRefresher {
 
   /** The device is known by the common headers. */
   registerDevice(): Promise<void> {
-    return this.account.registerDevice();
+    return this.remoteDataSource.registerDevice();
   }
 
   /**
@@ -171,15 +160,15 @@ export class MemberRepositoryImpl implements TokenRefresher {
 
   /** False when the service answers 200; an existing account is mostly a failing status. */
   isRegisterMember(snsId: string, email: string, accountType: AccountType): Promise<boolean> {
-    return this.account.isRegisteredAccount(accountType, email, snsId);
+    return this.remoteDataSource.isRegisteredAccount(accountType, email, snsId);
   }
 
   findMyAccount(email: string, locale: string): Promise<boolean> {
-    return this.account.findMyAccount(email, locale);
+    return this.remoteDataSource.findMyAccount(email, locale);
   }
 
   resetPassword(email: string, locale: string): Promise<UserResponse> {
-    return this.account.resetPassword(email, locale);
+    return this.remoteDataSource.resetPassword(email, locale);
   }
 
   // Sign-up and e-mail confirmation
@@ -200,7 +189,7 @@ export class MemberRepositoryImpl implements TokenRefresher {
   ): Promise<void> {
     const at = representEmail.indexOf('@');
     const name = at < 0 ? representEmail : representEmail.slice(0, at);
-    await this.account.registerAccount(
+    await this.remoteDataSource.registerAccount(
       new RequestUser(
         email,
         password,
@@ -221,12 +210,12 @@ export class MemberRepositoryImpl implements TokenRefresher {
   }
 
   requestEmailAuthentication(email: string, accountType: AccountType, language: string): Promise<true> {
-    return this.account.createEmailAuth(accountType, email, language);
+    return this.remoteDataSource.createEmailAuth(accountType, email, language);
   }
 
   /** True for a confirmed key; otherwise fails with the reason, time-out first. */
   async confirmEmailAuthentication(email: string, emailKey: string): Promise<true> {
-    const answer = await this.account.checkEmailAuth(email, emailKey);
+    const answer = await this.remoteDataSource.checkEmailAuth(email, emailKey);
     if (answer.verificationResult) return true;
     if (answer.timeOut) throw new FvException(FvLocalizations.text('인증 시간이 초과되었습니다.', 'The authentication time has expired.'));
     if (answer.verificationFail) throw new FvException(FvLocalizations.text('인증번호가 정확하지 않습니다.', 'Invalid verification code.'));
@@ -239,7 +228,7 @@ export class MemberRepositoryImpl implements TokenRefresher {
   }
 
   async activateExistingUser(email: string, emailKey: string, snsType: number, userId: number): Promise<true> {
-    await this.account.activateExistingUser(snsType, email, emailKey, userId);
+    await this.remoteDataSource.activateExistingUser(snsType, email, emailKey, userId);
     return true;
   }
 
@@ -288,29 +277,29 @@ export class MemberRepositoryImpl implements TokenRefresher {
   }
 
   changeUserName(name: string): Promise<boolean> {
-    return this.account.changeUserName(name);
+    return this.remoteDataSource.changeUserName(name);
   }
 
   changeUserPassword(email: string, currentPassword: string, newPassword: string): Promise<boolean> {
-    return this.account.changeUserPassword(email, currentPassword, newPassword);
+    return this.remoteDataSource.changeUserPassword(email, currentPassword, newPassword);
   }
 
   /** Uploads the picture to the profile bucket, then makes its address the profile picture. */
   async changeProfileImage(image: PickedImageFile): Promise<boolean> {
     const url = await S3Manager.instance.uploadFile(BucketType.profile, image.path, image.name);
-    return this.account.changeProfileImage(url);
+    return this.remoteDataSource.changeProfileImage(url);
   }
 
   changeProfileImageDefault(): Promise<boolean> {
-    return this.account.changeProfileImage(null);
+    return this.remoteDataSource.changeProfileImage(null);
   }
 
   changeProfileImageFromSNS(url: string): Promise<boolean> {
-    return this.account.changeProfileImage(url);
+    return this.remoteDataSource.changeProfileImage(url);
   }
 
   deleteAccount(password: string | null, reason: string | null, accountType: AccountType): Promise<true> {
-    return this.account.deleteAccount(password, reason, accountType);
+    return this.remoteDataSource.deleteAccount(password, reason, accountType);
   }
 
   // Page lock code: the code arrives as the hash the page lock keeps, and is passed on unchanged.
@@ -318,14 +307,14 @@ export class MemberRepositoryImpl implements TokenRefresher {
   /** Creates the code on the service; only then replaces the local record, dated now in UTC. */
   async createUserPasscode(code: string, userId: number): Promise<void> {
     const box = openBox(VessaBoxType.userPassword);
-    await this.passcode.createUserPasscode(code);
+    await this.remoteDataSource.createUserPasscode(code);
     await replaceUserPassword(box, code, DateTimeExtension.toFvFormattedString(new Date(), { utc: true }), userId);
   }
 
   /** Changes the code on the service; only then replaces the local record, dated now in UTC. */
   async modifyUserPasscode(code: string, userId: number): Promise<void> {
     const box = openBox(VessaBoxType.userPassword);
-    await this.passcode.modifyUserPasscode(code);
+    await this.remoteDataSource.modifyUserPasscode(code);
     await replaceUserPassword(box, code, DateTimeExtension.toFvFormattedString(new Date(), { utc: true }), userId);
   }
 
@@ -348,48 +337,48 @@ export class MemberRepositoryImpl implements TokenRefresher {
   }
 
   selectUserPasscodeList(): Promise<PasscodeDao[]> {
-    return this.passcode.selectUserPasscodeList();
+    return this.remoteDataSource.selectUserPasscodeList();
   }
 
   verificationExistingPasscode(code: string): Promise<void> {
-    return this.passcode.verificationExistingPasscode(code);
+    return this.remoteDataSource.verificationExistingPasscode(code);
   }
 
   forgotPasscodeAndEmail(): Promise<void> {
-    return this.passcode.forgotPasscodeAndEmail();
+    return this.remoteDataSource.forgotPasscodeAndEmail();
   }
 
   lockSettingOfPage(guid: string, lockFlag: boolean): Promise<void> {
-    return this.passcode.lockSettingOfPage(guid, lockFlag);
+    return this.remoteDataSource.lockSettingOfPage(guid, lockFlag);
   }
 
   // Business accounts and attendance
 
   checkBusinessDomain(businessEmail: string): Promise<boolean> {
-    return this.business.checkBusinessDomain(businessEmail);
+    return this.remoteDataSource.checkBusinessDomain(businessEmail);
   }
 
   registerBusinessAccount(businessEmail: string): Promise<boolean> {
-    return this.business.registerBusinessAccount(businessEmail, DeviceUtils.getLanguageCode());
+    return this.remoteDataSource.registerBusinessAccount(businessEmail, DeviceUtils.getLanguageCode());
   }
 
   businessUserAccountActivate(businessEmail: string, emailKey: string): Promise<boolean> {
-    return this.business.businessUserAccountActivate(businessEmail, emailKey);
+    return this.remoteDataSource.businessUserAccountActivate(businessEmail, emailKey);
   }
 
   /** The local company row goes only once the service confirmed with status 200. */
   async cancelBusinessRegistration(businessEmail: string): Promise<boolean> {
-    const cancelled = await this.business.cancelBusinessRegistration(businessEmail);
+    const cancelled = await this.remoteDataSource.cancelBusinessRegistration(businessEmail);
     if (cancelled) await this.localDataSource.removeThirdPartyCompany(businessEmail);
     return cancelled;
   }
 
   getShowAttendanceRecords(): Promise<boolean> {
-    return this.business.getShowAttendanceRecords();
+    return this.remoteDataSource.getShowAttendanceRecords();
   }
 
   updateShowAttendanceRecords(show: boolean): Promise<void> {
-    return this.business.updateShowAttendanceRecords(show);
+    return this.remoteDataSource.updateShowAttendanceRecords(show);
   }
 }
 

@@ -2,7 +2,7 @@ import type { AccountType } from '../../data/enums/account_type';
 import { VersionDao } from '../dao/service/version_dao';
 import { EmailAuthResponse, UserResponse, type RequestUser } from './account_records';
 import { EndpointResult, type ResultForm } from './endpoint';
-import { GatewayEndpoints } from './gateway_endpoint_host';
+import { EndpointFamily } from './endpoint_family';
 
 /** True when the answer's "affectedCount" is exactly 1. */
 const affectedOne: ResultForm<boolean> = (response) => EndpointResult.int('affectedCount')(response) === 1;
@@ -13,7 +13,7 @@ const affectedOne: ResultForm<boolean> = (response) => EndpointResult.int('affec
  * the version check, the access event and the neighbouring-page option. "snsType" is always the
  * account kind's number here.
  */
-export class AccountEndpoints extends GatewayEndpoints {
+export class AccountEndpoints extends EndpointFamily {
   registerAccount(user: RequestUser): Promise<void> {
     return this.endpoint({ path: '/v1/auth/signup', body: user.toJson() }, EndpointResult.nothing);
   }

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../data/json/json_reader';
 import { EndpointResult, type ResultForm } from './endpoint';
-import { GatewayEndpoints } from './gateway_endpoint_host';
+import { EndpointFamily } from './endpoint_family';
 
 /** A boolean read from the body; absent or of another type fails. */
 function booleanAt(key: string): ResultForm<boolean> {
@@ -13,7 +13,7 @@ function booleanAt(key: string): ResultForm<boolean> {
 }
 
 /** The business e-mail endpoints and the attendance view option. */
-export class BusinessAccountEndpoints extends GatewayEndpoints {
+export class BusinessAccountEndpoints extends EndpointFamily {
   checkBusinessDomain(businessEmail: string): Promise<boolean> {
     return this.endpoint({ path: '/v1/business/email-domain/check', body: { businessEmail } }, EndpointResult.statusIs200);
   }

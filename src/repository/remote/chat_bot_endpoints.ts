@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../data/json/json_reader';
 import { ChatDto } from '../dao/chat/chat_dto';
 import { EndpointResult, type ResultForm } from './endpoint';
-import { GatewayEndpoints } from './gateway_endpoint_host';
+import { EndpointFamily } from './endpoint_family';
 
 /** A suggested question as text: a text as it is, anything else in its JSON form. */
 function textForm(value: unknown): string {
@@ -27,7 +27,7 @@ function answerTo(sent: ChatDto): ResultForm<ChatDto> {
 }
 
 /** The AI assistant: suggested questions, the greeting, a turn, stopping, failures and feedback on answers. */
-export class ChatBotEndpoints extends GatewayEndpoints {
+export class ChatBotEndpoints extends EndpointFamily {
   /** The only GET of the service: no body. */
   getRecommendMessageList(): Promise<string[]> {
     return this.endpoint({ path: '/v1/chatbot/suggested/question', method: 'GET' }, EndpointResult.list(textForm));

@@ -10,6 +10,7 @@ import { RestApiException } from '../../network/rest_api_exception';
 import { RestApiValidator } from '../../network/rest_api_validator';
 import { Url } from '../../network/url';
 import { callEndpoint, clientOf, EndpointResult, type ResultForm } from './endpoint';
+import { attachEndpointFamilies, EndpointFamily } from './endpoint_family';
 import { pageRow } from './list_family_test_support';
 import { RemoteDataSourceV2Http } from './remote_data_source_v2_http';
 import { RemoteDataSourceWithApiServer } from './remote_data_source_with_api_server';
@@ -53,6 +54,46 @@ describe('the client of a path', () => {
     ['/v1/note/create', 'gateway'],
   ])('%s → %s', (path, client) => {
     expect(clientOf(path)).toBe(client);
+  });
+});
+
+describe('every endpoint family on the one data source', () => {
+  it('sends each path on the client the path table names, whichever family the method comes from', async () => {
+    const split = new RemoteDataSourceWithApiServer(axios.create({ baseURL: `${server.url}/gateway` }), axios.create({ baseURL: `${server.url}/plain` }));
+    split.serverlessClient = axios.create({ baseURL: `${server.url}/lambda` });
+    split.restApiValidator = validator;
+    server.on('/gateway/v1/hashtag/recent', { body: { tagList: [] } });
+    server.on('/gateway/v1/device/version/mobile', { body: { supportMinVersion: '1.0.0', currentVersion: '5.0.0' } });
+    server.on('/gateway/v1/note/count/trash', { body: { totalCount: 0 } });
+    server.on('/plain/v1/user/id/send-email', { body: {} });
+    server.on('/lambda/img-resizing', { body: {} });
+    await split.getRecentHashTags();
+    await split.checkVersionUpdate(4);
+    await split.getTrashCount();
+    await split.findMyAccount('a@x.test', 'ko');
+    await split.requestThumbnailCreate([]);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/gateway/v1/hashtag/recent',
+      '/gateway/v1/device/version/mobile',
+      '/gateway/v1/note/count/trash',
+      '/plain/v1/user/id/send-email',
+      '/lambda/img-resizing',
+    ]);
+  });
+
+  it('refuses two families with a method of one name', () => {
+    class First extends EndpointFamily {
+      twice(): Promise<void> {
+        return this.endpoint({ path: '/one' }, EndpointResult.nothing);
+      }
+    }
+    class Second extends EndpointFamily {
+      twice(): Promise<void> {
+        return this.endpoint({ path: '/two' }, EndpointResult.nothing);
+      }
+    }
+    class Target extends RemoteDataSourceV2Http {}
+    expect(() => attachEndpointFamilies(Target, [First, Second])).toThrow('Two endpoint methods are named twice');
   });
 });
 

@@ -5,9 +5,11 @@ import { startTestServer, type TestServer } from '../../network/http_test_server
 import { NetworkService } from '../../network/network_service';
 import { RestApiValidator } from '../../network/rest_api_validator';
 import { Url } from '../../network/url';
+import { SearchData } from '../dao/search/search_data';
 import { startBoxes, TempFolder, type TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
 import { appRowReaders } from '../fv_repository/app_row_records';
 import { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
+import type { TimelineRequest } from '../fv_repository/list_family_operations';
 import { LocalDataSourceSqlite } from '../local/local_data_source_sqlite';
 import { RemoteDataSourceWithApiServer } from './remote_data_source_with_api_server';
 
@@ -93,5 +95,19 @@ export function pageRow(guid: string, extra: Record<string, unknown> = {}): Reco
     longitude: 127,
     localDateCreated: '2024-03-05 12:00:00',
     ...extra,
+  };
+}
+
+/** A first load of the timeline with no filter and no cursors; `changes` replace any of it. */
+export function timelineRequest(changes: Partial<TimelineRequest> = {}): TimelineRequest {
+  return {
+    dateInlineTagKey: null,
+    isFirstLoad: true,
+    noteKey: null,
+    rowsPerPage: 30,
+    scheduleKey: null,
+    searchData: new SearchData(),
+    todoKey: null,
+    ...changes,
   };
 }

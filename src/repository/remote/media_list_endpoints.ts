@@ -5,7 +5,7 @@ import { ScheduleDao } from '../dao/list/schedule_dao';
 import { TodoDao } from '../dao/list/todo_dao';
 import { filterFields, nullFilter, type ListFilter } from '../dao/search/list_filter';
 import { EndpointResult, type ResultForm } from './endpoint';
-import { TimelineEndpointsHttp } from './timeline_endpoints';
+import { EndpointFamily } from './endpoint_family';
 
 /** A reply that is itself a whole number. */
 const bareInteger: ResultForm<number> = (response) => {
@@ -34,7 +34,7 @@ export interface MediaListEndpoints {
   getTodoCount(): Promise<number>;
 }
 
-export class MediaListEndpointsHttp extends TimelineEndpointsHttp implements MediaListEndpoints {
+export class MediaListEndpointsHttp extends EndpointFamily implements MediaListEndpoints {
   private mediaList(path: string, rowsPerPage: number, currentPage: number, filter: ListFilter) {
     return { path, body: { rowsPerPage, currentPage, ...filterFields(filter) } };
   }

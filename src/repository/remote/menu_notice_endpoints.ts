@@ -1,7 +1,7 @@
 import { Menu } from '../dao/menu/menu';
 import { NoticeDao } from '../dao/service/notice_dao';
 import { EndpointResult } from './endpoint';
-import { GatewayEndpoints } from './gateway_endpoint_host';
+import { EndpointFamily } from './endpoint_family';
 
 /** The device's UTC offset in whole minutes, cut toward zero: +05:30 is 330, -03:30 is -210. */
 export function utcOffsetMinutes(date: Date = new Date()): number {
@@ -9,7 +9,7 @@ export function utcOffsetMinutes(date: Date = new Date()): number {
 }
 
 /** The home screen's menus on the service, and the service's notices. */
-export class MenuNoticeEndpoints extends GatewayEndpoints {
+export class MenuNoticeEndpoints extends EndpointFamily {
   getMenus(): Promise<Menu[]> {
     return this.endpoint({ path: '/v1/menu/list' }, EndpointResult.list(Menu.fromJson));
   }

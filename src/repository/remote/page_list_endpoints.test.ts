@@ -174,6 +174,20 @@ describe('the single values', () => {
   });
 });
 
+it.each<[string, (f: FvRepositoryImpl) => Promise<ListItemDao[]>, string, string, Record<string, unknown>]>([
+  ['bookmarks', (f) => f.getFavorites(1), '/v1/favorite/notelist', 'noteList', { localDateFavorites: '2024-03-01 09:00:00' }],
+  ['sent pages', (f) => f.getSentPages(1), '/v1/sendpage/list', 'sendPageList', {}],
+  ['dates', (f) => f.getDates(1), '/v1/dateinlinetag/list', 'dateList', { name: '2024-05-05 00:00:00' }],
+])('a page of %s whose rows lack "linkCount" reads, with 0 links', async (_kind, call, path, key, extra) => {
+  const row = (guid: string): Record<string, unknown> => {
+    const json: Record<string, unknown> = { ...pageRow(guid), ...extra };
+    delete json['linkCount'];
+    return json;
+  };
+  server.on(path, { body: { status: 200, [key]: [row('a'), { ...row('b'), linkCount: 4 }] } });
+  expect((await call(facade)).map((item) => [item.guid, item.linkCount])).toEqual([['a', 0], ['b', 4]]);
+});
+
 describe('the page export', () => {
   const savedZone = process.env['TZ'];
   afterEach(() => {

@@ -10,7 +10,7 @@ import { filterFields, nullFilter, type ListFilter } from '../dao/search/list_fi
 import { DateFilterBoundaryDao } from '../dao/service/date_filter_boundary_dao';
 import { MonthlyPageCountDao } from '../dao/service/monthly_page_count_dao';
 import { EndpointResult } from './endpoint';
-import { RemoteDataSourceV2Http } from './remote_data_source_v2_http';
+import { EndpointFamily } from './endpoint_family';
 
 /**
  * The export's "timezone": "GMT" and the offset number (hours plus minutes over 100), with "+"
@@ -57,7 +57,7 @@ export interface PageListEndpoints {
   requestPageExport(exportType: number, startDate: string, endDate: string): Promise<void>;
 }
 
-export class PageListEndpointsHttp extends RemoteDataSourceV2Http implements PageListEndpoints {
+export class PageListEndpointsHttp extends EndpointFamily implements PageListEndpoints {
   private plainList(path: string, rowsPerPage: number, currentPage: number): { path: string; body: { rowsPerPage: number; currentPage: number } } {
     return { path, body: { rowsPerPage, currentPage } };
   }

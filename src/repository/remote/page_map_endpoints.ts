@@ -5,7 +5,7 @@ import { LinkedListItemDao } from '../dao/list/linked_list_item_dao';
 import { ListItemDao } from '../dao/list/list_item_dao';
 import { filterFields, type ListFilter } from '../dao/search/list_filter';
 import { EndpointResult, type ResultForm } from './endpoint';
-import { TagPageEndpointsHttp } from './tag_page_endpoints';
+import { EndpointFamily } from './endpoint_family';
 
 /** The list under "cluster", element i read as the cluster at position i. */
 function clusters(read: (json: unknown, clusterId: number) => ContextClusterDao): ResultForm<ContextClusterDao[]> {
@@ -30,7 +30,7 @@ export interface PageMapEndpoints {
   getSelectedGraphNodeListItem(clusterNoteIds: readonly number[], noteId: number, depth: number): Promise<ListItemDao[]>;
 }
 
-export class PageMapEndpointsHttp extends TagPageEndpointsHttp implements PageMapEndpoints {
+export class PageMapEndpointsHttp extends EndpointFamily implements PageMapEndpoints {
   /** Without ids the first level of clusters; with a cluster's ids the level below it. */
   getContextKeywords(filter: ListFilter, clusterIdList: readonly number[] | null): Promise<ContextClusterDao[]> {
     return this.endpoint(

@@ -1,11 +1,11 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import type { JsonMap } from '../../data/json/json_reader';
-import type { RestApiValidator } from '../../network/rest_api_validator';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { NoteDao } from '../dao/note/note_dao';
 import { AdjacentPageItem } from '../dao/service/adjacent_page_item';
-import { callEndpoint, EndpointResult, type EndpointRequest, type ResultForm } from './endpoint';
+import { EndpointResult } from './endpoint';
+import { EndpointFamily } from './endpoint_family';
 
 /** The fixed batch sizes of the offline copy and the swipe list. */
 export const allPageDetailsLimit = 3000;
@@ -40,26 +40,17 @@ function requestIdOf(response: AxiosResponse): string {
 }
 
 /** The page record endpoints: create, modify, trash, restore, favourite, details, the offline batches. */
-export class PageRecordEndpointsHttp {
-  constructor(
-    private readonly client: () => AxiosInstance,
-    private readonly validator: () => RestApiValidator,
-  ) {}
-
-  private endpoint<T>(request: EndpointRequest, result: ResultForm<T>): Promise<T> {
-    return callEndpoint(this.client(), this.validator(), request, result);
-  }
-
+export class PageRecordEndpointsHttp extends EndpointFamily {
   createNote(page: NoteDao): Promise<string> {
-    return this.sendPage('/v1/note/create', 'callServerCreate', 'createNote', page);
+    return this.sendPageRecord('/v1/note/create', 'callServerCreate', 'createNote', page);
   }
 
   updateNote(page: NoteDao): Promise<string> {
-    return this.sendPage('/v1/note/modify', 'callServerUpdate', 'updateNote', page);
+    return this.sendPageRecord('/v1/note/modify', 'callServerUpdate', 'updateNote', page);
   }
 
   /** One timing entry per request: opened before it, closed with the answer or the error. */
-  private async sendPage(path: string, key: string, name: string, page: NoteDao): Promise<string> {
+  private async sendPageRecord(path: string, key: string, name: string, page: NoteDao): Promise<string> {
     const logger = LoggerFactory.get();
     logger.tracking(key, `, ${name} start.`);
     let requestId = '';

@@ -7,7 +7,7 @@ import { PageRepresentativeKeywordDao } from '../dao/public_page/page_representa
 import { RecommendItem } from '../dao/recommend/recommend_item';
 import { RepresentativeKeywordItemDao } from '../dao/service/representative_keyword_item_dao';
 import { EndpointResult, type ResultForm } from './endpoint';
-import { GatewayEndpoints } from './gateway_endpoint_host';
+import { EndpointFamily } from './endpoint_family';
 import { timePair } from './page_record_endpoints';
 
 /** The page tools' lists are asked 100 rows at a time. */
@@ -33,7 +33,7 @@ function representativeKeywordItem(json: unknown): RepresentativeKeywordItemDao 
  * The page tools on the service: sending and received pages, representative keywords, links,
  * merging, similar pages, image keywords and the service's recommendation cards.
  */
-export class PageToolEndpoints extends GatewayEndpoints {
+export class PageToolEndpoints extends EndpointFamily {
   // Sending and received pages
 
   /** A refusal (585001 to 585005 in the body's "status") arrives as an `HttpPluginException` keeping the response. */

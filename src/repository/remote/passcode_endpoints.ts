@@ -1,10 +1,10 @@
 import { PasscodeDao } from '../../data/account/passcode_dao';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { EndpointResult } from './endpoint';
-import { GatewayEndpoints } from './gateway_endpoint_host';
+import { EndpointFamily } from './endpoint_family';
 
 /** The page lock code endpoints; the code travels only as its hash, always with type 1. */
-export class PasscodeEndpoints extends GatewayEndpoints {
+export class PasscodeEndpoints extends EndpointFamily {
   selectUserPasscodeList(): Promise<PasscodeDao[]> {
     return this.endpoint({ path: '/v1/passcode/list' }, EndpointResult.list(PasscodeDao.fromJson));
   }

@@ -1,25 +1,15 @@
-import type { AxiosInstance } from 'axios';
-import type { RestApiValidator } from '../../network/rest_api_validator';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { ListItemDao } from '../dao/list/list_item_dao';
 import { PublicPageInfoDao } from '../dao/public_page/public_page_info_dao';
 import { PublicPageOptionDao } from '../dao/public_page/public_page_option_dao';
 import type { SearchData } from '../dao/search/search_data';
-import { callEndpoint, EndpointResult, type EndpointRequest, type ResultForm } from './endpoint';
+import { EndpointResult } from './endpoint';
+import { EndpointFamily } from './endpoint_family';
 
 const publicRowsPerPage = 100;
 
 /** The public page family: publish options, viewer actions, saving a copy and the public lists. */
-export class PublicPageEndpointsHttp {
-  constructor(
-    private readonly client: () => AxiosInstance,
-    private readonly validator: () => RestApiValidator,
-  ) {}
-
-  private endpoint<T>(request: EndpointRequest, result: ResultForm<T>): Promise<T> {
-    return callEndpoint(this.client(), this.validator(), request, result);
-  }
-
+export class PublicPageEndpointsHttp extends EndpointFamily {
   getPublicPageOption(guid: string): Promise<PublicPageOptionDao> {
     return this.endpoint({ path: '/v1/public-page/option', body: { guid } }, EndpointResult.record(PublicPageOptionDao.fromJson));
   }

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { RestApiValidator } from '../../network/rest_api_validator';
 import { ListItemDao } from '../dao/list/list_item_dao';
 import { callEndpoint, clientOf, EndpointResult, type EndpointClient, type EndpointRequest, type ResultForm } from './endpoint';
+import { EndpointFamily, type EndpointSender } from './endpoint_family';
 import type { ServerlessEndpoints } from './remote_data_source_v2';
 
 /** A field that is set once after construction; reading it before is a programming error. */
@@ -25,7 +26,7 @@ class SetOnce<T> {
 const contextLinkRowsPerPage = 30;
 
 /** The base of the remote data source: the serverless client, the validator and the serverless endpoints. */
-export class RemoteDataSourceV2Http implements ServerlessEndpoints {
+export class RemoteDataSourceV2Http extends EndpointFamily implements ServerlessEndpoints, EndpointSender {
   private readonly serverless = new SetOnce<AxiosInstance>('serverlessClient');
   private readonly validator = new SetOnce<RestApiValidator>('restApiValidator');
 
@@ -52,7 +53,7 @@ export class RemoteDataSourceV2Http implements ServerlessEndpoints {
   }
 
   /** Every endpoint method goes through here: the client by path, the call, validation and decoding. */
-  protected endpoint<T>(request: EndpointRequest, result: ResultForm<T>): Promise<T> {
+  sendEndpoint<T>(request: EndpointRequest, result: ResultForm<T>): Promise<T> {
     return callEndpoint(this.clientFor(clientOf(request.path), request.path), this.restApiValidator, request, result);
   }
 

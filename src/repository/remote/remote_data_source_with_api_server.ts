@@ -7,7 +7,27 @@ import { AccessToken } from '../../network/access_token';
 import type { EndpointClient } from './endpoint';
 import { EndpointResult } from './endpoint';
 import type { RemoteDataSourceV2 } from './remote_data_source_v2';
+import { AccountEndpoints } from './account_endpoints';
+import { BusinessAccountEndpoints } from './business_account_endpoints';
+import { ChatBotEndpoints } from './chat_bot_endpoints';
+import { attachEndpointFamilies } from './endpoint_family';
+import { MediaListEndpointsHttp } from './media_list_endpoints';
+import { MenuNoticeEndpoints } from './menu_notice_endpoints';
+import { PageListEndpointsHttp } from './page_list_endpoints';
+import { PageMapEndpointsHttp } from './page_map_endpoints';
+import { PageRecordEndpointsHttp } from './page_record_endpoints';
+import { PageToolEndpoints } from './page_tool_endpoints';
+import { PasscodeEndpoints } from './passcode_endpoints';
+import { PublicPageEndpointsHttp } from './public_page_endpoints';
+import { RecentHashTagEndpointHttp } from './recent_hash_tag_endpoint';
+import { RemoteDataSourceV2Http } from './remote_data_source_v2_http';
+import { SearchEndpointsHttp } from './search_endpoints';
+import { SharedPageEndpointsHttp } from './shared_page_endpoints';
+import { SpaceEndpointsHttp } from './space_endpoints';
+import { TagPageEndpointsHttp } from './tag_page_endpoints';
+import { TimelineEndpointsHttp } from './timeline_endpoints';
 import { VoicePageEndpointsHttp } from './voice_page_endpoints';
+import { WeatherEndpoints } from './weather_endpoints';
 
 /** "snsType" of the sign-in request: the account kind as text. */
 function snsTypeText(accountType: AccountType): string {
@@ -29,13 +49,40 @@ function snsTypeText(accountType: AccountType): string {
   }
 }
 
+/** Every endpoint family, one file each; their methods become the data source's own. */
+const endpointFamilies = [
+  PageRecordEndpointsHttp,
+  SharedPageEndpointsHttp,
+  PageListEndpointsHttp,
+  TimelineEndpointsHttp,
+  MediaListEndpointsHttp,
+  TagPageEndpointsHttp,
+  PageMapEndpointsHttp,
+  SpaceEndpointsHttp,
+  SearchEndpointsHttp,
+  PublicPageEndpointsHttp,
+  PageToolEndpoints,
+  ChatBotEndpoints,
+  VoicePageEndpointsHttp,
+  WeatherEndpoints,
+  AccountEndpoints,
+  BusinessAccountEndpoints,
+  PasscodeEndpoints,
+  MenuNoticeEndpoints,
+  RecentHashTagEndpointHttp,
+] as const;
+
+type IntersectionOf<U> = (U extends unknown ? (each: U) => void : never) extends (all: infer I) => void ? I : never;
+type AllEndpointFamilies = IntersectionOf<InstanceType<(typeof endpointFamilies)[number]>>;
+
+/** The data source has the methods of every endpoint family (attached below). */
+export interface RemoteDataSourceWithApiServer extends AllEndpointFamilies, RemoteDataSourceV2 {}
+
 /**
- * The remote data source with the two gateway clients: every gateway endpoint. The list, map,
- * search and voice families are the classes it extends, one file per family, chained from
- * `RemoteDataSourceV2Http`: page lists, timeline, media lists, tag pages, page map, space,
- * search, voice pages.
+ * The remote data source with the two gateway clients: the sign-in requests here, every other
+ * gateway endpoint from its family, each path sent on the client the path table names.
  */
-export class RemoteDataSourceWithApiServer extends VoicePageEndpointsHttp implements RemoteDataSourceV2 {
+export class RemoteDataSourceWithApiServer extends RemoteDataSourceV2Http implements RemoteDataSourceV2 {
   constructor(
     /** The gateway client that carries the token refresh. */
     readonly gatewayClient: AxiosInstance,
@@ -96,3 +143,5 @@ export class RemoteDataSourceWithApiServer extends VoicePageEndpointsHttp implem
     return this.endpoint({ path: '/v1/user/info/other-user', body: { email } }, EndpointResult.list(OtherUserInfoDao.fromJson, 'userList'));
   }
 }
+
+attachEndpointFamilies(RemoteDataSourceWithApiServer, endpointFamilies);

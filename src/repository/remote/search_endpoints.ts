@@ -1,7 +1,7 @@
 import { ListItemDao } from '../dao/list/list_item_dao';
 import { filterFields, type ListFilter } from '../dao/search/list_filter';
 import { EndpointResult } from './endpoint';
-import { SpaceEndpointsHttp } from './space_endpoints';
+import { EndpointFamily } from './endpoint_family';
 
 /** Keyword and semantic search over the user's own pages and over public pages. */
 export interface SearchEndpoints {
@@ -15,7 +15,7 @@ export interface SearchEndpoints {
   getPublicPageSemanticSearchResultCount(rowsPerPage: number, currentPage: number, filter: ListFilter, latitude: number | null, longitude: number | null): Promise<number>;
 }
 
-export class SearchEndpointsHttp extends SpaceEndpointsHttp implements SearchEndpoints {
+export class SearchEndpointsHttp extends EndpointFamily implements SearchEndpoints {
   /** Both position keys are always there; my pages never carry the device's position. */
   private searchBody(rowsPerPage: number, currentPage: number, filter: ListFilter, latitude: number | null, longitude: number | null) {
     return { rowsPerPage, currentPage, ...filterFields(filter), latitude, longitude };

@@ -1,5 +1,5 @@
 import { EndpointResult } from './endpoint';
-import { GatewayEndpoints } from './gateway_endpoint_host';
+import { EndpointFamily } from './endpoint_family';
 
 /** Pages shared by link: the link of an own page, and the copy of a shared page into the user's pages. */
 export interface SharedPageOperations {
@@ -9,7 +9,7 @@ export interface SharedPageOperations {
   getSharedPage(guid: string, dateCreated: string, localDateCreated: string): Promise<string>;
 }
 
-export class SharedPageEndpointsHttp extends GatewayEndpoints implements SharedPageOperations {
+export class SharedPageEndpointsHttp extends EndpointFamily implements SharedPageOperations {
   getOriginUrl(guid: string): Promise<string> {
     return this.endpoint({ path: '/v1/sharedpage/create', body: { guid } }, EndpointResult.text('originUrl'));
   }

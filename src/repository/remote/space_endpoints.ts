@@ -5,7 +5,7 @@ import { SpaceClusterDao } from '../dao/service/space_cluster_dao';
 import type { MapBounds } from '../dao/space/map_bounds';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { EndpointResult } from './endpoint';
-import { PageMapEndpointsHttp } from './page_map_endpoints';
+import { EndpointFamily } from './endpoint_family';
 
 // The clusters are never paged: one page of 100.
 const clusterRowsPerPage = 100;
@@ -23,7 +23,7 @@ export interface SpaceEndpoints {
   getNearbyLocations(latitude: number | null, longitude: number | null): Promise<RecentlyNearbyLocationsDao>;
 }
 
-export class SpaceEndpointsHttp extends PageMapEndpointsHttp implements SpaceEndpoints {
+export class SpaceEndpointsHttp extends EndpointFamily implements SpaceEndpoints {
   /** The zoom is sent truncated toward zero. */
   private clusterBody(bounds: MapBounds, level: number, filter: ListFilter) {
     return {

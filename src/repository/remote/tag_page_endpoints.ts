@@ -2,7 +2,7 @@ import { ListItemAndCountDao } from '../dao/list/list_item_and_count_dao';
 import { ListItemDao } from '../dao/list/list_item_dao';
 import { filterFields, nullFilter, type ListFilter } from '../dao/search/list_filter';
 import { EndpointResult, type ResultForm } from './endpoint';
-import { MediaListEndpointsHttp } from './media_list_endpoints';
+import { EndpointFamily } from './endpoint_family';
 
 /** One page of rows under `rowsKey` and the total under `countKey`; both must be there. */
 function rowsAndCount(rowsKey: string, countKey: string): ResultForm<ListItemAndCountDao> {
@@ -23,7 +23,7 @@ export interface TagPageEndpoints {
   getContactTagPageCount(guid: string): Promise<number>;
 }
 
-export class TagPageEndpointsHttp extends MediaListEndpointsHttp implements TagPageEndpoints {
+export class TagPageEndpointsHttp extends EndpointFamily implements TagPageEndpoints {
   private byRelation(path: string, rowsPerPage: number, currentPage: number, relationGuid: string) {
     return { path, body: { rowsPerPage, currentPage, relationGuid } };
   }

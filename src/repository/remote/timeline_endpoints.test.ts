@@ -10,8 +10,7 @@ import type { TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
 import { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
 import { VessaProcessingVoiceRecordPage } from '../dao/vessa/vessa_processing_voice_record_page';
 import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
-import type { TimelineRequest } from '../fv_repository/list_family_operations';
-import { pageRow, sentBody, useFacadeOverBoxes } from './list_family_test_support';
+import { pageRow, sentBody, timelineRequest, useFacadeOverBoxes } from './list_family_test_support';
 
 let server: TestServer;
 let boxes: TestBoxes;
@@ -55,16 +54,7 @@ function timelineRow(guid: string, showDateTime: string): Record<string, unknown
   return { guid, type: 11, noteType: 1, showDateTime, favorites: false, linkCount: 0, allDay: 0, weatherResourceId: 0, latitude: 0, longitude: 0, itemId: `i-${guid}` };
 }
 
-const request = (changes: Partial<TimelineRequest> = {}): TimelineRequest => ({
-  dateInlineTagKey: null,
-  isFirstLoad: true,
-  noteKey: null,
-  rowsPerPage: 30,
-  scheduleKey: null,
-  searchData: new SearchData(),
-  todoKey: null,
-  ...changes,
-});
+const request = timelineRequest;
 
 describe('the timeline', () => {
   it('with an empty end date sends the last second of the month, the cursors and the rows asked', async () => {

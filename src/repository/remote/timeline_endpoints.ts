@@ -1,7 +1,7 @@
 import { ListItemDao } from '../dao/list/list_item_dao';
 import { filterFields, nullFilter, type ListFilter } from '../dao/search/list_filter';
 import { EndpointResult } from './endpoint';
-import { PageListEndpointsHttp } from './page_list_endpoints';
+import { EndpointFamily } from './endpoint_family';
 
 /** The four cursors of the timeline: the item id of the last row of each kind received, or null. */
 export interface TimelineCursors {
@@ -18,7 +18,7 @@ export interface TimelineEndpoints {
   getRecentPageCount(): Promise<number>;
 }
 
-export class TimelineEndpointsHttp extends PageListEndpointsHttp implements TimelineEndpoints {
+export class TimelineEndpointsHttp extends EndpointFamily implements TimelineEndpoints {
   /** The timeline pages by its cursors, not by page number; the reply is the list itself. */
   getTimelineItems(cursors: TimelineCursors, rowsPerPage: number, filter: ListFilter): Promise<ListItemDao[]> {
     return this.endpoint(

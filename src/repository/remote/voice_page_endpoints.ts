@@ -1,7 +1,7 @@
 import { VoicePageProcessingDao } from '../dao/service/voice_page_processing_dao';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { EndpointResult } from './endpoint';
-import { SearchEndpointsHttp } from './search_endpoints';
+import { EndpointFamily } from './endpoint_family';
 
 /** A recording read whole into memory, with the name it is sent under. */
 export interface RecordingFile {
@@ -20,7 +20,7 @@ export interface VoicePageEndpoints {
   getVoicePageProcessingStatus(taskIds: readonly string[]): Promise<VoicePageProcessingDao[]>;
 }
 
-export class VoicePageEndpointsHttp extends SearchEndpointsHttp implements VoicePageEndpoints {
+export class VoicePageEndpointsHttp extends EndpointFamily implements VoicePageEndpoints {
   /** The one multipart request: six text parts, then the file; answers the task id ("task_id"). */
   createVoiceNoteOnAsync(address: string, file: RecordingFile, locationName: string, latitude: number, longitude: number): Promise<string> {
     const now = new Date();

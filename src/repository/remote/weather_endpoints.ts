@@ -1,7 +1,7 @@
 import { JsonReader, isJsonObject } from '../../data/json/json_reader';
 import { TodayPickWeather } from '../dao/today_pick/today_pick_weather';
 import type { ResultForm } from './endpoint';
-import { GatewayEndpoints } from './gateway_endpoint_host';
+import { EndpointFamily } from './endpoint_family';
 
 /** The enabled pictures of a "noteWeatherResourceList", in reply order. */
 function enabledPictures(json: unknown): TodayPickWeather[] {
@@ -15,7 +15,7 @@ function enabledPictures(json: unknown): TodayPickWeather[] {
 }
 
 /** The weather pictures of today's page: the whole set, and the pictures for the weather at a place. */
-export class WeatherEndpoints extends GatewayEndpoints {
+export class WeatherEndpoints extends EndpointFamily {
   getTodayPickWeathers(): Promise<TodayPickWeather[]> {
     return this.endpoint({ path: '/v1/weather/all' }, (response) => enabledPictures(response.data));
   }

@@ -88,11 +88,19 @@ describe('the common reading', () => {
 });
 
 describe('the factories differ', () => {
-  it('creation-order rows may lack "linkCount", bookmark rows may not', () => {
-    const json: Record<string, unknown> = { ...row };
+  it('the list readers take a row without "linkCount" as 0 links; a received-page row must have it', () => {
+    const json: Record<string, unknown> = { ...row, name: '2024-05-05 00:00:00', pageSendDateCreated: '2024-05-05 00:00:00' };
     delete json['linkCount'];
-    expect(ListItemDao.fromDateCreated(json).linkCount).toBe(0);
-    expect(() => ListItemDao.fromDateFavorite(json)).toThrow(/"linkCount"/);
+    for (const read of [
+      ListItemDao.fromDateCreated,
+      ListItemDao.fromDateFavorite,
+      ListItemDao.fromDateTag,
+      ListItemDao.fromDateRead,
+      ListItemDao.fromDateCreatedForSentPage,
+    ]) {
+      expect(read(json).linkCount).toBe(0);
+    }
+    expect(() => ListItemDao.fromDatePageSend(json)).toThrow(/"linkCount"/);
   });
 
   it('only the reading factories keep the send-history id and the score', () => {

@@ -208,17 +208,17 @@ export class ListItemDao extends MultiSelectableItem {
 
   /** Bookmarks. */
   static fromDateFavorite(json: unknown): ListItemDao {
-    return ListItemDao.read(json, { date: bookmarkChain });
+    return ListItemDao.read(json, { date: bookmarkChain, linkCountOptional: true });
   }
 
   /** The date-tag list: the row's date is the tagged date's name. */
   static fromDateTag(json: unknown): ListItemDao {
-    return ListItemDao.read(json, { date: (r) => r.string('name') });
+    return ListItemDao.read(json, { date: (r) => r.string('name'), linkCountOptional: true });
   }
 
   /** Recently read pages. */
   static fromDateRead(json: unknown): ListItemDao {
-    return ListItemDao.read(json, { date: readChain });
+    return ListItemDao.read(json, { date: readChain, linkCountOptional: true });
   }
 
   /** The timeline: the page type is in "type", the list-type code in "noteType". */
@@ -234,7 +234,7 @@ export class ListItemDao extends MultiSelectableItem {
 
   /** Sent pages: no sender. */
   static fromDateCreatedForSentPage(json: unknown): ListItemDao {
-    return ListItemDao.read(json, { date: creationChain, skipSenderEmail: true, readPageSendHistoryId: true });
+    return ListItemDao.read(json, { date: creationChain, linkCountOptional: true, skipSenderEmail: true, readPageSendHistoryId: true });
   }
 
   /** Received pages, dated by when they were sent. */

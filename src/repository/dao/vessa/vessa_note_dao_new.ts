@@ -29,9 +29,12 @@ export class VessaNoteDaoNew extends VessaObject {
     this.isUploading = flags.isUploading ?? false;
   }
 
-  /** The page waits for upload, and the stored copy is the page's truth on the device. */
+  /**
+   * The page waits for upload (not upload-completed, state 1 to 3), and the stored copy is the
+   * page's truth on the device: the one test of the upload, the offline merge and the lists.
+   */
   get isPending(): boolean {
-    return !this.isUploadCompleted && this.syncState >= 1 && this.syncState <= 3 && !this.isUploading;
+    return !this.isUploadCompleted && this.syncState >= 1 && this.syncState <= 3;
   }
 
   /** The same values in a record that belongs to no box; the page map is a copy too. */

@@ -213,7 +213,8 @@ describe('box record operations', () => {
     [1, false, false, true],
     [2, false, false, true],
     [3, false, false, true],
-    [3, false, true, false],
+    [3, false, true, true],
+    [4, false, false, false],
     [1, true, false, false],
   ])('a page record of state %i, uploaded %s, uploading %s: pending %s', (state, uploaded, uploading, pending) => {
     expect(new VessaNoteDaoNew(state, {}, { isUploadCompleted: uploaded, isUploading: uploading }).isPending).toBe(pending);
