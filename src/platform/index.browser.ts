@@ -22,6 +22,7 @@ import { BrowserShareTarget } from './share_target.browser';
 import { BrowserScreenOrientation } from './screen_orientation.browser';
 import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserUrlLauncher } from './url_launcher.browser';
+import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWebViewDebugging } from './web_view_debugging.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
@@ -40,6 +41,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     screenOrientation: new BrowserScreenOrientation(),
     statusBar: new BrowserStatusBar(),
     permissions: new BrowserPermissions(),
+    webView: new BrowserWebViewPort(),
     webViewDebugging: new BrowserWebViewDebugging(),
     appServices: new BrowserAppServices(),
     channels: new BrowserPlatformChannels(),

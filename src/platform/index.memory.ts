@@ -22,6 +22,7 @@ import { MemoryShareTarget } from './share_target.memory';
 import { MemoryScreenOrientation } from './screen_orientation.memory';
 import { MemoryStatusBar } from './status_bar.memory';
 import { MemoryUrlLauncher } from './url_launcher.memory';
+import { MemoryWebViewPort } from './web_view.memory';
 import { MemoryWebViewDebugging } from './web_view_debugging.memory';
 
 /** The in-memory set, with each fake typed so tests can drive it. */
@@ -38,6 +39,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   screenOrientation: MemoryScreenOrientation;
   statusBar: MemoryStatusBar;
   permissions: MemoryPermissions;
+  webView: MemoryWebViewPort;
   webViewDebugging: MemoryWebViewDebugging;
   appServices: MemoryAppServices;
   channels: MemoryPlatformChannels;
@@ -66,6 +68,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     screenOrientation: new MemoryScreenOrientation(),
     statusBar: new MemoryStatusBar(),
     permissions: new MemoryPermissions(),
+    webView: new MemoryWebViewPort(),
     webViewDebugging: new MemoryWebViewDebugging(),
     appServices: new MemoryAppServices(),
     channels: new MemoryPlatformChannels(),

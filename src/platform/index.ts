@@ -21,6 +21,7 @@ import type { ScreenOrientationPort } from './screen_orientation';
 import type { ShareTargetPort } from './share_target';
 import type { StatusBarPort } from './status_bar';
 import type { UrlLauncherPort } from './url_launcher';
+import type { WebViewPort } from './web_view';
 import type { WebViewDebuggingPort } from './web_view_debugging';
 
 /** Every device service the program reaches, one port each. */
@@ -37,6 +38,7 @@ export interface PlatformSet {
   screenOrientation: ScreenOrientationPort;
   statusBar: StatusBarPort;
   permissions: PermissionsPort;
+  webView: WebViewPort;
   webViewDebugging: WebViewDebuggingPort;
   appServices: AppServicesPort;
   channels: PlatformChannels;

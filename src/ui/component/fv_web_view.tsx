@@ -1,4 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { platform } from '../../platform';
+import type { WebViewCallbacks, WebViewController, WebViewLocalFiles, WebViewPermissionResource } from '../../platform/web_view';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 
@@ -14,13 +16,18 @@ export interface FvWebViewProps {
   javaScriptEnabled?: boolean;
   /** Loads the page past the browser's cache, so a page the service changed is never shown stale. */
   clearCache?: boolean;
+  /** The view draws no background of its own. */
+  transparentBackground?: boolean;
+  /** Local files the page may read through the bridge. */
+  localFiles?: WebViewLocalFiles;
+  /** Device features the page may ask for. */
+  permissions?: readonly WebViewPermissionResource[];
+  /** The web view's callbacks; the latest ones given are the ones called. */
+  callbacks?: WebViewCallbacks;
   title?: string;
   style?: CSSProperties;
   'data-testid'?: string;
 }
-
-/** How long the cache refresh may hold the page back before it loads all the same. */
-const cacheRefreshLimitMs = 2000;
 
 /** The address to load, or null when the source is refused. */
 export function webViewAddressOf(source: FvWebViewSource, origin: string = globalThis.location?.origin ?? ''): string | null {
@@ -36,51 +43,68 @@ export function webViewAddressOf(source: FvWebViewSource, origin: string = globa
   }
 }
 
-async function refreshCache(address: string): Promise<void> {
-  const limit = new Promise<void>((done) => setTimeout(done, cacheRefreshLimitMs));
-  const refresh = fetch(address, { cache: 'reload', mode: 'no-cors', credentials: 'include' }).then(
-    () => undefined,
-    () => undefined,
-  );
-  await Promise.race([refresh, limit]);
+/** Callbacks that always reach the latest props, so the view is made once per address. */
+function latestCallbacks(current: { readonly current: WebViewCallbacks | undefined }): WebViewCallbacks {
+  return {
+    onWebViewCreated: (controller) => current.current?.onWebViewCreated?.(controller),
+    onLoadStart: (controller, url) => current.current?.onLoadStart?.(controller, url),
+    onLoadStop: (controller, url) => current.current?.onLoadStop?.(controller, url),
+    onLoadError: (controller, error) => current.current?.onLoadError?.(controller, error),
+    shouldOverrideUrlLoading: async (controller, action) => {
+      const ask = current.current?.shouldOverrideUrlLoading;
+      return ask === undefined ? 'allow' : ask(controller, action);
+    },
+    onPermissionRequest: async (controller, request) => {
+      const ask = current.current?.onPermissionRequest;
+      return ask === undefined ? { action: 'deny' } : ask(controller, request);
+    },
+  };
 }
 
 /**
- * The embedded web view: an iframe of an allowed page. Links inside the page keep the frame's
- * own behaviour (they load inside it); scripts run only when enabled.
+ * The embedded web view of an allowed page, made through the platform's web view port. Links
+ * inside the page are put to the callbacks' URL policy; scripts run only when enabled.
  */
-export function FvWebView({ source, javaScriptEnabled = true, clearCache = false, title, style, ...rest }: FvWebViewProps): ReactElement {
+export function FvWebView({
+  source,
+  javaScriptEnabled = true,
+  clearCache = false,
+  transparentBackground = false,
+  localFiles,
+  permissions,
+  callbacks,
+  title,
+  style,
+  ...rest
+}: FvWebViewProps): ReactElement {
   const address = webViewAddressOf(source);
   const asked = 'appPage' in source ? source.appPage : source.servicePage;
-  const [loaded, setLoaded] = useState<string | null>(clearCache ? null : address);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const callbacksRef = useRef(callbacks);
+  callbacksRef.current = callbacks;
+  const testId = rest['data-testid'];
 
   useEffect(() => {
     if (address === null) {
       LoggerFactory.get().log(`FvWebView refused ${JSON.stringify(asked)}`, { level: Level.error });
       return;
     }
-    if (!clearCache) {
-      setLoaded(address);
-      return;
-    }
-    let live = true;
-    void refreshCache(address).then(() => {
-      if (live) setLoaded(address);
-    });
-    return () => {
-      live = false;
+    const settings = {
+      javaScriptEnabled,
+      clearCache,
+      transparentBackground,
+      ...(localFiles === undefined ? {} : { localFiles }),
+      ...(permissions === undefined ? {} : { permissions }),
+      ...(title === undefined ? {} : { title }),
+      ...(testId === undefined ? {} : { testId }),
     };
-  }, [address, clearCache, asked]);
+    const controller: WebViewController = platform().webView.create(
+      { initialUrl: address, settings, callbacks: latestCallbacks(callbacksRef) },
+      hostRef.current,
+    );
+    return () => controller.dispose();
+  }, [address, asked, javaScriptEnabled, clearCache, transparentBackground, localFiles, permissions, title, testId]);
 
-  if (address === null) return <div data-fv-web-view="refused" data-testid={rest['data-testid']} style={style} />;
-  return (
-    <iframe
-      data-fv-web-view=""
-      data-testid={rest['data-testid']}
-      title={title ?? ''}
-      src={loaded ?? undefined}
-      sandbox={javaScriptEnabled ? 'allow-scripts allow-same-origin' : 'allow-same-origin'}
-      style={{ display: 'block', border: 'none', width: '100%', height: '100%', ...style }}
-    />
-  );
+  if (address === null) return <div data-fv-web-view="refused" data-testid={testId} style={style} />;
+  return <div ref={hostRef} data-fv-web-view-host="" style={{ width: '100%', height: '100%', ...style }} />;
 }

@@ -141,8 +141,8 @@ describe('the first route', () => {
     await start();
     await waitForStack(['UrgentNotiWebView']);
     expect(server.requests.filter((request) => request.path.startsWith('/gateway/'))).toEqual([]);
-    const frame = container?.querySelector('[data-testid="urgent-notice-frame"]');
-    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    const view = await vi.waitFor(() => bed.platform.webView.last);
+    expect(view.options.settings).toMatchObject({ javaScriptEnabled: true, testId: 'urgent-notice-frame' });
     expect(stacks).not.toContain('/frontDesk');
   });
 
