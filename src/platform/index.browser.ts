@@ -1,6 +1,7 @@
 import { ConsoleAnalyticsSink } from './analytics_sink.console';
 import { BrowserAppEnvironment } from './app_environment.browser';
 import { BrowserAppServices } from './app_services.browser';
+import { FetchAssetBundle } from './assets.browser';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { BrowserContacts } from './contacts.browser';
 import { BrowserDeviceCalendar } from './device_calendar.browser';
@@ -44,6 +45,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     webView: new BrowserWebViewPort(),
     webViewDebugging: new BrowserWebViewDebugging(),
     appServices: new BrowserAppServices(),
+    assets: new FetchAssetBundle(),
     channels: new BrowserPlatformChannels(),
     geolocation: new CapacitorGeolocation(),
     localNotifications: new CapacitorLocalNotifications(),

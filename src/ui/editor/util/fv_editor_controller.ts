@@ -55,31 +55,31 @@ export class FvEditorController {
   async insertTextToCurPos(text: string): Promise<void> {
     await this.sender?.insertTextToCurPos(text);
   }
-  async insertSchedule(schedule: JsonRecord, language: string): Promise<void> {
+  async insertSchedule(schedule: JsonRecord, language: string | null): Promise<void> {
     await this.sender?.insertSchedule(schedule, language);
   }
-  async insertPlace(place: JsonRecord, language: string): Promise<void> {
+  async insertPlace(place: JsonRecord, language: string | null): Promise<void> {
     await this.sender?.insertPlace(place, language);
   }
-  async insertDate(date: JsonRecord, language: string): Promise<void> {
+  async insertDate(date: JsonRecord, language: string | null): Promise<void> {
     await this.sender?.insertDate(date, language);
   }
-  async insertPerson(person: JsonRecord, language: string): Promise<void> {
+  async insertPerson(person: JsonRecord, language: string | null): Promise<void> {
     await this.sender?.insertPerson(person, language);
   }
-  async replaceTodoByGuid(todo: JsonRecord, guid: string, language: string): Promise<void> {
+  async replaceTodoByGuid(todo: JsonRecord, guid: string, language: string | null): Promise<void> {
     await this.sender?.replaceTodoByGuid(todo, guid, language);
   }
-  async replaceScheduleByGuid(schedule: JsonRecord, guid: string, language: string): Promise<void> {
+  async replaceScheduleByGuid(schedule: JsonRecord, guid: string, language: string | null): Promise<void> {
     await this.sender?.replaceScheduleByGuid(schedule, guid, language);
   }
-  async replaceDateByGuid(date: JsonRecord, relationGuid: string, language: string): Promise<void> {
+  async replaceDateByGuid(date: JsonRecord, relationGuid: string, language: string | null): Promise<void> {
     await this.sender?.replaceDateByGuid(date, relationGuid, language);
   }
-  async replaceLocationInlineTagByGuid(place: JsonRecord, relationGuid: string, language: string): Promise<void> {
+  async replaceLocationInlineTagByGuid(place: JsonRecord, relationGuid: string, language: string | null): Promise<void> {
     await this.sender?.replacePlaceByGuid(place, relationGuid, language);
   }
-  async replaceContactByPos(person: JsonRecord, position: number, language: string): Promise<void> {
+  async replaceContactByPos(person: JsonRecord, position: number, language: string | null): Promise<void> {
     await this.sender?.replacePersonByPos(person, position, language);
   }
 

@@ -94,32 +94,32 @@ export class SenderToWebCore {
   insertHashTag(relationGuid: string, name: string, start: number, end: number): Promise<unknown> {
     return this.send('insertHashTag', relationGuid, name, start, end);
   }
-  insertSchedule(schedule: JsonRecord, language: string): Promise<unknown> {
-    return this.send('insertSchedule', jsonText(schedule), language);
+  insertSchedule(schedule: JsonRecord, language: string | null): Promise<unknown> {
+    return this.send('insertSchedule', jsonText(schedule), language ?? 'null');
   }
-  insertPlace(place: JsonRecord, language: string): Promise<unknown> {
-    return this.send('insertPlace', jsonText(place), language);
+  insertPlace(place: JsonRecord, language: string | null): Promise<unknown> {
+    return this.send('insertPlace', jsonText(place), language ?? 'null');
   }
-  insertDate(date: JsonRecord, language: string): Promise<unknown> {
-    return this.send('insertDate', jsonText(date), language);
+  insertDate(date: JsonRecord, language: string | null): Promise<unknown> {
+    return this.send('insertDate', jsonText(date), language ?? 'null');
   }
-  insertPerson(person: JsonRecord, language: string): Promise<unknown> {
-    return this.send('insertPerson', jsonText(person), language);
+  insertPerson(person: JsonRecord, language: string | null): Promise<unknown> {
+    return this.send('insertPerson', jsonText(person), language ?? 'null');
   }
-  replaceTodoByGuid(todo: JsonRecord, guid: string, language: string): Promise<unknown> {
-    return this.send('replaceTodoByGuid', jsonText(todo), guid, language);
+  replaceTodoByGuid(todo: JsonRecord, guid: string, language: string | null): Promise<unknown> {
+    return this.send('replaceTodoByGuid', jsonText(todo), guid, language ?? 'null');
   }
-  replaceScheduleByGuid(schedule: JsonRecord, guid: string, language: string): Promise<unknown> {
-    return this.send('replaceScheduleByGuid', jsonText(schedule), guid, language);
+  replaceScheduleByGuid(schedule: JsonRecord, guid: string, language: string | null): Promise<unknown> {
+    return this.send('replaceScheduleByGuid', jsonText(schedule), guid, language ?? 'null');
   }
-  replaceDateByGuid(date: JsonRecord, relationGuid: string, language: string): Promise<unknown> {
-    return this.send('replaceDateByGuid', jsonText(date), relationGuid, language);
+  replaceDateByGuid(date: JsonRecord, relationGuid: string, language: string | null): Promise<unknown> {
+    return this.send('replaceDateByGuid', jsonText(date), relationGuid, language ?? 'null');
   }
-  replacePlaceByGuid(place: JsonRecord, relationGuid: string, language: string): Promise<unknown> {
-    return this.send('replacePlaceByGuid', jsonText(place), relationGuid, language);
+  replacePlaceByGuid(place: JsonRecord, relationGuid: string, language: string | null): Promise<unknown> {
+    return this.send('replacePlaceByGuid', jsonText(place), relationGuid, language ?? 'null');
   }
-  replacePersonByPos(person: JsonRecord, position: number, language: string): Promise<unknown> {
-    return this.send('replacePersonByPos', jsonText(person), position, language);
+  replacePersonByPos(person: JsonRecord, position: number, language: string | null): Promise<unknown> {
+    return this.send('replacePersonByPos', jsonText(person), position, language ?? 'null');
   }
 
   // Images.

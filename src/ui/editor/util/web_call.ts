@@ -13,9 +13,9 @@ export function webCall(name: string, ...args: readonly WebCallArgument[]): stri
   return `window.${name}(${args.map((arg) => JSON.stringify(arg)).join(', ')});`;
 }
 
-/** The language argument: "ko" in Korean, else the text null. */
-export function languageArgument(languageCode: string): string {
-  return languageCode === 'ko' ? 'ko' : 'null';
+/** The language argument: "ko" in Korean, else none (the page receives the text null). */
+export function languageArgument(isKorean: boolean): 'ko' | null {
+  return isKorean ? 'ko' : null;
 }
 
 /** A factor as the page takes it: at least one digit after the point ("1.0", "1.25"). */
