@@ -181,7 +181,7 @@ function dispatch(tr: Transaction): void {
   let state = editor.state.apply(tr);
   if (pendingTag !== null && tr.docChanged) {
     const start = tr.mapping.map(pendingTag.start, -1);
-    const end = tr.mapping.map(pendingTag.end, 1);
+    const end = tr.mapping.map(pendingTag.end, -1);
     pendingTag = { start, end, name: pendingTag.name };
   }
   const typed = tr.getMeta('fvNoTag') === true ? null : typedHashTag(state);

@@ -42,7 +42,8 @@ export function attrsObject(pairs: readonly (readonly [string, string])[]): Reco
 }
 
 function attrOf(node: PmNode, name: string): string | null {
-  const pair = (node.attrs['attributes'] as [string, string][]).find(([key]) => key === name);
+  const list = node.attrs['attributes'] as [string, string][] | undefined;
+  const pair = list?.find(([key]) => key === name);
   return pair === undefined ? null : pair[1];
 }
 
