@@ -2,11 +2,12 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import { editorCoreFiles } from '../src/ui/editor/viewmodel/editor_core_copy';
 import type { HarnessStart } from './harness/fv_editor/main';
 
-async function open(page: Page, start: HarnessStart = {}): Promise<Frame> {
+async function open(page: Page, start: HarnessStart = {}, prepare: () => Promise<void> = async () => {}): Promise<Frame> {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   await page.goto('/e2e/harness/fv_editor/index.html');
   await page.waitForFunction(() => document.title === 'ready');
+  await prepare();
   await page.evaluate((given) => window.fvEditorHarness.start(given), start);
   await page.waitForFunction(() => window.fvEditorHarness.texts.some((text) => text.startsWith('window.setScrollPosition')));
   const frame = page.frames().find((f) => f.url().endsWith('/web/editor/index.html'))!;
@@ -214,4 +215,37 @@ test('an empty page opened in view mode stays read-only through the start', asyn
   await expect.poll(async () => (await texts(page)).some((text) => text.startsWith('window.setProseMirrorSelection'))).toBe(true);
   expect(await page.evaluate(() => window.fvEditorHarness.operations.slice(0, 2))).toEqual(['focus', 'focus']);
   expect(await frame.locator('.ProseMirror').getAttribute('contenteditable')).toBe('false');
+});
+
+test('a link tap reaches the host, and the host bridge answers only its own frame', async ({ page }) => {
+  const frame = await open(page, { body: '<p><a href="https://x.co/a">site</a> and text</p>' });
+  await frame.click('text=site');
+  await expect.poll(async () => callsOf(page, 'clickHyperlink')).toEqual([['clickHyperlink', 'site', 'https://x.co/a', 1]]);
+  expect(frame.url()).toMatch(/\/web\/editor\/index\.html$/);
+  const unknown = await frame.evaluate(() => (window as unknown as { fvHost: { callHandler(n: string): Promise<unknown> } }).fvHost.callHandler('nope').then(() => 'answered', (e: Error) => e.message));
+  expect(unknown).toBe('No handler named "nope"');
+  // Another window of the same origin posts a well-formed call: nobody answers it.
+  await page.evaluate(async () => {
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    other.contentWindow!.eval('parent.postMessage({ fvBridge: 1, kind: "call", id: 1, name: "onClickHashTag", args: ["g", "n", 0, 0] }, "*")');
+    await new Promise((done) => setTimeout(done, 200));
+  });
+  expect(await callsOf(page, 'onPressHashTag')).toEqual([]);
+});
+
+test('a host focus opens editing in view mode', async ({ page }) => {
+  const frame = await open(page, { body: '<p>hello</p>', viewMode: true });
+  await page.evaluate(() => window.fvEditorHarness.viewModel.changeToEditMode());
+  await expect(frame.locator('.ProseMirror')).toHaveAttribute('contenteditable', 'true');
+});
+
+test('local images are read through the host, only inside the resource folder', async ({ page }) => {
+  const png = [...Buffer.from(tinyPng.split(',')[1]!, 'base64')];
+  const frame = await open(page, { body: '<img data-guid="i1" src="file://resources/p/a.png"><img data-guid="i2" src="file://resources/../secret/b.png">' }, async () => {
+    await page.evaluate((bytes) => window.fvEditorHarness.putFile('resources/p/a.png', bytes), png);
+    await page.evaluate((bytes) => window.fvEditorHarness.putFile('secret/b.png', bytes), png);
+  });
+  await expect(frame.locator('img[data-guid="i1"]')).toHaveAttribute('src', /^blob:/);
+  await expect(frame.locator('img[data-guid="i2"]')).toHaveAttribute('src', /photo_error/);
 });

@@ -1,6 +1,6 @@
 import { cpSync, createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { build, createLogger, type Plugin } from 'vite';
 
 const here = import.meta.dirname;
 const root = resolve(here, '../..');
@@ -49,12 +49,19 @@ export function editorPage(): Plugin {
     },
     async closeBundle() {
       const target = resolve(outDir, 'web/editor');
+      // The page's resources are copied beside it after the build, so their addresses stay as written.
+      const logger = createLogger('warn');
+      const warn = logger.warn.bind(logger);
+      logger.warn = (message, options) => {
+        if (!message.includes("didn't resolve at build time")) warn(message, options);
+      };
       await build({
         configFile: false,
         root: here,
         base: './',
         publicDir: false,
         logLevel: 'warn',
+        customLogger: logger,
         build: {
           outDir: target,
           emptyOutDir: true,

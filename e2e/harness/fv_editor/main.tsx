@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { FvLocalizations } from '../../../src/localization/fv_localizations';
 import { Locale } from '../../../src/localization/locale';
 import { MemoryAppEnvironment } from '../../../src/platform/app_environment.memory';
+import { platform } from '../../../src/platform';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import type { WebViewCallbacks, WebViewController, WebViewCreateOptions, WebViewPort } from '../../../src/platform/web_view';
 import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
@@ -150,6 +151,12 @@ const harness = {
     else listener[name]!(state);
   },
   plainText: (html: string) => EditorParser.getPlainTextFromNoteBody(html),
+  /** Puts a file in the platform's file system, for the page's local reads. */
+  async putFile(path: string, bytes: number[]): Promise<void> {
+    const fileSystem = platform().fileSystem;
+    await fileSystem.makeDirectory(path.slice(0, path.lastIndexOf('/')));
+    await fileSystem.writeFile(path, new Uint8Array(bytes));
+  },
 };
 
 declare global {
