@@ -228,7 +228,7 @@ test('a link tap reaches the host, and the host bridge answers only its own fram
   await page.evaluate(async () => {
     const other = document.createElement('iframe');
     document.body.appendChild(other);
-    other.contentWindow!.eval('parent.postMessage({ fvBridge: 1, kind: "call", id: 1, name: "onClickHashTag", args: ["g", "n", 0, 0] }, "*")');
+    (other.contentWindow as unknown as { eval(source: string): unknown }).eval('parent.postMessage({ fvBridge: 1, kind: "call", id: 1, name: "onClickHashTag", args: ["g", "n", 0, 0] }, "*")');
     await new Promise((done) => setTimeout(done, 200));
   });
   expect(await callsOf(page, 'onPressHashTag')).toEqual([]);
