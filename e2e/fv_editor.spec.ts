@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { resourceJson } from '../src/repository/dao/note/note_fixture';
 import { editorCoreFiles } from '../src/ui/editor/viewmodel/editor_core_copy';
 import type { HarnessStart } from './harness/fv_editor/main';
 
@@ -248,4 +249,13 @@ test('local images are read through the host, only inside the resource folder', 
   });
   await expect(frame.locator('img[data-guid="i1"]')).toHaveAttribute('src', /^blob:/);
   await expect(frame.locator('img[data-guid="i2"]')).toHaveAttribute('src', /photo_error/);
+});
+
+test('an image keyword chip reports its new selected state', async ({ page }) => {
+  const resource = { ...resourceJson(10, 'r1'), resourceKeywordList: [{ keyword: 'sea', originalKeyword: null, isSelect: 0 }] };
+  const frame = await open(page, { body: `<img data-guid="r1" width="40" height="40" src="${tinyPng}">`, resourceList: [resource] });
+  await frame.click('.fn-image-keywords button');
+  await expect.poll(async () => callsOf(page, 'onChangeSelectedImageKeyword')).toEqual([['onChangeSelectedImageKeyword', '2024/03/r1.jpg', 'sea', 'true']]);
+  await page.evaluate(() => window.fvEditorHarness.controller.setImageKeywords('r1', []));
+  await expect(frame.locator('.fn-image-keywords button')).toHaveCount(0);
 });

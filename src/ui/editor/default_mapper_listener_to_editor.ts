@@ -94,13 +94,28 @@ export class DefaultMapperListenerToEditor implements MapperListenerToFvEditor {
   private _initMapper(): void {
     const l = this.listener;
     this.put(names.onPathChange, (a) => l.onChangePath(a.text(0), a.text(1)));
-    this.put(names.onClickPlaceInlineTag, (a) => (a.int(1), l.onPressLocationInlineTag(a.text(0))));
+    this.put(names.onClickPlaceInlineTag, (a) => {
+      a.int(1);
+      return l.onPressLocationInlineTag(a.text(0));
+    });
     this.put(names.onInputingHashTag, (a) => l.onInputingHashTag(a.text(0), a.int(1), a.int(2)));
     this.put(names.onFinishHashTag, () => l.onFinishHashTag());
-    this.put(names.onClickTodo, (a) => (a.int(1), l.onPressTodo(a.text(0))));
-    this.put(names.onChangeTodoComplete, (a) => (a.int(1), l.onChangeTodoComplete(a.text(0))));
-    this.put(names.onClickScheduleInlineTag, (a) => (a.int(1), l.onPressSchedule(a.text(0))));
-    this.put(names.onClickDateInlineTag, (a) => (a.int(1), l.onPressDateInlineTag(a.text(0))));
+    this.put(names.onClickTodo, (a) => {
+      a.int(1);
+      return l.onPressTodo(a.text(0));
+    });
+    this.put(names.onChangeTodoComplete, (a) => {
+      a.int(1);
+      return l.onChangeTodoComplete(a.text(0));
+    });
+    this.put(names.onClickScheduleInlineTag, (a) => {
+      a.int(1);
+      return l.onPressSchedule(a.text(0));
+    });
+    this.put(names.onClickDateInlineTag, (a) => {
+      a.int(1);
+      return l.onPressDateInlineTag(a.text(0));
+    });
     this.put(names.onClickPersonInlineTag, (a) => l.onPressContactInlineTag(a.text(0), a.int(1)));
     this.put(names.onCallChildNodeCount, (a) => l.onCallChildNodeCount(a.int(0)));
     this.put(names.onChangeFocus, async (a) => {
@@ -115,7 +130,10 @@ export class DefaultMapperListenerToEditor implements MapperListenerToFvEditor {
     this.put(names.onClickFile, (a) => l.onPressFile(a.text(0)));
     this.put(names.onInputingTodo, (a) => l.onInputingTodo(a.optionalText(0)));
     this.put(names.changeToEditMode, () => l.changeToEditMode());
-    this.put(names.onClickImage, (a) => (a.int(1), l.onPressImage(a.text(0))));
+    this.put(names.onClickImage, (a) => {
+      a.int(1);
+      return l.onPressImage(a.text(0));
+    });
     this.put(names.onClickHashTag, (a) => {
       a.int(2);
       a.int(3);
@@ -125,7 +143,10 @@ export class DefaultMapperListenerToEditor implements MapperListenerToFvEditor {
     this.put(names.onChangeTempImageState, async (a) => {
       a.text(0);
     });
-    this.put(names.clickHyperlink, (a) => (a.int(2), l.clickHyperlink(a.text(0), a.text(1), a.int(3))));
+    this.put(names.clickHyperlink, (a) => {
+      a.int(2);
+      return l.clickHyperlink(a.text(0), a.text(1), a.int(3));
+    });
     this.put(names.onSelectHyperlinkType, (a) => l.onSelectHyperlinkType(a.text(0), a.text(1)));
     this.put(names.onCallUndoableCount, (a) => l.onCallUndoableCount(a.int(0)));
     this.put(names.onCallRedoableCount, (a) => l.onCallRedoableCount(a.int(0)));
@@ -134,7 +155,10 @@ export class DefaultMapperListenerToEditor implements MapperListenerToFvEditor {
       a.int(2);
       return l.onCatchEmail(a.text(0));
     });
-    this.put(names.onClickEmail, (a) => (a.int(1), l.onClickEmail(a.text(0), a.int(2))));
+    this.put(names.onClickEmail, (a) => {
+      a.int(1);
+      return l.onClickEmail(a.text(0), a.int(2));
+    });
     this.put(names.onPastedImages, (a) => l.onPastedImages(a.text(0)));
     this.put(names.onReachedTop, () => l.onReachedTop());
     this.put(names.onReachedBottom, () => l.onReachedBottom());

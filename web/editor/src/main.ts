@@ -59,7 +59,6 @@ let holdViewModeUntilSelection = false;
 let lastPointerDown = 0;
 let pendingTag: { start: number; end: number; name: string } | null = null;
 let lastTodoGuid: string | null = null;
-let lastCounts = '';
 let scrollState = '';
 
 const editorElement = document.getElementById('editor')!;
@@ -123,9 +122,6 @@ function disabledPathOf(state: EditorState): string {
 }
 
 function reportCounts(state: EditorState): void {
-  const counts = `${childNodeCount(state.doc)}/${undoDepth(state)}/${redoDepth(state)}`;
-  if (counts === lastCounts) return;
-  lastCounts = counts;
   emit('onCallChildNodeCount', childNodeCount(state.doc));
   emit('onCallUndoableCount', undoDepth(state));
   emit('onCallRedoableCount', redoDepth(state));
@@ -483,7 +479,6 @@ function startEditor(noteText: string, given: StartOptions): void {
   });
   view?.destroy();
   pendingTag = null;
-  lastCounts = '';
   lastTodoGuid = null;
   view = new EditorView(editorElement, {
     state,
@@ -642,8 +637,14 @@ function onPaste(_: EditorView, event: ClipboardEvent): boolean {
   return true;
 }
 
-function imageView(node: PmNode): { dom: HTMLElement } {
+/** Re-draws the keyword chips of an image, by its guid, when the host sets its keywords. */
+const keywordViews = new Map<string, () => void>();
+
+function imageView(node: PmNode): { dom: HTMLElement; destroy(): void } {
+  const dom = document.createElement('div');
+  dom.className = 'fn-image-frame';
   const img = document.createElement('img');
+  dom.appendChild(img);
   for (const [name, value] of node.attrs['attributes'] as [string, string][]) {
     if (name !== 'src') img.setAttribute(name, value);
   }
@@ -661,7 +662,38 @@ function imageView(node: PmNode): { dom: HTMLElement } {
   } else {
     img.src = src;
   }
-  return { dom: img };
+  const guid = guidOf(node);
+  const chips = document.createElement('div');
+  chips.className = 'fn-image-keywords';
+  dom.appendChild(chips);
+  const draw = (): void => {
+    chips.replaceChildren();
+    const resource = guid === null ? undefined : records.resources.get(guid);
+    for (const keyword of resource?.resourceKeywordList ?? []) {
+      const chip = document.createElement('button');
+      chip.type = 'button';
+      chip.textContent = keyword.keyword;
+      chip.className = keyword.isSelect === 1 ? 'selected' : '';
+      chip.addEventListener('click', (event) => {
+        event.preventDefault();
+        if (readOnly || resource === undefined) return;
+        const selected = keyword.isSelect !== 1;
+        const list = (resource.resourceKeywordList ?? []).map((k) => (k === keyword ? { ...k.toJson(), isSelect: selected ? 1 : 0 } : k.toJson()));
+        records.resources.set(resource.guid, ResourceDao.fromJson({ ...resource.toJson(), resourceKeywordList: list }));
+        draw();
+        emit('onChangeSelectedState', '', resource.resourcePath, keyword.keyword, String(selected), 0, 0);
+      });
+      chips.appendChild(chip);
+    }
+  };
+  draw();
+  if (guid !== null) keywordViews.set(guid, draw);
+  return {
+    dom,
+    destroy: () => {
+      if (guid !== null && keywordViews.get(guid) === draw) keywordViews.delete(guid);
+    },
+  };
 }
 
 function reportScroll(): void {
@@ -762,7 +794,9 @@ const api: Record<string, (...args: never[]) => unknown> = {
   },
   setImageKeywords: (guid: string, json: string) => {
     const known = records.resources.get(guid);
-    if (known !== undefined) records.resources.set(guid, ResourceDao.fromJson({ ...known.toJson(), resourceKeywordList: JSON.parse(json) as unknown }));
+    if (known === undefined) return;
+    records.resources.set(guid, ResourceDao.fromJson({ ...known.toJson(), resourceKeywordList: JSON.parse(json) as unknown }));
+    keywordViews.get(guid)?.();
   },
   completePasteProcess: (status: string, json: string) => {
     if (status !== 'success') return;
