@@ -98,6 +98,10 @@ test('the built page requests only its packaged files', async ({ page }) => {
   const packaged = new Set(editorCoreFiles.flatMap(([dir, files]) => files.map((file) => `/web/${dir}/${file}`)));
   expect(requested.filter((path) => !packaged.has(path))).toEqual([]);
   expect(requested).toContain('/web/editor/js/editor.js');
+  // The editor's copy at its start reads the same 29 served files.
+  const copy = await page.evaluate(() => window.fvEditorHarness.copyCore());
+  expect(copy.path).toBe('resources/editor/index.html');
+  expect(copy.files.map((file) => `/web/${file.slice('resources/'.length)}`).sort()).toEqual([...packaged].sort());
 });
 
 const tinyPng = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

@@ -7,6 +7,7 @@ import { FvLocalizations } from '../../../src/localization/fv_localizations';
 import { Locale } from '../../../src/localization/locale';
 import { MemoryAppEnvironment } from '../../../src/platform/app_environment.memory';
 import { platform } from '../../../src/platform';
+import { FetchAssetBundle } from '../../../src/platform/assets.browser';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import type { WebViewCallbacks, WebViewController, WebViewCreateOptions, WebViewPort } from '../../../src/platform/web_view';
 import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
@@ -19,6 +20,7 @@ import { FvEditor } from '../../../src/ui/editor/component/fveditor_wrapper/fv_e
 import { EditorState } from '../../../src/ui/editor/data/editor_state';
 import { DefaultMapperListenerToEditor, type EditorPageListener } from '../../../src/ui/editor/default_mapper_listener_to_editor';
 import { EditorParser } from '../../../src/ui/editor/editor_parser';
+import { EditorCoreCopy } from '../../../src/ui/editor/viewmodel/editor_core_copy';
 import { EditorViewModel } from '../../../src/ui/editor/viewmodel/editor_view_model';
 
 export interface HarnessStart {
@@ -152,6 +154,20 @@ const harness = {
     else listener[name]!(state);
   },
   plainText: (html: string) => EditorParser.getPlainTextFromNoteBody(html),
+  /** Copies the packaged page as the editor does, from the served files, and lists what was written. */
+  async copyCore(): Promise<{ path: string | null; files: string[] }> {
+    const fileSystem = platform().fileSystem;
+    const path = await EditorCoreCopy.fromAssets('resources', { fileSystem, assets: new FetchAssetBundle() });
+    const files: string[] = [];
+    const walk = async (folder: string): Promise<void> => {
+      for (const entry of await fileSystem.list(folder)) {
+        if (entry.kind === 'directory') await walk(`${folder}/${entry.name}`);
+        else files.push(`${folder}/${entry.name}`);
+      }
+    };
+    await walk('resources/editor');
+    return { path, files };
+  },
   /** Puts a file in the platform's file system, for the page's local reads. */
   async putFile(path: string, bytes: number[]): Promise<void> {
     const fileSystem = platform().fileSystem;
