@@ -28,6 +28,7 @@ import { BrowserWebViewDebugging } from './web_view_debugging.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
+  const statusBar = new BrowserStatusBar();
   return {
     environment: new BrowserAppEnvironment(),
     deviceInfo: new CapacitorDeviceInfo(),
@@ -40,9 +41,9 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     urlLauncher: new BrowserUrlLauncher(),
     navigator: new BrowserNavigator(),
     screenOrientation: new BrowserScreenOrientation(),
-    statusBar: new BrowserStatusBar(),
+    statusBar,
     permissions: new BrowserPermissions(),
-    webView: new BrowserWebViewPort(),
+    webView: new BrowserWebViewPort(statusBar),
     webViewDebugging: new BrowserWebViewDebugging(),
     appServices: new BrowserAppServices(),
     assets: new FetchAssetBundle(),

@@ -8,6 +8,7 @@ import {
   type WebViewPermissionResource,
   type WebViewPort,
 } from './web_view';
+import type { SoftKeyboard } from './status_bar';
 import { bridgeAnswer, readBridgeRequest, type BridgeRequestMessage } from './web_view_bridge';
 import { readWebViewLocalFile } from './web_view_local_files';
 
@@ -29,11 +30,13 @@ interface FrameWindow extends Window {
   readonly navigator: Navigator & { readonly virtualKeyboard?: { show(): void; hide(): void } };
 }
 
-/** Web views as iframes of the host page. */
+/** Web views as iframes of the host page; the soft keyboard is the status-bar-and-keyboard port's. */
 export class BrowserWebViewPort implements WebViewPort {
+  constructor(private readonly keyboard: SoftKeyboard | null = null) {}
+
   create(options: WebViewCreateOptions, host: HTMLElement | null): WebViewController {
     if (host === null) throw new Error('An iframe web view needs a host element');
-    return new IframeWebViewController(options, host);
+    return new IframeWebViewController(options, host, this.keyboard);
   }
 }
 
@@ -76,6 +79,7 @@ class IframeWebViewController implements WebViewController {
   constructor(
     private readonly options: WebViewCreateOptions,
     host: HTMLElement,
+    private readonly keyboard: SoftKeyboard | null,
   ) {
     const settings = options.settings ?? {};
     const doc = host.ownerDocument;
@@ -321,19 +325,19 @@ class IframeWebViewController implements WebViewController {
   async showKeyboard(): Promise<boolean> {
     const win = this.readableWindow();
     if (win === null || this.disposed) return false;
-    const keyboard = win.navigator.virtualKeyboard;
-    if (keyboard !== undefined) keyboard.show();
     // Focusing an editable is what brings the keyboard up in a phone's browser.
     const active = win.document.activeElement as HTMLElement | null;
     if (active !== null && typeof active.focus === 'function') active.focus();
+    if (this.keyboard !== null) await this.keyboard.showKeyboard();
+    else win.navigator.virtualKeyboard?.show();
     return true;
   }
 
   async hideKeyboard(): Promise<boolean> {
     const win = this.readableWindow();
     if (win === null || this.disposed) return false;
-    const keyboard = win.navigator.virtualKeyboard;
-    if (keyboard !== undefined) keyboard.hide();
+    if (this.keyboard !== null) await this.keyboard.hideKeyboard();
+    else win.navigator.virtualKeyboard?.hide();
     return true;
   }
 
