@@ -77,6 +77,13 @@ test('script in a body never runs, and a script link does nothing', async ({ pag
   expect(await body(page)).not.toMatch(/onerror|script|javascript/);
 });
 
+test('links keep only the allowed kinds of address', async ({ page }) => {
+  const kinds = ['https://a.co', 'http://b.co', 'mailto:c@d.co', 'tel:010', 'file://resources/x', 'rel/path', 'data:image/png;base64,AA', 'java\tscript:alert(1)', 'vbscript:x', 'data:text/html,<b>x</b>'];
+  await open(page, { body: `<p>${kinds.map((href, i) => `<a href="${href.replace(/"/g, '&quot;').replace(/</g, '&lt;')}">l${i}</a>`).join(' ')}</p>` });
+  const kept = [...(await body(page)).matchAll(/href="([^"]*)"/g)].map((m) => m[1]);
+  expect(kept).toEqual(kinds.slice(0, 7));
+});
+
 test('a frame sent elsewhere stays on the editor page', async ({ page }) => {
   const frame = await open(page);
   await frame.evaluate(() => {

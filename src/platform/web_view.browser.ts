@@ -75,6 +75,8 @@ class IframeWebViewController implements WebViewController {
   /** A navigation the host itself starts, which the frame's navigate listener lets through. */
   private passing: string | null = null;
   private readonly watched = new WeakSet<Window>();
+  /** The frame shows the blank document put in place of one nobody allowed. */
+  private replaced = false;
 
   constructor(
     private readonly options: WebViewCreateOptions,
@@ -132,6 +134,7 @@ class IframeWebViewController implements WebViewController {
 
   private navigate(url: string): void {
     const address = this.absolute(url);
+    this.replaced = false;
     this.allowed = address;
     this.passing = address;
     this.options.callbacks?.onLoadStart?.(this, address);
@@ -162,7 +165,7 @@ class IframeWebViewController implements WebViewController {
 
   private async afterLoad(): Promise<void> {
     const allowed = this.allowed;
-    if (allowed === null) return;
+    if (allowed === null || this.replaced) return;
     const win = this.readableWindow();
     const url = win === null ? null : win.location.href;
     if (url === 'about:blank' && allowed !== 'about:blank') return;
@@ -186,6 +189,7 @@ class IframeWebViewController implements WebViewController {
 
   /** Puts a document nobody allowed out of sight. */
   private replace(): void {
+    this.replaced = true;
     this.allowed = 'about:blank';
     this.passing = 'about:blank';
     this.frame.src = 'about:blank';

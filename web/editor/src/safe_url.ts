@@ -10,6 +10,6 @@ export function safeUrl(value: string | null | undefined): string | null {
   const scheme = /^([a-z][a-z0-9+.-]*):/.exec(squeezed);
   if (scheme === null) return text;
   if (['http', 'https', 'mailto', 'tel', 'file'].includes(scheme[1]!)) return text;
-  if (squeezed.startsWith('data:image/') && !squeezed.startsWith('data:image/svg')) return text;
+  if (squeezed.startsWith('data:image/')) return text;
   return null;
 }

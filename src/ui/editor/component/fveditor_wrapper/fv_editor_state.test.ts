@@ -58,6 +58,13 @@ describe('the web editor host', () => {
     expect(port.last.texts).toContain('window.setTextScaleFactor("1.0");');
   });
 
+  it('starts a Korean page with the Korean placeholder and the dark theme', async () => {
+    const { env, state, port } = setUp(1);
+    Object.assign(env, { isKorean: true, brightness: 'dark' });
+    await state.onLoadStop(port.last);
+    expect(port.last.texts[0]).toContain('"placeHolder":"지금 떠오르는 생각을 기록하세요","theme":"dark"');
+  });
+
   it('lets only the packaged page load; no address shows the message', async () => {
     const { env, state } = setUp(1);
     expect(await state.shouldOverrideUrlLoading({ url: 'http://127.0.0.1:4628/web/editor/index.html', isForMainFrame: true })).toBe('allow');
