@@ -94,6 +94,16 @@ test('a frame sent elsewhere stays on the editor page', async ({ page }) => {
   expect(frame.url()).toMatch(/\/web\/editor\/index\.html$/);
 });
 
+test('a document loaded into the frame from outside is replaced before the host calls it', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => {
+    document.querySelector<HTMLIFrameElement>('iframe[data-fv-web-view]')!.src = '/e2e/harness/fv_editor/index.html?elsewhere';
+  });
+  await page.waitForTimeout(800);
+  expect(page.frames().some((f) => f.url().includes('elsewhere'))).toBe(false);
+  expect((await texts(page)).filter((text) => text.startsWith('window.startEditor'))).toHaveLength(1);
+});
+
 test('the built page requests only its packaged files', async ({ page }) => {
   const requested: string[] = [];
   page.on('request', (request) => {
