@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { resourceJson } from '../src/repository/dao/note/note_fixture';
+import { personJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { editorCoreFiles } from '../src/ui/editor/viewmodel/editor_core_copy';
 import type { HarnessStart } from './harness/fv_editor/main';
 
@@ -279,4 +279,27 @@ test('an image keyword chip reports its new selected state', async ({ page }) =>
   await expect.poll(async () => callsOf(page, 'onChangeSelectedImageKeyword')).toEqual([['onChangeSelectedImageKeyword', '2024/03/r1.jpg', 'sea', 'true']]);
   await page.evaluate(() => window.fvEditorHarness.controller.setImageKeywords('r1', []));
   await expect(frame.locator('.fn-image-keywords button')).toHaveCount(0);
+});
+
+test('Enter ends a typed hashtag; a tapped person tag hands its record; a to-do being typed is reported', async ({ page }) => {
+  const frame = await open(page, {
+    body: '<p><fn-person class="folvane_inline_tag" data-guid="person-1">Mina</fn-person> hi</p>',
+    inlineTagList: [personJson],
+  });
+  await frame.click('fn-person');
+  await expect.poll(async () => ((await callsOf(page, 'onPressContactInlineTag'))[0] ?? []).slice(0, 1)).toEqual(['onPressContactInlineTag']);
+  const [, json, position] = (await callsOf(page, 'onPressContactInlineTag'))[0]!;
+  expect(JSON.parse(json as string)).toMatchObject({ relationGuid: 'person-1', type: 1 });
+  expect(position).toBe(1);
+  await frame.click('text=hi');
+  await frame.press('.ProseMirror', 'End');
+  await frame.locator('.ProseMirror').pressSequentially(' #sea');
+  await frame.press('.ProseMirror', 'Enter');
+  await expect.poll(async () => (await callsOf(page, 'onFinishHashTag')).length).toBe(1);
+  expect(await body(page)).toMatch(/<fn-tag class="folvane_tag" data-guid="[0-9a-f-]{36}">#sea<\/fn-tag><\/p><p><\/p>$/);
+  await page.evaluate(() => window.fvEditorHarness.viewModel.evaluateInWebView('window.todoListener();'));
+  await expect.poll(async () => {
+    const last = (await callsOf(page, 'onInputingTodo')).at(-1);
+    return last === undefined || last[1] === null ? null : (JSON.parse(last[1] as string) as { complete: number }).complete;
+  }).toBe(0);
 });

@@ -33,6 +33,7 @@ export interface HarnessStart {
   answers?: Record<string, string | null>;
   todoList?: unknown[];
   resourceList?: unknown[];
+  inlineTagList?: unknown[];
 }
 
 /** Wraps the iframe port so every text and operation the host sends is recorded. */
@@ -111,7 +112,7 @@ const harness = {
     await FvLocalizations.init(new Locale(given.language ?? 'en'));
     environment.textScaleFactor.value = given.textScale ?? 1;
     const body = given.body === undefined ? '<p>A day out</p>' : given.body;
-    const note = body === null ? null : NoteDao.fromJson({ ...minimalPageJson(), body, todoList: given.todoList ?? [], resourceList: given.resourceList ?? [] });
+    const note = body === null ? null : NoteDao.fromJson({ ...minimalPageJson(), body, todoList: given.todoList ?? [], resourceList: given.resourceList ?? [], inlineTagList: given.inlineTagList ?? [] });
     viewModel = new EditorViewModel({
       initialState: given.viewMode === true ? EditorState.view : EditorState.edit,
       isReadOnly: given.readOnly ?? false,
