@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { readdirSync, existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { editorPage } from './web/editor/editor_page_build';
 
 // Every page under <folder>/<name>/index.html is its own entry beside the app: the web-view
 // pages in web/, and the small harness pages the browser tests drive in e2e/harness/.
@@ -16,6 +17,8 @@ function pageEntries(folder: string): Record<string, string> {
 }
 
 export default defineConfig({
+  // The editor page has an output rule of its own: fixed file names, one script, no shared chunks.
+  plugins: [editorPage()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,6 +1,7 @@
 import { ConsoleAnalyticsSink } from './analytics_sink.console';
 import { BrowserAppEnvironment } from './app_environment.browser';
 import { BrowserAppServices } from './app_services.browser';
+import { FetchAssetBundle } from './assets.browser';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { BrowserContacts } from './contacts.browser';
 import { BrowserDeviceCalendar } from './device_calendar.browser';
@@ -28,6 +29,7 @@ import { BrowserWebViewDebugging } from './web_view_debugging.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
+  const statusBar = new BrowserStatusBar();
   return {
     environment: new BrowserAppEnvironment(),
     deviceInfo: new CapacitorDeviceInfo(),
@@ -40,11 +42,12 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     urlLauncher: new BrowserUrlLauncher(),
     navigator: new BrowserNavigator(),
     screenOrientation: new CapacitorScreenOrientation(),
-    statusBar: new BrowserStatusBar(),
+    statusBar,
     permissions: new BrowserPermissions(),
-    webView: new BrowserWebViewPort(),
+    webView: new BrowserWebViewPort(statusBar),
     webViewDebugging: new BrowserWebViewDebugging(),
     appServices: new BrowserAppServices(),
+    assets: new FetchAssetBundle(),
     channels: new BrowserPlatformChannels(),
     geolocation: new CapacitorGeolocation(),
     localNotifications: new CapacitorLocalNotifications(),

@@ -1,6 +1,7 @@
 import { MemoryAnalyticsSink } from './analytics_sink.memory';
 import { MemoryAppEnvironment } from './app_environment.memory';
 import { MemoryAppServices } from './app_services.memory';
+import { MemoryAssetBundle } from './assets.memory';
 import { MemoryConnectivity } from './connectivity.memory';
 import { MemoryContacts } from './contacts.memory';
 import { MemoryDeviceCalendar } from './device_calendar.memory';
@@ -43,6 +44,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   webView: MemoryWebViewPort;
   webViewDebugging: MemoryWebViewDebugging;
   appServices: MemoryAppServices;
+  assets: MemoryAssetBundle;
   channels: MemoryPlatformChannels;
   geolocation: MemoryGeolocation;
   localNotifications: MemoryLocalNotifications;
@@ -73,6 +75,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     webView: new MemoryWebViewPort(),
     webViewDebugging: new MemoryWebViewDebugging(),
     appServices: new MemoryAppServices(),
+    assets: new MemoryAssetBundle(),
     channels: new MemoryPlatformChannels(),
     geolocation: new MemoryGeolocation(),
     localNotifications: new MemoryLocalNotifications(),

@@ -1,6 +1,7 @@
 import type { AnalyticsSink } from './analytics_sink';
 import type { AppEnvironment } from './app_environment';
 import type { AppServicesPort } from './app_services';
+import type { AssetBundle } from './assets';
 import type { Connectivity } from './connectivity';
 import type { ContactsPort } from './contacts';
 import type { DeviceCalendarPort } from './device_calendar';
@@ -42,6 +43,7 @@ export interface PlatformSet {
   webView: WebViewPort;
   webViewDebugging: WebViewDebuggingPort;
   appServices: AppServicesPort;
+  assets: AssetBundle;
   channels: PlatformChannels;
   geolocation: GeolocationPort;
   localNotifications: LocalNotificationsPort;

@@ -28,4 +28,21 @@ export class BrowserStatusBar implements StatusBarPort {
     }
     meta.content = toCssColor(color);
   }
+
+  /** The Virtual Keyboard API where the browser has it; a phone's browser otherwise shows it on focus. */
+  async showKeyboard(): Promise<boolean> {
+    const keyboard = virtualKeyboardOf(this.doc);
+    keyboard?.show();
+    return keyboard !== undefined;
+  }
+
+  async hideKeyboard(): Promise<boolean> {
+    const keyboard = virtualKeyboardOf(this.doc);
+    keyboard?.hide();
+    return keyboard !== undefined;
+  }
+}
+
+function virtualKeyboardOf(doc: Document): { show(): void; hide(): void } | undefined {
+  return (doc.defaultView?.navigator as (Navigator & { virtualKeyboard?: { show(): void; hide(): void } }) | undefined)?.virtualKeyboard;
 }

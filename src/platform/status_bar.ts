@@ -12,7 +12,13 @@ export interface SystemBarStyle {
   navigationBarIconBrightness?: BarIconBrightness;
 }
 
-/** The system's status and navigation bars. */
-export interface StatusBarPort {
+/** The soft keyboard; each answers whether the platform was asked. */
+export interface SoftKeyboard {
+  showKeyboard(): Promise<boolean>;
+  hideKeyboard(): Promise<boolean>;
+}
+
+/** The system's status and navigation bars, and the soft keyboard. */
+export interface StatusBarPort extends SoftKeyboard {
   setSystemBarStyle(style: SystemBarStyle): Promise<void>;
 }

@@ -8,6 +8,7 @@ import {
   type WebViewPermissionResource,
   type WebViewPort,
 } from './web_view';
+import type { SoftKeyboard } from './status_bar';
 import { bridgeAnswer, readBridgeRequest, type BridgeRequestMessage } from './web_view_bridge';
 import { readWebViewLocalFile } from './web_view_local_files';
 import { cacheRefreshRequest } from './web_view_url_policy';
@@ -30,11 +31,13 @@ interface FrameWindow extends Window {
   readonly navigator: Navigator & { readonly virtualKeyboard?: { show(): void; hide(): void } };
 }
 
-/** Web views as iframes of the host page. */
+/** Web views as iframes of the host page; the soft keyboard is the status-bar-and-keyboard port's. */
 export class BrowserWebViewPort implements WebViewPort {
+  constructor(private readonly keyboard: SoftKeyboard | null = null) {}
+
   create(options: WebViewCreateOptions, host: HTMLElement | null): WebViewController {
     if (host === null) throw new Error('An iframe web view needs a host element');
-    return new IframeWebViewController(options, host);
+    return new IframeWebViewController(options, host, this.keyboard);
   }
 }
 
@@ -73,10 +76,13 @@ class IframeWebViewController implements WebViewController {
   /** A navigation the host itself starts, which the frame's navigate listener lets through. */
   private passing: string | null = null;
   private readonly watched = new WeakSet<Window>();
+  /** The frame shows the blank document put in place of one nobody allowed. */
+  private replaced = false;
 
   constructor(
     private readonly options: WebViewCreateOptions,
     host: HTMLElement,
+    private readonly keyboard: SoftKeyboard | null,
   ) {
     const settings = options.settings ?? {};
     const doc = host.ownerDocument;
@@ -129,6 +135,7 @@ class IframeWebViewController implements WebViewController {
 
   private navigate(url: string): void {
     const address = this.absolute(url);
+    this.replaced = false;
     this.allowed = address;
     this.passing = address;
     this.options.callbacks?.onLoadStart?.(this, address);
@@ -159,7 +166,7 @@ class IframeWebViewController implements WebViewController {
 
   private async afterLoad(): Promise<void> {
     const allowed = this.allowed;
-    if (allowed === null) return;
+    if (allowed === null || this.replaced) return;
     const win = this.readableWindow();
     const url = win === null ? null : win.location.href;
     if (url === 'about:blank' && allowed !== 'about:blank') return;
@@ -185,6 +192,7 @@ class IframeWebViewController implements WebViewController {
 
   /** Puts a document nobody allowed out of sight. */
   private replace(): void {
+    this.replaced = true;
     this.allowed = 'about:blank';
     this.passing = 'about:blank';
     this.frame.src = 'about:blank';
@@ -324,19 +332,19 @@ class IframeWebViewController implements WebViewController {
   async showKeyboard(): Promise<boolean> {
     const win = this.readableWindow();
     if (win === null || this.disposed) return false;
-    const keyboard = win.navigator.virtualKeyboard;
-    if (keyboard !== undefined) keyboard.show();
     // Focusing an editable is what brings the keyboard up in a phone's browser.
     const active = win.document.activeElement as HTMLElement | null;
     if (active !== null && typeof active.focus === 'function') active.focus();
+    if (this.keyboard !== null) await this.keyboard.showKeyboard();
+    else win.navigator.virtualKeyboard?.show();
     return true;
   }
 
   async hideKeyboard(): Promise<boolean> {
     const win = this.readableWindow();
     if (win === null || this.disposed) return false;
-    const keyboard = win.navigator.virtualKeyboard;
-    if (keyboard !== undefined) keyboard.hide();
+    if (this.keyboard !== null) await this.keyboard.hideKeyboard();
+    else win.navigator.virtualKeyboard?.hide();
     return true;
   }
 

@@ -1,0 +1,17 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { AssetError, assetPathOf, type AssetBundle } from './assets';
+
+/** Assets from the built folder of web pages ("dist/web" after a build). */
+export class NodeAssetBundle implements AssetBundle {
+  constructor(private readonly folder: string) {}
+
+  async load(name: string): Promise<Uint8Array> {
+    try {
+      return new Uint8Array(await readFile(resolve(this.folder, assetPathOf(name))));
+    } catch (error) {
+      if (error instanceof AssetError) throw error;
+      throw new AssetError(name, `The asset ${name} could not be read`, { cause: error });
+    }
+  }
+}
