@@ -1,7 +1,7 @@
 import { FvLocalizations } from '../localization/fv_localizations';
 import { OpenFileResultType, type OpenFileResult } from '../platform/file_opener';
-import { GlobalNavigatorStateKey } from '../ui/routes/global_navigator_state_key';
-import { ViewContext } from '../ui/component/view_context';
+import { GlobalNavigatorStateKey } from '../service/global_navigator_state_key';
+import { ViewContext } from '../service/view_context';
 
 /** A file that is missing or may not be read, whether it was to be opened or attached. */
 export function fileAccessFailedMessage(): string {

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { MissingPluginError, PlatformChannelError, type MethodChannel } from '../platform/platform_channels';
-import type { ViewContext } from '../ui/component/view_context';
+import type { ViewContext } from '../service/view_context';
 import { TodayActivityLocationSheet } from '../ui/settings/today_activity_location_sheet';
 import { CrashlyticsLogger } from '../util/crashlytics_logger';
 import { LoggerFactory } from '../util/logger/logger_factory';

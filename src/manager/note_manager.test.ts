@@ -14,7 +14,7 @@ import { VessaSyncPage } from '../repository/dao/vessa/vessa_sync_page';
 import type { FvRepositoryImpl } from '../repository/fv_repository/fv_repository_impl';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
 import { facadeOver } from '../repository/remote/list_family_test_support';
-import type { ViewContext } from '../ui/component/view_context';
+import type { ViewContext } from '../service/view_context';
 import { FvLocalizations } from '../localization/fv_localizations';
 import { NoteManager } from './note_manager';
 import { startObjectStore, type ObjectStore } from './note_manager_test_support';

@@ -15,7 +15,7 @@ import { isPendingRecord, SyncState } from '../repository/fv_repository/offline_
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
 import { allPageDetailsLimit, updatedPageDetailsLimit } from '../repository/remote/page_record_endpoints';
-import type { ViewContext } from '../ui/component/view_context';
+import type { ViewContext } from '../service/view_context';
 import { DateTimeExtension } from '../util/date_time_extension';
 import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Grabbing } from './grabbing';
 import { pushModalRoute, type ModalContent } from './modal_route';
 import styles from './sheet.module.css';
-import type { ViewContext } from './view_context';
+import type { ViewContext } from '../../service/view_context';
 
 const sheetRouteName = 'FvBottomSheet';
 

@@ -8,7 +8,7 @@ import { DownloadProgressDialog } from './download_progress_dialog';
 import { LoadingDialog } from './loading_dialog';
 import { pushModalRoute, removeInputFocus, type ModalRouteOptions } from './modal_route';
 import { RouteScopeKeys } from './route_scope_keys';
-import type { ViewContext } from './view_context';
+import type { ViewContext } from '../../service/view_context';
 
 export interface CommonDialogOptions {
   title?: string;

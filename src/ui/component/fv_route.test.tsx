@@ -8,7 +8,7 @@ import { NavigatorView } from '../../platform/navigator_view';
 import { CommonExceptionHandler } from '../../viewmodel/exception/common_exception_handler';
 import { FvDialog } from './fv_dialog';
 import { mountUiTestApp, type UiTestApp } from './test_support/ui_test_app';
-import type { ViewContext } from './view_context';
+import type { ViewContext } from '../../service/view_context';
 import { useViewContext } from './view_context_react';
 import { useViewModel } from './use_view_model';
 import { BaseViewModel } from '../../viewmodel/base_view_model';

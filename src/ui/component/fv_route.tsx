@@ -8,7 +8,7 @@ import { FvToast } from './fv_toast';
 import { RouteScopeKeys } from './route_scope_keys';
 import { ToastLayer } from './toast_layer';
 import { ToastOverlay } from './toast_overlay';
-import { ViewContext } from './view_context';
+import { ViewContext } from '../../service/view_context';
 import { ViewContextProvider } from './view_context_react';
 
 /**

@@ -1,6 +1,6 @@
 import { RouteScopeKeys } from './route_scope_keys';
 import type { ToastGravity, ToastOverlay, ToastRequest } from './toast_overlay';
-import type { ViewContext } from './view_context';
+import type { ViewContext } from '../../service/view_context';
 
 /** How long a toast stays before it fades. */
 export const toastShowMs = 2000;

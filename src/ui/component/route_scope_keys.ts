@@ -1,7 +1,7 @@
 import type { CommonExceptionHandler } from '../../viewmodel/exception/common_exception_handler';
 import type { FvDialog } from './fv_dialog';
 import type { ToastOverlay } from './toast_overlay';
-import { ProvideKey } from './view_context';
+import { ProvideKey } from '../../service/view_context';
 
 /** What an `FvRoute` provides to the views of its screen. */
 export const RouteScopeKeys = {

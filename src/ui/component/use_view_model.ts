@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRoute } from '../../platform/navigator_view';
-import type { ViewContext } from './view_context';
+import type { ViewContext } from '../../service/view_context';
 import { useViewContext } from './view_context_react';
 
 interface Disposable {

@@ -12,7 +12,7 @@ import { LocationManager } from '../../manager/location_manager';
 import { PlaceManager } from '../../manager/place_manager';
 import { DevicePosition } from '../../platform/geolocation';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
-import { NoteViewerScreens, type NoteViewerScreen } from '../../util/note_viewer_screens';
+import { NoteViewerScreens, type NoteViewerScreen } from '../routes/note_viewer_screens';
 import { dialogMessages, mountUiTestApp, stackNames, type UiTestApp } from '../component/test_support/ui_test_app';
 import { MainDeviceChannels } from './main_device_channels';
 

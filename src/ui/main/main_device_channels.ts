@@ -10,7 +10,7 @@ import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ValueNotifier } from '../../util/value_notifier';
 import { FvDialog } from '../component/fv_dialog';
-import type { ViewContext } from '../component/view_context';
+import type { ViewContext } from '../../service/view_context';
 import { NoteProvider } from '../editor/repository/note_provider';
 import { openPageViewer } from './open_page_viewer';
 

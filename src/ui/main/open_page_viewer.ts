@@ -1,7 +1,7 @@
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
-import { NavigatorUtil } from '../../util/navigator_util';
-import type { ViewContext } from '../component/view_context';
+import { NavigatorUtil } from '../routes/navigator_util';
+import type { ViewContext } from '../../service/view_context';
 import type { NoteProvider } from '../editor/repository/note_provider';
 
 function logFailure(error: unknown): void {

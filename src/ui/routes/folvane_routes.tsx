@@ -3,7 +3,7 @@ import { FvPageRoute } from '../../platform/fv_page_route';
 import type { RouteSettings } from '../../platform/navigator';
 import { AppFrontDeskRoute } from '../root_route/app_front_desk_route';
 import { RootRoute } from '../root_route/root_route';
-import { RouteNames } from './route_names';
+import { RouteNames } from '../../service/route_names';
 
 /** Builds a named route's screen; screens of the table take no arguments. */
 export type FolvaneRouteBuilder = () => ReactNode;

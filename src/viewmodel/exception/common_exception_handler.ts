@@ -2,7 +2,7 @@ import { NetworkService } from '../../network/network_service';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
 import { RestApiException } from '../../network/rest_api_exception';
 import { RouteScopeKeys } from '../../ui/component/route_scope_keys';
-import type { ViewContext } from '../../ui/component/view_context';
+import type { ViewContext } from '../../service/view_context';
 import { BaseExceptionHandler } from './base_exception_handler';
 import { ExceptionDialogTexts } from './exception_dialog_texts';
 import { ExceptionHandleResult } from './exception_handle_result';

@@ -1,7 +1,7 @@
 import { AuthManager } from '../../manager/auth_manager';
 import type { FvNavigator } from '../../platform/navigator';
 import type { FvDialog } from '../../ui/component/fv_dialog';
-import { RouteNames } from '../../ui/routes/route_names';
+import { RouteNames } from '../../service/route_names';
 import { CrashlyticsLogger } from '../../util/crashlytics_logger';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';

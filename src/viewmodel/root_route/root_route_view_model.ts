@@ -11,7 +11,7 @@ import type { FvNavigator } from '../../platform/navigator';
 import { sqlDatabaseFactory } from '../../platform/sql_database';
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
 import type { FvDialog } from '../../ui/component/fv_dialog';
-import { RouteNames } from '../../ui/routes/route_names';
+import { RouteNames } from '../../service/route_names';
 import { CrashlyticsLogger, Log } from '../../util/crashlytics_logger';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';

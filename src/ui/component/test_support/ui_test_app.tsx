@@ -8,7 +8,7 @@ import { NavigatorView } from '../../../platform/navigator_view';
 import { FvRoute } from '../fv_route';
 import { FvRouteObserver } from '../fv_route_observer';
 import { FvToast } from '../fv_toast';
-import type { ViewContext } from '../view_context';
+import type { ViewContext } from '../../../service/view_context';
 import { useViewContext } from '../view_context_react';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FvPageRoute } from '../platform/fv_page_route';
-import { MemoryNavigator } from '../platform/navigator.memory';
-import type { FvRepository } from '../repository/fv_repository/fv_repository';
-import { ViewContext } from '../ui/component/view_context';
-import { AppbarMoreMenuType } from '../ui/editor/component/appbar_more_menu_type';
-import { EditorState } from '../ui/editor/data/editor_state';
-import { InitialEvent } from '../ui/editor/data/initial_event';
-import { NoteProvider } from '../ui/editor/repository/note_provider';
+import { FvPageRoute } from '../../platform/fv_page_route';
+import { MemoryNavigator } from '../../platform/navigator.memory';
+import type { FvRepository } from '../../repository/fv_repository/fv_repository';
+import { ViewContext } from '../../service/view_context';
+import { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
+import { EditorState } from '../../data/enums/editor_state';
+import { InitialEvent } from '../editor/data/initial_event';
+import { NoteProvider } from '../editor/repository/note_provider';
 import { NavigatorUtil, noteViewerRouteName, PushType } from './navigator_util';
 import { NoteViewerScreens, UnknownNoteViewerError, type NoteViewerScreen } from './note_viewer_screens';
 
