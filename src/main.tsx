@@ -76,7 +76,7 @@ async function initNetworkService(): Promise<void> {
     deviceName,
     locale,
   });
-  service.enableRefreshToken();
+  service.enableRefreshToken(() => RepositoryLocator.instance.memberRepository);
 }
 
 /** A phone stays portrait; a tablet also turns to either landscape. Any failure leaves the platform's. */
