@@ -5,7 +5,7 @@ import { RestApiException } from '../../network/rest_api_exception';
 import { STORE_SEARCH_LINK } from '../../platform/app_package';
 import type { FvNavigator } from '../../platform/navigator';
 import type { FvDialog } from '../../ui/component/fv_dialog';
-import { UrlLauncher } from '../../util/url_launcher';
+import { UrlLauncher } from '../../manager/url_launcher';
 import { endExpiredSession } from './end_expired_session';
 import { ExceptionDialogTexts } from './exception_dialog_texts';
 import { ExceptionHandleResult } from './exception_handle_result';
