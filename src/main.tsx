@@ -20,6 +20,7 @@ import { NetworkService } from './network/network_service';
 import { Url } from './network/url';
 import { FvRepositoryImpl } from './repository/fv_repository/fv_repository_impl';
 import { RepositoryLocator } from './repository/fv_repository/repository_locator';
+import { PreferenceRepository } from './repository/preference_repository/preference_repository';
 import { platform, type PlatformSet } from './platform';
 import { installBrowserPlatform } from './platform/index.browser';
 import { installSqlDatabaseFactory } from './platform/sql_database';
@@ -30,6 +31,7 @@ import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
 import { DeviceUtils } from './util/device_utils';
 import { Level } from './util/logger/level';
 import { LoggerFactory } from './util/logger/logger_factory';
+import { PathUtil } from './util/path_util';
 
 /** What start-up needs of the place it runs in. */
 export interface StartupHost {
@@ -77,6 +79,7 @@ async function initNetworkService(): Promise<void> {
     locale,
   });
   service.enableRefreshToken(() => RepositoryLocator.instance.memberRepository);
+  PathUtil.useUserIdSource(() => PreferenceRepository.instance.getUserId());
 }
 
 /** A phone stays portrait; a tablet also turns to either landscape. Any failure leaves the platform's. */
