@@ -26,6 +26,8 @@ import { installBrowserPlatform } from './platform/index.browser';
 import { installSqlDatabaseFactory } from './platform/sql_database';
 import { StorageWorkerSqlDatabaseFactory } from './platform/sql_database.storage_worker';
 import { transparent } from './resource/fv_color';
+import { installScreenServices } from './service/screen_service';
+import { appScreenServices } from './ui/app/app_screen_services';
 import { FolvaneApp } from './ui/app/folvane_app';
 import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
 import { DeviceUtils } from './util/device_utils';
@@ -127,6 +129,8 @@ export async function main(host: StartupHost): Promise<void> {
   // the facade opens nothing: the database still opens on its first use after login.
   const locator = RepositoryLocator.instance;
   FvRepositoryImpl.getInstance(locator.localDataSource, locator.remoteDataSource).setCurrentPositionSource(PlaceManager.positionSource);
+  // What the view models and managers show and open goes through the screens' services.
+  installScreenServices(appScreenServices);
   host.runApp(<FolvaneApp />, onUiError);
 }
 

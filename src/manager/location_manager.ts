@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { MissingPluginError, PlatformChannelError, type MethodChannel } from '../platform/platform_channels';
+import { screenServices } from '../service/screen_service';
 import type { ViewContext } from '../service/view_context';
-import { TodayActivityLocationSheet } from '../ui/settings/today_activity_location_sheet';
 import { CrashlyticsLogger } from '../util/crashlytics_logger';
 import { LoggerFactory } from '../util/logger/logger_factory';
 
@@ -99,7 +99,7 @@ export class LocationManager {
       CrashlyticsLogger.writeException('startLocationUpdate()', error);
       return;
     }
-    if (tapped === true) TodayActivityLocationSheet.show(context);
+    if (tapped === true) screenServices().navigation.showTodayActivityLocationSheet(context);
   }
 
   /** A native failure goes to the crash log under the method's name, "startLocationUpdate()". */

@@ -15,6 +15,7 @@ import { isPendingRecord, SyncState } from '../repository/fv_repository/offline_
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
 import { allPageDetailsLimit, updatedPageDetailsLimit } from '../repository/remote/page_record_endpoints';
+import { screenServices } from '../service/screen_service';
 import type { ViewContext } from '../service/view_context';
 import { DateTimeExtension } from '../util/date_time_extension';
 import { Level } from '../util/logger/level';
@@ -43,13 +44,13 @@ export interface NoteManagerScreen {
   showCommonDialog(context: ViewContext, message: string): Promise<void>;
 }
 
-/** The app's own dialogs and toasts. */
+/** The app's own dialogs and toasts, through the installed screen service. */
 async function appScreen(): Promise<NoteManagerScreen> {
-  const [{ FvToast }, { FvDialog }] = await Promise.all([import('../ui/component/fv_toast'), import('../ui/component/fv_dialog')]);
+  const { screen } = screenServices();
   return {
-    showToast: (message) => FvToast.showToast(message),
+    showToast: (message) => screen.showToast(message),
     showCommonDialog: async (context, message) => {
-      const dialog = FvDialog.of(context);
+      const dialog = screen.dialogOf(context);
       if (!dialog.isDialogShowing) await dialog.showCommonDialog(message);
     },
   };

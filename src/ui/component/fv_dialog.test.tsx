@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadManagerProgress } from '../../manager/download_manager_progress';
 import { ValueNotifier } from '../../util/value_notifier';
 import { dialogButtons, tooManyDialogActionsMessage } from './dialog_buttons';
-import { FvDialog, type CommonDialogOptions } from './fv_dialog';
+import type { CommonDialogOptions } from '../../service/dialog_service';
+import { FvDialog } from './fv_dialog';
 import {
   dialogButtonLabels,
   dialogMessages,

@@ -1,4 +1,4 @@
-import type { CommonExceptionHandler } from '../../viewmodel/exception/common_exception_handler';
+import { CommonExceptionHandler } from '../../viewmodel/exception/common_exception_handler';
 import type { FvDialog } from './fv_dialog';
 import type { ToastOverlay } from './toast_overlay';
 import { ProvideKey } from '../../service/view_context';
@@ -6,6 +6,6 @@ import { ProvideKey } from '../../service/view_context';
 /** What an `FvRoute` provides to the views of its screen. */
 export const RouteScopeKeys = {
   fvDialog: new ProvideKey<FvDialog>('FvDialog'),
-  commonExceptionHandler: new ProvideKey<CommonExceptionHandler>('CommonExceptionHandler'),
+  commonExceptionHandler: CommonExceptionHandler.scopeKey,
   toastOverlay: new ProvideKey<ToastOverlay>('ToastOverlay'),
 } as const;

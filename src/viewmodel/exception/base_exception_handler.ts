@@ -4,7 +4,7 @@ import { HttpPluginException } from '../../network/http_plugin_exception';
 import { RestApiException } from '../../network/rest_api_exception';
 import { STORE_SEARCH_LINK } from '../../platform/app_package';
 import type { FvNavigator } from '../../platform/navigator';
-import type { FvDialog } from '../../ui/component/fv_dialog';
+import type { DialogService } from '../../service/dialog_service';
 import { UrlLauncher } from '../../manager/url_launcher';
 import { endExpiredSession } from './end_expired_session';
 import { ExceptionDialogTexts } from './exception_dialog_texts';
@@ -18,7 +18,7 @@ import { restApiErrorGroupOf } from './rest_api_error_groups';
  */
 export abstract class BaseExceptionHandler {
   constructor(
-    readonly fvDialog: FvDialog,
+    readonly fvDialog: DialogService,
     readonly navigator: FvNavigator,
   ) {}
 
