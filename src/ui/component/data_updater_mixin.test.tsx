@@ -2,12 +2,12 @@
 import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { MenuId } from './data/enums/menu_id';
-import { DataUpdatableRouteObserver, DataUpdater, type DataUpdatable } from './data_updater';
+import { MenuId } from '../../data/enums/menu_id';
+import { DataUpdatableRouteObserver, DataUpdater, type DataUpdatable } from '../../data_updater';
 import { useDataUpdaterMixin } from './data_updater_mixin';
-import { FvPageRoute } from './platform/fv_page_route';
-import { MemoryNavigator } from './platform/navigator.memory';
-import { NavigatorView } from './platform/navigator_view';
+import { FvPageRoute } from '../../platform/fv_page_route';
+import { MemoryNavigator } from '../../platform/navigator.memory';
+import { NavigatorView } from '../../platform/navigator_view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
