@@ -9,6 +9,8 @@ import type { SharedMediaFile } from '../platform/share_target';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import { ViewContext } from '../service/view_context';
 import { EditorState } from '../data/enums/editor_state';
+import { installScreenServices } from '../service/screen_service';
+import { appScreenServices } from '../ui/app/app_screen_services';
 import { editorRouteName, type EditorRouteArgs } from '../ui/editor/editor_route';
 import { NoteProviderNewNote } from '../ui/editor/repository/note_provider';
 import { NoteViewerScreens } from '../ui/routes/note_viewer_screens';
@@ -29,6 +31,7 @@ beforeEach(() => {
   set = installMemoryPlatform();
   RepositoryLocator.resetForTest();
   ShareExtensionManager.resetForTest();
+  installScreenServices(appScreenServices);
   NoteViewerScreens.resetForTest();
   NoteViewerScreens.instance.install('editor', () => null);
   navigator = new MemoryNavigator({ routeFactory: (settings) => new FvPageRoute(settings, () => null) });

@@ -4,6 +4,7 @@ import type { ScreenServices } from '../../service/screen_service';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { FvDialog } from '../component/fv_dialog';
 import { FvToast } from '../component/fv_toast';
+import { RouteScopeKeys } from '../component/route_scope_keys';
 import { EditorRoute } from '../editor/editor_route';
 import { NoteProvider } from '../editor/repository/note_provider';
 import { TodayActivityLocationSheet } from '../settings/today_activity_location_sheet';
@@ -12,7 +13,8 @@ import { TodayActivityLocationSheet } from '../settings/today_activity_location_
 export const appScreenServices: ScreenServices = {
   screen: {
     showToast: (message) => FvToast.showToast(message),
-    dialogOf: (context) => FvDialog.of(context),
+    // Outside any screen wrapper (a context made from the navigator alone) a dialog of its own.
+    dialogOf: (context) => context.lookup(RouteScopeKeys.fvDialog) ?? new FvDialog(context),
   },
   navigation: {
     openNewPageWithSharedContent: (context, content) => {
