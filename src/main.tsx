@@ -81,7 +81,7 @@ async function initNetworkService(): Promise<void> {
     locale,
   });
   service.enableRefreshToken(() => RepositoryLocator.instance.memberRepository);
-  PathUtil.useUserIdSource(() => PreferenceRepository.instance.getUserId());
+  PathUtil.installUserIdSource(() => PreferenceRepository.instance.getUserId());
 }
 
 /** A phone stays portrait; a tablet also turns to either landscape. Any failure leaves the platform's. */

@@ -262,7 +262,7 @@ describe('the upload', () => {
 
 describe('profile pictures', () => {
   it('go into the signed-in user\'s profile folder of the profile bucket, whatever folder is given', async () => {
-    PathUtil.useUserIdSource(() => PreferenceRepository.instance.getUserId());
+    PathUtil.installUserIdSource(() => PreferenceRepository.instance.getUserId());
     await PreferenceRepository.instance.setUserId('user-7');
     await writeFile(join(folder.path, 'me.jpg'), 'jpeg bytes');
     const hash = createHash('sha1').update('user-7').digest('hex');

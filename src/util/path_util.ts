@@ -66,7 +66,7 @@ export class PathUtil {
   private constructor() {}
 
   /** Where the folder paths below read the signed-in user's id. */
-  static useUserIdSource(source: UserIdSource): void {
+  static installUserIdSource(source: UserIdSource): void {
     userIdSource = source;
   }
 
