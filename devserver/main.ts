@@ -34,6 +34,12 @@ if (values.seed) {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void running.close().then(() => process.exit(0));
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('The local service did not close cleanly', error);
+        process.exit(1);
+      },
+    );
   });
 }

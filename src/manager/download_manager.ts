@@ -9,6 +9,7 @@ import { ValueNotifier } from '../util/value_notifier';
 import { DownloadManagerProgress } from './download_manager_progress';
 import { openFailureMessage, showOpenFailureDialog } from './download_open_failure';
 import { DownloadStatus } from './download_status';
+import { fireAndForget } from '../util/fire_and_forget';
 
 /** The temporary folder of downloads in the app's file storage. */
 export const downloadTempFolder = 'FolvaneFiles';
@@ -107,7 +108,7 @@ export class DownloadManager {
     downloader.removePortNameMapping(downloaderPortName);
     downloader.registerPortWithName(downloaderPortName, this.receive);
     downloader.registerCallback(DownloadManager.downloadCallback);
-    void this.deleteTempFolder();
+    fireAndForget(this.deleteTempFolder(), 'deleteTempFolder');
     return this.initializeDownloader();
   }
 
@@ -252,7 +253,7 @@ export class DownloadManager {
 
   /** Empties the temporary folder (not awaited) and deletes the resource folder with its contents. */
   async deleteLocalCache(): Promise<void> {
-    void this.deleteTempFolder();
+    fireAndForget(this.deleteTempFolder(), 'deleteTempFolder');
     const files = platform().fileSystem;
     const root = await FvPathProvider.getResourcePath();
     if (await files.exists(root)) await files.delete(root);

@@ -162,7 +162,7 @@ export class VoicePageQueue {
     for (const task of tasks) {
       const found = this.lastRecordOf(box, task.taskId);
       if (found === null || this.ending.has(found[0])) continue;
-      void this.apply(box, found[0], found[1], task, isFromResume);
+      fireAndForget(this.apply(box, found[0], found[1], task, isFromResume), `Update of the recording ${String(found[0])}`, Level.error);
     }
   }
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /**
  * What a web view may load: one of the app's own pages under "/web/" (same origin), or, for the
@@ -64,9 +65,12 @@ export function FvWebView({ source, javaScriptEnabled = true, clearCache = false
       return;
     }
     let live = true;
-    void refreshCache(address).then(() => {
-      if (live) setLoaded(address);
-    });
+    fireAndForget(
+      refreshCache(address).then(() => {
+        if (live) setLoaded(address);
+      }),
+      'web view cache refresh',
+    );
     return () => {
       live = false;
     };

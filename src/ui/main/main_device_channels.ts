@@ -13,6 +13,7 @@ import { FvDialog } from '../component/fv_dialog';
 import type { ViewContext } from '../../service/view_context';
 import { NoteProvider } from '../editor/repository/note_provider';
 import { openPageViewer } from './open_page_viewer';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /** How long the home screen waits after the activity log wrote a page before it opens it. */
 const footPrintOpenDelayMs = 100;
@@ -54,8 +55,8 @@ export class MainDeviceChannels {
     });
     // Made now, so the calendar access is asked and the calendars read before the time tab needs them.
     void CalendarManager.instance;
-    void this.openLocationNotice();
-    void this.handOverSharedContent();
+    fireAndForget(this.openLocationNotice(), 'openLocationNotice');
+    fireAndForget(this.handOverSharedContent(), 'handOverSharedContent');
   }
 
   /** The cached position is forgotten, so the first request after the return asks the platform. */

@@ -6,6 +6,7 @@ import { useValue } from '../../util/use_value';
 import { MigrationViewModel } from '../../viewmodel/migration/migration_view_model';
 import { accentColor } from '../component/css_color';
 import { ProgressBar } from '../component/progress_bar';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 export interface MigrationRouteProps {
   oldDbInfos: readonly OldDbInfo[];
@@ -21,10 +22,13 @@ export function MigrationRoute({ oldDbInfos }: MigrationRouteProps): ReactElemen
   const route = useRoute();
   const [viewModel] = useState(() => new MigrationViewModel({ oldDbInfos, navigator, route }));
   useEffect(() => {
-    void viewModel.initState();
+    fireAndForget(viewModel.initState(), 'MigrationViewModel.initState');
   }, [viewModel]);
   useEffect(() => {
-    void route.popped.then(() => viewModel.dispose());
+    fireAndForget(
+      route.popped.then(() => viewModel.dispose()),
+      'MigrationViewModel.dispose',
+    );
   }, [route, viewModel]);
 
   useValue(viewModel.currentIndex);

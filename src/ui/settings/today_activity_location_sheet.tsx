@@ -8,14 +8,15 @@ import { FvBottomSheet } from '../component/fv_bottom_sheet';
 import type { CloseModal } from '../component/modal_route';
 import type { ViewContext } from '../../service/view_context';
 import styles from './today_activity_location_sheet.module.css';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /**
  * Stops the collection for good: the log stops and is cleared, and the setting is switched off.
  * The log stops first, so a settings row that cannot be read does not keep it running.
  */
 async function stopCollecting(): Promise<void> {
-  void LocationManager.instance.stopLocationUpdate();
-  void LocationManager.instance.deleteLocationData();
+  fireAndForget(LocationManager.instance.stopLocationUpdate(), 'stopLocationUpdate');
+  fireAndForget(LocationManager.instance.deleteLocationData(), 'deleteLocationData');
   const repository = RepositoryLocator.instance.fvRepository;
   const preference = await repository.getPreference();
   preference.activityLogLocation = false;

@@ -10,6 +10,7 @@ import { endExpiredSession } from './end_expired_session';
 import { ExceptionDialogTexts } from './exception_dialog_texts';
 import { ExceptionHandleResult } from './exception_handle_result';
 import { restApiErrorGroupOf } from './rest_api_error_groups';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /**
  * The rules every screen shares (server unreachable, session over, client too old), then the
@@ -41,7 +42,7 @@ export abstract class BaseExceptionHandler {
         return ExceptionHandleResult.handled();
       case 'update':
         // The dialog never closes (no cancel, no back, no barrier): the app cannot go on until updated.
-        if (!this.fvDialog.isDialogShowing) void this.showUpdateDialog();
+        if (!this.fvDialog.isDialogShowing) fireAndForget(this.showUpdateDialog(), 'update dialog');
         return ExceptionHandleResult.handled(true);
       case 'unreachable':
         await this.showUnlessShowing(ExceptionDialogTexts.serverUnreachable());

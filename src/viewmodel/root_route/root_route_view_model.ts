@@ -19,6 +19,7 @@ import { ValueNotifier } from '../../util/value_notifier';
 import { BaseViewModel } from '../base_view_model';
 import type { BaseExceptionHandler } from '../exception/base_exception_handler';
 import { isProgrammingError } from '../programming_error';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /** The routes the first route opens that are built in place, not named. */
 export interface RootRouteTargets {
@@ -97,7 +98,7 @@ export class RootRouteViewModel extends BaseViewModel {
         return;
       }
       CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and db has => migrate');
-      void this.navigatorState.pushRoute(this.targets.migration(oldDbInfos, () => this.autoLogin()));
+      fireAndForget(this.navigatorState.pushRoute(this.targets.migration(oldDbInfos, () => this.autoLogin())), 'MigrationRoute');
     } catch (error) {
       LoggerFactory.get().log(`RootRouteViewModel.init : ${String(error)}`, { level: Level.error });
       CrashlyticsLogger.writeException(migrationTag, error);
@@ -177,12 +178,12 @@ export class RootRouteViewModel extends BaseViewModel {
 
   private replaceRoot(name: string): void {
     if (!this.uncoverRoot()) return;
-    void this.navigatorState.pushReplacement(name);
+    fireAndForget(this.navigatorState.pushReplacement(name), name);
   }
 
   private replaceRootWith(route: FvPageRoute): void {
     if (!this.uncoverRoot()) return;
-    void this.navigatorState.pushReplacementRoute(route);
+    fireAndForget(this.navigatorState.pushReplacementRoute(route), route.settings.name);
   }
 
   /**
