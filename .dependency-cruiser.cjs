@@ -20,12 +20,13 @@ const testOnly = [
 const recordsPlatformHelpers = '^src/(data|repository/dao|platform|util|localization|exception|resource|channel)/';
 /** The stores and the service client. */
 const storesAndClient = '^src/(database|vessa|network)/';
-/** The repository itself (and its local, remote and preference parts) and the managers that drive it. */
+/** The view models, the repository and the managers that drive it. */
 const repositoryAndDrivingManagers = [
   '^src/viewmodel/',
   '^src/repository/(fv_repository|member_repository)/',
-  // Managers that drive the repository (sync, upload, account, notifications, push, downloads, shared content, …).
-  '^src/manager/(note_manager|sync_manager|auth_manager|account_manager|notification_manager|push_manager|download_manager|share_extension_manager|share_content_editor|apple_watch_manager|widget_manager|location_manager|calendar_manager|member_manager)\\.ts$',
+  // The managers that drive the repository: page sync and upload, account and security, notifications,
+  // push, downloads, shared content and shared pages, the watch, the widget, places, calendars.
+  '^src/manager/(note|auth|security|notification|push|download|share_extension|shared_page|apple_watch|quick_create_widget|android_foot_print|place|location|calendar)_manager\\.ts$',
 ];
 
 module.exports = {
@@ -82,6 +83,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/network/', pathNot: testOnly },
       to: { path: '^src/database/' },
+    },
+    {
+      name: 'screen-services-import-no-viewmodel-or-repository',
+      comment: 'The screen services (src/service/) sit below the view models: they import nothing of viewmodel/, the repository or the managers that drive it.',
+      severity: 'error',
+      from: { path: '^src/service/', pathNot: testOnly },
+      to: { path: repositoryAndDrivingManagers },
     },
     {
       name: 'platform-imports-only-platform-data-resource-exception-util',
@@ -143,7 +151,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['^node_modules/', '^dist/'] },
+    exclude: { path: '^dist/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'] },
