@@ -1,5 +1,7 @@
 // The one-way imports of the app. Layers, top to bottom:
 //   ui/ → viewmodel/ → repository, managers and screen services → stores and client → records, platform/, helpers
+// Below the repository only the managers that drive it are closed (the list below); the small
+// service managers (analytics, permissions, box types, cloud storage, …) may be used from below.
 // Each rule's name says which layer may not import which. Tests and test-support files are
 // exempt from the import rules (they may import what they test), but not from the cycle rule.
 
@@ -18,8 +20,8 @@ const testOnly = [
 
 /** Below the stores: the records, the platform ports and the helpers. */
 const recordsPlatformHelpers = '^src/(data|repository/dao|platform|util|localization|exception|resource|channel)/';
-/** The stores and the service client. */
-const storesAndClient = '^src/(database|vessa|network)/';
+/** The stores (SQL, boxes, preferences) and the service client. */
+const storesAndClient = '^src/(database|vessa|network|repository/preference_repository)/';
 /** The view models, the repository and the managers that drive it. */
 const repositoryAndDrivingManagers = [
   '^src/viewmodel/',
@@ -28,6 +30,17 @@ const repositoryAndDrivingManagers = [
   // push, downloads, shared content and shared pages, the watch, the widget, places, calendars.
   '^src/manager/(note|auth|security|notification|push|download|share_extension|shared_page|apple_watch|quick_create_widget|android_foot_print|place|location|calendar)_manager\\.ts$',
 ];
+
+/** Folders whose modules may close a cycle with the folders given, and why. */
+const cycleExceptions = {
+  '^src/data/enums/': ['^src/(data/enums|exception|util)/', 'enums and exceptions name each other; helpers use the enums'],
+  '^src/exception/': ['^src/(exception|data/enums)/', 'enums and exceptions name each other'],
+  '^src/util/migrator/': ['^src/(util|data|repository/dao)/', 'the page-body migrators use the page records'],
+  '^src/util/(?!migrator/)': ['^src/(util|data/enums)/', 'helpers use the enums of data/enums/'],
+  '^src/repository/dao/vessa/': ['^src/(repository/dao|data|vessa)/', 'the box records and their adapters use vessa/'],
+  '^src/database/migration/vessa/': ['^src/(database|vessa|repository/dao)/', 'the box migrations use vessa/'],
+  '^src/vessa/': ['^src/(vessa|repository/dao/vessa|database/migration/vessa)/', 'the box records, adapters and migrations use vessa/'],
+};
 
 module.exports = {
   forbidden: [
@@ -47,10 +60,10 @@ module.exports = {
     },
     {
       name: 'stores-client-records-platform-helpers-import-no-repository-or-viewmodel',
-      comment: 'The stores, the client and everything below them import nothing of viewmodel/, fv_repository/, member_repository/ or the managers that drive the repository.',
+      comment: 'The stores, the client and everything below them import nothing of viewmodel/, fv_repository/, member_repository/, local/, remote/ or the managers that drive the repository.',
       severity: 'error',
       from: { path: [storesAndClient, recordsPlatformHelpers], pathNot: testOnly },
-      to: { path: repositoryAndDrivingManagers },
+      to: { path: [...repositoryAndDrivingManagers, '^src/repository/(local|remote)/'] },
     },
     {
       name: 'records-platform-helpers-import-no-store-client-or-repository',
@@ -58,7 +71,7 @@ module.exports = {
       severity: 'error',
       from: { path: recordsPlatformHelpers, pathNot: testOnly },
       to: {
-        path: [storesAndClient, '^src/repository/(local|remote|preference_repository)/'],
+        path: [storesAndClient, '^src/repository/(local|remote)/'],
         // Allowed: the box records and their adapters are written for the box store.
         pathNot: '^src/vessa/',
       },
@@ -109,24 +122,17 @@ module.exports = {
       name: 'no-cycle-across-folders',
       comment: 'No cycle of modules that spans two folders (edges that are only `import type` do not close one).',
       severity: 'error',
-      from: {
-        path: '^(src|web|devserver)/',
-        pathNot: [
-          // Allowed: helpers use the enums of data/enums/, and those use the helpers.
-          '^src/(data/enums|util)/',
-          // Allowed: enums and exceptions name each other.
-          '^src/exception/',
-          // Allowed: the page-body migrators use the page records, which migrate through them.
-          '^src/util/migrator/',
-          // Allowed: the box records, their adapters and the box migrations use vessa/, which registers them.
-          '^src/(repository/dao/vessa|database/migration/vessa)/',
-        ],
-      },
-      to: {
-        circular: true,
-        viaOnly: { dependencyTypesNot: ['type-only'] },
-      },
+      from: { path: '^((?:src|web|devserver)/.*?)[^/]+$', pathNot: Object.keys(cycleExceptions) },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] }, via: { pathNot: '^$1[^/]+$' } },
     },
+    // The cycles the code's shape needs, one rule per folder: a cycle from it may pass only the folders named.
+    ...Object.entries(cycleExceptions).map(([folder, [allowed, why]]) => ({
+      name: 'no-cycle-across-folders',
+      comment: `No cycle of modules that spans two folders; allowed: ${why}`,
+      severity: 'error',
+      from: { path: folder },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] }, via: { pathNot: allowed } },
+    })),
     {
       name: 'src-imports-no-devserver',
       comment: 'The app never imports the local service (devserver/).',
