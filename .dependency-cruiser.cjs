@@ -42,6 +42,17 @@ const cycleExceptions = {
   '^src/vessa/': ['^src/(vessa|repository/dao/vessa|database/migration/vessa)/', 'the box records, adapters and migrations use vessa/'],
 };
 
+/** No cycle from `from` whose modules are not all matched by `allowed` ($1: the group of `from`). */
+function cycleRule(why, from, allowed) {
+  return {
+    name: 'no-cycle-across-folders',
+    comment: `No cycle of modules that spans two folders (edges that are only \`import type\` do not close one)${why}.`,
+    severity: 'error',
+    from,
+    to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] }, via: { pathNot: allowed } },
+  };
+}
+
 module.exports = {
   forbidden: [
     {
@@ -118,21 +129,10 @@ module.exports = {
       from: { path: '^src/platform/', pathNot: testOnly },
       to: { path: '^src/', pathNot: '^src/(platform|data|resource|exception|util)/', reachable: true },
     },
-    {
-      name: 'no-cycle-across-folders',
-      comment: 'No cycle of modules that spans two folders (edges that are only `import type` do not close one).',
-      severity: 'error',
-      from: { path: '^((?:src|web|devserver)/.*?)[^/]+$', pathNot: Object.keys(cycleExceptions) },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] }, via: { pathNot: '^$1[^/]+$' } },
-    },
-    // The cycles the code's shape needs, one rule per folder: a cycle from it may pass only the folders named.
-    ...Object.entries(cycleExceptions).map(([folder, [allowed, why]]) => ({
-      name: 'no-cycle-across-folders',
-      comment: `No cycle of modules that spans two folders; allowed: ${why}`,
-      severity: 'error',
-      from: { path: folder },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] }, via: { pathNot: allowed } },
-    })),
+    // A cycle from any other module must stay in its own folder; from the folders of
+    // `cycleExceptions`, in the folders named there.
+    cycleRule('', { path: '^((?:src|web|devserver)/.*?)[^/]+$', pathNot: Object.keys(cycleExceptions) }, '^$1[^/]+$'),
+    ...Object.entries(cycleExceptions).map(([folder, [allowed, why]]) => cycleRule(`; allowed: ${why}`, { path: folder }, allowed)),
     {
       name: 'src-imports-no-devserver',
       comment: 'The app never imports the local service (devserver/).',

@@ -9,20 +9,14 @@ import { Locale } from '../../../src/localization/locale';
 import { NoteManager } from '../../../src/manager/note_manager';
 import { VessaBoxType } from '../../../src/manager/vessa_box_type';
 import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
-import { NetworkService } from '../../../src/network/network_service';
-import { RestApiValidator } from '../../../src/network/rest_api_validator';
-import { Url } from '../../../src/network/url';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import { NavigatorView } from '../../../src/platform/navigator_view';
 import { NoteDao } from '../../../src/repository/dao/note/note_dao';
 import { minimalPageJson } from '../../../src/repository/dao/note/note_fixture';
 import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
-import { appRowReaders } from '../../../src/repository/fv_repository/app_row_records';
-import { FvRepositoryImpl } from '../../../src/repository/fv_repository/fv_repository_impl';
 import { SyncState } from '../../../src/repository/fv_repository/offline_pages';
-import { LocalDataSourceSqlite } from '../../../src/repository/local/local_data_source_sqlite';
-import { RemoteDataSourceWithApiServer } from '../../../src/repository/remote/remote_data_source_with_api_server';
+import { facadeOverAddress } from '../../../src/repository/remote/facade_test_support';
 import { installScreenServices } from '../../../src/service/screen_service';
 import { appScreenServices } from '../../../src/ui/app/app_screen_services';
 import { FvRoute } from '../../../src/ui/component/fv_route';
@@ -52,18 +46,6 @@ function PagesScreen(): ReactElement {
   );
 }
 
-function facade(): FvRepositoryImpl {
-  Url.resetForTest({ VITE_GATEWAY_SERVER_URL: `${location.origin}/e2e-gateway`, VITE_HOST_LAMBDA_ADDR: `${location.origin}/e2e-gateway/lambda` });
-  NetworkService.resetForTest();
-  const service = NetworkService.instance;
-  service.putHeaders({ accessToken: 'Bearer e2e-token' });
-  const remote = new RemoteDataSourceWithApiServer(service.gatewayClient, service.plainGatewayClient);
-  remote.serverlessClient = service.serverlessClient;
-  remote.restApiValidator = new RestApiValidator();
-  FvRepositoryImpl.resetForTest();
-  return FvRepositoryImpl.getInstance(new LocalDataSourceSqlite(appRowReaders), remote);
-}
-
 async function start(): Promise<void> {
   const set = installMemoryPlatform();
   const [language, country] = navigator.language.split('-');
@@ -75,7 +57,7 @@ async function start(): Promise<void> {
   await boxes.initVessaBox('1234');
   const page = NoteDao.fromJson({ ...minimalPageJson(), guid: 'g1' });
   await boxes.requireBox(VessaBoxType.noteDaoNew).put('g1', new VessaNoteDaoNew(SyncState.modified, page.toJson()));
-  NoteManager.resetForTest({ repository: facade() });
+  NoteManager.resetForTest({ repository: facadeOverAddress(`${location.origin}/e2e-gateway`) });
   installScreenServices(appScreenServices);
 
   const nav = set.navigator;
