@@ -1,6 +1,9 @@
 // npm run lint: the one-way imports (dependency-cruiser), then the promise and hook rules
 // (type-aware ESLint), over every source folder that exists. Both always run, so one pass
-// shows every finding; the exit code fails when either found an error.
+// shows every finding; the exit code fails when either found an error. ESLint keeps a cache in
+// node_modules/.cache/eslint/: a file unchanged since the last run keeps its findings, even when a
+// file it calls has changed its types meanwhile, so delete that folder for a full pass (a clean
+// clone has none).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
