@@ -178,12 +178,12 @@ export class RootRouteViewModel extends BaseViewModel {
 
   private replaceRoot(name: string): void {
     if (!this.uncoverRoot()) return;
-    fireAndForget(this.navigatorState.pushReplacement(name), name);
+    fireAndForget(this.navigatorState.pushReplacement(name), `Opening ${name}`);
   }
 
   private replaceRootWith(route: FvPageRoute): void {
     if (!this.uncoverRoot()) return;
-    fireAndForget(this.navigatorState.pushReplacementRoute(route), route.settings.name);
+    fireAndForget(this.navigatorState.pushReplacementRoute(route), `Opening ${route.settings.name}`);
   }
 
   /**
