@@ -120,9 +120,9 @@ export class NoteManager {
     return this.migratorValue;
   }
 
+  /** A test's own screen, else the installed screen service (read on each use: it is installed at start-up). */
   private screen(): Promise<NoteManagerScreen> {
-    this.screenValue ??= appScreen();
-    return this.screenValue;
+    return this.screenValue ?? appScreen();
   }
 
   // Offline synchronisation
