@@ -87,7 +87,7 @@ async function startDevice(): Promise<void> {
     osVersion: '14',
     locale: 'ko_KR',
   });
-  network.enableRefreshToken();
+  network.enableRefreshToken(() => RepositoryLocator.instance.memberRepository);
   S3Manager.init(Url.cognitoPoolId, Url.profileBucketName, s3Region, Url.resourceBucketName);
   await VessaDBManager.resetForTest({ store: new VessaImpl() }).initState();
   NoteManager.resetForTest({ screen: { showToast: async () => undefined, showCommonDialog: async () => undefined } });

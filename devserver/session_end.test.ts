@@ -26,6 +26,7 @@ import { CommonExceptionHandler } from '../src/viewmodel/exception/common_except
 import { readMailOutbox } from './mail_outbox';
 import { startDevServer, type RunningDevServer } from './server';
 import { appSettingsFor } from './service_test_support';
+import { fireAndForget } from '../src/util/fire_and_forget';
 
 let dir: string;
 let service: RunningDevServer;
@@ -83,7 +84,7 @@ it.each<[string, (token: AccessToken, network: NetworkService) => Promise<void>]
   Url.resetForTest(appSettingsFor(service.url));
   const network = NetworkService.instance;
   network.putHeaders({ accessToken: 'Bearer ', deviceId: await DeviceUtils.getDeviceId(), osType: OsType.android, apiKey: DEVELOPMENT_API_KEY, clientVersion: '5.0.0' });
-  network.enableRefreshToken();
+  network.enableRefreshToken(() => RepositoryLocator.instance.memberRepository);
   await VessaDBManager.resetForTest({ store: new VessaImpl() }).initState();
 
   // An account made and signed in through the app.
@@ -96,7 +97,7 @@ it.each<[string, (token: AccessToken, network: NetworkService) => Promise<void>]
   expect(await member.confirmEmailAuthentication(address, key)).toBe(true);
   await member.registerMember(address, address, password, AccountType.folvane, '9', 'KR', 'ko', true, true, true, false, false);
   const token = await AuthManager.instance.login(address, address, password, AccountType.folvane, null);
-  await ui.run(() => void ui.platform.navigator.push('/main'));
+  await ui.run(() => fireAndForget(ui.platform.navigator.push('/main'), 'push /main'));
   expect(VessaDBManager.instance.getVessaBox(VessaBoxType.noteDaoNew)?.isOpen).toBe(true);
 
   await endSession(token, network);

@@ -4,6 +4,7 @@ import { DataUpdatableRouteObserver, DataUpdater } from './data_updater';
 import { FvPageRoute } from './platform/fv_page_route';
 import { MemoryNavigator } from './platform/navigator.memory';
 import { SearchData } from './repository/dao/search/search_data';
+import { fireAndForget } from './util/fire_and_forget';
 
 let navigator: MemoryNavigator;
 let uploads: number;
@@ -90,7 +91,7 @@ describe('DataUpdater.update', () => {
   });
 
   it('two updates in a row on another route reload its lists twice, every menu of it', async () => {
-    void navigator.push('/bookmark');
+    fireAndForget(navigator.push('/bookmark'), 'push');
     const a = counter();
     const b = counter();
     updater.addListener(top(), MenuId.none, a.listener);
@@ -101,7 +102,7 @@ describe('DataUpdater.update', () => {
   });
 
   it('a second view of the same menu joins the first one', () => {
-    void navigator.push('/photo');
+    fireAndForget(navigator.push('/photo'), 'push');
     const first = counter();
     const second = counter();
     updater.addListener(top(), MenuId.picture, first.listener);
@@ -115,11 +116,11 @@ describe('DataUpdater.update', () => {
 
 describe('pops', () => {
   it('after a change while covered, popping the route above reloads the uncovered one once; a pop with no change reloads nothing', () => {
-    void navigator.push('/bookmark');
+    fireAndForget(navigator.push('/bookmark'), 'push');
     const list = counter();
     updater.addListener(top(), MenuId.none, list.listener);
 
-    void navigator.push('/trash');
+    fireAndForget(navigator.push('/trash'), 'push');
     const above = counter();
     updater.addListener(top(), MenuId.none, above.listener);
     updater.reserveUpdate();
@@ -128,7 +129,7 @@ describe('pops', () => {
     expect(above.calls).toBe(0);
     expect(updater.lastRoute?.settings.name).toBe('/bookmark');
 
-    void navigator.push('/trash');
+    fireAndForget(navigator.push('/trash'), 'push');
     updater.addListener(top(), MenuId.none, above.listener);
     navigator.pop();
     expect(list.calls).toBe(1);
@@ -136,10 +137,10 @@ describe('pops', () => {
   });
 
   it('popping a dialog reloads nothing and keeps the entries', () => {
-    void navigator.push('/bookmark');
+    fireAndForget(navigator.push('/bookmark'), 'push');
     const list = counter();
     updater.addListener(top(), MenuId.none, list.listener);
-    void navigator.push('dialog');
+    fireAndForget(navigator.push('dialog'), 'push');
     updater.reserveUpdate();
     navigator.pop();
     expect(list.calls).toBe(0);
@@ -148,10 +149,10 @@ describe('pops', () => {
   });
 
   it('a route that registers again under another entry gets a second entry, and only pops remove entries', () => {
-    void navigator.push('/bookmark');
+    fireAndForget(navigator.push('/bookmark'), 'push');
     const bookmarkRoute = top();
     updater.addListener(bookmarkRoute, MenuId.none, () => undefined);
-    void navigator.push('/trash');
+    fireAndForget(navigator.push('/trash'), 'push');
     updater.addListener(top(), MenuId.none, () => undefined);
     updater.addListener(bookmarkRoute, MenuId.none, () => undefined);
     expect(updater.lastRoute).toBe(bookmarkRoute);

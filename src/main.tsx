@@ -22,18 +22,22 @@ import { NetworkService } from './network/network_service';
 import { Url } from './network/url';
 import { FvRepositoryImpl } from './repository/fv_repository/fv_repository_impl';
 import { RepositoryLocator } from './repository/fv_repository/repository_locator';
+import { PreferenceRepository } from './repository/preference_repository/preference_repository';
 import { platform, type PlatformSet } from './platform';
 import { installBrowserPlatform } from './platform/index.browser';
 import { installSqlDatabaseFactory } from './platform/sql_database';
 import { StorageWorkerSqlDatabaseFactory } from './platform/sql_database.storage_worker';
 import { transparent } from './resource/fv_color';
+import { installScreenServices } from './service/screen_service';
+import { appScreenServices } from './ui/app/app_screen_services';
 import { FolvaneApp } from './ui/app/folvane_app';
 import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
 import { DeviceUtils } from './util/device_utils';
-import { UrlLauncher, type SupportMailProfile } from './util/url_launcher';
+import { UrlLauncher, type SupportMailProfile } from './manager/url_launcher';
 import { installGlobalErrorHandlers, reportUncaughtError } from './util/uncaught_error_reporting';
 import { Level } from './util/logger/level';
 import { LoggerFactory } from './util/logger/logger_factory';
+import { PathUtil } from './util/path_util';
 
 /** What start-up needs of the place it runs in. */
 export interface StartupHost {
@@ -80,7 +84,8 @@ async function initNetworkService(): Promise<void> {
     deviceName,
     locale,
   });
-  service.enableRefreshToken();
+  service.enableRefreshToken(() => RepositoryLocator.instance.memberRepository);
+  PathUtil.installUserIdSource(() => PreferenceRepository.instance.getUserId());
 }
 
 /** The signed-in user's profile, for the support mail; null while nobody is signed in. */
@@ -140,6 +145,8 @@ export async function main(host: StartupHost): Promise<void> {
   const locator = RepositoryLocator.instance;
   FvRepositoryImpl.getInstance(locator.localDataSource, locator.remoteDataSource).setCurrentPositionSource(PlaceManager.positionSource);
   UrlLauncher.instance.setMyInfoSource(signedInProfile);
+  // What the view models and managers show and open goes through the screens' services.
+  installScreenServices(appScreenServices);
   host.runApp(<FolvaneApp />, onUiError);
 }
 

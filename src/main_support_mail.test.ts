@@ -6,7 +6,7 @@ import { RepositoryLocator } from './repository/fv_repository/repository_locator
 import { profileJson } from './repository/member_repository/account_test_support';
 import { PreferenceRepository } from './repository/preference_repository/preference_repository';
 import { resetAppSingletons } from './ui/app/test_support/app_test_support';
-import { UrlLauncher } from './util/url_launcher';
+import { UrlLauncher } from './manager/url_launcher';
 
 let bed: DatabaseTestBed;
 

@@ -26,6 +26,7 @@ import { installPlatform } from '../../src/platform/index';
 import { createMemoryPlatform } from '../../src/platform/index.memory';
 import { TempFolder } from '../../src/repository/dao/vessa/vessa_boxes_test_support';
 import { createObjectStorage, defaultStorageSettings, S3Error, type ObjectStorage } from './index';
+import { fireAndForget } from '../../src/util/fire_and_forget';
 
 const bucket = defaultStorageSettings.resourceBucket;
 const region = defaultStorageSettings.region;
@@ -50,9 +51,12 @@ beforeAll(async () => {
   startStorage();
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    void storage.handle(req, res, url).then((answered) => {
-      if (!answered) res.writeHead(404).end('not ours');
-    });
+    fireAndForget(
+      storage.handle(req, res, url).then((answered) => {
+        if (!answered) res.writeHead(404).end('not ours');
+      }),
+      'object storage request',
+    );
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

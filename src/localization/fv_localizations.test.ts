@@ -9,6 +9,7 @@ import { Language } from './language';
 import { Locale } from './locale';
 import { lookupAppLocalizations, UnsupportedLocaleError } from './lookup_app_localizations';
 import { FvLocaleExtension, SupportedLocales } from './supported_locales';
+import { fireAndForget } from '../util/fire_and_forget';
 
 afterEach(() => FvLocalizations.resetForTest());
 
@@ -54,7 +55,7 @@ describe('FvLocalizations.init', () => {
   });
 
   it('gives Korean texts for ko_KR, in place as soon as the call returns', () => {
-    void FvLocalizations.init(new Locale('ko', 'KR'));
+    fireAndForget(FvLocalizations.init(new Locale('ko', 'KR')), 'init');
     expect(FvLocalizations.currentLocale.toString()).toBe('ko');
     expect(FvLocalizations.string).toBe(AppLocalizationsKo.instance);
     expect(FvLocalizations.text('확인', 'OK')).toBe('확인');

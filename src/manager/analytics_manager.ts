@@ -3,8 +3,7 @@ import { platform } from '../platform';
 import type { AnalyticsParameters, AnalyticsSink } from '../platform/analytics_sink';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
 import { DeviceUtils } from '../util/device_utils';
-import { Level } from '../util/logger/level';
-import { LoggerFactory } from '../util/logger/logger_factory';
+import { fireAndForget, logFailure } from '../util/fire_and_forget';
 
 export type AnalyticsValue = string | number | boolean;
 
@@ -15,10 +14,6 @@ export interface GoogleAnalyticsEvent {
   actionName?: string;
   labelName?: string;
   value?: AnalyticsValue;
-}
-
-function logFailure(what: string, error: unknown): void {
-  LoggerFactory.get().log(`analytics: ${what} failed: ${String(error)}`, { level: Level.warn });
 }
 
 /** Sends usage events and user properties to the analytics service. */
@@ -65,11 +60,7 @@ export class AnalyticsManager {
     } else {
       return;
     }
-    try {
-      this.analytics.logEvent(name, parameters).catch((error: unknown) => logFailure(name, error));
-    } catch (error) {
-      logFailure(name, error);
-    }
+    fireAndForget(() => this.analytics.logEvent(name, parameters), `analytics: ${name}`);
   }
 
   /**
@@ -98,7 +89,7 @@ export class AnalyticsManager {
       ];
       for (const [name, value] of properties) await analytics.setUserProperty(name, value);
     } catch (error) {
-      logFailure('setUserProperty', error);
+      logFailure('analytics: setUserProperty', error);
     }
   }
 }

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { ListItemDao } from '../repository/dao/list/list_item_dao';
 import type { FvRepository } from '../repository/fv_repository/fv_repository';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
-import { EditorParser } from '../ui/editor/editor_parser';
+import { sha1Hex } from '../util/sha1_hex';
 import { CrashlyticsLogger } from '../util/crashlytics_logger';
 
 /** The longest text the watch is sent, in UTF-16 code units. */
@@ -28,7 +28,7 @@ function watchPageItemOf(row: ListItemDao): WatchPageItem {
     title: text,
     summaryBody: text,
     body: text,
-    bodyHash: EditorParser.getHashSha1(text),
+    bodyHash: sha1Hex(text),
     dateViewed: row.date,
     dateUpdated: row.date,
     dateCreated: row.date,

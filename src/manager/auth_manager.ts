@@ -15,7 +15,7 @@ import { LoggerFactory } from '../util/logger/logger_factory';
 import { PushManager } from './push_manager';
 import { VessaDBManager } from './vessa_db_manager';
 import type { AccountType } from '../data/enums/account_type';
-import { NotRegisterDeviceException } from '../exception/not_register_device_exception';
+import { NotRegisterDeviceException } from '../network/not_register_device_exception';
 import { VessaUserIdNullException } from '../exception/vessa_user_id_null_exception';
 import type { UserResponse } from '../repository/remote/account_records';
 import { storeBusinessEmail } from '../repository/member_repository/member_repository_impl';

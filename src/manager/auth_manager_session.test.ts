@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AccountType } from '../data/enums/account_type';
 import { LoginExceptionCode } from '../data/enums/login_exception_code';
 import { LoginException } from '../exception/login_exception';
-import { NotRegisterDeviceException } from '../exception/not_register_device_exception';
+import { NotRegisterDeviceException } from '../network/not_register_device_exception';
 import { AccessToken } from '../network/access_token';
 import { startTestServer, type TestServer } from '../network/http_test_server';
 import { NetworkService } from '../network/network_service';

@@ -7,7 +7,7 @@ import { MemoryDownloader } from '../platform/downloader.memory';
 import { OpenFileResult, OpenFileResultType } from '../platform/file_opener';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../platform/index.memory';
 import { dialogMessages, mountUiTestApp, type UiTestApp } from '../ui/component/test_support/ui_test_app';
-import { GlobalNavigatorStateKey } from '../ui/routes/global_navigator_state_key';
+import { GlobalNavigatorStateKey } from '../service/global_navigator_state_key';
 import { DownloadManager, downloadTempFolder, publicDownloadFolder } from './download_manager';
 import { DownloadStatus } from './download_status';
 

@@ -1,7 +1,8 @@
 import { FvLocalizations } from '../localization/fv_localizations';
 import { OpenFileResultType, type OpenFileResult } from '../platform/file_opener';
-import { GlobalNavigatorStateKey } from '../ui/routes/global_navigator_state_key';
-import { ViewContext } from '../ui/component/view_context';
+import { GlobalNavigatorStateKey } from '../service/global_navigator_state_key';
+import { screenServices } from '../service/screen_service';
+import { ViewContext } from '../service/view_context';
 
 /** A file that is missing or may not be read, whether it was to be opened or attached. */
 export function fileAccessFailedMessage(): string {
@@ -37,7 +38,5 @@ export async function showOpenFailureDialog(message: string): Promise<void> {
   const navigator = GlobalNavigatorStateKey.naviagatorState.currentState;
   const route = navigator?.currentRoute ?? null;
   if (navigator === null || route === null) return;
-  // The dialog brings React along; the manager loads it only when it has something to show.
-  const { FvDialog } = await import('../ui/component/fv_dialog');
-  await new FvDialog(ViewContext.root(navigator, route)).showCommonDialog(message);
+  await screenServices().screen.dialogOf(ViewContext.root(navigator, route)).showCommonDialog(message);
 }

@@ -1,6 +1,7 @@
 // Entry of a module Web Worker: answers one request and closes.
 import './isolate_task_catalog';
 import { answerRequest, postReply, type IsolateReply, type IsolateRequest } from './isolate_protocol';
+import { fireAndForget } from '../util/fire_and_forget';
 
 interface WorkerScope {
   postMessage(message: unknown): void;
@@ -26,5 +27,5 @@ scope.close = () => {
 };
 
 scope.addEventListener('message', (event) => {
-  void answerRequest(event.data).then(post);
+  fireAndForget(answerRequest(event.data).then(post), 'isolate request');
 });

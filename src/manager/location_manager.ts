@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { MissingPluginError, PlatformChannelError, type MethodChannel } from '../platform/platform_channels';
-import type { ViewContext } from '../ui/component/view_context';
-import { TodayActivityLocationSheet } from '../ui/settings/today_activity_location_sheet';
+import { screenServices } from '../service/screen_service';
+import type { ViewContext } from '../service/view_context';
 import { CrashlyticsLogger } from '../util/crashlytics_logger';
 import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
@@ -103,7 +103,7 @@ export class LocationManager {
       this.reportNativeFailure('startLocationUpdate()', error);
       return;
     }
-    if (tapped === true) TodayActivityLocationSheet.show(context);
+    if (tapped === true) screenServices().navigation.showTodayActivityLocationSheet(context);
   }
 
   /** A native failure goes to the crash log under the method's name, "startLocationUpdate()". */

@@ -14,8 +14,9 @@ import { VessaResourceUploadInfo } from '../repository/dao/vessa/vessa_resource_
 import { VessaSyncPage } from '../repository/dao/vessa/vessa_sync_page';
 import type { FvRepositoryImpl } from '../repository/fv_repository/fv_repository_impl';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
+import { PathUtil } from '../util/path_util';
 import { facadeOver, timelineRequest } from '../repository/remote/list_family_test_support';
-import type { ViewContext } from '../ui/component/view_context';
+import type { ViewContext } from '../service/view_context';
 import { FvLocalizations } from '../localization/fv_localizations';
 import { NoteManager } from './note_manager';
 import { startObjectStore, type ObjectStore } from './note_manager_test_support';
@@ -330,6 +331,7 @@ describe('one test of a page waiting for upload', () => {
 
 describe('profile pictures', () => {
   it('go into the signed-in user\'s profile folder of the profile bucket, whatever folder is given', async () => {
+    PathUtil.installUserIdSource(() => PreferenceRepository.instance.getUserId());
     await PreferenceRepository.instance.setUserId('user-7');
     await writeFile(join(folder.path, 'me.jpg'), 'jpeg bytes');
     const hash = createHash('sha1').update('user-7').digest('hex');

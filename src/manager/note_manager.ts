@@ -15,7 +15,8 @@ import { SyncState } from '../repository/fv_repository/offline_pages';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
 import { allPageDetailsLimit, updatedPageDetailsLimit } from '../repository/remote/page_record_endpoints';
-import type { ViewContext } from '../ui/component/view_context';
+import { screenServices } from '../service/screen_service';
+import type { ViewContext } from '../service/view_context';
 import { DateTimeExtension } from '../util/date_time_extension';
 import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
@@ -43,13 +44,13 @@ export interface NoteManagerScreen {
   showCommonDialog(context: ViewContext, message: string): Promise<void>;
 }
 
-/** The app's own dialogs and toasts. */
+/** The app's own dialogs and toasts, through the installed screen service. */
 async function appScreen(): Promise<NoteManagerScreen> {
-  const [{ FvToast }, { FvDialog }] = await Promise.all([import('../ui/component/fv_toast'), import('../ui/component/fv_dialog')]);
+  const { screen } = screenServices();
   return {
-    showToast: (message) => FvToast.showToast(message),
+    showToast: (message) => screen.showToast(message),
     showCommonDialog: async (context, message) => {
-      const dialog = FvDialog.of(context);
+      const dialog = screen.dialogOf(context);
       if (!dialog.isDialogShowing) await dialog.showCommonDialog(message);
     },
   };
@@ -119,9 +120,9 @@ export class NoteManager {
     return this.migratorValue;
   }
 
+  /** A test's own screen, else the installed screen service (read on each use: it is installed at start-up). */
   private screen(): Promise<NoteManagerScreen> {
-    this.screenValue ??= appScreen();
-    return this.screenValue;
+    return this.screenValue ?? appScreen();
   }
 
   // Offline synchronisation

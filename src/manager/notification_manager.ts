@@ -22,6 +22,7 @@ import {
   type LocalNotificationData,
 } from './notification_tap_action';
 import { ZonedDateTime } from './notification_zoned_date_time';
+import { fireAndForget } from '../util/fire_and_forget';
 
 /** Cancels every local notification of the application. */
 export type NotificationCanceller = () => Promise<void>;
@@ -37,10 +38,6 @@ const summaryBodyLimit = 255;
 
 function warn(text: string): void {
   LoggerFactory.get().log(text, { level: Level.warn });
-}
-
-function logFailure(error: unknown): void {
-  warn(String(error));
 }
 
 interface PageAlarm {
@@ -133,9 +130,9 @@ export class NotificationManager {
    * are queued at once and not awaited: the page is saved whatever becomes of its alarms.
    */
   async registerAlarmFromNote(saved: NoteDao, before: NoteDao | null = null): Promise<void> {
-    for (const alarm of before === null ? [] : alarmsOf(before)) this.unregisterTagAlarm(alarm.elementGuid).catch(logFailure);
+    for (const alarm of before === null ? [] : alarmsOf(before)) fireAndForget(this.unregisterTagAlarm(alarm.elementGuid), 'unregisterTagAlarm');
     for (const alarm of alarmsOf(saved)) {
-      this.registerTagAlarm(alarm.body, alarm.alarmDate, saved.guid, alarm.elementGuid).catch(logFailure);
+      fireAndForget(this.registerTagAlarm(alarm.body, alarm.alarmDate, saved.guid, alarm.elementGuid), 'registerTagAlarm');
     }
   }
 

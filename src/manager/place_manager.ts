@@ -13,9 +13,9 @@ import type { CurrentPositionSource } from '../repository/fv_repository/current_
 import { PlacesClient } from '../repository/remote/places_client';
 import type { PlacesLocation, PlacesSearchResult } from '../repository/remote/places_records';
 import { StringUtil } from '../util/string_util';
-import { LoggerFactory } from '../util/logger/logger_factory';
 import { PermissionManager, Permissions } from './permission_manager';
 import { PlaceInfo } from '../data/place/place_info';
+import { logFailure } from '../util/fire_and_forget';
 
 /** How long a fresh fix may take before the position updates are asked instead. */
 const currentPositionTimeLimitMs = 200;
@@ -40,10 +40,6 @@ class LocationCall {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
-}
-
-function logFailure(what: string, error: unknown): void {
-  LoggerFactory.get().log(`PlaceManager.${what} failed: ${String(error)}`);
 }
 
 /**
@@ -194,7 +190,7 @@ export class PlaceManager {
           PlaceManager.cachedPosition = null;
           // Once a position came, it is still the answer when its wait ends.
           if (call.firstStreamed === null) {
-            logFailure('getCurrentLocation', error);
+            logFailure('PlaceManager.getCurrentLocation', error);
             answer(PlaceManager.defaultPosition);
           }
         },
@@ -214,7 +210,7 @@ export class PlaceManager {
       const key = StringUtil.toAsciiNumberAndDash(address.getAddressDbType().trim());
       return new PlaceInfo(key, address, latitude, longitude);
     } catch (error) {
-      logFailure('getAddress', error);
+      logFailure('PlaceManager.getAddress', error);
       return null;
     }
   }
@@ -224,7 +220,7 @@ export class PlaceManager {
     try {
       return await PlaceManager.placesClient.nearbySearch({ location, radius: nearbySearchRadius, language: locale.toString() });
     } catch (error) {
-      logFailure('getNearbySearch', error);
+      logFailure('PlaceManager.getNearbySearch', error);
       return null;
     }
   }
@@ -234,7 +230,7 @@ export class PlaceManager {
     try {
       return await PlaceManager.placesClient.textSearch({ query, language: locale.languageCode, region: locale.countryCode ?? '' });
     } catch (error) {
-      logFailure('searchText', error);
+      logFailure('PlaceManager.searchText', error);
       return null;
     }
   }
@@ -248,7 +244,7 @@ export class PlaceManager {
       const address = FvAddressProvider.fromLocale(FvAddressComponentProvider.fromGoogleLocationAddress(details, locale), locale);
       return new PlaceInfo(placeId, address, result.location.lat, result.location.lng);
     } catch (error) {
-      logFailure('getPlaceDetail', error);
+      logFailure('PlaceManager.getPlaceDetail', error);
       return null;
     }
   }

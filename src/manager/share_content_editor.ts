@@ -1,4 +1,4 @@
-import type { EditorState } from '../ui/editor/data/editor_state';
+import type { EditorState } from '../data/enums/editor_state';
 import type { SharedContent } from './share_content';
 
 /**

@@ -7,11 +7,13 @@ import { installMemoryPlatform, type MemoryPlatformSet } from '../platform/index
 import { MemoryNavigator } from '../platform/navigator.memory';
 import type { SharedMediaFile } from '../platform/share_target';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
-import { ViewContext } from '../ui/component/view_context';
-import { EditorState } from '../ui/editor/data/editor_state';
+import { ViewContext } from '../service/view_context';
+import { EditorState } from '../data/enums/editor_state';
+import { installScreenServices } from '../service/screen_service';
+import { appScreenServices } from '../ui/app/app_screen_services';
 import { editorRouteName, type EditorRouteArgs } from '../ui/editor/editor_route';
 import { NoteProviderNewNote } from '../ui/editor/repository/note_provider';
-import { NoteViewerScreens } from '../util/note_viewer_screens';
+import { NoteViewerScreens } from '../ui/routes/note_viewer_screens';
 import { SharedContent, SharedDataType } from './share_content';
 import type { SharedContentEditor } from './share_content_editor';
 import { ShareContentException } from './share_content_exception';
@@ -29,6 +31,7 @@ beforeEach(() => {
   set = installMemoryPlatform();
   RepositoryLocator.resetForTest();
   ShareExtensionManager.resetForTest();
+  installScreenServices(appScreenServices);
   NoteViewerScreens.resetForTest();
   NoteViewerScreens.instance.install('editor', () => null);
   navigator = new MemoryNavigator({ routeFactory: (settings) => new FvPageRoute(settings, () => null) });

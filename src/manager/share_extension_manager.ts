@@ -1,11 +1,9 @@
 import { FvLocalizations } from '../localization/fv_localizations';
 import { platform } from '../platform';
 import type { SharedMediaFile, ShareSubscription } from '../platform/share_target';
-import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
-import type { ViewContext } from '../ui/component/view_context';
-import { EditorState } from '../ui/editor/data/editor_state';
-import { EditorRoute } from '../ui/editor/editor_route';
-import { NoteProvider } from '../ui/editor/repository/note_provider';
+import { screenServices } from '../service/screen_service';
+import type { ViewContext } from '../service/view_context';
+import { EditorState } from '../data/enums/editor_state';
 import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
 import { fileAccessFailedMessage } from './download_open_failure';
@@ -146,11 +144,7 @@ export class ShareExtensionManager {
       }
     }
 
-    const args = EditorRoute.args(EditorState.edit, NoteProvider.fromNewNote(RepositoryLocator.instance.fvRepository), {
-      writingDateTime: new Date(),
-      sharedContent: content,
-    });
-    EditorRoute.push(context.navigator, args).catch((error: unknown) => print(`moveEditorWithSharedContent: ${String(error)}`));
+    screenServices().navigation.openNewPageWithSharedContent(context, content);
   }
 
   /** Moves the files that cannot be attached to the excluded ones; refuses an item with none left. */

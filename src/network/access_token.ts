@@ -1,5 +1,5 @@
 import { JsonReader, type JsonMap } from '../data/json/json_reader';
-import { rowInt, rowOptionalText, rowText, type LocalRow } from '../database/row_fields';
+import { rowInt, rowOptionalText, rowText, type LocalRow } from '../data/row_fields';
 import type { SqlRow } from '../platform/sql_database';
 import { DateTimeExtension } from '../util/date_time_extension';
 

@@ -77,7 +77,7 @@ export async function startTestServer(): Promise<TestServer> {
       };
       requests.push(received);
       const handler = handlers.get(path);
-      void Promise.resolve(handler === undefined ? { status: 404, body: { message: 'no such path' } } : handler(received)).then(
+      Promise.resolve(handler === undefined ? { status: 404, body: { message: 'no such path' } } : handler(received)).then(
         (answer) => {
           if (answer.delayMs === undefined || answer.delayMs <= 0) {
             send(response, answer);
@@ -89,6 +89,8 @@ export async function startTestServer(): Promise<TestServer> {
           }, answer.delayMs);
           timers.add(timer);
         },
+        // A handler that fails answers 500, so the test sees the failure at its request.
+        (error: unknown) => send(response, { status: 500, body: { message: String(error) } }),
       );
     });
   });

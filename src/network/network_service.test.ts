@@ -115,9 +115,10 @@ describe('NetworkService', () => {
 
   it('puts the token refresh on the gateway client once; no client has a limit on the whole exchange', () => {
     const service = NetworkService.instance;
-    service.enableRefreshToken();
+    const noRefresh = () => ({ refreshAccessToken: () => Promise.resolve(null) });
+    service.enableRefreshToken(noRefresh);
     const interceptor = service.tokenInterceptor;
-    service.enableRefreshToken();
+    service.enableRefreshToken(noRefresh);
     expect(service.tokenInterceptor).toBe(interceptor);
     expect(interceptor?.replayClient.defaults.baseURL).toBe(`${server.url}/gw`);
     expect(service.loggingInterceptor.isAttached(interceptor!.replayClient)).toBe(true);

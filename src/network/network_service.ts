@@ -111,10 +111,10 @@ export class NetworkService {
   }
 
   /**
-   * Puts the token refresh on the gateway client; once only. `memberRepository` replaces the
-   * locator's account repository (tests).
+   * Puts the token refresh on the gateway client; once only. `memberRepository` gives the account
+   * repository that refreshes the token.
    */
-  enableRefreshToken(memberRepository?: () => TokenRefresher): void {
+  enableRefreshToken(memberRepository: () => TokenRefresher): void {
     if (this.tokenInterceptorValue !== null) return;
     const interceptor = new TokenInterceptor({
       baseUrl: Url.gateWayServerUrl,

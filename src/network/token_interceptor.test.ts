@@ -91,7 +91,7 @@ beforeEach(async () => {
   server.on('/v1/note/always401', { status: 401, body: { message: 'no' } });
   const service = NetworkService.instance;
   service.putHeaders({ accessToken: 'Bearer ', apiKey: Url.apiKey, language: 'ko' });
-  service.enableRefreshToken();
+  service.enableRefreshToken(() => RepositoryLocator.instance.memberRepository);
 });
 
 afterEach(async () => {

@@ -33,8 +33,8 @@ export interface TokenInterceptorOptions {
   loggingInterceptor: LoggingInterceptor;
   /** The signed-in user's token record, when the token store has handed one over. */
   cachedAccessToken: () => AccessToken | null;
-  /** The account repository; by default the locator's. */
-  memberRepository?: () => TokenRefresher;
+  /** The account repository (start-up gives the locator's: the repositories sit above the client). */
+  memberRepository: () => TokenRefresher;
 }
 
 /** The connect and receive limits of replayed requests; the client's time-out setters never change them. */
@@ -190,7 +190,7 @@ export class TokenInterceptor {
   private async refreshToken(): Promise<AccessToken | null> {
     this.refreshing = true;
     try {
-      const repository = await this.memberRepository();
+      const repository = this.options.memberRepository();
       const fresh = await repository.refreshAccessToken();
       if (fresh === null) this.release('_', true);
       else this.release(fresh.accessToken, false);
@@ -201,13 +201,6 @@ export class TokenInterceptor {
     } finally {
       this.refreshing = false;
     }
-  }
-
-  private async memberRepository(): Promise<TokenRefresher> {
-    if (this.options.memberRepository !== undefined) return this.options.memberRepository();
-    // Loaded when first needed: the repositories sit above the service client.
-    const { RepositoryLocator } = await import('../repository/fv_repository/repository_locator');
-    return RepositoryLocator.instance.memberRepository;
   }
 
   /** Lets every waiting request go, in arrival order, and empties the queue. */

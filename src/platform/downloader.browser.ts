@@ -2,6 +2,7 @@ import { handToBrowserDownloads } from './browser_download_link';
 import { DownloaderBase, DownloadTaskStatusCode, downloadRequestProblem, downloadTargetPath, type DownloadRequest } from './downloader';
 import type { FileSystem } from './file_system';
 import { platform } from './index';
+import { fireAndForget } from '../util/fire_and_forget';
 
 export interface BrowserDownloaderOptions {
   /** The app's file storage, where the cache downloads go. */
@@ -44,7 +45,7 @@ export class BrowserDownloader extends DownloaderBase {
     if (downloadRequestProblem(request) !== null) return null;
     const taskId = this.newTaskId();
     // The caller learns the id before the first report about it.
-    setTimeout(() => void this.run(taskId, request), 0);
+    setTimeout(() => fireAndForget(this.run(taskId, request), 'download'), 0);
     return taskId;
   }
 

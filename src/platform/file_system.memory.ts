@@ -147,7 +147,7 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this.kindOfEntered(this.enter('exists', path))) !== null;
+    return this.kindOfEntered(this.enter('exists', path)) !== null;
   }
 
   async kindOf(path: string): Promise<EntryKind | null> {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FvPageRoute } from './fv_page_route';
 import type { RouteSettings } from './navigator';
 import { BrowserNavigator, type HistoryHost } from './navigator.browser';
+import { fireAndForget } from '../util/fire_and_forget';
 
 const routeFor = (settings: RouteSettings) => new FvPageRoute(settings, () => settings.name);
 const depth = () => (window.history.state as { fvNavigatorDepth?: number } | null)?.fvNavigatorDepth;
@@ -45,7 +46,7 @@ describe('BrowserNavigator', () => {
   it('gives each pushed route a history entry, and the back button pops the top route', async () => {
     const nav = startedNavigator();
     const trashDone = nav.push('/trash');
-    void nav.push('/settings');
+    fireAndForget(nav.push('/settings'), 'push');
     expect(depth()).toBe(2);
 
     window.history.back();
@@ -60,23 +61,23 @@ describe('BrowserNavigator', () => {
 
   it('walks the history back once per programmatic pop, without popping again', async () => {
     const nav = startedNavigator();
-    void nav.push('/main');
-    void nav.push('/settings');
-    void nav.push('/trash');
+    fireAndForget(nav.push('/main'), 'push');
+    fireAndForget(nav.push('/settings'), 'push');
+    fireAndForget(nav.push('/trash'), 'push');
     nav.pop();
     nav.popUntil((route) => route.isFirst);
     await settle();
     expect(namesOf(nav)).toEqual(['/']);
     expect(depth()).toBe(0);
 
-    void nav.pushAndRemoveUntil('/login', () => false);
-    void nav.push('/main');
+    fireAndForget(nav.pushAndRemoveUntil('/login', () => false), 'pushAndRemoveUntil');
+    fireAndForget(nav.push('/main'), 'push');
     expect(depth()).toBe(1);
   });
 
   it('gives a vetoed press its entry back, so the next press asks again', async () => {
     const nav = startedNavigator();
-    void nav.push('/editor');
+    fireAndForget(nav.push('/editor'), 'push');
     let allow = false;
     nav.currentRoute!.addWillPopCallback(async () => allow);
 
@@ -94,13 +95,13 @@ describe('BrowserNavigator', () => {
 
   it('keeps history in step when the stack changes while a traversal is on its way', async () => {
     const nav = startedNavigator(laterTraversals());
-    void nav.push('/main');
-    void nav.push('/settings');
+    fireAndForget(nav.push('/main'), 'push');
+    fireAndForget(nav.push('/settings'), 'push');
     nav.pop();
-    void nav.push('/trash'); // while the walk back is still on its way
+    fireAndForget(nav.push('/trash'), 'push'); // while the walk back is still on its way
     nav.pop();
     nav.pop();
-    void nav.push('/settings');
+    fireAndForget(nav.push('/settings'), 'push');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(namesOf(nav)).toEqual(['/', '/settings']);
     expect(depth()).toBe(1);

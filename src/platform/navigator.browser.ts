@@ -1,4 +1,5 @@
 import { FvNavigatorStack, type FvNavigatorOptions } from './navigator_stack';
+import { fireAndForget } from '../util/fire_and_forget';
 
 /** The parts of `window` the back-button binding uses. */
 export interface HistoryHost {
@@ -97,7 +98,7 @@ export class BrowserNavigator extends FvNavigatorStack {
     }
     if (this.isHandlingBack) return; // absorbed; the running press re-syncs when it is done
     if (depth < this.wantedDepth) {
-      void this.handleBackButton().then(() => this.syncHistory());
+      fireAndForget(this.handleBackButton().then(() => this.syncHistory()), 'back button');
     } else {
       this.syncHistory(); // forward navigation: walk back to where the stack is
     }

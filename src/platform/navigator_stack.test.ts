@@ -3,6 +3,7 @@ import { FvPageRoute } from './fv_page_route';
 import { UnknownRouteError, type FvNavigatorObserver, type RouteSettings } from './navigator';
 import { MemoryNavigator } from './navigator.memory';
 import { RouteObserver, type RouteAware } from './route_observer';
+import { fireAndForget } from '../util/fire_and_forget';
 
 const KNOWN = ['/', '/main', '/settings', '/trash', '/login', '/frontDesk'];
 
@@ -13,7 +14,7 @@ function routeFor(settings: RouteSettings): FvPageRoute | null {
 function started(...names: string[]): MemoryNavigator {
   const navigator = new MemoryNavigator({ routeFactory: routeFor });
   navigator.start();
-  for (const name of names) void navigator.push(name);
+  for (const name of names) fireAndForget(navigator.push(name), 'push');
   return navigator;
 }
 
@@ -82,7 +83,7 @@ describe('FvNavigator stack', () => {
     navigator.addObserver(recorder(log));
     const [first, top] = navigator.stack.value;
     const replaced = first!.popped;
-    void navigator.replace(first!, '/frontDesk');
+    fireAndForget(navigator.replace(first!, '/frontDesk'), 'replace');
     expect(namesOf(navigator)).toEqual(['/frontDesk', '/settings']);
     expect(navigator.currentRoute).toBe(top);
     expect(first!.isActive).toBe(false);
@@ -97,16 +98,16 @@ describe('FvNavigator stack', () => {
     const log: string[] = [];
     const navigator = started('/main');
     const settingsDone = navigator.push('/settings');
-    void navigator.push('/trash');
+    fireAndForget(navigator.push('/trash'), 'push');
     navigator.addObserver(recorder(log));
 
-    void navigator.pushAndRemoveUntil('/login', (route) => route.isFirst);
+    fireAndForget(navigator.pushAndRemoveUntil('/login', (route) => route.isFirst), 'pushAndRemoveUntil');
     expect(namesOf(navigator)).toEqual(['/', '/login']);
     expect(log).toEqual(['push /login over /trash', 'remove /trash above /', 'remove /settings above /', 'remove /main above /']);
     expect(await settingsDone).toBeUndefined();
 
     log.length = 0;
-    void navigator.pushAndRemoveUntil('/frontDesk', () => false);
+    fireAndForget(navigator.pushAndRemoveUntil('/frontDesk', () => false), 'pushAndRemoveUntil');
     expect(namesOf(navigator)).toEqual(['/frontDesk']);
     expect(log).toEqual(['push /frontDesk over /login', 'remove /login above null', 'remove / above null']);
   });
@@ -116,9 +117,9 @@ describe('FvNavigator stack', () => {
     const navigator = new MemoryNavigator({ routeFactory: routeFor, observers: [recorder(log)] });
     navigator.addObserver({ didPush: (route) => log.push(`second saw ${route.settings.name}`) });
     navigator.start();
-    void navigator.push('/main');
-    void navigator.push('/settings');
-    void navigator.push('/trash');
+    fireAndForget(navigator.push('/main'), 'push');
+    fireAndForget(navigator.push('/settings'), 'push');
+    fireAndForget(navigator.push('/trash'), 'push');
     navigator.popUntil((route) => route.settings.name === '/main');
     navigator.popUntil(() => false);
 
@@ -162,12 +163,12 @@ describe('RouteObserver', () => {
     observer.subscribe(main, navigator.currentRoute!);
     observer.subscribe(main, navigator.currentRoute!);
 
-    void navigator.push('/settings');
+    fireAndForget(navigator.push('/settings'), 'push');
     const settings = aware('settings', log);
     observer.subscribe(settings, navigator.currentRoute!);
     navigator.pop();
     observer.unsubscribe(main);
-    void navigator.push('/trash');
+    fireAndForget(navigator.push('/trash'), 'push');
 
     expect(log).toEqual(['main pushed', 'main covered', 'settings pushed', 'main uncovered', 'settings popped']);
   });
@@ -179,9 +180,9 @@ describe('RouteObserver', () => {
     navigator.addObserver(observer);
     observer.subscribe(aware('main', log), navigator.currentRoute!);
 
-    void navigator.pushRoute(new FvPageRoute({ name: 'dialog' }, () => null, { opaque: false }));
+    fireAndForget(navigator.pushRoute(new FvPageRoute({ name: 'dialog' }, () => null, { opaque: false })), 'pushRoute');
     navigator.pop();
-    void navigator.push('/settings');
+    fireAndForget(navigator.push('/settings'), 'push');
     expect(log).toEqual(['main pushed', 'main covered']);
   });
 });
@@ -219,7 +220,7 @@ describe('back button', () => {
 
     vetoing(navigator, () => new Promise<boolean>((resolve) => (answer = resolve)));
     const overtaken = navigator.back();
-    void navigator.push('/trash');
+    fireAndForget(navigator.push('/trash'), 'push');
     answer(true);
     expect(await overtaken).toBe(true);
     expect(namesOf(navigator)).toEqual(['/', '/main', '/trash']);

@@ -10,6 +10,7 @@ import {
   type RoutePredicate,
   type RouteSettings,
 } from './navigator';
+import { fireAndForget } from '../util/fire_and_forget';
 
 export interface FvNavigatorOptions {
   routeFactory?: RouteFactory;
@@ -52,7 +53,8 @@ export class FvNavigatorStack implements FvNavigator {
 
   start(initialRouteName = '/'): void {
     if (this.stack.value.length > 0) throw new Error('The navigator has already been started');
-    void this.pushRoute(this.buildNamed(initialRouteName, undefined));
+    // The first route's result is never awaited: nothing is below it.
+    fireAndForget(this.pushRoute(this.buildNamed(initialRouteName, undefined)), 'first route');
   }
 
   push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {

@@ -6,6 +6,7 @@ import { FvPageRoute } from './fv_page_route';
 import type { RouteSettings } from './navigator';
 import { MemoryNavigator } from './navigator.memory';
 import { NavigatorView, useRoute } from './navigator_view';
+import { fireAndForget } from '../util/fire_and_forget';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -52,10 +53,10 @@ describe('NavigatorView', () => {
     mount(navigator);
     act(() => host.querySelector('button')!.click());
 
-    act(() => void navigator.push('/settings'));
+    act(() => fireAndForget(navigator.push('/settings'), 'push'));
     expect(slots()).toEqual(['/main 1 hidden inert', '/settings 0 shown']);
 
-    act(() => void navigator.push('dialog'));
+    act(() => fireAndForget(navigator.push('dialog'), 'push'));
     expect(slots()).toEqual(['/main 1 hidden inert', '/settings 0 shown inert', 'dialog 0 shown']);
 
     act(() => navigator.popUntil((route) => route.isFirst));

@@ -1,3 +1,5 @@
+import { fireAndForget } from '../util/fire_and_forget';
+
 /**
  * Runs tasks of one key one after another, in the order they were handed in; tasks of
  * different keys do not wait for each other. A failed task does not stop the ones after it.
@@ -14,9 +16,12 @@ export class KeyedSerialQueue {
     );
     this.tails.set(key, tail);
     // Forget the key once its last task is done, so the map does not grow with every path.
-    void tail.then(() => {
-      if (this.tails.get(key) === tail) this.tails.delete(key);
-    });
+    fireAndForget(
+      tail.then(() => {
+        if (this.tails.get(key) === tail) this.tails.delete(key);
+      }),
+      'serial queue clean-up',
+    );
     return result;
   }
 }

@@ -31,7 +31,9 @@ class WorkerScope implements ShareWorkerScope {
   /** The share sheet posts the form; answers the worker's response, or null when it let it pass. */
   async post(form: FormData, path = '/share-target'): Promise<Response | null> {
     let response: Promise<Response> | null = null;
-    this.fetchListener!({ request: new Request(`${origin}${path}`, { method: 'POST', body: form }), respondWith: (r) => (response = r) });
+    this.fetchListener!({ request: new Request(`${origin}${path}`, { method: 'POST', body: form }), respondWith: (r) => {
+      response = r;
+    } });
     return response;
   }
 }

@@ -24,9 +24,11 @@ export class Log extends FvEnum {
 
 /**
  * Runs a crash-report call without waiting for it. The crash log must never disturb the
- * application: a missing reporter, a throw and a rejection are all swallowed.
+ * application: a missing reporter, a throw and a rejection are all swallowed. It does not go
+ * through the shared `fireAndForget`: that one logs failures, and a crash log that cannot write
+ * has nothing left to report them with.
  */
-function fireAndForget(call: (reporter: CrashReporter) => Promise<void>): void {
+function reportWithoutWaiting(call: (reporter: CrashReporter) => Promise<void>): void {
   try {
     call(platform().crashReporter).catch(() => undefined);
   } catch {
@@ -68,7 +70,7 @@ export class CrashlyticsLogger {
   /** Sends "<letter> / <tag> : <text>" to the crash reporter's log. */
   static writeLog(level: Log, tag: string, text: string): void {
     const line = redactSecrets(`${level.letter} / ${tag} : ${text}`);
-    fireAndForget((reporter) => reporter.log(line));
+    reportWithoutWaiting((reporter) => reporter.log(line));
   }
 
   /** Writes an ERROR line with the error's text, then records it as a non-fatal error. */
@@ -77,10 +79,10 @@ export class CrashlyticsLogger {
     const stack = new Error().stack;
     const safeStack = stack === undefined ? undefined : redactSecrets(stack);
     const safeError = redactedError(error);
-    fireAndForget((reporter) => reporter.recordError(safeError, safeStack, { fatal: false }));
+    reportWithoutWaiting((reporter) => reporter.recordError(safeError, safeStack, { fatal: false }));
   }
 
   static setUserId(id: string): void {
-    fireAndForget((reporter) => reporter.setUserIdentifier(id));
+    reportWithoutWaiting((reporter) => reporter.setUserIdentifier(id));
   }
 }

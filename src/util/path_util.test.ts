@@ -15,6 +15,7 @@ async function install(userId: string | null): Promise<void> {
   fileSystem = new MemoryFileSystem();
   installPlatform({ preferences: new MemoryPreferences(), fileSystem } as unknown as PlatformSet);
   PreferenceRepository.resetForTest();
+  PathUtil.installUserIdSource(() => PreferenceRepository.instance.getUserId());
   if (userId !== null) await PreferenceRepository.instance.setUserId(userId);
 }
 

@@ -3,7 +3,6 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { ResourceType } from '../data/enums/resource_type';
 import { platform } from '../platform';
-import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
 import { DateTimeExtension } from './date_time_extension';
 
 /** A name or path from outside that would leave the folder it is meant for. */
@@ -44,8 +43,14 @@ function randomPrefix(): string {
   return value.toString(16).padStart(4, '0');
 }
 
+/** Reads the signed-in user's id; null while nobody is signed in. */
+export type UserIdSource = () => Promise<string | null>;
+
+// Start-up gives the preference store's reader: the stores sit above the helpers.
+let userIdSource: UserIdSource = () => Promise.resolve(null);
+
 async function hashedUserId(): Promise<string> {
-  const userId = await PreferenceRepository.instance.getUserId();
+  const userId = await userIdSource();
   if (userId === null) throw new Error('userId is NULL');
   return bytesToHex(sha1(utf8ToBytes(userId)));
 }
@@ -60,6 +65,11 @@ function encodeQueryComponent(text: string): string {
 /** Storage paths and file names of attachments, recordings and profile images. */
 export class PathUtil {
   private constructor() {}
+
+  /** Where the folder paths below read the signed-in user's id. */
+  static installUserIdSource(source: UserIdSource): void {
+    userIdSource = source;
+  }
 
   /**
    * "rrrr/<sha1 of user id>/<page guid>": a page's attachment folder on the device and in the

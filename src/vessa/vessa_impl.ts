@@ -10,6 +10,7 @@ import type { BoxLookup } from './object/vessa_list_impl';
 import { TypeRegistryImpl } from './registry/type_registry_impl';
 import { ValueType, type TypeArgument } from './registry/value_type';
 import { VessaError } from './vessa_error';
+import { fireAndForget } from '../util/fire_and_forget';
 
 export interface VessaInitOptions {
   /** The file system the box files live in; the installed platform's when absent. */
@@ -97,9 +98,12 @@ export class VessaImpl extends TypeRegistryImpl implements BoxLookup {
       () => undefined,
     );
     this.closing.set(lower, settled);
-    void settled.then(() => {
-      if (this.closing.get(lower) === settled) this.closing.delete(lower);
-    });
+    fireAndForget(
+      settled.then(() => {
+        if (this.closing.get(lower) === settled) this.closing.delete(lower);
+      }),
+      'box close clean-up',
+    );
   }
 
   private async openNew(name: string, valueType: ValueType<unknown>): Promise<BoxImpl<unknown>> {

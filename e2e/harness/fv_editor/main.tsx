@@ -17,7 +17,7 @@ import { NoteColorPalette } from '../../../src/resource/note_color_palette';
 import { EditorToolbarController } from '../../../src/ui/editor/component/toolbar/editor_toolbar_controller';
 import { EditStyle } from '../../../src/ui/editor/component/toolbar/edit_style';
 import { FvEditor } from '../../../src/ui/editor/component/fveditor_wrapper/fv_editor';
-import { EditorState } from '../../../src/ui/editor/data/editor_state';
+import { EditorState } from '../../../src/data/enums/editor_state';
 import { DefaultMapperListenerToEditor, type EditorPageListener } from '../../../src/ui/editor/default_mapper_listener_to_editor';
 import { EditorParser } from '../../../src/ui/editor/editor_parser';
 import { EditorCoreCopy } from '../../../src/ui/editor/viewmodel/editor_core_copy';

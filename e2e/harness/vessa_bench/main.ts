@@ -68,8 +68,7 @@ async function idb(): Promise<{ db: IDBPDatabase; name: string }> {
 async function idbFilled(): Promise<{ db: IDBPDatabase; name: string }> {
   const opened = await idb();
   const tx = opened.db.transaction('pages', 'readwrite');
-  for (const record of records) void tx.store.put(record.json, record.key);
-  await tx.done;
+  await Promise.all([...records.map((record) => tx.store.put(record.json, record.key)), tx.done]);
   return opened;
 }
 

@@ -4,8 +4,9 @@
 import './storage_services';
 import { handleStorageRequest } from './storage_worker_host';
 import type { StorageRequest } from './protocol';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = (event: MessageEvent<StorageRequest>) => {
-  void handleStorageRequest(event.data, scope);
+  fireAndForget(handleStorageRequest(event.data, scope), 'storage request');
 };

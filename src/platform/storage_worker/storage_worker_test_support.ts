@@ -3,10 +3,11 @@
 import type { StorageRequest, StorageResponse } from './protocol';
 import type { StorageWorkerEndpoint } from './storage_worker_client';
 import { handleStorageRequest } from './storage_worker_host';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 export function inThreadEndpoint(): StorageWorkerEndpoint {
   const channel = new MessageChannel();
-  channel.port2.onmessage = (event: MessageEvent<StorageRequest>) => void handleStorageRequest(event.data, channel.port2);
+  channel.port2.onmessage = (event: MessageEvent<StorageRequest>) => fireAndForget(handleStorageRequest(event.data, channel.port2), 'storage request');
   return {
     postMessage: (message, transfer) => channel.port1.postMessage(message, transfer ?? []),
     addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {

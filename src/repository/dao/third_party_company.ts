@@ -1,5 +1,5 @@
 import type { ThirdPartyCompanyDao } from '../../data/account/third_party_company_dao';
-import { flagValue, rowFlag, rowInt, rowText, type LocalRow } from '../../database/row_fields';
+import { flagValue, rowFlag, rowInt, rowText, type LocalRow } from '../../data/row_fields';
 import type { SqlRow } from '../../platform/sql_database';
 import { DateTimeExtension } from '../../util/date_time_extension';
 

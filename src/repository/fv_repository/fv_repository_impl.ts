@@ -40,6 +40,7 @@ import type { CommuteTypeLike } from '../local/local_row_records';
 import type { MyInfoLocal } from '../preference_repository/my_info_local';
 import type { PrefNotiTime } from '../preference_repository/pref_noti_time';
 import type { Preference } from '../preference_repository/preference';
+import { PreferenceRepository } from '../preference_repository/preference_repository';
 import type { RemoteDataSourceWithApiServer } from '../remote/remote_data_source_with_api_server';
 import { SendPageHistoryRow, type AppRowRecords } from './app_row_records';
 import { noPositionSource, type CurrentPositionSource } from './current_position_source';
@@ -894,7 +895,10 @@ export class FvRepositoryImpl implements FvRepository {
   /** The service first: when it fails nothing is returned, not even the device's cards. */
   async getRecommends(latitude: number | null = null, longitude: number | null = null): Promise<RecommendItem[]> {
     const fromService = await this.remoteDataSource.getRecommends(latitude, longitude);
-    const fromDevice = await new RecommendItemFactory({ getPreference: () => this.getPreference() }).getRecommends();
+    const fromDevice = await new RecommendItemFactory({
+      getPreference: () => this.getPreference(),
+      getWriteTodayPick: () => PreferenceRepository.instance.getWriteTodayPick(),
+    }).getRecommends();
     return [...fromDevice, ...fromService];
   }
 

@@ -24,6 +24,7 @@ import { VessaLocationDao } from '../dao/vessa/vessa_location_dao';
 import { VessaRecentlyHashTag } from '../dao/vessa/vessa_recently_hash_tag';
 import { useFacadeOverBoxes } from '../remote/list_family_test_support';
 import type { FvRepository } from './fv_repository';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 // These tests run at UTC+9 (TZ=Asia/Seoul).
 
@@ -57,7 +58,7 @@ function event(id: string, fields: Partial<DeviceEvent> = {}): DeviceEvent {
 function calendarWith(events: Record<string, DeviceEvent[]>, disabled: string[] = []): void {
   device.deviceCalendar.calendars = Object.keys(events).map((id) => ({ id, name: id, color: 0x336699 }));
   for (const [id, list] of Object.entries(events)) device.deviceCalendar.events.set(id, list);
-  if (disabled.length > 0) void device.preferences.set('_PreferenceKey.disableCalendars', disabled);
+  if (disabled.length > 0) fireAndForget(device.preferences.set('_PreferenceKey.disableCalendars', disabled), 'set');
 }
 
 describe("today's events", () => {

@@ -2,13 +2,13 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { isFileSystemError, FileSystemErrorKind, type FileSystem } from '../../platform/file_system';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { Level } from '../../util/logger/level';
-import { LoggerFactory } from '../../util/logger/logger_factory';
 import { StringUtil } from '../../util/string_util';
 import type { BoxBase, VessaKey } from '../../vessa';
 import { VoicePageProcessingDao } from '../dao/service/voice_page_processing_dao';
 import { VessaProcessingVoiceRecordPage } from '../dao/vessa/vessa_processing_voice_record_page';
 import type { VoicePageEndpoints } from '../remote/voice_page_endpoints';
 import type { CurrentPositionSource } from './current_position_source';
+import { fireAndForget, logFailure } from '../../util/fire_and_forget';
 
 const stepInit = 'INIT';
 const stepFileDownload = 'FILE_DOWNLOAD';
@@ -28,10 +28,6 @@ export interface VoicePageQueueParts {
 /** The last segment of a path: the recording's file name and its key in the box. */
 function fileNameOf(path: string): string {
   return path.substring(path.lastIndexOf('/') + 1);
-}
-
-function logFailure(what: string, error: unknown): void {
-  LoggerFactory.get().log(`${what}: ${String(error)}`, { level: Level.error });
 }
 
 /** A path the file port refuses cannot hold a file. */
@@ -108,10 +104,11 @@ export class VoicePageQueue {
         locationName = StringUtil.toAsciiNumberAndDash(geocoded.fvAddressComponent.majorName);
       }
     } catch (error) {
-      logFailure('Reverse geocoding of a voice upload failed', error);
+      logFailure('Reverse geocoding of a voice upload', error, Level.error);
     }
     for (const [key, record] of queued) {
-      void this.upload(box, key, record, { address, locationName, latitude: position.latitude, longitude: position.longitude });
+      // Each upload logs its own failure.
+      fireAndForget(this.upload(box, key, record, { address, locationName, latitude: position.latitude, longitude: position.longitude }), `Upload of the recording ${String(key)}`, Level.error);
     }
   }
 
@@ -141,7 +138,7 @@ export class VoicePageQueue {
       record.step = stepFileDownload;
       await box.put(key, record);
     } catch (error) {
-      logFailure(`Upload of the recording ${String(key)} failed`, error);
+      logFailure(`Upload of the recording ${String(key)}`, error, Level.error);
     } finally {
       this.uploading.delete(key);
     }
@@ -165,7 +162,7 @@ export class VoicePageQueue {
     for (const task of tasks) {
       const found = this.lastRecordOf(box, task.taskId);
       if (found === null || this.ending.has(found[0])) continue;
-      void this.apply(box, found[0], found[1], task, isFromResume);
+      fireAndForget(this.apply(box, found[0], found[1], task, isFromResume), `Update of the recording ${String(found[0])}`, Level.error);
     }
   }
 
@@ -208,7 +205,7 @@ export class VoicePageQueue {
         await box.put(key, record);
       }
     } catch (error) {
-      logFailure(`Update of the recording ${String(key)} failed`, error);
+      logFailure(`Update of the recording ${String(key)}`, error, Level.error);
     }
   }
 

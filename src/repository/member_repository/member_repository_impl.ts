@@ -13,7 +13,7 @@ import { ProfilePublicInfoDao } from '../../data/account/profile_public_info_dao
 import type { AccountType } from '../../data/enums/account_type';
 import type { DeviceType } from '../../data/enums/device_type';
 import { FvException } from '../../exception/fv_exception';
-import { NotRegisterDeviceException } from '../../exception/not_register_device_exception';
+import { NotRegisterDeviceException } from '../../network/not_register_device_exception';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { BucketType, S3Manager } from '../../manager/s3_manager';
 import { VessaBoxType } from '../../manager/vessa_box_type';

@@ -1,5 +1,5 @@
 import type { ProfileDao } from '../../data/account/profile_dao';
-import { flagValue, rowFlag, rowInt, rowOptionalText, rowText, type LocalRow } from '../../database/row_fields';
+import { flagValue, rowFlag, rowInt, rowOptionalText, rowText, type LocalRow } from '../../data/row_fields';
 import type { SqlRow } from '../../platform/sql_database';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { ThirdPartyCompany } from '../dao/third_party_company';

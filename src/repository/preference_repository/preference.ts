@@ -1,4 +1,4 @@
-import { flagValue, type LocalRow } from '../../database/row_fields';
+import { flagValue, type LocalRow } from '../../data/row_fields';
 import type { SqlRow } from '../../platform/sql_database';
 import { PageBottomMenuViewType } from './page_bottom_menu_view_type';
 import { PrefNotiTime } from './pref_noti_time';

@@ -2,29 +2,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { VessaBoxType } from '../../manager/vessa_box_type';
 import { startTestServer, type TestServer } from '../../network/http_test_server';
-import { NetworkService } from '../../network/network_service';
-import { RestApiValidator } from '../../network/rest_api_validator';
-import { Url } from '../../network/url';
 import { SearchData } from '../dao/search/search_data';
 import { startBoxes, TempFolder, type TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
-import { appRowReaders } from '../fv_repository/app_row_records';
-import { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
+import type { FvRepositoryImpl } from '../fv_repository/fv_repository_impl';
 import type { TimelineRequest } from '../fv_repository/list_family_operations';
-import { LocalDataSourceSqlite } from '../local/local_data_source_sqlite';
-import { RemoteDataSourceWithApiServer } from './remote_data_source_with_api_server';
+import { facadeOverAddress } from './facade_test_support';
 
 /** A fresh facade whose three clients talk to the server; the server's record is emptied. */
 export function facadeOver(server: TestServer): FvRepositoryImpl {
-  Url.resetForTest({ VITE_GATEWAY_SERVER_URL: server.url, VITE_HOST_LAMBDA_ADDR: `${server.url}/lambda` });
-  NetworkService.resetForTest();
-  const service = NetworkService.instance;
-  service.putHeaders({ accessToken: 'Bearer test-token' });
-  const remote = new RemoteDataSourceWithApiServer(service.gatewayClient, service.plainGatewayClient);
-  remote.serverlessClient = service.serverlessClient;
-  remote.restApiValidator = new RestApiValidator();
-  FvRepositoryImpl.resetForTest();
+  const facade = facadeOverAddress(server.url);
   server.requests.length = 0;
-  return FvRepositoryImpl.getInstance(new LocalDataSourceSqlite(appRowReaders), remote);
+  return facade;
 }
 
 /**

@@ -19,7 +19,7 @@ import { FolvaneAppViewModel } from '../../viewmodel/app/folvane_app_view_model'
 import { FvToastHost } from '../component/fv_toast_host';
 import { FolvaneRoutes } from '../routes/folvane_routes';
 import { FvRouteObserver } from '../routes/fv_route_observer';
-import { GlobalNavigatorStateKey } from '../routes/global_navigator_state_key';
+import { GlobalNavigatorStateKey } from '../../service/global_navigator_state_key';
 import { clampTextScale, ThemeChangeObserveState } from './theme_change_observe_state';
 
 /** Hands out the app-wide view model, made on the first lookup. */

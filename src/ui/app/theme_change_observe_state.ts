@@ -17,6 +17,7 @@ import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ValueNotifier } from '../../util/value_notifier';
 import type { FolvaneAppViewModel } from '../../viewmodel/app/folvane_app_view_model';
 import { ApplicationValues } from './application_values';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /** The text scale the screens draw with: the platform's, kept between 1.0 and 2.0. */
 export function clampTextScale(factor: number): number {
@@ -70,7 +71,7 @@ export class ThemeChangeObserveState {
       () => environment.brightness.removeListener(onBrightness),
       () => environment.locales.removeListener(onLocales),
     );
-    DownloadManager.instance.initState();
+    fireAndForget(DownloadManager.instance.initState(), 'DownloadManager.initState');
   }
 
   dispose(): void {
@@ -115,7 +116,7 @@ export class ThemeChangeObserveState {
   initManagerByChangeConfigure(): void {
     const environment = platform().environment;
     const first = environment.locales.value[0];
-    void FvLocalizations.init(new Locale(first?.languageCode ?? 'en', first?.countryCode));
+    fireAndForget(FvLocalizations.init(new Locale(first?.languageCode ?? 'en', first?.countryCode)), 'FvLocalizations.init');
     new DatesLocalizationsDelegate().load(FvLocalizations.currentLocale);
     this.initLocaleNetworkServiceHeader();
     const brightness = ApplicationValues.instance.currentBrightness;

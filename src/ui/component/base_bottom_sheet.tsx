@@ -1,7 +1,7 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import type { ModalContent } from './modal_route';
 import { showModalPopup } from './modal_popup';
-import { ProvideKey, type ViewContext } from './view_context';
+import { ProvideKey, type ViewContext } from '../../service/view_context';
 import { useViewContext, ViewContextProvider } from './view_context_react';
 
 const baseBottomSheetKey = new ProvideKey<BaseBottomSheet<unknown>>('BaseBottomSheet');

@@ -9,6 +9,7 @@ import styles from './basic_app_bar.module.css';
 import { cssColorOf, type ColorValue } from './css_color';
 import { FvImageView } from './fv_image_view';
 import { LeadingIconType } from './leading_icon_type';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 export interface BasicAppBarProps {
   title?: string;
@@ -59,7 +60,7 @@ export function BasicAppBar({ title, leadingIconType, count, action, onLeadingTa
       style={{ background: backgroundColor === undefined ? 'var(--fv-surface)' : cssColorOf(backgroundColor) }}
     >
       <div className={styles.leading}>
-        {FvImageView.fromSvg('var(--fv-icon)', leadingImages[leadingIconType], 5, { width: 24, height: 24 }, { onTap: () => void tapLeading(), label })}
+        {FvImageView.fromSvg('var(--fv-icon)', leadingImages[leadingIconType], 5, { width: 24, height: 24 }, { onTap: () => fireAndForget(tapLeading, 'leading button'), label })}
       </div>
       {title === undefined ? null : (
         <h1 className={styles.title} data-fv-app-bar-title="">

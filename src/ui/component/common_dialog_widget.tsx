@@ -5,7 +5,8 @@ import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import styles from './common_dialog_widget.module.css';
 import { CustomImageCheckbox } from './custom_image_checkbox';
-import { dialogButtons, type DialogAction, type DialogButton } from './dialog_buttons';
+import type { DialogAction } from '../../service/dialog_service';
+import { dialogButtons, type DialogButton } from './dialog_buttons';
 import { FvActionButton } from './fv_action_button';
 import { useCloseRoute } from './modal_route';
 

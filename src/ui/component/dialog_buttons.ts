@@ -1,10 +1,9 @@
 import { FvLocalizations } from '../../localization/fv_localizations';
+import type { DialogAction } from '../../service/dialog_service';
 
 /** The two looks of a dialog button. */
 export type DialogActionType = 'negative' | 'positive';
 
-/** A dialog button's callback. It is not awaited; a failure it raises is logged. */
-export type DialogAction = () => unknown;
 
 export interface DialogButton {
   label: string;

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { CloseModal } from './modal_route';
 import { showModalPopup } from './modal_popup';
 import styles from './sheet.module.css';
-import type { ViewContext } from './view_context';
+import type { ViewContext } from '../../service/view_context';
 
 function FvActionSheetView({ children }: { children?: ReactNode }): ReactElement {
   return (

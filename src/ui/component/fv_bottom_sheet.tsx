@@ -2,7 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { Grabbing } from './grabbing';
 import { pushModalRoute, type ModalContent } from './modal_route';
 import styles from './sheet.module.css';
-import type { ViewContext } from './view_context';
+import type { ViewContext } from '../../service/view_context';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 const sheetRouteName = 'FvBottomSheet';
 
@@ -35,7 +36,7 @@ function openSheet<T>(view: ModalContent<T>, context: ViewContext): Promise<T | 
 export const FvBottomSheet = Object.assign(FvBottomSheetView, {
   /** Opens the sheet and returns at once; its result is dropped. */
   show(view: ModalContent<unknown>, context: ViewContext): void {
-    void openSheet(view, context);
+    fireAndForget(openSheet(view, context), 'FvBottomSheet.show');
   },
   /** Opens the sheet; completes with the value it is closed with, undefined when dismissed. */
   showSync<T>(view: ModalContent<T>, context: ViewContext): Promise<T | undefined> {

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DownloadManagerProgress } from '../../manager/download_manager_progress';
 import { ValueNotifier } from '../../util/value_notifier';
 import { dialogButtons, tooManyDialogActionsMessage } from './dialog_buttons';
-import { FvDialog, type CommonDialogOptions } from './fv_dialog';
+import type { CommonDialogOptions } from '../../service/dialog_service';
+import { FvDialog } from './fv_dialog';
 import {
   dialogButtonLabels,
   dialogMessages,
@@ -13,6 +14,7 @@ import {
   topDialogButton,
   type UiTestApp,
 } from './test_support/ui_test_app';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 let app: UiTestApp | null = null;
 
@@ -81,7 +83,7 @@ describe('the action rules of the common dialog', () => {
     ],
   ])('%s', async (_name, language, options, expected) => {
     const { app, dialog } = await open(language);
-    app.start(() => dialog.showCommonDialog('메시지', options));
+    fireAndForget(app.start(() => dialog.showCommonDialog('메시지', options)), 'showCommonDialog');
     await app.settle();
     expect(buttonRow()).toEqual(expected);
   });
@@ -154,7 +156,7 @@ describe('closing the common dialog', () => {
   it('with popEnable false a button runs its action and the dialog stays', async () => {
     const { app, dialog } = await open();
     const action = vi.fn();
-    app.start(() => dialog.showCommonDialog('메시지', { actions: [action], actionNames: ['실행'], autoCancelBtn: false, popEnable: false }));
+    fireAndForget(app.start(() => dialog.showCommonDialog('메시지', { actions: [action], actionNames: ['실행'], autoCancelBtn: false, popEnable: false })), 'showCommonDialog');
     await app.settle();
     await app.click(topDialogButton('실행'));
     expect(action).toHaveBeenCalledTimes(1);
@@ -167,7 +169,7 @@ describe('closing the common dialog', () => {
     document.body.append(input);
     input.focus();
     expect(document.activeElement).toBe(input);
-    app.start(() => dialog.showCommonDialog('메시지'));
+    fireAndForget(app.start(() => dialog.showCommonDialog('메시지')), 'showCommonDialog');
     await app.settle();
     expect(document.activeElement).not.toBe(input);
     input.remove();
@@ -193,7 +195,7 @@ describe('the tick row', () => {
     await app.click(topDialogButton('확인'));
     await first;
 
-    app.start(() => dialog.showCommonDialog('공지', { useDoNotShowAgain: true }));
+    fireAndForget(app.start(() => dialog.showCommonDialog('공지', { useDoNotShowAgain: true })), 'showCommonDialog');
     await app.settle();
     expect(tick()?.getAttribute('aria-checked')).toBe('false');
   });
@@ -205,7 +207,7 @@ describe('the tick row', () => {
     expect(document.querySelector('[role="checkbox"]')?.textContent).toBe("Don't show again.");
     await app.click(topDialogButton('OK'));
     await first;
-    app.start(() => dialog.showCommonDialog('Notice'));
+    fireAndForget(app.start(() => dialog.showCommonDialog('Notice')), 'showCommonDialog');
     await app.settle();
     expect(document.querySelector('[role="checkbox"]')).toBeNull();
   });
@@ -229,7 +231,7 @@ describe('the contents dialog', () => {
 describe('the loading dialog', () => {
   it('is skipped while a common dialog shows, completing at once', async () => {
     const { app, dialog } = await open();
-    app.start(() => dialog.showCommonDialog('메시지'));
+    fireAndForget(app.start(() => dialog.showCommonDialog('메시지')), 'showCommonDialog');
     await app.settle();
     await dialog.showLoading(new ValueNotifier<string | null>(null));
     expect(document.querySelector('[data-fv-dialog="loading"]')).toBeNull();

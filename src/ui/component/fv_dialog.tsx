@@ -1,32 +1,15 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DownloadStatus } from '../../manager/download_status';
 import type { DownloadManagerProgress } from '../../manager/download_manager_progress';
 import type { ValueNotifier } from '../../util/value_notifier';
 import { CommonDialogWidget } from './common_dialog_widget';
-import { dialogButtons, type DialogAction } from './dialog_buttons';
+import { dialogButtons } from './dialog_buttons';
 import { DownloadProgressDialog } from './download_progress_dialog';
 import { LoadingDialog } from './loading_dialog';
 import { pushModalRoute, removeInputFocus, type ModalRouteOptions } from './modal_route';
 import { RouteScopeKeys } from './route_scope_keys';
-import type { ViewContext } from './view_context';
-
-export interface CommonDialogOptions {
-  title?: string;
-  /** Callbacks in the order of `actionNames`; at most two. */
-  actions?: readonly DialogAction[];
-  actionNames?: readonly string[];
-  cancelName?: string;
-  /** Centre when absent. */
-  messageTextAlign?: CSSProperties['textAlign'];
-  useDoNotShowAgain?: boolean;
-  onChanged?: (value: boolean) => void;
-  /** Default true. */
-  autoCancelBtn?: boolean;
-  /** Default true. */
-  barrierDismissible?: boolean;
-  /** Default true; false keeps the dialog open on its buttons and on the back button. */
-  popEnable?: boolean;
-}
+import type { CommonDialogOptions, DialogAction, DialogService } from '../../service/dialog_service';
+import type { ViewContext } from '../../service/view_context';
 
 const dialogRouteName = 'FvDialog';
 
@@ -35,7 +18,7 @@ const dialogRouteName = 'FvDialog';
  * progress dialog, over the navigator of its view context. Each operation completes when its
  * dialog has closed (or at once when it shows nothing).
  */
-export class FvDialog {
+export class FvDialog implements DialogService {
   /**
    * True from the opening of a common, contents or download dialog until it has closed. Dialogs
    * opened over one another share it: the first to close clears it. Callers read it so as not to

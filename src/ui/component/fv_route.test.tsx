@@ -8,10 +8,11 @@ import { NavigatorView } from '../../platform/navigator_view';
 import { CommonExceptionHandler } from '../../viewmodel/exception/common_exception_handler';
 import { FvDialog } from './fv_dialog';
 import { mountUiTestApp, type UiTestApp } from './test_support/ui_test_app';
-import type { ViewContext } from './view_context';
+import type { ViewContext } from '../../service/view_context';
 import { useViewContext } from './view_context_react';
 import { useViewModel } from './use_view_model';
 import { BaseViewModel } from '../../viewmodel/base_view_model';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 let app: UiTestApp | null = null;
 
@@ -33,7 +34,7 @@ describe('FvRoute', () => {
     expect(CommonExceptionHandler.of(first)).toBe(handler);
     expect(dialog.isDialogShowing).toBe(false);
 
-    await app.run(() => void app!.platform.navigator.push('/second'));
+    await app.run(() => fireAndForget(app!.platform.navigator.push('/second'), 'push'));
     const second = app.context('/second');
     expect(FvDialog.of(second)).not.toBe(dialog);
     expect(CommonExceptionHandler.of(second).fvDialog).toBe(FvDialog.of(second));
@@ -67,7 +68,7 @@ describe('FvRoute', () => {
       return null;
     }
     app = await mountUiTestApp({ screens: { '/list': () => <Screen /> } });
-    await app.run(() => void app!.platform.navigator.push('/list'));
+    await app.run(() => fireAndForget(app!.platform.navigator.push('/list'), 'push'));
     expect(made).toHaveLength(1);
     const viewModel = made[0]!;
     expect(viewModel.exceptionHandler).toBe(CommonExceptionHandler.of(app.context('/list')));

@@ -6,7 +6,7 @@ import { FvDialog } from './fv_dialog';
 import { FvRouteObserver } from '../routes/fv_route_observer';
 import { FvToast } from './fv_toast';
 import { RouteScopeKeys } from './route_scope_keys';
-import { ViewContext } from './view_context';
+import { ViewContext } from '../../service/view_context';
 import { ViewContextProvider } from './view_context_react';
 
 /**

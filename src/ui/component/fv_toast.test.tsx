@@ -5,6 +5,7 @@ import { ColorPalette } from '../../resource/color_palette';
 import { ColorData } from '../../resource/color_data';
 import { FvToast, ToastNotBoundError, toastFadeMs, toastShowMs } from './fv_toast';
 import { mountUiTestApp, type UiTestApp } from './test_support/ui_test_app';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 let app: UiTestApp | null = null;
 
@@ -89,7 +90,7 @@ describe('FvToast', () => {
     await act(async () => FvToast.showToast('첫 화면'));
     expect(toastsOnScreen()).toEqual([{ message: '첫 화면', route: '/', fading: false }]);
 
-    await app.run(() => void app.platform.navigator.push('/second'));
+    await app.run(() => fireAndForget(app.platform.navigator.push('/second'), 'push'));
     await act(async () => FvToast.showToast('두 번째 화면'));
     // The first toast stays where it was shown until its time is up.
     expect(toastsOnScreen().map((toast) => toast.route)).toEqual(['/']);
@@ -104,7 +105,7 @@ describe('FvToast', () => {
 
   it('a toast asked for just before its screen closes stays its time over the screen below, and the queue goes on', async () => {
     const app = await mount();
-    await app.run(() => void app.platform.navigator.push('/second'));
+    await app.run(() => fireAndForget(app.platform.navigator.push('/second'), 'push /second'));
     await act(async () => {
       await FvToast.showToast('저장했습니다.');
       await FvToast.showToast('다음');
@@ -121,7 +122,7 @@ describe('FvToast', () => {
   it('a dialog over the screen neither takes nor loses the toasts', async () => {
     const app = await mount();
     const { FvDialog } = await import('./fv_dialog');
-    app.start(() => void FvDialog.of(app.context()).showCommonDialog('메시지'));
+    app.start(() => fireAndForget(FvDialog.of(app.context()).showCommonDialog('메시지'), 'of'));
     await act(async () => FvToast.showToast('대화상자 위'));
     const toast = document.querySelector<HTMLElement>('[data-fv-toast]');
     expect(toast?.dataset['fvToastRoute']).toBe('/');

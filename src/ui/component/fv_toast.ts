@@ -1,5 +1,5 @@
 import { ToastOverlay, type ToastGravity, type ToastRequest } from './toast_overlay';
-import type { ViewContext } from './view_context';
+import type { ViewContext } from '../../service/view_context';
 
 /** How long a toast stays before it fades. */
 export const toastShowMs = 2000;

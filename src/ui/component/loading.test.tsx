@@ -8,6 +8,7 @@ import { BaseLoading } from './base_loading';
 import { DismissLinerLoadingController } from './dismiss_liner_loading_controller';
 import { DismissLinerLoadingIndicator } from './dismiss_liner_loading_indicator';
 import { dotOffset } from './dot_offsets';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -70,14 +71,14 @@ describe('BaseLoading', () => {
     expect(view.querySelector('button')?.textContent).toBe('목록');
 
     let finish!: () => void;
-    act(() => void viewModel.perform(new Promise<void>((resolve) => (finish = resolve))));
+    act(() => fireAndForget(viewModel.perform(new Promise<void>((resolve) => (finish = resolve))), 'perform'));
     expect(layer(view)).toBe('custom');
     expect(view.querySelector('[data-testid="skeleton"]')).not.toBeNull();
     await act(async () => finish());
     expect(layer(view)).toBeNull();
 
     viewModel.isFirstLoad = false;
-    act(() => void viewModel.perform(new Promise<void>((resolve) => (finish = resolve))));
+    act(() => fireAndForget(viewModel.perform(new Promise<void>((resolve) => (finish = resolve))), 'perform'));
     expect(layer(view)).toBe('dots');
     expect(view.querySelector('[data-testid="skeleton"]')).toBeNull();
     expect(view.querySelectorAll('[data-fv-loading="dots"] span')).toHaveLength(3);
@@ -92,7 +93,9 @@ describe('BaseLoading', () => {
         <p>내용</p>
       </BaseLoading>,
     );
-    act(() => (flag.value = true));
+    act(() => {
+      flag.value = true;
+    });
     expect(layer(view)).toBe('dots');
   });
 });

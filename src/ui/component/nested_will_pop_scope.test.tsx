@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NestedWillPopScope } from './nested_will_pop_scope';
 import { mountUiTestApp, stackNames, type UiTestApp } from './test_support/ui_test_app';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 let app: UiTestApp | null = null;
 
@@ -33,7 +34,7 @@ async function mountNested(answers: { outer: boolean; inner: boolean }, calls: s
       ),
     },
   });
-  await app.run(() => void app!.platform.navigator.push('/editor'));
+  await app.run(() => fireAndForget(app!.platform.navigator.push('/editor'), 'push'));
   return app;
 }
 

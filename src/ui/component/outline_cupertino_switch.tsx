@@ -2,6 +2,7 @@ import { useReducer, useRef, type ReactElement } from 'react';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { Level } from '../../util/logger/level';
 import styles from './switches.module.css';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /** One colour for on and one for off. */
 export interface SwitchColorPair {
@@ -68,7 +69,7 @@ export function OutlineCupertinoSwitch(props: OutlineCupertinoSwitchProps): Reac
       className={styles.outlineTrack}
       style={{ borderColor: getColor(BorderColor, on), backgroundColor: getColor(BackgroundColor, on) }}
       data-fv-switch="outline"
-      onClick={() => void tap()}
+      onClick={() => fireAndForget(tap, 'switch')}
     >
       <span
         className={styles.outlineBall}

@@ -6,6 +6,7 @@ import { FvActionSheet } from './fv_action_sheet';
 import { FvBottomSheet } from './fv_bottom_sheet';
 import { mountUiTestApp, stackNames, topBarrier, type UiTestApp } from './test_support/ui_test_app';
 import type { CloseModal } from './modal_route';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 let app: UiTestApp | null = null;
 
@@ -89,7 +90,7 @@ describe('BaseBottomSheet', () => {
       }),
     );
     let completed = false;
-    void shown.then(() => (completed = true));
+    fireAndForget(shown.then(() => (completed = true)), 'then');
     await app.settle();
     await app.click(buttonLabelled('전화'));
     expect(order).toEqual(['action with 1 route(s)']);

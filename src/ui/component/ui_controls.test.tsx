@@ -29,6 +29,7 @@ import { mountUiTestApp, stackNames, type UiTestApp } from './test_support/ui_te
 import { TextEditingController } from './text_editing_controller';
 import { TodoCheckBox } from './todo_check_box';
 import { TransformationController } from './transformation_controller';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -81,7 +82,7 @@ afterEach(() => {
 describe('BasicAppBar', () => {
   async function barScreen(bar: () => ReactElement): Promise<UiTestApp> {
     app = await mountUiTestApp({ screens: { '/second': bar } });
-    await app.run(() => void app!.platform.navigator.push('/second'));
+    await app.run(() => fireAndForget(app!.platform.navigator.push('/second'), 'push'));
     return app;
   }
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useRoute } from '../../platform/navigator_view';
-import type { ViewContext } from './view_context';
+import type { ViewContext } from '../../service/view_context';
 import { useViewContext } from './view_context_react';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 interface Disposable {
   dispose(): void;
@@ -18,11 +19,14 @@ export function useViewModel<VM extends Disposable>(create: (context: ViewContex
   const route = useRoute();
   const [viewModel] = useState(() => create(context));
   useEffect(() => {
-    void route.popped.then(() => {
-      if (disposed.has(viewModel)) return;
-      disposed.add(viewModel);
-      viewModel.dispose();
-    });
+    fireAndForget(
+      route.popped.then(() => {
+        if (disposed.has(viewModel)) return;
+        disposed.add(viewModel);
+        viewModel.dispose();
+      }),
+      'view model disposal',
+    );
   }, [route, viewModel]);
   return viewModel;
 }

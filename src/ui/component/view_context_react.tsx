@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../platform/navigator_view';
-import { ViewContext } from './view_context';
+import { ViewContext } from '../../service/view_context';
 
 const ViewContextReact = createContext<ViewContext | null>(null);
 

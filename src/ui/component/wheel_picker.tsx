@@ -20,6 +20,17 @@ const settleMs = 120;
  * A wheel of items that snaps to the middle; 34 high per item and as wide as its size, both
  * times the text scale. It fills its parent's height.
  */
+function itemHeightIn(element: HTMLElement | null): number {
+  const height = element?.querySelector<HTMLElement>('[role="option"]')?.offsetHeight ?? 0;
+  // Before layout (or without one) the unscaled item height stands in.
+  return height > 0 ? height : 34;
+}
+
+function indexAtScrollIn(element: HTMLElement | null, count: number): number {
+  if (element === null || count === 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(element.scrollTop / itemHeightIn(element))));
+}
+
 export function WheelPicker({ items, initialIndex, width, onSelectedItemChanged, label }: WheelPickerProps): ReactElement {
   const scroller = useRef<HTMLDivElement | null>(null);
   const latest = useRef(onSelectedItemChanged);
@@ -28,21 +39,14 @@ export function WheelPicker({ items, initialIndex, width, onSelectedItemChanged,
   const [shown, setShown] = useState(initialIndex);
   const count = items.length;
 
-  const itemHeight = (): number => {
-    const height = scroller.current?.querySelector<HTMLElement>('[role="option"]')?.offsetHeight ?? 0;
-    // Before layout (or without one) the unscaled item height stands in.
-    return height > 0 ? height : 34;
-  };
-  const indexAtScroll = (): number => {
-    const element = scroller.current;
-    if (element === null || count === 0) return 0;
-    return Math.min(count - 1, Math.max(0, Math.round(element.scrollTop / itemHeight())));
-  };
+  const itemHeight = (): number => itemHeightIn(scroller.current);
+  const indexAtScroll = (): number => indexAtScrollIn(scroller.current, count);
+  // Only where the wheel starts: later changes of the input do not move it.
+  const startIndex = useRef(initialIndex);
 
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element !== null) element.scrollTop = Math.max(0, initialIndex) * itemHeight();
-    // Only where the wheel starts: later changes of the input do not move it.
+    if (element !== null) element.scrollTop = Math.max(0, startIndex.current) * itemHeightIn(element);
   }, []);
 
   useEffect(() => {
@@ -52,13 +56,13 @@ export function WheelPicker({ items, initialIndex, width, onSelectedItemChanged,
     const settle = (): void => {
       if (timer !== null) clearTimeout(timer);
       timer = null;
-      const index = indexAtScroll();
+      const index = indexAtScrollIn(element, count);
       if (index === reported.current) return;
       reported.current = index;
       latest.current(index);
     };
     const onScroll = (): void => {
-      setShown(indexAtScroll());
+      setShown(indexAtScrollIn(element, count));
       if (timer !== null) clearTimeout(timer);
       timer = setTimeout(settle, settleMs);
     };

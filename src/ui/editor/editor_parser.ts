@@ -1,5 +1,4 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha1Hex } from '../../util/sha1_hex';
 import { FormatType } from '../../localization/format_type';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { InlineTagInNoteDao } from '../../repository/dao/note/inline_tag_in_note_dao';
@@ -240,7 +239,7 @@ export class EditorParser {
 
   /** The SHA-1 digest of the text's UTF-8 bytes, as 40 lower-case hexadecimal digits. */
   static getHashSha1(text: string): string {
-    return bytesToHex(sha1(utf8ToBytes(text)));
+    return sha1Hex(text);
   }
 
   /**

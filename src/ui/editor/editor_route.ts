@@ -1,9 +1,9 @@
 import type { SharedContent } from '../../manager/share_content';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import type { FvNavigator } from '../../platform/navigator';
-import { NoteViewerScreens, type EditorScreenArgs } from '../../util/note_viewer_screens';
+import { NoteViewerScreens, type EditorScreenArgs } from '../routes/note_viewer_screens';
 import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
-import type { EditorState } from './data/editor_state';
+import type { EditorState } from '../../data/enums/editor_state';
 import type { InitialEvent } from './data/initial_event';
 import type { NoteProvider } from './repository/note_provider';
 

@@ -18,7 +18,7 @@ import { CustomTextField } from '../component/custom_text_field';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { TextEditingController } from '../component/text_editing_controller';
-import { RouteNames } from '../routes/route_names';
+import { RouteNames } from '../../service/route_names';
 import { FindMyAccountRoute } from './find_my_account_route';
 import { FindPasswordRoute } from './find_password_route';
 import styles from './login.module.css';

@@ -12,9 +12,10 @@ import { LocationManager } from '../../manager/location_manager';
 import { PlaceManager } from '../../manager/place_manager';
 import { DevicePosition } from '../../platform/geolocation';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
-import { NoteViewerScreens, type NoteViewerScreen } from '../../util/note_viewer_screens';
+import { NoteViewerScreens, type NoteViewerScreen } from '../routes/note_viewer_screens';
 import { dialogMessages, mountUiTestApp, stackNames, type UiTestApp } from '../component/test_support/ui_test_app';
 import { MainDeviceChannels } from './main_device_channels';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 let app: UiTestApp;
 let channels: MainDeviceChannels;
@@ -136,7 +137,7 @@ describe('the home screen on the device channels', () => {
   it('shows the refusal of a shared file in the common dialog when the app comes back', async () => {
     void ShareExtensionManager.instance;
     app.platform.shareTarget.emitMedia([{ path: 'c.zip', type: 'file' }]);
-    void app.start(() => channels.onResumed());
+    fireAndForget(app.start(() => channels.onResumed()), 'start');
     await app.settle();
     expect(dialogMessages()).toEqual([
       'This file cannot be attached.\nThe file formats that can be attached are doc, docx, xls, xlsx, ppt, pptx, pdf, hwp, rtf, txt, odf.',

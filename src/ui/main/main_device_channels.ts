@@ -10,9 +10,10 @@ import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ValueNotifier } from '../../util/value_notifier';
 import { FvDialog } from '../component/fv_dialog';
-import type { ViewContext } from '../component/view_context';
+import type { ViewContext } from '../../service/view_context';
 import { NoteProvider } from '../editor/repository/note_provider';
 import { openPageViewer } from './open_page_viewer';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /** How long the home screen waits after the activity log wrote a page before it opens it. */
 const footPrintOpenDelayMs = 100;
@@ -54,8 +55,8 @@ export class MainDeviceChannels {
     });
     // Made now, so the calendar access is asked and the calendars read before the time tab needs them.
     void CalendarManager.instance;
-    void this.openLocationNotice();
-    void this.handOverSharedContent();
+    fireAndForget(this.openLocationNotice(), 'openLocationNotice');
+    fireAndForget(this.handOverSharedContent(), 'handOverSharedContent');
   }
 
   /** The cached position is forgotten, so the first request after the return asks the platform. */

@@ -4,7 +4,7 @@ import { AuthManager } from '../../manager/auth_manager';
 import { NotificationManager } from '../../manager/notification_manager';
 import { PushManager } from '../../manager/push_manager';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
-import { NoteViewerScreens, type NoteViewerScreen } from '../../util/note_viewer_screens';
+import { NoteViewerScreens, type NoteViewerScreen } from '../routes/note_viewer_screens';
 import { dialogButtonLabels, dialogMessages, mountUiTestApp, stackNames, topDialogButton, type UiTestApp } from '../component/test_support/ui_test_app';
 import { MainNotificationActions } from './main_notification_actions';
 

@@ -10,7 +10,7 @@ import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { endExpiredSession } from '../../viewmodel/exception/end_expired_session';
 import { FvDialog } from '../component/fv_dialog';
-import type { ViewContext } from '../component/view_context';
+import type { ViewContext } from '../../service/view_context';
 import { NoteProvider } from '../editor/repository/note_provider';
 import { openPageViewer } from './open_page_viewer';
 

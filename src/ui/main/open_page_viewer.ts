@@ -1,12 +1,8 @@
 import { Level } from '../../util/logger/level';
-import { LoggerFactory } from '../../util/logger/logger_factory';
-import { NavigatorUtil } from '../../util/navigator_util';
-import type { ViewContext } from '../component/view_context';
+import { NavigatorUtil } from '../routes/navigator_util';
+import type { ViewContext } from '../../service/view_context';
 import type { NoteProvider } from '../editor/repository/note_provider';
-
-function logFailure(error: unknown): void {
-  LoggerFactory.get().log(`showPageByGuid : ${String(error)}`, { level: Level.error });
-}
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /**
  * Opens the page in the page viewer without waiting for it to close. The home screen opens pages
@@ -14,9 +10,5 @@ function logFailure(error: unknown): void {
  * logged, never thrown.
  */
 export function openPageViewer(context: ViewContext, provider: NoteProvider): void {
-  try {
-    NavigatorUtil.pushNoteViewerRoute(context, provider).catch(logFailure);
-  } catch (error) {
-    logFailure(error);
-  }
+  fireAndForget(() => NavigatorUtil.pushNoteViewerRoute(context, provider), 'showPageByGuid', Level.error);
 }

@@ -7,7 +7,7 @@ import { Locale } from '../../localization/locale';
 import { Permissions } from '../../manager/permission_manager';
 import { Url } from '../../network/url';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../../platform/index.memory';
-import { UrlLauncher } from '../../util/url_launcher';
+import { UrlLauncher } from '../../manager/url_launcher';
 import { AccessPermissionGuideAndroid } from './access_permission_guide_android';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

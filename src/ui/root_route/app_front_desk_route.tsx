@@ -3,12 +3,12 @@ import { AnalyticsManager } from '../../manager/analytics_manager';
 import { useNavigator } from '../../platform/navigator_view';
 import { useValue } from '../../util/use_value';
 import { Level } from '../../util/logger/level';
-import { LoggerFactory } from '../../util/logger/logger_factory';
 import { FvRoute } from '../component/fv_route';
-import { RouteNames } from '../routes/route_names';
+import { RouteNames } from '../../service/route_names';
 import { FrontDeskHighlight } from './front_desk_highlight';
 import { loginButtonText, signUpButtonText, sloganTexts } from './front_desk_texts';
 import styles from './root_route.module.css';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 function AppFrontDeskScreen(): ReactElement {
   const navigator = useNavigator();
@@ -21,11 +21,7 @@ function AppFrontDeskScreen(): ReactElement {
   const opacities = useValue(highlight.opacityValue);
 
   const replaceWith = (name: string): void => {
-    try {
-      void navigator.pushReplacement(name);
-    } catch (error) {
-      LoggerFactory.get().log(`The intro screen could not open ${name}: ${String(error)}`, { level: Level.error });
-    }
+    fireAndForget(() => navigator.pushReplacement(name), `The intro screen opening ${name}`, Level.error);
   };
 
   return (

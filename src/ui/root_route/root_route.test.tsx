@@ -17,7 +17,7 @@ import { storagePermissionMessage } from '../../viewmodel/root_route/root_route_
 import { FolvaneApp } from '../app/folvane_app';
 import { resetAppSingletons } from '../app/test_support/app_test_support';
 import { dialogMessages, topDialogButton } from '../component/test_support/ui_test_app';
-import { GlobalNavigatorStateKey } from '../routes/global_navigator_state_key';
+import { GlobalNavigatorStateKey } from '../../service/global_navigator_state_key';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

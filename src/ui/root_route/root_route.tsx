@@ -10,13 +10,14 @@ import { useViewModel } from '../component/use_view_model';
 import { MigrationRoute } from '../migration/migration_route';
 import { UrgentNotiWebView } from '../notice/urgent_noti_web_view';
 import styles from './root_route.module.css';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /** The page routes the first route opens in place. */
 export const rootRouteTargets: RootRouteTargets = {
   migration: (oldDbInfos, onComplete) =>
     new FvPageRoute({ name: 'MigrationRoute' }, () => <MigrationRoute oldDbInfos={oldDbInfos} />, {
       // The first route goes on once the import screen has gone.
-      onDispose: () => void onComplete(),
+      onDispose: () => fireAndForget(onComplete, 'after the import screen'),
     }),
   urgentNotice: (url) => new FvPageRoute({ name: 'UrgentNotiWebView' }, () => <UrgentNotiWebView url={url} />),
 };
@@ -34,7 +35,7 @@ function RootRouteBody(): ReactElement {
       }),
   );
   useEffect(() => {
-    void viewModel.init();
+    fireAndForget(viewModel.init(), 'RootRouteViewModel.init');
   }, [viewModel]);
   return (
     <div className={styles.body} data-testid="root-route">

@@ -5,7 +5,7 @@ import { LoginRoute } from '../login/login_route';
 import { SignUpRoute } from '../login/sign_up_route';
 import { AppFrontDeskRoute } from '../root_route/app_front_desk_route';
 import { RootRoute } from '../root_route/root_route';
-import { RouteNames } from './route_names';
+import { RouteNames } from '../../service/route_names';
 
 /** Builds a named route's screen; screens of the table take no arguments. */
 export type FolvaneRouteBuilder = () => ReactNode;

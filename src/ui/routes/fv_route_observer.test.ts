@@ -3,6 +3,7 @@ import { FvPageRoute } from '../../platform/fv_page_route';
 import { MemoryNavigator } from '../../platform/navigator.memory';
 import { AudioPlayController, type AudioPlayerHandle } from '../audio/audio_play_controller';
 import { FvRouteObserver } from './fv_route_observer';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 class FakePlayer implements AudioPlayerHandle {
   isPlaying = true;
@@ -39,14 +40,14 @@ describe('FvRouteObserver', () => {
     ['/bookmark', 0],
   ])('opening a page over %s pauses the shared player %i time(s)', async (name, pauses) => {
     navigator.start(name);
-    void navigator.pushRoute(page());
+    fireAndForget(navigator.pushRoute(page()), 'pushRoute');
     await Promise.resolve();
     expect(player.pauses).toBe(pauses);
   });
 
   it('a sheet over the voice list covers nothing and leaves the player playing', async () => {
     navigator.start('/audio');
-    void navigator.push('sheet');
+    fireAndForget(navigator.push('sheet'), 'push');
     await Promise.resolve();
     expect(player.pauses).toBe(0);
     expect(player.isPlaying).toBe(true);
@@ -55,10 +56,10 @@ describe('FvRouteObserver', () => {
   it('without a player, or with one that is not playing, a page over the home screen does nothing', async () => {
     navigator.start('/main');
     player.isPlaying = false;
-    void navigator.pushRoute(page());
+    fireAndForget(navigator.pushRoute(page()), 'pushRoute');
     AudioPlayController.instance.audioPlayer = null;
-    void navigator.pushRoute(new FvPageRoute({ name: '/main' }, () => null));
-    void navigator.pushRoute(page());
+    fireAndForget(navigator.pushRoute(new FvPageRoute({ name: '/main' }, () => null)), 'pushRoute');
+    fireAndForget(navigator.pushRoute(page()), 'pushRoute');
     await Promise.resolve();
     expect(player.pauses).toBe(0);
   });
@@ -67,9 +68,9 @@ describe('FvRouteObserver', () => {
     navigator.start('/audio');
     const heard: string[] = [];
     FvRouteObserver.instance.subscribe({ didPushNext: () => heard.push('covered'), didPopNext: () => heard.push('uncovered') }, navigator.currentRoute!);
-    void navigator.pushRoute(page());
+    fireAndForget(navigator.pushRoute(page()), 'pushRoute');
     navigator.pop();
-    void navigator.push('sheet');
+    fireAndForget(navigator.push('sheet'), 'push');
     navigator.pop();
     expect(heard).toEqual(['covered', 'uncovered']);
   });

@@ -3,7 +3,7 @@ import { RouteObserver } from '../../platform/route_observer';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { AudioPlayController } from '../audio/audio_play_controller';
-import { RouteNames } from './route_names';
+import { RouteNames } from '../../service/route_names';
 
 /** The screens whose voice playback stops when another screen covers them. */
 const audioScreens: ReadonlySet<string> = new Set([RouteNames.audio, RouteNames.main]);

@@ -7,7 +7,7 @@ import { LoggerFactory } from '../../util/logger/logger_factory';
 import { FvActionButton } from '../component/fv_action_button';
 import { FvBottomSheet } from '../component/fv_bottom_sheet';
 import type { CloseModal } from '../component/modal_route';
-import type { ViewContext } from '../component/view_context';
+import type { ViewContext } from '../../service/view_context';
 import styles from './today_activity_location_sheet.module.css';
 
 /**

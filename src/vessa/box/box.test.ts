@@ -10,6 +10,7 @@ import { concat, deletion, frameBytes, memoryStore } from '../vessa_test_support
 import type { BoxBase } from './box_base';
 import type { BoxEvent } from './box_event';
 import type { BoxImpl } from './box_impl';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -165,7 +166,7 @@ describe('a closed box', () => {
   it('can be opened again at once, without waiting for the close', async () => {
     const { vessa } = memoryStore();
     const box = await vessa.openBox('notes');
-    void box.put(1, 'one');
+    fireAndForget(box.put(1, 'one'), 'put');
     const closed = box.close();
     const again = await vessa.openBox('notes');
     await closed;
@@ -432,7 +433,7 @@ describe('clearing', () => {
   it('empties the file after a write queued just before it', async () => {
     const { vessa, fs } = memoryStore();
     const box = await vessa.openBox('b');
-    void box.put('a', 1);
+    fireAndForget(box.put('a', 1), 'put');
     const cleared = box.clear();
     expect(box.get('a')).toBe(1);
     expect(await cleared).toBe(1);

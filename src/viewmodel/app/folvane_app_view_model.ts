@@ -3,6 +3,7 @@ import { ConnectivityResult } from '../../platform/connectivity';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ValueNotifier } from '../../util/value_notifier';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /**
  * The application-wide view model: whether the screens work online, whether the service's
@@ -27,7 +28,7 @@ export class FolvaneAppViewModel {
    * changes, `isNetworkOn` stays as it is. A failed reading is logged and changes nothing.
    */
   checkNetworkStatus(): void {
-    void this.recheck();
+    fireAndForget(this.recheck(), 'checkNetworkStatus');
   }
 
   /** The reading `checkNetworkStatus` starts, for callers that wait for it. */

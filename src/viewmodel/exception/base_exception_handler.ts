@@ -4,12 +4,13 @@ import { HttpPluginException } from '../../network/http_plugin_exception';
 import { RestApiException } from '../../network/rest_api_exception';
 import { STORE_SEARCH_LINK } from '../../platform/app_package';
 import type { FvNavigator } from '../../platform/navigator';
-import type { FvDialog } from '../../ui/component/fv_dialog';
-import { UrlLauncher } from '../../util/url_launcher';
+import type { DialogService } from '../../service/dialog_service';
+import { UrlLauncher } from '../../manager/url_launcher';
 import { endExpiredSession } from './end_expired_session';
 import { ExceptionDialogTexts } from './exception_dialog_texts';
 import { ExceptionHandleResult } from './exception_handle_result';
 import { restApiErrorGroupOf } from './rest_api_error_groups';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 /**
  * The rules every screen shares (server unreachable, session over, client too old), then the
@@ -18,7 +19,7 @@ import { restApiErrorGroupOf } from './rest_api_error_groups';
  */
 export abstract class BaseExceptionHandler {
   constructor(
-    readonly fvDialog: FvDialog,
+    readonly fvDialog: DialogService,
     readonly navigator: FvNavigator,
   ) {}
 
@@ -41,7 +42,7 @@ export abstract class BaseExceptionHandler {
         return ExceptionHandleResult.handled();
       case 'update':
         // The dialog never closes (no cancel, no back, no barrier): the app cannot go on until updated.
-        if (!this.fvDialog.isDialogShowing) void this.showUpdateDialog();
+        if (!this.fvDialog.isDialogShowing) fireAndForget(this.showUpdateDialog(), 'update dialog');
         return ExceptionHandleResult.handled(true);
       case 'unreachable':
         await this.showUnlessShowing(ExceptionDialogTexts.serverUnreachable());

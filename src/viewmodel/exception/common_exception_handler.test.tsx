@@ -23,6 +23,7 @@ import {
 import { BaseViewModel } from '../base_view_model';
 import type { Result } from '../result';
 import { CommonExceptionHandler } from './common_exception_handler';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 const sessionExpired = '세션이 만료되었습니다. 다시 로그인해 주세요.';
 const unreachable = '서버에 연결할 수 없습니다.\n잠시 후 다시 시도해주세요.';
@@ -66,7 +67,7 @@ describe('the session group', () => {
     '%s: the session dialog, then (once it is closed) the local sign-out, then "/frontDesk" alone, and Result.failed',
     async (kind) => {
       const { app, viewModel } = await setUp();
-      await app.run(() => void app.platform.navigator.push('/second'));
+      await app.run(() => fireAndForget(app.platform.navigator.push('/second'), 'push'));
       await PreferenceRepository.instance.setUserId('42');
       NetworkService.instance.putHeaders({ accessToken: 'Bearer still-signed-in' });
 
@@ -178,7 +179,7 @@ describe('the screen rules of the common handler', () => {
     expect(dialogMessages()).toEqual([]);
 
     NetworkService.instance.appLifecycleState = 'resumed';
-    void failInBackground(viewModel, restError(RestApiErrorType.networkException));
+    fireAndForget(failInBackground(viewModel, restError(RestApiErrorType.networkException)), 'failInBackground');
     await app.settle();
     expect(dialogMessages()).toEqual([noResponse]);
   });
@@ -186,7 +187,7 @@ describe('the screen rules of the common handler', () => {
   it('an exception that is not a service failure shows "Unknown Error : " and its text form', async () => {
     const { app } = await setUp();
     const viewModel = new BaseViewModel({ exceptionHandler: CommonExceptionHandler.of(app.context()) });
-    void viewModel.perform(Promise.reject(new NotExistMenuIdException('7 에 해당하는 메뉴를 찾을 수 없습니다.')));
+    fireAndForget(viewModel.perform(Promise.reject(new NotExistMenuIdException('7 에 해당하는 메뉴를 찾을 수 없습니다.'))), 'perform');
     await app.settle();
     expect(dialogMessages()).toEqual(['Unknown Error : NotExistMenuIdException{message: 7 에 해당하는 메뉴를 찾을 수 없습니다.}']);
   });
@@ -219,7 +220,7 @@ describe('in English', () => {
     [RestApiErrorType.networkException, "Didn't receive a response from the server.\nPlease try again.", ['OK']],
   ])('%s reads "%s"', async (kind, message, buttons) => {
     const { app, viewModel } = await setUp('en');
-    void failInBackground(viewModel, restError(kind));
+    fireAndForget(failInBackground(viewModel, restError(kind)), 'failInBackground');
     await app.settle();
     expect(dialogMessages()).toEqual([message]);
     expect(dialogButtonLabels()).toEqual(buttons);

@@ -1,17 +1,19 @@
 import { NetworkService } from '../../network/network_service';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
 import { RestApiException } from '../../network/rest_api_exception';
-import { RouteScopeKeys } from '../../ui/component/route_scope_keys';
-import type { ViewContext } from '../../ui/component/view_context';
+import { ProvideKey, type ViewContext } from '../../service/view_context';
 import { BaseExceptionHandler } from './base_exception_handler';
 import { ExceptionDialogTexts } from './exception_dialog_texts';
 import { ExceptionHandleResult } from './exception_handle_result';
 
 /** The handler every screen wrapper provides: the common rules, and a plain report of the rest. */
 export class CommonExceptionHandler extends BaseExceptionHandler {
+  /** The key under which a screen wrapper provides its handler. */
+  static readonly scopeKey = new ProvideKey<CommonExceptionHandler>('CommonExceptionHandler');
+
   /** The handler of the nearest enclosing `FvRoute`. */
   static of(context: ViewContext): CommonExceptionHandler {
-    const handler = context.lookup(RouteScopeKeys.commonExceptionHandler);
+    const handler = context.lookup(CommonExceptionHandler.scopeKey);
     if (handler === null) throw new Error('CommonExceptionHandler.of() called with a context that has no FvRoute above it');
     return handler;
   }

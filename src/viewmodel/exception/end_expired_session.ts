@@ -1,14 +1,14 @@
 import { AuthManager } from '../../manager/auth_manager';
 import type { FvNavigator } from '../../platform/navigator';
-import type { FvDialog } from '../../ui/component/fv_dialog';
-import { RouteNames } from '../../ui/routes/route_names';
+import type { DialogService } from '../../service/dialog_service';
+import { RouteNames } from '../../service/route_names';
 import { CrashlyticsLogger } from '../../util/crashlytics_logger';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ExceptionDialogTexts } from './exception_dialog_texts';
 
 /** The session-expired dialog; once it closes, the local sign-out and the intro screen alone. */
-export async function endExpiredSession(fvDialog: FvDialog, navigator: FvNavigator): Promise<void> {
+export async function endExpiredSession(fvDialog: DialogService, navigator: FvNavigator): Promise<void> {
   await fvDialog.showCommonDialog(ExceptionDialogTexts.sessionExpired());
   try {
     await AuthManager.instance.logoutByTokenExpired();

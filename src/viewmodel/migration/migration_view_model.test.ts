@@ -7,6 +7,7 @@ import { SqlDatabaseError } from '../../platform/sql_database';
 import { NativePreferenceRepository } from '../../repository/preference_repository/native_preference_repository';
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
 import { MigrationViewModel } from './migration_view_model';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 let bed: DatabaseTestBed;
 let errors: string[];
@@ -28,7 +29,7 @@ function importScreen(migration: OldDbMigration): { navigator: MemoryNavigator; 
   const navigator = new MemoryNavigator({ routeFactory: (settings) => new FvPageRoute(settings, () => null) });
   navigator.start('/');
   const route = new FvPageRoute({ name: 'MigrationRoute' }, () => null);
-  void navigator.pushRoute(route);
+  fireAndForget(navigator.pushRoute(route), 'push the import screen');
   return { navigator, route, viewModel: new MigrationViewModel({ oldDbInfos: [], navigator, route, migration }) };
 }
 

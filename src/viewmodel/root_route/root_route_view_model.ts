@@ -10,8 +10,8 @@ import type { FvPageRoute } from '../../platform/fv_page_route';
 import type { FvNavigator } from '../../platform/navigator';
 import { sqlDatabaseFactory } from '../../platform/sql_database';
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
-import type { FvDialog } from '../../ui/component/fv_dialog';
-import { RouteNames } from '../../ui/routes/route_names';
+import type { DialogService } from '../../service/dialog_service';
+import { RouteNames } from '../../service/route_names';
 import { CrashlyticsLogger, Log } from '../../util/crashlytics_logger';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
@@ -31,7 +31,7 @@ export interface RootRouteTargets {
 
 export interface RootRouteViewModelOptions {
   exceptionHandler: BaseExceptionHandler;
-  fvDialog: FvDialog;
+  fvDialog: DialogService;
   /** The screen's navigator. */
   navigatorState: FvNavigator;
   /** The first route itself. */
@@ -60,7 +60,7 @@ export class RootRouteViewModel extends BaseViewModel {
   /** True once the urgent notice has been shown; it never goes back. */
   readonly isUrgentNotice = new ValueNotifier<boolean>(false);
   readonly navigatorState: FvNavigator;
-  private readonly fvDialog: FvDialog;
+  private readonly fvDialog: DialogService;
   private readonly route: FvPageRoute;
   private readonly targets: RootRouteTargets;
   private initRun: Promise<void> | null = null;
@@ -98,7 +98,7 @@ export class RootRouteViewModel extends BaseViewModel {
         return;
       }
       CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and db has => migrate');
-      void this.navigatorState.pushRoute(this.targets.migration(oldDbInfos, () => this.autoLogin()));
+      fireAndForget(this.navigatorState.pushRoute(this.targets.migration(oldDbInfos, () => this.autoLogin())), 'MigrationRoute');
     } catch (error) {
       LoggerFactory.get().log(`RootRouteViewModel.init : ${String(error)}`, { level: Level.error });
       CrashlyticsLogger.writeException(migrationTag, error);

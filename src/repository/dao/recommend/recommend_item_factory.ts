@@ -1,14 +1,13 @@
 import { RecommendType } from '../../../data/enums/recommend_type';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { PermissionManager, Permissions } from '../../../manager/permission_manager';
-import type { Preference } from '../../preference_repository/preference';
-import { PreferenceRepository } from '../../preference_repository/preference_repository';
 import { DateTimeExtension } from '../../../util/date_time_extension';
 import { RecommendItem } from './recommend_item';
 
-/** Where the factory reads the user's settings row. */
+/** Where the factory reads the user's settings: the settings row, and the day today's page was last written. */
 export interface RecommendItemFactorySources {
-  getPreference(): Promise<Preference>;
+  getPreference(): Promise<{ readonly notiTodayPick: boolean }>;
+  getWriteTodayPick(): Promise<string | null>;
 }
 
 /** The cards the device makes by itself: the missing permissions, then today's page. */
@@ -56,7 +55,7 @@ export class RecommendItemFactory {
   /** Reminders on, and today's page not written on today's device date. */
   private async isTodayPageDue(): Promise<boolean> {
     const preference = await this.sources.getPreference();
-    const written = await PreferenceRepository.instance.getWriteTodayPick();
+    const written = await this.sources.getWriteTodayPick();
     if (!preference.notiTodayPick) return false;
     return written !== DateTimeExtension.toFvFormattedString(new Date(), { withoutTime: true });
   }

@@ -9,8 +9,10 @@ import { FvRoute } from '../fv_route';
 import { FvRouteObserver } from '../fv_route_observer';
 import { FvToast } from '../fv_toast';
 import { FvToastHost } from '../fv_toast_host';
-import type { ViewContext } from '../view_context';
+import type { ViewContext } from '../../../service/view_context';
 import { useViewContext } from '../view_context_react';
+import { installScreenServices } from '../../../service/screen_service';
+import { appScreenServices } from '../../app/app_screen_services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -64,6 +66,7 @@ export async function mountUiTestApp(options: UiTestAppOptions = {}): Promise<Ui
   const platform = installMemoryPlatform();
   FvRouteObserver.resetForTest();
   FvToast.resetForTest();
+  installScreenServices(appScreenServices);
   await FvLocalizations.init(new Locale(options.language ?? 'ko'));
   const probe = new ContextProbe();
   const screens: Record<string, () => ReactNode> = { '/': () => null, '/frontDesk': () => null, ...options.screens };

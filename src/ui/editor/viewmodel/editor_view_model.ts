@@ -3,7 +3,7 @@ import type { NoteDao } from '../../../repository/dao/note/note_dao';
 import type { NoteColor } from '../../../resource/note_color';
 import { NoteColorPalette } from '../../../resource/note_color_palette';
 import { ValueNotifier } from '../../../util/value_notifier';
-import { EditorState } from '../data/editor_state';
+import { EditorState } from '../../../data/enums/editor_state';
 import { EditStyleCommanderToWebView, type EditorScriptRunner } from '../util/edit_style_commander_to_web_view';
 import { FvEditorController } from '../util/fv_editor_controller';
 import { OnPressToolbarEditStyleListenerImpl, type PageColorHolder } from '../util/on_press_toolbar_edit_style_listener_impl';

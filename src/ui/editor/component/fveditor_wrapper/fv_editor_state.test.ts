@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../../../../platform/index.memory';
 import { MemoryWebViewPort } from '../../../../platform/web_view.memory';
-import { EditorState } from '../../data/editor_state';
+import { EditorState } from '../../../../data/enums/editor_state';
 import { DefaultMapperListenerToEditor } from '../../default_mapper_listener_to_editor';
 import { recordingListener } from '../../test/recording_listener';
 import { EditorViewModel } from '../../viewmodel/editor_view_model';

@@ -1,7 +1,7 @@
 import type { NavigationActionPolicy, WebViewController, WebViewNavigationAction } from '../../../../platform/web_view';
 import { ColorPalette } from '../../../../resource/color_palette';
 import { CrashlyticsLogger, Log } from '../../../../util/crashlytics_logger';
-import { EditorState } from '../../data/editor_state';
+import { EditorState } from '../../../../data/enums/editor_state';
 import type { MapperListenerToFvEditor } from '../../mapper_listener_to_fv_editor';
 import type { FvEditorController } from '../../util/fv_editor_controller';
 import { SenderToWebCore } from '../../util/sender_to_web_core';

@@ -3,7 +3,7 @@ import { AnalyticsManager } from '../../../../manager/analytics_manager';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../../../../platform/index.memory';
 import { NoteColorPalette } from '../../../../resource/note_color_palette';
 import { MemoryWebViewPort } from '../../../../platform/web_view.memory';
-import { EditorState } from '../../data/editor_state';
+import { EditorState } from '../../../../data/enums/editor_state';
 import { EditorViewModel } from '../../viewmodel/editor_view_model';
 import { EditStyle, MenuItemState } from './edit_style';
 import { convertEditStyles, EditorToolbarController } from './editor_toolbar_controller';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { DataUpdater, type DataUpdatable } from './data_updater';
-import { useRoute } from './platform/navigator_view';
+import { DataUpdater, type DataUpdatable } from '../../data_updater';
+import { useRoute } from '../../platform/navigator_view';
 
 /**
  * What a list screen mixes in to follow the reload signal: the first time the screen is shown it

@@ -1,4 +1,4 @@
-import { FvEnum } from '../../../data/enums/fv_enum';
+import { FvEnum } from './fv_enum';
 
 /** The editor's mode: reading the page or writing it. */
 export class EditorState extends FvEnum {

@@ -1,5 +1,5 @@
-import type { FvPageRoute } from '../../platform/fv_page_route';
-import type { FvNavigator } from '../../platform/navigator';
+import type { FvPageRoute } from '../platform/fv_page_route';
+import type { FvNavigator } from '../platform/navigator';
 
 /** Names one kind of value that a view provides to the views below it. */
 export class ProvideKey<T> {

@@ -2,12 +2,13 @@
 import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { MenuId } from './data/enums/menu_id';
-import { DataUpdatableRouteObserver, DataUpdater, type DataUpdatable } from './data_updater';
+import { MenuId } from '../../data/enums/menu_id';
+import { DataUpdatableRouteObserver, DataUpdater, type DataUpdatable } from '../../data_updater';
 import { useDataUpdaterMixin } from './data_updater_mixin';
-import { FvPageRoute } from './platform/fv_page_route';
-import { MemoryNavigator } from './platform/navigator.memory';
-import { NavigatorView } from './platform/navigator_view';
+import { FvPageRoute } from '../../platform/fv_page_route';
+import { MemoryNavigator } from '../../platform/navigator.memory';
+import { NavigatorView } from '../../platform/navigator_view';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -35,7 +36,7 @@ describe('useDataUpdaterMixin', () => {
     });
     navigator.addObserver(new DataUpdatableRouteObserver());
     navigator.start('/main');
-    void navigator.push('/photo');
+    fireAndForget(navigator.push('/photo'), 'push');
     const root = createRoot(document.createElement('div'));
     await act(async () => root.render(<NavigatorView navigator={navigator} />));
     await act(async () => rerender());

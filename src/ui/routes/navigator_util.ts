@@ -1,10 +1,10 @@
-import { FvPageRoute } from '../platform/fv_page_route';
-import type { RoutePredicate } from '../platform/navigator';
-import { NoteType } from '../data/enums/note_type';
-import { AdjacentPageItem } from '../repository/dao/service/adjacent_page_item';
-import { AppbarMoreMenuType } from '../ui/editor/component/appbar_more_menu_type';
-import { EditorState } from '../ui/editor/data/editor_state';
-import type { InitialEvent } from '../ui/editor/data/initial_event';
+import { FvPageRoute } from '../../platform/fv_page_route';
+import type { RoutePredicate } from '../../platform/navigator';
+import { NoteType } from '../../data/enums/note_type';
+import { AdjacentPageItem } from '../../repository/dao/service/adjacent_page_item';
+import { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
+import { EditorState } from '../../data/enums/editor_state';
+import type { InitialEvent } from '../editor/data/initial_event';
 import {
   NoteProviderPublicNote,
   NoteProviderReceive,
@@ -12,8 +12,8 @@ import {
   NoteProviderTodayPage,
   NoteProviderTodayPageOffline,
   type NoteProvider,
-} from '../ui/editor/repository/note_provider';
-import type { ViewContext } from '../ui/component/view_context';
+} from '../editor/repository/note_provider';
+import type { ViewContext } from '../../service/view_context';
 import { NoteViewerScreens, type NoteViewerScreen } from './note_viewer_screens';
 
 /** How the page route is pushed. */

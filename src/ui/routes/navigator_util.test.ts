@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FvPageRoute } from '../platform/fv_page_route';
-import { MemoryNavigator } from '../platform/navigator.memory';
-import type { FvRepository } from '../repository/fv_repository/fv_repository';
-import { ViewContext } from '../ui/component/view_context';
-import { AppbarMoreMenuType } from '../ui/editor/component/appbar_more_menu_type';
-import { EditorState } from '../ui/editor/data/editor_state';
-import { InitialEvent } from '../ui/editor/data/initial_event';
-import { NoteProvider } from '../ui/editor/repository/note_provider';
+import { FvPageRoute } from '../../platform/fv_page_route';
+import { MemoryNavigator } from '../../platform/navigator.memory';
+import type { FvRepository } from '../../repository/fv_repository/fv_repository';
+import { ViewContext } from '../../service/view_context';
+import { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
+import { EditorState } from '../../data/enums/editor_state';
+import { InitialEvent } from '../editor/data/initial_event';
+import { NoteProvider } from '../editor/repository/note_provider';
 import { NavigatorUtil, noteViewerRouteName, PushType } from './navigator_util';
 import { NoteViewerScreens, UnknownNoteViewerError, type NoteViewerScreen } from './note_viewer_screens';
+import { fireAndForget } from '../../util/fire_and_forget';
 
 const repository = {} as unknown as FvRepository;
 let navigator: MemoryNavigator;
@@ -122,30 +123,34 @@ describe('NavigatorUtil.pushNoteViewerRoute', () => {
   it('pushes by default and answers what the route is popped with', async () => {
     const answer = NavigatorUtil.pushNoteViewerRoute<string>(context(), NoteProvider.fromSavedNote('g1', repository));
     expect(navigator.stack.value.map((route) => route.settings.name)).toEqual(['/main', noteViewerRouteName]);
-    navigator.currentRoute?.render();
+    // The installed screen builds nothing to show; rendering the route records which one it asked for.
+    expect(navigator.currentRoute?.render()).toBeNull();
     expect(built.map((screen) => screen.kind)).toEqual(['swipeViewer']);
     navigator.pop('closed');
     await expect(answer).resolves.toBe('closed');
   });
 
   it('replaces the current route with pushReplacement', () => {
-    void navigator.push('/photo');
-    void NavigatorUtil.pushNoteViewerRoute(context(), NoteProvider.fromNewNote(repository), { pushType: PushType.pushReplacement });
+    fireAndForget(navigator.push('/photo'), 'push');
+    fireAndForget(NavigatorUtil.pushNoteViewerRoute(context(), NoteProvider.fromNewNote(repository), { pushType: PushType.pushReplacement }), 'pushNoteViewerRoute');
     expect(navigator.stack.value.map((route) => route.settings.name)).toEqual(['/main', noteViewerRouteName]);
     expect(screenOf(navigator.currentRoute).kind).toBe('editor');
   });
 
   it('pushAndRemoveUntil without a predicate keeps only the first route; with one, the routes it keeps', () => {
-    void navigator.push('/photo');
-    void navigator.push('/bookmark');
-    void NavigatorUtil.pushNoteViewerRoute(context(), NoteProvider.fromSavedNote('g1', repository), { pushType: PushType.pushAndRemoveUntil });
+    fireAndForget(navigator.push('/photo'), 'push');
+    fireAndForget(navigator.push('/bookmark'), 'push');
+    fireAndForget(NavigatorUtil.pushNoteViewerRoute(context(), NoteProvider.fromSavedNote('g1', repository), { pushType: PushType.pushAndRemoveUntil }), 'pushNoteViewerRoute');
     expect(navigator.stack.value.map((route) => route.settings.name)).toEqual(['/main', noteViewerRouteName]);
 
-    void navigator.push('/photo');
-    void NavigatorUtil.pushNoteViewerRoute(context(), NoteProvider.fromSavedNote('g2', repository), {
-      pushType: PushType.pushAndRemoveUntil,
-      predicate: (route) => route.settings.name === '/photo',
-    });
+    fireAndForget(navigator.push('/photo'), 'push');
+    fireAndForget(
+      NavigatorUtil.pushNoteViewerRoute(context(), NoteProvider.fromSavedNote('g2', repository), {
+        pushType: PushType.pushAndRemoveUntil,
+        predicate: (route) => route.settings.name === '/photo',
+      }),
+      'pushNoteViewerRoute',
+    );
     expect(navigator.stack.value.map((route) => route.settings.name)).toEqual(['/main', noteViewerRouteName, '/photo', noteViewerRouteName]);
   });
 

@@ -1,4 +1,4 @@
-import type { FvNavigator } from '../../platform/navigator';
+import type { FvNavigator } from '../platform/navigator';
 
 /** Reaches the app's navigator from code without a view context. */
 export class NavigatorStateKey {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { AdjacentPageItem } from '../repository/dao/service/adjacent_page_item';
-import type { AppbarMoreMenuType } from '../ui/editor/component/appbar_more_menu_type';
-import type { EditorState } from '../ui/editor/data/editor_state';
-import type { InitialEvent } from '../ui/editor/data/initial_event';
-import type { NoteProvider, NoteProviderTodayPageOffline } from '../ui/editor/repository/note_provider';
+import type { AdjacentPageItem } from '../../repository/dao/service/adjacent_page_item';
+import type { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
+import type { EditorState } from '../../data/enums/editor_state';
+import type { InitialEvent } from '../editor/data/initial_event';
+import type { NoteProvider, NoteProviderTodayPageOffline } from '../editor/repository/note_provider';
 
 /** The editor screen on one page. */
 export interface EditorScreenArgs {

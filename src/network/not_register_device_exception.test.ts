@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AccessToken } from '../network/access_token';
-import { FvException } from './fv_exception';
+import { AccessToken } from './access_token';
+import { FvException } from '../exception/fv_exception';
 import { NotRegisterDeviceException } from './not_register_device_exception';
 
 describe('NotRegisterDeviceException', () => {

@@ -1,5 +1,5 @@
-import type { AccessToken } from '../network/access_token';
-import { FvException } from './fv_exception';
+import type { AccessToken } from './access_token';
+import { FvException } from '../exception/fv_exception';
 
 /** The service issued a token but this device is not registered to the account yet. */
 export class NotRegisterDeviceException extends FvException {

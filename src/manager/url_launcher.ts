@@ -5,8 +5,8 @@ import { Url } from '../network/url';
 import { platform } from '../platform';
 import { STORE_SEARCH_LINK } from '../platform/app_package';
 import { launchKindOf } from '../platform/url_launch_policy';
-import { CrashlyticsLogger, Log } from './crashlytics_logger';
-import { DeviceUtils } from './device_utils';
+import { CrashlyticsLogger, Log } from '../util/crashlytics_logger';
+import { DeviceUtils } from '../util/device_utils';
 
 /** What the support mail needs of the signed-in user's profile. */
 export interface SupportMailProfile {

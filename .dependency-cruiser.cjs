@@ -1,0 +1,166 @@
+// The one-way imports of the app. Layers, top to bottom:
+//   ui/ → viewmodel/ → repository, managers and screen services → stores and client → records, platform/, helpers
+// Below the repository only the managers that drive it are closed (the list below); the small
+// service managers (analytics, permissions, box types, cloud storage, …) may be used from below.
+// Each rule's name says which layer may not import which. Tests and test-support files are
+// exempt from the import rules (they may import what they test), but not from the cycle rule.
+
+/** Files that only tests use. */
+const testOnly = [
+  '\\.(test|spec)\\.tsx?$',
+  '_test_support\\.tsx?$',
+  '_test_setup\\.tsx?$',
+  'fixture',
+  '(^|/)http_test_server\\.ts$',
+  '\\.conformance\\.ts$',
+  '(^|/)test_support/',
+  '^e2e/',
+  '^bench/',
+];
+
+/** Below the stores: the records, the platform ports and the helpers. */
+const recordsPlatformHelpers = '^src/(data|repository/dao|platform|util|localization|exception|resource|channel)/';
+/** The stores (SQL, boxes, preferences) and the service client. */
+const storesAndClient = '^src/(database|vessa|network|repository/preference_repository)/';
+/** The view models, the repository and the managers that drive it. */
+const repositoryAndDrivingManagers = [
+  '^src/viewmodel/',
+  '^src/repository/(fv_repository|member_repository)/',
+  // The managers that drive the repository: page sync and upload, account and security, notifications,
+  // push, downloads, shared content and shared pages, the watch, the widget, places, calendars.
+  '^src/manager/(note|auth|security|notification|push|download|share_extension|shared_page|apple_watch|quick_create_widget|android_foot_print|place|location|calendar)_manager\\.ts$',
+];
+
+/** Folders whose modules may close a cycle with the folders given, and why. */
+const cycleExceptions = {
+  '^src/data/enums/': ['^src/(data/enums|exception|util)/', 'enums and exceptions name each other; helpers use the enums'],
+  '^src/exception/': ['^src/(exception|data/enums)/', 'enums and exceptions name each other'],
+  '^src/util/migrator/': ['^src/(util|data|repository/dao)/', 'the page-body migrators use the page records'],
+  '^src/util/(?!migrator/)': ['^src/(util|data/enums)/', 'helpers use the enums of data/enums/'],
+  '^src/repository/dao/vessa/': ['^src/(repository/dao|data|vessa)/', 'the box records and their adapters use vessa/'],
+  '^src/database/migration/vessa/': ['^src/(database|vessa|repository/dao)/', 'the box migrations use vessa/'],
+  '^src/vessa/': ['^src/(vessa|repository/dao/vessa|database/migration/vessa)/', 'the box records, adapters and migrations use vessa/'],
+};
+
+/** No cycle from `from` whose modules are not all matched by `allowed` ($1: the group of `from`). */
+function cycleRule(why, from, allowed) {
+  return {
+    name: 'no-cycle-across-folders',
+    comment: `No cycle of modules that spans two folders (edges that are only \`import type\` do not close one)${why}.`,
+    severity: 'error',
+    from,
+    to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] }, via: { pathNot: allowed } },
+  };
+}
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'only-ui-imports-ui-or-tsx',
+      comment: 'Nothing outside ui/ (main.tsx aside) imports ui/ or a .tsx file: ask a screen service (src/service/) instead.',
+      severity: 'error',
+      from: { path: '^(src|web)/', pathNot: [...testOnly, '^src/ui/', '^src/main\\.tsx$'] },
+      to: { path: ['^src/ui/', '\\.tsx$'] },
+    },
+    {
+      name: 'viewmodel-imports-no-react',
+      comment: 'View models never import React: they expose ValueNotifiers that ui/ reads.',
+      severity: 'error',
+      from: { path: '^src/viewmodel/', pathNot: testOnly },
+      to: { path: '(^|/)node_modules/(@types/)?(react|react-dom)/' },
+    },
+    {
+      name: 'stores-client-records-platform-helpers-import-no-repository-or-viewmodel',
+      comment: 'The stores, the client and everything below them import nothing of viewmodel/, fv_repository/, member_repository/, local/, remote/ or the managers that drive the repository.',
+      severity: 'error',
+      from: { path: [storesAndClient, recordsPlatformHelpers], pathNot: testOnly },
+      to: { path: [...repositoryAndDrivingManagers, '^src/repository/(local|remote)/'] },
+    },
+    {
+      name: 'records-platform-helpers-import-no-store-client-or-repository',
+      comment: 'Records, platform ports and helpers import nothing of the stores, the client or the repository parts above them.',
+      severity: 'error',
+      from: { path: recordsPlatformHelpers, pathNot: testOnly },
+      to: {
+        path: [storesAndClient, '^src/repository/(local|remote)/'],
+        // Allowed: the box records and their adapters are written for the box store.
+        pathNot: '^src/vessa/',
+      },
+    },
+    {
+      name: 'records-platform-helpers-import-no-vessa',
+      comment: 'Only the box records and their adapters (repository/dao/vessa/) of the records use vessa/.',
+      severity: 'error',
+      from: { path: recordsPlatformHelpers, pathNot: [...testOnly, '^src/repository/dao/vessa/'] },
+      to: { path: '^src/vessa/' },
+    },
+    {
+      name: 'database-imports-no-network',
+      comment: 'The SQL store and the service client stand side by side: database/ imports nothing of network/ and back.',
+      severity: 'error',
+      from: { path: '^src/database/', pathNot: testOnly },
+      to: { path: '^src/network/' },
+    },
+    {
+      name: 'network-imports-no-database',
+      comment: 'The SQL store and the service client stand side by side: network/ imports nothing of database/ and back.',
+      severity: 'error',
+      from: { path: '^src/network/', pathNot: testOnly },
+      to: { path: '^src/database/' },
+    },
+    {
+      name: 'screen-services-import-no-viewmodel-or-repository',
+      comment: 'The screen services (src/service/) sit below the view models: they import nothing of viewmodel/, the repository or the managers that drive it.',
+      severity: 'error',
+      from: { path: '^src/service/', pathNot: testOnly },
+      to: { path: repositoryAndDrivingManagers },
+    },
+    {
+      name: 'platform-imports-only-platform-data-resource-exception-util',
+      comment: 'platform/ imports only platform/, records (data/), resource/, exception/ and pure helpers of util/.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: testOnly },
+      to: { path: '^src/', pathNot: '^src/(platform|data|resource|exception|util)/' },
+    },
+    {
+      name: 'platform-uses-only-pure-util',
+      comment: 'A helper of util/ that platform/ imports must itself stay on platform/, data/, resource/, exception/ and util/.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: testOnly },
+      to: { path: '^src/', pathNot: '^src/(platform|data|resource|exception|util)/', reachable: true },
+    },
+    // A cycle from any other module must stay in its own folder; from the folders of
+    // `cycleExceptions`, in the folders named there.
+    cycleRule('', { path: '^((?:src|web|devserver)/.*?)[^/]+$', pathNot: Object.keys(cycleExceptions) }, '^$1[^/]+$'),
+    ...Object.entries(cycleExceptions).map(([folder, [allowed, why]]) => cycleRule(`; allowed: ${why}`, { path: folder }, allowed)),
+    {
+      name: 'src-imports-no-devserver',
+      comment: 'The app never imports the local service (devserver/).',
+      severity: 'error',
+      from: { path: '^(src|web)/' },
+      to: { path: '^devserver/' },
+    },
+    {
+      name: 'devserver-imports-only-records-enums-pure-util',
+      comment: 'devserver/ imports from src/ only records (data/, repository/dao/), enums and pure helpers of util/.',
+      severity: 'error',
+      from: { path: '^devserver/', pathNot: testOnly },
+      to: { path: '^src/', pathNot: '^src/(data|repository/dao|util)/' },
+    },
+    {
+      name: 'production-imports-no-test-only-module',
+      comment: 'No production file imports a test-only module (test support, fixtures, the test HTTP server, conformance suites, e2e/harness/) or a test runner.',
+      severity: 'error',
+      from: { path: '^(src|web|devserver)/', pathNot: testOnly },
+      to: { path: [...testOnly, '(^|/)node_modules/(vitest|@vitest|@playwright|happy-dom)/'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^dist/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'] },
+    cache: { folder: 'node_modules/.cache/dependency-cruiser', strategy: 'content' },
+  },
+};

@@ -1,0 +1,35 @@
+// ESLint: only the rules this code base is most exposed to (promises started and never caught,
+// React hooks misused). Type-aware, through the TypeScript project service of tsconfig.json.
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+export default defineConfig(
+  { ignores: ['node_modules/', 'dist/', '.devserver-data/', 'test-results/', 'playwright-report/'] },
+  {
+    files: ['{src,devserver,e2e,bench,web}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    // Directives for rules this config does not run (kept for stricter editors) are not errors.
+    linterOptions: { reportUnusedDisableDirectives: 'off' },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // Hooks run in components and hooks; the .ts tests render nothing, and their `use…` set-up
+    // helpers are not hooks.
+    files: ['{src,web}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+);

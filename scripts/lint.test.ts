@@ -1,0 +1,82 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = join(import.meta.dirname, '..');
+const probe = `lint_probe_${randomUUID().slice(0, 8)}`;
+const folders = ['src/util', 'src/viewmodel', 'src/platform', 'src/repository'].map((folder) => join(root, folder, probe));
+
+/** A file written for the run; the path as the tools print it. */
+function write(folder: string, name: string, text: string): string {
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, name);
+  writeFileSync(path, text);
+  return relative(root, path);
+}
+
+let output = '';
+let status: number | null = null;
+let files: Record<'utilToUi' | 'viewModelToReact' | 'platformToManager' | 'floating', string>;
+
+beforeAll(() => {
+  const [util, viewModel, platform, repository] = folders as [string, string, string, string];
+  try {
+    files = {
+      utilToUi: write(util, 'reaches_screens.ts', "export { FvToast } from '../../ui/component/fv_toast';\n"),
+      viewModelToReact: write(viewModel, 'uses_react.ts', "import type { ReactNode } from 'react';\n\nexport type Shown = ReactNode;\n"),
+      platformToManager: write(platform, 'reaches_managers.ts', "export { AnalyticsManager } from '../../manager/analytics_manager';\n"),
+      floating: write(
+        repository,
+        'floating.ts',
+        [
+          'async function later(): Promise<void> {}',
+          '',
+          'export function start(): void {',
+          '  later();',
+          '  void later();',
+          '}',
+          '',
+        ].join('\n'),
+      ),
+    };
+    const run = spawnSync('npm', ['run', '--silent', 'lint'], { cwd: root, encoding: 'utf8' });
+    output = `${run.stdout}${run.stderr}`;
+    status = run.status;
+  } finally {
+    // The probes never outlive the run, whatever happened in it.
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  }
+}, 180_000);
+
+afterAll(() => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+/** The lines of the output that mention the file. */
+function linesAbout(path: string): string[] {
+  return output.split('\n').filter((line) => line.includes(path));
+}
+
+describe('npm run lint', () => {
+  it('fails', () => {
+    expect(status).not.toBe(0);
+  });
+
+  it.each([
+    ['a helper that imports a screen', 'utilToUi', 'only-ui-imports-ui-or-tsx', 'src/ui/component/fv_toast.ts'],
+    ['a view model that imports React', 'viewModelToReact', 'viewmodel-imports-no-react', 'node_modules/react/'],
+    ['a platform port that imports a manager', 'platformToManager', 'platform-imports-only-platform-data-resource-exception-util', 'src/manager/analytics_manager.ts'],
+  ] as const)('names %s, with the rule and both files', (_case, file, rule, target) => {
+    expect(linesAbout(files[file]).some((line) => line.includes(rule) && line.includes(target))).toBe(true);
+  });
+
+  it('names the file of an un-awaited promise, with and without void', () => {
+    const at = output.indexOf(files.floating);
+    expect(at).toBeGreaterThanOrEqual(0);
+    // ESLint prints the file once, then one line per finding below it.
+    const findings = output.slice(at).split('\n\n')[0]!.split('\n').filter((line) => line.includes('@typescript-eslint/no-floating-promises'));
+    expect(findings.map((line) => line.trim().split(/\s+/)[0])).toEqual(['4:3', '5:3']);
+  });
+});
