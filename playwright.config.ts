@@ -25,7 +25,8 @@ export default defineConfig({
     { name: 'en', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'America/New_York' } },
   ],
   webServer: {
-    command: `npx vite build --logLevel warn && npx tsx devserver/main.ts --port ${port} --data .devserver-data/e2e`,
+    // The app's build, and the tests' own pages as a build of their own (never part of dist/).
+    command: `npx vite build --logLevel error && npx vite build --mode e2e --logLevel error && npx tsx devserver/main.ts --port ${port} --data .devserver-data/e2e --test-pages dist-e2e`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

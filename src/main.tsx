@@ -1,3 +1,4 @@
+import './ui/app/app_fonts';
 import { DataUpdater } from './data_updater';
 import { NoteManager } from './manager/note_manager';
 import { StrictMode, type ReactElement } from 'react';
@@ -21,6 +22,7 @@ import { Url } from './network/url';
 import { FvRepositoryImpl } from './repository/fv_repository/fv_repository_impl';
 import { RepositoryLocator } from './repository/fv_repository/repository_locator';
 import { platform, type PlatformSet } from './platform';
+import { AppServiceWorker } from './platform/app_service_worker.browser';
 import { installBrowserPlatform } from './platform/index.browser';
 import { installSqlDatabaseFactory } from './platform/sql_database';
 import { StorageWorkerSqlDatabaseFactory } from './platform/sql_database.storage_worker';
@@ -132,6 +134,8 @@ export const browserHost: StartupHost = {
   async installPlatform() {
     const set = await installBrowserPlatform();
     installSqlDatabaseFactory(new StorageWorkerSqlDatabaseFactory());
+    // The built app keeps itself for starts without a network (the development server has no worker).
+    if (import.meta.env.PROD) AppServiceWorker.register();
     return set;
   },
   isDevelopment: import.meta.env.DEV,

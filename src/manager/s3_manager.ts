@@ -1,12 +1,9 @@
-import { S3Client } from '@aws-sdk/client-s3';
-import { fromCognitoIdentityPool } from '@aws-sdk/credential-providers';
-import { Upload } from '@aws-sdk/lib-storage';
-import type { AwsCredentialIdentityProvider } from '@aws-sdk/types';
 import { Url } from '../network/url';
 import { platform } from '../platform';
 import { PathUtil } from '../util/path_util';
 import { ValueNotifier } from '../util/value_notifier';
 import { FileType } from './file_type';
+import type { S3UploadClient } from './s3_upload_client';
 
 /** The bucket of an upload. */
 export enum BucketType {
@@ -94,7 +91,8 @@ export class S3Manager {
   /** The last progress value of any running upload, in percent. */
   readonly uploadProgress = new ValueNotifier<number>(0);
   private isListening = false;
-  private readonly client: S3Client;
+  /** The storage client, made with the SDK on the first upload. */
+  private client: Promise<S3UploadClient> | null = null;
 
   private constructor(
     readonly resourceBucketName: string,
@@ -102,19 +100,18 @@ export class S3Manager {
     readonly cognitoPoolId: string,
     readonly region: string,
     private readonly endpoints: S3ManagerEndpoints,
-  ) {
-    const credentials: AwsCredentialIdentityProvider = fromCognitoIdentityPool({
-      identityPoolId: cognitoPoolId,
-      clientConfig: { region, endpoint: endpoints.cognito },
+  ) {}
+
+  private uploadClient(): Promise<S3UploadClient> {
+    this.client ??= import('./s3_upload_client').then(
+      ({ S3UploadClient }) =>
+        new S3UploadClient({ identityPoolId: this.cognitoPoolId, region: this.region, s3Endpoint: this.endpoints.s3, cognitoEndpoint: this.endpoints.cognito }),
+    );
+    // A failed load (no network for the chunk) is tried again by the next upload.
+    this.client.catch(() => {
+      this.client = null;
     });
-    this.client = new S3Client({
-      region,
-      endpoint: endpoints.s3,
-      forcePathStyle: true,
-      credentials,
-      requestChecksumCalculation: 'WHEN_REQUIRED',
-      responseChecksumValidation: 'WHEN_REQUIRED',
-    });
+    return this.client;
   }
 
   /** Made once at start-up; a second call fails. */
@@ -139,8 +136,9 @@ export class S3Manager {
   }
 
   static resetForTest(): void {
-    S3Manager.current?.client.destroy();
+    const client = S3Manager.current?.client;
     S3Manager.current = null;
+    client?.then((made) => made.destroy()).catch(() => undefined);
   }
 
   /**
@@ -162,16 +160,16 @@ export class S3Manager {
     if (contentType === null) throw new Error(`No content type is known for "${fileName}"`);
     const key = folder === '' ? fileName : `${folder}/${fileName}`;
     const body = await platform().fileSystem.readFile(filePath);
-    const upload = new Upload({
-      client: this.client,
-      params: { Bucket: bucket, Key: key, Body: body, ContentType: contentType, ACL: 'public-read' },
+    const client = await this.uploadClient();
+    await client.put({
+      bucket,
+      key,
+      body,
+      contentType,
+      onProgress: (loaded, total) => {
+        if (total > 0) this.uploadProgress.value = Math.round((loaded / total) * 100);
+      },
     });
-    upload.on('httpUploadProgress', (progress) => {
-      if (progress.loaded !== undefined && progress.total !== undefined && progress.total > 0) {
-        this.uploadProgress.value = Math.round((progress.loaded / progress.total) * 100);
-      }
-    });
-    await upload.done();
     return [this.endpoints.s3, bucket, ...key.split('/').map(encodeURIComponent)].join('/');
   }
 

@@ -56,6 +56,15 @@ function start(): Promise<Engine> {
   return engine;
 }
 
+/**
+ * Starts the engine at once (the worker does so as it starts): the wasm is fetched and compiled
+ * while the page is still loading, so the first statement does not wait for it. A failure here
+ * is left to the first call, which tries again and reports it.
+ */
+export function prepareSqlEngine(): void {
+  start().catch(() => undefined);
+}
+
 function toSqlError(sqlite3: Sqlite3Static, error: unknown): unknown {
   if (error instanceof sqlite3.SQLite3Error) {
     const code = sqlite3.capi.sqlite3_js_rc_str(error.resultCode) ?? `SQLITE_${error.resultCode}`;
