@@ -37,8 +37,8 @@ interface LaunchShare {
 /**
  * The Web Share Target in a browser. A text shared by the GET form of the target arrives in the
  * launch address ("title", "text", "url"); files come through the app's service worker, which
- * receives the POST form: the launching share by the id in the address, later ones as messages. Each file
- * is copied into the file system port, so the rest of the program reads it by path.
+ * receives the POST form: the launching share by the id in the address, later ones as messages.
+ * Each file is copied into the file system port, so the rest of the program reads it by path.
  */
 export class BrowserShareTarget implements ShareTargetPort {
   private readonly media = new ListenerSet<SharedMediaFile[]>();
