@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { skipWaitingMessageType } from '../src/platform/app_service_worker_protocol';
 import { builtApp } from './built_app';
 
 const assetsDir = join(builtApp.distDir, 'assets');
@@ -113,18 +114,28 @@ test.describe('the installed app', () => {
   });
 
   /** A new build of the app: a changed page, so the worker's list of files changes with it. */
-  async function deployNewBuild(): Promise<void> {
+  async function deployNewBuild(name: string): Promise<void> {
     const index = join(distDir, 'index.html');
-    const html = await readFile(index, 'utf8');
-    await writeFile(index, html.replace('<head>', '<head><meta name="folvane-build" content="next">'));
+    const html = (await readFile(index, 'utf8')).replace(/<meta name="folvane-build" content="[^"]*">/, '');
+    await writeFile(index, html.replace('<head>', `<head><meta name="folvane-build" content="${name}">`));
     await rm(`${index}.br`, { force: true });
     await rm(`${index}.gz`, { force: true });
     const workerFile = join(distDir, 'service_worker.js');
     const worker = await readFile(workerFile, 'utf8');
-    const next = worker.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1next$2');
+    const next = worker.replace(/("revision":")[0-9a-z]+(","url":"index\.html")/, `$1${name}$2`);
     expect(next).not.toBe(worker);
     await writeFile(workerFile, next);
   }
+
+  /** Asks the service for the worker again; answers once the new one is installed and waits. */
+  const fetchNewWorker = (page: Page): Promise<boolean> =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const installing = registration.installing;
+      if (installing !== null) await new Promise((done) => installing.addEventListener('statechange', () => installing.state === 'installed' && done(null)));
+      return registration.waiting !== null;
+    });
 
   const buildOf = (page: Page): Promise<string | null> =>
     page.evaluate(() => document.querySelector('meta[name="folvane-build"]')?.getAttribute('content') ?? null);
@@ -146,15 +157,9 @@ test.describe('the installed app', () => {
     await expect(offline.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
     await offline.close();
 
-    await deployNewBuild();
+    await deployNewBuild('next');
     await startService();
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-      const installing = registration.installing;
-      if (installing !== null) await new Promise((done) => installing.addEventListener('statechange', () => installing.state === 'installed' && done(null)));
-    });
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null)).toBe(true);
+    expect(await fetchNewWorker(page)).toBe(true);
     // The open session keeps the build it started with, through a reload too.
     await page.reload();
     await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
@@ -174,5 +179,21 @@ test.describe('the installed app', () => {
         { timeout: 20_000 },
       )
       .toBe('next');
+
+    // The app may also ask a waiting build to take over at once, and reload under it.
+    const open = await context.newPage();
+    await open.goto(url);
+    await expect(open.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
+    await deployNewBuild('third');
+    expect(await fetchNewWorker(open)).toBe(true);
+    await open.evaluate(async (type) => {
+      const registration = await navigator.serviceWorker.ready;
+      const changed = new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done));
+      registration.waiting!.postMessage({ type });
+      await changed;
+    }, skipWaitingMessageType);
+    await open.reload();
+    await expect(open.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
+    expect(await buildOf(open)).toBe('third');
   });
 });
