@@ -204,6 +204,16 @@ async function main(): Promise<void> {
     const b = of('blank', pick);
     lines.push(`| ${label} | ${ms(median(b))} | ${ms(percentile(b, 90))} | ${ms(median(a))} | ${ms(percentile(a, 90))} | ${ratio(median(a), median(b))} | ${ratio(percentile(a, 90), percentile(b, 90))} |`);
   }
+  // The same starts less the first route's own waits, against the blank page.
+  const apart = [
+    ['first start less the folder listing', (sample: RunSample) => sample.cold.firstTextMs - (sample.cold.waits[StartupWait.folderListing] ?? 0), (sample: RunSample) => sample.cold.firstTextMs],
+    ['later start less the notice probe', (sample: RunSample) => sample.warm.firstTextMs - (sample.warm.waits[StartupWait.urgentNoticeProbe] ?? 0), (sample: RunSample) => sample.warm.firstTextMs],
+  ] as const;
+  for (const [label, pickApp, pickBlank] of apart) {
+    const a = of('app', pickApp);
+    const b = of('blank', pickBlank);
+    lines.push(`| ${label} | ${ms(median(b))} | ${ms(percentile(b, 90))} | ${ms(median(a))} | ${ms(percentile(a, 90))} | ${ratio(median(a), median(b))} | ${ratio(percentile(a, 90), percentile(b, 90))} |`);
+  }
   const waitRow = (label: string, pick: (sample: RunSample) => number | undefined): string => {
     const values = samples.app!.map(pick).filter((value): value is number => value !== undefined);
     return `| ${label} | ${ms(median(values))} | ${ms(percentile(values, 90))} |`;
