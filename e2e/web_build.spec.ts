@@ -148,7 +148,18 @@ test.describe('the installed app', () => {
     await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
     await waitForWorkerControl(page);
 
+    // Under the worker's control (from the next start on), the service's answers go past it:
+    // asked once while online, they are not kept.
+    await page.reload();
+    await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const servicePaths = ['/notice/working.html?lang=ko', '/gateway/v1/x', '/admin/v1/x', '/s3/bucket/key', '/cognito', '/apple/android/login'];
+    const askService = (): Promise<(number | string)[]> =>
+      page.evaluate((paths) => Promise.all(paths.map((path) => fetch(path).then((answer) => answer.status, () => 'unreachable'))), servicePaths);
+    expect((await askService()).every((status) => typeof status === 'number')).toBe(true);
+
     await stopService();
+    expect(await askService()).toEqual(servicePaths.map(() => 'unreachable'));
     await page.reload();
     await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
     // A new start without the service, at a deep address too.
