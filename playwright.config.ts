@@ -1,7 +1,10 @@
+import { resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4610);
+// The tests' own pages are a build of their own; every service a test starts serves them under /e2e/.
+process.env.FOLVANE_TEST_PAGES_DIR ??= resolve(import.meta.dirname, 'dist-e2e');
 
 export default defineConfig({
   testDir: 'e2e',

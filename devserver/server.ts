@@ -40,7 +40,8 @@ export interface DevServerOptions {
   distDir?: string;
   /**
    * The browser tests' own pages (the test build's dist-e2e/), served under /e2e/ beside the
-   * app; never given by `npm start`.
+   * app; never given by `npm start`. Absent, the browser tests' runner names the folder in
+   * `FOLVANE_TEST_PAGES_DIR`, so a test's own service serves them too.
    */
   testPagesDir?: string;
   /**
@@ -62,6 +63,14 @@ export interface RunningDevServer {
   /** Makes the demo account (needs a data folder) and answers the path of its credentials file. */
   seedDemoAccount(): Promise<string>;
   close(): Promise<void>;
+}
+
+/** The browser tests' runner sets this for every service a test starts; nothing else does. */
+export const testPagesDirVariable = 'FOLVANE_TEST_PAGES_DIR';
+
+function testPagesDirOfRunner(): string | undefined {
+  const dir = process.env[testPagesDirVariable];
+  return dir === undefined || dir === '' ? undefined : dir;
 }
 
 function sameSecret(given: string | null, expected: string): boolean {
@@ -91,6 +100,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     settings: defaultServiceSettings,
     now,
   };
+  const testPagesDir = options.testPagesDir ?? testPagesDirOfRunner();
   const urgentNotice = new UrgentNotice(options.dataDir, options.urgentNoticeHtml);
   await urgentNotice.init();
   const gateway = new Router().add(
@@ -151,8 +161,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       return;
     }
     if (objectStorage !== null && (await objectStorage.handle(req, res, url))) return;
-    if ((req.method === 'GET' || req.method === 'HEAD') && options.testPagesDir !== undefined && path.startsWith('/e2e/')) {
-      await serveStatic(options.testPagesDir, path, req, res, false);
+    if ((req.method === 'GET' || req.method === 'HEAD') && testPagesDir !== undefined && path.startsWith('/e2e/')) {
+      await serveStatic(testPagesDir, path, req, res, false);
       return;
     }
     if ((req.method === 'GET' || req.method === 'HEAD') && options.distDir) {
