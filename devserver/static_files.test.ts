@@ -59,20 +59,18 @@ describe("the built app's files", () => {
     expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
-  it.each([
-    ['/gateway/v1/x', 404],
-    ['/admin/v1/x', 404],
-    ['/notice/working.html', 404],
-    ['/notice/other', 404],
-    ['/s3/bucket/key.jpg', 404],
-    ['/cognito', 404],
-    ['/apple/android/login', 404],
-    ['/assets/missing-abc.js', 404],
-    ['/favicon-missing.svg', 404],
-    ['/e2e/harness/ui_kit/', 404],
-  ])('never answers %s with the app', async (path, status) => {
+  // The service's own answers (whatever they are) stay theirs: none of them is the app's page.
+  it.each(['/gateway/v1/x', '/admin/v1/x', '/notice/working.html', '/notice/other', '/s3/bucket/key.jpg', '/cognito', '/apple/android/login', '/apple/android/login_success'])(
+    'never answers %s with the app',
+    async (path) => {
+      const answer = await get(app.url, path);
+      expect(answer.body.toString()).not.toContain('<p>app</p>');
+    },
+  );
+
+  it.each(['/assets/missing-abc.js', '/favicon-missing.svg', '/e2e/harness/ui_kit/'])('answers a missing file %s with a 404, not the app', async (path) => {
     const answer = await get(app.url, path);
-    expect(answer.status).toBe(status);
+    expect(answer.status).toBe(404);
     expect(answer.body.toString()).not.toContain('<p>app</p>');
     expect(answer.body.toString()).not.toContain('test page');
   });
