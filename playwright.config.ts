@@ -1,7 +1,10 @@
+import { resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4610);
+// The tests' own pages are a build of their own; every service a test starts serves them under /e2e/.
+process.env.FOLVANE_TEST_PAGES_DIR ??= resolve(import.meta.dirname, 'dist-e2e');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +28,8 @@ export default defineConfig({
     { name: 'en', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'America/New_York' } },
   ],
   webServer: {
-    command: `npx vite build --logLevel warn && npx tsx devserver/main.ts --port ${port} --data .devserver-data/e2e`,
+    // The app's build, and the tests' own pages as a build of their own (never part of dist/).
+    command: `npx vite build --logLevel error && npx vite build --mode e2e --logLevel error && npx tsx devserver/main.ts --port ${port} --data .devserver-data/e2e --test-pages dist-e2e`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -10,6 +10,8 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.PORT ?? '4600' },
     data: { type: 'string', default: '.devserver-data/local' },
     seed: { type: 'boolean', default: false },
+    /** The browser tests' own pages (their build's folder), served under /e2e/; tests only. */
+    'test-pages': { type: 'string' },
     /** The access tokens' lifetime; short ones let a person watch the token refresh. */
     'token-lifetime-seconds': { type: 'string' },
     /** The lowest app version the version check still serves; a higher one than the app's makes it too old. */
@@ -25,6 +27,7 @@ const dataDir = resolve(root, values.data);
 const running = await startDevServer({
   port: Number(values.port),
   distDir: resolve(root, 'dist'),
+  ...(values['test-pages'] === undefined ? {} : { testPagesDir: resolve(root, values['test-pages']) }),
   dataDir,
   tokens: lifetime === undefined ? {} : { accessTokenLifetimeMs: Number(lifetime) * 1000 },
   clientVersions: values['support-min-version'] === undefined ? {} : { supportMinVersion: values['support-min-version'] },

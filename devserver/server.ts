@@ -3,8 +3,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
 import { AccountStore } from './account_store';
 import { AuthService, defaultTokenSettings, type Caller, type TokenSettings } from './auth';
 import { HttpError, sendFailure, sendJson, ServiceStatus } from './http_errors';
@@ -28,9 +26,10 @@ import { seedDemoAccount } from './seed';
 import { loadServiceSecrets } from './secrets';
 import { defaultServiceSettings, type ServiceContext } from './service_context';
 import { openServiceDatabase } from './store';
+import { confinedPath, mimeTypes, serveStatic } from './static_files';
 import { UrgentNotice, urgentNoticeFileName } from './urgent_notice';
 
-export { urgentNoticeFileName };
+export { confinedPath, urgentNoticeFileName };
 
 /** The key the app's development builds send, the one key the gateway accepts. */
 export const developmentApiKey = 'folvane-development-api-key-000000000000';
@@ -41,6 +40,12 @@ export interface DevServerOptions {
   host?: string;
   /** The built app (vite's dist/); absent serves the service only. */
   distDir?: string;
+  /**
+   * The browser tests' own pages (the test build's dist-e2e/), served under /e2e/ beside the
+   * app; never given by `npm start`. Absent, the browser tests' runner names the folder in
+   * `FOLVANE_TEST_PAGES_DIR`, so a test's own service serves them too.
+   */
+  testPagesDir?: string;
   /**
    * The service's data folder (its one SQLite file, its secrets, the mail outbox, the object
    * storage); absent keeps the service in memory, without object storage or admin calls.
@@ -66,54 +71,12 @@ export interface RunningDevServer {
   close(): Promise<void>;
 }
 
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
+/** The browser tests' runner sets this for every service a test starts; nothing else does. */
+export const testPagesDirVariable = 'FOLVANE_TEST_PAGES_DIR';
 
-/** Resolves a request path inside the root, or null when it would leave it. */
-export function confinedPath(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const base = resolve(root);
-  const target = resolve(base, '.' + (decoded.startsWith('/') ? decoded : `/${decoded}`));
-  if (target !== base && !target.startsWith(base + sep)) return null;
-  return target;
-}
-
-async function serveStatic(distDir: string, urlPath: string, res: ServerResponse): Promise<void> {
-  const path = confinedPath(distDir, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
-  if (path === null) {
-    sendJson(res, 400, { status: 400, message: 'bad path' });
-    return;
-  }
-  try {
-    const info = await stat(path);
-    const file = info.isDirectory() ? resolve(path, 'index.html') : path;
-    const body = await readFile(file);
-    res.writeHead(200, {
-      'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream',
-      'content-length': body.length,
-    });
-    res.end(body);
-  } catch {
-    sendJson(res, 404, { status: 404, message: 'not found' });
-  }
+function testPagesDirOfRunner(): string | undefined {
+  const dir = process.env[testPagesDirVariable];
+  return dir === undefined || dir === '' ? undefined : dir;
 }
 
 function sameSecret(given: string | null, expected: string): boolean {
@@ -144,6 +107,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     now,
   };
   const accessEvents = new AccessEvents();
+  const testPagesDir = options.testPagesDir ?? testPagesDirOfRunner();
   const urgentNotice = new UrgentNotice(options.dataDir, options.urgentNoticeHtml);
   await urgentNotice.init();
   const gateway = new Router().add(
@@ -218,8 +182,12 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       return;
     }
     if (objectStorage !== null && (await objectStorage.handle(req, res, url))) return;
+    if ((req.method === 'GET' || req.method === 'HEAD') && testPagesDir !== undefined && path.startsWith('/e2e/')) {
+      await serveStatic(testPagesDir, path, req, res, false);
+      return;
+    }
     if ((req.method === 'GET' || req.method === 'HEAD') && options.distDir) {
-      await serveStatic(options.distDir, path, res);
+      await serveStatic(options.distDir, path, req, res, true);
       return;
     }
     throw new HttpError(ServiceStatus.notFound);

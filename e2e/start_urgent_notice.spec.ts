@@ -1,8 +1,9 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { startDevServer, urgentNoticeFileName, type RunningDevServer } from '../devserver/server';
+import { builtApp } from './built_app';
 import { prepareStart } from './start_helpers';
 
 // A service of its own, so its notice shows to this test only: the other tests share the main one.
@@ -15,7 +16,7 @@ test.beforeAll(async () => {
     join(dataDir, urgentNoticeFileName),
     '<!doctype html><html><body><h1 id="notice">점검 중입니다 / Under maintenance</h1></body></html>',
   );
-  service = await startDevServer({ port: 0, distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir });
+  service = await startDevServer({ port: 0, ...builtApp, dataDir });
 });
 
 test.afterAll(async () => {

@@ -1,3 +1,4 @@
+import './ui/app/app_fonts';
 import { DataUpdater } from './data_updater';
 import { NoteManager } from './manager/note_manager';
 import { StrictMode, type ReactElement } from 'react';
@@ -24,6 +25,7 @@ import { FvRepositoryImpl } from './repository/fv_repository/fv_repository_impl'
 import { RepositoryLocator } from './repository/fv_repository/repository_locator';
 import { PreferenceRepository } from './repository/preference_repository/preference_repository';
 import { platform, type PlatformSet } from './platform';
+import { AppServiceWorker } from './platform/app_service_worker.browser';
 import { installBrowserPlatform } from './platform/index.browser';
 import { installSqlDatabaseFactory } from './platform/sql_database';
 import { StorageWorkerSqlDatabaseFactory } from './platform/sql_database.storage_worker';
@@ -155,6 +157,8 @@ export const browserHost: StartupHost = {
   async installPlatform() {
     const set = await installBrowserPlatform();
     installSqlDatabaseFactory(new StorageWorkerSqlDatabaseFactory());
+    // The built app keeps itself for starts without a network (the development server has no worker).
+    if (import.meta.env.PROD) AppServiceWorker.register();
     return set;
   },
   isDevelopment: import.meta.env.DEV,

@@ -1,7 +1,5 @@
-import { AbortMultipartUploadCommand, S3Client } from '@aws-sdk/client-s3';
-import { fromCognitoIdentityPool } from '@aws-sdk/credential-providers';
-import { Upload } from '@aws-sdk/lib-storage';
-import type { AwsCredentialIdentityProvider } from '@aws-sdk/types';
+import type { S3Client } from '@aws-sdk/client-s3';
+import type { Upload } from '@aws-sdk/lib-storage';
 import { Url } from '../network/url';
 import { platform } from '../platform';
 import type { RandomAccessFile } from '../platform/file_system';
@@ -145,17 +143,6 @@ class NoProgressWatchdog {
   }
 }
 
-/** The client, with its requests (but for the clean-up of a multipart upload) stopped by the signal. */
-function clientStoppedBy(client: S3Client, signal: AbortSignal): S3Client {
-  return new Proxy(client, {
-    get(target, property, receiver) {
-      if (property !== 'send') return Reflect.get(target, property, receiver) as unknown;
-      return (command: Parameters<S3Client['send']>[0], options?: Parameters<S3Client['send']>[1]) =>
-        command instanceof AbortMultipartUploadCommand ? target.send(command, options) : target.send(command, { ...options, abortSignal: signal });
-    },
-  });
-}
-
 /** Whether this runs in Node, where the storage client's sockets have an idle limit of their own. */
 function isNodeRuntime(): boolean {
   const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
@@ -197,7 +184,8 @@ export class S3Manager {
   /** The last progress value of any running upload, in percent. */
   readonly uploadProgress = new ValueNotifier<number>(0);
   private isListening = false;
-  private readonly client: S3Client;
+  /** The storage client, made with the SDK when the first upload starts. */
+  private client: Promise<{ sdk: typeof import('./s3_upload_client'); client: S3Client }> | null = null;
 
   private constructor(
     readonly resourceBucketName: string,
@@ -206,21 +194,25 @@ export class S3Manager {
     readonly region: string,
     private readonly endpoints: { s3: string; cognito: string; cognitoRegion: string },
     private readonly noProgressTimeoutMs: number,
-  ) {
-    const credentials: AwsCredentialIdentityProvider = fromCognitoIdentityPool({
-      identityPoolId: cognitoPoolId,
-      clientConfig: { region: endpoints.cognitoRegion, endpoint: endpoints.cognito },
+  ) {}
+
+  private storageClient(): Promise<{ sdk: typeof import('./s3_upload_client'); client: S3Client }> {
+    const made = (this.client ??= import('./s3_upload_client').then((sdk) => ({
+      sdk,
+      client: sdk.createS3Client({
+        identityPoolId: this.cognitoPoolId,
+        region: this.region,
+        s3Endpoint: this.endpoints.s3,
+        cognitoEndpoint: this.endpoints.cognito,
+        cognitoRegion: this.endpoints.cognitoRegion,
+        socketIdleLimitMs: isNodeRuntime() ? this.noProgressTimeoutMs : null,
+      }),
+    })));
+    // A failed load (no network for the chunk) is tried again by the next upload.
+    made.catch(() => {
+      if (this.client === made) this.client = null;
     });
-    this.client = new S3Client({
-      region,
-      endpoint: endpoints.s3,
-      forcePathStyle: true,
-      credentials,
-      requestChecksumCalculation: 'WHEN_REQUIRED',
-      responseChecksumValidation: 'WHEN_REQUIRED',
-      // In Node a socket silent for the limit (a stalled transfer) fails its request.
-      ...(isNodeRuntime() ? { requestHandler: { connectionTimeout: noProgressTimeoutMs, socketTimeout: noProgressTimeoutMs } } : {}),
-    });
+    return made;
   }
 
   /** Made once at start-up; a second call fails. */
@@ -250,7 +242,8 @@ export class S3Manager {
   }
 
   static resetForTest(): void {
-    S3Manager.current?.client.destroy();
+    const made = S3Manager.current?.client;
+    if (made != null) fireAndForget(made.then(({ client }) => client.destroy()), 'S3Manager: closing the storage client');
     S3Manager.current = null;
   }
 
@@ -281,6 +274,7 @@ export class S3Manager {
     if (contentType === null) throw new Error(`No content type is known for "${fileName}"`);
     const key = folder === '' ? fileName : `${folder}/${fileName}`;
     options.signal?.throwIfAborted();
+    const { sdk, client } = await this.storageClient();
     const file = await platform().fileSystem.open(filePath);
     let upload: Upload | null = null;
     // The upload's own requests stop with it; the clean-up of a broken multipart upload still goes out.
@@ -294,8 +288,8 @@ export class S3Manager {
     const watchdog = new NoProgressWatchdog(isNodeRuntime() ? null : this.noProgressTimeoutMs, stop);
     try {
       const length = await file.length();
-      upload = new Upload({
-        client: clientStoppedBy(this.client, transfer.signal),
+      upload = new sdk.Upload({
+        client: sdk.clientStoppedBy(client, transfer.signal),
         queueSize: partsInFlight,
         params: { Bucket: bucket, Key: key, Body: fileStream(file, length, watchdog.poke), ContentType: contentType, ACL: 'public-read' },
       });

@@ -14,9 +14,6 @@ import {
   type TakeShareMessage,
 } from './share_target_protocol';
 
-/** The service worker that receives the share sheet's POST; built at the site's root. */
-const shareTargetWorkerUrl = '/share_target_sw.js';
-
 /** Where shared files are copied in the file system port, one fresh folder per share. */
 const sharedFilesFolder = 'shared';
 
@@ -39,9 +36,9 @@ interface LaunchShare {
 
 /**
  * The Web Share Target in a browser. A text shared by the GET form of the target arrives in the
- * launch address ("title", "text", "url"); files come through the service worker that receives
- * the POST form: the launching share by the id in the address, later ones as messages. Each file
- * is copied into the file system port, so the rest of the program reads it by path.
+ * launch address ("title", "text", "url"); files come through the app's service worker, which
+ * receives the POST form: the launching share by the id in the address, later ones as messages.
+ * Each file is copied into the file system port, so the rest of the program reads it by path.
  */
 export class BrowserShareTarget implements ShareTargetPort {
   private readonly media = new ListenerSet<SharedMediaFile[]>();
@@ -52,14 +49,7 @@ export class BrowserShareTarget implements ShareTargetPort {
     /** The installed port's file system, asked when a share arrives. */
     private readonly fileSystem: () => FileSystem,
     private readonly host: Window = window,
-    registerWorker = true,
   ) {
-    if (registerWorker) {
-      this.host.navigator.serviceWorker?.register(shareTargetWorkerUrl, { type: 'module', scope: '/' }).catch((error: unknown) => {
-        // Without the worker files cannot be shared into the app; texts and everything else still work.
-        console.warn(`The share target's service worker did not register: ${String(error)}`);
-      });
-    }
     this.host.navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as { type?: unknown; payload?: unknown } | null;
       if (data?.type !== 'folvane-share-target:shared') return;

@@ -1,7 +1,7 @@
 // SQLite inside the storage worker: sqlite-wasm on the "opfs-sahpool" VFS, whose files live in
 // one folder of the origin private file system. The main thread reaches it through
 // `StorageWorkerSqlDatabaseFactory`; each call runs one statement on one open connection.
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlDatabaseError, type SqlRow, type SqlRunResult, type SqlValue } from '../sql_database';
 import { registerStorageService } from './storage_worker_host';
 
@@ -47,6 +47,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 
 function start(): Promise<Engine> {
   engine ??= (async () => {
+    // The engine's own code is a chunk of its own: the worker answers its other services (the
+    // files) while the engine loads.
+    const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
     const sqlite3 = await sqlite3InitModule();
     return { sqlite3, pool: await installPool(sqlite3) };
   })().catch((error: unknown) => {
@@ -54,6 +57,15 @@ function start(): Promise<Engine> {
     throw error;
   });
   return engine;
+}
+
+/**
+ * Starts the engine at once (the worker does so as it starts): the wasm is fetched and compiled
+ * while the page is still loading, so the first statement does not wait for it. A failure here
+ * is left to the first call, which tries again and reports it.
+ */
+export function prepareSqlEngine(): void {
+  start().catch(() => undefined);
 }
 
 function toSqlError(sqlite3: Sqlite3Static, error: unknown): unknown {

@@ -1,3 +1,4 @@
+import { takeEarlyStorageWorker } from './early_storage_worker';
 import { reviveError, type StorageRequest, type StorageResponse } from './protocol';
 
 interface Pending {
@@ -29,10 +30,13 @@ export class StorageWorkerClient implements StorageCaller {
     endpoint.addEventListener('error', (event) => this.failAll(new Error(`The storage worker failed: ${event.message}`)));
   }
 
-  /** The one storage worker of the page, started on first use. */
+  /**
+   * The one storage worker of the page, started on first use, or the one the built app's page
+   * started from its first bytes (so the worker and its SQLite engine load beside the app).
+   */
   static get instance(): StorageWorkerClient {
     StorageWorkerClient.current ??= new StorageWorkerClient(
-      new Worker(new URL('./storage_worker.ts', import.meta.url), { type: 'module', name: 'folvane-storage' }),
+      takeEarlyStorageWorker() ?? new Worker(new URL('./storage_worker.ts', import.meta.url), { type: 'module', name: 'folvane-storage' }),
     );
     return StorageWorkerClient.current;
   }

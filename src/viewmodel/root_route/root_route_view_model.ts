@@ -15,6 +15,7 @@ import { RouteNames } from '../../service/route_names';
 import { CrashlyticsLogger, Log } from '../../util/crashlytics_logger';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
+import { measureStartupWait, StartupWait } from '../../util/startup_wait';
 import { ValueNotifier } from '../../util/value_notifier';
 import { BaseViewModel } from '../base_view_model';
 import type { BaseExceptionHandler } from '../exception/base_exception_handler';
@@ -90,7 +91,7 @@ export class RootRouteViewModel extends BaseViewModel {
         await this.autoLogin();
         return;
       }
-      const oldDbInfos = await this.getOldDbInfos();
+      const oldDbInfos = await measureStartupWait(StartupWait.folderListing, () => this.getOldDbInfos());
       if (oldDbInfos.length === 0) {
         CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and No db => frontDesk');
         await PreferenceRepository.instance.setMigrationDone();
@@ -124,7 +125,7 @@ export class RootRouteViewModel extends BaseViewModel {
   /** The urgent notice, else the automatic login and then the home screen, else the intro screen. */
   async autoLogin(): Promise<void> {
     try {
-      if (await NetworkService.hasUrgentNotice()) {
+      if (await measureStartupWait(StartupWait.urgentNoticeProbe, () => NetworkService.hasUrgentNotice())) {
         this.isUrgentNotice.value = true;
         this.replaceRootWith(this.targets.urgentNotice(Url.urgentNoticeUrl));
         return;

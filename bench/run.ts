@@ -1,0 +1,21 @@
+// `npm run bench`: every benchmark in bench/, one after another; `npm run bench -- startup` (or
+// `vessa`) runs the named ones only.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const benches: Record<string, string> = {
+  vessa: 'bench/vessa/run.ts',
+  startup: 'bench/startup/run.ts',
+};
+
+const root = resolve(import.meta.dirname, '..');
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => benches[name] === undefined);
+if (unknown.length > 0) {
+  console.error(`No benchmark named ${unknown.join(', ')}; there are: ${Object.keys(benches).join(', ')}`);
+  process.exit(2);
+}
+for (const name of asked.length > 0 ? asked : Object.keys(benches)) {
+  const run = spawnSync('npx', ['tsx', benches[name]!], { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
