@@ -4,7 +4,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
-import { opensApp } from '../src/platform/app_shell_paths';
+import { opensApp } from '../src/util/app_shell_paths';
 import { sendJson } from './http_errors';
 
 export const mimeTypes: Record<string, string> = {

@@ -5,7 +5,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { opensApp } from './platform/app_shell_paths';
+import { opensApp } from './util/app_shell_paths';
 import { installShareTargetWorker, type ShareWorkerScope } from './platform/share_target.service_worker';
 import { skipWaitingMessageType } from './platform/app_service_worker_protocol';
 

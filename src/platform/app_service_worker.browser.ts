@@ -1,5 +1,5 @@
 import { Workbox } from 'workbox-window';
-import { appServiceWorkerPath } from './app_shell_paths';
+import { appServiceWorkerPath } from '../util/app_shell_paths';
 
 /**
  * The app's service worker as the page sees it. A new build's worker waits until no page of the
