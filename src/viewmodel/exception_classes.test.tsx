@@ -26,6 +26,8 @@ function isTestOnly(path: string): boolean {
     /\.test\.tsx?$/.test(path) ||
     path.endsWith('.d.ts') ||
     path.split('/').includes('test_support') ||
+    // The lint's own test writes probe files into the tree for a moment while it runs.
+    path.split('/').some((part) => part.startsWith('lint_probe_')) ||
     /(_test_support|_test_tasks|_test_server|\.conformance)\.tsx?$/.test(path)
   );
 }
@@ -33,7 +35,7 @@ function isTestOnly(path: string): boolean {
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
+    if (entry.isDirectory()) return entry.name.startsWith('lint_probe_') ? [] : sourceFiles(path);
     return /\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }
@@ -51,7 +53,14 @@ function declaredClasses(): DeclaredClass[] {
   for (const file of sourceFiles(srcDir)) {
     const path = relative(root, file).split('\\').join('/');
     if (isTestOnly(path)) continue;
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
+    let text: string;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch {
+      // Gone since the folder was listed (another test's probe file).
+      continue;
+    }
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
     const visit = (node: ts.Node): void => {
       if ((ts.isClassDeclaration(node) || ts.isClassExpression(node)) && node.name !== undefined) {
         const extendsClause = node.heritageClauses?.find((clause) => clause.token === ts.SyntaxKind.ExtendsKeyword);
