@@ -199,7 +199,7 @@ export class S3Manager {
   private storageClient(): Promise<{ sdk: typeof import('./s3_upload_client'); client: S3Client }> {
     const made = (this.client ??= import('./s3_upload_client').then((sdk) => ({
       sdk,
-      client: sdk.createS3Client({
+      client: sdk.makeStorageClient({
         identityPoolId: this.cognitoPoolId,
         region: this.region,
         s3Endpoint: this.endpoints.s3,

@@ -17,7 +17,7 @@ export interface S3UploadClientSettings {
 }
 
 /** One storage client with identity-pool credentials; path-style addresses. */
-export function createS3Client(settings: S3UploadClientSettings): S3Client {
+export function makeStorageClient(settings: S3UploadClientSettings): S3Client {
   const credentials = fromCognitoIdentityPool({
     identityPoolId: settings.identityPoolId,
     clientConfig: { region: settings.cognitoRegion, endpoint: settings.cognitoEndpoint },
