@@ -23,6 +23,7 @@ import { BrowserScreenOrientation } from './screen_orientation.browser';
 import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserUrlLauncher } from './url_launcher.browser';
 import { BrowserWebViewDebugging } from './web_view_debugging.browser';
+import { BrowserWindowSize } from './window_size.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
@@ -52,6 +53,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     shareTarget: new BrowserShareTarget(() => platform().fileSystem),
     downloader: new BrowserDownloader(),
     fileOpener: new BrowserFileOpener(),
+    windowSize: new BrowserWindowSize(),
   };
 }
 

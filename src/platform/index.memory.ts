@@ -23,6 +23,7 @@ import { MemoryScreenOrientation } from './screen_orientation.memory';
 import { MemoryStatusBar } from './status_bar.memory';
 import { MemoryUrlLauncher } from './url_launcher.memory';
 import { MemoryWebViewDebugging } from './web_view_debugging.memory';
+import { MemoryWindowSize } from './window_size.memory';
 
 /** The in-memory set, with each fake typed so tests can drive it. */
 export interface MemoryPlatformSet extends PlatformSet {
@@ -50,6 +51,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   shareTarget: MemoryShareTarget;
   downloader: MemoryDownloader;
   fileOpener: MemoryFileOpener;
+  windowSize: MemoryWindowSize;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -78,6 +80,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     shareTarget: new MemoryShareTarget(),
     downloader: new MemoryDownloader(),
     fileOpener: new MemoryFileOpener(),
+    windowSize: new MemoryWindowSize(),
     ...overrides,
   };
 }

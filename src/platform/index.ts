@@ -22,6 +22,7 @@ import type { ShareTargetPort } from './share_target';
 import type { StatusBarPort } from './status_bar';
 import type { UrlLauncherPort } from './url_launcher';
 import type { WebViewDebuggingPort } from './web_view_debugging';
+import type { WindowSizePort } from './window_size';
 
 /** Every device service the program reaches, one port each. */
 export interface PlatformSet {
@@ -49,6 +50,7 @@ export interface PlatformSet {
   shareTarget: ShareTargetPort;
   downloader: Downloader;
   fileOpener: FileOpener;
+  windowSize: WindowSizePort;
 }
 
 let current: PlatformSet | null = null;
