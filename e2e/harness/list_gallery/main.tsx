@@ -161,7 +161,11 @@ function PagingSection(): ReactElement {
     <div style={style}>
       <PagingListView<ListItemDao, string>
         itemList={list}
-        itemBuilder={(_context, item) => (mode === 'grouped' ? ListItemWidget.card(item, { onPressed: () => {} }) : <Fixed item={item} />)}
+        itemBuilder={(_context, item) => {
+          if (mode === 'grouped') return ListItemWidget.card(item, { onPressed: () => {} });
+          if (mode === 'html') return ListItemWidget.flat(item, { useSummaryHtmlView: true, onPressed: () => {} });
+          return <Fixed item={item} />;
+        }}
         staggredItemBuilder={(_context, item) => ListItemWidget.staggered(item)}
         loadItem={loadItem}
         emptyView={<EmptyView iconPath="assets/images/ic_empty_bookmark.svg" text="Nothing here" />}

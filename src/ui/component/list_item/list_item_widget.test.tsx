@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ListType } from '../../../data/enums/list_type';
 import { AnalyticsManager } from '../../../manager/analytics_manager';
+import { NoteViewerScreens, type NoteViewerScreen } from '../../../util/note_viewer_screens';
+import { NoteProviderReceive } from '../../editor/repository/note_provider';
 import { NoteManager } from '../../../manager/note_manager';
 import { ColorPalette } from '../../../resource/color_palette';
 import { ColorData } from '../../../resource/color_data';
@@ -97,6 +100,27 @@ describe('ListItemWidget read flag and tap', () => {
     const items = document.querySelectorAll<HTMLElement>('[data-fv-list-item]');
     expect(items[0]!.style.background).toBe('#112233');
     expect(items[1]!.style.background).toBe('#ebe5d8');
+  });
+});
+
+describe('ListItemWidget opening its page', () => {
+  afterEach(() => NoteViewerScreens.resetForTest());
+
+  it('without an action a tap opens the viewer with the row\'s page source and marks the row read', async () => {
+    const opened: NoteViewerScreen[] = [];
+    NoteViewerScreens.instance.install('editor', (screen) => {
+      opened.push(screen);
+      return <p data-opened="">page</p>;
+    });
+    const closed = vi.fn();
+    const row = listRow({ listType: ListType.receivedPage, pageSendHistoryId: 7, isRead: false });
+    const ui = await show(() => ListItemWidget.flat(row, { activateIsReadFlag: true, needUpdateCallbackOnClose: closed }));
+    await ui.click(document.querySelector('[data-fv-list-item]'));
+    expect(opened).toHaveLength(1);
+    const screen = opened[0]!;
+    expect(screen.kind === 'editor' && screen.provider instanceof NoteProviderReceive && screen.provider.pageSendHistoryId).toBe(7);
+    expect(screen.kind === 'editor' && screen.needUpdateCallbackOnClose).toBe(closed);
+    expect(row.isRead).toBe(true);
   });
 });
 
