@@ -1,30 +1,20 @@
 // @vitest-environment happy-dom
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../platform/index.memory';
 import { ColorData } from '../../resource/color_data';
 import { ColorPalette } from '../../resource/color_palette';
 import * as pageLists from './loading_skeletons';
 import * as special from './special_loading_skeletons';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
+import { renderView, rerenderView, unmountView } from '../component/test_support/render_view';
 
 function show(view: ReactElement, width = 390, height = 800): HTMLElement {
   installMemoryPlatform().windowSize.setSize(width, height);
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(view));
-  return host;
+  return renderView(view);
 }
 
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
+  unmountView();
   ColorPalette.resetForTest();
 });
 
@@ -50,7 +40,7 @@ describe('page-list placeholders', () => {
     expect(block().style.background).toBe('rgba(46, 46, 46, 0.502)');
     expect(block().style.getPropertyValue('--fv-shimmer-highlight')).toBe('rgba(182, 182, 182, 0.502)');
     ColorPalette.instance.colorData = ColorData.fromBrightness('light');
-    act(() => root!.render(<pageLists.PhotoPageLoadingSkeleton />));
+    rerenderView((<pageLists.PhotoPageLoadingSkeleton />));
     expect(block().style.background).toBe('rgba(46, 46, 46, 0.502)');
     expect((view.firstElementChild as HTMLElement).style.background).toBe('#fafafa');
   });
@@ -59,7 +49,7 @@ describe('page-list placeholders', () => {
     const grid = show(<pageLists.SecretPageStaggeredLoadingSkeleton />);
     expect(grid.querySelectorAll('[data-fv-skeleton-card]')).toHaveLength(8);
     expect(widths(grid.querySelectorAll('[data-fv-skeleton-card]')[0]!)).toEqual(['max', '60', '60', '20', '110']);
-    act(() => root!.render(<pageLists.PhotoPageLoadingSkeleton />));
+    rerenderView((<pageLists.PhotoPageLoadingSkeleton />));
     expect(widths(grid)).toEqual(['120', '120', '120']);
   });
 

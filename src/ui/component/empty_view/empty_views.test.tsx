@@ -1,29 +1,19 @@
 // @vitest-environment happy-dom
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { Locale } from '../../../localization/locale';
 import { SearchData } from '../../../repository/dao/search/search_data';
 import { EmptyView } from './empty_view';
 import { IconType, SearchEmptyView, SearchModeType, SearchPageType, emptyResultSpans } from './search_empty_view';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
+import { renderView, rerenderView, unmountView } from '../test_support/render_view';
 
 function show(view: ReactElement): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(view));
-  return host;
+  return renderView(view);
 }
 
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
+  unmountView();
   FvLocalizations.resetForTest();
 });
 
@@ -38,7 +28,7 @@ describe('EmptyView', () => {
     expect(texts(show(EmptyView.page({ searchData: filter, subText: 'x' })))).toEqual(['No results found.', null]);
     expect(document.querySelector('[data-fv-empty-view]')!.getAttribute('data-fv-empty-view')).toBe('assets/images/ic_empty_search.svg');
     await FvLocalizations.init(new Locale('ko'));
-    act(() => root!.render(EmptyView.page({ searchData: filter, subText: 'x' })));
+    rerenderView((EmptyView.page({ searchData: filter, subText: 'x' })));
     expect(texts(document.body)).toEqual(['검색 결과가 없습니다', null]);
   });
 
@@ -54,7 +44,7 @@ describe('EmptyView', () => {
     expect(unlock).toHaveBeenCalledTimes(1);
     expect(view.querySelector('[data-fv-empty-retry]')).toBeNull();
     const retry = vi.fn();
-    act(() => root!.render(<EmptyView iconPath="assets/images/ic_empty_page.svg" text="t" onRetry={retry} />));
+    rerenderView((<EmptyView iconPath="assets/images/ic_empty_page.svg" text="t" onRetry={retry} />));
     act(() => view.querySelector<HTMLElement>('[data-fv-empty-retry]')!.click());
     expect(view.querySelector('[data-fv-empty-retry]')!.textContent).toBe('Try again');
     expect(retry).toHaveBeenCalledTimes(1);

@@ -1,29 +1,19 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FvDateFormat } from '../../../localization/fv_date_format';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { ColorData } from '../../../resource/color_data';
 import { ColorPalette } from '../../../resource/color_palette';
 import { StickyHeaderWidget } from './sticky_header_widget';
+import { renderView, rerenderView, unmountView } from '../test_support/render_view';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
-function show(view: React.ReactElement): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(view));
-  return host;
+function show(view: ReactElement): HTMLElement {
+  return renderView(view);
 }
 
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
+  unmountView();
   FvLocalizations.resetForTest();
   ColorPalette.resetForTest();
 });
@@ -32,9 +22,9 @@ describe('StickyHeaderWidget', () => {
   it('a date text shows its year and month in the current language; unformatted without isDate', () => {
     expect(show(<StickyHeaderWidget text="2024-03-05 00:00:00" isDate />).textContent).toBe('Mar, 2024');
     FvLocalizations.dateFormat = new FvDateFormat('ko');
-    act(() => root!.render(<StickyHeaderWidget text="2024-03-05 00:00:00" isDate />));
+    rerenderView((<StickyHeaderWidget text="2024-03-05 00:00:00" isDate />));
     expect(document.body.textContent).toBe('2024년 3월');
-    act(() => root!.render(<StickyHeaderWidget text="2024-03-05 00:00:00" />));
+    rerenderView((<StickyHeaderWidget text="2024-03-05 00:00:00" />));
     expect(document.body.textContent).toBe('2024-03-05 00:00:00');
   });
 

@@ -1,29 +1,18 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ColorPalette } from '../../../resource/color_palette';
 import { _extractMaxLinesString } from './extract_max_lines_string';
 import { SummaryHtmlBody } from './summary_html_view';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
+import { renderView, unmountView } from '../test_support/render_view';
 
 function show(html: string, isSecret = false): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   // The cleaning needs a real browser (the browser tests check it); here the walk gets the parse.
   const body = new DOMParser().parseFromString(_extractMaxLinesString(html, 3, isSecret), 'text/html').body;
-  act(() => root!.render(<SummaryHtmlBody body={body} isSecret={isSecret} textColor={0xff4d4d4d} />));
-  return host;
+  return renderView(<SummaryHtmlBody body={body} isSecret={isSecret} textColor={0xff4d4d4d} />);
 }
 
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
+  unmountView();
   ColorPalette.resetForTest();
 });
 

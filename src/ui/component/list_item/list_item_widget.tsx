@@ -73,13 +73,20 @@ interface Build {
   onFavorite: () => void;
 }
 
-function header({ props, colors, onFavorite }: Build, leading: ReactNode = null): ReactElement {
+/** The date line, after the dot of the page chosen in the link graph. */
+function dateLine({ props, colors }: Build): ReactElement {
+  const dot = props.isSelectedNodeAtContextLinkGraph ? (props.selectedNodeColorAtContextLinkGraph ?? graphDot) : null;
+  return <DateLine item={props.item} type={props.dateFormatType} color={colors.secondary} dot={dot} />;
+}
+
+function header(build: Build, leading: ReactNode = null): ReactElement {
+  const { props, colors, onFavorite } = build;
   const { item } = props;
   return (
     <Row testId="head">
       {leading}
       <Grow>
-        <DateLine item={item} type={props.dateFormatType} color={colors.secondary} dot={props.isSelectedNodeAtContextLinkGraph ? (props.selectedNodeColorAtContextLinkGraph ?? graphDot) : null} />
+        {dateLine(build)}
       </Grow>
       <AlarmMark item={item} />
       <UploadMark item={item} />
@@ -142,7 +149,7 @@ function htmlRowArrangement(build: Build): ReactNode {
       <Row testId="foot">
         <PictureCount item={props.item} color={colors.secondary} />
         <Grow>
-          <DateLine item={props.item} type={props.dateFormatType} color={colors.secondary} dot={props.isSelectedNodeAtContextLinkGraph ? (props.selectedNodeColorAtContextLinkGraph ?? graphDot) : null} />
+          {dateLine(build)}
         </Grow>
         <AlarmMark item={props.item} />
         <UploadMark item={props.item} />
@@ -202,7 +209,7 @@ function publicRowArrangement(build: Build): ReactNode {
         <Row testId="foot">
           <PictureCount item={props.item} color={colors.secondary} />
           <Grow>
-            <DateLine item={props.item} type={props.dateFormatType} color={colors.secondary} dot={null} />
+            {dateLine(build)}
           </Grow>
           {plainScore(build)}
           {linkCount(build)}
