@@ -103,6 +103,25 @@ describe('ListItemWidget read flag and tap', () => {
   });
 });
 
+describe('ListItemWidget summary', () => {
+  it('a search row marks its match on lavender at 50 % and cuts the tail; a secret row shows its lock', async () => {
+    await show(() => (
+      <div>
+        {ListItemWidget.card(listRow({ guid: 'a', summaryBody: `abc<fvhl>word</fvhl>${'x'.repeat(25)}` }), { isSearchMode: true })}
+        {ListItemWidget.card(listRow({ guid: 'b', secretFlag: true }))}
+      </div>
+    ));
+    const highlighted = document.querySelector<HTMLElement>('[data-fv-highlight]')!;
+    expect(highlighted.textContent).toBe('word');
+    expect(highlighted.style.background).toBe('rgba(158, 135, 214, 0.5)');
+    expect(highlighted.style.fontWeight).toBe('500');
+    const summaries = document.querySelectorAll('[data-fv-piece="summary"]');
+    expect(summaries[0]!.textContent).toBe(`abcword${'x'.repeat(20)}...`);
+    expect(summaries[1]!.querySelector('[data-fv-asset]')!.getAttribute('data-fv-asset')).toBe('assets/images/ic_lock.svg');
+    expect(summaries[1]!.querySelector('[data-fv-lines]')!.getAttribute('data-fv-lines')).toBe('1');
+  });
+});
+
 describe('ListItemWidget opening its page', () => {
   afterEach(() => NoteViewerScreens.resetForTest());
 

@@ -27,6 +27,7 @@ import {
 import { ListItemSummary } from './list_item_summary';
 import { ListItemViewType, ListViewType } from './list_item_view_type';
 import { _ListItemWidgetState } from './list_item_widget_state';
+import styles from './list_item.module.css';
 import { ThumbnailView } from './thumbnail_view';
 
 export interface ListItemWidgetProps {
@@ -331,7 +332,7 @@ export function ListItemWidget(props: ListItemWidgetProps): ReactElement {
       data-fv-list-item={props.viewType}
       data-fv-list-view={props.listViewType}
       data-fv-guid={props.item.guid}
-      className="fv-list-item"
+      className={styles.item}
       style={frameStyle(props, colors)}
       onClick={(event) => {
         // The favourite and link buttons are buttons of their own.
