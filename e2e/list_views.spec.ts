@@ -227,6 +227,19 @@ test.describe('empty and loading views', () => {
     expect(band.image).toContain('rgba(136, 136, 136, 0.5)');
   });
 
+  test('placeholders in the dark colours: dark blocks on the dark page, each one sweeping', async ({ page }) => {
+    for (const name of ['PublicPageStaggeredLoadingSkeleton', 'SpaceContextLoadingSkeleton', 'ContextLinkLoadingSkeleton', 'RepresentativeKeywordLoadingSkeleton']) {
+      const problems = await open(page, `section=skeleton&theme=dark&name=${name}`);
+      await expect(page.locator(`[data-fv-skeleton="${name}"]`)).toHaveCSS('background-color', 'rgb(15, 15, 15)');
+      const blocks = page.locator('[data-fv-shimmer]');
+      expect(await blocks.count()).toBeGreaterThan(3);
+      const looks = await blocks.evaluateAll((all) => all.map((block) => getComputedStyle(block, '::after').animationName));
+      expect(new Set(looks).size).toBe(1);
+      if (name === 'SpaceContextLoadingSkeleton') await expect(blocks.first()).toHaveCSS('background-color', 'rgba(46, 46, 46, 0.5)');
+      expect(problems).toEqual([]);
+    }
+  });
+
   for (const [width, inset] of [
     [599, 0],
     [600, 50],
