@@ -201,7 +201,11 @@ test.describe('empty and loading views', () => {
     await expect(span(korean(info.project.name) ? 'tail' : 'head')).toHaveCSS('color', 'rgb(136, 136, 136)');
     await expect(span(korean(info.project.name) ? 'head' : 'tail')).toHaveCSS('color', 'rgb(77, 77, 77)');
     await expect(page.locator('[data-fv-search-tip]')).toHaveCount(3);
-    await expect(page.locator('[data-fv-recommend-list]')).toHaveCSS('width', '350px');
+    // On a screen wider than 380 the heading and the tips are 380 wide and centred.
+    for (const part of ['[data-fv-recommend-list]', '[data-fv-recommend-heading]']) {
+      const box = (await page.locator(part).boundingBox())!;
+      expect([box.width, box.x]).toEqual([380, 5]);
+    }
   });
 
   test('semantic search offers two tips', async ({ page }) => {

@@ -63,7 +63,7 @@ function _buildEmptyResultText(props: SearchEmptyViewProps, main: string): React
   const colorOf = (piece: string): string => (piece.includes(pageText) ? main : secondaryGrey);
   const size: CSSProperties = { fontSize: scaled(14) };
   return (
-    <p data-fv-search-empty-sentence="" style={{ fontFamily: summaryFont, textAlign: 'center', margin: 0, ...size }}>
+    <p data-fv-search-empty-sentence="" style={{ fontFamily: summaryFont, textAlign: 'center', margin: 0, padding: '0 20px', ...size }}>
       <span data-fv-span="head" style={{ color: colorOf(head), ...size }}>
         {head}
       </span>
@@ -161,10 +161,10 @@ export function SearchEmptyView(props: SearchEmptyViewProps): ReactElement {
   const box: CSSProperties = { width: '100%', maxWidth: 380, boxSizing: 'border-box', alignSelf: 'center' };
   return (
     <div data-fv-search-empty-view="" style={{ height: '100%', overflowY: 'auto', background: toCssColor(colors.screenBackground), fontFamily: summaryFont }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 'calc(env(safe-area-inset-top) + 30px) 20px calc(env(safe-area-inset-bottom) + 30px)' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: 'calc(env(safe-area-inset-top) + 30px) 0 calc(env(safe-area-inset-bottom) + 30px)' }}>
         {_buildEmptyIcon(props.searchModeType)}
         {_buildEmptyResultText(props, main)}
-        <div data-fv-recommend-heading="" style={{ ...box, color: main, fontSize: scaled(14), textAlign: 'left' }}>
+        <div data-fv-recommend-heading="" style={{ ...box, color: main, fontSize: scaled(14), textAlign: 'left', padding: '0 16px' }}>
           {FvLocalizations.text('아래와 같이 검색해 보는 것은 어떨까요?', 'How about trying to search like below?')}
         </div>
         <div data-fv-recommend-list="" style={{ ...box, background: toCssColor(atPercent(iconGrey, 20)), borderRadius: 10, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
