@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ColorPalette } from '../../../resource/color_palette';
 import { _extractMaxLinesString } from './extract_max_lines_string';
+import { parseSummaryHtml } from './summary_html_sanitizer';
 import { SummaryHtmlBody } from './summary_html_view';
 import { renderView, unmountView } from '../test_support/render_view';
 
@@ -79,5 +80,15 @@ describe('SummaryHtmlBody', () => {
     const secret = show(`<p>${'y'.repeat(80)}</p>`, true);
     expect(assets(secret)[0]).toBe('ic_lock.svg');
     expect(secret.textContent).toBe('y'.repeat(80));
+  });
+});
+
+describe('parseSummaryHtml', () => {
+  it('whatever the DOM, no handler, address or script gets through', () => {
+    // happy-dom runs the cleaner without cleaning; the parse then falls back to the text alone.
+    const body = parseSummaryHtml('<p>x<img src="/probe" onerror="window.__hit=1"></p><script>y</script>');
+    expect(body.querySelector('script')).toBeNull();
+    expect(body.outerHTML).not.toMatch(/onerror|probe/);
+    expect(body.textContent).toContain('x');
   });
 });
