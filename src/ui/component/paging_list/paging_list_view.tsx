@@ -112,7 +112,11 @@ export function PagingListView<T, G = unknown>(props: PagingListViewProps<T, G>)
   const windowSize = useValue(platform().windowSize.size);
   const [shrinkHeight, setShrinkHeight] = useState<number | null>(null);
 
+  // Once per state: a development build mounts effects twice.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     if (latest.current.loadItemWhenInitState !== false) fireAndForget(state.loadItem(), 'load the first page of a list');
   }, [state]);
 
