@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 const benches: Record<string, string> = {
   vessa: 'bench/vessa/run.ts',
   startup: 'bench/startup/run.ts',
+  lists: 'bench/list_scroll/run.ts',
 };
 
 const root = resolve(import.meta.dirname, '..');

@@ -26,6 +26,7 @@ import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserUrlLauncher } from './url_launcher.browser';
 import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWebViewDebugging } from './web_view_debugging.browser';
+import { BrowserWindowSize } from './window_size.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
@@ -59,6 +60,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     downloader: new BrowserDownloader(),
     fileOpener: new BrowserFileOpener(),
     signInKits: new BrowserSignInKits(),
+    windowSize: new BrowserWindowSize(),
   };
 }
 

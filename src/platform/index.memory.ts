@@ -26,6 +26,7 @@ import { MemoryStatusBar } from './status_bar.memory';
 import { MemoryUrlLauncher } from './url_launcher.memory';
 import { MemoryWebViewPort } from './web_view.memory';
 import { MemoryWebViewDebugging } from './web_view_debugging.memory';
+import { MemoryWindowSize } from './window_size.memory';
 
 /** The in-memory set, with each fake typed so tests can drive it. */
 export interface MemoryPlatformSet extends PlatformSet {
@@ -56,6 +57,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   downloader: MemoryDownloader;
   fileOpener: MemoryFileOpener;
   signInKits: MemorySignInKits;
+  windowSize: MemoryWindowSize;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -87,6 +89,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     downloader: new MemoryDownloader(),
     fileOpener: new MemoryFileOpener(),
     signInKits: new MemorySignInKits(),
+    windowSize: new MemoryWindowSize(),
     ...overrides,
   };
 }

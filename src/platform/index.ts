@@ -25,6 +25,7 @@ import type { StatusBarPort } from './status_bar';
 import type { UrlLauncherPort } from './url_launcher';
 import type { WebViewPort } from './web_view';
 import type { WebViewDebuggingPort } from './web_view_debugging';
+import type { WindowSizePort } from './window_size';
 
 /** Every device service the program reaches, one port each. */
 export interface PlatformSet {
@@ -55,6 +56,7 @@ export interface PlatformSet {
   downloader: Downloader;
   fileOpener: FileOpener;
   signInKits: SignInKitsPort;
+  windowSize: WindowSizePort;
 }
 
 let current: PlatformSet | null = null;

@@ -1,5 +1,5 @@
 import { ColorPalette } from './color_palette';
-import type { Color } from './fv_color';
+import { white, type Color } from './fv_color';
 
 /** A page colour: the pair stored with a page and the pair it is drawn with. */
 export abstract class NoteColor {
@@ -7,7 +7,13 @@ export abstract class NoteColor {
   abstract get fontColorForSave(): Color;
   abstract get backgroundColorForVisible(): Color;
   abstract get fontColorForVisible(): Color;
+  /** The secondary text on this colour: grey on light colours, white on dark ones. */
+  abstract get subFontColor(): Color;
+  /** An inactive favourite button on this colour. */
+  abstract get favoriteBtnDisableColor(): Color;
 }
+
+const secondaryGrey: Color = 0xff888888;
 
 /** The colour of a page that has none: stored as a fixed pair, drawn in the current theme's colours. */
 export class DefaultNoteColor extends NoteColor {
@@ -25,6 +31,14 @@ export class DefaultNoteColor extends NoteColor {
 
   get fontColorForVisible(): Color {
     return ColorPalette.instance.colorData.text;
+  }
+
+  get subFontColor(): Color {
+    return secondaryGrey;
+  }
+
+  get favoriteBtnDisableColor(): Color {
+    return ColorPalette.instance.colorData.line;
   }
 }
 
@@ -51,5 +65,13 @@ export class NormalNoteColor extends NoteColor {
 
   get fontColorForVisible(): Color {
     return this.font;
+  }
+
+  get subFontColor(): Color {
+    return this.font === white ? white : secondaryGrey;
+  }
+
+  get favoriteBtnDisableColor(): Color {
+    return 0xffdedede;
   }
 }
