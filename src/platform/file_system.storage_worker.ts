@@ -8,6 +8,7 @@ import {
   type FileSystem,
   type OpenOptions,
   type RandomAccessFile,
+  type WriteOptions,
 } from './file_system';
 import { fileSystemServiceName, registerErrorReviver, type HeldLock, type OpenedFile } from './storage_worker/protocol';
 import { StorageWorkerClient, type StorageCaller } from './storage_worker/storage_worker_client';
@@ -133,13 +134,19 @@ class StorageWorkerFile implements RandomAccessFile {
     return this.call('fileRead', offset, length);
   }
 
-  write(offset: number, bytes: Uint8Array): Promise<void> {
-    // Copied, not transferred: the caller keeps its buffer.
-    return this.call('fileWrite', offset, bytes);
+  /**
+   * Sends exactly the bytes, in one buffer of their length that is moved, never copied, to the
+   * worker: the caller's own when it gives it away and the bytes fill it, else a copy. A view
+   * into a larger buffer would otherwise clone that whole buffer across.
+   */
+  write(offset: number, bytes: Uint8Array, options: WriteOptions = {}): Promise<void> {
+    const own = options.transfer === true && fillsItsBuffer(bytes) ? bytes : bytes.slice();
+    return this.callTransferring('fileWrite', [offset, own], [own.buffer]);
   }
 
-  append(bytes: Uint8Array): Promise<number> {
-    return this.call('fileAppend', bytes);
+  append(bytes: Uint8Array, options: WriteOptions = {}): Promise<number> {
+    const own = options.transfer === true && fillsItsBuffer(bytes) ? bytes : bytes.slice();
+    return this.callTransferring('fileAppend', [own], [own.buffer]);
   }
 
   truncate(length: number): Promise<void> {
@@ -157,7 +164,15 @@ class StorageWorkerFile implements RandomAccessFile {
   }
 
   private call<T>(method: string, ...args: unknown[]): Promise<T> {
-    if (this.closed) return Promise.reject(new FileSystemError(FileSystemErrorKind.closed, `${this.path} is closed`, this.path));
-    return this.client.call<T>(this.service, method, [this.id, ...args]);
+    return this.callTransferring(method, args, []);
   }
+
+  private callTransferring<T>(method: string, args: unknown[], transfer: Transferable[]): Promise<T> {
+    if (this.closed) return Promise.reject(new FileSystemError(FileSystemErrorKind.closed, `${this.path} is closed`, this.path));
+    return this.client.call<T>(this.service, method, [this.id, ...args], transfer);
+  }
+}
+
+function fillsItsBuffer(bytes: Uint8Array): boolean {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
 }

@@ -21,7 +21,9 @@ export interface FrameSink {
  */
 export class Keystore implements FrameSink {
   private readonly store = new IndexableSkipList<VessaKey, Frame>(defaultKeyComparator);
-  private readonly transactions: KeyTransaction[] = [];
+  /** The writes not yet on disk, oldest first, from `firstPending` on. */
+  private transactions: (KeyTransaction | null)[] = [];
+  private firstPending = 0;
   private deletedEntriesCount = 0;
   private autoIncrementIndex = -1;
   private generation = 0;
@@ -138,8 +140,15 @@ export class Keystore implements FrameSink {
     return transaction;
   }
 
+  /** Writes reach the disk in queue order, so the one committed is the oldest: O(1). */
   commitTransaction(transaction: KeyTransaction): void {
-    const index = this.transactions.indexOf(transaction);
+    if (this.transactions[this.firstPending] === transaction) {
+      this.transactions[this.firstPending] = null;
+      this.firstPending += 1;
+      this.dropSettled();
+      return;
+    }
+    const index = this.pendingIndexOf(transaction);
     if (index >= 0) this.transactions.splice(index, 1);
   }
 
@@ -149,10 +158,16 @@ export class Keystore implements FrameSink {
    * the same key takes over what this one replaced.
    */
   cancelTransaction(transaction: KeyTransaction): void {
-    const index = this.transactions.indexOf(transaction);
+    const index = this.pendingIndexOf(transaction);
     if (index < 0) return;
-    this.transactions.splice(index, 1);
-    const later = this.transactions.slice(index);
+    const later = this.transactions.slice(index + 1) as KeyTransaction[];
+    if (index === this.firstPending) {
+      this.transactions[index] = null;
+      this.firstPending += 1;
+      this.dropSettled();
+    } else {
+      this.transactions.splice(index, 1);
+    }
 
     for (const [key, oldFrame] of transaction.deleted) {
       const next = later.find((t) => t.mentions(key));
@@ -196,7 +211,7 @@ export class Keystore implements FrameSink {
     let maxKey = -1;
     for (const key of this.store.keys()) if (typeof key === 'number' && key > maxKey) maxKey = key;
     // Nothing to give back to frames that are no longer in the file.
-    for (const transaction of this.transactions) {
+    for (const transaction of this.pending()) {
       for (const [key, old] of [...transaction.deleted]) if (old.generation <= generation) transaction.deleted.delete(key);
     }
     this.deletedEntriesCount = 0;
@@ -214,6 +229,26 @@ export class Keystore implements FrameSink {
 
   close(): void {
     this.notifier.close();
+  }
+
+  private pendingIndexOf(transaction: KeyTransaction): number {
+    return this.transactions.indexOf(transaction, this.firstPending);
+  }
+
+  /** The writes not yet on disk, oldest first. */
+  private pending(): KeyTransaction[] {
+    return this.transactions.slice(this.firstPending) as KeyTransaction[];
+  }
+
+  /** Lets the settled slots go once they are the larger part of the queue. */
+  private dropSettled(): void {
+    if (this.firstPending === this.transactions.length) {
+      this.transactions = [];
+      this.firstPending = 0;
+    } else if (this.firstPending >= 1024 && this.firstPending * 2 >= this.transactions.length) {
+      this.transactions = this.transactions.slice(this.firstPending);
+      this.firstPending = 0;
+    }
   }
 
   private restore(key: VessaKey, frame: Frame): void {
