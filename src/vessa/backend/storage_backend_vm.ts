@@ -8,6 +8,7 @@ import { FrameIoHelper } from '../io/frame_io_helper';
 import type { TypeRegistry } from '../registry/type_registry';
 import { VessaError } from '../vessa_error';
 import { ReadWriteSync } from './read_write_sync';
+import { recordRejectedFrames } from './rejected_frames';
 import { WriteBatch } from './write_batch';
 import type { StorageBackend } from './storage_backend';
 
@@ -57,7 +58,8 @@ export class StorageBackendVm implements StorageBackend {
   async initialize(registry: TypeRegistry, keystore: FrameSink): Promise<void> {
     if (this.registry !== null) throw new VessaError('The storage backend has already been initialized.');
     this.registry = registry;
-    const damagedAt = await this.frameIo.framesFromFile(this.reader(), this.writeOffset, keystore, registry);
+    const { damagedAt, undecodable } = await this.frameIo.framesFromFile(this.reader(), this.writeOffset, keystore, registry);
+    if (undecodable.length > 0) await recordRejectedFrames(this.fileSystem, this.path, undecodable);
     if (damagedAt !== -1) {
       LoggerFactory.get().log('Recovering corrupted box.');
       await this.writer().truncate(damagedAt);

@@ -13,6 +13,8 @@ import { KeyTransaction } from './key_transaction';
 /** Where frames read from a file go. */
 export interface FrameSink {
   insert(frame: Frame, notify?: boolean): Frame | undefined;
+  /** A frame of the file that is left out: it counts as superseded, for compaction. */
+  supersededInFile(): void;
 }
 
 /**
@@ -76,6 +78,10 @@ export class Keystore implements FrameSink {
   /** The current frames in key order. */
   frames(): Frame[] {
     return [...this.store.values()];
+  }
+
+  supersededInFile(): void {
+    this.deletedEntriesCount += 1;
   }
 
   resetDeletedEntries(): void {
