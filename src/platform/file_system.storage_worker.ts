@@ -11,7 +11,7 @@ import {
   type WriteOptions,
 } from './file_system';
 import { fileSystemServiceName, registerErrorReviver, type HeldLock, type OpenedFile } from './storage_worker/protocol';
-import { StorageWorkerClient, type StorageCaller } from './storage_worker/storage_worker_client';
+import { StorageWorkerClient, type ChannelFailure, type StorageCaller } from './storage_worker/storage_worker_client';
 
 const kinds = new Set<string>(Object.values(FileSystemErrorKind));
 
@@ -23,6 +23,9 @@ registerErrorReviver('FileSystemError', (error) => {
   if (error.stack !== undefined) revived.stack = error.stack;
   return revived;
 });
+
+/** A call the storage worker could not take or answer fails as a file error, as every other. */
+const channelFailure: ChannelFailure = (message, cause) => new FileSystemError(FileSystemErrorKind.io, message, undefined, { cause });
 
 export interface StorageWorkerFileSystemOptions {
   /** The folder inside the origin's private file system that becomes the root. */
@@ -100,13 +103,13 @@ export class StorageWorkerFileSystem implements FileSystem {
       release: async () => {
         if (released) return;
         released = true;
-        await this.client.call(this.service, 'release', [held.id]);
+        await this.client.call(this.service, 'release', [held.id], [], channelFailure);
       },
     };
   }
 
   private call<T>(method: string, ...args: unknown[]): Promise<T> {
-    return this.client.call<T>(this.service, method, [this.root, ...args]);
+    return this.client.call<T>(this.service, method, [this.root, ...args], [], channelFailure);
   }
 }
 
@@ -160,7 +163,7 @@ class StorageWorkerFile implements RandomAccessFile {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.client.call(this.service, 'fileClose', [this.id]);
+    await this.client.call(this.service, 'fileClose', [this.id], [], channelFailure);
   }
 
   private call<T>(method: string, ...args: unknown[]): Promise<T> {
@@ -169,7 +172,7 @@ class StorageWorkerFile implements RandomAccessFile {
 
   private callTransferring<T>(method: string, args: unknown[], transfer: Transferable[]): Promise<T> {
     if (this.closed) return Promise.reject(new FileSystemError(FileSystemErrorKind.closed, `${this.path} is closed`, this.path));
-    return this.client.call<T>(this.service, method, [this.id, ...args], transfer);
+    return this.client.call<T>(this.service, method, [this.id, ...args], transfer, channelFailure);
   }
 }
 
