@@ -68,9 +68,21 @@ export type Contender = 'box' | 'idb' | 'raw';
 /** The median milliseconds of each operation by each contender; absent where it does not apply. */
 export type Timings = Partial<Record<Operation, Partial<Record<Contender, number>>>>;
 
-/** Runs `round` the given number of times and answers the median of the times it reports. */
+/**
+ * Runs `round` the given number of times and answers the median of the times it reports.
+ * Before each round the garbage of the rounds before is collected, where the runtime lets a
+ * script ask for it (Node and Chromium started with --expose-gc), so no round pays for another.
+ */
 export async function medianOf(rounds: number, round: () => Promise<number>): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < rounds; i++) times.push(await round());
+  for (let i = 0; i < rounds; i++) {
+    (globalThis as { gc?: () => void }).gc?.();
+    times.push(await round());
+  }
   return median(times);
+}
+
+/** A pause for the work a browser does after a contender has finished (IndexedDB compacts its files). */
+export function pause(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }

@@ -15,6 +15,8 @@ import type { VessaKey } from './vessa_key';
 
 // ignoreBOM: a string that begins with U+FEFF keeps it.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** Up to this many bytes, an ASCII text is decoded without the decoder. */
+const shortText = 24;
 
 /**
  * Reads frames and typed values from bytes held in memory. Strings are decoded from views of
@@ -77,8 +79,23 @@ export class BinaryReaderImpl implements BinaryReader {
   readString(byteCount?: number): string {
     const count = byteCount ?? this.readUint32();
     this.require(count);
-    const bytes = this.buffer.subarray(this.offset, this.offset + count);
+    const start = this.offset;
     this.offset += count;
+    // Short ASCII texts (keys, flags of state) are built here: a call to the decoder costs more.
+    if (count <= shortText) {
+      let text = '';
+      for (let i = start; i < start + count; i++) {
+        const byte = this.buffer[i] as number;
+        if (byte >= 0x80) return this.decode(start, count);
+        text += String.fromCharCode(byte);
+      }
+      return text;
+    }
+    return this.decode(start, count);
+  }
+
+  private decode(start: number, count: number): string {
+    const bytes = this.buffer.subarray(start, start + count);
     try {
       return decoder.decode(bytes);
     } catch (error) {
