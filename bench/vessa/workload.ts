@@ -82,7 +82,20 @@ export async function medianOf(rounds: number, round: () => Promise<number>): Pr
   return median(times);
 }
 
-/** A pause for the work a browser does after a contender has finished (IndexedDB compacts its files). */
-export function pause(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+/**
+ * Runs one round of each contender in turn, `rounds` times over, and answers each one's median:
+ * side by side, so a machine that slows down or speeds up meanwhile weighs on all of them
+ * alike. After each IndexedDB round the next one waits a moment, for the work the browser does
+ * behind it (it compacts its files). Garbage is collected before each round, as in `medianOf`.
+ */
+export async function sideBySide(rounds: number, contenders: Partial<Record<Contender, () => Promise<number>>>): Promise<Partial<Record<Contender, number>>> {
+  const times = new Map<Contender, number[]>();
+  for (let i = 0; i < rounds; i++) {
+    for (const [name, round] of Object.entries(contenders) as [Contender, () => Promise<number>][]) {
+      (globalThis as { gc?: () => void }).gc?.();
+      times.set(name, [...(times.get(name) ?? []), await round()]);
+      if (name === 'idb') await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
+  return Object.fromEntries([...times].map(([name, list]) => [name, median(list)]));
 }

@@ -6,7 +6,7 @@ import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import type { RandomAccessFile } from '../../../src/platform/file_system';
 import { StorageWorkerFileSystem } from '../../../src/platform/file_system.storage_worker';
 import { Crc32, VessaImpl } from '../../../src/vessa';
-import { concatBytes, frameBytesOf, makeRecords, medianOf, pause, type Timings } from '../../../bench/vessa/workload';
+import { concatBytes, frameBytesOf, makeRecords, sideBySide, type Timings } from '../../../bench/vessa/workload';
 import './protocol';
 
 const records = makeRecords();
@@ -69,8 +69,8 @@ async function idbFilled(): Promise<{ db: IDBPDatabase; name: string }> {
 
 async function run(rounds: number): Promise<Timings> {
   const timings: Timings = {};
-  timings.put = {
-    box: await medianOf(rounds, async () => {
+  timings.put = await sideBySide(rounds, {
+    box: async () => {
       const { vessa } = await store();
       const box = await vessa.openBox('pages');
       const start = performance.now();
@@ -78,12 +78,12 @@ async function run(rounds: number): Promise<Timings> {
       const time = performance.now() - start;
       await box.close();
       return time;
-    }),
-    raw: await medianOf(rounds, () =>
+    },
+    raw: () =>
       timeRaw(null, async (file) => {
         for (let i = 0; i < frames.length; i++) await file.write(offsets[i] as number, frames[i] as Uint8Array);
-      })),
-    idb: await medianOf(rounds, async () => {
+      }),
+    idb: async () => {
       const { db, name } = await idb();
       const start = performance.now();
       for (const record of records) await db.put('pages', record.json, record.key);
@@ -91,13 +91,11 @@ async function run(rounds: number): Promise<Timings> {
       db.close();
       await deleteDB(name);
       return time;
-    }),
-  };
+    },
+  });
 
-  // IndexedDB goes last in each operation and the next one waits for its background work.
-  await pause(2000);
-  timings.putTogether = {
-    box: await medianOf(rounds, async () => {
+  timings.putTogether = await sideBySide(rounds, {
+    box: async () => {
       const { vessa } = await store();
       const box = await vessa.openBox('pages');
       const start = performance.now();
@@ -105,10 +103,10 @@ async function run(rounds: number): Promise<Timings> {
       const time = performance.now() - start;
       await box.close();
       return time;
-    }),
-    raw: await medianOf(rounds, () =>
-      timeRaw(null, (file) => Promise.all(frames.map((frame, i) => file.write(offsets[i] as number, frame))))),
-    idb: await medianOf(rounds, async () => {
+    },
+    raw: () =>
+      timeRaw(null, (file) => Promise.all(frames.map((frame, i) => file.write(offsets[i] as number, frame)))),
+    idb: async () => {
       const { db, name } = await idb();
       const start = performance.now();
       await Promise.all(records.map((record) => db.put('pages', record.json, record.key)));
@@ -116,12 +114,11 @@ async function run(rounds: number): Promise<Timings> {
       db.close();
       await deleteDB(name);
       return time;
-    }),
-  };
+    },
+  });
 
-  await pause(2000);
-  timings.get = {
-    box: await medianOf(rounds, async () => {
+  timings.get = await sideBySide(rounds, {
+    box: async () => {
       const { vessa, fs } = await store();
       await fs.writeFile('pages.vessa', live);
       const box = await vessa.openBox('pages');
@@ -132,12 +129,12 @@ async function run(rounds: number): Promise<Timings> {
       if (chars === 0) throw new Error('nothing read');
       await box.close();
       return time;
-    }),
-    raw: await medianOf(rounds, () =>
+    },
+    raw: () =>
       timeRaw(live, async (file) => {
         for (let i = 0; i < frames.length; i++) await file.read(offsets[i] as number, (frames[i] as Uint8Array).length);
-      })),
-    idb: await medianOf(rounds, async () => {
+      }),
+    idb: async () => {
       const { db, name } = await idbFilled();
       const start = performance.now();
       for (const record of records) await db.get('pages', record.key);
@@ -145,12 +142,11 @@ async function run(rounds: number): Promise<Timings> {
       db.close();
       await deleteDB(name);
       return time;
-    }),
-  };
+    },
+  });
 
-  await pause(2000);
-  timings.open = {
-    box: await medianOf(rounds, async () => {
+  timings.open = await sideBySide(rounds, {
+    box: async () => {
       const { vessa, fs } = await store();
       await fs.writeFile('pages.vessa', live);
       const start = performance.now();
@@ -159,12 +155,12 @@ async function run(rounds: number): Promise<Timings> {
       if (box.length !== records.length) throw new Error(`opened ${box.length} records`);
       await box.close();
       return time;
-    }),
-    raw: await medianOf(rounds, () =>
+    },
+    raw: () =>
       timeRaw(live, async (_file, fs) => {
         if (checkEveryFrame(await fs.readFile('raw.vessa')) !== records.length) throw new Error('short read');
-      })),
-    idb: await medianOf(rounds, async () => {
+      }),
+    idb: async () => {
       const { db, name } = await idbFilled();
       db.close();
       const start = performance.now();
@@ -176,12 +172,11 @@ async function run(rounds: number): Promise<Timings> {
       again.close();
       await deleteDB(name);
       return time;
-    }),
-  };
+    },
+  });
 
-  await pause(2000);
-  timings.compact = {
-    box: await medianOf(rounds, async () => {
+  timings.compact = await sideBySide(rounds, {
+    box: async () => {
       const { vessa, fs } = await store();
       await fs.writeFile('pages.vessa', withSuperseded);
       const box = await vessa.openBox('pages');
@@ -191,10 +186,10 @@ async function run(rounds: number): Promise<Timings> {
       await box.close();
       if ((await fs.length('pages.vessa')) !== live.length) throw new Error('not compacted');
       return time;
-    }),
+    },
     // What a compaction does at least: copy the live bytes to a new file in 64,000-byte
     // pieces, then put it in the old one's place.
-    raw: await medianOf(rounds, () =>
+    raw: () =>
       timeRaw(withSuperseded, async (file, fs) => {
         const target = await fs.open('raw.vessac', { write: true, truncate: true });
         for (let at = 0; at < live.length; at += 64_000) {
@@ -204,8 +199,8 @@ async function run(rounds: number): Promise<Timings> {
         await target.close();
         await file.close();
         await fs.rename('raw.vessac', 'raw.vessa');
-      })),
-  };
+      }),
+  });
   return timings;
 }
 
