@@ -83,19 +83,26 @@ export async function medianOf(rounds: number, round: () => Promise<number>): Pr
 }
 
 /**
- * Runs one round of each contender in turn, `rounds` times over, and answers each one's median:
- * side by side, so a machine that slows down or speeds up meanwhile weighs on all of them
- * alike. After each IndexedDB round the next one waits a moment, for the work the browser does
- * behind it (it compacts its files). Garbage is collected before each round, as in `medianOf`.
+ * Runs one round of the box store and one of the raw floor in turn, `rounds` times over, their
+ * order swapped each time, so a machine that slows down or speeds up meanwhile weighs on both
+ * alike; then the IndexedDB rounds, and a pause for the work the browser does behind them (it
+ * compacts its files), which would otherwise fall on whoever comes next. Garbage is collected
+ * before each round, as in `medianOf`. Answers each contender's median.
  */
 export async function sideBySide(rounds: number, contenders: Partial<Record<Contender, () => Promise<number>>>): Promise<Partial<Record<Contender, number>>> {
   const times = new Map<Contender, number[]>();
+  const run = async (name: Contender, round: () => Promise<number>): Promise<void> => {
+    (globalThis as { gc?: () => void }).gc?.();
+    times.set(name, [...(times.get(name) ?? []), await round()]);
+  };
+  const alternating = (['box', 'raw'] as const).filter((name) => contenders[name] !== undefined);
   for (let i = 0; i < rounds; i++) {
-    for (const [name, round] of Object.entries(contenders) as [Contender, () => Promise<number>][]) {
-      (globalThis as { gc?: () => void }).gc?.();
-      times.set(name, [...(times.get(name) ?? []), await round()]);
-      if (name === 'idb') await new Promise((resolve) => setTimeout(resolve, 1000));
-    }
+    const order = i % 2 === 0 ? alternating : [...alternating].reverse();
+    for (const name of order) await run(name, contenders[name] as () => Promise<number>);
+  }
+  if (contenders.idb !== undefined) {
+    for (let i = 0; i < rounds; i++) await run('idb', contenders.idb);
+    await new Promise((resolve) => setTimeout(resolve, 3000));
   }
   return Object.fromEntries([...times].map(([name, list]) => [name, median(list)]));
 }

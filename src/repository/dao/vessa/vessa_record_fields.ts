@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../data/json/json_reader';
 import { DateTime, type BinaryReader, type BinaryWriter } from '../../../vessa';
-import { jsonToVessaMap, vessaMapToJson } from './vessa_json_map';
+import { isPlainObject, jsonToVessaMap, vessaMapToJson } from './vessa_json_map';
 
 type FieldKind = 'text' | 'int' | 'double' | 'bool' | 'map' | 'dateTime';
 
@@ -47,12 +47,6 @@ const expectedText: Record<FieldKind, string> = {
   map: 'a map',
   dateTime: 'a date-time',
 };
-
-function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
 
 /** Whether a value is of the field's kind, as the reading side will require it. */
 function holdsKind(kind: FieldKind, value: unknown): boolean {
