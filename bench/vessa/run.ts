@@ -52,7 +52,12 @@ async function chromiumTimings(): Promise<Timings> {
     });
     try {
       const page = await browser.newPage();
-      await page.goto(`${server.url}/e2e/harness/vessa_bench/index.html?rounds=${browserRounds}`);
+      // BENCH_VERBOSE=1 prints every round; BENCH_OPERATIONS=put,open runs only those.
+      const verbose = process.env.BENCH_VERBOSE === '1';
+      if (verbose) page.on('console', (message) => console.error(`[chromium] ${message.text()}`));
+      const query = new URLSearchParams({ rounds: String(browserRounds), verbose: verbose ? '1' : '0' });
+      if (process.env.BENCH_OPERATIONS !== undefined) query.set('operations', process.env.BENCH_OPERATIONS);
+      await page.goto(`${server.url}/e2e/harness/vessa_bench/index.html?${query}`);
       await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 30 * 60_000, polling: 1000 });
       const outcome = await page.evaluate(() => window.__bench);
       if (outcome === undefined || 'error' in outcome) throw new Error(`The Chromium benchmark failed: ${outcome?.error ?? 'no result'}`);

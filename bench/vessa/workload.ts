@@ -89,11 +89,19 @@ export async function medianOf(rounds: number, round: () => Promise<number>): Pr
  * compacts its files), which would otherwise fall on whoever comes next. Garbage is collected
  * before each round, as in `medianOf`. Answers each contender's median.
  */
+/** Set by the page when every round's time should be printed. */
+let verbose = false;
+export function printRounds(on: boolean): void {
+  verbose = on;
+}
+
 export async function sideBySide(rounds: number, contenders: Partial<Record<Contender, () => Promise<number>>>): Promise<Partial<Record<Contender, number>>> {
   const times = new Map<Contender, number[]>();
   const run = async (name: Contender, round: () => Promise<number>): Promise<void> => {
     (globalThis as { gc?: () => void }).gc?.();
-    times.set(name, [...(times.get(name) ?? []), await round()]);
+    const time = await round();
+    times.set(name, [...(times.get(name) ?? []), time]);
+    if (verbose) console.log(`round of ${name}: ${time.toFixed(1)} ms`);
   };
   const alternating = (['box', 'raw'] as const).filter((name) => contenders[name] !== undefined);
   for (let i = 0; i < rounds; i++) {

@@ -6,7 +6,7 @@ import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import type { RandomAccessFile } from '../../../src/platform/file_system';
 import { StorageWorkerFileSystem } from '../../../src/platform/file_system.storage_worker';
 import { Crc32, VessaImpl } from '../../../src/vessa';
-import { concatBytes, frameBytesOf, makeRecords, sideBySide, type Timings } from '../../../bench/vessa/workload';
+import { concatBytes, frameBytesOf, makeRecords, printRounds, sideBySide, type Timings } from '../../../bench/vessa/workload';
 import './protocol';
 
 const records = makeRecords();
@@ -69,7 +69,7 @@ async function idbFilled(): Promise<{ db: IDBPDatabase; name: string }> {
 
 async function run(rounds: number): Promise<Timings> {
   const timings: Timings = {};
-  timings.put = await sideBySide(rounds, {
+  if (wanted('put')) timings.put = await sideBySide(rounds, {
     box: async () => {
       const { vessa } = await store();
       const box = await vessa.openBox('pages');
@@ -94,7 +94,7 @@ async function run(rounds: number): Promise<Timings> {
     },
   });
 
-  timings.putTogether = await sideBySide(rounds, {
+  if (wanted('putTogether')) timings.putTogether = await sideBySide(rounds, {
     box: async () => {
       const { vessa } = await store();
       const box = await vessa.openBox('pages');
@@ -117,7 +117,7 @@ async function run(rounds: number): Promise<Timings> {
     },
   });
 
-  timings.get = await sideBySide(rounds, {
+  if (wanted('get')) timings.get = await sideBySide(rounds, {
     box: async () => {
       const { vessa, fs } = await store();
       await fs.writeFile('pages.vessa', live);
@@ -145,7 +145,7 @@ async function run(rounds: number): Promise<Timings> {
     },
   });
 
-  timings.open = await sideBySide(rounds, {
+  if (wanted('open')) timings.open = await sideBySide(rounds, {
     box: async () => {
       const { vessa, fs } = await store();
       await fs.writeFile('pages.vessa', live);
@@ -175,7 +175,7 @@ async function run(rounds: number): Promise<Timings> {
     },
   });
 
-  timings.compact = await sideBySide(rounds, {
+  if (wanted('compact')) timings.compact = await sideBySide(rounds, {
     box: async () => {
       const { vessa, fs } = await store();
       await fs.writeFile('pages.vessa', withSuperseded);
@@ -204,7 +204,14 @@ async function run(rounds: number): Promise<Timings> {
   return timings;
 }
 
-const rounds = Number(new URLSearchParams(location.search).get('rounds') ?? '3');
+const parameters = new URLSearchParams(location.search);
+const rounds = Number(parameters.get('rounds') ?? '3');
+/** The operations to run: all, or those named in "operations" (comma-separated). */
+printRounds(parameters.get('verbose') === '1');
+function wanted(operation: string): boolean {
+  const only = parameters.get('operations');
+  return only === null || only.split(',').includes(operation);
+}
 run(rounds).then(
   (timings) => {
     window.__bench = { timings };

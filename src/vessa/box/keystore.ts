@@ -285,10 +285,8 @@ export class Keystore implements FrameSink {
    * two keys of this one, fails the whole write before the first frame goes in.
    */
   private checkBindings(frames: readonly Frame[]): void {
-    const involvesObjects = frames.some(
-      (frame) => VessaObjectInternal.isVessaObject(frame.value) || VessaObjectInternal.isVessaObject(this.store.get(frame.key)?.value),
-    );
-    if (!involvesObjects) return;
+    // Only a record object being stored can be refused; old values matter only around one.
+    if (!frames.some((frame) => VessaObjectInternal.isVessaObject(frame.value))) return;
     const valueAt = new Map<VessaKey, unknown>();
     const boundTo = new Map<VessaObjectLike, VessaKey | null>();
     const currentValue = (key: VessaKey): unknown => (valueAt.has(key) ? valueAt.get(key) : this.store.get(key)?.value);
