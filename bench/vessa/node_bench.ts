@@ -4,7 +4,7 @@ import { mkdtemp, open, readFile, rename, rm, writeFile } from 'node:fs/promises
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeFileSystem } from '../../src/platform/file_system.node';
-import { VessaImpl } from '../../src/vessa';
+import { Crc32, VessaImpl } from '../../src/vessa';
 import { concatBytes, frameBytesOf, makeRecords, medianOf, type Timings } from './workload';
 
 async function inFolder<T>(work: (folder: string) => Promise<T>): Promise<T> {
@@ -121,6 +121,8 @@ export async function runNodeBench(rounds: number): Promise<Timings> {
         await writeFile(join(folder, 'raw.vessa'), live);
         const start = performance.now();
         const bytes = await readFile(join(folder, 'raw.vessa'));
+        // What an opening must do at least: every frame's checksum, as the engine computes it.
+        for (let i = 0; i < frames.length; i++) Crc32.compute(bytes, offsets[i], (frames[i] as Uint8Array).length - 4);
         const time = performance.now() - start;
         if (bytes.length !== live.length) throw new Error('short read');
         return time;

@@ -48,11 +48,16 @@ async function chromiumTimings(): Promise<Timings> {
     const profile = await mkdtemp(join(tmpdir(), 'vessa-bench-profile-'));
     const browser = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--js-flags=--expose-gc'],
     });
     try {
       const page = await browser.newPage();
-      await page.goto(`${server.url}/e2e/harness/vessa_bench/index.html?rounds=${browserRounds}`);
+      // BENCH_VERBOSE=1 prints every round; BENCH_OPERATIONS=put,open runs only those.
+      const verbose = process.env.BENCH_VERBOSE === '1';
+      if (verbose) page.on('console', (message) => console.error(`[chromium] ${message.text()}`));
+      const query = new URLSearchParams({ rounds: String(browserRounds), verbose: verbose ? '1' : '0' });
+      if (process.env.BENCH_OPERATIONS !== undefined) query.set('operations', process.env.BENCH_OPERATIONS);
+      await page.goto(`${server.url}/e2e/harness/vessa_bench/index.html?${query}`);
       await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 30 * 60_000, polling: 1000 });
       const outcome = await page.evaluate(() => window.__bench);
       if (outcome === undefined || 'error' in outcome) throw new Error(`The Chromium benchmark failed: ${outcome?.error ?? 'no result'}`);
@@ -75,6 +80,14 @@ const operations: [Operation, string][] = [
   ['compact', 'compact (10,000 superseded)'],
 ];
 
+/** The targets the box store must meet in Chromium: the other's time ÷ the box store's, at least. */
+const targets: { operation: Operation; over: Contender; atLeast: number; text: string }[] = [
+  { operation: 'put', over: 'raw', atLeast: 0.85, text: 'awaited puts ≥ 0.85 × raw awaited appends over the same worker channel' },
+  { operation: 'putTogether', over: 'idb', atLeast: 5, text: 'puts issued together ≥ 5 × IndexedDB' },
+  { operation: 'putTogether', over: 'raw', atLeast: 0.8, text: 'puts issued together ≥ 0.8 × raw appends issued together over the same channel' },
+  { operation: 'open', over: 'raw', atLeast: 1 / 3, text: 'open ≤ 3 × (raw read of the file + CRC of every frame), i.e. raw ÷ box ≥ 0.33' },
+];
+
 function ms(value: number | undefined): string {
   return value === undefined ? '—' : value >= 100 ? Math.round(value).toLocaleString('en-US') : value.toFixed(1);
 }
@@ -83,11 +96,11 @@ function ratio(over: number | undefined, box: number | undefined): string {
   return over === undefined || box === undefined ? '—' : (over / box).toFixed(over / box >= 10 ? 0 : 2);
 }
 
-function table(results: [string, Timings][]): string {
+function table(results: [string, Timings][], browser: Timings | null): string {
   const lines = [
     `Box store benchmark: ${recordCount.toLocaleString('en-US')} records of ${recordBytes.toLocaleString('en-US')} bytes of page JSON; medians in ms of ${nodeRounds} rounds in Node, ${browserRounds} in Chromium.`,
     '',
-    '| operation | runs in | box store | IndexedDB | raw appends | IndexedDB ÷ box | raw ÷ box |',
+    '| operation | runs in | box store | IndexedDB | raw | IndexedDB ÷ box | raw ÷ box |',
     '|---|---|---:|---:|---:|---:|---:|',
   ];
   for (const [operation, label] of operations) {
@@ -96,17 +109,27 @@ function table(results: [string, Timings][]): string {
       lines.push(`| ${label} | ${where} | ${ms(t.box)} | ${ms(t.idb)} | ${ms(t.raw)} | ${ratio(t.idb, t.box)} | ${ratio(t.raw, t.box)} |`);
     }
   }
+  if (browser !== null) {
+    lines.push('', 'Targets (Chromium):');
+    for (const target of targets) {
+      const t = browser[target.operation] ?? {};
+      const measured = t[target.over] !== undefined && t.box !== undefined ? (t[target.over] as number) / t.box : undefined;
+      const verdict = measured === undefined ? 'not measured' : measured >= target.atLeast ? 'met' : 'not met';
+      lines.push(`- ${target.text}: ${measured === undefined ? '—' : measured.toFixed(2)}, ${verdict}`);
+    }
+  }
   lines.push(
     '',
     'IndexedDB ÷ box: how many times faster the box store is. raw ÷ box: the share of the raw speed the box store reaches (1 is as fast).',
-    'Raw appends: the same frame bytes, already encoded, written at the end of a file (Node: a file handle; Chromium: a sync access handle in a worker, one message per append, as the storage worker gets them); for get, open and compact the same reads and copies of those bytes. Node has no IndexedDB.',
+    'Raw (Chromium): the same frame bytes, already encoded, written, read or copied from the page through the storage worker, one call each, as the box store reaches its files; for open, one read of the whole file and the CRC of every frame. Raw (Node): the same on a file handle. Node has no IndexedDB.',
   );
   return lines.join('\n');
 }
 
-const node = await nodeTimings();
-const browser = await chromiumTimings();
-console.log(table([
-  ['Node', node],
-  ['Chromium (OPFS)', browser],
-]));
+// BENCH_ONLY=node or BENCH_ONLY=chromium runs one half.
+const only = process.env.BENCH_ONLY;
+const results: [string, Timings][] = [];
+if (only !== 'chromium') results.push(['Node', await nodeTimings()]);
+const browser = only === 'node' ? null : await chromiumTimings();
+if (browser !== null) results.push(['Chromium (OPFS)', browser]);
+console.log(table(results, browser));

@@ -68,9 +68,49 @@ export type Contender = 'box' | 'idb' | 'raw';
 /** The median milliseconds of each operation by each contender; absent where it does not apply. */
 export type Timings = Partial<Record<Operation, Partial<Record<Contender, number>>>>;
 
-/** Runs `round` the given number of times and answers the median of the times it reports. */
+/**
+ * Runs `round` the given number of times and answers the median of the times it reports.
+ * Before each round the garbage of the rounds before is collected, where the runtime lets a
+ * script ask for it (Node and Chromium started with --expose-gc), so no round pays for another.
+ */
 export async function medianOf(rounds: number, round: () => Promise<number>): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < rounds; i++) times.push(await round());
+  for (let i = 0; i < rounds; i++) {
+    (globalThis as { gc?: () => void }).gc?.();
+    times.push(await round());
+  }
   return median(times);
+}
+
+/**
+ * Runs one round of the box store and one of the raw floor in turn, `rounds` times over, their
+ * order swapped each time, so a machine that slows down or speeds up meanwhile weighs on both
+ * alike; then the IndexedDB rounds, and a pause for the work the browser does behind them (it
+ * compacts its files), which would otherwise fall on whoever comes next. Garbage is collected
+ * before each round, as in `medianOf`. Answers each contender's median.
+ */
+/** Set by the page when every round's time should be printed. */
+let verbose = false;
+export function printRounds(on: boolean): void {
+  verbose = on;
+}
+
+export async function sideBySide(rounds: number, contenders: Partial<Record<Contender, () => Promise<number>>>): Promise<Partial<Record<Contender, number>>> {
+  const times = new Map<Contender, number[]>();
+  const run = async (name: Contender, round: () => Promise<number>): Promise<void> => {
+    (globalThis as { gc?: () => void }).gc?.();
+    const time = await round();
+    times.set(name, [...(times.get(name) ?? []), time]);
+    if (verbose) console.log(`round of ${name}: ${time.toFixed(1)} ms`);
+  };
+  const alternating = (['box', 'raw'] as const).filter((name) => contenders[name] !== undefined);
+  for (let i = 0; i < rounds; i++) {
+    const order = i % 2 === 0 ? alternating : [...alternating].reverse();
+    for (const name of order) await run(name, contenders[name] as () => Promise<number>);
+  }
+  if (contenders.idb !== undefined) {
+    for (let i = 0; i < rounds; i++) await run('idb', contenders.idb);
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+  }
+  return Object.fromEntries([...times].map(([name, list]) => [name, median(list)]));
 }

@@ -13,6 +13,7 @@ import { VessaContact } from '../repository/dao/vessa/vessa_contact';
 import { VessaLocationDao } from '../repository/dao/vessa/vessa_location_dao';
 import { VessaNoteDao } from '../repository/dao/vessa/vessa_note_dao';
 import { VessaNoteDaoNew } from '../repository/dao/vessa/vessa_note_dao_new';
+import { VessaNoteDaoNewAdapter } from '../repository/dao/vessa/vessa_note_dao_new_adapter';
 import { VessaNoticeInfo } from '../repository/dao/vessa/vessa_notice_info';
 import { VessaProcessingVoiceRecordPage } from '../repository/dao/vessa/vessa_processing_voice_record_page';
 import { VessaPublicInfoDao } from '../repository/dao/vessa/vessa_public_info_dao';
@@ -178,7 +179,7 @@ describe('VessaDBManager sign-in', () => {
 /** Writes records of type id 6 with only three fields: a sound frame whose record cannot be read. */
 class BrokenPage {}
 class BrokenPageAdapter implements TypeAdapter<BrokenPage> {
-  readonly typeId = 6;
+  constructor(readonly typeId = 6) {}
   read(_reader: BinaryReader): BrokenPage {
     return new BrokenPage();
   }
@@ -196,16 +197,16 @@ class BrokenPageAdapter implements TypeAdapter<BrokenPage> {
 describe('VessaDBManager sign-in failures', () => {
   it.each([
     [
-      'a record that cannot be read',
+      'a record of a type no adapter is registered for',
       async () => {
         const helper = new VessaImpl();
-        helper.registerAdapter(BrokenPage, new BrokenPageAdapter());
+        helper.registerAdapter(BrokenPage, new BrokenPageAdapter(150));
         const writer = new BinaryWriterImpl(helper);
         writer.writeFrame(Frame.value('p', new BrokenPage()));
         await writeFile(join(folder.path, '1234_vessanotedaonewbox.vessa'), writer.toBytes());
         return async () => undefined;
       },
-      'VessaNoteDaoNew: field 3 (isUploading) must be a flag, found nothing',
+      'Cannot read, unknown typeId: 182.',
     ],
     [
       'a box held open by another store',
@@ -229,6 +230,31 @@ describe('VessaDBManager sign-in failures', () => {
     } finally {
       await release();
     }
+  });
+});
+
+describe('VessaDBManager sign-in over a record that cannot be read', () => {
+  it('signs in without it: the page keeps its last readable value and the frame is kept aside', async () => {
+    const sound = new VessaImpl();
+    sound.registerAdapter(VessaNoteDaoNew, new VessaNoteDaoNewAdapter());
+    const broken = new VessaImpl();
+    broken.registerAdapter(BrokenPage, new BrokenPageAdapter());
+    const bytes = (store: VessaImpl, key: string, value: unknown): Uint8Array => {
+      const writer = new BinaryWriterImpl(store);
+      writer.writeFrame(Frame.value(key, value));
+      return writer.toBytes().slice();
+    };
+    const first = bytes(sound, 'a', new VessaNoteDaoNew(1, { guid: 'a', title: 'first' }));
+    const unreadable = bytes(broken, 'a', new BrokenPage());
+    const other = bytes(sound, 'b', new VessaNoteDaoNew(2, { guid: 'b' }));
+    await writeFile(join(folder.path, '1234_vessanotedaonewbox.vessa'), Buffer.concat([first, unreadable, other]));
+
+    await boxes.manager.initVessaBox('1234');
+    const pages = boxes.manager.getVessaBox(VessaBoxType.noteDaoNew)!;
+    expect(pages.get('a')!.noteJson).toEqual({ guid: 'a', title: 'first' });
+    expect(pages.get('b')!.syncState).toBe(2);
+    const rejected = await readFile(join(folder.path, '1234_vessanotedaonewbox.vessa.rejected'), 'utf8');
+    expect(JSON.parse(rejected.trim())).toMatchObject({ offset: first.length, length: unreadable.length, key: 'a' });
   });
 });
 

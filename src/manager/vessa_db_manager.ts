@@ -33,7 +33,8 @@ import { VessaUserPassword } from '../repository/dao/vessa/vessa_user_password';
 import { VessaUserPasswordAdapter } from '../repository/dao/vessa/vessa_user_password_adapter';
 import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
-import { Vessa, ValueType, VessaX, type BoxImpl, type TypeAdapter, type TypeArgument, type VessaImpl } from '../vessa';
+import { CrashlyticsLogger, Log } from '../util/crashlytics_logger';
+import { Vessa, ValueType, VessaX, type BoxImpl, type TypeAdapter, type TypeArgument, type VessaImpl, type VessaKey } from '../vessa';
 import { VessaBoxType } from './vessa_box_type';
 
 /** The record class of a box and the adapter that stores it. */
@@ -211,22 +212,35 @@ export class VessaDBManager {
 
   /**
    * Moves the legacy page records that have not reached the service into `noteDaoNew`: state 1
-   * for a page created on the device, 2 for a changed one. The legacy box is emptied only once
-   * every moved record is written, so a page is never missing from both boxes.
+   * for a page created on the device, 2 for a changed one. A record whose page cannot be read
+   * stays in the legacy box and is logged; the others move, so one bad record never keeps the
+   * user from signing in. Once every moved record is written, the legacy box lets go of all but
+   * the records that stayed, so a page is never missing from both boxes.
    */
   async migrateNewNoteDao(): Promise<void> {
     const legacy = this.requireBox(VessaBoxType.noteDao);
-    const pending = [...legacy.values].filter((record) => record.isUploadCompleted !== true);
-    if (pending.length === 0) return;
-    // Every page is read before anything is written: a record that is not a page fails the
-    // move before either box has changed.
-    const moves = pending.map((record) => ({ guid: NoteDao.fromJson(record.noteJson).guid, record }));
+    const moves: { guid: string; record: VessaNoteDao }[] = [];
+    const kept = new Set<VessaKey>();
+    const keys = [...legacy.keys];
+    for (const key of keys) {
+      const record = legacy.get(key);
+      if (record === null || record.isUploadCompleted === true) continue;
+      try {
+        moves.push({ guid: NoteDao.fromJson(record.noteJson).guid, record });
+      } catch (error) {
+        kept.add(key);
+        const text = `The legacy page record ${JSON.stringify(key)} is not a readable page and stays in the legacy box: ${String(error)}`;
+        LoggerFactory.get().log(text, { level: Level.error });
+        CrashlyticsLogger.writeLog(Log.ERROR, 'migration', text);
+      }
+    }
+    if (moves.length === 0) return;
     const target = this.requireBox(VessaBoxType.noteDaoNew);
     const writes = moves.map(({ guid, record }) =>
       target.put(guid, new VessaNoteDaoNew(record.isNew ? 1 : 2, structuredClone(record.noteJson))),
     );
     await Promise.all(writes);
-    await legacy.clear();
+    await legacy.deleteAll(keys.filter((key) => !kept.has(key)));
   }
 
   /** The box name of the type: the user id, "_" and the type's suffix. */

@@ -42,6 +42,8 @@ export interface FaultOptions {
   path?: string;
   /** How many matching operations fail; 1 when absent. */
   count?: number;
+  /** How many matching operations pass before the first one fails; 0 when absent. */
+  after?: number;
 }
 
 export interface TearOptions {
@@ -67,6 +69,7 @@ interface MemoryFile {
 interface FaultRule {
   operation: FileOperation | undefined;
   path: string | undefined;
+  passing: number;
   remaining: number;
 }
 
@@ -103,6 +106,7 @@ export class MemoryFileSystem implements FileSystem {
     this.faults.push({
       operation: options.operation,
       path: options.path === undefined ? undefined : ConfinedPath.parse(options.path).text,
+      passing: options.after ?? 0,
       remaining: positiveCount(options.count),
     });
   }
@@ -265,6 +269,10 @@ export class MemoryFileSystem implements FileSystem {
       (f) => (f.operation === undefined || f.operation === operation) && (f.path === undefined || paths.includes(f.path)),
     );
     if (rule === undefined) return;
+    if (rule.passing > 0) {
+      rule.passing -= 1;
+      return;
+    }
     rule.remaining -= 1;
     if (rule.remaining === 0) this.faults.splice(this.faults.indexOf(rule), 1);
     throw new FileSystemError(FileSystemErrorKind.io, `Injected fault: ${operation} of ${paths.join(' -> ')}`, paths[0]);

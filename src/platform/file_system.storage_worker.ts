@@ -8,9 +8,10 @@ import {
   type FileSystem,
   type OpenOptions,
   type RandomAccessFile,
+  type WriteOptions,
 } from './file_system';
 import { fileSystemServiceName, registerErrorReviver, type HeldLock, type OpenedFile } from './storage_worker/protocol';
-import { StorageWorkerClient, type StorageCaller } from './storage_worker/storage_worker_client';
+import { StorageWorkerClient, type ChannelFailure, type StorageCaller } from './storage_worker/storage_worker_client';
 
 const kinds = new Set<string>(Object.values(FileSystemErrorKind));
 
@@ -22,6 +23,9 @@ registerErrorReviver('FileSystemError', (error) => {
   if (error.stack !== undefined) revived.stack = error.stack;
   return revived;
 });
+
+/** A call the storage worker could not take or answer fails as a file error, as every other. */
+const channelFailure: ChannelFailure = (message, cause) => new FileSystemError(FileSystemErrorKind.io, message, undefined, { cause });
 
 export interface StorageWorkerFileSystemOptions {
   /** The folder inside the origin's private file system that becomes the root. */
@@ -99,13 +103,13 @@ export class StorageWorkerFileSystem implements FileSystem {
       release: async () => {
         if (released) return;
         released = true;
-        await this.client.call(this.service, 'release', [held.id]);
+        await this.client.call(this.service, 'release', [held.id], [], channelFailure);
       },
     };
   }
 
   private call<T>(method: string, ...args: unknown[]): Promise<T> {
-    return this.client.call<T>(this.service, method, [this.root, ...args]);
+    return this.client.call<T>(this.service, method, [this.root, ...args], [], channelFailure);
   }
 }
 
@@ -133,13 +137,19 @@ class StorageWorkerFile implements RandomAccessFile {
     return this.call('fileRead', offset, length);
   }
 
-  write(offset: number, bytes: Uint8Array): Promise<void> {
-    // Copied, not transferred: the caller keeps its buffer.
-    return this.call('fileWrite', offset, bytes);
+  /**
+   * Sends exactly the bytes, in one buffer of their length that is moved, never copied, to the
+   * worker: the caller's own when it gives it away and the bytes fill it, else a copy. A view
+   * into a larger buffer would otherwise clone that whole buffer across.
+   */
+  write(offset: number, bytes: Uint8Array, options: WriteOptions = {}): Promise<void> {
+    const own = options.transfer === true && fillsItsBuffer(bytes) ? bytes : bytes.slice();
+    return this.callTransferring('fileWrite', [offset, own], [own.buffer]);
   }
 
-  append(bytes: Uint8Array): Promise<number> {
-    return this.call('fileAppend', bytes);
+  append(bytes: Uint8Array, options: WriteOptions = {}): Promise<number> {
+    const own = options.transfer === true && fillsItsBuffer(bytes) ? bytes : bytes.slice();
+    return this.callTransferring('fileAppend', [own], [own.buffer]);
   }
 
   truncate(length: number): Promise<void> {
@@ -153,11 +163,19 @@ class StorageWorkerFile implements RandomAccessFile {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.client.call(this.service, 'fileClose', [this.id]);
+    await this.client.call(this.service, 'fileClose', [this.id], [], channelFailure);
   }
 
   private call<T>(method: string, ...args: unknown[]): Promise<T> {
-    if (this.closed) return Promise.reject(new FileSystemError(FileSystemErrorKind.closed, `${this.path} is closed`, this.path));
-    return this.client.call<T>(this.service, method, [this.id, ...args]);
+    return this.callTransferring(method, args, []);
   }
+
+  private callTransferring<T>(method: string, args: unknown[], transfer: Transferable[]): Promise<T> {
+    if (this.closed) return Promise.reject(new FileSystemError(FileSystemErrorKind.closed, `${this.path} is closed`, this.path));
+    return this.client.call<T>(this.service, method, [this.id, ...args], transfer, channelFailure);
+  }
+}
+
+function fillsItsBuffer(bytes: Uint8Array): boolean {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
 }

@@ -76,6 +76,15 @@ export interface OpenOptions {
   truncate?: boolean;
 }
 
+export interface WriteOptions {
+  /**
+   * The caller gives the bytes away and never touches them again, so a port that hands them to
+   * another thread may move their buffer instead of copying it. Only bytes that fill their whole
+   * buffer can be moved; others are copied as without the flag.
+   */
+  transfer?: boolean;
+}
+
 /**
  * An open file. Offsets and lengths are byte counts. Operations of all handles on one file
  * run one after another, so an append never interleaves with another write.
@@ -88,9 +97,9 @@ export interface RandomAccessFile {
   /** Up to `length` bytes from `offset`; fewer at the end of the file, none past it. */
   read(offset: number, length: number): Promise<Uint8Array>;
   /** Writes the bytes at `offset`; a gap past the end of the file is filled with zeros. */
-  write(offset: number, bytes: Uint8Array): Promise<void>;
+  write(offset: number, bytes: Uint8Array, options?: WriteOptions): Promise<void>;
   /** Writes the bytes at the current end of the file; answers the offset they landed at. */
-  append(bytes: Uint8Array): Promise<number>;
+  append(bytes: Uint8Array, options?: WriteOptions): Promise<number>;
   /** Cuts the file to `length`, or extends it with zeros. */
   truncate(length: number): Promise<void>;
   /** Makes the written bytes durable. */

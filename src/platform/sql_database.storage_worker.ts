@@ -1,5 +1,5 @@
 import { registerErrorReviver } from './storage_worker/protocol';
-import { StorageWorkerClient, type StorageCaller } from './storage_worker/storage_worker_client';
+import { StorageWorkerClient, type ChannelFailure, type StorageCaller } from './storage_worker/storage_worker_client';
 import {
   openVersionedDatabase,
   SqlDatabaseError,
@@ -16,6 +16,14 @@ registerErrorReviver('SqlDatabaseError', (error) => {
   return new SqlDatabaseError(error.message, typeof code === 'string' ? code : 'SQLITE_ERROR');
 });
 
+/** A call the storage worker could not take or answer fails as a database error, as every other. */
+const channelFailure: ChannelFailure = (message) => new SqlDatabaseError(message, 'SQLITE_IOERR');
+
+/** One call to the worker's SQL service. */
+function sqlCall<T>(worker: StorageCaller, method: string, args: unknown[]): Promise<T> {
+  return worker.call<T>('sql', method, args, [], channelFailure);
+}
+
 class WorkerConnection implements SqlConnection {
   constructor(
     private readonly worker: StorageCaller,
@@ -23,11 +31,11 @@ class WorkerConnection implements SqlConnection {
   ) {}
 
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this.worker.call<SqlRunResult>('sql', 'run', [this.handle, sql, [...args]]);
+    return sqlCall<SqlRunResult>(this.worker, 'run', [this.handle, sql, [...args]]);
   }
 
   close(): Promise<void> {
-    return this.worker.call<void>('sql', 'close', [this.handle]);
+    return sqlCall<void>(this.worker, 'close', [this.handle]);
   }
 }
 
@@ -46,23 +54,23 @@ export class StorageWorkerSqlDatabaseFactory implements SqlDatabaseFactory {
   }
 
   async openDatabase(path: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
-    const handle = await this.worker.call<number>('sql', 'open', [path]);
+    const handle = await sqlCall<number>(this.worker, 'open', [path]);
     return openVersionedDatabase(path, new WorkerConnection(this.worker, handle), options);
   }
 
   databaseExists(path: string): Promise<boolean> {
-    return this.worker.call<boolean>('sql', 'exists', [path]);
+    return sqlCall<boolean>(this.worker, 'exists', [path]);
   }
 
   deleteDatabase(path: string): Promise<void> {
-    return this.worker.call<void>('sql', 'remove', [path]);
+    return sqlCall<void>(this.worker, 'remove', [path]);
   }
 
   renameDatabase(from: string, to: string): Promise<void> {
-    return this.worker.call<void>('sql', 'rename', [from, to]);
+    return sqlCall<void>(this.worker, 'rename', [from, to]);
   }
 
   listDatabases(folder: string): Promise<string[]> {
-    return this.worker.call<string[]>('sql', 'list', [folder]);
+    return sqlCall<string[]>(this.worker, 'list', [folder]);
   }
 }

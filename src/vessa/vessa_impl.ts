@@ -1,5 +1,5 @@
 import type { FileSystem } from '../platform/file_system';
-import { platform } from '../platform';
+import { isPlatformInstalled, platform } from '../platform';
 import { DateTime, DateTimeWithoutTZ } from './adapters/date_time';
 import { BigIntAdapter } from './adapters/big_int_adapter';
 import { DateTimeAdapter } from './adapters/date_time_adapter';
@@ -36,8 +36,17 @@ export class VessaImpl extends TypeRegistryImpl implements BoxLookup {
     this.registerAdapter(ValueType.bigint, new BigIntAdapter(), true);
   }
 
-  /** Sets the folder of every box file, relative to the file system's root ("." is the root). */
+  /**
+   * Sets the folder of every box file: a path inside the file system given in the options, or,
+   * without one, inside the installed platform's file system ("." is its root). With neither a
+   * file system nor an installed platform there is nowhere to keep boxes, and it throws.
+   */
   init(path: string, options: VessaInitOptions = {}): void {
+    if (options.fileSystem === undefined && !isPlatformInstalled()) {
+      throw new VessaError(
+        `Vessa.init("${path}") needs a file system to keep the boxes in: give one as options.fileSystem, or install the platform first (installPlatform) to use its file system.`,
+      );
+    }
     this.homePath = path;
     this.manager = BackendManager.select(options.fileSystem ?? platform().fileSystem);
   }

@@ -1,49 +1,13 @@
 // The Chromium half of the box store benchmark: the box store on OPFS through the storage
 // worker (as the app runs it in a window), IndexedDB through idb with one transaction per
-// put, and raw appends of the same frame bytes through a sync access handle in a worker.
+// put, and the raw floor: the same frame bytes written, read and copied from this page over
+// the same storage-worker channel, one call each, with nothing of the engine around them.
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+import type { RandomAccessFile } from '../../../src/platform/file_system';
 import { StorageWorkerFileSystem } from '../../../src/platform/file_system.storage_worker';
-import { VessaImpl } from '../../../src/vessa';
-import { concatBytes, frameBytesOf, makeRecords, medianOf, type Timings } from '../../../bench/vessa/workload';
-import type { RawAnswer, RawRequest } from './protocol';
-
-type Request = RawRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
-
-function rawWorker(): { ask: (request: Request) => Promise<unknown>; stop: () => void } {
-  const worker = new Worker(new URL('./raw_worker.ts', import.meta.url), { type: 'module' });
-  let nextId = 1;
-  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  worker.addEventListener('message', (event: MessageEvent<RawAnswer>) => {
-    const pending = waiting.get(event.data.id);
-    waiting.delete(event.data.id);
-    if ('error' in event.data) pending?.reject(new Error(event.data.error));
-    else pending?.resolve(event.data.value);
-  });
-  return {
-    ask: (request) =>
-      new Promise((resolve, reject) => {
-        const id = nextId++;
-        waiting.set(id, { resolve, reject });
-        worker.postMessage({ ...request, id });
-      }),
-    stop: () => worker.terminate(),
-  };
-}
-
-type RawFile = ReturnType<typeof rawWorker>;
-
-/** Times `work` on a fresh raw file in its own worker, optionally filled with `prefill` first. */
-async function timeRaw(prefill: Uint8Array | null, work: (raw: RawFile) => Promise<unknown>, close = true): Promise<number> {
-  const raw = rawWorker();
-  await raw.ask({ type: 'open', path: `bench/raw-${crypto.randomUUID()}/raw.vessa` });
-  if (prefill !== null) await raw.ask({ type: 'write', bytes: prefill });
-  const start = performance.now();
-  await work(raw);
-  const time = performance.now() - start;
-  if (close) await raw.ask({ type: 'close' });
-  raw.stop();
-  return time;
-}
+import { Crc32, VessaImpl } from '../../../src/vessa';
+import { concatBytes, frameBytesOf, makeRecords, printRounds, sideBySide, type Timings } from '../../../bench/vessa/workload';
+import './protocol';
 
 const records = makeRecords();
 const frames = frameBytesOf(records);
@@ -52,11 +16,41 @@ const withSuperseded = concatBytes([live, live]);
 const offsets: number[] = [];
 frames.reduce((at, frame) => (offsets.push(at), at + frame.length), 0);
 
+async function folder(): Promise<StorageWorkerFileSystem> {
+  return StorageWorkerFileSystem.open({ root: `bench/run-${crypto.randomUUID()}` });
+}
+
 async function store(): Promise<{ vessa: VessaImpl; fs: StorageWorkerFileSystem }> {
-  const fs = await StorageWorkerFileSystem.open({ root: `bench/box-${crypto.randomUUID()}` });
+  const fs = await folder();
   const vessa = new VessaImpl();
   vessa.init('.', { fileSystem: fs });
   return { vessa, fs };
+}
+
+/** Times `work` on a raw file of a fresh folder, filled with `prefill` first when given. */
+async function timeRaw(prefill: Uint8Array | null, work: (file: RandomAccessFile, fs: StorageWorkerFileSystem) => Promise<unknown>): Promise<number> {
+  const fs = await folder();
+  if (prefill !== null) await fs.writeFile('raw.vessa', prefill);
+  const file = await fs.open('raw.vessa', { write: true });
+  const start = performance.now();
+  await work(file, fs);
+  const time = performance.now() - start;
+  await file.close();
+  await fs.delete('raw.vessa');
+  return time;
+}
+
+/** What a box's opening must do at least: every frame's checksum, as the engine computes it. */
+function checkEveryFrame(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let count = 0;
+  for (let at = 0; at < bytes.length; ) {
+    const length = view.getUint32(at, true);
+    if (Crc32.compute(bytes, at, length - 4) !== view.getUint32(at + length - 4, true)) throw new Error(`bad frame at ${at}`);
+    at += length;
+    count++;
+  }
+  return count;
 }
 
 async function idb(): Promise<{ db: IDBPDatabase; name: string }> {
@@ -74,8 +68,8 @@ async function idbFilled(): Promise<{ db: IDBPDatabase; name: string }> {
 
 async function run(rounds: number): Promise<Timings> {
   const timings: Timings = {};
-  timings.put = {
-    box: await medianOf(rounds, async () => {
+  if (wanted('put')) timings.put = await sideBySide(rounds, {
+    box: async () => {
       const { vessa } = await store();
       const box = await vessa.openBox('pages');
       const start = performance.now();
@@ -83,8 +77,12 @@ async function run(rounds: number): Promise<Timings> {
       const time = performance.now() - start;
       await box.close();
       return time;
-    }),
-    idb: await medianOf(rounds, async () => {
+    },
+    raw: () =>
+      timeRaw(null, async (file) => {
+        for (let i = 0; i < frames.length; i++) await file.write(offsets[i] as number, frames[i] as Uint8Array);
+      }),
+    idb: async () => {
       const { db, name } = await idb();
       const start = performance.now();
       for (const record of records) await db.put('pages', record.json, record.key);
@@ -92,15 +90,11 @@ async function run(rounds: number): Promise<Timings> {
       db.close();
       await deleteDB(name);
       return time;
-    }),
-    raw: await medianOf(rounds, () =>
-      timeRaw(null, async (raw) => {
-        for (const frame of frames) await raw.ask({ type: 'append', bytes: frame });
-      })),
-  };
+    },
+  });
 
-  timings.putTogether = {
-    box: await medianOf(rounds, async () => {
+  if (wanted('putTogether')) timings.putTogether = await sideBySide(rounds, {
+    box: async () => {
       const { vessa } = await store();
       const box = await vessa.openBox('pages');
       const start = performance.now();
@@ -108,8 +102,10 @@ async function run(rounds: number): Promise<Timings> {
       const time = performance.now() - start;
       await box.close();
       return time;
-    }),
-    idb: await medianOf(rounds, async () => {
+    },
+    raw: () =>
+      timeRaw(null, (file) => Promise.all(frames.map((frame, i) => file.write(offsets[i] as number, frame)))),
+    idb: async () => {
       const { db, name } = await idb();
       const start = performance.now();
       await Promise.all(records.map((record) => db.put('pages', record.json, record.key)));
@@ -117,13 +113,11 @@ async function run(rounds: number): Promise<Timings> {
       db.close();
       await deleteDB(name);
       return time;
-    }),
-    raw: await medianOf(rounds, () =>
-      timeRaw(null, (raw) => Promise.all(frames.map((frame) => raw.ask({ type: 'append', bytes: frame }))))),
-  };
+    },
+  });
 
-  timings.get = {
-    box: await medianOf(rounds, async () => {
+  if (wanted('get')) timings.get = await sideBySide(rounds, {
+    box: async () => {
       const { vessa, fs } = await store();
       await fs.writeFile('pages.vessa', live);
       const box = await vessa.openBox('pages');
@@ -134,8 +128,12 @@ async function run(rounds: number): Promise<Timings> {
       if (chars === 0) throw new Error('nothing read');
       await box.close();
       return time;
-    }),
-    idb: await medianOf(rounds, async () => {
+    },
+    raw: () =>
+      timeRaw(live, async (file) => {
+        for (let i = 0; i < frames.length; i++) await file.read(offsets[i] as number, (frames[i] as Uint8Array).length);
+      }),
+    idb: async () => {
       const { db, name } = await idbFilled();
       const start = performance.now();
       for (const record of records) await db.get('pages', record.key);
@@ -143,15 +141,11 @@ async function run(rounds: number): Promise<Timings> {
       db.close();
       await deleteDB(name);
       return time;
-    }),
-    raw: await medianOf(rounds, () =>
-      timeRaw(live, async (raw) => {
-        for (let i = 0; i < frames.length; i++) await raw.ask({ type: 'read', offset: offsets[i] as number, length: (frames[i] as Uint8Array).length });
-      })),
-  };
+    },
+  });
 
-  timings.open = {
-    box: await medianOf(rounds, async () => {
+  if (wanted('open')) timings.open = await sideBySide(rounds, {
+    box: async () => {
       const { vessa, fs } = await store();
       await fs.writeFile('pages.vessa', live);
       const start = performance.now();
@@ -160,8 +154,12 @@ async function run(rounds: number): Promise<Timings> {
       if (box.length !== records.length) throw new Error(`opened ${box.length} records`);
       await box.close();
       return time;
-    }),
-    idb: await medianOf(rounds, async () => {
+    },
+    raw: () =>
+      timeRaw(live, async (_file, fs) => {
+        if (checkEveryFrame(await fs.readFile('raw.vessa')) !== records.length) throw new Error('short read');
+      }),
+    idb: async () => {
       const { db, name } = await idbFilled();
       db.close();
       const start = performance.now();
@@ -173,13 +171,11 @@ async function run(rounds: number): Promise<Timings> {
       again.close();
       await deleteDB(name);
       return time;
-    }),
-    raw: await medianOf(rounds, () =>
-      timeRaw(live, (raw) => raw.ask({ type: 'readAll' }))),
-  };
+    },
+  });
 
-  timings.compact = {
-    box: await medianOf(rounds, async () => {
+  if (wanted('compact')) timings.compact = await sideBySide(rounds, {
+    box: async () => {
       const { vessa, fs } = await store();
       await fs.writeFile('pages.vessa', withSuperseded);
       const box = await vessa.openBox('pages');
@@ -189,14 +185,32 @@ async function run(rounds: number): Promise<Timings> {
       await box.close();
       if ((await fs.length('pages.vessa')) !== live.length) throw new Error('not compacted');
       return time;
-    }),
-    raw: await medianOf(rounds, () =>
-      timeRaw(withSuperseded, (raw) => raw.ask({ type: 'copy', from: live.length, length: live.length, path: 'raw.vessac' }), false)),
-  };
+    },
+    // What a compaction does at least: copy the live bytes to a new file in 64,000-byte
+    // pieces, then put it in the old one's place.
+    raw: () =>
+      timeRaw(withSuperseded, async (file, fs) => {
+        const target = await fs.open('raw.vessac', { write: true, truncate: true });
+        for (let at = 0; at < live.length; at += 64_000) {
+          const piece = await file.read(live.length + at, Math.min(64_000, live.length - at));
+          await target.write(at, piece, { transfer: true });
+        }
+        await target.close();
+        await file.close();
+        await fs.rename('raw.vessac', 'raw.vessa');
+      }),
+  });
   return timings;
 }
 
-const rounds = Number(new URLSearchParams(location.search).get('rounds') ?? '3');
+const parameters = new URLSearchParams(location.search);
+const rounds = Number(parameters.get('rounds') ?? '3');
+/** The operations to run: all, or those named in "operations" (comma-separated). */
+printRounds(parameters.get('verbose') === '1');
+function wanted(operation: string): boolean {
+  const only = parameters.get('operations');
+  return only === null || only.split(',').includes(operation);
+}
 run(rounds).then(
   (timings) => {
     window.__bench = { timings };

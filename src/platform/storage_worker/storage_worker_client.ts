@@ -1,25 +1,39 @@
 import { takeEarlyStorageWorker } from './early_storage_worker';
 import { reviveError, type StorageRequest, type StorageResponse } from './protocol';
 
+/**
+ * Makes the calling port's own error (a `FileSystemError`, a `SqlDatabaseError`) for a call
+ * that the channel could not carry or that will never be answered.
+ */
+export type ChannelFailure = (message: string, cause: unknown) => Error;
+
+const plainFailure: ChannelFailure = (message, cause) => new Error(message, { cause });
+
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
+  failure: ChannelFailure;
 }
 
 /** The worker end as the client sees it; a real `Worker` in the app, a fake in tests. */
 export interface StorageWorkerEndpoint {
   postMessage(message: StorageRequest, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<StorageResponse>) => void): void;
+  addEventListener(type: 'messageerror', listener: (event: MessageEvent) => void): void;
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
   terminate(): void;
 }
 
 /** The one call the worker's ports make; the page's `StorageWorkerClient` in the app, a test channel in tests. */
 export interface StorageCaller {
-  call<T>(service: string, method: string, args?: unknown[], transfer?: Transferable[]): Promise<T>;
+  call<T>(service: string, method: string, args?: unknown[], transfer?: Transferable[], failure?: ChannelFailure): Promise<T>;
 }
 
-/** The main thread's side of the storage worker: one request id per call, answers matched by id. */
+/**
+ * The main thread's side of the storage worker: one request id per call, answers matched by
+ * id. When the channel breaks (a reply that cannot be read, the worker failing, the worker
+ * stopped) every call still waiting fails with its port's error, so none waits for ever.
+ */
 export class StorageWorkerClient implements StorageCaller {
   private static current: StorageWorkerClient | null = null;
   private nextId = 1;
@@ -27,7 +41,9 @@ export class StorageWorkerClient implements StorageCaller {
 
   constructor(private readonly endpoint: StorageWorkerEndpoint) {
     endpoint.addEventListener('message', (event) => this.settle(event.data));
-    endpoint.addEventListener('error', (event) => this.failAll(new Error(`The storage worker failed: ${event.message}`)));
+    // Which call the reply belonged to cannot be told: none of them will hear back.
+    endpoint.addEventListener('messageerror', (event) => this.failAll('A reply of the storage worker could not be read', event));
+    endpoint.addEventListener('error', (event) => this.failAll(`The storage worker failed: ${event.message}`, event.error ?? event));
   }
 
   /**
@@ -41,17 +57,23 @@ export class StorageWorkerClient implements StorageCaller {
     return StorageWorkerClient.current;
   }
 
-  call<T>(service: string, method: string, args: unknown[] = [], transfer: Transferable[] = []): Promise<T> {
+  call<T>(service: string, method: string, args: unknown[] = [], transfer: Transferable[] = [], failure: ChannelFailure = plainFailure): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.endpoint.postMessage({ id, service, method, args }, transfer);
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, failure });
+      try {
+        this.endpoint.postMessage({ id, service, method, args }, transfer);
+      } catch (error) {
+        // Not sent (an argument that cannot be cloned, a buffer already moved): no answer comes.
+        this.pending.delete(id);
+        reject(failure(`The call ${service}.${method} could not be sent to the storage worker: ${messageOf(error)}`, error));
+      }
     });
   }
 
   terminate(): void {
     this.endpoint.terminate();
-    this.failAll(new Error('The storage worker was stopped'));
+    this.failAll('The storage worker was stopped', null);
     if (StorageWorkerClient.current === this) StorageWorkerClient.current = null;
   }
 
@@ -63,8 +85,13 @@ export class StorageWorkerClient implements StorageCaller {
     else pending.reject(reviveError(response.error));
   }
 
-  private failAll(error: Error): void {
-    for (const pending of this.pending.values()) pending.reject(error);
+  private failAll(message: string, cause: unknown): void {
+    const waiting = [...this.pending.values()];
     this.pending.clear();
+    for (const pending of waiting) pending.reject(pending.failure(message, cause));
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -10,8 +10,8 @@ export function inThreadEndpoint(): StorageWorkerEndpoint {
   channel.port2.onmessage = (event: MessageEvent<StorageRequest>) => fireAndForget(handleStorageRequest(event.data, channel.port2), 'storage request');
   return {
     postMessage: (message, transfer) => channel.port1.postMessage(message, transfer ?? []),
-    addEventListener: (type: 'message' | 'error', listener: (event: never) => void) => {
-      if (type === 'message') channel.port1.addEventListener('message', listener as (e: MessageEvent<StorageResponse>) => void);
+    addEventListener: (type: 'message' | 'messageerror' | 'error', listener: (event: never) => void) => {
+      if (type !== 'error') channel.port1.addEventListener(type, listener as (e: MessageEvent<StorageResponse>) => void);
       channel.port1.start();
     },
     terminate: () => channel.port1.close(),

@@ -13,7 +13,7 @@ import { NetworkService } from '../../network/network_service';
 import { MemoryNavigator } from '../../platform/navigator.memory';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
-import { storagePermissionMessage } from '../../viewmodel/root_route/root_route_view_model';
+import { oldDbFileNames, storagePermissionMessage } from '../../viewmodel/root_route/root_route_view_model';
 import { FolvaneApp } from '../app/folvane_app';
 import { resetAppSingletons } from '../app/test_support/app_test_support';
 import { dialogMessages, topDialogButton } from '../component/test_support/ui_test_app';
@@ -221,6 +221,28 @@ describe('the first route', () => {
     await act(async () => topDialogButton('확인')?.click());
     await vi.waitFor(() => expect(bed.platform.permissions.closed).toBe(true));
     expect(bed.platform.permissions.settingsOpened).toBe(1);
+  });
+
+  it('imports only files named "user", digits and ".folv"; leaves other look-alikes and logs each once', async () => {
+    bed.fixture('user12.folv', 50, oldVersionFile);
+    for (const name of ['user12a.folv', 'user.folv', 'x.f', '5.db', '5.db-journal']) bed.fixture(name, 50, ['CREATE TABLE t (x)']);
+    await start();
+    await waitForStack(['/frontDesk']);
+    expect(await bed.factory.listDatabases(bed.databases)).toEqual(['12.db', '5.db', '5.db-journal', 'user.folv', 'user12a.folv', 'x.f']);
+    const leftAlone = crashLines().filter((line) => line.includes('left alone'));
+    expect(leftAlone).toEqual([
+      'W / migration : Not a database file of the older version, left alone: user.folv',
+      'W / migration : Not a database file of the older version, left alone: user12a.folv',
+      'W / migration : Not a database file of the older version, left alone: x.f',
+    ]);
+  });
+
+  it.each([
+    [['user12.folv', 'user12a.folv', 'user.folv', 'x.f', '12.db', '12.db-journal', '12.db-wal', 'USER3.FOLV', 'user7.folv'], ['user12.folv', 'user7.folv'], 3],
+    [['folv', 'user1.folv.bak', '9.db'], [], 1],
+  ])('picks the older files of %j', (names, picked, logged) => {
+    expect(oldDbFileNames(names)).toEqual(picked);
+    expect(crashLines().filter((line) => line.includes('left alone'))).toHaveLength(logged);
   });
 
   it('with an older ".folv" file, pushes the import above itself, imports it, then tries the automatic login', async () => {

@@ -9,7 +9,10 @@ export interface StorageBackend {
   readonly supportsCompaction: boolean;
   /** Loads every frame of the file into the keystore; a second call is an error. */
   initialize(registry: TypeRegistry, keystore: FrameSink): Promise<void>;
-  /** Appends the encoded frames in one write, after every earlier operation; gives them their offsets. */
+  /**
+   * Appends the encoded frames after every earlier operation and gives them their offsets. The
+   * bytes are copied before it returns, so the caller may reuse their buffer at once.
+   */
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void>;
   /**
    * Rewrites the file with the frames `takeFrames` answers when the compaction runs; returns

@@ -8,6 +8,8 @@ import { FrameIoHelper } from '../io/frame_io_helper';
 import type { TypeRegistry } from '../registry/type_registry';
 import { VessaError } from '../vessa_error';
 import { ReadWriteSync } from './read_write_sync';
+import { recordRejectedFrames } from './rejected_frames';
+import { WriteBatch } from './write_batch';
 import type { StorageBackend } from './storage_backend';
 
 /**
@@ -26,6 +28,10 @@ export class StorageBackendVm implements StorageBackend {
   private closed = false;
   private readonly sync = new ReadWriteSync();
   private readonly frameIo = new FrameIoHelper();
+  /** The writes that wait for the next append; null when the next write starts a new one. */
+  private gathering: WriteBatch | null = null;
+  /** Set when a failed write could not be cut back: every later write fails with it. */
+  private refusal: VessaError | null = null;
 
   constructor(
     private readonly fileSystem: FileSystem,
@@ -52,7 +58,8 @@ export class StorageBackendVm implements StorageBackend {
   async initialize(registry: TypeRegistry, keystore: FrameSink): Promise<void> {
     if (this.registry !== null) throw new VessaError('The storage backend has already been initialized.');
     this.registry = registry;
-    const damagedAt = await this.frameIo.framesFromFile(this.reader(), this.writeOffset, keystore, registry);
+    const { damagedAt, undecodable } = await this.frameIo.framesFromFile(this.reader(), this.writeOffset, keystore, registry);
+    if (undecodable.length > 0) await recordRejectedFrames(this.fileSystem, this.path, undecodable);
     if (damagedAt !== -1) {
       LoggerFactory.get().log('Recovering corrupted box.');
       await this.writer().truncate(damagedAt);
@@ -60,30 +67,61 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
+  /**
+   * Queues the frames' append. Writes that queue up behind the append in flight are merged into
+   * the next one (never across a clear, compaction, close or deletion, and up to 4 MB), so a
+   * write resolves once the append holding its bytes is written, and fails with it.
+   */
   writeFrames(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
-    return this.sync.syncWrite(async () => {
-      const writer = this.writer();
-      const start = this.writeOffset;
+    let batch = this.gathering;
+    if (batch === null || !batch.fits(bytes.length)) {
+      const next = new WriteBatch();
+      next.done = this.sync.syncWrite(() => {
+        if (this.gathering === next) this.gathering = null;
+        return this.appendBatch(next);
+      });
+      this.gathering = next;
+      batch = next;
+    }
+    batch.add(frames, bytes);
+    return batch.done;
+  }
+
+  private async appendBatch(batch: WriteBatch): Promise<void> {
+    if (this.refusal !== null) throw this.refusal;
+    const writer = this.writer();
+    const start = this.writeOffset;
+    try {
+      await writer.write(start, batch.takeBytes(), { transfer: true });
+    } catch (error) {
+      // A torn write may have left its first bytes: they are cut, so the next write lands at
+      // the batch's start and nothing of this one is read back.
       try {
-        await writer.write(start, bytes);
-      } catch (error) {
-        // A torn write may have left its first bytes: cut them, so the next write lands at
-        // the same offset and nothing of this one is read back. Should the cut fail too, the
-        // next opening cuts the damaged tail.
-        await writer.truncate(start).catch(() => undefined);
-        throw error;
+        await writer.truncate(start);
+      } catch (cutError) {
+        this.refusal = new VessaError(
+          `The box file ${this.path} could not be cut back after a failed write (${String(cutError)}); the box takes no more writes until it is opened again.`,
+        );
       }
-      this.writeOffset = placeFrames(frames, start);
-    });
+      throw error;
+    }
+    this.writeOffset = placeFrames(batch.frames, start);
+  }
+
+  /** Later writes queue behind what comes now, in a batch of their own. */
+  private endBatch(): void {
+    this.gathering = null;
   }
 
   compact(takeFrames: () => Frame[]): Promise<void> {
     if (this.compactionPending) return Promise.resolve();
     this.compactionPending = true;
+    this.endBatch();
     return this.sync.syncReadWrite(() => this.compactNow(takeFrames));
   }
 
   clear(): Promise<void> {
+    this.endBatch();
     return this.sync.syncReadWrite(async () => {
       await this.writer().truncate(0);
       this.writeOffset = 0;
@@ -91,10 +129,12 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   close(): Promise<void> {
+    this.endBatch();
     return this.sync.syncReadWrite(() => this.closeInternal());
   }
 
   deleteFromDisk(): Promise<void> {
+    this.endBatch();
     return this.sync.syncReadWrite(async () => {
       if (!this.closed) {
         // Deleted while the lock is still held, so no one opens it in between.

@@ -3,16 +3,20 @@ import type { VessaList } from '../object/vessa_list';
 import type { VessaObjectLike } from '../object/vessa_object';
 import type { TypeRegistry } from '../registry/type_registry';
 import { FormatError } from '../util/format_error';
+import { UnknownTypeIdError } from '../unknown_type_id_error';
 import { VessaError } from '../vessa_error';
 import type { BinaryReader } from './binary_reader';
 import { Crc32 } from './crc32';
 import { Frame } from './frame';
+import { UndecodableFrame } from './undecodable_frame';
 import { FrameValueType } from './frame_value_type';
 import { BoolList, DoubleList, IntList, StringList } from './typed_list';
 import type { VessaKey } from './vessa_key';
 
 // ignoreBOM: a string that begins with U+FEFF keeps it.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** Up to this many bytes, an ASCII text is decoded without the decoder. */
+const shortText = 24;
 
 /**
  * Reads frames and typed values from bytes held in memory. Strings are decoded from views of
@@ -75,8 +79,23 @@ export class BinaryReaderImpl implements BinaryReader {
   readString(byteCount?: number): string {
     const count = byteCount ?? this.readUint32();
     this.require(count);
-    const bytes = this.buffer.subarray(this.offset, this.offset + count);
+    const start = this.offset;
     this.offset += count;
+    // Short ASCII texts (keys, flags of state) are built here: a call to the decoder costs more.
+    if (count <= shortText) {
+      let text = '';
+      for (let i = start; i < start + count; i++) {
+        const byte = this.buffer[i] as number;
+        if (byte >= 0x80) return this.decode(start, count);
+        text += String.fromCharCode(byte);
+      }
+      return text;
+    }
+    return this.decode(start, count);
+  }
+
+  private decode(start: number, count: number): string {
+    const bytes = this.buffer.subarray(start, start + count);
     try {
       return decoder.decode(bytes);
     } catch (error) {
@@ -189,16 +208,31 @@ export class BinaryReaderImpl implements BinaryReader {
         return this.readVessaList();
     }
     const resolved = this.registry.findAdapterForTypeId(typeId);
-    if (resolved === null) throw new VessaError(`Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`);
+    if (resolved === null) throw new UnknownTypeIdError(typeId);
     return resolved.adapter.read(this);
   }
 
   /**
    * The frame at the read position, whose first byte lies at `frameOffset` in the file; null
    * when the bytes there are not a sound frame (cut short, a length below 8 or beyond the
-   * bytes, a checksum that differs). Nothing of a frame is decoded before its checksum holds.
+   * bytes, a checksum that differs). Nothing of a frame is decoded before its checksum holds;
+   * an error decoding a sound frame is thrown.
    */
   readFrame(frameOffset: number): Frame | null {
+    const frame = this.readSoundFrame(frameOffset, false);
+    return frame instanceof UndecodableFrame ? null : frame;
+  }
+
+  /**
+   * As `readFrame`, but a sound frame whose key or value fails to decode is answered as an
+   * `UndecodableFrame` and the read position moves past it. A value of a type id that no
+   * adapter knows is still thrown (`UnknownTypeIdError`).
+   */
+  readFrameOrUndecodable(frameOffset: number): Frame | UndecodableFrame | null {
+    return this.readSoundFrame(frameOffset, true);
+  }
+
+  private readSoundFrame(frameOffset: number, lenient: boolean): Frame | UndecodableFrame | null {
     if (this.availableBytes < 4) return null;
     const start = this.offset;
     const length = this.readUint32();
@@ -208,11 +242,21 @@ export class BinaryReaderImpl implements BinaryReader {
 
     const outerLimit = this.limit;
     this.limit = start + length - 4;
-    const key = this.readKey();
-    const frame = this.offset === this.limit ? Frame.deletion(key) : Frame.value(key, this.read());
-    frame.length = length;
-    frame.offset = frameOffset;
-    this.offset = this.limit + 4;
+    let key: VessaKey | null = null;
+    let frame: Frame | UndecodableFrame;
+    try {
+      key = this.readKey();
+      frame = this.offset === this.limit ? Frame.deletion(key) : Frame.value(key, this.read());
+      frame.length = length;
+      frame.offset = frameOffset;
+    } catch (error) {
+      if (!lenient || error instanceof UnknownTypeIdError) {
+        this.limit = outerLimit;
+        throw error;
+      }
+      frame = new UndecodableFrame(frameOffset, length, key, this.buffer.slice(start, start + length), error);
+    }
+    this.offset = start + length;
     this.limit = outerLimit;
     return frame;
   }

@@ -31,6 +31,16 @@ export class BinaryWriterImpl implements BinaryWriter {
     return this.buffer.subarray(0, this.offset);
   }
 
+  /** How many bytes have been written. */
+  get position(): number {
+    return this.offset;
+  }
+
+  /** Drops what was written after `position`: an encoding that failed half-way leaves nothing. */
+  rewind(position: number): void {
+    if (position >= 0 && position < this.offset) this.offset = position;
+  }
+
   /** @internal The size of the buffer, for the growth rule's tests. */
   get capacity(): number {
     return this.buffer.length;

@@ -15,18 +15,22 @@ export class Crc32 {
     let crc = -1;
     let i = offset;
     const end = offset + length;
-    for (const fast = end - 8; i <= fast; i += 8) {
-      const lo = crc ^ ((bytes[i] as number) | ((bytes[i + 1] as number) << 8) | ((bytes[i + 2] as number) << 16) | ((bytes[i + 3] as number) << 24));
-      const hi = (bytes[i + 4] as number) | ((bytes[i + 5] as number) << 8) | ((bytes[i + 6] as number) << 16) | ((bytes[i + 7] as number) << 24);
-      crc =
-        (t[1792 + (lo & 0xff)] as number) ^
-        (t[1536 + ((lo >>> 8) & 0xff)] as number) ^
-        (t[1280 + ((lo >>> 16) & 0xff)] as number) ^
-        (t[1024 + (lo >>> 24)] as number) ^
-        (t[768 + (hi & 0xff)] as number) ^
-        (t[512 + ((hi >>> 8) & 0xff)] as number) ^
-        (t[256 + ((hi >>> 16) & 0xff)] as number) ^
-        (t[hi >>> 24] as number);
+    if (length >= 64) {
+      // Whole little-endian words, read by the engine in one load each.
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      for (const fast = end - 8; i <= fast; i += 8) {
+        const lo = crc ^ view.getInt32(i, true);
+        const hi = view.getInt32(i + 4, true);
+        crc =
+          (t[1792 + (lo & 0xff)] as number) ^
+          (t[1536 + ((lo >>> 8) & 0xff)] as number) ^
+          (t[1280 + ((lo >>> 16) & 0xff)] as number) ^
+          (t[1024 + (lo >>> 24)] as number) ^
+          (t[768 + (hi & 0xff)] as number) ^
+          (t[512 + ((hi >>> 8) & 0xff)] as number) ^
+          (t[256 + ((hi >>> 16) & 0xff)] as number) ^
+          (t[hi >>> 24] as number);
+      }
     }
     for (; i < end; i++) crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
     return (crc ^ -1) >>> 0;

@@ -328,6 +328,8 @@ describe('a failed write', () => {
     await box.putAll(new Map([['a', 1], ['b', 1]]));
     fs.failNext({ operation: 'write', path: 'b.vessa' });
     const first = box.putAll(new Map<VessaKey, unknown>([['a', 2], ['c', 2], ['b', 2]]));
+    // Issued once the first append is in flight: it is not merged into it, it waits behind it.
+    await Promise.resolve();
     const second = box.putAll(new Map<VessaKey, unknown>([['a', 3], ['c', 3]]));
     await expect(first).rejects.toThrow();
     expect([box.get('a'), box.get('b'), box.get('c')]).toEqual([3, 1, 3]);
@@ -337,6 +339,7 @@ describe('a failed write', () => {
     // The later write fails too: everything goes back to before either write.
     fs.failNext({ operation: 'write', path: 'b.vessa', count: 2 });
     const third = box.put('a', 4);
+    await Promise.resolve();
     const fourth = box.delete('a');
     await expect(third).rejects.toThrow();
     await expect(fourth).rejects.toThrow();

@@ -28,8 +28,8 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   /** @internal */
   readonly keystore: Keystore;
   private open = true;
-  /** A writer whose bytes are no longer in use, kept for the next write with its grown buffer. */
-  private spareWriter: BinaryWriterImpl | null = null;
+  /** Encodes every write of the box, one after another, keeping its grown buffer. */
+  private readonly writer: BinaryWriterImpl;
 
   constructor(
     private readonly owner: BoxOwner,
@@ -40,6 +40,7 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     private readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy,
   ) {
     this.keystore = new Keystore(this as BoxBase<unknown>, new ChangeNotifier());
+    this.writer = new BinaryWriterImpl(owner);
   }
 
   /** Loads the box file's frames into memory. */
@@ -182,35 +183,35 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   /**
    * Builds a write's frames and encodes them before anything changes, so a key or value that
    * cannot be stored is refused with memory and file untouched; then applies them to memory
-   * and appends them, rolling memory back if the append fails.
+   * and queues their append, rolling memory back if the append fails. The encoded bytes are
+   * taken by the backend at once, so one writer serves every write of the box.
    */
   private async guard(makeFrames: () => Frame[]): Promise<void> {
     this.checkOpen();
     const frames = makeFrames();
     if (frames.length === 0) return;
-    const writer = this.spareWriter ?? new BinaryWriterImpl(this.owner);
-    this.spareWriter = null;
+    const writer = this.writer;
     writer.reset();
     let transaction;
+    let written: Promise<void>;
     try {
       for (const frame of frames) frame.length = writer.writeFrame(frame);
       transaction = this.keystore.beginTransaction(frames);
-    } catch (error) {
-      this.spareWriter = writer;
-      throw error;
-    }
-    if (transaction === null) {
-      this.spareWriter = writer;
-      return;
+      if (transaction === null) return;
+      try {
+        written = this.backend.writeFrames(frames, writer.toBytes());
+      } catch (error) {
+        this.keystore.cancelTransaction(transaction);
+        throw error;
+      }
+    } finally {
+      writer.reset();
     }
     try {
-      await this.backend.writeFrames(frames, writer.toBytes());
+      await written;
     } catch (error) {
       this.keystore.cancelTransaction(transaction);
       throw error;
-    } finally {
-      // The file system is done with the bytes once the write has settled.
-      this.spareWriter = writer;
     }
     this.keystore.commitTransaction(transaction);
     await this.performCompactionIfNeeded();

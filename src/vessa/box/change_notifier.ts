@@ -22,6 +22,7 @@ export class ChangeNotifier {
 
   /** The event of a frame: its key and value (null for a deletion). */
   notify(frame: Frame): void {
+    if (this.closed || this.listeners.length === 0) return;
     this.notifyEvent(new BoxEvent(frame.key, frame.deleted ? null : frame.value));
   }
 

@@ -13,6 +13,8 @@ import { KeyTransaction } from './key_transaction';
 /** Where frames read from a file go. */
 export interface FrameSink {
   insert(frame: Frame, notify?: boolean): Frame | undefined;
+  /** A frame of the file that is left out: it counts as superseded, for compaction. */
+  supersededInFile(): void;
 }
 
 /**
@@ -21,7 +23,9 @@ export interface FrameSink {
  */
 export class Keystore implements FrameSink {
   private readonly store = new IndexableSkipList<VessaKey, Frame>(defaultKeyComparator);
-  private readonly transactions: KeyTransaction[] = [];
+  /** The writes not yet on disk, oldest first, from `firstPending` on. */
+  private transactions: (KeyTransaction | null)[] = [];
+  private firstPending = 0;
   private deletedEntriesCount = 0;
   private autoIncrementIndex = -1;
   private generation = 0;
@@ -74,6 +78,10 @@ export class Keystore implements FrameSink {
   /** The current frames in key order. */
   frames(): Frame[] {
     return [...this.store.values()];
+  }
+
+  supersededInFile(): void {
+    this.deletedEntriesCount += 1;
   }
 
   resetDeletedEntries(): void {
@@ -138,8 +146,15 @@ export class Keystore implements FrameSink {
     return transaction;
   }
 
+  /** Writes reach the disk in queue order, so the one committed is the oldest: O(1). */
   commitTransaction(transaction: KeyTransaction): void {
-    const index = this.transactions.indexOf(transaction);
+    if (this.transactions[this.firstPending] === transaction) {
+      this.transactions[this.firstPending] = null;
+      this.firstPending += 1;
+      this.dropSettled();
+      return;
+    }
+    const index = this.pendingIndexOf(transaction);
     if (index >= 0) this.transactions.splice(index, 1);
   }
 
@@ -149,10 +164,16 @@ export class Keystore implements FrameSink {
    * the same key takes over what this one replaced.
    */
   cancelTransaction(transaction: KeyTransaction): void {
-    const index = this.transactions.indexOf(transaction);
+    const index = this.pendingIndexOf(transaction);
     if (index < 0) return;
-    this.transactions.splice(index, 1);
-    const later = this.transactions.slice(index);
+    const later = this.transactions.slice(index + 1) as KeyTransaction[];
+    if (index === this.firstPending) {
+      this.transactions[index] = null;
+      this.firstPending += 1;
+      this.dropSettled();
+    } else {
+      this.transactions.splice(index, 1);
+    }
 
     for (const [key, oldFrame] of transaction.deleted) {
       const next = later.find((t) => t.mentions(key));
@@ -196,7 +217,7 @@ export class Keystore implements FrameSink {
     let maxKey = -1;
     for (const key of this.store.keys()) if (typeof key === 'number' && key > maxKey) maxKey = key;
     // Nothing to give back to frames that are no longer in the file.
-    for (const transaction of this.transactions) {
+    for (const transaction of this.pending()) {
       for (const [key, old] of [...transaction.deleted]) if (old.generation <= generation) transaction.deleted.delete(key);
     }
     this.deletedEntriesCount = 0;
@@ -214,6 +235,26 @@ export class Keystore implements FrameSink {
 
   close(): void {
     this.notifier.close();
+  }
+
+  private pendingIndexOf(transaction: KeyTransaction): number {
+    return this.transactions.indexOf(transaction, this.firstPending);
+  }
+
+  /** The writes not yet on disk, oldest first. */
+  private pending(): KeyTransaction[] {
+    return this.transactions.slice(this.firstPending) as KeyTransaction[];
+  }
+
+  /** Lets the settled slots go once they are the larger part of the queue. */
+  private dropSettled(): void {
+    if (this.firstPending === this.transactions.length) {
+      this.transactions = [];
+      this.firstPending = 0;
+    } else if (this.firstPending >= 1024 && this.firstPending * 2 >= this.transactions.length) {
+      this.transactions = this.transactions.slice(this.firstPending);
+      this.firstPending = 0;
+    }
   }
 
   private restore(key: VessaKey, frame: Frame): void {
@@ -244,10 +285,8 @@ export class Keystore implements FrameSink {
    * two keys of this one, fails the whole write before the first frame goes in.
    */
   private checkBindings(frames: readonly Frame[]): void {
-    const involvesObjects = frames.some(
-      (frame) => VessaObjectInternal.isVessaObject(frame.value) || VessaObjectInternal.isVessaObject(this.store.get(frame.key)?.value),
-    );
-    if (!involvesObjects) return;
+    // Only a record object being stored can be refused; old values matter only around one.
+    if (!frames.some((frame) => VessaObjectInternal.isVessaObject(frame.value))) return;
     const valueAt = new Map<VessaKey, unknown>();
     const boundTo = new Map<VessaObjectLike, VessaKey | null>();
     const currentValue = (key: VessaKey): unknown => (valueAt.has(key) ? valueAt.get(key) : this.store.get(key)?.value);

@@ -47,10 +47,33 @@ export const storagePermissionMessage = {
   en: 'Storage permissions are needed to use this application.\nAllow permissions in device settings.',
 } as const;
 
-/** Whether a file name's last "."-part is a piece of ".folv" (the older version's files). */
-export function isOldDbFileName(name: string): boolean {
+/** A database file of the older version: "user", the user id in decimal digits, ".folv". */
+const oldDbFileName = /^user[0-9]+\.folv$/;
+
+/** What a looser test of the older files took: a last "."-part that is a piece of ".folv". */
+function lookedLikeOldDbFile(name: string): boolean {
   const parts = name.split('.');
   return '.folv'.includes(parts[parts.length - 1] ?? '');
+}
+
+/**
+ * The older version's files among a folder's names, in listing order. Only "user" + digits +
+ * ".folv" is imported (and renamed to the user id's ".db"): any other name would make a user
+ * id, and a file name, out of whatever it holds. A name that looks like one but is not is left
+ * alone and logged; the current files (an id's ".db" and its journals) pass silently.
+ */
+export function oldDbFileNames(names: readonly string[]): string[] {
+  const picked: string[] = [];
+  for (const name of names) {
+    if (oldDbFileName.test(name)) {
+      picked.push(name);
+    } else if (lookedLikeOldDbFile(name)) {
+      const text = `Not a database file of the older version, left alone: ${name}`;
+      LoggerFactory.get().log(text, { level: Level.warn });
+      CrashlyticsLogger.writeLog(Log.WARN, migrationTag, text);
+    }
+  }
+  return picked;
 }
 
 /**
@@ -119,7 +142,7 @@ export class RootRouteViewModel extends BaseViewModel {
       LoggerFactory.get().log(`_getOldDbInfos : ${String(error)}`, { level: Level.debug });
       return [];
     }
-    return names.filter(isOldDbFileName).map((name) => OldDbInfo.fromPath(joinPath(folder, name)));
+    return oldDbFileNames(names).map((name) => OldDbInfo.fromPath(joinPath(folder, name)));
   }
 
   /** The urgent notice, else the automatic login and then the home screen, else the intro screen. */

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VessaBoxType } from '../../../manager/vessa_box_type';
 import { MemoryFileSystem } from '../../../platform/file_system.memory';
+import { installPlatform } from '../../../platform/index';
+import { createMemoryPlatform } from '../../../platform/index.memory';
+import { MemoryCrashReporter } from '../../../platform/crash_reporter.memory';
 import { fullPageJson, minimalPageJson } from '../../../repository/dao/note/note_fixture';
 import { startBoxes, TempFolder, type TestBoxes } from '../../../repository/dao/vessa/vessa_boxes_test_support';
 import { VessaNoteDao } from '../../../repository/dao/vessa/vessa_note_dao';
@@ -155,18 +158,35 @@ describe('legacy page move', () => {
     expect(boxes.manager.getVessaBox(VessaBoxType.noteDaoNew)!.length).toBe(0);
   });
 
-  it('fails the sign-in on a legacy record that is not a page, changing neither box', async () => {
+  it('keeps a legacy record whose page cannot be read in the legacy box, logs it, and moves the others', async () => {
+    const crashReporter = new MemoryCrashReporter();
     await boxes.manager.initVessaBox('42');
     const legacy = boxes.manager.getVessaBox(VessaBoxType.noteDao)!;
     await legacy.put(0, legacyPage('good', true, false));
     const broken = { ...minimalPageJson() } as VessaNoteDao['noteJson'];
     delete broken.title;
     await legacy.put(1, new VessaNoteDao({ noteJson: broken, isNew: true, isUploadCompleted: false, spareFlag: false }));
+    await legacy.put(2, legacyPage('other', false, false));
+    await legacy.put(3, legacyPage('uploaded', false, true));
     await boxes.manager.closeAllVessaBox();
     boxes = await startBoxes(folder.fileSystem);
-    await expect(boxes.manager.initVessaBox('42')).rejects.toThrow('NoteDao: "title" must be a text');
-    expect(boxes.manager.getVessaBox(VessaBoxType.noteDao)!.length).toBe(2);
-    expect(boxes.manager.getVessaBox(VessaBoxType.noteDaoNew)!.length).toBe(0);
+    installPlatform({ ...createMemoryPlatform(), fileSystem: folder.fileSystem, crashReporter });
+
+    await boxes.manager.initVessaBox('42');
+    const pages = boxes.manager.getVessaBox(VessaBoxType.noteDaoNew)!;
+    expect([...pages.keys]).toEqual(['good', 'other']);
+    expect([pages.get('good')!.syncState, pages.get('other')!.syncState]).toEqual([1, 2]);
+    const left = boxes.manager.getVessaBox(VessaBoxType.noteDao)!;
+    expect([...left.keys]).toEqual([1]);
+    expect(left.get(1)!.noteJson).toEqual(broken);
+    expect(crashReporter.lines).toEqual([
+      'E / migration : The legacy page record 1 is not a readable page and stays in the legacy box: TypeError: NoteDao: "title" must be a text, found nothing',
+    ]);
+
+    // The next sign-in tries it again, and moves nothing twice.
+    await signInAgainAs('42');
+    expect([...boxes.manager.getVessaBox(VessaBoxType.noteDao)!.keys]).toEqual([1]);
+    expect(boxes.manager.getVessaBox(VessaBoxType.noteDaoNew)!.length).toBe(2);
   });
 
   it('keeps the legacy records when writing the moved pages fails', async () => {

@@ -17,11 +17,11 @@ export class VessaContactAdapter extends VessaRecordAdapter<VessaContact> {
   }
 
   write(writer: BinaryWriter, value: VessaContact): void {
-    VessaRecordFields.write(writer, [
-      field.text(value.name),
-      field.text(value.email),
-      field.text(value.phoneNumber),
-      field.dateTime(value.dateAdded),
+    VessaRecordFields.write(writer, 'VessaContact', [
+      field.text('name', value.name),
+      field.optText('email', value.email),
+      field.optText('phoneNumber', value.phoneNumber),
+      field.dateTime('dateAdded', value.dateAdded),
     ]);
   }
 }

@@ -19,13 +19,13 @@ export class VessaLocationDaoAdapter extends VessaRecordAdapter<VessaLocationDao
   }
 
   write(writer: BinaryWriter, value: VessaLocationDao): void {
-    VessaRecordFields.write(writer, [
-      field.text(value.guid),
-      field.text(value.name),
-      field.text(value.address),
-      field.double(value.latitude),
-      field.double(value.longitude),
-      field.int(value.count),
+    VessaRecordFields.write(writer, 'VessaLocationDao', [
+      field.text('guid', value.guid),
+      field.text('name', value.name),
+      field.text('address', value.address),
+      field.double('latitude', value.latitude),
+      field.double('longitude', value.longitude),
+      field.int('count', value.count),
     ]);
   }
 }

@@ -17,11 +17,11 @@ export class VessaNoteDaoAdapter extends VessaRecordAdapter<VessaNoteDao> {
   }
 
   write(writer: BinaryWriter, value: VessaNoteDao): void {
-    VessaRecordFields.write(writer, [
-      field.map(value.noteJson),
-      field.bool(value.isNew),
-      field.bool(value.isUploadCompleted),
-      field.bool(value.spareFlag),
+    VessaRecordFields.write(writer, 'VessaNoteDao', [
+      field.map('noteJson', value.noteJson),
+      field.bool('isNew', value.isNew),
+      field.bool('isUploadCompleted', value.isUploadCompleted),
+      field.bool('spareFlag', value.spareFlag),
     ]);
   }
 }

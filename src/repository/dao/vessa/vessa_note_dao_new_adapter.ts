@@ -17,11 +17,11 @@ export class VessaNoteDaoNewAdapter extends VessaRecordAdapter<VessaNoteDaoNew> 
   }
 
   write(writer: BinaryWriter, value: VessaNoteDaoNew): void {
-    VessaRecordFields.write(writer, [
-      field.map(value.noteJson),
-      field.int(value.syncState),
-      field.bool(value.isUploadCompleted),
-      field.bool(value.isUploading),
+    VessaRecordFields.write(writer, 'VessaNoteDaoNew', [
+      field.map('noteJson', value.noteJson),
+      field.int('syncState', value.syncState),
+      field.bool('isUploadCompleted', value.isUploadCompleted),
+      field.bool('isUploading', value.isUploading),
     ]);
   }
 }

@@ -16,6 +16,6 @@ export class VessaNoticeInfoAdapter extends VessaRecordAdapter<VessaNoticeInfo> 
   }
 
   write(writer: BinaryWriter, value: VessaNoticeInfo): void {
-    VessaRecordFields.write(writer, [field.int(value.noticeId), field.text(value.lastShownDate), field.bool(value.doNotShowAgain)]);
+    VessaRecordFields.write(writer, 'VessaNoticeInfo', [field.int('noticeId', value.noticeId), field.text('lastShownDate', value.lastShownDate), field.bool('doNotShowAgain', value.doNotShowAgain)]);
   }
 }

@@ -18,12 +18,12 @@ export class VessaProcessingVoiceRecordPageAdapter extends VessaRecordAdapter<Ve
   }
 
   write(writer: BinaryWriter, value: VessaProcessingVoiceRecordPage): void {
-    VessaRecordFields.write(writer, [
-      field.text(value.taskId),
-      field.text(value.filePath),
-      field.text(value.step),
-      field.text(value.status),
-      field.text(value.localDateCreated),
+    VessaRecordFields.write(writer, 'VessaProcessingVoiceRecordPage', [
+      field.text('taskId', value.taskId),
+      field.text('filePath', value.filePath),
+      field.text('step', value.step),
+      field.text('status', value.status),
+      field.text('localDateCreated', value.localDateCreated),
     ]);
   }
 }

@@ -18,12 +18,12 @@ export class VessaPublicInfoDaoAdapter extends VessaRecordAdapter<VessaPublicInf
   }
 
   write(writer: BinaryWriter, value: VessaPublicInfoDao): void {
-    VessaRecordFields.write(writer, [
-      field.int(value.publicPageTotalCount),
-      field.int(value.reportCount),
-      field.int(value.openCount),
-      field.int(value.downloadCount),
-      field.int(value.likeCount),
+    VessaRecordFields.write(writer, 'VessaPublicInfoDao', [
+      field.int('publicPageTotalCount', value.publicPageTotalCount),
+      field.int('reportCount', value.reportCount),
+      field.int('openCount', value.openCount),
+      field.int('downloadCount', value.downloadCount),
+      field.int('likeCount', value.likeCount),
     ]);
   }
 }

@@ -12,6 +12,6 @@ export class VessaPublicPageOptionDaoAdapter extends VessaRecordAdapter<VessaPub
   }
 
   write(writer: BinaryWriter, value: VessaPublicPageOptionDao): void {
-    VessaRecordFields.write(writer, [field.map(value.optionJson), field.bool(value.spareFlag)]);
+    VessaRecordFields.write(writer, 'VessaPublicPageOptionDao', [field.map('optionJson', value.optionJson), field.bool('spareFlag', value.spareFlag)]);
   }
 }

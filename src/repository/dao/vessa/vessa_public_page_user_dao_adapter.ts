@@ -17,11 +17,11 @@ export class VessaPublicPageUserDaoAdapter extends VessaRecordAdapter<VessaPubli
   }
 
   write(writer: BinaryWriter, value: VessaPublicPageUserDao): void {
-    VessaRecordFields.write(writer, [
-      field.text(value.name),
-      field.text(value.email),
-      field.int(value.snsType),
-      field.text(value.profileImageUrl),
+    VessaRecordFields.write(writer, 'VessaPublicPageUserDao', [
+      field.text('name', value.name),
+      field.text('email', value.email),
+      field.int('snsType', value.snsType),
+      field.optText('profileImageUrl', value.profileImageUrl),
     ]);
   }
 }

@@ -19,13 +19,13 @@ export class VessaRecentlyHashTagAdapter extends VessaRecordAdapter<VessaRecentl
   }
 
   write(writer: BinaryWriter, value: VessaRecentlyHashTag): void {
-    VessaRecordFields.write(writer, [
-      field.text(value.name),
-      field.text(value.guid),
-      field.text(value.dateCreated),
-      field.text(value.localDateCreated),
-      field.text(value.dateUpdated),
-      field.text(value.localDateUpdated),
+    VessaRecordFields.write(writer, 'VessaRecentlyHashTag', [
+      field.text('name', value.name),
+      field.text('guid', value.guid),
+      field.optText('dateCreated', value.dateCreated),
+      field.optText('localDateCreated', value.localDateCreated),
+      field.optText('dateUpdated', value.dateUpdated),
+      field.optText('localDateUpdated', value.localDateUpdated),
     ]);
   }
 }

@@ -16,6 +16,6 @@ export class VessaRecommendItemInfoAdapter extends VessaRecordAdapter<VessaRecom
   }
 
   write(writer: BinaryWriter, value: VessaRecommendItemInfo): void {
-    VessaRecordFields.write(writer, [field.int(value.recommendType), field.text(value.dateClosed), field.text(value.noteGuid)]);
+    VessaRecordFields.write(writer, 'VessaRecommendItemInfo', [field.int('recommendType', value.recommendType), field.text('dateClosed', value.dateClosed), field.optText('noteGuid', value.noteGuid)]);
   }
 }

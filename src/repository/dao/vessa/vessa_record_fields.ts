@@ -1,25 +1,70 @@
 import type { JsonMap } from '../../../data/json/json_reader';
 import { DateTime, type BinaryReader, type BinaryWriter } from '../../../vessa';
-import { jsonToVessaMap, vessaMapToJson } from './vessa_json_map';
+import { isPlainObject, jsonToVessaMap, vessaMapToJson } from './vessa_json_map';
 
-/** One field's value as a record adapter writes it; the kind decides its type byte. */
-export type RecordField =
-  | { readonly kind: 'text'; readonly value: string | null }
-  | { readonly kind: 'int'; readonly value: number | null }
-  | { readonly kind: 'double'; readonly value: number | null }
-  | { readonly kind: 'bool'; readonly value: boolean | null }
-  | { readonly kind: 'map'; readonly value: Readonly<Record<string, unknown>> | null }
-  | { readonly kind: 'dateTime'; readonly value: DateTime | null };
+type FieldKind = 'text' | 'int' | 'double' | 'bool' | 'map' | 'dateTime';
 
-/** The field constructors adapters list their fields with, in field-number order. */
+/**
+ * One field as a record adapter writes it: its name, its declared kind (which decides its type
+ * byte) and whether it may be null, with the value the record holds now.
+ */
+export interface RecordField {
+  readonly name: string;
+  readonly kind: FieldKind;
+  readonly optional: boolean;
+  readonly value: unknown;
+}
+
+function required(kind: FieldKind): (name: string, value: unknown) => RecordField {
+  return (name, value) => ({ name, kind, optional: false, value });
+}
+
+function optional(kind: FieldKind): (name: string, value: unknown) => RecordField {
+  return (name, value) => ({ name, kind, optional: true, value });
+}
+
+/**
+ * The field constructors adapters list their fields with, in field-number order; the `opt`
+ * ones may hold null. The value is taken as it is: records are plain mutable objects, so the
+ * adapter checks it against its kind before anything is written.
+ */
 export const field = {
-  text: (value: string | null): RecordField => ({ kind: 'text', value }),
-  int: (value: number | null): RecordField => ({ kind: 'int', value }),
-  double: (value: number | null): RecordField => ({ kind: 'double', value }),
-  bool: (value: boolean | null): RecordField => ({ kind: 'bool', value }),
-  map: (value: Readonly<Record<string, unknown>> | null): RecordField => ({ kind: 'map', value }),
-  dateTime: (value: DateTime | null): RecordField => ({ kind: 'dateTime', value }),
+  text: required('text') as (name: string, value: string) => RecordField,
+  optText: optional('text') as (name: string, value: string | null) => RecordField,
+  int: required('int') as (name: string, value: number) => RecordField,
+  optInt: optional('int') as (name: string, value: number | null) => RecordField,
+  double: required('double') as (name: string, value: number) => RecordField,
+  bool: required('bool') as (name: string, value: boolean) => RecordField,
+  map: required('map') as (name: string, value: Readonly<Record<string, unknown>>) => RecordField,
+  dateTime: required('dateTime') as (name: string, value: DateTime) => RecordField,
 } as const;
+
+const expectedText: Record<FieldKind, string> = {
+  text: 'a text',
+  int: 'an integer',
+  double: 'a number',
+  bool: 'a flag',
+  map: 'a map',
+  dateTime: 'a date-time',
+};
+
+/** Whether a value is of the field's kind, as the reading side will require it. */
+function holdsKind(kind: FieldKind, value: unknown): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'double':
+      return typeof value === 'number';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'map':
+      return isPlainObject(value);
+    case 'dateTime':
+      return value instanceof DateTime;
+  }
+}
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -43,11 +88,21 @@ export class VessaRecordFields {
     private readonly values: ReadonlyMap<number, unknown>,
   ) {}
 
-  /** Writes every field, numbered from 0 in list order; a null field is the null value. */
-  static write(writer: BinaryWriter, fields: readonly RecordField[]): void {
+  /**
+   * Writes every field, numbered from 0 in list order; a null field is the null value. Every
+   * field is checked first, against its kind and whether it may be null, and so is a map's
+   * content: a record the reading side would refuse, and with it the whole box, is never
+   * written. The refusal is a TypeError naming the record and the field.
+   */
+  static write(writer: BinaryWriter, record: string, fields: readonly RecordField[]): void {
+    const maps = fields.map((entry, number) => VessaRecordFields.checked(record, number, entry));
     writer.writeByte(fields.length);
     fields.forEach((entry, number) => {
       writer.writeByte(number);
+      if (entry.value === null || entry.value === undefined) {
+        writer.write(null);
+        return;
+      }
       switch (entry.kind) {
         case 'int':
           writer.write(entry.value, 'int');
@@ -56,12 +111,21 @@ export class VessaRecordFields {
           writer.write(entry.value, 'double');
           return;
         case 'map':
-          writer.write(entry.value === null ? null : jsonToVessaMap(entry.value));
+          writer.write(maps[number]);
           return;
         default:
           writer.write(entry.value);
       }
     });
+  }
+
+  /** Checks one field; answers the box-store map of a map field. */
+  private static checked(record: string, number: number, entry: RecordField): Map<string, unknown> | null {
+    const { name, kind, value } = entry;
+    // Left out, an optional field is null: it reads back as null.
+    if ((value === null || value === undefined) && entry.optional) return null;
+    if (!holdsKind(kind, value)) fail(record, number, name, entry.optional ? `${expectedText[kind]} or null` : expectedText[kind], value);
+    return kind === 'map' ? jsonToVessaMap(value as Readonly<Record<string, unknown>>, `${record}.${name}`) : null;
   }
 
   /** Reads the field count and the (number, value) pairs of one record. */
@@ -126,6 +190,10 @@ export class VessaRecordFields {
   }
 
   private fail(number: number, name: string, expected: string, value: unknown): never {
-    throw new TypeError(`${this.record}: field ${number} (${name}) must be ${expected}, found ${kindOf(value)}`);
+    fail(this.record, number, name, expected, value);
   }
+}
+
+function fail(record: string, number: number, name: string, expected: string, value: unknown): never {
+  throw new TypeError(`${record}: field ${number} (${name}) must be ${expected}, found ${kindOf(value)}`);
 }

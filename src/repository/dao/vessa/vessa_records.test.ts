@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryReaderImpl, BinaryWriterImpl, DateTime, VessaImpl, type TypeAdapter } from '../../../vessa';
-import { hex, toHex } from '../../../vessa/vessa_test_support';
+import { hex, memoryStore, toHex } from '../../../vessa/vessa_test_support';
+import { MemoryFileSystem } from '../../../platform/file_system.memory';
 import { VessaContact } from './vessa_contact';
 import { VessaContactAdapter } from './vessa_contact_adapter';
 import { VessaLocationDao } from './vessa_location_dao';
@@ -182,6 +183,70 @@ describe('box record reading rules', () => {
     const read = decode(store, bytes) as VessaPublicPageOptionDao;
     expect(Object.getPrototypeOf(read.optionJson)).toBe(Object.prototype);
     expect(Object.keys(read.optionJson)).toEqual(['__proto__']);
+  });
+});
+
+describe('box record writing checks', () => {
+  /** The fields that may hold null; every other field is required. */
+  const optionalFields = new Set(['dateCreated', 'localDateCreated', 'dateUpdated', 'localDateUpdated', 'email', 'phoneNumber', 'profileImageUrl', 'noteGuid', 'lastSyncDate', 'lastNoteId']);
+  const doubleFields = new Set(['latitude', 'longitude']);
+  // The recently-used hashtag's dateCreated is optional, the page-lock code's is not.
+  const requiredIn: Record<string, Set<string>> = { VessaUserPassword: new Set(['dateCreated']) };
+
+  /** Values of another kind than the field's, and the kind's name in the refusal. */
+  function wrongValues(name: string, sample: unknown): unknown[] {
+    if (typeof sample === 'string') return [42, true];
+    if (typeof sample === 'boolean') return [1, 'true'];
+    if (typeof sample === 'number') return doubleFields.has(name) ? ['37.5', false] : [1.5, '7', Number.NaN];
+    if (sample instanceof DateTime) return ['2000-01-01 00:00:00', 946652400000];
+    return [['a list'], new Map([['guid', 'x']]), 'text'];
+  }
+
+  const cases = records.flatMap(([type, , sample]) => {
+    const record = sample() as Record<string, unknown>;
+    return Object.keys(record).flatMap((name) => {
+      const optional = optionalFields.has(name) && !requiredIn[type.name]?.has(name);
+      const bad = [...(optional ? [] : [null, undefined]), ...wrongValues(name, record[name] ?? (name === 'lastNoteId' ? 1 : ''))];
+      return bad.map((value) => [type.name, name, value, sample] as const);
+    });
+  });
+
+  it('covers every required field of every record', () => {
+    expect(new Set(cases.map(([record]) => record)).size).toBe(15);
+    expect(cases.length).toBeGreaterThan(150);
+  });
+
+  it.each(cases)('%s refuses %s = %o before memory or the file changes', async (record, name, value, sample) => {
+    const { vessa, fs } = memoryStore();
+    for (const [type, adapter] of records) vessa.registerAdapter(type, adapter);
+    const box = await vessa.openBox('records');
+    const earlier = sample();
+    await box.put('k', earlier);
+    const file = await fs.readFile('records.vessa');
+
+    const bad = sample() as Record<string, unknown>;
+    bad[name] = value;
+    const refusal = await box.put('k', bad).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(TypeError);
+    expect((refusal as Error).message).toMatch(new RegExp(`^${record}(: field \\d+ \\(${name}\\)|\\.${name}) `));
+    await expect(box.putAll([['other', sample()], ['k2', bad]])).rejects.toThrow(TypeError);
+
+    expect(box.get('k')).toBe(earlier);
+    expect([...box.keys]).toEqual(['k']);
+    expect(await fs.readFile('records.vessa')).toEqual(file);
+    await box.close();
+    const again = await vessa.openBox('records');
+    expect(fieldsOf(again.get('k') as object)).toEqual(fieldsOf(sample()));
+  });
+
+  it('refuses a page map that holds what JSON cannot', async () => {
+    const { vessa } = memoryStore(new MemoryFileSystem());
+    vessa.registerAdapter(VessaNoteDaoNew, new VessaNoteDaoNewAdapter());
+    const box = await vessa.openBox('pages');
+    await expect(box.put('p', new VessaNoteDaoNew(1, { guid: 'p', when: new Date(0) as never }))).rejects.toThrow(
+      new TypeError('VessaNoteDaoNew.noteJson.when must be a JSON value, found Date'),
+    );
+    expect(box.isEmpty).toBe(true);
   });
 });
 

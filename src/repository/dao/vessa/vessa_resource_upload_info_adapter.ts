@@ -16,6 +16,6 @@ export class VessaResourceUploadInfoAdapter extends VessaRecordAdapter<VessaReso
   }
 
   write(writer: BinaryWriter, value: VessaResourceUploadInfo): void {
-    VessaRecordFields.write(writer, [field.text(value.guid), field.text(value.resourcePath), field.bool(value.isUploaded)]);
+    VessaRecordFields.write(writer, 'VessaResourceUploadInfo', [field.text('guid', value.guid), field.text('resourcePath', value.resourcePath), field.bool('isUploaded', value.isUploaded)]);
   }
 }

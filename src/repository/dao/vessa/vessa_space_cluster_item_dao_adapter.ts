@@ -16,6 +16,6 @@ export class VessaSpaceClusterItemDaoAdapter extends VessaRecordAdapter<VessaSpa
   }
 
   write(writer: BinaryWriter, value: VessaSpaceClusterItemDao): void {
-    VessaRecordFields.write(writer, [field.double(value.latitude), field.double(value.longitude), field.int(value.count)]);
+    VessaRecordFields.write(writer, 'VessaSpaceClusterItemDao', [field.double('latitude', value.latitude), field.double('longitude', value.longitude), field.int('count', value.count)]);
   }
 }

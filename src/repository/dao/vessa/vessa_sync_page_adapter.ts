@@ -17,11 +17,11 @@ export class VessaSyncPageAdapter extends VessaRecordAdapter<VessaSyncPage> {
   }
 
   write(writer: BinaryWriter, value: VessaSyncPage): void {
-    VessaRecordFields.write(writer, [
-      field.bool(value.isAllDownloaded),
-      field.text(value.lastSyncDate),
-      field.int(value.reservedValue),
-      field.int(value.lastNoteId),
+    VessaRecordFields.write(writer, 'VessaSyncPage', [
+      field.bool('isAllDownloaded', value.isAllDownloaded),
+      field.optText('lastSyncDate', value.lastSyncDate),
+      field.int('reservedValue', value.reservedValue),
+      field.optInt('lastNoteId', value.lastNoteId),
     ]);
   }
 }

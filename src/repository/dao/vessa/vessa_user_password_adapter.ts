@@ -16,6 +16,6 @@ export class VessaUserPasswordAdapter extends VessaRecordAdapter<VessaUserPasswo
   }
 
   write(writer: BinaryWriter, value: VessaUserPassword): void {
-    VessaRecordFields.write(writer, [field.text(value.password), field.text(value.dateCreated), field.int(value.userId)]);
+    VessaRecordFields.write(writer, 'VessaUserPassword', [field.text('password', value.password), field.text('dateCreated', value.dateCreated), field.int('userId', value.userId)]);
   }
 }
