@@ -124,6 +124,7 @@ const verdicts: Record<string, Verdict> = {
   'src/manager/url_launcher.ts#UrlLaunchRefusedError': handled(() => ['javascript:']),
   'src/util/path_util.ts#UnsafePathError': handled(() => ['../x', 'climbs out']),
   'src/vessa/vessa_error.ts#VessaError': handled(() => ['m']),
+  'src/vessa/unknown_type_id_error.ts#UnknownTypeIdError': handled(() => [7]),
   'src/vessa/util/format_error.ts#FormatError': handled(() => ['m']),
   'src/platform/platform_channels.ts#MissingPluginError': handled(() => ['com.folvane.x', 'm']),
   'src/platform/platform_channels.ts#PlatformChannelError': handled(() => ['E', 'm']),
