@@ -65,6 +65,7 @@ const texts = {
     sent: '인증 메일이 전송되었습니다.',
     completed: '회원가입이 완료되었습니다.\n로그인하시겠습니까?',
     length: '8 ~ 20자 이내✓',
+    wrongNumber: '인증번호가 정확하지 않습니다.',
     title: (email: string) => `${email}으로 전달된\n인증번호를 입력해 주세요.`,
     changeTitle: '변경할 이메일을 입력해 주세요.',
     notVerifiedTitle: '인증되지 않은 계정입니다.\n이메일 주소를 입력해 주세요.',
@@ -85,6 +86,7 @@ const texts = {
     sent: 'Verification email has been sent.',
     completed: 'Sign up completed.\nWould you like to login now?',
     length: '8 ~ 20 letters✓',
+    wrongNumber: 'Invalid verification code.',
     title: (email: string) => `Enter verification number\nsent to ${email}.`,
     changeTitle: 'Enter the email you want to change.',
     notVerifiedTitle: 'Account not verified.\nPlease enter your email address.',
@@ -191,6 +193,9 @@ test('the e-mail road: terms, type, address, number and password to the success 
   // Back from the number: it is emptied; the address stays and must be confirmed again.
   const number = page.getByTestId('input-email-auth').getByLabel(t.number, { exact: true });
   await number.fill('1');
+  await number.press('Enter');
+  await expect(page.getByTestId('input-email-auth').locator('[data-fv-field-message]')).toHaveText(t.wrongNumber);
+  await expect(next).toBeDisabled();
   await wizard.locator('[data-fv-app-bar] [aria-label]').first().click();
   await expect(wizard).toHaveAttribute('data-step', '2');
   await expect(address).toHaveValue(` ${email} `);
