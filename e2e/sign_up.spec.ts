@@ -189,6 +189,7 @@ test('the e-mail road: terms, type, address, number and password to the success 
   await expect(page.getByText(t.sent)).toBeVisible();
   expect(session.sent('/v1/user/signup/send-email')).toEqual([{ email, snsType: 0, language: session.language }]);
   await expect(page.getByTestId('input-email-auth').locator('h1')).toHaveText(t.title(email));
+  await expect(next).toHaveText(t.next);
 
   // Back from the number: it is emptied; the address stays and must be confirmed again.
   const number = page.getByTestId('input-email-auth').getByLabel(t.number, { exact: true });

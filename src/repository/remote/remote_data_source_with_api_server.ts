@@ -1,33 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import { OtherUserInfoDao } from '../../data/account/other_user_info_dao';
 import { ProfileDao } from '../../data/account/profile_dao';
-import { AccountType } from '../../data/enums/account_type';
+import type { AccountType } from '../../data/enums/account_type';
 import type { DeviceType } from '../../data/enums/device_type';
 import { AccessToken } from '../../network/access_token';
 import type { EndpointClient } from './endpoint';
 import { EndpointResult } from './endpoint';
 import type { RemoteDataSourceV2 } from './remote_data_source_v2';
 import { VoicePageEndpointsHttp } from './voice_page_endpoints';
-
-/** "snsType" of the sign-in request: the account kind as text. */
-function snsTypeText(accountType: AccountType): string {
-  switch (accountType) {
-    case AccountType.folvane:
-      return 'MARLOVEN';
-    case AccountType.facebook:
-      return 'FACEBOOK';
-    case AccountType.google:
-      return 'GOOGLEPLUS';
-    case AccountType.naver:
-      return 'NAVER';
-    case AccountType.kakao:
-      return 'KAKAOTALK';
-    case AccountType.apple:
-      return 'APPLE';
-    default:
-      return 'UNREGISTERED';
-  }
-}
 
 /**
  * The remote data source with the two gateway clients: every gateway endpoint. The list, map,
@@ -62,7 +42,7 @@ export class RemoteDataSourceWithApiServer extends VoicePageEndpointsHttp implem
     return this.endpoint(
       {
         path: '/v1/auth',
-        body: { grantType: 'PASSWORD', username, representEmail, password, snsType: snsTypeText(accountType) },
+        body: { grantType: 'PASSWORD', username, representEmail, password, snsType: accountType.serviceName },
       },
       EndpointResult.record(AccessToken.fromJson),
     );

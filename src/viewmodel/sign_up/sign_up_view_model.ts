@@ -63,17 +63,6 @@ export const SignUpRouteNames = { frontDesk: '/frontDesk', main: '/main' } as co
 
 export const signUpStepCount = 5;
 
-/** The service names of the no-address dialog of a handed-over account, by kind. */
-const serviceNames: ReadonlyMap<AccountType, string> = new Map([
-  [AccountType.folvane, 'MARLOVEN'],
-  [AccountType.facebook, 'FACEBOOK'],
-  [AccountType.google, 'GOOGLEPLUS'],
-  [AccountType.naver, 'NAVER'],
-  [AccountType.kakao, 'KAKAOTALK'],
-  [AccountType.apple, 'APPLE'],
-  [AccountType.other, 'UNREGISTERED'],
-]);
-
 const displayNames: ReadonlyMap<AccountType, string> = new Map([
   [AccountType.facebook, 'Facebook'],
   [AccountType.google, 'Google'],
@@ -186,23 +175,7 @@ export class SignUpViewModel extends BaseViewModel {
       return null;
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      if (error instanceof HttpPluginException) {
-        switch (replyStatusOf(error)) {
-          case 403003:
-            return SignUpTexts.withdrawnWithin30Days();
-          case 402007:
-            return SignUpTexts.invalidEmail();
-          case 403002:
-            return SignUpTexts.alreadyMember();
-          default:
-            return SignUpTexts.serverUnreachable();
-        }
-      }
-      if (error instanceof RestApiException) {
-        if (error.errorType === RestApiErrorType.invalidAuthenticationException) return SignUpTexts.withdrawnCannotSignUp();
-        if (error.errorType === RestApiErrorType.alreadyExistResourceException) return SignUpTexts.alreadyMember();
-      }
-      return SignUpTexts.serverUnreachable();
+      return accountCheckFailureText(error, 'field');
     }
   }
 
@@ -315,7 +288,7 @@ export class SignUpViewModel extends BaseViewModel {
     this.accountType = dto.accountType;
     this.email = dto.email ?? null;
     this.snsId = dto.snsId ?? null;
-    await this.signUpWithService(dto.accountType, serviceNames.get(dto.accountType) ?? 'UNREGISTERED', present(dto.profileImageUrl));
+    await this.signUpWithService(dto.accountType, dto.accountType.serviceName, present(dto.profileImageUrl));
   }
 
   /** "Sign up completed": "OK" signs the new account in and opens "/main", "Cancel" the intro screen. */
@@ -396,7 +369,7 @@ export class SignUpViewModel extends BaseViewModel {
       await this.memberRepository.isRegisterMember(this.snsId, email, kind);
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      await this.dialog.showCommonDialog(serviceCheckFailureText(error));
+      await this.dialog.showCommonDialog(accountCheckFailureText(error, 'dialog'));
       return;
     }
     this.password = SnsSettings.snsSignUpPassword();
@@ -409,12 +382,15 @@ function answerOf(result: Result<true>): EmailAuthAnswer {
   return { accepted: false, message: typeof result.error === 'string' ? result.error : null };
 }
 
-/** The dialog of a failed account check before a service sign-up. */
-function serviceCheckFailureText(error: unknown): string {
+/**
+ * The text of a refused account check: under the address field of the e-mail step, or as the
+ * dialog of a service sign-up. They differ for a recent withdrawal.
+ */
+function accountCheckFailureText(error: unknown, shownAs: 'field' | 'dialog'): string {
   if (error instanceof HttpPluginException) {
     switch (replyStatusOf(error)) {
       case 403003:
-        return SignUpTexts.withdrawnCannotSignUp();
+        return shownAs === 'field' ? SignUpTexts.withdrawnWithin30Days() : SignUpTexts.withdrawnCannotSignUp();
       case 402007:
         return SignUpTexts.invalidEmail();
       case 403002:
@@ -426,8 +402,9 @@ function serviceCheckFailureText(error: unknown): string {
   if (error instanceof RestApiException) {
     switch (error.errorType) {
       case RestApiErrorType.invalidAuthenticationException:
-      case RestApiErrorType.alreadyWithdrawUserException:
         return SignUpTexts.withdrawnCannotSignUp();
+      case RestApiErrorType.alreadyWithdrawUserException:
+        return shownAs === 'field' ? SignUpTexts.serverUnreachable() : SignUpTexts.withdrawnCannotSignUp();
       case RestApiErrorType.alreadyExistResourceException:
         return SignUpTexts.alreadyMember();
       default:
