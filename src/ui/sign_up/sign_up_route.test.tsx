@@ -1,90 +1,24 @@
 // @vitest-environment happy-dom
-import axios from 'axios';
-import { act, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { describe, expect, it } from 'vitest';
 import { SignupRedirectDto } from '../../data/account/signup_redirect_dto';
 import { AccountType } from '../../data/enums/account_type';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { Language } from '../../localization/language';
-import { SupportedLocales } from '../../localization/supported_locales';
-import { AnalyticsManager } from '../../manager/analytics_manager';
-import { startTestServer, type TestServer } from '../../network/http_test_server';
-import { FvPageRoute } from '../../platform/fv_page_route';
-import { NavigatorView } from '../../platform/navigator_view';
-import { startAccountTestBed, type AccountTestBed } from '../../repository/member_repository/account_test_support';
-import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
-import { FvRouteObserver } from '../routes/fv_route_observer';
-import { FolvaneRoutes } from '../routes/folvane_routes';
+import { fireAndForget } from '../../util/fire_and_forget';
+import { accountScreenTestBed } from '../login/account_screen_test_bed';
 import { checkValidAgree } from './terms_of_service_screen';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let server: TestServer;
-let t: AccountTestBed;
-let root: Root | null = null;
-let container: HTMLElement | null = null;
-const defaultAdapter = axios.defaults.adapter;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  axios.defaults.adapter = 'http';
-  t = await startAccountTestBed(server);
-  PreferenceRepository.resetForTest();
-  AnalyticsManager.resetForTest();
-  FvRouteObserver.resetForTest();
-  await FvLocalizations.init(SupportedLocales.getLocale(Language.ko));
-  for (const level of ['log', 'info', 'debug', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  if (root !== null) act(() => root?.unmount());
-  root = null;
-  container?.remove();
-  container = null;
-  document.querySelector('[data-fv-modal-host]')?.remove();
-  vi.restoreAllMocks();
-  axios.defaults.adapter = defaultAdapter;
-  FvLocalizations.resetForTest();
-  await t.dispose();
-});
-
-async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 5));
-    });
-  }
-}
-
-const names = (): string[] => t.bed.platform.navigator.stack.value.map((route) => route.settings.name);
+const bed = accountScreenTestBed();
+const settle = bed.settle;
 const screenEvents = (): string[] =>
-  t.bed.platform.analytics.events.filter((event) => event.name === 'event_screen').map((event) => String(Object.fromEntries(event.parameters)['screen_name']));
+  bed.t.bed.platform.analytics.events.filter((event) => event.name === 'event_screen').map((event) => String(Object.fromEntries(event.parameters)['screen_name']));
 const actionEvents = (): unknown[] =>
-  t.bed.platform.analytics.events.filter((event) => event.name === 'event_action').map((event) => Object.fromEntries(event.parameters));
+  bed.t.bed.platform.analytics.events.filter((event) => event.name === 'event_action').map((event) => Object.fromEntries(event.parameters));
 
 /** The wizard under StrictMode, as the development build runs it. */
 async function openWizard(redirect?: SignupRedirectDto): Promise<void> {
-  const navigator = t.bed.platform.navigator;
-  navigator.addObserver(FvRouteObserver.instance);
-  navigator.setRouteFactory((settings) => FolvaneRoutes.routeFactory(settings) ?? new FvPageRoute(settings, () => <div data-screen={settings.name} />));
-  navigator.start('/frontDesk');
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () =>
-    root?.render(
-      <StrictMode>
-        <NavigatorView navigator={navigator} />
-      </StrictMode>,
-    ),
-  );
+  await bed.show('/frontDesk', { strict: true });
   await act(async () => {
-    void navigator.pushReplacement('/registerMember', redirect);
+    fireAndForget(bed.t.bed.platform.navigator.pushReplacement('/registerMember', redirect), 'the wizard');
   });
   await settle();
 }
@@ -156,16 +90,16 @@ describe('the sign-up wizard', () => {
     expect(stepOf()).toBe('0');
     await click(back());
     await settle();
-    expect(names()).toEqual(['/frontDesk']);
+    expect(bed.names()).toEqual(['/frontDesk']);
   });
 
   it('a handed-over Kakao account signs up from the terms step, which stays on step 0', async () => {
-    server.on('/v1/user/validate', { status: 400, body: { status: 403003 } });
+    bed.server.on('/v1/user/validate', { status: 400, body: { status: 403003 } });
     await openWizard(new SignupRedirectDto(AccountType.kakao, 'k@x.com', 'k1'));
     await click(allAgree());
     await click(signUpButton());
     await settle();
-    expect(server.requestsTo('/v1/user/validate').map((request) => request.json)).toEqual([{ email: 'k@x.com', snsType: 4, snsId: 'k1', useSnsId: true }]);
+    expect(bed.server.requestsTo('/v1/user/validate').map((request) => request.json)).toEqual([{ email: 'k@x.com', snsType: 4, snsId: 'k1', useSnsId: true }]);
     expect(stepOf()).toBe('0');
     expect(document.querySelector('[data-fv-dialog-message]')?.textContent).toBe('탈퇴 후 30일이 지나지 않은 계정은 회원 가입을 할 수 없습니다.');
   });
