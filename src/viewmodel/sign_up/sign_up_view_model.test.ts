@@ -172,6 +172,36 @@ describe('SignUpViewModel.requestSignUp', () => {
   });
 });
 
+describe('SignUpViewModel in English', () => {
+  beforeEach(() => {
+    FvLocalizations.resetForTest();
+    rig.viewModel.locale = { languageCode: 'en', countryCode: 'US' };
+  });
+
+  it.each<[string, number, Record<string, unknown>, string]>([
+    ['status 586001', 400, { status: 586001 }, 'You have not selected the required terms of service.'],
+    ['(524, {})', 524, {}, 'The resource already exists.'],
+    ['(500, {})', 500, {}, 'An unknown error has occurred.'],
+  ])('a refused registration %s shows its English dialog', async (_, status, body, text) => {
+    server.on(signup, { status, body });
+    await rig.viewModel.registerMember('kim@x.com', 'kim@x.com', 'Abcdefg1!');
+    expect(rig.dialogs.messages).toEqual([text]);
+  });
+
+  it('the address check, the number check and the mail speak English', async () => {
+    server.on(validate, { status: 400, body: { status: 403003 } });
+    await expect(rig.viewModel.validateMemberEmail('a@b.com', 'a@b.com')).resolves.toBe("This is an account that hasn't been 30 days since withdrawal.");
+    server.on(verification, { status: 400, body: { status: 402006 } });
+    await expect(rig.viewModel.checkEmailAuth()).resolves.toEqual({ accepted: false, message: 'The authentication time has expired.' });
+    server.on(sendEmail, { body: { status: 200 } });
+    t.bed.platform.environment.setLocales([{ languageCode: 'en', countryCode: 'US' }]);
+    rig.viewModel.email = 'kim@x.com';
+    await rig.viewModel.requestEmailAuth();
+    expect(rig.toasts).toEqual(['Verification email has been sent.']);
+    expect(bodiesTo(sendEmail)[0]).toMatchObject({ language: 'en' });
+  });
+});
+
 describe('SignUpViewModel address checks', () => {
   const googleSignUp = async (): Promise<void> => {
     t.bed.platform.signInKits.script({ google: { account: { id: 'g1', email: 'g@x.com', photoUrl: null } } });
