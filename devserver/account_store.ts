@@ -16,6 +16,8 @@ export interface UserRow {
   consents: string;
   profile_image_url: string | null;
   date_created: string;
+  /** 0 while the address is not confirmed. */
+  email_activated: number;
 }
 
 export interface NewUser {
@@ -29,6 +31,8 @@ export interface NewUser {
   country: string;
   language: string;
   consents: Record<string, boolean>;
+  /** False makes an account whose address is still to be confirmed; confirmed by default. */
+  emailActivated?: boolean;
 }
 
 export interface EmailKeyRow {
@@ -81,8 +85,8 @@ export class AccountStore {
     const snsId = user.snsType === 0 ? emailKeyOf(user.snsId) : user.snsId;
     const result = this.db
       .prepare(
-        `INSERT INTO users (sns_type, sns_id, email, represent_email, name, password_hash, timezone, country, language, consents, date_created)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (sns_type, sns_id) DO NOTHING`,
+        `INSERT INTO users (sns_type, sns_id, email, represent_email, name, password_hash, timezone, country, language, consents, date_created, email_activated)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (sns_type, sns_id) DO NOTHING`,
       )
       .run(
         user.snsType,
@@ -96,6 +100,7 @@ export class AccountStore {
         user.language,
         JSON.stringify(user.consents),
         utcText(),
+        user.emailActivated === false ? 0 : 1,
       );
     return result.changes === 0 ? null : Number(result.lastInsertRowid);
   }
@@ -109,6 +114,11 @@ export class AccountStore {
 
   setProfileImageUrl(userId: number, url: string | null): number {
     return this.db.prepare('UPDATE users SET profile_image_url = ? WHERE id = ?').run(url, userId).changes;
+  }
+
+  /** The account's address becomes `representEmail`, confirmed. */
+  confirmRepresentEmail(userId: number, representEmail: string): void {
+    this.db.prepare('UPDATE users SET represent_email = ?, email_activated = 1 WHERE id = ?').run(representEmail, userId);
   }
 
   setPasswordHash(userId: number, passwordHash: string): void {

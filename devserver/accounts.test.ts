@@ -54,8 +54,11 @@ describe('sign-up', () => {
     const key = mails[0]!.key ?? '';
     expect(key).toMatch(/^\d{6}$/);
 
-    // A sign-up before the key is confirmed is refused.
-    expect((await bed.call('/v1/auth/signup', signUpBody(email, 'secret-pass'))).status).toBe(570);
+    // A sign-up before the key is confirmed is refused, whatever "emailActivateState" says.
+    for (const emailActivateState of [true, false]) {
+      const early = await bed.call('/v1/auth/signup', { ...signUpBody(email, 'secret-pass'), emailActivateState });
+      expect([early.status, (early.body as { status: number }).status]).toEqual([400, 585005]);
+    }
     const wrong = await clientCall('/v1/user/signup-email/verification', { email, snsType: 0, emailKey: key === '000000' ? '111111' : '000000' }, EmailAuthResponse.fromJson);
     expect(wrong).toMatchObject({ verificationResult: false, verificationFail: true, timeOut: false });
     const right = await clientCall('/v1/user/signup-email/verification', { email, snsType: 0, emailKey: key }, EmailAuthResponse.fromJson);

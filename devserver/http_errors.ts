@@ -23,6 +23,14 @@ export const ServiceStatus = {
   wrongParameter: { status: 535, message: '파라미터가 잘못 된 경우' },
   invalidToken: { status: 550, message: '유효하지 않은 인증토큰' },
   invalidRequest: { status: 570, message: '유효하지 않은 요청' },
+  /** The sign-up of an address whose key was not accepted. */
+  emailNotVerified: { status: 585005, message: '이메일 인증이 완료되지 않은 사용자입니다.' },
+  /** A sign-up without a required consent. */
+  requiredTermsMissing: { status: 586001, message: '필수 이용약관을 선택하지 않았습니다.' },
+  /** The key of a request the service has no key for. */
+  emailKeyNotFound: { status: 402002, message: '인증 요청 정보가 없습니다.' },
+  wrongEmailKey: { status: 402005, message: '인증번호가 정확하지 않습니다.' },
+  emailKeyExpired: { status: 402006, message: '인증 시간이 초과되었습니다.' },
   /** A sign-in-service account the service does not know. */
   notRegisteredAccount: { status: 583002, message: '등록되지 않은 계정입니다.' },
 } as const;

@@ -102,7 +102,7 @@ async function signUp(address: string): Promise<void> {
   await member.requestEmailAuthentication(address, AccountType.folvane, 'ko');
   const key = readMailOutbox(join(dir, 'service')).filter((mail) => mail.to === address).at(-1)!.key ?? '';
   expect(await member.confirmEmailAuthentication(address, key)).toBe(true);
-  await member.registerMember(address, address, password, AccountType.folvane, '9', 'KR', 'ko', true, true, true, false, false);
+  await member.registerMember(address, address, password, AccountType.folvane, '9', 'KR', 'ko', true, true, true, false, true);
 }
 
 const notes = () => VessaDBManager.instance.getVessaBox(VessaBoxType.noteDaoNew)!;

@@ -44,7 +44,7 @@ export async function seedDemoAccount(service: ServiceContext, dataDir: string):
       timezone: '9',
       country: 'KR',
       language: 'ko',
-      consents: { ageCheck: true, agreedToTerms: true, agreedToPersonalInfo: true, agreedToOptionalInfo: false, agreedToLocationInfo: false },
+      consents: { ageCheck: true, agreedToTerms: true, agreedToPersonalInfo: true, agreedToOptionalInfo: false, agreedToLocationInfo: true },
     });
   } else {
     service.accounts.setPasswordHash(user.id, passwordHash);

@@ -42,7 +42,7 @@ export const signUpConsents = {
   agreedToTerms: true,
   agreedToPersonalInfo: true,
   agreedToOptionalInfo: false,
-  agreedToLocationInfo: false,
+  agreedToLocationInfo: true,
 };
 
 export function signUpBody(email: string, password: string, snsType = 0): Record<string, unknown> {

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 /** The file name of the service's database in the data folder. */
 export const databaseFileName = 'folvane-service.sqlite';
 
-const schemaVersion = 1;
+const schemaVersion = 2;
 
 const schema = `
 CREATE TABLE users (
@@ -25,6 +25,8 @@ CREATE TABLE users (
   consents TEXT NOT NULL,
   profile_image_url TEXT,
   date_created TEXT NOT NULL,
+  -- 0 while the account's address is not confirmed
+  email_activated INTEGER NOT NULL DEFAULT 1,
   UNIQUE (sns_type, sns_id)
 );
 CREATE TABLE email_keys (
@@ -100,6 +102,9 @@ CREATE TABLE notices (
 );
 `;
 
+/** The change from each version to the next, from version 1 on. */
+const upgrades: readonly string[] = ['ALTER TABLE users ADD COLUMN email_activated INTEGER NOT NULL DEFAULT 1;'];
+
 export type ServiceDatabase = Database.Database;
 
 /** Opens (and on first use creates) the service's database; without a data folder it lives in memory. */
@@ -117,7 +122,8 @@ export function openServiceDatabase(dataDir: string | undefined): ServiceDatabas
     if (version > schemaVersion) throw new Error(`The service database is of a newer version (${version})`);
     if (version < schemaVersion) {
       db.transaction(() => {
-        db.exec(schema);
+        if (version === 0) db.exec(schema);
+        else upgrades.slice(version - 1).forEach((step) => db.exec(step));
         db.pragma(`user_version = ${schemaVersion}`);
       })();
     }

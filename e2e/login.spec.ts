@@ -1,8 +1,9 @@
 import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readMailOutbox } from '../devserver/mail_outbox';
+import { openAccountApp, type AccountApp } from './account_app';
 import { developmentApiKey, startDevServer, type RunningDevServer } from '../devserver/server';
 import { signUpBody } from '../devserver/service_test_support';
 
@@ -66,40 +67,13 @@ const texts = {
   },
 } as const;
 
-interface Session {
-  page: Page;
+interface Session extends AccountApp {
   t: (typeof texts)[Language];
   language: Language;
-  /** Every analytics event the app sent, as its console line shows it. */
-  events: string[];
-  /** The bodies of the calls to one service path. */
-  sent(path: string): unknown[];
-  routes(): Promise<(string | null)[]>;
 }
 
 async function openApp(page: Page, language: Language, query: Record<string, string> = {}): Promise<Session> {
-  const events: string[] = [];
-  const calls: Request[] = [];
-  page.on('console', (message) => {
-    const text = message.text();
-    if (text.startsWith('[analytics] event_')) events.push(text);
-  });
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/gateway/')) calls.push(request);
-  });
-  // Settled permissions: notifications and position granted, the calendar and contacts the web has not.
-  await page.context().grantPermissions(['notifications', 'geolocation'], { origin: service.url });
-  const search = new URLSearchParams(query).toString();
-  await page.goto(`${service.url}/e2e/harness/login_app/index.html${search === '' ? '' : `?${search}`}`);
-  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
-  return {
-    page,
-    t: texts[language],
-    language,
-    events,
-    sent: (path) => calls.filter((request) => new URL(request.url()).pathname === `/gateway${path}`).map((request) => request.postDataJSON() as unknown),
-    routes: () => page.locator('[data-fv-route]').evaluateAll((elements) => elements.map((element) => element.getAttribute('data-fv-route'))),
-  };
+  return { ...(await openAccountApp(page, service.url, query)), t: texts[language], language };
 }
 
 async function toLogin(session: Session): Promise<void> {

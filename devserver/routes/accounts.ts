@@ -2,6 +2,7 @@
 // refresh and migration, sign-out, device and push-token registration, the profile.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import type { Caller } from '../auth';
 import { emailKeyOf, type DeviceHeaders, type UserRow } from '../account_store';
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader, JsonObject } from '../json_body';
@@ -85,7 +86,7 @@ export function profileOf(service: ServiceContext, user: UserRow): JsonObject {
     backgroundImageUrl: null,
     dateInitStorage: user.date_created,
     dateCreated: user.date_created,
-    emailActivateState: true,
+    emailActivateState: user.email_activated === 1,
     representEmail: user.represent_email,
     thirdPartyCompanyList: [],
     publicInfo: {
@@ -104,6 +105,15 @@ export function profileOf(service: ServiceContext, user: UserRow): JsonObject {
 
 export function accountRoutes(service: ServiceContext): Route[] {
   const { accounts, auth } = service;
+
+  /** The signed-in account of a call that may come with or without a session. */
+  function callerOf(headers: IncomingHttpHeaders): Caller | null {
+    try {
+      return auth.authenticate(headerOf(headers, 'authorization') ?? undefined);
+    } catch {
+      return null;
+    }
+  }
 
   /** The e-mail key check of a sign-up; the key itself is in the mail outbox. */
   function checkEmailKey(email: string, key: string): JsonObject {
@@ -138,11 +148,13 @@ export function accountRoutes(service: ServiceContext): Route[] {
       return ok;
     }),
 
-    publicRoute('/v1/user/signup/send-email', ({ body }) => {
+    publicRoute('/v1/user/signup/send-email', ({ body, headers }) => {
       const email = emailOf(body);
       const snsType = snsTypeOf(body);
       const language = body.optString('language') ?? 'en';
-      if (snsType === ownAccount && accounts.userByAccount(ownAccount, email) !== null) {
+      const owner = snsType === ownAccount ? accounts.userByAccount(ownAccount, email) : null;
+      // Only the account itself, signed in and not yet confirmed, has a key sent to its own address again.
+      if (owner !== null && !(owner.email_activated === 0 && callerOf(headers)?.userId === owner.id)) {
         throw new HttpError(ServiceStatus.alreadyExistResource);
       }
       const key = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -162,6 +174,20 @@ export function accountRoutes(service: ServiceContext): Route[] {
       return checkEmailKey(email, body.string('emailKey'));
     }),
 
+    accountRoute('/v1/user/activate-email/verification', ({ body, caller }) => {
+      if (body.int('userId') !== caller.userId) throw new HttpError(ServiceStatus.noAuthority);
+      const email = emailOf(body);
+      snsTypeOf(body);
+      const answer = checkEmailKey(email, body.string('emailKey'));
+      if (answer['verificationResult'] !== true) {
+        if (answer['timeOut'] === true) throw new HttpError(ServiceStatus.emailKeyExpired);
+        throw new HttpError(answer['verificationFail'] === true ? ServiceStatus.wrongEmailKey : ServiceStatus.emailKeyNotFound);
+      }
+      accounts.confirmRepresentEmail(caller.userId, email);
+      accounts.deleteEmailKey(email);
+      return ok;
+    }),
+
     publicRoute('/v1/auth/signup', async ({ body }) => {
       const snsType = snsTypeOf(body);
       // A sign-in service that gives no address leaves the app its user id in the address's place.
@@ -175,7 +201,8 @@ export function accountRoutes(service: ServiceContext): Route[] {
         agreedToOptionalInfo: body.bool('agreedToOptionalInfo'),
         agreedToLocationInfo: body.bool('agreedToLocationInfo'),
       };
-      body.bool('emailActivateState');
+      // False makes an account whose address is still to be confirmed (test accounts).
+      const emailActivated = body.bool('emailActivateState');
       const user = {
         snsType,
         snsId: email,
@@ -186,19 +213,19 @@ export function accountRoutes(service: ServiceContext): Route[] {
         country: body.string('country'),
         language: body.string('language'),
       };
-      if (!consents.ageCheck || !consents.agreedToTerms || !consents.agreedToPersonalInfo) {
-        throw new HttpError(ServiceStatus.invalidRequest, 'the required consents are not given');
-      }
       if (snsType === ownAccount) {
         if (password === '') throw new HttpError(ServiceStatus.wrongParameter, '"password" must not be empty');
         const key = accounts.emailKey(email);
         if (key === null || key.verified_at === null || key.verified_at + service.settings.signUpWindowMs <= service.now()) {
-          throw new HttpError(ServiceStatus.invalidRequest, 'the e-mail address is not confirmed');
+          throw new HttpError(ServiceStatus.emailNotVerified);
         }
+      }
+      if (!consents.ageCheck || !consents.agreedToTerms || !consents.agreedToPersonalInfo || !consents.agreedToLocationInfo) {
+        throw new HttpError(ServiceStatus.requiredTermsMissing);
       }
       if (password.length > 256) throw new HttpError(ServiceStatus.wrongParameter, '"password" is too long');
       const passwordHash = password === '' ? null : await hashPassword(password);
-      if (accounts.createUser({ ...user, passwordHash, consents }) === null) throw new HttpError(ServiceStatus.alreadyExistResource);
+      if (accounts.createUser({ ...user, passwordHash, consents, emailActivated }) === null) throw new HttpError(ServiceStatus.alreadyExistResource);
       if (snsType === ownAccount) accounts.deleteEmailKey(email);
       return ok;
     }),

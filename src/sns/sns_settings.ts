@@ -15,4 +15,13 @@ export const SnsSettings = {
   kakaoAppKey: (): string => readSignInKitSettings().kakaoAppKey ?? '',
   /** Apple's account-recovery page, which the Apple sign-in flow may open. */
   appleRecoveryUrl: (): string => given('VITE_APPLE_RECOVERY_URL') ?? 'https://iforgot.apple.com',
+  /**
+   * The password every sign-in-service account is registered and first signed in with: three
+   * capital letters, the service's contract. It is public in a browser build, so it must never
+   * authorise anything at the service.
+   */
+  snsSignUpPassword: (): string => {
+    const value = given('VITE_SNS_SIGN_UP_PASSWORD');
+    return value !== null && /^[A-Z]{3}$/.test(value) ? value : 'FVS';
+  },
 } as const;

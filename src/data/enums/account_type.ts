@@ -3,14 +3,14 @@ import { FvEnum } from './fv_enum';
 /** The sign-in kind of an account; `id` is the service's "snsType" code. */
 export class AccountType extends FvEnum {
   /** An e-mail account of the service itself. */
-  static readonly folvane = new AccountType('folvane', 0, 0);
-  static readonly facebook = new AccountType('facebook', 1, 1);
-  static readonly google = new AccountType('google', 2, 2);
-  static readonly naver = new AccountType('naver', 3, 3);
-  static readonly kakao = new AccountType('kakao', 4, 4);
-  static readonly apple = new AccountType('apple', 5, 5);
+  static readonly folvane = new AccountType('folvane', 0, 0, 'MARLOVEN');
+  static readonly facebook = new AccountType('facebook', 1, 1, 'FACEBOOK');
+  static readonly google = new AccountType('google', 2, 2, 'GOOGLEPLUS');
+  static readonly naver = new AccountType('naver', 3, 3, 'NAVER');
+  static readonly kakao = new AccountType('kakao', 4, 4, 'KAKAOTALK');
+  static readonly apple = new AccountType('apple', 5, 5, 'APPLE');
   /** Any other kind: -1, not 255. */
-  static readonly other = new AccountType('other', 6, -1);
+  static readonly other = new AccountType('other', 6, -1, 'UNREGISTERED');
 
   static readonly values: readonly AccountType[] = [
     AccountType.folvane,
@@ -26,6 +26,8 @@ export class AccountType extends FvEnum {
     name: string,
     index: number,
     readonly id: number,
+    /** The service's name of the kind: "snsType" of the sign-in request, and in its messages. */
+    readonly serviceName: string,
   ) {
     super('AccountType', name, index);
   }

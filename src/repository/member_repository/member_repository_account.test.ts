@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountType } from '../../data/enums/account_type';
+import { FvException } from '../../exception/fv_exception';
 import { Language } from '../../localization/language';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { SupportedLocales } from '../../localization/supported_locales';
@@ -113,7 +114,10 @@ describe('MemberRepositoryImpl profile', () => {
   ])('a refused sign-up key %j fails with its reason', async (flags, message) => {
     await FvLocalizations.init(SupportedLocales.getLocale(Language.ko));
     server.on('/v1/user/signup-email/verification', { body: { revision: 1, affectedCount: 0, verificationResult: false, ...flags } });
-    await expect(repo().confirmEmailAuthentication('u@x.test', '1234')).rejects.toThrow(message);
+    const failure = await repo().confirmEmailAuthentication('u@x.test', '1234').then(() => null, (error: unknown) => error);
+    // One of the program's exceptions, whose text form the sign-up handler strips to the message.
+    expect(failure).toBeInstanceOf(FvException);
+    expect(String(failure)).toBe(`Exception: ${message}`);
     expect(server.requestsTo('/v1/user/signup-email/verification')[0]?.json).toEqual({ email: 'u@x.test', snsType: 0, emailKey: '1234' });
   });
 });

@@ -13,6 +13,7 @@ import { ProfilePublicInfoDao } from '../../data/account/profile_public_info_dao
 import type { AccountType } from '../../data/enums/account_type';
 import type { DeviceType } from '../../data/enums/device_type';
 import { FvException } from '../../exception/fv_exception';
+import { MessageException } from '../../exception/message_exception';
 import { NotRegisterDeviceException } from '../../network/not_register_device_exception';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { BucketType, S3Manager } from '../../manager/s3_manager';
@@ -217,9 +218,9 @@ export class MemberRepositoryImpl implements TokenRefresher {
   async confirmEmailAuthentication(email: string, emailKey: string): Promise<true> {
     const answer = await this.remoteDataSource.checkEmailAuth(email, emailKey);
     if (answer.verificationResult) return true;
-    if (answer.timeOut) throw new FvException(FvLocalizations.text('인증 시간이 초과되었습니다.', 'The authentication time has expired.'));
-    if (answer.verificationFail) throw new FvException(FvLocalizations.text('인증번호가 정확하지 않습니다.', 'Invalid verification code.'));
-    throw new FvException(
+    if (answer.timeOut) throw new MessageException(FvLocalizations.text('인증 시간이 초과되었습니다.', 'The authentication time has expired.'));
+    if (answer.verificationFail) throw new MessageException(FvLocalizations.text('인증번호가 정확하지 않습니다.', 'Invalid verification code.'));
+    throw new MessageException(
       FvLocalizations.text(
         '인증 메일 발송에 실패하였습니다.\n인증 메일 재발송을 선택하여 다시 시도해 주세요.',
         'Failed to send a verification email.\nPlease try again.',

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { OtherUserInfoDao } from '../../data/account/other_user_info_dao';
 import { ProfileDao } from '../../data/account/profile_dao';
-import { AccountType } from '../../data/enums/account_type';
+import type { AccountType } from '../../data/enums/account_type';
 import type { DeviceType } from '../../data/enums/device_type';
 import { AccessToken } from '../../network/access_token';
 import type { EndpointClient } from './endpoint';
@@ -28,26 +28,6 @@ import { TagPageEndpointsHttp } from './tag_page_endpoints';
 import { TimelineEndpointsHttp } from './timeline_endpoints';
 import { VoicePageEndpointsHttp } from './voice_page_endpoints';
 import { WeatherEndpoints } from './weather_endpoints';
-
-/** "snsType" of the sign-in request: the account kind as text. */
-function snsTypeText(accountType: AccountType): string {
-  switch (accountType) {
-    case AccountType.folvane:
-      return 'MARLOVEN';
-    case AccountType.facebook:
-      return 'FACEBOOK';
-    case AccountType.google:
-      return 'GOOGLEPLUS';
-    case AccountType.naver:
-      return 'NAVER';
-    case AccountType.kakao:
-      return 'KAKAOTALK';
-    case AccountType.apple:
-      return 'APPLE';
-    default:
-      return 'UNREGISTERED';
-  }
-}
 
 /** Every endpoint family, one file each; their methods become the data source's own. */
 const endpointFamilies = [
@@ -109,7 +89,7 @@ export class RemoteDataSourceWithApiServer extends RemoteDataSourceV2Http implem
     return this.endpoint(
       {
         path: '/v1/auth',
-        body: { grantType: 'PASSWORD', username, representEmail, password, snsType: snsTypeText(accountType) },
+        body: { grantType: 'PASSWORD', username, representEmail, password, snsType: accountType.serviceName },
       },
       EndpointResult.record(AccessToken.fromJson),
     );

@@ -84,6 +84,12 @@ export function CustomTextField(props: CustomTextFieldProps): ReactElement {
           spellCheck={!obscured}
           style={{ paddingRight: (showViewTextButton ? 24 : 0) + (empty ? 0 : 26) }}
           onChange={(event) => (controller.value = editingValueOf(event.currentTarget))}
+          // Caret moves count as changes of the controller too, as in the checklist field.
+          onSelect={(event) => {
+            const moved = editingValueOf(event.currentTarget);
+            const { text, selectionStart, selectionEnd } = controller.value;
+            if (moved.text === text && (moved.selectionStart !== selectionStart || moved.selectionEnd !== selectionEnd)) controller.value = moved;
+          }}
           onFocus={onFocus}
           onBlur={onBlur}
           onKeyDown={(event) => {
