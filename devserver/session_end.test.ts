@@ -95,7 +95,7 @@ it.each<[string, (token: AccessToken, network: NetworkService) => Promise<void>]
   const key = readMailOutbox(join(dir, 'service')).filter((mail) => mail.to === address).at(-1)?.key;
   if (key === undefined) throw new Error('no e-mail key was mailed');
   expect(await member.confirmEmailAuthentication(address, key)).toBe(true);
-  await member.registerMember(address, address, password, AccountType.folvane, '9', 'KR', 'ko', true, true, true, false, false);
+  await member.registerMember(address, address, password, AccountType.folvane, '9', 'KR', 'ko', true, true, true, false, true);
   const token = await AuthManager.instance.login(address, address, password, AccountType.folvane, null);
   await ui.run(() => fireAndForget(ui.platform.navigator.push('/main'), 'push /main'));
   expect(VessaDBManager.instance.getVessaBox(VessaBoxType.noteDaoNew)?.isOpen).toBe(true);

@@ -105,6 +105,7 @@ const programming = (args?: () => unknown[]): Verdict => ({ verdict: 'programmin
 
 const verdicts: Record<string, Verdict> = {
   'src/exception/fv_exception.ts#FvException': handled(() => ['m']),
+  'src/exception/message_exception.ts#MessageException': handled(() => ['m']),
   'src/exception/already_open_database_exception.ts#AlreadyOpenDatabaseException': handled(() => ['m']),
   'src/exception/empty_data_exception.ts#EmptyDataException': handled(() => ['m']),
   'src/exception/invalid_database_name_exception.ts#InvalidDatabaseNameException': handled(() => ['u1']),
