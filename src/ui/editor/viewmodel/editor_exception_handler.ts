@@ -54,46 +54,53 @@ export class EditorExceptionHandler {
     readonly navigator: FvNavigator,
   ) {}
 
-  async handle(exception: unknown, dialogMessage?: string): Promise<ExceptionHandleResult> {
+  /**
+   * `staysOpen` keeps the editor whatever the kind (a failed save: closing would discard the
+   * unsaved edits); the sign-out kinds still sign out.
+   */
+  async handle(exception: unknown, dialogMessage?: string, options: { staysOpen?: boolean } = {}): Promise<ExceptionHandleResult> {
+    const close = (): void => {
+      if (options.staysOpen !== true) this.navigator.pop();
+    };
     LoggerFactory.get().log(`EditorExceptionHandler ${String(exception)}`, { level: Level.error });
     if (exception instanceof Error) CrashlyticsLogger.writeException('editor', exception);
 
     if (exception instanceof CovertToObjectFromJsonException) {
       await this.show(ExceptionDialogTexts.serverUnreachable());
-      this.close();
+      close();
       return ExceptionHandleResult.handled();
     }
     if (exception instanceof DeletedPageException) {
       await this.show(EditorExceptionTexts.deletedPage());
-      if (exception.isPop) this.close();
+      if (exception.isPop) close();
       return ExceptionHandleResult.handled();
     }
     if (exception instanceof HttpPluginException) {
       await this.show(ExceptionDialogTexts.noResponse());
-      if (exception.isPop) this.close();
+      if (exception.isPop) close();
       return ExceptionHandleResult.handled();
     }
-    if (exception instanceof RestApiException) return this.handleRestApi(exception, dialogMessage);
+    if (exception instanceof RestApiException) return this.handleRestApi(exception, dialogMessage, close);
     await this.show(EditorExceptionTexts.unknown(exception));
-    this.close();
+    close();
     return ExceptionHandleResult.handled();
   }
 
-  private async handleRestApi(exception: RestApiException, dialogMessage: string | undefined): Promise<ExceptionHandleResult> {
+  private async handleRestApi(exception: RestApiException, dialogMessage: string | undefined, close: () => void): Promise<ExceptionHandleResult> {
     const kind = exception.errorType;
     if (unreachableKinds.has(kind)) {
       await this.show(dialogMessage ?? ExceptionDialogTexts.serverUnreachable());
-      this.close();
+      close();
     } else if (kind === RestApiErrorType.networkException) {
       await this.show(ExceptionDialogTexts.noResponse());
-      if (exception.isPop) this.close();
+      if (exception.isPop) close();
     } else if (sessionKinds.has(kind)) {
       await endExpiredSession(this.fvDialog, this.navigator);
     } else if (accountKinds.has(kind)) {
       await endExpiredSession(this.fvDialog, this.navigator, ExceptionDialogTexts.serverUnreachable());
     } else if (kind === RestApiErrorType.notExistResourceException) {
       await this.show(EditorExceptionTexts.notExistResource());
-      this.close();
+      close();
     } else if (kind === RestApiErrorType.alreadyExistResourceException) {
       return ExceptionHandleResult.notHandled();
     } else if (kind === RestApiErrorType.overUsageException) {
@@ -103,7 +110,7 @@ export class EditorExceptionHandler {
         actionNames: [ExceptionDialogTexts.updateButton()],
         actions: [openStore],
       });
-      this.close();
+      close();
       return ExceptionHandleResult.handled(true);
     } else {
       await this.show(EditorExceptionTexts.createNote());
@@ -115,7 +122,4 @@ export class EditorExceptionHandler {
     return this.fvDialog.showCommonDialog(message);
   }
 
-  private close(): void {
-    this.navigator.pop();
-  }
 }

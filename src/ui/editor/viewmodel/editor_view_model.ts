@@ -678,7 +678,7 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
       return guid;
     } catch (error) {
       const exception = error instanceof Error ? error : new FvException(String(error));
-      fireAndForget(this.handler.handle(exception), 'the save failure dialog');
+      fireAndForget(this.handler.handle(exception, undefined, { staysOpen: true }), 'the save failure dialog');
       this.logger.tracking('saveNote', ',save note process complete');
       return null;
     } finally {
