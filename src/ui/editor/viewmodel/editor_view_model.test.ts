@@ -244,6 +244,7 @@ describe('saving a page', () => {
     expect([record.syncState, record.isUploadCompleted, record.isUploading]).toEqual([1, false, false]);
     const saved = NoteDao.fromJson(record.noteJson);
     expect([saved.title, saved.summaryBody]).toEqual([title, title]);
+    expect([saved.locationName, saved.address, saved.latitude, saved.longitude]).toEqual([null, null, 0, 0]);
     expect(saved.resourceList.map((resource) => resource.guid)).toEqual(['i1']);
     expect(DataUpdater.instance.version).toBe(version + 1);
     expect(alarms).toHaveBeenCalledOnce();
@@ -336,5 +337,155 @@ describe('the caches a save feeds', () => {
     page.answer('window.getLocationInlineTags();', JSON.stringify([{ ...place, dateCreated: '2024-03-01 00:30:00', dateUpdated: '2024-03-01 00:30:00' }]));
     expect(await viewModel.onSave()).not.toBeNull();
     expect(locations.length).toBe(count);
+  });
+});
+
+describe('the place a save keeps', () => {
+  it('an edit of a placed record without a name and no geocoder answer keeps its address and position', async () => {
+    await notes().put('p1', new VessaNoteDaoNew(2, pageJson({ latitude: 37.5, longitude: 127.0, address: 'A_B_C_D_E_F_G' })));
+    const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
+    await viewModel.init(true);
+    withPage(viewModel, '<p>changed</p>');
+    expect(await viewModel.onSave()).toBe('p1');
+    const saved = NoteDao.fromJson(notes().get('p1')!.noteJson);
+    expect([saved.locationName, saved.address, saved.latitude, saved.longitude]).toEqual([null, 'A_B_C_D_E_F_G', 37.5, 127.0]);
+  });
+});
+
+describe('the change test', () => {
+  async function loadedPage(body: string): Promise<EditorViewModel> {
+    await notes().put('p1', new VessaNoteDaoNew(2, pageJson({ body })));
+    const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
+    await viewModel.init(true);
+    return viewModel;
+  }
+
+  it('in view mode nothing changed and nothing is asked', async () => {
+    const viewModel = await loadedPage('<p>a</p>');
+    const page = withPage(viewModel, '<p>ab</p>');
+    expect(await viewModel.isChangeBody()).toBe(false);
+    expect(page.texts).toEqual([]);
+  });
+
+  it.each([
+    ['formatting only', '<p><b>a</b></p>', [], false],
+    ['one more letter', '<p>ab</p>', [], true],
+    ['an own image without text', '<p>a</p>', [resourceJson(10, 'i1')], false],
+  ])('%s: changed is %s', async (_name, body, ownImages, changed) => {
+    const viewModel = await loadedPage('<p>a</p>');
+    viewModel.editorState = EditorState.edit;
+    withPage(viewModel, body, { ownImages });
+    expect(await viewModel.isChangeBody()).toBe(changed);
+    expect(viewModel.dismissLoadingController.value).toBe(false);
+  });
+});
+
+describe('closing an unchanged page after a lock switch', () => {
+  async function lockedOffline(record: VessaNoteDaoNew | null): Promise<EditorViewModel> {
+    if (record === null) server.on('/v1/note/note-detail', { body: pageJson() });
+    else await notes().put('p1', record);
+    if (record?.isUploadCompleted === true) server.on('/v1/note/note-detail', { body: pageJson() });
+    const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
+    await viewModel.init(true);
+    expect(await viewModel.switchSecretPage(false, true)).toBeNull();
+    return viewModel;
+  }
+
+  it.each([
+    ['an idle state-1 record', new VessaNoteDaoNew(1, pageJson()), 1],
+    ['an idle state-3 record', new VessaNoteDaoNew(3, pageJson()), 3],
+    ['an idle state-2 record', new VessaNoteDaoNew(2, pageJson()), 2],
+    ['an uploaded state-0 record', new VessaNoteDaoNew(0, pageJson(), { isUploadCompleted: true }), 2],
+  ])('over %s writes the flag in state %s', async (_name, record, state) => {
+    const viewModel = await lockedOffline(record);
+    const version = DataUpdater.instance.version;
+    expect(await viewModel.checkLockStateOnNotChangeClose()).toBeNull();
+    const written = notes().get('p1')!;
+    expect([written.syncState, written.noteJson['secretFlag'], written.isUploadCompleted, written.isUploading]).toEqual([state, true, false, false]);
+    expect(DataUpdater.instance.version).toBe(version + 1);
+  });
+
+  it('a failed write rejects', async () => {
+    const viewModel = await lockedOffline(new VessaNoteDaoNew(1, pageJson()));
+    vi.spyOn(notes(), 'put').mockRejectedValue(new Error('disk full'));
+    await expect(viewModel.checkLockStateOnNotChangeClose()).rejects.toThrow('disk full');
+  });
+
+  it('without a record the whole save runs and answers its guid', async () => {
+    const viewModel = await lockedOffline(null);
+    withPage(viewModel, '<p>A day out</p>');
+    expect(await viewModel.checkLockStateOnNotChangeClose()).toBe('p1');
+    const written = notes().get('p1')!;
+    expect([written.syncState, NoteDao.fromJson(written.noteJson).secretFlag]).toEqual([2, true]);
+  });
+
+  it.each([
+    ['in edit mode', (viewModel: EditorViewModel) => (viewModel.editorState = EditorState.edit)],
+    ['with the lock switched back', async (viewModel: EditorViewModel) => viewModel.switchSecretPage(false, false)],
+  ])('%s nothing is written', async (_name, arrange) => {
+    const viewModel = await lockedOffline(new VessaNoteDaoNew(2, pageJson()));
+    await arrange(viewModel);
+    const version = DataUpdater.instance.version;
+    expect(await viewModel.checkLockStateOnNotChangeClose()).toBeNull();
+    expect(notes().get('p1')!.noteJson['secretFlag']).toBe(false);
+    expect(DataUpdater.instance.version).toBe(version);
+  });
+
+  it('a lock already set on the service writes nothing, clears the flag and bumps the version', async () => {
+    const viewModel = await lockedOffline(new VessaNoteDaoNew(2, pageJson()));
+    viewModel.isLockStateSynced = true;
+    const version = DataUpdater.instance.version;
+    expect(await viewModel.checkLockStateOnNotChangeClose()).toBeNull();
+    expect(notes().get('p1')!.noteJson['secretFlag']).toBe(false);
+    expect(viewModel.isLockStateSynced).toBe(false);
+    expect(DataUpdater.instance.version).toBe(version + 1);
+  });
+});
+
+describe('the lock cover', () => {
+  it('a covered page refuses edit mode, sends nothing and stays in view mode', async () => {
+    await notes().put('p1', new VessaNoteDaoNew(2, pageJson({ secretFlag: true })));
+    const covers: boolean[] = [];
+    const viewModel = new EditorViewModel({
+      initialState: EditorState.view,
+      exceptionHandler: new EditorExceptionHandler(dialogs, navigator),
+      noteProvider: NoteProvider.fromSavedNote('p1', facade),
+      onChangeEmptyLockPageCallback: (covered) => covers.push(covered),
+    });
+    await viewModel.init(true);
+    expect([viewModel.secretFlagNotifier.value, viewModel.emptyLockPageNotifier.value]).toEqual([true, true]);
+    const page = withPage(viewModel, '<p>a</p>');
+    await expect(viewModel.changeToEditMode()).rejects.toThrow();
+    await viewModel.changeToEditModeAfterPressInlineTags();
+    expect(page.texts).toEqual([]);
+    expect(viewModel.editorState).toBe(EditorState.view);
+    await viewModel.switchSecretPage(false, false);
+    expect([viewModel.emptyLockPageNotifier.value, covers]).toEqual([false, [false]]);
+  });
+});
+
+describe('whether the lists reload after the editor', () => {
+  it.each([
+    ['the data version grew meanwhile', new VessaNoteDaoNew(0, pageJson(), { isUploadCompleted: true }), true, true],
+    ['the page waits for upload', new VessaNoteDaoNew(2, pageJson()), false, true],
+    ['the page is uploaded and nothing changed', new VessaNoteDaoNew(0, pageJson(), { isUploadCompleted: true }), false, false],
+  ])('%s: %s', async (_name, record, bump, expected) => {
+    await notes().put('p1', record);
+    server.on('/v1/note/note-detail', { body: pageJson() });
+    const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
+    await viewModel.init(true);
+    if (bump) DataUpdater.instance.reserveUpdate();
+    expect(await viewModel.isNeedUpdatePage()).toBe(expected);
+  });
+
+  it('a closed editor keeps no passcode listener', async () => {
+    server.on('/v1/note/note-detail', { body: pageJson() });
+    const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
+    await viewModel.init(true);
+    SecurityManager.instance.passwordNotifier.value = 'new-hash';
+    expect(viewModel.password).toBe('new-hash');
+    viewModel.dispose();
+    SecurityManager.instance.passwordNotifier.value = 'later';
+    expect(viewModel.password).toBe('new-hash');
   });
 });
