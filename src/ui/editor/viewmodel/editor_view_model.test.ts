@@ -294,7 +294,7 @@ describe('saving a page', () => {
     expect(notes().get(viewModel.noteGuidBeEditing)).toBeNull();
     expect(DataUpdater.instance.version).toBe(version);
     expect(routeNames()).toEqual(['/main', '/editor']);
-    expect(viewModel.dismissLoadingController.value).toBe(false);
+    expect(viewModel.dismissLoadingController.visibility.value).toBe(false);
   });
 
   it('a storage refusal during a save shows its sentence and keeps the editor', async () => {
@@ -376,7 +376,7 @@ describe('the change test', () => {
     viewModel.editorState = EditorState.edit;
     withPage(viewModel, body, { ownImages });
     expect(await viewModel.isChangeBody()).toBe(changed);
-    expect(viewModel.dismissLoadingController.value).toBe(false);
+    expect(viewModel.dismissLoadingController.visibility.value).toBe(false);
   });
 });
 

@@ -37,6 +37,7 @@ import { Level } from '../../../util/logger/level';
 import { LoggerFactory } from '../../../util/logger/logger_factory';
 import { sha1Hex } from '../../../util/sha1_hex';
 import { ValueNotifier } from '../../../util/value_notifier';
+import { DismissLinerLoadingController } from '../../component/dismiss_liner_loading_controller';
 import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { LinkViewModel } from '../component/link/link_view_model';
 import { NoteInfoViewModel } from '../component/page_info/note_info_view_model';
@@ -179,8 +180,8 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   readonly searchedHashTagsNotifier = new ValueNotifier<HashTag[]>([]);
   readonly inputHashTagNotifier = new ValueNotifier<string>('');
   resourcePath: string;
-  /** Whether the loading bar is shown (the screen draws it; touches are blocked while true). */
-  readonly dismissLoadingController = new ValueNotifier<boolean>(false);
+  /** The linear loading bar over the editor. */
+  readonly dismissLoadingController = new DismissLinerLoadingController();
 
   private readonly noteRepository: NoteRepository | null;
   private readonly appRepository: FvRepository | null;
@@ -624,11 +625,11 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   }
 
   showLoading(): void {
-    this.dismissLoadingController.value = true;
+    this.dismissLoadingController.show({ isAbsorbPointer: true });
   }
 
   dismissLoading(): void {
-    this.dismissLoadingController.value = false;
+    this.dismissLoadingController.dismiss();
   }
 
   // ---- Scripts ----
