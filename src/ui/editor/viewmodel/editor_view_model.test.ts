@@ -37,6 +37,7 @@ import { NoteProvider } from '../repository/note_provider';
 import { SenderToWebCore } from '../util/sender_to_web_core';
 import { EditorExceptionHandler } from './editor_exception_handler';
 import { EditorViewModel } from './editor_view_model';
+import { SwitchSecretPageException } from './switch_secret_page_exception';
 
 let server: TestServer;
 let boxes: TestBoxes;
@@ -487,5 +488,78 @@ describe('whether the lists reload after the editor', () => {
     viewModel.dispose();
     SecurityManager.instance.passwordNotifier.value = 'later';
     expect(viewModel.password).toBe('new-hash');
+  });
+});
+
+describe('switching the page lock', () => {
+  async function viewPage(record: VessaNoteDaoNew | null): Promise<EditorViewModel> {
+    if (record === null) server.on('/v1/note/note-detail', { body: pageJson() });
+    else await notes().put('p1', record);
+    const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
+    await viewModel.init(true);
+    return viewModel;
+  }
+
+  it('online in view mode sets the lock on the service first', async () => {
+    const viewModel = await viewPage(null);
+    const lock = vi.spyOn(SecurityManager.instance, 'lockSettingOfPage').mockResolvedValue();
+    expect(await viewModel.switchSecretPage(true, true)).toBeNull();
+    expect(lock).toHaveBeenCalledWith('p1', true);
+    expect([viewModel.isLockStateSynced, viewModel.secretFlagNotifier.value, viewModel.emptyLockPageNotifier.value]).toEqual([true, true, false]);
+  });
+
+  it('a refusal answers requestFailed and changes no flag', async () => {
+    const viewModel = await viewPage(null);
+    vi.spyOn(SecurityManager.instance, 'lockSettingOfPage').mockRejectedValue(new Error('refused'));
+    expect(await viewModel.switchSecretPage(true, true)).toBe(SwitchSecretPageException.requestFailed);
+    expect([viewModel.isLockStateSynced, viewModel.secretFlagNotifier.value]).toEqual([false, false]);
+    expect(viewModel.dismissLoadingController.visibility.value).toBe(false);
+  });
+
+  it.each([
+    ['in edit mode', null, (viewModel: EditorViewModel) => (viewModel.editorState = EditorState.edit)],
+    ['for a page kept only on the device', new VessaNoteDaoNew(1, pageJson({ secretFlag: true })), () => undefined],
+  ])('%s only the local flags change, and unlocking removes the cover', async (_name, record, arrange) => {
+    const viewModel = await viewPage(record);
+    arrange(viewModel);
+    viewModel.emptyLockPageNotifier.value = true;
+    const lock = vi.spyOn(SecurityManager.instance, 'lockSettingOfPage');
+    expect(await viewModel.switchSecretPage(true, false)).toBeNull();
+    expect(lock).not.toHaveBeenCalled();
+    expect([viewModel.isLockStateSynced, viewModel.secretFlagNotifier.value, viewModel.emptyLockPageNotifier.value]).toEqual([false, false, false]);
+  });
+});
+
+describe('the bottom-sheet rules', () => {
+  it('with the keyboard down nothing is kept or waited for before the sheet; closing it restores a kept selection and leaves the keyboard', async () => {
+    const viewModel = await (async () => {
+      const made = editorOf(NoteProvider.fromNewNote(facade), { initialState: EditorState.edit });
+      await made.init(true);
+      return made;
+    })();
+    const page = withPage(viewModel, '<p>a</p>');
+    page.answer('window.getProseMirrorSelection();', JSON.stringify({ anchor: 1, head: 2, type: 'text' }));
+    await viewModel.saveSelectionToTempStore();
+    page.texts.length = 0;
+    const started = Date.now();
+    await viewModel.executeRuleBeforeShowBottomSheet();
+    expect(Date.now() - started).toBeLessThan(150);
+    expect(page.texts).toEqual([]);
+    await viewModel.executeRuleAfterCloseBottomSheet();
+    expect(page.texts.filter((text) => text.includes('setProseMirrorSelection'))).toHaveLength(1);
+    expect(page.texts.filter((text) => text.includes('Keyboard'))).toEqual([]);
+  });
+
+  it('with the keyboard up the keyboard state and selection are kept, the keyboard lowered, and 200 ms waited', async () => {
+    const made = editorOf(NoteProvider.fromNewNote(facade), { initialState: EditorState.edit });
+    await made.init(true);
+    const page = withPage(made, '<p>a</p>');
+    page.answer('window.getProseMirrorSelection();', JSON.stringify({ anchor: 1, head: 2, type: 'text' }));
+    made.isKeyboardVisible = true;
+    const started = Date.now();
+    await made.executeRuleBeforeShowBottomSheet();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(195);
+    expect(page.texts[0]).toBe('window.getProseMirrorSelection();');
+    expect(page.texts).toContain('window.blurFocus();');
   });
 });

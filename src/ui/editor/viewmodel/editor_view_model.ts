@@ -678,7 +678,8 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
       this.logger.tracking('saveNote', ',save note process complete');
       return guid;
     } catch (error) {
-      const exception = error instanceof Error ? error : new FvException(String(error));
+      // Whatever was thrown reaches the handler as a project exception carrying its text.
+      const exception = error instanceof FvException ? error : new FvException(String(error), { cause: error });
       fireAndForget(this.handler.handle(exception, undefined, { staysOpen: true }), 'the save failure dialog');
       this.logger.tracking('saveNote', ',save note process complete');
       return null;
