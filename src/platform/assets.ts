@@ -1,5 +1,7 @@
+import { FvException } from '../exception/fv_exception';
+
 /** A failure to read a packaged asset. */
-export class AssetError extends Error {
+export class AssetError extends FvException {
   constructor(
     readonly asset: string,
     message: string,

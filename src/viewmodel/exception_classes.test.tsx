@@ -26,6 +26,8 @@ function isTestOnly(path: string): boolean {
     /\.test\.tsx?$/.test(path) ||
     path.endsWith('.d.ts') ||
     path.split('/').includes('test_support') ||
+    // The lint's own test writes probe files into the tree for a moment while it runs.
+    path.split('/').some((part) => part.startsWith('lint_probe_')) ||
     /(_test_support|_test_tasks|_test_server|\.conformance)\.tsx?$/.test(path)
   );
 }
@@ -33,7 +35,7 @@ function isTestOnly(path: string): boolean {
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
+    if (entry.isDirectory()) return entry.name.startsWith('lint_probe_') ? [] : sourceFiles(path);
     return /\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }
@@ -51,7 +53,14 @@ function declaredClasses(): DeclaredClass[] {
   for (const file of sourceFiles(srcDir)) {
     const path = relative(root, file).split('\\').join('/');
     if (isTestOnly(path)) continue;
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
+    let text: string;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch {
+      // Gone since the folder was listed (another test's probe file).
+      continue;
+    }
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
     const visit = (node: ts.Node): void => {
       if ((ts.isClassDeclaration(node) || ts.isClassExpression(node)) && node.name !== undefined) {
         const extendsClause = node.heritageClauses?.find((clause) => clause.token === ts.SyntaxKind.ExtendsKeyword);
@@ -101,7 +110,7 @@ const verdicts: Record<string, Verdict> = {
   'src/exception/invalid_database_name_exception.ts#InvalidDatabaseNameException': handled(() => ['u1']),
   'src/exception/login_exception.ts#LoginException': handled(() => ['m', LoginExceptionCode.notLogin]),
   'src/exception/not_exist_menu_id_exception.ts#NotExistMenuIdException': handled(() => ['m']),
-  'src/exception/not_register_device_exception.ts#NotRegisterDeviceException': handled(() => ['m', null]),
+  'src/network/not_register_device_exception.ts#NotRegisterDeviceException': handled(() => ['m', null]),
   'src/exception/vessa_user_id_null_exception.ts#VessaUserIdNullException': handled(() => ['m']),
   'src/network/rest_api_exception.ts#RestApiException': handled(() => ['m', RestApiErrorType.otherException]),
   'src/network/http_plugin_exception.ts#HttpPluginException': handled(() => [new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED')]),
@@ -112,7 +121,7 @@ const verdicts: Record<string, Verdict> = {
   'src/repository/fv_repository/today_photos.ts#PhotoPathMissingError': handled(() => ['asset-1']),
   'src/localization/format_exception.ts#FormatException': handled(() => ['m', 'x']),
   'src/resource/color_palette.ts#ColorFormatError': handled(() => ['#zz']),
-  'src/util/url_launcher.ts#UrlLaunchRefusedError': handled(() => ['javascript:']),
+  'src/manager/url_launcher.ts#UrlLaunchRefusedError': handled(() => ['javascript:']),
   'src/util/path_util.ts#UnsafePathError': handled(() => ['../x', 'climbs out']),
   'src/vessa/vessa_error.ts#VessaError': handled(() => ['m']),
   'src/vessa/util/format_error.ts#FormatError': handled(() => ['m']),
@@ -129,6 +138,8 @@ const verdicts: Record<string, Verdict> = {
   'src/platform/contacts.ts#ContactsUnavailableError': handled(() => ['m']),
   'src/platform/sign_in_kits.ts#SignInKitError': handled(() => ['kakao', 'm']),
   'src/platform/web_view.ts#WebViewScriptError': handled(() => ['m']),
+  'src/platform/assets.ts#AssetError': handled(() => ['editor/index.html', 'm']),
+  'src/ui/editor/exception/deleted_page_exception.ts#DeletedPageException': handled(),
   'src/ui/editor/exception/new_note_exception.ts#NewNoteException': handled(),
   'src/viewmodel/login/login_failure_message.ts#LoginFailureMessage': handled(() => ['m']),
   // Faults of the code: a wrong argument, an unknown name, a call in the wrong order.
@@ -136,9 +147,10 @@ const verdicts: Record<string, Verdict> = {
   'src/vessa/util/argument_error.ts#ArgumentError': programming(() => ['m', 'x']),
   'src/platform/navigator.ts#UnknownRouteError': programming(() => ['/nowhere']),
   'src/util/meridem_date_time.ts#MeridemDateTimeArgumentError': programming(() => [13]),
-  'src/util/note_viewer_screens.ts#UnknownNoteViewerError': programming(() => ['editor']),
+  'src/ui/routes/note_viewer_screens.ts#UnknownNoteViewerError': programming(() => ['editor']),
   'src/ui/component/fv_toast.ts#ToastNotBoundError': programming(),
   'src/ui/editor/editor_parser.ts#MissingRecord': programming(),
+  'src/ui/editor/default_mapper_listener_to_editor.ts#EditorHandlerArgumentError': programming(() => ['onClickHashTag', 2, 'a number', '0']),
   'src/localization/lookup_app_localizations.ts#UnsupportedLocaleError': programming(() => [{ toString: () => 'ja' }]),
 };
 
