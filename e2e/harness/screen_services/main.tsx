@@ -21,6 +21,7 @@ import { installScreenServices } from '../../../src/service/screen_service';
 import { appScreenServices } from '../../../src/ui/app/app_screen_services';
 import { FvRoute } from '../../../src/ui/component/fv_route';
 import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
+import { FvToastHost } from '../../../src/ui/component/fv_toast_host';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { VessaImpl } from '../../../src/vessa';
@@ -74,7 +75,13 @@ async function start(): Promise<void> {
   nav.start('/');
   const container = document.getElementById('root');
   if (container === null) throw new Error('The harness page has no #root');
-  createRoot(container).render(<NavigatorView navigator={nav} />);
+  // Toasts show in the app's one toast host, above every route.
+  createRoot(container).render(
+    <>
+      <NavigatorView navigator={nav} />
+      <FvToastHost />
+    </>,
+  );
   window.__screenServicesReady = true;
 }
 
