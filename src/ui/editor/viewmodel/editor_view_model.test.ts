@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AxiosError, AxiosHeaders } from 'axios';
 import type { JsonMap } from '../../../data/json/json_reader';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUpdater } from '../../../data_updater';
@@ -12,6 +13,7 @@ import { PlaceManager } from '../../../manager/place_manager';
 import { SecurityManager } from '../../../manager/security_manager';
 import { VessaBoxType } from '../../../manager/vessa_box_type';
 import type { TestServer } from '../../../network/http_test_server';
+import { HttpPluginException } from '../../../network/http_plugin_exception';
 import { RestApiErrorType } from '../../../network/rest_api_error_type';
 import { RestApiException } from '../../../network/rest_api_exception';
 import { platform } from '../../../platform';
@@ -28,7 +30,7 @@ import type { TestBoxes } from '../../../repository/dao/vessa/vessa_boxes_test_s
 import { VessaLocationDao } from '../../../repository/dao/vessa/vessa_location_dao';
 import { VessaNoteDaoNew } from '../../../repository/dao/vessa/vessa_note_dao_new';
 import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
-import { useFacadeOverBoxes } from '../../../repository/remote/list_family_test_support';
+import { pageRow, useFacadeOverBoxes } from '../../../repository/remote/list_family_test_support';
 import { NoteColorPalette } from '../../../resource/note_color_palette';
 import { installScreenServices } from '../../../service/screen_service';
 import { RecordingDialogs } from '../../../viewmodel/login/login_test_support';
@@ -213,9 +215,12 @@ describe('opening a page', () => {
     expect(viewModel.isPasswordLoading).toBe(false);
   });
 
-  it('a load that gets no answer closes after its dialog', async () => {
+  it.each([
+    ['a time-out', () => new RestApiException('timeout', RestApiErrorType.networkException)],
+    ['a failed connection', () => new HttpPluginException(new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', { headers: new AxiosHeaders() }))],
+  ])('a load that gets no answer (%s) closes after its dialog', async (_name, failure) => {
     const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
-    vi.spyOn(viewModel._noteRepository, 'loadNote').mockRejectedValue(new RestApiException('timeout', RestApiErrorType.networkException));
+    vi.spyOn(viewModel._noteRepository, 'loadNote').mockRejectedValue(failure());
     await viewModel.init(true);
     await settled();
     expect(dialogs.messages).toEqual(["Didn't receive a response from the server.\nPlease try again."]);
@@ -561,5 +566,36 @@ describe('the bottom-sheet rules', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(195);
     expect(page.texts[0]).toBe('window.getProseMirrorSelection();');
     expect(page.texts).toContain('window.blurFocus();');
+  });
+});
+
+describe('what an opening loads besides the page', () => {
+  it('counts the linked pages', async () => {
+    server.on('/v1/note/note-detail', { body: pageJson() });
+    server.on('/v1/note/notelist/linked', { body: { status: 200, relatedNoteList: [pageRow('a'), pageRow('b')] } });
+    const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
+    await viewModel.init(true);
+    expect(JSON.parse(server.requestsTo('/v1/note/notelist/linked')[0]!.text)).toMatchObject({ guid: 'p1' });
+    expect(viewModel.linkedPageCountNotifier.value).toBe(2);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('reads the options of a published page: enabled %s', async (enable, isPublic) => {
+    server.on('/v1/note/note-detail', { body: pageJson({ publicData: { type: 2 } }) });
+    server.on('/v1/public-page/option', { body: { status: 200, enable, isPossibleDownload: true, isBlocked: false } });
+    const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
+    await viewModel.init(true);
+    expect(viewModel.publicPageOptionNotifier.value?.isPossibleDownload).toBe(true);
+    expect([viewModel.isPublicNotifier.value, viewModel.noteInfoViewModel.isPublicEnabled.value]).toEqual([isPublic, enable]);
+  });
+
+  it('a page that is not published asks for no options', async () => {
+    server.on('/v1/note/note-detail', { body: pageJson() });
+    const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
+    await viewModel.init(true);
+    expect(server.requestsTo('/v1/public-page/option')).toHaveLength(0);
+    expect(viewModel.isPublicNotifier.value).toBe(false);
   });
 });
