@@ -141,6 +141,7 @@ const verdicts: Record<string, Verdict> = {
   'src/platform/sign_in_kits.ts#SignInKitError': handled(() => ['kakao', 'm']),
   'src/platform/web_view.ts#WebViewScriptError': handled(() => ['m']),
   'src/platform/assets.ts#AssetError': handled(() => ['editor/index.html', 'm']),
+  'src/ui/editor/exception/deleted_page_exception.ts#DeletedPageException': handled(),
   'src/ui/editor/exception/new_note_exception.ts#NewNoteException': handled(),
   'src/viewmodel/login/login_failure_message.ts#LoginFailureMessage': handled(() => ['m']),
   // Faults of the code: a wrong argument, an unknown name, a call in the wrong order.

@@ -74,7 +74,8 @@ export abstract class BaseExceptionHandler {
   }
 }
 
-async function openStore(): Promise<void> {
+/** The store search for the app; fails with the address when the platform cannot open it. */
+export async function openStore(): Promise<void> {
   if (!(await UrlLauncher.instance.launchAppStoreOrPlayStore())) {
     throw new FvException(`Cannot launch URL ${STORE_SEARCH_LINK}`);
   }

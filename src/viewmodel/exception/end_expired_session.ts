@@ -7,9 +7,12 @@ import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ExceptionDialogTexts } from './exception_dialog_texts';
 
-/** The session-expired dialog; once it closes, the local sign-out and the intro screen alone. */
-export async function endExpiredSession(fvDialog: DialogService, navigator: FvNavigator): Promise<void> {
-  await fvDialog.showCommonDialog(ExceptionDialogTexts.sessionExpired());
+/**
+ * The session-expired dialog (or the given message); once it closes, the local sign-out and the
+ * intro screen alone.
+ */
+export async function endExpiredSession(fvDialog: DialogService, navigator: FvNavigator, message: string = ExceptionDialogTexts.sessionExpired()): Promise<void> {
+  await fvDialog.showCommonDialog(message);
   try {
     await AuthManager.instance.logoutByTokenExpired();
   } catch (error) {

@@ -1,53 +1,562 @@
+import { DataUpdater } from '../../../data_updater';
+import type { DeviceType } from '../../../data/enums/device_type';
+import { EditorState } from '../../../data/enums/editor_state';
+import { FvPathProvider } from '../../../database/fv_path_provider';
+import { FvException } from '../../../exception/fv_exception';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { SupportedLocales } from '../../../localization/supported_locales';
+import { Language } from '../../../localization/language';
+import { DownloadManager } from '../../../manager/download_manager';
+import type { DownloadManagerProgress } from '../../../manager/download_manager_progress';
+import { DeviceUtils } from '../../../util/device_utils';
+import { EditorParser } from '../editor_parser';
+import { EditorEventReceiver } from '../../../manager/editor_event_receiver';
+import { PlaceManager } from '../../../manager/place_manager';
+import { SecurityManager } from '../../../manager/security_manager';
+import type { SharedContent } from '../../../manager/share_content';
+import type { SharedContentEditor } from '../../../manager/share_content_editor';
+import { VessaBoxType } from '../../../manager/vessa_box_type';
+import { VessaDBManager } from '../../../manager/vessa_db_manager';
+import { HttpPluginException } from '../../../network/http_plugin_exception';
+import { RestApiErrorType } from '../../../network/rest_api_error_type';
+import { RestApiException } from '../../../network/rest_api_exception';
 import type { WebViewController } from '../../../platform/web_view';
+import type { HashTag } from '../../../repository/dao/list/hash_tag';
 import type { NoteDao } from '../../../repository/dao/note/note_dao';
+import type { ResourceDao } from '../../../repository/dao/note/resource_dao';
+import type { PublicPageInfoDao } from '../../../repository/dao/public_page/public_page_info_dao';
+import type { PublicPageOptionDao } from '../../../repository/dao/public_page/public_page_option_dao';
+import { VessaNoteDaoNew } from '../../../repository/dao/vessa/vessa_note_dao_new';
+import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
+import type { Preference } from '../../../repository/preference_repository/preference';
 import type { NoteColor } from '../../../resource/note_color';
 import { NoteColorPalette } from '../../../resource/note_color_palette';
+import { screenServices } from '../../../service/screen_service';
+import { fireAndForget } from '../../../util/fire_and_forget';
+import { Level } from '../../../util/logger/level';
+import { LoggerFactory } from '../../../util/logger/logger_factory';
+import { sha1Hex } from '../../../util/sha1_hex';
 import { ValueNotifier } from '../../../util/value_notifier';
-import { EditorState } from '../../../data/enums/editor_state';
+import { DismissLinerLoadingController } from '../../component/dismiss_liner_loading_controller';
+import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
+import { LinkViewModel } from '../component/link/link_view_model';
+import { NoteInfoViewModel } from '../component/page_info/note_info_view_model';
+import { TodayActivityViewModel } from '../component/today_activity/today_activity_view_model';
+import type { TodoNodeInfo } from '../data/todo_node_info';
+import { DeletedPageException } from '../exception/deleted_page_exception';
+import { NewNoteException } from '../exception/new_note_exception';
+import {
+  defaultResourceDaoProvider,
+  exifResourceDaoProvider,
+  ImageControllerImpl,
+  ResourcePath,
+  type ResourceDaoProvider,
+} from '../image_controller/image_controller_impl';
+import type { NoteProvider } from '../repository/note_provider';
+import { isIdle, SyncState, type NoteRepository } from '../repository/note_repository';
+import { SavedNoteRepositoryOffline } from '../repository/saved_note_repository_offline';
+import { ReceiveNoteRepository } from '../repository/receive_note_repository';
+import { PublicNoteRepository } from '../repository/public_note_repository';
+import { AudioResourceController } from '../util/audio_resource_controller';
 import { EditStyleCommanderToWebView, type EditorScriptRunner } from '../util/edit_style_commander_to_web_view';
 import { FvEditorController } from '../util/fv_editor_controller';
 import { OnPressToolbarEditStyleListenerImpl, type PageColorHolder } from '../util/on_press_toolbar_edit_style_listener_impl';
 import { bareCalls } from '../util/sender_to_web_core';
+import { EditorCoreCopy } from './editor_core_copy';
+import { EditorDateTime } from './editor_date_time';
+import type { EditorExceptionHandler } from './editor_exception_handler';
+import { NoteBeEditing } from './note_be_editing';
+import { SaveCondition } from './save_condition';
+import { saveNote, updateHashtagAndLocationTagAtCache } from './save_note';
+import { SwitchSecretPageException } from './switch_secret_page_exception';
+import type { LatLng, WritingPlace } from './writing_place';
 
 export interface EditorViewModelOptions {
+  /** Default `normal`. */
+  menuType?: AppbarMoreMenuType;
   initialState: EditorState;
+  /** The route's handler; the opening and the save hand their failures to it. */
+  exceptionHandler?: EditorExceptionHandler | null;
+  /** Writing date-time and position of a new page. */
+  writingDateTime?: Date | null;
+  writingPlaceLatLng?: LatLng | null;
   isReadOnly?: boolean;
-  /** The record loaded; null for a new page. */
+  /** Which page to open. Without one the view model serves only the web editor host (tests). */
+  noteProvider?: NoteProvider | null;
+  /** Told every change of the lock cover. */
+  onChangeEmptyLockPageCallback?: ((covered: boolean) => void) | null;
+  sharedContent?: SharedContent | null;
+  /** Host-only construction: the record the page starts with. */
   loadedNoteDao?: NoteDao | null;
-  /** The page being edited exists (a loaded or a new page); the start waits for it. */
+  /** Host-only construction: whether the host may start the page (default true). */
   hasNoteBeEditing?: boolean;
   noteBackgroundColor?: NoteColor;
-  /** The resource folder, port-relative. */
   resourcePath?: string;
 }
 
+const passwordListenerName = 'editor';
+
+/** Settles once; `wait` rejects with the failure it settled with. */
+class Completion {
+  private settled: Promise<void>;
+  private resolve: () => void = () => {};
+  private reject: (error: unknown) => void = () => {};
+
+  constructor() {
+    this.settled = new Promise<void>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+    // Nobody may ever wait: the failure is kept for `wait`, never left unhandled.
+    this.settled.catch(() => undefined);
+  }
+
+  complete(): void {
+    this.resolve();
+  }
+
+  completeError(error: unknown): void {
+    this.reject(error);
+  }
+
+  wait(): Promise<void> {
+    return this.settled;
+  }
+}
+
+function late<T>(value: T | null, name: string): T {
+  if (value === null) throw new FvException(`EditorViewModel.${name} is read before it was set`);
+  return value;
+}
+
 /**
- * The editor's state holder, as far as the web editor host and the style commands use it: the
- * web view controller, the command facade, the mode and the page colour.
+ * The state holder of one open page: the page being edited, the record as loaded, the mode, the
+ * lock state, the observables the screen's pieces listen to and the web editor's command facade.
+ * It loads the page through the page repository of its source and writes it to the device on
+ * save; failures go to the route's `EditorExceptionHandler`.
  */
-export class EditorViewModel implements EditorScriptRunner, PageColorHolder {
+export class EditorViewModel implements EditorScriptRunner, PageColorHolder, SharedContentEditor {
   /** Set by the host each time the editor page has loaded; nothing is evaluated while null. */
   webViewController: WebViewController | null = null;
-  readonly editorController = new FvEditorController();
+  readonly logger = LoggerFactory.get();
+  readonly exceptionHandler: EditorExceptionHandler | null;
   readonly isReadOnly: boolean;
-  readonly editorStateNotifier: ValueNotifier<EditorState>;
-  readonly noteBackgroundColorNotifier: ValueNotifier<NoteColor>;
-  loadedNoteDao: NoteDao | null;
-  hasNoteBeEditing: boolean;
-  resourcePath: string;
+  readonly initialWritingDateTime: Date | null;
+  readonly initialWritingPlaceLatLng: LatLng | null;
   readonly editStyleCommander: EditStyleCommanderToWebView;
   readonly onPressToolbarEditStyleButtonListeners: OnPressToolbarEditStyleListenerImpl;
+  readonly deviceTypeNotifier = new ValueNotifier<DeviceType | null>(null);
+  preference: Preference | null = null;
+  readonly preferenceLoaded = new Completion();
+  readonly showTodayActivityPermissionNotifier = new ValueNotifier<boolean>(false);
+  sharedContent: SharedContent | null;
+  readonly editorMarginNotifier = new ValueNotifier<number>(0);
+  readonly editorController = new FvEditorController();
+  readonly recorderControllerNotifier = new ValueNotifier<unknown>(null);
+  readonly todoNodeInfoNotifier = new ValueNotifier<TodoNodeInfo | null>(null);
+  readonly publicBarLoadingNotifier = new ValueNotifier<boolean>(false);
+  readonly secretFlagNotifier = new ValueNotifier<boolean>(false);
+  readonly emptyLockPageNotifier = new ValueNotifier<boolean>(false);
+  password: string | null = null;
+  openedDataVersion: number | null = null;
+  isPasswordLoading = false;
+  secretFlagAtLoad = false;
+  isLockStateSynced = false;
+  readonly setLocationInfo: boolean;
+  readonly onChangeEmptyLockPageCallback: ((covered: boolean) => void) | null;
+  readonly isPublicNotifier = new ValueNotifier<boolean | null>(false);
+  readonly publicPageOptionNotifier = new ValueNotifier<PublicPageOptionDao | null>(null);
+  readonly publicPageInfoNotifier = new ValueNotifier<PublicPageInfoDao | null>(null);
+  readonly isLikedNotifier = new ValueNotifier<boolean>(false);
+  readonly likeCountNotifier = new ValueNotifier<number>(0);
+  readonly linkedPageCountNotifier = new ValueNotifier<number>(0);
+  /** Written by the screen from keyboard visibility events. */
+  isKeyboardVisible = false;
+  loadedNoteDao: NoteDao | null;
+  readonly noteBeEditingNotifier = new ValueNotifier<NoteBeEditing | null>(null);
+  readonly audioResourceController = new AudioResourceController();
+  readonly editorStateNotifier: ValueNotifier<EditorState>;
+  readonly saveConditionNotifier = new ValueNotifier<SaveCondition>(new SaveCondition());
+  readonly searchedHashTagsNotifier = new ValueNotifier<HashTag[]>([]);
+  readonly inputHashTagNotifier = new ValueNotifier<string>('');
+  resourcePath: string;
+  /** The linear loading bar over the editor. */
+  readonly dismissLoadingController = new DismissLinerLoadingController();
+
+  private readonly noteRepository: NoteRepository | null;
+  private readonly appRepository: FvRepository | null;
+  private readonly noteInfo: NoteInfoViewModel | null;
+  private readonly links: LinkViewModel | null;
+  private readonly todayActivity: TodayActivityViewModel | null;
+  private image: ImageControllerImpl | null = null;
+  private readonly hostStartsWithoutPage: boolean;
+  /** The page colour before a page exists (host-only construction). */
+  private readonly fallbackColor: ValueNotifier<NoteColor>;
+  private coverListener: (() => void) | null = null;
 
   constructor(options: EditorViewModelOptions) {
+    const provider = options.noteProvider ?? null;
+    this.exceptionHandler = options.exceptionHandler ?? null;
     this.isReadOnly = options.isReadOnly ?? false;
-    this.editorStateNotifier = new ValueNotifier(options.initialState);
+    this.initialWritingDateTime = options.writingDateTime ?? null;
+    this.initialWritingPlaceLatLng = options.writingPlaceLatLng ?? null;
+    this.sharedContent = options.sharedContent ?? null;
+    this.onChangeEmptyLockPageCallback = options.onChangeEmptyLockPageCallback ?? null;
     this.loadedNoteDao = options.loadedNoteDao ?? null;
-    this.hasNoteBeEditing = options.hasNoteBeEditing ?? true;
-    this.noteBackgroundColorNotifier = new ValueNotifier(options.noteBackgroundColor ?? NoteColorPalette.instance.palette[0]!);
     this.resourcePath = options.resourcePath ?? '';
+    this.hostStartsWithoutPage = provider === null && (options.hasNoteBeEditing ?? true);
+    this.fallbackColor = new ValueNotifier(options.noteBackgroundColor ?? NoteColorPalette.defaultColor);
+
+    this.appRepository = provider?.fvRepository ?? null;
+    this.noteRepository = provider === null ? null : provider.getNoteRepository();
+    this.setLocationInfo = this.noteRepository instanceof PublicNoteRepository;
+
+    this.editorStateNotifier = new ValueNotifier(options.initialState);
     this.editStyleCommander = new EditStyleCommanderToWebView(this);
     this.onPressToolbarEditStyleButtonListeners = new OnPressToolbarEditStyleListenerImpl(this.editStyleCommander, this);
+    const menuType = options.menuType ?? AppbarMoreMenuType.normal;
+    this.noteInfo = this.appRepository === null ? null : new NoteInfoViewModel(this.appRepository, menuType);
+    this.links = this.appRepository === null ? null : new LinkViewModel(this.appRepository);
+
+    if (this.appRepository === null) this.preferenceLoaded.complete();
+    else this.readPreference(this.appRepository);
+    this.todayActivity = this.appRepository === null ? null : new TodayActivityViewModel(this.appRepository, this.preference);
+    this.logger.clearTrackerAll();
   }
+
+  private readPreference(repository: FvRepository): void {
+    repository.getPreference().then(
+      (preference) => {
+        this.preference = preference;
+        this.showTodayActivityPermissionNotifier.value = preference.showRequestPermissionForTodayActivity;
+        this.preferenceLoaded.complete();
+      },
+      (error: unknown) => this.preferenceLoaded.completeError(error),
+    );
+  }
+
+  get noteInfoViewModel(): NoteInfoViewModel {
+    return late(this.noteInfo, 'noteInfoViewModel');
+  }
+
+  get linkViewModel(): LinkViewModel {
+    return late(this.links, 'linkViewModel');
+  }
+
+  get todayActivityViewModel(): TodayActivityViewModel {
+    return late(this.todayActivity, 'todayActivityViewModel');
+  }
+
+  get imageController(): ImageControllerImpl {
+    return late(this.image, 'imageController');
+  }
+
+  get _noteRepository(): NoteRepository {
+    return late(this.noteRepository, '_noteRepository');
+  }
+
+  private get handler(): EditorExceptionHandler {
+    return late(this.exceptionHandler, 'exceptionHandler');
+  }
+
+  // ---- Opening ----
+
+  /**
+   * Loads the page and builds the page being edited; a failure goes to the exception handler
+   * (which may close the editor) and is never rethrown.
+   */
+  async init(isNormalMenu: boolean, showEmptyLockPage: boolean | null = null): Promise<void> {
+    fireAndForget(async () => {
+      this.deviceTypeNotifier.value = await DeviceUtils.getDeviceType();
+    }, 'reading the device type');
+    this.resourcePath = await resourceDirectory();
+    await EditorCoreCopy.fromAssets(this.resourcePath);
+    if (isNormalMenu && !this.showTodayActivityPermissionNotifier.value) {
+      fireAndForget(this.todayActivityViewModel.checkConditionsAndLoadItems(), "loading today's activities");
+    }
+    this.isPasswordLoading = true;
+    try {
+      await this.openPage(showEmptyLockPage);
+    } catch (error) {
+      await this.onOpeningFailed(error);
+    } finally {
+      EditorEventReceiver.instance.clear();
+    }
+  }
+
+  private async openPage(showEmptyLockPage: boolean | null): Promise<void> {
+    this.openedDataVersion = DataUpdater.instance.version;
+    this.password = await SecurityManager.instance.getCurrentUserPassword();
+    SecurityManager.instance.addListenerPasswordNotifier(passwordListenerName, (password) => {
+      this.password = password;
+    });
+    this.isPasswordLoading = false;
+    let position: LatLng | null = null;
+    if (this.setLocationInfo) {
+      const device = await PlaceManager.getCurrentLocation();
+      position = { latitude: device.latitude, longitude: device.longitude };
+    }
+    const note = await this._noteRepository.loadNote({
+      requestParameters: { password: this.password, type: 1, latitude: position?.latitude ?? null, longitude: position?.longitude ?? null },
+    });
+    this.loadedNoteDao = note;
+    if (this.noteInfoViewModel.menuType !== AppbarMoreMenuType.trash && note.state !== 1) throw new DeletedPageException();
+    this._noteBeEditing = NoteBeEditing.fromNoteDao(note, this.editorController);
+    this.editorState = EditorState.view;
+    fireAndForget(this.injectImageController({ resourceDaoProvider: exifResourceDaoProvider }), 'preparing the image controller');
+    fireAndForget(this._downloadAndSaveForDataCache(), "caching the page's attachments");
+    const secret = note.secretFlag ?? false;
+    this.secretFlagNotifier.value = secret;
+    this.emptyLockPageNotifier.value = showEmptyLockPage ?? secret;
+    this.listenToCover();
+    this.secretFlagAtLoad = secret;
+    this.isPublicNotifier.value = (note.publicData ?? null) !== null;
+
+    await this.linkViewModel.loadAllLinkData(note.guid);
+    this.linkedPageCountNotifier.value = this.linkViewModel.linkedPageCount;
+    if (this.isPublicNotifier.value === true) await this.loadPublicPageOption();
+  }
+
+  private listenToCover(): void {
+    const callback = this.onChangeEmptyLockPageCallback;
+    if (callback === null || this.coverListener !== null) return;
+    this.coverListener = () => callback(this.emptyLockPageNotifier.value);
+    this.emptyLockPageNotifier.addListener(this.coverListener);
+  }
+
+  private async onOpeningFailed(error: unknown): Promise<void> {
+    if (error instanceof DeletedPageException) {
+      error.isPop = true;
+      await this.handler.handle(error);
+      return;
+    }
+    if (error instanceof NewNoteException) {
+      this._noteBeEditing = this._getDefaultNoteBeEditing(this.initialWritingDateTime, this.initialWritingPlaceLatLng);
+      this.editorState = EditorState.edit;
+      fireAndForget(this.injectImageController({ resourceDaoProvider: defaultResourceDaoProvider }), 'preparing the image controller');
+      return;
+    }
+    if (error instanceof HttpPluginException) {
+      error.isPop = true;
+      await this.handler.handle(error);
+      return;
+    }
+    if (error instanceof RestApiException && error.errorType === RestApiErrorType.networkException) {
+      error.isPop = true;
+      fireAndForget(this.handler.handle(error), 'the opening failure dialog');
+    } else if (error instanceof RestApiException && error.errorType === RestApiErrorType.noAuthorityException) {
+      error.isPop = true;
+      fireAndForget(this.synchronisePasswordAfter(error), 'the passcode synchronisation');
+    } else {
+      fireAndForget(this.handler.handle(error), 'the opening failure dialog');
+    }
+    this.isPasswordLoading = false;
+  }
+
+  /** The mismatch dialog, then the passcode synchronisation with its two toasts. */
+  private async synchronisePasswordAfter(error: RestApiException): Promise<void> {
+    await this.handler.handle(
+      error,
+      FvLocalizations.text(
+        '서버와 비밀번호가 일치하지 않습니다.\n비밀번호 동기화 작업을 진행합니다.',
+        'The password do not match with server. Initiating password synchronization process.',
+      ),
+    );
+    const toast = screenServices().screen;
+    await toast.showToast(FvLocalizations.text('비밀번호 동기화를 시작합니다.', 'Starting password synchronization process.'));
+    try {
+      await SecurityManager.instance.syncUserPassword();
+      await toast.showToast(FvLocalizations.text('비밀번호 동기화가 완료되었습니다.', 'Password synchronization process has been completed.'));
+    } catch (syncError) {
+      this.logger.log(`syncUserPassword : ${String(syncError)}`, { level: Level.error });
+      await toast.showToast(FvLocalizations.text('비밀번호 동기화 중 문제가 발생했습니다.', 'There was a problem syncing the password.'));
+    }
+  }
+
+  /** A new page: a fresh guid, the default colour, the given writing date-time and position. */
+  _getDefaultNoteBeEditing(writingDateTime: Date | null, position: LatLng | null): NoteBeEditing {
+    return NoteBeEditing.defaultNew(writingDateTime, position, this.editorController);
+  }
+
+  /** Builds the image controller over the page's resource folder; the save button follows its status. */
+  async injectImageController(options: { resourceDaoProvider?: ResourceDaoProvider } = {}): Promise<void> {
+    const quality = await this._noteRepository.getUploadImageQuality();
+    const root = await resourceDirectory();
+    const resourcePath = await ResourcePath.build(root, this.noteGuidBeEditing);
+    const controller = new ImageControllerImpl(this.editorController, quality, options.resourceDaoProvider ?? defaultResourceDaoProvider, resourcePath);
+    controller.status.addListener(() => {
+      this._saveCondition = this.saveCondition.clone({ isImageUpload: controller.status.value === 'working' });
+    });
+    this.image = controller;
+  }
+
+  /** Downloads the page's attachments into the data cache ahead of use; the attachments' work. */
+  async _downloadAndSaveForDataCache(): Promise<void> {}
+
+  /** Reads the page's publishing options; failures are printed only. */
+  async loadPublicPageOption(): Promise<void> {
+    const note = this.loadedNoteDao;
+    if (note === null) return;
+    this.showLoading();
+    try {
+      const option = await this._noteRepository.getPublicPageOption(note.guid);
+      this.publicPageOptionNotifier.value = option;
+      this.noteInfoViewModel.isPublicEnabled.value = option.enable;
+      this.isPublicNotifier.value = option.enable;
+    } catch (error) {
+      this.logger.log(`loadPublicPageOption : ${String(error)}`, { level: Level.error });
+    } finally {
+      this.dismissLoading();
+    }
+  }
+
+  // ---- The page being edited ----
+
+  get _noteBeEditing(): NoteBeEditing {
+    return late(this.noteBeEditingNotifier.value, '_noteBeEditing');
+  }
+
+  set _noteBeEditing(value: NoteBeEditing) {
+    this.noteBeEditingNotifier.value = value;
+  }
+
+  /** The web editor host starts the page only once there is one. */
+  get hasNoteBeEditing(): boolean {
+    return this.noteBeEditingNotifier.value !== null || this.hostStartsWithoutPage;
+  }
+
+  get noteGuidBeEditing(): string {
+    return this._noteBeEditing.guid;
+  }
+
+  get loadedBodyAfterDecoding(): string {
+    return this._noteBeEditing.loadedBody;
+  }
+
+  get noteBackgroundColorNotifier(): ValueNotifier<NoteColor> {
+    return this.noteBeEditingNotifier.value?.noteBackgroundColorNotifier ?? this.fallbackColor;
+  }
+
+  get noteBackgroundColor(): NoteColor {
+    return this.noteBackgroundColorNotifier.value;
+  }
+
+  set noteBackgroundColor(color: NoteColor) {
+    const editing = this.noteBeEditingNotifier.value;
+    if (editing === null) this.fallbackColor.value = color;
+    else editing.noteBackgroundColor = color;
+  }
+
+  get writingDateTime(): EditorDateTime {
+    return this._noteBeEditing.writingDateTime;
+  }
+
+  set writingDateTime(dateTime: Date) {
+    this._noteBeEditing.writingDateTime = new EditorDateTime(dateTime);
+  }
+
+  get writingDateTimeNotifier(): ValueNotifier<string> {
+    return this._noteBeEditing.writingDateTimeNotifier;
+  }
+
+  get writingPlace(): WritingPlace {
+    return this._noteBeEditing.writingPlace;
+  }
+
+  get writingPlaceNameNotifier(): ValueNotifier<WritingPlace> {
+    return this._noteBeEditing.writingPlaceNotifier;
+  }
+
+  get isFavoriteNotifier(): ValueNotifier<boolean> {
+    return this._noteBeEditing.favoriteNotifier;
+  }
+
+  get saveCondition(): SaveCondition {
+    return this.saveConditionNotifier.value;
+  }
+
+  set _saveCondition(condition: SaveCondition) {
+    this.saveConditionNotifier.value = condition;
+  }
+
+  get searchedHashTags(): HashTag[] {
+    return this.searchedHashTagsNotifier.value;
+  }
+
+  get isRecording(): boolean {
+    return this.recorderControllerNotifier.value !== null;
+  }
+
+  set _recorderController(recorder: unknown) {
+    this.recorderControllerNotifier.value = recorder;
+  }
+
+  set todoNodeInfo(info: TodoNodeInfo | null) {
+    this.todoNodeInfoNotifier.value = info;
+  }
+
+  set fvEditorMargin(margin: number) {
+    this.editorMarginNotifier.value = margin;
+  }
+
+  get downloadProgress(): ValueNotifier<DownloadManagerProgress> {
+    return DownloadManager.instance.downloadProgress;
+  }
+
+  setWritingPlace(latLng: LatLng | null, name: string | null, address: string | null): Promise<void> {
+    return this._noteBeEditing.setWritingPlaceByLatLng(latLng, name, address);
+  }
+
+  get isNotUploadedPage(): boolean {
+    return this._noteRepository.isNotUploadedPage;
+  }
+
+  get isCreatePage(): boolean {
+    return this._noteRepository.isCreatePage;
+  }
+
+  get isFromOfflinePage(): boolean {
+    return this.noteRepository instanceof SavedNoteRepositoryOffline;
+  }
+
+  get isFromReceivedPageNotification(): boolean {
+    return this.noteRepository instanceof ReceiveNoteRepository;
+  }
+
+  getImageAll(): Promise<ResourceDao[] | null> {
+    return this.editorController.getImageAll();
+  }
+
+  getFolvaneImages(): Promise<ResourceDao[] | null> {
+    return this.editorController.getFolvaneImages();
+  }
+
+  getOtherImages(): Promise<ResourceDao[] | null> {
+    return this.editorController.getOtherImages();
+  }
+
+  /** "ko" in Korean, else null: the language argument of the insert scripts. */
+  _getCurrentLanguageString(): string | null {
+    return FvLocalizations.currentLocale.toString() === SupportedLocales.getLocale(Language.ko).toString() ? 'ko' : null;
+  }
+
+  _validateLoadedNote(): NoteDao {
+    if (this.loadedNoteDao === null) throw new FvException('load 된 Note 가 없습니다.');
+    return this.loadedNoteDao;
+  }
+
+  _validateExistWritingPlace(): LatLng {
+    const latLng = this.writingPlace.latLng;
+    if (latLng === null) throw new FvException('작성장소가 없습니다.');
+    return latLng;
+  }
+
+  /** Lower-case hex SHA-1 of the text followed by the number's digits. */
+  getHash(text: string, number: number): string {
+    return sha1Hex(`${text}${number}`);
+  }
+
+  // ---- Mode and input ----
 
   get editorState(): EditorState {
     return this.editorStateNotifier.value;
@@ -57,31 +566,23 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder {
     this.editorStateNotifier.value = state;
   }
 
-  get noteBackgroundColor(): NoteColor {
-    return this.noteBackgroundColorNotifier.value;
-  }
-
-  set noteBackgroundColor(color: NoteColor) {
-    this.noteBackgroundColorNotifier.value = color;
-  }
-
-  /** Evaluates a script of the view model's own; skipped (null) before the page has loaded. */
-  async evaluateInWebView(source: string): Promise<unknown> {
-    const controller = this.webViewController;
-    return controller === null ? null : controller.evaluateJavascript(source);
-  }
-
-  async getEditorBodyHtmlInWebView(): Promise<string> {
-    const body = await this.evaluateInWebView(bareCalls.getEditorBodyHtml);
-    return typeof body === 'string' ? body : '';
-  }
-
+  /**
+   * Moves to edit mode. Under the lock cover it sends nothing, stays in view mode and rejects:
+   * edit mode would show the locked page.
+   */
   async changeToEditMode(): Promise<void> {
     if (this.isReadOnly || this.editorState === EditorState.edit) return;
+    if (this.emptyLockPageNotifier.value) throw new FvException('The page is covered by its lock');
     await this.editorController.saveSelectionToTempStore();
     await this.editorController.requestFocus();
     await this.editorController.restoreSelection();
     this.editorState = EditorState.edit;
+  }
+
+  async changeToEditModeAfterPressInlineTags(): Promise<void> {
+    if (this.isReadOnly || this.editorState === EditorState.edit || this.emptyLockPageNotifier.value) return;
+    await this.changeToEditMode();
+    await this.editorController.showKeyboard();
   }
 
   saveSelectionToTempStore(): Promise<void> {
@@ -100,11 +601,231 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder {
     return this.editorController.hideKeyboard();
   }
 
-  /** Content shared from another app goes in after the load (the attachments' work); none here. */
-  async insertSharedContent(): Promise<void> {}
+  /** With the keyboard up: keeps keyboard and selection, lowers the keyboard, waits 200 ms. */
+  async executeRuleBeforeShowBottomSheet(): Promise<void> {
+    if (!this.isKeyboardVisible) return;
+    try {
+      this.editorController.saveVisibilityKeyboardToTempStore(true);
+      await this.editorController.saveSelectionToTempStore();
+    } catch {
+      // The sheet opens all the same.
+    }
+    await this.editorController.hideKeyboard();
+    await this.editorController.blurFocus();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+
+  async executeRuleAfterCloseBottomSheet(): Promise<void> {
+    try {
+      await this.editorController.restoreSelection();
+      await this.editorController.restoreKeyboardState();
+    } catch {
+      // Nothing to restore.
+    }
+  }
+
+  showLoading(): void {
+    this.dismissLoadingController.show({ isAbsorbPointer: true });
+  }
+
+  dismissLoading(): void {
+    this.dismissLoadingController.dismiss();
+  }
+
+  // ---- Scripts ----
+
+  /** Evaluates a script of the view model's own; skipped (null) before the page has loaded. */
+  async evaluateInWebView(source: string): Promise<unknown> {
+    const controller = this.webViewController;
+    return controller === null ? null : controller.evaluateJavascript(source);
+  }
+
+  evaluateJavascript(source: string): Promise<unknown> {
+    return this.evaluateInWebView(source);
+  }
+
+  async getEditorBodyHtmlInWebView(): Promise<string> {
+    this.logger.tracking('htmlInWebView', ',get HTML body from WebView start');
+    const body = await this.evaluateInWebView(bareCalls.getEditorBodyHtml);
+    this.logger.tracking('htmlInWebView', ',get HTML body from WebView complete');
+    return typeof body === 'string' ? body : '';
+  }
+
+  // ---- Saving ----
+
+  /** Whether the body's text changed since the load; formatting alone is no change. */
+  async isChangeBody(): Promise<boolean> {
+    if (this.editorState === EditorState.view) return false;
+    this.showLoading();
+    try {
+      const html = await this.getEditorBodyHtmlInWebView();
+      return textHash(html) !== textHash(this.loadedBodyAfterDecoding);
+    } finally {
+      this.dismissLoading();
+    }
+  }
+
+  /** Writes the page to the device; the guid, or null when it failed and its dialog shows. */
+  async onSave(): Promise<string | null> {
+    try {
+      if (this.isKeyboardVisible) {
+        await this.editorController.hideKeyboard();
+        await this.editorController.blurFocus();
+      }
+      this.showLoading();
+      this.logger.tracking('saveNote', ',save note process start');
+      const guid = await this._saveNote();
+      this.logger.tracking('saveNote', ',save note process complete');
+      return guid;
+    } catch (error) {
+      // Whatever was thrown reaches the handler as a project exception carrying its text.
+      const exception = error instanceof FvException ? error : new FvException(String(error), { cause: error });
+      fireAndForget(this.handler.handle(exception, undefined, { staysOpen: true }), 'the save failure dialog');
+      this.logger.tracking('saveNote', ',save note process complete');
+      return null;
+    } finally {
+      this.dismissLoading();
+    }
+  }
+
+  _saveNote(): Promise<string> {
+    return saveNote(this);
+  }
+
+  _updateHashtagAndLocationTagAtCache(note: NoteDao): Promise<void> {
+    return updateHashtagAndLocationTagAtCache(this.logger, note);
+  }
+
+  /**
+   * Closing an unchanged page after its lock was switched locally: the flag goes into the page's
+   * device record (awaited), or a full save runs when there is none.
+   */
+  async checkLockStateOnNotChangeClose(): Promise<string | null> {
+    if (this.editorState === EditorState.edit) return null;
+    if (this.isLockStateSynced) {
+      this.isLockStateSynced = false;
+    } else if (!this.isChangedPageLockState()) {
+      return null;
+    } else {
+      const guid = this.loadedNoteDao?.guid ?? this.noteGuidBeEditing;
+      const notes = VessaDBManager.instance.requireBox(VessaBoxType.noteDaoNew);
+      const record = notes.get(guid);
+      if (record === null) return this.onSave();
+      const json = { ...record.noteJson, secretFlag: this.secretFlagNotifier.value };
+      const idleState = isIdle(record) ? record.syncState : null;
+      // An idle restored page stays restored: state 2 would drop its pending restore.
+      const state = idleState === SyncState.created || idleState === SyncState.restoredAndModified ? idleState : SyncState.modified;
+      await notes.put(guid, new VessaNoteDaoNew(state, json));
+    }
+    DataUpdater.instance.reserveUpdate();
+    return null;
+  }
+
+  // ---- Page lock ----
+
+  async switchSecretPage(sync: boolean, lock: boolean): Promise<SwitchSecretPageException | null> {
+    if (sync && this.editorState === EditorState.view && this.loadedNoteDao !== null && !this.isNotUploadedPage) {
+      this.showLoading();
+      try {
+        await SecurityManager.instance.lockSettingOfPage(this.loadedNoteDao.guid, lock);
+        this.isLockStateSynced = true;
+      } catch {
+        this.isLockStateSynced = false;
+        return SwitchSecretPageException.requestFailed;
+      } finally {
+        this.dismissLoading();
+      }
+    }
+    this.secretFlagNotifier.value = lock;
+    if (!lock) this.emptyLockPageNotifier.value = false;
+    return null;
+  }
+
+  async setUserPassword(code: string): Promise<void> {
+    this.showLoading();
+    try {
+      await SecurityManager.instance.createUserPasscode(code);
+    } finally {
+      this.dismissLoading();
+    }
+  }
+
+  isChangedPageLockState(): boolean {
+    return this.secretFlagAtLoad !== this.secretFlagNotifier.value;
+  }
+
+  // ---- Lists after close ----
+
+  /** Whether the lists must reload: the data changed meanwhile, or the page waits for upload. */
+  async isNeedUpdatePage(): Promise<boolean> {
+    try {
+      if (this.openedDataVersion !== null && this.openedDataVersion < DataUpdater.instance.version) return true;
+      const guid = this.loadedNoteDao?.guid ?? this.noteBeEditingNotifier.value?.guid ?? null;
+      if (guid === null) return false;
+      const record = VessaDBManager.instance.getVessaBox(VessaBoxType.noteDaoNew)?.get(guid) ?? null;
+      return record !== null && !record.isUploadCompleted;
+    } catch (error) {
+      this.logger.log(`isNeedUpdatePage : ${String(error)}`, { level: Level.error });
+      return false;
+    }
+  }
+
+  // ---- Shared content ----
+
+  /** Content shared from another app goes in after the load (the attachments' work). */
+  async insertSharedContents(): Promise<void> {}
+
+  /** The old name the web editor host calls. */
+  insertSharedContent(): Promise<void> {
+    return this.insertSharedContents();
+  }
 
   dispose(): void {
+    this.image?.dispose();
+    this.todayActivity?.dispose();
+    this.editorMarginNotifier.dispose();
+    this.recorderControllerNotifier.dispose();
+    this.todoNodeInfoNotifier.dispose();
+    this.secretFlagNotifier.dispose();
+    if (this.coverListener !== null) this.emptyLockPageNotifier.removeListener(this.coverListener);
+    this.emptyLockPageNotifier.dispose();
+    this.publicPageInfoNotifier.dispose();
+    this.deviceTypeNotifier.dispose();
+    this.isPublicNotifier.dispose();
+    this.publicPageOptionNotifier.dispose();
+    this.isLikedNotifier.dispose();
+    this.likeCountNotifier.dispose();
+    SecurityManager.instance.removeListenerPasswordNotifier(passwordListenerName);
+    this.showTodayActivityPermissionNotifier.dispose();
+    this.linkedPageCountNotifier.dispose();
     this.editorStateNotifier.dispose();
-    this.noteBackgroundColorNotifier.dispose();
+    this.fallbackColor.dispose();
+    fireAndForget(this.writeBackPermissionRequest(), 'the settings write of the editor');
   }
+
+  /** The permission request of today's activities shows only until an editor has closed once. */
+  private async writeBackPermissionRequest(): Promise<void> {
+    try {
+      await this.preferenceLoaded.wait();
+      const preference = this.preference;
+      if (preference === null || this.appRepository === null) return;
+      preference.showRequestPermissionForTodayActivity = false;
+      await this.appRepository.updatePreference(preference);
+    } catch (error) {
+      this.logger.log(`updatePreference : ${String(error)}`, { level: Level.error });
+    }
+  }
+}
+
+/** The resource directory; "" when there is none. */
+async function resourceDirectory(): Promise<string> {
+  try {
+    return await FvPathProvider.getResourcePath();
+  } catch {
+    return '';
+  }
+}
+
+function textHash(html: string): string {
+  return EditorParser.getHashSha1(EditorParser.getPlainTextFromNoteBody(html));
 }
