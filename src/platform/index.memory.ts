@@ -16,6 +16,9 @@ import { installPlatform, type PlatformSet } from './index';
 import { MemoryNavigator } from './navigator.memory';
 import { MemoryPermissions } from './permissions.memory';
 import { MemoryPlatformChannels } from './platform_channels.memory';
+import { MemoryImageCodec } from './image_codec.memory';
+import { MemoryPickerNative } from './picker_native.memory';
+import { pickerEventChannelName, pickerMethodChannelName } from './picker_native';
 import { MemoryLocalNotifications } from './local_notifications.memory';
 import { MemoryPushMessaging } from './push_messaging.memory';
 import { MemoryPreferences } from './preferences.memory';
@@ -56,10 +59,12 @@ export interface MemoryPlatformSet extends PlatformSet {
   downloader: MemoryDownloader;
   fileOpener: MemoryFileOpener;
   signInKits: MemorySignInKits;
+  imageCodec: MemoryImageCodec;
+  pickerNative: MemoryPickerNative;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
-  return {
+  const set: MemoryPlatformSet = {
     environment: new MemoryAppEnvironment(),
     deviceInfo: new MemoryDeviceInfo(),
     connectivity: new MemoryConnectivity(),
@@ -87,8 +92,14 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     downloader: new MemoryDownloader(),
     fileOpener: new MemoryFileOpener(),
     signInKits: new MemorySignInKits(),
+    imageCodec: new MemoryImageCodec(),
+    pickerNative: new MemoryPickerNative(),
     ...overrides,
   };
+  // The picker's native side answers its channels unless a test scripts them itself.
+  set.channels.setNativeHandler(pickerMethodChannelName, (method, args) => set.pickerNative.handle(method, args));
+  set.pickerNative.attach((event) => set.channels.emitEvent(pickerEventChannelName, event));
+  return set;
 }
 
 /** Installs a fresh in-memory set and answers it. */
