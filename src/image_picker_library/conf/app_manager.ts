@@ -16,6 +16,10 @@ export class AppManager {
     return AppManager.current;
   }
 
+  static resetForTest(): void {
+    AppManager.current = null;
+  }
+
   get isInitialised(): boolean {
     return this.initialised;
   }
