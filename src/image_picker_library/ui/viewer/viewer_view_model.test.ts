@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fireAndForget } from '../../../util/fire_and_forget';
 import type { ViewerPageArguments } from '../../conf/kv_navigator_manager';
 import { ImagePickerLibraryConfig, type ImagePickerLibraryConfigOptions } from '../../image_picker_library/image_picker_library_config';
 import { CropArea } from '../../model/crop_area';
@@ -24,7 +25,7 @@ function pageCalls(): number {
 }
 
 async function viewer(medias: Media[], index: number, options: Partial<ViewerPageArguments> = {}, config: ImagePickerLibraryConfigOptions = {}): Promise<ViewerViewModel> {
-  world.navigator.push('kv/viewer');
+  fireAndForget(world.navigator.push('kv/viewer'), 'viewer route');
   const vm = new ViewerViewModel(
     { config: new ImagePickerLibraryConfig(config), item: medias[index]!, details: {}, page: 1, medias, nextPage: 2, selectedMedias: [], totalCount: 120, albumId: null, ...options },
     world.dialog,
