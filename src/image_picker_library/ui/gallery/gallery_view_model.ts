@@ -89,6 +89,17 @@ export class GalleryViewModel extends KvBaseViewModel {
     this.selectedMedias.splice(0, this.selectedMedias.length, ...this.selectedMedias.filter((entry) => ids.has(entry.id)));
   }
 
+  /** A first page of all images: the items, the selection kept among them, the keys and paging. */
+  private takeFirstPage(fetched: FetchedMedias): void {
+    this.totalCount = fetched.totalCount;
+    this.medias = fetched.medias;
+    this.keepSelectedAmong(this.medias);
+    this.gridItemKeyCount = this.keysFor(this.totalCount);
+    this.page = 1;
+    this.nextPage = 2;
+    this.notifyListeners();
+  }
+
   private async loadFirstPage(): Promise<void> {
     await this.launch(
       async () => {
@@ -96,13 +107,7 @@ export class GalleryViewModel extends KvBaseViewModel {
         this.notifyListeners();
         const [permission, fetched] = await Promise.all([this.galleryService.checkCameraPermission(), this.galleryService.getMediaFromGallery(0, null)]);
         this.hasCameraPermission = permission;
-        this.totalCount = fetched.totalCount;
-        this.medias = fetched.medias;
-        this.keepSelectedAmong(this.medias);
-        this.gridItemKeyCount = this.keysFor(this.totalCount);
-        this.page = 1;
-        this.nextPage = 2;
-        this.notifyListeners();
+        this.takeFirstPage(fetched);
       },
       {
         progress: true,
@@ -117,15 +122,7 @@ export class GalleryViewModel extends KvBaseViewModel {
   private updateData(fetched: FetchedMedias): void {
     if (this.isDisposed || this.closed) return;
     fireAndForget(
-      this.launch(async () => {
-        this.totalCount = fetched.totalCount;
-        this.medias = fetched.medias;
-        this.keepSelectedAmong(this.medias);
-        this.gridItemKeyCount = this.keysFor(this.totalCount);
-        this.page = 1;
-        this.nextPage = 2;
-        this.notifyListeners();
-      }),
+      this.launch(async () => this.takeFirstPage(fetched)),
       'picker media change',
     );
   }
