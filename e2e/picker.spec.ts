@@ -57,6 +57,7 @@ test('numbered selection to the maximum, a drag selection and closing without a 
   const korean = testInfo.project.name === 'ko';
   await openGallery(page);
   await expect(page.getByTestId('kv-gallery-title')).toHaveText(korean ? '전체' : 'All');
+  await expect(page.getByTestId('kv-gallery')).toHaveAttribute('lang', korean ? 'ko' : 'en');
   for (const index of [2, 0, 1, 3]) await toggle(page, index).click();
   await expect(toggle(page, 2)).toHaveAttribute('data-kv-toggle', '1');
   await expect(toggle(page, 0)).toHaveAttribute('data-kv-toggle', '2');
