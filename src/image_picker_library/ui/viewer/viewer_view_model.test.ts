@@ -134,6 +134,29 @@ describe('ViewerViewModel', () => {
     expect(event.selectedMedias).toBe(selectedMedias);
   });
 
+  it('a picture that cannot be turned for the crop editor shows the alert and opens nothing', async () => {
+    const medias = await loaded(1);
+    const vm = await viewer(medias, 0);
+    world.platform.pickerNative.errorCodes.set('rotateImage', 'broken');
+    await vm.goCrop();
+    await settle();
+    expect(world.navigator.currentRoute!.settings).toMatchObject({ name: 'kv/alert', arguments: { message: '데이터를 반환할 수 없습니다.' } });
+    expect(world.navigator.stack.value.map((route) => route.settings.name)).not.toContain('kv/crop');
+  });
+
+  it('the system back leaves with a back event and the paging state', async () => {
+    const medias = await loaded(2);
+    const popped = world.navigator.push('kv/next');
+    const vm = new ViewerViewModel(
+      { config: new ImagePickerLibraryConfig(), item: medias[0]!, details: {}, page: 3, medias, nextPage: -1, selectedMedias: [], totalCount: 2, albumId: null },
+      world.dialog,
+      world.manager,
+    );
+    await vm.firstLoad;
+    await world.navigator.back();
+    expect(await popped).toMatchObject({ type: ViewerPageEventType.back, page: 3, nextPage: -1 });
+  });
+
   it('the crop icon opens the editor with the turned bytes and their size, and selects the cropped entry', async () => {
     const medias = await loaded(1);
     const vm = await viewer(medias, 0);

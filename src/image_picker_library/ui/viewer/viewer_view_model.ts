@@ -43,6 +43,12 @@ export class ViewerViewModel extends KvBaseViewModel {
     this.nextPage = args.nextPage;
     this.albumId = args.albumId;
     this.initialIndex = Math.max(0, this.medias.findIndex((media) => media.id === args.item.id));
+    // The system back leaves with a back event, or, while a task runs, closes without one.
+    navigatorManager.navigator.currentRoute?.addWillPopCallback(async () => {
+      if (this.taskState.isDoing || this.isDisposed) return true;
+      await this.pop(false);
+      return false;
+    });
     this.firstLoad = this.start();
   }
 
