@@ -129,6 +129,7 @@ const verdicts: Record<string, Verdict> = {
   'src/platform/contacts.ts#ContactsUnavailableError': handled(() => ['m']),
   'src/platform/sign_in_kits.ts#SignInKitError': handled(() => ['kakao', 'm']),
   'src/platform/web_view.ts#WebViewScriptError': handled(() => ['m']),
+  'src/platform/image_codec.ts#ImageDecodeError': handled(() => ['m']),
   'src/ui/editor/exception/new_note_exception.ts#NewNoteException': handled(),
   'src/viewmodel/login/login_failure_message.ts#LoginFailureMessage': handled(() => ['m']),
   // Faults of the code: a wrong argument, an unknown name, a call in the wrong order.
@@ -140,6 +141,11 @@ const verdicts: Record<string, Verdict> = {
   'src/ui/component/fv_toast.ts#ToastNotBoundError': programming(),
   'src/ui/editor/editor_parser.ts#MissingRecord': programming(),
   'src/localization/lookup_app_localizations.ts#UnsupportedLocaleError': programming(() => [{ toString: () => 'ja' }]),
+  // The picture picker library is self-contained (it imports nothing of the app's exceptions): its
+  // failures end at its own dialogs or at the caller of its facade, which answers them itself.
+  'src/image_picker_library/conf/exception/kv_exception.ts#KvException': programming(),
+  'src/image_picker_library/conf/exception/lib_kv_exception.ts#LibKvException': programming(() => ['invalidTypeCasting']),
+  'src/image_picker_library/conf/exception/image_picker_default_exception.ts#ImagePickerDefaultException': programming(() => ['galleryForbidden']),
 };
 
 const discovered = errorClasses();
