@@ -56,6 +56,8 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     appServices: new BrowserAppServices(),
     assets: new FetchAssetBundle(),
     channels,
+    pickerNative,
+    imageCodec: new BrowserImageCodec(),
     geolocation: new CapacitorGeolocation(),
     localNotifications: new CapacitorLocalNotifications(),
     pushMessaging: new CapacitorPushMessaging(),
@@ -66,8 +68,6 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     downloader: new BrowserDownloader(),
     fileOpener: new BrowserFileOpener(),
     signInKits: new BrowserSignInKits(),
-    imageCodec: new BrowserImageCodec(),
-    pickerNative,
   };
 }
 

@@ -49,6 +49,8 @@ export interface MemoryPlatformSet extends PlatformSet {
   appServices: MemoryAppServices;
   assets: MemoryAssetBundle;
   channels: MemoryPlatformChannels;
+  pickerNative: MemoryPickerNative;
+  imageCodec: MemoryImageCodec;
   geolocation: MemoryGeolocation;
   localNotifications: MemoryLocalNotifications;
   pushMessaging: MemoryPushMessaging;
@@ -59,8 +61,6 @@ export interface MemoryPlatformSet extends PlatformSet {
   downloader: MemoryDownloader;
   fileOpener: MemoryFileOpener;
   signInKits: MemorySignInKits;
-  imageCodec: MemoryImageCodec;
-  pickerNative: MemoryPickerNative;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -82,6 +82,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     appServices: new MemoryAppServices(),
     assets: new MemoryAssetBundle(),
     channels: new MemoryPlatformChannels(),
+    pickerNative: new MemoryPickerNative(),
+    imageCodec: new MemoryImageCodec(),
     geolocation: new MemoryGeolocation(),
     localNotifications: new MemoryLocalNotifications(),
     pushMessaging: new MemoryPushMessaging(),
@@ -92,8 +94,6 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     downloader: new MemoryDownloader(),
     fileOpener: new MemoryFileOpener(),
     signInKits: new MemorySignInKits(),
-    imageCodec: new MemoryImageCodec(),
-    pickerNative: new MemoryPickerNative(),
     ...overrides,
   };
   // The picker's native side answers its channels unless a test scripts them itself.

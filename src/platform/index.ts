@@ -47,6 +47,9 @@ export interface PlatformSet {
   appServices: AppServicesPort;
   assets: AssetBundle;
   channels: PlatformChannels;
+  /** The picture picker's native side where the shell is absent (see `channels`). */
+  pickerNative: PickerNative;
+  imageCodec: ImageCodec;
   geolocation: GeolocationPort;
   localNotifications: LocalNotificationsPort;
   pushMessaging: PushMessagingPort;
@@ -57,9 +60,6 @@ export interface PlatformSet {
   downloader: Downloader;
   fileOpener: FileOpener;
   signInKits: SignInKitsPort;
-  imageCodec: ImageCodec;
-  /** The picture picker's native side where the shell is absent (see `channels`). */
-  pickerNative: PickerNative;
 }
 
 let current: PlatformSet | null = null;
