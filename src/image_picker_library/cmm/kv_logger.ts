@@ -40,9 +40,10 @@ export class KvLogger {
     this.write(Level.debug, 'D', message, new Error().stack);
   }
 
-  e(message: string, options: { error?: unknown } = {}): void {
+  /** `stack` names the caller when the message is logged on its behalf (by default the caller of `e`). */
+  e(message: string, options: { error?: unknown; stack?: string } = {}): void {
     const suffix = options.error === undefined ? '' : ` ${String(options.error)}`;
-    this.write(Level.error, 'E', message + suffix, new Error().stack);
+    this.write(Level.error, 'E', message + suffix, options.stack ?? new Error().stack);
   }
 
   private write(level: Level, mark: string, message: string, stack: string | undefined): void {
@@ -59,6 +60,8 @@ export class KvLogger {
 
 /** Logs a failure: a `KvException` by its text alone, anything else by its text with the error. */
 export function logPassedFailure(logger: KvLogger, error: unknown): void {
-  if (error instanceof KvException) logger.e(error.text);
-  else logger.e(String(error), { error });
+  // The location is the code that passes the failure on, not this helper.
+  const stack = new Error().stack;
+  if (error instanceof KvException) logger.e(error.text, { stack });
+  else logger.e(String(error), { error, stack });
 }
