@@ -58,6 +58,9 @@ test('numbered selection to the maximum, a drag selection and closing without a 
   await openGallery(page);
   await expect(page.getByTestId('kv-gallery-title')).toHaveText(korean ? '전체' : 'All');
   await expect(page.getByTestId('kv-gallery')).toHaveAttribute('lang', korean ? 'ko' : 'en');
+  // Grid thumbnails are decoded 150 pixels wide, whatever the picture's own size.
+  await expect(cell(page, 0).locator('[data-kv-thumbnail]')).toHaveJSProperty('width', 150);
+  await expect(cell(page, 0).locator('[data-kv-thumbnail]')).toHaveJSProperty('height', 113);
   for (const index of [2, 0, 1, 3]) await toggle(page, index).click();
   await expect(toggle(page, 2)).toHaveAttribute('data-kv-toggle', '1');
   await expect(toggle(page, 0)).toHaveAttribute('data-kv-toggle', '2');

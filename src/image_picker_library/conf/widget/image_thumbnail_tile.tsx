@@ -5,7 +5,7 @@ import { ImageMedia, type Media } from '../../model/media';
 import { fireAndForget } from '../../../util/fire_and_forget';
 import { ImageCacheManager } from '../image_cache_manager';
 import type { KvTheme } from '../theme/kv_theme';
-import { Picture, useFileBytes } from './picture';
+import { Picture, Thumbnail, useFileBytes } from './picture';
 import { SelectToggleButton } from './select_toggle_button';
 
 export interface ImageThumbnailTileProps {
@@ -44,7 +44,7 @@ export function ImageThumbnailTile(props: ImageThumbnailTileProps): ReactElement
   const fileBytes = useFileBytes(media instanceof ImageMedia && media.path !== null ? media.path : null);
   const selected = props.selectedIndex >= 0;
   let thumbnail: ReactElement | null;
-  if (media instanceof ImageMedia && media.path !== null) thumbnail = <Picture bytes={fileBytes} fit="cover" />;
+  if (media instanceof ImageMedia && media.path !== null) thumbnail = <Thumbnail bytes={fileBytes} />;
   else if (detail === null) thumbnail = <div style={{ width: '100%', height: '100%', background: css(props.theme.themeData.thumbnailPlaceholder) }} />;
   else if (detail.type === 'image') thumbnail = <Picture bytes={detail.data instanceof Uint8Array ? detail.data : null} fit="cover" />;
   else if (detail.type === 'video') thumbnail = <Picture bytes={detail.thumbnail instanceof Uint8Array ? detail.thumbnail : null} fit="cover" />;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { fireAndForget } from '../../../util/fire_and_forget';
 import { readFileUri } from '../file_uri';
 import { ReplaceableView } from './replaceable_view';
@@ -63,4 +63,39 @@ export function AssetIcon({ src, size, tint, style }: { src: string; size: numbe
       }}
     />
   );
+}
+
+/** The width grid thumbnails are decoded at: far fewer pixels than a photo's own. */
+const thumbnailWidth = 150;
+
+/** Picture bytes decoded at the thumbnail width and drawn covering the cell; the black box when they do not decode. */
+export function Thumbnail({ bytes }: { bytes: Uint8Array | null }): ReactElement | null {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const [broken, setBroken] = useState(false);
+  useEffect(() => {
+    if (bytes === null) return;
+    let live = true;
+    setBroken(false);
+    fireAndForget(
+      createImageBitmap(new Blob([bytes as BlobPart]), { resizeWidth: thumbnailWidth, resizeQuality: 'medium' }).then(
+        (bitmap) => {
+          const target = canvas.current;
+          if (!live || target === null) return bitmap.close();
+          target.width = bitmap.width;
+          target.height = bitmap.height;
+          target.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
+        },
+        () => {
+          if (live) setBroken(true);
+        },
+      ),
+      'thumbnail decode',
+    );
+    return () => {
+      live = false;
+    };
+  }, [bytes]);
+  if (bytes === null) return null;
+  if (broken) return <ReplaceableView />;
+  return <canvas ref={canvas} data-kv-thumbnail="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
 }
