@@ -139,6 +139,7 @@ const verdicts: Record<string, Verdict> = {
   // The picture picker library is self-contained (it imports nothing of the app's exceptions): its
   // failures end at its own dialogs or at the caller of its facade, which answers them itself.
   'src/image_picker_library/conf/exception/kv_exception.ts#KvException': programming(),
+  'src/image_picker_library/conf/exception/kv_exception.ts#TypedKvException': programming(() => ['returnUnavailable']),
   'src/image_picker_library/conf/exception/lib_kv_exception.ts#LibKvException': programming(() => ['invalidTypeCasting']),
   'src/image_picker_library/conf/exception/image_picker_default_exception.ts#ImagePickerDefaultException': programming(() => ['galleryForbidden']),
   'src/util/meridem_date_time.ts#MeridemDateTimeArgumentError': programming(() => [13]),

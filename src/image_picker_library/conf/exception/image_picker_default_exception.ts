@@ -1,4 +1,4 @@
-import { KvException } from './kv_exception';
+import { TypedKvException } from './kv_exception';
 
 export enum ImagePickerExceptionType {
   cameraForbidden = 'cameraForbidden',
@@ -32,17 +32,8 @@ const texts: Record<ImagePickerExceptionType, string> = {
 };
 
 /** A native refusal or failure, or an unexpected failure while the gallery loads. */
-export class ImagePickerDefaultException extends KvException {
-  constructor(
-    readonly type: ImagePickerExceptionType,
-    message = '',
-  ) {
-    super(message);
-    this.name = 'ImagePickerDefaultException';
-  }
-
-  override get text(): string {
-    if (this.message !== '') return this.message;
+export class ImagePickerDefaultException extends TypedKvException<ImagePickerExceptionType> {
+  protected override get typeText(): string {
     return texts[this.type] ?? texts.returnUnavailable;
   }
 }

@@ -1,5 +1,5 @@
 import { ImagePickerLibraryResource } from '../../resource/image_picker_library_resource';
-import { KvException } from './kv_exception';
+import { KvException, TypedKvException } from './kv_exception';
 
 export enum LibKvExceptionType {
   invalidTypeCasting = 'invalidTypeCasting',
@@ -7,18 +7,9 @@ export enum LibKvExceptionType {
 }
 
 /** A native answer that lacks a required entry or has the wrong shape. */
-export class LibKvException extends KvException {
-  constructor(
-    readonly type: LibKvExceptionType,
-    message = '',
-  ) {
-    super(message);
-    this.name = 'LibKvException';
-  }
-
-  override get text(): string {
-    if (this.message !== '') return this.message;
-    return this.type === LibKvExceptionType.invalidTypeCasting ? ImagePickerLibraryResource.messages.invalidData : super.text;
+export class LibKvException extends TypedKvException<LibKvExceptionType> {
+  protected override get typeText(): string {
+    return this.type === LibKvExceptionType.invalidTypeCasting ? ImagePickerLibraryResource.messages.invalidData : KvException.defaultText;
   }
 }
 
