@@ -60,7 +60,22 @@ module.exports = {
       comment: 'Nothing outside ui/ (main.tsx aside) imports ui/ or a .tsx file: ask a screen service (src/service/) instead.',
       severity: 'error',
       from: { path: '^(src|web)/', pathNot: [...testOnly, '^src/ui/', '^src/main\\.tsx$'] },
-      to: { path: ['^src/ui/', '\\.tsx$'] },
+      // The picture picker library keeps its screens beside its logic: its modules may import its own React files.
+      to: { path: ['^src/ui/', '\\.tsx$'], pathNot: '^src/image_picker_library/' },
+    },
+    {
+      name: 'image-picker-library-is-self-contained',
+      comment: 'The picture picker library imports nothing of the app but platform/ and util/.',
+      severity: 'error',
+      from: { path: '^src/image_picker_library/', pathNot: testOnly },
+      to: { path: '^src/', pathNot: '^src/(image_picker_library|platform|util)/' },
+    },
+    {
+      name: 'app-reaches-image-picker-library-by-its-facade',
+      comment: 'The app reaches the picture picker library only through its facade folder (image_picker_library/image_picker_library/).',
+      severity: 'error',
+      from: { path: '^(src|web)/', pathNot: [...testOnly, '^src/image_picker_library/'] },
+      to: { path: '^src/image_picker_library/', pathNot: '^src/image_picker_library/image_picker_library/' },
     },
     {
       name: 'viewmodel-imports-no-react',

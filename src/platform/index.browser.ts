@@ -16,6 +16,9 @@ import { installPlatform, platform, type PlatformSet } from './index';
 import { BrowserNavigator } from './navigator.browser';
 import { BrowserPermissions } from './permissions.browser';
 import { BrowserPlatformChannels } from './platform_channels.browser';
+import { BrowserImageCodec } from './image_codec.browser';
+import { BrowserPickerNative } from './picker_native.browser';
+import { pickerEventChannelName, pickerMethodChannelName } from './picker_native';
 import { CapacitorLocalNotifications } from './local_notifications.capacitor';
 import { CapacitorPushMessaging } from './push_messaging.capacitor';
 import { CapacitorPreferences } from './preferences.capacitor';
@@ -31,6 +34,10 @@ import { BrowserWindowSize } from './window_size.browser';
 /** The set a browser (or the Capacitor shell's web view) runs on. */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
   const statusBar = new BrowserStatusBar();
+  const channels = new BrowserPlatformChannels();
+  const pickerNative = new BrowserPickerNative(() => platform().fileSystem);
+  channels.registerWebNative(pickerMethodChannelName, pickerNative);
+  pickerNative.attach((event) => channels.emitEvent(pickerEventChannelName, event));
   return {
     environment: new BrowserAppEnvironment(),
     deviceInfo: new CapacitorDeviceInfo(),
@@ -49,7 +56,9 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     webViewDebugging: new BrowserWebViewDebugging(),
     appServices: new BrowserAppServices(),
     assets: new FetchAssetBundle(),
-    channels: new BrowserPlatformChannels(),
+    channels,
+    pickerNative,
+    imageCodec: new BrowserImageCodec(),
     geolocation: new CapacitorGeolocation(),
     localNotifications: new CapacitorLocalNotifications(),
     pushMessaging: new CapacitorPushMessaging(),

@@ -16,6 +16,9 @@ import { installPlatform, type PlatformSet } from './index';
 import { MemoryNavigator } from './navigator.memory';
 import { MemoryPermissions } from './permissions.memory';
 import { MemoryPlatformChannels } from './platform_channels.memory';
+import { MemoryImageCodec } from './image_codec.memory';
+import { MemoryPickerNative } from './picker_native.memory';
+import { pickerEventChannelName, pickerMethodChannelName } from './picker_native';
 import { MemoryLocalNotifications } from './local_notifications.memory';
 import { MemoryPushMessaging } from './push_messaging.memory';
 import { MemoryPreferences } from './preferences.memory';
@@ -47,6 +50,8 @@ export interface MemoryPlatformSet extends PlatformSet {
   appServices: MemoryAppServices;
   assets: MemoryAssetBundle;
   channels: MemoryPlatformChannels;
+  pickerNative: MemoryPickerNative;
+  imageCodec: MemoryImageCodec;
   geolocation: MemoryGeolocation;
   localNotifications: MemoryLocalNotifications;
   pushMessaging: MemoryPushMessaging;
@@ -61,7 +66,7 @@ export interface MemoryPlatformSet extends PlatformSet {
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
-  return {
+  const set: MemoryPlatformSet = {
     environment: new MemoryAppEnvironment(),
     deviceInfo: new MemoryDeviceInfo(),
     connectivity: new MemoryConnectivity(),
@@ -79,6 +84,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     appServices: new MemoryAppServices(),
     assets: new MemoryAssetBundle(),
     channels: new MemoryPlatformChannels(),
+    pickerNative: new MemoryPickerNative(),
+    imageCodec: new MemoryImageCodec(),
     geolocation: new MemoryGeolocation(),
     localNotifications: new MemoryLocalNotifications(),
     pushMessaging: new MemoryPushMessaging(),
@@ -92,6 +99,10 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     windowSize: new MemoryWindowSize(),
     ...overrides,
   };
+  // The picker's native side answers its channels unless a test scripts them itself.
+  set.channels.setNativeHandler(pickerMethodChannelName, (method, args) => set.pickerNative.handle(method, args));
+  set.pickerNative.attach((event) => set.channels.emitEvent(pickerEventChannelName, event));
+  return set;
 }
 
 /** Installs a fresh in-memory set and answers it. */

@@ -17,6 +17,8 @@ import type { LocalNotificationsPort } from './local_notifications';
 import type { PushMessagingPort } from './push_messaging';
 import type { PermissionsPort } from './permissions';
 import type { PlatformChannels } from './platform_channels';
+import type { ImageCodec } from './image_codec';
+import type { PickerNative } from './picker_native';
 import type { Preferences } from './preferences';
 import type { ScreenOrientationPort } from './screen_orientation';
 import type { ShareTargetPort } from './share_target';
@@ -46,6 +48,9 @@ export interface PlatformSet {
   appServices: AppServicesPort;
   assets: AssetBundle;
   channels: PlatformChannels;
+  /** The picture picker's native side where the shell is absent (see `channels`). */
+  pickerNative: PickerNative;
+  imageCodec: ImageCodec;
   geolocation: GeolocationPort;
   localNotifications: LocalNotificationsPort;
   pushMessaging: PushMessagingPort;

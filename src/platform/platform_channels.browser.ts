@@ -16,6 +16,11 @@ export interface NativeChannelBridge {
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
 }
 
+/** A native side written for the web, standing in for the shell on one channel. */
+export interface WebSideNative {
+  handle(method: string, args: unknown): Promise<unknown>;
+}
+
 /** The entry points the shell calls: events and calls into the program. */
 export interface ProgramChannelEntry {
   emit(channel: string, event: unknown): void;
@@ -37,6 +42,7 @@ declare global {
  */
 export class BrowserPlatformChannels implements PlatformChannels {
   private readonly registry = new ChannelRegistry();
+  private readonly webNatives = new Map<string, WebSideNative>();
 
   constructor(private readonly host: Window = window) {
     host.folvaneChannels = {
@@ -51,7 +57,11 @@ export class BrowserPlatformChannels implements PlatformChannels {
       name,
       invokeMethod: async <T>(method: string, args?: unknown): Promise<T> => {
         const bridge = this.host.folvaneNative;
-        if (bridge === undefined) throw new MissingPluginError(name, method);
+        if (bridge === undefined) {
+          const webNative = this.webNatives.get(name);
+          if (webNative === undefined) throw new MissingPluginError(name, method);
+          return (await webNative.handle(method, args ?? null)) as T;
+        }
         return (await bridge.invoke(name, method, args ?? null)) as T;
       },
       setMethodCallHandler: (handler) => this.registry.setHandler(name, handler),
@@ -60,5 +70,15 @@ export class BrowserPlatformChannels implements PlatformChannels {
 
   eventChannel(name: string): EventChannel {
     return { name, receiveBroadcastStream: () => this.registry.stream(name) };
+  }
+
+  /** Answers `channel` from the web side while the shell's bridge is absent. */
+  registerWebNative(channel: string, native: WebSideNative): void {
+    this.webNatives.set(channel, native);
+  }
+
+  /** Sends an event on `channel` as the native side does (for web-side natives). */
+  emitEvent(channel: string, event: unknown): void {
+    this.registry.emit(channel, event);
   }
 }

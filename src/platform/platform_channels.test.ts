@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MissingPluginError } from './platform_channels';
 import { MemoryPlatformChannels } from './platform_channels.memory';
+import { BrowserPlatformChannels } from './platform_channels.browser';
 
 describe('MemoryPlatformChannels', () => {
   it('answers the program’s calls from the scripted native side and fails without one', async () => {
@@ -32,5 +33,25 @@ describe('MemoryPlatformChannels', () => {
     expect(seen).toEqual(['one']);
     expect(errors).toEqual(['bad']);
     expect(channels.listenerCount('e')).toBe(0);
+  });
+});
+
+describe('BrowserPlatformChannels with a web-side native', () => {
+  it('answers from the web-side native without the shell, from the shell when it is there', async () => {
+    const host = {} as Window;
+    const channels = new BrowserPlatformChannels(host);
+    channels.registerWebNative('app/picker', { handle: async (method) => `web ${method}` });
+    await expect(channels.methodChannel('app/picker').invokeMethod('m')).resolves.toBe('web m');
+    await expect(channels.methodChannel('other').invokeMethod('m')).rejects.toBeInstanceOf(MissingPluginError);
+    host.folvaneNative = { invoke: async (channel, method) => `shell ${channel} ${method}` };
+    await expect(channels.methodChannel('app/picker').invokeMethod('m')).resolves.toBe('shell app/picker m');
+  });
+
+  it('delivers the events a web-side native sends', () => {
+    const channels = new BrowserPlatformChannels({} as Window);
+    const seen: unknown[] = [];
+    channels.eventChannel('app/event').receiveBroadcastStream().listen((event) => seen.push(event));
+    channels.emitEvent('app/event', { page: 0 });
+    expect(seen).toEqual([{ page: 0 }]);
   });
 });

@@ -129,6 +129,7 @@ const verdicts: Record<string, Verdict> = {
   'src/vessa/util/format_error.ts#FormatError': handled(() => ['m']),
   'src/platform/platform_channels.ts#MissingPluginError': handled(() => ['com.folvane.x', 'm']),
   'src/platform/platform_channels.ts#PlatformChannelError': handled(() => ['E', 'm']),
+  'src/platform/image_codec.ts#ImageDecodeError': handled(() => ['m']),
   'src/platform/connectivity.ts#PlatformException': handled(() => ['E', 'm']),
   'src/platform/sql_database.ts#SqlDatabaseError': handled(() => ['m', 'SQLITE_ERROR']),
   'src/platform/file_system.ts#FileSystemError': handled(() => ['notFound', 'm', 'a/b']),
@@ -148,6 +149,12 @@ const verdicts: Record<string, Verdict> = {
   'src/repository/preference_repository/preference_repository.ts#PreferenceTypeError': programming(() => ['key', 'bool', 'string']),
   'src/vessa/util/argument_error.ts#ArgumentError': programming(() => ['m', 'x']),
   'src/platform/navigator.ts#UnknownRouteError': programming(() => ['/nowhere']),
+  // The picture picker library is self-contained (it imports nothing of the app's exceptions): its
+  // failures end at its own dialogs or at the caller of its facade, which answers them itself.
+  'src/image_picker_library/conf/exception/kv_exception.ts#KvException': programming(),
+  'src/image_picker_library/conf/exception/kv_exception.ts#TypedKvException': programming(() => ['returnUnavailable']),
+  'src/image_picker_library/conf/exception/lib_kv_exception.ts#LibKvException': programming(() => ['invalidTypeCasting']),
+  'src/image_picker_library/conf/exception/image_picker_default_exception.ts#ImagePickerDefaultException': programming(() => ['galleryForbidden']),
   'src/util/meridem_date_time.ts#MeridemDateTimeArgumentError': programming(() => [13]),
   'src/ui/routes/note_viewer_screens.ts#UnknownNoteViewerError': programming(() => ['editor']),
   'src/ui/component/fv_toast.ts#ToastNotBoundError': programming(),

@@ -1,0 +1,122 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A plain-coloured PNG of the given size. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x += 1) row.set(rgb, 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+// Chosen in this order, shown newest first: the 400 × 300 picture is cell 0.
+const fixtures = [
+  { name: 'a.png', mimeType: 'image/png', buffer: png(100, 50, [200, 40, 40]) },
+  { name: 'b.png', mimeType: 'image/png', buffer: png(200, 100, [40, 200, 40]) },
+  { name: 'c.png', mimeType: 'image/png', buffer: png(300, 200, [40, 40, 200]) },
+  { name: 'd.png', mimeType: 'image/png', buffer: png(400, 300, [220, 220, 40]) },
+];
+
+async function openGallery(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/picker/index.html?maxSelect=3');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick').click();
+  await (await chooser).setFiles(fixtures);
+  await expect(page.locator('[data-kv-cell]')).toHaveCount(4);
+}
+
+const cell = (page: Page, index: number) => page.locator(`[data-kv-cell="${index}"]`);
+const toggle = (page: Page, index: number) => cell(page, index).locator('[data-kv-toggle]');
+
+test('numbered selection to the maximum, a drag selection and closing without a result', async ({ page }, testInfo) => {
+  const korean = testInfo.project.name === 'ko';
+  await openGallery(page);
+  await expect(page.getByTestId('kv-gallery-title')).toHaveText(korean ? '전체' : 'All');
+  await expect(page.getByTestId('kv-gallery')).toHaveAttribute('lang', korean ? 'ko' : 'en');
+  // Grid thumbnails are decoded 150 pixels wide, whatever the picture's own size.
+  await expect(cell(page, 0).locator('[data-kv-thumbnail]')).toHaveJSProperty('width', 150);
+  await expect(cell(page, 0).locator('[data-kv-thumbnail]')).toHaveJSProperty('height', 113);
+  for (const index of [2, 0, 1, 3]) await toggle(page, index).click();
+  await expect(toggle(page, 2)).toHaveAttribute('data-kv-toggle', '1');
+  await expect(toggle(page, 0)).toHaveAttribute('data-kv-toggle', '2');
+  await expect(toggle(page, 1)).toHaveAttribute('data-kv-toggle', '3');
+  await expect(toggle(page, 3)).toHaveAttribute('data-kv-toggle', '');
+  await expect(cell(page, 3).locator('[data-kv-veil]')).toHaveCount(1);
+  await expect(cell(page, 0).locator('[data-kv-veil]')).toHaveCount(0);
+  await expect(page.getByTestId('kv-send')).toHaveText(korean ? '3 전송' : '3 Send');
+
+  await page.getByText(korean ? '선택 해제' : 'Deselect all').click();
+  await expect(page.getByTestId('kv-send')).toHaveText(korean ? '전송' : 'Send');
+  const start = (await cell(page, 0).boundingBox())!;
+  const end = (await cell(page, 2).boundingBox())!;
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await expect(toggle(page, 0)).toHaveAttribute('data-kv-toggle', '1');
+  await expect(toggle(page, 1)).toHaveAttribute('data-kv-toggle', '2');
+  await expect(toggle(page, 2)).toHaveAttribute('data-kv-toggle', '3');
+
+  await page.getByRole('button', { name: 'close' }).click();
+  await page.waitForFunction(() => window.__pickResult !== undefined);
+  expect(await page.evaluate(() => window.__pickResult)).toBeNull();
+});
+
+test('the viewer turns and crops a picture and Send answers the pictures at their sizes', async ({ page }, testInfo) => {
+  const korean = testInfo.project.name === 'ko';
+  await openGallery(page);
+  await toggle(page, 1).click();
+  await cell(page, 0).click({ position: { x: 20, y: 60 } });
+  await expect(page.getByTestId('kv-viewer-title')).toHaveText('1/4');
+  await expect(page.getByTestId('kv-viewer-image').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'rotate' }).click();
+  await expect(page.getByTestId('kv-viewer-send')).toHaveText(korean ? '2 전송' : '2 Send');
+  await expect(page.getByTestId('kv-viewer-image').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'crop' }).click();
+  await expect(page.getByText(korean ? '자르기' : 'Crop')).toBeVisible();
+  const image = (await page.getByTestId('kv-crop-image').boundingBox())!;
+  // The turned picture is 300 × 400: halve the rectangle from its bottom-right corner.
+  const handle = (await page.locator('[data-kv-handle="bottomRight"]').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2 - image.width / 2, handle.y + handle.height / 2 - image.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await page.getByTestId('kv-crop-done').click();
+  await expect(page.getByTestId('kv-viewer-title')).toHaveText('1/4');
+
+  await page.getByTestId('kv-viewer-send').click();
+  await page.waitForFunction(() => window.__pickResult !== undefined);
+  const result = (await page.evaluate(() => window.__pickResult))!;
+  expect(result).toHaveLength(2);
+  expect(result[0]).toEqual({ width: 300, height: 200, extension: 'png' });
+  expect(result[1]!.extension).toBe('jpeg');
+  expect(Math.abs(result[1]!.width - 150)).toBeLessThanOrEqual(2);
+  expect(Math.abs(result[1]!.height - 200)).toBeLessThanOrEqual(2);
+});
