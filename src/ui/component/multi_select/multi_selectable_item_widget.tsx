@@ -55,14 +55,15 @@ export function MultiSelectableItemWidget({ viewModel, isSelected, prohibitLongP
   const scaffold = useMultiSelectableScaffold();
   const isMultiSelectMode = useValue(scaffold.isMultiSelectMode);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const firedAt = useRef(0);
+  /** Set when a long press fired: the click that ends that same press must not open the row. */
+  const swallowClick = useRef(false);
   const clear = (): void => {
     if (press.current !== null) clearTimeout(press.current.timer);
     press.current = null;
   };
   const longPress = (): void => {
     press.current = null;
-    firedAt.current = Date.now();
+    swallowClick.current = true;
     AnalyticsManager.instance.sendGoogleAnalytics({ categoryName: 'ListCommon', actionName: 'ListEditModeEvent-[v5.0]', labelName: '목록 - 편집 모드 실행' });
     scaffold.isMultiSelectMode.value = true;
   };
@@ -71,6 +72,7 @@ export function MultiSelectableItemWidget({ viewModel, isSelected, prohibitLongP
     : {
         onPointerDown: (event: PointerEvent) => {
           clear();
+          swallowClick.current = false;
           press.current = { timer: setTimeout(longPress, longPressMs), x: event.clientX, y: event.clientY };
         },
         onPointerMove: (event: PointerEvent) => {
@@ -81,12 +83,11 @@ export function MultiSelectableItemWidget({ viewModel, isSelected, prohibitLongP
         onPointerCancel: clear,
         onPointerLeave: clear,
         onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-        // The click that ends a long press must not open the row.
         onClickCapture: (event: { stopPropagation(): void; preventDefault(): void }) => {
-          if (Date.now() - firedAt.current < 700) {
-            event.stopPropagation();
-            event.preventDefault();
-          }
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          event.stopPropagation();
+          event.preventDefault();
         },
       };
   return (
