@@ -111,3 +111,16 @@ test('two rows picked by long press go to the trash with one toast and exactly o
   expect(paths(sent)).toHaveLength(4);
   expect(problems).toEqual([]);
 });
+
+test('the route form sends only its "Menu" screen view, the tab form only its "Home" one', async ({ page }) => {
+  const { problems } = await openHarness(page, 0);
+  await page.getByTestId('open-recentView').click();
+  await expect(page.locator('[data-fv-app-bar-count]')).toHaveText(' 0');
+  expect(await page.evaluate(() => window.__screenViews!())).toEqual(['MenuRecentViewedPageListScreen-[v5.0]']);
+  await page.locator('[data-fv-app-bar] button').first().click();
+  await page.getByTestId('open-tab').click();
+  await expect(page.locator('[data-fv-page-type-menu-body]')).toBeVisible();
+  await expect(page.locator('[data-fv-app-bar]')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__screenViews!())).toEqual(['MenuRecentViewedPageListScreen-[v5.0]', 'HomeRecentViewedPageListScreen-[v5.0]']);
+  expect(problems).toEqual([]);
+});

@@ -2,7 +2,7 @@
 // boxes (in memory). The service's answers come from the browser test (it routes
 // `/e2e-gateway/…`). The first route has one button per collection. Ready when
 // `window.__pageListsReady` is set.
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DataUpdatableRouteObserver } from '../../../src/data_updater';
 import { FvLocalizations } from '../../../src/localization/fv_localizations';
@@ -23,11 +23,27 @@ import { useNavigator } from '../../../src/platform/navigator_view';
 import { FolvaneRoutes } from '../../../src/ui/routes/folvane_routes';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { VessaImpl } from '../../../src/vessa';
+import { SearchData } from '../../../src/repository/dao/search/search_data';
+import { MultiSelectableScaffold } from '../../../src/ui/component/multi_select/multi_selectable_scaffold';
+import { RecentViewScreen } from '../../../src/ui/page_list/page_collection_routes';
+import { ValueNotifier } from '../../../src/util/value_notifier';
 
 declare global {
   interface Window {
     __pageListsReady?: boolean;
+    /** The screen views sent so far. */
+    __screenViews?: () => string[];
   }
+}
+
+/** The recently viewed list as a home tab: the home screen gives the scaffold and the filter. */
+function Tab(): ReactElement {
+  const [searchData] = useState(() => new ValueNotifier<SearchData | null>(null));
+  return (
+    <FvRoute>
+      <MultiSelectableScaffold body={<RecentViewScreen isMainTab searchData={searchData} />} />
+    </FvRoute>
+  );
 }
 
 function Menu(): ReactElement {
@@ -39,6 +55,9 @@ function Menu(): ReactElement {
           {name}
         </button>
       ))}
+      <button type="button" data-testid="open-tab" onClick={() => fireAndForget(navigator.push('/tab'), 'open the tab')} style={{ padding: 12 }}>
+        tab
+      </button>
     </main>
   );
 }
@@ -64,7 +83,9 @@ async function start(): Promise<void> {
             <Menu />
           </FvRoute>
         ))
-      : FolvaneRoutes.routeFactory(settings),
+      : settings.name === '/tab'
+        ? new FvPageRoute(settings, () => <Tab />)
+        : FolvaneRoutes.routeFactory(settings),
   );
   nav.start('/');
   const container = document.getElementById('root');
@@ -75,6 +96,8 @@ async function start(): Promise<void> {
       <FvToastHost />
     </>,
   );
+  window.__screenViews = () =>
+    set.analytics.events.filter((event) => event.name === 'event_screen').map((event) => String(event.parameters[0]?.[1]));
   window.__pageListsReady = true;
 }
 
