@@ -2,31 +2,18 @@
 // shows it. The service's answers come from the browser test (it routes `/e2e-gateway/…`).
 // `?tablet=1` makes the device a tablet. Ready when `window.__timeTabReady` is set.
 import { useState, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { DataUpdatableRouteObserver } from '../../../src/data_updater';
-import { FvLocalizations } from '../../../src/localization/fv_localizations';
-import { Locale } from '../../../src/localization/locale';
-import { NoteManager } from '../../../src/manager/note_manager';
-import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
 import { MemoryDeviceInfo } from '../../../src/platform/device_info.memory';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
-import { installMemoryPlatform } from '../../../src/platform/index.memory';
-import { NavigatorView } from '../../../src/platform/navigator_view';
 import { SearchData } from '../../../src/repository/dao/search/search_data';
-import { facadeOverAddress } from '../../../src/repository/remote/facade_test_support';
-import { installScreenServices } from '../../../src/service/screen_service';
-import { appScreenServices } from '../../../src/ui/app/app_screen_services';
 import { FvDialog } from '../../../src/ui/component/fv_dialog';
 import { FvRoute } from '../../../src/ui/component/fv_route';
-import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
-import { FvToastHost } from '../../../src/ui/component/fv_toast_host';
+import { startServiceHarness } from '../service_harness';
 import { MultiSelectableScaffold } from '../../../src/ui/component/multi_select/multi_selectable_scaffold';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { TimeScreen } from '../../../src/ui/time/time_screen';
 import { ValueNotifier } from '../../../src/util/value_notifier';
 import { TimelineExceptionHandler } from '../../../src/viewmodel/time/timeline_exception_handler';
 import { TimeViewModel } from '../../../src/viewmodel/time/time_view_model';
-import { VessaImpl } from '../../../src/vessa';
 import type { FvRepositoryImpl } from '../../../src/repository/fv_repository/fv_repository_impl';
 
 declare global {
@@ -52,36 +39,19 @@ function Home(): ReactElement {
 
 async function start(): Promise<void> {
   const tablet = new URLSearchParams(location.search).get('tablet') === '1';
-  const set = installMemoryPlatform({ deviceInfo: new MemoryDeviceInfo({ shortestSide: tablet ? 700 : 390 }) });
-  const [language, country] = navigator.language.split('-');
-  await FvLocalizations.init(new Locale(language ?? 'en', country));
-  const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
-  await boxes.initState();
-  await boxes.initVessaBox('1234');
-  facade = facadeOverAddress(`${location.origin}/e2e-gateway`);
-  NoteManager.resetForTest({ repository: facade });
-  installScreenServices(appScreenServices);
-  const nav = set.navigator;
-  nav.addObserver(FvRouteObserver.instance);
-  nav.addObserver(new DataUpdatableRouteObserver());
-  nav.setRouteFactory((settings) =>
-    settings.name === '/main'
-      ? new FvPageRoute(settings, () => (
-          <FvRoute>
-            <Home />
-          </FvRoute>
-        ))
-      : null,
+  const harness = await startServiceHarness(
+    '/main',
+    (settings) =>
+      settings.name === '/main'
+        ? new FvPageRoute(settings, () => (
+            <FvRoute>
+              <Home />
+            </FvRoute>
+          ))
+        : null,
+    { deviceInfo: new MemoryDeviceInfo({ shortestSide: tablet ? 700 : 390 }) },
   );
-  nav.start('/main');
-  const container = document.getElementById('root');
-  if (container === null) throw new Error('The harness page has no #root');
-  createRoot(container).render(
-    <>
-      <NavigatorView navigator={nav} />
-      <FvToastHost />
-    </>,
-  );
+  facade = harness.facade;
   window.__timeTabReady = true;
 }
 
