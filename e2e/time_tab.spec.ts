@@ -12,15 +12,19 @@ function rows(): Record<string, unknown>[] {
   return out;
 }
 
+const sent: Record<string, unknown>[] = [];
+
 async function open(page: Page, query = ''): Promise<string[]> {
   const problems: string[] = [];
+  sent.length = 0;
   page.on('pageerror', (error) => problems.push(error.message));
   await page.clock.setFixedTime(new Date(2024, 4, 15, 12, 0, 0));
   await page.route('**/e2e-gateway/**', async (route) => {
     const path = new URL(route.request().url()).pathname.replace(/^\/e2e-gateway/, '');
     if (path === '/v4/note/notelist/timeline') {
       const body = route.request().postDataJSON() as Record<string, unknown>;
-      await route.fulfill({ json: body['noteKey'] === null ? rows().slice(0, 30) : body['noteKey'] === 'i-d7h3' ? rows().slice(30) : [] });
+      sent.push(body);
+      await route.fulfill({ json: body['rowsPerPage'] === 200 ? [] : body['noteKey'] === null ? rows().slice(0, 30) : body['noteKey'] === 'i-d7h3' ? rows().slice(30) : [] });
     } else await route.fulfill({ status: 404, json: { status: 404, message: 'not routed' } });
   });
   await page.goto(`/e2e/harness/time_tab/index.html${query}`);
@@ -78,5 +82,28 @@ test('on a tablet 700 wide the list column is 500 with 100 on each side, the tim
   expect(await column.evaluate((element) => [getComputedStyle(element).paddingLeft, getComputedStyle(element).paddingRight])).toEqual(['100px', '100px']);
   const line = await page.locator('[data-fv-time-line]').boundingBox();
   expect(line!.x).toBe(125);
+  expect(problems).toEqual([]);
+});
+
+test('a month picked on the wheel, then OK, loads only that month; Refresh goes back to the whole timeline', async ({ page }, info) => {
+  const ko = info.project.name === 'ko';
+  const problems = await open(page);
+  await page.locator('[data-fv-calendar-title]').click();
+  const months = page.locator('[data-fv-wheel] [role="listbox"]').last();
+  await months.locator('[data-fv-wheel-item="4"]').click();
+  await expect(months.locator('[aria-selected="true"]')).toHaveText('4');
+  // The wheel reports its month once it has come to rest.
+  await page.waitForTimeout(600);
+  sent.length = 0;
+  await page.locator('[data-fv-wheel-ok]').click();
+  await expect(page.getByText(ko ? '선택하신 달의 데이터만 로드됩니다.' : 'Only data for the selected month will be loaded.', { exact: false })).toBeVisible();
+  await expect(page.locator('[data-fv-today]')).toHaveText('Refresh');
+  await expect.poll(() => sent.map((body) => [body['rowsPerPage'], body['startCustomDate'], body['endCustomDate']])).toEqual([[200, '2024-04-01 00:00:00', '2024-04-30 00:00:00']]);
+  await expect(page.locator('[data-fv-timeline-row]')).toHaveCount(0);
+  sent.length = 0;
+  await page.locator('[data-fv-today]').click();
+  await expect(page.locator('[data-fv-today]')).toHaveText('Today');
+  await expect(page.locator('[data-fv-timeline-row]').first()).toBeVisible();
+  expect(sent[0]).toMatchObject({ rowsPerPage: 30, noteKey: null });
   expect(problems).toEqual([]);
 });
