@@ -1,3 +1,4 @@
+import type { MenuId } from '../../data/enums/menu_id';
 import type { InlineTagItem } from '../../repository/dao/list/inline_tag_item';
 import type { SearchData } from '../../repository/dao/search/search_data';
 import type { FvNavigator } from '../../platform/navigator';
@@ -20,6 +21,8 @@ export abstract class InlineTypeViewModel<Item extends InlineTagItem = InlineTag
     super();
   }
 
+  /** The menu under which the list body registers `onUpdate`. */
+  abstract get menuId(): MenuId;
   abstract get getItemList(): ValueNotifier<readonly Item[]>;
   abstract loadItemList(): Promise<void>;
   abstract onUpdate(): Promise<void>;
