@@ -203,6 +203,9 @@ describe('lists', () => {
     expect(next.map((row) => row.guid)).toEqual([pages[0]!.guid]);
     const april = await lister.remote.getTimelineItems(cursors, 10, { keyword: 'summary of apr', startCustomDate: '2024-04-01 00:00:00', endCustomDate: '2024-04-30 23:59:59' });
     expect(april.map((row) => row.guid)).toEqual([pages[1]!.guid]);
+    // An end at 00:00:00 of a day takes in that whole day (the page of 09:00 on May 1).
+    const mayFirst = await lister.remote.getTimelineItems(cursors, 10, { keyword: null, startCustomDate: '2024-05-01 00:00:00', endCustomDate: '2024-05-01 00:00:00' });
+    expect(mayFirst.map((row) => row.guid)).toEqual([pages[2]!.guid]);
   });
 
   it('lists the pages read, the bookmarks and the trash, with their counts', async () => {

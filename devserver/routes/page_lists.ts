@@ -23,6 +23,16 @@ function filterOf(body: BodyReader): PageFilter {
   return { keyword: body.optString('keyword'), start: dateBound(body, 'startCustomDate'), end: dateBound(body, 'endCustomDate') };
 }
 
+/**
+ * The timeline's newer-month and one-month loads send the last day at 00:00:00 as their end:
+ * that bound means the whole day.
+ */
+function timelineFilterOf(body: BodyReader): PageFilter {
+  const filter = filterOf(body);
+  const end = filter.end !== null && filter.end.endsWith(' 00:00:00') ? `${filter.end.slice(0, 10)} 23:59:59` : filter.end;
+  return { ...filter, end };
+}
+
 function pagingOf(body: BodyReader): { offset: number; limit: number } {
   const rowsPerPage = body.int('rowsPerPage', { min: 1, max: maxRowsPerPage });
   const currentPage = body.int('currentPage', { min: 1, max: 1_000_000 });
@@ -46,7 +56,7 @@ export function pageListRoutes(service: ServiceContext): Route[] {
       body.int('sortingType');
       for (const key of ['dateInlineTagKey', 'scheduleKey', 'todoKey']) body.optString(key);
       const rowsPerPage = body.int('rowsPerPage', { min: 1, max: maxRowsPerPage });
-      return pages.timeline(caller.userId, filterOf(body), cursorOf(body), rowsPerPage).map(timelineRowOf);
+      return pages.timeline(caller.userId, timelineFilterOf(body), cursorOf(body), rowsPerPage).map(timelineRowOf);
     }),
 
     accountRoute('/v1/note/notelist/recent', ({ body, caller }) => {

@@ -314,7 +314,7 @@ describe('one test of a page waiting for upload', () => {
     server.on('/v4/note/notelist/timeline', { body: [] });
     server.on('/v1/note/notelist/recent', { body: { noteList: [] } });
     const timeline = await facade.getTimelineItems(timelineRequest());
-    expect(timeline.filter((item) => item.isNotUploadedPage).map((item) => item.guid).sort()).toEqual(pending);
+    expect(timeline.filter((item) => item.isNotUploadedPage).map((item) => item.noteGuid).sort()).toEqual(pending);
     expect((await facade.getRecentPages(1)).map((row) => row.guid).sort()).toEqual(pending);
 
     // Service copies older than every local edit: only what is not pending takes the service's copy.

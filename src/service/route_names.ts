@@ -6,4 +6,8 @@ export const RouteNames = {
   login: '/login',
   registerMember: '/registerMember',
   audio: '/audio',
+  recentView: '/recentView',
+  received: '/received',
+  sent: '/sent',
+  date: '/date',
 } as const;

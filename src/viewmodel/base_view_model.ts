@@ -18,6 +18,11 @@ export class BaseViewModel {
   /** True while a `perform` runs; the screen's loading overlay follows it. */
   readonly loading = new ValueNotifier<boolean>(false);
   readonly exceptionHandler: BaseExceptionHandler | undefined;
+  /**
+   * Set while a list loads its first rows: the loading overlay then shows the list's placeholder
+   * instead of the three dots (the screens also call it `showSkeleton`). True at construction.
+   */
+  firstLoadFlag = true;
 
   constructor(options: BaseViewModelOptions = {}) {
     this.exceptionHandler = options.exceptionHandler;

@@ -87,7 +87,7 @@ describe('the timeline', () => {
     ]);
     server.on('/v4/note/notelist/timeline', { body: [timelineRow('s1', '2024-03-03 10:00:00'), timelineRow('s2', '2024-03-03 10:00:30')] });
     const items = await facade.getTimelineItems(request());
-    expect(items.map((item) => [item.guid, item.isNotUploadedPage])).toEqual([
+    expect(items.map((item) => [item.noteGuid, item.isNotUploadedPage])).toEqual([
       ['VoiceRecord/u/VOICE_1.m4a', true],
       ['VoiceRecord/u/VOICE_2.m4a', true],
       ['p-a', true],
@@ -96,9 +96,9 @@ describe('the timeline', () => {
       ['s1', false],
       ['s2', false],
     ]);
-    expect([items[0]!.title, items[0]!.summaryBody, items[0]!.listType, items[1]!.title]).toEqual(['INIT', 'VOICE_1.m4a', ListType.tempVoicePage, 'TRANSCRIBE']);
+    expect([items[0]!.title, items[0]!.summary, items[0]!.listType, items[1]!.title]).toEqual(['INIT', 'VOICE_1.m4a', ListType.tempVoicePage, 'TRANSCRIBE']);
     // Each row compared with the one before it in the merged list.
-    expect(items.map((item) => item.showTime)).toEqual([true, true, true, true, true, true, false]);
+    expect(items.map((item) => item.visibilityOfdateDETime)).toEqual([true, true, true, true, true, true, false]);
   });
 
   it('filters the pending pages by the end of the end day and the exact keyword, never the recordings', async () => {
@@ -112,7 +112,7 @@ describe('the timeline', () => {
     ]);
     server.on('/v4/note/notelist/timeline', { body: [] });
     const items = await facade.getTimelineItems(request({ searchData: new SearchData('Cat', '2024-02-01 09:00:00', '2024-02-05 10:00:00') }));
-    expect(items.map((item) => item.guid).sort()).toEqual(['VoiceRecord/u/VOICE_1.m4a', 'at-start', 'end-of-day'].sort());
+    expect(items.map((item) => item.noteGuid).sort()).toEqual(['VoiceRecord/u/VOICE_1.m4a', 'at-start', 'end-of-day'].sort());
   });
 
   it('with a start but no end tests only the keyword', async () => {
@@ -122,7 +122,7 @@ describe('the timeline', () => {
     ]);
     server.on('/v4/note/notelist/timeline', { body: [] });
     const items = await facade.getTimelineItems(request({ searchData: new SearchData('Cat', '2024-02-01 00:00:00', '') }));
-    expect(items.map((item) => item.guid)).toEqual(['old']);
+    expect(items.map((item) => item.noteGuid)).toEqual(['old']);
   });
 
   it('without a first load gives only the service rows', async () => {
@@ -130,7 +130,7 @@ describe('the timeline', () => {
     await storePages([[page('p', '2024-03-04 09:00:00'), 1, false]]);
     server.on('/v4/note/notelist/timeline', { body: [timelineRow('s1', '2024-03-03 10:00:00')] });
     const items = await facade.getTimelineItems(request({ isFirstLoad: false }));
-    expect(items.map((item) => item.guid)).toEqual(['s1']);
+    expect(items.map((item) => item.noteGuid)).toEqual(['s1']);
   });
 
   it('asks the service first: its failure comes before any box is read', async () => {

@@ -6,6 +6,7 @@ import { SignUpRoute } from '../login/sign_up_route';
 import { AppFrontDeskRoute } from '../root_route/app_front_desk_route';
 import { RootRoute } from '../root_route/root_route';
 import { RouteNames } from '../../service/route_names';
+import { DateRoute, ReceivedRoute, RecentViewRoute, SentRoute } from '../page_list/page_collection_routes';
 
 /** Builds a named route's screen; screens of the table take no arguments. */
 export type FolvaneRouteBuilder = () => ReactNode;
@@ -26,6 +27,10 @@ export class FolvaneRoutes {
       [RouteNames.frontDesk, () => <AppFrontDeskRoute />],
       [RouteNames.login, () => <LoginRoute />],
       [RouteNames.registerMember, () => <SignUpRoute />],
+      [RouteNames.recentView, () => <RecentViewRoute />],
+      [RouteNames.received, () => <ReceivedRoute />],
+      [RouteNames.sent, () => <SentRoute />],
+      [RouteNames.date, () => <DateRoute />],
     ]);
     return FolvaneRoutes.table;
   }

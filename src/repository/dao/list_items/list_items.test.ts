@@ -6,6 +6,8 @@ import { Locale } from '../../../localization/locale';
 import { ListItemDao } from '../list/list_item_dao';
 import { fileDisplayName, fileItemTypeOf, fileSizeText } from './file_item';
 import { TimelineItem } from './timeline_item';
+import { CalendarItem } from './calendar_item';
+import { NoteColorPalette } from '../../../resource/note_color_palette';
 
 afterEach(() => FvLocalizations.resetForTest());
 
@@ -36,22 +38,77 @@ describe('TimelineItem date labels', () => {
   ] as const)('%s: %s', async (language, dao, label) => {
     await FvLocalizations.init(new Locale(language));
     FvLocalizations.dateFormat = new FvDateFormat(language);
-    expect(TimelineItem.byListItemDao(dao, null).dateLabel).toBe(label);
+    expect(TimelineItem.byListItemDao(dao, null).date).toBe(label);
   });
 
   it('shows the time unless the previous row has the same minute', () => {
     const first = row('2024-03-05 14:07:10');
     const sameMinute = row('2024-03-05 14:07:55');
     const nextMinute = row('2024-03-05 14:08:00');
-    expect(TimelineItem.byListItemDao(first, null).showTime).toBe(true);
-    expect(TimelineItem.byListItemDao(sameMinute, first).showTime).toBe(false);
-    expect(TimelineItem.byListItemDao(nextMinute, sameMinute).showTime).toBe(true);
+    expect(TimelineItem.byListItemDao(first, null).visibilityOfdateDETime).toBe(true);
+    expect(TimelineItem.byListItemDao(sameMinute, first).visibilityOfdateDETime).toBe(false);
+    expect(TimelineItem.byListItemDao(nextMinute, sameMinute).visibilityOfdateDETime).toBe(true);
   });
 
   it('keeps the row’s flags and the list kind', () => {
     const pending = ListItemDao.fromLocalVessaDBForVoicePage('VoiceRecord/a/VOICE_1.m4a', 'VOICE_1.m4a', 'INIT', '2024-03-05 14:07:10');
     const item = TimelineItem.byListItemDao(pending, null);
-    expect([item.isNotUploadedPage, item.listType, item.title, item.guid]).toEqual([true, ListType.tempVoicePage, 'INIT', 'VoiceRecord/a/VOICE_1.m4a']);
+    expect([item.isNotUploadedPage, item.listType, item.title, item.noteGuid]).toEqual([true, ListType.tempVoicePage, 'INIT', 'VoiceRecord/a/VOICE_1.m4a']);
+  });
+});
+
+describe('TimelineItem rows of a reply (English)', () => {
+  it.each([
+    ['an all-day row at midnight', row('2024-05-01 00:00:00', { allDay: 1 }), 'Wed, May 1, 2024, All-day'],
+    ['a to-do at midnight, not all-day', row('2024-05-01 00:00:00', { noteType: 3 }), 'Wed, May 1, 2024'],
+    ['a date tag at midnight, not all-day', row('2024-05-01 00:00:00', { noteType: 4 }), 'Wed, May 1, 2024, All-day'],
+    ['a time of day', row('2024-05-01 09:30:00'), 'Wed, May 1, 2024 9:30 AM'],
+  ])('%s', (_name, dao, date) => {
+    expect(TimelineItem.byListItemDao(dao, null).date).toBe(date);
+  });
+
+  it('a row right after one of the same minute hides its date line; a reply’s first row shows it', () => {
+    const earlier = row('2024-05-01 10:00:40');
+    const later = row('2024-05-01 10:00:05');
+    expect(TimelineItem.byListItemDao(later, earlier).visibilityOfdateDETime).toBe(false);
+    expect(TimelineItem.byListItemDao(later, null).visibilityOfdateDETime).toBe(true);
+  });
+
+  it('copy makes a distinct, unselected record; given fields replace, absent ones stay', () => {
+    const item = TimelineItem.byListItemDao(row('2024-05-01 10:00:40', { itemId: 'i1' }), null);
+    item.setSelected(true);
+    const same = item.copy();
+    expect(same).not.toBe(item);
+    expect(same.isSelected.value).toBe(false);
+    expect({ ...same, isSelected: null }).toEqual({ ...item, isSelected: null });
+    const hidden = item.copy({ visibilityOfdateDETime: false, title: undefined });
+    expect([hidden.visibilityOfdateDETime, hidden.itemId, hidden.noteGuid]).toEqual([false, 'i1', 'g']);
+  });
+});
+
+describe('TimelineItem from calendar entries (English)', () => {
+  const entry = (listType: ListType, start: string, end: string, allDay: boolean, calendarId?: string) =>
+    new CalendarItem('e', 0, listType, start, end, false, 'Trip', 0, [], NoteColorPalette.getNoteColorFromSavedColor('#F8F8F8'), 0, allDay, calendarId);
+
+  it.each([
+    ['a device event on one day', entry(ListType.deviceSchedule, '2024-05-01 09:00:00', '2024-05-01 10:30:00', false), 'Wed, May 1, 2024 9:00 AM ~ 10:30 AM'],
+    ['an all-day event in one month', entry(ListType.deviceSchedule, '2024-05-01 00:00:00', '2024-05-03 00:00:00', true), 'Wed, May 1, 2024 ~ Fri, 3, All-day'],
+    ['an event over two months', entry(ListType.calendarSchedule, '2024-05-31 09:00:00', '2024-06-01 10:00:00', false), 'Fri, May 31, 2024 9:00 AM ~ Sat, Jun 1, 10:00 AM'],
+    ['an all-day event over the new year', entry(ListType.deviceSchedule, '2024-12-30 00:00:00', '2025-01-02 00:00:00', true), 'Mon, Dec 30, 2024 ~ Thu, Jan 2, 2025, All-day'],
+    ['a to-do', entry(ListType.calendarTodo, '2024-05-01 09:00:00', '2024-05-02 18:00:00', false), 'Until Thu, May 2, 2024 6:00 PM'],
+    ['a bare date tag', entry(ListType.calendarDate, '2024-05-01 00:00:00', '2024-05-01 00:00:00', false), 'Wed, May 1, 2024, All-day'],
+    ['a date tag with a time', entry(ListType.calendarDate, '2024-05-01 00:00:00', '2024-05-01 15:00:00', false), 'Wed, May 1, 2024 3:00 PM'],
+    ['a page', entry(ListType.page, '2024-05-01 08:05:00', '2024-05-01 09:00:00', false), 'Wed, May 1, 2024 8:05 AM'],
+  ])('%s', (_name, item, date) => {
+    expect(TimelineItem.fromCalendarItem(item).date).toBe(date);
+  });
+
+  it('a device event is never secret nor pending, shows its date line and keeps its span', () => {
+    const item = TimelineItem.fromCalendarItem(entry(ListType.deviceSchedule, '2024-05-01 09:00:00', '2024-05-01 10:30:00', false, 'cal-1'));
+    expect([item.secretFlag, item.isNotUploadedPage, item.visibilityOfdateDETime, item.dateForamtted]).toEqual([false, false, true, '2024-05-01 10:30:00']);
+    expect([item.startDateForDevice, item.endDateForDevice, item.isAllDayForDevice, item.deviceCalendarId]).toEqual(['2024-05-01 09:00:00', '2024-05-01 10:30:00', false, 'cal-1']);
+    const schedule = TimelineItem.fromCalendarItem(entry(ListType.calendarSchedule, '2024-05-01 09:00:00', '2024-05-01 10:30:00', false));
+    expect([schedule.startDateForDevice, schedule.isAllDayForDevice]).toEqual([undefined, undefined]);
   });
 });
 

@@ -1,0 +1,57 @@
+// What the harness pages over the service share: the memory platform, the user's boxes (in
+// memory), a facade over the browser test's routed `/e2e-gateway/…`, the app's screen services,
+// and a navigator whose routes the page gives, shown with the app's toast host.
+import { createRoot } from 'react-dom/client';
+import { DataUpdatableRouteObserver } from '../../src/data_updater';
+import { FvLocalizations } from '../../src/localization/fv_localizations';
+import { Locale } from '../../src/localization/locale';
+import { NoteManager } from '../../src/manager/note_manager';
+import { VessaDBManager } from '../../src/manager/vessa_db_manager';
+import type { FvPageRoute } from '../../src/platform/fv_page_route';
+import { installMemoryPlatform, type MemoryPlatformSet } from '../../src/platform/index.memory';
+import type { RouteSettings } from '../../src/platform/navigator';
+import { NavigatorView } from '../../src/platform/navigator_view';
+import type { FvRepositoryImpl } from '../../src/repository/fv_repository/fv_repository_impl';
+import { facadeOverAddress } from '../../src/repository/remote/facade_test_support';
+import { installScreenServices } from '../../src/service/screen_service';
+import { appScreenServices } from '../../src/ui/app/app_screen_services';
+import { FvRouteObserver } from '../../src/ui/component/fv_route_observer';
+import { FvToastHost } from '../../src/ui/component/fv_toast_host';
+import { VessaImpl } from '../../src/vessa';
+
+export interface ServiceHarness {
+  set: MemoryPlatformSet;
+  facade: FvRepositoryImpl;
+}
+
+/** Starts the page at `firstRoute`; `routes` answers every route name the page knows. */
+export async function startServiceHarness(
+  firstRoute: string,
+  routes: (settings: RouteSettings, harness: ServiceHarness) => FvPageRoute | null,
+  overrides: Partial<MemoryPlatformSet> = {},
+): Promise<ServiceHarness> {
+  const set = installMemoryPlatform(overrides);
+  const [language, country] = navigator.language.split('-');
+  await FvLocalizations.init(new Locale(language ?? 'en', country));
+  const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
+  await boxes.initState();
+  await boxes.initVessaBox('1234');
+  const facade = facadeOverAddress(`${location.origin}/e2e-gateway`);
+  NoteManager.resetForTest({ repository: facade });
+  installScreenServices(appScreenServices);
+  const harness = { set, facade };
+  const nav = set.navigator;
+  nav.addObserver(FvRouteObserver.instance);
+  nav.addObserver(new DataUpdatableRouteObserver());
+  nav.setRouteFactory((settings) => routes(settings, harness));
+  nav.start(firstRoute);
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The harness page has no #root');
+  createRoot(container).render(
+    <>
+      <NavigatorView navigator={nav} />
+      <FvToastHost />
+    </>,
+  );
+  return harness;
+}

@@ -1,0 +1,83 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ListItemDao } from '../../../repository/dao/list/list_item_dao';
+import type { SearchData } from '../../../repository/dao/search/search_data';
+import { fireAndForget } from '../../../util/fire_and_forget';
+import type { MultiSelectableViewModel } from '../../../viewmodel/list/page_list_view_model';
+import { useDataUpdaterMixin } from '../data_updater_mixin';
+import { BaseLoading } from '../base_loading';
+import { EmptyView } from '../empty_view/empty_view';
+import { ListItemWidget } from '../list_item/list_item_widget';
+import { ListViewType } from '../list_item/list_item_view_type';
+import { MultiSelectScaffoldBody } from '../multi_select/multi_select_scaffold_body';
+import { MultiSelectableItemWidget } from '../multi_select/multi_selectable_item_widget';
+import { PagingListView } from '../paging_list/paging_list_view';
+
+export interface PageTypeMenuBodyProps {
+  viewModel: MultiSelectableViewModel<ListItemDao>;
+  /** Only chooses the default empty view. */
+  searchData?: SearchData | null;
+  cardSkeletonLoadingWidget?: ReactNode;
+  staggeredSkeletonLoadingWidget?: ReactNode;
+  showEmptyLockPage?: boolean;
+  prohibitLongPress?: boolean;
+  emptyView?: ReactNode;
+  /** Shown at the left of the list's control bar. */
+  listTopWidget?: ReactNode;
+  isSearchMode?: boolean;
+}
+
+/**
+ * The common body of the page collections: cards in a list or a staggered grid, paged as the user
+ * scrolls, refreshed by a pull, selectable in multi-select mode. It registers the view model's
+ * reload with the reload signal under the view model's menu.
+ */
+export function PageTypeMenuBody({
+  viewModel,
+  searchData,
+  cardSkeletonLoadingWidget,
+  staggeredSkeletonLoadingWidget,
+  showEmptyLockPage,
+  prohibitLongPress = false,
+  emptyView,
+  listTopWidget,
+  isSearchMode = false,
+}: PageTypeMenuBodyProps): ReactElement {
+  useDataUpdaterMixin(viewModel);
+  const [skeleton, setSkeleton] = useState<ReactNode>(cardSkeletonLoadingWidget);
+  const options = { showSenderEmailView: true, showEmptyLockPage, isSearchMode };
+  const empty = emptyView ?? EmptyView.page({ searchData: searchData ?? undefined });
+  return (
+    <BaseLoading viewModel={viewModel} customLoadingWidget={skeleton} condition={() => viewModel.firstLoadFlag}>
+      <MultiSelectScaffoldBody viewModel={viewModel}>
+        <div data-fv-page-type-menu-body="" style={{ width: '100%', height: '100%', background: 'var(--fv-screen-background)' }}>
+          <PagingListView<ListItemDao>
+            itemList={viewModel.getItemList}
+            loadItem={() => viewModel.loadItemList()}
+            emptyView={empty}
+            showViewTypeControllbar
+            onChangeViewType={(type) => setSkeleton(type === ListViewType.list ? cardSkeletonLoadingWidget : staggeredSkeletonLoadingWidget)}
+            itemBuilder={(_context, item) => (
+              <MultiSelectableItemWidget key={item.guid} viewModel={viewModel} isSelected={item.isSelected} prohibitLongPress={prohibitLongPress}>
+                {ListItemWidget.card(item, options)}
+              </MultiSelectableItemWidget>
+            )}
+            staggredItemBuilder={(_context, item) => (
+              <MultiSelectableItemWidget key={item.guid} viewModel={viewModel} isSelected={item.isSelected}>
+                {ListItemWidget.staggered(item, options)}
+              </MultiSelectableItemWidget>
+            )}
+            divider={<div style={{ height: 8 }} />}
+            padding={{ left: 10, right: 10, bottom: 10 }}
+            onRefresh={() => {
+              fireAndForget(() => viewModel.onUpdate(), 'reload the list');
+              return Promise.resolve();
+            }}
+            listTopWidget={listTopWidget}
+            viewModel={viewModel}
+            skeletonLoadingWidget={skeleton}
+          />
+        </div>
+      </MultiSelectScaffoldBody>
+    </BaseLoading>
+  );
+}

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { AnalyticsManager } from '../../manager/analytics_manager';
+import type { SearchData } from '../../repository/dao/search/search_data';
+import type { FvRepository } from '../../repository/fv_repository/fv_repository';
+import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
+import type { DialogService } from '../../service/dialog_service';
+import type { ViewContext } from '../../service/view_context';
+import { useValue } from '../../util/use_value';
+import { ValueNotifier } from '../../util/value_notifier';
+import type { PagedPageListViewModel } from '../../viewmodel/list/paged_page_list_view_model';
+import { BasicAppBar } from '../component/basic_app_bar';
+import { FvDialog } from '../component/fv_dialog';
+import { LeadingIconType } from '../component/leading_icon_type';
+import { PageTypeMenuBody } from '../component/menu_body/page_type_menu_body';
+import { MultiSelectableScaffold } from '../component/multi_select/multi_selectable_scaffold';
+import { MultiSelectMode } from '../component/multi_select/multi_select_mode';
+import { useViewModel } from '../component/use_view_model';
+import { useViewContext } from '../component/view_context_react';
+
+/** What tells one page collection from another: its view model, texts and placeholders. */
+export interface PageCollection<VM extends PagedPageListViewModel> {
+  /** The app bar title of the route form. */
+  title: () => string;
+  /** The screen views of the tab form ("Home…") and the route form ("Menu…"). */
+  tabScreenName: string;
+  routeScreenName: string;
+  create: (dialog: DialogService, repository: FvRepository, searchData: ValueNotifier<SearchData | null> | undefined) => VM;
+  cardSkeleton: () => ReactNode;
+  staggeredSkeleton: () => ReactNode;
+}
+
+export interface PageCollectionScreenProps {
+  /** Built as a tab of the home screen: no app bar, the home filter. */
+  isMainTab?: boolean;
+  searchData?: ValueNotifier<SearchData | null>;
+}
+
+/** Read by a tab built without the home filter; it never changes. */
+const nullSearch = new ValueNotifier<SearchData | null>(null);
+
+function useScreenView(name: string): void {
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    AnalyticsManager.instance.sendGoogleAnalytics({ screenName: name });
+  }, [name]);
+}
+
+function made<VM extends PagedPageListViewModel>(collection: PageCollection<VM>, context: ViewContext, searchData: ValueNotifier<SearchData | null> | undefined): VM {
+  const viewModel = collection.create(FvDialog.of(context), RepositoryLocator.instance.fvRepository, searchData);
+  viewModel.initState();
+  return viewModel;
+}
+
+/** The route form: its own multi-select scaffold and app bar with the collection's count; disposed with the route. */
+function RouteForm<VM extends PagedPageListViewModel>({ collection }: { collection: PageCollection<VM> }): ReactElement {
+  useScreenView(collection.routeScreenName);
+  const viewModel = useViewModel((context) => made(collection, context, undefined));
+  return (
+    <MultiSelectableScaffold
+      multiSelectMode={MultiSelectMode.normal}
+      appBar={<BasicAppBar title={collection.title()} leadingIconType={LeadingIconType.close} count={viewModel.itemCount} />}
+      body={
+        <PageTypeMenuBody viewModel={viewModel} cardSkeletonLoadingWidget={collection.cardSkeleton()} staggeredSkeletonLoadingWidget={collection.staggeredSkeleton()} />
+      }
+    />
+  );
+}
+
+/** The tab form: the home screen gives the scaffold; the view model outlives the tab's view. */
+function TabForm<VM extends PagedPageListViewModel>({ collection, searchData }: { collection: PageCollection<VM>; searchData?: ValueNotifier<SearchData | null> }): ReactElement {
+  useScreenView(collection.tabScreenName);
+  const context = useViewContext();
+  const [viewModel] = useState(() => made(collection, context, searchData));
+  const criteria = useValue(viewModel.searchData ?? nullSearch);
+  return (
+    <PageTypeMenuBody
+      viewModel={viewModel}
+      searchData={criteria}
+      cardSkeletonLoadingWidget={collection.cardSkeleton()}
+      staggeredSkeletonLoadingWidget={collection.staggeredSkeleton()}
+    />
+  );
+}
+
+/** One page collection screen in either of its two forms. */
+export function PageCollectionScreen<VM extends PagedPageListViewModel>({ collection, isMainTab = false, searchData }: PageCollectionScreenProps & { collection: PageCollection<VM> }): ReactElement {
+  return isMainTab ? <TabForm collection={collection} searchData={searchData} /> : <RouteForm collection={collection} />;
+}

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { FvLocalizations } from '../../localization/fv_localizations';
+import { AnalyticsManager } from '../../manager/analytics_manager';
+import type { TimelineItem } from '../../repository/dao/list_items/timeline_item';
+import { fireAndForget } from '../../util/fire_and_forget';
+import { useValue } from '../../util/use_value';
+import type { TimeViewModel } from '../../viewmodel/time/time_view_model';
+import { BaseLoading } from '../component/base_loading';
+import { useDataUpdaterMixin } from '../component/data_updater_mixin';
+import { EmptyView } from '../component/empty_view/empty_view';
+import { FVYearMonthWheelPicker } from '../component/fv_year_month_wheel_picker';
+import { MultiSelectDimContainer } from '../component/multi_select/multi_select_dim_container';
+import { MultiSelectScaffoldBody } from '../component/multi_select/multi_select_scaffold_body';
+import { PullToRefresh } from '../component/paging_list/pull_to_refresh';
+import { TimelineLoadingSkeleton } from '../skeleton/special_loading_skeletons';
+import { CalendarHeader } from './calendar_header';
+import { TimeCalendar } from './time_calendar';
+import { TimelineItemWidget } from './timeline_item_widget';
+import styles from './time.module.css';
+
+const tabletColumn = 500;
+
+/** Tells the view model whether its row is shown whole. */
+function VisibilityWatcher({ index, viewModel, children }: { index: number; viewModel: TimeViewModel; children?: ReactNode }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) viewModel.updateVisibleCell(index, entry.intersectionRatio >= 1);
+    }, { threshold: 1.0 });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      viewModel.updateVisibleCell(index, false);
+    };
+  }, [index, viewModel]);
+  return (
+    <div ref={ref} data-fv-timeline-index={index}>
+      {children}
+    </div>
+  );
+}
+
+function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: readonly TimelineItem[] }): ReactElement {
+  const handle = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const scrolling = useRef(false);
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const resize = (): void => setWidth(window.innerWidth);
+    window.addEventListener('resize', resize);
+    viewModel.controller.attach((index) => {
+      handle.current?.scrollToIndex({ index, align: 'start' });
+      // A jump the list makes without a scroll of its own still ends as one, so the program's
+      // scroll never waits for the user's next scroll to be recognised.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (!scrolling.current) viewModel.onWeekListScrollNotification({ atMaxExtent: false, isScrollEnd: true });
+        }),
+      );
+    });
+    return () => {
+      window.removeEventListener('resize', resize);
+      viewModel.controller.attach(null);
+    };
+  }, [viewModel]);
+  const side = viewModel.isTablet ? Math.max(0, (width - tabletColumn) / 2) : 0;
+  return (
+    <PullToRefresh
+      onRefresh={() => {
+        fireAndForget(() => viewModel.onUpdate(), 'reload the timeline');
+        return Promise.resolve();
+      }}
+      scroller={() => scroller.current}
+    >
+      <div style={{ position: 'relative', height: '100%' }} data-fv-timeline-list="">
+        <div className={styles.timeLine} data-fv-time-line="" style={{ left: side + 25 }} />
+        <Virtuoso
+          ref={handle}
+          scrollerRef={(element) => {
+            scroller.current = element instanceof HTMLElement ? element : null;
+          }}
+          style={{ height: '100%' }}
+          data={items}
+          computeItemKey={(index, item) => `${item.noteGuid}-${item.listType.name}-${index}`}
+          isScrolling={(isScrolling) => {
+            scrolling.current = isScrolling;
+            if (!isScrolling) viewModel.onWeekListScrollNotification({ atMaxExtent: false, isScrollEnd: true });
+          }}
+          endReached={() => viewModel.onWeekListScrollNotification({ atMaxExtent: true, isScrollEnd: false })}
+          components={{
+            Header: () => <div style={{ height: 16 }} />,
+            Footer: () => <div style={{ height: 80 }} />,
+          }}
+          itemContent={(index, item) => (
+            <div style={{ paddingLeft: side, paddingRight: side }} data-fv-timeline-column={viewModel.isTablet ? 'tablet' : 'phone'}>
+              <VisibilityWatcher index={index} viewModel={viewModel}>
+                <TimelineItemWidget item={item} viewModel={viewModel} />
+              </VisibilityWatcher>
+            </div>
+          )}
+        />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function ListArea({ viewModel }: { viewModel: TimeViewModel }): ReactElement {
+  const items = useValue(viewModel.timelineItemList);
+  const loading = useValue(viewModel.loadTimeline);
+  const hasError = useValue(viewModel.hasError);
+  const searchData = useValue(viewModel.searchData);
+  if (items.length > 0) return <TimelineList viewModel={viewModel} items={items} />;
+  if (loading) return <EmptyView iconPath="assets/images/ic_empty_page.svg" text={FvLocalizations.text('loading...', 'Loading...')} />;
+  if (hasError) {
+    return (
+      <EmptyView
+        iconPath="assets/images/ic_empty_error.svg"
+        text={FvLocalizations.text('에러가 발생하여 데이터를 불러오지 못했습니다.', 'An error occurred and data could not be loaded.')}
+        onRetry={() => fireAndForget(() => viewModel.onUpdate(), 'reload the timeline')}
+      />
+    );
+  }
+  return EmptyView.page({ searchData, subText: FvLocalizations.text('시간 순으로 볼 수 있어요.', 'and view as timeline.') });
+}
+
+function Wheel({ viewModel, picked, onPicked }: { viewModel: TimeViewModel; picked: Date | null; onPicked: (month: Date) => void }): ReactElement {
+  const range = useValue(viewModel.initialSearchDateRange);
+  const parse = (text: string, fallback: Date): Date => (text === '' ? fallback : new Date(text.replace(' ', 'T')));
+  return (
+    <div data-fv-wheel="">
+      <div style={{ height: 216 }}>
+        <FVYearMonthWheelPicker
+          selectedDate={viewModel.selectedDay.value}
+          startDate={parse(range.startDate, new Date(1900, 0, 1))}
+          endDate={parse(range.endDate, new Date())}
+          onChanged={onPicked}
+        />
+      </div>
+      <div className={styles.wheelButtons}>
+        <button type="button" style={{ flex: 1 }} onClick={() => viewModel._setIsShowDateWheelPicker(false)}>
+          {FvLocalizations.text('취소', 'Cancel')}
+        </button>
+        <button
+          type="button"
+          data-fv-wheel-ok=""
+          style={{ flex: 2, background: '#9e87d6', color: '#fff' }}
+          onClick={() => {
+            viewModel._setIsShowDateWheelPicker(false);
+            if (picked !== null) viewModel.onSelectedMonthChangedByUser(picked);
+          }}
+        >
+          {FvLocalizations.text('확인', 'OK')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The calendar card over the timeline, inside the multi-select body and the timeline's loading overlay. */
+export function TimeCalendarCombinedScreen({ viewModel }: { viewModel: TimeViewModel }): ReactElement {
+  const showWheel = useValue(viewModel.isShowDateWheelPicker);
+  const [pickedMonth, setPickedMonth] = useState<Date | null>(null);
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'TimeCalendarCombinedScreen-[v5.1]' });
+  }, []);
+  return (
+    <MultiSelectScaffoldBody viewModel={viewModel}>
+      <BaseLoading loading={viewModel.loadTimeline} customLoadingWidget={<TimelineLoadingSkeleton />} condition={() => viewModel.firstLoadFlag}>
+        <div className={styles.tab} data-fv-time-tab="">
+          <MultiSelectDimContainer>
+            <div className={styles.card}>
+              <CalendarHeader viewModel={viewModel} />
+              {showWheel ? <Wheel viewModel={viewModel} picked={pickedMonth} onPicked={setPickedMonth} /> : <TimeCalendar viewModel={viewModel} />}
+            </div>
+          </MultiSelectDimContainer>
+          <div className={styles.listArea}>
+            <ListArea viewModel={viewModel} />
+            {showWheel ? <div className={styles.wheelCover} /> : null}
+          </div>
+        </div>
+      </BaseLoading>
+    </MultiSelectScaffoldBody>
+  );
+}
+
+/**
+ * The time tab. It registers the reload under `timeline`; it does not dispose the view model,
+ * which the home screen owns (a tab view rebuilt while the home lives would find it disposed).
+ */
+export function TimeScreen({ viewModel }: { viewModel: TimeViewModel }): ReactElement {
+  useDataUpdaterMixin(viewModel);
+  return (
+    <BaseLoading viewModel={viewModel}>
+      <TimeCalendarCombinedScreen viewModel={viewModel} />
+    </BaseLoading>
+  );
+}

@@ -1,0 +1,124 @@
+import { DataUpdater } from '../../data_updater';
+import type { MenuId } from '../../data/enums/menu_id';
+import type { ListItemDao } from '../../repository/dao/list/list_item_dao';
+import { SearchData } from '../../repository/dao/search/search_data';
+import type { DialogService } from '../../service/dialog_service';
+import { fireAndForget } from '../../util/fire_and_forget';
+import { ValueNotifier } from '../../util/value_notifier';
+import { MultiSelectableViewModel, type PageActionRepository } from './page_list_view_model';
+
+export interface PagedPageListOptions {
+  /** The home screen's filter, given when the list is a home tab. */
+  searchData?: ValueNotifier<SearchData | null>;
+}
+
+/**
+ * The paging scheme of the page lists: pages of 100 rows from 1, the count -1 until known, paging
+ * ends at the first empty page. A list names its two sources and its menu.
+ *
+ * Two guards the plain scheme lacks: a failed page request gives its page number back (unless
+ * another load moved it meanwhile), so the rows are not skipped until a reload; and a reply that
+ * arrives after the list was reset is dropped, so a fresh load never mixes in old rows.
+ */
+export abstract class PagedPageListViewModel<R extends PageActionRepository = PageActionRepository> extends MultiSelectableViewModel<ListItemDao, R> {
+  readonly searchData: ValueNotifier<SearchData | null> | null;
+  private itemListValue: ValueNotifier<readonly ListItemDao[]> | null = null;
+  private itemCountValue: ValueNotifier<number> | null = null;
+  /** The number of the next page to ask for. */
+  page = 1;
+  hasMore = true;
+  /** Grows with every reset; a reply of an older reset is dropped. */
+  private generation = 0;
+  private readonly searchListener = (): void => this.onUpdateBySearchValueChanged();
+
+  constructor(dialog: DialogService, repository: R, options: PagedPageListOptions = {}) {
+    super(dialog, repository);
+    this.searchData = options.searchData ?? null;
+  }
+
+  /** The list's page source: 100 rows of page `page` under the criteria. */
+  protected abstract loadPage(page: number, searchData: SearchData | undefined): Promise<ListItemDao[]>;
+  /** The whole collection's count; it never carries the criteria. */
+  protected abstract loadCount(): Promise<number>;
+  abstract override get menuId(): MenuId;
+
+  get itemList(): ValueNotifier<readonly ListItemDao[]> {
+    if (this.itemListValue === null) throw new Error('itemList is read before initState');
+    return this.itemListValue;
+  }
+
+  get itemCount(): ValueNotifier<number> {
+    if (this.itemCountValue === null) throw new Error('itemCount is read before initState');
+    return this.itemCountValue;
+  }
+
+  override get getItemList(): ValueNotifier<readonly ListItemDao[]> {
+    return this.itemList;
+  }
+
+  override get getSelectedGuidList(): string[] {
+    return this.itemList.value.filter((row) => row.isSelected.value).map((row) => row.guid);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.itemListValue = new ValueNotifier<readonly ListItemDao[]>([]);
+    this.itemCountValue = new ValueNotifier(-1);
+    this.searchData?.addListener(this.searchListener);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.itemListValue?.dispose();
+    this.itemCountValue?.dispose();
+    this.searchData?.removeListener(this.searchListener);
+  }
+
+  override async loadItemList(): Promise<void> {
+    if (!this.hasMore) return;
+    this.firstLoadFlag = this.itemList.value.length === 0;
+    const generation = this.generation;
+    if (this.page === 1) await this._loadItemCount();
+    if (generation !== this.generation) return;
+    await this.perform(async () => {
+      const requested = this.page;
+      this.page += 1;
+      let rows: ListItemDao[];
+      try {
+        rows = await this.loadPage(requested, this.searchData?.value ?? undefined);
+      } catch (error) {
+        if (generation === this.generation && this.page === requested + 1) this.page = requested;
+        throw error;
+      }
+      if (generation !== this.generation) return;
+      this.hasMore = rows.length > 0;
+      this.itemList.value = [...this.itemList.value, ...rows];
+    });
+  }
+
+  async _loadItemCount(): Promise<void> {
+    await this.perform(async () => {
+      this.itemCount.value = await this.loadCount();
+    });
+  }
+
+  override async onUpdate(): Promise<void> {
+    this.firstLoadFlag = true;
+    await this.perform(async () => {
+      this.generation += 1;
+      this.page = 1;
+      this.hasMore = true;
+      // Emptied in place: listeners hear of it when the new rows come.
+      (this.itemList.value as ListItemDao[]).length = 0;
+      await this._loadItemCount();
+      await this.loadItemList();
+    });
+  }
+
+  /** A change of the home filter reloads the list only while its own tab is the current one. */
+  onUpdateBySearchValueChanged(): void {
+    if (DataUpdater.instance.currentMenuId !== this.menuId) return;
+    DataUpdater.instance.setSearchDataOnMenuID(this.menuId, this.searchData?.value ?? new SearchData('', '', '', false));
+    fireAndForget(() => this.onUpdate(), 'reload the list after a search change');
+  }
+}
