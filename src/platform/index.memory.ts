@@ -28,6 +28,9 @@ import { MemoryWebViewPort } from './web_view.memory';
 import { MemoryWebViewDebugging } from './web_view_debugging.memory';
 import { MemoryWindowSize } from './window_size.memory';
 
+import { MemoryHeicConverter } from './heic_converter.memory';
+import { MemoryImageCompressor } from './image_compressor.memory';
+
 /** The in-memory set, with each fake typed so tests can drive it. */
 export interface MemoryPlatformSet extends PlatformSet {
   environment: MemoryAppEnvironment;
@@ -58,6 +61,8 @@ export interface MemoryPlatformSet extends PlatformSet {
   fileOpener: MemoryFileOpener;
   signInKits: MemorySignInKits;
   windowSize: MemoryWindowSize;
+  imageCompressor: MemoryImageCompressor;
+  heicConverter: MemoryHeicConverter;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -90,6 +95,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     fileOpener: new MemoryFileOpener(),
     signInKits: new MemorySignInKits(),
     windowSize: new MemoryWindowSize(),
+    imageCompressor: new MemoryImageCompressor(),
+    heicConverter: new MemoryHeicConverter(),
     ...overrides,
   };
 }
