@@ -1,3 +1,5 @@
+import { concatBytes } from '@noble/hashes/utils.js';
+
 /** The EXIF block of a JPEG (APP1 "Exif\0\0" segment, marker included), or null. */
 export function jpegExifSegment(jpeg: Uint8Array): Uint8Array | null {
   if (jpeg.length < 4 || jpeg[0] !== 0xff || jpeg[1] !== 0xd8) return null;
@@ -41,9 +43,9 @@ export function insertExifSegment(jpeg: Uint8Array, segment: Uint8Array): Uint8A
   let body = jpeg.subarray(2);
   if (own !== null) {
     const at = indexOfSegment(jpeg, own);
-    body = concat(jpeg.subarray(2, at), jpeg.subarray(at + own.length));
+    body = concatBytes(jpeg.subarray(2, at), jpeg.subarray(at + own.length));
   }
-  return concat(jpeg.subarray(0, 2), segment, body);
+  return concatBytes(jpeg.subarray(0, 2), segment, body);
 }
 
 function indexOfSegment(jpeg: Uint8Array, segment: Uint8Array): number {
@@ -52,14 +54,4 @@ function indexOfSegment(jpeg: Uint8Array, segment: Uint8Array): number {
     return at;
   }
   return -1;
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
 }
