@@ -1,3 +1,5 @@
+import { FvException } from '../exception/fv_exception';
+
 /** The encodings the image compressor writes. */
 export enum CompressFormat {
   jpeg = 'jpeg',
@@ -18,7 +20,7 @@ export interface CompressOptions {
 }
 
 /** Why the compressor refused a picture. */
-export class ImageCompressError extends Error {
+export class ImageCompressError extends FvException {
   constructor(message: string, options?: ErrorOptions) {
     super(message, options);
     this.name = 'ImageCompressError';
