@@ -12,6 +12,8 @@ import { BrowserDownloader } from './downloader.browser';
 import { BrowserFileOpener } from './file_opener.browser';
 import { StorageWorkerFileSystem } from './file_system.storage_worker';
 import { CapacitorGeolocation } from './geolocation.capacitor';
+import { BrowserHeicConverter } from './heic_converter.browser';
+import { BrowserImageCompressor } from './image_compressor.browser';
 import { installPlatform, platform, type PlatformSet } from './index';
 import { BrowserNavigator } from './navigator.browser';
 import { BrowserPermissions } from './permissions.browser';
@@ -38,6 +40,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
   const pickerNative = new BrowserPickerNative(() => platform().fileSystem);
   channels.registerWebNative(pickerMethodChannelName, pickerNative);
   pickerNative.attach((event) => channels.emitEvent(pickerEventChannelName, event));
+  const heicConverter = new BrowserHeicConverter();
   return {
     environment: new BrowserAppEnvironment(),
     deviceInfo: new CapacitorDeviceInfo(),
@@ -70,6 +73,8 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     fileOpener: new BrowserFileOpener(),
     signInKits: new BrowserSignInKits(),
     windowSize: new BrowserWindowSize(),
+    imageCompressor: new BrowserImageCompressor(heicConverter),
+    heicConverter,
   };
 }
 

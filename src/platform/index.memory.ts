@@ -31,6 +31,9 @@ import { MemoryWebViewPort } from './web_view.memory';
 import { MemoryWebViewDebugging } from './web_view_debugging.memory';
 import { MemoryWindowSize } from './window_size.memory';
 
+import { MemoryHeicConverter } from './heic_converter.memory';
+import { MemoryImageCompressor } from './image_compressor.memory';
+
 /** The in-memory set, with each fake typed so tests can drive it. */
 export interface MemoryPlatformSet extends PlatformSet {
   environment: MemoryAppEnvironment;
@@ -63,6 +66,8 @@ export interface MemoryPlatformSet extends PlatformSet {
   fileOpener: MemoryFileOpener;
   signInKits: MemorySignInKits;
   windowSize: MemoryWindowSize;
+  imageCompressor: MemoryImageCompressor;
+  heicConverter: MemoryHeicConverter;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -97,6 +102,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     fileOpener: new MemoryFileOpener(),
     signInKits: new MemorySignInKits(),
     windowSize: new MemoryWindowSize(),
+    imageCompressor: new MemoryImageCompressor(),
+    heicConverter: new MemoryHeicConverter(),
     ...overrides,
   };
   // The picker's native side answers its channels unless a test scripts them itself.

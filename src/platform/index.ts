@@ -12,6 +12,8 @@ import type { Downloader } from './downloader';
 import type { FileOpener } from './file_opener';
 import type { FileSystem } from './file_system';
 import type { GeolocationPort } from './geolocation';
+import type { HeicConverter } from './heic_converter';
+import type { ImageCompressor } from './image_compressor';
 import type { FvNavigator } from './navigator';
 import type { LocalNotificationsPort } from './local_notifications';
 import type { PushMessagingPort } from './push_messaging';
@@ -62,6 +64,8 @@ export interface PlatformSet {
   fileOpener: FileOpener;
   signInKits: SignInKitsPort;
   windowSize: WindowSizePort;
+  imageCompressor: ImageCompressor;
+  heicConverter: HeicConverter;
 }
 
 let current: PlatformSet | null = null;

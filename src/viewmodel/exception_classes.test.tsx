@@ -161,6 +161,12 @@ const verdicts: Record<string, Verdict> = {
   'src/ui/editor/editor_parser.ts#MissingRecord': programming(),
   'src/ui/editor/default_mapper_listener_to_editor.ts#EditorHandlerArgumentError': programming(() => ['onClickHashTag', 2, 'a number', '0']),
   'src/localization/lookup_app_localizations.ts#UnsupportedLocaleError': programming(() => [{ toString: () => 'ja' }]),
+  'src/exception/over_resource_file_size_exception.ts#OverResourceFileSizeException': handled(() => [20_971_521, 20_971_520]),
+  'src/exception/over_upload_resource_count_exception.ts#OverUploadResourceCountException': handled(() => [30, 30]),
+  'src/platform/image_compressor.ts#ImageCompressError': handled(() => ['m']),
+  'src/ui/editor/image_controller/failed_paste_images_exception.ts#FailedPasteImagesException': handled(),
+  'src/ui/editor/util/image_convertor/exif_extractor.ts#FormulaArgumentError': programming(() => ['formula']),
+  'src/ui/editor/util/image_convertor/picked_image.ts#UnsupportedImageFileError': programming(),
 };
 
 const discovered = errorClasses();

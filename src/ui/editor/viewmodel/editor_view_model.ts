@@ -50,6 +50,7 @@ import {
   exifResourceDaoProvider,
   ImageControllerImpl,
   ResourcePath,
+  Status,
   type ResourceDaoProvider,
 } from '../image_controller/image_controller_impl';
 import type { NoteProvider } from '../repository/note_provider';
@@ -384,8 +385,8 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     const root = await resourceDirectory();
     const resourcePath = await ResourcePath.build(root, this.noteGuidBeEditing);
     const controller = new ImageControllerImpl(this.editorController, quality, options.resourceDaoProvider ?? defaultResourceDaoProvider, resourcePath);
-    controller.status.addListener(() => {
-      this._saveCondition = this.saveCondition.clone({ isImageUpload: controller.status.value === 'working' });
+    controller.statusStream.listen((status) => {
+      this._saveCondition = this.saveCondition.clone({ isImageUpload: status === Status.working });
     });
     this.image = controller;
   }

@@ -1,0 +1,31 @@
+import { OverResourceFileSizeException } from '../../../exception/over_resource_file_size_exception';
+import { OverUploadResourceCountException } from '../../../exception/over_upload_resource_count_exception';
+import { platform } from '../../../platform';
+import type { FvEditorController } from './fv_editor_controller';
+
+/** The attachment limits of a page: 20 MB per file, 30 files. */
+export class ResourceUploadValidator {
+  static readonly maxFileSize = 20 * 1024 * 1024;
+  static readonly maxResourceCount = 30;
+
+  private constructor() {}
+
+  /** The file's length; a file over the limit is deleted and refused. */
+  static async validateResourceFileSize(path: string): Promise<number> {
+    const fileSystem = platform().fileSystem;
+    const size = await fileSystem.length(path);
+    if (size > ResourceUploadValidator.maxFileSize) {
+      await fileSystem.delete(path);
+      throw new OverResourceFileSizeException(size, ResourceUploadValidator.maxFileSize);
+    }
+    return size;
+  }
+
+  /** Refuses when the page's attachments and the new ones would be more than 30. */
+  static async validateUploadResourceCountLimits(editorController: FvEditorController, newCount: number): Promise<void> {
+    const attached = await editorController.getAttachedResourceCount();
+    if (attached + newCount > ResourceUploadValidator.maxResourceCount) {
+      throw new OverUploadResourceCountException(attached, ResourceUploadValidator.maxResourceCount);
+    }
+  }
+}
