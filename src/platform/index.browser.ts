@@ -12,6 +12,7 @@ import { BrowserDownloader } from './downloader.browser';
 import { BrowserFileOpener } from './file_opener.browser';
 import { StorageWorkerFileSystem } from './file_system.storage_worker';
 import { CapacitorGeolocation } from './geolocation.capacitor';
+import { BrowserHaptics } from './haptics.browser';
 import { installPlatform, platform, type PlatformSet } from './index';
 import { BrowserNavigator } from './navigator.browser';
 import { BrowserPermissions } from './permissions.browser';
@@ -61,6 +62,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     fileOpener: new BrowserFileOpener(),
     signInKits: new BrowserSignInKits(),
     windowSize: new BrowserWindowSize(),
+    haptics: new BrowserHaptics(),
   };
 }
 

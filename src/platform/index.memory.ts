@@ -12,6 +12,7 @@ import { MemoryDownloader } from './downloader.memory';
 import { MemoryFileOpener } from './file_opener.memory';
 import { MemoryFileSystem } from './file_system.memory';
 import { MemoryGeolocation } from './geolocation.memory';
+import { MemoryHaptics } from './haptics.memory';
 import { installPlatform, type PlatformSet } from './index';
 import { MemoryNavigator } from './navigator.memory';
 import { MemoryPermissions } from './permissions.memory';
@@ -58,6 +59,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   fileOpener: MemoryFileOpener;
   signInKits: MemorySignInKits;
   windowSize: MemoryWindowSize;
+  haptics: MemoryHaptics;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -90,6 +92,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     fileOpener: new MemoryFileOpener(),
     signInKits: new MemorySignInKits(),
     windowSize: new MemoryWindowSize(),
+    haptics: new MemoryHaptics(),
     ...overrides,
   };
 }

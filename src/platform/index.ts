@@ -12,6 +12,7 @@ import type { Downloader } from './downloader';
 import type { FileOpener } from './file_opener';
 import type { FileSystem } from './file_system';
 import type { GeolocationPort } from './geolocation';
+import type { HapticsPort } from './haptics';
 import type { FvNavigator } from './navigator';
 import type { LocalNotificationsPort } from './local_notifications';
 import type { PushMessagingPort } from './push_messaging';
@@ -57,6 +58,7 @@ export interface PlatformSet {
   fileOpener: FileOpener;
   signInKits: SignInKitsPort;
   windowSize: WindowSizePort;
+  haptics: HapticsPort;
 }
 
 let current: PlatformSet | null = null;
