@@ -69,7 +69,7 @@ function SwipeOpener(): ReactElement {
 }
 
 async function start(): Promise<void> {
-  const set = installMemoryPlatform({ webView: new BrowserWebViewPort(), assets: new FetchAssetBundle() });
+  const set = installMemoryPlatform({ webView: new BrowserWebViewPort() as never, assets: new FetchAssetBundle() as never });
   const [language, country] = navigator.language.split('-');
   await FvLocalizations.init(new Locale(language ?? 'en', country));
   const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
