@@ -44,13 +44,38 @@ test('saving reopens the page in view mode inside the swipe viewer', async ({ pa
   await save(page).click();
   await expect(page.locator('[data-fv-editor-swipe-route]')).toBeVisible();
   await expect(page.locator('[data-fv-editor-route]')).toHaveCount(1);
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible();
+  await expect(page.locator('[data-fv-editor-header="view"]')).toBeVisible();
+  // A tap on the page's text goes back to edit mode.
+  await editorFrame(page).getByText('Saved words').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible();
   expect(problems).toEqual([]);
 });
 
 test('the skeleton shows until the page is loaded', async ({ page }) => {
   await openHarness(page);
-  await page.getByTestId('open-swipe').click();
-  // The saved page's load never succeeds here (the service answers 404), so the skeleton stays.
+  // The opening waits on the editor page's files: held back, the skeleton stays.
+  await page.route('**/editor/**', () => {});
+  await page.getByTestId('open-new').click();
   await expect(page.locator('[data-fv-editor-skeleton]')).toBeVisible();
   await expect(page.locator('[data-fv-skeleton-bar]')).toHaveCount(9);
+  await expect(page.locator('[data-fv-editor-screen]')).toHaveCount(0);
+});
+
+test("flicks over the page in view mode reach the opener's drag callbacks", async ({ page }) => {
+  const problems = await openHarness(page);
+  await page.getByTestId('open-swipe').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible();
+  await expect(editorFrame(page).getByText('Seeded page')).toBeVisible();
+  const flick = async (from: [number, number], to: [number, number]) => {
+    await page.mouse.move(from[0], from[1]);
+    await page.mouse.down();
+    await page.mouse.move(to[0], to[1], { steps: 4 });
+    await page.mouse.up();
+  };
+  await flick([300, 400], [381, 420]);
+  await flick([300, 400], [219, 400]);
+  await flick([300, 400], [380, 400]);
+  await expect.poll(() => page.evaluate(() => window.__drags)).toEqual(['leftToRight', 'rightToLeft']);
+  expect(problems).toEqual([]);
 });

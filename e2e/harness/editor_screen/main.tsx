@@ -28,6 +28,10 @@ import { installEditorScreens } from '../../../src/ui/editor/install_editor_scre
 import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { VessaImpl } from '../../../src/vessa';
+import { VessaBoxType } from '../../../src/manager/vessa_box_type';
+import { minimalPageJson } from '../../../src/repository/dao/note/note_fixture';
+import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
+import { SyncState } from '../../../src/ui/editor/repository/note_repository';
 
 declare global {
   interface Window {
@@ -76,6 +80,9 @@ async function start(): Promise<void> {
   await boxes.initState();
   await boxes.initVessaBox('1234');
   SecurityManager.instance.passwordNotifier.value = 'passcode-hash';
+  // The test opener's page waits on the device, changed and not yet sent.
+  const seeded = { ...minimalPageJson(), guid: 'saved-1', body: '<p>Seeded page</p>' };
+  await boxes.requireBox(VessaBoxType.noteDaoNew).put('saved-1', new VessaNoteDaoNew(SyncState.modified, seeded));
   repository = facadeOverAddress(`${location.origin}/e2e-gateway`);
   installScreenServices(appScreenServices);
   installEditorScreens();

@@ -29,6 +29,7 @@ import { writingDateTimeSheetHeight } from './component/header/date_sheet_height
 import { EditorHeader, type EditorHeaderActions } from './component/header/editor_header';
 import { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
+import { forwardFramePointerEvents } from './frame_pointer_forwarding';
 import { EditorScreenState, type EditorScreenOptions } from './editor_screen_state';
 import { NoteProvider } from './repository/note_provider';
 import type { SafeAreaInsets } from './safe_area_insets';
@@ -167,6 +168,17 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
     onTapInfo: later('the page information'),
   };
 
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = body.current;
+    if (element === null || state.isNotAvailableDrag) return;
+    return forwardFramePointerEvents(element, {
+      onDown: (position) => state._onDragStart(position),
+      onMove: (position) => state._onDragUpdate(position),
+      onUp: () => state._onDragEnd(),
+    });
+  }, [state]);
+
   const dragHandlers = state.isNotAvailableDrag
     ? {}
     : {
@@ -185,7 +197,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
             ) : (
               <EditorHeader viewModel={viewModel} color={color} menuType={props.appbarMoreMenuType} isOnlyView={props.isOnlyView} isNetworkOn={props.isNetworkOn} actions={actions} />
             )}
-            <div data-fv-editor-body="" data-fv-drag={state.isNotAvailableDrag ? 'off' : 'on'} style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }} {...dragHandlers}>
+            <div ref={body} data-fv-editor-body="" data-fv-drag={state.isNotAvailableDrag ? 'off' : 'on'} style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }} {...dragHandlers}>
               <div style={{ position: 'absolute', inset: 0, marginBottom: margin, background: toCssColor(color.backgroundColorForVisible) }}>
                 <FvEditor editorController={viewModel.editorController} mapper={mapper} isOnline={props.isNetworkOn.value} viewModel={viewModel} />
               </div>
