@@ -79,3 +79,32 @@ test("flicks over the page in view mode reach the opener's drag callbacks", asyn
   await expect.poll(() => page.evaluate(() => window.__drags)).toEqual(['leftToRight', 'rightToLeft']);
   expect(problems).toEqual([]);
 });
+
+test('a still skeleton does not move; a shimmering one does', async ({ page }) => {
+  await openHarness(page);
+  const shots = async (button: string) => {
+    await page.getByTestId(button).click();
+    const skeleton = page.locator('[data-fv-editor-skeleton]');
+    await expect(skeleton).toBeVisible();
+    const first = await skeleton.screenshot({ animations: 'allow' });
+    await page.waitForTimeout(500);
+    const second = await skeleton.screenshot({ animations: 'allow' });
+    await page.goBack().catch(() => undefined);
+    return first.equals(second);
+  };
+  expect(await shots('skeleton-still')).toBe(true);
+  await page.goto('/e2e/harness/editor_screen/index.html');
+  await page.waitForFunction(() => window.__editorScreenReady === true);
+  expect(await shots('skeleton-moving')).toBe(false);
+});
+
+test('the writing date sheet is 550 high at the clamped scale of a 3.0 device', async ({ page }) => {
+  await openHarness(page);
+  await page.getByTestId('open-new').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible();
+  await page.evaluate(() => window.__setTextScale?.(3));
+  await page.locator('[data-fv-header-date="tappable"]').click();
+  const sheet = page.locator('[data-fv-editor-sheet]');
+  await expect(sheet).toBeVisible();
+  expect((await sheet.boundingBox())?.height).toBe(550);
+});

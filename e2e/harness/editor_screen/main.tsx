@@ -23,6 +23,7 @@ import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
 import { FvToastHost } from '../../../src/ui/component/fv_toast_host';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { EditorRoute } from '../../../src/ui/editor/editor_route';
+import { EditorLoadingSkeleton } from '../../../src/ui/editor/component/chrome/editor_loading_skeleton';
 import { EditorRouteView } from '../../../src/ui/editor/editor_route_view';
 import { installEditorScreens } from '../../../src/ui/editor/install_editor_screens';
 import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
@@ -37,6 +38,7 @@ declare global {
   interface Window {
     __editorScreenReady?: boolean;
     __drags: string[];
+    __setTextScale?: (scale: number) => void;
   }
 }
 
@@ -50,6 +52,12 @@ function ListScreen(): ReactElement {
     <main data-testid="screen-list" style={{ padding: 16, display: 'flex', gap: 8 }}>
       <button type="button" data-testid="open-new" onClick={open(() => EditorRoute.push(context.navigator, EditorRoute.args(EditorState.edit, NoteProvider.fromNewNote(repository))), 'open-new')}>
         open-new
+      </button>
+      <button type="button" data-testid="skeleton-still" onClick={open(() => context.navigator.push('/skeleton-still'), 'skeleton-still')}>
+        skeleton-still
+      </button>
+      <button type="button" data-testid="skeleton-moving" onClick={open(() => context.navigator.push('/skeleton-moving'), 'skeleton-moving')}>
+        skeleton-moving
       </button>
       <button type="button" data-testid="open-swipe" onClick={open(() => context.navigator.push('/swipe'), 'open-swipe')}>
         open-swipe
@@ -91,6 +99,8 @@ async function start(): Promise<void> {
   nav.addObserver(FvRouteObserver.instance);
   nav.setRouteFactory((settings) => {
     if (settings.name === '/swipe') return new FvPageRoute(settings, () => <SwipeOpener />);
+    if (settings.name === '/skeleton-still') return new FvPageRoute(settings, () => <EditorLoadingSkeleton enable={false} />);
+    if (settings.name === '/skeleton-moving') return new FvPageRoute(settings, () => <EditorLoadingSkeleton />);
     if (settings.name !== '/') return null;
     return new FvPageRoute(settings, () => (
       <FvRoute>
@@ -107,6 +117,9 @@ async function start(): Promise<void> {
       <FvToastHost />
     </>,
   );
+  window.__setTextScale = (scale) => {
+    set.environment.textScaleFactor.value = scale;
+  };
   window.__editorScreenReady = true;
 }
 
