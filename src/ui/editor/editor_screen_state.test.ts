@@ -263,3 +263,22 @@ describe('status bar icons', () => {
     expect(wantsLightStatusIcons(colour(0xffcdcdcd))).toBe(true);
   });
 });
+
+describe("the page's switch to edit mode", () => {
+  it('under the lock cover is refused quietly and the page stays in view mode', async () => {
+    const { screen, viewModel } = make({ state: EditorState.view });
+    viewModel.emptyLockPageNotifier.value = true;
+    await screen.changeToEditMode();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(viewModel.editorState).toBe(EditorState.view);
+  });
+});
+
+describe('the page reports', () => {
+  it('give the node count to the save condition', async () => {
+    const { screen, viewModel } = make({ nodeCount: 0 });
+    await screen.onCallChildNodeCount(3);
+    expect(viewModel.saveCondition.nodeCount).toBe(3);
+    expect(viewModel.saveCondition.canSave).toBe(true);
+  });
+});
