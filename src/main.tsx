@@ -32,6 +32,7 @@ import { StorageWorkerSqlDatabaseFactory } from './platform/sql_database.storage
 import { transparent } from './resource/fv_color';
 import { installScreenServices } from './service/screen_service';
 import { appScreenServices } from './ui/app/app_screen_services';
+import { installEditorScreens } from './ui/editor/install_editor_screens';
 import { FolvaneApp } from './ui/app/folvane_app';
 import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
 import { DeviceUtils } from './util/device_utils';
@@ -149,6 +150,7 @@ export async function main(host: StartupHost): Promise<void> {
   UrlLauncher.instance.setMyInfoSource(signedInProfile);
   // What the view models and managers show and open goes through the screens' services.
   installScreenServices(appScreenServices);
+  installEditorScreens();
   host.runApp(<FolvaneApp />, onUiError);
 }
 

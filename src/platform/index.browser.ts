@@ -14,6 +14,7 @@ import { StorageWorkerFileSystem } from './file_system.storage_worker';
 import { CapacitorGeolocation } from './geolocation.capacitor';
 import { BrowserHeicConverter } from './heic_converter.browser';
 import { BrowserImageCompressor } from './image_compressor.browser';
+import { BrowserHaptics } from './haptics.browser';
 import { installPlatform, platform, type PlatformSet } from './index';
 import { BrowserNavigator } from './navigator.browser';
 import { BrowserPermissions } from './permissions.browser';
@@ -75,6 +76,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     windowSize: new BrowserWindowSize(),
     imageCompressor: new BrowserImageCompressor(heicConverter),
     heicConverter,
+    haptics: new BrowserHaptics(),
   };
 }
 

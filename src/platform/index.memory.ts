@@ -12,6 +12,7 @@ import { MemoryDownloader } from './downloader.memory';
 import { MemoryFileOpener } from './file_opener.memory';
 import { MemoryFileSystem } from './file_system.memory';
 import { MemoryGeolocation } from './geolocation.memory';
+import { MemoryHaptics } from './haptics.memory';
 import { installPlatform, type PlatformSet } from './index';
 import { MemoryNavigator } from './navigator.memory';
 import { MemoryPermissions } from './permissions.memory';
@@ -68,6 +69,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   windowSize: MemoryWindowSize;
   imageCompressor: MemoryImageCompressor;
   heicConverter: MemoryHeicConverter;
+  haptics: MemoryHaptics;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -104,6 +106,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     windowSize: new MemoryWindowSize(),
     imageCompressor: new MemoryImageCompressor(),
     heicConverter: new MemoryHeicConverter(),
+    haptics: new MemoryHaptics(),
     ...overrides,
   };
   // The picker's native side answers its channels unless a test scripts them itself.

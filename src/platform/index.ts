@@ -14,6 +14,7 @@ import type { FileSystem } from './file_system';
 import type { GeolocationPort } from './geolocation';
 import type { HeicConverter } from './heic_converter';
 import type { ImageCompressor } from './image_compressor';
+import type { HapticsPort } from './haptics';
 import type { FvNavigator } from './navigator';
 import type { LocalNotificationsPort } from './local_notifications';
 import type { PushMessagingPort } from './push_messaging';
@@ -66,6 +67,7 @@ export interface PlatformSet {
   windowSize: WindowSizePort;
   imageCompressor: ImageCompressor;
   heicConverter: HeicConverter;
+  haptics: HapticsPort;
 }
 
 let current: PlatformSet | null = null;

@@ -16,6 +16,8 @@ export interface NavigationService {
   openNewPageWithSharedContent(context: ViewContext, content: SharedContent): void;
   /** Shows the notice sheet of the visited-place collection. */
   showTodayActivityLocationSheet(context: ViewContext): void;
+  /** Opens a stored page as a list does: a today page (type 53) or a saved page. */
+  openStoredPage(context: ViewContext, guid: string, noteType: number): void;
 }
 
 export interface ScreenServices {

@@ -144,6 +144,7 @@ const verdicts: Record<string, Verdict> = {
   'src/platform/assets.ts#AssetError': handled(() => ['editor/index.html', 'm']),
   'src/ui/editor/exception/deleted_page_exception.ts#DeletedPageException': handled(),
   'src/ui/editor/exception/new_note_exception.ts#NewNoteException': handled(),
+  'src/manager/reference_not_link_exception.ts#ReferenceNotLinkException': handled(),
   'src/viewmodel/login/login_failure_message.ts#LoginFailureMessage': handled(() => ['m']),
   // Faults of the code: a wrong argument, an unknown name, a call in the wrong order.
   'src/repository/preference_repository/preference_repository.ts#PreferenceTypeError': programming(() => ['key', 'bool', 'string']),

@@ -32,7 +32,7 @@ export class FolvaneAppScope {
   }
 }
 
-const FolvaneAppScopeContext = createContext<FolvaneAppScope | null>(null);
+export const FolvaneAppScopeContext = createContext<FolvaneAppScope | null>(null);
 const ThemeStateContext = createContext<ThemeChangeObserveState | null>(null);
 
 /** The app-wide view model, from any screen of the frame (a lookup, not a subscription). */

@@ -53,7 +53,7 @@ beforeEach(() => {
   toasts = [];
   installScreenServices({
     screen: { showToast: (message) => (toasts.push(message), Promise.resolve()), dialogOf: () => new AnsweringDialog('cancel') },
-    navigation: { openNewPageWithSharedContent: () => undefined, showTodayActivityLocationSheet: () => undefined },
+    navigation: { openNewPageWithSharedContent: () => undefined, showTodayActivityLocationSheet: () => undefined, openStoredPage: () => undefined },
   });
   AnalyticsManager.resetForTest();
   analytics = new MemoryAnalyticsSink();

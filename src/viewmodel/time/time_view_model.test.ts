@@ -37,7 +37,7 @@ beforeEach(() => {
   toasts = [];
   installScreenServices({
     screen: { showToast: (message) => (toasts.push(message), Promise.resolve()), dialogOf: () => dialog },
-    navigation: { openNewPageWithSharedContent: () => undefined, showTodayActivityLocationSheet: () => undefined },
+    navigation: { openNewPageWithSharedContent: () => undefined, showTodayActivityLocationSheet: () => undefined, openStoredPage: () => undefined },
   });
   DataUpdater.resetForTest();
 });

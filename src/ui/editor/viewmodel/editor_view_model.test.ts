@@ -74,7 +74,7 @@ beforeEach(async () => {
       },
       dialogOf: () => dialogs,
     },
-    navigation: { openNewPageWithSharedContent: () => undefined, showTodayActivityLocationSheet: () => undefined },
+    navigation: { openNewPageWithSharedContent: () => undefined, showTodayActivityLocationSheet: () => undefined, openStoredPage: () => undefined },
   });
 });
 

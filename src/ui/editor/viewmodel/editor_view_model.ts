@@ -771,6 +771,29 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     }
   }
 
+  // ---- Calls of the editor screen ----
+
+  /** The page reported how many top-level nodes its body holds; the save button follows it. */
+  async onCallChildNodeCount(count: number): Promise<void> {
+    this._saveCondition = this.saveCondition.clone({ nodeCount: count });
+  }
+
+  /** Asks the lists to reload after closing when a public page's like changed while it was shown. */
+  checkAndGetPublicLikeState(): void {
+    if (this.isPublicNotifier.value === true && this.likeChangedWhileShown) DataUpdater.instance.reserveUpdate();
+  }
+
+  private likeChangedWhileShown = false;
+
+  /** Called by the screen once the page is shown: later like changes count as the user's. */
+  watchPublicLikeState(): () => void {
+    const listener = () => {
+      this.likeChangedWhileShown = true;
+    };
+    this.isLikedNotifier.addListener(listener);
+    return () => this.isLikedNotifier.removeListener(listener);
+  }
+
   // ---- Shared content ----
 
   /** Content shared from another app goes in after the load (the attachments' work). */

@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openHarness(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.route('**/e2e-gateway/**', (route) => route.fulfill({ status: 404, json: { status: 404, message: 'not routed' } }));
+  await page.goto('/e2e/harness/editor_screen/index.html');
+  await page.waitForFunction(() => window.__editorScreenReady === true);
+  return problems;
+}
+
+const save = (page: Page) => page.locator('[data-fv-save-button]');
+const editorFrame = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]');
+
+test('a new page opens in edit mode with save off; typing turns it on; back then asks before leaving', async ({ page }, testInfo) => {
+  const ko = testInfo.project.name === 'ko';
+  const problems = await openHarness(page);
+  await page.getByTestId('open-new').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible();
+  await expect(page.locator('[data-fv-editor-header="edit"]')).toBeVisible();
+  await expect(save(page)).toHaveAttribute('data-fv-save-button', 'disabled');
+  const body = editorFrame(page).locator('[contenteditable="true"]').first();
+  await body.click();
+  await page.keyboard.type('A day out');
+  await expect(save(page)).toHaveAttribute('data-fv-save-button', 'enabled');
+  await page.locator('[data-fv-close-button]').click();
+  const message = ko
+    ? '작성 중인 페이지가 저장되지 않았습니다.\n페이지를 저장하고 나가시겠습니까?'
+    : 'The page has not been saved.\nDo you want to save the page before leaving?';
+  await expect(page.locator('[data-fv-dialog-message]')).toHaveText(message, { useInnerText: true });
+  await page.locator('[data-fv-dialog="common"]').getByRole('button', { name: ko ? '나가기' : 'No', exact: true }).click();
+  await expect(page.getByTestId('screen-list')).toBeVisible();
+  await expect(page.locator('[data-fv-editor-route]')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('saving reopens the page in view mode inside the swipe viewer', async ({ page }) => {
+  const problems = await openHarness(page);
+  await page.getByTestId('open-new').click();
+  const body = editorFrame(page).locator('[contenteditable="true"]').first();
+  await body.click();
+  await page.keyboard.type('Saved words');
+  await expect(save(page)).toHaveAttribute('data-fv-save-button', 'enabled');
+  await save(page).click();
+  await expect(page.locator('[data-fv-editor-swipe-route]')).toBeVisible();
+  await expect(page.locator('[data-fv-editor-route]')).toHaveCount(1);
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible();
+  await expect(page.locator('[data-fv-editor-header="view"]')).toBeVisible();
+  // A tap on the page's text goes back to edit mode.
+  await editorFrame(page).getByText('Saved words').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('the skeleton shows until the page is loaded', async ({ page }) => {
+  await openHarness(page);
+  // The opening waits on the editor page's files: held back, the skeleton stays.
+  await page.route('**/editor/**', () => {});
+  await page.getByTestId('open-new').click();
+  await expect(page.locator('[data-fv-editor-skeleton]')).toBeVisible();
+  await expect(page.locator('[data-fv-skeleton-bar]')).toHaveCount(9);
+  await expect(page.locator('[data-fv-editor-screen]')).toHaveCount(0);
+});
+
+test("flicks over the page in view mode reach the opener's drag callbacks", async ({ page }) => {
+  const problems = await openHarness(page);
+  await page.getByTestId('open-swipe').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible();
+  await expect(editorFrame(page).getByText('Seeded page')).toBeVisible();
+  const flick = async (from: [number, number], to: [number, number]) => {
+    await page.mouse.move(from[0], from[1]);
+    await page.mouse.down();
+    await page.mouse.move(to[0], to[1], { steps: 4 });
+    await page.mouse.up();
+  };
+  await flick([300, 400], [381, 420]);
+  await flick([300, 400], [219, 400]);
+  await flick([300, 400], [380, 400]);
+  await expect.poll(() => page.evaluate(() => window.__drags)).toEqual(['leftToRight', 'rightToLeft']);
+  expect(problems).toEqual([]);
+});
+
+test('a still skeleton does not move; a shimmering one does', async ({ page }) => {
+  await openHarness(page);
+  const shots = async (button: string) => {
+    await page.getByTestId(button).click();
+    const skeleton = page.locator('[data-fv-editor-skeleton]');
+    await expect(skeleton).toBeVisible();
+    const first = await skeleton.screenshot({ animations: 'allow' });
+    await page.waitForTimeout(500);
+    const second = await skeleton.screenshot({ animations: 'allow' });
+    await page.goBack().catch(() => undefined);
+    return first.equals(second);
+  };
+  expect(await shots('skeleton-still')).toBe(true);
+  await page.goto('/e2e/harness/editor_screen/index.html');
+  await page.waitForFunction(() => window.__editorScreenReady === true);
+  expect(await shots('skeleton-moving')).toBe(false);
+});
+
+test('the writing date sheet is 550 high at the clamped scale of a 3.0 device', async ({ page }) => {
+  await openHarness(page);
+  await page.getByTestId('open-new').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible();
+  await page.evaluate(() => window.__setTextScale?.(3));
+  await page.locator('[data-fv-header-date="tappable"]').click();
+  const sheet = page.locator('[data-fv-editor-sheet]');
+  await expect(sheet).toBeVisible();
+  expect((await sheet.boundingBox())?.height).toBe(550);
+});

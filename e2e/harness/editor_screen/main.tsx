@@ -1,0 +1,128 @@
+// The editor route on the app's navigator, with the real editor page: the list opens a new page
+// ("open-new"), or a test opener shows a saved page with the four drag callbacks ("open-swipe").
+// Page loads from the service go to `/e2e-gateway/…`, which the browser test routes.
+// Ready when `window.__editorScreenReady` is set; drag requests land in `window.__drags`.
+import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { EditorState } from '../../../src/data/enums/editor_state';
+import { FvLocalizations } from '../../../src/localization/fv_localizations';
+import { Locale } from '../../../src/localization/locale';
+import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
+import { FetchAssetBundle } from '../../../src/platform/assets.browser';
+import { FvPageRoute } from '../../../src/platform/fv_page_route';
+import { installMemoryPlatform } from '../../../src/platform/index.memory';
+import { NavigatorView } from '../../../src/platform/navigator_view';
+import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
+import type { FvRepository } from '../../../src/repository/fv_repository/fv_repository';
+import { facadeOverAddress } from '../../../src/repository/remote/facade_test_support';
+import { SecurityManager } from '../../../src/manager/security_manager';
+import { installScreenServices } from '../../../src/service/screen_service';
+import { appScreenServices } from '../../../src/ui/app/app_screen_services';
+import { FvRoute } from '../../../src/ui/component/fv_route';
+import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
+import { FvToastHost } from '../../../src/ui/component/fv_toast_host';
+import { useViewContext } from '../../../src/ui/component/view_context_react';
+import { EditorRoute } from '../../../src/ui/editor/editor_route';
+import { EditorLoadingSkeleton } from '../../../src/ui/editor/component/chrome/editor_loading_skeleton';
+import { EditorRouteView } from '../../../src/ui/editor/editor_route_view';
+import { installEditorScreens } from '../../../src/ui/editor/install_editor_screens';
+import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
+import { fireAndForget } from '../../../src/util/fire_and_forget';
+import { VessaImpl } from '../../../src/vessa';
+import { VessaBoxType } from '../../../src/manager/vessa_box_type';
+import { minimalPageJson } from '../../../src/repository/dao/note/note_fixture';
+import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
+import { SyncState } from '../../../src/ui/editor/repository/note_repository';
+
+declare global {
+  interface Window {
+    __editorScreenReady?: boolean;
+    __drags: string[];
+    __setTextScale?: (scale: number) => void;
+  }
+}
+
+window.__drags = [];
+let repository: FvRepository;
+
+function ListScreen(): ReactElement {
+  const context = useViewContext();
+  const open = (work: () => Promise<unknown>, name: string) => () => fireAndForget(work, name);
+  return (
+    <main data-testid="screen-list" style={{ padding: 16, display: 'flex', gap: 8 }}>
+      <button type="button" data-testid="open-new" onClick={open(() => EditorRoute.push(context.navigator, EditorRoute.args(EditorState.edit, NoteProvider.fromNewNote(repository))), 'open-new')}>
+        open-new
+      </button>
+      <button type="button" data-testid="skeleton-still" onClick={open(() => context.navigator.push('/skeleton-still'), 'skeleton-still')}>
+        skeleton-still
+      </button>
+      <button type="button" data-testid="skeleton-moving" onClick={open(() => context.navigator.push('/skeleton-moving'), 'skeleton-moving')}>
+        skeleton-moving
+      </button>
+      <button type="button" data-testid="open-swipe" onClick={open(() => context.navigator.push('/swipe'), 'open-swipe')}>
+        open-swipe
+      </button>
+    </main>
+  );
+}
+
+/** A test opener: one saved page in view mode, its drag requests recorded. */
+function SwipeOpener(): ReactElement {
+  const drag = (name: string) => () => window.__drags.push(name);
+  return (
+    <EditorRouteView
+      args={EditorRoute.args(EditorState.view, NoteProvider.fromSavedNote('saved-1', repository))}
+      onDragLeftToRight={drag('leftToRight')}
+      onDragRightToLeft={drag('rightToLeft')}
+      onDragTopToBottom={drag('topToBottom')}
+      onDragBottomToTop={drag('bottomToTop')}
+    />
+  );
+}
+
+async function start(): Promise<void> {
+  const set = installMemoryPlatform({ webView: new BrowserWebViewPort() as never, assets: new FetchAssetBundle() as never });
+  const [language, country] = navigator.language.split('-');
+  await FvLocalizations.init(new Locale(language ?? 'en', country));
+  const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
+  await boxes.initState();
+  await boxes.initVessaBox('1234');
+  SecurityManager.instance.passwordNotifier.value = 'passcode-hash';
+  // The test opener's page waits on the device, changed and not yet sent.
+  const seeded = { ...minimalPageJson(), guid: 'saved-1', body: '<p>Seeded page</p>' };
+  await boxes.requireBox(VessaBoxType.noteDaoNew).put('saved-1', new VessaNoteDaoNew(SyncState.modified, seeded));
+  repository = facadeOverAddress(`${location.origin}/e2e-gateway`);
+  installScreenServices(appScreenServices);
+  installEditorScreens();
+
+  const nav = set.navigator;
+  nav.addObserver(FvRouteObserver.instance);
+  nav.setRouteFactory((settings) => {
+    if (settings.name === '/swipe') return new FvPageRoute(settings, () => <SwipeOpener />);
+    if (settings.name === '/skeleton-still') return new FvPageRoute(settings, () => <EditorLoadingSkeleton enable={false} />);
+    if (settings.name === '/skeleton-moving') return new FvPageRoute(settings, () => <EditorLoadingSkeleton />);
+    if (settings.name !== '/') return null;
+    return new FvPageRoute(settings, () => (
+      <FvRoute>
+        <ListScreen />
+      </FvRoute>
+    ));
+  });
+  nav.start('/');
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The harness page has no #root');
+  createRoot(container).render(
+    <>
+      <NavigatorView navigator={nav} />
+      <FvToastHost />
+    </>,
+  );
+  window.__setTextScale = (scale) => {
+    set.environment.textScaleFactor.value = scale;
+  };
+  window.__editorScreenReady = true;
+}
+
+start().catch((error: unknown) => {
+  console.error('The editor screen harness could not start', error);
+});

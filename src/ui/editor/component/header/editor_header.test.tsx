@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EditorState } from '../../../../data/enums/editor_state';
+import { FvLocalizations } from '../../../../localization/fv_localizations';
+import { Locale } from '../../../../localization/locale';
+import { installMemoryPlatform } from '../../../../platform/index.memory';
+import { NoteDao } from '../../../../repository/dao/note/note_dao';
+import { minimalPageJson } from '../../../../repository/dao/note/note_fixture';
+import type { FvRepository } from '../../../../repository/fv_repository/fv_repository';
+import { NoteColorPalette } from '../../../../resource/note_color_palette';
+import { ValueNotifier } from '../../../../util/value_notifier';
+import { renderView, unmountView } from '../../../component/test_support/render_view';
+import { NoteProvider } from '../../repository/note_provider';
+import { EditorViewModel } from '../../viewmodel/editor_view_model';
+import { SaveCondition } from '../../viewmodel/save_condition';
+import { AppbarMoreMenuType } from '../appbar_more_menu_type';
+import { breakableName, writingDateTimeSheetHeight } from './date_sheet_height';
+import { EditorHeader, type EditorHeaderActions } from './editor_header';
+
+// The header reads only notifiers; the repository is never asked for anything but the settings.
+const repository = { getPreference: () => new Promise(() => {}) } as unknown as FvRepository;
+
+beforeEach(async () => {
+  installMemoryPlatform();
+  await FvLocalizations.init(new Locale('en'));
+});
+
+afterEach(() => unmountView());
+
+const noop = () => {};
+const actions: EditorHeaderActions = {
+  onPressedClose: noop,
+  onPressedSave: noop,
+  onTapWritingDateTime: noop,
+  onTapWritingPlace: noop,
+  onTapTodayActivity: noop,
+  onTapLock: noop,
+  onTapDownload: noop,
+  onTapFavorite: noop,
+  onTapMore: noop,
+  onTapInfo: noop,
+};
+
+function headerOf(options: { state: EditorState; menu?: AppbarMoreMenuType; isOnlyView?: boolean; download?: boolean | null; provider?: NoteProvider }): HTMLElement {
+  const viewModel = new EditorViewModel({ initialState: options.state, noteProvider: options.provider ?? NoteProvider.fromNewNote(repository), menuType: options.menu ?? AppbarMoreMenuType.normal });
+  viewModel._noteBeEditing = viewModel._getDefaultNoteBeEditing(null, null);
+  if (options.download !== undefined) {
+    viewModel.loadedNoteDao = NoteDao.fromJson({ ...minimalPageJson(), publicData: options.download === null ? null : { type: 1, isPossibleDownload: options.download } });
+  }
+  viewModel.isPublicNotifier.value = options.menu === AppbarMoreMenuType.public;
+  return renderView(
+    <EditorHeader
+      viewModel={viewModel}
+      color={NoteColorPalette.defaultColor}
+      menuType={options.menu ?? AppbarMoreMenuType.normal}
+      isOnlyView={options.isOnlyView ?? false}
+      isNetworkOn={new ValueNotifier(true)}
+      actions={actions}
+    />,
+  );
+}
+
+function controls(host: HTMLElement): string[] {
+  const names: string[] = [];
+  host.querySelectorAll('[data-fv-close-button], [data-fv-header-date], [data-fv-save-button], [data-fv-header-action]').forEach((element) => {
+    if (element.hasAttribute('data-fv-close-button')) names.push('close');
+    else if (element.hasAttribute('data-fv-header-date')) names.push(`date:${element.getAttribute('data-fv-header-date')}`);
+    else if (element.hasAttribute('data-fv-save-button')) names.push('save');
+    else names.push(element.getAttribute('data-fv-header-action') ?? '?');
+  });
+  return names;
+}
+
+describe('EditorHeader', () => {
+  it.each([
+    ['a normal page in edit mode', { state: EditorState.edit }, ['close', 'date:tappable', 'save', 'place', 'todayActivity', 'lock']],
+    ['a normal page in view mode', { state: EditorState.view }, ['close', 'date:fixed', 'favorite', 'more', 'place', 'lock']],
+    ['a trash page', { state: EditorState.view, menu: AppbarMoreMenuType.trash, isOnlyView: true }, ['close', 'more']],
+    ['a received page', { state: EditorState.view, menu: AppbarMoreMenuType.received, isOnlyView: true }, ['close', 'more']],
+    ['a public page that allows download', { state: EditorState.view, menu: AppbarMoreMenuType.public, isOnlyView: true, download: true }, ['close', 'date:fixed', 'download', 'more']],
+    ['a public page without download', { state: EditorState.view, menu: AppbarMoreMenuType.public, isOnlyView: true, download: false }, ['close', 'date:fixed', 'more']],
+    ['an offline copy in view mode', { state: EditorState.view, provider: NoteProvider.fromSavedNoteOffline('g', repository) }, ['close', 'date:fixed', 'info', 'place', 'lock']],
+  ] as const)('%s shows %j', (_, options, expected) => {
+    expect(controls(headerOf(options))).toEqual(expected);
+  });
+
+  it('enables save exactly with at least one node and no image converting', () => {
+    const viewModel = new EditorViewModel({ initialState: EditorState.edit, noteProvider: NoteProvider.fromNewNote(repository) });
+    viewModel._noteBeEditing = viewModel._getDefaultNoteBeEditing(null, null);
+    const host = renderView(
+      <EditorHeader viewModel={viewModel} color={NoteColorPalette.defaultColor} menuType={AppbarMoreMenuType.normal} isOnlyView={false} isNetworkOn={new ValueNotifier(true)} actions={actions} />,
+    );
+    const save = () => host.querySelector('[data-fv-save-button]')?.getAttribute('data-fv-save-button');
+    expect(save()).toBe('disabled');
+    for (const [condition, expected] of [
+      [new SaveCondition(1, false), 'enabled'],
+      [new SaveCondition(1, true), 'disabled'],
+      [new SaveCondition(0, false), 'disabled'],
+    ] as const) {
+      act(() => {
+        viewModel._saveCondition = condition;
+      });
+      expect(save()).toBe(expected);
+    }
+  });
+});
+
+describe('the writing date-time sheet height', () => {
+  it.each([
+    [1, 550],
+    [2, 550],
+    [3, 825],
+  ])('at text scale %d is %d', (scale, height) => {
+    expect(writingDateTimeSheetHeight(scale)).toBe(height);
+  });
+
+  it('puts a zero-width space around every character of a place name', () => {
+    expect(breakableName('서울')).toBe('\u200b서\u200b울\u200b');
+  });
+});

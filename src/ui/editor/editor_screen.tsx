@@ -1,0 +1,219 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { EditorState } from '../../data/enums/editor_state';
+import { FvLocalizations } from '../../localization/fv_localizations';
+import { AnalyticsManager } from '../../manager/analytics_manager';
+import { ShareExtensionManager } from '../../manager/share_extension_manager';
+import { platform } from '../../platform';
+import { useRoute } from '../../platform/navigator_view';
+import { toCssColor } from '../../resource/fv_color';
+import { NoteColorPalette } from '../../resource/note_color_palette';
+import { fireAndForget } from '../../util/fire_and_forget';
+import { Level } from '../../util/logger/level';
+import { useValue } from '../../util/use_value';
+import type { ValueNotifier } from '../../util/value_notifier';
+import { clampTextScale } from '../app/theme_change_observe_state';
+import { DismissLinerLoadingIndicator } from '../component/dismiss_liner_loading_indicator';
+import { EmptyView } from '../component/empty_view/empty_view';
+import { FvDialog } from '../component/fv_dialog';
+import { FvToast } from '../component/fv_toast';
+import { keyboardBottomInset, watchWindowMetrics } from '../component/keyboard_inset';
+import { KeyboardVisibilityReporter } from '../component/keyboard_visibility_reporter';
+import { closeRoute } from '../component/modal_route';
+import { NestedWillPopScope } from '../component/nested_will_pop_scope';
+import { useViewContext } from '../component/view_context_react';
+import { NavigatorUtil, PushType } from '../routes/navigator_util';
+import { EditorBottomSheet } from './component/bottom_sheet/editor_bottom_sheet';
+import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_modal_bottom_sheet';
+import { FvEditor } from './component/fveditor_wrapper/fv_editor';
+import { writingDateTimeSheetHeight } from './component/header/date_sheet_height';
+import { EditorHeader, type EditorHeaderActions } from './component/header/editor_header';
+import { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
+import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
+import { forwardFramePointerEvents } from './frame_pointer_forwarding';
+import { EditorScreenState, type EditorScreenOptions } from './editor_screen_state';
+import { NoteProvider } from './repository/note_provider';
+import type { SafeAreaInsets } from './safe_area_insets';
+import type { EditorViewModel } from './viewmodel/editor_view_model';
+
+export interface EditorScreenProps extends EditorScreenOptions {
+  viewModel: EditorViewModel;
+  insets: SafeAreaInsets;
+  isNetworkOn: ValueNotifier<boolean>;
+  initialEvent: unknown;
+}
+
+let screenSerial = 0;
+
+function WritingDateChoice({ initial, onConfirm }: { initial: Date; onConfirm: (date: Date) => void }): ReactElement {
+  const local = new Date(initial.getTime() - initial.getTimezoneOffset() * 60_000).toISOString().slice(0, 16);
+  const [value, setValue] = useState(local);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 20 }}>
+      <input type="datetime-local" data-fv-writing-date-input="" value={value} onChange={(event) => setValue(event.target.value)} />
+      <button type="button" data-fv-writing-date-confirm="" onClick={() => onConfirm(new Date(value))}>
+        {FvLocalizations.text('확인', 'OK')}
+      </button>
+    </div>
+  );
+}
+
+/** The page's screen: header or recorder, the web editor with its lock cover, and the bottom area. */
+export function EditorScreen(props: EditorScreenProps): ReactElement {
+  const { viewModel, insets } = props;
+  const context = useViewContext();
+  const route = useRoute();
+  const logger = viewModel.logger;
+  const toolbar = useRef<EditorToolbarController | null>(null);
+  toolbar.current ??= new EditorToolbarController(
+    NoteColorPalette.defaultColor,
+    () => {
+      AnalyticsManager.instance.sendGoogleAnalytics({ categoryName: 'PageEditorScreen', actionName: 'PageEditorHashtagClickEvent-[v5.0]', labelName: '페이지 작성 - 해시태그 클릭' });
+      logger.log('the hashtag button waits for the inline tags', { level: Level.debug });
+    },
+    () => logger.log('the insert menu opens with the insert menu sheets', { level: Level.debug }),
+    () => logger.log('the image menu opens with the insert menu sheets', { level: Level.debug }),
+    () => {
+      AnalyticsManager.instance.sendGoogleAnalytics({ categoryName: 'PageEditorScreen', actionName: 'PageEditorTodoClickEvent-[v5.0]', labelName: '페이지 작성 - 할 일 클릭' });
+      logger.log('the to-do button waits for the inline tags', { level: Level.debug });
+    },
+    viewModel.onPressToolbarEditStyleButtonListeners,
+  );
+  const state = useMemo(
+    () =>
+      new EditorScreenState(viewModel, props, {
+        dialog: FvDialog.of(context),
+        statusBar: platform().statusBar,
+        isNetworkOn: () => props.isNetworkOn.value,
+        pop: (value) => closeRoute(route, value),
+        reopen: async (isOnline, guid) => {
+          const provider = isOnline ? NoteProvider.fromSavedNote(guid) : NoteProvider.fromSavedNoteOffline(guid);
+          fireAndForget(
+            NavigatorUtil.pushNoteViewerRoute(context, provider, {
+              initialState: EditorState.view,
+              ...(props.needUpdateCallbackOnClose === null ? {} : { needUpdateCallbackOnClose: props.needUpdateCallbackOnClose }),
+              pushType: PushType.pushReplacement,
+            }),
+            'reopening the saved page',
+          );
+        },
+        sheet: () => EditorBottomSheet.maybeOf(context),
+        showTopToast: (message) => FvToast.showToast(message, { gravity: 'top' }),
+        toolbar: () => toolbar.current,
+      }),
+    // The state is made once for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const mapper = useMemo(() => new DefaultMapperListenerToEditor(state), [state]);
+
+  useEffect(() => {
+    const key = `_EditorScreenState#${++screenSerial}`;
+    ShareExtensionManager.instance.addEditor(key, viewModel);
+    const stopLikes = viewModel.watchPublicLikeState();
+    const reporter = new KeyboardVisibilityReporter((visible) => {
+      viewModel.isKeyboardVisible = visible;
+    });
+    const stopKeyboard = watchWindowMetrics(() => reporter.bottomInsetChanged(keyboardBottomInset()));
+    const initialEvent = setTimeout(() => {
+      if (props.initialEvent !== null) logger.log('the initial event opens with the schedule sheet', { level: Level.debug });
+    }, 200);
+    return () => {
+      clearTimeout(initialEvent);
+      stopKeyboard();
+      stopLikes();
+      ShareExtensionManager.instance.removeEditor(key);
+    };
+  }, [viewModel, logger, props.initialEvent]);
+
+  const color = useValue(viewModel.noteBackgroundColorNotifier);
+  useEffect(() => fireAndForget(state.changeStatusColor(color), 'the status bar colour'), [state, color]);
+  const editorState = useValue(viewModel.editorStateNotifier);
+  const recorder = useValue(viewModel.recorderControllerNotifier);
+  const margin = useValue(viewModel.editorMarginNotifier);
+  const covered = useValue(viewModel.emptyLockPageNotifier);
+  const showPermission = useValue(viewModel.showTodayActivityPermissionNotifier);
+
+  const later = (what: string) => () => logger.log(`${what} opens with its own screen`, { level: Level.debug });
+  const actions: EditorHeaderActions = {
+    onPressedClose: () => fireAndForget(state._onPressedClose(), 'the editor close button'),
+    onPressedSave: () => fireAndForget(state._saveAndPushReplacement(), 'the editor save button'),
+    onTapWritingDateTime: () =>
+      fireAndForget(async () => {
+        AnalyticsManager.instance.sendGoogleAnalytics({
+          categoryName: 'PageEditorScreen',
+          actionName: 'PageEditorChangeCreationDateClickEvent-[v5.0]',
+          labelName: '페이지 작성 - 작성일 변경 클릭',
+        });
+        await viewModel.executeRuleBeforeShowBottomSheet();
+        const chosen = await showGrabbingModalBottomSheet<Date>(
+          (close) => <WritingDateChoice initial={viewModel.writingDateTime.dateTime} onConfirm={(date) => close(date)} />,
+          context,
+          {
+            isScrollControlled: true,
+            height: writingDateTimeSheetHeight(clampTextScale(platform().environment.textScaleFactor.value)),
+            title: FvLocalizations.text('작성일', 'Created on'),
+            topSystemPadding: insets.top,
+            bottomSystemPadding: insets.bottom,
+          },
+        );
+        if (chosen !== undefined && !Number.isNaN(chosen.getTime())) viewModel.writingDateTime = chosen;
+        await viewModel.executeRuleAfterCloseBottomSheet();
+      }, 'the writing date-time sheet'),
+    onTapWritingPlace: later('the writing place'),
+    onTapTodayActivity: later("today's activities"),
+    onTapLock: later('the page lock'),
+    onTapDownload: later('the public page download'),
+    onTapFavorite: later('the favourite switch'),
+    onTapMore: later('the more menu'),
+    onTapInfo: later('the page information'),
+  };
+
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = body.current;
+    if (element === null || state.isNotAvailableDrag) return;
+    return forwardFramePointerEvents(element, {
+      onDown: (position) => state._onDragStart(position),
+      onMove: (position) => state._onDragUpdate(position),
+      onUp: () => state._onDragEnd(),
+    });
+  }, [state]);
+
+  const dragHandlers = state.isNotAvailableDrag
+    ? {}
+    : {
+        onPointerDown: (event: React.PointerEvent) => state._onDragStart({ x: event.clientX, y: event.clientY }),
+        onPointerMove: (event: React.PointerEvent) => state._onDragUpdate({ x: event.clientX, y: event.clientY }),
+        onPointerUp: () => state._onDragEnd(),
+      };
+
+  return (
+    <NestedWillPopScope onWillPop={async () => state.onWillPop()}>
+      <DismissLinerLoadingIndicator controller={viewModel.dismissLoadingController}>
+        <div data-fv-editor-screen={editorState === EditorState.edit ? 'edit' : 'view'} style={{ position: 'relative', width: '100%', height: '100%', background: toCssColor(color.backgroundColorForVisible) }}>
+          <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+            {recorder !== null ? (
+              <div data-fv-recorder="" />
+            ) : (
+              <EditorHeader viewModel={viewModel} color={color} menuType={props.appbarMoreMenuType} isOnlyView={props.isOnlyView} isNetworkOn={props.isNetworkOn} actions={actions} />
+            )}
+            <div ref={body} data-fv-editor-body="" data-fv-drag={state.isNotAvailableDrag ? 'off' : 'on'} style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }} {...dragHandlers}>
+              <div style={{ position: 'absolute', inset: 0, marginBottom: margin, background: toCssColor(color.backgroundColorForVisible) }}>
+                <FvEditor editorController={viewModel.editorController} mapper={mapper} isOnline={props.isNetworkOn.value} viewModel={viewModel} />
+              </div>
+              {covered && (
+                <div data-fv-lock-cover="" style={{ position: 'absolute', inset: 0, background: toCssColor(color.backgroundColorForVisible) }}>
+                  {EmptyView.lock(later('the cover unlock'))}
+                </div>
+              )}
+            </div>
+            <div data-fv-editor-bottom-area="" style={{ flex: 'none' }} />
+          </div>
+          {showPermission && editorState === EditorState.edit && (
+            <div data-fv-today-activity-permission="" style={{ position: 'absolute', inset: 0, background: 'rgba(250, 250, 250, 0.3)' }} />
+          )}
+        </div>
+      </DismissLinerLoadingIndicator>
+    </NestedWillPopScope>
+  );
+}

@@ -1,0 +1,284 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EditorScrollState } from '../../data/enums/editor_scroll_state';
+import { EditorState } from '../../data/enums/editor_state';
+import { FvLocalizations } from '../../localization/fv_localizations';
+import { Locale } from '../../localization/locale';
+import { installMemoryPlatform, type MemoryPlatformSet } from '../../platform/index.memory';
+import type { CommonDialogOptions, DialogService } from '../../service/dialog_service';
+import { NoteColorPalette } from '../../resource/note_color_palette';
+import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
+import { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
+import { EditorScreenState, wantsLightStatusIcons, type EditorScreenOptions } from './editor_screen_state';
+import { EditorViewModel } from './viewmodel/editor_view_model';
+import { SaveCondition } from './viewmodel/save_condition';
+import type { NoteColor } from '../../resource/note_color';
+
+/** A dialog service that records each dialog and presses the button the test chose (none: dismissed). */
+class ScriptedDialog implements DialogService {
+  isDialogShowing = false;
+  readonly shown: { message: string; buttons: readonly string[] }[] = [];
+  press: string | null = null;
+
+  async showCommonDialog(message: string, options: CommonDialogOptions = {}): Promise<void> {
+    this.shown.push({ message, buttons: options.actionNames ?? [] });
+    const index = this.press === null ? -1 : (options.actionNames ?? []).indexOf(this.press);
+    if (index >= 0) options.actions?.[index]?.();
+  }
+}
+
+let platform: MemoryPlatformSet;
+
+beforeEach(async () => {
+  platform = installMemoryPlatform();
+  await FvLocalizations.init(new Locale('en'));
+});
+
+interface Made {
+  screen: EditorScreenState;
+  viewModel: EditorViewModel;
+  dialog: ScriptedDialog;
+  pops: (string | null)[];
+  reopened: [boolean, string][];
+  toasts: string[];
+  drags: string[];
+  sheet: EditorBottomSheetState;
+}
+
+function make(options: { state?: EditorState; menu?: AppbarMoreMenuType; changed?: boolean; nodeCount?: number; imageUpload?: boolean } = {}): Made {
+  const viewModel = new EditorViewModel({ initialState: options.state ?? EditorState.edit });
+  viewModel._saveCondition = new SaveCondition(options.nodeCount ?? 1, options.imageUpload ?? false);
+  vi.spyOn(viewModel, 'isChangeBody').mockResolvedValue(options.changed ?? false);
+  vi.spyOn(viewModel, 'hideKeyboard').mockResolvedValue();
+  vi.spyOn(viewModel, 'checkLockStateOnNotChangeClose').mockResolvedValue(null);
+  vi.spyOn(viewModel, 'isNeedUpdatePage').mockResolvedValue(false);
+  const dialog = new ScriptedDialog();
+  const pops: (string | null)[] = [];
+  const reopened: [boolean, string][] = [];
+  const toasts: string[] = [];
+  const drags: string[] = [];
+  const sheet = new EditorBottomSheetState();
+  const screenOptions: EditorScreenOptions = {
+    appbarMoreMenuType: options.menu ?? AppbarMoreMenuType.normal,
+    isOnlyView: false,
+    needUpdateCallbackOnClose: null,
+    onDragLeftToRight: () => drags.push('leftToRight'),
+    onDragRightToLeft: () => drags.push('rightToLeft'),
+    onDragTopToBottom: () => drags.push('topToBottom'),
+    onDragBottomToTop: () => drags.push('bottomToTop'),
+  };
+  const screen = new EditorScreenState(viewModel, screenOptions, {
+    dialog,
+    statusBar: platform.statusBar,
+    isNetworkOn: () => true,
+    pop: (value) => pops.push(value),
+    reopen: async (online, guid) => {
+      reopened.push([online, guid]);
+    },
+    sheet: () => sheet,
+    showTopToast: async (message) => {
+      toasts.push(message);
+    },
+    toolbar: () => null,
+  });
+  return { screen, viewModel, dialog, pops, reopened, toasts, drags, sheet };
+}
+
+function flick(screen: EditorScreenState, from: [number, number], to: [number, number]): void {
+  screen._onDragStart({ x: from[0], y: from[1] });
+  screen._onDragUpdate({ x: to[0], y: to[1] });
+  screen._onDragEnd();
+}
+
+describe('page swipes in view mode', () => {
+  it.each([
+    [[381, 420], ['leftToRight']],
+    [[219, 400], ['rightToLeft']],
+    [[380, 400], []],
+    [[400, 425], []],
+  ] as [[number, number], string[]][])('(300, 400) → %j calls %j', (to, expected) => {
+    const { screen, drags } = make({ state: EditorState.view });
+    flick(screen, [300, 400], to);
+    expect(drags).toEqual(expected);
+  });
+
+  it('never turns in edit mode or while the link strip scrolls', () => {
+    const edit = make({ state: EditorState.edit });
+    flick(edit.screen, [300, 400], [100, 400]);
+    expect(edit.drags).toEqual([]);
+    const strip = make({ state: EditorState.view });
+    strip.screen.isLinkStripScrolling = true;
+    flick(strip.screen, [300, 400], [100, 400]);
+    expect(strip.drags).toEqual([]);
+  });
+
+  it('turns down at the top, and in the middle only under the lock cover', () => {
+    const { screen, drags, viewModel } = make({ state: EditorState.view });
+    flick(screen, [200, 300], [200, 420]);
+    expect(drags).toEqual(['topToBottom']);
+    screen.editorScrollState = EditorScrollState.middle;
+    flick(screen, [200, 300], [200, 420]);
+    expect(drags).toEqual(['topToBottom']);
+    viewModel.emptyLockPageNotifier.value = true;
+    flick(screen, [200, 300], [200, 420]);
+    expect(drags).toEqual(['topToBottom', 'topToBottom']);
+  });
+
+  it('an upward flick during which the page reached its bottom only re-arms; the same flick again turns', async () => {
+    const { screen, drags } = make({ state: EditorState.view });
+    screen.editorScrollState = EditorScrollState.middle;
+    screen._onDragStart({ x: 200, y: 420 });
+    screen._onDragUpdate({ x: 200, y: 300 });
+    await screen.onReachedBottom();
+    screen._onDragEnd();
+    expect(drags).toEqual([]);
+    expect(screen.isVerticalSwipeArmed).toBe(true);
+    flick(screen, [200, 420], [200, 300]);
+    expect(drags).toEqual(['bottomToTop']);
+  });
+
+  it.each([AppbarMoreMenuType.public, AppbarMoreMenuType.trash])('%s pages take no drags', (menu) => {
+    expect(make({ state: EditorState.view, menu }).screen.isNotAvailableDrag).toBe(true);
+  });
+
+  it('normal pages take drags', () => {
+    expect(make({ state: EditorState.view }).screen.isNotAvailableDrag).toBe(false);
+  });
+});
+
+describe('leaving', () => {
+  const notSaved = 'The page has not been saved.\nDo you want to save the page before leaving?';
+
+  it('asks about a changed page with "No" then "Yes"; "No" pops without saving', async () => {
+    const made = make({ changed: true });
+    const onSave = vi.spyOn(made.viewModel, 'onSave');
+    made.dialog.press = 'No';
+    await made.screen._onPressedClose();
+    expect(made.dialog.shown).toEqual([{ message: notSaved, buttons: ['No', 'Yes'] }]);
+    expect(made.pops).toEqual([null]);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('"Yes" saves and pops with the guid; a failed save keeps the editor and lets the next back ask again', async () => {
+    const made = make({ changed: true });
+    const onSave = vi.spyOn(made.viewModel, 'onSave').mockResolvedValueOnce(null).mockResolvedValueOnce('guid-1');
+    made.dialog.press = 'Yes';
+    await made.screen._onPressedClose();
+    expect(made.pops).toEqual([]);
+    await made.screen._onPressedClose();
+    expect(onSave).toHaveBeenCalledTimes(2);
+    expect(made.pops).toEqual(['guid-1']);
+  });
+
+  it('an empty changed page pops at once, without a dialog', async () => {
+    const made = make({ changed: true, nodeCount: 0 });
+    await made.screen._onPressedClose();
+    expect(made.dialog.shown).toEqual([]);
+    expect(made.pops).toEqual([null]);
+  });
+
+  it('asks while images convert; "Back" keeps the editor and a later back asks again', async () => {
+    const made = make({ changed: true, imageUpload: true });
+    made.dialog.press = 'Back';
+    await made.screen._onPressedClose();
+    await made.screen._onPressedClose();
+    expect(made.dialog.shown.map((shown) => shown.message)).toEqual([
+      'The image is being uploaded. If you close this page, it will not be stored. Are you sure you want to leave?',
+      'The image is being uploaded. If you close this page, it will not be stored. Are you sure you want to leave?',
+    ]);
+    expect(made.dialog.shown[0]?.buttons).toEqual(['Leave', 'Back']);
+    expect(made.pops).toEqual([]);
+    made.dialog.press = 'Leave';
+    await made.screen._onPressedClose();
+    expect(made.pops).toEqual([null]);
+  });
+
+  it('back while recording does nothing; with an in-screen sheet open in edit mode it closes only the sheet', async () => {
+    const recording = make({ changed: true });
+    recording.viewModel._recorderController = {};
+    expect(recording.screen.onWillPop()).toBe(false);
+    await Promise.resolve();
+    expect(recording.viewModel.isChangeBody).not.toHaveBeenCalled();
+
+    const withSheet = make({ changed: true });
+    const shown = withSheet.sheet.show(null);
+    withSheet.viewModel.fvEditorMargin = 120;
+    expect(withSheet.screen.onWillPop()).toBe(false);
+    expect(await shown).toBeUndefined();
+    expect(withSheet.viewModel.editorMarginNotifier.value).toBe(0);
+    expect(withSheet.viewModel.isChangeBody).not.toHaveBeenCalled();
+  });
+
+  it('a second back before the first change check answered pops once', async () => {
+    const made = make();
+    let answer!: (changed: boolean) => void;
+    vi.mocked(made.viewModel.isChangeBody).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    made.screen.onWillPop();
+    made.screen.onWillPop();
+    answer(false);
+    await vi.waitFor(() => expect(made.pops).toEqual([null]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(made.pops).toEqual([null]);
+  });
+
+  it('an unchanged page pops with what the lock check saved', async () => {
+    const made = make({ state: EditorState.view });
+    vi.mocked(made.viewModel.checkLockStateOnNotChangeClose).mockResolvedValue('guid-9');
+    await made.screen._onPressedClose();
+    expect(made.pops).toEqual(['guid-9']);
+    expect(platform.statusBar.style.statusBarColor).toBe(NoteColorPalette.defaultColor.backgroundColorForVisible);
+  });
+});
+
+describe('the save button', () => {
+  it('sends its analytics, reopens the saved page with the network state read before saving, and tells of a new lock', async () => {
+    const made = make({ changed: true });
+    vi.spyOn(made.viewModel, 'onSave').mockResolvedValue('guid-2');
+    made.viewModel.secretFlagNotifier.value = true;
+    await made.screen._saveAndPushReplacement();
+    expect(made.reopened).toEqual([[true, 'guid-2']]);
+    expect(made.toasts).toEqual(['This page has been set as a secret page.']);
+    expect(platform.analytics.events).toContainEqual({
+      name: 'event_action',
+      parameters: [
+        ['category', 'PageEditorScreen'],
+        ['action', 'PageEditorSavePageClickEvent-[v5.0]'],
+        ['label', '페이지 작성 - 저장 클릭'],
+      ],
+    });
+  });
+
+  it('leaves the editor as it was when the save answers none', async () => {
+    const made = make({ changed: true });
+    vi.spyOn(made.viewModel, 'onSave').mockResolvedValue(null);
+    await made.screen._saveAndPushReplacement();
+    expect(made.reopened).toEqual([]);
+    expect(made.pops).toEqual([]);
+  });
+});
+
+describe('status bar icons', () => {
+  const colour = (font: number) => ({ fontColorForVisible: font, backgroundColorForVisible: 0xff000000 }) as NoteColor;
+  it('are white only when every channel of the text colour is above 204', () => {
+    expect(wantsLightStatusIcons(colour(0xffcccccc))).toBe(false);
+    expect(wantsLightStatusIcons(colour(0xffcdcdcd))).toBe(true);
+  });
+});
+
+describe("the page's switch to edit mode", () => {
+  it('under the lock cover is refused quietly and the page stays in view mode', async () => {
+    const { screen, viewModel } = make({ state: EditorState.view });
+    viewModel.emptyLockPageNotifier.value = true;
+    await screen.changeToEditMode();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(viewModel.editorState).toBe(EditorState.view);
+  });
+});
+
+describe('the page reports', () => {
+  it('give the node count to the save condition', async () => {
+    const { screen, viewModel } = make({ nodeCount: 0 });
+    await screen.onCallChildNodeCount(3);
+    expect(viewModel.saveCondition.nodeCount).toBe(3);
+    expect(viewModel.saveCondition.canSave).toBe(true);
+  });
+});

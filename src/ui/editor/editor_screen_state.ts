@@ -1,0 +1,395 @@
+import { EditorScrollState } from '../../data/enums/editor_scroll_state';
+import { EditorState } from '../../data/enums/editor_state';
+import { FvLocalizations } from '../../localization/fv_localizations';
+import { AnalyticsManager } from '../../manager/analytics_manager';
+import type { StatusBarPort } from '../../platform/status_bar';
+import { blueOf, greenOf, redOf } from '../../resource/fv_color';
+import type { NoteColor } from '../../resource/note_color';
+import { NoteColorPalette } from '../../resource/note_color_palette';
+import type { DialogService } from '../../service/dialog_service';
+import { fireAndForget } from '../../util/fire_and_forget';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
+import type { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
+import type { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
+import type { EditorPageListener } from './default_mapper_listener_to_editor';
+import type { EditorViewModel } from './viewmodel/editor_view_model';
+
+/** A pointer position in logical pixels. */
+export interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The page-swipe requests an opener (the swipe viewer) gives the screen. */
+export interface EditorDragCallbacks {
+  onDragLeftToRight?: (() => void) | null;
+  onDragRightToLeft?: (() => void) | null;
+  onDragTopToBottom?: (() => void) | null;
+  onDragBottomToTop?: (() => void) | null;
+}
+
+export interface EditorScreenOptions extends EditorDragCallbacks {
+  appbarMoreMenuType: AppbarMoreMenuType;
+  isOnlyView: boolean;
+  needUpdateCallbackOnClose: (() => void) | null;
+}
+
+/** What the screen state needs of the screen around it. */
+export interface EditorScreenHost {
+  readonly dialog: DialogService;
+  readonly statusBar: StatusBarPort;
+  isNetworkOn(): boolean;
+  /** Pops the editor's route with the value. */
+  pop(value: string | null): void;
+  /** Opens the saved page in view mode in place of this route. */
+  reopen(isOnline: boolean, guid: string): Promise<void>;
+  /** The in-screen sheet host, once it is there. */
+  sheet(): EditorBottomSheetState | null;
+  showTopToast(message: string): Promise<void>;
+  /** The toolbar's controller, for the page's path and undo and redo counts. */
+  toolbar(): EditorToolbarController | null;
+}
+
+const minimumFlick = 80;
+const dominance = 4;
+
+export const editorTexts = {
+  notSaved: (): string =>
+    FvLocalizations.text(
+      '작성 중인 페이지가 저장되지 않았습니다.\n페이지를 저장하고 나가시겠습니까?',
+      'The page has not been saved.\nDo you want to save the page before leaving?',
+    ),
+  imageUploading: (): string =>
+    FvLocalizations.text(
+      '이미지를 업로드하고 있습니다. 지금 페이지를 닫으면 작성하신 내용이 저장되지 않습니다. 그래도 나가시겠습니까?',
+      'The image is being uploaded. If you close this page, it will not be stored. Are you sure you want to leave?',
+    ),
+  secretOn: (): string => FvLocalizations.text('비밀 페이지로 설정되었습니다.', 'This page has been set as a secret page.'),
+  secretOff: (): string => FvLocalizations.text('비밀 페이지가 해제되었습니다.', 'The secret page has been unlocked.'),
+} as const;
+
+/** Whether a page colour asks for white status-bar icons: its text colour is light in every channel. */
+export function wantsLightStatusIcons(color: NoteColor): boolean {
+  const font = color.fontColorForVisible;
+  return redOf(font) > 204 && greenOf(font) > 204 && blueOf(font) > 204;
+}
+
+/**
+ * The editor screen's own logic: the leaving flow, the status bar, the page swipes and the
+ * reactions to the web page's reports. The React screen holds one for its whole life.
+ */
+export class EditorScreenState implements EditorPageListener {
+  readonly logger = LoggerFactory.get();
+  isDragging = false;
+  isLinkStripScrolling = false;
+  isVerticalSwipeArmed = true;
+  editorScrollState = EditorScrollState.top;
+  dragStartPosition: Offset | null = null;
+  dragLastPosition: Offset | null = null;
+  isLinkStripShown = false;
+  isLinkStripAutoOpenPending = true;
+  hashTagStart = 0;
+  hashTagEnd = 0;
+  /** Set while a leaving flow runs: a second back or close does nothing until it ends. */
+  private leaving = false;
+
+  constructor(
+    readonly viewModel: EditorViewModel,
+    readonly options: EditorScreenOptions,
+    readonly host: EditorScreenHost,
+  ) {}
+
+  /** Public, received-notification and trash pages never turn. */
+  get isNotAvailableDrag(): boolean {
+    const type = this.options.appbarMoreMenuType;
+    return type === AppbarMoreMenuType.public || type === AppbarMoreMenuType.trash || this.viewModel.isFromReceivedPageNotification;
+  }
+
+  private get isViewMode(): boolean {
+    return this.viewModel.editorState === EditorState.view;
+  }
+
+  // ---- Status bar ----
+
+  async changeStatusColor(color: NoteColor): Promise<void> {
+    await this.host.statusBar.setSystemBarStyle({ statusBarColor: color.backgroundColorForVisible });
+    await this.host.statusBar.setSystemBarStyle({ statusBarIconBrightness: wantsLightStatusIcons(color) ? 'light' : 'dark' });
+  }
+
+  // ---- Leaving ----
+
+  /** System back: closes an open in-screen sheet in edit mode, else starts the leaving flow. Never lets the route pop itself. */
+  onWillPop(): boolean {
+    const sheet = this.host.sheet();
+    if (sheet?.isShowing === true && this.viewModel.editorState === EditorState.edit) {
+      this._closeBottomSheet();
+      return false;
+    }
+    if (!this.viewModel.isRecording) fireAndForget(this._onPressedClose(), 'the editor leaving flow');
+    return false;
+  }
+
+  async _onPressedClose(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    try {
+      if (await this.viewModel.isChangeBody()) {
+        const condition = this.viewModel.saveCondition;
+        if (condition.nodeCount < 1) await this.runPop();
+        else if (condition.isImageUpload) await this._showExitAlertDialogWhenImageUploading();
+        else await this._showExitAlertDialogWhenChangeNote();
+      } else {
+        await this.runPop(await this.viewModel.checkLockStateOnNotChangeClose());
+      }
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  private async _showExitAlertDialogWhenChangeNote(): Promise<void> {
+    await this.viewModel.hideKeyboard();
+    let choice: 'leave' | 'save' | null = null;
+    await this.host.dialog.showCommonDialog(editorTexts.notSaved(), {
+      actionNames: [FvLocalizations.text('나가기', 'No'), FvLocalizations.text('저장 후 나가기', 'Yes')],
+      actions: [() => (choice = 'leave'), () => (choice = 'save')],
+    });
+    // The dialog's buttons only choose; the step runs here so the leaving guard lasts until it ends.
+    if (choice === 'leave') await this.runPop();
+    else if (choice === 'save') await this._saveAndPop();
+  }
+
+  private async _showExitAlertDialogWhenImageUploading(): Promise<void> {
+    let leave = false;
+    await this.host.dialog.showCommonDialog(editorTexts.imageUploading(), {
+      actionNames: [FvLocalizations.text('나가기', 'Leave'), FvLocalizations.text('돌아가기', 'Back')],
+      actions: [() => (leave = true), () => (leave = false)],
+    });
+    if (leave) await this.runPop();
+  }
+
+  private async _saveAndPop(): Promise<void> {
+    const guid = await this.viewModel.onSave();
+    if (guid === null) return;
+    this._showSecretPageChangeToast();
+    await this.runPop(guid);
+  }
+
+  /** The header's save button: saves, then shows the page again in view mode in place of this route. */
+  async _saveAndPushReplacement(): Promise<void> {
+    AnalyticsManager.instance.sendGoogleAnalytics({
+      categoryName: 'PageEditorScreen',
+      actionName: 'PageEditorSavePageClickEvent-[v5.0]',
+      labelName: '페이지 작성 - 저장 클릭',
+    });
+    const isOnline = this.host.isNetworkOn();
+    const guid = await this.viewModel.onSave();
+    if (guid === null) return;
+    this._showSecretPageChangeToast();
+    await this.changeStatusColor(NoteColorPalette.defaultColor);
+    await this.host.reopen(isOnline, guid);
+  }
+
+  _showSecretPageChangeToast(): void {
+    if (!this.viewModel.isChangedPageLockState()) return;
+    const message = this.viewModel.secretFlagNotifier.value ? editorTexts.secretOn() : editorTexts.secretOff();
+    fireAndForget(this.host.showTopToast(message), 'the secret page toast');
+  }
+
+  async runPop(popValue: string | null = null): Promise<void> {
+    await this.changeStatusColor(NoteColorPalette.defaultColor);
+    this.viewModel.checkAndGetPublicLikeState();
+    this.host.pop(popValue);
+    fireAndForget(this.invokeNeedUpdateCallback(), 'the list refresh after the editor');
+  }
+
+  async invokeNeedUpdateCallback(): Promise<void> {
+    const callback = this.options.needUpdateCallbackOnClose;
+    if (callback !== null && (await this.viewModel.isNeedUpdatePage())) callback();
+  }
+
+  _closeBottomSheet(): void {
+    this.viewModel.fvEditorMargin = 0;
+    const sheet = this.host.sheet();
+    if (sheet?.isShowing === true) sheet.pop();
+  }
+
+  // ---- Page swipes ----
+
+  _onDragStart(position: Offset): void {
+    if (this.isViewMode) this.dragStartPosition = position;
+  }
+
+  _onDragUpdate(position: Offset): void {
+    this.isDragging = true;
+    if (this.isViewMode && this.dragStartPosition !== null) this.dragLastPosition = position;
+  }
+
+  _onDragEnd(): void {
+    this.isDragging = false;
+    if (this.isLinkStripScrolling) return;
+    const start = this.dragStartPosition;
+    const last = this.dragLastPosition;
+    if (!this.isViewMode || start === null || last === null) return;
+    const dx = start.x - last.x;
+    const dy = start.y - last.y;
+    const covered = this.viewModel.emptyLockPageNotifier.value;
+    const scroll = this.editorScrollState;
+    if (Math.abs(dx) > minimumFlick && Math.abs(dx) > dominance * Math.abs(dy)) {
+      if (dx < 0) this.options.onDragLeftToRight?.();
+      else this.options.onDragRightToLeft?.();
+    } else if (Math.abs(dy) > minimumFlick && Math.abs(dy) > dominance * Math.abs(dx)) {
+      if (!this.isVerticalSwipeArmed) {
+        // The page reached its edge during this flick: this one only re-arms.
+        this.isVerticalSwipeArmed = true;
+        return;
+      }
+      if (dy < 0) {
+        if (covered || scroll === EditorScrollState.top || scroll === EditorScrollState.vertical) this.options.onDragTopToBottom?.();
+      } else if (covered || scroll === EditorScrollState.bottom || scroll === EditorScrollState.vertical) {
+        this.options.onDragBottomToTop?.();
+      }
+    }
+    this.dragStartPosition = null;
+    this.dragLastPosition = null;
+  }
+
+  private reportScroll(state: EditorScrollState): void {
+    if (this.isDragging) this.isVerticalSwipeArmed = false;
+    this.editorScrollState = state;
+  }
+
+  async onReachedTop(): Promise<void> {
+    this.reportScroll(EditorScrollState.top);
+  }
+
+  async onReachedMiddle(): Promise<void> {
+    this.reportScroll(EditorScrollState.middle);
+  }
+
+  async onReachedBottom(): Promise<void> {
+    this.reportScroll(EditorScrollState.bottom);
+  }
+
+  async ableVerticalSwipe(): Promise<void> {
+    this.reportScroll(EditorScrollState.vertical);
+  }
+
+  // ---- The web page's other reports ----
+
+  /** Under the lock cover the view model refuses; the refusal is logged and the cover stays. */
+  async changeToEditMode(): Promise<void> {
+    fireAndForget(async () => {
+      try {
+        await this.viewModel.changeToEditMode();
+      } catch (error) {
+        this.logger.log(`changeToEditMode refused : ${String(error)}`, { level: Level.debug });
+      }
+    }, 'the switch to edit mode');
+  }
+
+  async onCallChildNodeCount(count: number): Promise<void> {
+    await this.viewModel.onCallChildNodeCount(count);
+  }
+
+  async onChangePath(path: string, disabledPath: string): Promise<void> {
+    await this.host.toolbar()?.onChangePath(path, disabledPath);
+  }
+
+  async onCallUndoableCount(count: number): Promise<void> {
+    const toolbar = this.host.toolbar();
+    if (toolbar !== null) toolbar.undoableCount = count;
+  }
+
+  async onCallRedoableCount(count: number): Promise<void> {
+    const toolbar = this.host.toolbar();
+    if (toolbar !== null) toolbar.redoableCount = count;
+  }
+
+  private later(what: string): void {
+    this.logger.log(`editor page event ${what} is not handled yet`, { level: Level.debug });
+  }
+
+  async onPressLocationInlineTag(): Promise<void> {
+    this.later('onPressLocationInlineTag');
+  }
+
+  async onInputingHashTag(_text: string, start: number, end: number): Promise<void> {
+    this.hashTagStart = start;
+    this.hashTagEnd = end;
+    this.later('onInputingHashTag');
+  }
+
+  async onFinishHashTag(): Promise<void> {
+    this.later('onFinishHashTag');
+  }
+
+  async onPressTodo(): Promise<void> {
+    this.later('onPressTodo');
+  }
+
+  async onChangeTodoComplete(): Promise<void> {
+    this.later('onChangeTodoComplete');
+  }
+
+  async onPressSchedule(): Promise<void> {
+    this.later('onPressSchedule');
+  }
+
+  async onPressDateInlineTag(): Promise<void> {
+    this.later('onPressDateInlineTag');
+  }
+
+  async onPressContactInlineTag(): Promise<void> {
+    this.later('onPressContactInlineTag');
+  }
+
+  async onInputingTodo(): Promise<void> {
+    this.later('onInputingTodo');
+  }
+
+  async onChangeSelectedImageKeyword(): Promise<void> {
+    this.later('onChangeSelectedImageKeyword');
+  }
+
+  async onPressFile(): Promise<void> {
+    this.later('onPressFile');
+  }
+
+  async onPressImage(): Promise<void> {
+    this.later('onPressImage');
+  }
+
+  async onPressHashTag(): Promise<void> {
+    this.later('onPressHashTag');
+  }
+
+  async requestMetaData(): Promise<string | null> {
+    this.later('requestMetaData');
+    return null;
+  }
+
+  async clickHyperlink(): Promise<void> {
+    this.later('clickHyperlink');
+  }
+
+  async onSelectHyperlinkType(): Promise<string | null> {
+    this.later('onSelectHyperlinkType');
+    return null;
+  }
+
+  async onCatchEmail(address: string): Promise<string> {
+    this.later('onCatchEmail');
+    return address;
+  }
+
+  async onClickEmail(): Promise<string | null> {
+    this.later('onClickEmail');
+    return null;
+  }
+
+  async onPastedImages(): Promise<void> {
+    this.later('onPastedImages');
+  }
+}
