@@ -106,5 +106,6 @@ test('the writing date sheet is 550 high at the clamped scale of a 3.0 device', 
   await page.locator('[data-fv-header-date="tappable"]').click();
   const sheet = page.locator('[data-fv-editor-sheet]');
   await expect(sheet).toBeVisible();
-  expect((await sheet.boundingBox())?.height).toBe(550);
+  // Layout rounds to device pixels (3 per CSS pixel here), so allow a fraction.
+  expect((await sheet.boundingBox())?.height).toBeCloseTo(550, 1);
 });
