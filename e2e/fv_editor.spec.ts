@@ -303,3 +303,32 @@ test('Enter ends a typed hashtag; a tapped person tag hands its record; a to-do 
     return last === undefined || last[1] === null ? null : (JSON.parse(last[1] as string) as { complete: number }).complete;
   }).toBe(0);
 });
+
+test('pasted pictures are shown at once and reported to the host as image records', async ({ page }) => {
+  const frame = await open(page, { body: '<p>x</p>' });
+  await frame.click('text=x');
+  await frame.evaluate((url) => {
+    const bytes = Uint8Array.from(atob(url.split(',')[1]!), (c) => c.charCodeAt(0));
+    const data = new DataTransfer();
+    data.items.add(new File([bytes], 'shot.png', { type: 'image/png' }));
+    document.querySelector('.ProseMirror')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, tinyPng);
+  await expect.poll(async () => (await callsOf(page, 'onPastedImages')).length).toBe(1);
+  const list = JSON.parse((await callsOf(page, 'onPastedImages'))[0]![1] as string) as Record<string, unknown>[];
+  expect(list).toHaveLength(1);
+  expect(list[0]).toMatchObject({ type: 3, resourcePath: tinyPng, mime: 'image/png', width: 1, height: 1 });
+  await expect(frame.locator(`img[data-guid="${list[0]!['guid'] as string}"]`)).toHaveAttribute('src', tinyPng);
+
+  // Pasted HTML: its copyable image is reported, a foreign one stays as it is, and nothing of it runs.
+  await frame.evaluate((url) => {
+    const data = new DataTransfer();
+    data.setData('text/html', `<p>from web<img src="${url}" width="4" height="3" onerror="parent.hit=1"><img src="https://x.co/a.png"></p>`);
+    document.querySelector('.ProseMirror')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, tinyPng);
+  await expect.poll(async () => (await callsOf(page, 'onPastedImages')).length).toBe(2);
+  const second = JSON.parse((await callsOf(page, 'onPastedImages'))[1]![1] as string) as Record<string, unknown>[];
+  expect(second).toEqual([expect.objectContaining({ type: 3, resourcePath: tinyPng, width: 4, height: 3 })]);
+  await expect(frame.locator('text=from web')).toBeVisible();
+  expect(await page.evaluate(() => window.hit)).toBeUndefined();
+  expect(await body(page)).not.toContain('onerror');
+});
