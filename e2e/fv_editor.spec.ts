@@ -331,4 +331,13 @@ test('pasted pictures are shown at once and reported to the host as image record
   await expect(frame.locator('text=from web')).toBeVisible();
   expect(await page.evaluate(() => window.hit)).toBeUndefined();
   expect(await body(page)).not.toContain('onerror');
+
+  // The host's answer: a copy replaces its temporary image; a failed one is taken away.
+  const done = (status: string, record: Record<string, unknown>, path: string): string =>
+    `window.completePasteProcess('${status}', '${JSON.stringify([{ ...record, resourcePath: path, hash: 'h', fileName: 'a.png', mime: 'image/png', resourcePlayTime: 0 }])}');`;
+  await page.evaluate((source) => window.fvEditorHarness.viewModel.evaluateInWebView(source), done('success', list[0]!, 'p/copy.png'));
+  await expect(frame.locator(`img[data-guid="${list[0]!['guid'] as string}"]`)).toHaveAttribute('src', /photo_error/);
+  await page.evaluate((source) => window.fvEditorHarness.viewModel.evaluateInWebView(source), done('failed', second[0]!, 'x'));
+  await expect(frame.locator(`img[data-guid="${second[0]!['guid'] as string}"]`)).toHaveCount(0);
+  expect(await body(page)).toContain('src="file://resources/p/copy.png"');
 });
