@@ -9,7 +9,7 @@ import { NoteManager } from '../../src/manager/note_manager';
 import { VessaDBManager } from '../../src/manager/vessa_db_manager';
 import type { FvPageRoute } from '../../src/platform/fv_page_route';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../../src/platform/index.memory';
-import type { RouteSettings } from '../../src/platform/navigator';
+import type { FvNavigator, RouteSettings } from '../../src/platform/navigator';
 import { NavigatorView } from '../../src/platform/navigator_view';
 import type { FvRepositoryImpl } from '../../src/repository/fv_repository/fv_repository_impl';
 import { facadeOverAddress } from '../../src/repository/remote/facade_test_support';
@@ -45,6 +45,12 @@ export async function startServiceHarness(
   nav.addObserver(new DataUpdatableRouteObserver());
   nav.setRouteFactory((settings) => routes(settings, harness));
   nav.start(firstRoute);
+  renderNavigator(nav);
+  return harness;
+}
+
+/** Shows the navigator's routes in the page's #root, with the app's one toast host above them. */
+export function renderNavigator(nav: FvNavigator): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The harness page has no #root');
   createRoot(container).render(
@@ -53,5 +59,4 @@ export async function startServiceHarness(
       <FvToastHost />
     </>,
   );
-  return harness;
 }

@@ -47,6 +47,12 @@ describe('webViewSandbox', () => {
     ['the notice on the app origin runs without it', { servicePage: localNotice, configuredAddress: localNotice }, true, 'allow-scripts'],
     ['the notice on the app origin without scripts', { servicePage: localNotice, configuredAddress: localNotice }, false, ''],
     ['the notice on the service origin keeps that origin', { servicePage: notice, configuredAddress: notice }, true, 'allow-scripts allow-same-origin'],
+    [
+      'a sign-in page the host reads keeps its origin and posts its forms',
+      { servicePage: localNotice, configuredAddress: localNotice, readByHost: true, submitsForms: true },
+      true,
+      'allow-scripts allow-forms allow-same-origin',
+    ],
   ])('%s', (_, source, scripts, expected) => {
     const address = webViewAddressOf(source, origin);
     expect(address).not.toBeNull();

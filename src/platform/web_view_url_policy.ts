@@ -23,6 +23,8 @@ export type WebViewSource =
        * origin; only a page on the app's own origin can be read so.
        */
       readonly readByHost?: boolean;
+      /** The page posts forms (the sign-in flow's pages). */
+      readonly submitsForms?: boolean;
     };
 
 function parse(address: string, base?: string): URL | null {
@@ -96,7 +98,9 @@ export function webViewAddressOf(source: WebViewSource, appOrigin: string): stri
  */
 export function webViewSandbox(source: WebViewSource, address: string, appOrigin: string, javaScriptEnabled: boolean): string {
   const scripts = javaScriptEnabled ? ['allow-scripts'] : [];
-  if ('appPage' in source || source.readByHost === true) return [...scripts, 'allow-same-origin'].join(' ');
+  if ('appPage' in source) return [...scripts, 'allow-same-origin'].join(' ');
+  if (source.submitsForms === true) scripts.push('allow-forms');
+  if (source.readByHost === true) return [...scripts, 'allow-same-origin'].join(' ');
   const pageOrigin = parse(address)?.origin ?? 'null';
   const sameAsApp = appOrigin !== '' && pageOrigin === (parse(appOrigin)?.origin ?? '');
   return (sameAsApp ? scripts : [...scripts, 'allow-same-origin']).join(' ');

@@ -3,7 +3,6 @@
 // one failure to the handler, or runs an opening or a save that fails. The service's answers come
 // from the browser test (it routes `/e2e-gateway/…`). Ready when `window.__editorDialogsReady` is set.
 import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { EditorState } from '../../../src/data/enums/editor_state';
 import { FvLocalizations } from '../../../src/localization/fv_localizations';
 import { Locale } from '../../../src/localization/locale';
@@ -13,14 +12,12 @@ import { RestApiErrorType } from '../../../src/network/rest_api_error_type';
 import { RestApiException } from '../../../src/network/rest_api_exception';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
-import { NavigatorView } from '../../../src/platform/navigator_view';
 import type { FvRepository } from '../../../src/repository/fv_repository/fv_repository';
 import { facadeOverAddress } from '../../../src/repository/remote/facade_test_support';
 import { installScreenServices, screenServices } from '../../../src/service/screen_service';
 import { appScreenServices } from '../../../src/ui/app/app_screen_services';
 import { FvRoute } from '../../../src/ui/component/fv_route';
 import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
-import { FvToastHost } from '../../../src/ui/component/fv_toast_host';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { AppbarMoreMenuType } from '../../../src/ui/editor/component/appbar_more_menu_type';
 import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
@@ -28,6 +25,7 @@ import { EditorExceptionHandler } from '../../../src/ui/editor/viewmodel/editor_
 import { EditorViewModel } from '../../../src/ui/editor/viewmodel/editor_view_model';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { VessaImpl } from '../../../src/vessa';
+import { renderNavigator } from '../service_harness';
 
 declare global {
   interface Window {
@@ -150,14 +148,7 @@ async function start(): Promise<void> {
         ));
   });
   nav.start('/');
-  const container = document.getElementById('root');
-  if (container === null) throw new Error('The harness page has no #root');
-  createRoot(container).render(
-    <>
-      <NavigatorView navigator={nav} />
-      <FvToastHost />
-    </>,
-  );
+  renderNavigator(nav);
   window.__editorDialogsReady = true;
 }
 

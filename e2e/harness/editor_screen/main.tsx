@@ -3,7 +3,6 @@
 // Page loads from the service go to `/e2e-gateway/…`, which the browser test routes.
 // Ready when `window.__editorScreenReady` is set; drag requests land in `window.__drags`.
 import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { EditorState } from '../../../src/data/enums/editor_state';
 import { FvLocalizations } from '../../../src/localization/fv_localizations';
 import { Locale } from '../../../src/localization/locale';
@@ -11,7 +10,6 @@ import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
 import { FetchAssetBundle } from '../../../src/platform/assets.browser';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
-import { NavigatorView } from '../../../src/platform/navigator_view';
 import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
 import type { FvRepository } from '../../../src/repository/fv_repository/fv_repository';
 import { facadeOverAddress } from '../../../src/repository/remote/facade_test_support';
@@ -20,7 +18,6 @@ import { installScreenServices } from '../../../src/service/screen_service';
 import { appScreenServices } from '../../../src/ui/app/app_screen_services';
 import { FvRoute } from '../../../src/ui/component/fv_route';
 import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
-import { FvToastHost } from '../../../src/ui/component/fv_toast_host';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { EditorRoute } from '../../../src/ui/editor/editor_route';
 import { EditorLoadingSkeleton } from '../../../src/ui/editor/component/chrome/editor_loading_skeleton';
@@ -33,6 +30,7 @@ import { VessaBoxType } from '../../../src/manager/vessa_box_type';
 import { minimalPageJson } from '../../../src/repository/dao/note/note_fixture';
 import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
 import { SyncState } from '../../../src/ui/editor/repository/note_repository';
+import { renderNavigator } from '../service_harness';
 
 declare global {
   interface Window {
@@ -109,14 +107,7 @@ async function start(): Promise<void> {
     ));
   });
   nav.start('/');
-  const container = document.getElementById('root');
-  if (container === null) throw new Error('The harness page has no #root');
-  createRoot(container).render(
-    <>
-      <NavigatorView navigator={nav} />
-      <FvToastHost />
-    </>,
-  );
+  renderNavigator(nav);
   window.__setTextScale = (scale) => {
     set.environment.textScaleFactor.value = scale;
   };

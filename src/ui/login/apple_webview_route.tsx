@@ -1,7 +1,6 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Url } from '../../network/url';
 import { useRoute } from '../../platform/navigator_view';
-import { allowFormSubmission } from '../../platform/web_view_sandbox';
 import { AppleWebviewFlow } from '../../sns/apple_webview_flow';
 import { SnsSettings } from '../../sns/sns_settings';
 import { fireAndForget } from '../../util/fire_and_forget';
@@ -17,7 +16,6 @@ import { useDisposeWithRoute } from './use_dispose_with_route';
 
 function AppleWebviewScreen(): ReactElement {
   const route = useRoute();
-  const wrapper = useRef<HTMLDivElement>(null);
   const [flow] = useState(
     () => new AppleWebviewFlow({ hostWebAdd: Url.hostWebAdd, recoveryUrl: SnsSettings.appleRecoveryUrl(), close: (result) => closeRoute(route, result) }),
   );
@@ -28,13 +26,12 @@ function AppleWebviewScreen(): ReactElement {
   return (
     <div className={`${styles.page} ${styles.slideUp}`} data-testid="apple-webview" data-loading={isLoading} data-hidden={hideWebView}>
       <BasicAppBar leadingIconType={LeadingIconType.back} onLeadingTap={() => flow.back()} keepScreenOnLeadingTap backgroundColor="var(--fv-screen-background)" />
-      <div ref={wrapper} style={{ position: 'relative', flex: 1, minHeight: 0, background: 'var(--fv-screen-background)' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: 'var(--fv-screen-background)' }}>
         <FvWebView
-          source={{ servicePage: flow.initialUrl, configuredAddress: flow.initialUrl, readByHost: true }}
+          source={{ servicePage: flow.initialUrl, configuredAddress: flow.initialUrl, readByHost: true, submitsForms: true }}
           title="Apple"
           data-testid="apple-webview-frame"
           callbacks={{
-            onWebViewCreated: () => allowFormSubmission(wrapper.current),
             onLoadStart: (_, url) => flow.onLoadStart(url),
             onLoadStop: (controller, url) => fireAndForget(flow.onLoadStop(url, (source) => controller.evaluateJavascript(source)), 'the Apple result page'),
             onLoadError: () => flow.onLoadError(),
