@@ -22,6 +22,7 @@ import { pageRoutes } from './routes/pages';
 import { publicPageRoutes } from './routes/public_pages';
 import { thumbnailRoutes } from './routes/thumbnails';
 import { headerOf, Router } from './router';
+import { WriteFaults } from './write_faults';
 import { seedDemoAccount } from './seed';
 import { loadServiceSecrets } from './secrets';
 import { defaultServiceSettings, type ServiceContext } from './service_context';
@@ -118,7 +119,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...menuRoutes(service),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );
-  const admin = new Router().add(...adminRoutes(service, urgentNotice));
+  const faults = new WriteFaults();
+  const admin = new Router().add(...adminRoutes(service, urgentNotice, faults));
   const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir });
   // The serverless host: only the thumbnails, made by the object storage.
   const lambda = new Router().add(...(objectStorage === null ? [] : thumbnailRoutes(service, objectStorage)));
@@ -138,6 +140,10 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     }
     const body = BodyReader.of(parseJson(await readBody(req, bodyLimit)));
     const answer = await route.handle({ body, headers: req.headers, caller });
+    if (faults.takeDrop(path)) {
+      req.socket.destroy();
+      return;
+    }
     sendJson(res, 200, answer);
   }
 
