@@ -111,3 +111,126 @@ test.describe('the voice recorder', () => {
     expect(problems).toEqual([]);
   });
 });
+
+/** The answer the harness shows for the latest sheet. */
+async function answer(page: Page): Promise<unknown> {
+  await expect(page.getByTestId('result')).not.toHaveText('');
+  return JSON.parse((await page.getByTestId('result').textContent()) ?? 'null') as unknown;
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  await page.getByTestId(`open-${name}`).click();
+  await expect(page.getByTestId('result')).toHaveText('');
+}
+
+test.describe('hyperlinks and e-mail addresses', () => {
+  test('the hyperlink dialog adds and edits: titles, enabling, trimmed address', async ({ page }, testInfo) => {
+    const ko = isKorean(testInfo.project.name);
+    const { problems } = await openHarness(page);
+    const dialog = page.locator('[data-fv-input-dialog="hyperlink"]');
+    await open(page, 'hyperlink-empty');
+    await expect(dialog.locator('[data-fv-input-dialog-title]')).toHaveText(ko ? '하이퍼링크 추가' : 'Insert Hyperlink');
+    await expect(dialog.locator('[data-fv-confirm]')).toHaveAttribute('data-fv-confirm', 'disabled');
+    await expect(dialog.locator('[data-fv-confirm]')).toHaveText(ko ? '추가' : 'Add');
+    const [title, url] = [dialog.locator('input').nth(0), dialog.locator('input').nth(1)];
+    await expect(title).toBeFocused();
+    await title.fill(' T ');
+    await expect(dialog.locator('[data-fv-confirm]')).toHaveAttribute('data-fv-confirm', 'disabled');
+    await url.fill('  http://x.com  ');
+    await page.screenshot({ path: testInfo.outputPath('hyperlink.png') });
+    await dialog.locator('[data-fv-confirm] button').click();
+    expect(await answer(page)).toEqual({ title: ' T ', link: 'http://x.com' });
+
+    await open(page, 'hyperlink-filled');
+    await expect(dialog.locator('[data-fv-input-dialog-title]')).toHaveText(ko ? '하이퍼링크 수정' : 'Edit Hyperlink');
+    await expect(dialog.locator('[data-fv-confirm]')).toHaveText(ko ? '수정' : 'Edit');
+    await expect(dialog.locator('[data-fv-confirm]')).toHaveAttribute('data-fv-confirm', 'enabled');
+    await dialog.locator('input').nth(1).fill('');
+    await expect(dialog.locator('[data-fv-confirm]')).toHaveAttribute('data-fv-confirm', 'disabled');
+    await expect(dialog.locator('[data-fv-input-dialog-title]')).toHaveText(ko ? '하이퍼링크 수정' : 'Edit Hyperlink');
+    await expect(dialog.locator('input').nth(0)).toHaveValue('Folvane');
+    await page.mouse.click(195, 30);
+    await expect(dialog).toHaveCount(0);
+    expect(await answer(page)).toBeNull();
+    expect(problems).toEqual([]);
+  });
+
+  const pasteCases = [
+    { opener: 'paste', rows: { ko: ['일반 텍스트로 유지', '텍스트 하이퍼링크 생성'], en: ['Plain Text', 'Text Hyperlink'] } },
+    { opener: 'paste-preview', rows: { ko: ['일반 텍스트로 유지', '텍스트 하이퍼링크 생성', '웹 미리보기 하이퍼링크 생성'], en: ['Plain Text', 'Text Hyperlink', 'Hyperlink Preview'] } },
+  ];
+  const pasteAnswers = [null, 'HyperlinkType.text', 'HyperlinkType.scrap'];
+  const menus = [
+    {
+      opener: 'link-menu',
+      rows: {
+        ko: ['하이퍼링크 열기', '하이퍼링크 수정', '일반 텍스트로 변경', '하이퍼링크 제거', '취소'],
+        en: ['Open Hyperlink', 'Edit Hyperlink', 'Remove Hyperlink Properties', 'Remove Hyperlink', 'Cancel'],
+      },
+      answers: ['HyperlinkMenu.open', 'HyperlinkMenu.modify', 'HyperlinkMenu.clean', 'HyperlinkMenu.remove', null],
+    },
+    {
+      opener: 'email-menu',
+      rows: { ko: ['이메일 보내기', '이메일 수정', '일반 텍스트로 변경', '이메일 제거', '취소'], en: ['Send Email', 'Edit Email', 'Remove Email Properties', 'Remove Email', 'Cancel'] },
+      answers: ['EmailMenu.open', 'EmailMenu.update', 'EmailMenu.clean', 'EmailMenu.remove', null],
+    },
+  ];
+
+  test('the paste sheet and the two menus: their rows, colours and answers', async ({ page }, testInfo) => {
+    const language = isKorean(testInfo.project.name) ? 'ko' : 'en';
+    const { problems } = await openHarness(page);
+    const sheet = page.locator('[data-fv-action-sheet]');
+    for (const { opener, rows } of pasteCases) {
+      for (const [index, expected] of pasteAnswers.slice(0, rows[language].length).entries()) {
+        await open(page, opener);
+        await expect(sheet.locator('button')).toHaveText(rows[language]);
+        await sheet.locator('button').nth(index).click();
+        expect(await answer(page)).toBe(expected);
+      }
+    }
+    for (const { opener, rows, answers } of menus) {
+      for (const [index, expected] of answers.entries()) {
+        await open(page, opener);
+        await expect(sheet.locator('button')).toHaveText(rows[language]);
+        if (index === 3 || index === 4) {
+          const colours = await sheet.locator('button').nth(index).evaluate((b) => [getComputedStyle(b).color, getComputedStyle(b).backgroundColor]);
+          expect(colours).toEqual(['rgb(255, 255, 255)', index === 3 ? 'rgb(235, 92, 92)' : 'rgb(136, 136, 136)']);
+        }
+        await sheet.locator('button').nth(index).click();
+        expect(await answer(page)).toBe(expected);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  test('the e-mail dialog checks the address as it is typed and answers it as typed', async ({ page }, testInfo) => {
+    const ko = isKorean(testInfo.project.name);
+    const { problems } = await openHarness(page);
+    const dialog = page.locator('[data-fv-input-dialog="email"]');
+    const error = dialog.locator('[data-fv-email-error]');
+    await open(page, 'email-empty');
+    await expect(dialog.locator('[data-fv-input-dialog-title]')).toHaveText(ko ? '이메일 수정' : 'Edit Email');
+    await expect(dialog.locator('[data-fv-confirm]')).toHaveText(ko ? '추가' : 'Add');
+    await expect(error).toHaveText(ko ? '유효하지 않은 이메일입니다.' : 'Invalid email address.');
+    await expect(dialog.locator('[data-fv-confirm]')).toHaveAttribute('data-fv-confirm', 'disabled');
+    const field = dialog.locator('input');
+    await field.fill('a@b.c ');
+    await expect(error).toHaveCount(0);
+    await field.fill('');
+    await expect(error).toHaveCount(1);
+    await field.fill('a@b.c ');
+    await dialog.locator('[data-fv-confirm] button').click();
+    expect(await answer(page)).toBe('a@b.c ');
+
+    await open(page, 'email-filled');
+    await expect(field).toHaveValue('a@b.c');
+    await expect(error).toHaveCount(0);
+    await dialog.getByRole('button', { name: ko ? '취소' : 'Cancel' }).click();
+    expect(await answer(page)).toBeNull();
+    await open(page, 'email-filled');
+    await page.mouse.click(195, 30);
+    await expect(dialog).toHaveCount(0);
+    expect(await answer(page)).toBeNull();
+    expect(problems).toEqual([]);
+  });
+});

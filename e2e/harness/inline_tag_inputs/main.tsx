@@ -57,7 +57,10 @@ function Frame(): ReactElement {
           recorder
         </button>
         {Object.entries(openers).map(([name, open]) => (
-          <button key={name} type="button" data-testid={`open-${name}`} onClick={() => fireAndForget(async () => show(await open(context, harness)), name)}>
+          <button key={name} type="button" data-testid={`open-${name}`} onClick={() => {
+              setResult('');
+              fireAndForget(async () => show(await open(context, harness)), name);
+            }}>
             {name}
           </button>
         ))}
