@@ -234,3 +234,86 @@ test.describe('hyperlinks and e-mail addresses', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('person tags', () => {
+  const tags = (list: [string, string | null, string | null][]) => ({
+    '/v1/contactinlinetag/list': { contactList: list.map(([name, number, email], i) => ({ name, number, email, guid: `g${i}`, contactCount: 1 })) },
+  });
+
+  test('the sheet joins both sources, keeps the selection through searches and answers it in order', async ({ page }, testInfo) => {
+    const ko = isKorean(testInfo.project.name);
+    const { sent, problems } = await openHarness(page, '', tags([['Lee', null, 'lee@x.com'], ['Cho', '010-3', null]]));
+    await page.evaluate(() => window.__phoneBook!([['Kim', '010-1', null], ['Ahn', '010-4', null]]));
+    await open(page, 'contacts');
+    const sheet = page.locator('[data-fv-contacts-sheet]');
+    const labels = sheet.locator('[data-fv-contact-label]');
+    await expect(labels).toHaveText(['Ahn(010-4)', 'Cho(010-3)', 'Kim(010-1)', 'Lee(lee@x.com)']);
+    await expect(sheet.getByPlaceholder(ko ? '연락처 검색' : 'Search Contacts')).toBeFocused();
+    expect(sent.find((entry) => entry.path === '/v1/contactinlinetag/list')?.body).toMatchObject({ rowsPerPage: 0, currentPage: 0 });
+    const add = sheet.locator('[data-fv-confirm]');
+    await expect(add).toHaveAttribute('data-fv-confirm', 'disabled');
+    await add.click();
+    await expect(sheet).toBeVisible();
+    for (const name of ['Kim', 'Ahn', 'Lee', 'Ahn']) await sheet.locator(`[data-fv-contact-row="${name}"]`).click();
+    await expect(sheet.locator('[data-fv-contact-row="Kim"]')).toHaveAttribute('data-selected', 'true');
+    await expect(sheet.locator('[data-fv-contact-row="Ahn"]')).toHaveAttribute('data-selected', 'false');
+    await sheet.getByPlaceholder(ko ? '연락처 검색' : 'Search Contacts').fill('Le');
+    await expect(labels).toHaveText(['Lee(lee@x.com)']);
+    await page.screenshot({ path: testInfo.outputPath('contacts.png') });
+    await add.locator('button').click();
+    expect(await answer(page)).toEqual([
+      { name: 'Kim', phoneNumber: '010-1', email: null },
+      { name: 'Lee', phoneNumber: null, email: 'lee@x.com' },
+    ]);
+    expect(problems).toEqual([]);
+  });
+
+  test('with both sources empty the sheet offers a new contact, whose answer alone closes it', async ({ page }, testInfo) => {
+    const ko = isKorean(testInfo.project.name);
+    await openHarness(page, '', tags([]));
+    await open(page, 'contacts');
+    const sheet = page.locator('[data-fv-contacts-sheet]');
+    await expect(sheet.locator('[data-fv-contacts-empty]')).toHaveText(ko ? '새로운 연락처를\n추가하세요.' : 'Add New Contact', { useInnerText: true });
+    await sheet.locator('[data-fv-contacts-empty] button').click();
+    const dialog = page.locator('[data-fv-input-dialog="new-contact"]');
+    await dialog.locator('input').nth(0).fill('Mina');
+    await dialog.locator('input').nth(1).fill('010');
+    await dialog.locator('[data-fv-confirm] button').click();
+    expect(await answer(page)).toEqual([{ name: 'Mina', phoneNumber: '010', email: '' }]);
+  });
+
+  test('the new-contact dialog enables Add by its rule and answers the texts as typed', async ({ page }, testInfo) => {
+    const ko = isKorean(testInfo.project.name);
+    const { problems } = await openHarness(page);
+    const dialog = page.locator('[data-fv-input-dialog="new-contact"]');
+    const confirm = dialog.locator('[data-fv-confirm]');
+    const [name, phone, email] = [0, 1, 2].map((i) => dialog.locator('input').nth(i));
+    await open(page, 'new-contact');
+    await expect(dialog.locator('[data-fv-input-dialog-title]')).toHaveText(ko ? '새로운 연락처' : 'New Contact');
+    await name!.fill('Kim');
+    await expect(confirm).toHaveAttribute('data-fv-confirm', 'disabled');
+    await phone!.fill('010');
+    await expect(confirm).toHaveAttribute('data-fv-confirm', 'enabled');
+    await phone!.fill('');
+    await name!.fill('   ');
+    await email!.fill('k@x.com');
+    await expect(confirm).toHaveAttribute('data-fv-confirm', 'enabled');
+    await confirm.locator('button').click();
+    expect(await answer(page)).toEqual({ name: '   ', phoneNumber: '', email: 'k@x.com' });
+
+    await open(page, 'new-contact-filled');
+    await expect(name!).toHaveValue('Kim');
+    await expect(phone!).toHaveValue('010');
+    await expect(email!).toHaveValue('');
+    await expect(confirm).toHaveAttribute('data-fv-confirm', 'disabled');
+    await email!.fill('a');
+    await expect(confirm).toHaveAttribute('data-fv-confirm', 'enabled');
+    await email!.fill('');
+    await confirm.locator('button').click();
+    expect(await answer(page)).toEqual({ name: 'Kim', phoneNumber: '010', email: '' });
+    await open(page, 'new-contact');
+    await dialog.getByRole('button', { name: ko ? '취소' : 'Cancel' }).click();
+    expect(await answer(page)).toBeNull();
+    expect(problems).toEqual([]);
+  });
+});

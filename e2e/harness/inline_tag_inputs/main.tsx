@@ -6,6 +6,7 @@
 import { useState, type ReactElement } from 'react';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import type { PlatformSet } from '../../../src/platform/index';
+import { phoneBookEntry } from '../../../src/platform/contacts.memory';
 import { BrowserMicrophone } from '../../../src/platform/microphone.browser';
 import { FvRoute } from '../../../src/ui/component/fv_route';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
@@ -20,6 +21,8 @@ declare global {
   interface Window {
     __inlineTagInputsReady?: boolean;
     /** What the finished recording left: its file's first bytes and length, and whether an audio element loads it. */
+    /** Fills the phone book: [display name, phone or null, e-mail or null]. */
+    __phoneBook?: (entries: [string, string | null, string | null][]) => void;
     __recordedFile?: (path: string) => Promise<{ length: number; boxType: string; loads: boolean; error: string | null }>;
   }
 }
@@ -103,6 +106,9 @@ async function start(): Promise<void> {
   const ports: PlatformSet = set;
   ports.microphone = new BrowserMicrophone(() => set.fileSystem);
   window.__recordedFile = recordedFile;
+  window.__phoneBook = (entries) => {
+    set.contacts.entries = entries.map(([name, phone, email]) => phoneBookEntry(name, phone ?? undefined, email ?? undefined));
+  };
   window.__inlineTagInputsReady = true;
 }
 
