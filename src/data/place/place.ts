@@ -22,6 +22,8 @@ export class Place {
   readonly latitude: number;
   readonly longitude: number;
   readonly displayName: string;
+  /** How long the user stayed, as display text; today's activities fill it in. */
+  stayDuration: string | null = null;
   readonly enterDateTime: Date | null;
   readonly exitDateTime: Date | null;
 
