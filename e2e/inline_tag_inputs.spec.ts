@@ -317,3 +317,92 @@ test.describe('person tags', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe("today's activities", () => {
+  async function openToday(page: Page, scenario: string): Promise<void> {
+    await page.evaluate((name) => window.__todayActivities!(name), scenario);
+    await open(page, 'today');
+    await expect(page.locator('[data-fv-today-activity]')).toBeVisible();
+  }
+
+  test('photos group by time into rows headed by their first time; View All from five', async ({ page }, testInfo) => {
+    const ko = isKorean(testInfo.project.name);
+    const { problems } = await openHarness(page);
+    await openToday(page, 'rows');
+    const rows = page.locator('[data-fv-activity-row="photo"]');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.locator('[data-fv-activity-row-time]')).toHaveText(ko ? ['오전 9:30', '오전 9:05'] : ['9:30 AM', '9:05 AM']);
+    expect(await rows.evaluateAll((all) => all.map((row) => row.querySelectorAll('[data-fv-activity-card]').length))).toEqual([1, 2]);
+    await page.mouse.click(195, 20);
+
+    await openToday(page, 'four');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.locator('[data-fv-activity-card]')).toHaveCount(4);
+    await expect(page.locator('[data-fv-activity-view-all]')).toHaveCount(0);
+    await page.mouse.click(195, 20);
+
+    await openToday(page, 'five');
+    await expect(rows.locator('[data-fv-activity-card]')).toHaveCount(5);
+    await page.locator('[data-fv-activity-view-all]').click();
+    const grid = page.locator('[data-fv-activity-grid]');
+    await expect(grid.locator('[data-fv-activity-card]')).toHaveCount(5);
+    await expect(page.locator('[data-fv-sheet-subtitle]').last()).toHaveText(ko ? '오늘의 사진' : 'Picture of the Day');
+    const columns = await grid.locator('[data-fv-activity-card]').evaluateAll((cards) => new Set(cards.map((card) => Math.round(card.getBoundingClientRect().left))).size);
+    expect(columns).toBe(2);
+    const selectOther = grid.locator('[data-fv-confirm]');
+    await expect(selectOther).toHaveAttribute('data-fv-confirm', 'disabled');
+    await selectOther.click();
+    await expect(grid).toBeVisible();
+    await grid.locator('[data-fv-activity-card]').nth(1).click();
+    await page.screenshot({ path: testInfo.outputPath('today-grid.png') });
+    await selectOther.locator('button').click();
+    await expect(grid).toHaveCount(0);
+    // The grid's selection is the rows' selection.
+    await expect(rows.locator('[data-fv-activity-card]').nth(1)).toHaveAttribute('data-selected', 'true');
+    expect(problems).toEqual([]);
+  });
+
+  test('sections in order; numbered selection; Add to Page answers it in order; reopening starts over', async ({ page }, testInfo) => {
+    const ko = isKorean(testInfo.project.name);
+    await openHarness(page);
+    await openToday(page, 'mixed');
+    await expect(page.locator('[data-fv-activity-section]')).toHaveCount(4);
+    expect(await page.locator('[data-fv-activity-section]').evaluateAll((all) => all.map((s) => s.getAttribute('data-fv-activity-section')))).toEqual(['visitPlace', 'photo', 'contact', 'schedule']);
+    await expect(page.locator('[data-fv-activity-card="visitPlace"] [data-fv-activity-lines]')).toContainText(ko ? '머문 시간 : 1시간 30분' : 'Stayed Time : 1hours 30minutes');
+    await expect(page.locator('[data-fv-activity-card="schedule"] [data-fv-activity-lines] span')).toHaveText(['Lunch', ko ? '5월 1일(수), 오후 12:00 ~ 오후 1:00' : 'Wed, May 1, 12:00 PM ~ 1:00 PM']);
+    await expect(page.locator('[data-fv-activity-card="contact"] [data-fv-activity-lines] span')).toHaveText(['Mina', '010-1', 'mina@x.com']);
+    const add = page.locator('[data-fv-today-activity] > [data-fv-confirm]');
+    await expect(add).toHaveAttribute('data-fv-confirm', 'disabled');
+    await add.click();
+    await expect(page.locator('[data-fv-today-activity]')).toBeVisible();
+
+    const card = (type: string) => page.locator(`[data-fv-activity-card="${type}"]`);
+    for (const type of ['photo', 'schedule', 'contact']) await card(type).click();
+    await expect(page.locator('[data-fv-selection-number]')).toHaveText(['', '1', '3', '2']);
+    await card('schedule').click();
+    await expect(card('contact').locator('[data-fv-selection-number]')).toHaveText('2');
+    await expect(card('schedule')).toHaveAttribute('data-selected', 'false');
+    await page.screenshot({ path: testInfo.outputPath('today.png') });
+    await add.locator('button').click();
+    expect(await answer(page)).toEqual(['photo:2024-05-01 09:00:00', 'contact:2024-05-01 11:00:00.000']);
+
+    await open(page, 'today');
+    await expect(page.locator('[data-fv-activity-card][data-selected="true"]')).toHaveCount(0);
+    await expect(add).toHaveAttribute('data-fv-confirm', 'disabled');
+  });
+
+  test('the empty view, and the reasons of the kinds not loaded', async ({ page }, testInfo) => {
+    const ko = isKorean(testInfo.project.name);
+    await openHarness(page);
+    await openToday(page, 'empty');
+    await expect(page.locator('[data-fv-empty-text]')).toHaveText(ko ? '오늘의 활동 기록이 없습니다.' : "There are no record of today's activities.");
+    await expect(page.locator('[data-fv-activity-notice]')).toHaveCount(0);
+    await page.mouse.click(195, 20);
+
+    await openToday(page, 'refused');
+    const reasons = ko ? '아래의 이유로 항목을 출력할 수 없어요.' : 'The item cannot be printed for the following reasons.';
+    await expect(page.locator('[data-fv-activity-notice="photo"] span')).toHaveText([reasons, ko ? '권한 거부' : 'Permission denied']);
+    await expect(page.locator('[data-fv-activity-notice="contact"] span')).toHaveText([reasons, ko ? '페이지 생성 도우미 설정 꺼짐' : 'Page Creation assistant settings Off']);
+    await expect(page.locator('[data-fv-activity-notice]')).toHaveCount(2);
+  });
+});

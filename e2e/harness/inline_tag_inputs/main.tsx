@@ -4,6 +4,8 @@
 // microphone; otherwise the browser's (fake) microphone records through the browser recorder.
 // Ready when `window.__inlineTagInputsReady` is set.
 import { useState, type ReactElement } from 'react';
+import { FvDateFormat } from '../../../src/localization/fv_date_format';
+import { FvLocalizations } from '../../../src/localization/fv_localizations';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import type { PlatformSet } from '../../../src/platform/index';
 import { phoneBookEntry } from '../../../src/platform/contacts.memory';
@@ -16,11 +18,14 @@ import type { RecordResource } from '../../../src/ui/editor/component/recorder/r
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { startServiceHarness, type ServiceHarness } from '../service_harness';
 import { openers } from './openers';
+import { loadTodayActivities } from './today_activities';
 
 declare global {
   interface Window {
     __inlineTagInputsReady?: boolean;
     /** What the finished recording left: its file's first bytes and length, and whether an audio element loads it. */
+    /** Loads today's activities of a scenario for the "today" opener. */
+    __todayActivities?: (scenario: string) => Promise<void>;
     /** Fills the phone book: [display name, phone or null, e-mail or null]. */
     __phoneBook?: (entries: [string, string | null, string | null][]) => void;
     __recordedFile?: (path: string) => Promise<{ length: number; boxType: string; loads: boolean; error: string | null }>;
@@ -101,11 +106,14 @@ async function start(): Promise<void> {
       : null,
   );
   const set = harness.set;
+  // The app frame's dates provider does this in the app.
+  FvLocalizations.dateFormat = new FvDateFormat(FvLocalizations.isKorean ? 'ko' : 'en');
   set.permissions.statuses.set('microphone', denied ? 'permanentlyDenied' : 'granted');
   // The browser's recorder over the harness's files: the page's (fake) microphone records for real.
   const ports: PlatformSet = set;
   ports.microphone = new BrowserMicrophone(() => set.fileSystem);
   window.__recordedFile = recordedFile;
+  window.__todayActivities = loadTodayActivities;
   window.__phoneBook = (entries) => {
     set.contacts.entries = entries.map(([name, phone, email]) => phoneBookEntry(name, phone ?? undefined, email ?? undefined));
   };

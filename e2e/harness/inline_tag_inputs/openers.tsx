@@ -7,6 +7,8 @@ import { showHyperLinkInputDialog, showHyperLinkMenu, showHyperlinkTypeModalPopu
 import { showContactsInputSheet } from '../../../src/ui/editor/component/contact/contacts_input_component';
 import { showNewContactInputDialog } from '../../../src/ui/editor/component/contact/new_contact_input_dialog_component';
 import type { ContactData } from '../../../src/data/contact/contact_data';
+import { showTodayActivitySheet } from '../../../src/ui/editor/component/today_activity/today_activity_select_component';
+import { todayActivityViewModel } from './today_activities';
 import type { ServiceHarness } from '../service_harness';
 
 const person = (contact: ContactData) => ({ name: contact.name, phoneNumber: contact.phoneNumber ?? null, email: contact.email ?? null });
@@ -22,6 +24,10 @@ export const openers: Record<string, (context: ViewContext, harness: ServiceHarn
   'email-empty': (context) => showInputEmailDialog(context, ''),
   'email-filled': (context) => showInputEmailDialog(context, 'a@b.c'),
   'email-menu': async (context) => named(await showEmailMenu(context)),
+  today: async (context) => {
+    const items = await showTodayActivitySheet(context, todayActivityViewModel(), { top: 0, bottom: 0 });
+    return items?.map((item) => `${item.type.name}:${item.date}`) ?? null;
+  },
   contacts: async (context) => (await showContactsInputSheet(context, { top: 0, bottom: 0 }))?.map(person) ?? null,
   'new-contact': async (context) => {
     const contact = await showNewContactInputDialog(context);
