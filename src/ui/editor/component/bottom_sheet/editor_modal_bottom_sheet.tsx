@@ -145,8 +145,8 @@ export function showGrabbingModalBottomSheet<T>(content: ModalContent<T>, contex
 export interface HeaderSheetOptions<T> {
   title: string;
   topSystemPadding: number;
-  /** The sheet's content; `record` keeps the value the back button closes the sheet with. */
-  builder: (record: (value: T | null) => void) => ReactNode;
+  /** The sheet's content; `record` keeps the value the back button closes the sheet with, `close` closes it with a value. */
+  builder: (record: (value: T | null) => void, close: (value: T | null) => void) => ReactNode;
   /** Answers whether the sheet may close with the value; it shows its own message when not. */
   canClose: (value: T | null) => boolean | Promise<boolean>;
   context: ViewContext;
@@ -173,9 +173,12 @@ function HeaderSheetBody<T>({ options, close }: { options: HeaderSheetOptions<T>
         <span style={{ fontSize: 16, fontWeight: 600 }}>{options.title}</span>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        {options.builder((value) => {
-          recorded.current = value;
-        })}
+        {options.builder(
+          (value) => {
+            recorded.current = value;
+          },
+          (value) => close(value),
+        )}
       </div>
     </div>
   );
