@@ -29,6 +29,12 @@ interface CoreOptions<T> {
   topMargin?: number;
 }
 
+/** A tap on the sheet takes the keyboard away, except a tap on a text field itself (it keeps its focus). */
+function unfocusOnTapOutsideFields(event: React.MouseEvent): void {
+  if (event.target instanceof Element && event.target.closest('input, textarea, [contenteditable="true"]') !== null) return;
+  removeInputFocus();
+}
+
 function ModalSheetPanel<T>({ options, close }: { options: CoreOptions<T>; close: CloseModal<T> }): ReactElement {
   const { height: screenHeight } = useValue(platform().windowSize.size);
   const maxHeight = editorSheetMaxHeight(screenHeight, options.topSystemPadding, options.topMargin ?? 20);
@@ -70,7 +76,7 @@ function ModalSheetPanel<T>({ options, close }: { options: CoreOptions<T>; close
   };
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', width: '100%' }} data-fv-editor-sheet-frame="">
-      <div ref={panel} style={style} data-fv-editor-sheet="" onClick={removeInputFocus} {...dragHandlers}>
+      <div ref={panel} style={style} data-fv-editor-sheet="" onClick={unfocusOnTapOutsideFields} {...dragHandlers}>
         {typeof options.content === 'function' ? options.content(close) : options.content}
       </div>
     </div>
