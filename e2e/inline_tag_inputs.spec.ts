@@ -406,3 +406,65 @@ test.describe("today's activities", () => {
     await expect(page.locator('[data-fv-activity-notice]')).toHaveCount(2);
   });
 });
+
+test.describe('to-do settings', () => {
+  const okOf = (page: Page) => page.locator('[data-fv-todo-setting] [data-fv-confirm]');
+
+  test('OK follows the due date to the minute; a wheel open takes the first OK', async ({ page }) => {
+    const { problems } = await openHarness(page);
+    await open(page, 'todo-due');
+    await expect(okOf(page)).toHaveAttribute('data-fv-confirm', 'disabled');
+    await okOf(page).click();
+    await expect(page.locator('[data-fv-todo-setting]')).toBeVisible();
+    await page.locator('[data-fv-day="2024-05-01"]').click();
+    await expect(okOf(page)).toHaveAttribute('data-fv-confirm', 'disabled');
+    await page.locator('[data-fv-day="2024-05-02"]').click();
+    await expect(okOf(page)).toHaveAttribute('data-fv-confirm', 'enabled');
+    await page.locator('[data-fv-year-button]').click();
+    await expect(page.locator('[data-fv-year-month-wheel]')).toBeVisible();
+    await okOf(page).locator('button').click();
+    await expect(page.locator('[data-fv-year-month-wheel]')).toHaveCount(0);
+    await expect(page.locator('[data-fv-todo-setting]')).toBeVisible();
+    await expect(page.getByTestId('result')).toHaveText('');
+    await okOf(page).locator('button').click();
+    expect(await answer(page)).toEqual({ due: '2024-05-02 10:00:00', alarm: 'none', alarmAt: null });
+    expect(problems).toEqual([]);
+  });
+
+  test('the due-date switch: off answers no due date; off without one leaves OK disabled', async ({ page }) => {
+    await openHarness(page);
+    await open(page, 'todo-due');
+    await page.locator('[data-fv-todo-setting] [data-fv-switch]').click();
+    await expect(page.locator('[data-fv-todo-box]')).toHaveCSS('opacity', '0.3');
+    await okOf(page).locator('button').click();
+    expect(await answer(page)).toEqual({ due: null, alarm: 'none', alarmAt: null });
+
+    await open(page, 'todo-none');
+    await expect(okOf(page)).toHaveAttribute('data-fv-confirm', 'enabled');
+    await page.locator('[data-fv-todo-setting] [data-fv-switch]').click();
+    await expect(okOf(page)).toHaveAttribute('data-fv-confirm', 'disabled');
+  });
+
+  test('a custom reminder after the due date is refused by the list OK and by the back arrow', async ({ page }, testInfo) => {
+    const ko = isKorean(testInfo.project.name);
+    const message = ko ? '알람은 설정된 완료일시 이후로 설정할 수 없습니다.' : 'Alarm cannot be set after the set completion datetime.';
+    await openHarness(page);
+    await open(page, 'todo-due');
+    await page.locator('[data-fv-todo-reminder] button').first().click();
+    await expect(page.locator('[data-fv-reminder-list]')).toBeVisible();
+    await page.locator('[data-fv-reminder-custom] button').click();
+    await page.locator('[data-fv-reminder-calendar] [data-fv-time-field="minute"]').click();
+    await page.keyboard.type('5');
+    await page.locator('[data-fv-reminder-list] [data-fv-button="positive"]').click();
+    await expect(page.locator('[data-fv-dialog-message]')).toHaveText(message);
+    await page.locator('[data-fv-dialog="common"] button').click();
+    await page.locator('[data-fv-header-sheet-back]').click();
+    await expect(page.locator('[data-fv-dialog-message]')).toHaveText(message);
+    await page.locator('[data-fv-dialog="common"] button').click();
+    await expect(page.locator('[data-fv-reminder-list]')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('todo-reminder.png') });
+    await page.locator('[data-fv-reminder-list] [data-fv-button="negative"]').click();
+    await expect(page.locator('[data-fv-reminder-list]')).toHaveCount(0);
+    await expect(page.locator('[data-fv-todo-reminder-label]')).toHaveText(ko ? '설정 안 함' : 'None');
+  });
+});

@@ -9,9 +9,16 @@ import { showNewContactInputDialog } from '../../../src/ui/editor/component/cont
 import type { ContactData } from '../../../src/data/contact/contact_data';
 import { showTodayActivitySheet } from '../../../src/ui/editor/component/today_activity/today_activity_select_component';
 import { todayActivityViewModel } from './today_activities';
+import { AlarmDateTime } from '../../../src/ui/editor/component/alarm_date_time';
+import { Todo } from '../../../src/ui/editor/component/todo/todo';
+import { showTodoSettingSheet } from '../../../src/ui/editor/component/todo/todo_setting_component';
+import { DateTimeExtension } from '../../../src/util/date_time_extension';
 import type { ServiceHarness } from '../service_harness';
 
 const person = (contact: ContactData) => ({ name: contact.name, phoneNumber: contact.phoneNumber ?? null, email: contact.email ?? null });
+
+const local = (date: Date | null) => (date === null ? null : DateTimeExtension.toFvFormattedString(date));
+const todoAnswer = (todo: Todo | null) => (todo === null ? null : { due: local(todo.dateLimitedLocal), alarm: todo.alarmDateTime.alarmType.name, alarmAt: local(todo.alarmDateTime.dateTime) });
 
 const named = (value: { toString(): string } | null): string | null => (value === null ? null : String(value));
 
@@ -24,6 +31,8 @@ export const openers: Record<string, (context: ViewContext, harness: ServiceHarn
   'email-empty': (context) => showInputEmailDialog(context, ''),
   'email-filled': (context) => showInputEmailDialog(context, 'a@b.c'),
   'email-menu': async (context) => named(await showEmailMenu(context)),
+  'todo-none': async (context) => todoAnswer(await showTodoSettingSheet(context, new Todo(null, AlarmDateTime.none()), { top: 0, bottom: 0 })),
+  'todo-due': async (context) => todoAnswer(await showTodoSettingSheet(context, new Todo(new Date(2024, 4, 1, 10, 0, 30), AlarmDateTime.none()), { top: 0, bottom: 0 })),
   today: async (context) => {
     const items = await showTodayActivitySheet(context, todayActivityViewModel(), { top: 0, bottom: 0 });
     return items?.map((item) => `${item.type.name}:${item.date}`) ?? null;
