@@ -71,6 +71,7 @@ test.describe('the voice recorder', () => {
     expect(file.length).toBeGreaterThan(0);
     expect(file.boxType).toBe('ftyp');
     expect(file).toMatchObject({ loads: true, error: null });
+    expect(await page.evaluate(() => window.__stopAgain!())).toBe('resources/a1b2/user/page-1/VOICE_1.m4a');
     expect(problems).toEqual([]);
   });
 

@@ -28,6 +28,8 @@ declare global {
     __todayActivities?: (scenario: string) => Promise<void>;
     /** Fills the phone book: [display name, phone or null, e-mail or null]. */
     __phoneBook?: (entries: [string, string | null, string | null][]) => void;
+    /** Stops the microphone once more: the finished recording's path again. */
+    __stopAgain?: () => Promise<string | null>;
     __recordedFile?: (path: string) => Promise<{ length: number; boxType: string; loads: boolean; error: string | null }>;
   }
 }
@@ -112,6 +114,7 @@ async function start(): Promise<void> {
   // The browser's recorder over the harness's files: the page's (fake) microphone records for real.
   const ports: PlatformSet = set;
   ports.microphone = new BrowserMicrophone(() => set.fileSystem);
+  window.__stopAgain = () => ports.microphone.stop();
   window.__recordedFile = recordedFile;
   window.__todayActivities = loadTodayActivities;
   window.__phoneBook = (entries) => {
