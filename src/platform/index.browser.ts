@@ -16,6 +16,7 @@ import { BrowserHeicConverter } from './heic_converter.browser';
 import { BrowserImageCompressor } from './image_compressor.browser';
 import { BrowserHaptics } from './haptics.browser';
 import { installPlatform, platform, type PlatformSet } from './index';
+import { BrowserMicrophone } from './microphone.browser';
 import { BrowserNavigator } from './navigator.browser';
 import { BrowserPermissions } from './permissions.browser';
 import { BrowserPlatformChannels } from './platform_channels.browser';
@@ -77,6 +78,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     imageCompressor: new BrowserImageCompressor(heicConverter),
     heicConverter,
     haptics: new BrowserHaptics(),
+    microphone: new BrowserMicrophone(() => platform().fileSystem),
   };
 }
 

@@ -14,6 +14,7 @@ import { MemoryFileSystem } from './file_system.memory';
 import { MemoryGeolocation } from './geolocation.memory';
 import { MemoryHaptics } from './haptics.memory';
 import { installPlatform, type PlatformSet } from './index';
+import { MemoryMicrophone } from './microphone.memory';
 import { MemoryNavigator } from './navigator.memory';
 import { MemoryPermissions } from './permissions.memory';
 import { MemoryPlatformChannels } from './platform_channels.memory';
@@ -70,6 +71,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   imageCompressor: MemoryImageCompressor;
   heicConverter: MemoryHeicConverter;
   haptics: MemoryHaptics;
+  microphone: MemoryMicrophone;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -107,6 +109,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     imageCompressor: new MemoryImageCompressor(),
     heicConverter: new MemoryHeicConverter(),
     haptics: new MemoryHaptics(),
+    microphone: new MemoryMicrophone(() => set.fileSystem),
     ...overrides,
   };
   // The picker's native side answers its channels unless a test scripts them itself.

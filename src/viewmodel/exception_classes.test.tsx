@@ -129,6 +129,9 @@ const verdicts: Record<string, Verdict> = {
   'src/vessa/util/format_error.ts#FormatError': handled(() => ['m']),
   'src/platform/platform_channels.ts#MissingPluginError': handled(() => ['com.folvane.x', 'm']),
   'src/platform/platform_channels.ts#PlatformChannelError': handled(() => ['E', 'm']),
+  'src/platform/microphone.ts#MicrophoneError': handled(() => ['m']),
+  'src/ui/editor/component/recorder/recording_permission_exception.ts#RecordingPermissionException': handled(),
+  'src/ui/editor/component/todo/alarm_later_then_complete_date_time_exception.ts#AlarmLaterThenCompleteDateTimeException': handled(),
   'src/platform/image_codec.ts#ImageDecodeError': handled(() => ['m']),
   'src/platform/connectivity.ts#PlatformException': handled(() => ['E', 'm']),
   'src/platform/sql_database.ts#SqlDatabaseError': handled(() => ['m', 'SQLITE_ERROR']),
@@ -168,6 +171,17 @@ const verdicts: Record<string, Verdict> = {
   'src/ui/editor/image_controller/failed_paste_images_exception.ts#FailedPasteImagesException': handled(),
   'src/ui/editor/util/image_convertor/exif_extractor.ts#FormulaArgumentError': programming(() => ['formula']),
   'src/ui/editor/util/image_convertor/picked_image.ts#UnsupportedImageFileError': programming(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#InlineTagInputException': handled(() => ['InlineTagInputException', 'k', 'e']),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#NotSelectPlaceException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#PlaceNameEmptyException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#PlaceNameLengthOverException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#TitleOverLengthException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#EndDateTimeEarlierException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#AlarmLaterThenStartDateTimeException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#AlarmRepeatSetTogetherException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#AlarmIsAllDaySetTogetherException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#RepeatTypeInvalidScheduleType': handled(() => ['k', 'e']),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#AlarmLaterThenDateTimeInlineTagException': handled(),
 };
 
 const discovered = errorClasses();

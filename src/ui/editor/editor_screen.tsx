@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { EditorState } from '../../data/enums/editor_state';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
@@ -26,7 +26,9 @@ import { EditorBottomSheet } from './component/bottom_sheet/editor_bottom_sheet'
 import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_modal_bottom_sheet';
 import { FvEditor } from './component/fveditor_wrapper/fv_editor';
 import { writingDateTimeSheetHeight } from './component/header/date_sheet_height';
+import { NoteWritingDateChangingComponent } from './component/note_writing_date_changing_component';
 import { EditorHeader, type EditorHeaderActions } from './component/header/editor_header';
+import { Recorder } from './component/recorder/recorder';
 import { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
 import { forwardFramePointerEvents } from './frame_pointer_forwarding';
@@ -43,19 +45,6 @@ export interface EditorScreenProps extends EditorScreenOptions {
 }
 
 let screenSerial = 0;
-
-function WritingDateChoice({ initial, onConfirm }: { initial: Date; onConfirm: (date: Date) => void }): ReactElement {
-  const local = new Date(initial.getTime() - initial.getTimezoneOffset() * 60_000).toISOString().slice(0, 16);
-  const [value, setValue] = useState(local);
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 20 }}>
-      <input type="datetime-local" data-fv-writing-date-input="" value={value} onChange={(event) => setValue(event.target.value)} />
-      <button type="button" data-fv-writing-date-confirm="" onClick={() => onConfirm(new Date(value))}>
-        {FvLocalizations.text('확인', 'OK')}
-      </button>
-    </div>
-  );
-}
 
 /** The page's screen: header or recorder, the web editor with its lock cover, and the bottom area. */
 export function EditorScreen(props: EditorScreenProps): ReactElement {
@@ -146,7 +135,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
         });
         await viewModel.executeRuleBeforeShowBottomSheet();
         const chosen = await showGrabbingModalBottomSheet<Date>(
-          (close) => <WritingDateChoice initial={viewModel.writingDateTime.dateTime} onConfirm={(date) => close(date)} />,
+          (close) => <NoteWritingDateChangingComponent initialDateTime={viewModel.writingDateTime.dateTime} onChanged={(date) => close(date)} />,
           context,
           {
             isScrollControlled: true,
@@ -193,7 +182,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
         <div data-fv-editor-screen={editorState === EditorState.edit ? 'edit' : 'view'} style={{ position: 'relative', width: '100%', height: '100%', background: toCssColor(color.backgroundColorForVisible) }}>
           <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
             {recorder !== null ? (
-              <div data-fv-recorder="" />
+              <Recorder controller={recorder} onStart={later('the voice placeholder')} onCancel={later('the voice removal')} onComplete={later('the voice insert')} />
             ) : (
               <EditorHeader viewModel={viewModel} color={color} menuType={props.appbarMoreMenuType} isOnlyView={props.isOnlyView} isNetworkOn={props.isNetworkOn} actions={actions} />
             )}
