@@ -26,7 +26,9 @@ import { TextEditingController } from '../../component/text_editing_controller';
 import { TransformationController } from '../../component/transformation_controller';
 import { UnsupportedImageType } from '../data/image_type';
 import { PhotoInfoTexts } from './photo_info_texts';
-import { defaultMarkerIcon, normalizedLatLng, type LatLng, type PhotoMapMarker, type PhotoMarkerIcon } from './photo_map_marker';
+import { normalizeLatLng, type LatLng } from '../../../data/place/map_position';
+import type { MapMarkerIcon } from '../../component/fv_map_view';
+import { defaultMarkerIcon, type PhotoMapMarker } from './photo_map_marker';
 import { PhotoPath, PhotoPathType } from './photo_path';
 import type { PhotoResource } from './photo_resource';
 import { PhotoViewerTexts } from './photo_viewer_texts';
@@ -89,7 +91,7 @@ export class EditorPhotoViewerViewModel extends BaseViewModel {
   readonly infoPanelOffset = new ValueNotifier<number>(0);
   readonly imageGPSAddress = new ValueNotifier<string>(PhotoViewerTexts.location(PhotoViewerTexts.unknown()));
   readonly locationMarker = new ValueNotifier<PhotoMapMarker | null>(null);
-  readonly markerIcon: PhotoMarkerIcon = defaultMarkerIcon(270);
+  readonly markerIcon: MapMarkerIcon = defaultMarkerIcon(270);
   keywordEditingController = new TextEditingController();
   readonly hasKeywordInput = new ValueNotifier<boolean>(false);
   dismissLoadingController = new DismissLinerLoadingController();
@@ -296,7 +298,7 @@ export class EditorPhotoViewerViewModel extends BaseViewModel {
   async _getLocation(photo: PhotoResource): Promise<void> {
     const position = PhotoInfoTexts.position(photo);
     if (position !== null) {
-      const point = normalizedLatLng(position.latitude, position.longitude);
+      const point = normalizeLatLng(position.latitude, position.longitude);
       this.locationMarker.value = this.createMarker(point);
       const place = await PlaceManager.getAddress(FvLocalizations.currentLocale, point.latitude, point.longitude);
       // A photo swiped past or deleted meanwhile keeps its answer off the panel.
