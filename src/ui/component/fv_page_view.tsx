@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { useValue } from '../../util/use_value';
 import type { PageController } from './page_controller';
+import { runAnimation } from './run_animation';
 import { VelocityTracker } from './velocity_tracker';
 
 export interface FvPageViewProps {
@@ -38,7 +39,7 @@ export function FvPageView(props: FvPageViewProps): ReactElement {
   const latest = useRef(props);
   latest.current = props;
   const drag = useRef<{ id: number; startX: number; startY: number; startPage: number; claimed: boolean; velocity: VelocityTracker; lastX: number } | null>(null);
-  const animation = useRef<number | null>(null);
+  const animation = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
     controller.setPageCount(itemCount);
@@ -55,7 +56,7 @@ export function FvPageView(props: FvPageViewProps): ReactElement {
   }, []);
 
   const stopAnimation = (): void => {
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    animation.current?.();
     animation.current = null;
   };
 
@@ -64,14 +65,7 @@ export function FvPageView(props: FvPageViewProps): ReactElement {
     const from = controller.page;
     const to = Math.min(Math.max(0, itemCount - 1), Math.max(0, target));
     if (from === to) return;
-    const start = performance.now();
-    const step = (now: number): void => {
-      const t = Math.min(1, (now - start) / settleMs);
-      const eased = 1 - (1 - t) ** 3;
-      controller.moveTo(t >= 1 ? to : from + (to - from) * eased);
-      animation.current = t >= 1 ? null : requestAnimationFrame(step);
-    };
-    animation.current = requestAnimationFrame(step);
+    animation.current = runAnimation(settleMs, (t) => controller.moveTo(t >= 1 ? to : from + (to - from) * t));
   };
 
   useEffect(() => stopAnimation, []);

@@ -9,6 +9,7 @@ import type { InteractionUpdateEvent } from '../../../component/fv_interactive_v
 import { FvPageView } from '../../../component/fv_page_view';
 import type { Matrix4, Offset } from '../../../component/matrix4';
 import { NestedWillPopScope } from '../../../component/nested_will_pop_scope';
+import { runAnimation } from '../../../component/run_animation';
 import { VelocityTracker } from '../../../component/velocity_tracker';
 import { useViewContext } from '../../../component/view_context_react';
 import { isIdentityMatrix, type EditorPhotoViewerViewModel } from '../../viewmodel/editor_photo_viewer_view_model';
@@ -18,7 +19,7 @@ import { PhotoInfoPanel } from './photo_info_panel';
 import { PhotoKeywordArea } from './photo_keyword_area';
 import { openKeywordSheet } from './photo_keyword_sheet';
 import { PhotoViewerBottomBar, PhotoViewerTopBar } from './photo_viewer_bars';
-import { doubleTapTarget, easeOut, handleScroll, lerpMatrix, newZoomEdges, onInteractionEnd, onInteractionUpdate, panelDragOutcome } from './photo_viewer_gestures';
+import { doubleTapTarget, handleScroll, lerpMatrix, newZoomEdges, onInteractionEnd, onInteractionUpdate, panelDragOutcome } from './photo_viewer_gestures';
 import { PhotoViewerPicture } from './photo_viewer_picture';
 
 export interface EditorPhotoViewerScreenProps {
@@ -31,22 +32,6 @@ const animationMs = 300;
 const touchSlop = 18;
 const doubleTapMs = 300;
 const doubleTapDistance = 100;
-
-/** Runs an animation of `durationMs` on an ease-out curve; answers its cancel. */
-function runAnimation(durationMs: number, step: (eased: number) => void): () => void {
-  const start = performance.now();
-  let frame: number | null = null;
-  const tick = (now: number): void => {
-    const t = Math.min(1, (now - start) / durationMs);
-    step(easeOut(t));
-    frame = t >= 1 ? null : requestAnimationFrame(tick);
-  };
-  frame = requestAnimationFrame(tick);
-  return () => {
-    if (frame !== null) cancelAnimationFrame(frame);
-    frame = null;
-  };
-}
 
 interface VerticalDrag {
   id: number;

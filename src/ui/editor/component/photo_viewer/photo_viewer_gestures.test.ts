@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Matrix4, Vector3 } from '../../../component/matrix4';
 import { ValueNotifier } from '../../../../util/value_notifier';
-import { doubleTapTarget, easeOut, handleScroll, lerpMatrix, newZoomEdges, onInteractionEnd, onInteractionUpdate, panelDragOutcome } from './photo_viewer_gestures';
+import { easeOutCubic as easeOut } from '../../../component/run_animation';
+import { doubleTapTarget, handleScroll, lerpMatrix, newZoomEdges, onInteractionEnd, onInteractionUpdate, panelDragOutcome } from './photo_viewer_gestures';
 
 const width = 390;
 

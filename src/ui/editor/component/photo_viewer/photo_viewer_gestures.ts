@@ -67,12 +67,6 @@ export function doubleTapTarget(current: Matrix4, position: Offset): Matrix4 {
   return Matrix4.translation(-4 * position.x, -4 * position.y).scale(5);
 }
 
-/** The zoom's ease-out curve (a cubic that starts fast and slows to a stop). */
-export function easeOut(t: number): number {
-  const clamped = Math.min(1, Math.max(0, t));
-  return 1 - (1 - clamped) ** 3;
-}
-
 /** The matrix between two, element by element (exact for the scale-and-move transforms here). */
 export function lerpMatrix(from: Matrix4, to: Matrix4, t: number): Matrix4 {
   const a = from.toList();
