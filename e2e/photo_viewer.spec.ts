@@ -209,6 +209,8 @@ test.describe('rotating and saving', () => {
     await page.route('https://images.test/**', (route) => route.fulfill({ status: 404, body: 'missing' }));
     await open(page, { photos: [photoSpec('m', { address: 'https://images.test/m.png' })], startIndex: 0 });
     await expect(page.getByTestId('photo-viewer-image-error')).toBeVisible();
+    expect(await page.getByTestId('photo-viewer-image-error').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(234, 229, 246)');
+    await expect(page.getByTestId('photo-viewer-image-error').locator('[data-fv-asset="assets/images/ic_photo_error.svg"]')).toBeVisible();
     await page.getByTestId('photo-viewer-save').click();
     await expect(page.getByText(t('사진 저장에 실패했습니다.', 'Failed to download.'))).toBeVisible();
   });
@@ -221,11 +223,22 @@ test.describe('rotating and saving', () => {
       await page.waitForFunction(() => window.__photoViewerReady === true);
       return page.evaluate(() => window.__makePicture(40, 30, 'image/png', '#00ff00', '#00ff00'));
     })();
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
     await page.route('https://images.test/**', async (route) => {
       headers.push(await route.request().allHeaders());
+      await answered;
       await route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(png, 'base64'), headers: { 'access-control-allow-origin': '*' } });
     });
     await page.evaluate((spec) => window.__openViewer(spec), { photos: [photoSpec('n', { address: 'https://images.test/n.png' })], startIndex: 0 });
+    // While it loads: the spinner on the placeholder colour, without a value before the length is known.
+    const loading = page.getByTestId('photo-viewer-image-loading');
+    await expect(loading).toBeVisible();
+    expect(await loading.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(234, 229, 246)');
+    await expect(loading.locator('[data-fv-progress]')).toHaveAttribute('data-fv-progress', 'indeterminate');
+    answer();
     await expect(page.getByTestId('photo-viewer-image')).toBeVisible();
     expect(headers).toHaveLength(1);
     expect(Object.keys(headers[0]!)).not.toContain('cookie');
