@@ -146,6 +146,15 @@ describe('paging', () => {
     expect(vm.currentIndex.value).toBe(0);
   });
 
+  it('starts once however often the screen starts it', () => {
+    const vm = viewer([photo('a'), photo('b')], 1);
+    const controller = vm.pageController;
+    vm.initState();
+    expect(vm.pageController).toBe(controller);
+    vm.pageController.moveTo(0);
+    expect(vm.currentIndex.value).toBe(0);
+  });
+
   it('a tap toggles the bars', () => {
     const vm = viewer([photo('a')]);
     vm.onPageViewClicked();

@@ -98,6 +98,7 @@ export class EditorPhotoViewerViewModel extends BaseViewModel {
   readonly repository: FvRepository;
 
   private readonly now: () => number;
+  private started = false;
   private readonly onPageMoved = (): void => this._onPageChanged();
   private readonly onKeywordText = (): void => this._checkHasKeywordInput();
 
@@ -118,7 +119,10 @@ export class EditorPhotoViewerViewModel extends BaseViewModel {
     this.now = parts.now ?? Date.now;
   }
 
+  /** Once per view model: a screen built twice (development's strict rendering) starts it once. */
   initState(): void {
+    if (this.started) return;
+    this.started = true;
     this.pageController = new PageController(this.startIndex);
     this.pageController.setPageCount(this.photos.value.length);
     this.pageController.addListener(this.onPageMoved);
