@@ -22,6 +22,8 @@ import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
 import { publicPageRoutes } from './routes/public_pages';
 import { thumbnailRoutes } from './routes/thumbnails';
+import { imageKeywordAdminRoutes, imageKeywordRoutes } from './routes/image_keywords';
+import { ImageKeywordStore } from './image_keyword_store';
 import { headerOf, Router } from './router';
 import { WriteFaults } from './write_faults';
 import { seedDemoAccount } from './seed';
@@ -122,8 +124,10 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );
   const faults = new WriteFaults();
-  const admin = new Router().add(...adminRoutes(service, urgentNotice, faults));
+  const imageKeywords = new ImageKeywordStore(db);
+  const admin = new Router().add(...adminRoutes(service, urgentNotice, faults), ...imageKeywordAdminRoutes(imageKeywords));
   const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir });
+  gateway.add(...imageKeywordRoutes(imageKeywords, (key) => objectStorage?.hasResourceObject(key) ?? false));
   // The serverless host: only the thumbnails, made by the object storage.
   const lambda = new Router().add(...(objectStorage === null ? [] : thumbnailRoutes(service, objectStorage)));
 

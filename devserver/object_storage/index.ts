@@ -44,6 +44,8 @@ export interface ObjectStorage {
    * the resource bucket under the keys. A key that is no plain relative name throws `S3Error`.
    */
   makeThumbnails(keys: readonly string[]): Promise<void>;
+  /** Whether an object of the resource bucket stands under the key. */
+  hasResourceObject(key: string): boolean;
 }
 
 function rawPathAndQuery(req: IncomingMessage): { rawPath: string; rawQuery: string } {
@@ -85,5 +87,6 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
       return false;
     },
     makeThumbnails: (keys) => thumbnails.makeThumbnails(keys),
+    hasResourceObject: (key) => store.find(resourceBucket, key) !== null,
   };
 }

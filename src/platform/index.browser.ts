@@ -34,6 +34,7 @@ import { BrowserUrlLauncher } from './url_launcher.browser';
 import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWebViewDebugging } from './web_view_debugging.browser';
 import { BrowserWindowSize } from './window_size.browser';
+import { FetchHttpBytes } from './http_bytes.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
@@ -69,7 +70,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     pushMessaging: new CapacitorPushMessaging(),
     deviceCalendar: new BrowserDeviceCalendar(),
     contacts: new BrowserContacts(),
-    photoLibrary: new BrowserPhotoLibrary(),
+    photoLibrary: new BrowserPhotoLibrary({ fileSystem: () => platform().fileSystem }),
     shareTarget: new BrowserShareTarget(() => platform().fileSystem),
     downloader: new BrowserDownloader(),
     fileOpener: new BrowserFileOpener(),
@@ -79,6 +80,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     heicConverter,
     haptics: new BrowserHaptics(),
     microphone: new BrowserMicrophone(() => platform().fileSystem),
+    httpBytes: new FetchHttpBytes(),
   };
 }
 

@@ -35,6 +35,7 @@ import { MemoryWindowSize } from './window_size.memory';
 
 import { MemoryHeicConverter } from './heic_converter.memory';
 import { MemoryImageCompressor } from './image_compressor.memory';
+import { MemoryHttpBytes } from './http_bytes.memory';
 
 /** The in-memory set, with each fake typed so tests can drive it. */
 export interface MemoryPlatformSet extends PlatformSet {
@@ -72,6 +73,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   heicConverter: MemoryHeicConverter;
   haptics: MemoryHaptics;
   microphone: MemoryMicrophone;
+  httpBytes: MemoryHttpBytes;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -110,6 +112,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     heicConverter: new MemoryHeicConverter(),
     haptics: new MemoryHaptics(),
     microphone: new MemoryMicrophone(() => set.fileSystem),
+    httpBytes: new MemoryHttpBytes(),
     ...overrides,
   };
   // The picker's native side answers its channels unless a test scripts them itself.

@@ -32,6 +32,7 @@ import type { UrlLauncherPort } from './url_launcher';
 import type { WebViewPort } from './web_view';
 import type { WebViewDebuggingPort } from './web_view_debugging';
 import type { WindowSizePort } from './window_size';
+import type { HttpBytes } from './http_bytes';
 
 /** Every device service the program reaches, one port each. */
 export interface PlatformSet {
@@ -70,6 +71,7 @@ export interface PlatformSet {
   heicConverter: HeicConverter;
   haptics: HapticsPort;
   microphone: MicrophonePort;
+  httpBytes: HttpBytes;
 }
 
 let current: PlatformSet | null = null;

@@ -69,6 +69,12 @@ export class Matrix4 {
     return new Matrix4(m);
   }
 
+  /** The matrix of 16 values in column-major order, as `toList` gives them. */
+  static fromList(values: readonly number[]): Matrix4 {
+    if (values.length !== 16) throw new RangeError(`A 4×4 matrix takes 16 values, not ${values.length}`);
+    return new Matrix4(Float64Array.from(values));
+  }
+
   toList(): number[] {
     return [...this.m];
   }
