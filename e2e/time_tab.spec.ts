@@ -229,3 +229,67 @@ test('a tap on a page card opens it in the swipe viewer', async ({ page }) => {
   await expect(page.locator('[data-fv-opened="swipeViewer"]')).toHaveAttribute('data-guid', 'nine');
   expect(problems).toEqual([]);
 });
+
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.locator('[data-fv-calendar]').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + dx / 2, y, { steps: 4 });
+  await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+test('a swipe turns the week strip a week and the month grid a month, selecting the page’s day', async ({ page }) => {
+  const problems = await open(page);
+  const format = page.locator('[data-fv-calendar-format]');
+  await format.click();
+  await expect(page.locator('[data-fv-calendar="week"]')).toBeVisible();
+  await expect(page.locator('[data-fv-day="2024-05-15"]')).toHaveAttribute('data-fv-selected', 'true');
+  await swipe(page, -150);
+  await expect(page.locator('[data-fv-day="2024-05-22"]')).toHaveAttribute('data-fv-selected', 'true');
+  await swipe(page, 150);
+  await swipe(page, 150);
+  await expect(page.locator('[data-fv-day="2024-05-08"]')).toHaveAttribute('data-fv-selected', 'true');
+  // The list went to the 8th's first row, and its coming to rest selected nothing else.
+  await expect.poll(() => topRow(page)).toBe('d8h4');
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-fv-day="2024-05-08"]')).toHaveAttribute('data-fv-selected', 'true');
+
+  await format.click();
+  await expect(page.locator('[data-fv-calendar="month"]')).toBeVisible();
+  await swipe(page, 150);
+  // The previous month's page selects its last day.
+  await expect(page.locator('[data-fv-day="2024-04-30"]')).toHaveAttribute('data-fv-selected', 'true');
+  await expect(page.locator('[data-fv-day="2024-04-01"]')).toHaveAttribute('data-fv-outside', 'false');
+  await expect(page.locator('[data-fv-day="2024-05-01"]')).toHaveAttribute('data-fv-outside', 'true');
+  // A short drag turns nothing.
+  await swipe(page, -20);
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-fv-day="2024-04-30"]')).toHaveAttribute('data-fv-selected', 'true');
+  expect(problems).toEqual([]);
+});
+
+test('the calendar’s height follows its format over 500 ms, its rows folding away with it', async ({ page }) => {
+  const problems = await open(page);
+  /** Clicks the format button: the height transition it starts, then the height and rows once it has ended. */
+  const afterClick = () =>
+    page.evaluate(async () => {
+      const calendar = () => document.querySelector<HTMLElement>('[data-fv-calendar]')!;
+      document.querySelector<HTMLElement>('[data-fv-calendar-format]')!.click();
+      // React applies the click's update in a microtask.
+      for (let i = 0; i < 3; i += 1) await Promise.resolve();
+      const transitions = calendar()
+        .getAnimations()
+        .map((animation) => [(animation as CSSTransition).transitionProperty, animation.effect?.getTiming().duration, animation.effect?.getTiming().easing]);
+      const rowsWhileMoving = calendar().querySelectorAll('[data-fv-day]').length;
+      await Promise.all(calendar().getAnimations().map((animation) => animation.finished));
+      return { transitions, rowsWhileMoving, height: Math.round(calendar().getBoundingClientRect().height), rows: calendar().querySelectorAll('[data-fv-day]').length };
+    });
+  const moving = [['height', 500, 'ease-in-out']];
+  expect(await afterClick()).toEqual({ transitions: moving, rowsWhileMoving: 7, height: 64, rows: 7 });
+  // May 2024 spans 5 weeks: the weekday row and 5 rows of 32.
+  expect(await afterClick()).toEqual({ transitions: moving, rowsWhileMoving: 35, height: 192, rows: 35 });
+  expect(await afterClick()).toEqual({ transitions: moving, rowsWhileMoving: 35, height: 0, rows: 35 });
+  expect(problems).toEqual([]);
+});
