@@ -1,3 +1,4 @@
+import { _FileType } from '../dao/list_items/file_item';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../../localization/format_exception';
 import { FvDateFormat } from '../../localization/fv_date_format';
@@ -177,7 +178,7 @@ describe('recordings and files', () => {
     server.on('/v1/file/list', { body: [file] });
     const [item] = await facade.getFiles(1, new SearchData('q'));
     expect(sentBody(server, '/v1/file/list')).toBe('{"rowsPerPage":100,"currentPage":1,"keyword":"q","startCustomDate":"","endCustomDate":""}');
-    expect([item!.displayName, item!.sizeText, item!.fileType]).toEqual(['report.pdf', '1.5KB', 'pdf']);
+    expect([item!.name, item!.size, item!.fileType]).toEqual(['report.pdf', '1.5KB', _FileType.pdf]);
     server.on('/v1/file/list', { body: { fileList: [file] } });
     await expect(facade.getFiles(1)).rejects.toBeInstanceOf(CovertToObjectFromJsonException);
   });

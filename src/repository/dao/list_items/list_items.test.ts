@@ -4,7 +4,8 @@ import { FvDateFormat } from '../../../localization/fv_date_format';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { Locale } from '../../../localization/locale';
 import { ListItemDao } from '../list/list_item_dao';
-import { fileDisplayName, fileItemTypeOf, fileSizeText } from './file_item';
+import { FileDao } from '../list/file_dao';
+import { FileItem, _FileType } from './file_item';
 import { TimelineItem } from './timeline_item';
 import { CalendarItem } from './calendar_item';
 import { NoteColorPalette } from '../../../resource/note_color_palette';
@@ -113,33 +114,44 @@ describe('TimelineItem from calendar entries (English)', () => {
 });
 
 describe('FileItem', () => {
-  it.each([
-    ['FILE_20240305093000123_report.pdf', 'report.pdf'],
-    ['FILE_1_VOICE_2_memo.m4a', 'memo.m4a'],
-    ['plain.txt', 'plain.txt'],
-    ['FILE_x_odd.doc', 'FILE_x_odd.doc'],
-  ])('shows %s as %s', (name, shown) => {
-    expect(fileDisplayName(name)).toBe(shown);
-  });
+  const dao = (fileName: string | undefined, fileSize = 10) =>
+    FileDao.fromJson({ ...(fileName === undefined ? {} : { fileName }), fileSize, filePath: 'Files/u/x', attachDate: 'a', localAttachDate: '2024-03-05 10:00:00', fileGuid: 'f', noteGuid: 'n', title: 'Trip' });
 
   it.each([
     [0, '0B'],
     [999, '999B'],
-    [1_000, '1.0KB'],
+    [1_000, '1000B'],
+    [1_001, '1.0KB'],
     [1_536, '1.5KB'],
-    [999_999, '1000.0KB'],
-    [1_000_000, '1.0MB'],
-    [25_400_000, '25.4MB'],
+    [1_999, '1.9KB'],
+    [999_999, '999.9KB'],
+    [1_000_000, '1000.0KB'],
+    [1_000_001, '1.0MB'],
+    [1_048_576, '1.0MB'],
+    [2_500_000_000, '2500.0MB'],
   ])('writes %d bytes as %s', (bytes, text) => {
-    expect(fileSizeText(bytes)).toBe(text);
+    expect(FileItem.fromFileDao(dao('a.pdf', bytes)).size).toBe(text);
   });
 
   it.each([
-    ['a.PDF', 'pdf'],
-    ['b.pptx', 'pptx'],
-    ['c.hwp', 'etc'],
-    ['noextension', 'etc'],
-  ])('%s is of kind %s', (name, kind) => {
-    expect(fileItemTypeOf(name)).toBe(kind);
+    ['FILE_20240105093012345_report.pdf', 'report.pdf', _FileType.pdf],
+    ['FILE_1_VOICE_2_a_b.txt', 'a_b.txt', _FileType.etc],
+    ['a_FILE_12_b.pdf', 'b.pdf', _FileType.pdf],
+    ['FILE_20240105093012345_budget.XLSX', 'budget.XLSX', _FileType.xlsx],
+    ['FILE_x_odd.doc', 'FILE_x_odd.doc', _FileType.doc],
+    ['notes.pptx', 'notes.pptx', _FileType.pptx],
+    ['pdf', 'pdf', _FileType.pdf],
+    ['README', 'README', _FileType.etc],
+    [undefined, undefined, undefined],
+  ])('shows %s as %s of kind %s', (fileName, name, kind) => {
+    const item = FileItem.fromFileDao(dao(fileName));
+    expect([item.name, item.fileType]).toEqual([name, kind]);
+  });
+
+  it('takes the path, attachment date, page and its title; a kind names its icon and text form', () => {
+    const item = FileItem.fromFileDao(dao('FILE_1_budget.xlsx'));
+    expect([item.path, item.attachDate, item.noteGuid, item.secretFlag, item.title]).toEqual(['Files/u/x', '2024-03-05 10:00:00', 'n', false, 'Trip']);
+    expect([item.fileType!.iconPath, String(item.fileType)]).toEqual(['assets/images/ic_file_type_xls.svg', '_FileType.xlsx']);
+    expect(_FileType.values.map((type) => type.name)).toEqual(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'etc']);
   });
 });
