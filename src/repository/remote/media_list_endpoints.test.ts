@@ -168,7 +168,7 @@ describe('recordings and files', () => {
   it('read recordings into rows and fail the page on a play time that is not whole seconds', async () => {
     server.on('/v1/audio/list', { body: { audioList: [audio] } });
     const [item] = await facade.getAudios(1);
-    expect([item!.guid, item!.localAttachDate, item!.playTimeSeconds, item!.resourcePath]).toEqual(['n1', '2024-03-05 10:00:00', 75, 'a/VOICE_1.m4a']);
+    expect([item!.guid, item!.attachLocalDateCreated, item!.storedDurationMs, item!.resourcePath]).toEqual(['n1', '2024-03-05 10:00:00', 75_000, 'a/VOICE_1.m4a']);
     server.on('/v1/audio/list', { body: { audioList: [audio, { ...audio, resourcePlayTime: '1.5' }] } });
     await expect(facade.getAudios(1)).rejects.toBeInstanceOf(CovertToObjectFromJsonException);
   });

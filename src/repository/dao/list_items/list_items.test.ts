@@ -4,7 +4,9 @@ import { FvDateFormat } from '../../../localization/fv_date_format';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { Locale } from '../../../localization/locale';
 import { ListItemDao } from '../list/list_item_dao';
+import { AudioDao } from '../list/audio_dao';
 import { FileDao } from '../list/file_dao';
+import { AudioItem } from './audio_item';
 import { FileItem, _FileType } from './file_item';
 import { TimelineItem } from './timeline_item';
 import { CalendarItem } from './calendar_item';
@@ -153,5 +155,38 @@ describe('FileItem', () => {
     expect([item.path, item.attachDate, item.noteGuid, item.secretFlag, item.title]).toEqual(['Files/u/x', '2024-03-05 10:00:00', 'n', false, 'Trip']);
     expect([item.fileType!.iconPath, String(item.fileType)]).toEqual(['assets/images/ic_file_type_xls.svg', '_FileType.xlsx']);
     expect(_FileType.values.map((type) => type.name)).toEqual(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'etc']);
+  });
+});
+
+describe('AudioItem', () => {
+  const dao = (resourcePlayTime: string, extra: Record<string, unknown> = {}) =>
+    AudioDao.fromJson({
+      guid: 'n1',
+      attachDateCreated: '2024-03-05 01:00:00',
+      attachLocalDateCreated: '2024-03-05 10:00:00',
+      dateCreated: '2024-03-04 01:00:00',
+      localDateCreated: '2024-03-04 10:00:00',
+      resourcePath: 'Voice/u/VOICE_1.m4a',
+      resourcePlayTime,
+      ...extra,
+    });
+
+  it.each([
+    ['120', 120_000, true, 120_000],
+    ['1', 1_000, true, 1_000],
+    ['0', 0, false, 300_000],
+  ])('a play time of %s s is stored as %i ms; real %s; the player runs against %i ms', (seconds, stored, real, duration) => {
+    const item = AudioItem.fromDao(dao(seconds));
+    expect([item.storedDurationMs, item.isRealDuration, item.duration]).toEqual([stored, real, duration]);
+  });
+
+  it('takes the attachment date, not the page’s; starts at zero, not playing, each row with its own state', () => {
+    const item = AudioItem.fromDao(dao('75', { secretFlag: true, title: 'Trip' }));
+    const other = AudioItem.fromDao(dao('75'));
+    expect([item.guid, item.attachLocalDateCreated, item.resourcePath, item.secretFlag, item.title]).toEqual(['n1', '2024-03-05 10:00:00', 'Voice/u/VOICE_1.m4a', true, 'Trip']);
+    expect([item.position.value, item.isPlaying.value, other.secretFlag]).toEqual([0, false, false]);
+    item.position.value = 30_000;
+    item.isPlaying.value = true;
+    expect([other.position.value, other.isPlaying.value]).toEqual([0, false]);
   });
 });
