@@ -80,10 +80,11 @@ describe('photo days', () => {
     server.on('/v1/image/list', { body: reply });
     const groups = await facade.getPhotos(1);
     expect(sentBody(server, '/v1/image/list')).toBe(`{"rowsPerPage":100,"currentPage":1,${nulls}}`);
-    expect(groups.map((group) => [group.dayText, group.photos.map((p) => p.resourceGuid)])).toEqual([
+    expect(groups.map((group) => [group.date, group.photos.map((p) => p.resourceGuid)])).toEqual([
       [days[0], ['a', 'c']],
       [days[1], ['b', 'd']],
     ]);
+    expect(groups.map(String)).toEqual([`{${days[0]} : 2}`, `{${days[1]} : 2}`]);
   });
 
   it('an empty page has no groups; a photo with an unreadable date fails with the format error', async () => {
