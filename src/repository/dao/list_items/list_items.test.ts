@@ -4,7 +4,10 @@ import { FvDateFormat } from '../../../localization/fv_date_format';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { Locale } from '../../../localization/locale';
 import { ListItemDao } from '../list/list_item_dao';
+import { RepeatFactory } from '../../../data/enums/repeat_type';
 import { AudioDao } from '../list/audio_dao';
+import { ScheduleDao } from '../list/schedule_dao';
+import { ScheduleItem, ScheduleType } from './schedule_item';
 import { FileDao } from '../list/file_dao';
 import { AudioItem } from './audio_item';
 import { FileItem, _FileType } from './file_item';
@@ -188,5 +191,51 @@ describe('AudioItem', () => {
     item.position.value = 30_000;
     item.isPlaying.value = true;
     expect([other.position.value, other.isPlaying.value]).toEqual([0, false]);
+  });
+});
+
+describe('ScheduleItem', () => {
+  const dao = (type: number, extra: Record<string, unknown> = {}) =>
+    ScheduleDao.fromJson({
+      noteGuid: 'n',
+      scheduleGuid: 's',
+      dateStart: '2024-03-05 01:00:00',
+      localDateStart: '2024-03-05 10:00:00',
+      dateEnd: '2024-03-05 02:00:00',
+      localDateEnd: '2024-03-05 11:00:00',
+      allDay: false,
+      repeatType: 2,
+      title: 'Dentist',
+      type,
+      ...extra,
+    });
+
+  it.each([
+    [2, ScheduleType.today, 'Today', '오늘'],
+    [1, ScheduleType.tomorrow, 'Tomorrow', '내일'],
+    [3, ScheduleType.past, 'Expired', '기한 만료'],
+    [0, ScheduleType.ignore, 'ignore', 'ignore'],
+    [9, ScheduleType.ignore, 'ignore', 'ignore'],
+  ])('type %i is the section %s ("%s" / "%s")', async (code, type, en, ko) => {
+    expect(ScheduleItem.fromDao(dao(code)).scheduleType).toBe(type);
+    await FvLocalizations.init(new Locale('en'));
+    const english = type.title;
+    await FvLocalizations.init(new Locale('ko'));
+    expect([english, type.title]).toEqual([en, ko]);
+  });
+
+  it('sections come in the order today, tomorrow, past, ignore', () => {
+    expect(ScheduleType.values.map(String)).toEqual(['ScheduleType.today', 'ScheduleType.tomorrow', 'ScheduleType.past', 'ScheduleType.ignore']);
+  });
+
+  it.each([
+    [{}, false],
+    [{ localDateAlarm: '' }, false],
+    [{ localDateAlarm: '2024-03-05 09:50:00' }, true],
+  ])('takes the local dates and the page; with %j it has an alarm: %s', (extra, hasAlarm) => {
+    const item = ScheduleItem.fromDao(dao(2, { secretFlag: true, noteTitle: 'Week', ...extra }));
+    expect([item.noteGuid, item.title, item.startDate, item.endDate, item.allDay, item.repeatType.name, item.hasAlarm, item.secretFlag, item.noteTitle]).toEqual([
+      'n', 'Dentist', '2024-03-05 10:00:00', '2024-03-05 11:00:00', false, RepeatFactory.get(2).name, hasAlarm, true, 'Week',
+    ]);
   });
 });
