@@ -7,6 +7,8 @@ import { ListItemDao } from '../list/list_item_dao';
 import { RepeatFactory } from '../../../data/enums/repeat_type';
 import { AudioDao } from '../list/audio_dao';
 import { ScheduleDao } from '../list/schedule_dao';
+import { TodoDao } from '../list/todo_dao';
+import { TodoItem, TodoType } from './todo_item';
 import { ScheduleItem, ScheduleType } from './schedule_item';
 import { FileDao } from '../list/file_dao';
 import { AudioItem } from './audio_item';
@@ -237,5 +239,42 @@ describe('ScheduleItem', () => {
     expect([item.noteGuid, item.title, item.startDate, item.endDate, item.allDay, item.repeatType.name, item.hasAlarm, item.secretFlag, item.noteTitle]).toEqual([
       'n', 'Dentist', '2024-03-05 10:00:00', '2024-03-05 11:00:00', false, RepeatFactory.get(2).name, hasAlarm, true, 'Week',
     ]);
+  });
+});
+
+describe('TodoItem', () => {
+  const now = new Date(2024, 4, 1, 23, 30, 0);
+  const dao = (complete: boolean, localDateLimit?: string, extra: Record<string, unknown> = {}) =>
+    TodoDao.fromJson({ guid: 'n', tagGuid: 't', name: 'Buy milk', complete, ...(localDateLimit === undefined ? {} : { localDateLimit }), ...extra });
+
+  it.each([
+    ['open, due 23:00 today', false, '2024-05-01 23:00:00', TodoType.today],
+    ['open, due yesterday', false, '2024-04-30 09:00:00', TodoType.past],
+    ['open, due tomorrow', false, '2024-05-02 00:00:00', TodoType.soon],
+    ['open, no due date', false, undefined, TodoType.someday],
+    ['open, an empty due date', false, '', TodoType.someday],
+    ['completed, no due date', true, undefined, TodoType.completed],
+    ['completed, due yesterday', true, '2024-04-30 09:00:00', TodoType.completed],
+  ])('at 2024-05-01 23:30, %s is in %s', (_name, complete, limit, type) => {
+    expect(TodoItem.fromDao(dao(complete, limit), now).todoType).toBe(type);
+  });
+
+  it('sections come in the order today, upcoming, unscheduled, expired, completed, in both languages', async () => {
+    await FvLocalizations.init(new Locale('en'));
+    const english = TodoType.values.map((type) => type.title);
+    await FvLocalizations.init(new Locale('ko'));
+    expect([english, TodoType.values.map((type) => type.title)]).toEqual([
+      ['Today', 'Upcoming', 'Unscheduled', 'Expired', 'Completed'],
+      ['오늘', '예정', '일정 미정', '기한 만료', '완료'],
+    ]);
+  });
+
+  it('takes the page, the element and the local dates; its completion flips in place', () => {
+    const item = TodoItem.fromDao(dao(false, '2024-05-01 23:00:00', { localDateAlarm: '2024-05-01 22:50:00', secretFlag: true, title: 'Errands' }), now);
+    expect([item.noteGuid, item.tagGuid, item.name, item.dateLimit, item.dateAlarm, item.complete, item.secretFlag, item.noteTitle]).toEqual([
+      'n', 't', 'Buy milk', '2024-05-01 23:00:00', '2024-05-01 22:50:00', false, true, 'Errands',
+    ]);
+    item.complete = true;
+    expect([item.complete, item.todoType]).toEqual([true, TodoType.today]);
   });
 });
