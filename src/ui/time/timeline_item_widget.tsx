@@ -111,7 +111,7 @@ export function TimelineItemWidget({ item, viewModel }: { item: TimelineItem; vi
       role={isVoice ? undefined : 'button'}
       tabIndex={isVoice ? undefined : 0}
       data-fv-timeline-card={item.listType.name}
-      style={{ background: toCssColor(background) }}
+      style={{ background: toCssColor(background), border: colors.brightness === 'dark' ? '1px solid rgba(255, 255, 255, 0.1)' : undefined }}
       onClick={isVoice ? undefined : open}
       onKeyDown={isVoice ? undefined : (event) => event.key === 'Enter' && open()}
     >
