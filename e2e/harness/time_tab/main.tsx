@@ -1,6 +1,8 @@
 // The time tab over the real HTTP client and the device's boxes (in memory), as the home screen
 // shows it. The service's answers come from the browser test (it routes `/e2e-gateway/…`).
-// `?tablet=1` makes the device a tablet. Ready when `window.__timeTabReady` is set.
+// `?tablet=1` makes the device a tablet; `?calendar=1` gives the device two calendars with an
+// event each. Opened pages show what they were opened with instead of the page viewer. Ready when
+// `window.__timeTabReady` is set.
 import { useState, type ReactElement } from 'react';
 import { MemoryDeviceInfo } from '../../../src/platform/device_info.memory';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
@@ -15,6 +17,11 @@ import { ValueNotifier } from '../../../src/util/value_notifier';
 import { TimelineExceptionHandler } from '../../../src/viewmodel/time/timeline_exception_handler';
 import { TimeViewModel } from '../../../src/viewmodel/time/time_view_model';
 import type { FvRepositoryImpl } from '../../../src/repository/fv_repository/fv_repository_impl';
+import { MemoryDeviceCalendar } from '../../../src/platform/device_calendar.memory';
+import { NoteViewerScreens, type NoteViewerScreen } from '../../../src/ui/routes/note_viewer_screens';
+import { Schedule } from '../../../src/ui/editor/data/schedule';
+import { NoteProviderNewNote } from '../../../src/ui/editor/repository/note_provider';
+import { DateTimeExtension } from '../../../src/util/date_time_extension';
 
 declare global {
   interface Window {
@@ -37,8 +44,46 @@ function Home(): ReactElement {
   return <MultiSelectableScaffold body={<TimeScreen viewModel={viewModel} />} />;
 }
 
+/** An opened page: what it was opened with, as data attributes a test reads. */
+function Opened({ screen }: { screen: NoteViewerScreen }): ReactElement {
+  if (screen.kind !== 'editor') return <main data-fv-opened={screen.kind} data-guid={screen.kind === 'swipeViewer' ? screen.adjacentPageItem.guid : ''} />;
+  const schedule = screen.initialEvent?.schedule;
+  const text = (date: Date | null | undefined): string => (date === null || date === undefined ? '' : DateTimeExtension.toFvFormattedString(date));
+  return (
+    <main
+      data-fv-opened="editor"
+      data-provider={screen.provider instanceof NoteProviderNewNote ? 'new' : 'other'}
+      data-state={screen.initialState.name}
+      data-writing={text(screen.writingDateTime)}
+      data-event={screen.initialEvent?.action.name ?? ''}
+      data-schedule={
+        schedule instanceof Schedule
+          ? JSON.stringify([schedule.title, text(schedule.start), text(schedule.end), schedule.isAllDay, schedule.repeatType.name, schedule.alarmDateTime.alarmType.name])
+          : ''
+      }
+    />
+  );
+}
+
+function deviceCalendar(): MemoryDeviceCalendar {
+  const at = (day: number, hour: number) => new Date(2024, 4, day, hour, 0, 0);
+  return new MemoryDeviceCalendar({
+    calendars: [
+      { id: 'blue', name: 'Work', color: 0xff1e88e5 },
+      { id: 'plain', name: 'Plain', color: null },
+    ],
+    events: {
+      blue: [{ eventId: 'ev-blue', calendarId: 'blue', title: 'Dentist', start: at(20, 9), end: at(20, 10), allDay: false }],
+      plain: [{ eventId: 'ev-plain', calendarId: 'plain', title: '', start: at(18, 14), end: at(18, 15), allDay: false }],
+    },
+  });
+}
+
 async function start(): Promise<void> {
-  const tablet = new URLSearchParams(location.search).get('tablet') === '1';
+  const query = new URLSearchParams(location.search);
+  const tablet = query.get('tablet') === '1';
+  NoteViewerScreens.instance.install('editor', (screen) => <Opened screen={screen} />);
+  NoteViewerScreens.instance.install('swipeViewer', (screen) => <Opened screen={screen} />);
   const harness = await startServiceHarness(
     '/main',
     (settings) =>
@@ -49,7 +94,7 @@ async function start(): Promise<void> {
             </FvRoute>
           ))
         : null,
-    { deviceInfo: new MemoryDeviceInfo({ shortestSide: tablet ? 700 : 390 }) },
+    { deviceInfo: new MemoryDeviceInfo({ shortestSide: tablet ? 700 : 390 }), ...(query.get('calendar') === '1' ? { deviceCalendar: deviceCalendar() } : {}) },
   );
   facade = harness.facade;
   window.__timeTabReady = true;

@@ -1,3 +1,4 @@
+import { _FileType } from '../dao/list_items/file_item';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../../localization/format_exception';
 import { FvDateFormat } from '../../localization/fv_date_format';
@@ -79,10 +80,11 @@ describe('photo days', () => {
     server.on('/v1/image/list', { body: reply });
     const groups = await facade.getPhotos(1);
     expect(sentBody(server, '/v1/image/list')).toBe(`{"rowsPerPage":100,"currentPage":1,${nulls}}`);
-    expect(groups.map((group) => [group.dayText, group.photos.map((p) => p.resourceGuid)])).toEqual([
+    expect(groups.map((group) => [group.date, group.photos.map((p) => p.resourceGuid)])).toEqual([
       [days[0], ['a', 'c']],
       [days[1], ['b', 'd']],
     ]);
+    expect(groups.map(String)).toEqual([`{${days[0]} : 2}`, `{${days[1]} : 2}`]);
   });
 
   it('an empty page has no groups; a photo with an unreadable date fails with the format error', async () => {
@@ -167,7 +169,7 @@ describe('recordings and files', () => {
   it('read recordings into rows and fail the page on a play time that is not whole seconds', async () => {
     server.on('/v1/audio/list', { body: { audioList: [audio] } });
     const [item] = await facade.getAudios(1);
-    expect([item!.guid, item!.localAttachDate, item!.playTimeSeconds, item!.resourcePath]).toEqual(['n1', '2024-03-05 10:00:00', 75, 'a/VOICE_1.m4a']);
+    expect([item!.guid, item!.attachLocalDateCreated, item!.storedDurationMs, item!.resourcePath]).toEqual(['n1', '2024-03-05 10:00:00', 75_000, 'a/VOICE_1.m4a']);
     server.on('/v1/audio/list', { body: { audioList: [audio, { ...audio, resourcePlayTime: '1.5' }] } });
     await expect(facade.getAudios(1)).rejects.toBeInstanceOf(CovertToObjectFromJsonException);
   });
@@ -177,7 +179,7 @@ describe('recordings and files', () => {
     server.on('/v1/file/list', { body: [file] });
     const [item] = await facade.getFiles(1, new SearchData('q'));
     expect(sentBody(server, '/v1/file/list')).toBe('{"rowsPerPage":100,"currentPage":1,"keyword":"q","startCustomDate":"","endCustomDate":""}');
-    expect([item!.displayName, item!.sizeText, item!.fileType]).toEqual(['report.pdf', '1.5KB', 'pdf']);
+    expect([item!.name, item!.size, item!.fileType]).toEqual(['report.pdf', '1.5KB', _FileType.pdf]);
     server.on('/v1/file/list', { body: { fileList: [file] } });
     await expect(facade.getFiles(1)).rejects.toBeInstanceOf(CovertToObjectFromJsonException);
   });

@@ -20,6 +20,7 @@ import { TimelineItemWidget } from './timeline_item_widget';
 import styles from './time.module.css';
 
 const tabletColumn = 500;
+const programScrollSettleMs = 150;
 
 /** Tells the view model whether its row is shown whole. */
 function VisibilityWatcher({ index, viewModel, children }: { index: number; viewModel: TimeViewModel; children?: ReactNode }): ReactElement {
@@ -46,23 +47,37 @@ function VisibilityWatcher({ index, viewModel, children }: { index: number; view
 function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: readonly TimelineItem[] }): ReactElement {
   const handle = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const scrolling = useRef(false);
+  /** Set while the program's own scroll is still moving; it ends 150 ms after the last scroll event. */
+  const programScroll = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Where the list last came to rest: a report of rest at the same place was no scroll at all. */
+  const restTop = useRef(0);
   const [width, setWidth] = useState(() => window.innerWidth);
   useEffect(() => {
     const resize = (): void => setWidth(window.innerWidth);
     window.addEventListener('resize', resize);
+    const settle = (): void => {
+      if (programScroll.current !== null) clearTimeout(programScroll.current);
+      programScroll.current = setTimeout(() => {
+        programScroll.current = null;
+        restTop.current = scroller.current?.scrollTop ?? 0;
+        // The end of the program's scroll, told once: the list may take several moves to reach
+        // its row, and none of them may pass for the user's scroll.
+        viewModel.onWeekListScrollNotification({ atMaxExtent: false, isScrollEnd: true });
+      }, programScrollSettleMs);
+    };
+    const onScroll = (): void => {
+      if (programScroll.current !== null) settle();
+    };
+    const element = scroller.current;
+    element?.addEventListener('scroll', onScroll);
     viewModel.controller.attach((index) => {
+      settle();
       handle.current?.scrollToIndex({ index, align: 'start' });
-      // A jump the list makes without a scroll of its own still ends as one, so the program's
-      // scroll never waits for the user's next scroll to be recognised.
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          if (!scrolling.current) viewModel.onWeekListScrollNotification({ atMaxExtent: false, isScrollEnd: true });
-        }),
-      );
     });
     return () => {
       window.removeEventListener('resize', resize);
+      element?.removeEventListener('scroll', onScroll);
+      if (programScroll.current !== null) clearTimeout(programScroll.current);
       viewModel.controller.attach(null);
     };
   }, [viewModel]);
@@ -86,8 +101,11 @@ function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: r
           data={items}
           computeItemKey={(index, item) => `${item.noteGuid}-${item.listType.name}-${index}`}
           isScrolling={(isScrolling) => {
-            scrolling.current = isScrolling;
-            if (!isScrolling) viewModel.onWeekListScrollNotification({ atMaxExtent: false, isScrollEnd: true });
+            if (isScrolling || programScroll.current !== null) return;
+            const top = scroller.current?.scrollTop ?? 0;
+            if (top === restTop.current) return;
+            restTop.current = top;
+            viewModel.onWeekListScrollNotification({ atMaxExtent: false, isScrollEnd: true });
           }}
           endReached={() => viewModel.onWeekListScrollNotification({ atMaxExtent: true, isScrollEnd: false })}
           components={{

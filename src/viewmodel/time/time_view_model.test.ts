@@ -16,6 +16,7 @@ import type { FvRepositoryImpl } from '../../repository/fv_repository/fv_reposit
 import { useFacadeOverBoxes } from '../../repository/remote/list_family_test_support';
 import type { DialogService } from '../../service/dialog_service';
 import { installScreenServices, resetScreenServicesForTest } from '../../service/screen_service';
+import { fireAndForget } from '../../util/fire_and_forget';
 import { ValueNotifier } from '../../util/value_notifier';
 import { TimelineExceptionHandler } from './timeline_exception_handler';
 import { TimeViewModel } from './time_view_model';
@@ -104,6 +105,26 @@ describe('loading', () => {
     await settled(model);
     expect(timelineRequests()).toHaveLength(1 + more);
     if (more === 1) expect(timelineRequests()[1]).toMatchObject({ noteKey: `i-p${count - 1}`, rowsPerPage: 30 });
+  });
+
+  it.each([
+    ['a reload', (model: TimeViewModel) => fireAndForget(() => model.onUpdate(), 'reload'), 30],
+    ['the month-mode entry', (model: TimeViewModel) => model.onSelectedMonthChangedByUser(new Date(2024, 3, 1)), 200],
+  ] as const)('a reply arriving after %s is dropped, changing nothing', async (_name, reset, rowsPerPage) => {
+    const stale = Array.from({ length: 30 }, (_, i) => row(`s${i}`, `2024-04-${String(14 - Math.floor(i / 3)).padStart(2, '0')} 09:00:00`));
+    const fresh = Array.from({ length: 29 }, (_, i) => row(`f${i}`, `2024-04-${String(14 - Math.floor(i / 3)).padStart(2, '0')} 11:00:00`));
+    let asked = 0;
+    server.on('/v4/note/notelist/timeline', () => (asked++ === 0 ? { body: stale, delayMs: 250 } : { body: fresh }));
+    const model = started();
+    await vi.waitFor(() => expect(timelineRequests()).toHaveLength(1));
+    reset(model);
+    await vi.waitFor(() => expect(model.timelineItemList.value.map((item) => item.noteGuid)).toEqual(fresh.map((r) => r['guid'])));
+    expect(timelineRequests()[1]).toMatchObject({ rowsPerPage, noteKey: null });
+    // The late reply comes and goes.
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(model.timelineItemList.value.map((item) => item.noteGuid)).toEqual(fresh.map((r) => r['guid']));
+    expect([model.hasMore, model.isFirstPage, model.noteKey, model.loadTimeline.value, model.hasError.value]).toEqual([false, false, 'i-f28', false, false]);
+    expect([...model.weekMarkerSet.value]).toEqual(['2024-04-14', '2024-04-13', '2024-04-12', '2024-04-11', '2024-04-10', '2024-04-09', '2024-04-08', '2024-04-07', '2024-04-06', '2024-04-05']);
   });
 
   it('a failed first load ends loading and shows the error state', async () => {

@@ -133,6 +133,9 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
   ignoreAutoSelectDay = true;
   isTablet = false;
   isCheckingVoicePages = false;
+  /** Grows with every reset of the rows; a reply of an older reset is dropped. */
+  private generation = 0;
+  private runningLoads = 0;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private selectTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly notifications: AlarmNotifications | undefined;
@@ -221,30 +224,37 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
       if (monthStart >= this.loadedStartDate && monthEnd > this.loadedEndDate) older = false;
     }
     if (this.timelineItemList.value.length === 0) this.firstLoadFlag = true;
+    const generation = this.generation;
+    this.runningLoads += 1;
     try {
       await this.perform(async () => {
         this.loadTimeline.value = true;
         const base = this.isFirstPage ? [] : this.timelineItemList.value;
         if (this.isFirstPage) await this.repository.checkVoicePageProcessingStatus();
+        if (generation !== this.generation) return;
         let reply: TimelineItem[] = [];
         if (older) {
           if (this.hasMore) {
             const wasSearch = this.isSearchActive;
-            reply = await this.request(pageRows, this.searchData.value, true);
-            if (wasSearch !== this.isSearchActive) return;
+            const answer = await this.request(pageRows, this.searchData.value, true, generation);
+            if (answer === null || wasSearch !== this.isSearchActive) return;
+            reply = answer;
             this.hasMore = reply.length >= pageRows;
           }
         } else {
           const span = this.clampToSearch(monthStart, monthEnd);
           if (span === null) return;
           [monthStart, monthEnd] = span;
-          reply = await this.request(monthRows, this.monthFilter(monthStart, monthEnd), false);
+          const answer = await this.request(monthRows, this.monthFilter(monthStart, monthEnd), false, generation);
+          if (answer === null) return;
+          reply = answer;
           this.hasMore = reply.length >= monthRows;
         }
-        await this.merge(base, reply, monthStart, monthEnd, older);
+        await this.merge(base, reply, monthStart, monthEnd, older, generation);
       });
     } finally {
-      this.endLoad();
+      this.runningLoads -= 1;
+      this.endLoad(generation);
     }
   }
 
@@ -257,6 +267,8 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
     const [monthStart, monthEnd] = span;
     const filter = this.monthFilter(monthStart, monthEnd);
     if (this.timelineItemList.value.length === 0) this.firstLoadFlag = true;
+    const generation = this.generation;
+    this.runningLoads += 1;
     try {
       await this.perform(async () => {
         this.loadTimeline.value = true;
@@ -264,18 +276,21 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
         let reply: TimelineItem[] = [];
         if (this.hasMore) {
           const wasSearch = this.isSearchActive;
-          reply = await this.request(monthRows, filter, true);
-          if (wasSearch !== this.isSearchActive) return;
+          const answer = await this.request(monthRows, filter, true, generation);
+          if (answer === null || wasSearch !== this.isSearchActive) return;
+          reply = answer;
           this.hasMore = reply.length >= monthRows;
         }
-        await this.merge(base, reply, monthStart, monthEnd, true);
+        await this.merge(base, reply, monthStart, monthEnd, true, generation);
       });
     } finally {
-      this.endLoad();
+      this.runningLoads -= 1;
+      this.endLoad(generation);
     }
   }
 
-  private async request(rowsPerPage: number, searchData: SearchData, withCursors: boolean): Promise<TimelineItem[]> {
+  /** The rows of one request, or null when the list was reset while it was open (nothing is changed then). */
+  private async request(rowsPerPage: number, searchData: SearchData, withCursors: boolean, generation: number): Promise<TimelineItem[] | null> {
     const reply = await this.repository.getTimelineItems({
       noteKey: withCursors ? this.noteKey : null,
       dateInlineTagKey: withCursors ? this.dateInlineTagKey : null,
@@ -285,6 +300,7 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
       rowsPerPage,
       searchData,
     });
+    if (generation !== this.generation) return null;
     this.isFirstPage = false;
     this._findAndAsignKeyData(reply);
     return reply;
@@ -304,22 +320,21 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
     return new SearchData(this.searchData.value.keyword, fv(monthStart), fv(this._getDateWithTimeZero(monthEnd)), false);
   }
 
-  private async merge(base: readonly TimelineItem[], reply: TimelineItem[], monthStart: Date, monthEnd: Date, older: boolean): Promise<void> {
+  private async merge(base: readonly TimelineItem[], reply: TimelineItem[], monthStart: Date, monthEnd: Date, older: boolean, generation: number): Promise<void> {
     const kept = this._removeDuplicatedPage(reply);
     const last = kept[kept.length - 1];
     const t = this.hasMore && older && last !== undefined ? dateOf(last) : monthStart;
+    const first = this.loadedStartDate === null && this.loadedEndDate === null;
     let events: TimelineItem[];
-    if (this.loadedStartDate === null && this.loadedEndDate === null) {
+    if (first) events = await this._loadDeviceEvent(t, monthEnd);
+    else if (older) events = await this._loadDeviceEvent(t, this.loadedStartDate ?? t);
+    else events = await this._loadDeviceEvent(this.loadedEndDate ?? monthEnd, monthEnd);
+    if (generation !== this.generation) return;
+    if (first) {
       this.loadedStartDate = t;
       this.loadedEndDate = monthEnd;
-      events = await this._loadDeviceEvent(t, monthEnd);
-    } else if (older) {
-      events = await this._loadDeviceEvent(t, this.loadedStartDate ?? t);
-      this.loadedStartDate = t;
-    } else {
-      events = await this._loadDeviceEvent(this.loadedEndDate ?? monthEnd, monthEnd);
-      this.loadedEndDate = monthEnd;
-    }
+    } else if (older) this.loadedStartDate = t;
+    else this.loadedEndDate = monthEnd;
     const rows = [...kept, ...events].sort(_compareToTimelineItem);
     if (older) {
       this._updateCalendarMarkerSet(rows);
@@ -332,8 +347,16 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
     this.loadTimeline.value = false;
   }
 
-  private endLoad(): void {
+  /**
+   * Ends a load that did not publish rows. A load overtaken by a reset only clears the running
+   * flag, and only while no load of the fresh list has started; the error state is the fresh list's.
+   */
+  private endLoad(generation: number): void {
     if (!this.loadTimeline.value) return;
+    if (generation !== this.generation) {
+      if (this.runningLoads === 0) this.loadTimeline.value = false;
+      return;
+    }
     this.loadTimeline.value = false;
     if (this.timelineItemList.value.length === 0) this.hasError.value = true;
   }
@@ -563,6 +586,7 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
 
   /** Empties the rows and everything derived from them; the next request is a first one. */
   private resetRows(): void {
+    this.generation += 1;
     this.loadedStartDate = null;
     this.loadedEndDate = null;
     this.dayToFirstIndex.clear();

@@ -4,7 +4,15 @@ import { FvDateFormat } from '../../../localization/fv_date_format';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { Locale } from '../../../localization/locale';
 import { ListItemDao } from '../list/list_item_dao';
-import { fileDisplayName, fileItemTypeOf, fileSizeText } from './file_item';
+import { RepeatFactory } from '../../../data/enums/repeat_type';
+import { AudioDao } from '../list/audio_dao';
+import { ScheduleDao } from '../list/schedule_dao';
+import { TodoDao } from '../list/todo_dao';
+import { TodoItem, TodoType } from './todo_item';
+import { ScheduleItem, ScheduleType } from './schedule_item';
+import { FileDao } from '../list/file_dao';
+import { AudioItem } from './audio_item';
+import { FileItem, _FileType } from './file_item';
 import { TimelineItem } from './timeline_item';
 import { CalendarItem } from './calendar_item';
 import { NoteColorPalette } from '../../../resource/note_color_palette';
@@ -113,33 +121,160 @@ describe('TimelineItem from calendar entries (English)', () => {
 });
 
 describe('FileItem', () => {
-  it.each([
-    ['FILE_20240305093000123_report.pdf', 'report.pdf'],
-    ['FILE_1_VOICE_2_memo.m4a', 'memo.m4a'],
-    ['plain.txt', 'plain.txt'],
-    ['FILE_x_odd.doc', 'FILE_x_odd.doc'],
-  ])('shows %s as %s', (name, shown) => {
-    expect(fileDisplayName(name)).toBe(shown);
-  });
+  const dao = (fileName: string | undefined, fileSize = 10) =>
+    FileDao.fromJson({ ...(fileName === undefined ? {} : { fileName }), fileSize, filePath: 'Files/u/x', attachDate: 'a', localAttachDate: '2024-03-05 10:00:00', fileGuid: 'f', noteGuid: 'n', title: 'Trip' });
 
   it.each([
     [0, '0B'],
     [999, '999B'],
-    [1_000, '1.0KB'],
+    [1_000, '1000B'],
+    [1_001, '1.0KB'],
     [1_536, '1.5KB'],
-    [999_999, '1000.0KB'],
-    [1_000_000, '1.0MB'],
-    [25_400_000, '25.4MB'],
+    [1_999, '1.9KB'],
+    [999_999, '999.9KB'],
+    [1_000_000, '1000.0KB'],
+    [1_000_001, '1.0MB'],
+    [1_048_576, '1.0MB'],
+    [2_500_000_000, '2500.0MB'],
   ])('writes %d bytes as %s', (bytes, text) => {
-    expect(fileSizeText(bytes)).toBe(text);
+    expect(FileItem.fromFileDao(dao('a.pdf', bytes)).size).toBe(text);
   });
 
   it.each([
-    ['a.PDF', 'pdf'],
-    ['b.pptx', 'pptx'],
-    ['c.hwp', 'etc'],
-    ['noextension', 'etc'],
-  ])('%s is of kind %s', (name, kind) => {
-    expect(fileItemTypeOf(name)).toBe(kind);
+    ['FILE_20240105093012345_report.pdf', 'report.pdf', _FileType.pdf],
+    ['FILE_1_VOICE_2_a_b.txt', 'a_b.txt', _FileType.etc],
+    ['a_FILE_12_b.pdf', 'b.pdf', _FileType.pdf],
+    ['FILE_20240105093012345_budget.XLSX', 'budget.XLSX', _FileType.xlsx],
+    ['FILE_x_odd.doc', 'FILE_x_odd.doc', _FileType.doc],
+    ['notes.pptx', 'notes.pptx', _FileType.pptx],
+    ['pdf', 'pdf', _FileType.pdf],
+    ['README', 'README', _FileType.etc],
+    [undefined, undefined, undefined],
+  ])('shows %s as %s of kind %s', (fileName, name, kind) => {
+    const item = FileItem.fromFileDao(dao(fileName));
+    expect([item.name, item.fileType]).toEqual([name, kind]);
+  });
+
+  it('takes the path, attachment date, page and its title; a kind names its icon and text form', () => {
+    const item = FileItem.fromFileDao(dao('FILE_1_budget.xlsx'));
+    expect([item.path, item.attachDate, item.noteGuid, item.secretFlag, item.title]).toEqual(['Files/u/x', '2024-03-05 10:00:00', 'n', false, 'Trip']);
+    expect([item.fileType!.iconPath, String(item.fileType)]).toEqual(['assets/images/ic_file_type_xls.svg', '_FileType.xlsx']);
+    expect(_FileType.values.map((type) => type.name)).toEqual(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'etc']);
+  });
+});
+
+describe('AudioItem', () => {
+  const dao = (resourcePlayTime: string, extra: Record<string, unknown> = {}) =>
+    AudioDao.fromJson({
+      guid: 'n1',
+      attachDateCreated: '2024-03-05 01:00:00',
+      attachLocalDateCreated: '2024-03-05 10:00:00',
+      dateCreated: '2024-03-04 01:00:00',
+      localDateCreated: '2024-03-04 10:00:00',
+      resourcePath: 'Voice/u/VOICE_1.m4a',
+      resourcePlayTime,
+      ...extra,
+    });
+
+  it.each([
+    ['120', 120_000, true, 120_000],
+    ['1', 1_000, true, 1_000],
+    ['0', 0, false, 300_000],
+  ])('a play time of %s s is stored as %i ms; real %s; the player runs against %i ms', (seconds, stored, real, duration) => {
+    const item = AudioItem.fromDao(dao(seconds));
+    expect([item.storedDurationMs, item.isRealDuration, item.duration]).toEqual([stored, real, duration]);
+  });
+
+  it('takes the attachment date, not the page’s; starts at zero, not playing, each row with its own state', () => {
+    const item = AudioItem.fromDao(dao('75', { secretFlag: true, title: 'Trip' }));
+    const other = AudioItem.fromDao(dao('75'));
+    expect([item.guid, item.attachLocalDateCreated, item.resourcePath, item.secretFlag, item.title]).toEqual(['n1', '2024-03-05 10:00:00', 'Voice/u/VOICE_1.m4a', true, 'Trip']);
+    expect([item.position.value, item.isPlaying.value, other.secretFlag]).toEqual([0, false, false]);
+    item.position.value = 30_000;
+    item.isPlaying.value = true;
+    expect([other.position.value, other.isPlaying.value]).toEqual([0, false]);
+  });
+});
+
+describe('ScheduleItem', () => {
+  const dao = (type: number, extra: Record<string, unknown> = {}) =>
+    ScheduleDao.fromJson({
+      noteGuid: 'n',
+      scheduleGuid: 's',
+      dateStart: '2024-03-05 01:00:00',
+      localDateStart: '2024-03-05 10:00:00',
+      dateEnd: '2024-03-05 02:00:00',
+      localDateEnd: '2024-03-05 11:00:00',
+      allDay: false,
+      repeatType: 2,
+      title: 'Dentist',
+      type,
+      ...extra,
+    });
+
+  it.each([
+    [2, ScheduleType.today, 'Today', '오늘'],
+    [1, ScheduleType.tomorrow, 'Tomorrow', '내일'],
+    [3, ScheduleType.past, 'Expired', '기한 만료'],
+    [0, ScheduleType.ignore, 'ignore', 'ignore'],
+    [9, ScheduleType.ignore, 'ignore', 'ignore'],
+  ])('type %i is the section %s ("%s" / "%s")', async (code, type, en, ko) => {
+    expect(ScheduleItem.fromDao(dao(code)).scheduleType).toBe(type);
+    await FvLocalizations.init(new Locale('en'));
+    const english = type.title;
+    await FvLocalizations.init(new Locale('ko'));
+    expect([english, type.title]).toEqual([en, ko]);
+  });
+
+  it('sections come in the order today, tomorrow, past, ignore', () => {
+    expect(ScheduleType.values.map(String)).toEqual(['ScheduleType.today', 'ScheduleType.tomorrow', 'ScheduleType.past', 'ScheduleType.ignore']);
+  });
+
+  it.each([
+    [{}, false],
+    [{ localDateAlarm: '' }, false],
+    [{ localDateAlarm: '2024-03-05 09:50:00' }, true],
+  ])('takes the local dates and the page; with %j it has an alarm: %s', (extra, hasAlarm) => {
+    const item = ScheduleItem.fromDao(dao(2, { secretFlag: true, noteTitle: 'Week', ...extra }));
+    expect([item.noteGuid, item.title, item.startDate, item.endDate, item.allDay, item.repeatType.name, item.hasAlarm, item.secretFlag, item.noteTitle]).toEqual([
+      'n', 'Dentist', '2024-03-05 10:00:00', '2024-03-05 11:00:00', false, RepeatFactory.get(2).name, hasAlarm, true, 'Week',
+    ]);
+  });
+});
+
+describe('TodoItem', () => {
+  const now = new Date(2024, 4, 1, 23, 30, 0);
+  const dao = (complete: boolean, localDateLimit?: string, extra: Record<string, unknown> = {}) =>
+    TodoDao.fromJson({ guid: 'n', tagGuid: 't', name: 'Buy milk', complete, ...(localDateLimit === undefined ? {} : { localDateLimit }), ...extra });
+
+  it.each([
+    ['open, due 23:00 today', false, '2024-05-01 23:00:00', TodoType.today],
+    ['open, due yesterday', false, '2024-04-30 09:00:00', TodoType.past],
+    ['open, due tomorrow', false, '2024-05-02 00:00:00', TodoType.soon],
+    ['open, no due date', false, undefined, TodoType.someday],
+    ['open, an empty due date', false, '', TodoType.someday],
+    ['completed, no due date', true, undefined, TodoType.completed],
+    ['completed, due yesterday', true, '2024-04-30 09:00:00', TodoType.completed],
+  ])('at 2024-05-01 23:30, %s is in %s', (_name, complete, limit, type) => {
+    expect(TodoItem.fromDao(dao(complete, limit), now).todoType).toBe(type);
+  });
+
+  it('sections come in the order today, upcoming, unscheduled, expired, completed, in both languages', async () => {
+    await FvLocalizations.init(new Locale('en'));
+    const english = TodoType.values.map((type) => type.title);
+    await FvLocalizations.init(new Locale('ko'));
+    expect([english, TodoType.values.map((type) => type.title)]).toEqual([
+      ['Today', 'Upcoming', 'Unscheduled', 'Expired', 'Completed'],
+      ['오늘', '예정', '일정 미정', '기한 만료', '완료'],
+    ]);
+  });
+
+  it('takes the page, the element and the local dates; its completion flips in place', () => {
+    const item = TodoItem.fromDao(dao(false, '2024-05-01 23:00:00', { localDateAlarm: '2024-05-01 22:50:00', secretFlag: true, title: 'Errands' }), now);
+    expect([item.noteGuid, item.tagGuid, item.name, item.dateLimit, item.dateAlarm, item.complete, item.secretFlag, item.noteTitle]).toEqual([
+      'n', 't', 'Buy milk', '2024-05-01 23:00:00', '2024-05-01 22:50:00', false, true, 'Errands',
+    ]);
+    item.complete = true;
+    expect([item.complete, item.todoType]).toEqual([true, TodoType.today]);
   });
 });

@@ -31,10 +31,12 @@ function InlineTagRow<Item extends InlineTagItem>({ item, viewModel }: { item: I
       onKeyDown={(event) => event.key === 'Enter' && fireAndForget(() => viewModel.onItemClick(item), 'open the pages of an inline tag')}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.name}</div>
-        {item.subtitle === undefined ? null : <div style={{ fontSize: 14, marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.subtitle}</div>}
+        <div data-fv-tag-name="" style={{ fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.name}</div>
+        {item.subtitle === undefined ? null : <div data-fv-tag-subtitle="" style={{ fontSize: 14, marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.subtitle}</div>}
       </div>
-      <span style={{ fontSize: 14, color: '#888888' }}>{item.count}</span>
+      <span data-fv-tag-count="" style={{ fontSize: 14, color: '#888888' }}>
+        {item.count}
+      </span>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AnalyticsManager } from '../../../manager/analytics_manager';
 import { useValue } from '../../../util/use_value';
 import type { ValueNotifier } from '../../../util/value_notifier';
@@ -6,11 +6,8 @@ import type { MultiSelectableViewModel } from '../../../viewmodel/list/page_list
 import { assetUrl } from '../asset_image';
 import styles from './multi_select.module.css';
 import { useMultiSelectableScaffold } from './multi_selectable_scaffold_state';
+import { useLongPress } from './use_long_press';
 
-/** How long a press must rest to count as a long press. */
-const longPressMs = 500;
-/** A pointer that moves farther than this is a scroll, not a press. */
-const slopPx = 10;
 
 export interface MultiSelectableItemWidgetProps {
   viewModel: Pick<MultiSelectableViewModel, 'selectedCount'>;
@@ -54,42 +51,11 @@ function SelectionOverlay({ viewModel, isSelected }: Pick<MultiSelectableItemWid
 export function MultiSelectableItemWidget({ viewModel, isSelected, prohibitLongPress = false, children }: MultiSelectableItemWidgetProps): ReactElement {
   const scaffold = useMultiSelectableScaffold();
   const isMultiSelectMode = useValue(scaffold.isMultiSelectMode);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  /** Set when a long press fired: the click that ends that same press must not open the row. */
-  const swallowClick = useRef(false);
-  const clear = (): void => {
-    if (press.current !== null) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  const longPress = (): void => {
-    press.current = null;
-    swallowClick.current = true;
+  const longPress = useLongPress(() => {
     AnalyticsManager.instance.sendGoogleAnalytics({ categoryName: 'ListCommon', actionName: 'ListEditModeEvent-[v5.0]', labelName: '목록 - 편집 모드 실행' });
     scaffold.isMultiSelectMode.value = true;
-  };
-  const handlers = prohibitLongPress
-    ? {}
-    : {
-        onPointerDown: (event: PointerEvent) => {
-          clear();
-          swallowClick.current = false;
-          press.current = { timer: setTimeout(longPress, longPressMs), x: event.clientX, y: event.clientY };
-        },
-        onPointerMove: (event: PointerEvent) => {
-          const at = press.current;
-          if (at !== null && Math.hypot(event.clientX - at.x, event.clientY - at.y) > slopPx) clear();
-        },
-        onPointerUp: clear,
-        onPointerCancel: clear,
-        onPointerLeave: clear,
-        onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-        onClickCapture: (event: { stopPropagation(): void; preventDefault(): void }) => {
-          if (!swallowClick.current) return;
-          swallowClick.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-        },
-      };
+  });
+  const handlers = prohibitLongPress ? {} : longPress;
   return (
     <div className={styles.item} data-fv-multi-selectable-item="" {...handlers}>
       {children}

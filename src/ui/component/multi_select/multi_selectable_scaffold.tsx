@@ -5,6 +5,7 @@ import { MultiSelectDimContainer } from './multi_select_dim_container';
 import { MultiSelectMode } from './multi_select_mode';
 import styles from './multi_select.module.css';
 import { MultiSelectableScaffoldContext, MultiSelectableScaffoldState } from './multi_selectable_scaffold_state';
+import { ReturnToPageButton } from './return_to_page_button';
 
 export interface MultiSelectableScaffoldProps {
   multiSelectMode?: MultiSelectMode;
@@ -18,7 +19,8 @@ export interface MultiSelectableScaffoldProps {
 
 /**
  * Wraps a screen that lets the user pick several pages: owns the mode flag (also provided to view
- * models through the view context, for `onCancel`) and dims the app bar while the mode is on.
+ * models through the view context, for `onCancel`) and dims the app bar while the mode is on. A
+ * screen with a floating button of its own gets the return-to-page button above it.
  */
 export function MultiSelectableScaffold({
   multiSelectMode = MultiSelectMode.normal,
@@ -43,7 +45,12 @@ export function MultiSelectableScaffold({
         <div className={styles.scaffold} data-fv-multi-select-scaffold={state.multiSelectMode} style={{ background: backgroundColor }}>
           {appBar === undefined ? null : <MultiSelectDimContainer>{appBar}</MultiSelectDimContainer>}
           <div className={styles.body}>{body}</div>
-          {floatingActionButton ?? null}
+          {floatingActionButton === undefined ? null : (
+            <div className={styles.fabColumn} data-fv-fab-column="">
+              <ReturnToPageButton />
+              {floatingActionButton}
+            </div>
+          )}
         </div>
       </ViewContextProvider>
     </MultiSelectableScaffoldContext.Provider>
