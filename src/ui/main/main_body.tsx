@@ -73,7 +73,7 @@ export function MainBody({ isDrawerOpen, closeDrawer, searchData }: MainBodyProp
           const key = tabKey(menu);
           if (!shown.current.keys.has(key)) return null;
           return (
-            <div key={key} className={styles.tabPage} hidden={at !== index} data-fv-tab-page={menu.menuId.name} data-fv-tab-selected={at === index}>
+            <div key={key} className={styles.tabPage} aria-hidden={at !== index} data-fv-tab-page={menu.menuId.name} data-fv-tab-selected={String(at === index)}>
               {createTabScreen(menu, state.models, searchData)}
             </div>
           );
