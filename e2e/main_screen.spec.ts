@@ -35,7 +35,7 @@ interface Home {
   problems: string[];
 }
 
-async function openHome(page: Page): Promise<Home> {
+async function openHome(page: Page, options: { pendingReceived?: number } = {}): Promise<Home> {
   const calls = new Map<string, number>();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
@@ -48,6 +48,9 @@ async function openHome(page: Page): Promise<Home> {
       case '/v1/notice/list':
       case '/v4/note/notelist/timeline':
         return route.fulfill({ json: [] });
+      case '/v1/receivedpage/pending/count':
+        if (options.pendingReceived === undefined) break;
+        return route.fulfill({ json: { listCount: options.pendingReceived } });
       case '/v1/note/recent-note-count':
         return route.fulfill({ json: { noteCount: recentRows.length } });
       case '/v1/note/notelist/recent': {
@@ -55,8 +58,9 @@ async function openHome(page: Page): Promise<Home> {
         return route.fulfill({ json: { noteList: body.currentPage === 1 ? recentRows : [] } });
       }
       default:
-        return route.fulfill({ status: 404, json: { status: 404, message: 'not routed' } });
+        break;
     }
+    return route.fulfill({ status: 404, json: { status: 404, message: 'not routed' } });
   });
   await page.goto('/e2e/harness/main_screen/index.html');
   await page.waitForFunction(() => window.__mainReady === true);
@@ -90,6 +94,19 @@ test('the drawer lists the home menus and the shortcuts; Back closes it without 
   await expect(exitToast(home)).toHaveCount(0);
   expect(await routes(page)).toEqual(['/main']);
   expect(home.problems).toEqual([]);
+});
+
+test('the bell shows its dot only while a received page waits', async ({ page }) => {
+  const home = await openHome(page, { pendingReceived: 1 });
+  await expect(page.locator('[data-fv-bell-dot]')).toBeVisible();
+  await expect.poll(() => home.calls.get('/v1/receivedpage/pending/count')).toBe(1);
+});
+
+test('without a waiting received page the bell has no dot', async ({ page }) => {
+  const home = await openHome(page, { pendingReceived: 0 });
+  await expect.poll(() => home.calls.get('/v1/receivedpage/pending/count')).toBe(1);
+  await expect(page.locator('[data-fv-app-bar-button="notification"]')).toBeVisible();
+  await expect(page.locator('[data-fv-bell-dot]')).toHaveCount(0);
 });
 
 test('a shortcut opens its screen above the home with the drawer kept; the guide opens in the device language', async ({ page }) => {
