@@ -4,6 +4,7 @@
 // editor are stand-ins that show the page they were opened on; any other pushed name shows a
 // stand-in with its name. Ready when `window.__mainReady` is set; `window.__main` drives it.
 import { MemoryAppEnvironment } from '../../../src/platform/app_environment.memory';
+import { ColorPalette } from '../../../src/resource/color_palette';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import type { MemoryNavigator } from '../../../src/platform/navigator.memory';
 import type { ConnectivityResult } from '../../../src/platform/connectivity';
@@ -54,6 +55,8 @@ async function start(): Promise<void> {
       return <main data-testid="page-viewer" data-fv-page={guid}>{guid}</main>;
     });
   }
+  // The colours the app frame sets on the page.
+  for (const [name, value] of Object.entries(ColorPalette.instance.colorData.toCssVariables())) document.documentElement.style.setProperty(name, value);
   const app = scope.folvaneAppViewModel;
   const navigator = set.navigator as MemoryNavigator;
   window.__main = {
