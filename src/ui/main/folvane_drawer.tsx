@@ -144,38 +144,31 @@ export function FolvaneDrawer({ onClose }: { onClose: () => void }): ReactElemen
     ['support', 'assets/images/ic_support.svg', 'MenuCustomerSupportClickEvent-[v5.0]', '메뉴 - 고객 지원 클릭', () => fireAndForget(SupportSheet.show(context), 'open the support sheet')],
     ['guide', 'assets/images/ic_help.svg', 'MenuUserGuideClickEvent-[v5.0]', '메뉴 - 사용자 가이드 클릭', () => fireAndForget(UrlLauncher.instance.launchUserGuide(), 'open the user guide')],
     ['trash', 'assets/images/ic_trash.svg', 'MenuTrashClickEvent-[v5.0]', '메뉴 - 휴지통 클릭', () => fireAndForget(pushNamedScreen(context, '/trash'), 'open the trash')],
+    ['', '', '', '', () => undefined],
+    ['close', 'assets/images/ic_close_x.svg', 'MenuCloseClickEvent-[v5.0]', '메뉴 - 메뉴 닫기 클릭', onClose],
   ];
   return (
     <aside className={styles.drawer} data-fv-drawer="">
       <div className={styles.drawerBar}>
-        {buttons.map(([name, icon, action, label, open]) => (
-          <button
-            key={name}
-            type="button"
-            className={styles.roundButton}
-            aria-label={name}
-            data-fv-drawer-button={name}
-            onClick={() => {
-              menuEvent(action, label);
-              open();
-            }}
-          >
-            <AssetImage path={icon} size={24} tint="var(--fv-icon)" />
-          </button>
-        ))}
-        <span className={styles.grow} />
-        <button
-          type="button"
-          className={styles.roundButton}
-          aria-label="close"
-          data-fv-drawer-button="close"
-          onClick={() => {
-            menuEvent('MenuCloseClickEvent-[v5.0]', '메뉴 - 메뉴 닫기 클릭');
-            onClose();
-          }}
-        >
-          <AssetImage path="assets/images/ic_close_x.svg" size={24} tint="var(--fv-icon)" />
-        </button>
+        {buttons.map(([name, icon, action, label, open]) =>
+          name === '' ? (
+            <span key="space" className={styles.grow} />
+          ) : (
+            <button
+              key={name}
+              type="button"
+              className={styles.roundButton}
+              aria-label={name}
+              data-fv-drawer-button={name}
+              onClick={() => {
+                menuEvent(action, label);
+                open();
+              }}
+            >
+              <AssetImage path={icon} size={24} tint="var(--fv-icon)" />
+            </button>
+          ),
+        )}
       </div>
       <BaseLoading viewModel={menusModel}>
         {menus.length === 0 ? (

@@ -128,8 +128,8 @@ describe('the reminders when the home route is made', () => {
     server.on('/v1/alarm/list/after-now', { status: 500, body: { status: 500, message: 'down' } });
     const spies = notifications();
     await new MainViewModel(facade, { notifications: spies.manager }).init();
+    await vi.waitFor(() => expect(server.requestsTo('/v1/alarm/list/after-now')).toHaveLength(1));
     await settle();
-    expect(server.requestsTo('/v1/alarm/list/after-now')).toHaveLength(1);
     for (const spy of [spies.unregisterAll, spies.registerTodayPickAlarm, spies.registerCommuteAlarm, spies.registerTagAlarm]) expect(spy).not.toHaveBeenCalled();
   });
 
@@ -137,8 +137,7 @@ describe('the reminders when the home route is made', () => {
     server.on('/v1/alarm/list/after-now', { body: { alarmList: [{ noteGuid: 'n', relGuid: 'r', summary: '', localDateAlarm: '2099-03-05 15:00:00', repeatType: 0, dateAlarm: '2099-03-05 06:00:00' }] } });
     const spies = notifications();
     await new MainViewModel(facade, { notifications: spies.manager }).init();
-    await settle();
-    expect(spies.registerTagAlarm).toHaveBeenCalledWith('Content', '2099-03-05 15:00:00', 'n', 'r');
+    await vi.waitFor(() => expect(spies.registerTagAlarm).toHaveBeenCalledWith('Content', '2099-03-05 15:00:00', 'n', 'r'));
     expect(spies.unregisterAll.mock.invocationCallOrder[0]!).toBeLessThan(spies.registerTagAlarm.mock.invocationCallOrder[0]!);
   });
 
@@ -150,7 +149,6 @@ describe('the reminders when the home route is made', () => {
     (platform() as MemoryPlatformSet).permissions.statuses.set('location', 'denied');
     const spies = notifications();
     await new MainViewModel(facade, { notifications: spies.manager }).init();
-    await settle();
-    expect((await facade.getPreference()).activityLogLocation).toBe(false);
+    await vi.waitFor(async () => expect((await facade.getPreference()).activityLogLocation).toBe(false));
   });
 });
