@@ -202,6 +202,22 @@ describe('the network', () => {
   it('turning to none warns once; closing the warning switches the app offline', async () => {
     const appViewModel = state.appViewModel;
     state.initState();
+    // The start-up looks the thirteen view models up in this order.
+    expect(state.models.made).toEqual([
+      'MenusModel',
+      'ProfileViewModel',
+      'RecommendViewModel',
+      'NotificationReceivedViewModel',
+      'TimeViewModel',
+      'SpaceViewModel',
+      'ContextViewTypeViewModel',
+      'ContextTagViewModel',
+      'ContextKeywordViewModel',
+      'ContextLinkViewModel',
+      'PublicPageViewModel',
+      'ContextClusterViewModel',
+      'ContextLinkedViewModel',
+    ]);
     await app.run(() => (appViewModel.connectivityResultNotifier.value = 'none' as never));
     await app.settle();
     const messages = [...document.querySelectorAll('[data-fv-dialog-message]')].map((node) => node.textContent);
