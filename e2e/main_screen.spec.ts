@@ -188,7 +188,10 @@ test('losing the network warns once and shows the offline home; back online buil
   await expect(page.getByTestId('main-screen')).toHaveCount(0);
   await expect(page.getByText(home.ko ? '오프라인 상태에서는 서비스가 제한됩니다.' : 'Services are limited while offline.')).toBeVisible();
 
-  await page.evaluate(() => window.__main!.setNetworkOn(true));
+  // The offline home offers the way back once the network returns; OK takes it.
+  await page.evaluate(() => window.__main!.setConnectivity('wifi'));
+  await expect(message).toHaveText(home.ko ? '네트워크가 연결되었습니다.\n온라인 모드로 전환하시겠습니까?' : 'The network is connected.\nDo you want to switch to online mode?');
+  await page.locator('[data-fv-dialog-button="positive"]').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect.poll(() => home.calls.get('/v1/menu/list')).toBe(2);
   await expect.poll(() => home.calls.get('/v1/notice/list')).toBe(2);

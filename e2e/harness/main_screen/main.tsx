@@ -27,7 +27,6 @@ declare global {
       routes(): string[];
       launched(): string[];
       setConnectivity(result: string): void;
-      setNetworkOn(on: boolean): void;
       holdPage(guid: string): void;
       events(): string[];
     };
@@ -66,9 +65,6 @@ async function start(): Promise<void> {
     launched: () => [...set.urlLauncher.launched],
     setConnectivity: (result) => {
       app.connectivityResultNotifier.value = result as ConnectivityResult;
-    },
-    setNetworkOn: (on) => {
-      app.isNetworkOn.value = on;
     },
     holdPage: (guid) => {
       EditorEventReceiver.instance.lastPageGuidNotifier.value = guid;
