@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../platform/index.memory';
 import { PlatformChannelError } from '../platform/platform_channels';
+import { MemoryAnalyticsSink } from '../platform/analytics_sink.memory';
+import { AnalyticsManager } from './analytics_manager';
 import { mountUiTestApp, type UiTestApp } from '../ui/component/test_support/ui_test_app';
 import { TodayActivityLocationSheet } from '../ui/settings/today_activity_location_sheet';
 import { Level } from '../util/logger/level';
@@ -161,6 +163,25 @@ describe('LocationManager.openLocationUpdateConfigView', () => {
       'stopLocationUpdate',
       'deleteLocationData',
     ]);
+  });
+
+  it('"알림 끄기" opens the notification settings and keeps the sheet; each build is a screen view with the picture', async () => {
+    const ui = await mounted();
+    const analytics = new MemoryAnalyticsSink();
+    AnalyticsManager.resetForTest();
+    AnalyticsManager.instance.initFirebaseAnalytics(analytics);
+    nativeAnswers({ tapLocationNotiConfigButton: () => true });
+    await ui.run(() => LocationManager.instance.openLocationUpdateConfigView(ui.context()));
+    const turnOff = [...document.querySelectorAll('[data-fv-today-activity-location-sheet] *')].find(
+      (element) => element.textContent === '알림 끄기' && element.closest('[data-fv-button]') === element,
+    );
+    await ui.click(turnOff ?? null);
+    expect(ui.platform.permissions.notificationSettingsOpened).toBe(1);
+    expect(sheetsShown()).toBe(1);
+    expect(document.querySelector('[data-fv-today-activity-picture]')?.getAttribute('src')).toMatch(/assets\/images\/img_today_activity\.png$/);
+    const views = analytics.events.filter((event) => event.name === 'event_screen').map((event) => String(event.parameters[0]?.[1]));
+    expect(views.length).toBeGreaterThanOrEqual(1);
+    expect(new Set(views)).toEqual(new Set(['TodayActivityLocationSettingSheetScreen-[v5.0]']));
   });
 
   it('the calls the sheet starts and does not wait for log what they throw', async () => {

@@ -1,7 +1,12 @@
 import type { ValueNotifier } from '../util/value_notifier';
 
 export type Brightness = 'light' | 'dark';
-export type AppLifecycleState = 'resumed' | 'paused';
+/**
+ * The application's lifecycle: in the foreground and taking input (`resumed`), visible without
+ * input (`inactive`), in the background (`paused`), not shown at all (`hidden`), or without a
+ * view (`detached`). A browser page reports `resumed` and `paused` only, from its visibility.
+ */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 /** A locale as the platform reports it: language and, where known, country. */
 export interface PlatformLocale {

@@ -62,6 +62,11 @@ export class BrowserPermissions implements PermissionsPort {
     return false;
   }
 
+  async openNotificationSettings(): Promise<boolean> {
+    // Nor notification settings of its own.
+    return false;
+  }
+
   async closeApplication(): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       await App.exitApp();

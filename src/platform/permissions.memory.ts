@@ -20,6 +20,7 @@ export class MemoryPermissions implements PermissionsPort {
   /** Every status read, in order. */
   readonly statusReads: SystemPermission[] = [];
   settingsOpened = 0;
+  notificationSettingsOpened = 0;
   closed = false;
 
   constructor(options: MemoryPermissionsOptions = {}) {
@@ -61,6 +62,11 @@ export class MemoryPermissions implements PermissionsPort {
 
   async openAppSettings(): Promise<boolean> {
     this.settingsOpened += 1;
+    return true;
+  }
+
+  async openNotificationSettings(): Promise<boolean> {
+    this.notificationSettingsOpened += 1;
     return true;
   }
 

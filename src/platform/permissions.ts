@@ -31,6 +31,8 @@ export interface PermissionsPort {
   isLocationServiceEnabled(): Promise<boolean>;
   /** Opens the application's page of the system settings; false when there is none. */
   openAppSettings(): Promise<boolean>;
+  /** Opens the application's notification settings of the system; false when there are none. */
+  openNotificationSettings(): Promise<boolean>;
   /** Leaves the application (the app cannot be used without a permission it was refused). */
   closeApplication(): Promise<void>;
 }

@@ -43,7 +43,7 @@ await main({
     if (loginType !== null) await PreferenceRepository.instance.setLoginType(AccountTypeFactory.get(Number(loginType)));
     attachAppNavigator(set.navigator);
     set.navigator.setRouteFactory(
-      (settings) => FolvaneRoutes.routeFactory(settings) ?? (settings.name === '/main' ? new FvPageRoute(settings, () => <BareMain navigator={set.navigator} />) : null),
+      (settings) => (settings.name === '/main' ? new FvPageRoute(settings, () => <BareMain navigator={set.navigator} />) : FolvaneRoutes.routeFactory(settings)),
     );
     return set;
   },

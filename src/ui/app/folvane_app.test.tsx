@@ -155,6 +155,6 @@ describe('attachAppNavigator', () => {
     expect(added[1]).toBeInstanceOf(DataUpdatableRouteObserver);
     expect(added).toHaveLength(2);
     expect(log.filter((call) => call === 'navigator.start')).toHaveLength(1);
-    expect(() => platform.navigator.push('/main')).toThrow('Could not find a route named "/main"');
+    expect(() => platform.navigator.push('/nowhere')).toThrow('Could not find a route named "/nowhere"');
   });
 });

@@ -1,6 +1,4 @@
 import {
-  createContext,
-  useContext,
   useEffect,
   useLayoutEffect,
   useState,
@@ -15,39 +13,14 @@ import { ColorPalette } from '../../resource/color_palette';
 import { useValue } from '../../util/use_value';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
-import { FolvaneAppViewModel } from '../../viewmodel/app/folvane_app_view_model';
 import { FvToastHost } from '../component/fv_toast_host';
 import { FolvaneRoutes } from '../routes/folvane_routes';
 import { FvRouteObserver } from '../routes/fv_route_observer';
 import { GlobalNavigatorStateKey } from '../../service/global_navigator_state_key';
 import { clampTextScale, ThemeChangeObserveState } from './theme_change_observe_state';
+import { FolvaneAppScope, FolvaneAppScopeContext, ThemeStateContext } from './folvane_app_scope';
 
-/** Hands out the app-wide view model, made on the first lookup. */
-export class FolvaneAppScope {
-  private viewModel: FolvaneAppViewModel | null = null;
-
-  get folvaneAppViewModel(): FolvaneAppViewModel {
-    this.viewModel ??= new FolvaneAppViewModel();
-    return this.viewModel;
-  }
-}
-
-export const FolvaneAppScopeContext = createContext<FolvaneAppScope | null>(null);
-const ThemeStateContext = createContext<ThemeChangeObserveState | null>(null);
-
-/** The app-wide view model, from any screen of the frame (a lookup, not a subscription). */
-export function useFolvaneAppViewModel(): FolvaneAppViewModel {
-  const scope = useContext(FolvaneAppScopeContext);
-  if (scope === null) throw new Error('useFolvaneAppViewModel called outside FolvaneApp');
-  return scope.folvaneAppViewModel;
-}
-
-/** The frame's state, for a screen that applies a new theme at once (`rebuild`). */
-export function useThemeChangeObserve(): ThemeChangeObserveState {
-  const state = useContext(ThemeStateContext);
-  if (state === null) throw new Error('useThemeChangeObserve called outside FolvaneApp');
-  return state;
-}
+export { FolvaneAppScope, FolvaneAppScopeContext, ThemeStateContext, useFolvaneAppViewModel, useThemeChangeObserve, useThemeChangeObserveIfAny } from './folvane_app_scope';
 
 /**
  * Installs the route table and the observers on the app's navigator (the route observer first,

@@ -109,6 +109,7 @@ describe('the home screen on the device channels', () => {
   it('asks the location log for its notice at the start, and clears its visits before asking again on each return', async () => {
     const locationCalls = (): string[] =>
       app.platform.channels.calls.filter((call) => call.channel === 'com.halvorn.Folvane/locationManager').map((call) => call.method);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await app.settle();
     expect(locationCalls()).toEqual(['tapLocationNotiConfigButton']);
     await app.run(() => channels.onResumed());

@@ -22,6 +22,19 @@ function log(text: string, error: unknown): void {
   LoggerFactory.get().log(`${text}${String(error)}`, { level: Level.error });
 }
 
+/** Completes once the notifier holds a value. */
+function valueOf(notifier: ValueNotifier<string | null>): Promise<void> {
+  if (notifier.value !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const listener = (): void => {
+      if (notifier.value === null) return;
+      notifier.removeListener(listener);
+      resolve();
+    };
+    notifier.addListener(listener);
+  });
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -55,8 +68,9 @@ export class MainDeviceChannels {
     });
     // Made now, so the calendar access is asked and the calendars read before the time tab needs them.
     void CalendarManager.instance;
-    fireAndForget(this.openLocationNotice(), 'openLocationNotice');
-    fireAndForget(this.handOverSharedContent(), 'handOverSharedContent');
+    // Jobs A and B: after the screen's start-up has returned, in this order.
+    setTimeout(() => fireAndForget(this.openLocationNotice(), 'openLocationNotice'), 0);
+    setTimeout(() => fireAndForget(this.handOverSharedContent(), 'handOverSharedContent'), 0);
   }
 
   /** The cached position is forgotten, so the first request after the return asks the platform. */
@@ -69,15 +83,15 @@ export class MainDeviceChannels {
     AndroidFootPrintManager.instance.cancelStream();
   }
 
-  /** Clears the location log's visits, asks for its notice, then hands over a pending shared item. */
-  async onResumed(): Promise<void> {
-    try {
-      await LocationManager.instance.deleteLocationData();
-    } catch (error) {
-      log('deleteLocationData : ', error);
-    }
-    await this.openLocationNotice();
-    await this.handOverSharedContent();
+  /**
+   * Starts, in this order and without waiting for each other: clearing the location log's
+   * visits, the screen's own steps `between`, asking for the log's notice, and handing over a
+   * pending shared item. Completes when the last two have.
+   */
+  async onResumed(between: () => void = () => undefined): Promise<void> {
+    LocationManager.instance.deleteLocationData().catch((error: unknown) => log('deleteLocationData : ', error));
+    between();
+    await Promise.all([this.openLocationNotice(), this.handOverSharedContent()]);
   }
 
   private async openLocationNotice(): Promise<void> {
@@ -111,7 +125,7 @@ export class MainDeviceChannels {
    * notifier that keeps the first value the manager publishes: the manager may publish the empty
    * text and null right after each other, and the dialog must still see the empty text to close.
    */
-  private async showSharedPageLoading(notifier: ValueNotifier<string | null>): Promise<void> {
+  async showSharedPageLoading(notifier: ValueNotifier<string | null>): Promise<void> {
     // A value left from an earlier attempt would hide this attempt's end.
     notifier.value = null;
     const outcome = new ValueNotifier<string | null>(null);
@@ -121,6 +135,9 @@ export class MainDeviceChannels {
     notifier.addListener(latch);
     try {
       await FvDialog.of(this.context).showLoading(outcome);
+      // While another dialog shows, the loading is not shown and returns at once: the copy's
+      // outcome is still awaited, so its page opens and the next link does not inherit it.
+      await valueOf(outcome);
     } finally {
       notifier.removeListener(latch);
     }

@@ -193,16 +193,17 @@ describe('the first route', () => {
     expect(stacks).not.toContain('/frontDesk');
   });
 
-  it('a token that signs in checks the permissions, asks for the start set, and fails clearly while "/main" does not exist', async () => {
+  it('a token that signs in checks the permissions, asks for the start set, and ends on "/main"', async () => {
     await PreferenceRepository.instance.setMigrationDone();
     await storeToken();
     await VessaDBManager.instance.initState();
     await start();
-    await waitForStack(['/frontDesk']);
+    await waitForStack(['/main']);
     expect(VessaDBManager.instance.currentUserId).toBe('42');
     expect(NetworkService.instance.headers['Authorization']).toBe('Bearer access-1');
-    expect(bed.platform.permissions.requests).toEqual([['notification', 'photos', 'location', 'calendar', 'contacts']]);
-    expect(errors.some((line) => line.includes('Could not find a route named "/main"'))).toBe(true);
+    // The start set first; the home screen's start then asks for the contacts it mirrors.
+    expect(bed.platform.permissions.requests[0]).toEqual(['notification', 'photos', 'location', 'calendar', 'contacts']);
+    expect(errors.some((line) => line.includes('Could not find a route named "/main"'))).toBe(false);
   });
 
   it('below system level 33 without the storage permission shows the permission dialog, whose OK opens the settings and leaves', async () => {

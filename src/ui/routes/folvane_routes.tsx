@@ -7,6 +7,8 @@ import { AppFrontDeskRoute } from '../root_route/app_front_desk_route';
 import { RootRoute } from '../root_route/root_route';
 import { RouteNames } from '../../service/route_names';
 import { DateRoute, ReceivedRoute, RecentViewRoute, SentRoute } from '../page_list/page_collection_routes';
+import { MainRoute } from '../main/main_route';
+import { OfflineMainRoute } from '../offline/offline_main_route';
 
 /** Builds a named route's screen; screens of the table take no arguments. */
 export type FolvaneRouteBuilder = () => ReactNode;
@@ -31,6 +33,8 @@ export class FolvaneRoutes {
       [RouteNames.received, () => <ReceivedRoute />],
       [RouteNames.sent, () => <SentRoute />],
       [RouteNames.date, () => <DateRoute />],
+      [RouteNames.main, () => <MainRoute />],
+      ['/offlineMain', () => <OfflineMainRoute />],
     ]);
     return FolvaneRoutes.table;
   }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MenuId } from '../../../data/enums/menu_id';
 import { NotExistMenuIdException } from '../../../exception/not_exist_menu_id_exception';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { Locale } from '../../../localization/locale';
+import { HashTag } from '../list/hash_tag';
 import { Menu } from './menu';
 
 const row = (menuId: number, tabMenu: number, order = 1) => ({ menu_id: menuId, tab_menu: tabMenu, hash_tag_name: null, hash_tag_guid: null, menu_order: order });
@@ -36,5 +39,34 @@ describe('Menu', () => {
     ['no menu id', { isTabMenu: false }, TypeError],
   ])('the service form with %s fails', (_, json, kind) => {
     expect(() => Menu.fromJson(json)).toThrow(kind as new () => Error);
+  });
+});
+
+describe('Menu made on the device', () => {
+  it('a hashtag menu is a shortcut of code 99 named by its hashtag, written with a null order', () => {
+    const menu = Menu.fromHashTag(new HashTag('g7', 'travel'));
+    expect([menu.menuId.id, menu.isTabMenu, menu.isFixedMenuType, menu.name, menu.menuOrder]).toEqual([99, false, false, 'travel', null]);
+    expect(Object.keys(menu.toJson())).toEqual(['menuId', 'isTabMenu', 'menuOrder', 'hashTagName', 'hashTagGuid']);
+    expect(menu.toJson()['menuOrder']).toBeNull();
+    expect(menu.toString()).toBe('menuId: MenuId.hashTag, isTabMenu: false, menuOrder: null, hashTagName: travel, hashTagGuid: g7\n');
+  });
+
+  it('a row of an unknown code fails with its message', () => {
+    expect(() => Menu.fromLocal(row(77, 1))).toThrow(new NotExistMenuIdException('77 에 해당하는 메뉴를 찾을 수 없습니다.'));
+  });
+
+  it('equal menus hash alike; the tab flag changes the hash', () => {
+    const tab = Menu.fromJson({ menuId: 0, isTabMenu: true, menuOrder: 1 });
+    const again = Menu.fromJson({ menuId: 0, isTabMenu: true, menuOrder: 9 });
+    const shortcut = Menu.fromJson({ menuId: 0, isTabMenu: false, menuOrder: 1 });
+    expect(tab.hashCode).toBe(again.hashCode);
+    expect(tab.hashCode).not.toBe(shortcut.hashCode);
+  });
+
+  it('a built-in menu is named by its title', async () => {
+    await FvLocalizations.init(new Locale('en'));
+    expect(Menu.fromLocal(row(7, 1)).name).toBe('Photo');
+    await FvLocalizations.init(new Locale('ko'));
+    expect(Menu.fromLocal(row(7, 1)).name).toBe('사진');
   });
 });

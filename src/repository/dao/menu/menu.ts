@@ -1,6 +1,8 @@
 import { JsonReader, type JsonMap } from '../../../data/json/json_reader';
-import { MenuIdentityFactory, type MenuId } from '../../../data/enums/menu_id';
+import { MenuId, MenuIdentityFactory } from '../../../data/enums/menu_id';
 import type { SqlRow } from '../../../platform/sql_database';
+import { hashOf } from '../../../data/json/value_hash';
+import type { HashTag } from '../list/hash_tag';
 
 export interface MenuOptions {
   hashTagName?: string | null;
@@ -28,6 +30,11 @@ export class Menu {
     this.hashTagName = options.hashTagName ?? null;
     this.hashTagGuid = options.hashTagGuid ?? null;
     this.isFixedMenuType = options.isFixedMenuType ?? false;
+  }
+
+  /** A shortcut menu of one hashtag, without an order until it is first saved. */
+  static fromHashTag(hashTag: HashTag): Menu {
+    return new Menu(MenuId.hashTag.id, { hashTagName: hashTag.name, hashTagGuid: hashTag.guid });
   }
 
   static fromJson(json: unknown): Menu {
@@ -75,6 +82,23 @@ export class Menu {
     };
   }
 
+  /** The hashtag's name for a hashtag menu, else the menu's title in the current language. */
+  get name(): string {
+    return this.hashTagName ?? this.menuId.title;
+  }
+
+  get hashCode(): number {
+    // Combined by position: the two flags are often equal and must not cancel out.
+    return [this.menuId.id, this.isTabMenu, this.isFixedMenuType, this.hashTagName, this.hashTagGuid].reduce<number>(
+      (hash, value) => (Math.imul(hash, 31) + hashOf(value)) | 0,
+      17,
+    );
+  }
+
+  toString(): string {
+    return `menuId: ${this.menuId.toString()}, isTabMenu: ${String(this.isTabMenu)}, menuOrder: ${String(this.menuOrder)}, hashTagName: ${String(this.hashTagName)}, hashTagGuid: ${String(this.hashTagGuid)}\n`;
+  }
+
   /** Equal menus are the same entry wherever they stand: the order is not compared. */
   equals(other: unknown): boolean {
     return (
@@ -87,3 +111,11 @@ export class Menu {
     );
   }
 }
+
+/** The selections of a menu list that the home screen and the drawer show. */
+export const MenuParsing = {
+  /** The tab menus, in list order. */
+  tabMenus: (menus: readonly Menu[]): Menu[] => menus.filter((menu) => menu.isTabMenu),
+  /** The shortcut menus, in list order. */
+  normalMenus: (menus: readonly Menu[]): Menu[] => menus.filter((menu) => !menu.isTabMenu),
+} as const;

@@ -1,0 +1,84 @@
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { MenuId } from '../../data/enums/menu_id';
+import type { Menu } from '../../repository/dao/menu/menu';
+import type { SearchData } from '../../repository/dao/search/search_data';
+import type { ValueNotifier } from '../../util/value_notifier';
+import { NestedWillPopScope } from '../component/nested_will_pop_scope';
+import { useViewContext } from '../component/view_context_react';
+import { DateScreen, ReceivedScreen, RecentViewScreen, SentScreen } from '../page_list/page_collection_routes';
+import { TimeScreen } from '../time/time_screen';
+import { MainBackRule } from './main_back_rule';
+import type { MainHomeModels } from './main_home_models';
+import { useMainScreenState, useTabIndex } from './main_screen_scope';
+import styles from './main_screen.module.css';
+
+export interface MainBodyProps {
+  /** Whether the drawer is open. */
+  isDrawerOpen: () => boolean;
+  /** Marks the drawer closed. */
+  closeDrawer: () => void;
+  searchData: ValueNotifier<SearchData>;
+}
+
+/** A tab whose screen is not part of the app yet shows an empty page. */
+function EmptyTab({ menuId }: { menuId: MenuId }): ReactElement {
+  return <div className={styles.emptyTab} data-fv-tab-empty={menuId.name} />;
+}
+
+/** The screen of a tab menu, in its tab form. */
+export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: ValueNotifier<SearchData>): ReactNode {
+  const filter = searchData as ValueNotifier<SearchData | null>;
+  switch (menu.menuId) {
+    case MenuId.timeline:
+      return <TimeScreen viewModel={models.timeViewModel} />;
+    case MenuId.recentRead:
+      return <RecentViewScreen isMainTab searchData={filter} />;
+    case MenuId.receivedPage:
+      return <ReceivedScreen isMainTab searchData={filter} />;
+    case MenuId.sentPage:
+      return <SentScreen isMainTab searchData={filter} />;
+    case MenuId.date:
+      return <DateScreen isMainTab searchData={filter} />;
+    default:
+      return <EmptyTab menuId={menu.menuId} />;
+  }
+}
+
+function tabKey(menu: Menu): string {
+  return `${menu.menuId.name}:${menu.hashTagGuid ?? ''}`;
+}
+
+/**
+ * The tab pages of the home screen, one per tab menu, switched only by the tab bar or the menus
+ * model (no swiping). A tab's screen is made when it is first shown and then kept, hidden while
+ * another tab shows, so its list, scroll position and view model survive tab switches.
+ */
+export function MainBody({ isDrawerOpen, closeDrawer, searchData }: MainBodyProps): ReactElement {
+  const state = useMainScreenState();
+  const context = useViewContext();
+  const menusModel = state.models.menusModel;
+  const controller = menusModel.getTabController();
+  const index = useTabIndex(controller);
+  const [backRule] = useState(() => new MainBackRule());
+  const shown = useRef<{ controller: typeof controller; keys: Set<string> }>({ controller, keys: new Set() });
+  if (shown.current.controller !== controller) shown.current = { controller, keys: new Set() };
+  const tabs = menusModel.tabMenus;
+  const selected = tabs[index];
+  if (selected !== undefined) shown.current.keys.add(tabKey(selected));
+
+  return (
+    <NestedWillPopScope onWillPop={() => backRule.onWillPop({ context, isDrawerOpen, closeDrawer })}>
+      <div className={styles.tabPages} data-fv-main-body="">
+        {tabs.map((menu, at) => {
+          const key = tabKey(menu);
+          if (!shown.current.keys.has(key)) return null;
+          return (
+            <div key={key} className={styles.tabPage} aria-hidden={at !== index} data-fv-tab-page={menu.menuId.name} data-fv-tab-selected={String(at === index)}>
+              {createTabScreen(menu, state.models, searchData)}
+            </div>
+          );
+        })}
+      </div>
+    </NestedWillPopScope>
+  );
+}

@@ -1,0 +1,19 @@
+import type { ViewContext } from '../../service/view_context';
+import type { NotificationReceivedViewModel } from '../../viewmodel/notification/notification_received_view_model';
+import type { RecommendViewModel } from '../../viewmodel/recommend/recommend_view_model';
+import { pushNamedScreen } from '../routes/push_named_screen';
+
+/** What the notification screen is opened with; tab 0 is "Suggested", tab 1 "Received Page". */
+export interface NotificationRouteArguments {
+  readonly recommendViewModel: RecommendViewModel;
+  readonly notificationReceivedViewModel: NotificationReceivedViewModel;
+  readonly initialIndex: number;
+}
+
+/** The notification screen: suggestions and received pages. */
+export const NotificationRoute = {
+  name: '/notification',
+  push(context: ViewContext, args: NotificationRouteArguments): Promise<unknown> {
+    return pushNamedScreen(context, NotificationRoute.name, args);
+  },
+} as const;

@@ -1,0 +1,27 @@
+/** The screens that a tap on a menu opens, by route name. */
+export const MenuRouteNames = {
+  recentView: '/recentView',
+  received: '/received',
+  sent: '/sent',
+  photo: '/photo',
+  audio: '/audio',
+  todo: '/todo',
+  schedule: '/schedule',
+  date: '/date',
+  file: '/file',
+  myPublicPage: '/myPublicPage',
+  secretPage: '/secretPage',
+  /** The hashtag list, the place list and the contact list in their route form. */
+  hashTag: '/hashTag',
+  place: '/place',
+  contact: '/contact',
+  /** The pages of one hashtag; arguments `HashtagPageArguments`. */
+  hashtagPage: '/hashtagPage',
+} as const;
+
+/** What the page list of one hashtag is opened with. */
+export interface HashtagPageArguments {
+  readonly hashTagGuid: string;
+  readonly hashTagName: string;
+  readonly exceptNoteGuids: readonly string[];
+}
