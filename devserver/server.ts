@@ -17,6 +17,7 @@ import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
 import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
 import { menuRoutes } from './routes/menus';
+import { inlineTagListRoutes } from './routes/inline_tag_lists';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
 import { publicPageRoutes } from './routes/public_pages';
@@ -114,6 +115,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...accountRoutes(service),
     ...pageRoutes(service),
     ...pageListRoutes(service),
+    ...inlineTagListRoutes(service),
     ...publicPageRoutes(service),
     ...menuRoutes(service),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
