@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-async function openPlaceSheet(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/tag_inputs/index.html?section=place');
+async function openPlaceSheet(page: Page, query = ''): Promise<void> {
+  await page.goto(`/e2e/harness/tag_inputs/index.html?section=place${query}`);
   await page.waitForFunction(() => window.__tagInputsReady === true);
   await page.getByTestId('open-place').click();
-  await expect(page.locator('[data-fv-place-row="City Hall"]')).toBeVisible();
+  await expect(page.locator(query === '' ? '[data-fv-place-row="City Hall"]' : '[data-fv-place-current]')).toBeVisible();
 }
 
 const events = (page: Page) => page.evaluate(() => window.__events);
@@ -65,4 +65,19 @@ test('a row opens the map, a long press picks the point, and an edited name goes
   await expect(ok(page)).toHaveAttribute('data-fv-place-ok', 'enabled');
   await ok(page).locator('button').click();
   await expect.poll(() => events(page)).toEqual(['place South Korea_Seoul____Sejong-daero_110|  Home  |placeApi']);
+});
+
+test('the current-location row without a position asks for the permission and OK opens the settings', async ({ page }) => {
+  await openPlaceSheet(page, '&noPosition=1');
+  await page.locator('[data-fv-place-current]').click();
+  await expect(page.locator('[data-fv-dialog-message]')).toHaveText(
+    t(
+      '이 기능을 사용하려면 위치 정보 접근 권한이 필요합니다.\n휴대폰 설정에서 권한을 허용으로 변경해주세요.',
+      'Location Information access permission is required to use this feature.\nAllow permission in device settings.',
+    ),
+  );
+  await page.locator('[data-fv-dialog="common"] button', { hasText: t('확인', 'OK') }).click();
+  await expect(page.locator('[data-fv-dialog="common"]')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__settingsOpened!())).toBe(1);
+  await expect(page.locator('[data-fv-place-sheet="search"]')).toBeVisible();
 });

@@ -50,6 +50,7 @@ declare global {
     __tagInputsReady?: boolean;
     __events: string[];
     __box?: DateTimePickBoxController;
+    __settingsOpened?: () => number;
   }
 }
 
@@ -250,7 +251,8 @@ async function start(): Promise<void> {
   for (const [name, value] of Object.entries(colors.toCssVariables())) document.documentElement.style.setProperty(name, value);
   if (params.get('section') === 'place') {
     set.permissions.statuses.set('location', 'granted');
-    set.geolocation.scriptFixes({ position: new DevicePosition({ latitude: 37.5665, longitude: 126.978 }) });
+    set.geolocation.scriptFixes(params.get('noPosition') === '1' ? { error: new Error('No fix') } : { position: new DevicePosition({ latitude: 37.5665, longitude: 126.978 }) });
+    window.__settingsOpened = () => set.permissions.settingsOpened;
     set.geolocation.placemarks = () => [{ country: 'South Korea', administrativeArea: 'Seoul', thoroughfare: 'Sejong-daero', subThoroughfare: '110' }];
     PlaceManager.resetForTest({ placesClient: new HarnessPlacesClient() });
   }
