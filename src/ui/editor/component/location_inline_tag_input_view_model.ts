@@ -7,7 +7,6 @@ import { PlaceType } from '../../../data/place/place_type';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { PlaceManager } from '../../../manager/place_manager';
 import type { RecentlyNearbyLocationsDao } from '../../../repository/dao/graph/recently_nearby_locations_dao';
-import type { LocationDao } from '../../../repository/dao/list/location_dao';
 import type { VessaLocationDao } from '../../../repository/dao/vessa/vessa_location_dao';
 import type { OptionalPosition } from '../../../repository/fv_repository/list_family_operations';
 import { CrashlyticsLogger, Log } from '../../../util/crashlytics_logger';
@@ -18,7 +17,7 @@ import type { FvMapController, FvMapMarker, MapCameraPosition, MapMarkerIcon } f
 import { TextEditingController } from '../../component/text_editing_controller';
 import { NotSelectPlaceException, PlaceNameEmptyException, PlaceNameLengthOverException } from './inline_tag_input_exceptions';
 import { PlaceItem } from './place_item';
-import { SearchPlaceViewModel } from './search_place_view_model';
+import { distinct, SearchPlaceViewModel } from './search_place_view_model';
 
 /** The longest place name, in UTF-16 code units. */
 export const placeNameMaxLength = 60;
@@ -140,8 +139,8 @@ export class LocationInlineTagInputViewModel {
       this.currentPosition = normalizeLatLng(position.latitude, position.longitude);
       this._allLocationInlineTags = (await this.repository.getAllLocation()).map((row) => this.storedPlace(row, PlaceType.locationInlineTagNearby));
       const answer = await this.repository.getNearbyLocations(this.currentPosition);
-      const recent = distinctRows(answer.recentlyList).map((row) => this.storedPlace(row, PlaceType.locationInlineTagRecent));
-      const nearby = distinctRows(answer.nearbyList).map((row) => this.storedPlace(row, PlaceType.locationInlineTagNearby));
+      const recent = distinct(answer.recentlyList).map((row) => this.storedPlace(row, PlaceType.locationInlineTagRecent));
+      const nearby = distinct(answer.nearbyList).map((row) => this.storedPlace(row, PlaceType.locationInlineTagNearby));
       return [...this.placeListInEditor, ...recent, ...nearby];
     } catch (error) {
       logFailure('LocationInlineTagInputViewModel: the stored places', error);
@@ -335,11 +334,4 @@ export class LocationInlineTagInputViewModel {
     this.nameText.dispose();
     this.loading.dispose();
   }
-}
-
-/** The rows once each, by name and stored address. */
-function distinctRows(rows: readonly LocationDao[]): LocationDao[] {
-  const kept: LocationDao[] = [];
-  for (const row of rows) if (!kept.some((other) => other.equals(row))) kept.push(row);
-  return kept;
 }

@@ -11,9 +11,9 @@ import { PlaceItem } from './place_item';
 /** How long typing must pause before the field's text is searched. */
 export const searchDebounceMs = 300;
 
-/** Each row once, the first of equal rows kept. */
-function distinct(items: readonly PlaceItem[]): PlaceItem[] {
-  const kept: PlaceItem[] = [];
+/** Each item once by its own equality, the first of equal items kept. */
+export function distinct<T extends { equals(other: unknown): boolean }>(items: readonly T[]): T[] {
+  const kept: T[] = [];
   for (const item of items) if (!kept.some((other) => other.equals(item))) kept.push(item);
   return kept;
 }
