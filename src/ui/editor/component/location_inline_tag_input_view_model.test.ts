@@ -15,6 +15,8 @@ import type { OptionalPosition } from '../../../repository/fv_repository/list_fa
 import type { FvMapController, MapCameraPosition } from '../../component/fv_map_view';
 import { ComponentViewState, LocationInlineTagInputViewModel, type PlaceTagSource } from './location_inline_tag_input_view_model';
 import { PlaceItem } from './place_item';
+import { placeOfLocationTag } from './place_of_location_tag';
+import { LocationInlineTagInNoteDao } from '../../../repository/dao/note/location_inline_tag_in_note_dao';
 import { useLanguage } from './test_support/language';
 
 const row = (guid: string, name: string) => new LocationDao(guid, name, 'South Korea_Seoul___Jung-gu_Myeong-dong_1', 1, undefined, 37.56, 126.98);
@@ -180,5 +182,28 @@ describe('the place sheet', () => {
     const controller: FvMapController = { camera: { target: { latitude: 0, longitude: 0 }, zoom: 1 }, moveCamera: (c) => moves.push(c), animateCamera: (c) => moves.push(c), pointOf: () => ({ x: 0, y: 0 }) };
     await vm.moveCameraToSelectedPlace(controller);
     expect(moves).toEqual([{ target: { latitude: 37.5, longitude: 127 }, zoom: 14 }]);
+  });
+
+  it('reopens a place tag as its own key, name and position, and confirms it unchanged', async () => {
+    const tag = LocationInlineTagInNoteDao.fromJson({
+      relationGuid: 'tag-1',
+      name: 'Gangnam Station',
+      address: 'South Korea_Seoul___Gangnam-gu_Yeoksam-dong_12',
+      latitude: 37.4979,
+      longitude: 127.0276,
+      dateCreated: '2024-03-01 00:30:00',
+      dateUpdated: '2024-03-01 00:30:00',
+    });
+    make();
+    await vm.init(placeOfLocationTag(tag));
+    expect(vm.mode.value).toBe(ComponentViewState.selectMode);
+    const place = vm.confirmSelectPlace();
+    expect([place.key, place.displayName, place.latLng, place.placeType, place.addressText]).toEqual([
+      'tag-1',
+      'Gangnam Station',
+      { latitude: 37.4979, longitude: 127.0276 },
+      PlaceType.locationInlineTagRecent,
+      '12 Yeoksam-dong, Gangnam-gu, Seoul, South Korea',
+    ]);
   });
 });
