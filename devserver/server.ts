@@ -14,10 +14,10 @@ import { createObjectStorage } from './object_storage';
 import { PageStore } from './page_store';
 import { PublicOptionStore } from './public_option_store';
 import { accountRoutes } from './routes/accounts';
-import { contactTagRoutes } from './routes/contact_tags';
 import { adminRoutes } from './routes/admin';
 import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
 import { menuRoutes } from './routes/menus';
+import { inlineTagListRoutes } from './routes/inline_tag_lists';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
 import { publicPageRoutes } from './routes/public_pages';
@@ -118,7 +118,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...accountRoutes(service),
     ...pageRoutes(service),
     ...pageListRoutes(service),
-    ...contactTagRoutes(service),
+    ...inlineTagListRoutes(service),
     ...publicPageRoutes(service),
     ...menuRoutes(service),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),

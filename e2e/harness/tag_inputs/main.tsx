@@ -15,9 +15,23 @@ import { DateTimePickBoxController } from '../../../src/ui/editor/component/date
 import { NoteWritingDateChangingComponent } from '../../../src/ui/editor/component/note_writing_date_changing_component';
 import { ReminderSettingSelectorList } from '../../../src/ui/editor/component/reminder_setting_selector_list';
 import { ScheduleInputComponent } from '../../../src/ui/editor/component/schedule_input_component';
+import { ColorData } from '../../../src/resource/color_data';
 import { ColorPalette } from '../../../src/resource/color_palette';
 import { DateTimeExtension } from '../../../src/util/date_time_extension';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
+import { FvAddressComponentLocationInLineTag } from '../../../src/data/address/fv_address_component_location_in_line_tag';
+import { FvAddressProvider } from '../../../src/data/address/fv_address_provider';
+import { Place } from '../../../src/data/place/place';
+import { PlaceType } from '../../../src/data/place/place_type';
+import { PlaceManager } from '../../../src/manager/place_manager';
+import { DevicePosition } from '../../../src/platform/geolocation';
+import { RecentlyNearbyLocationsDao } from '../../../src/repository/dao/graph/recently_nearby_locations_dao';
+import { LocationDao } from '../../../src/repository/dao/list/location_dao';
+import { VessaLocationDao } from '../../../src/repository/dao/vessa/vessa_location_dao';
+import { PlacesClient } from '../../../src/repository/remote/places_client';
+import { PlacesSearchResult } from '../../../src/repository/remote/places_records';
+import { LocationInlineTagInputComponent } from '../../../src/ui/editor/component/location_inline_tag_input_component';
+import type { PlaceTagSource } from '../../../src/ui/editor/component/location_inline_tag_input_view_model';
 import { DatesLocalizationsDelegate } from '../../../src/localization/dates_localizations_delegate';
 import { FvLocalizations } from '../../../src/localization/fv_localizations';
 import { Locale } from '../../../src/localization/locale';
@@ -36,6 +50,7 @@ declare global {
     __tagInputsReady?: boolean;
     __events: string[];
     __box?: DateTimePickBoxController;
+    __settingsOpened?: () => number;
   }
 }
 
@@ -164,7 +179,59 @@ function SheetsSection(): ReactElement {
   );
 }
 
+const storedAddress = 'South Korea_Seoul___Jung-gu_Myeong-dong_1';
+const tag = (guid: string, name: string) => new LocationDao(guid, name, storedAddress, 1, undefined, 37.5636, 126.9826);
+
+/** The user's stored place tags, as the repository would give them. */
+const storedTags: PlaceTagSource = {
+  getAllLocation: async () => [VessaLocationDao.fromDao(tag('a1', 'my cafe place'))],
+  getNearbyLocations: async () => new RecentlyNearbyLocationsDao([tag('r1', 'Recent Cafe')], [tag('n1', 'Near Park')]),
+};
+
+/** The places service, answering from a fixed list. */
+class HarnessPlacesClient extends PlacesClient {
+  constructor() {
+    super({ apiKey: 'harness', baseUrl: 'http://127.0.0.1:9' });
+  }
+
+  override async nearbySearch(): Promise<PlacesSearchResult[]> {
+    return [new PlacesSearchResult({ name: 'City Hall', placeId: 'p-hall', formattedAddress: '110 Sejong-daero' })];
+  }
+
+  override async textSearch(): Promise<PlacesSearchResult[]> {
+    return [];
+  }
+}
+
+function PlaceSection(): ReactElement {
+  const context = useViewContext();
+  const pagePlace = new Place({
+    key: 'e1',
+    placeType: PlaceType.locationInlineTagInEditor,
+    address: FvAddressProvider.fromLocale(new FvAddressComponentLocationInLineTag('Page Place', storedAddress), FvLocalizations.currentLocale),
+    latitude: 37.5,
+    longitude: 127,
+  });
+  const openPlace = () =>
+    fireAndForget(async () => {
+      const chosen = await showGrabbingModalBottomSheet<Place | null>(
+        (close) => <LocationInlineTagInputComponent repository={storedTags} placeListInEditor={[pagePlace]} availableHeight={760} onConfirm={(place) => close(place)} />,
+        context,
+        { height: 760, isScrollControlled: true, topSystemPadding: 24 },
+      );
+      record(chosen === undefined || chosen === null ? 'place none' : `place ${chosen.key}|${chosen.displayName}|${chosen.placeType.name}`);
+    }, 'the place sheet');
+  return (
+    <div style={{ padding: 16 }}>
+      <button type="button" data-testid="open-place" onClick={openPlace}>
+        place
+      </button>
+    </div>
+  );
+}
+
 const sections: Record<string, () => ReactElement> = {
+  place: () => <PlaceSection />,
   time: () => <TimeSection />,
   box: () => <BoxSection />,
   reminder: () => <ReminderSection />,
@@ -178,6 +245,17 @@ async function start(): Promise<void> {
   await FvLocalizations.init(locale);
   new DatesLocalizationsDelegate().load(new Locale(locale.languageCode));
   installScreenServices(appScreenServices);
+  // The light colours as the app frame sets them, CSS variables included.
+  const colors = ColorData.fromBrightness('light');
+  ColorPalette.instance.colorData = colors;
+  for (const [name, value] of Object.entries(colors.toCssVariables())) document.documentElement.style.setProperty(name, value);
+  if (params.get('section') === 'place') {
+    set.permissions.statuses.set('location', 'granted');
+    set.geolocation.scriptFixes(params.get('noPosition') === '1' ? { error: new Error('No fix') } : { position: new DevicePosition({ latitude: 37.5665, longitude: 126.978 }) });
+    window.__settingsOpened = () => set.permissions.settingsOpened;
+    set.geolocation.placemarks = () => [{ country: 'South Korea', administrativeArea: 'Seoul', thoroughfare: 'Sejong-daero', subThoroughfare: '110' }];
+    PlaceManager.resetForTest({ placesClient: new HarnessPlacesClient() });
+  }
   const section = params.get('section') ?? 'time';
   const nav = set.navigator;
   nav.addObserver(FvRouteObserver.instance);

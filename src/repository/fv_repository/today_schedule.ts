@@ -32,14 +32,6 @@ function repeatCodeOf(event: DeviceEvent): number {
   return frequency === null ? RepeatType.none.id : repeatByFrequency[frequency].id;
 }
 
-function local(date: Date): string {
-  return DateTimeExtension.toFvFormattedString(date);
-}
-
-function utc(date: Date): string {
-  return DateTimeExtension.toFvFormattedString(date, { utc: true });
-}
-
 /**
  * Today's events as page schedules: only events that start today; an event
  * without an end ends at the window's end; the alarm goes off at the earliest reminder.
@@ -55,21 +47,15 @@ export function todaySchedules(events: readonly DeviceEvent[], now: Date, newGui
     const reminder = reminderMinutesOf(event);
     const alarm = reminder === 0 ? null : new Date(start.getTime() - reminder * minuteMs);
     schedules.push(
-      new ScheduleInNoteDao({
+      ScheduleInNoteDao.fromMoments({
         guid: newGuid(),
         title: event.title ?? '',
-        dateStart: utc(start),
-        localDateStart: local(start),
-        dateEnd: utc(end),
-        localDateEnd: local(end),
-        allDay: event.allDay === true ? 1 : 0,
+        start,
+        end,
+        allDay: event.allDay === true,
         repeatType: repeatCodeOf(event),
-        localDateCreated: local(now),
-        dateCreated: utc(now),
-        localDateUpdated: local(now),
-        dateUpdated: utc(now),
-        localDateAlarm: alarm === null ? null : local(alarm),
-        dateAlarm: alarm === null ? null : utc(alarm),
+        alarm,
+        now,
       }),
     );
   }

@@ -2,6 +2,7 @@ import { JsonReader, type JsonMap } from '../../../data/json/json_reader';
 import { fieldsText } from '../../../data/json/text_form';
 import { InlineTag, type TagDates } from './inline_tag';
 import { localTwin, localTwinIfSet } from './local_twin';
+import { DateTimeExtension } from '../../../util/date_time_extension';
 
 export interface ScheduleInNoteDaoFields {
   guid: string;
@@ -20,6 +21,21 @@ export interface ScheduleInNoteDaoFields {
   dateUpdated: string;
   localDateAlarm?: string | null;
   dateAlarm?: string | null;
+}
+
+/** A schedule as moments: each date is written twice, in UTC and in device-local time. */
+export interface ScheduleMoments {
+  guid: string;
+  title: string;
+  start: Date;
+  end: Date;
+  allDay: boolean;
+  /** The `RepeatType` code. */
+  repeatType: number;
+  /** None without a reminder. */
+  alarm: Date | null;
+  /** Created and updated. */
+  now: Date;
 }
 
 /** A schedule of a page. Equality is identity. */
@@ -59,6 +75,27 @@ export class ScheduleInNoteDao extends InlineTag {
 
   get linkGuid(): string {
     return this.guid;
+  }
+
+  static fromMoments(m: ScheduleMoments): ScheduleInNoteDao {
+    const local = (date: Date) => DateTimeExtension.toFvFormattedString(date);
+    const utc = (date: Date) => DateTimeExtension.toFvFormattedString(date, { utc: true });
+    return new ScheduleInNoteDao({
+      guid: m.guid,
+      title: m.title,
+      dateStart: utc(m.start),
+      localDateStart: local(m.start),
+      dateEnd: utc(m.end),
+      localDateEnd: local(m.end),
+      allDay: m.allDay ? 1 : 0,
+      repeatType: m.repeatType,
+      localDateCreated: local(m.now),
+      dateCreated: utc(m.now),
+      localDateUpdated: local(m.now),
+      dateUpdated: utc(m.now),
+      localDateAlarm: m.alarm === null ? null : local(m.alarm),
+      dateAlarm: m.alarm === null ? null : utc(m.alarm),
+    });
   }
 
   static fromJson(json: unknown): ScheduleInNoteDao {

@@ -1,3 +1,4 @@
+import { parseLocalDateText } from '../../../localization/date_text_parser';
 import { InlineTagInNoteDao } from '../../../repository/dao/note/inline_tag_in_note_dao';
 import { DateTimeExtension } from '../../../util/date_time_extension';
 import { AlarmDateTime } from './alarm_date_time';
@@ -10,6 +11,23 @@ export class DateInlineTag {
     readonly alarmDateTime: AlarmDateTime = AlarmDateTime.none(),
     readonly hasTime: boolean = false,
   ) {}
+
+  /**
+   * The starting value of the sheet for a stored date tag: its date (now when the name is no
+   * date), its reminder classified against that date, and a time when the name is at least 12
+   * characters long ("yyyy/MM/dd HH:mm:ss").
+   */
+  static fromInlineTagInNoteDao(record: InlineTagInNoteDao, now: Date = new Date()): DateInlineTag {
+    const stored = record.name.replaceAll('/', '-');
+    let value: Date;
+    try {
+      value = parseLocalDateText(stored);
+    } catch {
+      value = now;
+    }
+    const alarm = AlarmDateTime.fromDifferenceStartDateAndAlarmDateString(stored, record.localDateAlarm);
+    return new DateInlineTag(value, alarm, record.name.length >= 12);
+  }
 
   /** The page's date-tag record, under a new relation guid on every call. */
   convertToInlineTagInNoteDao(): InlineTagInNoteDao {

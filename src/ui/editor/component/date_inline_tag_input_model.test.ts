@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FvLocalizations } from '../../../localization/fv_localizations';
+import { InlineTagInNoteDao } from '../../../repository/dao/note/inline_tag_in_note_dao';
 import { parseLocalDateText } from '../../../localization/date_text_parser';
 import { DateTimeExtension } from '../../../util/date_time_extension';
 import { AlarmDateTime } from './alarm_date_time';
@@ -104,5 +105,19 @@ describe('the date-tag sheet', () => {
     expect(model.boxKeyNotifier.value).not.toBe(key);
     model.dateTimePickBoxController.isShowWheelPicker = false;
     expect(model.confirm()).not.toBeNull();
+  });
+});
+
+describe('a stored date tag reopened', () => {
+  it.each([
+    ['2024/05/01 09:15:00', '2024-05-01 08:45:00', '2024-05-01 09:15:00', AlarmType.before30min, true],
+    ['2024/05/01', null, '2024-05-01 00:00:00', AlarmType.none, false],
+    ['not a date', null, '2024-05-01 12:00:00', AlarmType.none, false],
+  ])('%s with the reminder %s starts at %s, %s, time %s', (name, localDateAlarm, value, type, hasTime) => {
+    model = open();
+    const dates = { localDateCreated: '2024-04-01 10:00:00', localDateUpdated: '2024-04-01 10:00:00', dateCreated: '2024-04-01 01:00:00', dateUpdated: '2024-04-01 01:00:00' };
+    const stored = new InlineTagInNoteDao({ relationGuid: 'd1', name, type: localDateAlarm === null ? 4 : 6, ...dates, localDateAlarm });
+    const initial = DateInlineTag.fromInlineTagInNoteDao(stored);
+    expect([text(initial.value), initial.alarmDateTime.alarmType, initial.hasTime]).toEqual([value, type, hasTime]);
   });
 });

@@ -10,6 +10,7 @@ import { DateTimePickBoxController } from './date_time_pick_box_controller';
 import {
   AlarmLaterThenStartDateTimeException,
   AlarmRepeatSetTogetherException,
+  InlineTagInputException,
   RepeatTypeInvalidScheduleType,
   TitleOverLengthException,
 } from './inline_tag_input_exceptions';
@@ -242,9 +243,7 @@ export class ScheduleInputViewModel {
     try {
       return this.buildRecord();
     } catch (error) {
-      if (!(error instanceof TitleOverLengthException || error instanceof RepeatTypeInvalidScheduleType || error instanceof AlarmRepeatSetTogetherException || error instanceof AlarmLaterThenStartDateTimeException)) {
-        throw error;
-      }
+      if (!(error instanceof InlineTagInputException)) throw error;
       this.showMessage(error.message);
       return null;
     }
@@ -262,25 +261,15 @@ export class ScheduleInputViewModel {
     if (isAfter(this.alarmDateTime, start)) throw new AlarmLaterThenStartDateTimeException();
     const from = this.isAllDay ? dayAt(start, 0, 0, 0) : start;
     const to = this.isAllDay ? dayAt(end, 23, 59, 59) : end;
-    const now = new Date();
-    const local = (date: Date) => DateTimeExtension.toFvFormattedString(date);
-    const utc = (date: Date) => DateTimeExtension.toFvFormattedString(date, { utc: true });
-    const alarm = this.alarmDateTime.dateTime;
-    return new ScheduleInNoteDao({
+    return ScheduleInNoteDao.fromMoments({
       guid: crypto.randomUUID(),
       title: this.title,
-      dateStart: utc(from),
-      localDateStart: local(from),
-      dateEnd: utc(to),
-      localDateEnd: local(to),
-      allDay: this.isAllDay ? 1 : 0,
+      start: from,
+      end: to,
+      allDay: this.isAllDay,
       repeatType: this.repeatType.id,
-      localDateCreated: local(now),
-      dateCreated: utc(now),
-      localDateUpdated: local(now),
-      dateUpdated: utc(now),
-      localDateAlarm: alarm === null ? null : local(alarm),
-      dateAlarm: alarm === null ? null : utc(alarm),
+      alarm: this.alarmDateTime.dateTime,
+      now: new Date(),
     });
   }
 
