@@ -7,7 +7,12 @@ export class PlaceType extends FvEnum {
   /** A place the device recorded as visited. */
   static readonly geoLog = new PlaceType('geoLog', 1);
 
-  static readonly values: readonly PlaceType[] = [PlaceType.placeApi, PlaceType.geoLog];
+  /** A place tag of the page being edited. */
+  static readonly locationInlineTagInEditor = new PlaceType('locationInlineTagInEditor', 2);
+  /** A place tag tapped in a page. */
+  static readonly locationInlineTagRecent = new PlaceType('locationInlineTagRecent', 3);
+
+  static readonly values: readonly PlaceType[] = [PlaceType.placeApi, PlaceType.geoLog, PlaceType.locationInlineTagInEditor, PlaceType.locationInlineTagRecent];
 
   private constructor(name: string, index: number) {
     super('PlaceType', name, index);
