@@ -33,6 +33,7 @@ import { BrowserUrlLauncher } from './url_launcher.browser';
 import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWebViewDebugging } from './web_view_debugging.browser';
 import { BrowserWindowSize } from './window_size.browser';
+import { FetchHttpBytes } from './http_bytes.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
@@ -77,6 +78,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     imageCompressor: new BrowserImageCompressor(heicConverter),
     heicConverter,
     haptics: new BrowserHaptics(),
+    httpBytes: new FetchHttpBytes(),
   };
 }
 

@@ -34,6 +34,7 @@ import { MemoryWindowSize } from './window_size.memory';
 
 import { MemoryHeicConverter } from './heic_converter.memory';
 import { MemoryImageCompressor } from './image_compressor.memory';
+import { MemoryHttpBytes } from './http_bytes.memory';
 
 /** The in-memory set, with each fake typed so tests can drive it. */
 export interface MemoryPlatformSet extends PlatformSet {
@@ -70,6 +71,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   imageCompressor: MemoryImageCompressor;
   heicConverter: MemoryHeicConverter;
   haptics: MemoryHaptics;
+  httpBytes: MemoryHttpBytes;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -107,6 +109,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     imageCompressor: new MemoryImageCompressor(),
     heicConverter: new MemoryHeicConverter(),
     haptics: new MemoryHaptics(),
+    httpBytes: new MemoryHttpBytes(),
     ...overrides,
   };
   // The picker's native side answers its channels unless a test scripts them itself.

@@ -31,6 +31,7 @@ import type { UrlLauncherPort } from './url_launcher';
 import type { WebViewPort } from './web_view';
 import type { WebViewDebuggingPort } from './web_view_debugging';
 import type { WindowSizePort } from './window_size';
+import type { HttpBytes } from './http_bytes';
 
 /** Every device service the program reaches, one port each. */
 export interface PlatformSet {
@@ -68,6 +69,7 @@ export interface PlatformSet {
   imageCompressor: ImageCompressor;
   heicConverter: HeicConverter;
   haptics: HapticsPort;
+  httpBytes: HttpBytes;
 }
 
 let current: PlatformSet | null = null;

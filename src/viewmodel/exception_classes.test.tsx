@@ -165,6 +165,7 @@ const verdicts: Record<string, Verdict> = {
   'src/exception/over_resource_file_size_exception.ts#OverResourceFileSizeException': handled(() => [20_971_521, 20_971_520]),
   'src/exception/over_upload_resource_count_exception.ts#OverUploadResourceCountException': handled(() => [30, 30]),
   'src/platform/image_compressor.ts#ImageCompressError': handled(() => ['m']),
+  'src/platform/http_bytes.ts#HttpBytesError': handled(() => ['failed', 'm']),
   'src/ui/editor/image_controller/failed_paste_images_exception.ts#FailedPasteImagesException': handled(),
   'src/ui/editor/util/image_convertor/exif_extractor.ts#FormulaArgumentError': programming(() => ['formula']),
   'src/ui/editor/util/image_convertor/picked_image.ts#UnsupportedImageFileError': programming(),
