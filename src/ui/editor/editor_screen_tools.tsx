@@ -4,7 +4,6 @@ import { EditorEventReceiver } from '../../manager/editor_event_receiver';
 import { platform } from '../../platform';
 import { BrowserFilePicker } from '../../platform/file_picker.browser';
 import type { FilePickerPort } from '../../platform/file_picker';
-import { BrowserHttpBytes } from '../../platform/http_bytes.browser';
 import type { ViewContext } from '../../service/view_context';
 import { fireAndForget } from '../../util/fire_and_forget';
 import type { ValueNotifier } from '../../util/value_notifier';
@@ -43,7 +42,6 @@ export class EditorScreenTools {
     options: EditorToolsOptions = {},
   ) {
     this.sheets = options.sheets ?? defaultEditorInputSheets(context, insets);
-    const http = new BrowserHttpBytes();
     this.launchers = new EditorInputLaunchers(viewModel, {
       sheets: this.sheets,
       dialog: FvDialog.of(context),
@@ -64,7 +62,7 @@ export class EditorScreenTools {
         sheets: this.sheets,
         showHashTagSheet: () => showHashTagSheet(viewModel, EditorBottomSheet.maybeOf(context), platform().windowSize.size.value.height),
         showDownloadProgress: () => FvDialog.of(context).showDownloadProgress(viewModel.downloadProgress),
-        fetchText: async (url) => new TextDecoder().decode((await http.get(url)).bytes),
+        fetchText: async (url) => new TextDecoder().decode((await platform().httpBytes.get(url)).bytes),
         moveToSpace: (position) => {
           const page = viewModel.loadedNoteDao;
           if (page === null) return;

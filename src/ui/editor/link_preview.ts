@@ -1,14 +1,5 @@
+import { isHttpUrl } from '../../platform/http_bytes';
 import { linkCardAnswer } from './editor_handler_answers';
-
-/** Only web addresses are fetched: another scheme could read the device's own files. */
-export function isPreviewable(url: string): boolean {
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function metaContent(document: Document, selector: string): string | null {
   return document.querySelector(selector)?.getAttribute('content') ?? null;
@@ -20,7 +11,8 @@ function metaContent(document: Document, selector: string): string | null {
  * request rejects.
  */
 export async function readLinkPreview(url: string, fetchText: (url: string) => Promise<string>): Promise<string | null> {
-  if (!isPreviewable(url)) return null;
+  // Only web addresses are fetched: another scheme could read the device's own files.
+  if (!isHttpUrl(url)) return null;
   const html = await fetchText(url);
   const document = new DOMParser().parseFromString(html, 'text/html');
   return linkCardAnswer(
