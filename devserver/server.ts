@@ -14,6 +14,7 @@ import { createObjectStorage } from './object_storage';
 import { PageStore } from './page_store';
 import { PublicOptionStore } from './public_option_store';
 import { accountRoutes } from './routes/accounts';
+import { contactTagRoutes } from './routes/contact_tags';
 import { adminRoutes } from './routes/admin';
 import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
 import { menuRoutes } from './routes/menus';
@@ -114,6 +115,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...accountRoutes(service),
     ...pageRoutes(service),
     ...pageListRoutes(service),
+    ...contactTagRoutes(service),
     ...publicPageRoutes(service),
     ...menuRoutes(service),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),

@@ -16,6 +16,7 @@ import { BrowserHeicConverter } from './heic_converter.browser';
 import { BrowserImageCompressor } from './image_compressor.browser';
 import { BrowserHaptics } from './haptics.browser';
 import { installPlatform, platform, type PlatformSet } from './index';
+import { BrowserMicrophone } from './microphone.browser';
 import { BrowserNavigator } from './navigator.browser';
 import { BrowserPermissions } from './permissions.browser';
 import { BrowserPlatformChannels } from './platform_channels.browser';
@@ -79,6 +80,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     heicConverter,
     haptics: new BrowserHaptics(),
     httpBytes: new FetchHttpBytes(),
+    microphone: new BrowserMicrophone(() => platform().fileSystem),
   };
 }
 

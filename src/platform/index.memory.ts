@@ -14,6 +14,7 @@ import { MemoryFileSystem } from './file_system.memory';
 import { MemoryGeolocation } from './geolocation.memory';
 import { MemoryHaptics } from './haptics.memory';
 import { installPlatform, type PlatformSet } from './index';
+import { MemoryMicrophone } from './microphone.memory';
 import { MemoryNavigator } from './navigator.memory';
 import { MemoryPermissions } from './permissions.memory';
 import { MemoryPlatformChannels } from './platform_channels.memory';
@@ -72,6 +73,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   heicConverter: MemoryHeicConverter;
   haptics: MemoryHaptics;
   httpBytes: MemoryHttpBytes;
+  microphone: MemoryMicrophone;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -110,6 +112,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     heicConverter: new MemoryHeicConverter(),
     haptics: new MemoryHaptics(),
     httpBytes: new MemoryHttpBytes(),
+    microphone: new MemoryMicrophone(() => set.fileSystem),
     ...overrides,
   };
   // The picker's native side answers its channels unless a test scripts them itself.

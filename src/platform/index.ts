@@ -17,6 +17,7 @@ import type { ImageCompressor } from './image_compressor';
 import type { HapticsPort } from './haptics';
 import type { FvNavigator } from './navigator';
 import type { LocalNotificationsPort } from './local_notifications';
+import type { MicrophonePort } from './microphone';
 import type { PushMessagingPort } from './push_messaging';
 import type { PermissionsPort } from './permissions';
 import type { PlatformChannels } from './platform_channels';
@@ -70,6 +71,7 @@ export interface PlatformSet {
   heicConverter: HeicConverter;
   haptics: HapticsPort;
   httpBytes: HttpBytes;
+  microphone: MicrophonePort;
 }
 
 let current: PlatformSet | null = null;

@@ -129,6 +129,8 @@ const verdicts: Record<string, Verdict> = {
   'src/vessa/util/format_error.ts#FormatError': handled(() => ['m']),
   'src/platform/platform_channels.ts#MissingPluginError': handled(() => ['com.folvane.x', 'm']),
   'src/platform/platform_channels.ts#PlatformChannelError': handled(() => ['E', 'm']),
+  'src/platform/microphone.ts#MicrophoneError': handled(() => ['m']),
+  'src/ui/editor/component/recorder/recording_permission_exception.ts#RecordingPermissionException': handled(),
   'src/platform/image_codec.ts#ImageDecodeError': handled(() => ['m']),
   'src/platform/connectivity.ts#PlatformException': handled(() => ['E', 'm']),
   'src/platform/sql_database.ts#SqlDatabaseError': handled(() => ['m', 'SQLITE_ERROR']),

@@ -27,6 +27,7 @@ import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_mo
 import { FvEditor } from './component/fveditor_wrapper/fv_editor';
 import { writingDateTimeSheetHeight } from './component/header/date_sheet_height';
 import { EditorHeader, type EditorHeaderActions } from './component/header/editor_header';
+import { Recorder } from './component/recorder/recorder';
 import { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
 import { forwardFramePointerEvents } from './frame_pointer_forwarding';
@@ -190,7 +191,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
         <div data-fv-editor-screen={editorState === EditorState.edit ? 'edit' : 'view'} style={{ position: 'relative', width: '100%', height: '100%', background: toCssColor(color.backgroundColorForVisible) }}>
           <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
             {recorder !== null ? (
-              <div data-fv-recorder="" />
+              <Recorder controller={recorder} onStart={later('the voice placeholder')} onCancel={later('the voice removal')} onComplete={later('the voice insert')} />
             ) : (
               <EditorHeader viewModel={viewModel} color={color} menuType={props.appbarMoreMenuType} isOnlyView={props.isOnlyView} isNetworkOn={props.isNetworkOn} actions={actions} />
             )}

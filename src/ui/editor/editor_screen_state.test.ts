@@ -8,6 +8,7 @@ import type { CommonDialogOptions, DialogService } from '../../service/dialog_se
 import { NoteColorPalette } from '../../resource/note_color_palette';
 import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
 import { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
+import { RecorderController } from './component/recorder/recorder_controller';
 import { EditorScreenState, wantsLightStatusIcons, type EditorScreenOptions } from './editor_screen_state';
 import { EditorViewModel } from './viewmodel/editor_view_model';
 import { SaveCondition } from './viewmodel/save_condition';
@@ -194,7 +195,7 @@ describe('leaving', () => {
 
   it('back while recording does nothing; with an in-screen sheet open in edit mode it closes only the sheet', async () => {
     const recording = make({ changed: true });
-    recording.viewModel._recorderController = {};
+    recording.viewModel._recorderController = new RecorderController('resources', 'voice.m4a');
     expect(recording.screen.onWillPop()).toBe(false);
     await Promise.resolve();
     expect(recording.viewModel.isChangeBody).not.toHaveBeenCalled();

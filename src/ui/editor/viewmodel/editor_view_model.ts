@@ -41,6 +41,7 @@ import { DismissLinerLoadingController } from '../../component/dismiss_liner_loa
 import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { LinkViewModel } from '../component/link/link_view_model';
 import { NoteInfoViewModel } from '../component/page_info/note_info_view_model';
+import type { RecorderController } from '../component/recorder/recorder_controller';
 import { TodayActivityViewModel } from '../component/today_activity/today_activity_view_model';
 import type { TodoNodeInfo } from '../data/todo_node_info';
 import type { FileNode } from '../data/file_node';
@@ -165,7 +166,7 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   sharedContent: SharedContent | null;
   readonly editorMarginNotifier = new ValueNotifier<number>(0);
   readonly editorController = new FvEditorController();
-  readonly recorderControllerNotifier = new ValueNotifier<unknown>(null);
+  readonly recorderControllerNotifier = new ValueNotifier<RecorderController | null>(null);
   readonly todoNodeInfoNotifier = new ValueNotifier<TodoNodeInfo | null>(null);
   readonly publicBarLoadingNotifier = new ValueNotifier<boolean>(false);
   readonly secretFlagNotifier = new ValueNotifier<boolean>(false);
@@ -504,7 +505,7 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     return this.recorderControllerNotifier.value !== null;
   }
 
-  set _recorderController(recorder: unknown) {
+  set _recorderController(recorder: RecorderController | null) {
     this.recorderControllerNotifier.value = recorder;
   }
 

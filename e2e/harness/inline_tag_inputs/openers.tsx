@@ -1,0 +1,34 @@
+// The sheets and dialogs the harness opens, by name; each answers what its sheet was closed with
+// (enums by their text form, so the page can show them).
+import type { ViewContext } from '../../../src/service/view_context';
+import { showEmailMenu, showInputEmailDialog } from '../../../src/ui/editor/email/email_dialogs';
+import { HyperLink } from '../../../src/ui/editor/hyperlink/hyper_link';
+import { showHyperLinkInputDialog, showHyperLinkMenu, showHyperlinkTypeModalPopup } from '../../../src/ui/editor/hyperlink/hyperlink_dialogs';
+import { showContactsInputSheet } from '../../../src/ui/editor/component/contact/contacts_input_component';
+import { showNewContactInputDialog } from '../../../src/ui/editor/component/contact/new_contact_input_dialog_component';
+import type { ContactData } from '../../../src/data/contact/contact_data';
+import type { ServiceHarness } from '../service_harness';
+
+const person = (contact: ContactData) => ({ name: contact.name, phoneNumber: contact.phoneNumber ?? null, email: contact.email ?? null });
+
+const named = (value: { toString(): string } | null): string | null => (value === null ? null : String(value));
+
+export const openers: Record<string, (context: ViewContext, harness: ServiceHarness) => Promise<unknown>> = {
+  'hyperlink-empty': (context) => showHyperLinkInputDialog(context, new HyperLink('', '')),
+  'hyperlink-filled': (context) => showHyperLinkInputDialog(context, new HyperLink('Folvane', 'https://folvane.com')),
+  paste: async (context) => named(await showHyperlinkTypeModalPopup(context, false)),
+  'paste-preview': async (context) => named(await showHyperlinkTypeModalPopup(context, true)),
+  'link-menu': async (context) => named(await showHyperLinkMenu(context)),
+  'email-empty': (context) => showInputEmailDialog(context, ''),
+  'email-filled': (context) => showInputEmailDialog(context, 'a@b.c'),
+  'email-menu': async (context) => named(await showEmailMenu(context)),
+  contacts: async (context) => (await showContactsInputSheet(context, { top: 0, bottom: 0 }))?.map(person) ?? null,
+  'new-contact': async (context) => {
+    const contact = await showNewContactInputDialog(context);
+    return contact === null ? null : person(contact);
+  },
+  'new-contact-filled': async (context) => {
+    const contact = await showNewContactInputDialog(context, { name: 'Kim', phoneNumber: '010', email: '' });
+    return contact === null ? null : person(contact);
+  },
+};
