@@ -191,7 +191,12 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
         <div data-fv-editor-screen={editorState === EditorState.edit ? 'edit' : 'view'} style={{ position: 'relative', width: '100%', height: '100%', background: toCssColor(color.backgroundColorForVisible) }}>
           <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
             {recorder !== null ? (
-              <Recorder controller={recorder} onStart={later('the voice placeholder')} onCancel={later('the voice removal')} onComplete={later('the voice insert')} />
+              <Recorder
+                controller={recorder}
+                onStart={() => fireAndForget(viewModel.startRecord(recorder), 'starting a recording')}
+                onCancel={() => fireAndForget(viewModel.cancelRecord(recorder), 'cancelling a recording')}
+                onComplete={() => fireAndForget(viewModel.completeRecord(recorder), 'completing a recording')}
+              />
             ) : (
               <EditorHeader viewModel={viewModel} color={color} menuType={props.appbarMoreMenuType} isOnlyView={props.isOnlyView} isNetworkOn={props.isNetworkOn} actions={actions} />
             )}

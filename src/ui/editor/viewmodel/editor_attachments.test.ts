@@ -11,6 +11,8 @@ import { SupportedLocales } from '../../../localization/supported_locales';
 import { SharedContent } from '../../../manager/share_content';
 import { NodeFileSystem } from '../../../platform/file_system.node';
 import { installMemoryPlatform } from '../../../platform/index.memory';
+import { MemoryMicrophone } from '../../../platform/microphone.memory';
+import { MemoryPermissions } from '../../../platform/permissions.memory';
 import type { WebViewController } from '../../../platform/web_view';
 import { ResourceDao } from '../../../repository/dao/note/resource_dao';
 import { installScreenServices } from '../../../service/screen_service';
@@ -20,7 +22,7 @@ import { FileResource, NoElementError } from '../util/file_resource';
 import { fixtureImage } from '../util/image_convertor/image_fixtures_test_support';
 import { ResourceUploadValidator } from '../util/resource_upload_validator';
 import { SenderToWebCore } from '../util/sender_to_web_core';
-import { attachmentTexts, completePastedRecord, extensionFromMimeType, type VoiceRecorder } from './editor_attachments';
+import { attachmentTexts, completePastedRecord, extensionFromMimeType } from './editor_attachments';
 import { EditorViewModel } from './editor_view_model';
 
 /** The editor page's attachment functions, run on the scripts the view model sends. */
@@ -53,11 +55,13 @@ let folder: string;
 let files: NodeFileSystem;
 let page: EditorPage;
 let toasts: string[];
+let microphone: MemoryMicrophone;
 
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'fv-attachments-'));
   files = new NodeFileSystem(folder);
-  installMemoryPlatform({ fileSystem: files as never });
+  microphone = new MemoryMicrophone(() => files);
+  installMemoryPlatform({ fileSystem: files as never, microphone, permissions: new MemoryPermissions({ statuses: { microphone: 'granted' } }) });
   PathUtil.installUserIdSource(async () => 'user-1');
   await FvLocalizations.init(SupportedLocales.getLocale(Language.en));
   await files.makeDirectory('picked');
@@ -172,53 +176,45 @@ describe('pictures', () => {
   });
 });
 
-/** A recorder that wrote its file already. */
-function recorderOf(relativePath: string, duration: number): VoiceRecorder {
-  return {
-    startRecord: async () => undefined,
-    stopRecorder: async () => `resources/${relativePath}`,
-    completeRecorder: async () => ({ basePath: 'resources', relativePath, duration, mime: 'audio/mp4' }),
-  };
-}
-
 describe('voice recordings', () => {
   it('attaches a finished recording with its whole seconds', async () => {
     const viewModel = editor();
-    const made: string[] = [];
-    viewModel.attachments.recorderFactory = (base, relative) => {
-      made.push(`${base}|${relative}`);
-      return recorderOf(relative, 65_400);
-    };
     await viewModel.insertVoice();
-    expect(made).toEqual([expect.stringMatching(/^resources\|[0-9a-f]{4}\/[0-9a-f]{40}\/page-1\/VOICE_\d{17}\.m4a$/)]);
-    const relative = made[0]!.split('|')[1]!;
-    await files.writeFile(`resources/${relative}`, new Uint8Array(500));
-    await viewModel.completeRecord(viewModel.recorderControllerNotifier.value as VoiceRecorder);
+    const recorder = viewModel.recorderControllerNotifier.value!;
+    expect(recorder.basePath).toBe('resources');
+    const relative = recorder.relativePath;
+    expect(relative).toMatch(/^[0-9a-f]{4}\/[0-9a-f]{40}\/page-1\/VOICE_\d{17}\.m4a$/);
+    await recorder.init();
+    await viewModel.startRecord(recorder);
+    await vi.waitFor(() => expect(microphone.isRecording).toBe(true));
+    microphone.emitProgress(65_400_000, -20);
+    await viewModel.completeRecord(recorder);
     expect(viewModel.isRecording).toBe(false);
     expect(calls('insertAudio')).toEqual([[relative, relative.substring(relative.lastIndexOf('/') + 1), 'audio/mp4']]);
-    expect(viewModel._noteBeEditing.resourceList[0]).toMatchObject({ type: 2, mime: 'audio/mp4', resourcePlayTime: 65, size: 500, resourcePath: relative, hash: sha1Hex(`${relative}500`) });
+    const size = await files.length(`resources/${relative}`);
+    expect(viewModel._noteBeEditing.resourceList[0]).toMatchObject({ type: 2, mime: 'audio/mp4', resourcePlayTime: 65, size, resourcePath: relative, hash: sha1Hex(`${relative}${size}`) });
   });
 
   it('refuses to start at 30 attachments, making no recorder', async () => {
     page.counts = { audio: 0, file: 0, image: 30 };
     const viewModel = editor();
-    viewModel.attachments.recorderFactory = () => {
-      throw new Error('no recorder may be made');
-    };
     await expect(viewModel.insertVoice()).rejects.toBeInstanceOf(OverUploadResourceCountException);
     expect(viewModel.isRecording).toBe(false);
   });
 
   it('a cancel after a stop that wrote a file leaves no file and no placeholder', async () => {
     const viewModel = editor();
-    await files.makeDirectory('resources/ab12');
-    await files.writeFile('resources/ab12/VOICE_1.m4a', new Uint8Array(10));
-    const recorder = recorderOf('ab12/VOICE_1.m4a', 1000);
-    viewModel._recorderController = recorder;
+    await viewModel.insertVoice();
+    const recorder = viewModel.recorderControllerNotifier.value!;
+    await recorder.init();
     await viewModel.startRecord(recorder);
+    await vi.waitFor(() => expect(microphone.isRecording).toBe(true));
+    await recorder.stopRecorder();
+    expect(await files.exists(recorder.path)).toBe(true);
+    await microphone.resume();
     await viewModel.cancelRecord(recorder);
     expect(page.calls.map(([name]) => name)).toEqual(['insertAudioHolder', 'removeAudioHolder']);
-    expect([await files.exists('resources/ab12/VOICE_1.m4a'), viewModel.isRecording]).toEqual([false, false]);
+    expect([await files.exists(recorder.path), viewModel.isRecording]).toEqual([false, false]);
   });
 });
 

@@ -23,6 +23,8 @@ import { Level } from '../../../util/logger/level';
 import { PathUtil } from '../../../util/path_util';
 import { sha1Hex } from '../../../util/sha1_hex';
 import { FileNode } from '../data/file_node';
+import { RecorderController } from '../component/recorder/recorder_controller';
+import type { RecordResource } from '../component/recorder/record_resource';
 import { AudioResourceController } from '../util/audio_resource_controller';
 import { FileResource } from '../util/file_resource';
 import { FileResourceController } from '../util/file_resource_controller';
@@ -32,25 +34,8 @@ import { ResourceUploadValidator } from '../util/resource_upload_validator';
 import { isUrl } from '../util/url_text';
 import type { EditorViewModel } from './editor_view_model';
 
-/** A finished recording: where it lies (home and path below it), how long it runs, its type. */
-export interface RecordResourceValue {
-  readonly basePath: string;
-  readonly relativePath: string;
-  /** Milliseconds. */
-  readonly duration: number;
-  readonly mime: string;
-}
-
-/** What the editor needs of the voice recorder shown in the header. */
-export interface VoiceRecorder {
-  startRecord(): Promise<void>;
-  /** Stops; the recording's path (home joined with its relative path) or null. */
-  stopRecorder(): Promise<string | null>;
-  completeRecorder(): Promise<RecordResourceValue>;
-}
-
 /** Makes the recorder of one recording, writing into home / relative path. */
-export type VoiceRecorderFactory = (basePath: string, relativePath: string) => VoiceRecorder;
+export type VoiceRecorderFactory = (basePath: string, relativePath: string) => RecorderController;
 
 /** A photo the photo viewer changed or removed. */
 export interface EditedPhoto {
@@ -165,8 +150,8 @@ function lastSegment(path: string): string {
  * apps, and downloads of attached files.
  */
 export class EditorAttachments {
-  /** Set by the screen: the recorder its header shows. */
-  recorderFactory: VoiceRecorderFactory | null = null;
+  /** The recorder of a new recording; tests put their own. */
+  recorderFactory: VoiceRecorderFactory = (basePath, relativePath) => new RecorderController(basePath, relativePath);
 
   constructor(private readonly vm: EditorViewModel) {}
 
@@ -256,12 +241,12 @@ export class EditorAttachments {
     const home = await AudioResourceController.getResourceHomePath();
     const relativePath = await AudioResourceController.getRelativeFullPath(this.vm.noteGuidBeEditing);
     await platform().fileSystem.makeDirectory(joinConfined(home, relativePath.substring(0, relativePath.lastIndexOf('/'))));
-    const factory = this.recorderFactory;
-    if (factory === null) throw new FvException('No voice recorder on this screen');
-    this.vm._recorderController = factory(home, relativePath);
+    const recorder = this.recorderFactory(home, relativePath);
+    recorder.recordStateNotifier.addListener(() => this.vm.logger.log(`record state : ${recorder.recordState.toString()}`, { level: Level.debug }));
+    this.vm._recorderController = recorder;
   }
 
-  async startRecord(recorder: VoiceRecorder): Promise<void> {
+  async startRecord(recorder: RecorderController): Promise<void> {
     try {
       fireAndForget(recorder.startRecord(), 'starting the recorder');
       await this.controller.insertRecordHolder();
@@ -270,7 +255,7 @@ export class EditorAttachments {
     }
   }
 
-  async cancelRecord(recorder: VoiceRecorder): Promise<void> {
+  async cancelRecord(recorder: RecorderController): Promise<void> {
     const path = await recorder.stopRecorder();
     this.vm._recorderController = null;
     await this.controller.removeRecordHolder();
@@ -280,7 +265,7 @@ export class EditorAttachments {
     if (await files.exists(file)) await files.delete(file);
   }
 
-  async completeRecord(recorder: VoiceRecorder): Promise<void> {
+  async completeRecord(recorder: RecorderController): Promise<void> {
     const resource = await recorder.completeRecorder();
     this.vm.showLoading();
     this.vm._recorderController = null;
@@ -293,7 +278,7 @@ export class EditorAttachments {
     }
   }
 
-  private async _onCompleteRecord(resource: RecordResourceValue): Promise<void> {
+  private async _onCompleteRecord(resource: RecordResource): Promise<void> {
     const files = platform().fileSystem;
     const file = joinConfined(resource.basePath, resource.relativePath);
     if (!(await files.exists(file))) throw new FvException('log message : no record files exception');

@@ -53,7 +53,7 @@ import type { TodoInNoteDao } from '../../../repository/dao/note/todo_in_note_da
 import type { FileResource } from '../util/file_resource';
 import type { PickedImageData } from '../util/image_convertor/picked_image';
 import type { DateInlineTagValue, HyperLinkValue, KeywordedPhoto, TodoValue } from './editor_inline_tags';
-import { extensionFromMimeType, getImageMimeTypeFromBlobString, type EditedPhoto, type VoiceRecorder } from './editor_attachments';
+import { extensionFromMimeType, getImageMimeTypeFromBlobString, type EditedPhoto } from './editor_attachments';
 import { DeletedPageException } from '../exception/deleted_page_exception';
 import { NewNoteException } from '../exception/new_note_exception';
 import {
@@ -857,9 +857,9 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   getImageMimeTypeFromBlobString = async (dataUrl: string) => getImageMimeTypeFromBlobString(dataUrl);
   insertFile = (resources: readonly FileResource[]) => this.attachments.insertFile(resources);
   insertVoice = () => this.attachments.insertVoice();
-  startRecord = (recorder: VoiceRecorder) => this.attachments.startRecord(recorder);
-  cancelRecord = (recorder: VoiceRecorder) => this.attachments.cancelRecord(recorder);
-  completeRecord = (recorder: VoiceRecorder) => this.attachments.completeRecord(recorder);
+  startRecord = (recorder: RecorderController) => this.attachments.startRecord(recorder);
+  cancelRecord = (recorder: RecorderController) => this.attachments.cancelRecord(recorder);
+  completeRecord = (recorder: RecorderController) => this.attachments.completeRecord(recorder);
   downloadFile = (node: FileNode) => this.attachments.downloadFile(node);
 
   /** The old name the web editor host calls. */
