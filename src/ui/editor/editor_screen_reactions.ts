@@ -30,7 +30,7 @@ import { emailActionAnswer, emailAnswer, hyperlinkAnswer, hyperlinkTextTypeAnswe
 import { EmailMenu, HyperlinkMenu, HyperlinkType, PageListInlineType, type EditorInputSheets, type ViewerPhoto } from './editor_input_sheets';
 import type { EditorScreenState } from './editor_screen_state';
 import { InlineTagInNoteDaoMapper } from './util/inline_tag_in_note_dao_mapper';
-import { convertValidUrl } from './util/url_text';
+import { convertValidUrl } from './hyperlink/url_text';
 import { attachmentTexts, completePastedRecord } from './viewmodel/editor_attachments';
 import type { DateInlineTagValue } from './viewmodel/editor_inline_tags';
 import { readLinkPreview } from './link_preview';

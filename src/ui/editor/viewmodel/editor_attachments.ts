@@ -31,7 +31,7 @@ import { FileResourceController } from '../util/file_resource_controller';
 import { imageTypeOf, PickedImage, type PickedImageData } from '../util/image_convertor/picked_image';
 import { joinConfined } from '../util/image_convertor/resource_path';
 import { ResourceUploadValidator } from '../util/resource_upload_validator';
-import { isUrl } from '../util/url_text';
+import { isUrl } from '../hyperlink/url_text';
 import type { EditorViewModel } from './editor_view_model';
 
 /** Makes the recorder of one recording, writing into home / relative path. */

@@ -27,7 +27,6 @@ import { AlarmType } from '../component/alarm_type';
 import { TodoNodeInfo } from '../data/todo_node_info';
 import { NoteProvider } from '../repository/note_provider';
 import { SenderToWebCore } from '../util/sender_to_web_core';
-import { convertValidUrl, isUrl } from '../util/url_text';
 import { contactActionUrl, sortHashTags } from './editor_inline_tags';
 import { EditorViewModel } from './editor_view_model';
 
@@ -221,20 +220,6 @@ describe('hashtags, links and contact actions', () => {
     viewModel.editorController.sender = new SenderToWebCore(controller);
     expect(await viewModel.getHyperlinkFromContentInSelection()).toEqual(expected);
   });
-
-  it.each([
-    ['https://a.b/c(d)', true],
-    ['WWW.example.com', true],
-    ['example.com', false],
-    ['https://a.b.', false],
-    ['see https://a.b', false],
-  ])('isUrl(%s) is %s', (text, expected) => expect(isUrl(text)).toBe(expected));
-
-  it.each([
-    ['HTTP://Example.com/A', 'http://Example.com/A'],
-    ['Example.com/a', 'https://Example.com/a'],
-    ['JavaScript:alert(1)', 'javascript:alert(1)'],
-  ])('convertValidUrl(%s) is %s', (text, expected) => expect(convertValidUrl(text)).toBe(expected));
 
   it('contact actions open their addresses; a refused scheme fails with its text', async () => {
     expect([ContactEvent.call, ContactEvent.message, ContactEvent.email].map((event) => contactActionUrl(event, 'v'))).toEqual(['tel:v', 'sms:v', 'mailto:v?subject=&body=']);

@@ -21,7 +21,7 @@ import { AlarmType } from '../component/alarm_type';
 import type { AlarmDateTime } from '../component/alarm_date_time';
 import type { TodoNodeInfo } from '../data/todo_node_info';
 import type { JsonRecord } from '../util/sender_to_web_core';
-import { isUrl } from '../util/url_text';
+import { isUrl } from '../hyperlink/url_text';
 import { webCall } from '../util/web_call';
 import type { EditorViewModel } from './editor_view_model';
 import type { LatLng } from './writing_place';
