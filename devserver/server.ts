@@ -20,6 +20,7 @@ import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions 
 import { menuRoutes } from './routes/menus';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
+import { pagePartRoutes } from './routes/page_parts';
 import { publicPageRoutes } from './routes/public_pages';
 import { thumbnailRoutes } from './routes/thumbnails';
 import { headerOf, Router } from './router';
@@ -114,6 +115,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const gateway = new Router().add(
     ...accountRoutes(service),
     ...pageRoutes(service),
+    ...pagePartRoutes(service),
     ...pageListRoutes(service),
     ...contactTagRoutes(service),
     ...publicPageRoutes(service),
