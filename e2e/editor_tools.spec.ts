@@ -126,3 +126,94 @@ test.describe('reactions to the page events', () => {
     expect(problems).toEqual([]);
   });
 });
+
+const toolEvents = (page: Page) => page.evaluate(() => window.__toolEvents());
+const scripts = (page: Page, start: string) => page.evaluate((prefix) => window.__scripts.filter((script) => script.startsWith(prefix)), start);
+const menuRows = (page: Page) => page.locator('[data-fv-menu-item]');
+const subButton = (page: Page, style: string) => page.locator(`[data-fv-subtoolbar-button="${style}"] [data-fv-asset]`);
+
+test.describe('the insert menu and the toolbar', () => {
+  test('the menu rows, their enabling by the public flag, the analytics and the keyboard kept around it', async ({ page }, testInfo) => {
+    const ko = testInfo.project.name === 'ko';
+    const problems = await openHarness(page);
+    await openEditor(page, { page: 'new', state: 'edit' });
+    await page.frameLocator('[data-testid="fv-editor-frame"]').locator('[contenteditable="true"]').first().click();
+    await page.evaluate(() => window.__setKeyboardUp?.());
+    const saved = (await scripts(page, 'window.getProseMirrorSelection();')).length;
+    const restored = (await scripts(page, 'window.setProseMirrorSelection(')).length;
+    await page.locator('[data-fv-toolbar-button="more"]').click();
+    await expect(menuRows(page)).toHaveText(ko ? ['일정', '장소', '연락처', '날짜', '음성', '파일'] : ['Event', 'Place', 'Contacts', 'Date', 'Voice', 'File']);
+    await expect(menuRows(page).locator('xpath=.').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-fv-enabled')))).resolves.toEqual(['true', 'true', 'true', 'true', 'true', 'true']);
+    for (const value of [null, true]) {
+      await page.evaluate((flag) => window.__setPublic?.(flag), value);
+      await expect(page.locator('[data-fv-menu-item][data-fv-enabled="false"]')).toHaveCount(2);
+      await expect(menuRows(page).nth(4)).toBeDisabled();
+      await expect(menuRows(page).nth(5)).toBeDisabled();
+    }
+    const opened = (await toolEvents(page)).find((event) => event.parameters.some(([, value]) => value === 'PageEditorInlinetagMenuClickEvent-[v5.0]'));
+    expect(opened?.parameters).toEqual([
+      ['category', 'PageEditorScreen'],
+      ['action', 'PageEditorInlinetagMenuClickEvent-[v5.0]'],
+      ['label', '페이지 작성 - 인라인태그 메뉴 클릭'],
+    ]);
+    expect(await scripts(page, 'window.getProseMirrorSelection();')).toHaveLength(saved + 1);
+    // Dismissed: the selection comes back once.
+    await page.mouse.click(195, 40);
+    await expect(menuRows(page)).toHaveCount(0);
+    await expect.poll(() => scripts(page, 'window.setProseMirrorSelection(')).toHaveLength(restored + 1);
+    // Date opens its sheet without saving the selection again.
+    await page.evaluate(() => window.__setPublic?.(false));
+    await page.evaluate(() => window.__setKeyboardUp?.());
+    await page.locator('[data-fv-toolbar-button="more"]').click();
+    await expect.poll(() => scripts(page, 'window.getProseMirrorSelection();')).toHaveLength(saved + 2);
+    await menuRows(page).nth(3).click();
+    await expect(page.locator('[data-fv-input-sheet="date"]')).toBeVisible();
+    expect(await scripts(page, 'window.getProseMirrorSelection();')).toHaveLength(saved + 2);
+    expect(problems).toEqual([]);
+  });
+
+  test('permissions: a microphone refused for good explains itself, limited photos pick, a refused camera does nothing', async ({ page }, testInfo) => {
+    const ko = testInfo.project.name === 'ko';
+    const problems = await openHarness(page);
+    await page.evaluate(() => window.__permissions?.({ microphone: 'permanentlyDenied', photos: 'limited', camera: 'denied' }, { camera: 'denied' }));
+    await openEditor(page, { page: 'new', state: 'edit' });
+    await page.locator('[data-fv-toolbar-button="more"]').click();
+    await menuRows(page).nth(4).click();
+    await expect(page.locator('[data-fv-dialog-message]')).toHaveText(
+      ko ? '이 기능을 사용하려면 마이크 접근 권한이 필요합니다.\n휴대폰 설정에서 권한을 허용으로 변경해주세요.' : 'Microphone access permission is required to use this feature.\nAllow permission in device settings.',
+      { useInnerText: true },
+    );
+    await page.locator('[data-fv-dialog="common"]').getByRole('button', { name: ko ? '확인' : 'OK', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => window.__settingsOpened?.())).toBe(1);
+    await page.locator('[data-fv-toolbar-button="photo"]').click();
+    await sheetButtons(page).filter({ hasText: ko ? '카메라' : 'Camera' }).click();
+    await expect(sheetButtons(page)).toHaveCount(0);
+    await expect(page.locator('[data-fv-dialog]')).toHaveCount(0);
+    await page.locator('[data-fv-toolbar-button="photo"]').click();
+    await sheetButtons(page).filter({ hasText: ko ? '갤러리' : 'Gallery' }).click();
+    await expect.poll(() => page.evaluate(() => window.__picks)).toEqual([10]);
+    expect(await page.evaluate(() => window.__cameraTakes)).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('the style buttons follow the page and send their commands', async ({ page }) => {
+    const problems = await openHarness(page);
+    const frame = await openEditor(page, { page: 'new', state: 'edit' });
+    const prefix = 'assets/images/ic_edit_subtoolbar_';
+    await callHandler(frame, 'onCallUndoableCount', 0);
+    await expect(subButton(page, 'undo')).toHaveAttribute('data-fv-asset', `${prefix}undo_disable.svg`);
+    await callHandler(frame, 'onCallUndoableCount', 1);
+    await expect(subButton(page, 'undo')).toHaveAttribute('data-fv-asset', `${prefix}undo_nor.svg`);
+    await callHandler(frame, 'onPathChange', 'EM', 'B');
+    await expect(subButton(page, 'italic')).toHaveAttribute('data-fv-asset', `${prefix}Italics_sel.svg`);
+    await expect(subButton(page, 'bold')).toHaveAttribute('data-fv-asset', `${prefix}bold_disable.svg`);
+    await expect(page.locator('[data-fv-subtoolbar-button="bold"]')).toBeDisabled();
+    await callHandler(frame, 'onPathChange', 'P', 'I');
+    await expect(subButton(page, 'italic')).toHaveAttribute('data-fv-asset', `${prefix}italics_disable.svg`);
+    await callHandler(frame, 'onPathChange', 'B', '');
+    await expect(subButton(page, 'bold')).toHaveAttribute('data-fv-asset', `${prefix}bold_sel.svg`);
+    await page.locator('[data-fv-subtoolbar-button="bold"]').click();
+    await expect.poll(() => scripts(page, 'window.boldListener(')).toEqual(['window.boldListener("false");']);
+    expect(problems).toEqual([]);
+  });
+});

@@ -2,12 +2,15 @@
 // pages: a page only on the device ("local-1", changed and not sent), a page of the service
 // ("service-1", read from `/e2e-gateway/…`, which the browser test routes) or a new page. Links
 // handed out land in `window.__launched`, analytics events in `window.__toolEvents()`, the scripts
-// sent to the editor page in `window.__scripts`; `window.__permissions` sets the device's answers.
+// sent to the editor page in `window.__scripts`, gallery picks in `window.__picks`;
+// `window.__permissions` sets the device's answers.
 import type { ReactElement } from 'react';
 import { EditorState } from '../../../src/data/enums/editor_state';
 import { FvLocalizations } from '../../../src/localization/fv_localizations';
 import { Locale } from '../../../src/localization/locale';
 import { SecurityManager } from '../../../src/manager/security_manager';
+import { ShareExtensionManager } from '../../../src/manager/share_extension_manager';
+import type { EditorViewModel } from '../../../src/ui/editor/viewmodel/editor_view_model';
 import { VessaBoxType } from '../../../src/manager/vessa_box_type';
 import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
 import { FetchAssetBundle } from '../../../src/platform/assets.browser';
@@ -26,6 +29,7 @@ import { FvRoute } from '../../../src/ui/component/fv_route';
 import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { AppbarMoreMenuType } from '../../../src/ui/editor/component/appbar_more_menu_type';
+import { installImagePickerLibrary } from '../../../src/ui/editor/camera_image/image_picker_library_port';
 import { EditorRoute } from '../../../src/ui/editor/editor_route';
 import { installEditorScreens } from '../../../src/ui/editor/install_editor_screens';
 import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
@@ -52,6 +56,10 @@ declare global {
     __permissions?: (statuses: Partial<Record<SystemPermission, PermissionStatus>>, answers: Partial<Record<SystemPermission, PermissionStatus>>) => void;
     __settingsOpened?: () => number;
     __setPublic?: (value: boolean | null) => void;
+    __setKeyboardUp?: () => void;
+    /** The most pictures of each gallery pick, and the number of camera takes. */
+    __picks: number[];
+    __cameraTakes: number;
   }
 }
 
@@ -113,6 +121,26 @@ async function start(): Promise<void> {
   };
   window.__settingsOpened = () => set.permissions.settingsOpened;
   window.__openEditor = open;
+  window.__picks = [];
+  window.__cameraTakes = 0;
+  // The picker library's own screens have their tests; here only its being reached counts.
+  installImagePickerLibrary({
+    pickOnlyImage: async (_context, options) => {
+      window.__picks.push(options.maxSelect);
+      return null;
+    },
+    takeImage: async () => {
+      window.__cameraTakes += 1;
+      return null;
+    },
+  });
+  const editor = () => [...ShareExtensionManager.instance.editorViewModels.values()].at(-1) as EditorViewModel;
+  window.__setPublic = (value) => {
+    editor().isPublicNotifier.value = value;
+  };
+  window.__setKeyboardUp = () => {
+    editor().isKeyboardVisible = true;
+  };
 
   const nav = set.navigator;
   nav.addObserver(FvRouteObserver.instance);
