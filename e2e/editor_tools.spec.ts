@@ -217,3 +217,64 @@ test.describe('the insert menu and the toolbar', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('hashtags', () => {
+  const recent = {
+    '/v1/hashtag/recent': {
+      tagList: [
+        { guid: 'h1', name: 'trip', dateCreated: '2024-01-02 00:00:00', localDateCreated: '2024-01-02 09:00:00', dateUpdated: '2024-01-02 00:00:00', localDateUpdated: '2024-01-02 09:00:00' },
+        { guid: 'h2', name: 'tram', dateCreated: '2024-01-02 00:00:00', localDateCreated: '2024-01-02 09:00:00', dateUpdated: '2024-01-02 00:00:00', localDateUpdated: '2024-01-02 09:00:00' },
+        { guid: 'h3', name: 'train', dateCreated: '2024-01-03 00:00:00', localDateCreated: '2024-01-03 09:00:00', dateUpdated: '2024-01-03 00:00:00', localDateUpdated: '2024-01-03 09:00:00' },
+      ],
+    },
+  };
+  const margin = (page: Page) => page.locator('[data-fv-editor-body] > div').first().evaluate((element) => getComputedStyle(element).marginBottom);
+
+  test('typing offers the recent hashtags newest first; the chosen one replaces the latest range', async ({ page }, testInfo) => {
+    const ko = testInfo.project.name === 'ko';
+    const problems = await openHarness(page, recent);
+    const frame = await openEditor(page, { page: 'new', state: 'edit' });
+    const typed = callHandler(frame, 'onInputingHashTag', 'tr', 5, 8);
+    const sheet = page.locator('[data-fv-snapping-sheet]');
+    await expect(sheet.locator('[data-fv-hashtag-item]')).toHaveText(['train', 'tram', 'trip']);
+    await expect(sheet.getByText(ko ? '해시태그' : 'HashTag', { exact: true })).toBeVisible();
+    await expect.poll(async () => Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(130);
+    expect(await margin(page)).toBe('55px');
+    expect(await callHandler(frame, 'onInputingHashTag', 'tra', 5, 9)).toBeNull();
+    await sheet.locator('[data-fv-hashtag-item="train"]').click();
+    expect(await typed).toBeNull();
+    await expect.poll(() => page.evaluate(() => window.__pageTags?.())).toEqual(['train']);
+    const inserted = await scripts(page, 'window.insertHashTag(');
+    expect(inserted).toHaveLength(1);
+    expect(inserted[0]).toMatch(/^window\.insertHashTag\("[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}", "train", 5, 9\);$/);
+    await callHandler(frame, 'onFinishHashTag');
+    expect(await margin(page)).toBe('0px');
+    expect(await page.evaluate(() => window.__searchedTags?.())).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  test('a hashtag tap in view mode of a page not sent yet says so and opens nothing; in edit mode and on a public page nothing', async ({ page }, testInfo) => {
+    const ko = testInfo.project.name === 'ko';
+    const problems = await openHarness(page);
+    let frame = await openEditor(page, { page: 'local', state: 'view' });
+    await callHandler(frame, 'onClickHashTag', 'h1', 'trip', 0, 0);
+    await expect(page.getByText(ko ? '페이지가 서버로 전송되지 않았습니다.' : 'The page was not sent to server.')).toBeVisible();
+    await expect(page.getByTestId('inline-page-list')).toHaveCount(0);
+    await page.locator('[data-fv-close-button]').click();
+    await expect(page.getByTestId('screen-list')).toBeVisible();
+    for (const options of [
+      { page: 'new', state: 'edit' },
+      { page: 'service', state: 'view', menuType: 'public' },
+    ] as OpenOptions[]) {
+      frame = await openEditor(page, options);
+      await page.waitForTimeout(2500);
+      await callHandler(frame, 'onClickHashTag', 'h1', 'trip', 0, 0);
+      await page.waitForTimeout(300);
+      await expect(page.getByText(ko ? '페이지가 서버로 전송되지 않았습니다.' : 'The page was not sent to server.')).toHaveCount(0);
+      await expect(page.getByTestId('inline-page-list')).toHaveCount(0);
+      await page.locator('[data-fv-close-button]').click();
+      await expect(page.getByTestId('screen-list')).toBeVisible();
+    }
+    expect(problems).toEqual([]);
+  });
+});

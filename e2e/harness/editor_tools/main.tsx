@@ -57,6 +57,8 @@ declare global {
     __settingsOpened?: () => number;
     __setPublic?: (value: boolean | null) => void;
     __setKeyboardUp?: () => void;
+    __pageTags?: () => string[];
+    __searchedTags?: () => string[];
     /** The most pictures of each gallery pick, and the number of camera takes. */
     __picks: number[];
     __cameraTakes: number;
@@ -138,6 +140,8 @@ async function start(): Promise<void> {
   window.__setPublic = (value) => {
     editor().isPublicNotifier.value = value;
   };
+  window.__pageTags = () => editor()._noteBeEditing.tagList.map((tag) => tag.name);
+  window.__searchedTags = () => editor().searchedHashTags.map((tag) => tag.name);
   window.__setKeyboardUp = () => {
     editor().isKeyboardVisible = true;
   };
