@@ -278,3 +278,85 @@ test.describe('hashtags', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('link previews', () => {
+  test.skip(({ locale }) => locale !== 'en-US', 'the texts are checked in English');
+
+  let server: import('node:http').Server;
+  let origin = '';
+  const seen: { path: string; authorization: string | undefined; cookie: string | undefined }[] = [];
+  const pages: Record<string, { html: string; delay?: number }> = {
+    '/full': { html: '<html><head><meta property="og:title" content="T"><meta property="og:image" content="cdn.x/a.png"><meta property="og:description" content="D"></head></html>' },
+    '/slash': { html: '<html><head><meta property="og:title" content="T"><meta property="og:image" content="/cdn.x/a.png"><meta property="og:description" content="D"></head></html>' },
+    '/bare': { html: '<html><head><meta property="og:title" content="T"><meta property="og:image" content="https://cdn.x/a.png"></head></html>' },
+    '/slow': { html: '<html><head><meta property="og:title" content="T"><meta property="og:image" content="https://cdn.x/a.png"><meta property="og:description" content="D"></head></html>', delay: 5000 },
+  };
+
+  test.beforeAll(async () => {
+    const { createServer } = await import('node:http');
+    server = createServer((request, response) => {
+      const path = request.url ?? '/';
+      seen.push({ path, authorization: request.headers.authorization, cookie: request.headers.cookie });
+      const entry = pages[path];
+      const send = () => {
+        response.writeHead(entry === undefined ? 404 : 200, { 'content-type': 'text/html', 'access-control-allow-origin': '*' });
+        response.end(entry?.html ?? '');
+      };
+      if (entry?.delay === undefined) send();
+      else setTimeout(send, entry.delay);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    origin = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
+  });
+  test.afterAll(() => server.close());
+
+  const card = '{"type": "scrap", "title": "T", "image": "https://cdn.x/a.png", "description": "D"}';
+
+  test('a page with the three og properties gives its card; without its description none; no credentials go along', async ({ page }) => {
+    const problems = await openHarness(page);
+    const frame = await openEditor(page, { page: 'new', state: 'edit' });
+    await page.evaluate(() => {
+      document.cookie = 'session=secret; path=/';
+    });
+    expect(await callHandler(frame, 'requestMetaData', `${origin}/full`)).toBe(card);
+    expect(await callHandler(frame, 'requestMetaData', `${origin}/slash`)).toBe(card);
+    expect(await callHandler(frame, 'requestMetaData', `${origin}/bare`)).toBeNull();
+    const before = seen.length;
+    expect(await callHandler(frame, 'requestMetaData', 'file:///etc/hosts')).toBeNull();
+    expect(seen.length).toBe(before);
+    expect(seen.every((request) => request.authorization === undefined && request.cookie === undefined)).toBe(true);
+    expect(problems).toEqual([]);
+  });
+
+  test('the paste popup offers the preview only with a card and outside a to-do, and waits at most 3 s', async ({ page }) => {
+    const problems = await openHarness(page);
+    const frame = await openEditor(page, { page: 'new', state: 'edit' });
+    let answered = callHandler(frame, 'onSelectHyperlinkType', 'see', `${origin}/full`);
+    await expect(sheetButtons(page)).toHaveText(['Plain Text', 'Text Hyperlink', 'Hyperlink Preview']);
+    await sheetButtons(page).nth(2).click();
+    expect(await answered).toBe(card);
+
+    answered = callHandler(frame, 'onSelectHyperlinkType', 'see', `${origin}/bare`);
+    await expect(sheetButtons(page)).toHaveText(['Plain Text', 'Text Hyperlink']);
+    await sheetButtons(page).first().click();
+    expect(await answered).toBeNull();
+
+    const started = Date.now();
+    answered = callHandler(frame, 'onSelectHyperlinkType', 'see', `${origin}/slow`);
+    await expect(sheetButtons(page)).toHaveText(['Plain Text', 'Text Hyperlink']);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThan(2500);
+    expect(waited).toBeLessThan(4900);
+    await sheetButtons(page).first().click();
+    await answered;
+
+    await callHandler(frame, 'onInputingTodo', JSON.stringify({ guid: 't1', name: 'buy', complete: 0, dateCreated: '2024-05-01 03:00:00', dateUpdated: '2024-05-01 03:00:00' }));
+    answered = callHandler(frame, 'onSelectHyperlinkType', 'see', `${origin}/full`);
+    await expect(sheetButtons(page)).toHaveText(['Plain Text', 'Text Hyperlink']);
+    await sheetButtons(page).nth(1).click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    expect(await answered).toBe('{"type": "text"}');
+    expect(problems).toEqual([]);
+  });
+});

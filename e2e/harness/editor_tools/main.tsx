@@ -15,6 +15,7 @@ import { VessaBoxType } from '../../../src/manager/vessa_box_type';
 import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
 import { FetchAssetBundle } from '../../../src/platform/assets.browser';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
+import { FetchHttpBytes } from '../../../src/platform/http_bytes.browser';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import type { PermissionStatus, SystemPermission } from '../../../src/platform/permissions';
 import type { WebViewController, WebViewCreateOptions } from '../../../src/platform/web_view';
@@ -103,7 +104,7 @@ function open(options: OpenOptions): void {
 }
 
 async function start(): Promise<void> {
-  const set = installMemoryPlatform({ webView: new RecordingWebViewPort() as never, assets: new FetchAssetBundle() as never });
+  const set = installMemoryPlatform({ webView: new RecordingWebViewPort() as never, assets: new FetchAssetBundle() as never, httpBytes: new FetchHttpBytes() as never });
   const [language, country] = navigator.language.split('-');
   await FvLocalizations.init(new Locale(language ?? 'en', country));
   const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
