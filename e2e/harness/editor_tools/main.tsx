@@ -6,13 +6,8 @@
 // `window.__permissions` sets the device's answers.
 import type { ReactElement } from 'react';
 import { EditorState } from '../../../src/data/enums/editor_state';
-import { FvLocalizations } from '../../../src/localization/fv_localizations';
-import { Locale } from '../../../src/localization/locale';
-import { SecurityManager } from '../../../src/manager/security_manager';
 import { ShareExtensionManager } from '../../../src/manager/share_extension_manager';
 import type { EditorViewModel } from '../../../src/ui/editor/viewmodel/editor_view_model';
-import { VessaBoxType } from '../../../src/manager/vessa_box_type';
-import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
 import { FetchAssetBundle } from '../../../src/platform/assets.browser';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { FetchHttpBytes } from '../../../src/platform/http_bytes.browser';
@@ -20,24 +15,17 @@ import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import type { PermissionStatus, SystemPermission } from '../../../src/platform/permissions';
 import type { WebViewController, WebViewCreateOptions } from '../../../src/platform/web_view';
 import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
-import { minimalPageJson } from '../../../src/repository/dao/note/note_fixture';
-import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
 import type { FvRepository } from '../../../src/repository/fv_repository/fv_repository';
-import { facadeOverAddress } from '../../../src/repository/remote/facade_test_support';
-import { installScreenServices } from '../../../src/service/screen_service';
-import { appScreenServices } from '../../../src/ui/app/app_screen_services';
 import { FvRoute } from '../../../src/ui/component/fv_route';
 import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { AppbarMoreMenuType } from '../../../src/ui/editor/component/appbar_more_menu_type';
 import { installImagePickerLibrary } from '../../../src/ui/editor/camera_image/image_picker_library_port';
 import { EditorRoute } from '../../../src/ui/editor/editor_route';
-import { installEditorScreens } from '../../../src/ui/editor/install_editor_screens';
 import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
-import { SyncState } from '../../../src/ui/editor/repository/note_repository';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
-import { VessaImpl } from '../../../src/vessa';
 import { renderNavigator } from '../service_harness';
+import { startEditorHarness } from '../editor_harness_support';
 import type { ViewContext } from '../../../src/service/view_context';
 
 export interface OpenOptions {
@@ -105,17 +93,8 @@ function open(options: OpenOptions): void {
 
 async function start(): Promise<void> {
   const set = installMemoryPlatform({ webView: new RecordingWebViewPort() as never, assets: new FetchAssetBundle() as never, httpBytes: new FetchHttpBytes() as never });
-  const [language, country] = navigator.language.split('-');
-  await FvLocalizations.init(new Locale(language ?? 'en', country));
-  const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
-  await boxes.initState();
-  await boxes.initVessaBox('1234');
-  SecurityManager.instance.passwordNotifier.value = 'passcode-hash';
-  const seeded = { ...minimalPageJson(), guid: 'local-1', body: '<p>Local page</p>' };
-  await boxes.requireBox(VessaBoxType.noteDaoNew).put('local-1', new VessaNoteDaoNew(SyncState.modified, seeded));
-  repository = facadeOverAddress(`${location.origin}/e2e-gateway`);
-  installScreenServices(appScreenServices);
-  installEditorScreens();
+  // The test opener's page waits on the device, changed and not yet sent.
+  repository = await startEditorHarness({ guid: 'local-1', body: '<p>Local page</p>' });
   window.__launched = set.urlLauncher.launched;
   window.__toolEvents = () => set.analytics.events.map((event) => ({ name: event.name, parameters: event.parameters }));
   window.__permissions = (statuses, answers) => {

@@ -185,6 +185,11 @@ export class EditorAttachments {
     );
   }
 
+  /** A photo of today's activities, by its path. */
+  insertImageForTodayPhotos(path: string): Promise<void> {
+    return this.withHandler(() => this.vm.imageController.insertImagesNotUpload([new PickedImage(lastSegment(path), path)]));
+  }
+
   replaceImages(photos: readonly EditedPhoto[]): Promise<void> {
     return this.withHandler(async () => {
       const images = await this.vm.getImageAll();
@@ -346,7 +351,7 @@ export class EditorAttachments {
   }
 
   private async insertSharedImage(path: string): Promise<void> {
-    await this.withHandler(() => this.vm.imageController.insertImagesNotUpload([new PickedImage(lastSegment(path), path)]));
+    await this.insertImageForTodayPhotos(path);
     await this.controller.insertEmptyParagraph();
   }
 

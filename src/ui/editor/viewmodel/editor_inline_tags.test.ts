@@ -3,6 +3,8 @@ import { FvAddressComponentProvider } from '../../../data/address/fv_address_com
 import { FvAddressProvider } from '../../../data/address/fv_address_provider';
 import { ContactData } from '../../../data/contact/contact_data';
 import { ContactEvent } from '../../../data/contact/contact_event';
+import { Place } from '../../../data/place/place';
+import { PlaceType } from '../../../data/place/place_type';
 import { DataUpdater } from '../../../data_updater';
 import { EditorState } from '../../../data/enums/editor_state';
 import { FvLocalizations } from '../../../localization/fv_localizations';
@@ -188,6 +190,20 @@ describe('to-dos', () => {
     const todos = (record.noteJson as { todoList: { guid: string; complete: number }[] }).todoList;
     expect(todos.map((todo) => [todo.guid, todo.complete])).toEqual([['t2', 0], ['t1', 1]]);
     expect([record.syncState, server.requests.length, DataUpdater.instance.version]).toEqual([2, 0, 0]);
+  });
+});
+
+describe("today's activities", () => {
+  it('go in in order, each followed by an empty paragraph; a visited place without times reads "-"', async () => {
+    await FvLocalizations.init(SupportedLocales.getLocale(Language.en));
+    const viewModel = editor();
+    const address = FvAddressProvider.fromLocale(FvAddressComponentProvider.fromNameAndAddress('Park', 'KR_Seoul_____'), SupportedLocales.getLocale(Language.en));
+    await viewModel.insertTodayActivities([
+      { type: 'contact', contact: new ContactData('Lee', undefined, undefined) },
+      { type: 'visitPlace', place: new Place({ key: 'k', placeType: PlaceType.geoLog, address, latitude: 37.5, longitude: 127, displayName: 'Park' }), stay: null },
+    ]);
+    expect(page.calls.map(([name]) => name)).toEqual(['insertPerson', 'insertEmptyParagraph', 'insertPlace', 'insertEmptyParagraph', 'insertTextToCurPos', 'insertEmptyParagraph']);
+    expect(calls('insertTextToCurPos')).toEqual([['Arrived at - and stayed for -']]);
   });
 });
 

@@ -1,6 +1,9 @@
 import { ContactEvent } from '../../../data/contact/contact_event';
 import type { ContactData } from '../../../data/contact/contact_data';
 import type { FvAddress } from '../../../data/address/fv_address';
+import type { Place } from '../../../data/place/place';
+import { FormatType } from '../../../localization/format_type';
+import { FvLocalizations } from '../../../localization/fv_localizations';
 import { DataUpdater } from '../../../data_updater';
 import { EditorState } from '../../../data/enums/editor_state';
 import { FvException } from '../../../exception/fv_exception';
@@ -50,6 +53,20 @@ export interface KeywordedPhoto {
   readonly guid: string;
   readonly resourcePath: string;
   readonly keywords: readonly ImageKeywordDao[];
+}
+
+/** One of today's activities as the picker gives it. */
+export type TodayActivityValue =
+  | { readonly type: 'photo'; readonly photo: { readonly path: string } }
+  | { readonly type: 'schedule'; readonly schedule: ScheduleInNoteDao }
+  | { readonly type: 'contact'; readonly contact: ContactData }
+  | { readonly type: 'visitPlace'; readonly place: Place; readonly stay: string | null };
+
+/** The sentence after a visited place: its arrival time and stay, "-" for what is unknown. */
+export function visitSentence(place: Place, stay: string | null): string {
+  const time = place.enterDateTime === null ? '-' : FvLocalizations.dateFormat.formatByDateTime(FormatType.MDTime, place.enterDateTime);
+  const duration = stay ?? '-';
+  return FvLocalizations.isKorean ? `${time}분경 도착하여 약 ${duration} 동안 머물렀습니다.` : `Arrived at ${time} and stayed for ${duration}`;
 }
 
 /** UTC and device-local texts of one moment. */
@@ -237,6 +254,34 @@ export class EditorInlineTags {
 
   private get pageGuid(): string {
     return this.vm.loadedNoteDao?.guid ?? this.vm.noteGuidBeEditing;
+  }
+
+  loadTodayActivityItems(): Promise<void> {
+    return this.vm.todayActivityViewModel.checkConditionsAndLoadItems();
+  }
+
+  /** In the given order, each waited for; a photo that fails and is not handled ends the list there. */
+  async insertTodayActivities(items: readonly TodayActivityValue[]): Promise<void> {
+    for (const item of items) {
+      switch (item.type) {
+        case 'photo':
+          await this.vm.attachments.insertImageForTodayPhotos(item.photo.path);
+          break;
+        case 'schedule':
+          await this.controller.insertSchedule(item.schedule, this.language);
+          await this.controller.insertEmptyParagraph();
+          break;
+        case 'contact':
+          await this.insertContact(item.contact, true);
+          break;
+        case 'visitPlace':
+          await this.insertLocationInline(item.place.address, { latitude: item.place.latitude, longitude: item.place.longitude }, item.place.displayName);
+          await this.controller.insertEmptyParagraph();
+          await this.controller.insertTextToCurPos(visitSentence(item.place, item.stay));
+          await this.controller.insertEmptyParagraph();
+          break;
+      }
+    }
   }
 
   async insertHashTagSymbol(): Promise<void> {

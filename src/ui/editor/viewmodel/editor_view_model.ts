@@ -52,7 +52,7 @@ import type { ScheduleInNoteDao } from '../../../repository/dao/note/schedule_in
 import type { TodoInNoteDao } from '../../../repository/dao/note/todo_in_note_dao';
 import type { FileResource } from '../util/file_resource';
 import type { PickedImageData } from '../util/image_convertor/picked_image';
-import type { DateInlineTagValue, HyperLinkValue, KeywordedPhoto, TodoValue } from './editor_inline_tags';
+import type { DateInlineTagValue, HyperLinkValue, KeywordedPhoto, TodayActivityValue, TodoValue } from './editor_inline_tags';
 import { extensionFromMimeType, getImageMimeTypeFromBlobString, type EditedPhoto } from './editor_attachments';
 import { DeletedPageException } from '../exception/deleted_page_exception';
 import { NewNoteException } from '../exception/new_note_exception';
@@ -831,6 +831,8 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   insertTodo = () => this.inlineTags.insertTodo();
   replaceTodo = (existing: TodoInNoteDao | null, node: TodoNodeInfo, todo: TodoValue) => this.inlineTags.replaceTodo(existing, node, todo);
   changeCompleteTodo = (guid: string, complete: boolean) => this.inlineTags.changeCompleteTodo(guid, complete);
+  loadTodayActivityItems = () => this.inlineTags.loadTodayActivityItems();
+  insertTodayActivities = (items: readonly TodayActivityValue[]) => this.inlineTags.insertTodayActivities(items);
   insertHashTagSymbol = () => this.inlineTags.insertHashTagSymbol();
   insertHashTag = (name: string, from: number, to: number) => this.inlineTags.insertHashTag(name, from, to);
   onInputHashTag = (keyword: string) => this.inlineTags.onInputHashTag(keyword);
