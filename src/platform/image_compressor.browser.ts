@@ -1,12 +1,13 @@
 import type { HeicConverter } from './heic_converter';
 import { isHeic } from './heic_converter';
-import { CompressFormat, ImageCompressError, scaledSize, type CompressOptions, type ImageCompressor } from './image_compressor';
+import { CompressFormat, ImageCompressError, quarterTurnsOf, scaledSize, type CompressOptions, type ImageCompressor } from './image_compressor';
 import { insertExifSegment, jpegExifSegment, withUprightOrientation } from './jpeg_exif';
 
 const mimes: Record<CompressFormat, string> = {
   [CompressFormat.jpeg]: 'image/jpeg',
   [CompressFormat.png]: 'image/png',
   [CompressFormat.webp]: 'image/webp',
+  [CompressFormat.heic]: 'image/heic',
 };
 
 /**
@@ -19,6 +20,7 @@ export class BrowserImageCompressor implements ImageCompressor {
 
   async compress(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array> {
     if (bytes.length === 0) throw new ImageCompressError('The byte list is empty');
+    const turns = quarterTurnsOf(options.rotate);
     let source = bytes;
     if (isHeic(bytes)) {
       const jpeg = await this.heicConverter.toJpeg(bytes);
@@ -27,16 +29,20 @@ export class BrowserImageCompressor implements ImageCompressor {
     }
     let bitmap: ImageBitmap;
     try {
-      bitmap = await createImageBitmap(new Blob([source as BlobPart]), { imageOrientation: 'from-image' });
+      bitmap = await createImageBitmap(new Blob([source as BlobPart]), { imageOrientation: options.autoCorrectionAngle === false ? 'none' : 'from-image' });
     } catch (error) {
       throw new ImageCompressError('The picture could not be decoded', { cause: error });
     }
     const size = scaledSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
-    const canvas = new OffscreenCanvas(size.width, size.height);
+    const sideways = turns % 2 === 1;
+    const canvas = new OffscreenCanvas(sideways ? size.height : size.width, sideways ? size.width : size.height);
     const context = canvas.getContext('2d');
     if (context === null) throw new ImageCompressError('No 2D canvas on this device');
     context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    // Turned about the canvas centre, clockwise as the screen's y axis points down.
+    context.translate(canvas.width / 2, canvas.height / 2);
+    context.rotate((turns * Math.PI) / 2);
+    context.drawImage(bitmap, -size.width / 2, -size.height / 2, size.width, size.height);
     bitmap.close();
     const mime = mimes[options.format];
     const blob = await canvas.convertToBlob({ type: mime, quality: options.quality / 100 });

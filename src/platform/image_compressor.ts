@@ -5,6 +5,8 @@ export enum CompressFormat {
   jpeg = 'jpeg',
   png = 'png',
   webp = 'webp',
+  /** Asked for by HEIC sources; a device that cannot encode it refuses. */
+  heic = 'heic',
 }
 
 export interface CompressOptions {
@@ -17,6 +19,17 @@ export interface CompressOptions {
   format: CompressFormat;
   /** Writes the source's EXIF block into a JPEG result (with Orientation 1: the pixels are upright). */
   keepExif: boolean;
+  /** Degrees, clockwise, a multiple of 90: the picture is turned by this after scaling. Default 0. */
+  rotate?: number;
+  /** Whether the picture is first turned upright by its EXIF orientation. Default true. */
+  autoCorrectionAngle?: boolean;
+}
+
+/** The quarter turns of `rotate`, 0 to 3; anything not a multiple of 90 is refused. */
+export function quarterTurnsOf(rotate: number | undefined): number {
+  const degrees = rotate ?? 0;
+  if (!Number.isInteger(degrees) || degrees % 90 !== 0) throw new ImageCompressError(`Only quarter turns are supported, not ${degrees}°`);
+  return (((degrees / 90) % 4) + 4) % 4;
 }
 
 /** Why the compressor refused a picture. */

@@ -70,7 +70,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     pushMessaging: new CapacitorPushMessaging(),
     deviceCalendar: new BrowserDeviceCalendar(),
     contacts: new BrowserContacts(),
-    photoLibrary: new BrowserPhotoLibrary(),
+    photoLibrary: new BrowserPhotoLibrary({ fileSystem: () => platform().fileSystem }),
     shareTarget: new BrowserShareTarget(() => platform().fileSystem),
     downloader: new BrowserDownloader(),
     fileOpener: new BrowserFileOpener(),

@@ -1,4 +1,4 @@
-import type { PhotoAsset, PhotoCollection, PhotoLibraryPort } from './photo_library';
+import type { GallerySaveAnswer, GallerySaveOptions, PhotoAsset, PhotoCollection, PhotoLibraryPort } from './photo_library';
 
 export interface MemoryPhoto extends PhotoAsset {
   /** The stored bytes; null when the library gives none. */
@@ -17,6 +17,10 @@ export class MemoryPhotoLibrary implements PhotoLibraryPort {
   /** How many pictures the collection handed out, over all reads. */
   assetsRead = 0;
   readonly bytesAskedFor: string[] = [];
+  /** Every save to the gallery, in order: the bytes given, or the path of the file given. */
+  readonly saved: ({ kind: 'bytes'; bytes: Uint8Array; name: string | null } | { kind: 'file'; path: string; name: string | null })[] = [];
+  /** What a save answers; a test scripts a refusal or a failure. */
+  saveAnswer: () => Promise<GallerySaveAnswer> = async () => ({ isSuccess: true });
 
   constructor(photos: MemoryPhoto[] = []) {
     this.photos = photos;
@@ -39,5 +43,15 @@ export class MemoryPhotoLibrary implements PhotoLibraryPort {
   async originBytes(asset: PhotoAsset): Promise<Uint8Array | null> {
     this.bytesAskedFor.push(asset.id);
     return this.photos.find((photo) => photo.id === asset.id)?.bytes ?? null;
+  }
+
+  async saveImageBytes(bytes: Uint8Array, options: GallerySaveOptions = {}): Promise<GallerySaveAnswer> {
+    this.saved.push({ kind: 'bytes', bytes: bytes.slice(), name: options.name ?? null });
+    return this.saveAnswer();
+  }
+
+  async saveImageFile(path: string, options: GallerySaveOptions = {}): Promise<GallerySaveAnswer> {
+    this.saved.push({ kind: 'file', path, name: options.name ?? null });
+    return this.saveAnswer();
   }
 }
