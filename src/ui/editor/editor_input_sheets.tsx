@@ -3,7 +3,7 @@ import type { ContactData } from '../../data/contact/contact_data';
 import { ContactEvent } from '../../data/contact/contact_event';
 import type { Place } from '../../data/place/place';
 import { FvLocalizations } from '../../localization/fv_localizations';
-import type { ImageKeywordDao } from '../../repository/dao/note/image_keyword_dao';
+import { EditorState } from '../../data/enums/editor_state';
 import type { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
 import type { ViewContext } from '../../service/view_context';
 import { FvActionButton } from '../component/fv_action_button';
@@ -19,6 +19,8 @@ import { showHyperLinkInputDialog, showHyperLinkMenu, showHyperlinkTypeModalPopu
 import { HyperlinkMenu } from './hyperlink/hyperlink_menu';
 import { HyperlinkType } from './hyperlink/hyperlink_type';
 import type { Schedule } from './data/schedule';
+import { EditorPhotoViewerRoute } from './component/photo_viewer/editor_photo_viewer_route';
+import type { PhotoResource } from './viewmodel/photo_resource';
 import type { SafeAreaInsets } from './safe_area_insets';
 import type { DateInlineTagValue, HyperLinkValue, TodoValue } from './viewmodel/editor_inline_tags';
 
@@ -31,17 +33,8 @@ export enum PageListInlineType {
   contact = 'contact',
 }
 
-/** A photo as the photo viewer hands it back: its record fields and what the user did to it. */
-export interface ViewerPhoto {
-  readonly guid: string;
-  readonly resourcePath: string;
-  readonly editedPath: string | null;
-  readonly keywords: readonly ImageKeywordDao[];
-  readonly dirty: 'init' | 'update' | 'updateByKeyword' | 'delete';
-}
-
 export interface PhotoViewerArguments {
-  readonly photos: readonly ViewerPhoto[];
+  readonly photos: PhotoResource[];
   readonly startIndex: number;
   readonly isEditMode: boolean;
   readonly resourceDirectory: string;
@@ -67,7 +60,7 @@ export interface EditorInputSheets {
   showHyperlinkTypeModalPopup(offerPreview: boolean): Promise<HyperlinkType | null>;
   showEmailMenu(): Promise<EmailMenu | null>;
   showInputEmailDialog(address: string): Promise<string | null>;
-  showPhotoViewer(args: PhotoViewerArguments): Promise<ViewerPhoto[] | null>;
+  showPhotoViewer(args: PhotoViewerArguments): Promise<PhotoResource[] | null>;
   pushInlinePageList(name: string, relationGuid: string, type: PageListInlineType, pageGuid: string): Promise<void>;
   /** The place tag's action sheet: "View on the Space Screen", "Pages with selected location", "Cancel". */
   showPlaceTagActions(onSpace: () => void, onPages: () => Promise<boolean>): Promise<void>;
@@ -126,7 +119,17 @@ export function defaultEditorInputSheets(context: ViewContext, insets: SafeAreaI
     showHyperlinkTypeModalPopup: (offerPreview) => showHyperlinkTypeModalPopup(context, offerPreview),
     showEmailMenu: () => showEmailMenu(context),
     showInputEmailDialog: (address) => showInputEmailDialog(context, address),
-    showPhotoViewer: async () => null,
+    showPhotoViewer: async (args) =>
+      (await new EditorPhotoViewerRoute(
+        args.photos,
+        args.startIndex,
+        args.isEditMode ? EditorState.edit : EditorState.view,
+        args.resourceDirectory,
+        false,
+        args.isPublic,
+        args.isReceived,
+        args.isOffline,
+      ).push(context.navigator)) ?? null,
     pushInlinePageList: async (name, relationGuid, type, pageGuid) => {
       await context.navigator.push('/inline-page-list', { name, relationGuid, type, pageGuid }).catch(() => undefined);
     },

@@ -27,7 +27,10 @@ import { FileNode } from './data/file_node';
 import { Schedule } from './data/schedule';
 import { TodoNodeInfo } from './data/todo_node_info';
 import { emailActionAnswer, emailAnswer, hyperlinkAnswer, hyperlinkTextTypeAnswer } from './editor_handler_answers';
-import { EmailMenu, HyperlinkMenu, HyperlinkType, PageListInlineType, type EditorInputSheets, type ViewerPhoto } from './editor_input_sheets';
+import { EmailMenu, HyperlinkMenu, HyperlinkType, PageListInlineType, type EditorInputSheets } from './editor_input_sheets';
+import { Dirty } from './viewmodel/dirty';
+import { PhotoPath } from './viewmodel/photo_path';
+import { PhotoResource } from './viewmodel/photo_resource';
 import type { EditorScreenState } from './editor_screen_state';
 import { InlineTagInNoteDaoMapper } from './util/inline_tag_in_note_dao_mapper';
 import { convertValidUrl } from './hyperlink/url_text';
@@ -177,13 +180,23 @@ export class EditorScreenReactions {
       setTimeout(() => fireAndForget(this.vm.hideKeyboard(), 'hiding the keyboard'), 300);
     }
     const startIndex = Math.max(0, images.findIndex((image) => image.guid === tapped.guid));
-    const photos: ViewerPhoto[] = images.map((image) => ({
-      guid: image.guid,
-      resourcePath: image.type === ResourceType.image.id ? Url.getResourceImagePath(image.resourcePath, false) : image.resourcePath,
-      editedPath: null,
-      keywords: [...(image.resourceKeywordList ?? [])],
-      dirty: 'init',
-    }));
+    const photos = images.map(
+      (image) =>
+        new PhotoResource({
+          guid: image.guid,
+          photoPath: PhotoPath.http(image.type === ResourceType.image.id ? Url.getResourceImagePath(image.resourcePath, false) : image.resourcePath),
+          keywords: [...(image.resourceKeywordList ?? [])],
+          size: image.size,
+          width: image.width,
+          height: image.height,
+          mime: image.mime,
+          localDateCreated: image.localDateCreated ?? image.dateCreated,
+          exif: image.resourceExif,
+          resourcePath: image.resourcePath,
+          isOther: image.type === ResourceType.otherImage.id,
+          dirty: Dirty.init,
+        }),
+    );
     this.vm.dismissLoading();
     const result =
       (await this.host.sheets.showPhotoViewer({
@@ -196,14 +209,14 @@ export class EditorScreenReactions {
         isOffline: this.vm.isFromOfflinePage,
       })) ?? [];
     try {
-      const removed = result.filter((photo) => photo.dirty === 'delete');
+      const removed = result.filter((photo) => photo.dirty === Dirty.delete);
       if (removed.length > 0) await this.vm.removeImages(removed);
-      const updated = result.filter((photo) => photo.dirty === 'update');
+      const updated = result.filter((photo) => photo.dirty === Dirty.update);
       if (updated.length > 0) await this.vm.replaceImages(updated);
     } catch (error) {
       await this.dialog(reactionTexts.imageError(error));
     }
-    const keyworded = result.filter((photo) => photo.dirty === 'updateByKeyword');
+    const keyworded = result.filter((photo) => photo.dirty === Dirty.updateByKeyword);
     if (keyworded.length > 0) {
       await this.vm.replaceImageKeywords(keyworded);
       if (!isEdit) {

@@ -33,16 +33,10 @@ import { joinConfined } from '../util/image_convertor/resource_path';
 import { ResourceUploadValidator } from '../util/resource_upload_validator';
 import { isUrl } from '../hyperlink/url_text';
 import type { EditorViewModel } from './editor_view_model';
+import type { PhotoResource } from './photo_resource';
 
 /** Makes the recorder of one recording, writing into home / relative path. */
 export type VoiceRecorderFactory = (basePath: string, relativePath: string) => RecorderController;
-
-/** A photo the photo viewer changed or removed. */
-export interface EditedPhoto {
-  readonly guid: string;
-  /** The edited picture's file, for a replacement. */
-  readonly editedPath: string | null;
-}
 
 export const attachmentTexts = {
   overCount: (): string => FvLocalizations.text('파일 첨부는 30개까지만 가능합니다.', 'You can attach up to 30 files.'),
@@ -190,7 +184,7 @@ export class EditorAttachments {
     return this.withHandler(() => this.vm.imageController.insertImagesNotUpload([new PickedImage(lastSegment(path), path)]));
   }
 
-  replaceImages(photos: readonly EditedPhoto[]): Promise<void> {
+  replaceImages(photos: readonly PhotoResource[]): Promise<void> {
     return this.withHandler(async () => {
       const images = await this.vm.getImageAll();
       if (images === null || images.length === 0) {
@@ -200,13 +194,14 @@ export class EditorAttachments {
       }
       for (const photo of photos) {
         const image = images.find((candidate) => candidate.guid === photo.guid);
-        if (image === undefined || photo.editedPath === null) throw new FvException(`No image of the guid ${photo.guid} in the page`);
-        await this.vm.imageController.replaceImageNotUpload(image.guid, new PickedImage(lastSegment(photo.editedPath), photo.editedPath));
+        if (image === undefined) throw new FvException(`No image of the guid ${photo.guid} in the page`);
+        const edited = photo.photoPath.path;
+        await this.vm.imageController.replaceImageNotUpload(image.guid, new PickedImage(lastSegment(edited), edited));
       }
     });
   }
 
-  removeImages(photos: readonly EditedPhoto[]): Promise<void> {
+  removeImages(photos: readonly PhotoResource[]): Promise<void> {
     return this.withHandler(async () => {
       for (const photo of photos) await this.vm.imageController.removeImageNotUpload(photo.guid);
     });

@@ -53,7 +53,8 @@ import type { TodoInNoteDao } from '../../../repository/dao/note/todo_in_note_da
 import type { FileResource } from '../util/file_resource';
 import type { PickedImageData } from '../util/image_convertor/picked_image';
 import type { DateInlineTagValue, HyperLinkValue, KeywordedPhoto, TodayActivityValue, TodoValue } from './editor_inline_tags';
-import { extensionFromMimeType, getImageMimeTypeFromBlobString, type EditedPhoto } from './editor_attachments';
+import { extensionFromMimeType, getImageMimeTypeFromBlobString } from './editor_attachments';
+import type { PhotoResource } from './photo_resource';
 import { DeletedPageException } from '../exception/deleted_page_exception';
 import { NewNoteException } from '../exception/new_note_exception';
 import {
@@ -852,8 +853,8 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
 
   validateUploadResourceCountLimits = (count = 1) => this.attachments.validateUploadResourceCountLimits(count);
   insertImages = (data: readonly PickedImageData[]) => this.attachments.insertImages(data);
-  replaceImages = (photos: readonly EditedPhoto[]) => this.attachments.replaceImages(photos);
-  removeImages = (photos: readonly EditedPhoto[]) => this.attachments.removeImages(photos);
+  replaceImages = (photos: readonly PhotoResource[]) => this.attachments.replaceImages(photos);
+  removeImages = (photos: readonly PhotoResource[]) => this.attachments.removeImages(photos);
   pasteImages = (records: readonly ResourceDao[]) => this.attachments.pasteImages(records);
   extensionFromMimeType = (type: string) => extensionFromMimeType(type);
   getImageMimeTypeFromBlobString = async (dataUrl: string) => getImageMimeTypeFromBlobString(dataUrl);
