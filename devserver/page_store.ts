@@ -199,6 +199,17 @@ export class PageStore {
     return tags;
   }
 
+  /** The account's existing page (in the trash or not) that holds the to-do. */
+  findByTodo(userId: number, todoGuid: string): StoredPage | null {
+    const row = this.db
+      .prepare(
+        `SELECT ${pageColumns.split(', ').map((column) => `p.${column}`).join(', ')} FROM pages p, json_each(p.page_json, '$.todoList') t
+         WHERE p.user_id = ? AND p.status IN (0, 2) AND json_extract(t.value, '$.guid') = ? LIMIT 1`,
+      )
+      .get(userId, todoGuid) as PageRow | undefined;
+    return row === undefined ? null : storedOf(row);
+  }
+
   /** Whether an attachment of one of the account's pages (in the trash or not) is stored under the path. */
   hasResource(userId: number, resourcePath: string): boolean {
     const row = this.db

@@ -20,6 +20,7 @@ import { menuRoutes } from './routes/menus';
 import { inlineTagListRoutes } from './routes/inline_tag_lists';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
+import { pagePartRoutes } from './routes/page_parts';
 import { publicPageRoutes } from './routes/public_pages';
 import { thumbnailRoutes } from './routes/thumbnails';
 import { imageKeywordAdminRoutes, imageKeywordRoutes } from './routes/image_keywords';
@@ -117,6 +118,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const gateway = new Router().add(
     ...accountRoutes(service),
     ...pageRoutes(service),
+    ...pagePartRoutes(service),
     ...pageListRoutes(service),
     ...inlineTagListRoutes(service),
     ...publicPageRoutes(service),

@@ -183,6 +183,8 @@ const verdicts: Record<string, Verdict> = {
   'src/ui/editor/component/inline_tag_input_exceptions.ts#AlarmIsAllDaySetTogetherException': handled(),
   'src/ui/editor/component/inline_tag_input_exceptions.ts#RepeatTypeInvalidScheduleType': handled(() => ['k', 'e']),
   'src/ui/editor/component/inline_tag_input_exceptions.ts#AlarmLaterThenDateTimeInlineTagException': handled(),
+  'src/ui/editor/util/file_resource.ts#NoElementError': programming(() => ['a.zip']),
+  'src/ui/editor/util/file_resource_controller.ts#MissingFileError': programming(() => ['picked/a.pdf']),
 };
 
 const discovered = errorClasses();

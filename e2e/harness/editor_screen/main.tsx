@@ -4,33 +4,21 @@
 // Ready when `window.__editorScreenReady` is set; drag requests land in `window.__drags`.
 import type { ReactElement } from 'react';
 import { EditorState } from '../../../src/data/enums/editor_state';
-import { FvLocalizations } from '../../../src/localization/fv_localizations';
-import { Locale } from '../../../src/localization/locale';
-import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
 import { FetchAssetBundle } from '../../../src/platform/assets.browser';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
 import type { FvRepository } from '../../../src/repository/fv_repository/fv_repository';
-import { facadeOverAddress } from '../../../src/repository/remote/facade_test_support';
-import { SecurityManager } from '../../../src/manager/security_manager';
-import { installScreenServices } from '../../../src/service/screen_service';
-import { appScreenServices } from '../../../src/ui/app/app_screen_services';
 import { FvRoute } from '../../../src/ui/component/fv_route';
 import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { EditorRoute } from '../../../src/ui/editor/editor_route';
 import { EditorLoadingSkeleton } from '../../../src/ui/editor/component/chrome/editor_loading_skeleton';
 import { EditorRouteView } from '../../../src/ui/editor/editor_route_view';
-import { installEditorScreens } from '../../../src/ui/editor/install_editor_screens';
 import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
-import { VessaImpl } from '../../../src/vessa';
-import { VessaBoxType } from '../../../src/manager/vessa_box_type';
-import { minimalPageJson } from '../../../src/repository/dao/note/note_fixture';
-import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
-import { SyncState } from '../../../src/ui/editor/repository/note_repository';
 import { renderNavigator } from '../service_harness';
+import { startEditorHarness } from '../editor_harness_support';
 
 declare global {
   interface Window {
@@ -80,18 +68,8 @@ function SwipeOpener(): ReactElement {
 
 async function start(): Promise<void> {
   const set = installMemoryPlatform({ webView: new BrowserWebViewPort() as never, assets: new FetchAssetBundle() as never });
-  const [language, country] = navigator.language.split('-');
-  await FvLocalizations.init(new Locale(language ?? 'en', country));
-  const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
-  await boxes.initState();
-  await boxes.initVessaBox('1234');
-  SecurityManager.instance.passwordNotifier.value = 'passcode-hash';
   // The test opener's page waits on the device, changed and not yet sent.
-  const seeded = { ...minimalPageJson(), guid: 'saved-1', body: '<p>Seeded page</p>' };
-  await boxes.requireBox(VessaBoxType.noteDaoNew).put('saved-1', new VessaNoteDaoNew(SyncState.modified, seeded));
-  repository = facadeOverAddress(`${location.origin}/e2e-gateway`);
-  installScreenServices(appScreenServices);
-  installEditorScreens();
+  repository = await startEditorHarness({ guid: 'saved-1', body: '<p>Seeded page</p>' });
 
   const nav = set.navigator;
   nav.addObserver(FvRouteObserver.instance);

@@ -33,6 +33,7 @@ import { EditorToolbarController } from './component/toolbar/editor_toolbar_cont
 import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
 import { forwardFramePointerEvents } from './frame_pointer_forwarding';
 import { EditorScreenState, type EditorScreenOptions } from './editor_screen_state';
+import { EditorBottomArea, useEditorScreenTools, type EditorScreenTools } from './editor_screen_tools';
 import { NoteProvider } from './repository/note_provider';
 import type { SafeAreaInsets } from './safe_area_insets';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
@@ -53,18 +54,13 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   const route = useRoute();
   const logger = viewModel.logger;
   const toolbar = useRef<EditorToolbarController | null>(null);
+  const tools = useRef<EditorScreenTools | null>(null);
   toolbar.current ??= new EditorToolbarController(
     NoteColorPalette.defaultColor,
-    () => {
-      AnalyticsManager.instance.sendGoogleAnalytics({ categoryName: 'PageEditorScreen', actionName: 'PageEditorHashtagClickEvent-[v5.0]', labelName: '페이지 작성 - 해시태그 클릭' });
-      logger.log('the hashtag button waits for the inline tags', { level: Level.debug });
-    },
-    () => logger.log('the insert menu opens with the insert menu sheets', { level: Level.debug }),
-    () => logger.log('the image menu opens with the insert menu sheets', { level: Level.debug }),
-    () => {
-      AnalyticsManager.instance.sendGoogleAnalytics({ categoryName: 'PageEditorScreen', actionName: 'PageEditorTodoClickEvent-[v5.0]', labelName: '페이지 작성 - 할 일 클릭' });
-      logger.log('the to-do button waits for the inline tags', { level: Level.debug });
-    },
+    () => tools.current?.onPressHashtagButton(),
+    () => tools.current?.onPressMoreButton(),
+    () => tools.current?.onPressPhotoButton(),
+    () => tools.current?.onPressTodoButton(),
     viewModel.onPressToolbarEditStyleButtonListeners,
   );
   const state = useMemo(
@@ -93,6 +89,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  tools.current = useEditorScreenTools(viewModel, state, context, insets, props.isNetworkOn);
   const mapper = useMemo(() => new DefaultMapperListenerToEditor(state), [state]);
 
   useEffect(() => {
@@ -182,7 +179,12 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
         <div data-fv-editor-screen={editorState === EditorState.edit ? 'edit' : 'view'} style={{ position: 'relative', width: '100%', height: '100%', background: toCssColor(color.backgroundColorForVisible) }}>
           <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
             {recorder !== null ? (
-              <Recorder controller={recorder} onStart={later('the voice placeholder')} onCancel={later('the voice removal')} onComplete={later('the voice insert')} />
+              <Recorder
+                controller={recorder}
+                onStart={() => fireAndForget(viewModel.startRecord(recorder), 'starting a recording')}
+                onCancel={() => fireAndForget(viewModel.cancelRecord(recorder), 'cancelling a recording')}
+                onComplete={() => fireAndForget(viewModel.completeRecord(recorder), 'completing a recording')}
+              />
             ) : (
               <EditorHeader viewModel={viewModel} color={color} menuType={props.appbarMoreMenuType} isOnlyView={props.isOnlyView} isNetworkOn={props.isNetworkOn} actions={actions} />
             )}
@@ -196,7 +198,9 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
                 </div>
               )}
             </div>
-            <div data-fv-editor-bottom-area="" style={{ flex: 'none' }} />
+            <div data-fv-editor-bottom-area="" style={{ flex: 'none' }}>
+              <EditorBottomArea tools={tools.current} controller={toolbar.current} menuType={props.appbarMoreMenuType} />
+            </div>
           </div>
           {showPermission && editorState === EditorState.edit && (
             <div data-fv-today-activity-permission="" style={{ position: 'absolute', inset: 0, background: 'rgba(250, 250, 250, 0.3)' }} />
