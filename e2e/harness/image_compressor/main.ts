@@ -8,10 +8,10 @@ import { BrowserImageCompressor } from '../../../src/platform/image_compressor.b
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import { UploadImageQuality } from '../../../src/repository/preference_repository/upload_image_quality';
 import { readExifAttributes } from '../../../src/ui/editor/util/image_convertor/exif_reader';
-import { readImageSize } from '../../../src/ui/editor/util/image_convertor/image_size_reader';
 import { PickedImage } from '../../../src/ui/editor/util/image_convertor/picked_image';
 import { ResourcePath } from '../../../src/ui/editor/util/image_convertor/resource_path';
 import { TempImageFileProviderImpl } from '../../../src/ui/editor/util/image_convertor/temp_image_file_provider';
+import { readImageHeader } from '../../../src/util/image_header_reader';
 import { PathUtil } from '../../../src/util/path_util';
 import type { CompressorCase } from './protocol';
 
@@ -49,7 +49,8 @@ async function convert(name: string, source: Uint8Array, quality: UploadImageQua
   const bytes = await bed.fileSystem.readFile(file);
   const exif = await readExifAttributes(bytes).catch(() => null);
   const differs = bytes.length !== source.length || bytes.some((byte, index) => byte !== source[index]);
-  return { name, extension: file.substring(file.lastIndexOf('.')), ...readImageSize(bytes), exif: exif === null ? null : Object.fromEntries(exif), differs };
+  const header = readImageHeader(bytes);
+  return { name, extension: file.substring(file.lastIndexOf('.')), width: header?.width ?? 0, height: header?.height ?? 0, exif: exif === null ? null : Object.fromEntries(exif), differs };
 }
 
 async function run(): Promise<CompressorCase[]> {
