@@ -12,6 +12,15 @@ import { EditorScreenState, wantsLightStatusIcons, type EditorScreenOptions } fr
 import { EditorViewModel } from './viewmodel/editor_view_model';
 import { SaveCondition } from './viewmodel/save_condition';
 import type { NoteColor } from '../../resource/note_color';
+import { PlaceType } from '../../data/place/place_type';
+import type { WebViewController } from '../../platform/web_view';
+import { ExifDao } from '../../repository/dao/note/exif_dao';
+import { LocationInlineTagInNoteDao } from '../../repository/dao/note/location_inline_tag_in_note_dao';
+import { FvAddressComponentProvider } from '../../data/address/fv_address_component_provider';
+import { FvAddressProvider } from '../../data/address/fv_address_provider';
+import { ResourceDao } from '../../repository/dao/note/resource_dao';
+import { SenderToWebCore } from './util/sender_to_web_core';
+import { WritingPlace } from './viewmodel/writing_place';
 
 /** A dialog service that records each dialog and presses the button the test chose (none: dismissed). */
 class ScriptedDialog implements DialogService {
@@ -280,5 +289,82 @@ describe('the page reports', () => {
     await screen.onCallChildNodeCount(3);
     expect(viewModel.saveCondition.nodeCount).toBe(3);
     expect(viewModel.saveCondition.canSave).toBe(true);
+  });
+});
+
+describe("collecting the page's places", () => {
+  const tag = (relationGuid: string, name: string, address: string, latitude: number, longitude: number) =>
+    new LocationInlineTagInNoteDao({ relationGuid, name, address, latitude, longitude, dateCreated: '2024-01-01 00:00:00', dateUpdated: '2024-01-01 00:00:00' }).toJson();
+  const photo = (guid: string, latitude: number | null, longitude: number | null) =>
+    new ResourceDao({
+      guid,
+      type: 1,
+      resourcePath: `p/${guid}.jpg`,
+      hash: 'h',
+      size: 1,
+      fileName: `${guid}.jpg`,
+      width: 1,
+      height: 1,
+      mime: 'image/jpeg',
+      resourcePlayTime: 0,
+      dateCreated: '2024-01-01 00:00:00',
+      localDateCreated: '2024-01-01 00:00:00',
+      dateUpdated: '2024-01-01 00:00:00',
+      localDateUpdated: '2024-01-01 00:00:00',
+      resourceExif: new ExifDao({ orientation: 1, gpsLatitude: latitude, gpsLongitude: longitude }),
+      resourceKeywordList: [],
+    }).toJson();
+  const seoulStation = { country: '대한민국', administrativeArea: '서울특별시', locality: '중구', thoroughfare: '한강대로', subThoroughfare: '４０５' };
+  const cityHall = { country: '대한민국', administrativeArea: '서울특별시', locality: '중구', thoroughfare: '세종대로', subThoroughfare: '110' };
+
+  it('lists the place tags as they come, then the writing place and photo places not listed yet', async () => {
+    await FvLocalizations.init(new Locale('ko'));
+    const { screen, viewModel } = make({ state: EditorState.edit });
+    const page = {
+      getLocationInlineTags: () => JSON.stringify([tag('r1', '역', '대한민국_서울특별시__중구__한강대로_405', 95, 190), tag('r1', '역', '대한민국_서울특별시__중구__한강대로_405', 95, 190)]),
+      getImageAll: () =>
+        JSON.stringify([photo('same-as-writing', 37.55, 126.97), photo('at-zero', 0, 0), photo('no-gps', null, null), photo('unknown', 60, 10), photo('city-hall', 37.56, 126.97)]),
+    };
+    viewModel.editorController.sender = new SenderToWebCore({
+      evaluateJavascript: async (source: string) => new Function('window', `return ${source}`)(page) as unknown,
+    } as unknown as WebViewController);
+    platform.geolocation.placemarks = (latitude) => (latitude === 60 ? [] : latitude === 37.56 ? [cityHall] : [seoulStation]);
+    viewModel._noteBeEditing = viewModel._getDefaultNoteBeEditing(null, null);
+    const writingAddress = FvAddressProvider.fromLocale(FvAddressComponentProvider.fromPlaceMark(seoulStation), FvLocalizations.currentLocale);
+    viewModel._noteBeEditing.writingPlaceNotifier.value = new WritingPlace(writingAddress, { latitude: 37.55, longitude: 126.97 });
+    const loading: boolean[] = [];
+    vi.spyOn(viewModel, 'showLoading').mockImplementation(() => loading.push(true));
+    vi.spyOn(viewModel, 'dismissLoading').mockImplementation(() => loading.push(false));
+
+    const places = await screen._addLocationsInEditor();
+    expect(places.map((place) => [place.key, place.latitude, place.longitude, place.displayName])).toEqual([
+      ['r1', 90, -170, '역'],
+      ['r1', 90, -170, '역'],
+      ['대한민국_서울특별시__중구__한강대로_405', 37.55, 126.97, '한강대로 405'],
+      ['대한민국_서울특별시__중구__세종대로_110', 37.56, 126.97, '세종대로 110'],
+    ]);
+    expect(places.every((place) => place.placeType === PlaceType.locationInlineTagInEditor)).toBe(true);
+    expect(loading).toEqual([true, false]);
+  });
+});
+
+describe('the permission-denied dialog', () => {
+  it.each([
+    ['en', 'Microphone', 'Microphone access permission is required to use this feature.\nAllow permission in device settings.', ['Cancel', 'OK']],
+    ['ko', '마이크', '이 기능을 사용하려면 마이크 접근 권한이 필요합니다.\n휴대폰 설정에서 권한을 허용으로 변경해주세요.', ['취소', '확인']],
+  ] as const)('in %s names the permission; only the second button opens the settings', async (language, name, message, buttons) => {
+    await FvLocalizations.init(new Locale(language));
+    const settings = vi.spyOn(platform.permissions, 'openAppSettings');
+    const { screen, dialog } = make();
+    dialog.press = buttons[0];
+    await screen._showDialogMoveSetting(name);
+    expect(settings).not.toHaveBeenCalled();
+    dialog.press = buttons[1];
+    await screen._showDialogMoveSetting(name);
+    expect(dialog.shown).toEqual([
+      { message, buttons },
+      { message, buttons },
+    ]);
+    expect(settings).toHaveBeenCalledTimes(1);
   });
 });

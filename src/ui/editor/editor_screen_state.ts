@@ -14,6 +14,9 @@ import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
 import type { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
 import type { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import type { EditorPageListener } from './default_mapper_listener_to_editor';
+import { collectPagePlaces } from './editor_page_places';
+import { showDialogMoveSetting } from './editor_permission_dialog';
+import type { Place } from '../../data/place/place';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 
 /** A pointer position in logical pixels. */
@@ -207,6 +210,16 @@ export class EditorScreenState implements EditorPageListener {
   async invokeNeedUpdateCallback(): Promise<void> {
     const callback = this.options.needUpdateCallbackOnClose;
     if (callback !== null && (await this.viewModel.isNeedUpdatePage())) callback();
+  }
+
+  /** The places the public-page button offers: the page's place tags, writing place and photo positions. */
+  _addLocationsInEditor(): Promise<Place[]> {
+    return collectPagePlaces(this.viewModel);
+  }
+
+  /** The insert menu's permission checks: a permission is off; "OK" opens the app's settings. */
+  _showDialogMoveSetting(permissionName: string): Promise<void> {
+    return showDialogMoveSetting(this.host.dialog, permissionName);
   }
 
   _closeBottomSheet(): void {
