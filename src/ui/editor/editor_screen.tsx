@@ -27,6 +27,7 @@ import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_mo
 import { FvEditor } from './component/fveditor_wrapper/fv_editor';
 import { writingDateTimeSheetHeight } from './component/header/date_sheet_height';
 import { EditorHeader, type EditorHeaderActions } from './component/header/editor_header';
+import { TodayActivityPermissionOverlay } from './component/header/today_activity_permission_overlay';
 import { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
 import { forwardFramePointerEvents } from './frame_pointer_forwarding';
@@ -39,7 +40,6 @@ export interface EditorScreenProps extends EditorScreenOptions {
   viewModel: EditorViewModel;
   insets: SafeAreaInsets;
   isNetworkOn: ValueNotifier<boolean>;
-  initialEvent: unknown;
 }
 
 let screenSerial = 0;
@@ -99,6 +99,10 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
         sheet: () => EditorBottomSheet.maybeOf(context),
         showTopToast: (message) => FvToast.showToast(message, { gravity: 'top' }),
         toolbar: () => toolbar.current,
+        showScheduleInput: async () => {
+          logger.log('the schedule input sheet comes with the insert menu sheets', { level: Level.debug });
+          return null;
+        },
       }),
     // The state is made once for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -114,16 +118,14 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
       viewModel.isKeyboardVisible = visible;
     });
     const stopKeyboard = watchWindowMetrics(() => reporter.bottomInsetChanged(keyboardBottomInset()));
-    const initialEvent = setTimeout(() => {
-      if (props.initialEvent !== null) logger.log('the initial event opens with the schedule sheet', { level: Level.debug });
-    }, 200);
+    const initialEvent = setTimeout(() => fireAndForget(state._executeInitialEvent(), 'the initial event'), 200);
     return () => {
       clearTimeout(initialEvent);
       stopKeyboard();
       stopLikes();
       ShareExtensionManager.instance.removeEditor(key);
     };
-  }, [viewModel, logger, props.initialEvent]);
+  }, [viewModel, state]);
 
   const color = useValue(viewModel.noteBackgroundColorNotifier);
   useEffect(() => fireAndForget(state.changeStatusColor(color), 'the status bar colour'), [state, color]);
@@ -131,7 +133,6 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   const recorder = useValue(viewModel.recorderControllerNotifier);
   const margin = useValue(viewModel.editorMarginNotifier);
   const covered = useValue(viewModel.emptyLockPageNotifier);
-  const showPermission = useValue(viewModel.showTodayActivityPermissionNotifier);
 
   const later = (what: string) => () => logger.log(`${what} opens with its own screen`, { level: Level.debug });
   const actions: EditorHeaderActions = {
@@ -209,9 +210,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
             </div>
             <div data-fv-editor-bottom-area="" style={{ flex: 'none' }} />
           </div>
-          {showPermission && editorState === EditorState.edit && (
-            <div data-fv-today-activity-permission="" style={{ position: 'absolute', inset: 0, background: 'rgba(250, 250, 250, 0.3)' }} />
-          )}
+          <TodayActivityPermissionOverlay viewModel={viewModel} menuType={props.appbarMoreMenuType} />
         </div>
       </DismissLinerLoadingIndicator>
     </NestedWillPopScope>

@@ -21,6 +21,11 @@ import { FvAddressProvider } from '../../data/address/fv_address_provider';
 import { ResourceDao } from '../../repository/dao/note/resource_dao';
 import { SenderToWebCore } from './util/sender_to_web_core';
 import { WritingPlace } from './viewmodel/writing_place';
+import { InitialEvent } from './data/initial_event';
+import { Schedule } from './data/schedule';
+import { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
+import { RepeatType } from '../../data/enums/repeat_type';
+import { AlarmDateTime } from './component/alarm_date_time';
 
 /** A dialog service that records each dialog and presses the button the test chose (none: dismissed). */
 class ScriptedDialog implements DialogService {
@@ -51,9 +56,21 @@ interface Made {
   toasts: string[];
   drags: string[];
   sheet: EditorBottomSheetState;
+  scheduleInputs: (Schedule | null)[];
 }
 
-function make(options: { state?: EditorState; menu?: AppbarMoreMenuType; changed?: boolean; nodeCount?: number; imageUpload?: boolean } = {}): Made {
+interface MakeOptions {
+  state?: EditorState;
+  menu?: AppbarMoreMenuType;
+  changed?: boolean;
+  nodeCount?: number;
+  imageUpload?: boolean;
+  initialEvent?: InitialEvent | null;
+  /** What the schedule input answers; the schedules it was opened with go to `scheduleInputs`. */
+  scheduleAnswer?: ScheduleInNoteDao | null;
+}
+
+function make(options: MakeOptions = {}): Made {
   const viewModel = new EditorViewModel({ initialState: options.state ?? EditorState.edit });
   viewModel._saveCondition = new SaveCondition(options.nodeCount ?? 1, options.imageUpload ?? false);
   vi.spyOn(viewModel, 'isChangeBody').mockResolvedValue(options.changed ?? false);
@@ -65,11 +82,13 @@ function make(options: { state?: EditorState; menu?: AppbarMoreMenuType; changed
   const reopened: [boolean, string][] = [];
   const toasts: string[] = [];
   const drags: string[] = [];
+  const scheduleInputs: (Schedule | null)[] = [];
   const sheet = new EditorBottomSheetState();
   const screenOptions: EditorScreenOptions = {
     appbarMoreMenuType: options.menu ?? AppbarMoreMenuType.normal,
     isOnlyView: false,
     needUpdateCallbackOnClose: null,
+    initialEvent: options.initialEvent ?? null,
     onDragLeftToRight: () => drags.push('leftToRight'),
     onDragRightToLeft: () => drags.push('rightToLeft'),
     onDragTopToBottom: () => drags.push('topToBottom'),
@@ -88,8 +107,12 @@ function make(options: { state?: EditorState; menu?: AppbarMoreMenuType; changed
       toasts.push(message);
     },
     toolbar: () => null,
+    showScheduleInput: async (schedule) => {
+      scheduleInputs.push(schedule);
+      return options.scheduleAnswer ?? null;
+    },
   });
-  return { screen, viewModel, dialog, pops, reopened, toasts, drags, sheet };
+  return { screen, viewModel, dialog, pops, reopened, toasts, drags, sheet, scheduleInputs };
 }
 
 function flick(screen: EditorScreenState, from: [number, number], to: [number, number]): void {
@@ -366,5 +389,40 @@ describe('the permission-denied dialog', () => {
       { message, buttons },
     ]);
     expect(settings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the initial event', () => {
+  const schedule = () => new Schedule('Dentist', new Date(2024, 4, 1, 10), new Date(2024, 4, 1, 11), false, RepeatType.none, AlarmDateTime.none());
+  const record = new ScheduleInNoteDao({
+    guid: 's1',
+    title: 'Dentist',
+    dateStart: '2024-05-01 01:00:00',
+    localDateStart: '2024-05-01 10:00:00',
+    dateEnd: '2024-05-01 02:00:00',
+    localDateEnd: '2024-05-01 11:00:00',
+    allDay: 0,
+    repeatType: 0,
+    dateCreated: '2024-05-01 00:00:00',
+    dateUpdated: '2024-05-01 00:00:00',
+  });
+
+  it.each([
+    ['a chosen schedule is inserted into the page', record, 1],
+    ['a closed sheet inserts nothing', null, 0],
+  ] as const)('%s', async (_, answer, inserts) => {
+    const event = InitialEvent.scheduleInitialEvent(schedule());
+    const { screen, viewModel, scheduleInputs } = make({ initialEvent: event, scheduleAnswer: answer });
+    const insert = vi.spyOn(viewModel.editorController, 'insertSchedule').mockResolvedValue();
+    await screen._executeInitialEvent();
+    expect(scheduleInputs).toEqual([event.schedule]);
+    expect(insert).toHaveBeenCalledTimes(inserts);
+    if (inserts > 0) expect(insert).toHaveBeenCalledWith(record, null);
+  });
+
+  it('without an event opens nothing', async () => {
+    const { screen, scheduleInputs } = make();
+    await screen._executeInitialEvent();
+    expect(scheduleInputs).toEqual([]);
   });
 });
