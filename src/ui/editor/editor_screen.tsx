@@ -21,7 +21,6 @@ import { KeyboardVisibilityReporter } from '../component/keyboard_visibility_rep
 import { closeRoute } from '../component/modal_route';
 import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { useViewContext } from '../component/view_context_react';
-import { NavigatorUtil, PushType } from '../routes/navigator_util';
 import { EditorBottomSheet } from './component/bottom_sheet/editor_bottom_sheet';
 import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_modal_bottom_sheet';
 import { FvEditor } from './component/fveditor_wrapper/fv_editor';
@@ -32,7 +31,7 @@ import { EditorToolbarController } from './component/toolbar/editor_toolbar_cont
 import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
 import { forwardFramePointerEvents } from './frame_pointer_forwarding';
 import { EditorScreenState, type EditorScreenOptions } from './editor_screen_state';
-import { NoteProvider } from './repository/note_provider';
+import { reopenSavedPage } from './editor_reopen';
 import type { SafeAreaInsets } from './safe_area_insets';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 
@@ -85,17 +84,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
         statusBar: platform().statusBar,
         isNetworkOn: () => props.isNetworkOn.value,
         pop: (value) => closeRoute(route, value),
-        reopen: async (isOnline, guid) => {
-          const provider = isOnline ? NoteProvider.fromSavedNote(guid) : NoteProvider.fromSavedNoteOffline(guid);
-          fireAndForget(
-            NavigatorUtil.pushNoteViewerRoute(context, provider, {
-              initialState: EditorState.view,
-              ...(props.needUpdateCallbackOnClose === null ? {} : { needUpdateCallbackOnClose: props.needUpdateCallbackOnClose }),
-              pushType: PushType.pushReplacement,
-            }),
-            'reopening the saved page',
-          );
-        },
+        reopen: async (isOnline, guid) => reopenSavedPage(context, isOnline, guid, props.needUpdateCallbackOnClose),
         sheet: () => EditorBottomSheet.maybeOf(context),
         showTopToast: (message) => FvToast.showToast(message, { gravity: 'top' }),
         toolbar: () => toolbar.current,

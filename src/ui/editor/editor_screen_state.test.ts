@@ -13,6 +13,7 @@ import { EditorViewModel } from './viewmodel/editor_view_model';
 import { SaveCondition } from './viewmodel/save_condition';
 import type { NoteColor } from '../../resource/note_color';
 import { PlaceType } from '../../data/place/place_type';
+import { AnalyticsManager } from '../../manager/analytics_manager';
 import type { WebViewController } from '../../platform/web_view';
 import { ExifDao } from '../../repository/dao/note/exif_dao';
 import { LocationInlineTagInNoteDao } from '../../repository/dao/note/location_inline_tag_in_note_dao';
@@ -21,6 +22,8 @@ import { FvAddressProvider } from '../../data/address/fv_address_provider';
 import { ResourceDao } from '../../repository/dao/note/resource_dao';
 import { SenderToWebCore } from './util/sender_to_web_core';
 import { WritingPlace } from './viewmodel/writing_place';
+import { NoteProvider } from './repository/note_provider';
+import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { InitialEvent } from './data/initial_event';
 import { Schedule } from './data/schedule';
 import { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
@@ -44,6 +47,8 @@ let platform: MemoryPlatformSet;
 
 beforeEach(async () => {
   platform = installMemoryPlatform();
+  // Each test reads the analytics of its own platform.
+  AnalyticsManager.resetForTest();
   await FvLocalizations.init(new Locale('en'));
 });
 
@@ -66,12 +71,13 @@ interface MakeOptions {
   nodeCount?: number;
   imageUpload?: boolean;
   initialEvent?: InitialEvent | null;
+  provider?: NoteProvider;
   /** What the schedule input answers; the schedules it was opened with go to `scheduleInputs`. */
   scheduleAnswer?: ScheduleInNoteDao | null;
 }
 
 function make(options: MakeOptions = {}): Made {
-  const viewModel = new EditorViewModel({ initialState: options.state ?? EditorState.edit });
+  const viewModel = new EditorViewModel({ initialState: options.state ?? EditorState.edit, ...(options.provider === undefined ? {} : { noteProvider: options.provider }) });
   viewModel._saveCondition = new SaveCondition(options.nodeCount ?? 1, options.imageUpload ?? false);
   vi.spyOn(viewModel, 'isChangeBody').mockResolvedValue(options.changed ?? false);
   vi.spyOn(viewModel, 'hideKeyboard').mockResolvedValue();
@@ -174,6 +180,14 @@ describe('page swipes in view mode', () => {
 
   it('normal pages take drags', () => {
     expect(make({ state: EditorState.view }).screen.isNotAvailableDrag).toBe(false);
+  });
+
+  it('a page opened from a received-page notification takes no drags, even of the normal menu type', () => {
+    // Only the settings are asked for, and never answered.
+    const repository = { getPreference: () => new Promise(() => {}) } as unknown as FvRepository;
+    const { screen } = make({ state: EditorState.view, provider: NoteProvider.fromReceiveNoteByPageSendHistoryId(5, repository) });
+    expect(screen.isNotAvailableDrag).toBe(true);
+    expect(make({ state: EditorState.view, provider: NoteProvider.fromSavedNote('g', repository) }).screen.isNotAvailableDrag).toBe(false);
   });
 });
 
