@@ -15,6 +15,7 @@ import type { EditorBottomSheetState } from './component/bottom_sheet/editor_bot
 import type { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import type { EditorPageListener } from './default_mapper_listener_to_editor';
 import { collectPagePlaces } from './editor_page_places';
+import { onPastedImagesInEditor } from './editor_pasted_images';
 import { showDialogMoveSetting } from './editor_permission_dialog';
 import type { Place } from '../../data/place/place';
 import type { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
@@ -419,7 +420,7 @@ export class EditorScreenState implements EditorPageListener {
     return null;
   }
 
-  async onPastedImages(): Promise<void> {
-    this.later('onPastedImages');
+  async onPastedImages(json: string | null): Promise<void> {
+    if (!this.options.isOnlyView) await onPastedImagesInEditor(this.viewModel, this.host.dialog, json);
   }
 }
