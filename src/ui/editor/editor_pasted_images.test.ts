@@ -100,17 +100,18 @@ describe('pictures pasted into the page', () => {
 
   it('keeps what a record gives and completes the rest: mime by type, hash of path and size, a new name, play time 0', async () => {
     const paste = vi.spyOn(viewModel.imageController, 'pasteImagesNotUpload').mockResolvedValue();
+    const gifUrl = dataUrl(fixtureImage('small_3x2.gif'));
     const records = [
       pasted({ type: 1, resourcePath: 'x/IMG_1.png', fileName: 'IMG_1.png', mime: 'image/webp', hash: 'given', resourcePlayTime: 3 }),
       pasted({ guid: 'g2', type: 1, resourcePath: 'x/IMG_2.png', fileName: 'IMG_2.png' }),
-      pasted({ guid: 'g3', resourcePath: dataUrl(fixtureImage('small_3x2.gif')), mime: 'image/png' }),
+      pasted({ guid: 'g3', resourcePath: gifUrl, mime: 'image/png' }),
     ];
     await onPastedImagesInEditor(viewModel, dialog, JSON.stringify(records));
     const given = paste.mock.calls[0]![0];
     expect(given.map((dao) => [dao.guid, dao.mime, dao.hash, dao.resourcePlayTime])).toEqual([
       ['g1', 'image/webp', 'given', 3],
       ['g2', 'image/png', sha1Hex('x/IMG_2.png5'), 0],
-      ['g3', 'image/gif', sha1Hex(`${records[2]!['resourcePath'] as string}5`), 0],
+      ['g3', 'image/gif', sha1Hex(`${gifUrl}5`), 0],
     ]);
     expect(given[2]!.fileName).toMatch(/^IMG_\d{17}\.gif$/);
     expect(dialogs).toEqual([]);
