@@ -31,6 +31,7 @@ import { minimalPageJson } from '../../../src/repository/dao/note/note_fixture';
 import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
 import { SyncState } from '../../../src/ui/editor/repository/note_repository';
 import { renderNavigator } from '../service_harness';
+import { clampTextScale } from '../../../src/ui/app/theme_change_observe_state';
 
 declare global {
   interface Window {
@@ -108,6 +109,10 @@ async function start(): Promise<void> {
   });
   nav.start('/');
   renderNavigator(nav);
+  // As the app frame does: the clamped text scale as the CSS variable the header's texts read.
+  const applyTextScale = () => document.documentElement.style.setProperty('--fv-text-scale', String(clampTextScale(set.environment.textScaleFactor.value)));
+  set.environment.textScaleFactor.addListener(applyTextScale);
+  applyTextScale();
   window.__setTextScale = (scale) => {
     set.environment.textScaleFactor.value = scale;
   };
