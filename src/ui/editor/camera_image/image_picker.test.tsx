@@ -140,5 +140,11 @@ describe('picking over the picker library itself', () => {
     });
     await app.run(() => app!.platform.navigator.back());
     expect(await picked).toEqual([]);
+
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 10, 0, 20, 3]);
+    app.platform.pickerNative.cameraAnswer = { type: 'image', data: jpeg };
+    expect(await ImagePicker.takeImage()).toMatchObject({ data: jpeg, extension: 'jpeg' });
+    app.platform.pickerNative.cameraAnswer = null;
+    expect(await ImagePicker.takeImage()).toBeNull();
   });
 });
