@@ -6,7 +6,7 @@ export class OverUploadResourceCountException extends FvException {
     readonly attachedCount: number,
     readonly limit: number,
   ) {
-    super(`OverUploadResourceCountException{ attached ${attachedCount}, limit ${limit}}`);
+    super(`OverUploadResourceCountException{Attached Resource Count: ${attachedCount}, It cannot exceed ${limit}}`);
     this.name = 'OverUploadResourceCountException';
   }
 

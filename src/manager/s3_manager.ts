@@ -6,7 +6,7 @@ import type { RandomAccessFile } from '../platform/file_system';
 import { fireAndForget } from '../util/fire_and_forget';
 import { PathUtil } from '../util/path_util';
 import { ValueNotifier } from '../util/value_notifier';
-import { FileType } from './file_type';
+import { FileType, FileTypeExtension, fileTypes } from './file_type';
 
 /** The bucket of an upload. */
 export enum BucketType {
@@ -18,20 +18,7 @@ export enum BucketType {
 export const s3Region = 'ap-northeast-1';
 
 /** Content types of the document kinds, in the kinds' order. */
-const documentContentTypes: ReadonlyMap<string, string> = new Map<FileType, string>([
-  [FileType.doc, 'application/msword'],
-  [FileType.docx, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-  [FileType.xls, 'application/vnd.ms-excel'],
-  [FileType.xlsx, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
-  [FileType.ppt, 'application/vnd.ms-powerpoint'],
-  [FileType.pptx, 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
-  [FileType.pdf, 'application/pdf'],
-  [FileType.hwp, 'application/vnd.hancom.hwp'],
-  [FileType.hwpx, 'application/vnd.hancom.hwpx'],
-  [FileType.rtf, 'application/rtf'],
-  [FileType.txt, 'text/plain'],
-  [FileType.odf, 'application/vnd.oasis.opendocument.formula'],
-]);
+const documentContentTypes: ReadonlyMap<string, string> = new Map<FileType, string>(fileTypes.map((type) => [type, FileTypeExtension.mimeType(type)]));
 
 /** The standard types of the extensions pictures, recordings and the common documents have. */
 const standardContentTypes: ReadonlyMap<string, string> = new Map([

@@ -11,10 +11,11 @@ export type SystemPermission =
   | 'accessMediaLocation';
 
 /**
- * What the system answers for a permission: granted, not granted but may be asked, or refused
- * for good (only the system's settings page can change it).
+ * What the system answers for a permission: granted, granted for a part only (the photos the
+ * user chose), not granted but may be asked, or refused for good (only the system's settings
+ * page can change it).
  */
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
 
 /** The system's runtime-permission service. */
 export interface PermissionsPort {

@@ -168,6 +168,8 @@ const verdicts: Record<string, Verdict> = {
   'src/ui/editor/image_controller/failed_paste_images_exception.ts#FailedPasteImagesException': handled(),
   'src/ui/editor/util/image_convertor/exif_extractor.ts#FormulaArgumentError': programming(() => ['formula']),
   'src/ui/editor/util/image_convertor/picked_image.ts#UnsupportedImageFileError': programming(),
+  'src/ui/editor/util/file_resource.ts#NoElementError': programming(() => ['a.zip']),
+  'src/ui/editor/util/file_resource_controller.ts#MissingFileError': programming(() => ['picked/a.pdf']),
 };
 
 const discovered = errorClasses();

@@ -32,6 +32,7 @@ import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_edit
 import { forwardFramePointerEvents } from './frame_pointer_forwarding';
 import { EditorScreenState, type EditorScreenOptions } from './editor_screen_state';
 import { reopenSavedPage } from './editor_reopen';
+import { EditorBottomArea, useEditorScreenTools, type EditorScreenTools } from './editor_screen_tools';
 import type { SafeAreaInsets } from './safe_area_insets';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 
@@ -63,18 +64,13 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   const route = useRoute();
   const logger = viewModel.logger;
   const toolbar = useRef<EditorToolbarController | null>(null);
+  const tools = useRef<EditorScreenTools | null>(null);
   toolbar.current ??= new EditorToolbarController(
     NoteColorPalette.defaultColor,
-    () => {
-      AnalyticsManager.instance.sendGoogleAnalytics({ categoryName: 'PageEditorScreen', actionName: 'PageEditorHashtagClickEvent-[v5.0]', labelName: '페이지 작성 - 해시태그 클릭' });
-      logger.log('the hashtag button waits for the inline tags', { level: Level.debug });
-    },
-    () => logger.log('the insert menu opens with the insert menu sheets', { level: Level.debug }),
-    () => logger.log('the image menu opens with the insert menu sheets', { level: Level.debug }),
-    () => {
-      AnalyticsManager.instance.sendGoogleAnalytics({ categoryName: 'PageEditorScreen', actionName: 'PageEditorTodoClickEvent-[v5.0]', labelName: '페이지 작성 - 할 일 클릭' });
-      logger.log('the to-do button waits for the inline tags', { level: Level.debug });
-    },
+    () => tools.current?.onPressHashtagButton(),
+    () => tools.current?.onPressMoreButton(),
+    () => tools.current?.onPressPhotoButton(),
+    () => tools.current?.onPressTodoButton(),
     viewModel.onPressToolbarEditStyleButtonListeners,
   );
   const state = useMemo(
@@ -88,15 +84,13 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
         sheet: () => EditorBottomSheet.maybeOf(context),
         showTopToast: (message) => FvToast.showToast(message, { gravity: 'top' }),
         toolbar: () => toolbar.current,
-        showScheduleInput: async () => {
-          logger.log('the schedule input sheet comes with the insert menu sheets', { level: Level.debug });
-          return null;
-        },
+        showScheduleInput: async (schedule) => (tools.current === null ? null : tools.current.launchers._showScheduleInputBottomSheet(schedule)),
       }),
     // The state is made once for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  tools.current = useEditorScreenTools(viewModel, state, context, insets, props.isNetworkOn);
   const mapper = useMemo(() => new DefaultMapperListenerToEditor(state), [state]);
 
   useEffect(() => {
@@ -197,7 +191,9 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
                 </div>
               )}
             </div>
-            <div data-fv-editor-bottom-area="" style={{ flex: 'none' }} />
+            <div data-fv-editor-bottom-area="" style={{ flex: 'none' }}>
+              <EditorBottomArea tools={tools.current} controller={toolbar.current} menuType={props.appbarMoreMenuType} />
+            </div>
           </div>
           <TodayActivityPermissionOverlay viewModel={viewModel} menuType={props.appbarMoreMenuType} />
         </div>

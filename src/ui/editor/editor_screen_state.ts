@@ -15,13 +15,14 @@ import type { EditorBottomSheetState } from './component/bottom_sheet/editor_bot
 import type { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import type { EditorPageListener } from './default_mapper_listener_to_editor';
 import { collectPagePlaces } from './editor_page_places';
-import { onPastedImagesInEditor } from './editor_pasted_images';
 import { showDialogMoveSetting } from './editor_permission_dialog';
 import type { Place } from '../../data/place/place';
 import type { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
 import { InitialAction, type InitialEvent } from './data/initial_event';
 import { Schedule } from './data/schedule';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
+import { emailAnswer } from './editor_handler_answers';
+import type { EditorScreenReactions } from './editor_screen_reactions';
 
 /** A pointer position in logical pixels. */
 export interface Offset {
@@ -227,7 +228,7 @@ export class EditorScreenState implements EditorPageListener {
     const schedule = event.schedule instanceof Schedule ? event.schedule : null;
     const record = await this.host.showScheduleInput(schedule);
     if (record === null) return;
-    await this.viewModel.editorController.insertSchedule(record, this.viewModel._getCurrentLanguageString());
+    this.viewModel.insertSchedule(record);
   }
 
   /** The places the public-page button offers: the page's place tags, writing place and photo positions. */
@@ -338,89 +339,30 @@ export class EditorScreenState implements EditorPageListener {
     if (toolbar !== null) toolbar.redoableCount = count;
   }
 
-  private later(what: string): void {
-    this.logger.log(`editor page event ${what} is not handled yet`, { level: Level.debug });
+  /** The screen's answers to the page's events; installed by the screen once its sheets exist. */
+  reactions: EditorScreenReactions | null = null;
+
+  private react<T>(run: (reactions: EditorScreenReactions) => Promise<T>, none: T): Promise<T> {
+    return this.reactions === null ? Promise.resolve(none) : run(this.reactions);
   }
 
-  async onPressLocationInlineTag(): Promise<void> {
-    this.later('onPressLocationInlineTag');
-  }
-
-  async onInputingHashTag(_text: string, start: number, end: number): Promise<void> {
-    this.hashTagStart = start;
-    this.hashTagEnd = end;
-    this.later('onInputingHashTag');
-  }
-
-  async onFinishHashTag(): Promise<void> {
-    this.later('onFinishHashTag');
-  }
-
-  async onPressTodo(): Promise<void> {
-    this.later('onPressTodo');
-  }
-
-  async onChangeTodoComplete(): Promise<void> {
-    this.later('onChangeTodoComplete');
-  }
-
-  async onPressSchedule(): Promise<void> {
-    this.later('onPressSchedule');
-  }
-
-  async onPressDateInlineTag(): Promise<void> {
-    this.later('onPressDateInlineTag');
-  }
-
-  async onPressContactInlineTag(): Promise<void> {
-    this.later('onPressContactInlineTag');
-  }
-
-  async onInputingTodo(): Promise<void> {
-    this.later('onInputingTodo');
-  }
-
-  async onChangeSelectedImageKeyword(): Promise<void> {
-    this.later('onChangeSelectedImageKeyword');
-  }
-
-  async onPressFile(): Promise<void> {
-    this.later('onPressFile');
-  }
-
-  async onPressImage(): Promise<void> {
-    this.later('onPressImage');
-  }
-
-  async onPressHashTag(): Promise<void> {
-    this.later('onPressHashTag');
-  }
-
-  async requestMetaData(): Promise<string | null> {
-    this.later('requestMetaData');
-    return null;
-  }
-
-  async clickHyperlink(): Promise<void> {
-    this.later('clickHyperlink');
-  }
-
-  async onSelectHyperlinkType(): Promise<string | null> {
-    this.later('onSelectHyperlinkType');
-    return null;
-  }
-
-  async onCatchEmail(address: string): Promise<string> {
-    this.later('onCatchEmail');
-    return address;
-  }
-
-  async onClickEmail(): Promise<string | null> {
-    this.later('onClickEmail');
-    return null;
-  }
-
-  async onPastedImages(json: string | null): Promise<void> {
-    if (!this.options.isOnlyView) await onPastedImagesInEditor(this.viewModel, this.host.dialog, json);
-  }
+  onPressLocationInlineTag = (json: string) => this.react((r) => r.onPressLocationInlineTag(json), undefined);
+  onInputingHashTag = (text: string, start: number, end: number) => this.react((r) => r.onInputingHashTag(text, start, end), undefined);
+  onFinishHashTag = () => this.react((r) => r.onFinishHashTag(), undefined);
+  onPressTodo = (json: string) => this.react((r) => r.onPressTodo(json), undefined);
+  onChangeTodoComplete = (json: string) => this.react((r) => r.onChangeTodoComplete(json), undefined);
+  onPressSchedule = (json: string) => this.react((r) => r.onPressSchedule(json), undefined);
+  onPressDateInlineTag = (json: string) => this.react((r) => r.onPressDateInlineTag(json), undefined);
+  onPressContactInlineTag = (json: string, position: number) => this.react((r) => r.onPressContactInlineTag(json, position), undefined);
+  onInputingTodo = (json: string | null) => this.react((r) => r.onInputingTodo(json), undefined);
+  onChangeSelectedImageKeyword = () => this.react((r) => r.onChangeSelectedImageKeyword(), undefined);
+  onPressFile = (json: string) => this.react((r) => r.onPressFile(json), undefined);
+  onPressImage = (json: string) => this.react((r) => r.onPressImage(json), undefined);
+  onPressHashTag = (relationGuid: string, name: string) => this.react((r) => r.onPressHashTag(relationGuid, name), undefined);
+  requestMetaData = (url: string) => this.react((r) => r.requestMetaData(url), null);
+  clickHyperlink = (text: string, url: string, position: number) => this.react((r) => r.clickHyperlink(text, url, position), undefined);
+  onSelectHyperlinkType = (text: string, url: string) => this.react((r) => r.onSelectHyperlinkType(text, url), null);
+  onCatchEmail = (address: string) => this.react((r) => r.onCatchEmail(address), emailAnswer(address));
+  onClickEmail = (address: string, position: number) => this.react((r) => r.onClickEmail(address, position), null);
+  onPastedImages = (json: string) => this.react((r) => r.onPastedImages(json), undefined);
 }

@@ -10,7 +10,12 @@ export class ResourceUploadValidator {
 
   private constructor() {}
 
-  /** The file's length; a file over the limit is deleted and refused. */
+  /** Refuses a size over the limit; exactly 20 MB passes. */
+  static validateResourceFileSizeFromSize(size: number): void {
+    if (size > ResourceUploadValidator.maxFileSize) throw new OverResourceFileSizeException(size, ResourceUploadValidator.maxFileSize);
+  }
+
+  /** The file's length; a file over the limit is deleted and refused. Only for the app's own copies. */
   static async validateResourceFileSize(path: string): Promise<number> {
     const fileSystem = platform().fileSystem;
     const size = await fileSystem.length(path);

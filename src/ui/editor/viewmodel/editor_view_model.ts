@@ -43,6 +43,16 @@ import { LinkViewModel } from '../component/link/link_view_model';
 import { NoteInfoViewModel } from '../component/page_info/note_info_view_model';
 import { TodayActivityViewModel } from '../component/today_activity/today_activity_view_model';
 import type { TodoNodeInfo } from '../data/todo_node_info';
+import type { FileNode } from '../data/file_node';
+import type { ContactData } from '../../../data/contact/contact_data';
+import type { ContactEvent } from '../../../data/contact/contact_event';
+import type { FvAddress } from '../../../data/address/fv_address';
+import type { ScheduleInNoteDao } from '../../../repository/dao/note/schedule_in_note_dao';
+import type { TodoInNoteDao } from '../../../repository/dao/note/todo_in_note_dao';
+import type { FileResource } from '../util/file_resource';
+import type { PickedImageData } from '../util/image_convertor/picked_image';
+import type { DateInlineTagValue, HyperLinkValue, KeywordedPhoto, TodoValue } from './editor_inline_tags';
+import { extensionFromMimeType, getImageMimeTypeFromBlobString, type EditedPhoto, type VoiceRecorder } from './editor_attachments';
 import { DeletedPageException } from '../exception/deleted_page_exception';
 import { NewNoteException } from '../exception/new_note_exception';
 import {
@@ -63,7 +73,9 @@ import { EditStyleCommanderToWebView, type EditorScriptRunner } from '../util/ed
 import { FvEditorController } from '../util/fv_editor_controller';
 import { OnPressToolbarEditStyleListenerImpl, type PageColorHolder } from '../util/on_press_toolbar_edit_style_listener_impl';
 import { bareCalls } from '../util/sender_to_web_core';
+import { EditorAttachments } from './editor_attachments';
 import { EditorCoreCopy } from './editor_core_copy';
+import { EditorInlineTags } from './editor_inline_tags';
 import { EditorDateTime } from './editor_date_time';
 import type { EditorExceptionHandler } from './editor_exception_handler';
 import { NoteBeEditing } from './note_be_editing';
@@ -183,6 +195,9 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   resourcePath: string;
   /** The linear loading bar over the editor. */
   readonly dismissLoadingController = new DismissLinerLoadingController();
+  /** The inline-tag and attachment operations; the one-line methods below hand over to them. */
+  readonly inlineTags = new EditorInlineTags(this);
+  readonly attachments = new EditorAttachments(this);
 
   private readonly noteRepository: NoteRepository | null;
   private readonly appRepository: FvRepository | null;
@@ -395,8 +410,9 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     this.image = controller;
   }
 
-  /** Downloads the page's attachments into the data cache ahead of use; the attachments' work. */
-  async _downloadAndSaveForDataCache(): Promise<void> {}
+  _downloadAndSaveForDataCache(): Promise<void> {
+    return this.attachments._downloadAndSaveForDataCache();
+  }
 
   /** Reads the page's publishing options; failures are printed only. */
   async loadPublicPageOption(): Promise<void> {
@@ -800,8 +816,54 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
 
   // ---- Shared content ----
 
-  /** Content shared from another app goes in after the load (the attachments' work). */
-  async insertSharedContents(): Promise<void> {}
+  /** Content shared from another app goes in after the load. */
+  insertSharedContents(): Promise<void> {
+    return this.attachments.insertSharedContents();
+  }
+
+  // ---- Inline tags ----
+
+  insertContact = (contact: ContactData, addParagraph: boolean) => this.inlineTags.insertContact(contact, addParagraph);
+  replaceContact = (contact: ContactData, position: number) => this.inlineTags.replaceContact(contact, position);
+  insertDateInline = (tag: DateInlineTagValue) => this.inlineTags.insertDateInline(tag);
+  replaceDateInlineByGuid = (guid: string, tag: DateInlineTagValue) => this.inlineTags.replaceDateInlineByGuid(guid, tag);
+  insertLocationInline = (address: FvAddress, position: LatLng, name: string) => this.inlineTags.insertLocationInline(address, position, name);
+  replaceLocationInlineByGuid = (guid: string, address: FvAddress, position: LatLng, name: string) => this.inlineTags.replaceLocationInlineByGuid(guid, address, position, name);
+  insertSchedule = (schedule: ScheduleInNoteDao) => this.inlineTags.insertSchedule(schedule);
+  replaceSchedule = (guid: string, schedule: ScheduleInNoteDao) => this.inlineTags.replaceSchedule(guid, schedule);
+  insertTodo = () => this.inlineTags.insertTodo();
+  replaceTodo = (existing: TodoInNoteDao | null, node: TodoNodeInfo, todo: TodoValue) => this.inlineTags.replaceTodo(existing, node, todo);
+  changeCompleteTodo = (guid: string, complete: boolean) => this.inlineTags.changeCompleteTodo(guid, complete);
+  insertHashTagSymbol = () => this.inlineTags.insertHashTagSymbol();
+  insertHashTag = (name: string, from: number, to: number) => this.inlineTags.insertHashTag(name, from, to);
+  onInputHashTag = (keyword: string) => this.inlineTags.onInputHashTag(keyword);
+  onFinishInputHashTag = () => this.inlineTags.onFinishInputHashTag();
+  requestUpdateImageKeywords = (photos: readonly KeywordedPhoto[]) => this.inlineTags.requestUpdateImageKeywords(photos);
+  replaceImageKeywords = (photos: readonly KeywordedPhoto[]) => this.inlineTags.replaceImageKeywords(photos);
+  onChangeSelectedImageKeyword = () => this.inlineTags.onChangeSelectedImageKeyword();
+  getHyperlinkFromContentInSelection = () => this.inlineTags.getHyperlinkFromContentInSelection();
+  replaceFromTextToHyperlink = (link: HyperLinkValue) => this.inlineTags.replaceFromTextToHyperlink(link);
+  cleanHyperlink = (text: string, position: number) => this.inlineTags.cleanHyperlink(text, position);
+  removeHyperlink = (position: number) => this.inlineTags.removeHyperlink(position);
+  updateHyperlink = (link: HyperLinkValue, position: number) => this.inlineTags.updateHyperlink(link, position);
+  launchURL = (url: string) => this.inlineTags.launchURL(url);
+  launchContactAction = (event: ContactEvent, value: string) => this.inlineTags.launchContactAction(event, value);
+
+  // ---- Attachments ----
+
+  validateUploadResourceCountLimits = (count = 1) => this.attachments.validateUploadResourceCountLimits(count);
+  insertImages = (data: readonly PickedImageData[]) => this.attachments.insertImages(data);
+  replaceImages = (photos: readonly EditedPhoto[]) => this.attachments.replaceImages(photos);
+  removeImages = (photos: readonly EditedPhoto[]) => this.attachments.removeImages(photos);
+  pasteImages = (records: readonly ResourceDao[]) => this.attachments.pasteImages(records);
+  extensionFromMimeType = (type: string) => extensionFromMimeType(type);
+  getImageMimeTypeFromBlobString = async (dataUrl: string) => getImageMimeTypeFromBlobString(dataUrl);
+  insertFile = (resources: readonly FileResource[]) => this.attachments.insertFile(resources);
+  insertVoice = () => this.attachments.insertVoice();
+  startRecord = (recorder: VoiceRecorder) => this.attachments.startRecord(recorder);
+  cancelRecord = (recorder: VoiceRecorder) => this.attachments.cancelRecord(recorder);
+  completeRecord = (recorder: VoiceRecorder) => this.attachments.completeRecord(recorder);
+  downloadFile = (node: FileNode) => this.attachments.downloadFile(node);
 
   /** The old name the web editor host calls. */
   insertSharedContent(): Promise<void> {

@@ -1,0 +1,135 @@
+// The editor route with the real editor page, opened by `window.__openEditor` on one of three
+// pages: a page only on the device ("local-1", changed and not sent), a page of the service
+// ("service-1", read from `/e2e-gateway/…`, which the browser test routes) or a new page. Links
+// handed out land in `window.__launched`, analytics events in `window.__toolEvents()`, the scripts
+// sent to the editor page in `window.__scripts`; `window.__permissions` sets the device's answers.
+import type { ReactElement } from 'react';
+import { EditorState } from '../../../src/data/enums/editor_state';
+import { FvLocalizations } from '../../../src/localization/fv_localizations';
+import { Locale } from '../../../src/localization/locale';
+import { SecurityManager } from '../../../src/manager/security_manager';
+import { VessaBoxType } from '../../../src/manager/vessa_box_type';
+import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
+import { FetchAssetBundle } from '../../../src/platform/assets.browser';
+import { FvPageRoute } from '../../../src/platform/fv_page_route';
+import { installMemoryPlatform } from '../../../src/platform/index.memory';
+import type { PermissionStatus, SystemPermission } from '../../../src/platform/permissions';
+import type { WebViewController, WebViewCreateOptions } from '../../../src/platform/web_view';
+import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
+import { minimalPageJson } from '../../../src/repository/dao/note/note_fixture';
+import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
+import type { FvRepository } from '../../../src/repository/fv_repository/fv_repository';
+import { facadeOverAddress } from '../../../src/repository/remote/facade_test_support';
+import { installScreenServices } from '../../../src/service/screen_service';
+import { appScreenServices } from '../../../src/ui/app/app_screen_services';
+import { FvRoute } from '../../../src/ui/component/fv_route';
+import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
+import { useViewContext } from '../../../src/ui/component/view_context_react';
+import { AppbarMoreMenuType } from '../../../src/ui/editor/component/appbar_more_menu_type';
+import { EditorRoute } from '../../../src/ui/editor/editor_route';
+import { installEditorScreens } from '../../../src/ui/editor/install_editor_screens';
+import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
+import { SyncState } from '../../../src/ui/editor/repository/note_repository';
+import { fireAndForget } from '../../../src/util/fire_and_forget';
+import { VessaImpl } from '../../../src/vessa';
+import { renderNavigator } from '../service_harness';
+import type { ViewContext } from '../../../src/service/view_context';
+
+export interface OpenOptions {
+  page: 'local' | 'service' | 'new';
+  state: 'view' | 'edit';
+  menuType?: 'normal' | 'public' | 'trash';
+  onlyView?: boolean;
+}
+
+declare global {
+  interface Window {
+    __editorToolsReady?: boolean;
+    __openEditor?: (options: OpenOptions) => void;
+    __launched: string[];
+    __toolEvents: () => { name: string; parameters: [string, string | number | boolean][] }[];
+    __scripts: string[];
+    __permissions?: (statuses: Partial<Record<SystemPermission, PermissionStatus>>, answers: Partial<Record<SystemPermission, PermissionStatus>>) => void;
+    __settingsOpened?: () => number;
+    __setPublic?: (value: boolean | null) => void;
+  }
+}
+
+window.__scripts = [];
+let repository: FvRepository;
+let context: ViewContext | null = null;
+
+/** The browser web view, each script it evaluates recorded. */
+class RecordingWebViewPort extends BrowserWebViewPort {
+  override create(options: WebViewCreateOptions, host: HTMLElement | null): WebViewController {
+    const controller = super.create(options, host);
+    const evaluate = controller.evaluateJavascript.bind(controller);
+    controller.evaluateJavascript = (source: string) => {
+      window.__scripts.push(source);
+      return evaluate(source);
+    };
+    return controller;
+  }
+}
+
+function ListScreen(): ReactElement {
+  context = useViewContext();
+  return <main data-testid="screen-list" style={{ padding: 16 }} />;
+}
+
+function open(options: OpenOptions): void {
+  if (context === null) throw new Error('The list is not shown yet');
+  const provider =
+    options.page === 'local'
+      ? NoteProvider.fromSavedNote('local-1', repository)
+      : options.page === 'service'
+        ? options.menuType === 'public'
+          ? NoteProvider.fromPublicNote('service-1', repository)
+          : NoteProvider.fromSavedNote('service-1', repository)
+        : NoteProvider.fromNewNote(repository);
+  const menuType = { normal: AppbarMoreMenuType.normal, public: AppbarMoreMenuType.public, trash: AppbarMoreMenuType.trash }[options.menuType ?? 'normal'];
+  const args = EditorRoute.args(options.state === 'edit' ? EditorState.edit : EditorState.view, provider, { appbarMoreMenuType: menuType, isOnlyView: options.onlyView ?? false });
+  fireAndForget(EditorRoute.push(context.navigator, args), 'opening the editor');
+}
+
+async function start(): Promise<void> {
+  const set = installMemoryPlatform({ webView: new RecordingWebViewPort() as never, assets: new FetchAssetBundle() as never });
+  const [language, country] = navigator.language.split('-');
+  await FvLocalizations.init(new Locale(language ?? 'en', country));
+  const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
+  await boxes.initState();
+  await boxes.initVessaBox('1234');
+  SecurityManager.instance.passwordNotifier.value = 'passcode-hash';
+  const seeded = { ...minimalPageJson(), guid: 'local-1', body: '<p>Local page</p>' };
+  await boxes.requireBox(VessaBoxType.noteDaoNew).put('local-1', new VessaNoteDaoNew(SyncState.modified, seeded));
+  repository = facadeOverAddress(`${location.origin}/e2e-gateway`);
+  installScreenServices(appScreenServices);
+  installEditorScreens();
+  window.__launched = set.urlLauncher.launched;
+  window.__toolEvents = () => set.analytics.events.map((event) => ({ name: event.name, parameters: event.parameters }));
+  window.__permissions = (statuses, answers) => {
+    for (const [key, value] of Object.entries(statuses)) set.permissions.statuses.set(key as SystemPermission, value);
+    for (const [key, value] of Object.entries(answers)) set.permissions.answers.set(key as SystemPermission, value);
+  };
+  window.__settingsOpened = () => set.permissions.settingsOpened;
+  window.__openEditor = open;
+
+  const nav = set.navigator;
+  nav.addObserver(FvRouteObserver.instance);
+  nav.setRouteFactory((settings) => {
+    if (settings.name === '/inline-page-list') return new FvPageRoute(settings, () => <main data-testid="inline-page-list">{JSON.stringify(settings.arguments)}</main>);
+    if (settings.name !== '/') return null;
+    return new FvPageRoute(settings, () => (
+      <FvRoute>
+        <ListScreen />
+      </FvRoute>
+    ));
+  });
+  nav.start('/');
+  renderNavigator(nav);
+  window.__editorToolsReady = true;
+}
+
+start().catch((error: unknown) => {
+  console.error('The editor tools harness could not start', error);
+});
