@@ -170,6 +170,17 @@ const verdicts: Record<string, Verdict> = {
   'src/ui/editor/util/image_convertor/picked_image.ts#UnsupportedImageFileError': programming(),
   'src/ui/editor/util/file_resource.ts#NoElementError': programming(() => ['a.zip']),
   'src/ui/editor/util/file_resource_controller.ts#MissingFileError': programming(() => ['picked/a.pdf']),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#InlineTagInputException': handled(() => ['InlineTagInputException', 'k', 'e']),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#NotSelectPlaceException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#PlaceNameEmptyException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#PlaceNameLengthOverException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#TitleOverLengthException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#EndDateTimeEarlierException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#AlarmLaterThenStartDateTimeException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#AlarmRepeatSetTogetherException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#AlarmIsAllDaySetTogetherException': handled(),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#RepeatTypeInvalidScheduleType': handled(() => ['k', 'e']),
+  'src/ui/editor/component/inline_tag_input_exceptions.ts#AlarmLaterThenDateTimeInlineTagException': handled(),
 };
 
 const discovered = errorClasses();

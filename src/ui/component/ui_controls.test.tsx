@@ -385,7 +385,7 @@ describe('DatePickerCalendar', () => {
     expect(() => DatePickerCalendar.stringDateTimeTypeConstruct(undefined, () => {}, '2024-13-01', '2024-01-01', () => {})).toThrow(FormatException);
   });
 
-  it('with the time picker, the afternoon switch sets the picked time on the same day, once per real change', async () => {
+  it('with the time picker, the AM/PM switch sets the picked time on the same day, and each toggle reports', async () => {
     const changes: string[] = [];
     await render(
       <DatePickerCalendar
@@ -395,14 +395,20 @@ describe('DatePickerCalendar', () => {
         onVisibilityOfYearSelectWheelChanged={() => {}}
       />,
     );
-    const [am, pm] = [...host.querySelectorAll<HTMLElement>('[data-fv-time-picker] [aria-pressed]')];
-    expect([am!.textContent, am!.getAttribute('aria-pressed'), pm!.textContent]).toEqual(['오전', 'true', '오후']);
-    await act(async () => pm!.click());
-    await act(async () => pm!.click());
+    const toggle = host.querySelector<HTMLElement>('[data-fv-time-picker] [data-fv-slide-switch]')!;
+    const labels = [...toggle.querySelectorAll('[data-fv-switch-label]')].map((label) => label.textContent);
+    expect([labels, toggle.getAttribute('aria-checked')]).toEqual([['AM', 'PM'], 'false']);
+    const tap = () =>
+      act(async () => {
+        toggle.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        toggle.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      });
+    await tap();
     expect(changes).toEqual(['2024-05-20 21:15:00']);
     // The picked time is kept for the next change: a tap on a day now keeps 21:15.
     await click('[data-fv-day="2024-05-22"]');
-    expect(changes).toEqual(['2024-05-20 21:15:00', '2024-05-22 21:15:00']);
+    await tap();
+    expect(changes).toEqual(['2024-05-20 21:15:00', '2024-05-22 21:15:00', '2024-05-22 09:15:00']);
   });
 
   it('has its defaults and its day clamp on the component', () => {

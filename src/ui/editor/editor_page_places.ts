@@ -7,24 +7,18 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { PlaceManager } from '../../manager/place_manager';
 import { StringUtil } from '../../util/string_util';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
-import { normalizedLatLng } from './viewmodel/writing_place';
-
-/** Two places are the same when their address texts and shown names are. */
-export function isSamePlace(a: Place, b: Place): boolean {
-  return a.address.getAddress() === b.address.getAddress() && a.displayName === b.displayName;
-}
 
 function addressKey(address: FvAddress): string {
   return StringUtil.toAsciiNumberAndDash(address.getAddressDbType().trim());
 }
 
+/** Place clamps and wraps the position itself. */
 function inEditor(key: string, address: FvAddress, latitude: number, longitude: number, displayName: string): Place {
-  const position = normalizedLatLng(latitude, longitude);
-  return new Place({ key, placeType: PlaceType.locationInlineTagInEditor, address, latitude: position.latitude, longitude: position.longitude, displayName });
+  return new Place({ key, placeType: PlaceType.locationInlineTagInEditor, address, latitude, longitude, displayName });
 }
 
 function addNew(places: Place[], place: Place): void {
-  if (!places.some((known) => isSamePlace(known, place))) places.push(place);
+  if (!places.some((known) => known.equals(place))) places.push(place);
 }
 
 /**

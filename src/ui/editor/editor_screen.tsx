@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { EditorState } from '../../data/enums/editor_state';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
@@ -25,6 +25,7 @@ import { EditorBottomSheet } from './component/bottom_sheet/editor_bottom_sheet'
 import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_modal_bottom_sheet';
 import { FvEditor } from './component/fveditor_wrapper/fv_editor';
 import { writingDateTimeSheetHeight } from './component/header/date_sheet_height';
+import { NoteWritingDateChangingComponent } from './component/note_writing_date_changing_component';
 import { EditorHeader, type EditorHeaderActions } from './component/header/editor_header';
 import { TodayActivityPermissionOverlay } from './component/header/today_activity_permission_overlay';
 import { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
@@ -43,19 +44,6 @@ export interface EditorScreenProps extends EditorScreenOptions {
 }
 
 let screenSerial = 0;
-
-function WritingDateChoice({ initial, onConfirm }: { initial: Date; onConfirm: (date: Date) => void }): ReactElement {
-  const local = new Date(initial.getTime() - initial.getTimezoneOffset() * 60_000).toISOString().slice(0, 16);
-  const [value, setValue] = useState(local);
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 20 }}>
-      <input type="datetime-local" data-fv-writing-date-input="" value={value} onChange={(event) => setValue(event.target.value)} />
-      <button type="button" data-fv-writing-date-confirm="" onClick={() => onConfirm(new Date(value))}>
-        {FvLocalizations.text('확인', 'OK')}
-      </button>
-    </div>
-  );
-}
 
 /** The page's screen: header or recorder, the web editor with its lock cover, and the bottom area. */
 export function EditorScreen(props: EditorScreenProps): ReactElement {
@@ -130,7 +118,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
         });
         await viewModel.executeRuleBeforeShowBottomSheet();
         const chosen = await showGrabbingModalBottomSheet<Date>(
-          (close) => <WritingDateChoice initial={viewModel.writingDateTime.dateTime} onConfirm={(date) => close(date)} />,
+          (close) => <NoteWritingDateChangingComponent initialDateTime={viewModel.writingDateTime.dateTime} onChanged={(date) => close(date)} />,
           context,
           {
             isScrollControlled: true,

@@ -13,12 +13,12 @@ function minuteOf(date: Date | null): number | null {
 
 /** A reminder: its kind and, for every kind but `none`, the local moment it fires. */
 export class AlarmDateTime {
-  private constructor(
+  constructor(
     readonly alarmType: AlarmType,
     readonly dateTime: Date | null,
   ) {
     if (dateTime === null && alarmType !== AlarmType.none) {
-      throw new Error(`AlarmDateTime of ${alarmType.toString()} needs a date-time`);
+      throw new RangeError(`${AlarmType.none.toString()} 이 아닐 때는 alarmDateTime 이 null 일 수 없습니다.`);
     }
   }
 
@@ -33,7 +33,7 @@ export class AlarmDateTime {
   /** One of the three relative kinds counted back from `base`; `none` and `custom` are refused. */
   static fromAlarmTypeExceptNoneAndCustom(type: AlarmType, base: Date): AlarmDateTime {
     const dateTime = type._dateTime(base);
-    if (dateTime === null) throw new RangeError(`${type.toString()} is no relative reminder kind`);
+    if (dateTime === null) throw new RangeError('AlarmType 은 해당 factory를 사용할 수 없습니다.');
     return new AlarmDateTime(type, dateTime);
   }
 

@@ -31,3 +31,14 @@ export class AlarmType extends FvEnum {
     return FvLocalizations.text(this.labelKo, this.labelEn);
   }
 }
+
+/** The kind's offset and label as free functions, for callers that hold the kind only. */
+export const AlarmTypeExtenstion = {
+  /** The base time minus the kind's offset; null for `none` and `custom`. */
+  _dateTime(type: AlarmType, base: Date): Date | null {
+    return type._dateTime(base);
+  },
+  _getLabel(type: AlarmType): string {
+    return type._getLabel();
+  },
+} as const;

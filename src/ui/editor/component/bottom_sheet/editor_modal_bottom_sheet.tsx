@@ -29,6 +29,12 @@ interface CoreOptions<T> {
   topMargin?: number;
 }
 
+/** A tap on the sheet takes the keyboard away, except a tap on a text field itself (it keeps its focus). */
+function unfocusOnTapOutsideFields(event: React.MouseEvent): void {
+  if (event.target instanceof Element && event.target.closest('input, textarea, [contenteditable="true"]') !== null) return;
+  removeInputFocus();
+}
+
 function ModalSheetPanel<T>({ options, close }: { options: CoreOptions<T>; close: CloseModal<T> }): ReactElement {
   const { height: screenHeight } = useValue(platform().windowSize.size);
   const maxHeight = editorSheetMaxHeight(screenHeight, options.topSystemPadding, options.topMargin ?? 20);
@@ -70,7 +76,7 @@ function ModalSheetPanel<T>({ options, close }: { options: CoreOptions<T>; close
   };
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', width: '100%' }} data-fv-editor-sheet-frame="">
-      <div ref={panel} style={style} data-fv-editor-sheet="" onClick={removeInputFocus} {...dragHandlers}>
+      <div ref={panel} style={style} data-fv-editor-sheet="" onClick={unfocusOnTapOutsideFields} {...dragHandlers}>
         {typeof options.content === 'function' ? options.content(close) : options.content}
       </div>
     </div>
@@ -145,8 +151,8 @@ export function showGrabbingModalBottomSheet<T>(content: ModalContent<T>, contex
 export interface HeaderSheetOptions<T> {
   title: string;
   topSystemPadding: number;
-  /** The sheet's content; `record` keeps the value the back button closes the sheet with. */
-  builder: (record: (value: T | null) => void) => ReactNode;
+  /** The sheet's content; `record` keeps the value the back button closes the sheet with, `close` closes it with a value. */
+  builder: (record: (value: T | null) => void, close: (value: T | null) => void) => ReactNode;
   /** Answers whether the sheet may close with the value; it shows its own message when not. */
   canClose: (value: T | null) => boolean | Promise<boolean>;
   context: ViewContext;
@@ -173,9 +179,12 @@ function HeaderSheetBody<T>({ options, close }: { options: HeaderSheetOptions<T>
         <span style={{ fontSize: 16, fontWeight: 600 }}>{options.title}</span>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        {options.builder((value) => {
-          recorded.current = value;
-        })}
+        {options.builder(
+          (value) => {
+            recorded.current = value;
+          },
+          (value) => close(value),
+        )}
       </div>
     </div>
   );
