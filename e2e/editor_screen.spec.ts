@@ -109,3 +109,21 @@ test('the writing date sheet is 550 high at the clamped scale of a 3.0 device', 
   // Layout rounds to device pixels (3 per CSS pixel here), so allow a fraction.
   expect((await sheet.boundingBox())?.height).toBeCloseTo(550, 1);
 });
+
+test("the header's texts follow the app's text scale up to 1.5 times", async ({ page }) => {
+  await openHarness(page);
+  await page.getByTestId('open-new').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible();
+  const sizes = () =>
+    page.evaluate(() =>
+      ['[data-fv-header-date]', '[data-fv-header-action="place"] span:last-child', '[data-fv-header-action="todayActivity"] span'].map((selector) =>
+        getComputedStyle(document.querySelector(selector)!).fontSize,
+      ),
+    );
+  expect(await sizes()).toEqual(['14px', '11px', '11px']);
+  await page.evaluate(() => window.__setTextScale?.(1.2));
+  await expect.poll(sizes).toEqual(['16.8px', '13.2px', '13.2px']);
+  await page.evaluate(() => window.__setTextScale?.(3));
+  await expect.poll(sizes).toEqual(['21px', '16.5px', '16.5px']);
+  expect((await page.locator('[data-fv-header-action="place"]').boundingBox())?.height).toBeCloseTo(36, 0);
+});

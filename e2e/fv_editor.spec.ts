@@ -341,3 +341,30 @@ test('pasted pictures are shown at once and reported to the host as image record
   await expect(frame.locator(`img[data-guid="${second[0]!['guid'] as string}"]`)).toHaveCount(0);
   expect(await body(page)).toContain('src="file://resources/p/copy.png"');
 });
+
+test("byte pictures go through the image controller into the page, which answers their records; a too large one is left out", async ({ page }) => {
+  const frame = await open(page, { body: '<p>x</p>' });
+  await frame.click('text=x');
+  const png = [...Buffer.from(tinyPng.split(',')[1]!, 'base64')];
+  const result = await page.evaluate(
+    (bytes) => window.fvEditorHarness.insertPictures([{ bytes, extension: 'png' }, { zeros: 20_971_521, extension: 'bmp' }, { bytes, extension: 'png' }]),
+    png,
+  );
+  expect(result.failure).toBe('OverResourceFileSizeException{ exceeds 20971520.(20971521)}');
+  // The save button is off exactly while a picture is worked on.
+  expect(result.statuses).toEqual([
+    ['working', true],
+    ['nothing', false],
+    ['working', true],
+    ['nothing', false],
+    ['working', true],
+    ['nothing', false],
+  ]);
+  expect(result.images).toHaveLength(2);
+  expect(result.images.map((image) => [image.width, image.height])).toEqual([
+    [1, 1],
+    [1, 1],
+  ]);
+  expect(new Set(result.images.map((image) => image.resourcePath))).toEqual(new Set(result.files));
+  for (const image of result.images) await expect(frame.locator(`img[data-guid="${image.guid}"]`)).toHaveAttribute('src', /^blob:/);
+});

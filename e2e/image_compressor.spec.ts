@@ -14,5 +14,7 @@ test('the canvas compressor scales pictures upright into the minimum box and kee
   expect(byName['turned']?.exif?.['Orientation']).toBe('1');
   expect(byName['small']).toMatchObject({ extension: '.jpeg', width: 800, height: 600, differs: true });
   expect(byName['png']).toMatchObject({ extension: '.png', width: 1440, height: 720, exif: null });
+  // A HEIC made on the test machine (heif-enc) leaves only its JPEG, decoded at full size.
+  expect(byName['heic']).toMatchObject({ extension: '.jpg', width: 800, height: 600, folder: ['.jpg'] });
   expect(problems).toEqual([]);
 });

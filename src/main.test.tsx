@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImagePickerLibraryAdapter, imagePickerLibrary } from './ui/editor/camera_image/image_picker_library_port';
 import { firebaseMessagingBackgroundHandler, main, type StartupHost } from './main';
 import { AnalyticsManager } from './manager/analytics_manager';
 import { ConnectionManager } from './manager/connection_manager';
@@ -124,6 +125,8 @@ describe('main', () => {
     AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'X' });
     expect(memory.analytics.events.map((event) => event.name)).toEqual(['event_screen']);
     await expect(VessaDBManager.instance.initState()).rejects.toThrow();
+    // The pictures of a page are picked through the picker library itself.
+    expect(imagePickerLibrary()).toBeInstanceOf(ImagePickerLibraryAdapter);
   });
 
   it.each([

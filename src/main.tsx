@@ -33,6 +33,7 @@ import { transparent } from './resource/fv_color';
 import { installScreenServices } from './service/screen_service';
 import { appScreenServices } from './ui/app/app_screen_services';
 import { installEditorScreens } from './ui/editor/install_editor_screens';
+import { ImagePickerLibraryAdapter, installImagePickerLibrary } from './ui/editor/camera_image/image_picker_library_port';
 import { FolvaneApp } from './ui/app/folvane_app';
 import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
 import { DeviceUtils } from './util/device_utils';
@@ -151,6 +152,7 @@ export async function main(host: StartupHost): Promise<void> {
   // What the view models and managers show and open goes through the screens' services.
   installScreenServices(appScreenServices);
   installEditorScreens();
+  installImagePickerLibrary(new ImagePickerLibraryAdapter());
   host.runApp(<FolvaneApp />, onUiError);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readImageHeader } from './image_header_reader';
+import { readImageHeader, sniffImageFormat } from './image_header_reader';
 
 function bytes(...parts: (number[] | string)[]): Uint8Array {
   return new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)));
@@ -34,5 +34,20 @@ describe('readImageHeader', () => {
     ['a JPEG that reaches its scan without a frame header', bytes([0xff, 0xd8, 0xff, 0xda, 0, 4, 0, 0])],
   ])('answers null for %s', (_name, input) => {
     expect(readImageHeader(input)).toBeNull();
+  });
+});
+
+describe('sniffImageFormat', () => {
+  it.each([
+    ['PNG cut short', png.subarray(0, 12), 'png'],
+    ['JPEG', jpeg, 'jpeg'],
+    ['GIF', gif, 'gif'],
+    ['BMP', bmp, 'bmp'],
+    ['WebP', webpLossy, 'webp'],
+    ['HEIC', bytes([0, 0, 0, 24], 'ftypheic', [0, 0, 0, 0], 'mif1'), 'heic'],
+    ['an MP4 file', bytes([0, 0, 0, 24], 'ftypisom', [0, 0, 0, 0]), null],
+    ['other bytes', bytes('hello world, not a picture'), null],
+  ] as const)('names the format of %s from its first bytes', (_name, input, expected) => {
+    expect(sniffImageFormat(input)).toBe(expected);
   });
 });

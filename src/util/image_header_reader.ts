@@ -90,16 +90,31 @@ function readJpeg(b: Uint8Array): ImageHeader | null {
   return null;
 }
 
+/** A picture format the leading bytes show: the formats whose size is read, and HEIC. */
+export type ImageSignature = ImageHeaderFormat | 'heic';
+
+// The brands of an ISO media file that hold a HEIC (or HEIF) still picture.
+const heicBrands = new Set(['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1']);
+
+/** The format the first bytes of a picture announce, without reading any further; null for others. */
+export function sniffImageFormat(bytes: Uint8Array): ImageSignature | null {
+  const b = bytes;
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg';
+  if (b.length >= 8 && u32be(b, 0) === 0x89504e47 && u32be(b, 4) === 0x0d0a1a0a) return 'png';
+  if (b.length >= 6 && (ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a')) return 'gif';
+  if (b.length >= 2 && b[0] === 0x42 && b[1] === 0x4d) return 'bmp';
+  if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') return 'webp';
+  if (b.length >= 12 && ascii(b, 4, 4) === 'ftyp' && heicBrands.has(ascii(b, 8, 4))) return 'heic';
+  return null;
+}
+
+const headerReaders: Record<ImageHeaderFormat, (b: Uint8Array) => ImageHeader | null> = { jpeg: readJpeg, png: readPng, gif: readGif, bmp: readBmp, webp: readWebp };
+
 /**
  * The format and pixel size in a picture's header (JPEG, PNG, GIF, BMP, WebP), without decoding
  * the picture; null for bytes of any other kind or a header cut short.
  */
 export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
-  const b = bytes;
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return readJpeg(b);
-  if (b.length >= 8 && u32be(b, 0) === 0x89504e47 && u32be(b, 4) === 0x0d0a1a0a) return readPng(b);
-  if (b.length >= 6 && (ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a')) return readGif(b);
-  if (b.length >= 2 && b[0] === 0x42 && b[1] === 0x4d) return readBmp(b);
-  if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') return readWebp(b);
-  return null;
+  const format = sniffImageFormat(bytes);
+  return format === null || format === 'heic' ? null : headerReaders[format](bytes);
 }

@@ -19,6 +19,7 @@ import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { renderNavigator } from '../service_harness';
 import { startEditorHarness } from '../editor_harness_support';
+import { clampTextScale } from '../../../src/ui/app/theme_change_observe_state';
 
 declare global {
   interface Window {
@@ -86,6 +87,10 @@ async function start(): Promise<void> {
   });
   nav.start('/');
   renderNavigator(nav);
+  // As the app frame does: the clamped text scale as the CSS variable the header's texts read.
+  const applyTextScale = () => document.documentElement.style.setProperty('--fv-text-scale', String(clampTextScale(set.environment.textScaleFactor.value)));
+  set.environment.textScaleFactor.addListener(applyTextScale);
+  applyTextScale();
   window.__setTextScale = (scale) => {
     set.environment.textScaleFactor.value = scale;
   };

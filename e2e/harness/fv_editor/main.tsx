@@ -22,6 +22,11 @@ import { DefaultMapperListenerToEditor, type EditorPageListener } from '../../..
 import { EditorParser } from '../../../src/ui/editor/editor_parser';
 import { EditorCoreCopy } from '../../../src/ui/editor/viewmodel/editor_core_copy';
 import { EditorViewModel } from '../../../src/ui/editor/viewmodel/editor_view_model';
+import { ImageControllerImpl } from '../../../src/ui/editor/image_controller/image_controller_impl';
+import { PickedImageData } from '../../../src/ui/editor/util/image_convertor/picked_image';
+import { ResourcePath } from '../../../src/ui/editor/util/image_convertor/resource_path';
+import { UploadImageQuality } from '../../../src/repository/preference_repository/upload_image_quality';
+import { PathUtil } from '../../../src/util/path_util';
 
 export interface HarnessStart {
   body?: string | null;
@@ -168,6 +173,32 @@ const harness = {
     };
     await walk('resources/editor');
     return { path, files };
+  },
+  /**
+   * Inserts byte pictures through the page's image controller at the original size (a picture of
+   * `zeros` bytes is that many zero bytes); answers the failure, each status with the save
+   * condition's image flag at that moment, the page's own image records and the folder's files.
+   */
+  async insertPictures(pictures: { bytes?: number[]; zeros?: number; extension: string }[]) {
+    const model = viewModel!;
+    PathUtil.installUserIdSource(async () => 'user-1');
+    const path = await ResourcePath.build('resources', 'page-1');
+    const controller = new ImageControllerImpl(model.editorController, UploadImageQuality.origin, null, path);
+    model.attachImageController(controller);
+    const statuses: [string, boolean][] = [];
+    controller.statusStream.listen((status) => statuses.push([status, model.saveCondition.isImageUpload]));
+    let failure: string | null = null;
+    try {
+      await model.imageController.insertByteImagesNotUpload(
+        pictures.map((picture) => new PickedImageData(picture.bytes === undefined ? new Uint8Array(picture.zeros ?? 0) : new Uint8Array(picture.bytes), picture.extension)),
+      );
+    } catch (error) {
+      failure = String(error);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const images = ((await model.editorController.getImageAll()) ?? []).map((dao) => ({ guid: dao.guid, resourcePath: dao.resourcePath, width: dao.width, height: dao.height }));
+    const files = (await platform().fileSystem.list(path.fullDirectory)).map((entry) => `${path.resourceDirectory}/${entry.name}`);
+    return { failure, statuses, images, files };
   },
   /** Puts a file in the platform's file system, for the page's local reads. */
   async putFile(path: string, bytes: number[]): Promise<void> {

@@ -3,15 +3,17 @@
 import photoUrl from '../../../fixtures/images/photo_4000x3000_gps.jpg?url';
 import smallPhotoUrl from '../../../fixtures/images/photo_800x600.jpg?url';
 import pngUrl from '../../../fixtures/images/plain_2000x1000.png?url';
+import heicUrl from '../../../fixtures/images/photo_800x600.heic?url';
 import { BrowserHeicConverter } from '../../../src/platform/heic_converter.browser';
 import { BrowserImageCompressor } from '../../../src/platform/image_compressor.browser';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import { UploadImageQuality } from '../../../src/repository/preference_repository/upload_image_quality';
 import { readExifAttributes } from '../../../src/ui/editor/util/image_convertor/exif_reader';
-import { readImageSize } from '../../../src/ui/editor/util/image_convertor/image_size_reader';
+import { ImageType } from '../../../src/ui/editor/data/image_type';
 import { PickedImage } from '../../../src/ui/editor/util/image_convertor/picked_image';
 import { ResourcePath } from '../../../src/ui/editor/util/image_convertor/resource_path';
 import { TempImageFileProviderImpl } from '../../../src/ui/editor/util/image_convertor/temp_image_file_provider';
+import { readImageHeader } from '../../../src/util/image_header_reader';
 import { PathUtil } from '../../../src/util/path_util';
 import type { CompressorCase } from './protocol';
 
@@ -49,7 +51,17 @@ async function convert(name: string, source: Uint8Array, quality: UploadImageQua
   const bytes = await bed.fileSystem.readFile(file);
   const exif = await readExifAttributes(bytes).catch(() => null);
   const differs = bytes.length !== source.length || bytes.some((byte, index) => byte !== source[index]);
-  return { name, extension: file.substring(file.lastIndexOf('.')), ...readImageSize(bytes), exif: exif === null ? null : Object.fromEntries(exif), differs };
+  const header = readImageHeader(bytes);
+  return { name, extension: file.substring(file.lastIndexOf('.')), width: header?.width ?? 0, height: header?.height ?? 0, exif: exif === null ? null : Object.fromEntries(exif), differs };
+}
+
+/** HEIC bytes at the original size: converted through the HEIC converter, only the JPEG stays. */
+async function convertHeicBytes(): Promise<CompressorCase> {
+  const path = await ResourcePath.build('resources', 'page-heic');
+  const file = await new TempImageFileProviderImpl(path, UploadImageQuality.origin).createWithList(await fetched(heicUrl), ImageType.heic);
+  const header = readImageHeader(await bed.fileSystem.readFile(file));
+  const folder = (await bed.fileSystem.list(path.fullDirectory)).map((entry) => entry.name.substring(entry.name.lastIndexOf('.')));
+  return { name: 'heic', extension: file.substring(file.lastIndexOf('.')), width: header?.width ?? 0, height: header?.height ?? 0, exif: null, differs: true, folder };
 }
 
 async function run(): Promise<CompressorCase[]> {
@@ -59,6 +71,7 @@ async function run(): Promise<CompressorCase[]> {
     await convert('turned', withOrientationSix(photo), UploadImageQuality.high),
     await convert('small', await fetched(smallPhotoUrl), UploadImageQuality.high),
     await convert('png', await fetched(pngUrl), UploadImageQuality.mobile),
+    await convertHeicBytes(),
   ];
 }
 

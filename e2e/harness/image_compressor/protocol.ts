@@ -7,4 +7,6 @@ export interface CompressorCase {
   exif: Record<string, string> | null;
   /** Whether the converted bytes differ from the source's. */
   differs: boolean;
+  /** The extensions of the files in the page folder afterwards, where the case looks. */
+  folder?: string[];
 }

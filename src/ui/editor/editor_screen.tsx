@@ -21,7 +21,6 @@ import { KeyboardVisibilityReporter } from '../component/keyboard_visibility_rep
 import { closeRoute } from '../component/modal_route';
 import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { useViewContext } from '../component/view_context_react';
-import { NavigatorUtil, PushType } from '../routes/navigator_util';
 import { EditorBottomSheet } from './component/bottom_sheet/editor_bottom_sheet';
 import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_modal_bottom_sheet';
 import { FvEditor } from './component/fveditor_wrapper/fv_editor';
@@ -29,12 +28,13 @@ import { writingDateTimeSheetHeight } from './component/header/date_sheet_height
 import { NoteWritingDateChangingComponent } from './component/note_writing_date_changing_component';
 import { EditorHeader, type EditorHeaderActions } from './component/header/editor_header';
 import { Recorder } from './component/recorder/recorder';
+import { TodayActivityPermissionOverlay } from './component/header/today_activity_permission_overlay';
 import { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
 import { forwardFramePointerEvents } from './frame_pointer_forwarding';
 import { EditorScreenState, type EditorScreenOptions } from './editor_screen_state';
+import { reopenSavedPage } from './editor_reopen';
 import { EditorBottomArea, useEditorScreenTools, type EditorScreenTools } from './editor_screen_tools';
-import { NoteProvider } from './repository/note_provider';
 import type { SafeAreaInsets } from './safe_area_insets';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 
@@ -42,7 +42,6 @@ export interface EditorScreenProps extends EditorScreenOptions {
   viewModel: EditorViewModel;
   insets: SafeAreaInsets;
   isNetworkOn: ValueNotifier<boolean>;
-  initialEvent: unknown;
 }
 
 let screenSerial = 0;
@@ -70,20 +69,11 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
         statusBar: platform().statusBar,
         isNetworkOn: () => props.isNetworkOn.value,
         pop: (value) => closeRoute(route, value),
-        reopen: async (isOnline, guid) => {
-          const provider = isOnline ? NoteProvider.fromSavedNote(guid) : NoteProvider.fromSavedNoteOffline(guid);
-          fireAndForget(
-            NavigatorUtil.pushNoteViewerRoute(context, provider, {
-              initialState: EditorState.view,
-              ...(props.needUpdateCallbackOnClose === null ? {} : { needUpdateCallbackOnClose: props.needUpdateCallbackOnClose }),
-              pushType: PushType.pushReplacement,
-            }),
-            'reopening the saved page',
-          );
-        },
+        reopen: async (isOnline, guid) => reopenSavedPage(context, isOnline, guid, props.needUpdateCallbackOnClose),
         sheet: () => EditorBottomSheet.maybeOf(context),
         showTopToast: (message) => FvToast.showToast(message, { gravity: 'top' }),
         toolbar: () => toolbar.current,
+        showScheduleInput: async (schedule) => (tools.current === null ? null : tools.current.launchers._showScheduleInputBottomSheet(schedule)),
       }),
     // The state is made once for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -100,16 +90,14 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
       viewModel.isKeyboardVisible = visible;
     });
     const stopKeyboard = watchWindowMetrics(() => reporter.bottomInsetChanged(keyboardBottomInset()));
-    const initialEvent = setTimeout(() => {
-      if (props.initialEvent !== null) logger.log('the initial event opens with the schedule sheet', { level: Level.debug });
-    }, 200);
+    const initialEvent = setTimeout(() => fireAndForget(state._executeInitialEvent(), 'the initial event'), 200);
     return () => {
       clearTimeout(initialEvent);
       stopKeyboard();
       stopLikes();
       ShareExtensionManager.instance.removeEditor(key);
     };
-  }, [viewModel, logger, props.initialEvent]);
+  }, [viewModel, state]);
 
   const color = useValue(viewModel.noteBackgroundColorNotifier);
   useEffect(() => fireAndForget(state.changeStatusColor(color), 'the status bar colour'), [state, color]);
@@ -117,7 +105,6 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   const recorder = useValue(viewModel.recorderControllerNotifier);
   const margin = useValue(viewModel.editorMarginNotifier);
   const covered = useValue(viewModel.emptyLockPageNotifier);
-  const showPermission = useValue(viewModel.showTodayActivityPermissionNotifier);
 
   const later = (what: string) => () => logger.log(`${what} opens with its own screen`, { level: Level.debug });
   const actions: EditorHeaderActions = {
@@ -202,9 +189,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
               <EditorBottomArea tools={tools.current} controller={toolbar.current} menuType={props.appbarMoreMenuType} />
             </div>
           </div>
-          {showPermission && editorState === EditorState.edit && (
-            <div data-fv-today-activity-permission="" style={{ position: 'absolute', inset: 0, background: 'rgba(250, 250, 250, 0.3)' }} />
-          )}
+          <TodayActivityPermissionOverlay viewModel={viewModel} menuType={props.appbarMoreMenuType} />
         </div>
       </DismissLinerLoadingIndicator>
     </NestedWillPopScope>

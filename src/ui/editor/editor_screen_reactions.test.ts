@@ -63,6 +63,7 @@ function screenOf(viewModel: EditorViewModel, dialogs: Dialogs): EditorScreenSta
       isNetworkOn: () => true,
       pop: () => undefined,
       reopen: async () => undefined,
+      showScheduleInput: async () => null,
       sheet: () => null,
       showTopToast: async () => undefined,
       toolbar: () => null,

@@ -13,6 +13,23 @@ import { EditorScreenState, wantsLightStatusIcons, type EditorScreenOptions } fr
 import { EditorViewModel } from './viewmodel/editor_view_model';
 import { SaveCondition } from './viewmodel/save_condition';
 import type { NoteColor } from '../../resource/note_color';
+import { PlaceType } from '../../data/place/place_type';
+import { AnalyticsManager } from '../../manager/analytics_manager';
+import type { WebViewController } from '../../platform/web_view';
+import { ExifDao } from '../../repository/dao/note/exif_dao';
+import { LocationInlineTagInNoteDao } from '../../repository/dao/note/location_inline_tag_in_note_dao';
+import { FvAddressComponentProvider } from '../../data/address/fv_address_component_provider';
+import { FvAddressProvider } from '../../data/address/fv_address_provider';
+import { ResourceDao } from '../../repository/dao/note/resource_dao';
+import { SenderToWebCore } from './util/sender_to_web_core';
+import { WritingPlace } from './viewmodel/writing_place';
+import { NoteProvider } from './repository/note_provider';
+import type { FvRepository } from '../../repository/fv_repository/fv_repository';
+import { InitialEvent } from './data/initial_event';
+import { Schedule } from './data/schedule';
+import { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
+import { RepeatType } from '../../data/enums/repeat_type';
+import { AlarmDateTime } from './component/alarm_date_time';
 
 /** A dialog service that records each dialog and presses the button the test chose (none: dismissed). */
 class ScriptedDialog implements DialogService {
@@ -31,6 +48,8 @@ let platform: MemoryPlatformSet;
 
 beforeEach(async () => {
   platform = installMemoryPlatform();
+  // Each test reads the analytics of its own platform.
+  AnalyticsManager.resetForTest();
   await FvLocalizations.init(new Locale('en'));
 });
 
@@ -43,10 +62,23 @@ interface Made {
   toasts: string[];
   drags: string[];
   sheet: EditorBottomSheetState;
+  scheduleInputs: (Schedule | null)[];
 }
 
-function make(options: { state?: EditorState; menu?: AppbarMoreMenuType; changed?: boolean; nodeCount?: number; imageUpload?: boolean } = {}): Made {
-  const viewModel = new EditorViewModel({ initialState: options.state ?? EditorState.edit });
+interface MakeOptions {
+  state?: EditorState;
+  menu?: AppbarMoreMenuType;
+  changed?: boolean;
+  nodeCount?: number;
+  imageUpload?: boolean;
+  initialEvent?: InitialEvent | null;
+  provider?: NoteProvider;
+  /** What the schedule input answers; the schedules it was opened with go to `scheduleInputs`. */
+  scheduleAnswer?: ScheduleInNoteDao | null;
+}
+
+function make(options: MakeOptions = {}): Made {
+  const viewModel = new EditorViewModel({ initialState: options.state ?? EditorState.edit, ...(options.provider === undefined ? {} : { noteProvider: options.provider }) });
   viewModel._saveCondition = new SaveCondition(options.nodeCount ?? 1, options.imageUpload ?? false);
   vi.spyOn(viewModel, 'isChangeBody').mockResolvedValue(options.changed ?? false);
   vi.spyOn(viewModel, 'hideKeyboard').mockResolvedValue();
@@ -57,11 +89,13 @@ function make(options: { state?: EditorState; menu?: AppbarMoreMenuType; changed
   const reopened: [boolean, string][] = [];
   const toasts: string[] = [];
   const drags: string[] = [];
+  const scheduleInputs: (Schedule | null)[] = [];
   const sheet = new EditorBottomSheetState();
   const screenOptions: EditorScreenOptions = {
     appbarMoreMenuType: options.menu ?? AppbarMoreMenuType.normal,
     isOnlyView: false,
     needUpdateCallbackOnClose: null,
+    initialEvent: options.initialEvent ?? null,
     onDragLeftToRight: () => drags.push('leftToRight'),
     onDragRightToLeft: () => drags.push('rightToLeft'),
     onDragTopToBottom: () => drags.push('topToBottom'),
@@ -80,8 +114,12 @@ function make(options: { state?: EditorState; menu?: AppbarMoreMenuType; changed
       toasts.push(message);
     },
     toolbar: () => null,
+    showScheduleInput: async (schedule) => {
+      scheduleInputs.push(schedule);
+      return options.scheduleAnswer ?? null;
+    },
   });
-  return { screen, viewModel, dialog, pops, reopened, toasts, drags, sheet };
+  return { screen, viewModel, dialog, pops, reopened, toasts, drags, sheet, scheduleInputs };
 }
 
 function flick(screen: EditorScreenState, from: [number, number], to: [number, number]): void {
@@ -143,6 +181,14 @@ describe('page swipes in view mode', () => {
 
   it('normal pages take drags', () => {
     expect(make({ state: EditorState.view }).screen.isNotAvailableDrag).toBe(false);
+  });
+
+  it('a page opened from a received-page notification takes no drags, even of the normal menu type', () => {
+    // Only the settings are asked for, and never answered.
+    const repository = { getPreference: () => new Promise(() => {}) } as unknown as FvRepository;
+    const { screen } = make({ state: EditorState.view, provider: NoteProvider.fromReceiveNoteByPageSendHistoryId(5, repository) });
+    expect(screen.isNotAvailableDrag).toBe(true);
+    expect(make({ state: EditorState.view, provider: NoteProvider.fromSavedNote('g', repository) }).screen.isNotAvailableDrag).toBe(false);
   });
 });
 
@@ -281,5 +327,117 @@ describe('the page reports', () => {
     await screen.onCallChildNodeCount(3);
     expect(viewModel.saveCondition.nodeCount).toBe(3);
     expect(viewModel.saveCondition.canSave).toBe(true);
+  });
+});
+
+describe("collecting the page's places", () => {
+  const tag = (relationGuid: string, name: string, address: string, latitude: number, longitude: number) =>
+    new LocationInlineTagInNoteDao({ relationGuid, name, address, latitude, longitude, dateCreated: '2024-01-01 00:00:00', dateUpdated: '2024-01-01 00:00:00' }).toJson();
+  const photo = (guid: string, latitude: number | null, longitude: number | null) =>
+    new ResourceDao({
+      guid,
+      type: 1,
+      resourcePath: `p/${guid}.jpg`,
+      hash: 'h',
+      size: 1,
+      fileName: `${guid}.jpg`,
+      width: 1,
+      height: 1,
+      mime: 'image/jpeg',
+      resourcePlayTime: 0,
+      dateCreated: '2024-01-01 00:00:00',
+      localDateCreated: '2024-01-01 00:00:00',
+      dateUpdated: '2024-01-01 00:00:00',
+      localDateUpdated: '2024-01-01 00:00:00',
+      resourceExif: new ExifDao({ orientation: 1, gpsLatitude: latitude, gpsLongitude: longitude }),
+      resourceKeywordList: [],
+    }).toJson();
+  const seoulStation = { country: '대한민국', administrativeArea: '서울특별시', locality: '중구', thoroughfare: '한강대로', subThoroughfare: '４０５' };
+  const cityHall = { country: '대한민국', administrativeArea: '서울특별시', locality: '중구', thoroughfare: '세종대로', subThoroughfare: '110' };
+
+  it('lists the place tags as they come, then the writing place and photo places not listed yet', async () => {
+    await FvLocalizations.init(new Locale('ko'));
+    const { screen, viewModel } = make({ state: EditorState.edit });
+    const page = {
+      getLocationInlineTags: () => JSON.stringify([tag('r1', '역', '대한민국_서울특별시__중구__한강대로_405', 95, 190), tag('r1', '역', '대한민국_서울특별시__중구__한강대로_405', 95, 190)]),
+      getImageAll: () =>
+        JSON.stringify([photo('same-as-writing', 37.55, 126.97), photo('at-zero', 0, 0), photo('no-gps', null, null), photo('unknown', 60, 10), photo('city-hall', 37.56, 126.97)]),
+    };
+    viewModel.editorController.sender = new SenderToWebCore({
+      evaluateJavascript: async (source: string) => new Function('window', `return ${source}`)(page) as unknown,
+    } as unknown as WebViewController);
+    platform.geolocation.placemarks = (latitude) => (latitude === 60 ? [] : latitude === 37.56 ? [cityHall] : [seoulStation]);
+    viewModel._noteBeEditing = viewModel._getDefaultNoteBeEditing(null, null);
+    const writingAddress = FvAddressProvider.fromLocale(FvAddressComponentProvider.fromPlaceMark(seoulStation), FvLocalizations.currentLocale);
+    viewModel._noteBeEditing.writingPlaceNotifier.value = new WritingPlace(writingAddress, { latitude: 37.55, longitude: 126.97 });
+    const loading: boolean[] = [];
+    vi.spyOn(viewModel, 'showLoading').mockImplementation(() => loading.push(true));
+    vi.spyOn(viewModel, 'dismissLoading').mockImplementation(() => loading.push(false));
+
+    const places = await screen._addLocationsInEditor();
+    expect(places.map((place) => [place.key, place.latitude, place.longitude, place.displayName])).toEqual([
+      ['r1', 90, -170, '역'],
+      ['r1', 90, -170, '역'],
+      ['대한민국_서울특별시__중구__한강대로_405', 37.55, 126.97, '한강대로 405'],
+      ['대한민국_서울특별시__중구__세종대로_110', 37.56, 126.97, '세종대로 110'],
+    ]);
+    expect(places.every((place) => place.placeType === PlaceType.locationInlineTagInEditor)).toBe(true);
+    expect(loading).toEqual([true, false]);
+  });
+});
+
+describe('the permission-denied dialog', () => {
+  it.each([
+    ['en', 'Microphone', 'Microphone access permission is required to use this feature.\nAllow permission in device settings.', ['Cancel', 'OK']],
+    ['ko', '마이크', '이 기능을 사용하려면 마이크 접근 권한이 필요합니다.\n휴대폰 설정에서 권한을 허용으로 변경해주세요.', ['취소', '확인']],
+  ] as const)('in %s names the permission; only the second button opens the settings', async (language, name, message, buttons) => {
+    await FvLocalizations.init(new Locale(language));
+    const settings = vi.spyOn(platform.permissions, 'openAppSettings');
+    const { screen, dialog } = make();
+    dialog.press = buttons[0];
+    await screen._showDialogMoveSetting(name);
+    expect(settings).not.toHaveBeenCalled();
+    dialog.press = buttons[1];
+    await screen._showDialogMoveSetting(name);
+    expect(dialog.shown).toEqual([
+      { message, buttons },
+      { message, buttons },
+    ]);
+    expect(settings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the initial event', () => {
+  const schedule = () => new Schedule('Dentist', new Date(2024, 4, 1, 10), new Date(2024, 4, 1, 11), false, RepeatType.none, AlarmDateTime.none());
+  const record = new ScheduleInNoteDao({
+    guid: 's1',
+    title: 'Dentist',
+    dateStart: '2024-05-01 01:00:00',
+    localDateStart: '2024-05-01 10:00:00',
+    dateEnd: '2024-05-01 02:00:00',
+    localDateEnd: '2024-05-01 11:00:00',
+    allDay: 0,
+    repeatType: 0,
+    dateCreated: '2024-05-01 00:00:00',
+    dateUpdated: '2024-05-01 00:00:00',
+  });
+
+  it.each([
+    ['a chosen schedule is inserted into the page', record, 1],
+    ['a closed sheet inserts nothing', null, 0],
+  ] as const)('%s', async (_, answer, inserts) => {
+    const event = InitialEvent.scheduleInitialEvent(schedule());
+    const { screen, viewModel, scheduleInputs } = make({ initialEvent: event, scheduleAnswer: answer });
+    const insert = vi.spyOn(viewModel.editorController, 'insertSchedule').mockResolvedValue();
+    await screen._executeInitialEvent();
+    expect(scheduleInputs).toEqual([event.schedule]);
+    expect(insert).toHaveBeenCalledTimes(inserts);
+    if (inserts > 0) expect(insert).toHaveBeenCalledWith(record, null);
+  });
+
+  it('without an event opens nothing', async () => {
+    const { screen, scheduleInputs } = make();
+    await screen._executeInitialEvent();
+    expect(scheduleInputs).toEqual([]);
   });
 });

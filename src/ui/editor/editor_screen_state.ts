@@ -14,6 +14,12 @@ import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
 import type { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
 import type { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import type { EditorPageListener } from './default_mapper_listener_to_editor';
+import { collectPagePlaces } from './editor_page_places';
+import { showDialogMoveSetting } from './editor_permission_dialog';
+import type { Place } from '../../data/place/place';
+import type { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
+import { InitialAction, type InitialEvent } from './data/initial_event';
+import { Schedule } from './data/schedule';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 import { emailAnswer } from './editor_handler_answers';
 import type { EditorScreenReactions } from './editor_screen_reactions';
@@ -34,6 +40,8 @@ export interface EditorDragCallbacks {
 
 export interface EditorScreenOptions extends EditorDragCallbacks {
   appbarMoreMenuType: AppbarMoreMenuType;
+  /** Run once, 200 ms after the screen opens. */
+  initialEvent?: InitialEvent | null;
   isOnlyView: boolean;
   needUpdateCallbackOnClose: (() => void) | null;
 }
@@ -52,6 +60,8 @@ export interface EditorScreenHost {
   showTopToast(message: string): Promise<void>;
   /** The toolbar's controller, for the page's path and undo and redo counts. */
   toolbar(): EditorToolbarController | null;
+  /** The schedule input sheet, prefilled; answers the new schedule record, or null when closed without. */
+  showScheduleInput(schedule: Schedule | null): Promise<ScheduleInNoteDao | null>;
 }
 
 const minimumFlick = 80;
@@ -209,6 +219,26 @@ export class EditorScreenState implements EditorPageListener {
   async invokeNeedUpdateCallback(): Promise<void> {
     const callback = this.options.needUpdateCallbackOnClose;
     if (callback !== null && (await this.viewModel.isNeedUpdatePage())) callback();
+  }
+
+  /** The opener's one action: a device-calendar event opens the schedule input, whose record goes into the page. */
+  async _executeInitialEvent(): Promise<void> {
+    const event = this.options.initialEvent ?? null;
+    if (event === null || event.action !== InitialAction.openSchedule) return;
+    const schedule = event.schedule instanceof Schedule ? event.schedule : null;
+    const record = await this.host.showScheduleInput(schedule);
+    if (record === null) return;
+    this.viewModel.insertSchedule(record);
+  }
+
+  /** The places the public-page button offers: the page's place tags, writing place and photo positions. */
+  _addLocationsInEditor(): Promise<Place[]> {
+    return collectPagePlaces(this.viewModel);
+  }
+
+  /** The insert menu's permission checks: a permission is off; "OK" opens the app's settings. */
+  _showDialogMoveSetting(permissionName: string): Promise<void> {
+    return showDialogMoveSetting(this.host.dialog, permissionName);
   }
 
   _closeBottomSheet(): void {

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ImagePickerLibraryConfig } from '../../../image_picker_library/image_picker_library/image_picker_library_config';
+import { addPicture, gifBytes, pngBytes, type PickerWorld } from '../../../image_picker_library/picker_test_support';
 import { dialogMessages, mountUiTestApp, topBarrier, topDialogButton, type UiTestApp } from '../../component/test_support/ui_test_app';
 import type { LibraryPickedImage } from '../util/image_convertor/picked_image';
 import { ImageInputMenu, showImageInputMenuWidget } from './image_input_menu';
 import { checkSupportImageFile, ImagePicker } from './image_picker';
-import { installImagePickerLibrary, type ImagePickerLibraryOptions } from './image_picker_library_port';
+import { ImagePickerLibraryAdapter, installImagePickerLibrary, type ImagePickerLibraryOptions } from './image_picker_library_port';
 
 let app: UiTestApp | null = null;
 afterEach(() => {
@@ -94,5 +96,55 @@ describe('the source sheet', () => {
     const labels = { Camera: '카메라', Cancel: '취소' } as const;
     await app.click(choice === 'outside' ? topBarrier() : (buttons().find((button) => button.textContent === labels[choice]) ?? null));
     expect(await answer).toBe(expected);
+  });
+});
+
+describe('picking over the picker library itself', () => {
+  const toggleOf = (id: string) => document.querySelector<HTMLElement>(`[data-kv-cell="${id}"] [data-kv-toggle]`);
+
+  it('shows the gallery with our look and answers the chosen pictures in selection order', async () => {
+    app = await mountUiTestApp({ language: 'en' });
+    installImagePickerLibrary(new ImagePickerLibraryAdapter());
+    const world = { platform: app.platform } as PickerWorld;
+    await addPicture(world, { id: 'a', extension: 'png', bytes: pngBytes(400, 300) });
+    await addPicture(world, { id: 'b', extension: 'gif', bytes: gifBytes(20, 10) });
+    const context = app.context();
+    const picked = app.start(() => ImagePicker.pickImage(context, 10));
+    await vi.waitFor(async () => {
+      await app!.settle();
+      expect(document.querySelectorAll('[data-kv-cell]')).toHaveLength(2);
+    });
+    const config = (app.platform.navigator.currentRoute!.settings.arguments as { config: ImagePickerLibraryConfig }).config;
+    expect(config).toMatchObject({ primaryColor: 0xff9e87d6, galleryGridSpacing: 1.5, cameraMode: false, qualityEditingMode: false, numberingMode: true, maxSelect: 10 });
+    expect(config.galleryGridPadding).toEqual({ left: 1.5, top: 1.5, right: 1.5, bottom: 0 });
+    // Cells follow the library (png, gif): choosing the gif first puts it first.
+    await app.click(toggleOf('1'));
+    await app.click(toggleOf('0'));
+    await app.click(document.querySelector('[data-testid="kv-send"]'));
+    await vi.waitFor(() => app!.settle());
+    const result = await picked;
+    expect(result.map((image) => [image.extension, image.data.length])).toEqual([
+      ['gif', gifBytes(20, 10).length],
+      ['png', pngBytes(400, 300).length],
+    ]);
+  });
+
+  it('answers [] for a gallery closed by back, and the camera picture or none', async () => {
+    app = await mountUiTestApp({ language: 'en' });
+    installImagePickerLibrary(new ImagePickerLibraryAdapter());
+    const context = app.context();
+    const picked = app.start(() => ImagePicker.pickImage(context, 1));
+    await vi.waitFor(async () => {
+      await app!.settle();
+      expect(app!.platform.navigator.currentRoute?.settings.name).toBe('kv/gallery');
+    });
+    await app.run(() => app!.platform.navigator.back());
+    expect(await picked).toEqual([]);
+
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 10, 0, 20, 3]);
+    app.platform.pickerNative.cameraAnswer = { type: 'image', data: jpeg };
+    expect(await ImagePicker.takeImage()).toMatchObject({ data: jpeg, extension: 'jpeg' });
+    app.platform.pickerNative.cameraAnswer = null;
+    expect(await ImagePicker.takeImage()).toBeNull();
   });
 });

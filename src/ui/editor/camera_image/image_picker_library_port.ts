@@ -1,4 +1,8 @@
+import { ImagePickerLibrary } from '../../../image_picker_library/image_picker_library/image_picker_library';
+import { ImagePickerLibraryConfig } from '../../../image_picker_library/image_picker_library/image_picker_library_config';
+import type { PickedImage } from '../../../image_picker_library/image_picker_library/picked_media';
 import type { Brightness } from '../../../platform/app_environment';
+import type { FvNavigator } from '../../../platform/navigator';
 import type { Color } from '../../../resource/fv_color';
 import type { LibraryPickedImage } from '../util/image_convertor/picked_image';
 
@@ -17,12 +21,52 @@ export interface ImagePickerLibraryOptions {
   disabledColor: Color;
 }
 
+/** Where the gallery is shown: the navigator of the screen that asks. */
+export interface PickerContext {
+  readonly navigator: FvNavigator;
+}
+
 /** The picker library's two operations as the app reaches them: the gallery and the camera. */
 export interface ImagePickerLibraryPort {
   /** The confirmed pictures in selection order; null when the gallery was closed. */
-  pickOnlyImage(context: unknown, options: ImagePickerLibraryOptions): Promise<LibraryPickedImage[] | null>;
+  pickOnlyImage(context: PickerContext, options: ImagePickerLibraryOptions): Promise<LibraryPickedImage[] | null>;
   /** A camera picture; null when the camera was cancelled. */
   takeImage(): Promise<LibraryPickedImage | null>;
+}
+
+/** The library's pictures as our own plain values, which the app may lower-case in place. */
+function ownCopy(image: PickedImage): LibraryPickedImage {
+  return { data: image.data, extension: image.extension };
+}
+
+/** The app's options in the library's own configuration. */
+export function libraryConfigOf(options: ImagePickerLibraryOptions): ImagePickerLibraryConfig {
+  return new ImagePickerLibraryConfig({
+    brightness: options.brightness,
+    cameraMode: options.cameraMode,
+    editingMode: options.editingMode,
+    qualityEditingMode: options.qualityEditingMode,
+    numberingMode: options.numberingMode,
+    maxSelect: options.maxSelect,
+    primaryColor: options.primaryColor,
+    galleryGridPadding: options.galleryGridPadding,
+    galleryGridSpacing: options.galleryGridSpacing,
+    bodyBackgroundColor: options.bodyBackgroundColor,
+    disabledColor: options.disabledColor,
+  });
+}
+
+/** The port over the picker library itself; the library starts on the first pick, not at binding. */
+export class ImagePickerLibraryAdapter implements ImagePickerLibraryPort {
+  async pickOnlyImage(context: PickerContext, options: ImagePickerLibraryOptions): Promise<LibraryPickedImage[] | null> {
+    const picked = await ImagePickerLibrary.instance.pickOnlyImage({ navigator: context.navigator }, libraryConfigOf(options));
+    return picked === null ? null : picked.map(ownCopy);
+  }
+
+  async takeImage(): Promise<LibraryPickedImage | null> {
+    const picked = await ImagePickerLibrary.instance.takeImage();
+    return picked === null ? null : ownCopy(picked);
+  }
 }
 
 let installed: ImagePickerLibraryPort | null = null;

@@ -1,6 +1,6 @@
-import { imageSize } from 'image-size';
 import mimeDb from 'mime-db/db.json';
 import { ResourceType } from '../../../data/enums/resource_type';
+import { sniffImageFormat } from '../../../util/image_header_reader';
 import { FvException } from '../../../exception/fv_exception';
 import { OverResourceFileSizeException } from '../../../exception/over_resource_file_size_exception';
 import { FvLocalizations } from '../../../localization/fv_localizations';
@@ -76,9 +76,8 @@ export function getImageMimeTypeFromBlobString(dataUrl: string): string | null {
   try {
     const payload = dataUrl.substring(dataUrl.lastIndexOf(',') + 1);
     const bytes = Uint8Array.from(atob(payload), (character) => character.charCodeAt(0));
-    const kind = imageSize(bytes).type;
-    if (kind === undefined) return null;
-    const type = imageTypeOf(kind === 'jpg' ? 'jpeg' : kind);
+    const format = sniffImageFormat(bytes);
+    const type = format === null ? null : imageTypeOf(format);
     return type === null ? null : type.mime;
   } catch {
     return null;

@@ -401,7 +401,11 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     const quality = await this._noteRepository.getUploadImageQuality();
     const root = await resourceDirectory();
     const resourcePath = await ResourcePath.build(root, this.noteGuidBeEditing);
-    const controller = new ImageControllerImpl(this.editorController, quality, options.resourceDaoProvider ?? defaultResourceDaoProvider, resourcePath);
+    this.attachImageController(new ImageControllerImpl(this.editorController, quality, options.resourceDaoProvider ?? defaultResourceDaoProvider, resourcePath));
+  }
+
+  /** Takes the page's image controller; the save button is off while it works. */
+  attachImageController(controller: ImageControllerImpl): void {
     controller.statusStream.listen((status) => {
       this._saveCondition = this.saveCondition.clone({ isImageUpload: status === Status.working });
     });

@@ -3,7 +3,15 @@ import { EditorState } from '../../../data/enums/editor_state';
 import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
 import { useFacadeOverDatabase } from '../../../repository/fv_repository/facade_database_test_support';
 import { NoteProvider } from '../repository/note_provider';
+import type { WebViewController } from '../../../platform/web_view';
+import { ResourceDao } from '../../../repository/dao/note/resource_dao';
+import { UploadImageQuality } from '../../../repository/preference_repository/upload_image_quality';
+import { PathUtil } from '../../../util/path_util';
+import { fixtureImage } from '../util/image_convertor/image_fixtures_test_support';
+import { PickedImageData } from '../util/image_convertor/picked_image';
+import { SenderToWebCore } from '../util/sender_to_web_core';
 import { EditorViewModel } from './editor_view_model';
+import { SaveCondition } from './save_condition';
 
 let facade: FvRepository;
 useFacadeOverDatabase((made) => ({ facade } = made));
@@ -27,5 +35,36 @@ describe("the request for today's-activity permissions", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(viewModel.preference).toBeNull();
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('the save condition while pictures convert', () => {
+  it("is off for saving during a conversion at the user's image size, and on again after it", async () => {
+    const preference = await facade.getPreference();
+    preference.uploadImageQuality = UploadImageQuality.mobile;
+    await facade.updatePreference(preference);
+    PathUtil.installUserIdSource(async () => '7');
+    const viewModel = new EditorViewModel({ initialState: EditorState.edit, noteProvider: NoteProvider.fromNewNote(facade) });
+    viewModel._noteBeEditing = viewModel._getDefaultNoteBeEditing(null, null);
+    viewModel._saveCondition = new SaveCondition(1, false);
+    const seenDuringInsert: boolean[] = [];
+    const inserted: ResourceDao[] = [];
+    const page = {
+      insertImage: (json: string) => {
+        seenDuringInsert.push(viewModel.saveCondition.isImageUpload);
+        inserted.push(ResourceDao.fromJson(JSON.parse(json) as Record<string, unknown>));
+      },
+    };
+    viewModel.editorController.sender = new SenderToWebCore({
+      evaluateJavascript: async (source: string) => new Function('window', `return ${source}`)(page) as unknown,
+    } as unknown as WebViewController);
+    await viewModel.injectImageController();
+    expect(viewModel.saveCondition.canSave).toBe(true);
+    await viewModel.imageController.insertByteImagesNotUpload([new PickedImageData(fixtureImage('small_4x2.bmp'), 'bmp')]);
+    expect(seenDuringInsert).toEqual([true]);
+    expect(viewModel.saveCondition).toMatchObject({ isImageUpload: false, canSave: true });
+    // The mobile size setting, read from the user's settings, turns a bitmap into a PNG.
+    expect(inserted.map((dao) => dao.fileName.substring(dao.fileName.lastIndexOf('.')))).toEqual(['.png']);
+    viewModel.dispose();
   });
 });

@@ -117,6 +117,7 @@ describe('small conversions', () => {
     [10, 180, 10, 180],
     [10, 540, 10, 180],
     [10, -180, 10, -180],
+    [37.55, 126.97, 37.55, 126.97],
   ])('(%d, %d) becomes (%d, %d)', (latitude, longitude, clamped, wrapped) => {
     expect(normalizedLatLng(latitude, longitude)).toEqual({ latitude: clamped, longitude: wrapped });
   });

@@ -3,10 +3,10 @@ import type { ExifDao } from '../../../../repository/dao/note/exif_dao';
 import { ResourceDao } from '../../../../repository/dao/note/resource_dao';
 import { platform } from '../../../../platform';
 import { DateTimeExtension } from '../../../../util/date_time_extension';
+import { readImageHeader } from '../../../../util/image_header_reader';
 import { PathUtil } from '../../../../util/path_util';
 import { sha1Hex } from '../../../../util/sha1_hex';
 import { ExifExtractor } from './exif_extractor';
-import { readImageSize } from './image_size_reader';
 import type { ImageUploadData } from './image_upload_data';
 import { imageTypeOf } from './picked_image';
 
@@ -15,10 +15,11 @@ export interface ResourceDaoProvider {
   _executeCreateResourceDaoProcess(data: ImageUploadData): Promise<ResourceDao>;
 }
 
-/** The measured size of a picture file; 0 × 0 when it cannot be read. */
+/** The measured size of a picture file; 0 × 0 when it cannot be read or its header is cut short. */
 export async function measureImageFile(path: string): Promise<{ width: number; height: number }> {
   try {
-    return readImageSize(await platform().fileSystem.readFile(path));
+    const header = readImageHeader(await platform().fileSystem.readFile(path));
+    return header === null ? { width: 0, height: 0 } : { width: header.width, height: header.height };
   } catch {
     return { width: 0, height: 0 };
   }
