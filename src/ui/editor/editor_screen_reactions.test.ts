@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EditorState } from '../../data/enums/editor_state';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { Locale } from '../../localization/locale';
@@ -15,6 +15,8 @@ import { EditorScreenReactions, initialDateInlineTag, placeOfTag } from './edito
 import { EditorScreenState } from './editor_screen_state';
 import { SenderToWebCore } from './util/sender_to_web_core';
 import { EditorViewModel } from './viewmodel/editor_view_model';
+import { Dirty } from './viewmodel/dirty';
+import type { PhotoResource } from './viewmodel/photo_resource';
 
 class Dialogs implements DialogService {
   isDialogShowing = false;
@@ -93,5 +95,52 @@ describe('pasted pictures', () => {
     const state = screenOf(viewModel, dialogs);
     await state.onPastedImages('{"not": "a list"}');
     expect(dialogs.messages).toEqual(['Failed to paste image']);
+  });
+});
+
+describe('a tapped picture', () => {
+  const image = { guid: 'img-1', type: 1, resourcePath: 'ab12/u/p/IMG_1.jpg', hash: 'h', size: 5, fileName: 'IMG_1.jpg', width: 4, height: 3, mime: 'image/jpeg', resourcePlayTime: 0, dateCreated: '2024-05-01 03:00:00', dateUpdated: '2024-05-01 03:00:00' };
+
+  function tapped(result: (photos: PhotoResource[]) => PhotoResource[] | null, state = EditorState.view) {
+    const viewModel = new EditorViewModel({ initialState: state });
+    const controller = { evaluateJavascript: async (source: string) => (source === 'window.getImageAll();' ? JSON.stringify([image]) : null) } as unknown as WebViewController;
+    viewModel.editorController.sender = new SenderToWebCore(controller);
+    const done: string[] = [];
+    vi.spyOn(viewModel, 'removeImages').mockImplementation(async (photos) => void done.push(`remove ${photos.map((photo) => photo.guid).join()}`));
+    vi.spyOn(viewModel, 'replaceImages').mockImplementation(async (photos) => void done.push(`replace ${photos.map((photo) => photo.guid).join()}`));
+    vi.spyOn(viewModel, 'replaceImageKeywords').mockImplementation(async () => void done.push('keywords in the page'));
+    vi.spyOn(viewModel, 'requestUpdateImageKeywords').mockImplementation(() => void done.push('keywords to the service'));
+    vi.spyOn(viewModel, 'onSave').mockImplementation(async () => (done.push('save'), 'p'));
+    const opened: PhotoResource[][] = [];
+    const screen = screenOf(viewModel, new Dialogs());
+    screen.reactions = new EditorScreenReactions(
+      screen,
+      { sheets: { showPhotoViewer: async (args: { photos: PhotoResource[] }) => (opened.push(args.photos), result(args.photos)) } } as never,
+      {} as EditorInputLaunchers,
+    );
+    return { viewModel, state: screen, done, opened };
+  }
+
+  it('closing the viewer without changes changes nothing', async () => {
+    const { state, done, opened } = tapped(() => null);
+    await state.onPressImage(JSON.stringify(image));
+    expect(done).toEqual([]);
+    expect(opened[0]!.map((photo) => [photo.guid, photo.photoPath.type.name, photo.dirty])).toEqual([['img-1', 'http', Dirty.init]]);
+  });
+
+  it('removals go first, then replacements; keyword changes of a page on the service are sent there', async () => {
+    const { state, done } = tapped((photos) => {
+      const [photo] = photos;
+      photo!.updateByKeyword();
+      return [photo!];
+    });
+    await state.onPressImage(JSON.stringify(image));
+    expect(done).toEqual(['keywords in the page', 'keywords to the service']);
+    const other = tapped((photos) => {
+      photos[0]!.remove();
+      return photos;
+    });
+    await other.state.onPressImage(JSON.stringify(image));
+    expect(other.done).toEqual(['remove img-1']);
   });
 });
