@@ -65,6 +65,7 @@ import { OnPressToolbarEditStyleListenerImpl, type PageColorHolder } from '../ut
 import { bareCalls } from '../util/sender_to_web_core';
 import { EditorCoreCopy } from './editor_core_copy';
 import { EditorDateTime } from './editor_date_time';
+import { EditorPageActions } from './editor_page_actions';
 import type { EditorExceptionHandler } from './editor_exception_handler';
 import { NoteBeEditing } from './note_be_editing';
 import { SaveCondition } from './save_condition';
@@ -183,6 +184,8 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   resourcePath: string;
   /** The linear loading bar over the editor. */
   readonly dismissLoadingController = new DismissLinerLoadingController();
+  /** What is done with the page as a whole (public-page actions, trash, sharing, map, tools). */
+  readonly pageActions: EditorPageActions = new EditorPageActions(this);
 
   private readonly noteRepository: NoteRepository | null;
   private readonly appRepository: FvRepository | null;
