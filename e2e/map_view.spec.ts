@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openMap(page: Page): Promise<string[]> {
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    if (!/^(http:\/\/127\.0\.0\.1|blob:|data:)/.test(request.url())) outside.push(request.url());
+  });
+  await page.goto('/e2e/harness/map_view/index.html');
+  await expect(page.locator('[data-fv-map-view][data-fv-map-ready="true"]')).toBeVisible();
+  await expect(page.locator('[data-fv-map-marker="circle"]')).toBeVisible();
+  return outside;
+}
+
+const events = (page: Page): Promise<string[]> => page.evaluate(() => window.__mapEvents);
+
+test('markers stand on their positions by their anchors and only tappable ones react', async ({ page }) => {
+  const outside = await openMap(page);
+  // The circle picture is 48 × 48 and stands on its bottom centre.
+  const circle = (await page.locator('[data-fv-map-marker="circle"]').boundingBox())!;
+  expect(circle.width).toBe(48);
+  expect(circle.height).toBe(48);
+  const canvas = (await page.locator('[data-fv-map-canvas]').boundingBox())!;
+  const foot = await page.evaluate(() => window.__map!.pointOf({ latitude: 37.57, longitude: 126.99 }));
+  expect(circle.x + circle.width / 2 - canvas.x).toBeCloseTo(foot.x, 0);
+  expect(circle.y + circle.height - canvas.y).toBeCloseTo(foot.y, 0);
+  expect(await page.evaluate(() => window.__map!.camera.zoom)).toBe(14);
+  await page.locator('[data-fv-map-marker="pin"]').click();
+  await expect.poll(() => events(page)).toContain('marker pin');
+  // A marker without a tap action lets the tap through to the map.
+  await page.mouse.click(circle.x + 24, circle.y + 24);
+  await expect.poll(async () => (await events(page)).some((line) => line.startsWith('tap '))).toBe(true);
+  // Removing a marker removes it from the map.
+  await page.evaluate(() => window.__setMarkers!('pin'));
+  await expect(page.locator('[data-fv-map-marker="circle"]')).toHaveCount(0);
+  await expect(page.locator('[data-fv-map-marker="pin"]')).toHaveCount(1);
+  // No tile server is asked without a tile setting.
+  expect(outside).toEqual([]);
+});
+
+test('a 500 ms rest is a long press at that point, a short press a tap, and camera moves report', async ({ page }) => {
+  await openMap(page);
+  const map = (await page.locator('[data-fv-map-canvas]').boundingBox())!;
+  // The centre of the map is the camera's target.
+  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+  await expect.poll(() => events(page)).toContain('long 37.5665 126.9780');
+  expect((await events(page)).filter((line) => line.startsWith('tap '))).toEqual([]);
+
+  await page.mouse.move(map.x + 40, map.y + 40);
+  await page.mouse.down();
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await expect.poll(async () => (await events(page)).filter((line) => line.startsWith('tap ')).length).toBe(1);
+  expect((await events(page)).filter((line) => line.startsWith('long '))).toHaveLength(1);
+
+  await page.evaluate(() => window.__map!.moveCamera({ target: { latitude: 10, longitude: 190 }, zoom: 3 }));
+  await expect
+    .poll(() => page.evaluate(() => { const c = window.__map!.camera; return [Math.round(c.target.latitude * 1e4) / 1e4, Math.round(c.target.longitude * 1e4) / 1e4, c.zoom]; }))
+    .toEqual([10, -170, 3]);
+});
