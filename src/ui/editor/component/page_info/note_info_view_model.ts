@@ -12,8 +12,10 @@ import type { NoteDao } from '../../../../repository/dao/note/note_dao';
 import type { PublicPageInfoDao } from '../../../../repository/dao/public_page/public_page_info_dao';
 import type { FvRepository } from '../../../../repository/fv_repository/fv_repository';
 import { fireAndForget } from '../../../../util/fire_and_forget';
+import { MarkerUtil } from '../../../../util/marker_util';
 import { ValueNotifier } from '../../../../util/value_notifier';
 import { DismissLinerLoadingController } from '../../../component/dismiss_liner_loading_controller';
+import type { MapMarkerIcon } from '../../../component/fv_map_view';
 import { EditorParser } from '../../editor_parser';
 import { convertLargestSizeUnit } from '../../viewmodel/convert_largest_size_unit';
 import { normalizedLatLng, type LatLng } from '../../viewmodel/writing_place';
@@ -53,8 +55,7 @@ function sendDateTextOf(text: string | undefined): string {
 export interface WritingMarker {
   readonly id: string;
   readonly position: LatLng;
-  /** The marker picture's asset; none: the map's default marker in hue 270. */
-  readonly icon: string | null;
+  readonly icon: MapMarkerIcon;
 }
 
 export const markerPinAsset = 'assets/images/ic_marker_pin_purple.png';
@@ -70,7 +71,7 @@ export class NoteInfoViewModel {
   readonly attachmentSummary = new ValueNotifier<string>('');
   readonly senders = new ValueNotifier<SendReceiveUser[]>([]);
   readonly recipients = new ValueNotifier<SendReceiveUser[]>([]);
-  markerBitmap: string | null = null;
+  markerBitmap: Uint8Array | null = null;
   readonly publicPageInfo = new ValueNotifier<PublicPageInfoDao | null>(null);
   readonly publicPageSummary = new ValueNotifier<string>('');
   publicPageTitle = '';
@@ -128,7 +129,7 @@ export class NoteInfoViewModel {
       this.characterCount.value = `${text('글자수', 'Character count')} : ${this._getCharCount(note.body)}`;
     }, 'counting the characters');
     this.attachmentSummary.value = `${this.getResourceCountsContents(note)}\n${convertLargestSizeUnit(note.getTotalSizeByte())}`;
-    this.loadWritingLatLng(note);
+    fireAndForget(this.loadWritingLatLng(note), 'the map marker');
     fireAndForget(this.loadReceiveUsers(note.guid), 'the recipients');
     fireAndForget(this.loadSendUsers(note.guid), 'the sender');
     fireAndForget(this.loadWritingAddress(note.locationName, note.address, note.latitude, note.longitude), 'the writing place');
@@ -186,13 +187,18 @@ export class NoteInfoViewModel {
     }
   }
 
-  loadWritingLatLng(note: NoteDao): void {
+  async loadWritingLatLng(note: NoteDao): Promise<void> {
     if (note.latitude === 0 && note.longitude === 0) {
       this.marker.value = null;
       return;
     }
-    this.markerBitmap = markerPinAsset;
-    this.marker.value = { id: note.guid, position: normalizedLatLng(note.latitude, note.longitude), icon: this.markerBitmap };
+    try {
+      this.markerBitmap = await MarkerUtil.newPngAssetIcon(markerPinAsset);
+    } catch {
+      this.markerBitmap = null;
+    }
+    const icon: MapMarkerIcon = this.markerBitmap === null ? { defaultHue: 270 } : { png: this.markerBitmap };
+    this.marker.value = { id: note.guid, position: normalizedLatLng(note.latitude, note.longitude), icon };
   }
 
   async loadSendUsers(guid: string): Promise<void> {
