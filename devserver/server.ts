@@ -19,6 +19,9 @@ import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions 
 import { menuRoutes } from './routes/menus';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
+import { pageActionRoutes } from './routes/page_actions';
+import { pageActionAdminRoutes } from './routes/page_action_admin';
+import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
 import { thumbnailRoutes } from './routes/thumbnails';
 import { headerOf, Router } from './router';
@@ -110,15 +113,17 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const testPagesDir = options.testPagesDir ?? testPagesDirOfRunner();
   const urgentNotice = new UrgentNotice(options.dataDir, options.urgentNoticeHtml);
   await urgentNotice.init();
+  const pageActions = new PageActionStore(db);
   const gateway = new Router().add(
     ...accountRoutes(service),
     ...pageRoutes(service),
     ...pageListRoutes(service),
     ...publicPageRoutes(service),
+    ...pageActionRoutes(service, pageActions),
     ...menuRoutes(service),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );
-  const admin = new Router().add(...adminRoutes(service, urgentNotice));
+  const admin = new Router().add(...adminRoutes(service, urgentNotice), ...pageActionAdminRoutes(service, pageActions));
   const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir });
   // The serverless host: only the thumbnails, made by the object storage.
   const lambda = new Router().add(...(objectStorage === null ? [] : thumbnailRoutes(service, objectStorage)));
