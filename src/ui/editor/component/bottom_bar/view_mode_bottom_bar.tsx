@@ -95,7 +95,7 @@ function LinkPanel({ page }: { page: EditorPageScreen }): ReactElement {
   const width = barBoxWidth(400, useScreenWidth());
   useEffect(() => {
     fireAndForget(vm.linkViewModel.loadAllLinkData(vm.noteGuidBeEditing), 'loading the links');
-  });
+  }, [vm]);
   return (
     <div data-fv-link-panel="" style={{ width, borderRadius: 20, background: 'var(--fv-sheet-background, white)', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)', padding: 8, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 6 }}>
       <LinkComponent
@@ -159,7 +159,7 @@ function PublicPageBar({ page }: { page: EditorPageScreen }): ReactElement {
   const vm = page.viewModel;
   useEffect(() => {
     vm.pageActions.loadPublicPageInfo().catch((error: unknown) => vm.logger.log(`loadPublicPageInfo : ${String(error)}`));
-  });
+  }, [vm]);
   const busy = useValue(vm.publicBarLoadingNotifier);
   const likes = useValue(vm.likeCountNotifier);
   const liked = useValue(vm.isLikedNotifier);

@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../../../util/value_notifier';
 
-/** A notifier of a list whose changes happen in place and then notify. */
+/** A notifier of a list; every change makes a new list, so observers see a new value. */
 export class ListValueNotifier<T> extends ValueNotifier<T[]> {
   constructor(initial: T[] = []) {
     super(initial);
@@ -11,19 +11,17 @@ export class ListValueNotifier<T> extends ValueNotifier<T[]> {
   }
 
   add(item: T): void {
-    this.value.push(item);
-    this.notifyListeners();
+    this.value = [...this.value, item];
   }
 
   removeAt(index: number): T {
-    const [removed] = this.value.splice(index, 1);
+    const removed = this.value[index];
     if (removed === undefined) throw new RangeError(`No entry at ${index}`);
-    this.notifyListeners();
+    this.value = this.value.filter((_item, at) => at !== index);
     return removed;
   }
 
   clear(): void {
-    this.value.length = 0;
-    this.notifyListeners();
+    this.value = [];
   }
 }

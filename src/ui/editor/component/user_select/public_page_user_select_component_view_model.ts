@@ -19,7 +19,7 @@ export class PublicPageUserSelectComponentViewModel extends UserSelectComponentV
 
   constructor(repository: FvRepository, currentUsers: readonly UserProfile[] = []) {
     super(repository, { maxSelectUserCount: 9999, allowNotFvUser: false });
-    for (const user of currentUsers) this.selectedOtherUsers.value.push(user);
+    if (currentUsers.length > 0) this.selectedOtherUsers.value = [...currentUsers];
     this.profileLoaded = repository.getProfileDao().then(
       (profile) => {
         this.userProfileDao = profile;
