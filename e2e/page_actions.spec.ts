@@ -87,8 +87,6 @@ const profile = {
 async function openHarness(page: Page, answers: Record<string, Answer> = {}): Promise<{ gateway: Gateway; problems: string[] }> {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  if (process.env.FV_DEBUG) page.on('console', (message) => console.log('console:', message.text()));
-  if (process.env.FV_DEBUG) page.on('request', (request) => console.log('request:', request.url()));
   const table = new Map<string, Answer>(Object.entries({
     '/v1/note/note-detail': (body: Record<string, unknown>) => pageJson(String(body['guid'])),
     '/v1/note/notelist/linked': { relatedNoteList: [] },
@@ -508,7 +506,7 @@ test.describe('the page lock', () => {
     const hash = createHash('sha512').update(`7123456${profile.dateUserIdCreated}`).digest('hex');
     const { gateway } = await openHarness(page, { '/v2/passcode/set': { status: 200 } });
     await page.evaluate((value) => window.__setPassword(value), hash);
-    await page.evaluate((json) => window.__setProfile(json), { ...profile, thirdPartyCompany: [], publicInfo: null });
+    await page.evaluate((json) => window.__setProfile(json), { ...profile, thirdPartyCompany: [], publicInfo: null, emailActivateStatus: true });
     await open(page, { source: 'saved' });
     await page.locator('[data-fv-header-action="lock"]').click();
     await expect(dialog(page).locator('[data-fv-dialog-message]')).toHaveText(t('비밀 페이지로 설정하시겠습니까?', 'Would you like to set this as a secret page?'));

@@ -4,6 +4,8 @@
 import type { ReactElement } from 'react';
 import { EditorState } from '../../../src/data/enums/editor_state';
 import { Profile } from '../../../src/data/account/profile';
+import { DatesLocalizationsDelegate } from '../../../src/localization/dates_localizations_delegate';
+import { FvLocalizations } from '../../../src/localization/fv_localizations';
 import { SecurityManager } from '../../../src/manager/security_manager';
 import { VessaBoxType } from '../../../src/manager/vessa_box_type';
 import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
@@ -87,6 +89,7 @@ async function start(): Promise<void> {
     ));
   }, { webView: new BrowserWebViewPort() as never, assets: new FetchAssetBundle() as never });
   installEditorScreens();
+  new DatesLocalizationsDelegate().load(FvLocalizations.currentLocale);
   SecurityManager.instance.passwordNotifier.value = 'a'.repeat(128);
   window.__open = async (request) => {
     opened = request;
