@@ -221,6 +221,17 @@ test.describe('the link strip', () => {
     await expect.poll(() => page.evaluate(() => window.__drags)).toEqual(['rightToLeft']);
   });
 
+  test('links failing when the strip opens again leave only "Connect Pages"', async ({ page }) => {
+    const { gateway } = await openHarness(page, { '/v1/note/notelist/linked': { relatedNoteList: [row('a'), row('b')] } });
+    await open(page, { source: 'saved' });
+    await expect(page.locator('[data-fv-link-card]')).toHaveCount(2);
+    await page.locator('[data-fv-link-close] button').click();
+    gateway.answer('/v1/note/notelist/linked', { status: 580, message: 'down' });
+    await page.locator('[data-fv-bar-cell="link"]').click();
+    await expect(page.locator('[data-fv-link-connect]')).toBeVisible();
+    await expect(page.locator('[data-fv-link-card]')).toHaveCount(0);
+  });
+
   test('a today card opens as a today page in place of this page', async ({ page }) => {
     const { gateway } = await openHarness(page, { '/v1/note/notelist/linked': { relatedNoteList: [row('today-1', 53)] } });
     await open(page, { source: 'saved' });
@@ -265,6 +276,7 @@ test.describe('publishing', () => {
     await open(page, { source: 'saved' });
     await page.locator('[data-fv-bar-cell="public"]').click();
     await expect(page.locator('[data-fv-page-tool="PublicPageConfigRoute"]')).toBeVisible();
+    expect(await page.evaluate(() => window.__statusBarIsDefault())).toBe(true);
     await page.getByRole('button', { name: t('공개 대상', 'Public Page Viewers'), exact: true }).click();
     const input = page.locator('[data-fv-user-select] input');
     await input.fill('u1@x.co');

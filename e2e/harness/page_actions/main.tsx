@@ -17,6 +17,7 @@ import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_da
 import type { JsonMap } from '../../../src/data/json/json_reader';
 import { Preference } from '../../../src/repository/preference_repository/preference';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
+import { NoteColorPalette } from '../../../src/resource/note_color_palette';
 import { ValueNotifier } from '../../../src/util/value_notifier';
 import { FolvaneAppScopeContext, type FolvaneAppScope } from '../../../src/ui/app/folvane_app';
 import { FvRoute } from '../../../src/ui/component/fv_route';
@@ -51,6 +52,7 @@ declare global {
     __publicUsers: () => string[];
     __back: () => void;
     __setProfile: (json: Record<string, unknown>) => void;
+    __statusBarIsDefault: () => boolean;
   }
 }
 
@@ -107,6 +109,7 @@ async function start(): Promise<void> {
   window.__setProfile = (json) => {
     SecurityManager.instance.profile = Profile.fromJson(json);
   };
+  window.__statusBarIsDefault = () => set.statusBar.style.statusBarColor === NoteColorPalette.defaultColor.backgroundColorForVisible;
   window.__back = () => set.navigator.popUntil((route) => route.isFirst);
   window.__routes = () => set.navigator.stack.value.map((route) => route.settings.name);
   window.__shared = () => (set.share as MemoryShare).shared.map((item) => (item.kind === 'text' ? item : { kind: item.kind, fileName: item.fileName }));

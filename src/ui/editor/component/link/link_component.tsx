@@ -19,9 +19,7 @@ import { NewLinkConnectRoute } from '../../page_tools/page_tool_routes';
 import { NewLinkConnectViewModel } from '../../page_tools/page_tool_view_models';
 import { NoteProvider } from '../../repository/note_provider';
 import type { LinkViewModel } from './link_view_model';
-
-/** The end of a scroll is reported this long after its last movement. */
-export const scrollEndDelayMs = 300;
+import { ScrollEndNotifier } from './scroll_end_notifier';
 
 export interface LinkComponentProps {
   viewModel: LinkViewModel;
@@ -58,19 +56,15 @@ export function LinkComponent({ viewModel, onScroll, onScrollEnd, onLinkConnecte
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const listener = () => {
-      callbacks.current.onScroll();
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        callbacks.current.onScrollEnd();
-      }, scrollEndDelayMs);
-    };
+    const notifier = new ScrollEndNotifier(
+      () => callbacks.current.onScroll(),
+      () => callbacks.current.onScrollEnd(),
+    );
+    const listener = () => notifier.moved();
     element.addEventListener('scroll', listener, { passive: true });
     return () => {
       element.removeEventListener('scroll', listener);
-      if (timer !== null) clearTimeout(timer);
+      notifier.dispose();
     };
   }, []);
   const colors = ColorPalette.instance.colorData;
