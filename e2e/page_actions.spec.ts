@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 
 type Answer = unknown | ((body: Record<string, unknown>) => unknown);
 
@@ -13,32 +14,14 @@ const texts = (info: TestInfo) => (ko: string, en: string) => (info.project.name
 
 function pageJson(guid: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
+    ...minimalPageJson(),
     guid,
-    title: 'A day out',
-    body: '<p>A day out</p>',
-    bodyHash: 'b'.repeat(40),
-    size: 9,
     dateCreated: '2024-03-05 05:07:00',
     dateUpdated: '2024-03-06 00:00:00',
     localDateCreated: '2024-03-05 14:07:00',
     localDateUpdated: '2024-03-06 09:00:00',
     localDateCustomized: '2024-03-05 14:07:00',
-    latitude: 37.5,
-    longitude: 127,
-    updateLatitude: 37.5,
-    updateLongitude: 127,
-    type: 11,
-    weatherResourceId: 0,
-    userWeatherResourceId: 0,
-    directSelected: 0,
-    favorites: 0,
     state: 1,
-    tagList: [],
-    inlineTagList: [],
-    locationInlineTagList: [],
-    todoList: [],
-    scheduleList: [],
-    resourceList: [],
     ...extra,
   };
 }

@@ -6,6 +6,7 @@ import { FvLocalizations } from '../../../localization/fv_localizations';
 import { Language } from '../../../localization/language';
 import { SupportedLocales } from '../../../localization/supported_locales';
 import { EditorEventReceiver } from '../../../manager/editor_event_receiver';
+import { NoteManager } from '../../../manager/note_manager';
 import { PlaceManager } from '../../../manager/place_manager';
 import { SecurityManager } from '../../../manager/security_manager';
 import { VessaBoxType } from '../../../manager/vessa_box_type';
@@ -23,6 +24,7 @@ import { PublicUser } from '../../../repository/dao/public_page/public_user';
 import type { TestBoxes } from '../../../repository/dao/vessa/vessa_boxes_test_support';
 import { VessaNoteDaoNew } from '../../../repository/dao/vessa/vessa_note_dao_new';
 import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
+import type { FvRepositoryImpl } from '../../../repository/fv_repository/fv_repository_impl';
 import { useFacadeOverBoxes } from '../../../repository/remote/list_family_test_support';
 import { installScreenServices } from '../../../service/screen_service';
 import { RecordingDialogs } from '../../../viewmodel/login/login_test_support';
@@ -282,6 +284,19 @@ describe('sharing, the map and the tools', () => {
     await viewModel.pageActions.moveToSpaceWithGeoLocation(navigator, { latitude: 10, longitude: 20 });
     expect(moves).toEqual([['p1', { latitude: 10, longitude: 20 }]]);
     expect(navigator.stack.value.map((route) => route.settings.name)).toEqual(['/main']);
+  });
+
+  it('the favourite goes to the service, its toast shows and the page takes the mark', async () => {
+    const viewModel = await opened(NoteProvider.fromSavedNote('p1', facade));
+    NoteManager.resetForTest({ repository: facade as FvRepositoryImpl });
+    server.on('/v2/note/update-favorites', { body: { status: 200 } });
+    await viewModel.pageActions.onPressFavorite();
+    expect(sent('/v2/note/update-favorites')[0]).toMatchObject({ guid: 'p1', favorite: true });
+    expect(toasts).toEqual(['Added to your bookmarks.']);
+    expect(viewModel.isFavoriteNotifier.value).toBe(true);
+    server.on('/v2/note/update-favorites', failure(580));
+    await expect(viewModel.pageActions.onPressFavorite()).rejects.toThrow();
+    expect([viewModel.isFavoriteNotifier.value, viewModel.dismissLoadingController.visibility.value]).toEqual([true, false]);
   });
 
   it('each read of the send view model is a fresh picker for the page', async () => {
