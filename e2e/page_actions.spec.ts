@@ -451,6 +451,26 @@ test.describe('page information', () => {
     await infoView.locator('[data-fv-info-keywords="active"]').click();
     await expect(page.locator('[data-fv-page-tool="RepresentativeKeywordRoute"]')).toBeVisible();
   });
+
+  test('offline the keywords entry says so and is inert; in the trash it shows the count and is inert', async ({ page }, info) => {
+    const t = texts(info);
+    const { gateway } = await openHarness(page, { '/v1/keyword/representative/list': [{ keyword: 'sea' }] });
+    await open(page, { source: 'saved' });
+    await page.evaluate(() => window.__setConnected(false));
+    await page.locator('[data-fv-header-action="more"]').click();
+    await entry(page, t('페이지 정보 보기', 'View Page Information')).click();
+    const keywords = page.locator('[data-fv-info-keywords]');
+    await expect(keywords).toHaveText(t('대표 키워드 : 오프라인 상태에서는 이용하실 수 없습니다.', 'Representative keywords : This is not available in offline mode.'));
+    await expect(keywords).toHaveAttribute('data-fv-info-keywords', 'inert');
+    await page.evaluate(() => window.__setConnected(true));
+    await back(page);
+    gateway.answer('/v1/note/note-detail', pageJson('p1', { state: 2 }));
+    await open(page, { source: 'saved', menuType: 'trash' });
+    await page.locator('[data-fv-header-action="more"]').click();
+    await entry(page, t('정보', 'Info')).click();
+    await expect(keywords).toHaveText(t('대표 키워드 : 1', 'Representative keywords : 1'));
+    await expect(keywords).toHaveAttribute('data-fv-info-keywords', 'inert');
+  });
 });
 
 test.describe('the send sheet', () => {

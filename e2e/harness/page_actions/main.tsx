@@ -10,6 +10,7 @@ import { SecurityManager } from '../../../src/manager/security_manager';
 import { VessaBoxType } from '../../../src/manager/vessa_box_type';
 import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
 import { FetchAssetBundle } from '../../../src/platform/assets.browser';
+import { ConnectivityResult } from '../../../src/platform/connectivity';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
 import type { MemoryShare } from '../../../src/platform/share.memory';
@@ -53,6 +54,7 @@ declare global {
     __back: () => void;
     __setProfile: (json: Record<string, unknown>) => void;
     __statusBarIsDefault: () => boolean;
+    __setConnected: (connected: boolean) => void;
   }
 }
 
@@ -110,6 +112,7 @@ async function start(): Promise<void> {
     SecurityManager.instance.profile = Profile.fromJson(json);
   };
   window.__statusBarIsDefault = () => set.statusBar.style.statusBarColor === NoteColorPalette.defaultColor.backgroundColorForVisible;
+  window.__setConnected = (connected) => set.connectivity.setActive([connected ? ConnectivityResult.wifi : ConnectivityResult.none]);
   window.__back = () => set.navigator.popUntil((route) => route.isFirst);
   window.__routes = () => set.navigator.stack.value.map((route) => route.settings.name);
   window.__shared = () => (set.share as MemoryShare).shared.map((item) => (item.kind === 'text' ? item : { kind: item.kind, fileName: item.fileName }));
