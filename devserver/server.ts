@@ -21,6 +21,9 @@ import { inlineTagListRoutes } from './routes/inline_tag_lists';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
 import { pagePartRoutes } from './routes/page_parts';
+import { pageActionRoutes } from './routes/page_actions';
+import { pageActionAdminRoutes } from './routes/page_action_admin';
+import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
 import { thumbnailRoutes } from './routes/thumbnails';
 import { imageKeywordAdminRoutes, imageKeywordRoutes } from './routes/image_keywords';
@@ -115,6 +118,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const testPagesDir = options.testPagesDir ?? testPagesDirOfRunner();
   const urgentNotice = new UrgentNotice(options.dataDir, options.urgentNoticeHtml);
   await urgentNotice.init();
+  const pageActions = new PageActionStore(db);
   const gateway = new Router().add(
     ...accountRoutes(service),
     ...pageRoutes(service),
@@ -122,12 +126,13 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pageListRoutes(service),
     ...inlineTagListRoutes(service),
     ...publicPageRoutes(service),
+    ...pageActionRoutes(service, pageActions),
     ...menuRoutes(service),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );
   const faults = new WriteFaults();
   const imageKeywords = new ImageKeywordStore(db);
-  const admin = new Router().add(...adminRoutes(service, urgentNotice, faults), ...imageKeywordAdminRoutes(imageKeywords));
+  const admin = new Router().add(...adminRoutes(service, urgentNotice, faults), ...imageKeywordAdminRoutes(imageKeywords), ...pageActionAdminRoutes(service, pageActions));
   const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir });
   gateway.add(...imageKeywordRoutes(imageKeywords, (key) => objectStorage?.hasResourceObject(key) ?? false));
   // The serverless host: only the thumbnails, made by the object storage.

@@ -1,4 +1,6 @@
 import { ConsoleAnalyticsSink } from './analytics_sink.console';
+import { BrowserShare } from './share.browser';
+import { PdfMakeWriter } from './pdf_writer.pdfmake';
 import { BrowserAppEnvironment } from './app_environment.browser';
 import { BrowserAppServices } from './app_services.browser';
 import { FetchAssetBundle } from './assets.browser';
@@ -72,6 +74,8 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     contacts: new BrowserContacts(),
     photoLibrary: new BrowserPhotoLibrary({ fileSystem: () => platform().fileSystem }),
     shareTarget: new BrowserShareTarget(() => platform().fileSystem),
+    share: new BrowserShare(),
+    pdfWriter: new PdfMakeWriter(new FetchAssetBundle()),
     downloader: new BrowserDownloader(),
     fileOpener: new BrowserFileOpener(),
     signInKits: new BrowserSignInKits(),

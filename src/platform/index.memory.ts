@@ -10,6 +10,8 @@ import { MemoryCrashReporter } from './crash_reporter.memory';
 import { MemoryDeviceInfo } from './device_info.memory';
 import { MemoryDownloader } from './downloader.memory';
 import { MemoryFileOpener } from './file_opener.memory';
+import { MemoryShare } from './share.memory';
+import { MemoryPdfWriter } from './pdf_writer.memory';
 import { MemoryFileSystem } from './file_system.memory';
 import { MemoryGeolocation } from './geolocation.memory';
 import { MemoryHaptics } from './haptics.memory';
@@ -65,6 +67,8 @@ export interface MemoryPlatformSet extends PlatformSet {
   contacts: MemoryContacts;
   photoLibrary: MemoryPhotoLibrary;
   shareTarget: MemoryShareTarget;
+  share: MemoryShare;
+  pdfWriter: MemoryPdfWriter;
   downloader: MemoryDownloader;
   fileOpener: MemoryFileOpener;
   signInKits: MemorySignInKits;
@@ -104,6 +108,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     contacts: new MemoryContacts(),
     photoLibrary: new MemoryPhotoLibrary(),
     shareTarget: new MemoryShareTarget(),
+    share: new MemoryShare(),
+    pdfWriter: new MemoryPdfWriter(),
     downloader: new MemoryDownloader(),
     fileOpener: new MemoryFileOpener(),
     signInKits: new MemorySignInKits(),

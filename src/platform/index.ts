@@ -26,6 +26,8 @@ import type { PickerNative } from './picker_native';
 import type { Preferences } from './preferences';
 import type { ScreenOrientationPort } from './screen_orientation';
 import type { ShareTargetPort } from './share_target';
+import type { SharePort } from './share';
+import type { PdfWriter } from './pdf_writer';
 import type { SignInKitsPort } from './sign_in_kits';
 import type { StatusBarPort } from './status_bar';
 import type { UrlLauncherPort } from './url_launcher';
@@ -63,6 +65,8 @@ export interface PlatformSet {
   contacts: ContactsPort;
   photoLibrary: PhotoLibraryPort;
   shareTarget: ShareTargetPort;
+  share: SharePort;
+  pdfWriter: PdfWriter;
   downloader: Downloader;
   fileOpener: FileOpener;
   signInKits: SignInKitsPort;

@@ -5,7 +5,7 @@ import type { ViewContext } from './view_context';
 /** The toasts and dialogs that code below the screens asks for. */
 export interface ScreenService {
   /** Queues a one-line toast over the screen on top; completes once it is queued. */
-  showToast(message: string): Promise<void>;
+  showToast(message: string, options?: { gravity?: 'snackbar' | 'top' }): Promise<void>;
   /** The dialog service of the screen a view context belongs to. */
   dialogOf(context: ViewContext): DialogService;
 }

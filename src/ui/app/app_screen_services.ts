@@ -14,7 +14,7 @@ import { TodayActivityLocationSheet } from '../settings/today_activity_location_
 /** The screens' own toasts, dialogs and screens, for the code below them; start-up installs them. */
 export const appScreenServices: ScreenServices = {
   screen: {
-    showToast: (message) => FvToast.showToast(message),
+    showToast: (message, options) => FvToast.showToast(message, options),
     // Outside any screen wrapper (a context made from the navigator alone) a dialog of its own.
     dialogOf: (context) => context.lookup(RouteScopeKeys.fvDialog) ?? new FvDialog(context),
   },

@@ -22,6 +22,7 @@ import { closeRoute } from '../component/modal_route';
 import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { useViewContext } from '../component/view_context_react';
 import { EditorBottomSheet } from './component/bottom_sheet/editor_bottom_sheet';
+import { useEditorPageScreen } from './component/bottom_bar/editor_page_screen';
 import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_modal_bottom_sheet';
 import { FvEditor } from './component/fveditor_wrapper/fv_editor';
 import { writingDateTimeSheetHeight } from './component/header/date_sheet_height';
@@ -81,6 +82,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   );
   tools.current = useEditorScreenTools(viewModel, state, context, insets, props.isNetworkOn);
   const mapper = useMemo(() => new DefaultMapperListenerToEditor(state), [state]);
+  const page = useEditorPageScreen({ viewModel, screen: state, context, dialog: FvDialog.of(context), insets, isNetworkOn: props.isNetworkOn });
 
   useEffect(() => {
     const key = `_EditorScreenState#${++screenSerial}`;
@@ -134,11 +136,11 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
       }, 'the writing date-time sheet'),
     onTapWritingPlace: later('the writing place'),
     onTapTodayActivity: later("today's activities"),
-    onTapLock: later('the page lock'),
+    onTapLock: () => fireAndForget(page.lock._onTapPageLockButton(), 'the page lock'),
     onTapDownload: later('the public page download'),
-    onTapFavorite: later('the favourite switch'),
-    onTapMore: later('the more menu'),
-    onTapInfo: later('the page information'),
+    onTapFavorite: () => fireAndForget(viewModel.pageActions.onPressFavorite(), 'the favourite switch'),
+    onTapMore: () => fireAndForget(page._onPressMoreActionIcon(), 'the more menu'),
+    onTapInfo: () => fireAndForget(page.openPageInfoRoute(), 'the page information'),
   };
 
   const body = useRef<HTMLDivElement>(null);
@@ -181,12 +183,12 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
               </div>
               {covered && (
                 <div data-fv-lock-cover="" style={{ position: 'absolute', inset: 0, background: toCssColor(color.backgroundColorForVisible) }}>
-                  {EmptyView.lock(later('the cover unlock'))}
+                  {EmptyView.lock(() => fireAndForget(page.lock.unlockCover(), 'the cover unlock'))}
                 </div>
               )}
             </div>
             <div data-fv-editor-bottom-area="" style={{ flex: 'none' }}>
-              <EditorBottomArea tools={tools.current} controller={toolbar.current} menuType={props.appbarMoreMenuType} />
+              <EditorBottomArea tools={tools.current} controller={toolbar.current} menuType={props.appbarMoreMenuType} viewModeBar={() => page.bottomBar()} />
             </div>
           </div>
           <TodayActivityPermissionOverlay viewModel={viewModel} menuType={props.appbarMoreMenuType} />

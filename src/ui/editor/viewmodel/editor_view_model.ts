@@ -79,6 +79,7 @@ import { EditorAttachments } from './editor_attachments';
 import { EditorCoreCopy } from './editor_core_copy';
 import { EditorInlineTags } from './editor_inline_tags';
 import { EditorDateTime } from './editor_date_time';
+import { EditorPageActions } from './editor_page_actions';
 import type { EditorExceptionHandler } from './editor_exception_handler';
 import { NoteBeEditing } from './note_be_editing';
 import { SaveCondition } from './save_condition';
@@ -200,6 +201,8 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   /** The inline-tag and attachment operations; the one-line methods below hand over to them. */
   readonly inlineTags = new EditorInlineTags(this);
   readonly attachments = new EditorAttachments(this);
+  /** What is done with the page as a whole (public-page actions, trash, sharing, map, tools). */
+  readonly pageActions: EditorPageActions = new EditorPageActions(this);
 
   private readonly noteRepository: NoteRepository | null;
   private readonly appRepository: FvRepository | null;

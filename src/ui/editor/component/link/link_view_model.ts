@@ -1,6 +1,8 @@
 import type { ListItemDao } from '../../../../repository/dao/list/list_item_dao';
 import type { FvRepository } from '../../../../repository/fv_repository/fv_repository';
+import { fireAndForget } from '../../../../util/fire_and_forget';
 import { ValueNotifier } from '../../../../util/value_notifier';
+import { BaseViewModel } from '../../../../viewmodel/base_view_model';
 
 /** One card of the link strip: the row of a linked page. */
 export class LinkItem {
@@ -8,17 +10,25 @@ export class LinkItem {
 }
 
 /** The pages linked to the open page, for the link strip. */
-export class LinkViewModel {
+export class LinkViewModel extends BaseViewModel {
   noteGuid: string | null = null;
   readonly linkItemsNotifier = new ValueNotifier<LinkItem[]>([]);
   readonly recommendLinkItemsNotifier = new ValueNotifier<LinkItem[]>([]);
   readonly hasLinkedPages = new ValueNotifier<boolean>(false);
 
-  constructor(readonly repository: FvRepository) {}
+  constructor(readonly repository: FvRepository) {
+    super();
+  }
 
   async loadAllLinkData(noteGuid: string): Promise<void> {
     this.noteGuid = noteGuid;
     await this.loadConnectedList();
+  }
+
+  /** Starts both loads for the stored guid and returns before either ends. */
+  async reloadLinkData(): Promise<void> {
+    fireAndForget(this.loadConnectedList(), 'reloading the linked pages');
+    fireAndForget(this.loadRecommendConnectLinkTargetPages(), 'reloading the suggested link targets');
   }
 
   get linkedPageCount(): number {
@@ -42,9 +52,21 @@ export class LinkViewModel {
     this.linkItemsNotifier.notifyListeners();
   }
 
-  dispose(): void {
+  /** A failed load suggests nothing. */
+  private async loadRecommendConnectLinkTargetPages(): Promise<void> {
+    let items: LinkItem[] = [];
+    try {
+      if (this.noteGuid !== null) items = (await this.repository.getRecommendConnectLinkTargetPages(this.noteGuid)).map((row) => new LinkItem(row));
+    } catch {
+      items = [];
+    }
+    this.recommendLinkItemsNotifier.value = items;
+  }
+
+  override dispose(): void {
     this.linkItemsNotifier.dispose();
     this.recommendLinkItemsNotifier.dispose();
     this.hasLinkedPages.dispose();
+    super.dispose();
   }
 }

@@ -1,0 +1,165 @@
+// What the page actions keep beside the pages: the page lock codes, links between pages, likes,
+// reports and hides of public pages, shared links and pages sent to other accounts. Its tables
+// are made on first use, so the pages' own schema does not change.
+import type { ServiceDatabase } from './store';
+
+const tables = `
+CREATE TABLE IF NOT EXISTS passcodes (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  type INTEGER NOT NULL,
+  password TEXT NOT NULL,
+  date_created TEXT NOT NULL,
+  date_updated TEXT,
+  PRIMARY KEY (user_id, type)
+);
+CREATE TABLE IF NOT EXISTS page_links (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  guid TEXT NOT NULL,
+  target_guid TEXT NOT NULL,
+  PRIMARY KEY (user_id, guid, target_guid)
+);
+CREATE TABLE IF NOT EXISTS public_reactions (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  owner_id INTEGER NOT NULL,
+  guid TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  PRIMARY KEY (user_id, owner_id, guid, kind)
+);
+CREATE TABLE IF NOT EXISTS writer_blocks (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  writer_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, writer_id)
+);
+CREATE TABLE IF NOT EXISTS shared_links (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  guid TEXT NOT NULL,
+  UNIQUE (user_id, guid)
+);
+CREATE TABLE IF NOT EXISTS page_sends (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  sender_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  guid TEXT NOT NULL,
+  receiver_email TEXT NOT NULL,
+  receiver_id INTEGER,
+  receiver_sns_type INTEGER NOT NULL,
+  read_receipt INTEGER NOT NULL,
+  read_check INTEGER NOT NULL DEFAULT 0,
+  date_send TEXT NOT NULL,
+  page_json TEXT NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+export interface PasscodeRow {
+  type: number;
+  password: string;
+  date_created: string;
+  date_updated: string | null;
+}
+
+export interface PageSendRow {
+  id: number;
+  sender_id: number;
+  guid: string;
+  receiver_email: string;
+  receiver_id: number | null;
+  receiver_sns_type: number;
+  read_receipt: number;
+  read_check: number;
+  date_send: string;
+  page_json: string;
+  deleted: number;
+}
+
+export type PublicReaction = 'like' | 'report' | 'hide';
+
+export class PageActionStore {
+  constructor(private readonly db: ServiceDatabase) {
+    db.exec(tables);
+  }
+
+  passcodes(userId: number): PasscodeRow[] {
+    return this.db.prepare('SELECT type, password, date_created, date_updated FROM passcodes WHERE user_id = ? ORDER BY type').all(userId) as PasscodeRow[];
+  }
+
+  passcode(userId: number, type: number): PasscodeRow | null {
+    return (this.db.prepare('SELECT type, password, date_created, date_updated FROM passcodes WHERE user_id = ? AND type = ?').get(userId, type) as PasscodeRow | undefined) ?? null;
+  }
+
+  /** False when the account has a code of that type already. */
+  createPasscode(userId: number, type: number, password: string, at: string): boolean {
+    return this.db.prepare('INSERT OR IGNORE INTO passcodes (user_id, type, password, date_created) VALUES (?, ?, ?, ?)').run(userId, type, password, at).changes > 0;
+  }
+
+  /** False when the account has no code of that type. */
+  changePasscode(userId: number, type: number, password: string, at: string): boolean {
+    return this.db.prepare('UPDATE passcodes SET password = ?, date_updated = ? WHERE user_id = ? AND type = ?').run(password, at, userId, type).changes > 0;
+  }
+
+  link(userId: number, guid: string, target: string): void {
+    const insert = this.db.prepare('INSERT OR IGNORE INTO page_links (user_id, guid, target_guid) VALUES (?, ?, ?)');
+    this.db.transaction(() => {
+      insert.run(userId, guid, target);
+      insert.run(userId, target, guid);
+    })();
+  }
+
+  linkedGuids(userId: number, guid: string): string[] {
+    return (this.db.prepare('SELECT target_guid FROM page_links WHERE user_id = ? AND guid = ? ORDER BY rowid').all(userId, guid) as { target_guid: string }[]).map((row) => row.target_guid);
+  }
+
+  hasReaction(userId: number, ownerId: number, guid: string, kind: PublicReaction): boolean {
+    return this.db.prepare('SELECT 1 FROM public_reactions WHERE user_id = ? AND owner_id = ? AND guid = ? AND kind = ?').get(userId, ownerId, guid, kind) !== undefined;
+  }
+
+  setReaction(userId: number, ownerId: number, guid: string, kind: PublicReaction, on: boolean): boolean {
+    const statement = on
+      ? this.db.prepare('INSERT OR IGNORE INTO public_reactions (user_id, owner_id, guid, kind) VALUES (?, ?, ?, ?)')
+      : this.db.prepare('DELETE FROM public_reactions WHERE user_id = ? AND owner_id = ? AND guid = ? AND kind = ?');
+    return statement.run(userId, ownerId, guid, kind).changes > 0;
+  }
+
+  reactionCount(ownerId: number, guid: string, kind: PublicReaction): number {
+    return (this.db.prepare('SELECT count(*) AS n FROM public_reactions WHERE owner_id = ? AND guid = ? AND kind = ?').get(ownerId, guid, kind) as { n: number }).n;
+  }
+
+  blockWriter(userId: number, writerId: number): boolean {
+    return this.db.prepare('INSERT OR IGNORE INTO writer_blocks (user_id, writer_id) VALUES (?, ?)').run(userId, writerId).changes > 0;
+  }
+
+  sharedToken(userId: number, guid: string, fresh: string): string {
+    this.db.prepare('INSERT OR IGNORE INTO shared_links (token, user_id, guid) VALUES (?, ?, ?)').run(fresh, userId, guid);
+    return (this.db.prepare('SELECT token FROM shared_links WHERE user_id = ? AND guid = ?').get(userId, guid) as { token: string }).token;
+  }
+
+  addSend(send: Omit<PageSendRow, 'id' | 'read_check' | 'deleted'>): number {
+    return Number(
+      this.db
+        .prepare('INSERT INTO page_sends (sender_id, guid, receiver_email, receiver_id, receiver_sns_type, read_receipt, date_send, page_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(send.sender_id, send.guid, send.receiver_email, send.receiver_id, send.receiver_sns_type, send.read_receipt, send.date_send, send.page_json).lastInsertRowid,
+    );
+  }
+
+  sendsOf(senderId: number, guid: string): PageSendRow[] {
+    return this.db.prepare('SELECT * FROM page_sends WHERE sender_id = ? AND guid = ? ORDER BY id').all(senderId, guid) as PageSendRow[];
+  }
+
+  /** The receiver's copy of one send, while the receiver keeps it. */
+  received(receiverId: number, id: number): PageSendRow | null {
+    return (this.db.prepare('SELECT * FROM page_sends WHERE id = ? AND receiver_id = ? AND deleted = 0').get(id, receiverId) as PageSendRow | undefined) ?? null;
+  }
+
+  /** The send a received copy came from, found by the copy's guid in the receiver's own pages. */
+  sendOfReceivedGuid(receiverId: number, guid: string): PageSendRow | null {
+    return (this.db.prepare('SELECT * FROM page_sends WHERE receiver_id = ? AND guid = ? ORDER BY id DESC').get(receiverId, guid) as PageSendRow | undefined) ?? null;
+  }
+
+  markRead(id: number): void {
+    this.db.prepare('UPDATE page_sends SET read_check = 1 WHERE id = ?').run(id);
+  }
+
+  deleteReceived(receiverId: number, id: number): boolean {
+    return this.db.prepare('UPDATE page_sends SET deleted = 1 WHERE id = ? AND receiver_id = ? AND deleted = 0').run(id, receiverId).changes > 0;
+  }
+}

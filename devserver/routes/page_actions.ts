@@ -1,0 +1,259 @@
+// What is done with a page as a whole: its lock, its links, its shared link, sending it to other
+// accounts and receiving it, and the viewer's actions on another account's public page. A public
+// page is found by its guid among the accounts that published it; blocked writers and hidden
+// pages stay reachable by guid (the lists leave them out).
+import { randomBytes } from 'node:crypto';
+import type { UserRow } from '../account_store';
+import { HttpError, ServiceStatus } from '../http_errors';
+import { BodyReader, type JsonObject } from '../json_body';
+import { PageRecord, PageStatus, listRowOf, pageJsonOf } from '../page_record';
+import type { PageActionStore, PageSendRow } from '../page_action_store';
+import { accountRoute, type Route } from '../router';
+import type { ServiceContext } from '../service_context';
+import { utcText } from '../store';
+import { existingPage } from './pages';
+
+const pageLockType = 1;
+
+function otherUserOf(user: UserRow): JsonObject {
+  return {
+    userId: user.id,
+    snsType: user.sns_type,
+    name: user.name,
+    email: user.email,
+    representEmail: user.represent_email,
+    profileImageUrl: user.profile_image_url,
+    isExist: 1,
+  };
+}
+
+export function pageActionRoutes(service: ServiceContext, store: PageActionStore): Route[] {
+  const { pages, accounts, publicOptions } = service;
+  const now = (): string => utcText(new Date(service.now()));
+
+  /** The published page of another account (or the caller's own), with its owner. */
+  function publicPage(guid: string): { ownerId: number; page: ReturnType<typeof existingPage>; option: JsonObject } {
+    const owner = service.db.prepare('SELECT user_id FROM pages WHERE guid = ? AND status = ? ORDER BY id LIMIT 1').get(guid, PageStatus.page) as { user_id: number } | undefined;
+    if (owner === undefined) throw new HttpError(ServiceStatus.notExistResource, guid);
+    const option = publicOptions.option(owner.user_id, guid);
+    if (option?.['enable'] !== true) throw new HttpError(ServiceStatus.invalidRequest, 'The page is not public');
+    return { ownerId: owner.user_id, page: existingPage(pages, owner.user_id, guid), option };
+  }
+
+  function receivedUserOf(send: PageSendRow): JsonObject {
+    const user = send.receiver_id === null ? null : accounts.userById(send.receiver_id);
+    return {
+      userId: user?.id ?? 0,
+      snsType: user === null ? -1 : user.sns_type,
+      readCheck: send.read_check,
+      name: user?.name ?? null,
+      email: send.receiver_email,
+      representEmail: user?.represent_email ?? send.receiver_email,
+      profileImageUrl: user?.profile_image_url ?? null,
+      dateSend: send.date_send,
+    };
+  }
+
+  /** A copy of a page record under a new guid, created now among the caller's pages. */
+  function copyPage(userId: number, json: JsonObject, dateCreated: string, localDateCreated: string, extra: JsonObject = {}): string {
+    const guid = crypto.randomUUID();
+    const copy: JsonObject = { ...json, ...extra, guid, dateCreated, localDateCreated, dateUpdated: dateCreated, localDateUpdated: localDateCreated, favorites: 0, publicData: null, secretFlag: false };
+    for (const key of ['id', 'noteId', 'status', 'pageSendHistoryId']) delete copy[key];
+    pages.create(userId, PageRecord.fromBody(BodyReader.of(copy)), now());
+    return guid;
+  }
+
+  return [
+    // ---- The page lock ----
+    accountRoute('/v1/passcode/list', ({ caller }) =>
+      store.passcodes(caller.userId).map((row, index) => ({
+        id: index + 1,
+        userId: caller.userId,
+        type: row.type,
+        password: row.password,
+        dateCreated: row.date_created,
+        dateUpdated: row.date_updated ?? row.date_created,
+      })),
+    ),
+
+    accountRoute('/v1/passcode/create', ({ body, caller }) => {
+      const password = body.nonEmptyString('password', 256);
+      const type = body.int('type', { min: 1, max: 1 });
+      if (!store.createPasscode(caller.userId, type, password, now())) throw new HttpError(ServiceStatus.alreadyExistResource);
+      return { status: 200 };
+    }),
+
+    accountRoute('/v1/passcode/change', ({ body, caller }) => {
+      const password = body.nonEmptyString('password', 256);
+      const type = body.int('type', { min: 1, max: 1 });
+      if (!store.changePasscode(caller.userId, type, password, now())) throw new HttpError(ServiceStatus.notExistResource);
+      return { status: 200 };
+    }),
+
+    accountRoute('/v1/passcode/verification', ({ body, caller }) => {
+      const password = body.nonEmptyString('password', 256);
+      const held = store.passcode(caller.userId, body.int('type', { min: 1, max: 1 }));
+      if (held === null) throw new HttpError(ServiceStatus.notExistResource);
+      if (held.password !== password) throw new HttpError(ServiceStatus.invalidRequest, 'The code does not match');
+      return { status: 200 };
+    }),
+
+    accountRoute('/v2/passcode/set', ({ body, caller }) => {
+      const lockFlag = body.bool('lockFlag');
+      const guid = body.nonEmptyString('guid', 200);
+      body.dateTime('currentDateTimeUtc');
+      body.dateTime('currentDateTimeLocal');
+      const stored = existingPage(pages, caller.userId, guid);
+      // A page is locked only with a code to open it again.
+      if (lockFlag && store.passcode(caller.userId, pageLockType) === null) throw new HttpError(ServiceStatus.invalidRequest, 'No page lock code is set');
+      pages.write(stored.id, PageRecord.fromBody(BodyReader.of({ ...stored.page.json, secretFlag: lockFlag })), now());
+      return { status: 200 };
+    }),
+
+    // ---- Links and the shared link ----
+    accountRoute('/v1/note/notelist/linked', ({ body, caller }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      existingPage(pages, caller.userId, guid);
+      const rows = store
+        .linkedGuids(caller.userId, guid)
+        .map((target) => pages.find(caller.userId, target))
+        .filter((stored) => stored !== null && stored.status === PageStatus.page)
+        .map((stored) => listRowOf(stored!));
+      return { status: 200, relatedNoteList: rows };
+    }),
+
+    accountRoute('/v1/sharedpage/create', ({ body, caller, headers }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      existingPage(pages, caller.userId, guid);
+      const token = store.sharedToken(caller.userId, guid, randomBytes(12).toString('base64url'));
+      const host = typeof headers.host === 'string' ? headers.host : '127.0.0.1';
+      return { status: 200, originUrl: `http://${host}/shared/${token}` };
+    }),
+
+    // ---- Other accounts, sending and receiving ----
+    accountRoute('/v1/user/info/other-user', ({ body }) => {
+      const email = body.nonEmptyString('email', 320);
+      return { status: 200, userList: accounts.usersByEmail(email).map(otherUserOf) };
+    }),
+
+    accountRoute('/v1/note/send', ({ body, caller }) => {
+      const receiverEmail = body.nonEmptyString('receiverEmail', 320);
+      const guid = body.nonEmptyString('targetNoteGuid', 200);
+      const snsType = body.int('snsType');
+      const readReceipt = body.bool('readPushOption');
+      const stored = existingPage(pages, caller.userId, guid);
+      const receiver = accounts.usersByEmail(receiverEmail).find((user) => user.sns_type === snsType) ?? null;
+      store.addSend({
+        sender_id: caller.userId,
+        guid,
+        receiver_email: receiverEmail,
+        receiver_id: receiver?.id ?? null,
+        receiver_sns_type: snsType,
+        read_receipt: readReceipt ? 1 : 0,
+        date_send: now(),
+        page_json: JSON.stringify(pageJsonOf(stored)),
+      });
+      return { status: 200 };
+    }),
+
+    accountRoute('/v1/note/receive-user', ({ body, caller }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      existingPage(pages, caller.userId, guid);
+      return store.sendsOf(caller.userId, guid).map(receivedUserOf);
+    }),
+
+    accountRoute('/v1/note/send-user', ({ body, caller }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      const send = store.sendOfReceivedGuid(caller.userId, guid);
+      const sender = send === null ? null : accounts.userById(send.sender_id);
+      if (send === null || sender === null) throw new HttpError(ServiceStatus.notExistResource, guid);
+      return { userId: sender.id, snsType: sender.sns_type, name: sender.name, email: sender.email, representEmail: sender.represent_email, profileImageUrl: sender.profile_image_url, dateSend: send.date_send };
+    }),
+
+    accountRoute('/v1/receivedpage/note-detail', ({ body, caller }) => {
+      const id = body.int('pageSendHistoryId', { min: 1 });
+      const send = store.received(caller.userId, id);
+      if (send === null) throw new HttpError(ServiceStatus.notExistResource);
+      store.markRead(id);
+      return { ...(JSON.parse(send.page_json) as JsonObject), type: 61, pageSendHistoryId: id, state: 1, status: 0 };
+    }),
+
+    accountRoute('/v1/receivedpage/download', ({ body, caller }) => {
+      const id = body.int('pageSendHistoryId', { min: 1 });
+      const dateCreated = body.dateTime('dateCreated');
+      const localDateCreated = body.dateTime('localDateCreated');
+      const send = store.received(caller.userId, id);
+      if (send === null) throw new HttpError(ServiceStatus.notExistResource);
+      return { status: 200, guid: copyPage(caller.userId, JSON.parse(send.page_json) as JsonObject, dateCreated, localDateCreated, { type: 11 }) };
+    }),
+
+    accountRoute('/v1/receivedpage/delete', ({ body, caller }) => {
+      if (!store.deleteReceived(caller.userId, body.int('pageSendHistoryId', { min: 1 }))) throw new HttpError(ServiceStatus.notExistResource);
+      return { status: 200 };
+    }),
+
+    // ---- Another account's public page ----
+    accountRoute('/v1/public-page/info', ({ body }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      const owner = service.db.prepare('SELECT user_id FROM pages WHERE guid = ? AND status = ? ORDER BY id LIMIT 1').get(guid, PageStatus.page) as { user_id: number } | undefined;
+      if (owner === undefined) throw new HttpError(ServiceStatus.notExistResource, guid);
+      const option = publicOptions.option(owner.user_id, guid);
+      const writer = accounts.userById(owner.user_id);
+      const period = (option?.['publicDuringDate'] ?? null) as JsonObject | null;
+      return {
+        state: option?.['isBlocked'] === true ? 2 : option?.['enable'] === true ? 1 : 3,
+        type: 1,
+        likeCount: store.reactionCount(owner.user_id, guid, 'like'),
+        reportCount: store.reactionCount(owner.user_id, guid, 'report'),
+        openCount: 0,
+        downloadCount: 0,
+        // A viewer gets the writer's name and picture, never the address.
+        writer: { name: writer?.name ?? '', email: '', snsType: writer?.sns_type ?? 0, profileImageUrl: writer?.profile_image_url ?? null },
+        date: { startDateUtc: period?.['startDateUtc'] ?? null, endDateUtc: period?.['endDateUtc'] ?? null },
+      };
+    }),
+
+    accountRoute('/v1/public-page/like', ({ body, caller }) => {
+      const enable = body.bool('enable');
+      const { ownerId } = publicPage(body.nonEmptyString('guid', 200));
+      store.setReaction(caller.userId, ownerId, body.string('guid'), 'like', enable);
+      return { status: 200 };
+    }),
+
+    accountRoute('/v1/public-page/report', ({ body, caller }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      body.optString('reason');
+      const { ownerId } = publicPage(guid);
+      if (!store.setReaction(caller.userId, ownerId, guid, 'report', true)) throw new HttpError(ServiceStatus.alreadyExistResource);
+      return { status: 200 };
+    }),
+
+    accountRoute('/v1/public-page/hide', ({ body, caller }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      body.optString('reason');
+      const { ownerId } = publicPage(guid);
+      store.setReaction(caller.userId, ownerId, guid, 'hide', true);
+      return { status: 200 };
+    }),
+
+    accountRoute('/v1/public-page/hide/writer', ({ body, caller }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      body.optString('reason');
+      const { ownerId } = publicPage(guid);
+      if (!store.blockWriter(caller.userId, ownerId)) throw new HttpError(ServiceStatus.alreadyExistResource);
+      return { status: 200 };
+    }),
+
+    accountRoute('/v1/public-page/download', ({ body, caller }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      const dateCreated = body.dateTime('dateCreated');
+      const localDateCreated = body.dateTime('localDateCreated');
+      const latitude = body.optNum('latitude');
+      const longitude = body.optNum('longitude');
+      const { page, option } = publicPage(guid);
+      if (option['isPossibleDownload'] !== true) throw new HttpError(ServiceStatus.invalidRequest, 'The page may not be saved');
+      const place: JsonObject = latitude === null || longitude === null ? {} : { latitude, longitude };
+      return { status: 200, guid: copyPage(caller.userId, page.page.json, dateCreated, localDateCreated, { type: 11, ...place }) };
+    }),
+  ];
+}
