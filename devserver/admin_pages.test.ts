@@ -22,7 +22,7 @@ afterAll(async () => {
 
 const page = (guid: string, body: string) => ({ ...fullPageJson(), guid, title: guid, body, summaryBody: body });
 const storedPages = async (email: string) =>
-  ((await bed.call('/admin/pages', { email }, { token: adminToken })).body as { pages: { guid: string; body: string }[] }).pages;
+  ((await bed.call('/admin/pages/list', { email }, { token: adminToken })).body as { pages: { guid: string; body: string }[] }).pages;
 
 describe('admin page reading', () => {
   it("lists only the address's own pages, with their stored bodies, and only to the admin", async () => {
@@ -30,7 +30,7 @@ describe('admin page reading', () => {
     expect((await bed.call('/v1/note/modify', page('g-read', '<p>edited</p>'), { token })).status).toBe(200);
     expect((await storedPages('MINA@example.com')).map((p) => [p.guid, p.body])).toContainEqual(['g-read', '<p>edited</p>']);
     expect(await storedPages('jun@example.com')).toEqual([]);
-    expect((await bed.call('/admin/pages', { email: 'mina@example.com' }, { token })).status).toBe(403);
+    expect((await bed.call('/admin/pages/list', { email: 'mina@example.com' }, { token })).status).toBe(403);
   });
 });
 

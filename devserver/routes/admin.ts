@@ -33,7 +33,7 @@ export function adminRoutes(service: ServiceContext, urgentNotice: UrgentNotice,
     }),
 
     // Every page and trashed page of the accounts of an e-mail address, as the service keeps them.
-    admin('/pages', ({ body }) => {
+    admin('/pages/list', ({ body }) => {
       const users = service.accounts.usersByEmail(body.nonEmptyString('email', 320));
       const pages = users.flatMap((user) => {
         const all = [];
