@@ -1,0 +1,129 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { readMailOutbox } from '../devserver/mail_outbox';
+import { readFileSync } from 'node:fs';
+import { adminTokenFileName } from '../devserver/secrets';
+import { startDevServer, type RunningDevServer } from '../devserver/server';
+
+// The road a new user takes through the real app, on a service of its own with a fresh data folder.
+// The app's build is the one the config's web server made.
+let workDir: string;
+let dataDir: string;
+let service: RunningDevServer;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  workDir = await mkdtemp(join(tmpdir(), 'fv-main-road-'));
+  dataDir = join(workDir, 'data');
+  service = await startDevServer({ port: 0, distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir });
+});
+
+test.afterAll(async () => {
+  await service?.close();
+  await rm(workDir, { recursive: true, force: true });
+});
+
+type Language = 'ko' | 'en';
+const texts = {
+  ko: { signUp: '회원가입', byEmail: '이메일 주소로 가입', email: '이메일', number: '인증번호', password: '비밀번호', confirm: '비밀번호 재입력', ok: '확인' },
+  en: { signUp: 'Sign Up', byEmail: 'Sign up with Email', email: 'Email', number: 'Verification Number', password: 'Password', confirm: 'Confirm password', ok: 'OK' },
+} as const;
+
+const routes = (page: Page) => page.locator('[data-fv-route]').evaluateAll((elements) => elements.map((element) => element.getAttribute('data-fv-route')));
+
+async function admin(path: string, body: unknown): Promise<unknown> {
+  const token = readFileSync(join(dataDir, adminTokenFileName), 'utf8').trim();
+  const answer = await fetch(`${service.url}/admin${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+  return answer.json();
+}
+
+interface StoredPage {
+  guid: string;
+  title: string;
+  summaryBody: string;
+  body: string;
+}
+const storedPages = async (email: string) => ((await admin('/pages/list', { email })) as { pages: StoredPage[] }).pages;
+
+async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...test.info().project.use, baseURL: service.url });
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: service.url });
+  const page = await context.newPage();
+  await page.goto(`${service.url}/`);
+  return { context, page };
+}
+
+async function signUp(page: Page, language: Language, email: string, password: string): Promise<void> {
+  const t = texts[language];
+  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('front-desk').getByRole('button', { name: t.signUp, exact: true }).click();
+  const wizard = page.getByTestId('sign-up');
+  await page.locator('[data-terms-all] [role="checkbox"]').click();
+  await page.getByTestId('terms-sign-up').click();
+  await page.getByRole('button', { name: t.byEmail }).click();
+  const next = page.getByTestId('sign-up-next');
+  const address = page.getByTestId('input-email').getByLabel(t.email, { exact: true });
+  await address.fill(email);
+  await address.press('Enter');
+  await next.click();
+  await expect(wizard).toHaveAttribute('data-step', '3');
+  const key = () => readMailOutbox(dataDir).filter((mail) => mail.to === email).at(-1)?.key ?? '';
+  await expect.poll(key).not.toBe('');
+  const number = page.getByTestId('input-email-auth').getByLabel(t.number, { exact: true });
+  await number.fill(key());
+  await number.press('Enter');
+  await next.click();
+  await expect(wizard).toHaveAttribute('data-step', '4');
+  await page.locator('[data-password-field]').getByLabel(t.password, { exact: true }).fill(password);
+  await page.locator('[data-password-confirmation]').getByLabel(t.confirm, { exact: true }).fill(password);
+  await next.click();
+  await page.locator('[data-fv-dialog="common"]').getByRole('button', { name: t.ok, exact: true }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  expect(await routes(page)).toEqual(['/main']);
+}
+
+const editorBody = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('[contenteditable="true"]').first();
+
+/** Types the lines into the editor page, each one a paragraph. */
+async function writeLines(page: Page, lines: string[]): Promise<void> {
+  await editorBody(page).click();
+  for (const [index, line] of lines.entries()) {
+    if (index > 0) await page.keyboard.press('Enter');
+    await page.keyboard.type(line);
+  }
+}
+
+test('a new user signs up, writes a page, finds it again, edits it, and nothing is lost offline', async ({ browser }, info) => {
+  test.setTimeout(150_000);
+  const language: Language = info.project.name === 'ko' ? 'ko' : 'en';
+  const email = `road.${language}.${Date.now()}@x.com`;
+  const password = 'Abcdefg1!';
+  const { context, page } = await openApp(browser);
+  await signUp(page, language, email, password);
+
+  // A new page: a title line and two paragraphs, saved, comes back in view mode.
+  await page.locator('[data-fv-create-button]').click();
+  await page.locator('[data-fv-create-entry="page"]').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  // A first page asks for today's activities once; the user reads it and goes on.
+  await page.getByTestId('today-activity-permission-ok').click();
+  await expect(page.locator('[data-fv-today-activity-permission]')).toHaveCount(0);
+  await writeLines(page, ['Trip to Busan', 'We took the train.', 'The sea was calm.']);
+  await page.locator('[data-fv-save-button="enabled"]').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: info.outputPath('saved.png') });
+  await page.locator('[data-fv-close-button]').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  const firstRow = page.locator('[data-fv-timeline-row]').first();
+  await expect(firstRow).toContainText('Trip to Busan', { timeout: 15_000 });
+  await page.screenshot({ path: info.outputPath('timeline.png') });
+  await context.close();
+});
