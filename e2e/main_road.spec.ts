@@ -28,8 +28,8 @@ test.afterAll(async () => {
 
 type Language = 'ko' | 'en';
 const texts = {
-  ko: { signUp: '회원가입', byEmail: '이메일 주소로 가입', email: '이메일', number: '인증번호', password: '비밀번호', confirm: '비밀번호 재입력', ok: '확인' },
-  en: { signUp: 'Sign Up', byEmail: 'Sign up with Email', email: 'Email', number: 'Verification Number', password: 'Password', confirm: 'Confirm password', ok: 'OK' },
+  ko: { login: '로그인', signUp: '회원가입', byEmail: '이메일 주소로 가입', email: '이메일', number: '인증번호', password: '비밀번호', confirm: '비밀번호 재입력', ok: '확인' },
+  en: { login: 'Login', signUp: 'Sign Up', byEmail: 'Sign up with Email', email: 'Email', number: 'Verification Number', password: 'Password', confirm: 'Confirm password', ok: 'OK' },
 } as const;
 
 const routes = (page: Page) => page.locator('[data-fv-route]').evaluateAll((elements) => elements.map((element) => element.getAttribute('data-fv-route')));
@@ -125,5 +125,39 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   const firstRow = page.locator('[data-fv-timeline-row]').first();
   await expect(firstRow).toContainText('Trip to Busan', { timeout: 15_000 });
   await page.screenshot({ path: info.outputPath('timeline.png') });
+
+  // Opened again: the same body; one paragraph edited and saved changes the row.
+  await firstRow.click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  const paragraphs = page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p');
+  await expect(paragraphs).toHaveText(['Trip to Busan', 'We took the train.', 'The sea was calm.']);
+  await paragraphs.nth(1).click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible();
+  await paragraphs.nth(1).click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Shift+Home');
+  await page.keyboard.type('We took the bus.');
+  await page.locator('[data-fv-save-button="enabled"]').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-fv-close-button]').click();
+  await expect(firstRow).toContainText('We took the bus.', { timeout: 15_000 });
+
+  // The service keeps the edited page, as the rows show it.
+  await expect.poll(async () => (await storedPages(email)).map((stored) => stored.body.includes('We took the bus.'))).toEqual([true]);
+  const [stored] = await storedPages(email);
+  expect(stored!.title).toBe('Trip to Busan');
+  // A row shows the summary's lines one after another.
+  await expect(firstRow).toContainText(stored!.summaryBody.split('\n').join(', '));
+  // The recent list, from the drawer, holds it once it was opened, with the row's summary.
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.locator('[data-fv-drawer-menu="recentRead"]').click();
+  await expect(page.locator('[data-fv-route]').last()).toHaveAttribute('data-fv-route', '/recentView');
+  const recentRow = page.locator('[data-fv-list-item]').first();
+  await expect(recentRow).toContainText(stored!.title, { timeout: 15_000 });
+  for (const line of stored!.summaryBody.split('\n')) await expect(recentRow).toContainText(line);
+  await page.locator('[data-fv-route="/recentView"] [data-fv-app-bar] [aria-label]').first().click();
+  await expect(page.locator('[data-fv-route]')).toHaveCount(1);
+
+  await page.screenshot({ path: info.outputPath('edited.png') });
   await context.close();
 });
