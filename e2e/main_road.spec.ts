@@ -28,8 +28,8 @@ test.afterAll(async () => {
 
 type Language = 'ko' | 'en';
 const texts = {
-  ko: { login: '로그인', signUp: '회원가입', byEmail: '이메일 주소로 가입', email: '이메일', number: '인증번호', password: '비밀번호', confirm: '비밀번호 재입력', ok: '확인' },
-  en: { login: 'Login', signUp: 'Sign Up', byEmail: 'Sign up with Email', email: 'Email', number: 'Verification Number', password: 'Password', confirm: 'Confirm password', ok: 'OK' },
+  ko: { login: '로그인', signUp: '회원가입', byEmail: '이메일 주소로 가입', email: '이메일', number: '인증번호', password: '비밀번호', confirm: '비밀번호 재입력', ok: '확인', lost: '네트워크 연결이 해제되었습니다.\n오프라인 모드로 전환됩니다.' },
+  en: { login: 'Login', signUp: 'Sign Up', byEmail: 'Sign up with Email', email: 'Email', number: 'Verification Number', password: 'Password', confirm: 'Confirm password', ok: 'OK', lost: 'The network connection was lost.\nSwitch to offline mode.' },
 } as const;
 
 const routes = (page: Page) => page.locator('[data-fv-route]').evaluateAll((elements) => elements.map((element) => element.getAttribute('data-fv-route')));
@@ -101,11 +101,23 @@ async function writeLines(page: Page, lines: string[]): Promise<void> {
   }
 }
 
+/** The app goes to the background and comes back, as a phone's home button and return do. */
+async function toBackgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 test('a new user signs up, writes a page, finds it again, edits it, and nothing is lost offline', async ({ browser }, info) => {
   test.setTimeout(150_000);
   const language: Language = info.project.name === 'ko' ? 'ko' : 'en';
   const email = `road.${language}.${Date.now()}@x.com`;
   const password = 'Abcdefg1!';
+  const t = texts[language];
   const { context, page } = await openApp(browser);
   await signUp(page, language, email, password);
 
@@ -159,5 +171,22 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await expect(page.locator('[data-fv-route]')).toHaveCount(1);
 
   await page.screenshot({ path: info.outputPath('edited.png') });
+
+  // Offline: the home says so and turns into the offline home, where a second page is written.
+  await context.setOffline(true);
+  await toBackgroundAndBack(page);
+  const dialog = page.locator('[data-fv-dialog="common"]');
+  await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.lost, { timeout: 15_000, useInnerText: true });
+  await dialog.getByRole('button', { name: t.ok, exact: true }).click();
+  await expect(page.getByTestId('offline-main')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-fv-offline-new-page]').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  await writeLines(page, ['Written offline', 'Kept on the phone.']);
+  await page.locator('[data-fv-save-button="enabled"]').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-fv-close-button]').click();
+  await expect(page.locator('[data-fv-offline-row]').first()).toContainText('Written offline', { timeout: 15_000 });
+  expect((await storedPages(email)).map((p) => p.title)).toEqual(['Trip to Busan']);
+  await page.screenshot({ path: info.outputPath('offline.png') });
   await context.close();
 });
