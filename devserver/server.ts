@@ -18,6 +18,7 @@ import { contactTagRoutes } from './routes/contact_tags';
 import { adminRoutes } from './routes/admin';
 import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
 import { menuRoutes } from './routes/menus';
+import { pageLinkRoutes } from './routes/page_links';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
 import { publicPageRoutes } from './routes/public_pages';
@@ -115,6 +116,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...accountRoutes(service),
     ...pageRoutes(service),
     ...pageListRoutes(service),
+    ...pageLinkRoutes(service),
     ...contactTagRoutes(service),
     ...publicPageRoutes(service),
     ...menuRoutes(service),
