@@ -105,7 +105,38 @@ export function pageLinkRoutes(service: ServiceContext): Route[] {
   const rowOf = (userId: number, guid: string): JsonObject => listRowOf(existingPage(pages, userId, guid));
   const transaction = <T>(work: () => T): T => db.transaction(work)();
 
+  /** The live pages linked with the page, in link order. */
+  function linkedPages(userId: number, guid: string): StoredPage[] {
+    const rows = db
+      .prepare('SELECT guid_a, guid_b FROM page_links WHERE user_id = ? AND (guid_a = ? OR guid_b = ?) ORDER BY rowid')
+      .all(userId, guid, guid) as { guid_a: string; guid_b: string }[];
+    return rows.flatMap((row) => {
+      const stored = pages.find(userId, row.guid_a === guid ? row.guid_b : row.guid_a);
+      return stored !== null && stored.status === PageStatus.page ? [stored] : [];
+    });
+  }
+
+  const nodeOf = (stored: StoredPage): JsonObject => ({ id: stored.page.guid, title: stored.page.title, secretFlag: stored.page.json['secretFlag'] === true });
+
   return [
+    // The graph one level around a page: no nodes at all when it has no links.
+    accountRoute('/v2/pagemap/link/graph', ({ body, caller }) => {
+      const root = livePage(body.nonEmptyString('guid', 200), caller.userId);
+      const linked = linkedPages(caller.userId, root.page.guid);
+      if (linked.length === 0) return { status: 200, nodes: [], links: [] };
+      return {
+        status: 200,
+        nodes: [root, ...linked].map(nodeOf),
+        links: linked.map((stored) => ({ source: root.page.guid, target: stored.page.guid, level: 1 })),
+      };
+    }),
+
+    accountRoute('/v1/pagemap/link/node', ({ body, caller }) => {
+      const stored = livePage(body.nonEmptyString('noteGuid', 200), caller.userId);
+      const { guid, resourceList, localDateCustomized, ...row } = listRowOf(stored);
+      return { status: 200, ...row, noteGuid: guid, resources: resourceList ?? [], showDateTime: localDateCustomized };
+    }),
+
     accountRoute('/v1/note/notelist/link-source', ({ body, caller }) => {
       const guid = body.nonEmptyString('noteGuid', 200);
       const guids = candidates(db, caller.userId, guid, body.optString('keyword'), body);
