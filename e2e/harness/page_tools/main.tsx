@@ -1,6 +1,7 @@
 // The page pickers (link, merge) over the real HTTP client; the service's answers come from the
 // browser test (it routes `/e2e-gateway/…`). The first route has one button per picker, each
-// opening its screen for the page "home" after starting the first load, as the editor does.
+// opening its screen for the page "home" (the pickers after starting the first load, as the
+// editor does); the page viewer is a stand-in that shows what it was opened with.
 // Ready when `window.__pageToolsReady` is set.
 import type { ReactElement } from 'react';
 import { DataUpdater } from '../../../src/data_updater';
@@ -13,6 +14,9 @@ import { MergePageRoute } from '../../../src/ui/editor/merge/merge_page_route';
 import { MergePageViewModel } from '../../../src/ui/editor/merge/merge_page_view_model';
 import type { FvRepositoryImpl } from '../../../src/repository/fv_repository/fv_repository_impl';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
+import { PageLinkGraphRoute } from '../../../src/ui/editor/graph/page_link_graph_route';
+import { NoteViewerScreens } from '../../../src/ui/routes/note_viewer_screens';
+import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
 import { startServiceHarness } from '../service_harness';
 
 declare global {
@@ -45,6 +49,9 @@ function Menu({ facade }: { facade: FvRepositoryImpl }): ReactElement {
       <button type="button" data-testid="open-link" onClick={() => fireAndForget(openLink(), 'open link')} style={{ padding: 12 }}>
         link
       </button>
+      <button type="button" data-testid="open-graph" onClick={() => fireAndForget(navigator.pushRoute(new PageLinkGraphRoute('home', facade)), 'open graph')} style={{ padding: 12 }}>
+        graph
+      </button>
       <button type="button" data-testid="open-merge" onClick={() => fireAndForget(openMerge(), 'open merge')} style={{ padding: 12 }}>
         merge
       </button>
@@ -61,7 +68,15 @@ async function start(): Promise<void> {
           </FvRoute>
         ))
       : null,
+    // The graph page is the real one, in a frame.
+    { webView: new BrowserWebViewPort() as never },
   );
+  // The page viewer stands in as its arguments, for the graph's node sheet to open.
+  NoteViewerScreens.instance.install('swipeViewer', (screen) => (
+    <main data-testid="viewer" data-kind="swipeViewer" data-guid={screen.adjacentPageItem.guid} style={{ background: '#fff', height: '100%' }}>
+      viewer
+    </main>
+  ));
   const updates = { update: 0, reserve: 0 };
   const updater = DataUpdater.instance;
   const update = updater.update.bind(updater);

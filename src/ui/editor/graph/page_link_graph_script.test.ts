@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ColorData } from '../../../resource/color_data';
-import { addGraphDataScript, composite, escapeForTemplateLiteral, forceGraphScript, graphColors } from './page_link_graph_script';
+import { addGraphDataScript, composite, forceGraphScript, graphColors } from './page_link_graph_script';
 
 /** Runs a graph call against a stand-in window and answers the arguments each function got. */
 function run(script: string): Record<string, unknown[]> {
@@ -14,7 +14,7 @@ function run(script: string): Record<string, unknown[]> {
   return calls;
 }
 
-const awkward = 'a `tick` ${x} back\\slash "quote" /slash\nline\ttab\r$';
+const awkward = 'a `tick` ${x} back\\slash "quote" /slash\nline\ttab\r$ \u2028 </script>';
 
 describe('graph page calls', () => {
   it('a title with backtick, ${, backslash, quote, slash and line feed reaches the page as the same JSON text', () => {
@@ -40,15 +40,6 @@ describe('graph page calls', () => {
 
   it('dark theme: edges #5D2746, labels #FFFFFF', () => {
     expect(graphColors(ColorData.fromBrightness('dark'))).toEqual({ node: '#E963B1', edge: '#5D2746', label: '#FFFFFF' });
-  });
-
-  it.each([
-    ['\\', '\\\\'],
-    ['"/', '\\"\\/'],
-    ['`${', '\\`\\${'],
-    ['\b\f', '\\b\\f'],
-  ])('escapes %j as %j', (from, to) => {
-    expect(escapeForTemplateLiteral(from)).toBe(to);
   });
 
   it('composites channel by channel, rounding down', () => {

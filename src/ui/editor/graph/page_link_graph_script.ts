@@ -7,28 +7,6 @@ const graphPink: Color = 0xffe963b1;
 /** The plain edges: the pink at 40 % over the page background. */
 const edgeAlpha = 102;
 
-/**
- * The JSON text made safe inside a JavaScript template literal: first a backslash before each
- * backslash, double quote, slash, backspace, form feed, line feed, carriage return and tab, then
- * before each backtick and dollar sign. The literal evaluates back to the JSON exactly.
- */
-export function escapeForTemplateLiteral(json: string): string {
-  let text = json;
-  for (const [from, to] of [
-    ['\\', '\\\\'],
-    ['"', '\\"'],
-    ['/', '\\/'],
-    ['\b', '\\b'],
-    ['\f', '\\f'],
-    ['\n', '\\n'],
-    ['\r', '\\r'],
-    ['\t', '\\t'],
-  ] as const) {
-    text = text.replaceAll(from, to);
-  }
-  return text.replaceAll('`', '\\`').replaceAll('$', '\\$');
-}
-
 /** The colour `fore` at `alpha` over `back`, opaque: each channel rounded down. */
 export function composite(fore: Color, alpha: number, back: Color): Color {
   const channel = (shift: number): number => Math.floor((alpha * ((fore >>> shift) & 0xff) + (255 - alpha) * ((back >>> shift) & 0xff)) / 255);
@@ -44,17 +22,27 @@ export function graphColors(colors: ColorData): { node: string; edge: string; la
   };
 }
 
-/** The call that draws the first graph. */
+/**
+ * The call that draws the first graph. Every argument goes in as `JSON.stringify` of what the
+ * page receives, so no title or guid can ever run as script.
+ */
 export function forceGraphScript(graphJson: string, colors: { node: string; edge: string; label: string }, rootGuid: string, depthLevel: number): string {
   const { node, edge, label } = colors;
-  return (
-    `window.forceGraph(\`${escapeForTemplateLiteral(graphJson)}\`, {nodeColor: \`${node}\`, nodeStrokeColor: \`${node}\`, edgeColor: \`${edge}\`, ` +
-    `labelColor: \`${label}\`, selectedNodeColor: \`${node}\`, selectedNodeStrokeColor: \`${node}\`, selectedEdgeColor: \`${node}\`, ` +
-    `selectedLabelColor: \`${label}\`, alphaForNotSelected: 0.3}, \`${escapeForTemplateLiteral(rootGuid)}\`, ${depthLevel});`
-  );
+  const options = {
+    nodeColor: node,
+    nodeStrokeColor: node,
+    edgeColor: edge,
+    labelColor: label,
+    selectedNodeColor: node,
+    selectedNodeStrokeColor: node,
+    selectedEdgeColor: node,
+    selectedLabelColor: label,
+    alphaForNotSelected: 0.3,
+  };
+  return `window.forceGraph(${[graphJson, options, rootGuid, depthLevel].map((value) => JSON.stringify(value)).join(', ')});`;
 }
 
 /** The call that adds an expanded node's neighbours. */
 export function addGraphDataScript(graphJson: string, depthLevel: number): string {
-  return `window.addGraphData(\`${escapeForTemplateLiteral(graphJson)}\`, ${depthLevel});`;
+  return `window.addGraphData(${JSON.stringify(graphJson)}, ${JSON.stringify(depthLevel)});`;
 }
