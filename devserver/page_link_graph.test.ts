@@ -1,19 +1,17 @@
-import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RestApiValidator } from '../src/network/rest_api_validator';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../src/platform/index.memory';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
-import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
 import { ColorData } from '../src/resource/color_data';
 import { PageLinkGraphViewModel } from '../src/ui/editor/graph/page_link_graph_view_model';
+import { remoteFor, type SentRequest } from './remote_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let remote: RemoteDataSourceWithApiServer;
 let device: MemoryPlatformSet;
-const sent: { path: string; body: unknown }[] = [];
+const sent: SentRequest[] = [];
 
 /** The graph page's side: the scripts evaluated, each run against a stand-in window. */
 function graphPage(): { controller: { evaluateJavascript(source: string): Promise<unknown> }; calls: [string, unknown[]][] } {
@@ -38,14 +36,7 @@ beforeAll(async () => {
   bed = await startServiceBed();
   await bed.signUp('mina@example.com', 'mina-password');
   const token = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
-  const client = axios.create({ baseURL: `${bed.url}/gateway`, headers: { 'x-api-key': DEVELOPMENT_API_KEY, Authorization: `Bearer ${token}` } });
-  client.interceptors.request.use((config) => {
-    sent.push({ path: config.url ?? '', body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data });
-    return config;
-  });
-  remote = new RemoteDataSourceWithApiServer(client, client);
-  remote.serverlessClient = client;
-  remote.restApiValidator = new RestApiValidator();
+  remote = remoteFor(bed.url, token, sent);
   const page = (guid: string, title: string): NoteDao => NoteDao.fromJson({ ...minimalPageJson(), guid, title, summaryBody: `about ${guid}` });
   for (const [guid, title] of [['home', 'Home `${x}` \\ "q" /\n'], ['g2', 'Second'], ['g3', 'Third'], ['alone', 'Alone'], ['gone', 'Gone']]) await remote.createNote(page(guid!, title!));
   await remote.connectLinkFromList('home', ['g2', 'g3', 'gone']);

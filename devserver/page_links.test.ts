@@ -1,26 +1,16 @@
-import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpPluginException } from '../src/network/http_plugin_exception';
 import { RestApiErrorType } from '../src/network/rest_api_error_type';
 import { RestApiException } from '../src/network/rest_api_exception';
-import { RestApiValidator } from '../src/network/rest_api_validator';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
-import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+import { remoteFor } from './remote_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: RemoteDataSourceWithApiServer;
 let jun: RemoteDataSourceWithApiServer;
-
-function remoteFor(token: string): RemoteDataSourceWithApiServer {
-  const client = axios.create({ baseURL: `${bed.url}/gateway`, headers: { 'x-api-key': DEVELOPMENT_API_KEY, Authorization: `Bearer ${token}` } });
-  const remote = new RemoteDataSourceWithApiServer(client, client);
-  remote.serverlessClient = client;
-  remote.restApiValidator = new RestApiValidator();
-  return remote;
-}
 
 function page(guid: string, title: string, summaryBody: string, extra: Record<string, unknown> = {}): NoteDao {
   return NoteDao.fromJson({ ...minimalPageJson(), guid, title, body: `<p>${summaryBody}</p>`, summaryBody, localDateCustomized: `2024-03-0${guid.length % 9} 10:00:00`, ...extra });
@@ -39,8 +29,8 @@ beforeAll(async () => {
   bed = await startServiceBed();
   await bed.signUp('mina@example.com', 'mina-password');
   await bed.signUp('jun@example.com', 'jun-password');
-  mina = remoteFor(String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']));
-  jun = remoteFor(String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
+  mina = remoteFor(bed.url, String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']));
+  jun = remoteFor(bed.url, String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
   await mina.createNote(page('home', 'Home', 'the page itself, a trip'));
   await mina.createNote(page('t1', 'Sea', 'a trip to the sea'));
   await mina.createNote(page('t2', 'Trip notes', 'nothing here'));

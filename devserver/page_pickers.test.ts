@@ -1,38 +1,19 @@
-import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUpdater } from '../src/data_updater';
 import { FvLocalizations } from '../src/localization/fv_localizations';
 import { Locale } from '../src/localization/locale';
-import { RestApiValidator } from '../src/network/rest_api_validator';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
-import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
 import type { CommonDialogOptions, DialogService } from '../src/service/dialog_service';
 import { NewLinkConnectViewModel } from '../src/ui/editor/link/new_link_connect_view_model';
 import { MergePageViewModel } from '../src/ui/editor/merge/merge_page_view_model';
+import { remoteFor, type SentRequest } from './remote_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
-
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
 
 let bed: ServiceBed;
 let remote: RemoteDataSourceWithApiServer;
-const sent: Sent[] = [];
-
-function remoteFor(token: string): RemoteDataSourceWithApiServer {
-  const client = axios.create({ baseURL: `${bed.url}/gateway`, headers: { 'x-api-key': DEVELOPMENT_API_KEY, Authorization: `Bearer ${token}` } });
-  client.interceptors.request.use((config) => {
-    sent.push({ path: config.url ?? '', body: (typeof config.data === 'string' ? JSON.parse(config.data) : config.data) as Record<string, unknown> });
-    return config;
-  });
-  const made = new RemoteDataSourceWithApiServer(client, client);
-  made.serverlessClient = client;
-  made.restApiValidator = new RestApiValidator();
-  return made;
-}
+const sent: SentRequest[] = [];
 
 const total = 130;
 /** Newest first by writing date: p000 is the newest. */
@@ -51,7 +32,7 @@ beforeAll(async () => {
   await FvLocalizations.init(new Locale('en', 'US'));
   bed = await startServiceBed();
   await bed.signUp('mina@example.com', 'mina-password');
-  remote = remoteFor(String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']));
+  remote = remoteFor(bed.url, String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']), sent);
   // The page itself sits among the first rows of every list.
   await remote.createNote(NoteDao.fromJson({ ...pageJson(3), guid: 'home', summaryBody: 'home trip' }));
   for (let i = 0; i < total; i++) await remote.createNote(NoteDao.fromJson(pageJson(i)));
