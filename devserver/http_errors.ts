@@ -31,6 +31,8 @@ export const ServiceStatus = {
   emailKeyNotFound: { status: 402002, message: '인증 요청 정보가 없습니다.' },
   wrongEmailKey: { status: 402005, message: '인증번호가 정확하지 않습니다.' },
   emailKeyExpired: { status: 402006, message: '인증 시간이 초과되었습니다.' },
+  /** A merge of a public page with a page holding voice recordings or files. */
+  publicMergeRefused: { status: 450021, message: '공개 페이지는 음성이나 파일이 포함된 페이지를 합칠 수 없습니다.' },
   /** A sign-in-service account the service does not know. */
   notRegisteredAccount: { status: 583002, message: '등록되지 않은 계정입니다.' },
 } as const;

@@ -18,6 +18,7 @@ import { adminRoutes } from './routes/admin';
 import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
 import { menuRoutes } from './routes/menus';
 import { inlineTagListRoutes } from './routes/inline_tag_lists';
+import { pageLinkRoutes } from './routes/page_links';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
 import { pagePartRoutes } from './routes/page_parts';
@@ -125,6 +126,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pagePartRoutes(service),
     ...pageListRoutes(service),
     ...inlineTagListRoutes(service),
+    ...pageLinkRoutes(service),
     ...publicPageRoutes(service),
     ...pageActionRoutes(service, pageActions),
     ...menuRoutes(service),

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpPluginException } from '../src/network/http_plugin_exception';
+import { RestApiErrorType } from '../src/network/rest_api_error_type';
+import { RestApiException } from '../src/network/rest_api_exception';
+import { NoteDao } from '../src/repository/dao/note/note_dao';
+import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
+import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+import { remoteFor } from './remote_test_support';
+import { startServiceBed, type ServiceBed } from './service_test_support';
+
+let bed: ServiceBed;
+let mina: RemoteDataSourceWithApiServer;
+let jun: RemoteDataSourceWithApiServer;
+
+function page(guid: string, title: string, summaryBody: string, extra: Record<string, unknown> = {}): NoteDao {
+  return NoteDao.fromJson({ ...minimalPageJson(), guid, title, body: `<p>${summaryBody}</p>`, summaryBody, localDateCustomized: `2024-03-0${guid.length % 9} 10:00:00`, ...extra });
+}
+
+async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  try {
+    await work;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+beforeAll(async () => {
+  bed = await startServiceBed();
+  await bed.signUp('mina@example.com', 'mina-password');
+  await bed.signUp('jun@example.com', 'jun-password');
+  mina = remoteFor(bed.url, String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']));
+  jun = remoteFor(bed.url, String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
+  await mina.createNote(page('home', 'Home', 'the page itself, a trip'));
+  await mina.createNote(page('t1', 'Sea', 'a trip to the sea'));
+  await mina.createNote(page('t2', 'Trip notes', 'nothing here'));
+  await mina.createNote(page('t3', 'Work', 'a 100%_ day'));
+  await mina.createNote(page('gone', 'Gone trip', 'a trip in the trash'));
+  await mina.movePagesToTrash(['gone']);
+  await jun.createNote(page('other', 'trip of jun', 'a trip'));
+});
+afterAll(async () => {
+  await bed.dispose();
+});
+
+describe('link and merge candidates', () => {
+  it.each([
+    ['link', (p: number, k: string | null) => mina.getConnectLinkTargetPages(p, k, 'home')],
+    ['merge', (p: number, k: string | null) => mina.getMergeTargetPages(p, k, 'home')],
+  ])('%s: the live pages of the caller but this one, the keyword in title or summary, page by page', async (_, list) => {
+    expect((await list(1, null)).map((row) => row.guid).sort()).toEqual(['t1', 't2', 't3']);
+    expect((await list(1, 'trip')).map((row) => row.guid).sort()).toEqual(['t1', 't2']);
+    expect((await list(1, '%_')).map((row) => row.guid)).toEqual(['t3']);
+    expect(await list(2, null)).toEqual([]);
+  });
+});
+
+describe('/v1/link/create/notelist', () => {
+  it('links live targets once each, answers false when none was made, and refuses an unknown page', async () => {
+    expect(await mina.connectLinkFromList('home', ['t1', 't2', 't1', 'home', 'gone', 'other'])).toBe(true);
+    // Linked both ways already: nothing new, so "noteCount" 0.
+    expect(await mina.connectLinkFromList('t1', ['home'])).toBe(false);
+    expect(await mina.connectLinkFromList('home', ['t3'])).toBe(true);
+    const unknown = await failureOf(jun.connectLinkFromList('home', ['other']));
+    expect(unknown).toBeInstanceOf(RestApiException);
+    expect((unknown as RestApiException).errorType).toBe(RestApiErrorType.notExistResourceException);
+  });
+});
+
+describe('merge', () => {
+  it('refuses a public page with a page holding a voice recording (HTTP 400, 450021); merges two pages into a new one', async () => {
+    await mina.createNote(page('pub', 'Public', 'public page', { publicData: { type: 2 } }));
+    await mina.createNote(page('voice', 'Voice', 'with a voice', { resourceList: [{ ...resourceJson(10, 'v1'), type: 2 }] }));
+    const refused = await failureOf(mina.validateMerge('pub', 'voice'));
+    expect(refused).toBeInstanceOf(HttpPluginException);
+    expect((refused as HttpPluginException).transportError).toMatchObject({ status: 400, body: { status: 450021 } });
+    await expect(mina.validateMerge('voice', 't1')).resolves.toBeUndefined();
+    expect(((await failureOf(mina.validateMerge('t1', 'gone'))) as RestApiException).errorType).toBe(RestApiErrorType.notExistResourceException);
+
+    const guid = await mina.mergePage('t1', 'voice');
+    expect(guid).not.toMatch(/^(t1|voice)$/);
+    const merged = await mina.getNoteDetail(guid, null);
+    expect(merged.body).toBe('<p>a trip to the sea</p><p>with a voice</p>');
+    expect(merged.resourceList.map((resource) => resource.guid)).toEqual(['v1']);
+  });
+});

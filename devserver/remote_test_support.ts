@@ -1,0 +1,27 @@
+// The app's remote data source over the local service, signed in with a token, for the tests
+// that drive the app's own requests against the service.
+import axios from 'axios';
+import { RestApiValidator } from '../src/network/rest_api_validator';
+import { DEVELOPMENT_API_KEY } from '../src/network/url';
+import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+
+/** Every request the source sends, its path and its JSON body. */
+export interface SentRequest {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+/** A remote data source on the service at `serviceUrl`; `sent` (when given) receives each request. */
+export function remoteFor(serviceUrl: string, token: string, sent?: SentRequest[]): RemoteDataSourceWithApiServer {
+  const client = axios.create({ baseURL: `${serviceUrl}/gateway`, headers: { 'x-api-key': DEVELOPMENT_API_KEY, Authorization: `Bearer ${token}` } });
+  if (sent !== undefined) {
+    client.interceptors.request.use((config) => {
+      sent.push({ path: config.url ?? '', body: (typeof config.data === 'string' ? JSON.parse(config.data) : config.data) as Record<string, unknown> });
+      return config;
+    });
+  }
+  const remote = new RemoteDataSourceWithApiServer(client, client);
+  remote.serverlessClient = client;
+  remote.restApiValidator = new RestApiValidator();
+  return remote;
+}

@@ -1,0 +1,101 @@
+// The page pickers (link, merge) over the real HTTP client; the service's answers come from the
+// browser test (it routes `/e2e-gateway/…`). The first route has one button per picker, each
+// opening its screen for the page "home" (the pickers after starting the first load, as the
+// editor does); the page viewer is a stand-in that shows what it was opened with.
+// Ready when `window.__pageToolsReady` is set.
+import type { ReactElement } from 'react';
+import { DataUpdater } from '../../../src/data_updater';
+import { FvPageRoute } from '../../../src/platform/fv_page_route';
+import { useNavigator } from '../../../src/platform/navigator_view';
+import { FvRoute } from '../../../src/ui/component/fv_route';
+import { NewLinkConnectRoute } from '../../../src/ui/editor/link/new_link_connect_route';
+import { NewLinkConnectViewModel } from '../../../src/ui/editor/link/new_link_connect_view_model';
+import { MergePageRoute } from '../../../src/ui/editor/merge/merge_page_route';
+import { MergePageViewModel } from '../../../src/ui/editor/merge/merge_page_view_model';
+import type { FvRepositoryImpl } from '../../../src/repository/fv_repository/fv_repository_impl';
+import { fireAndForget } from '../../../src/util/fire_and_forget';
+import { PageLinkGraphRoute } from '../../../src/ui/editor/graph/page_link_graph_route';
+import { NoteViewerScreens } from '../../../src/ui/routes/note_viewer_screens';
+import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
+import { startServiceHarness } from '../service_harness';
+
+declare global {
+  interface Window {
+    __pageToolsReady?: boolean;
+    /** What each closed picker gave back, in order: ["link", value] or ["merge", value]. */
+    __pickerResults?: [string, unknown][];
+    __screenViews?: () => string[];
+    __crashLines?: () => string[];
+    /** How often the lists were told to reload now, and to reload when uncovered. */
+    __updates?: { update: number; reserve: number };
+  }
+}
+
+function Menu({ facade }: { facade: FvRepositoryImpl }): ReactElement {
+  const navigator = useNavigator();
+  const results = (window.__pickerResults ??= []);
+  const openLink = async (): Promise<void> => {
+    const viewModel = new NewLinkConnectViewModel(facade, 'home');
+    fireAndForget(viewModel.load(), 'first link page');
+    results.push(['link', await navigator.pushRoute(new NewLinkConnectRoute(viewModel))]);
+  };
+  const openMerge = async (): Promise<void> => {
+    const viewModel = new MergePageViewModel(facade, 'home');
+    fireAndForget(viewModel.load(), 'first merge page');
+    results.push(['merge', await navigator.pushRoute(new MergePageRoute(viewModel))]);
+  };
+  return (
+    <main data-testid="menu" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <button type="button" data-testid="open-link" onClick={() => fireAndForget(openLink(), 'open link')} style={{ padding: 12 }}>
+        link
+      </button>
+      <button type="button" data-testid="open-graph" onClick={() => fireAndForget(navigator.pushRoute(new PageLinkGraphRoute('home', facade)), 'open graph')} style={{ padding: 12 }}>
+        graph
+      </button>
+      <button type="button" data-testid="open-merge" onClick={() => fireAndForget(openMerge(), 'open merge')} style={{ padding: 12 }}>
+        merge
+      </button>
+    </main>
+  );
+}
+
+async function start(): Promise<void> {
+  const { set } = await startServiceHarness('/', (settings, harness) =>
+    settings.name === '/'
+      ? new FvPageRoute(settings, () => (
+          <FvRoute>
+            <Menu facade={harness.facade} />
+          </FvRoute>
+        ))
+      : null,
+    // The graph page is the real one, in a frame.
+    { webView: new BrowserWebViewPort() as never },
+  );
+  // The page viewer stands in as its arguments, for the graph's node sheet to open.
+  NoteViewerScreens.instance.install('swipeViewer', (screen) => (
+    <main data-testid="viewer" data-kind="swipeViewer" data-guid={screen.adjacentPageItem.guid} style={{ background: '#fff', height: '100%' }}>
+      viewer
+    </main>
+  ));
+  const updates = { update: 0, reserve: 0 };
+  const updater = DataUpdater.instance;
+  const update = updater.update.bind(updater);
+  const reserve = updater.reserveUpdate.bind(updater);
+  updater.update = (options) => {
+    updates.update += 1;
+    update(options);
+  };
+  updater.reserveUpdate = () => {
+    updates.reserve += 1;
+    reserve();
+  };
+  window.__updates = updates;
+  window.__screenViews = () =>
+    set.analytics.events.filter((event) => event.name === 'event_screen').map((event) => String(event.parameters[0]?.[1]));
+  window.__crashLines = () => [...set.crashReporter.lines];
+  window.__pageToolsReady = true;
+}
+
+start().catch((error: unknown) => {
+  console.error('The page tools harness could not start', error);
+});

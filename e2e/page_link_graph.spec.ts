@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface Sent {
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+const awkward = 'Trip `a` ${x} back\\slash "q" /s\nnext <img src=x onerror="window.__hit=1">';
+
+function nodeRow(guid: string): Record<string, unknown> {
+  return { noteGuid: guid, noteType: 11, listType: 0, favorites: false, summaryBody: `about ${guid}`, title: `Title ${guid}`, showDateTime: '2024-03-05 12:00:00', linkCount: 1, latitude: 0, longitude: 0 };
+}
+
+async function openGraph(page: Page, graphs: Record<string, unknown>, nodeStatus = 200): Promise<Sent[]> {
+  const sent: Sent[] = [];
+  await page.route('**/e2e-gateway/**', async (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/e2e-gateway/, '');
+    const body = (route.request().postDataJSON() as Record<string, unknown> | null) ?? null;
+    sent.push({ path, body });
+    if (path === '/v2/pagemap/link/graph') await route.fulfill({ json: graphs[String(body?.['guid'])] ?? { nodes: [], links: [] } });
+    else if (path === '/v1/pagemap/link/node') {
+      if (nodeStatus === 200) await route.fulfill({ json: nodeRow(String(body?.['noteGuid'])) });
+      else await route.fulfill({ status: nodeStatus, json: { status: nodeStatus, message: 'refused' } });
+    } else await route.fulfill({ status: 404, json: { status: 404, message: 'not routed' } });
+  });
+  await page.goto('/e2e/harness/page_tools/index.html');
+  await page.waitForFunction(() => window.__pageToolsReady === true);
+  await page.getByTestId('open-graph').click();
+  return sent;
+}
+
+const homeGraph = {
+  nodes: [
+    { id: 'home', title: awkward, secretFlag: false },
+    { id: 'g2', title: 'Second', secretFlag: false },
+  ],
+  links: [{ source: 'home', target: 'g2', level: 1 }],
+};
+const g2Graph = {
+  nodes: [
+    { id: 'g2', title: 'Second', secretFlag: false },
+    { id: 'g3', title: 'Third', secretFlag: false },
+  ],
+  links: [{ source: 'g2', target: 'g3', level: 1 }],
+};
+
+test('the graph page draws the titles as text, a tap opens the node sheet, whose row opens the page; a double tap expands', async ({ page }, info) => {
+  const sent = await openGraph(page, { home: homeGraph, g2: g2Graph });
+  await expect(page.locator('[data-fv-app-bar]')).toContainText(info.project.name === 'ko' ? '연결 그래프' : 'Connection Graph');
+  const frame = page.frameLocator('[data-testid="graph-web-view"]');
+  await expect(frame.locator('g[data-node="home"] text')).toHaveText(awkward.replace('\n', ' '), { useInnerText: false });
+  expect(await frame.locator('g[data-node="home"] text').evaluate((element) => element.textContent)).toBe(awkward);
+  expect(await frame.locator('img').count()).toBe(0);
+  expect(await frame.locator('body').evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  await expect(page.locator('[data-fv-loading-layer]')).toHaveCount(0);
+  expect(await frame.locator('g[data-node="g2"] circle').getAttribute('fill')).toBe('#E963B1');
+  expect(await frame.locator('line').first().getAttribute('stroke')).toBe('#F6C0DF');
+  expect(await frame.locator('g[data-node="g2"] text').getAttribute('fill')).toBe('#4D4D4D');
+  expect(sent).toEqual([{ path: '/v2/pagemap/link/graph', body: { guid: 'home' } }]);
+
+  await frame.locator('g[data-node="g2"]').dispatchEvent('click');
+  await frame.locator('g[data-node="g2"]').dispatchEvent('click');
+  await expect(frame.locator('g[data-node="g3"] text')).toHaveText('Third');
+  expect(sent.slice(1)).toEqual([{ path: '/v2/pagemap/link/graph', body: { guid: 'g2' } }]);
+
+  await frame.locator('g[data-node="g3"]').dispatchEvent('click');
+  await expect(page.locator('[data-fv-graph-node-sheet="g3"]')).toBeVisible();
+  expect(sent.at(-1)).toEqual({ path: '/v1/pagemap/link/node', body: { noteGuid: 'g3' } });
+  await expect(page.locator('[data-fv-graph-node-sheet="g3"] [data-fv-list-item="flat"]')).toBeVisible();
+  await expect(page.locator('[data-fv-graph-node-sheet="g3"] [data-fv-piece="favorite"]')).toHaveCount(0);
+  await page.locator('[data-fv-graph-node-sheet="g3"] [data-fv-list-item]').click();
+  await expect(page.getByTestId('viewer')).toHaveAttribute('data-guid', 'g3');
+  // A saved page of one's own opens in the swipe viewer, in view mode.
+  await expect(page.getByTestId('viewer')).toHaveAttribute('data-kind', 'swipeViewer');
+  await expect(page.locator('[data-fv-graph-node-sheet="g3"]')).toHaveCount(1);
+});
+
+test('a refused node request shows no sheet', async ({ page }) => {
+  const sent = await openGraph(page, { home: homeGraph }, 523);
+  const frame = page.frameLocator('[data-testid="graph-web-view"]');
+  await expect(frame.locator('g[data-node="g2"]')).toHaveCount(1);
+  await frame.locator('g[data-node="g2"]').dispatchEvent('click');
+  await expect.poll(() => sent.some((entry) => entry.path === '/v1/pagemap/link/node')).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-fv-graph-node-sheet]')).toHaveCount(0);
+});
+
+test('a page without links: no web view, the empty view with its texts', async ({ page }, info) => {
+  await openGraph(page, {});
+  const ko = info.project.name === 'ko';
+  await expect(page.locator('[data-fv-empty-view="assets/images/ic_empty_recommend.svg"]')).toBeVisible();
+  await expect(page.locator('[data-fv-empty-text]')).toHaveText(ko ? '연결된 페이지가 없습니다.' : 'There are no connected pages.');
+  await expect(page.locator('[data-fv-empty-view]')).toContainText(ko ? '연결해보세요' : 'Link Pages');
+  await expect(page.locator('[data-testid="graph-web-view"]')).toHaveCount(0);
+});

@@ -1,0 +1,187 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+interface Sent {
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+type Answer = (route: Route, body: Record<string, unknown> | null, sent: Sent[]) => Promise<void>;
+
+function row(guid: string, summaryBody = `summary ${guid}`): Record<string, unknown> {
+  return { guid, noteType: 11, listType: 0, favorites: false, weatherResourceId: 0, latitude: 37.5, longitude: 127, linkCount: 0, summaryBody, title: `Title ${guid}`, localDateCreated: '2024-03-05 12:00:00' };
+}
+
+/** The first candidate page holds the page itself and a, b, c; later pages are empty. */
+const candidates: Answer = async (route, body) => {
+  const first = body?.['currentPage'] === 1;
+  await route.fulfill({ json: { noteList: first ? [row('home'), row('a', 'a trip'), row('b', 'b Trip'), row('c', 'c trip')] : [] } });
+};
+
+async function openHarness(page: Page, answers: Record<string, Answer>): Promise<{ sent: Sent[]; problems: string[] }> {
+  const sent: Sent[] = [];
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.route('**/e2e-gateway/**', async (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/e2e-gateway/, '');
+    const body = (route.request().postDataJSON() as Record<string, unknown> | null) ?? null;
+    sent.push({ path, body });
+    const answer = answers[path];
+    if (answer !== undefined) await answer(route, body, sent);
+    else await route.fulfill({ status: 404, json: { status: 404, message: 'not routed' } });
+  });
+  await page.goto('/e2e/harness/page_tools/index.html');
+  await page.waitForFunction(() => window.__pageToolsReady === true);
+  return { sent, problems };
+}
+
+const rows = (page: Page) => page.locator('[data-fv-selected-item]');
+const bar = (page: Page, id: string) => page.locator(`[data-fv-bar-button="${id}"]`);
+const results = (page: Page) => page.evaluate(() => window.__pickerResults ?? []);
+const dialogMessage = (page: Page) => page.locator('[data-fv-dialog="common"] [data-fv-dialog-message]');
+const ko = (name: string): boolean => name === 'ko';
+
+test.describe('link screen', () => {
+  test('offers every page but this one; with none selected Link is dimmed and inert; Link sends the choice in list order', async ({ page }, info) => {
+    const { sent, problems } = await openHarness(page, {
+      '/v1/note/notelist/link-source': candidates,
+      '/v1/link/create/notelist': (route) => route.fulfill({ json: { noteCount: 2 } }),
+    });
+    await page.getByTestId('open-link').click();
+    await expect(rows(page)).toHaveCount(3);
+    expect(await rows(page).evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-fv-selected-item')))).toEqual(['a', 'b', 'c']);
+    await expect(page.locator('[data-fv-picker-search] input')).toHaveAttribute('placeholder', ko(info.project.name) ? '검색어를 입력하세요.' : 'Enter search keyword.');
+    expect(sent[0]).toEqual({ path: '/v1/note/notelist/link-source', body: { noteGuid: 'home', rowsPerPage: 100, currentPage: 1, keyword: '' } });
+    // The empty second page ends the paging.
+    await expect.poll(() => sent.filter((entry) => entry.path === '/v1/note/notelist/link-source').length).toBe(2);
+
+    await expect(page.locator('[data-fv-selection-count]')).toHaveText(ko(info.project.name) ? '0 페이지 선택' : '0 selected');
+    await expect(bar(page, 'link')).toHaveCSS('opacity', '0.3');
+    await expect(bar(page, 'link')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(bar(page, 'link')).toContainText(ko(info.project.name) ? '연결' : 'Link');
+    await bar(page, 'link').click({ force: true });
+    await page.waitForTimeout(200);
+    expect(sent.some((entry) => entry.path === '/v1/link/create/notelist')).toBe(false);
+
+    await rows(page).nth(2).click();
+    await rows(page).nth(0).click();
+    await expect(rows(page).nth(0).locator('[data-fv-selected-tint]')).toHaveCount(1);
+    await expect(rows(page).nth(1).locator('[data-fv-selected-tint]')).toHaveCount(0);
+    await expect(page.locator('[data-fv-selection-count]')).toHaveText(ko(info.project.name) ? '2 페이지 선택' : '2 selected');
+    await expect(bar(page, 'link')).toHaveCSS('opacity', '1');
+    await bar(page, 'link').click();
+    await expect.poll(() => results(page)).toEqual([['link', true]]);
+    const create = sent.find((entry) => entry.path === '/v1/link/create/notelist')!;
+    expect(create.body).toMatchObject({ noteGuid: 'home', targetNoteGuids: ['a', 'c'] });
+    for (const key of ['dateUsed', 'localDateUsed']) expect(create.body?.[key]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(await page.evaluate(() => window.__updates)).toEqual({ update: 1, reserve: 0 });
+    expect(await page.evaluate(() => window.__screenViews?.())).toContain('LinkPageScreen-[v5.0]');
+    expect(problems).toEqual([]);
+  });
+
+  test('a search narrows the later pages, the same keyword sends nothing, clearing brings back each row once', async ({ page }) => {
+    const { sent } = await openHarness(page, {
+      '/v1/note/notelist/link-source': async (route, body) => {
+        if (body?.['keyword'] === 'trip') {
+          const list = body['currentPage'] === 1 ? [row('home'), row('b', 'b Trip'), row('a', 'a trip')] : body['currentPage'] === 2 ? [row('x', 'x Trip'), row('y', 'y trip')] : [];
+          await route.fulfill({ json: { noteList: list } });
+        } else await candidates(route, body, []);
+      },
+      '/v1/link/create/notelist': (route) => route.fulfill({ json: { noteCount: 0 } }),
+    });
+    await page.getByTestId('open-link').click();
+    await expect(rows(page)).toHaveCount(3);
+    const field = page.locator('[data-fv-picker-search] input');
+    await field.fill('trip');
+    await field.press('Enter');
+    // Page 1 of the search: all but the page itself; page 2: only summaries holding "trip".
+    await expect.poll(() => rows(page).evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-fv-selected-item')))).toEqual(['b', 'a', 'y']);
+    const asked = sent.length;
+    await field.press('Enter');
+    await page.waitForTimeout(200);
+    expect(sent.length).toBe(asked);
+
+    await rows(page).nth(0).click();
+    await page.locator('[data-fv-picker-search] button').click();
+    await expect.poll(() => rows(page).evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-fv-selected-item')))).toEqual(['a', 'b', 'c', 'x', 'y']);
+    await expect(page.locator('[data-fv-selected-tint]')).toHaveCount(0);
+    expect(sent.length).toBe(asked);
+
+    await rows(page).nth(1).click();
+    await bar(page, 'link').click();
+    await expect.poll(() => results(page)).toEqual([['link', false]]);
+    expect(await page.evaluate(() => window.__updates?.update)).toBe(0);
+    await page.getByTestId('open-link').click();
+    await bar(page, 'cancel').click();
+    await expect.poll(() => results(page)).toEqual([['link', false], ['link', false]]);
+  });
+});
+
+test.describe('merge screen', () => {
+  const failures: [string, number, Record<string, unknown>, string, string][] = [
+    ['public with voice', 400, { status: 450021 }, 'Public pages cannot be merged with pages that contain voice recordings or files.', '공개 페이지는 음성이나 파일이 포함된 페이지를 합칠 수 없습니다.'],
+    ['another refusal', 400, { status: 1 }, "Didn't receive a response from the server.\nPlease try again.", '서버로부터 응답을 받지 못했습니다.\n다시 시도해주세요.'],
+    ['storage full', 537, { status: 537, message: '사용량 초과' }, 'You cannot save to the server because the storage capacity is exceeded.', '저장 용량을 초과하여\n서버에 저장할 수 없습니다.'],
+  ];
+  for (const [name, status, json, en, koText] of failures) {
+    test(`${name}: the dialog tells why, the screen and the selection stay`, async ({ page }, info) => {
+      const { sent } = await openHarness(page, {
+        '/v1/combine/candidate/notelist': candidates,
+        '/v1/combine/validate': (route) => route.fulfill({ status, json }),
+      });
+      await page.getByTestId('open-merge').click();
+      await expect(rows(page)).toHaveCount(3);
+      await expect(bar(page, 'merge')).toHaveCSS('opacity', '0.3');
+      await rows(page).nth(0).click();
+      await rows(page).nth(1).click();
+      await expect(page.locator('[data-fv-selected-tint]')).toHaveCount(1);
+      await bar(page, 'merge').click();
+      await expect(dialogMessage(page)).toHaveText(ko(info.project.name) ? koText : en, { useInnerText: true });
+      expect(sent.map((entry) => entry.path)).not.toContain('/v1/combine/create');
+      expect(sent.find((entry) => entry.path === '/v1/combine/validate')?.body).toEqual({ guid: 'home', targetGuid: 'b' });
+      expect((await page.evaluate(() => window.__crashLines?.())) ?? []).toContainEqual(expect.stringMatching(/^E \/ merge : /));
+      await page.locator('[data-fv-dialog="common"] [data-fv-dialog-button]').last().click();
+      await expect(rows(page).nth(1).locator('[data-fv-selected-tint]')).toHaveCount(1);
+      expect(await results(page)).toEqual([]);
+    });
+  }
+
+  test('a page gone meanwhile: once the dialog closed the list starts again from page 1, nothing selected', async ({ page }, info) => {
+    const { sent } = await openHarness(page, {
+      '/v1/combine/candidate/notelist': candidates,
+      '/v1/combine/validate': (route) => route.fulfill({ status: 523, json: { status: 523, message: '존재하지 않은 리소스' } }),
+    });
+    await page.getByTestId('open-merge').click();
+    await expect(rows(page)).toHaveCount(3);
+    await expect.poll(() => sent.filter((entry) => entry.path === '/v1/combine/candidate/notelist').length).toBe(2);
+    await rows(page).nth(2).click();
+    await bar(page, 'merge').click();
+    await expect(dialogMessage(page)).toHaveText(ko(info.project.name) ? '존재하지 않는 페이지입니다. 데이터를 새로고침 합니다.' : 'This page does not exist. Refresh the data.');
+    const before = sent.length;
+    await page.locator('[data-fv-dialog="common"] [data-fv-dialog-button]').last().click();
+    await expect.poll(() => sent.slice(before).map((entry) => entry.body?.['currentPage'])[0]).toBe(1);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.locator('[data-fv-selected-tint]')).toHaveCount(0);
+    await expect(page.locator('[data-fv-selection-count]')).toHaveText(ko(info.project.name) ? '0 페이지 선택' : '0 selected');
+  });
+
+  test('success validates, then merges, reserves a reload and closes with the new guid; Cancel gives nothing', async ({ page }) => {
+    const { sent } = await openHarness(page, {
+      '/v1/combine/candidate/notelist': candidates,
+      '/v1/combine/validate': (route) => route.fulfill({ json: { status: 200 } }),
+      '/v1/combine/create': (route) => route.fulfill({ json: { guid: 'merged-1' } }),
+    });
+    await page.getByTestId('open-merge').click();
+    await rows(page).nth(0).click();
+    await bar(page, 'merge').click();
+    await expect.poll(() => results(page)).toEqual([['merge', 'merged-1']]);
+    expect(sent.filter((entry) => entry.path.startsWith('/v1/combine/') && !entry.path.includes('candidate')).map((entry) => entry.path)).toEqual(['/v1/combine/validate', '/v1/combine/create']);
+    expect(sent.at(-1)?.body).toMatchObject({ guid: 'home', targetGuid: 'a' });
+    expect(await page.evaluate(() => window.__updates)).toEqual({ update: 0, reserve: 1 });
+    expect(await page.evaluate(() => window.__screenViews?.())).toContain('MergePageScreen-[v5.0]');
+
+    await page.getByTestId('open-merge').click();
+    await expect(rows(page)).toHaveCount(3);
+    await bar(page, 'cancel').click();
+    await expect.poll(() => results(page)).toEqual([['merge', 'merged-1'], ['merge', undefined]]);
+  });
+});
