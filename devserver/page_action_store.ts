@@ -105,6 +105,16 @@ export class PageActionStore {
     })();
   }
 
+  /** Links the two pages both ways; false when they were linked already. */
+  linkIfNew(userId: number, guid: string, target: string): boolean {
+    const insert = this.db.prepare('INSERT OR IGNORE INTO page_links (user_id, guid, target_guid) VALUES (?, ?, ?)');
+    return this.db.transaction(() => {
+      const made = insert.run(userId, guid, target).changes > 0;
+      insert.run(userId, target, guid);
+      return made;
+    })();
+  }
+
   linkedGuids(userId: number, guid: string): string[] {
     return (this.db.prepare('SELECT target_guid FROM page_links WHERE user_id = ? AND guid = ? ORDER BY rowid').all(userId, guid) as { target_guid: string }[]).map((row) => row.target_guid);
   }

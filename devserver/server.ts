@@ -126,7 +126,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pagePartRoutes(service),
     ...pageListRoutes(service),
     ...inlineTagListRoutes(service),
-    ...pageLinkRoutes(service),
+    ...pageLinkRoutes(service, pageActions),
     ...publicPageRoutes(service),
     ...pageActionRoutes(service, pageActions),
     ...menuRoutes(service),
