@@ -28,6 +28,7 @@ import { FvEditor } from './component/fveditor_wrapper/fv_editor';
 import { writingDateTimeSheetHeight } from './component/header/date_sheet_height';
 import { NoteWritingDateChangingComponent } from './component/note_writing_date_changing_component';
 import { EditorHeader, type EditorHeaderActions } from './component/header/editor_header';
+import { downloadPublicPageFromHeader } from './component/header/public_page_download';
 import { Recorder } from './component/recorder/recorder';
 import { TodayActivityPermissionOverlay } from './component/header/today_activity_permission_overlay';
 import { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
@@ -137,7 +138,14 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
     onTapWritingPlace: later('the writing place'),
     onTapTodayActivity: later("today's activities"),
     onTapLock: () => fireAndForget(page.lock._onTapPageLockButton(), 'the page lock'),
-    onTapDownload: later('the public page download'),
+    onTapDownload: () =>
+      fireAndForget(
+        downloadPublicPageFromHeader(() => viewModel.pageActions.downloadPublicPage(), {
+          dialog: FvDialog.of(context),
+          showTopToast: (message) => FvToast.showToast(message, { gravity: 'top' }),
+        }),
+        'the public page download',
+      ),
     onTapFavorite: () => fireAndForget(viewModel.pageActions.onPressFavorite(), 'the favourite switch'),
     onTapMore: () => fireAndForget(page._onPressMoreActionIcon(), 'the more menu'),
     onTapInfo: () => fireAndForget(page.openPageInfoRoute(), 'the page information'),
