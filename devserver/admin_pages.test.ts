@@ -50,5 +50,7 @@ describe('dropped page writes', () => {
     await bed.call('/admin/faults/drop-after-page-writes', { count: 1 }, { token: adminToken });
     expect((await bed.call('/v1/hashtag/recent', {}, { token })).status).toBe(200);
     await expect(bed.call('/v1/note/modify', page('g-drop', '<p>third</p>'), { token })).rejects.toThrow();
+    // The admin's call tells how many answers were dropped so far.
+    expect((await bed.call('/admin/faults/drop-after-page-writes', { count: 0 }, { token: adminToken })).body).toEqual({ status: 200, dropped: 2 });
   });
 });

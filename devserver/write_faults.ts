@@ -6,6 +6,8 @@ const pageWritePaths = new Set(['/v1/note/create', '/v1/note/modify']);
 
 export class WriteFaults {
   private dropsLeft = 0;
+  /** How many answers were dropped so far. */
+  dropped = 0;
 
   /** The next `count` page writes are stored, then their connections are cut unanswered. */
   dropAfterPageWrites(count: number): void {
@@ -16,6 +18,7 @@ export class WriteFaults {
   takeDrop(path: string): boolean {
     if (this.dropsLeft === 0 || !pageWritePaths.has(path)) return false;
     this.dropsLeft--;
+    this.dropped++;
     return true;
   }
 }

@@ -1,9 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readMailOutbox } from '../devserver/mail_outbox';
-import { readFileSync } from 'node:fs';
 import { adminTokenFileName } from '../devserver/secrets';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 
@@ -14,6 +14,8 @@ let dataDir: string;
 let service: RunningDevServer;
 
 test.describe.configure({ mode: 'serial' });
+// A failing road leaves its trace and a screenshot of where it stopped in the output folder.
+test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
 
 test.beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), 'fv-main-road-'));
@@ -28,8 +30,8 @@ test.afterAll(async () => {
 
 type Language = 'ko' | 'en';
 const texts = {
-  ko: { login: '로그인', signUp: '회원가입', byEmail: '이메일 주소로 가입', email: '이메일', number: '인증번호', password: '비밀번호', confirm: '비밀번호 재입력', ok: '확인', lost: '네트워크 연결이 해제되었습니다.\n오프라인 모드로 전환됩니다.' },
-  en: { login: 'Login', signUp: 'Sign Up', byEmail: 'Sign up with Email', email: 'Email', number: 'Verification Number', password: 'Password', confirm: 'Confirm password', ok: 'OK', lost: 'The network connection was lost.\nSwitch to offline mode.' },
+  ko: { login: '로그인', signUp: '회원가입', byEmail: '이메일 주소로 가입', email: '이메일', number: '인증번호', password: '비밀번호', confirm: '비밀번호 재입력', ok: '확인', lost: '네트워크 연결이 해제되었습니다.\n오프라인 모드로 전환됩니다.', back: '네트워크가 연결되었습니다.\n온라인 모드로 전환하시겠습니까?' },
+  en: { login: 'Login', signUp: 'Sign Up', byEmail: 'Sign up with Email', email: 'Email', number: 'Verification Number', password: 'Password', confirm: 'Confirm password', ok: 'OK', lost: 'The network connection was lost.\nSwitch to offline mode.', back: 'The network is connected.\nDo you want to switch to online mode?' },
 } as const;
 
 const routes = (page: Page) => page.locator('[data-fv-route]').evaluateAll((elements) => elements.map((element) => element.getAttribute('data-fv-route')));
@@ -131,12 +133,10 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await writeLines(page, ['Trip to Busan', 'We took the train.', 'The sea was calm.']);
   await page.locator('[data-fv-save-button="enabled"]').click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: info.outputPath('saved.png') });
   await page.locator('[data-fv-close-button]').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   const firstRow = page.locator('[data-fv-timeline-row]').first();
   await expect(firstRow).toContainText('Trip to Busan', { timeout: 15_000 });
-  await page.screenshot({ path: info.outputPath('timeline.png') });
 
   // Opened again: the same body; one paragraph edited and saved changes the row.
   await firstRow.click();
@@ -170,7 +170,6 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await page.locator('[data-fv-route="/recentView"] [data-fv-app-bar] [aria-label]').first().click();
   await expect(page.locator('[data-fv-route]')).toHaveCount(1);
 
-  await page.screenshot({ path: info.outputPath('edited.png') });
 
   // Offline: the home says so and turns into the offline home, where a second page is written.
   await context.setOffline(true);
@@ -187,6 +186,38 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await page.locator('[data-fv-close-button]').click();
   await expect(page.locator('[data-fv-offline-row]').first()).toContainText('Written offline', { timeout: 15_000 });
   expect((await storedPages(email)).map((p) => p.title)).toEqual(['Trip to Busan']);
-  await page.screenshot({ path: info.outputPath('offline.png') });
+  // Kept on the device: a reload of the app, still offline, lists it again.
+  await page.reload();
+  await expect(page.locator('[data-fv-offline-row]').filter({ hasText: 'Written offline' })).toHaveCount(1, { timeout: 20_000 });
+
+  // Back online, the first upload of the page is stored but its answer is lost; the app returns
+  // to the foreground and the page reaches the service once, with nothing asked of the user.
+  await admin('/faults/drop-after-page-writes', { count: 1 });
+  await context.setOffline(false);
+  await toBackgroundAndBack(page);
+  await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.back, { timeout: 15_000, useInnerText: true });
+  await dialog.getByRole('button', { name: t.ok, exact: true }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  const titles = async () => (await storedPages(email)).map((p) => p.title).sort();
+  await expect.poll(titles, { timeout: 20_000 }).toEqual(['Trip to Busan', 'Written offline']);
+  await toBackgroundAndBack(page);
+  await expect.poll(async () => (await storedPages(email)).find((p) => p.title === 'Written offline')?.body ?? '', { timeout: 20_000 }).toContain('Kept on the phone.');
+  expect(await titles()).toEqual(['Trip to Busan', 'Written offline']);
+  expect(await admin('/faults/drop-after-page-writes', { count: 0 })).toEqual({ status: 200, dropped: 1 });
   await context.close();
+
+  // A fresh profile signs in and gets both pages back from the service.
+  const second = await openApp(browser);
+  await expect(second.page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
+  await second.page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click();
+  await second.page.getByLabel(t.email, { exact: true }).fill(email);
+  await second.page.getByLabel(t.password, { exact: true }).fill(password);
+  await second.page.getByTestId('login-button').click();
+  await expect(second.page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  const rows = second.page.locator('[data-fv-timeline-row]');
+  await expect(rows).toHaveCount(2, { timeout: 20_000 });
+  await expect(rows.filter({ hasText: 'Written offline' })).toHaveCount(1);
+  await rows.filter({ hasText: 'Written offline' }).click();
+  await expect(second.page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p')).toHaveText(['Written offline', 'Kept on the phone.'], { timeout: 15_000 });
+  await second.context.close();
 });

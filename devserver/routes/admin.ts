@@ -47,7 +47,7 @@ export function adminRoutes(service: ServiceContext, urgentNotice: UrgentNotice,
 
     admin('/faults/drop-after-page-writes', ({ body }) => {
       faults.dropAfterPageWrites(body.int('count', { min: 0, max: 100 }));
-      return { status: 200 };
+      return { status: 200, dropped: faults.dropped };
     }),
 
     admin('/notices/delete', ({ body }) => {
