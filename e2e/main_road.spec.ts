@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type BrowserType, type Page } from '@playwright/test';
 import { readMailOutbox } from '../devserver/mail_outbox';
 import { adminTokenFileName } from '../devserver/secrets';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
@@ -63,6 +63,26 @@ async function openApp(browser: Browser): Promise<{ context: BrowserContext; pag
   return { context, page };
 }
 
+/** The app in a browser whose profile lives in the folder, so a restart keeps its files. */
+async function openPersistentApp(chromium: BrowserType, profileDir: string, offline = false): Promise<{ context: BrowserContext; page: Page }> {
+  const use = test.info().project.use;
+  const context = await chromium.launchPersistentContext(profileDir, {
+    ...use.launchOptions,
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    userAgent: use.userAgent,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    offline,
+  });
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: service.url });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${service.url}/`);
+  return { context, page };
+}
+
 async function signUp(page: Page, language: Language, email: string, password: string): Promise<void> {
   const t = texts[language];
   await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
@@ -114,13 +134,14 @@ async function toBackgroundAndBack(page: Page): Promise<void> {
   }
 }
 
-test('a new user signs up, writes a page, finds it again, edits it, and nothing is lost offline', async ({ browser }, info) => {
-  test.setTimeout(150_000);
+test('a new user signs up, writes a page, finds it again, edits it, and nothing is lost offline', async ({ browser, playwright }, info) => {
+  test.setTimeout(175_000);
   const language: Language = info.project.name === 'ko' ? 'ko' : 'en';
   const email = `road.${language}.${Date.now()}@x.com`;
   const password = 'Abcdefg1!';
   const t = texts[language];
-  const { context, page } = await openApp(browser);
+  const profileDir = join(workDir, `profile-${language}-${Date.now()}`);
+  let { context, page } = await openPersistentApp(playwright.chromium, profileDir);
   await signUp(page, language, email, password);
 
   // A new page: a title line and two paragraphs, saved, comes back in view mode.
@@ -174,7 +195,7 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   // Offline: the home says so and turns into the offline home, where a second page is written.
   await context.setOffline(true);
   await toBackgroundAndBack(page);
-  const dialog = page.locator('[data-fv-dialog="common"]');
+  let dialog = page.locator('[data-fv-dialog="common"]');
   await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.lost, { timeout: 15_000, useInnerText: true });
   await dialog.getByRole('button', { name: t.ok, exact: true }).click();
   await expect(page.getByTestId('offline-main')).toBeVisible({ timeout: 15_000 });
@@ -189,6 +210,11 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   // Kept on the device: a reload of the app, still offline, lists it again.
   await page.reload();
   await expect(page.locator('[data-fv-offline-row]').filter({ hasText: 'Written offline' })).toHaveCount(1, { timeout: 20_000 });
+  // ... and so does a restart of the browser, which opens on the offline home.
+  await context.close();
+  ({ context, page } = await openPersistentApp(playwright.chromium, profileDir, true));
+  dialog = page.locator('[data-fv-dialog="common"]');
+  await expect(page.locator('[data-fv-offline-row]').filter({ hasText: 'Written offline' })).toHaveCount(1, { timeout: 30_000 });
 
   // Back online, the first upload of the page is stored but its answer is lost; the app returns
   // to the foreground and the page reaches the service once, with nothing asked of the user.
