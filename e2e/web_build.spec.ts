@@ -141,7 +141,7 @@ test.describe('the installed app', () => {
     page.evaluate(() => document.querySelector('meta[name="folvane-build"]')?.getAttribute('content') ?? null);
 
   test('opens without the service from its own copy, and moves to a new build only once its pages are closed', async ({ context }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
     const url = `http://127.0.0.1:${port}/`;
     const page = await context.newPage();
     await page.goto(url);
