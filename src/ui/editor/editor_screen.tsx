@@ -8,7 +8,6 @@ import { useRoute } from '../../platform/navigator_view';
 import { toCssColor } from '../../resource/fv_color';
 import { NoteColorPalette } from '../../resource/note_color_palette';
 import { fireAndForget } from '../../util/fire_and_forget';
-import { Level } from '../../util/logger/level';
 import { useValue } from '../../util/use_value';
 import type { ValueNotifier } from '../../util/value_notifier';
 import { clampTextScale } from '../app/theme_change_observe_state';
@@ -35,6 +34,7 @@ import { EditorToolbarController } from './component/toolbar/editor_toolbar_cont
 import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
 import { forwardFramePointerEvents } from './frame_pointer_forwarding';
 import { EditorScreenState, type EditorScreenOptions } from './editor_screen_state';
+import { createEditorHeaderTaps } from './editor_header_taps';
 import { reopenSavedPage } from './editor_reopen';
 import { EditorBottomArea, useEditorScreenTools, type EditorScreenTools } from './editor_screen_tools';
 import type { SafeAreaInsets } from './safe_area_insets';
@@ -53,7 +53,6 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   const { viewModel, insets } = props;
   const context = useViewContext();
   const route = useRoute();
-  const logger = viewModel.logger;
   const toolbar = useRef<EditorToolbarController | null>(null);
   const tools = useRef<EditorScreenTools | null>(null);
   toolbar.current ??= new EditorToolbarController(
@@ -109,7 +108,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   const margin = useValue(viewModel.editorMarginNotifier);
   const covered = useValue(viewModel.emptyLockPageNotifier);
 
-  const later = (what: string) => () => logger.log(`${what} opens with its own screen`, { level: Level.debug });
+  const headerTaps = createEditorHeaderTaps(viewModel, context, insets, () => tools.current?.launchers ?? null);
   const actions: EditorHeaderActions = {
     onPressedClose: () => fireAndForget(state._onPressedClose(), 'the editor close button'),
     onPressedSave: () => fireAndForget(state._saveAndPushReplacement(), 'the editor save button'),
@@ -135,8 +134,8 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
         if (chosen !== undefined && !Number.isNaN(chosen.getTime())) viewModel.writingDateTime = chosen;
         await viewModel.executeRuleAfterCloseBottomSheet();
       }, 'the writing date-time sheet'),
-    onTapWritingPlace: later('the writing place'),
-    onTapTodayActivity: later("today's activities"),
+    onTapWritingPlace: () => fireAndForget(headerTaps.onTapWritingPlace(), 'the writing place'),
+    onTapTodayActivity: () => fireAndForget(headerTaps.onTapTodayActivity(), "today's activities"),
     onTapLock: () => fireAndForget(page.lock._onTapPageLockButton(), 'the page lock'),
     onTapDownload: () =>
       fireAndForget(
