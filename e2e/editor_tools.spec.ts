@@ -172,6 +172,42 @@ test.describe('the insert menu and the toolbar', () => {
     expect(problems).toEqual([]);
   });
 
+  test('the Event, Place and Date rows open their sheets; a confirmed event or date reaches the page', async ({ page }, testInfo) => {
+    const ko = testInfo.project.name === 'ko';
+    const ok = ko ? '확인' : 'OK';
+    const problems = await openHarness(page);
+    await openEditor(page, { page: 'new', state: 'edit' });
+    await page.evaluate(() => window.__setPublic?.(false));
+    const openRow = async (index: number) => {
+      await page.locator('[data-fv-toolbar-button="more"]').click();
+      await menuRows(page).nth(index).click();
+    };
+    await openRow(0);
+    const schedule = page.locator('[data-fv-input-sheet="schedule"] [data-fv-schedule-sheet]');
+    await expect(schedule).toBeVisible();
+    await schedule.locator('input, textarea').first().fill('Dentist');
+    await schedule.locator('[data-fv-sheet-buttons]').getByText(ok, { exact: true }).click();
+    await expect.poll(() => scripts(page, 'window.insertSchedule(')).toHaveLength(1);
+    expect((await scripts(page, 'window.insertSchedule('))[0]).toContain('Dentist');
+    await expect(page.locator('[data-fv-input-sheet]')).toHaveCount(0);
+
+    await openRow(1);
+    await expect(page.locator('[data-fv-input-sheet="place"] [data-fv-place-sheet="search"]')).toBeVisible();
+    await page.mouse.click(195, 40);
+    await expect(page.locator('[data-fv-input-sheet]')).toHaveCount(0);
+    expect(await scripts(page, 'window.insertPlace(')).toEqual([]);
+
+    await openRow(3);
+    const date = page.locator('[data-fv-input-sheet="date"]');
+    await expect(date.locator('[data-fv-sheet-buttons]')).toBeVisible();
+    await date.locator('[data-fv-sheet-buttons]').getByText(ok, { exact: true }).click();
+    await expect.poll(() => scripts(page, 'window.insertDate(')).toHaveLength(1);
+    const today = new Date();
+    const stamp = `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`;
+    expect((await scripts(page, 'window.insertDate('))[0]).toContain(stamp);
+    expect(problems).toEqual([]);
+  });
+
   test('permissions: a microphone refused for good explains itself, limited photos pick, a refused camera does nothing', async ({ page }, testInfo) => {
     const ko = testInfo.project.name === 'ko';
     const problems = await openHarness(page);

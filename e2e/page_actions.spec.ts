@@ -492,6 +492,16 @@ test.describe('the send sheet', () => {
     await expect(page.locator('[data-fv-send-button]')).toHaveAttribute('data-fv-send-button', 'enabled');
   });
 
+  test('Share as PDF hands a PDF of the page, written with the shipped fonts, to the share sheet', async ({ page }, info) => {
+    const t = texts(info);
+    await openHarness(page);
+    await open(page, { source: 'saved' });
+    await page.locator('[data-fv-bar-cell="share"]').click();
+    await entry(page, t('PDF로 공유', 'Share as PDF')).click();
+    await expect.poll(() => page.evaluate(() => window.__shared()), { timeout: 20_000 }).toEqual([{ kind: 'file', fileName: expect.stringMatching(/^Folvane_.+\.pdf$/) }]);
+    expect(await page.evaluate(() => window.__sharedFileHeads(5))).toEqual(['%PDF-']);
+  });
+
   test('Share Page hands the shared link to the share sheet', async ({ page }, info) => {
     const t = texts(info);
     await openHarness(page, { '/v1/sharedpage/create': { status: 200, originUrl: 'https://folvane.test/s/abc' } });

@@ -71,7 +71,8 @@ export class PdfMakeWriter implements PdfWriter {
         return { text: '', margin: [0, element.height, 0, 0] };
       case 'row': {
         const children = await this.contents(element.children, images);
-        return { columns: children.map((child) => ({ ...child, width: 'auto' })), columnGap: element.gap ?? 0, ...(element.spread ? { alignment: 'justify' } : {}) };
+        // A picture keeps its own width as its column's: 'auto' would leave an SVG without one.
+        return { columns: children.map((child) => ({ ...child, width: typeof child.width === 'number' ? child.width : 'auto' })), columnGap: element.gap ?? 0, ...(element.spread ? { alignment: 'justify' } : {}) };
       }
       case 'image': {
         const key = `image${Object.keys(images).length}`;

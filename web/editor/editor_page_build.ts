@@ -8,9 +8,24 @@ const fontFolder = resolve(root, 'node_modules/pretendard/dist/public/static');
 const resourceFolder = resolve(here, 'static/resources');
 /** The packaged fonts, from the pretendard package. */
 export const editorFonts = ['Pretendard-Medium.otf', 'Pretendard-Regular.otf', 'Pretendard-SemiBold.otf'] as const;
+/**
+ * The fonts of a page's PDF, beside the editor's own, by the names the PDF asks for. Noto Sans KR
+ * is packaged only in pieces by character range: its Korean piece stands for each face (the
+ * family has no italics, so the italic faces take the nearest weight).
+ */
+const notoSansKr = (weight: number) => resolve(root, `node_modules/@fontsource/noto-sans-kr/files/noto-sans-kr-korean-${weight}-normal.woff`);
+export const pdfFonts: Readonly<Record<string, string>> = {
+  'Pretendard-Regular.ttf': resolve(fontFolder, 'alternative/Pretendard-Regular.ttf'),
+  'Pretendard-SemiBold.ttf': resolve(fontFolder, 'alternative/Pretendard-SemiBold.ttf'),
+  'NotoEmoji-VariableFont_wght.ttf': resolve(root, 'node_modules/@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf'),
+  'NotoSans-Regular.ttf': notoSansKr(400),
+  'NotoSans-SemiBold.ttf': notoSansKr(600),
+  'NotoSans-BoldItalic.ttf': notoSansKr(700),
+  'NotoSans-LightItalic.ttf': notoSansKr(300),
+};
 const entryName = 'web_editor';
 
-const types: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.otf': 'font/otf' };
+const types: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.otf': 'font/otf', '.ttf': 'font/ttf' };
 
 /**
  * The editor page is packaged as fixed files (index.html with its styles, js/editor.js, the
@@ -40,6 +55,13 @@ export function editorPage(): Plugin {
         const prefix = '/web/editor/resources/';
         if (!path.startsWith(prefix)) return next();
         const rest = path.slice(prefix.length);
+        const fontName = rest.startsWith('fonts/') ? rest.slice('fonts/'.length) : '';
+        const pdfFont = Object.hasOwn(pdfFonts, fontName) ? pdfFonts[fontName] : undefined;
+        if (pdfFont !== undefined) {
+          response.setHeader('Content-Type', 'font/ttf');
+          createReadStream(pdfFont).pipe(response);
+          return;
+        }
         const file = rest.startsWith('fonts/') ? resolve(fontFolder, rest.slice('fonts/'.length)) : resolve(resourceFolder, rest);
         const inside = file.startsWith(fontFolder + sep) || file.startsWith(resourceFolder + sep);
         if (!inside || !existsSync(file) || !statSync(file).isFile()) return next();
@@ -77,6 +99,7 @@ export function editorPage(): Plugin {
       cpSync(resourceFolder, resolve(target, 'resources'), { recursive: true });
       mkdirSync(resolve(target, 'resources/fonts'), { recursive: true });
       for (const font of editorFonts) cpSync(resolve(fontFolder, font), resolve(target, 'resources/fonts', font));
+      for (const [name, source] of Object.entries(pdfFonts)) cpSync(source, resolve(target, 'resources/fonts', name));
     },
   };
 }

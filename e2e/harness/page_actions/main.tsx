@@ -14,6 +14,7 @@ import { ConnectivityResult } from '../../../src/platform/connectivity';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
 import type { MemoryShare } from '../../../src/platform/share.memory';
+import { PdfMakeWriter } from '../../../src/platform/pdf_writer.pdfmake';
 import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
 import type { JsonMap } from '../../../src/data/json/json_reader';
 import { Preference } from '../../../src/repository/preference_repository/preference';
@@ -48,6 +49,8 @@ declare global {
     __routes: () => string[];
     __drags: string[];
     __shared: () => unknown[];
+    /** The first bytes, as Latin-1 text, of each file handed to the share sheet. */
+    __sharedFileHeads: (length: number) => string[];
     __pending: (guid: string) => unknown;
     __setPassword: (hash: string | null) => void;
     __publicUsers: () => string[];
@@ -91,7 +94,7 @@ async function start(): Promise<void> {
         <main data-testid="home">home</main>
       </FvRoute>
     ));
-  }, { webView: new BrowserWebViewPort() as never, assets: new FetchAssetBundle() as never });
+  }, { webView: new BrowserWebViewPort() as never, assets: new FetchAssetBundle() as never, pdfWriter: new PdfMakeWriter(new FetchAssetBundle()) as never });
   installEditorScreens();
   new DatesLocalizationsDelegate().load(FvLocalizations.currentLocale);
   SecurityManager.instance.passwordNotifier.value = 'a'.repeat(128);
@@ -116,6 +119,8 @@ async function start(): Promise<void> {
   window.__popToFirst = () => set.navigator.popUntil((route) => route.isFirst);
   window.__routes = () => set.navigator.stack.value.map((route) => route.settings.name);
   window.__shared = () => (set.share as MemoryShare).shared.map((item) => (item.kind === 'text' ? item : { kind: item.kind, fileName: item.fileName }));
+  window.__sharedFileHeads = (length) =>
+    (set.share as MemoryShare).shared.flatMap((item) => (item.kind === 'file' ? [String.fromCharCode(...item.bytes.subarray(0, length))] : []));
   window.__pending = (guid) => VessaDBManager.instance.requireBox(VessaBoxType.noteDaoNew).get(guid);
   window.__setPassword = (hash) => {
     SecurityManager.instance.passwordNotifier.value = hash;

@@ -9,7 +9,6 @@ import type { ViewContext } from '../../service/view_context';
 import { FvActionButton } from '../component/fv_action_button';
 import { FvActionSheet } from '../component/fv_action_sheet';
 import { fireAndForget } from '../../util/fire_and_forget';
-import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_modal_bottom_sheet';
 import { showContactsInputSheet } from './component/contact/contacts_input_component';
 import { showNewContactInputDialog } from './component/contact/new_contact_input_dialog_component';
 import { showEmailMenu, showInputEmailDialog } from './email/email_dialogs';
@@ -22,6 +21,7 @@ import type { Schedule } from './data/schedule';
 import { EditorPhotoViewerRoute } from './component/photo_viewer/editor_photo_viewer_route';
 import type { PhotoResource } from './viewmodel/photo_resource';
 import type { SafeAreaInsets } from './safe_area_insets';
+import { showDateInlineTagSheet, showPlaceInputSheet, showScheduleInputSheet, showTodoValueSheet } from './editor_tag_input_sheets';
 import type { DateInlineTagValue, HyperLinkValue, TodoValue } from './viewmodel/editor_inline_tags';
 
 /** The kinds of page list a tag opens. */
@@ -83,21 +83,18 @@ function sheetButton<T>(close: (value?: T) => void, text: string, value: T | und
 
 const cancelText = (): string => FvLocalizations.text('취소', 'Cancel');
 
-/** The editor's own forms of the inputs; the schedule, place, date and to-do inputs are given only their frame here until their own modules take their place. */
+/** The editor's own forms of the inputs. */
 export function defaultEditorInputSheets(context: ViewContext, insets: SafeAreaInsets): EditorInputSheets {
-  const paddings = { topSystemPadding: insets.top, bottomSystemPadding: insets.bottom, isScrollControlled: true };
-  const frame = <T,>(title: string | null, name: string): Promise<T | null> =>
-    showGrabbingModalBottomSheet<T>(<div data-fv-input-sheet={name} style={{ minHeight: 200 }} />, context, { ...paddings, title }).then((value) => value ?? null);
   const sheet = <T,>(buttons: (close: (value?: T) => void) => ReactElement[]): Promise<T | null> =>
     FvActionSheet.show<T>(context, (close) => buttons(close)).then((value) => value ?? null);
   const t = FvLocalizations.text;
   return {
-    showScheduleSheet: () => frame(t('일정', 'Event'), 'schedule'),
-    showPlaceSheet: (options) => frame(null, options.isViewOnly ? 'place-view' : 'place'),
-    showDateSheet: () => frame(t('날짜', 'Date'), 'date'),
+    showScheduleSheet: (schedule) => showScheduleInputSheet(context, insets, schedule),
+    showPlaceSheet: (options) => showPlaceInputSheet(context, insets, options),
+    showDateSheet: (initial) => showDateInlineTagSheet(context, insets, initial),
     showContactsSheet: () => showContactsInputSheet(context, insets),
     showNewContactDialog: (name, phoneNumber, email) => showNewContactInputDialog(context, { name: name ?? null, phoneNumber: phoneNumber ?? null, email: email ?? null }),
-    showTodoSettingSheet: () => frame(null, 'todo'),
+    showTodoSettingSheet: (todo) => showTodoValueSheet(context, insets, todo),
     showContactActions: (events) =>
       sheet<ContactEvent>((close) => [
         ...events.map((event) =>
