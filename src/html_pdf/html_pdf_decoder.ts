@@ -92,9 +92,14 @@ export class HtmlPdfDecoder {
   constructor(
     readonly fontResolver: PdfFontResolver,
     fontFallback: readonly string[],
-    private readonly sources: HtmlPdfSources = platform(),
+    private readonly given?: HtmlPdfSources,
   ) {
     this.fontFallback = [...fontFallback];
+  }
+
+  /** The installed platform's, unless the caller gave its own. */
+  private get sources(): HtmlPdfSources {
+    return this.given ?? platform();
   }
 
   async convert(body: string): Promise<PdfElement[]> {
