@@ -147,6 +147,13 @@ describe('the block walk', () => {
     expect(as(cells[0], 'text').style?.fontStyle).toBe('normal');
   });
 
+  it('reads a cell whose text stands beside its child elements as one paragraph body', async () => {
+    const [table] = await convert('<table><tbody><tr><td>a <b>x</b><br></td></tr></tbody></table>');
+    const cells = as(table, 'table').rows[0]!.cells;
+    expect(cells).toHaveLength(1);
+    expect(texts(bodySpans(cells[0]))).toEqual(['a ', 'x ', '\n']);
+  });
+
   it('quotes each child of a blockquote beside a 4 thick bar', async () => {
     const [quote] = await convert('<blockquote><p>q</p></blockquote>');
     const [marker, content] = itemParts(quote);
