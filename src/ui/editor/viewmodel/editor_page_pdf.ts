@@ -17,6 +17,9 @@ export const pagePdfFonts: readonly PdfFont[] = [
   'NotoSans-LightItalic',
 ].map((name) => ({ name, asset: `${fontsFolder}/${name}.ttf` }));
 
+/** Fonts tried, in order, for a character the style's own face lacks. */
+export const pagePdfFallbackFonts: readonly string[] = ['Pretendard-Regular', 'NotoSans-Regular', 'NotoEmoji-VariableFont_wght'];
+
 export const pagePdfLogo = 'assets/images/ic_logo.png';
 export const pagePdfPlaceMark = 'assets/images/ic_gps_mark.svg';
 
@@ -65,7 +68,6 @@ export async function capturePagePdf(
 ): Promise<{ bytes: Uint8Array; fileName: string }> {
   const placeMark = new TextDecoder().decode(await platform().assets.load(pagePdfPlaceMark));
   const html = convertRelativeToAbsolute(body.trim());
-  const converter = new HtmlPdfConverter(['Pretendard-Regular', 'NotoSans-Regular', 'NotoEmoji-VariableFont_wght'], pagePdfFont);
   const text = (value: string): PdfElement => ({ kind: 'paragraph', runs: [{ text: value, font: 'Pretendard-Regular', size: 11, color: grey }] });
   const header: PdfElement[] = [
     {
@@ -82,6 +84,6 @@ export async function capturePagePdf(
       ],
     },
   ];
-  const document: PdfDocumentSpec = { fonts: pagePdfFonts, header, headerSpaceBelow: 24, content: converter.convert(html) };
+  const document: PdfDocumentSpec = { fonts: pagePdfFonts, header, headerSpaceBelow: 24, content: await new HtmlPdfConverter().convert(html, pagePdfFallbackFonts, pagePdfFont) };
   return { bytes: await writer.write(document), fileName: pagePdfFileName(writingDateTime) };
 }
