@@ -18,6 +18,9 @@ import { PageLinkGraphRoute } from '../../../src/ui/editor/graph/page_link_graph
 import { NoteViewerScreens } from '../../../src/ui/routes/note_viewer_screens';
 import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
 import { startServiceHarness } from '../service_harness';
+import { InlinePageListRoute, inlinePageListArgumentsOf, inlinePageListRouteName } from '../../../src/ui/editor/tag_page_list/inline_page_list_route';
+import { PagesPublishedBySameUserRoute } from '../../../src/ui/editor/tag_page_list/pages_published_by_same_user_route';
+import { PageListInlineType } from '../../../src/ui/editor/tag_page_list/page_list_inline_type';
 
 declare global {
   interface Window {
@@ -52,6 +55,17 @@ function Menu({ facade }: { facade: FvRepositoryImpl }): ReactElement {
       <button type="button" data-testid="open-graph" onClick={() => fireAndForget(navigator.pushRoute(new PageLinkGraphRoute('home', facade)), 'open graph')} style={{ padding: 12 }}>
         graph
       </button>
+      <button
+        type="button"
+        data-testid="open-tag-list"
+        onClick={() => fireAndForget(navigator.push(inlinePageListRouteName, { name: 'tagname', relationGuid: 'r1', type: PageListInlineType.hashTag, pageGuid: 'home' }), 'open the tag list')}
+        style={{ padding: 12 }}
+      >
+        tag list
+      </button>
+      <button type="button" data-testid="open-same-user" onClick={() => fireAndForget(navigator.pushRoute(new PagesPublishedBySameUserRoute('home', 'Kim', facade)), 'open the same-user list')} style={{ padding: 12 }}>
+        same user
+      </button>
       <button type="button" data-testid="open-merge" onClick={() => fireAndForget(openMerge(), 'open merge')} style={{ padding: 12 }}>
         merge
       </button>
@@ -67,7 +81,10 @@ async function start(): Promise<void> {
             <Menu facade={harness.facade} />
           </FvRoute>
         ))
-      : null,
+      : settings.name === inlinePageListRouteName
+        ? // Pushed by name with its arguments, as the editor does.
+          new InlinePageListRoute(inlinePageListArgumentsOf(settings.arguments)!, harness.facade)
+        : null,
     // The graph page is the real one, in a frame.
     { webView: new BrowserWebViewPort() as never },
   );
