@@ -287,3 +287,27 @@ test.describe('pages of the same author', () => {
     await expect(page.locator('[data-fv-empty-text]')).toHaveText(ko(info.project.name) ? '공개된 페이지가 없습니다.' : 'There are no public pages.');
   });
 });
+
+test.describe('page information', () => {
+  test('"Info" with a close icon over the page facts: closing gives no result, the keywords entry gives true', async ({ page }, info) => {
+    const { problems } = await openHarness(page, {});
+    await page.getByTestId('open-info').click();
+    await expect(page.locator('[data-fv-page-tool="PageInfoRoute"] [data-fv-app-bar-title]')).toHaveText(ko(info.project.name) ? '정보' : 'Info');
+    await expect(page.locator('[data-fv-note-info]')).toBeVisible();
+    await page.getByRole('button', { name: ko(info.project.name) ? '닫기' : 'Close' }).click();
+    await expect(page.getByTestId('menu')).toBeVisible();
+    await expect.poll(() => results(page)).toEqual([['info', undefined]]);
+
+    await page.getByTestId('open-info').click();
+    await page.locator('[data-fv-info-keywords="active"]').click();
+    await expect.poll(() => results(page)).toEqual([['info', undefined], ['info', true]]);
+    expect(await page.evaluate(() => window.__screenViews?.())).toContain('PageInformationScreen-[v5.0]');
+
+    // The system back closes it with no result too.
+    await page.getByTestId('open-info').click();
+    await expect(page.locator('[data-fv-note-info]')).toBeVisible();
+    await page.evaluate(() => window.__systemBack?.());
+    await expect.poll(() => results(page)).toEqual([['info', undefined], ['info', true], ['info', undefined]]);
+    expect(problems).toEqual([]);
+  });
+});
