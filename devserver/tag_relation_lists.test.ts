@@ -5,27 +5,17 @@ import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { PublicPageOptionDao } from '../src/repository/dao/public_page/public_page_option_dao';
 import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
-import type { CommonDialogOptions, DialogService } from '../src/service/dialog_service';
 import { InlinePageListViewModel, type InlinePageListRepository } from '../src/ui/editor/tag_page_list/inline_page_list_view_model';
 import { PageListInlineType } from '../src/ui/editor/tag_page_list/page_list_inline_type';
 import { PagesPublishedBySameUserViewModel } from '../src/ui/editor/tag_page_list/pages_published_by_same_user_view_model';
 import { utcText } from './store';
-import { remoteFor, type SentRequest } from './remote_test_support';
+import { RecordingDialog, remoteFor, type SentRequest } from './remote_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: RemoteDataSourceWithApiServer;
 let jun: RemoteDataSourceWithApiServer;
 const sent: SentRequest[] = [];
-
-class RecordingDialog implements DialogService {
-  readonly shown: string[] = [];
-  isDialogShowing = false;
-  showCommonDialog(dialogMessage: string, _options?: CommonDialogOptions): Promise<void> {
-    this.shown.push(dialogMessage);
-    return Promise.resolve();
-  }
-}
 
 const dates = { dateCreated: '2024-03-01 00:30:00', dateUpdated: '2024-03-01 00:30:00', localDateCreated: '2024-03-01 09:30:00', localDateUpdated: '2024-03-01 09:30:00' };
 const hashTag = (relationGuid: string, name: string) => ({ relationGuid, name, ...dates });

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { HttpError, ServiceStatus } from '../http_errors';
 import { BodyReader, type JsonObject, type JsonValue } from '../json_body';
 import { listRowOf, PageRecord, PageStatus, type StoredPage } from '../page_record';
+import { PageLinkStore } from '../page_link_store';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import type { ServiceDatabase } from '../store';
@@ -17,22 +18,6 @@ const maxLinkTargets = 100;
 const audioOrFileTypes = new Set([2, 9]);
 /** The public-data type of a published page. */
 const publishedType = 2;
-
-/** The links live beside the pages; one row per linked pair, the smaller guid first. */
-function ensureLinkTable(db: ServiceDatabase): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS page_links (
-    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    guid_a TEXT NOT NULL,
-    guid_b TEXT NOT NULL,
-    date_used TEXT NOT NULL,
-    local_date_used TEXT NOT NULL,
-    PRIMARY KEY (user_id, guid_a, guid_b)
-  )`);
-}
-
-function pairOf(a: string, b: string): [string, string] {
-  return a < b ? [a, b] : [b, a];
-}
 
 /**
  * The caller's live pages but one, newest writing date first, whose title or summary holds the
@@ -101,17 +86,14 @@ function mergedPage(first: StoredPage, second: StoredPage, guid: string, utc: st
 
 export function pageLinkRoutes(service: ServiceContext): Route[] {
   const { pages, db } = service;
-  ensureLinkTable(db);
+  const links = new PageLinkStore(db);
   const rowOf = (userId: number, guid: string): JsonObject => listRowOf(existingPage(pages, userId, guid));
   const transaction = <T>(work: () => T): T => db.transaction(work)();
 
   /** The live pages linked with the page, in link order. */
   function linkedPages(userId: number, guid: string): StoredPage[] {
-    const rows = db
-      .prepare('SELECT guid_a, guid_b FROM page_links WHERE user_id = ? AND (guid_a = ? OR guid_b = ?) ORDER BY rowid')
-      .all(userId, guid, guid) as { guid_a: string; guid_b: string }[];
-    return rows.flatMap((row) => {
-      const stored = pages.find(userId, row.guid_a === guid ? row.guid_b : row.guid_a);
+    return links.linkedGuids(userId, guid).flatMap((linked) => {
+      const stored = pages.find(userId, linked);
       return stored !== null && stored.status === PageStatus.page ? [stored] : [];
     });
   }
@@ -151,11 +133,10 @@ export function pageLinkRoutes(service: ServiceContext): Route[] {
       const localDateUsed = body.dateTime('localDateUsed');
       return transaction(() => {
         existingPage(pages, caller.userId, guid);
-        const insert = db.prepare('INSERT OR IGNORE INTO page_links (user_id, guid_a, guid_b, date_used, local_date_used) VALUES (?, ?, ?, ?, ?)');
         let noteCount = 0;
         for (const target of targets) {
           if (target === guid || pages.find(caller.userId, target)?.status !== PageStatus.page) continue;
-          noteCount += insert.run(caller.userId, ...pairOf(guid, target), dateUsed, localDateUsed).changes;
+          if (links.link(caller.userId, guid, target, dateUsed, localDateUsed)) noteCount += 1;
         }
         return { status: 200, noteCount };
       });
