@@ -1,6 +1,7 @@
 // What the page actions keep beside the pages: the page lock codes, links between pages, likes,
 // reports and hides of public pages, shared links and pages sent to other accounts. Its tables
 // are made on first use, so the pages' own schema does not change.
+import { PageLinkStore } from './page_link_store';
 import type { ServiceDatabase } from './store';
 
 const tables = `
@@ -11,12 +12,6 @@ CREATE TABLE IF NOT EXISTS passcodes (
   date_created TEXT NOT NULL,
   date_updated TEXT,
   PRIMARY KEY (user_id, type)
-);
-CREATE TABLE IF NOT EXISTS page_links (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  guid TEXT NOT NULL,
-  target_guid TEXT NOT NULL,
-  PRIMARY KEY (user_id, guid, target_guid)
 );
 CREATE TABLE IF NOT EXISTS public_reactions (
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -75,8 +70,11 @@ export interface PageSendRow {
 export type PublicReaction = 'like' | 'report' | 'hide';
 
 export class PageActionStore {
+  private readonly links: PageLinkStore;
+
   constructor(private readonly db: ServiceDatabase) {
     db.exec(tables);
+    this.links = new PageLinkStore(db);
   }
 
   passcodes(userId: number): PasscodeRow[] {
@@ -97,26 +95,13 @@ export class PageActionStore {
     return this.db.prepare('UPDATE passcodes SET password = ?, date_updated = ? WHERE user_id = ? AND type = ?').run(password, at, userId, type).changes > 0;
   }
 
-  link(userId: number, guid: string, target: string): void {
-    const insert = this.db.prepare('INSERT OR IGNORE INTO page_links (user_id, guid, target_guid) VALUES (?, ?, ?)');
-    this.db.transaction(() => {
-      insert.run(userId, guid, target);
-      insert.run(userId, target, guid);
-    })();
-  }
-
-  /** Links the two pages both ways; false when they were linked already. */
-  linkIfNew(userId: number, guid: string, target: string): boolean {
-    const insert = this.db.prepare('INSERT OR IGNORE INTO page_links (user_id, guid, target_guid) VALUES (?, ?, ?)');
-    return this.db.transaction(() => {
-      const made = insert.run(userId, guid, target).changes > 0;
-      insert.run(userId, target, guid);
-      return made;
-    })();
+  /** Links two pages both ways, made at `at` (a UTC date-time). */
+  link(userId: number, guid: string, target: string, at: string): void {
+    this.links.link(userId, guid, target, at, at);
   }
 
   linkedGuids(userId: number, guid: string): string[] {
-    return (this.db.prepare('SELECT target_guid FROM page_links WHERE user_id = ? AND guid = ? ORDER BY rowid').all(userId, guid) as { target_guid: string }[]).map((row) => row.target_guid);
+    return this.links.linkedGuids(userId, guid);
   }
 
   hasReaction(userId: number, ownerId: number, guid: string, kind: PublicReaction): boolean {

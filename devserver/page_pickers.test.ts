@@ -5,10 +5,9 @@ import { Locale } from '../src/localization/locale';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
-import type { CommonDialogOptions, DialogService } from '../src/service/dialog_service';
 import { NewLinkConnectViewModel } from '../src/ui/editor/link/new_link_connect_view_model';
 import { MergePageViewModel } from '../src/ui/editor/merge/merge_page_view_model';
-import { remoteFor, type SentRequest } from './remote_test_support';
+import { RecordingDialog, remoteFor, type SentRequest } from './remote_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
@@ -112,15 +111,6 @@ describe('NewLinkConnectViewModel over the local service', () => {
     }
   });
 });
-
-class RecordingDialog implements DialogService {
-  readonly shown: string[] = [];
-  isDialogShowing = false;
-  showCommonDialog(dialogMessage: string, _options?: CommonDialogOptions): Promise<void> {
-    this.shown.push(dialogMessage);
-    return Promise.resolve();
-  }
-}
 
 describe('MergePageViewModel over the local service', () => {
   it('keeps one selection, merges into a new page, and tells why a merge fails', async () => {

@@ -4,6 +4,7 @@ import axios from 'axios';
 import { RestApiValidator } from '../src/network/rest_api_validator';
 import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+import type { CommonDialogOptions, DialogService } from '../src/service/dialog_service';
 
 /** Every request the source sends, its path and its JSON body. */
 export interface SentRequest {
@@ -24,4 +25,14 @@ export function remoteFor(serviceUrl: string, token: string, sent?: SentRequest[
   remote.serverlessClient = client;
   remote.restApiValidator = new RestApiValidator();
   return remote;
+}
+
+/** A dialog service that keeps the message of every dialog it was asked to show. */
+export class RecordingDialog implements DialogService {
+  readonly shown: string[] = [];
+  isDialogShowing = false;
+  showCommonDialog(dialogMessage: string, _options?: CommonDialogOptions): Promise<void> {
+    this.shown.push(dialogMessage);
+    return Promise.resolve();
+  }
 }

@@ -18,6 +18,7 @@ import { adminRoutes } from './routes/admin';
 import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
 import { menuRoutes } from './routes/menus';
 import { inlineTagListRoutes } from './routes/inline_tag_lists';
+import { tagRelationListRoutes } from './routes/tag_relation_lists';
 import { pageLinkRoutes } from './routes/page_links';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
@@ -126,7 +127,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pagePartRoutes(service),
     ...pageListRoutes(service),
     ...inlineTagListRoutes(service),
-    ...pageLinkRoutes(service, pageActions),
+    ...tagRelationListRoutes(service),
+    ...pageLinkRoutes(service),
     ...publicPageRoutes(service),
     ...pageActionRoutes(service, pageActions),
     ...menuRoutes(service),

@@ -185,3 +185,129 @@ test.describe('merge screen', () => {
     await expect.poll(() => results(page)).toEqual([['merge', 'merged-1'], ['merge', undefined]]);
   });
 });
+
+test.describe('tag page list', () => {
+  const tagPath = '/v1/hashtag/notelist/hashtag-relation-guid';
+  const listRows = (page: Page) => page.locator('[data-fv-page-type-menu-body] [data-fv-list-item][data-fv-guid]');
+  const count = (page: Page) => page.locator('[data-fv-app-bar-count]');
+
+  test('opened by name: the other pages with the tag and their number, the shown page left out, no further page', async ({ page }, info) => {
+    const { sent, problems } = await openHarness(page, {
+      [tagPath]: (route) => route.fulfill({ json: { hashtagCount: 5, hashtagDetailList: [row('a'), row('home'), row('b'), row('c'), row('d')] } }),
+    });
+    await page.getByTestId('open-tag-list').click();
+    await expect(listRows(page)).toHaveCount(4);
+    expect(await listRows(page).evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-fv-guid')))).toEqual(['a', 'b', 'c', 'd']);
+    await expect(page.locator('[data-fv-app-bar-title]')).toHaveText('tagname 4');
+    expect(sent.filter((entry) => entry.path === tagPath)).toEqual([{ path: tagPath, body: { rowsPerPage: 100, currentPage: 1, relationGuid: 'r1' } }]);
+    await page.waitForTimeout(300);
+    expect(sent.filter((entry) => entry.path === tagPath)).toHaveLength(1);
+    await expect(page.locator('[data-fv-dialog="common"]')).toHaveCount(0);
+    // A long press starts the selection with the trash bar, as in every page list.
+    const box = (await page.locator('[data-fv-multi-selectable-item]').nth(1).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(page.locator('[data-fv-multi-select-bar] [data-fv-selected-count]')).toHaveText(ko(info.project.name) ? '0 페이지 선택' : '0 selected');
+    expect(problems).toEqual([]);
+  });
+
+  test('a tag on the shown page only: no rows, count 0, and the dialog says so', async ({ page }, info) => {
+    const { problems } = await openHarness(page, {
+      [tagPath]: (route) => route.fulfill({ json: { hashtagCount: 1, hashtagDetailList: [row('home')] } }),
+    });
+    await page.getByTestId('open-tag-list').click();
+    await expect(dialogMessage(page)).toHaveText(ko(info.project.name) ? '선택한 해시태그가 포함된\n다른 페이지가 없습니다.' : 'No other pages with the selected hashtag.');
+    await expect(count(page)).toHaveText(' 0');
+    await expect(listRows(page)).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('a failed second page is asked again on the next scroll', async ({ page }) => {
+    let failures = 1;
+    const many = Array.from({ length: 100 }, (_, i) => row(`p${i}`));
+    const { sent, problems } = await openHarness(page, {
+      [tagPath]: async (route, body) => {
+        if (body?.['currentPage'] === 1) return route.fulfill({ json: { hashtagCount: 104, hashtagDetailList: many } });
+        if (failures > 0) {
+          failures -= 1;
+          return route.fulfill({ status: 500, json: { status: 500, message: 'down' } });
+        }
+        return route.fulfill({ json: { hashtagCount: 104, hashtagDetailList: [row('q1'), row('home'), row('q2'), row('q3')] } });
+      },
+    });
+    await page.getByTestId('open-tag-list').click();
+    await expect(count(page)).toHaveText(' 103');
+    const scrollToEnd = () =>
+      page.evaluate(() => {
+        const scroller = document.querySelector<HTMLElement>('[data-fv-page-type-menu-body] [data-testid="virtuoso-scroller"]')!;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    const pagesAsked = () => sent.filter((entry) => entry.path === tagPath).map((entry) => entry.body?.['currentPage']);
+    await scrollToEnd();
+    await expect.poll(pagesAsked).toEqual([1, 2]);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[data-fv-page-type-menu-body] [data-testid="virtuoso-scroller"]')!;
+      scroller.scrollTop = 0;
+    });
+    await scrollToEnd();
+    await expect.poll(pagesAsked).toEqual([1, 2, 2]);
+    // The rows of the page asked again come after the first hundred.
+    await expect(async () => {
+      await scrollToEnd();
+      await expect(page.locator('[data-fv-list-item][data-fv-guid="q3"]')).toHaveCount(1, { timeout: 500 });
+    }).toPass();
+    await expect(page.locator('[data-fv-list-item][data-fv-guid="home"]')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('pages of the same author', () => {
+  const userPath = '/v1/public-page/notelist/user';
+
+  test('titled by the author; without the location permission the default position is sent; public cards in both layouts', async ({ page }, info) => {
+    const { sent, problems } = await openHarness(page, {
+      [userPath]: (route, body) => route.fulfill({ json: body?.['currentPage'] === 1 ? [row('k1'), row('k2')] : [] }),
+    });
+    await page.getByTestId('open-same-user').click();
+    await expect(page.locator('[data-fv-app-bar-title]')).toHaveText(ko(info.project.name) ? '"Kim"의 공개 페이지' : 'Public pages of "Kim"');
+    await expect(page.locator('[data-fv-list-item="cardForPublic"]')).toHaveCount(2);
+    expect(sent.find((entry) => entry.path === userPath)?.body).toEqual({ currentPage: 1, rowsPerPage: 100, guid: 'home', latitude: 0, longitude: 0 });
+    await page.locator('[data-fv-view-type-toggle]').click();
+    await expect(page.locator('[data-fv-list-item="cardStaggeredForPublic"]')).toHaveCount(2);
+    expect(problems).toEqual([]);
+  });
+
+  test('no public page: the empty view', async ({ page }, info) => {
+    await openHarness(page, { [userPath]: (route) => route.fulfill({ json: [] }) });
+    await page.getByTestId('open-same-user').click();
+    await expect(page.locator('[data-fv-empty-view="assets/images/ic_empty_recommend.svg"]')).toBeVisible();
+    await expect(page.locator('[data-fv-empty-text]')).toHaveText(ko(info.project.name) ? '공개된 페이지가 없습니다.' : 'There are no public pages.');
+  });
+});
+
+test.describe('page information', () => {
+  test('"Info" with a close icon over the page facts: closing gives no result, the keywords entry gives true', async ({ page }, info) => {
+    const { problems } = await openHarness(page, {});
+    await page.getByTestId('open-info').click();
+    await expect(page.locator('[data-fv-page-tool="PageInfoRoute"] [data-fv-app-bar-title]')).toHaveText(ko(info.project.name) ? '정보' : 'Info');
+    await expect(page.locator('[data-fv-note-info]')).toBeVisible();
+    await page.getByRole('button', { name: ko(info.project.name) ? '닫기' : 'Close' }).click();
+    await expect(page.getByTestId('menu')).toBeVisible();
+    await expect.poll(() => results(page)).toEqual([['info', undefined]]);
+
+    await page.getByTestId('open-info').click();
+    await page.locator('[data-fv-info-keywords="active"]').click();
+    await expect.poll(() => results(page)).toEqual([['info', undefined], ['info', true]]);
+    expect(await page.evaluate(() => window.__screenViews?.())).toContain('PageInformationScreen-[v5.0]');
+
+    // The system back closes it with no result too.
+    await page.getByTestId('open-info').click();
+    await expect(page.locator('[data-fv-note-info]')).toBeVisible();
+    await page.evaluate(() => window.__systemBack?.());
+    await expect.poll(() => results(page)).toEqual([['info', undefined], ['info', true], ['info', undefined]]);
+    expect(problems).toEqual([]);
+  });
+});

@@ -30,7 +30,7 @@ export function pageActionAdminRoutes(service: ServiceContext, store: PageAction
       for (const target of body.stringList('targetGuids', 1000)) {
         existingPage(service.pages, userId, guid);
         existingPage(service.pages, userId, target);
-        store.link(userId, guid, target);
+        store.link(userId, guid, target, now());
       }
       return { status: 200 };
     }),

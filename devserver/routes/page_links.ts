@@ -1,10 +1,10 @@
 // Links between pages and the candidates of the link and merge pickers, and the merge itself:
 // every page is looked up under the caller's account.
-import type { PageActionStore } from '../page_action_store';
 import { randomUUID } from 'node:crypto';
 import { HttpError, ServiceStatus } from '../http_errors';
 import { BodyReader, type JsonObject, type JsonValue } from '../json_body';
 import { listRowOf, PageRecord, PageStatus, type StoredPage } from '../page_record';
+import { PageLinkStore } from '../page_link_store';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import type { ServiceDatabase } from '../store';
@@ -18,7 +18,6 @@ const maxLinkTargets = 100;
 const audioOrFileTypes = new Set([2, 9]);
 /** The public-data type of a published page. */
 const publishedType = 2;
-
 
 /**
  * The caller's live pages but one, newest writing date first, whose title or summary holds the
@@ -85,16 +84,16 @@ function mergedPage(first: StoredPage, second: StoredPage, guid: string, utc: st
   return PageRecord.fromBody(BodyReader.of(json));
 }
 
-/** The links are the page actions' store of them, so a link made here shows in the page's link strip. */
-export function pageLinkRoutes(service: ServiceContext, links: PageActionStore): Route[] {
+export function pageLinkRoutes(service: ServiceContext): Route[] {
   const { pages, db } = service;
+  const links = new PageLinkStore(db);
   const rowOf = (userId: number, guid: string): JsonObject => listRowOf(existingPage(pages, userId, guid));
   const transaction = <T>(work: () => T): T => db.transaction(work)();
 
   /** The live pages linked with the page, in link order. */
   function linkedPages(userId: number, guid: string): StoredPage[] {
-    return links.linkedGuids(userId, guid).flatMap((target) => {
-      const stored = pages.find(userId, target);
+    return links.linkedGuids(userId, guid).flatMap((linked) => {
+      const stored = pages.find(userId, linked);
       return stored !== null && stored.status === PageStatus.page ? [stored] : [];
     });
   }
@@ -130,14 +129,14 @@ export function pageLinkRoutes(service: ServiceContext, links: PageActionStore):
     accountRoute('/v1/link/create/notelist', ({ body, caller }) => {
       const guid = body.nonEmptyString('noteGuid', 200);
       const targets = [...new Set(body.stringList('targetNoteGuids', maxLinkTargets))];
-      body.dateTime('dateUsed');
-      body.dateTime('localDateUsed');
+      const dateUsed = body.dateTime('dateUsed');
+      const localDateUsed = body.dateTime('localDateUsed');
       return transaction(() => {
         existingPage(pages, caller.userId, guid);
         let noteCount = 0;
         for (const target of targets) {
           if (target === guid || pages.find(caller.userId, target)?.status !== PageStatus.page) continue;
-          if (links.linkIfNew(caller.userId, guid, target)) noteCount++;
+          if (links.link(caller.userId, guid, target, dateUsed, localDateUsed)) noteCount += 1;
         }
         return { status: 200, noteCount };
       });

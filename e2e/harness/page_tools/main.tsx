@@ -18,6 +18,13 @@ import { PageLinkGraphRoute } from '../../../src/ui/editor/graph/page_link_graph
 import { NoteViewerScreens } from '../../../src/ui/routes/note_viewer_screens';
 import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
 import { startServiceHarness } from '../service_harness';
+import { ConnectivityResult } from '../../../src/platform/connectivity';
+import { AppbarMoreMenuType } from '../../../src/ui/editor/component/appbar_more_menu_type';
+import { NoteInfoViewModel } from '../../../src/ui/editor/component/page_info/note_info_view_model';
+import { PageInfoRoute } from '../../../src/ui/editor/page_tools/page_tool_routes';
+import { InlinePageListRoute, inlinePageListArgumentsOf, inlinePageListRouteName } from '../../../src/ui/editor/tag_page_list/inline_page_list_route';
+import { PagesPublishedBySameUserRoute } from '../../../src/ui/editor/tag_page_list/pages_published_by_same_user_route';
+import { PageListInlineType } from '../../../src/ui/editor/tag_page_list/page_list_inline_type';
 
 declare global {
   interface Window {
@@ -28,6 +35,8 @@ declare global {
     __crashLines?: () => string[];
     /** How often the lists were told to reload now, and to reload when uncovered. */
     __updates?: { update: number; reserve: number };
+    /** The system back gesture. */
+    __systemBack?: () => Promise<boolean>;
   }
 }
 
@@ -44,6 +53,12 @@ function Menu({ facade }: { facade: FvRepositoryImpl }): ReactElement {
     fireAndForget(viewModel.load(), 'first merge page');
     results.push(['merge', await navigator.pushRoute(new MergePageRoute(viewModel))]);
   };
+  const openInfo = async (): Promise<void> => {
+    // The editor keeps the view model; the screen only shows it.
+    const info = new NoteInfoViewModel(facade, AppbarMoreMenuType.normal);
+    info.connectivityNotifier.value = ConnectivityResult.wifi;
+    results.push(['info', await PageInfoRoute.push(navigator, info)]);
+  };
   return (
     <main data-testid="menu" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
       <button type="button" data-testid="open-link" onClick={() => fireAndForget(openLink(), 'open link')} style={{ padding: 12 }}>
@@ -51,6 +66,20 @@ function Menu({ facade }: { facade: FvRepositoryImpl }): ReactElement {
       </button>
       <button type="button" data-testid="open-graph" onClick={() => fireAndForget(navigator.pushRoute(new PageLinkGraphRoute('home', facade)), 'open graph')} style={{ padding: 12 }}>
         graph
+      </button>
+      <button
+        type="button"
+        data-testid="open-tag-list"
+        onClick={() => fireAndForget(navigator.push(inlinePageListRouteName, { name: 'tagname', relationGuid: 'r1', type: PageListInlineType.hashTag, pageGuid: 'home' }), 'open the tag list')}
+        style={{ padding: 12 }}
+      >
+        tag list
+      </button>
+      <button type="button" data-testid="open-same-user" onClick={() => fireAndForget(navigator.pushRoute(new PagesPublishedBySameUserRoute('home', 'Kim', facade)), 'open the same-user list')} style={{ padding: 12 }}>
+        same user
+      </button>
+      <button type="button" data-testid="open-info" onClick={() => fireAndForget(openInfo(), 'open the page information')} style={{ padding: 12 }}>
+        info
       </button>
       <button type="button" data-testid="open-merge" onClick={() => fireAndForget(openMerge(), 'open merge')} style={{ padding: 12 }}>
         merge
@@ -67,7 +96,10 @@ async function start(): Promise<void> {
             <Menu facade={harness.facade} />
           </FvRoute>
         ))
-      : null,
+      : settings.name === inlinePageListRouteName
+        ? // Pushed by name with its arguments, as the editor does.
+          new InlinePageListRoute(inlinePageListArgumentsOf(settings.arguments)!, harness.facade)
+        : null,
     // The graph page is the real one, in a frame.
     { webView: new BrowserWebViewPort() as never },
   );
@@ -93,6 +125,7 @@ async function start(): Promise<void> {
   window.__screenViews = () =>
     set.analytics.events.filter((event) => event.name === 'event_screen').map((event) => String(event.parameters[0]?.[1]));
   window.__crashLines = () => [...set.crashReporter.lines];
+  window.__systemBack = () => set.navigator.maybePop();
   window.__pageToolsReady = true;
 }
 

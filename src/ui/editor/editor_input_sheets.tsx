@@ -27,11 +27,8 @@ import type { DateInlineTagValue, HyperLinkValue, TodoValue } from './viewmodel/
 /** The kinds of page list a tag opens. */
 export { EmailMenu, HyperlinkMenu, HyperlinkType };
 
-export enum PageListInlineType {
-  hashTag = 'hashTag',
-  place = 'place',
-  contact = 'contact',
-}
+import { PageListInlineType } from './tag_page_list/page_list_inline_type';
+export { PageListInlineType };
 
 export interface PhotoViewerArguments {
   readonly photos: PhotoResource[];

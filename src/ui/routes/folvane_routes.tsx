@@ -9,7 +9,7 @@ import { RouteNames } from '../../service/route_names';
 import { DateRoute, ReceivedRoute, RecentViewRoute, SentRoute } from '../page_list/page_collection_routes';
 import { MainRoute } from '../main/main_route';
 import { OfflineMainRoute } from '../offline/offline_main_route';
-import { InlinePageListRoute } from '../page_list/inline_page_list_route';
+import { InlinePageListNamedRoute, inlinePageListRouteName } from '../editor/tag_page_list/inline_page_list_route';
 
 /** Builds a named route's screen; screens of the table take no arguments. */
 export type FolvaneRouteBuilder = () => ReactNode;
@@ -36,7 +36,7 @@ export class FolvaneRoutes {
       [RouteNames.date, () => <DateRoute />],
       [RouteNames.main, () => <MainRoute />],
       ['/offlineMain', () => <OfflineMainRoute />],
-      ['/inline-page-list', () => <InlinePageListRoute />],
+      [inlinePageListRouteName, () => <InlinePageListNamedRoute />],
     ]);
     return FolvaneRoutes.table;
   }

@@ -71,11 +71,7 @@ export const PageLinkGraphRoute = {
   },
 };
 
-export const PagesPublishedBySameUserRoute = {
-  push(navigator: FvNavigator, noteGuid: string, writerName: string): Promise<unknown> {
-    return pushToolScreen<unknown>(navigator, 'PagesPublishedBySameUserRoute', writerName, () => <div data-fv-tool-page={noteGuid} />);
-  },
-};
+export { PagesPublishedBySameUserRoute } from '../tag_page_list/pages_published_by_same_user_route';
 
 /** Sends the page to each chosen user; closes with a plain pop. */
 export const SendCompleteRoute = {

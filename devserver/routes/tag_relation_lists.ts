@@ -1,0 +1,107 @@
+// The pages that share one tag of a page (a hashtag, a place or a person, named by the tag's
+// relation guid), with their number; and the other public pages of a public page's author.
+import { HttpError, ServiceStatus } from '../http_errors';
+import type { BodyReader, JsonObject } from '../json_body';
+import { PageStatus, listRowOf } from '../page_record';
+import { accountRoute, type AccountRouteContext, type Route } from '../router';
+import type { ServiceContext } from '../service_context';
+import { utcText } from '../store';
+import { distanceMetres } from './inline_tag_lists';
+
+const maxRowsPerPage = 1000;
+/** The person tag's `type`. */
+const personTagType = 1;
+
+type TagList = 'tagList' | 'locationInlineTagList' | 'inlineTagList';
+
+interface TagKind {
+  list: TagList;
+  /** What makes two tag entries the same tag; null for an entry that is not one of this kind. */
+  identity(tag: Record<string, unknown>): string | null;
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+const hashTag: TagKind = { list: 'tagList', identity: (tag) => text(tag['name']) };
+const place: TagKind = {
+  list: 'locationInlineTagList',
+  identity: (tag) => (text(tag['name']) === null ? null : JSON.stringify([tag['name'], text(tag['address']) ?? ''])),
+};
+const person: TagKind = { list: 'inlineTagList', identity: (tag) => (tag['type'] === personTagType ? text(tag['name']) : null) };
+
+function pagingOf(body: BodyReader): { offset: number; limit: number } {
+  const rowsPerPage = body.int('rowsPerPage', { min: 1, max: maxRowsPerPage });
+  const currentPage = body.int('currentPage', { min: 1, max: 1_000_000 });
+  return { offset: (currentPage - 1) * rowsPerPage, limit: rowsPerPage };
+}
+
+export function tagRelationListRoutes(service: ServiceContext): Route[] {
+  const { db, pages, publicOptions } = service;
+
+  /** The guids of the caller's live pages that carry the tag of `relationGuid`, most recently changed first. */
+  function pagesWithTag(userId: number, kind: TagKind, relationGuid: string): string[] {
+    const entries = db
+      .prepare(
+        `SELECT p.guid AS guid, t.value AS value FROM pages p, json_each(p.page_json, '$.${kind.list}') t
+         WHERE p.user_id = ? AND p.status = ? AND json_type(t.value) = 'object'
+         ORDER BY p.changed_at DESC, p.id DESC, t.key`,
+      )
+      .all(userId, PageStatus.page) as { guid: string; value: string }[];
+    const tags = entries.map((entry) => ({ guid: entry.guid, tag: JSON.parse(entry.value) as Record<string, unknown> }));
+    const named = tags.find((entry) => entry.tag['relationGuid'] === relationGuid);
+    const identity = named === undefined ? null : kind.identity(named.tag);
+    if (identity === null) return [];
+    const guids = new Set<string>();
+    for (const entry of tags) if (kind.identity(entry.tag) === identity) guids.add(entry.guid);
+    return [...guids];
+  }
+
+  function tagPages(kind: TagKind, rowsKey: string, countKey: string): (context: AccountRouteContext) => unknown {
+    return ({ body, caller }) => {
+      const relationGuid = body.nonEmptyString('relationGuid', 200);
+      const { offset, limit } = pagingOf(body);
+      const guids = pagesWithTag(caller.userId, kind, relationGuid);
+      const rows = guids.slice(offset, offset + limit).flatMap((guid) => {
+        const stored = pages.find(caller.userId, guid);
+        return stored === null ? [] : [listRowOf(stored)];
+      });
+      return { status: 200, [rowsKey]: rows, [countKey]: guids.length };
+    };
+  }
+
+  /** Whether a published option lets a viewer at `here` see the page now. */
+  function offered(option: JsonObject, here: { latitude: number; longitude: number }, now: string): boolean {
+    if (option['enable'] !== true || option['isBlocked'] === true) return false;
+    const period = option['publicDuringDate'] as { startDateUtc?: unknown; endDateUtc?: unknown } | null | undefined;
+    if (period !== null && period !== undefined && (String(period.startDateUtc) > now || String(period.endDateUtc) < now)) return false;
+    const at = option['publicPlace'] as { latitude?: unknown; longitude?: unknown; publicRadius?: unknown } | null | undefined;
+    if (at === null || at === undefined || typeof at.publicRadius !== 'number' || at.publicRadius <= 0) return true;
+    return distanceMetres(here, { latitude: Number(at.latitude), longitude: Number(at.longitude) }) <= at.publicRadius;
+  }
+
+  return [
+    accountRoute('/v1/hashtag/notelist/hashtag-relation-guid', tagPages(hashTag, 'hashtagDetailList', 'hashtagCount')),
+    accountRoute('/v1/placeinlinetag/notelist/inlinetag-relation-guid', tagPages(place, 'locationDetailList', 'noteCount')),
+    accountRoute('/v1/contactinlinetag/notelist/inlinetag-relation-guid', tagPages(person, 'contactDetailList', 'noteCount')),
+
+    // The author's other pages that are public now and reach the caller's position, newest first.
+    accountRoute('/v1/public-page/notelist/user', ({ body }) => {
+      const guid = body.nonEmptyString('guid', 200);
+      const { offset, limit } = pagingOf(body);
+      const here = { latitude: body.num('latitude'), longitude: body.num('longitude') };
+      if (Math.abs(here.latitude) > 90 || Math.abs(here.longitude) > 180) throw new HttpError(ServiceStatus.wrongParameter, 'The position is out of range');
+      const owner = db.prepare('SELECT user_id FROM pages WHERE guid = ? AND status = ? ORDER BY id LIMIT 1').get(guid, PageStatus.page) as { user_id: number } | undefined;
+      if (owner === undefined || publicOptions.option(owner.user_id, guid)?.['enable'] !== true) throw new HttpError(ServiceStatus.notExistResource, guid);
+      const now = utcText(new Date(service.now()));
+      const rows = db
+        .prepare(`SELECT guid FROM pages WHERE user_id = ? AND status = ? AND guid <> ? ORDER BY changed_at DESC, id DESC`)
+        .all(owner.user_id, PageStatus.page, guid) as { guid: string }[];
+      const shown = rows.flatMap((row) => {
+        const option = publicOptions.option(owner.user_id, row.guid);
+        const stored = option === null || !offered(option, here, now) ? null : pages.find(owner.user_id, row.guid);
+        return stored === null ? [] : [listRowOf(stored)];
+      });
+      return shown.slice(offset, offset + limit);
+    }),
+  ];
+}
