@@ -220,3 +220,103 @@ test.describe('the trash', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('the offline home', () => {
+  function stored(guid: string, summaryBody: string, dateCustomized: string, favorite?: string): Record<string, unknown> {
+    return {
+      guid,
+      type: 11,
+      favorites: favorite === undefined ? 0 : 1,
+      ...(favorite === undefined ? {} : { localDateFavorites: favorite }),
+      summaryBody,
+      bgColor: '#F8F8F8',
+      iconColor: '#4D4D4D',
+      weatherResourceId: 0,
+      latitude: 0,
+      longitude: 0,
+      localDateCreated: dateCustomized,
+      dateCustomized,
+    };
+  }
+
+  async function openOffline(page: Page): Promise<{ problems: string[] }> {
+    const { problems } = await openHarness(page, { bookmarks: [], trash: [] });
+    await page.evaluate(async (pages) => {
+      window.__offline!.setConnectivity('none');
+      for (const [guid, syncState, json] of pages) await window.__offline!.store(guid, syncState, json);
+    }, [
+      ['A', 0, stored('A', 'Trip to the sea', '2024-05-02 10:00:00', '2024-05-01 08:00:00')],
+      ['B', 1, stored('B', 'a trip', '2024-05-04 10:00:00', '2024-05-05 08:00:00')],
+      ['C', 2, stored('C', 'Trip home', '2024-05-03 10:00:00')],
+    ] as [string, number, Record<string, unknown>][]);
+    await page.getByTestId('open-offlineMain').click();
+    await expect(page.getByTestId('offline-main')).toBeVisible();
+    return { problems };
+  }
+
+  const rowsOf = (page: Page, tab: string) => page.locator(`[data-fv-offline-tab-page="${tab}"] [data-fv-offline-row]`);
+  const guidsOf = async (page: Page, tab: string) => rowsOf(page, tab).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-fv-offline-row')));
+
+  test('lists the device pages newest first, bookmarks by their date, and filters both by "Trip" before the bookmarks were shown', async ({ page }, info) => {
+    const ko = info.project.name === 'ko';
+    const { problems } = await openOffline(page);
+    await expect(rowsOf(page, 'recents')).toHaveCount(3);
+    expect(await guidsOf(page, 'recents')).toEqual(['B', 'C', 'A']);
+    expect(await page.evaluate(() => window.__offline!.events())).toContain('Home / HomeOfflineSwitchEvent-[v5.0] / 홈 - 오프라인 화면 전환');
+
+    await page.getByPlaceholder(ko ? '내용을 검색하세요.' : 'Search the content.').fill('Trip');
+    await expect(rowsOf(page, 'recents')).toHaveCount(2);
+    expect(await guidsOf(page, 'recents')).toEqual(['C', 'A']);
+    await page.getByRole('tab', { name: ko ? '즐겨찾기' : 'Bookmarks' }).click();
+    await expect(rowsOf(page, 'bookmarks')).toHaveCount(1);
+    expect(await guidsOf(page, 'bookmarks')).toEqual(['A']);
+    expect(await page.evaluate(() => window.__offline!.events())).toContain('Home / HomeOfflineBookmarkClickEvent-[v5.0] / 홈 - 오프라인 - 즐겨찾기 클릭');
+
+    await page.getByPlaceholder(ko ? '내용을 검색하세요.' : 'Search the content.').fill('');
+    await expect(rowsOf(page, 'bookmarks')).toHaveCount(2);
+    expect(await guidsOf(page, 'bookmarks')).toEqual(['B', 'A']);
+    await page.getByRole('tab', { name: ko ? '최근 작성' : 'Recents' }).click();
+    await expect(rowsOf(page, 'recents')).toHaveCount(3);
+    expect(problems).toEqual([]);
+  });
+
+  test('the button opens a new page in edit mode; the page written there comes back first in "Recents"', async ({ page }) => {
+    const { problems } = await openOffline(page);
+    await expect(rowsOf(page, 'recents')).toHaveCount(3);
+    const button = page.locator('[data-fv-offline-new-page]');
+    await expect(button).toHaveCSS('width', '54px');
+    await button.click();
+    const opened = page.locator('[data-fv-opened="editor"]');
+    await expect(opened).toHaveAttribute('data-state', 'edit');
+    await expect(opened).toHaveAttribute('data-provider', 'new');
+    await page.evaluate(async (json) => {
+      await window.__offline!.store('N', 1, json);
+      window.__dataChanged!();
+      await window.__offline!.back();
+    }, stored('N', 'Written offline', '2024-05-06 10:00:00'));
+    await expect(rowsOf(page, 'recents')).toHaveCount(4);
+    expect(await guidsOf(page, 'recents')).toEqual(['N', 'B', 'C', 'A']);
+    expect(problems).toEqual([]);
+  });
+
+  test('the title tapped offline says there is no answer; the network back offers online mode, Cancel stays, OK switches', async ({ page }, info) => {
+    const ko = info.project.name === 'ko';
+    await openOffline(page);
+    const message = page.locator('[data-fv-dialog-message]');
+    await page.locator('[data-fv-offline-title]').click();
+    await expect(message).toHaveText(ko ? '서버로부터 응답을 받지 못했습니다.\n다시 시도해주세요.' : "Didn't receive a response from the server.\nPlease try again.");
+    await page.locator('[data-fv-dialog-button]').click();
+    await expect(message).toHaveCount(0);
+
+    await page.evaluate(() => window.__offline!.setConnectivity('wifi'));
+    await expect(message).toHaveText(ko ? '네트워크가 연결되었습니다.\n온라인 모드로 전환하시겠습니까?' : 'The network is connected.\nDo you want to switch to online mode?');
+    await page.getByRole('button', { name: ko ? '취소' : 'Cancel' }).click();
+    await expect(message).toHaveCount(0);
+    expect(await page.evaluate(() => window.__offline!.isNetworkOn())).toBe(false);
+    await expect(page.getByTestId('offline-main')).toBeVisible();
+
+    await page.locator('[data-fv-offline-title]').click();
+    await page.locator('[data-fv-dialog-button="positive"]').click();
+    await expect.poll(() => page.evaluate(() => window.__offline!.isNetworkOn())).toBe(true);
+  });
+});
