@@ -10,4 +10,7 @@ export const RouteNames = {
   received: '/received',
   sent: '/sent',
   date: '/date',
+  bookmark: '/bookmark',
+  trash: '/trash',
+  offlineMain: '/offlineMain',
 } as const;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FvRoute } from '../component/fv_route';
 import { PageCollectionScreen, type PageCollectionScreenProps } from './page_collection_screen';
-import { dateCollection, receivedCollection, recentViewCollection, sentCollection } from './page_collections';
+import { bookmarkCollection, dateCollection, receivedCollection, recentViewCollection, sentCollection } from './page_collections';
 
 export function RecentViewScreen(props: PageCollectionScreenProps): ReactElement {
   return <PageCollectionScreen collection={recentViewCollection} {...props} />;
@@ -51,6 +51,19 @@ export function DateRoute(): ReactElement {
   return (
     <FvRoute>
       <DateScreen />
+    </FvRoute>
+  );
+}
+
+export function BookmarkScreen(): ReactElement {
+  return <PageCollectionScreen collection={bookmarkCollection} />;
+}
+
+/** "/bookmark": the bookmarked pages. */
+export function BookmarkRoute(): ReactElement {
+  return (
+    <FvRoute>
+      <BookmarkScreen />
     </FvRoute>
   );
 }

@@ -27,6 +27,8 @@ export interface PageCollection<VM extends PagedPageListViewModel> {
   create: (dialog: DialogService, repository: FvRepository, searchData: ValueNotifier<SearchData | null> | undefined) => VM;
   cardSkeleton: () => ReactNode;
   staggeredSkeleton: () => ReactNode;
+  /** The list's own empty view; the page one when absent. */
+  emptyView?: () => ReactNode;
 }
 
 export interface PageCollectionScreenProps {
@@ -62,7 +64,12 @@ function RouteForm<VM extends PagedPageListViewModel>({ collection }: { collecti
       multiSelectMode={MultiSelectMode.normal}
       appBar={<BasicAppBar title={collection.title()} leadingIconType={LeadingIconType.close} count={viewModel.itemCount} />}
       body={
-        <PageTypeMenuBody viewModel={viewModel} cardSkeletonLoadingWidget={collection.cardSkeleton()} staggeredSkeletonLoadingWidget={collection.staggeredSkeleton()} />
+        <PageTypeMenuBody
+          viewModel={viewModel}
+          cardSkeletonLoadingWidget={collection.cardSkeleton()}
+          staggeredSkeletonLoadingWidget={collection.staggeredSkeleton()}
+          emptyView={collection.emptyView?.()}
+        />
       }
     />
   );

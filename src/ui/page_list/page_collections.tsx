@@ -1,4 +1,5 @@
 import { FvLocalizations } from '../../localization/fv_localizations';
+import { BookmarkViewModel } from '../../viewmodel/list/bookmark_view_model';
 import { DateViewModel } from '../../viewmodel/list/date_view_model';
 import { ReceivedViewModel } from '../../viewmodel/list/received_view_model';
 import { RecentViewViewModel } from '../../viewmodel/list/recent_view_view_model';
@@ -9,6 +10,7 @@ import {
   RecentReceiveSentBookmarkCardLoadingSkeleton,
   RecentReceiveSentBookmarkStaggeredLoadingSkeleton,
 } from '../skeleton/loading_skeletons';
+import { EmptyView } from '../component/empty_view/empty_view';
 import type { PageCollection } from './page_collection_screen';
 
 const pageSkeletons = {
@@ -47,4 +49,14 @@ export const dateCollection: PageCollection<DateViewModel> = {
   create: (dialog, repository, searchData) => new DateViewModel(dialog, repository, { searchData }),
   cardSkeleton: () => <DatePageCardLoadingSkeleton />,
   staggeredSkeleton: () => <DatePageStaggeredLoadingSkeleton />,
+};
+
+/** A route only: the same screen name in both places. */
+export const bookmarkCollection: PageCollection<BookmarkViewModel> = {
+  title: () => FvLocalizations.text('즐겨찾기', 'Bookmarks'),
+  tabScreenName: 'BookmarkScreen-[v5.0]',
+  routeScreenName: 'BookmarkScreen-[v5.0]',
+  create: (dialog, repository) => new BookmarkViewModel(dialog, repository),
+  emptyView: () => EmptyView.bookmark(),
+  ...pageSkeletons,
 };

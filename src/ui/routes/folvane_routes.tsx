@@ -6,10 +6,11 @@ import { SignUpRoute } from '../login/sign_up_route';
 import { AppFrontDeskRoute } from '../root_route/app_front_desk_route';
 import { RootRoute } from '../root_route/root_route';
 import { RouteNames } from '../../service/route_names';
-import { DateRoute, ReceivedRoute, RecentViewRoute, SentRoute } from '../page_list/page_collection_routes';
+import { BookmarkRoute, DateRoute, ReceivedRoute, RecentViewRoute, SentRoute } from '../page_list/page_collection_routes';
 import { MainRoute } from '../main/main_route';
 import { OfflineMainRoute } from '../offline/offline_main_route';
 import { InlinePageListNamedRoute, inlinePageListRouteName } from '../editor/tag_page_list/inline_page_list_route';
+import { TrashRoute } from '../page_list/trash_screen';
 
 /** Builds a named route's screen; screens of the table take no arguments. */
 export type FolvaneRouteBuilder = () => ReactNode;
@@ -35,7 +36,9 @@ export class FolvaneRoutes {
       [RouteNames.sent, () => <SentRoute />],
       [RouteNames.date, () => <DateRoute />],
       [RouteNames.main, () => <MainRoute />],
-      ['/offlineMain', () => <OfflineMainRoute />],
+      [RouteNames.offlineMain, () => <OfflineMainRoute />],
+      [RouteNames.bookmark, () => <BookmarkRoute />],
+      [RouteNames.trash, () => <TrashRoute />],
       [inlinePageListRouteName, () => <InlinePageListNamedRoute />],
     ]);
     return FolvaneRoutes.table;

@@ -25,6 +25,8 @@ import type { PagedPageListViewModel } from './paged_page_list_view_model';
 import { ReceivedViewModel } from './received_view_model';
 import { RecentViewViewModel } from './recent_view_view_model';
 import { SentViewModel } from './sent_view_model';
+import { BookmarkViewModel } from './bookmark_view_model';
+import { TrashViewModel } from './trash_view_model';
 
 let server: TestServer;
 let boxes: TestBoxes;
@@ -331,5 +333,91 @@ describe('registration', () => {
     DataUpdater.instance.update();
     await vi.waitFor(() => expect(server.requestsTo('/v1/note/notelist/recent')).toHaveLength(1));
     expect(model.hasMore).toBe(false);
+  });
+});
+
+/** A route on top of the reload signal with the list's reload under it. */
+function registered(model: PagedPageListViewModel, name: string): void {
+  DataUpdater.instance.addListener(new FvPageRoute({ name }, () => null), model.menuId, () => model.onUpdate());
+}
+
+describe('bookmarks', () => {
+  function bookmarks(): BookmarkViewModel {
+    const model = new BookmarkViewModel(new AnsweringDialog('cancel'), facade);
+    model.initState();
+    return model;
+  }
+
+  it('counts without a body, then asks page 1; none leaves the count at 0 and no rows', async () => {
+    server.on('/v1/favorite/count', { body: { totalCount: 0 } });
+    server.on('/v1/favorite/notelist', { body: { noteList: [] } });
+    const model = bookmarks();
+    await model.loadItemList();
+    expect(asked()).toEqual(['/v1/favorite/count', '/v1/favorite/notelist']);
+    expect(server.requests[0]!.text).toBe('');
+    expect(server.requests[1]!.text).toBe('{"rowsPerPage":100,"currentPage":1}');
+    expect(model.itemCount.value).toBe(0);
+    expect(model.itemList.value).toEqual([]);
+    expect(model.menuId).toBe(MenuId.none);
+  });
+
+  it('three selected moved to the trash: one request for the three, the toast, then count, count, page 1', async () => {
+    server.on('/v1/favorite/count', { body: { totalCount: 3 } });
+    const marked = Array.from({ length: 3 }, (_, i) => pageRow(`b${i}`, { linkCount: 0, favorites: true, localDateFavorites: '2024-03-05 12:00:00' }));
+    server.on('/v1/favorite/notelist', (request) => ({ body: { noteList: (request.json as JsonMap)['currentPage'] === 1 ? marked : [] } }));
+    server.on('/v2/note/delete', { body: { resultList: ['b0', 'b1', 'b2'] } });
+    const model = bookmarks();
+    registered(model, '/bookmark');
+    await model.loadItemList();
+    for (const row of model.itemList.value) row.setSelected(true);
+    server.requests.length = 0;
+    await model.onMoveTrash();
+    expect((server.requestsTo('/v2/note/delete')[0]!.json as JsonMap)['targetDeleteList']).toEqual([{ guid: 'b0' }, { guid: 'b1' }, { guid: 'b2' }]);
+    expect(toasts).toEqual(['The page has been deleted.\nYou can find the page in the trash bin.']);
+    await vi.waitFor(() => expect(asked()).toEqual(['/v2/note/delete', '/v1/favorite/count', '/v1/favorite/count', '/v1/favorite/notelist']));
+    expect((server.requests[3]!.json as JsonMap)['currentPage']).toBe(1);
+  });
+});
+
+describe('the trash', () => {
+  function trash(): TrashViewModel {
+    const model = new TrashViewModel(new AnsweringDialog('cancel'), facade);
+    model.initState();
+    return model;
+  }
+
+  it('asks its own sources; its reset turns the loading flag off between the requests', async () => {
+    server.on('/v1/note/count/trash', { body: { totalCount: 3 } });
+    server.on('/v1/note/notelist/trash', { body: { noteList: Array.from({ length: 3 }, (_, i) => pageRow(`t${i}`, { linkCount: 0 })) } });
+    const model = trash();
+    const loading: boolean[] = [];
+    model.loading.addListener(() => loading.push(model.loading.value));
+    await model.onUpdate();
+    expect(asked()).toEqual(['/v1/note/count/trash', '/v1/note/count/trash', '/v1/note/notelist/trash']);
+    expect(server.requests[2]!.text).toBe('{"rowsPerPage":100,"currentPage":1}');
+    expect(model.itemList.value.map((row) => row.guid)).toEqual(['t0', 't1', 't2']);
+    // Three separate spans, none around them all.
+    expect(loading.filter((on) => on)).toHaveLength(3);
+    expect(model.loading.value).toBe(false);
+  });
+
+  it.each([
+    ['{"noteCount":3}', { body: { noteCount: 3 } }, ['/v1/note/count/trash', '/v1/note/count/trash', '/v1/note/notelist/trash'], ['The page has been deleted.']],
+    ['{"noteCount":0}', { body: { noteCount: 0 } }, [], []],
+    ['a failure', { status: 500, body: { message: 'down' } }, [], ['Failed to permanently delete the page.']],
+  ] as const)('emptying answered %s reloads only the trash as it should and toasts', async (_name, reply, reloads, shown) => {
+    server.on('/v1/note/count/trash', { body: { totalCount: 0 } });
+    server.on('/v1/note/notelist/trash', { body: { noteList: [] } });
+    server.on('/v1/note/hard-delete/all', reply);
+    const model = trash();
+    const update = vi.spyOn(DataUpdater.instance, 'update');
+    await model.emptyTrash();
+    await vi.waitFor(() => expect(asked()).toEqual(['/v1/note/hard-delete/all', ...reloads]));
+    await vi.waitFor(() => expect(toasts).toEqual(shown));
+    const body = server.requestsTo('/v1/note/hard-delete/all')[0]!.json as JsonMap;
+    expect(Object.keys(body).sort()).toEqual(['currentDateTimeLocal', 'currentDateTimeUtc']);
+    expect(body['currentDateTimeUtc']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(update).not.toHaveBeenCalled();
+    expect(model.loading.value).toBe(false);
   });
 });

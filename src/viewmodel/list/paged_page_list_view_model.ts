@@ -105,14 +105,20 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   override async onUpdate(): Promise<void> {
     this.firstLoadFlag = true;
     await this.perform(async () => {
-      this.generation += 1;
-      this.page = 1;
-      this.hasMore = true;
-      // Emptied in place: listeners hear of it when the new rows come.
-      (this.itemList.value as ListItemDao[]).length = 0;
+      this.resetPaging();
       await this._loadItemCount();
       await this.loadItemList();
     });
+  }
+
+  /** Back to page 1 with no rows; a reply of the older load is dropped. */
+  protected resetPaging(): void {
+    this.firstLoadFlag = true;
+    this.generation += 1;
+    this.page = 1;
+    this.hasMore = true;
+    // Emptied in place: listeners hear of it when the new rows come.
+    (this.itemList.value as ListItemDao[]).length = 0;
   }
 
   /** A change of the home filter reloads the list only while its own tab is the current one. */

@@ -24,6 +24,10 @@ export interface PageTypeMenuBodyProps {
   /** Shown at the left of the list's control bar. */
   listTopWidget?: ReactNode;
   isSearchMode?: boolean;
+  /** False hides the list/grid switch (cards only). */
+  showViewTypeControllbar?: boolean;
+  /** Row options beside the common ones, e.g. a tap of the list's own. */
+  cardOptionsOf?: (item: ListItemDao) => Parameters<typeof ListItemWidget.card>[1];
 }
 
 /**
@@ -41,6 +45,8 @@ export function PageTypeMenuBody({
   emptyView,
   listTopWidget,
   isSearchMode = false,
+  showViewTypeControllbar = true,
+  cardOptionsOf,
 }: PageTypeMenuBodyProps): ReactElement {
   useDataUpdaterMixin(viewModel);
   const [skeleton, setSkeleton] = useState<ReactNode>(cardSkeletonLoadingWidget);
@@ -54,11 +60,11 @@ export function PageTypeMenuBody({
             itemList={viewModel.getItemList}
             loadItem={() => viewModel.loadItemList()}
             emptyView={empty}
-            showViewTypeControllbar
+            showViewTypeControllbar={showViewTypeControllbar}
             onChangeViewType={(type) => setSkeleton(type === ListViewType.list ? cardSkeletonLoadingWidget : staggeredSkeletonLoadingWidget)}
             itemBuilder={(_context, item) => (
               <MultiSelectableItemWidget key={item.guid} viewModel={viewModel} isSelected={item.isSelected} prohibitLongPress={prohibitLongPress}>
-                {ListItemWidget.card(item, options)}
+                {ListItemWidget.card(item, { ...options, ...cardOptionsOf?.(item) })}
               </MultiSelectableItemWidget>
             )}
             staggredItemBuilder={(_context, item) => (
