@@ -10,4 +10,6 @@ export const RouteNames = {
   received: '/received',
   sent: '/sent',
   date: '/date',
+  todo: '/todo',
+  schedule: '/schedule',
 } as const;

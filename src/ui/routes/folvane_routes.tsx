@@ -9,6 +9,8 @@ import { RouteNames } from '../../service/route_names';
 import { DateRoute, ReceivedRoute, RecentViewRoute, SentRoute } from '../page_list/page_collection_routes';
 import { MainRoute } from '../main/main_route';
 import { OfflineMainRoute } from '../offline/offline_main_route';
+import { ScheduleRoute } from '../task/schedule_screen';
+import { TodoRoute } from '../task/todo_screen';
 
 /** Builds a named route's screen; screens of the table take no arguments. */
 export type FolvaneRouteBuilder = () => ReactNode;
@@ -33,6 +35,8 @@ export class FolvaneRoutes {
       [RouteNames.received, () => <ReceivedRoute />],
       [RouteNames.sent, () => <SentRoute />],
       [RouteNames.date, () => <DateRoute />],
+      [RouteNames.todo, () => <TodoRoute />],
+      [RouteNames.schedule, () => <ScheduleRoute />],
       [RouteNames.main, () => <MainRoute />],
       ['/offlineMain', () => <OfflineMainRoute />],
     ]);
