@@ -2,11 +2,13 @@
 // repository, with pages stored through the app's requests.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUpdater } from '../src/data_updater';
+import { MenuId } from '../src/data/enums/menu_id';
 import { NetworkService } from '../src/network/network_service';
 import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { installMemoryPlatform } from '../src/platform/index.memory';
 import { ScheduleType } from '../src/repository/dao/list_items/schedule_item';
 import { TodoType, type TodoItem } from '../src/repository/dao/list_items/todo_item';
+import { SearchData } from '../src/repository/dao/search/search_data';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import type { FvRepositoryImpl } from '../src/repository/fv_repository/fv_repository_impl';
@@ -14,6 +16,7 @@ import { facadeOverAddress } from '../src/repository/remote/facade_test_support'
 import { sortInPlace } from '../src/ui/component/expansion_list/expansion_gaps';
 import { ScheduleViewModel } from '../src/viewmodel/task/schedule_view_model';
 import { TodoViewModel, type TodoRepository } from '../src/viewmodel/task/todo_view_model';
+import { ValueNotifier } from '../src/util/value_notifier';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
@@ -207,6 +210,26 @@ describe('the to-do list', () => {
     await settled(viewModel);
     expect(pages).toEqual([1, 1]);
     expect(viewModel.itemList.value.map((item) => item.tagGuid)).toEqual(['r1']);
+  });
+
+  it('a tab reloads on a new home filter only while it is the current tab, and sends the filter', async () => {
+    await storePage('page-k', { title: 'Garden', todoList: [todo('k1', 'weed', false, null)] });
+    await storePage('page-l', { title: 'Office', todoList: [todo('l1', 'print', false, null)] });
+    const searchData = new ValueNotifier<SearchData | null>(null);
+    const pages: number[] = [];
+    const viewModel = new TodoViewModel(recording(pages), searchData);
+    viewModel.initState();
+    await settled(viewModel);
+    DataUpdater.instance.currentMenuId = MenuId.timeline;
+    searchData.value = new SearchData('Garden', '', '');
+    await settled(viewModel);
+    expect(pages).toEqual([1]);
+    DataUpdater.instance.currentMenuId = MenuId.todo;
+    searchData.value = new SearchData('Garden', '', '');
+    await settled(viewModel);
+    expect(pages).toEqual([1, 1]);
+    expect(viewModel.itemList.value.map((item) => item.tagGuid)).toEqual(['k1']);
+    expect(viewModel.itemCount.value).toBe(2);
   });
 
   it('a secret page’s to-do carries the page’s flag and title', async () => {

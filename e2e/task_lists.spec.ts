@@ -56,7 +56,6 @@ async function openHarness(page: Page, token: string, refuse: string | null = nu
       return;
     }
     const response = await route.fetch({ url: `${bed.url}/gateway${path}`, headers: { ...route.request().headers(), authorization: `Bearer ${token}`, 'x-api-key': DEVELOPMENT_API_KEY, deviceid: 'device-1' } });
-    if (process.env.DEBUG_TASKS) console.log(path, response.status(), (await response.text()).slice(0, 300));
     await route.fulfill({ response });
   });
   await page.goto('/e2e/harness/task_lists/index.html');

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AnalyticsManager } from '../../manager/analytics_manager';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import type { SearchData } from '../../repository/dao/search/search_data';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
@@ -12,6 +11,7 @@ import { useDataUpdaterMixin } from '../component/data_updater_mixin';
 import { ExpansionListView } from '../component/expansion_list/expansion_list_view';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { useViewModel } from '../component/use_view_model';
+import { useScreenView } from '../page_list/page_collection_screen';
 
 /** What tells the to-do list from the schedule list. */
 export interface SectionedList<T, G, VM extends SectionedListViewModel<T, G>> {
@@ -33,15 +33,6 @@ export interface SectionedListScreenProps {
   /** Built as a tab of the home screen: no app bar, the home filter. */
   isMainTab?: boolean;
   searchData?: ValueNotifier<SearchData | null>;
-}
-
-function useScreenView(name: string): void {
-  const sent = useRef(false);
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-    AnalyticsManager.instance.sendGoogleAnalytics({ screenName: name });
-  }, [name]);
 }
 
 function made<T, G, VM extends SectionedListViewModel<T, G>>(list: SectionedList<T, G, VM>, searchData: ValueNotifier<SearchData | null> | undefined): VM {

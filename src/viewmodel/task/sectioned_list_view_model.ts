@@ -1,9 +1,9 @@
-import { DataUpdater } from '../../data_updater';
 import type { MenuId } from '../../data/enums/menu_id';
-import { SearchData } from '../../repository/dao/search/search_data';
+import type { SearchData } from '../../repository/dao/search/search_data';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { ValueNotifier } from '../../util/value_notifier';
 import { BaseViewModel } from '../base_view_model';
+import { reloadOnSearchChange } from '../list/search_change_reload';
 
 /** Rows per request; a reply that sent fewer is the last. */
 export const sectionedRowsPerPage = 100;
@@ -116,8 +116,6 @@ export abstract class SectionedListViewModel<T, G> extends BaseViewModel {
 
   /** A change of the home filter reloads the list only while its own tab is the current one. */
   onUpdateBySearchValueChanged(): void {
-    if (DataUpdater.instance.currentMenuId !== this.menuId) return;
-    DataUpdater.instance.setSearchDataOnMenuID(this.menuId, this.searchData?.value ?? new SearchData('', '', '', false));
-    fireAndForget(() => this.onUpdate(), 'reload the list after a search change');
+    reloadOnSearchChange(this.menuId, this.searchData?.value, () => this.onUpdate());
   }
 }
