@@ -199,6 +199,18 @@ export class PageStore {
     return tags;
   }
 
+  /** The account's pages outside the trash that hold a part list ("todoList", "scheduleList"), filtered, in id order. */
+  withParts(userId: number, listKey: 'todoList' | 'scheduleList', filter: PageFilter): StoredPage[] {
+    const where = filterSql(filter, 'local_date_customized');
+    const rows = this.db
+      .prepare(
+        `SELECT ${pageColumns} FROM pages WHERE user_id = ? AND status = 0 AND json_array_length(page_json, '$.${listKey}') > 0${where.sql}
+         ORDER BY id`,
+      )
+      .all(userId, ...where.values) as PageRow[];
+    return rows.map(storedOf);
+  }
+
   /** The account's existing page (in the trash or not) that holds the to-do. */
   findByTodo(userId: number, todoGuid: string): StoredPage | null {
     const row = this.db

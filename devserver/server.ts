@@ -23,6 +23,7 @@ import { pageLinkRoutes } from './routes/page_links';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
 import { pagePartRoutes } from './routes/page_parts';
+import { taskListRoutes } from './routes/task_lists';
 import { pageActionRoutes } from './routes/page_actions';
 import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
@@ -126,6 +127,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pageRoutes(service),
     ...pagePartRoutes(service),
     ...pageListRoutes(service),
+    ...taskListRoutes(service),
     ...inlineTagListRoutes(service),
     ...tagRelationListRoutes(service),
     ...pageLinkRoutes(service),

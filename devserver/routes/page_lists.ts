@@ -19,7 +19,7 @@ function dateBound(body: BodyReader, key: string): string | null {
   return value;
 }
 
-function filterOf(body: BodyReader): PageFilter {
+export function filterOf(body: BodyReader): PageFilter {
   return { keyword: body.optString('keyword'), start: dateBound(body, 'startCustomDate'), end: dateBound(body, 'endCustomDate') };
 }
 
@@ -33,7 +33,7 @@ function timelineFilterOf(body: BodyReader): PageFilter {
   return { ...filter, end };
 }
 
-function pagingOf(body: BodyReader): { offset: number; limit: number } {
+export function pagingOf(body: BodyReader): { offset: number; limit: number } {
   const rowsPerPage = body.int('rowsPerPage', { min: 1, max: maxRowsPerPage });
   const currentPage = body.int('currentPage', { min: 1, max: 1_000_000 });
   return { offset: (currentPage - 1) * rowsPerPage, limit: rowsPerPage };

@@ -13,4 +13,6 @@ export const RouteNames = {
   bookmark: '/bookmark',
   trash: '/trash',
   offlineMain: '/offlineMain',
+  todo: '/todo',
+  schedule: '/schedule',
 } as const;

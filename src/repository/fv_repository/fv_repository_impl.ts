@@ -46,7 +46,7 @@ import { SendPageHistoryRow, type AppRowRecords } from './app_row_records';
 import { noPositionSource, type CurrentPositionSource } from './current_position_source';
 import { pendingPageRows, voiceRecordRows } from './device_rows';
 import type { FvRepository } from './fv_repository';
-import type { OptionalPosition, TimelineRequest } from './list_family_operations';
+import type { OptionalPosition, SchedulePage, TimelineRequest } from './list_family_operations';
 import { endOfCurrentMonth, photoDays, positionOf, receivedPageRow } from './list_shaping';
 import { VoicePageQueue } from './voice_page_queue';
 // Page records, public pages and the offline copy
@@ -403,9 +403,10 @@ export class FvRepositoryImpl implements FvRepository {
   }
 
   /** Schedules of tomorrow, today and the past; any other kind is dropped. */
-  async getSchedules(currentPage: number, localDate: string, searchData?: SearchData): Promise<ScheduleItem[]> {
+  async getSchedules(currentPage: number, localDate: string, searchData?: SearchData): Promise<SchedulePage> {
     const schedules = await this.remoteDataSource.getSchedules(pageRowsPerPage, currentPage, listFilterOf(searchData), localDate);
-    return schedules.map(ScheduleItem.fromDao).filter((item) => item.scheduleType !== ScheduleType.ignore);
+    // The sent count decides whether another page exists; dropped rows must not end the paging.
+    return { items: schedules.map(ScheduleItem.fromDao).filter((item) => item.scheduleType !== ScheduleType.ignore), sentCount: schedules.length };
   }
 
   getScheduleCount(localDate: string): Promise<number> {

@@ -73,6 +73,12 @@ export interface TimelineOperations {
 }
 
 /** The parts of pages as the rows of their lists. */
+/** One page of the schedule list: the rows shown, and how many the service sent before unknown kinds were dropped. */
+export interface SchedulePage {
+  readonly items: ScheduleItem[];
+  readonly sentCount: number;
+}
+
 export interface MediaListOperations {
   getAudios(currentPage: number, searchData?: SearchData): Promise<AudioItem[]>;
   getAudioCount(): Promise<number>;
@@ -81,7 +87,7 @@ export interface MediaListOperations {
   getPhotos(currentPage: number, searchData?: SearchData): Promise<GroupedPhotoItem[]>;
   getPhotoCount(): Promise<number>;
   /** `localDate`: the device's local date, "yyyy-MM-dd". */
-  getSchedules(currentPage: number, localDate: string, searchData?: SearchData): Promise<ScheduleItem[]>;
+  getSchedules(currentPage: number, localDate: string, searchData?: SearchData): Promise<SchedulePage>;
   getScheduleCount(localDate: string): Promise<number>;
   getTodos(currentPage: number, searchData?: SearchData): Promise<TodoItem[]>;
   getTodoCount(): Promise<number>;

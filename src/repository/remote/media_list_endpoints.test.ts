@@ -100,7 +100,8 @@ describe('schedules', () => {
     server.on('/v1/schedule/list', {
       body: { scheduleList: [schedule('1', 1), schedule('0', 0), schedule('2', 2), schedule('4', 4), schedule('3', 3), schedule('-1', -1)] },
     });
-    const items = await facade.getSchedules(2, '2024-03-05', new SearchData('', '', ''));
+    const { items, sentCount } = await facade.getSchedules(2, '2024-03-05', new SearchData('', '', ''));
+    expect(sentCount).toBe(6);
     expect(sentBody(server, '/v1/schedule/list')).toBe(
       '{"rowsPerPage":100,"currentPage":2,"keyword":"","startCustomDate":"","endCustomDate":"","localDate":"2024-03-05"}',
     );
@@ -111,10 +112,12 @@ describe('schedules', () => {
     ]);
   });
 
-  it('a page of 100 with 3 of other kinds gives 97', async () => {
+  it('a page of 100 with 3 of other kinds gives 97 rows and a sent count of 100', async () => {
     const entries = Array.from({ length: 100 }, (_, i) => schedule(String(i), i < 3 ? 7 : (i % 3) + 1));
     server.on('/v1/schedule/list', { body: { scheduleList: entries } });
-    await expect(facade.getSchedules(1, '2024-03-05')).resolves.toHaveLength(97);
+    const page = await facade.getSchedules(1, '2024-03-05');
+    expect(page.items).toHaveLength(97);
+    expect(page.sentCount).toBe(100);
   });
 
   it('the count reads a bare integer and refuses an object', async () => {

@@ -40,7 +40,8 @@ export interface PageCollectionScreenProps {
 /** Read by a tab built without the home filter; it never changes. */
 const nullSearch = new ValueNotifier<SearchData | null>(null);
 
-function useScreenView(name: string): void {
+/** Sends the screen view once, when the screen is first shown. */
+export function useScreenView(name: string): void {
   const sent = useRef(false);
   useEffect(() => {
     if (sent.current) return;

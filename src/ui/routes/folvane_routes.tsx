@@ -11,6 +11,8 @@ import { MainRoute } from '../main/main_route';
 import { OfflineMainRoute } from '../offline/offline_main_route';
 import { InlinePageListNamedRoute, inlinePageListRouteName } from '../editor/tag_page_list/inline_page_list_route';
 import { TrashRoute } from '../page_list/trash_screen';
+import { ScheduleRoute } from '../task/schedule_screen';
+import { TodoRoute } from '../task/todo_screen';
 
 /** Builds a named route's screen; screens of the table take no arguments. */
 export type FolvaneRouteBuilder = () => ReactNode;
@@ -35,6 +37,8 @@ export class FolvaneRoutes {
       [RouteNames.received, () => <ReceivedRoute />],
       [RouteNames.sent, () => <SentRoute />],
       [RouteNames.date, () => <DateRoute />],
+      [RouteNames.todo, () => <TodoRoute />],
+      [RouteNames.schedule, () => <ScheduleRoute />],
       [RouteNames.main, () => <MainRoute />],
       [RouteNames.offlineMain, () => <OfflineMainRoute />],
       [RouteNames.bookmark, () => <BookmarkRoute />],

@@ -1,11 +1,10 @@
-import { DataUpdater } from '../../data_updater';
 import type { MenuId } from '../../data/enums/menu_id';
 import type { ListItemDao } from '../../repository/dao/list/list_item_dao';
-import { SearchData } from '../../repository/dao/search/search_data';
+import type { SearchData } from '../../repository/dao/search/search_data';
 import type { DialogService } from '../../service/dialog_service';
-import { fireAndForget } from '../../util/fire_and_forget';
 import { ValueNotifier } from '../../util/value_notifier';
 import { MultiSelectableViewModel, type PageActionRepository } from './page_list_view_model';
+import { reloadOnSearchChange } from './search_change_reload';
 
 export interface PagedPageListOptions {
   /** The home screen's filter, given when the list is a home tab. */
@@ -123,8 +122,6 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
 
   /** A change of the home filter reloads the list only while its own tab is the current one. */
   onUpdateBySearchValueChanged(): void {
-    if (DataUpdater.instance.currentMenuId !== this.menuId) return;
-    DataUpdater.instance.setSearchDataOnMenuID(this.menuId, this.searchData?.value ?? new SearchData('', '', '', false));
-    fireAndForget(() => this.onUpdate(), 'reload the list after a search change');
+    reloadOnSearchChange(this.menuId, this.searchData?.value, () => this.onUpdate());
   }
 }

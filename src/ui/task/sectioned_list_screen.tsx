@@ -1,0 +1,95 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import type { SearchData } from '../../repository/dao/search/search_data';
+import type { FvRepository } from '../../repository/fv_repository/fv_repository';
+import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
+import { fireAndForget } from '../../util/fire_and_forget';
+import type { ValueNotifier } from '../../util/value_notifier';
+import type { SectionedListViewModel } from '../../viewmodel/task/sectioned_list_view_model';
+import { BaseLoading } from '../component/base_loading';
+import { BasicAppBar } from '../component/basic_app_bar';
+import { useDataUpdaterMixin } from '../component/data_updater_mixin';
+import { ExpansionListView } from '../component/expansion_list/expansion_list_view';
+import { LeadingIconType } from '../component/leading_icon_type';
+import { useViewModel } from '../component/use_view_model';
+import { useScreenView } from '../page_list/page_collection_screen';
+
+/** What tells the to-do list from the schedule list. */
+export interface SectionedList<T, G, VM extends SectionedListViewModel<T, G>> {
+  title: () => string;
+  tabScreenName: string;
+  routeScreenName: string;
+  create: (repository: FvRepository, searchData: ValueNotifier<SearchData | null> | undefined) => VM;
+  skeleton: () => ReactNode;
+  sections: readonly G[];
+  sectionOf: (item: T) => G;
+  sectionTitle: (section: G) => string;
+  unfolded: (section: G) => boolean;
+  /** Absent: the rows keep the order of the replies. */
+  itemComparator?: (viewModel: VM) => (a: T, b: T) => number;
+  row: (item: T, viewModel: VM) => ReactNode;
+}
+
+export interface SectionedListScreenProps {
+  /** Built as a tab of the home screen: no app bar, the home filter. */
+  isMainTab?: boolean;
+  searchData?: ValueNotifier<SearchData | null>;
+}
+
+function made<T, G, VM extends SectionedListViewModel<T, G>>(list: SectionedList<T, G, VM>, searchData: ValueNotifier<SearchData | null> | undefined): VM {
+  const viewModel = list.create(RepositoryLocator.instance.fvRepository, searchData);
+  viewModel.initState();
+  return viewModel;
+}
+
+function Body<T, G, VM extends SectionedListViewModel<T, G>>({ list, viewModel }: { list: SectionedList<T, G, VM>; viewModel: VM }): ReactElement {
+  useDataUpdaterMixin(viewModel);
+  const [titles] = useState(() => new Map(list.sections.map((section) => [section, list.sectionTitle(section)])));
+  const [visible] = useState(() => new Map(list.sections.map((section) => [section, list.unfolded(section)])));
+  const comparator = list.itemComparator?.(viewModel);
+  return (
+    <BaseLoading viewModel={viewModel} customLoadingWidget={list.skeleton()} condition={() => viewModel.firstLoadFlag}>
+      <div data-fv-sectioned-list="" style={{ width: '100%', height: '100%', background: 'var(--fv-screen-background)' }}>
+        <ExpansionListView<T, G>
+          itemList={viewModel.itemList}
+          countMap={viewModel.countMap}
+          groupBy={list.sectionOf}
+          headerTitleMap={titles}
+          headerVisibleMap={visible}
+          groupComparator={(a, b) => list.sections.indexOf(a) - list.sections.indexOf(b)}
+          itemComparator={comparator}
+          needToSort={comparator !== undefined}
+          onRefresh={() => {
+            fireAndForget(() => viewModel.onUpdate(), 'reload the list');
+            return Promise.resolve();
+          }}
+          itemBuilder={(item) => <div style={{ padding: '4px 10px' }}>{list.row(item, viewModel)}</div>}
+        />
+      </div>
+    </BaseLoading>
+  );
+}
+
+function RouteForm<T, G, VM extends SectionedListViewModel<T, G>>({ list }: { list: SectionedList<T, G, VM> }): ReactElement {
+  useScreenView(list.routeScreenName);
+  const viewModel = useViewModel(() => made(list, undefined));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--fv-screen-background)' }}>
+      <BasicAppBar title={list.title()} leadingIconType={LeadingIconType.close} count={viewModel.itemCount} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Body list={list} viewModel={viewModel} />
+      </div>
+    </div>
+  );
+}
+
+/** The tab form: the home screen gives the frame; the view model lives as long as the tab. */
+function TabForm<T, G, VM extends SectionedListViewModel<T, G>>({ list, searchData }: { list: SectionedList<T, G, VM>; searchData?: ValueNotifier<SearchData | null> }): ReactElement {
+  useScreenView(list.tabScreenName);
+  const [viewModel] = useState(() => made(list, searchData));
+  return <Body list={list} viewModel={viewModel} />;
+}
+
+/** A sectioned list screen in either of its two forms. */
+export function SectionedListScreen<T, G, VM extends SectionedListViewModel<T, G>>({ list, isMainTab = false, searchData }: SectionedListScreenProps & { list: SectionedList<T, G, VM> }): ReactElement {
+  return isMainTab ? <TabForm list={list} searchData={searchData} /> : <RouteForm list={list} />;
+}
