@@ -7,6 +7,7 @@ const benches: Record<string, string> = {
   vessa: 'bench/vessa/run.ts',
   startup: 'bench/startup/run.ts',
   lists: 'bench/list_scroll/run.ts',
+  upload: 'bench/storage_upload/run.ts',
 };
 
 const root = resolve(import.meta.dirname, '..');
