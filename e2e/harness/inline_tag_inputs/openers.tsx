@@ -34,7 +34,9 @@ export const openers: Record<string, (context: ViewContext, harness: ServiceHarn
   'todo-none': async (context) => todoAnswer(await showTodoSettingSheet(context, new Todo(null, AlarmDateTime.none()), { top: 0, bottom: 0 })),
   'todo-due': async (context) => todoAnswer(await showTodoSettingSheet(context, new Todo(new Date(2024, 4, 1, 10, 0, 30), AlarmDateTime.none()), { top: 0, bottom: 0 })),
   today: async (context) => {
-    const items = await showTodayActivitySheet(context, todayActivityViewModel(), { top: 0, bottom: 0 });
+    const viewModel = todayActivityViewModel();
+    viewModel.initConditionStates();
+    const items = await showTodayActivitySheet(context, viewModel, { top: 0, bottom: 0 });
     return items?.map((item) => `${item.type.name}:${item.date}`) ?? null;
   },
   contacts: async (context) => (await showContactsInputSheet(context, { top: 0, bottom: 0 }))?.map(person) ?? null,

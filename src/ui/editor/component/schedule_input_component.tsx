@@ -17,18 +17,11 @@ import { BottomSheetListTile } from './bottom_sheet/sheet_rows';
 import { CircularRectInverseTriangleBox } from './circular_rect_inverse_triangle_box';
 import { DateTimePickBox } from './date_time_pick_box';
 import { showReminderSheet, reminderSelectedRowColor } from './reminder_sheet';
-import { ScheduleInputViewModel } from './schedule_input_view_model';
+import { ScheduleInputViewModel, type ScheduleInputValues } from './schedule_input_view_model';
 import { SheetConfirmButtons } from './sheet_confirm_buttons';
 import { SlateBlueCircularRectBorderTextField } from './slate_blue_circular_rect_border_text_field';
 
-export interface ScheduleInputComponentProps {
-  title?: string | null;
-  start?: Date | null;
-  end?: Date | null;
-  isAllDay?: boolean;
-  repeatType?: RepeatType;
-  /** The stored reminder moment, if any. */
-  alarmDateTime?: Date | null;
+export interface ScheduleInputComponentProps extends ScheduleInputValues {
   onConfirm: (record: ScheduleInNoteDao) => void;
   onCancel: () => void;
   background: Color;

@@ -164,11 +164,11 @@ export function TodayActivitySelectComponent({ margins, onConfirm, viewModel }: 
 }
 
 /**
- * Opens today's activities in the editor's sheet, starting from nothing selected: the selected
- * items in selection order, or nothing when the sheet is dragged away.
+ * Opens today's activities in the editor's sheet: the selected items in selection order, or
+ * nothing when the sheet is dragged away. The opener resets the selection first
+ * (`initConditionStates`), as the header's button does.
  */
 export async function showTodayActivitySheet(context: ViewContext, viewModel: TodayActivityViewModel, margins: SafeAreaMargins): Promise<TodayActivityItem[] | null> {
-  viewModel.initConditionStates();
   const chosen = await showGrabbingModalBottomSheet<TodayActivityItem[]>(
     (close) => <TodayActivitySelectComponent margins={margins} viewModel={viewModel} onConfirm={(items) => close(items)} />,
     context,
