@@ -249,6 +249,8 @@ test('a swipe turns the week strip a week and the month grid a month, selecting 
   await swipe(page, -150);
   await expect(page.locator('[data-fv-day="2024-05-22"]')).toHaveAttribute('data-fv-selected', 'true');
   await swipe(page, 150);
+  // The next swipe waits for the strip to turn, as a reading user would.
+  await expect(page.locator('[data-fv-day="2024-05-15"]')).toHaveAttribute('data-fv-selected', 'true');
   await swipe(page, 150);
   await expect(page.locator('[data-fv-day="2024-05-08"]')).toHaveAttribute('data-fv-selected', 'true');
   // The list went to the 8th's first row, and its coming to rest selected nothing else.
