@@ -1,5 +1,5 @@
 import { ConsoleAnalyticsSink } from './analytics_sink.console';
-import { BrowserShare } from './share.browser';
+import { CapacitorShare } from './share.capacitor';
 import { PdfMakeWriter } from './pdf_writer.pdfmake';
 import { BrowserAppEnvironment } from './app_environment.browser';
 import { BrowserAppServices } from './app_services.browser';
@@ -74,7 +74,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     contacts: new BrowserContacts(),
     photoLibrary: new BrowserPhotoLibrary({ fileSystem: () => platform().fileSystem }),
     shareTarget: new BrowserShareTarget(() => platform().fileSystem),
-    share: new BrowserShare(),
+    share: new CapacitorShare(),
     pdfWriter: new PdfMakeWriter(new FetchAssetBundle()),
     downloader: new BrowserDownloader(),
     fileOpener: new BrowserFileOpener(),
