@@ -53,7 +53,7 @@ function PhotoGrid({ section, onOpen }: { section: GroupedPhotoItem; onOpen: (ph
 }
 
 /** The sections under sticky day headers, paged as the user scrolls; a tap opens the viewer on the picture. */
-function _PhotoScreenBody({ viewModel }: { viewModel: PhotoViewModel }): ReactElement {
+function PhotoScreenBody({ viewModel }: { viewModel: PhotoViewModel }): ReactElement {
   useDataUpdaterMixin(viewModel);
   const context = useViewContext();
   const criteria = useValue(viewModel.searchData ?? nullSearch);
@@ -98,7 +98,7 @@ function RouteForm(): ReactElement {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--fv-screen-background)' }}>
       <BasicAppBar title={FvLocalizations.text('사진', 'Photo')} leadingIconType={LeadingIconType.close} count={viewModel.itemCount} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <_PhotoScreenBody viewModel={viewModel} />
+        <PhotoScreenBody viewModel={viewModel} />
       </div>
     </div>
   );
@@ -108,7 +108,7 @@ function RouteForm(): ReactElement {
 function TabForm({ searchData }: { searchData?: ValueNotifier<SearchData | null> }): ReactElement {
   useScreenView('HomePhotoListScreen-[v5.0]');
   const [viewModel] = useState(() => made(searchData));
-  return <_PhotoScreenBody viewModel={viewModel} />;
+  return <PhotoScreenBody viewModel={viewModel} />;
 }
 
 /** The photo list as a home tab or as the "/photo" screen. */

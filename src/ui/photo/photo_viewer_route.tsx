@@ -63,7 +63,7 @@ export class PhotoViewerRoute {
 
 function PhotoViewerBody({ route }: { route: PhotoViewerRoute }): ReactElement {
   const viewModel = useViewModel((context) => new PhotoViewerViewModel(route.initialIndex, FvDialog.of(context), context, route.loadMore, route.photos));
-  return <_PhotoViewerScreen viewModel={viewModel} />;
+  return <PhotoViewerScreen viewModel={viewModel} />;
 }
 
 /** The editor viewer's picture over a list picture: the full-size address of its path. */
@@ -102,7 +102,8 @@ function SecretNotice({ photo, onOpen }: { photo: PhotoDao; onOpen: () => void }
       <button
         type="button"
         data-fv-photo-open-page=""
-        // The tap must not also count as a tap on the picture.
+        // The press is the link's alone: the zoom view would capture it and the pager count a tap.
+        onPointerDown={(event) => event.stopPropagation()}
         onPointerUp={(event) => event.stopPropagation()}
         onClick={onOpen}
         style={{ border: 'none', background: 'none', color: brandViolet, textDecoration: 'underline', fontSize: 14, cursor: 'pointer' }}
@@ -184,7 +185,7 @@ function BottomBar({ viewModel, bottomInset }: { viewModel: PhotoViewerViewModel
 }
 
 /** The full-screen pager of pictures with its two bars. */
-function _PhotoViewerScreen({ viewModel }: { viewModel: PhotoViewerViewModel }): ReactElement {
+function PhotoViewerScreen({ viewModel }: { viewModel: PhotoViewerViewModel }): ReactElement {
   useState(() => {
     viewModel.initState();
     return true;
