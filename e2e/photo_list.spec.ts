@@ -41,9 +41,10 @@ const pages = [
   { guid: 'page-secret', title: 'My very private diary', secretFlag: true, localDateCreated: '2024-03-03 10:00:00', resourceList: [picture('p6')] },
 ];
 
-async function openHarness(page: Page, token: string): Promise<{ problems: string[]; pictures: string[] }> {
+async function openHarness(page: Page, token: string): Promise<{ problems: string[]; pictures: string[]; serviceHeaders: string[] }> {
   const problems: string[] = [];
   const pictures: string[] = [];
+  const serviceHeaders: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   await page.route('**/e2e-gateway/**', async (route) => {
     const path = new URL(route.request().url()).pathname.replace(/^\/e2e-gateway/, '');
@@ -56,9 +57,11 @@ async function openHarness(page: Page, token: string): Promise<{ problems: strin
   await page.route(`${bucket}/**`, async (route) => {
     const url = route.request().url();
     pictures.push(url.slice(bucket.length));
+    const headers = await route.request().allHeaders();
+    serviceHeaders.push(...Object.keys(headers).filter((name) => ['authorization', 'x-api-key', 'deviceid', 'cookie'].includes(name)));
     await route.fulfill({ status: 200, contentType: 'image/png', body: png, headers: { 'access-control-allow-origin': '*' } });
   });
-  return { problems, pictures };
+  return { problems, pictures, serviceHeaders };
 }
 
 const headers = (page: Page) => page.locator('[data-fv-sticky-header]').allTextContents();
@@ -100,7 +103,7 @@ test('the photo list as a home tab has no app bar and its own screen view', asyn
 test('the viewer opens on the tapped picture, swipes, zooms on a double tap, saves and closes', async ({ page }, info) => {
   const ko = info.project.name === 'ko';
   const token = await account(pages);
-  const { problems, pictures } = await openHarness(page, token);
+  const { problems, pictures, serviceHeaders } = await openHarness(page, token);
   await page.getByTestId('open-photo').click();
   await page.locator('[data-fv-photo-cell="p2"] button').click();
   const viewer = page.getByTestId('photo-list-viewer');
@@ -135,6 +138,9 @@ test('the viewer opens on the tapped picture, swipes, zooms on a double tap, sav
   await page.locator('[data-fv-photo-button="download"]').click();
   await expect(page.getByText(ko ? '사진이 저장되었습니다.' : 'Your photo has been saved.')).toBeVisible();
   expect(await page.evaluate(() => window.__gallery!())).toEqual([png.length]);
+  // The pictures, the saved one too, are fetched without the service's headers.
+  expect(pictures.filter((path) => path === '/2024/03/p3.jpg').length).toBeGreaterThanOrEqual(2);
+  expect(serviceHeaders).toEqual([]);
   await page.getByRole('button', { name: ko ? '확인' : 'OK' }).click();
 
   await page.locator('[data-fv-photo-button="back"]').click();
