@@ -5,6 +5,7 @@ import type { SearchData } from '../../repository/dao/search/search_data';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { ValueNotifier } from '../../util/value_notifier';
 import { BaseViewModel } from '../base_view_model';
+import { requestNextPage } from './page_request';
 import { reloadOnSearchChange } from './search_change_reload';
 
 /** What the photo list reads of the facade. */
@@ -27,7 +28,7 @@ export class PhotoViewModel extends BaseViewModel {
   hasMore = true;
   readonly menuId = MenuId.picture;
   /** Grows with every reload; a reply of an older one is dropped. */
-  private generation = 0;
+  resetCount = 0;
   private readonly searchListener = (): void => this.onUpdateBySearchValueChanged();
 
   constructor(
@@ -64,7 +65,7 @@ export class PhotoViewModel extends BaseViewModel {
   async onUpdate(): Promise<void> {
     this.firstLoadFlag = true;
     await this.perform(async () => {
-      this.generation += 1;
+      this.resetCount += 1;
       this.page = 1;
       this.hasMore = true;
       // Emptied in place: listeners hear of it when the first reply replaces the list.
@@ -77,20 +78,12 @@ export class PhotoViewModel extends BaseViewModel {
   async loadItemList(): Promise<void> {
     if (!this.hasMore) return;
     this.firstLoadFlag = this.itemList.value.length === 0;
-    const generation = this.generation;
+    const resets = this.resetCount;
     if (this.page === 1) await this._loadItemCount();
-    if (generation !== this.generation) return;
+    if (resets !== this.resetCount) return;
     await this.perform(async () => {
-      const requested = this.page;
-      this.page += 1;
-      let reply: GroupedPhotoItem[];
-      try {
-        reply = await this.repository.getPhotos(requested, this.searchData?.value ?? undefined);
-      } catch (error) {
-        if (generation === this.generation && this.page === requested + 1) this.page = requested;
-        throw error;
-      }
-      if (generation !== this.generation) return;
+      const reply = await requestNextPage(this, (page) => this.repository.getPhotos(page, this.searchData?.value ?? undefined));
+      if (reply === null) return;
       if (reply.length === 0) {
         this.hasMore = false;
         return;
