@@ -5,16 +5,14 @@ import { DataUpdater } from '../src/data_updater';
 import { FvDateFormat } from '../src/localization/fv_date_format';
 import { FvLocalizations } from '../src/localization/fv_localizations';
 import { Locale } from '../src/localization/locale';
-import { NetworkService } from '../src/network/network_service';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { installMemoryPlatform } from '../src/platform/index.memory';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { SearchData } from '../src/repository/dao/search/search_data';
 import type { FvRepositoryImpl } from '../src/repository/fv_repository/fv_repository_impl';
-import { facadeOverAddress } from '../src/repository/remote/facade_test_support';
 import { ValueNotifier } from '../src/util/value_notifier';
 import { PhotoViewModel } from '../src/viewmodel/list/photo_view_model';
+import { signedInFacade } from './app_facade_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
@@ -34,11 +32,7 @@ beforeEach(async () => {
   await FvLocalizations.init(new Locale('en', 'US'));
   FvLocalizations.dateFormat = new FvDateFormat('en');
   userCount += 1;
-  const email = `photos${userCount}@example.com`;
-  await bed.signUp(email, 'a long enough password');
-  const token = String((await bed.signIn(email, 'a long enough password'))['accessToken']);
-  facade = facadeOverAddress(`${bed.url}/gateway`);
-  NetworkService.instance.putHeaders({ accessToken: `Bearer ${token}`, apiKey: DEVELOPMENT_API_KEY, deviceId: 'device-1' });
+  facade = await signedInFacade(bed, `photos${userCount}@example.com`);
 });
 
 function picture(guid: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
