@@ -10,6 +10,7 @@ export const RouteNames = {
   received: '/received',
   sent: '/sent',
   date: '/date',
+  photo: '/photo',
   bookmark: '/bookmark',
   trash: '/trash',
   offlineMain: '/offlineMain',

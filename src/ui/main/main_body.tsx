@@ -6,6 +6,7 @@ import type { ValueNotifier } from '../../util/value_notifier';
 import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { useViewContext } from '../component/view_context_react';
 import { DateScreen, ReceivedScreen, RecentViewScreen, SentScreen } from '../page_list/page_collection_routes';
+import { PhotoScreen } from '../photo/photo_screen';
 import { ScheduleScreen } from '../task/schedule_screen';
 import { TodoScreen } from '../task/todo_screen';
 import { TimeScreen } from '../time/time_screen';
@@ -41,6 +42,8 @@ export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: 
       return <SentScreen isMainTab searchData={filter} />;
     case MenuId.date:
       return <DateScreen isMainTab searchData={filter} />;
+    case MenuId.picture:
+      return <PhotoScreen isMainTab searchData={filter} />;
     case MenuId.todo:
       return <TodoScreen isMainTab searchData={filter} />;
     case MenuId.schedule:

@@ -9,6 +9,7 @@ import { RouteNames } from '../../service/route_names';
 import { BookmarkRoute, DateRoute, ReceivedRoute, RecentViewRoute, SentRoute } from '../page_list/page_collection_routes';
 import { MainRoute } from '../main/main_route';
 import { OfflineMainRoute } from '../offline/offline_main_route';
+import { PhotoRoute } from '../photo/photo_screen';
 import { InlinePageListNamedRoute, inlinePageListRouteName } from '../editor/tag_page_list/inline_page_list_route';
 import { TrashRoute } from '../page_list/trash_screen';
 import { ScheduleRoute } from '../task/schedule_screen';
@@ -37,6 +38,7 @@ export class FolvaneRoutes {
       [RouteNames.received, () => <ReceivedRoute />],
       [RouteNames.sent, () => <SentRoute />],
       [RouteNames.date, () => <DateRoute />],
+      [RouteNames.photo, () => <PhotoRoute />],
       [RouteNames.todo, () => <TodoRoute />],
       [RouteNames.schedule, () => <ScheduleRoute />],
       [RouteNames.main, () => <MainRoute />],

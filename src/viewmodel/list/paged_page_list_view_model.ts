@@ -4,6 +4,7 @@ import type { SearchData } from '../../repository/dao/search/search_data';
 import type { DialogService } from '../../service/dialog_service';
 import { ValueNotifier } from '../../util/value_notifier';
 import { MultiSelectableViewModel, type PageActionRepository } from './page_list_view_model';
+import { requestNextPage } from './page_request';
 import { reloadOnSearchChange } from './search_change_reload';
 
 export interface PagedPageListOptions {
@@ -27,7 +28,7 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   page = 1;
   hasMore = true;
   /** Grows with every reset; a reply of an older reset is dropped. */
-  private generation = 0;
+  resetCount = 0;
   private readonly searchListener = (): void => this.onUpdateBySearchValueChanged();
 
   constructor(dialog: DialogService, repository: R, options: PagedPageListOptions = {}) {
@@ -76,20 +77,12 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   override async loadItemList(): Promise<void> {
     if (!this.hasMore) return;
     this.firstLoadFlag = this.itemList.value.length === 0;
-    const generation = this.generation;
+    const resets = this.resetCount;
     if (this.page === 1) await this._loadItemCount();
-    if (generation !== this.generation) return;
+    if (resets !== this.resetCount) return;
     await this.perform(async () => {
-      const requested = this.page;
-      this.page += 1;
-      let rows: ListItemDao[];
-      try {
-        rows = await this.loadPage(requested, this.searchData?.value ?? undefined);
-      } catch (error) {
-        if (generation === this.generation && this.page === requested + 1) this.page = requested;
-        throw error;
-      }
-      if (generation !== this.generation) return;
+      const rows = await requestNextPage(this, (page) => this.loadPage(page, this.searchData?.value ?? undefined));
+      if (rows === null) return;
       this.hasMore = rows.length > 0;
       this.itemList.value = [...this.itemList.value, ...rows];
     });
@@ -113,7 +106,7 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   /** Back to page 1 with no rows; a reply of the older load is dropped. */
   protected resetPaging(): void {
     this.firstLoadFlag = true;
-    this.generation += 1;
+    this.resetCount += 1;
     this.page = 1;
     this.hasMore = true;
     // Emptied in place: listeners hear of it when the new rows come.

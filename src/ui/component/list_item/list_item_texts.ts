@@ -80,8 +80,8 @@ export function remainingDaysText(publicData: PublicDataInList | undefined, stag
   return FvLocalizations.text(`공개일 ${days}일 남음`, `${days} days remaining`);
 }
 
-/** What the lock panel of a secret page's picture says. */
-export function secretPictureText(title: string | undefined): string {
-  const name = title === undefined || title === '' ? FvLocalizations.text('비밀 페이지', 'Secret Page') : StringUtil.shortenString(title);
+/** What the lock panel of a secret page's picture says; the full-screen viewer names the whole title. */
+export function secretPictureText(title: string | undefined, shorten = true): string {
+  const name = title === undefined || title === '' ? FvLocalizations.text('비밀 페이지', 'Secret Page') : shorten ? StringUtil.shortenString(title) : title;
   return FvLocalizations.text(`"${name}"에 포함된 사진입니다.`, `This is picture included in the ${name}`);
 }

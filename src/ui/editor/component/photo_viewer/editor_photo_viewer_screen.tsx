@@ -11,6 +11,7 @@ import type { Matrix4, Offset } from '../../../component/matrix4';
 import { NestedWillPopScope } from '../../../component/nested_will_pop_scope';
 import { runAnimation } from '../../../component/run_animation';
 import { VelocityTracker } from '../../../component/velocity_tracker';
+import { tapSlop, useTapGestures } from '../../../component/tap_gestures';
 import { useViewContext } from '../../../component/view_context_react';
 import { isIdentityMatrix, type EditorPhotoViewerViewModel } from '../../viewmodel/editor_photo_viewer_view_model';
 import { readSafeAreaInsets } from '../../safe_area_insets';
@@ -28,10 +29,8 @@ export interface EditorPhotoViewerScreenProps {
 }
 
 const animationMs = 300;
-/** Movement below which a press is a tap, and the slop of the screen's vertical drag. */
-const touchSlop = 18;
-const doubleTapMs = 300;
-const doubleTapDistance = 100;
+/** The slop of the screen's vertical drag: the same as a tap's. */
+const touchSlop = tapSlop;
 
 interface VerticalDrag {
   id: number;
@@ -40,13 +39,6 @@ interface VerticalDrag {
   lastY: number;
   claimed: boolean;
   velocity: VelocityTracker;
-}
-
-interface Press {
-  id: number;
-  x: number;
-  y: number;
-  moved: boolean;
 }
 
 /** The photo viewer: the pager of photos, both bars, the keyword strip and the information panel. */
@@ -69,21 +61,15 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
   const pagerBox = useRef<HTMLDivElement | null>(null);
   const zoomAnimation = useRef<(() => void) | null>(null);
   const infoAnimation = useRef<(() => void) | null>(null);
-  const doubleTapDetails = useRef<Offset | null>(null);
   const dragStartY = useRef(0);
   const isOpeningInfo = useRef(false);
   const verticalDrag = useRef<VerticalDrag | null>(null);
-  const press = useRef<Press | null>(null);
-  const pointers = useRef(new Set<number>());
-  const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
-  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [panelHeight, setPanelHeight] = useState(0);
 
   useEffect(
     () => () => {
       zoomAnimation.current?.();
       infoAnimation.current?.();
-      if (tapTimer.current !== null) clearTimeout(tapTimer.current);
     },
     [],
   );
@@ -117,9 +103,7 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
   };
   const onEnd = (): void => onInteractionEnd(edges, viewModel.transformationController.value, viewModel);
 
-  const _handleDoubleTap = (): void => {
-    const position = doubleTapDetails.current;
-    if (position === null) return;
+  const _handleDoubleTap = (position: Offset): void => {
     zoomAnimation.current?.();
     const from: Matrix4 = viewModel.transformationController.value;
     const to = doubleTapTarget(from, position);
@@ -133,46 +117,8 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
     });
   };
 
-  const localOf = (event: ReactPointerEvent): Offset => {
-    const box = pagerBox.current?.getBoundingClientRect();
-    return { x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) };
-  };
-
   // Taps and double taps on the pager: a single tap waits out the double tap's time.
-  const onPagerPointerDown = (event: ReactPointerEvent): void => {
-    pointers.current.add(event.pointerId);
-    press.current = pointers.current.size === 1 ? { id: event.pointerId, x: event.clientX, y: event.clientY, moved: false } : null;
-  };
-  const onPagerPointerMove = (event: ReactPointerEvent): void => {
-    const current = press.current;
-    if (current !== null && current.id === event.pointerId && Math.hypot(event.clientX - current.x, event.clientY - current.y) > touchSlop) current.moved = true;
-  };
-  const onPagerPointerUp = (event: ReactPointerEvent): void => {
-    pointers.current.delete(event.pointerId);
-    const current = press.current;
-    press.current = null;
-    if (current === null || current.id !== event.pointerId || current.moved) return;
-    const previous = lastTap.current;
-    if (previous !== null && event.timeStamp - previous.at <= doubleTapMs && Math.hypot(event.clientX - previous.x, event.clientY - previous.y) <= doubleTapDistance) {
-      lastTap.current = null;
-      if (tapTimer.current !== null) clearTimeout(tapTimer.current);
-      tapTimer.current = null;
-      _handleDoubleTap();
-      return;
-    }
-    lastTap.current = { at: event.timeStamp, x: event.clientX, y: event.clientY };
-    doubleTapDetails.current = localOf(event);
-    if (tapTimer.current !== null) clearTimeout(tapTimer.current);
-    tapTimer.current = setTimeout(() => {
-      tapTimer.current = null;
-      lastTap.current = null;
-      viewModel.onPageViewClicked();
-    }, doubleTapMs);
-  };
-  const onPagerPointerCancel = (event: ReactPointerEvent): void => {
-    pointers.current.delete(event.pointerId);
-    press.current = null;
-  };
+  const taps = useTapGestures(pagerBox, () => viewModel.onPageViewClicked(), _handleDoubleTap);
 
   // The vertical drag of the whole screen, only while the picture is not zoomed away from its edges.
   const onPointerDownCapture = (event: ReactPointerEvent): void => {
@@ -209,8 +155,7 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
     verticalDrag.current = null;
     if (!drag.claimed) return;
     event.stopPropagation();
-    pointers.current.delete(event.pointerId);
-    press.current = null;
+    taps.forget(event.pointerId);
     const speed = drag.velocity.getVelocity(event.timeStamp).y;
     if (speed <= -minFlingVelocity) isOpeningInfo.current = true;
     else if (speed >= minFlingVelocity) isOpeningInfo.current = false;
@@ -246,10 +191,10 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
           <div
             ref={pagerBox}
             style={{ position: 'absolute', top: 0, left: 0, right: 0, height: screenHeight - infoPanelOffset }}
-            onPointerDown={onPagerPointerDown}
-            onPointerMove={onPagerPointerMove}
-            onPointerUp={onPagerPointerUp}
-            onPointerCancel={onPagerPointerCancel}
+            onPointerDown={taps.onPointerDown}
+            onPointerMove={taps.onPointerMove}
+            onPointerUp={taps.onPointerUp}
+            onPointerCancel={taps.onPointerCancel}
           >
             <FvPageView
               controller={viewModel.pageController}
