@@ -90,16 +90,24 @@ const editorRows = (screen: Locator) =>
     elements.map((element) => (element.hasAttribute('data-fv-menu-separator') ? '|' : `${element.getAttribute('data-fv-menu-row')}${element.getAttribute('data-fv-is-tab') === 'true' ? '*' : ''}`)),
   );
 
-/** A long press on the row, then a drag onto the target row's upper half, then the release. */
+/** A long touch on the row, a slide onto the middle of the target row, then the finger lifts. */
 async function dragOnto(page: Page, row: Locator, target: Locator): Promise<void> {
   const from = (await row.boundingBox())!;
   const to = (await target.boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1 }];
+  const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+  const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start.x, start.y) });
   await page.waitForTimeout(700);
-  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 4, { steps: 12 });
+  for (let step = 1; step <= 12; step++) {
+    const x = start.x + ((end.x - start.x) * step) / 12;
+    const y = start.y + ((end.y - start.y) * step) / 12;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+  }
   await page.waitForTimeout(200);
-  await page.mouse.up();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 const routes = (page: Page) => page.evaluate(() => window.__main!.routes());
@@ -116,9 +124,13 @@ test('a shortcut dragged above the separator becomes a tab; leaving saves, and a
   expect(await page.evaluate(() => window.__main!.events())).toContain('MenuManagementScreen-[v5.0]');
 
   const file = screen.locator(`[data-fv-menu-row="${t.file}"]`);
+  const recent = screen.locator(`[data-fv-menu-row="${t.recent}"]`);
+  // Downwards among the shortcuts: only the order changes.
+  await dragOnto(page, recent, file);
+  await expect.poll(() => editorRows(screen)).toEqual([`${t.photo}*`, '|', t.file, t.recent]);
   // A long press on the separator lifts nothing.
   await dragOnto(page, screen.locator('[data-fv-menu-separator]'), screen.locator(`[data-fv-menu-row="${t.photo}"]`));
-  expect(await editorRows(screen)).toEqual([`${t.photo}*`, '|', t.recent, t.file]);
+  expect(await editorRows(screen)).toEqual([`${t.photo}*`, '|', t.file, t.recent]);
   await dragOnto(page, file, screen.locator(`[data-fv-menu-row="${t.photo}"]`));
   await expect.poll(() => editorRows(screen)).toEqual([`${t.file}*`, `${t.photo}*`, '|', t.recent]);
   await expect(file.locator('span').filter({ hasText: t.file })).toHaveCSS('font-weight', '600');

@@ -102,7 +102,7 @@ export function MenuAddScreen({ hashTags, repository }: { hashTags: readonly Has
       </header>
       <div className={styles.body}>
         <BaseLoading viewModel={viewModel}>
-          <div style={{ height: '100%', background: 'var(--fv-screen-background)' }}>
+          <div style={{ height: '100%', boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom)', background: 'var(--fv-screen-background)' }}>
             <PagingListView<HashTagAddItem, string>
               itemList={viewModel.itemsNotifier}
               loadItem={() => viewModel.loadHashTags()}

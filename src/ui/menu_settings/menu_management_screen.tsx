@@ -1,9 +1,11 @@
 import {
   DndContext,
-  PointerSensor,
+  MouseSensor,
+  TouchSensor,
   closestCenter,
   useSensor,
   useSensors,
+  type DndContextProps,
   type DragEndEvent,
   type Modifier,
 } from '@dnd-kit/core';
@@ -42,6 +44,19 @@ const fixedTabs: readonly (readonly [string, MenuId])[] = [
 
 /** How long a press lasts before it picks a row up, and how far it may wander meanwhile. */
 const longPress = { delay: 500, tolerance: 8 } as const;
+
+/** What a screen reader says about the drag, in the app's language. */
+function dragAccessibility(): DndContextProps['accessibility'] {
+  return {
+    screenReaderInstructions: { draggable: FvLocalizations.text('길게 눌러 메뉴를 옮기세요.', 'Press and hold a menu to move it.') },
+    announcements: {
+      onDragStart: () => FvLocalizations.text('메뉴를 옮깁니다.', 'Moving the menu.'),
+      onDragOver: () => undefined,
+      onDragEnd: () => FvLocalizations.text('메뉴를 놓았습니다.', 'The menu was dropped.'),
+      onDragCancel: () => FvLocalizations.text('메뉴 옮기기를 취소했습니다.', 'The move was cancelled.'),
+    },
+  };
+}
 
 /** Rows move up and down only. */
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -130,7 +145,8 @@ export function MenuManagementScreen({ menusModel }: { menusModel: MenusModel })
     return made;
   });
   const menus = useValue(viewModel.editorMenusNotifier);
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: longPress }));
+  // Touch and mouse apart: the touch sensor holds the page still once a row is lifted.
+  const sensors = useSensors(useSensor(TouchSensor, { activationConstraint: longPress }), useSensor(MouseSensor, { activationConstraint: longPress }));
 
   useEffect(() => {
     AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'MenuManagementScreen-[v5.0]' });
@@ -185,7 +201,7 @@ export function MenuManagementScreen({ menusModel }: { menusModel: MenusModel })
                 </div>
               ))}
               <div className={styles.line} />
-              <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
+              <DndContext accessibility={dragAccessibility()} sensors={sensors} collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
                 <SortableContext items={menus.map(idOf)} strategy={verticalListSortingStrategy}>
                   {menus.map((menu) =>
                     menu.isFixedMenuType ? (
