@@ -1,26 +1,17 @@
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RestApiException } from '../src/network/rest_api_exception';
-import { RestApiValidator } from '../src/network/rest_api_validator';
 import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { nullFilter } from '../src/repository/dao/search/list_filter';
-import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+import { remoteFor } from './remote_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: RemoteDataSourceWithApiServer;
 let jun: RemoteDataSourceWithApiServer;
-let minaToken: string;
-
-function remoteFor(token: string): RemoteDataSourceWithApiServer {
-  const client = axios.create({ baseURL: `${bed.url}/gateway`, headers: { 'x-api-key': DEVELOPMENT_API_KEY, Authorization: `Bearer ${token}` } });
-  const remote = new RemoteDataSourceWithApiServer(client, client);
-  remote.serverlessClient = client;
-  remote.restApiValidator = new RestApiValidator();
-  return remote;
-}
 
 const tag = (guid: string, name: string) => ({ relationGuid: guid, name, dateCreated: '2024-03-01 00:30:00', dateUpdated: '2024-03-01 00:30:00' });
 
@@ -34,9 +25,8 @@ beforeAll(async () => {
   bed = await startServiceBed();
   await bed.signUp('mina@example.com', 'mina-password');
   await bed.signUp('jun@example.com', 'jun-password');
-  minaToken = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
-  mina = remoteFor(minaToken);
-  jun = remoteFor(String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
+  mina = remoteFor(bed.url, String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']));
+  jun = remoteFor(bed.url, String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
   // "travel" on two pages (the second one newer, with another relation guid), the same name twice
   // on one page, a Korean and an upper-case name, and a nameless entry that is no hashtag.
   await mina.createNote(pageWith([tag('t-travel-1', 'travel'), tag('t-train', 'Train')], '2024-01-10 10:00:00'));
