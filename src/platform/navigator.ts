@@ -71,6 +71,11 @@ export interface FvNavigator {
   canPop(): boolean;
   /** Pops until `predicate` holds for the top route; never pops the first route. */
   popUntil(predicate: RoutePredicate): void;
+  /**
+   * Takes `route` out of the stack wherever it stands, leaving the routes above it; its push
+   * answers undefined. The first route cannot be removed.
+   */
+  removeRoute(route: FvPageRoute): void;
 
   dispose(): void;
 }

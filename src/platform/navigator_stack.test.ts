@@ -94,6 +94,22 @@ describe('FvNavigator stack', () => {
     expect(namesOf(navigator)).toEqual(['/frontDesk', '/settings']);
   });
 
+  it('removeRoute takes one route out from below the top, leaving the routes above it', async () => {
+    const navigator = started('/main', '/settings');
+    const log: string[] = [];
+    navigator.addObserver(recorder(log));
+    const [first, main, top] = navigator.stack.value;
+    const removed = main!.popped;
+    navigator.removeRoute(main!);
+    expect(namesOf(navigator)).toEqual(['/', '/settings']);
+    expect([navigator.currentRoute, main!.isActive]).toEqual([top, false]);
+    await expect(removed).resolves.toBeUndefined();
+    expect(log).toEqual(['remove /main above /']);
+    expect(() => navigator.removeRoute(main!)).toThrow('is not on this navigator');
+    expect(() => navigator.removeRoute(first!)).toThrow(/first route/);
+    expect(namesOf(navigator)).toEqual(['/', '/settings']);
+  });
+
   it('pushAndRemoveUntil keeps the routes the predicate holds for and tells push, then removals top down', async () => {
     const log: string[] = [];
     const navigator = started('/main');

@@ -162,6 +162,17 @@ export class FvNavigatorStack implements FvNavigator {
     }
   }
 
+  removeRoute(route: FvPageRoute): void {
+    const routes = this.stack.value;
+    const index = routes.indexOf(route);
+    if (index < 0) throw new Error(`The route "${route.settings.name}" is not on this navigator's stack`);
+    if (index === 0) throw new Error('The navigator cannot remove its first route');
+    this.stack.value = [...routes.slice(0, index), ...routes.slice(index + 1)];
+    route.didComplete(undefined);
+    this.notify((observer) => observer.didRemove?.(route, routes[index - 1] ?? null));
+    route.didDispose();
+  }
+
   dispose(): void {}
 
   /**

@@ -6,7 +6,10 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import { MigrationViewModel } from '../../viewmodel/migration/migration_view_model';
 import { accentColor } from '../component/css_color';
+import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { ProgressBar } from '../component/progress_bar';
+
+const keepImportScreen = (): Promise<boolean> => Promise.resolve(false);
 
 export interface MigrationRouteProps {
   oldDbInfos: readonly OldDbInfo[];
@@ -39,44 +42,47 @@ export function MigrationRoute({ oldDbInfos }: MigrationRouteProps): ReactElemen
   const percent = viewModel.percent;
 
   return (
-    <main
-      data-testid="migration"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: '0 24px',
-        background: 'var(--fv-surface)',
-        color: 'var(--fv-text)',
-        fontFamily: "'Pretendard', system-ui, sans-serif",
-        textAlign: 'center',
-      }}
-    >
-      <p style={{ margin: 0 }}>{FvLocalizations.text('버전 업데이트 중입니다', 'Updating...')}</p>
-      <p data-testid="migration-percent" style={{ margin: 0 }}>{`${percent}%`}</p>
-      <ProgressBar
-        width="100%"
-        height={4}
-        backgroundColor="var(--fv-line)"
-        progressColor={accentColor}
-        amount={percent}
-        total={100}
-        radius={2}
-      />
-      <p style={{ margin: 0 }}>{FvLocalizations.text('loading...', 'Loading...')}</p>
-      <p data-testid="migration-path" style={{ margin: 0, wordBreak: 'break-all' }}>
-        {currentPath}
-      </p>
-      {exception !== null ? (
-        <p data-testid="migration-error" style={{ margin: 0, color: '#e53935' }}>
-          {String(exception)}
+    // The back button waits for the import: leaving half-way would start the login over open files.
+    <NestedWillPopScope onWillPop={keepImportScreen}>
+      <main
+        data-testid="migration"
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+          padding: '0 24px',
+          background: 'var(--fv-surface)',
+          color: 'var(--fv-text)',
+          fontFamily: "'Pretendard', system-ui, sans-serif",
+          textAlign: 'center',
+        }}
+      >
+        <p style={{ margin: 0 }}>{FvLocalizations.text('버전 업데이트 중입니다', 'Updating...')}</p>
+        <p data-testid="migration-percent" style={{ margin: 0 }}>{`${percent}%`}</p>
+        <ProgressBar
+          width="100%"
+          height={4}
+          backgroundColor="var(--fv-line)"
+          progressColor={accentColor}
+          amount={percent}
+          total={100}
+          radius={2}
+        />
+        <p style={{ margin: 0 }}>{FvLocalizations.text('loading...', 'Loading...')}</p>
+        <p data-testid="migration-path" style={{ margin: 0, wordBreak: 'break-all' }}>
+          {currentPath}
         </p>
-      ) : null}
-    </main>
+        {exception !== null ? (
+          <p data-testid="migration-error" style={{ margin: 0, color: '#e53935' }}>
+            {String(exception)}
+          </p>
+        ) : null}
+      </main>
+    </NestedWillPopScope>
   );
 }

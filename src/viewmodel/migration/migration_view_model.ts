@@ -98,10 +98,11 @@ export class MigrationViewModel {
     await this.attempt(async () => this.close(), 'closing the import screen');
   }
 
+  /** Only the import screen goes: a screen that came above it meanwhile stays. */
   private close(): void {
     if (!this.route.isActive) return;
-    this.navigator.popUntil((route) => route === this.route);
-    if (this.route.isCurrent && this.navigator.canPop()) this.navigator.pop();
+    if (this.route.isCurrent) this.navigator.pop();
+    else this.navigator.removeRoute(this.route);
   }
 
   /** Runs a last step; a failure is logged and shown in red, as the import's own failures are. */
