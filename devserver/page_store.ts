@@ -200,7 +200,7 @@ export class PageStore {
   }
 
   /** The account's pages outside the trash that hold a part list ("todoList", "scheduleList"), filtered, in id order. */
-  withParts(userId: number, listKey: 'todoList' | 'scheduleList', filter: PageFilter): StoredPage[] {
+  withParts(userId: number, listKey: 'todoList' | 'scheduleList' | 'resourceList', filter: PageFilter): StoredPage[] {
     const where = filterSql(filter, 'local_date_customized');
     const rows = this.db
       .prepare(

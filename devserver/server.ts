@@ -24,6 +24,7 @@ import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
 import { pagePartRoutes } from './routes/page_parts';
 import { taskListRoutes } from './routes/task_lists';
+import { mediaListRoutes } from './routes/media_lists';
 import { pageActionRoutes } from './routes/page_actions';
 import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
@@ -128,6 +129,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pagePartRoutes(service),
     ...pageListRoutes(service),
     ...taskListRoutes(service),
+    ...mediaListRoutes(service),
     ...inlineTagListRoutes(service),
     ...tagRelationListRoutes(service),
     ...pageLinkRoutes(service),

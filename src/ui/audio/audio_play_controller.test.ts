@@ -118,4 +118,12 @@ describe('AudioPlayController', () => {
     await controller.play(a!, 0);
     expect(player.calls.filter((call) => call.startsWith('play'))).toHaveLength(2);
   });
+
+  it('a row shown before the list started the player follows it once started', async () => {
+    controller.dispose();
+    const [a] = shown(row('a.m4a', 120));
+    controller.initState();
+    await controller.play(a!, 0);
+    expect(a!.isPlaying.value).toBe(true);
+  });
 });

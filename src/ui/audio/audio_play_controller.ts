@@ -38,7 +38,10 @@ export class AudioPlayController {
 
   initState(): void {
     if (this.audioPlayer !== null) this.dispose();
-    this.playingItemIndex = new ValueNotifier(-1);
+    const playing = new ValueNotifier(-1);
+    // Rows shown before the list started the player follow it from now on.
+    for (const byIndex of this.rowListeners.values()) for (const listener of byIndex.values()) playing.addListener(listener);
+    this.playingItemIndex = playing;
     this.audioPlayer = platform().audioPlayer.create();
   }
 
@@ -54,18 +57,16 @@ export class AudioPlayController {
     this.audioPlayer = null;
     this.positionSubscription = null;
     this.completionSubscription = null;
-    this.rowListeners.clear();
   }
 
+  /** A row registers when it is shown, also before `initState` (its listener is attached then). */
   addPlayingItemIndexListener(item: AudioItem, index: number): void {
-    const playing = this.playingItemIndex;
-    if (playing === null) return;
     const byIndex = this.rowListeners.get(item) ?? new Map<number, VoidCallback>();
     if (byIndex.has(index)) return;
     const listener = (): void => this.onPlayingItemIndexChanged(item, index);
     byIndex.set(index, listener);
     this.rowListeners.set(item, byIndex);
-    playing.addListener(listener);
+    this.playingItemIndex?.addListener(listener);
   }
 
   removePlayingItemIndexListener(item: AudioItem, index: number): void {

@@ -8,6 +8,8 @@ import { useViewContext } from '../component/view_context_react';
 import { DateScreen, ReceivedScreen, RecentViewScreen, SentScreen } from '../page_list/page_collection_routes';
 import { ScheduleScreen } from '../task/schedule_screen';
 import { TodoScreen } from '../task/todo_screen';
+import { AudioScreen } from '../audio/audio_screen';
+import { FileScreen } from '../file/file_screen';
 import { TimeScreen } from '../time/time_screen';
 import { MainBackRule } from './main_back_rule';
 import type { MainHomeModels } from './main_home_models';
@@ -45,6 +47,10 @@ export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: 
       return <TodoScreen isMainTab searchData={filter} />;
     case MenuId.schedule:
       return <ScheduleScreen isMainTab searchData={filter} />;
+    case MenuId.record:
+      return <AudioScreen isMainTab searchData={filter} />;
+    case MenuId.file:
+      return <FileScreen isMainTab searchData={filter} />;
     default:
       return <EmptyTab menuId={menu.menuId} />;
   }
