@@ -119,6 +119,13 @@ test('the voice tab plays to the end, and the app going to the background pauses
   await page.evaluate(() => window.__setLifecycle!('paused'));
   await expect(row(page, 0)).toHaveAttribute('data-fv-playing', 'false');
 
+  // A tap on a stopped row's slider moves its place (half of 4 s); a secret row's slider ignores it.
+  await row(page, 0).locator('[data-fv-audio-slider]').click();
+  await expect(row(page, 0).locator('[data-fv-audio-text="position"]')).toHaveText('0:02');
+  await expect(row(page, 0)).toHaveAttribute('data-fv-playing', 'false');
+  await row(page, 2).locator('[data-fv-audio-slider]').click();
+  await expect(row(page, 2).locator('[data-fv-audio-text="position"]')).toHaveText('0:00');
+
   // The card's own area, not its slider.
   await row(page, 2).locator('[data-fv-audio-text="date"]').click();
   await expect(page.locator('[data-fv-action-sheet] button')).toHaveText(ko ? ['페이지 보기', '취소'] : ['View Page', 'Cancel']);

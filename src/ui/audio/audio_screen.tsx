@@ -7,6 +7,7 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import { AudioViewModel } from '../../viewmodel/media/audio_view_model';
 import { AssetImage } from '../component/asset_image';
+import { summaryFont } from '../component/html_widget/fn_chips';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
 import { MediaListScreen, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
@@ -52,7 +53,7 @@ export function AudioItemWidget({ item, index, viewModel }: AudioItemWidgetProps
   };
 
   return (
-    <div data-fv-audio-row={index} data-fv-playing={String(isPlaying)} data-fv-secret={String(item.secretFlag)}>
+    <div data-fv-audio-row={index} data-fv-playing={String(isPlaying)} data-fv-secret={String(item.secretFlag)} style={{ fontFamily: summaryFont }}>
       <TaskCard name="audio" onTap={openMenu}>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: 'var(--fv-secondary-text, #888888)' }}>
           <span data-fv-audio-text="date">{dateText(item.attachLocalDateCreated)}</span>

@@ -4,6 +4,7 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { _FileType, type FileItem } from '../../repository/dao/list_items/file_item';
 import { FileViewModel } from '../../viewmodel/media/file_view_model';
 import { AssetImage } from '../component/asset_image';
+import { summaryFont } from '../component/html_widget/fn_chips';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
 import { MediaListScreen, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
@@ -48,7 +49,7 @@ export function FileItemWidget({ item, viewModel }: FileItemWidgetProps): ReactE
     showMediaRowMenu(context, [...actions, viewPageAction(context, item.noteGuid)]);
   };
   return (
-    <div data-fv-file-row={item.path} data-fv-secret={String(item.secretFlag)}>
+    <div data-fv-file-row={item.path} data-fv-secret={String(item.secretFlag)} style={{ fontFamily: summaryFont }}>
       <TaskCard name="file" onTap={openMenu}>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: 'var(--fv-secondary-text, #888888)', marginBottom: 10 }}>
           <span data-fv-file-text="date">{dateText(item.attachDate)}</span>
