@@ -5,8 +5,7 @@ import { DataUpdater } from '../src/data_updater';
 import { MenuId } from '../src/data/enums/menu_id';
 import { FvPathProvider, joinPath } from '../src/database/fv_path_provider';
 import { DownloadManager } from '../src/manager/download_manager';
-import { NetworkService } from '../src/network/network_service';
-import { DEVELOPMENT_API_KEY, Url } from '../src/network/url';
+import { Url } from '../src/network/url';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../src/platform/index.memory';
 import type { AudioItem } from '../src/repository/dao/list_items/audio_item';
 import { _FileType, type FileItem } from '../src/repository/dao/list_items/file_item';
@@ -14,12 +13,12 @@ import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { SearchData } from '../src/repository/dao/search/search_data';
 import type { FvRepositoryImpl } from '../src/repository/fv_repository/fv_repository_impl';
-import { facadeOverAddress } from '../src/repository/remote/facade_test_support';
 import type { CommonDialogOptions } from '../src/service/dialog_service';
 import { ValueNotifier } from '../src/util/value_notifier';
 import { AudioViewModel } from '../src/viewmodel/media/audio_view_model';
 import { FileViewModel, type FileRepository } from '../src/viewmodel/media/file_view_model';
 import type { MediaListDialog } from '../src/viewmodel/media/media_list_view_model';
+import { settled, signedInFacade } from './list_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
@@ -40,11 +39,7 @@ beforeEach(async () => {
   DataUpdater.resetForTest();
   DownloadManager.resetForTest();
   userCount += 1;
-  const email = `media${userCount}@example.com`;
-  await bed.signUp(email, 'a long enough password');
-  const token = String((await bed.signIn(email, 'a long enough password'))['accessToken']);
-  facade = facadeOverAddress(`${bed.url}/gateway`);
-  NetworkService.instance.putHeaders({ accessToken: `Bearer ${token}`, apiKey: DEVELOPMENT_API_KEY, deviceId: 'device-1' });
+  facade = await signedInFacade(bed, `media${userCount}@example.com`);
 });
 
 /** The dialogs a view model asked for, in order. */
@@ -69,17 +64,6 @@ function file(guid: string, fileName: string, size: number, localDateCreated: st
 
 async function storePage(guid: string, resourceList: unknown[], extra: Record<string, unknown> = {}): Promise<void> {
   await facade.createNote(NoteDao.fromJson({ ...minimalPageJson(), guid, resourceList, ...extra }));
-}
-
-/** Resolves once the view model's loading flag has been off for a moment. */
-async function settled(viewModel: { loading: { value: boolean } }): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      if (viewModel.loading.value) throw new Error('still loading');
-    },
-    { timeout: 5000, interval: 20 },
-  );
 }
 
 describe('the voice list over the service', () => {

@@ -3,8 +3,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUpdater } from '../src/data_updater';
 import { MenuId } from '../src/data/enums/menu_id';
-import { NetworkService } from '../src/network/network_service';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { installMemoryPlatform } from '../src/platform/index.memory';
 import { ScheduleType } from '../src/repository/dao/list_items/schedule_item';
 import { TodoType, type TodoItem } from '../src/repository/dao/list_items/todo_item';
@@ -12,11 +10,11 @@ import { SearchData } from '../src/repository/dao/search/search_data';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import type { FvRepositoryImpl } from '../src/repository/fv_repository/fv_repository_impl';
-import { facadeOverAddress } from '../src/repository/remote/facade_test_support';
 import { sortInPlace } from '../src/ui/component/expansion_list/expansion_gaps';
 import { ScheduleViewModel } from '../src/viewmodel/task/schedule_view_model';
 import { TodoViewModel, type TodoRepository } from '../src/viewmodel/task/todo_view_model';
 import { ValueNotifier } from '../src/util/value_notifier';
+import { settled, signedInFacade } from './list_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
@@ -35,11 +33,7 @@ beforeEach(async () => {
   installMemoryPlatform();
   DataUpdater.resetForTest();
   userCount += 1;
-  const email = `tasks${userCount}@example.com`;
-  await bed.signUp(email, 'a long enough password');
-  const token = String((await bed.signIn(email, 'a long enough password'))['accessToken']);
-  facade = facadeOverAddress(`${bed.url}/gateway`);
-  NetworkService.instance.putHeaders({ accessToken: `Bearer ${token}`, apiKey: DEVELOPMENT_API_KEY, deviceId: 'device-1' });
+  facade = await signedInFacade(bed, `tasks${userCount}@example.com`);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -55,17 +49,6 @@ function schedule(guid: string, start: string, end: string, allDay = false): Rec
 
 async function storePage(guid: string, parts: { todoList?: unknown[]; scheduleList?: unknown[]; secretFlag?: boolean; title?: string }): Promise<void> {
   await facade.createNote(NoteDao.fromJson({ ...minimalPageJson(), guid, ...parts }));
-}
-
-/** Resolves once the view model's loading flag has been off for a moment. */
-async function settled(viewModel: { loading: { value: boolean } }): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      if (viewModel.loading.value) throw new Error('still loading');
-    },
-    { timeout: 5000, interval: 20 },
-  );
 }
 
 /** The facade, recording every page a list asks for. */

@@ -1,5 +1,4 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { FormatType } from '../../localization/format_type';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { platform } from '../../platform';
 import type { AudioItem } from '../../repository/dao/list_items/audio_item';
@@ -10,7 +9,7 @@ import { AssetImage } from '../component/asset_image';
 import { summaryFont } from '../component/html_widget/fn_chips';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
-import { MediaListScreen, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
+import { MediaListScreen, rowDateText, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
 import { mediaRowTexts, showMediaRowMenu, viewPageAction, type MediaRowAction } from '../media/media_row_menu';
 import { AudioPageLoadingSkeleton } from '../skeleton/loading_skeletons';
 import { brandViolet, ClampedText, TaskCard } from '../task/task_card';
@@ -18,14 +17,6 @@ import { secretRowTitle } from '../task/task_row_texts';
 import { AudioPlayController } from './audio_play_controller';
 import { AudioSlider } from './audio_slider';
 import { audioTimeText } from './audio_time_text';
-
-function dateText(date: string): string {
-  try {
-    return FvLocalizations.dateFormat.format(FormatType.DETime, date);
-  } catch {
-    return date;
-  }
-}
 
 export interface AudioItemWidgetProps {
   item: AudioItem;
@@ -56,7 +47,7 @@ export function AudioItemWidget({ item, index, viewModel }: AudioItemWidgetProps
     <div data-fv-audio-row={index} data-fv-playing={String(isPlaying)} data-fv-secret={String(item.secretFlag)} style={{ fontFamily: summaryFont }}>
       <TaskCard name="audio" onTap={openMenu}>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: 'var(--fv-secondary-text, #888888)' }}>
-          <span data-fv-audio-text="date">{dateText(item.attachLocalDateCreated)}</span>
+          <span data-fv-audio-text="date">{rowDateText(item.attachLocalDateCreated)}</span>
           <span data-fv-audio-text="total">{item.isRealDuration ? audioTimeText(item.storedDurationMs) : ''}</span>
         </div>
         {item.secretFlag ? (

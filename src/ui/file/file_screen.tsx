@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { FormatType } from '../../localization/format_type';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { _FileType, type FileItem } from '../../repository/dao/list_items/file_item';
 import { FileViewModel } from '../../viewmodel/media/file_view_model';
@@ -7,7 +6,7 @@ import { AssetImage } from '../component/asset_image';
 import { summaryFont } from '../component/html_widget/fn_chips';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
-import { MediaListScreen, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
+import { MediaListScreen, rowDateText, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
 import { mediaRowTexts, showMediaRowMenu, viewPageAction, type MediaRowAction } from '../media/media_row_menu';
 import { FilePageLoadingSkeleton } from '../skeleton/loading_skeletons';
 import { brandViolet, ClampedText, TaskCard } from '../task/task_card';
@@ -16,14 +15,6 @@ import { secretRowTitle } from '../task/task_row_texts';
 /** The icon of one kind of file. */
 export function _FileTypeIcon({ fileType }: { fileType: _FileType }): ReactElement {
   return <AssetImage path={fileType.iconPath} size={24} />;
-}
-
-function dateText(date: string): string {
-  try {
-    return FvLocalizations.dateFormat.format(FormatType.DETime, date);
-  } catch {
-    return date;
-  }
 }
 
 /** A row the service sent without a name shows its stored file's name instead. */
@@ -52,7 +43,7 @@ export function FileItemWidget({ item, viewModel }: FileItemWidgetProps): ReactE
     <div data-fv-file-row={item.path} data-fv-secret={String(item.secretFlag)} style={{ fontFamily: summaryFont }}>
       <TaskCard name="file" onTap={openMenu}>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: 'var(--fv-secondary-text, #888888)', marginBottom: 10 }}>
-          <span data-fv-file-text="date">{dateText(item.attachDate)}</span>
+          <span data-fv-file-text="date">{rowDateText(item.attachDate)}</span>
           <span data-fv-file-text="size">{item.size}</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>

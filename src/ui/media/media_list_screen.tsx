@@ -10,16 +10,15 @@ import { useValue } from '../../util/use_value';
 import { ValueNotifier } from '../../util/value_notifier';
 import type { MediaListDialog, MediaListViewModel } from '../../viewmodel/media/media_list_view_model';
 import { BaseLoading } from '../component/base_loading';
-import { BasicAppBar } from '../component/basic_app_bar';
 import { useDataUpdaterMixin } from '../component/data_updater_mixin';
 import { EmptyView } from '../component/empty_view/empty_view';
 import { StickyHeaderWidget } from '../component/expansion_list/sticky_header_widget';
 import { FvDialog } from '../component/fv_dialog';
-import { LeadingIconType } from '../component/leading_icon_type';
 import { PagingListView } from '../component/paging_list/paging_list_view';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
 import { useScreenView } from '../page_list/page_collection_screen';
+import { ListRouteFrame } from '../page_list/list_route_frame';
 
 /** What tells the voice list from the file list. */
 export interface MediaList<T, VM extends MediaListViewModel<T>> {
@@ -46,13 +45,23 @@ export interface MediaListScreenProps {
 /** Read by a list built without the home filter; it never changes. */
 const nullSearch = new ValueNotifier<SearchData | null>(null);
 
-/** The month header text of a row's date; a date that does not read stays as it is. */
-export function monthOf(date: string): string {
+/** A row's date in the pattern; a date that does not read stays as it is. */
+function formatted(pattern: FormatType, date: string): string {
   try {
-    return FvLocalizations.dateFormat.format(FormatType.YM, date);
+    return FvLocalizations.dateFormat.format(pattern, date);
   } catch {
     return date;
   }
+}
+
+/** The month header text of a row's date. */
+export function monthOf(date: string): string {
+  return formatted(FormatType.YM, date);
+}
+
+/** The date line of a row: the day, the weekday and the time. */
+export function rowDateText(date: string): string {
+  return formatted(FormatType.DETime, date);
 }
 
 function made<T, VM extends MediaListViewModel<T>>(list: MediaList<T, VM>, context: ViewContext, searchData: ValueNotifier<SearchData | null> | undefined): VM {
@@ -96,12 +105,9 @@ function RouteForm<T, VM extends MediaListViewModel<T>>({ list }: { list: MediaL
   useScreenView(list.routeScreenName);
   const viewModel = useViewModel((context) => made(list, context, undefined));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--fv-screen-background)' }}>
-      <BasicAppBar title={list.title()} leadingIconType={LeadingIconType.close} count={viewModel.itemCount} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <Body list={list} viewModel={viewModel} />
-      </div>
-    </div>
+    <ListRouteFrame title={list.title()} count={viewModel.itemCount}>
+      <Body list={list} viewModel={viewModel} />
+    </ListRouteFrame>
   );
 }
 

@@ -4,6 +4,7 @@ import type { SearchData } from '../../repository/dao/search/search_data';
 import type { DialogService } from '../../service/dialog_service';
 import { ValueNotifier } from '../../util/value_notifier';
 import { BaseViewModel } from '../base_view_model';
+import { ListPaging } from '../list/list_paging';
 import { reloadOnSearchChange } from '../list/search_change_reload';
 
 /** The dialogs the media lists ask for: the common ones and a download's progress. */
@@ -14,11 +15,8 @@ export interface MediaListDialog extends DialogService {
 
 /**
  * A list of the parts of pages (recordings, files): pages of 100 rows from 1, the count -1 until
- * known, paging ends at the first empty page; the rows keep the order of the replies.
- *
- * Two guards the plain scheme lacks: a failed page request gives its page number back (unless
- * another load moved it meanwhile), so its rows are not skipped until a reload; and a reply that
- * arrives after a reload began is dropped, so a fresh load never mixes in old rows.
+ * known, paging ends at the first empty page; the rows keep the order of the replies. The steps
+ * and their guards are `ListPaging`'s.
  */
 export abstract class MediaListViewModel<T> extends BaseViewModel {
   readonly searchData: ValueNotifier<SearchData | null> | null;
@@ -27,8 +25,7 @@ export abstract class MediaListViewModel<T> extends BaseViewModel {
   /** The number of the next page to ask for. */
   page = 1;
   hasMore = true;
-  /** Grows with every reload; a reply of an older one is dropped. */
-  private generation = 0;
+  readonly paging = new ListPaging();
   private readonly searchListener = (): void => this.onUpdateBySearchValueChanged();
 
   constructor(
@@ -70,25 +67,7 @@ export abstract class MediaListViewModel<T> extends BaseViewModel {
 
   /** The next page, while one may be left; page 1 asks for the count first. */
   async loadItemList(): Promise<void> {
-    if (!this.hasMore) return;
-    this.firstLoadFlag = this.itemList.value.length === 0;
-    const generation = this.generation;
-    if (this.page === 1) await this._loadItemCount();
-    if (generation !== this.generation) return;
-    await this.perform(async () => {
-      const requested = this.page;
-      this.page += 1;
-      let rows: T[];
-      try {
-        rows = await this.loadPage(requested, this.searchData?.value ?? undefined);
-      } catch (error) {
-        if (generation === this.generation && this.page === requested + 1) this.page = requested;
-        throw error;
-      }
-      if (generation !== this.generation) return;
-      this.hasMore = rows.length > 0;
-      this.itemList.value = [...this.itemList.value, ...rows];
-    });
+    await this.paging.loadNext(this, (page) => this.loadPage(page, this.searchData?.value ?? undefined));
   }
 
   async _loadItemCount(): Promise<void> {
@@ -101,11 +80,7 @@ export abstract class MediaListViewModel<T> extends BaseViewModel {
   async onUpdate(): Promise<void> {
     this.firstLoadFlag = true;
     await this.perform(async () => {
-      this.generation += 1;
-      this.page = 1;
-      this.hasMore = true;
-      // Emptied in place: listeners hear of it when the new rows come.
-      (this.itemList.value as T[]).length = 0;
+      this.paging.reset(this);
       await this._loadItemCount();
       await this.loadItemList();
     });
