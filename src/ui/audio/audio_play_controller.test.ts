@@ -107,16 +107,28 @@ describe('AudioPlayController', () => {
 
   it('a row that went away no longer follows the player; dispose releases the player and forgets all four fields', async () => {
     const [a, b] = shown(row('a.m4a', 120), row('b.m4a', 60));
-    controller.removePlayingItemIndexListener(a!, 0);
     await controller.play(a!, 0);
-    expect(a!.isPlaying.value).toBe(false);
+    controller.removePlayingItemIndexListener(a!, 0);
     await controller.play(b!, 1);
+    expect([a!.isPlaying.value, b!.isPlaying.value]).toEqual([true, true]);
     controller.dispose();
     expect([player.isReleased, player.listenerCount]).toEqual([true, 0]);
     expect([controller.playingItemIndex, controller.audioPlayer, controller.positionSubscription, controller.completionSubscription]).toEqual([null, null, null, null]);
     await controller.pause();
     await controller.play(a!, 0);
     expect(player.calls.filter((call) => call.startsWith('play'))).toHaveLength(2);
+  });
+
+  it('a row rebuilt after a reload under the index that was playing shows as playing when played', async () => {
+    const [a] = shown(row('a.m4a', 120));
+    await controller.play(a!, 0);
+    const reloaded = row('a.m4a', 120);
+    controller.removePlayingItemIndexListener(a!, 0);
+    shown(reloaded);
+    await controller.play(reloaded, 0);
+    expect(reloaded.isPlaying.value).toBe(true);
+    player.emitPosition(3_000);
+    expect(reloaded.position.value).toBe(3_000);
   });
 
   it('a row shown before the list started the player follows it once started', async () => {

@@ -91,6 +91,8 @@ export class AudioPlayController {
     const playing = this.playingItemIndex;
     if (player === null || playing === null) return;
     playing.value = index;
+    // A row rebuilt under the index that was playing (after a reload) hears of no change.
+    this.onPlayingItemIndexChanged(item, index);
     if (item.position.value === item.duration) item.position.value = 0;
     this.addPlaySubscription(item, index);
     const path = item.resourcePath;

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { platform } from '../../platform';
 import type { AudioItem } from '../../repository/dao/list_items/audio_item';
@@ -9,7 +9,7 @@ import { AssetImage } from '../component/asset_image';
 import { summaryFont } from '../component/html_widget/fn_chips';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
-import { MediaListScreen, rowDateText, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
+import { MediaListBody, MediaListScreen, rowDateText, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
 import { mediaRowTexts, showMediaRowMenu, viewPageAction, type MediaRowAction } from '../media/media_row_menu';
 import { AudioPageLoadingSkeleton } from '../skeleton/loading_skeletons';
 import { brandViolet, ClampedText, TaskCard } from '../task/task_card';
@@ -88,8 +88,11 @@ export function AudioItemWidget({ item, index, viewModel }: AudioItemWidgetProps
   );
 }
 
-/** The shared player lives as long as the list's body; the app going to the background pauses it. */
-function AudioPlayerScope({ children }: { children: ReactNode }): ReactElement {
+/**
+ * The voice list's body: the shared player lives as long as it, and the app going to the
+ * background pauses it.
+ */
+function AudioScreenBody({ viewModel }: { viewModel: AudioViewModel }): ReactElement {
   useEffect(() => {
     const controller = AudioPlayController.instance;
     controller.initState();
@@ -103,18 +106,25 @@ function AudioPlayerScope({ children }: { children: ReactNode }): ReactElement {
       controller.dispose();
     };
   }, []);
-  return <>{children}</>;
+  return (
+    <MediaListBody<AudioItem, AudioViewModel>
+      viewModel={viewModel}
+      skeleton={<AudioPageLoadingSkeleton />}
+      dateOf={(item) => item.attachLocalDateCreated}
+      row={(item, index) => <AudioItemWidget item={item} index={index} viewModel={viewModel} />}
+    />
+  );
 }
+
+/** The body under the name the screens know it by (hooks need a capital first letter). */
+export const _AudioScreenBody = AudioScreenBody;
 
 const audioList: MediaList<AudioItem, AudioViewModel> = {
   title: () => FvLocalizations.text('음성', 'Voice'),
   tabScreenName: 'HomeVoiceListScreen-[v5.0]',
   routeScreenName: 'MenuVoiceListScreen-[v5.0]',
   create: (dialog, repository, searchData) => new AudioViewModel(dialog, repository, searchData),
-  skeleton: () => <AudioPageLoadingSkeleton />,
-  dateOf: (item) => item.attachLocalDateCreated,
-  row: (item, index, viewModel) => <AudioItemWidget item={item} index={index} viewModel={viewModel} />,
-  bodyScope: (children) => <AudioPlayerScope>{children}</AudioPlayerScope>,
+  body: (viewModel) => <AudioScreenBody viewModel={viewModel} />,
 };
 
 /** The voice list as a home tab or as the "/audio" screen. */

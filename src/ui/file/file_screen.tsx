@@ -6,7 +6,7 @@ import { AssetImage } from '../component/asset_image';
 import { summaryFont } from '../component/html_widget/fn_chips';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
-import { MediaListScreen, rowDateText, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
+import { MediaListBody, MediaListScreen, rowDateText, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
 import { mediaRowTexts, showMediaRowMenu, viewPageAction, type MediaRowAction } from '../media/media_row_menu';
 import { FilePageLoadingSkeleton } from '../skeleton/loading_skeletons';
 import { brandViolet, ClampedText, TaskCard } from '../task/task_card';
@@ -60,14 +60,24 @@ export function FileItemWidget({ item, viewModel }: FileItemWidgetProps): ReactE
   );
 }
 
+/** The file list's body. */
+export function _FileScreenBody({ viewModel }: { viewModel: FileViewModel }): ReactElement {
+  return (
+    <MediaListBody<FileItem, FileViewModel>
+      viewModel={viewModel}
+      skeleton={<FilePageLoadingSkeleton />}
+      dateOf={(item) => item.attachDate}
+      row={(item) => <FileItemWidget item={item} viewModel={viewModel} />}
+    />
+  );
+}
+
 const fileList: MediaList<FileItem, FileViewModel> = {
   title: () => FvLocalizations.text('파일', 'File'),
   tabScreenName: 'HomeFilePageListScreen-[v5.0]',
   routeScreenName: 'MenuFilePageListScreen-[v5.0]',
   create: (dialog, repository, searchData) => new FileViewModel(dialog, repository, searchData),
-  skeleton: () => <FilePageLoadingSkeleton />,
-  dateOf: (item) => item.attachDate,
-  row: (item, _index, viewModel) => <FileItemWidget item={item} viewModel={viewModel} />,
+  body: (viewModel) => <_FileScreenBody viewModel={viewModel} />,
 };
 
 /** The file list as a home tab or as the "/file" screen. */

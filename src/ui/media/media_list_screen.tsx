@@ -27,13 +27,17 @@ export interface MediaList<T, VM extends MediaListViewModel<T>> {
   tabScreenName: string;
   routeScreenName: string;
   create: (dialog: MediaListDialog, repository: FvRepository, searchData: ValueNotifier<SearchData | null> | undefined) => VM;
-  skeleton: () => ReactNode;
+  /** The screen's body over the view model (a `MediaListBody` and what lives as long as it). */
+  body: (viewModel: VM) => ReactNode;
+}
+
+export interface MediaListBodyProps<T, VM extends MediaListViewModel<T>> {
+  viewModel: VM;
+  skeleton: ReactNode;
   /** The row's device-local date "yyyy-MM-dd HH:mm:ss"; rows group by its month. */
   dateOf: (item: T) => string;
   /** `index` is the row's place in the list when it is built. */
-  row: (item: T, index: number, viewModel: VM) => ReactNode;
-  /** Wraps the body, for what lives as long as it (the voice list's player). */
-  bodyScope?: (children: ReactNode) => ReactNode;
+  row: (item: T, index: number) => ReactNode;
 }
 
 export interface MediaListScreenProps {
@@ -70,20 +74,23 @@ function made<T, VM extends MediaListViewModel<T>>(list: MediaList<T, VM>, conte
   return viewModel;
 }
 
-/** The rows under sticky month headers in the order of the replies, paged and refreshed by a pull. */
-function Body<T, VM extends MediaListViewModel<T>>({ list, viewModel }: { list: MediaList<T, VM>; viewModel: VM }): ReactElement {
+/**
+ * The rows under sticky month headers in the order of the replies, paged and refreshed by a pull,
+ * inside the loading overlay; it registers the view model's reload with the reload signal.
+ */
+export function MediaListBody<T, VM extends MediaListViewModel<T>>({ viewModel, skeleton, dateOf, row }: MediaListBodyProps<T, VM>): ReactElement {
   useDataUpdaterMixin(viewModel);
   const criteria = useValue(viewModel.searchData ?? nullSearch);
-  const body = (
-    <BaseLoading viewModel={viewModel} customLoadingWidget={list.skeleton()} condition={() => viewModel.firstLoadFlag}>
+  return (
+    <BaseLoading viewModel={viewModel} customLoadingWidget={skeleton} condition={() => viewModel.firstLoadFlag}>
       <div data-fv-media-list={viewModel.menuId.name} style={{ width: '100%', height: '100%', background: 'var(--fv-screen-background)' }}>
         <PagingListView<T, string>
           itemList={viewModel.itemList}
           loadItem={() => viewModel.loadItemList()}
           emptyView={EmptyView.page({ searchData: criteria ?? undefined })}
-          itemBuilder={(_context, item) => list.row(item, viewModel.itemList.value.indexOf(item), viewModel)}
-          groupBy={(item) => monthOf(list.dateOf(item))}
-          headerBuilder={(item) => <StickyHeaderWidget text={list.dateOf(item)} isDate useDecoration />}
+          itemBuilder={(_context, item) => row(item, viewModel.itemList.value.indexOf(item))}
+          groupBy={(item) => monthOf(dateOf(item))}
+          headerBuilder={(item) => <StickyHeaderWidget text={dateOf(item)} isDate useDecoration />}
           stickyHeaderDecoration={StickyHeaderWidget.decoration}
           divider={<div style={{ height: 8 }} />}
           padding={{ left: 10, right: 10, bottom: 10 }}
@@ -92,12 +99,11 @@ function Body<T, VM extends MediaListViewModel<T>>({ list, viewModel }: { list: 
             return Promise.resolve();
           }}
           viewModel={viewModel}
-          skeletonLoadingWidget={list.skeleton()}
+          skeletonLoadingWidget={skeleton}
         />
       </div>
     </BaseLoading>
   );
-  return <>{list.bodyScope === undefined ? body : list.bodyScope(body)}</>;
 }
 
 /** The route form: the app bar with the title, a close button and the whole collection's count. */
@@ -106,7 +112,7 @@ function RouteForm<T, VM extends MediaListViewModel<T>>({ list }: { list: MediaL
   const viewModel = useViewModel((context) => made(list, context, undefined));
   return (
     <ListRouteFrame title={list.title()} count={viewModel.itemCount}>
-      <Body list={list} viewModel={viewModel} />
+      {list.body(viewModel)}
     </ListRouteFrame>
   );
 }
@@ -116,7 +122,7 @@ function TabForm<T, VM extends MediaListViewModel<T>>({ list, searchData }: { li
   useScreenView(list.tabScreenName);
   const context = useViewContext();
   const [viewModel] = useState(() => made(list, context, searchData));
-  return <Body list={list} viewModel={viewModel} />;
+  return <>{list.body(viewModel)}</>;
 }
 
 /** A media list screen in either of its two forms. */
