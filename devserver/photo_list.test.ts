@@ -12,7 +12,7 @@ import { SearchData } from '../src/repository/dao/search/search_data';
 import type { FvRepositoryImpl } from '../src/repository/fv_repository/fv_repository_impl';
 import { ValueNotifier } from '../src/util/value_notifier';
 import { PhotoViewModel } from '../src/viewmodel/list/photo_view_model';
-import { signedInFacade } from './app_facade_test_support';
+import { signedInFacade } from './list_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;

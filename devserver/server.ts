@@ -26,6 +26,7 @@ import { pageRoutes } from './routes/pages';
 import { pagePartRoutes } from './routes/page_parts';
 import { taskListRoutes } from './routes/task_lists';
 import { photoListRoutes } from './routes/photo_list';
+import { mediaListRoutes } from './routes/media_lists';
 import { pageActionRoutes } from './routes/page_actions';
 import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
@@ -131,6 +132,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pageListRoutes(service),
     ...taskListRoutes(service),
     ...photoListRoutes(service),
+    ...mediaListRoutes(service),
     ...inlineTagListRoutes(service),
     ...hashTagListRoutes(service),
     ...tagRelationListRoutes(service),

@@ -17,6 +17,7 @@ export const mimeTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.wav': 'audio/wav',
   '.woff2': 'font/woff2',
   '.otf': 'font/otf',
   '.wasm': 'application/wasm',

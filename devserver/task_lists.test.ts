@@ -14,7 +14,7 @@ import { sortInPlace } from '../src/ui/component/expansion_list/expansion_gaps';
 import { ScheduleViewModel } from '../src/viewmodel/task/schedule_view_model';
 import { TodoViewModel, type TodoRepository } from '../src/viewmodel/task/todo_view_model';
 import { ValueNotifier } from '../src/util/value_notifier';
-import { signedInFacade } from './app_facade_test_support';
+import { settled, signedInFacade } from './list_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
@@ -49,17 +49,6 @@ function schedule(guid: string, start: string, end: string, allDay = false): Rec
 
 async function storePage(guid: string, parts: { todoList?: unknown[]; scheduleList?: unknown[]; secretFlag?: boolean; title?: string }): Promise<void> {
   await facade.createNote(NoteDao.fromJson({ ...minimalPageJson(), guid, ...parts }));
-}
-
-/** Resolves once the view model's loading flag has been off for a moment. */
-async function settled(viewModel: { loading: { value: boolean } }): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      if (viewModel.loading.value) throw new Error('still loading');
-    },
-    { timeout: 5000, interval: 20 },
-  );
 }
 
 /** The facade, recording every page a list asks for. */

@@ -37,6 +37,7 @@ import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWebViewDebugging } from './web_view_debugging.browser';
 import { BrowserWindowSize } from './window_size.browser';
 import { FetchHttpBytes } from './http_bytes.browser';
+import { BrowserAudioPlayerPort } from './audio_player.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
@@ -85,6 +86,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     haptics: new BrowserHaptics(),
     microphone: new BrowserMicrophone(() => platform().fileSystem),
     httpBytes: new FetchHttpBytes(),
+    audioPlayer: new BrowserAudioPlayerPort(),
   };
 }
 

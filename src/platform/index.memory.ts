@@ -38,6 +38,7 @@ import { MemoryWindowSize } from './window_size.memory';
 import { MemoryHeicConverter } from './heic_converter.memory';
 import { MemoryImageCompressor } from './image_compressor.memory';
 import { MemoryHttpBytes } from './http_bytes.memory';
+import { MemoryAudioPlayerPort } from './audio_player.memory';
 
 /** The in-memory set, with each fake typed so tests can drive it. */
 export interface MemoryPlatformSet extends PlatformSet {
@@ -78,6 +79,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   haptics: MemoryHaptics;
   microphone: MemoryMicrophone;
   httpBytes: MemoryHttpBytes;
+  audioPlayer: MemoryAudioPlayerPort;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -119,6 +121,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     haptics: new MemoryHaptics(),
     microphone: new MemoryMicrophone(() => set.fileSystem),
     httpBytes: new MemoryHttpBytes(),
+    audioPlayer: new MemoryAudioPlayerPort(),
     ...overrides,
   };
   // The picker's native side answers its channels unless a test scripts them itself.

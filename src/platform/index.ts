@@ -35,6 +35,7 @@ import type { WebViewPort } from './web_view';
 import type { WebViewDebuggingPort } from './web_view_debugging';
 import type { WindowSizePort } from './window_size';
 import type { HttpBytes } from './http_bytes';
+import type { AudioPlayerPort } from './audio_player';
 
 /** Every device service the program reaches, one port each. */
 export interface PlatformSet {
@@ -76,6 +77,7 @@ export interface PlatformSet {
   haptics: HapticsPort;
   microphone: MicrophonePort;
   httpBytes: HttpBytes;
+  audioPlayer: AudioPlayerPort;
 }
 
 let current: PlatformSet | null = null;

@@ -6,6 +6,7 @@ export const RouteNames = {
   login: '/login',
   registerMember: '/registerMember',
   audio: '/audio',
+  file: '/file',
   recentView: '/recentView',
   received: '/received',
   sent: '/sent',

@@ -9,6 +9,8 @@ import { DateScreen, ReceivedScreen, RecentViewScreen, SentScreen } from '../pag
 import { PhotoScreen } from '../photo/photo_screen';
 import { ScheduleScreen } from '../task/schedule_screen';
 import { TodoScreen } from '../task/todo_screen';
+import { AudioScreen } from '../audio/audio_screen';
+import { FileScreen } from '../file/file_screen';
 import { TimeScreen } from '../time/time_screen';
 import { MainBackRule } from './main_back_rule';
 import type { MainHomeModels } from './main_home_models';
@@ -48,6 +50,10 @@ export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: 
       return <TodoScreen isMainTab searchData={filter} />;
     case MenuId.schedule:
       return <ScheduleScreen isMainTab searchData={filter} />;
+    case MenuId.record:
+      return <AudioScreen isMainTab searchData={filter} />;
+    case MenuId.file:
+      return <FileScreen isMainTab searchData={filter} />;
     default:
       return <EmptyTab menuId={menu.menuId} />;
   }

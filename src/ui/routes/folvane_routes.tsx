@@ -14,6 +14,8 @@ import { InlinePageListNamedRoute, inlinePageListRouteName } from '../editor/tag
 import { TrashRoute } from '../page_list/trash_screen';
 import { ScheduleRoute } from '../task/schedule_screen';
 import { TodoRoute } from '../task/todo_screen';
+import { AudioRoute } from '../audio/audio_screen';
+import { FileRoute } from '../file/file_screen';
 
 /** Builds a named route's screen; screens of the table take no arguments. */
 export type FolvaneRouteBuilder = () => ReactNode;
@@ -41,6 +43,8 @@ export class FolvaneRoutes {
       [RouteNames.photo, () => <PhotoRoute />],
       [RouteNames.todo, () => <TodoRoute />],
       [RouteNames.schedule, () => <ScheduleRoute />],
+      [RouteNames.audio, () => <AudioRoute />],
+      [RouteNames.file, () => <FileRoute />],
       [RouteNames.main, () => <MainRoute />],
       [RouteNames.offlineMain, () => <OfflineMainRoute />],
       [RouteNames.bookmark, () => <BookmarkRoute />],

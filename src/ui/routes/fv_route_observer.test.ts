@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import { MemoryNavigator } from '../../platform/navigator.memory';
-import { AudioPlayController, type AudioPlayerHandle } from '../audio/audio_play_controller';
+import { MemoryAudioPlayer } from '../../platform/audio_player.memory';
+import { AudioPlayController } from '../audio/audio_play_controller';
 import { FvRouteObserver } from './fv_route_observer';
 import { fireAndForget } from '../../util/fire_and_forget';
 
-class FakePlayer implements AudioPlayerHandle {
-  isPlaying = true;
-  pauses = 0;
-  async pause(): Promise<void> {
-    this.pauses += 1;
-    this.isPlaying = false;
+class FakePlayer extends MemoryAudioPlayer {
+  override isPlaying = true;
+  get pauses(): number {
+    return this.calls.filter((call) => call === 'pause').length;
   }
 }
 

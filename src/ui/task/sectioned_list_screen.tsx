@@ -6,12 +6,11 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import type { ValueNotifier } from '../../util/value_notifier';
 import type { SectionedListViewModel } from '../../viewmodel/task/sectioned_list_view_model';
 import { BaseLoading } from '../component/base_loading';
-import { BasicAppBar } from '../component/basic_app_bar';
 import { useDataUpdaterMixin } from '../component/data_updater_mixin';
 import { ExpansionListView } from '../component/expansion_list/expansion_list_view';
-import { LeadingIconType } from '../component/leading_icon_type';
 import { useViewModel } from '../component/use_view_model';
 import { useScreenView } from '../page_list/page_collection_screen';
+import { ListRouteFrame } from '../page_list/list_route_frame';
 
 /** What tells the to-do list from the schedule list. */
 export interface SectionedList<T, G, VM extends SectionedListViewModel<T, G>> {
@@ -73,12 +72,9 @@ function RouteForm<T, G, VM extends SectionedListViewModel<T, G>>({ list }: { li
   useScreenView(list.routeScreenName);
   const viewModel = useViewModel(() => made(list, undefined));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--fv-screen-background)' }}>
-      <BasicAppBar title={list.title()} leadingIconType={LeadingIconType.close} count={viewModel.itemCount} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <Body list={list} viewModel={viewModel} />
-      </div>
-    </div>
+    <ListRouteFrame title={list.title()} count={viewModel.itemCount}>
+      <Body list={list} viewModel={viewModel} />
+    </ListRouteFrame>
   );
 }
 

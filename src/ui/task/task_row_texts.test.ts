@@ -48,6 +48,10 @@ describe('the title line of a secret page’s row', () => {
     ['schedule', 'Fifteen letters', 'This is Schedule included in the Fifteen letters', '"Fifteen letters"에 포함된 일정입니다.'],
     ['todo', 'Sixteen letters!', 'This is To-Do included in the Sixteen letters...', '"Sixteen letters..."에 포함된 할일입니다.'],
     ['todo', '', 'This is To-Do included in the Secret Page', '"비밀 페이지"에 포함된 할일입니다.'],
+    ['audio', 'A very long page title', 'This is audio included in the A very long pag...', '"A very long pag..."에 포함된 음성입니다.'],
+    ['audio', undefined, 'This is audio included in the Secret Page', '"비밀 페이지"에 포함된 음성입니다.'],
+    ['file', 'Fifteen letters', 'This is file included in the Fifteen letters', '"Fifteen letters"에 포함된 파일입니다.'],
+    ['file', 'Sixteen letters!', 'This is file included in the Sixteen letters...', '"Sixteen letters..."에 포함된 파일입니다.'],
   ] as const)('%s of "%s"', async (kind, title, english, korean) => {
     expect(secretRowTitle(kind, title)).toBe(english);
     await inKorean();

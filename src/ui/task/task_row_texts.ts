@@ -5,15 +5,19 @@ import { parseLocalDateText } from '../../localization/date_text_parser';
 import { ScheduleType, type ScheduleItem } from '../../repository/dao/list_items/schedule_item';
 import { StringUtil } from '../../util/string_util';
 
+/** What a row of a secret page names itself, in Korean and English. */
+const secretPartNames = { todo: ['할일', 'To-Do'], audio: ['음성', 'audio'], file: ['파일', 'file'] } as const;
+
 /** The title line of a row of a secret page: the page's title shortened, or "Secret Page". */
-export function secretRowTitle(kind: 'schedule' | 'todo', noteTitle: string | undefined): string {
+export function secretRowTitle(kind: 'schedule' | keyof typeof secretPartNames, noteTitle: string | undefined): string {
   const hasTitle = noteTitle !== undefined && noteTitle !== '';
   if (kind === 'schedule') {
     const name = hasTitle ? StringUtil.shortenString(noteTitle) : FvLocalizations.text('비밀 페이지입니다.', 'Secret Page');
     return FvLocalizations.text(`"${name}"에 포함된 일정입니다.`, `This is Schedule included in the ${name}`);
   }
   const name = hasTitle ? StringUtil.shortenString(noteTitle) : FvLocalizations.text('비밀 페이지', 'Secret Page');
-  return FvLocalizations.text(`"${name}"에 포함된 할일입니다.`, `This is To-Do included in the ${name}`);
+  const [korean, english] = secretPartNames[kind];
+  return FvLocalizations.text(`"${name}"에 포함된 ${korean}입니다.`, `This is ${english} included in the ${name}`);
 }
 
 function isSameDay(a: Date, b: Date): boolean {

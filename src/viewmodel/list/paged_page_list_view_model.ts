@@ -4,7 +4,7 @@ import type { SearchData } from '../../repository/dao/search/search_data';
 import type { DialogService } from '../../service/dialog_service';
 import { ValueNotifier } from '../../util/value_notifier';
 import { MultiSelectableViewModel, type PageActionRepository } from './page_list_view_model';
-import { requestNextPage } from './page_request';
+import { ListPaging } from './list_paging';
 import { reloadOnSearchChange } from './search_change_reload';
 
 export interface PagedPageListOptions {
@@ -15,10 +15,7 @@ export interface PagedPageListOptions {
 /**
  * The paging scheme of the page lists: pages of 100 rows from 1, the count -1 until known, paging
  * ends at the first empty page. A list names its two sources and its menu.
- *
- * Two guards the plain scheme lacks: a failed page request gives its page number back (unless
- * another load moved it meanwhile), so the rows are not skipped until a reload; and a reply that
- * arrives after the list was reset is dropped, so a fresh load never mixes in old rows.
+ * The steps and their guards are `ListPaging`'s.
  */
 export abstract class PagedPageListViewModel<R extends PageActionRepository = PageActionRepository> extends MultiSelectableViewModel<ListItemDao, R> {
   readonly searchData: ValueNotifier<SearchData | null> | null;
@@ -27,8 +24,7 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   /** The number of the next page to ask for. */
   page = 1;
   hasMore = true;
-  /** Grows with every reset; a reply of an older reset is dropped. */
-  resetCount = 0;
+  readonly paging = new ListPaging();
   private readonly searchListener = (): void => this.onUpdateBySearchValueChanged();
 
   constructor(dialog: DialogService, repository: R, options: PagedPageListOptions = {}) {
@@ -75,17 +71,7 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   }
 
   override async loadItemList(): Promise<void> {
-    if (!this.hasMore) return;
-    this.firstLoadFlag = this.itemList.value.length === 0;
-    const resets = this.resetCount;
-    if (this.page === 1) await this._loadItemCount();
-    if (resets !== this.resetCount) return;
-    await this.perform(async () => {
-      const rows = await requestNextPage(this, (page) => this.loadPage(page, this.searchData?.value ?? undefined));
-      if (rows === null) return;
-      this.hasMore = rows.length > 0;
-      this.itemList.value = [...this.itemList.value, ...rows];
-    });
+    await this.paging.loadNext(this, (page) => this.loadPage(page, this.searchData?.value ?? undefined));
   }
 
   async _loadItemCount(): Promise<void> {
@@ -105,12 +91,7 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
 
   /** Back to page 1 with no rows; a reply of the older load is dropped. */
   protected resetPaging(): void {
-    this.firstLoadFlag = true;
-    this.resetCount += 1;
-    this.page = 1;
-    this.hasMore = true;
-    // Emptied in place: listeners hear of it when the new rows come.
-    (this.itemList.value as ListItemDao[]).length = 0;
+    this.paging.reset(this);
   }
 
   /** A change of the home filter reloads the list only while its own tab is the current one. */
