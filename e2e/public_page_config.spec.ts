@@ -231,9 +231,9 @@ test.describe('a published page', () => {
     await expect(changeOptions(page)).toHaveAttribute('data-fv-change-options', 'enabled');
     // On again opens the place input with the page's place; dismissed, the switch is off again.
     await rowSwitch(page, 'place').click();
-    await expect(page.locator('[data-fv-input-sheet="public-place"] [data-fv-search-place]')).toBeVisible();
+    await expect(page.locator('[data-fv-input-sheet="place"] [data-fv-search-place]')).toBeVisible();
     await page.evaluate(() => window.__systemBack!());
-    await expect(page.locator('[data-fv-input-sheet="public-place"]')).toHaveCount(0);
+    await expect(page.locator('[data-fv-input-sheet="place"]')).toHaveCount(0);
     await expect(rowSwitch(page, 'place')).toHaveAttribute('aria-checked', 'false');
 
     await buttons(page).nth(2).click();

@@ -26,9 +26,9 @@ import { OutlineCupertinoSwitch } from '../../component/outline_cupertino_switch
 import { useViewContext } from '../../component/view_context_react';
 import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
 import { DateTimePickBox } from '../component/date_time_pick_box';
-import { LocationInlineTagInputComponent } from '../component/location_inline_tag_input_component';
 import { PublicPageUserSelectComponentViewModel, userProfileOfPublicUser } from '../component/user_select/public_page_user_select_component_view_model';
 import { PublicPageUserSelectComponent } from '../component/user_select/user_select_component';
+import { showPlaceInputSheet } from '../editor_tag_input_sheets';
 import type { SafeAreaInsets } from '../safe_area_insets';
 import { OptionSubText, PublicPageConfigState, publicRadiusSteps, radiusLabel } from './public_page_config_state';
 
@@ -287,24 +287,14 @@ function PlaceSection({ screen }: { screen: Screen }): ReactElement {
         return;
       }
       state.setPlaceVisible(true);
-      const height = Math.round(platform().windowSize.size.value.height * 0.9);
-      const chosen = await showGrabbingModalBottomSheet<Place | null>(
-        (close) => (
-          <div data-fv-input-sheet="public-place" style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-            <LocationInlineTagInputComponent
-              repository={screen.repository}
-              initialPlace={null}
-              isEditablePlaceDisplayName={false}
-              fromScreen={FromScreen.publicPageConfig}
-              placeListInEditor={screen.args.placeListInEditor}
-              availableHeight={height}
-              onConfirm={(picked) => close(picked)}
-            />
-          </div>
-        ),
-        context,
-        { height, isScrollControlled: true, topSystemPadding: screen.insets.top, bottomSystemPadding: screen.insets.bottom },
-      );
+      const chosen = await showPlaceInputSheet(context, screen.insets, {
+        initialPlace: null,
+        isEditableDisplayName: false,
+        isViewOnly: false,
+        repository: screen.repository,
+        fromScreen: FromScreen.publicPageConfig,
+        placeListInEditor: screen.args.placeListInEditor,
+      });
       state.applyPickedPlace(chosen, onSliderTouch);
     }, 'the place sheet');
   const colors = ColorPalette.instance.colorData;
