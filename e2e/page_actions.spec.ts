@@ -258,21 +258,84 @@ test.describe('publishing', () => {
     });
     await open(page, { source: 'saved' });
     await page.locator('[data-fv-bar-cell="public"]').click();
-    await expect(page.locator('[data-fv-page-tool="PublicPageConfigRoute"]')).toBeVisible();
+    await expect(page.locator('[data-fv-public-config]')).toBeVisible();
+    expect(await page.evaluate(() => window.__routes())).toContain('PublicPageConfigRoute');
     expect(await page.evaluate(() => window.__statusBarIsDefault())).toBe(true);
-    await page.getByRole('button', { name: t('공개 대상', 'Public Page Viewers'), exact: true }).click();
+    await page.locator('[data-fv-option-row="viewers"]').getByRole('switch').click();
     const input = page.locator('[data-fv-user-select] input');
     await input.fill('u1@x.co');
     await input.press('Enter');
     await page.locator('[data-fv-offered-user="u1@x.co"]').click();
     await expect(page.locator('[data-fv-chip]')).toHaveText(['u1×']);
     await page.getByRole('button', { name: t('확인', 'OK'), exact: true }).click();
-    await expect(page.locator('[data-fv-public-viewers]')).toHaveAttribute('data-fv-public-viewers', 'u1@x.co');
+    await expect(page.locator('[data-fv-viewer-chip]')).toHaveAttribute('data-fv-viewer-chip', 'u1@x.co');
     await page.getByRole('button', { name: t('공개하기', 'Publish'), exact: true }).click();
+    await page.locator('[data-fv-dialog="common"]').getByRole('button', { name: t('확인', 'OK'), exact: true }).click();
     await expect(toast(page)).toHaveText(t('페이지가 공개되었습니다.', 'The page has been made public.'));
-    expect(gateway.sent('/v1/public-page/set-option')[0]).toMatchObject({ guid: 'p1', enable: true });
+    expect(gateway.sent('/v1/public-page/set-option')[0]).toMatchObject({ guid: 'p1', enable: true, users: [{ email: 'u1@x.co', snsType: 0 }] });
     await expect.poll(() => page.evaluate(() => window.__publicUsers())).toEqual(['u1@x.co']);
     await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible();
+  });
+});
+
+test.describe('the page tools open from the page', () => {
+  const candidates = { noteList: [row('p1'), row('a'), row('b')] };
+
+  test('Link on a page without links opens the link screen; linking reloads the links and opens the strip', async ({ page }, info) => {
+    const t = texts(info);
+    const { gateway } = await openHarness(page, { '/v1/note/notelist/link-source': (body: Record<string, unknown>) => (body['currentPage'] === 1 ? candidates : { noteList: [] }), '/v1/link/create/notelist': { noteCount: 1 } });
+    await open(page, { source: 'saved' });
+    await page.locator('[data-fv-bar-cell="link"]').click();
+    await expect(page.locator('[data-fv-picker-search]')).toBeVisible();
+    expect(await page.evaluate(() => window.__routes())).toContain('NewLinkConnectRoute');
+    await expect(page.locator('[data-fv-selected-item]')).toHaveCount(2);
+    expect(gateway.sent('/v1/note/notelist/link-source')[0]).toMatchObject({ noteGuid: 'p1', currentPage: 1 });
+    gateway.answer('/v1/note/notelist/linked', { relatedNoteList: [row('a')] });
+    await page.locator('[data-fv-selected-item="a"]').click();
+    await page.locator('[data-fv-bar-button="link"]').click();
+    await expect(page.locator('[data-fv-link-card="a"]')).toBeVisible();
+    expect(gateway.sent('/v1/link/create/notelist')[0]).toMatchObject({ noteGuid: 'p1', targetNoteGuids: ['a'] });
+    await expect(page.locator('[data-fv-link-connect]')).toHaveText(t('연결하기', 'Connect Pages'));
+  });
+
+  test('the strip\'s "Connect Pages" opens the link screen and its graph button the link graph', async ({ page }, info) => {
+    const t = texts(info);
+    const { gateway } = await openHarness(page, {
+      '/v1/note/notelist/linked': { relatedNoteList: [row('a')] },
+      '/v1/note/notelist/link-source': { noteList: [] },
+      '/v2/pagemap/link/graph': { nodes: [], links: [] },
+    });
+    await open(page, { source: 'saved' });
+    await page.locator('[data-fv-link-connect]').click();
+    await expect(page.locator('[data-fv-picker-search]')).toBeVisible();
+    expect(await page.evaluate(() => window.__routes())).toContain('NewLinkConnectRoute');
+    await page.locator('[data-fv-bar-button="cancel"]').click({ force: true });
+    await expect(page.locator('[data-fv-picker-search]')).toHaveCount(0);
+    await page.locator('[data-fv-link-panel] [data-fv-link-graph]').click();
+    await expect(page.getByText(t('연결된 페이지가 없습니다.', 'There are no connected pages.'))).toBeVisible();
+    expect(await page.evaluate(() => window.__routes())).toContain('PageLinkGraphRoute');
+    expect(gateway.sent('/v2/pagemap/link/graph')).toEqual([{ guid: 'p1' }]);
+  });
+
+  test('"Merge Pages" in the more menu opens the merge screen; a merge opens the merged page over the first route', async ({ page }, info) => {
+    const t = texts(info);
+    const { gateway } = await openHarness(page, {
+      '/v1/combine/candidate/notelist': (body: Record<string, unknown>) => (body['currentPage'] === 1 ? candidates : { noteList: [] }),
+      '/v1/combine/validate': { status: 200 },
+      '/v1/combine/create': { status: 200, guid: 'merged' },
+    });
+    await open(page, { source: 'saved' });
+    await page.locator('[data-fv-header-action="more"]').click();
+    await sheetButton(page, t('페이지 합치기', 'Merge Pages')).click();
+    await expect(page.locator('[data-fv-picker-search]')).toBeVisible();
+    expect(await page.evaluate(() => window.__routes())).toContain('MergePageRoute');
+    expect(gateway.sent('/v1/combine/candidate/notelist')[0]).toMatchObject({ guid: 'p1', currentPage: 1 });
+    await page.locator('[data-fv-selected-item="b"]').click();
+    await page.locator('[data-fv-bar-button="merge"]').click();
+    await expect.poll(() => gateway.sent('/v1/note/note-detail').map((body) => body['guid'])).toEqual(['p1', 'merged']);
+    expect(gateway.sent('/v1/combine/create')[0]).toMatchObject({ guid: 'p1', targetGuid: 'b' });
+    await expect.poll(() => page.evaluate(() => window.__routes().length)).toBe(2);
+    expect(await page.evaluate(() => window.__routes())).not.toContain('MergePageRoute');
   });
 });
 

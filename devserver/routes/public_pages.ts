@@ -1,4 +1,5 @@
-// The publish options of a page: read and replaced whole.
+// The publish options of a page: read and replaced whole, with their place and period checked.
+import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader, JsonObject } from '../json_body';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
@@ -6,20 +7,34 @@ import { existingPage } from './pages';
 
 const maxViewers = 100;
 
-function placeOf(r: BodyReader | null): JsonObject | null {
-  if (r === null) return null;
-  return {
-    name: r.optString('name') ?? '',
-    address: r.optString('address') ?? '',
-    latitude: r.num('latitude'),
-    longitude: r.num('longitude'),
-    publicRadius: r.optNum('publicRadius') ?? 0,
-  };
+/** The longest publication, counted from the start's minute to the end's. */
+const maxPublicMinutes = 100 * 24 * 60;
+
+function refuse(detail: string): never {
+  throw new HttpError(ServiceStatus.wrongParameter, detail);
 }
 
+function placeOf(r: BodyReader | null): JsonObject | null {
+  if (r === null) return null;
+  const latitude = r.num('latitude');
+  const longitude = r.num('longitude');
+  const publicRadius = r.optNum('publicRadius') ?? 0;
+  if (latitude < -90 || latitude > 90) refuse('publicPlace.latitude must lie within -90 to 90');
+  if (longitude < -180 || longitude > 180) refuse('publicPlace.longitude must lie within -180 to 180');
+  if (publicRadius < 0) refuse('publicPlace.publicRadius must not be negative');
+  return { name: r.optString('name') ?? '', address: r.optString('address') ?? '', latitude, longitude, publicRadius };
+}
+
+const minuteOf = (utc: string): number => Math.floor(Date.parse(`${utc.replace(' ', 'T')}Z`) / 60_000);
+
+/** A period ends after it starts and lasts at most 100 days (the end carries its minute's second 59). */
 function periodOf(r: BodyReader | null): JsonObject | null {
   if (r === null) return null;
-  return { startDateUtc: r.dateTime('startDateUtc'), endDateUtc: r.dateTime('endDateUtc') };
+  const startDateUtc = r.dateTime('startDateUtc');
+  const endDateUtc = r.dateTime('endDateUtc');
+  if (!(endDateUtc > startDateUtc)) refuse('publicDuringDate.endDateUtc must lie after its start');
+  if (minuteOf(endDateUtc) - minuteOf(startDateUtc) > maxPublicMinutes) refuse('publicDuringDate must last at most 100 days');
+  return { startDateUtc, endDateUtc };
 }
 
 function viewersOf(list: BodyReader[] | null): JsonObject[] | null {

@@ -25,6 +25,13 @@ import { PageInfoRoute } from '../../../src/ui/editor/page_tools/page_tool_route
 import { InlinePageListRoute, inlinePageListArgumentsOf, inlinePageListRouteName } from '../../../src/ui/editor/tag_page_list/inline_page_list_route';
 import { PagesPublishedBySameUserRoute } from '../../../src/ui/editor/tag_page_list/pages_published_by_same_user_route';
 import { PageListInlineType } from '../../../src/ui/editor/tag_page_list/page_list_inline_type';
+import { DatesLocalizationsDelegate } from '../../../src/localization/dates_localizations_delegate';
+import { Locale } from '../../../src/localization/locale';
+import { PublicPageConfigRoute } from '../../../src/ui/editor/public_page/public_page_config_route';
+import { PublicPageOptionDao } from '../../../src/repository/dao/public_page/public_page_option_dao';
+import { PublicPlace } from '../../../src/repository/dao/public_page/public_place';
+import { FvDialog } from '../../../src/ui/component/fv_dialog';
+import { useViewContext } from '../../../src/ui/component/view_context_react';
 
 declare global {
   interface Window {
@@ -37,12 +44,36 @@ declare global {
     __updates?: { update: number; reserve: number };
     /** The system back gesture. */
     __systemBack?: () => Promise<boolean>;
+    /**
+     * Opens the public page options over an option's JSON, with candidate places; each callback
+     * adds [name, option JSON, whether the screen was still open] to `__publicResults`, and the
+     * closed screen ["closed", its result, false].
+     */
+    __publicResults?: unknown[][];
+    __openPublicConfig?: (option: Record<string, unknown>, places?: Record<string, unknown>[]) => void;
+    __routeNames?: () => string[];
   }
 }
 
 function Menu({ facade }: { facade: FvRepositoryImpl }): ReactElement {
   const navigator = useNavigator();
+  const context = useViewContext();
   const results = (window.__pickerResults ??= []);
+  window.__openPublicConfig = (json, places = []) => {
+    const open = () => navigator.stack.value.some((route) => route.settings.name === 'PublicPageConfigRoute');
+    const publicResults = (window.__publicResults ??= []);
+    const record = (name: string) => (option: PublicPageOptionDao) => publicResults.push([name, option.toJson(), open()]);
+    const route = new PublicPageConfigRoute({
+      publicPageOption: PublicPageOptionDao.fromJson(json),
+      placeListInEditor: places.map((place) => PublicPlace.fromJson(place).toPlace()),
+      dialog: FvDialog.of(context),
+      repository: facade,
+      onPublish: record('publish'),
+      onMakePrivate: record('private'),
+      onChangeOptions: record('change'),
+    });
+    fireAndForget(navigator.pushRoute(route).then((value) => publicResults.push(['closed', value ?? null, open()])), 'the public page options');
+  };
   const openLink = async (): Promise<void> => {
     const viewModel = new NewLinkConnectViewModel(facade, 'home');
     fireAndForget(viewModel.load(), 'first link page');
@@ -126,6 +157,10 @@ async function start(): Promise<void> {
     set.analytics.events.filter((event) => event.name === 'event_screen').map((event) => String(event.parameters[0]?.[1]));
   window.__crashLines = () => [...set.crashReporter.lines];
   window.__systemBack = () => set.navigator.maybePop();
+  window.__routeNames = () => set.navigator.stack.value.map((route) => route.settings.name);
+  // The date patterns of the page's language, as the app frame loads them.
+  const [language] = navigator.language.split('-');
+  new DatesLocalizationsDelegate().load(new Locale(language ?? 'en'));
   window.__pageToolsReady = true;
 }
 

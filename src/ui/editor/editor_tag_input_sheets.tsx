@@ -1,3 +1,4 @@
+import type { FromScreen } from '../../data/place/from_screen';
 import type { Place } from '../../data/place/place';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { platform } from '../../platform';
@@ -55,6 +56,9 @@ export interface PlaceSheetOptions {
   /** The user's stored place tags; the app's repository when absent. */
   repository?: PlaceTagSource;
   markerBitmaps?: LocationInlineTagInputComponentProps['markerBitmaps'];
+  /** Where the sheet opens from (the editor when absent), with that screen's candidate places. */
+  fromScreen?: FromScreen;
+  placeListInEditor?: readonly Place[];
 }
 
 /** The place sheet over the editor (read-only in view mode): the confirmed place, nothing on Cancel. */
@@ -70,6 +74,8 @@ export async function showPlaceInputSheet(context: ViewContext, insets: SafeArea
           isOnlyView={options.isViewOnly}
           availableHeight={height}
           {...(options.markerBitmaps === undefined ? {} : { markerBitmaps: options.markerBitmaps })}
+          {...(options.fromScreen === undefined ? {} : { fromScreen: options.fromScreen })}
+          {...(options.placeListInEditor === undefined ? {} : { placeListInEditor: options.placeListInEditor })}
           onConfirm={(place) => close(place)}
         />
       </div>

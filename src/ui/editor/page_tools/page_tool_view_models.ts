@@ -25,23 +25,9 @@ abstract class PageToolViewModel extends BaseViewModel {
   }
 }
 
-/** The pages the open page can be merged with. */
-export class MergePageViewModel extends PageToolViewModel {
-  async load(): Promise<void> {
-    this.items.value = [];
-  }
-}
-
 /** The pages the service finds similar to the open page. */
 export class SimilarPageViewModel extends PageToolViewModel {
   async load(): Promise<void> {
     this.items.value = await this.repository.getSimilarPages(1, this.noteGuid);
-  }
-}
-
-/** The pages that may be linked to the open page. */
-export class NewLinkConnectViewModel extends PageToolViewModel {
-  async load(): Promise<void> {
-    this.items.value = [];
   }
 }

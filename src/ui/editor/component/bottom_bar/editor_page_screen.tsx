@@ -3,12 +3,12 @@ import { FvLocalizations } from '../../../../localization/fv_localizations';
 import { AnalyticsManager } from '../../../../manager/analytics_manager';
 import type { PublicPageOptionDao } from '../../../../repository/dao/public_page/public_page_option_dao';
 import { NoteColorPalette } from '../../../../resource/note_color_palette';
-import type { DialogService } from '../../../../service/dialog_service';
 import type { ViewContext } from '../../../../service/view_context';
 import { fireAndForget } from '../../../../util/fire_and_forget';
 import { ValueNotifier } from '../../../../util/value_notifier';
 import { FvActionButton } from '../../../component/fv_action_button';
 import { FvActionSheet } from '../../../component/fv_action_sheet';
+import type { FvDialog } from '../../../component/fv_dialog';
 import { FvToast } from '../../../component/fv_toast';
 import type { CloseModal } from '../../../component/modal_route';
 import { NavigatorUtil, PushType } from '../../../routes/navigator_util';
@@ -16,16 +16,17 @@ import { EditorState } from '../../../../data/enums/editor_state';
 import { PagePasswordConfigSheet } from '../../../settings/page_password_config_sheet';
 import { EditorPageLock } from '../../editor_page_lock';
 import type { EditorScreenState } from '../../editor_screen_state';
+import { collectPagePlaces } from '../../editor_page_places';
+import { NewLinkConnectRoute } from '../../link/new_link_connect_route';
+import { NewLinkConnectViewModel } from '../../link/new_link_connect_view_model';
+import { MergePageRoute } from '../../merge/merge_page_route';
 import {
-  MergePageRoute,
-  NewLinkConnectRoute,
   PageInfoRoute,
-  PublicPageConfigRoute,
   RepresentativeKeywordRoute,
   SendCompleteRoute,
   SimilarPageRoute,
 } from '../../page_tools/page_tool_routes';
-import { NewLinkConnectViewModel } from '../../page_tools/page_tool_view_models';
+import { PublicPageConfigRoute } from '../../public_page/public_page_config_route';
 import { NoteProvider } from '../../repository/note_provider';
 import type { SafeAreaInsets } from '../../safe_area_insets';
 import { pageActionTexts } from '../../viewmodel/editor_page_actions';
@@ -56,7 +57,7 @@ export interface EditorPageScreenParts {
   viewModel: EditorViewModel;
   screen: EditorScreenState;
   context: ViewContext;
-  dialog: DialogService;
+  dialog: FvDialog;
   insets: SafeAreaInsets;
   isNetworkOn: ValueNotifier<boolean>;
 }
@@ -70,7 +71,7 @@ export class EditorPageScreen {
   readonly viewModel: EditorViewModel;
   readonly screen: EditorScreenState;
   readonly context: ViewContext;
-  readonly dialog: DialogService;
+  readonly dialog: FvDialog;
   readonly insets: SafeAreaInsets;
   readonly isNetworkOn: ValueNotifier<boolean>;
   readonly stripVersion = new ValueNotifier<number>(0);
@@ -154,7 +155,7 @@ export class EditorPageScreen {
     }
     const tool = new NewLinkConnectViewModel(links.repository, links.noteGuid ?? this.viewModel.noteGuidBeEditing);
     fireAndForget(tool.load(), 'loading the pages to link');
-    const linked = await NewLinkConnectRoute.push(this.context.navigator, tool);
+    const linked = await this.context.navigator.pushRoute(new NewLinkConnectRoute(tool));
     if (linked !== true) return;
     fireAndForget(links.reloadLinkData(), 'reloading the links');
     if (!this.screen.isLinkStripShown) this._switchLinkComponent(true);
@@ -306,12 +307,20 @@ export class EditorPageScreen {
     if (!(await this._isAvailablePublic())) return;
     const option = this.viewModel.publicPageOptionNotifier.value;
     if (option === null) return;
+    const places = await collectPagePlaces(this.viewModel);
     await this.underDefaultColor(() =>
-      PublicPageConfigRoute.push(this.context, this.dialog, this.viewModel.linkViewModel.repository, option, [], {
-        onPublished: (built) => this.applyOption(built, text('페이지가 공개되었습니다.', 'The page has been made public.'), true),
-        onPrivate: (built) => this.applyOption(built, text('페이지가 비공개되었습니다.', 'The page has been made private.'), false),
-        onChanged: (built) => this.applyOption(built, text('페이지 공개 옵션이 변경되었습니다.', 'Public page options have changed.'), true),
-      }),
+      this.context.navigator.pushRoute(
+        new PublicPageConfigRoute({
+          publicPageOption: option,
+          placeListInEditor: places,
+          dialog: this.dialog,
+          insets: this.insets,
+          repository: this.viewModel.linkViewModel.repository,
+          onPublish: (built) => this.applyOption(built, text('페이지가 공개되었습니다.', 'The page has been made public.'), true),
+          onMakePrivate: (built) => this.applyOption(built, text('페이지가 비공개되었습니다.', 'The page has been made private.'), false),
+          onChangeOptions: (built) => this.applyOption(built, text('페이지 공개 옵션이 변경되었습니다.', 'Public page options have changed.'), true),
+        }),
+      ),
     );
   }
 
@@ -404,7 +413,7 @@ export class EditorPageScreen {
     }
     const tool = this.actions.mergePageViewModel;
     fireAndForget(tool.load(), 'loading the pages to merge');
-    const merged = await MergePageRoute.push(this.context.navigator, tool);
+    const merged = await this.context.navigator.pushRoute(new MergePageRoute(tool));
     if (merged === undefined) return;
     await NavigatorUtil.pushNoteViewerRoute(this.context, NoteProvider.fromSavedNote(merged), { initialState: EditorState.view, pushType: PushType.pushAndRemoveUntil, predicate: (route) => route.isFirst });
   }

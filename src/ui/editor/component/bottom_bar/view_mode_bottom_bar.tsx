@@ -11,7 +11,8 @@ import { currentBrightness } from '../../../app/application_values';
 import { assetUrl } from '../../../component/asset_image';
 import { CloseIconButton } from '../../../component/close_icon_button';
 import { DotDotDotLinerLoadingIndicator } from '../../../component/dot_dot_dot_liner_loading_indicator';
-import { PageLinkGraphRoute, PagesPublishedBySameUserRoute } from '../../page_tools/page_tool_routes';
+import { PageLinkGraphRoute } from '../../graph/page_link_graph_route';
+import { PagesPublishedBySameUserRoute } from '../../page_tools/page_tool_routes';
 import { AppbarMoreMenuType } from '../appbar_more_menu_type';
 import { LinkComponent } from '../link/link_component';
 import { barBoxWidth, linkBadgeText, periodBadgeText } from './bottom_bar_badges';
@@ -115,7 +116,7 @@ function LinkPanel({ page }: { page: EditorPageScreen }): ReactElement {
           data-fv-link-graph=""
           onClick={() =>
             fireAndForget(async () => {
-              await PageLinkGraphRoute.push(page.context.navigator, vm.noteGuidBeEditing);
+              await page.context.navigator.pushRoute(new PageLinkGraphRoute(vm.noteGuidBeEditing, vm.linkViewModel.repository));
               await page.screen.changeStatusColor(vm.noteBackgroundColor);
             }, 'the link graph')
           }

@@ -15,8 +15,8 @@ import { ListItemWidget } from '../../../component/list_item/list_item_widget';
 import { ListItemViewType, ListViewType } from '../../../component/list_item/list_item_view_type';
 import { useViewContext } from '../../../component/view_context_react';
 import { NavigatorUtil, PushType } from '../../../routes/navigator_util';
-import { NewLinkConnectRoute } from '../../page_tools/page_tool_routes';
-import { NewLinkConnectViewModel } from '../../page_tools/page_tool_view_models';
+import { NewLinkConnectRoute } from '../../link/new_link_connect_route';
+import { NewLinkConnectViewModel } from '../../link/new_link_connect_view_model';
 import { NoteProvider } from '../../repository/note_provider';
 import type { LinkViewModel } from './link_view_model';
 import { ScrollEndNotifier } from './scroll_end_notifier';
@@ -39,7 +39,7 @@ export function openLinkedPage(context: ViewContext, guid: string, noteType: num
 export async function connectPages(context: ViewContext, viewModel: LinkViewModel, onLinkConnected: () => void): Promise<void> {
   const tool = new NewLinkConnectViewModel(viewModel.repository, viewModel.noteGuid ?? '');
   fireAndForget(tool.load(), 'loading the pages to link');
-  const linked = await NewLinkConnectRoute.push(context.navigator, tool);
+  const linked = await context.navigator.pushRoute(new NewLinkConnectRoute(tool));
   if (linked !== true) return;
   await viewModel.reloadLinkData();
   onLinkConnected();
