@@ -153,9 +153,13 @@ test('the viewer opens on the tapped picture, swipes, zooms on a double tap, sav
 test("a secret page's picture shows its notice, no download, and View Page opens the page", async ({ page }, info) => {
   const ko = info.project.name === 'ko';
   const token = await account(pages);
-  await openHarness(page, token);
+  const { pictures } = await openHarness(page, token);
+  // The picture beside it is kept on the device: it shows without a request.
+  await page.evaluate((bytes) => window.__keepOnDevice!('2024/03/p5.jpg', bytes), [...png]);
   await page.getByTestId('open-photo').click();
   await page.locator('[data-fv-photo-cell="p6"] button').click();
+  await expect(page.locator('[data-fv-page="4"] [data-testid="photo-viewer-image"]')).toBeVisible();
+  expect(pictures).not.toContain('/2024/03/p5.jpg');
   const notice = page.locator('[data-fv-photo-secret]');
   await expect(notice).toContainText(ko ? '"My very private diary"에 포함된 사진입니다.' : 'This is picture included in the My very private diary');
   await page.mouse.click(200, 700);
