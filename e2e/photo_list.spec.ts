@@ -153,9 +153,13 @@ test('the viewer opens on the tapped picture, swipes, zooms on a double tap, sav
 test("a secret page's picture shows its notice, no download, and View Page opens the page", async ({ page }, info) => {
   const ko = info.project.name === 'ko';
   const token = await account(pages);
-  await openHarness(page, token);
+  const { pictures } = await openHarness(page, token);
+  // The picture beside it is kept on the device: it shows without a request.
+  await page.evaluate((bytes) => window.__keepOnDevice!('2024/03/p5.jpg', bytes), [...png]);
   await page.getByTestId('open-photo').click();
   await page.locator('[data-fv-photo-cell="p6"] button').click();
+  await expect(page.locator('[data-fv-page="4"] [data-testid="photo-viewer-image"]')).toBeVisible();
+  expect(pictures).not.toContain('/2024/03/p5.jpg');
   const notice = page.locator('[data-fv-photo-secret]');
   await expect(notice).toContainText(ko ? '"My very private diary"에 포함된 사진입니다.' : 'This is picture included in the My very private diary');
   await page.mouse.click(200, 700);
@@ -163,4 +167,23 @@ test("a secret page's picture shows its notice, no download, and View Page opens
   await expect(page.locator('[data-fv-photo-button="download"]')).toBeDisabled();
   await notice.getByRole('button', { name: ko ? '페이지 보기' : 'View Page' }).click();
   await expect(page.locator('[data-fv-opened="swipeViewer"]')).toHaveAttribute('data-guid', 'page-secret');
+});
+
+test('the viewer pages into the next page of pictures, and the list shows them after it closes', async ({ page }) => {
+  const token = await account([{ guid: 'page-many', title: 'Many', localDateCreated: '2024-03-05 10:00:00', resourceList: Array.from({ length: 101 }, (_, at) => picture(`m${at}`)) }]);
+  await openHarness(page, token);
+  await page.getByTestId('open-photo').click();
+  await expect(page.locator('[data-fv-photo-cell]')).toHaveCount(100);
+  await page.locator('[data-fv-photo-cell="m98"] button').click();
+  await page.mouse.click(200, 400);
+  await expect(page.locator('[data-fv-photo-position]')).toHaveText('99/100');
+  await page.mouse.move(300, 400);
+  await page.mouse.down();
+  for (let x = 290; x >= 60; x -= 23) await page.mouse.move(x, 402);
+  await page.mouse.up();
+  await expect(page.locator('[data-fv-photo-position]')).toHaveText('100/101');
+  await page.locator('[data-fv-photo-button="back"]').click();
+  await expect(page.getByTestId('photo-list-viewer')).toHaveCount(0);
+  await expect(page.locator('[data-fv-photo-grid]')).toHaveCount(1);
+  await expect(page.locator('[data-fv-photo-cell]')).toHaveCount(101);
 });

@@ -2,6 +2,7 @@
 // HTTP client. The browser test answers `/e2e-gateway/…` (it hands the calls on to a local
 // service) and the resource bucket's pictures. Ready when `window.__photoListReady`.
 import { useState, type ReactElement } from 'react';
+import { FvPathProvider } from '../../../src/database/fv_path_provider';
 import { FvDateFormat } from '../../../src/localization/fv_date_format';
 import { FvLocalizations } from '../../../src/localization/fv_localizations';
 import { Url } from '../../../src/network/url';
@@ -24,6 +25,8 @@ declare global {
     __screenViews?: () => string[];
     /** The resource bucket's address, whose pictures the test answers. */
     __bucket?: string;
+    /** Keeps a picture's bytes on the device, in the resource folder under its path. */
+    __keepOnDevice?: (path: string, bytes: number[]) => Promise<void>;
     /** The byte counts of the pictures saved to the gallery. */
     __gallery?: () => number[];
   }
@@ -76,6 +79,11 @@ async function start(): Promise<void> {
     set.analytics.events.filter((event) => event.name === 'event_screen').map((event) => String(event.parameters[0]?.[1]));
   window.__bucket = Url.resourceBucketUrl;
   window.__gallery = () => set.photoLibrary.saved.map((entry) => (entry.kind === 'bytes' ? entry.bytes.length : -1));
+  window.__keepOnDevice = async (path, bytes) => {
+    const file = `${FvPathProvider.resourceFolder}/${path}`;
+    await set.fileSystem.makeDirectory(file.slice(0, file.lastIndexOf('/')));
+    await set.fileSystem.writeFile(file, new Uint8Array(bytes));
+  };
   window.__photoListReady = true;
 }
 

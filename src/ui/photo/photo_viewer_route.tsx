@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { FvPathProvider } from '../../database/fv_path_provider';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { Url } from '../../network/url';
 import { platform } from '../../platform';
@@ -124,7 +125,8 @@ function Picture({ photo, onOpen }: { photo: PhotoDao; onOpen: () => void }): Re
       </div>
     );
   }
-  return <PhotoViewerPicture photo={resource} homePath="" />;
+  // A picture of a page kept on the device shows from there, without a request.
+  return <PhotoViewerPicture photo={resource} homePath={FvPathProvider.resourceFolder} />;
 }
 
 function BarButton({ name, icon, disabled = false, onPress }: { name: string; icon: string; disabled?: boolean; onPress: () => void }): ReactElement {
