@@ -245,6 +245,27 @@ test.describe('a published page', () => {
     ]);
   });
 
+  test('stored viewers stand as chips; removing the last turns the switch off; off drops them all', async ({ page }, info) => {
+    const t = texts(info);
+    await openConfig(page, { ...published, users: [{ email: 'kim@x.co', snsType: 2, name: 'Kim', profileImageUrl: null }, { email: 'lee@x.co', snsType: 0, name: null, profileImageUrl: null }] });
+    const chips = page.locator('[data-fv-viewer-chip]');
+    await expect(chips).toHaveText(['Kim', 'lee']);
+    await expect(chips.first().locator('img').first()).toHaveAttribute('src', /img_profile_default\.png$/);
+    await expect(page.locator('[data-fv-add-viewer]')).toHaveText(t('사용자 추가', 'Add user'));
+    await expect(rowSwitch(page, 'viewers')).toHaveAttribute('aria-checked', 'true');
+    await page.locator('[data-fv-viewer-remove="kim@x.co"]').click();
+    await expect(chips).toHaveText(['lee']);
+    await expect(changeOptions(page)).toHaveAttribute('data-fv-change-options', 'enabled');
+    await page.locator('[data-fv-viewer-remove="lee@x.co"]').click();
+    await expect(chips).toHaveCount(0);
+    await expect(rowSwitch(page, 'viewers')).toHaveAttribute('aria-checked', 'false');
+    await changeOptions(page).locator('button').click();
+    await expect.poll(() => results(page)).toEqual([
+      ['change', { ...published, publicPlace: { ...cafe(500), address: expect.any(String) as unknown as string }, users: null }, false],
+      ['closed', null, false],
+    ]);
+  });
+
   test('the close icon and the back gesture close it with no callback', async ({ page }, info) => {
     await openConfig(page, published);
     await page.locator('[data-fv-public-config] [data-fv-app-bar]').getByRole('button', { name: texts(info)('닫기', 'Close') }).click();

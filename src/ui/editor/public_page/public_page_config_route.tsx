@@ -183,7 +183,8 @@ function PeriodSection({ screen }: { screen: Screen }): ReactElement {
 /** Positions 1 to 5 of the radius slider, evenly from end to end. */
 const sliderPositions = [1, 2, 3, 4, 5];
 
-function RadiusSlider({ state }: { state: PublicPageConfigState }): ReactElement {
+/** The radius slider: positions 1 to 5, its marks behind it and the step labels below. */
+function ScopeLevelSlider({ state }: { state: PublicPageConfigState }): ReactElement {
   const position = useValue(state.publicRadiusSliderIndexNotifier);
   const value = position <= 0 ? 1 : position;
   const current = Math.round(value);
@@ -265,7 +266,7 @@ function RadiusControls({ state }: { state: PublicPageConfigState }): ReactEleme
       />
       {on && (
         <>
-          <RadiusSlider state={state} />
+          <ScopeLevelSlider state={state} />
           <span data-fv-radius-text="" style={{ fontSize: 13, color: toCssColor(ColorPalette.instance.colorData.subText) }}>
             {state.radiusText}
           </span>
@@ -367,7 +368,9 @@ function ViewersSection({ screen }: { screen: Screen }): ReactElement {
       state.setViewersVisible(value);
       if (!value) return;
       const viewModel = new PublicPageUserSelectComponentViewModel(screen.repository, state.selectedUserListNotifier.value.map(userProfileOfPublicUser));
-      state.applyPickedViewers(await PublicPageUserSelectComponent.show(context, args.dialog, viewModel));
+      state.applyPickedViewers(
+        await PublicPageUserSelectComponent.show(context, args.dialog, viewModel, { topSystemPadding: screen.insets.top, bottomSystemPadding: screen.insets.bottom }),
+      );
     }, 'the public page viewers');
   return (
     <section data-fv-public-section="viewers" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>

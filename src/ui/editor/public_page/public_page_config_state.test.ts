@@ -68,6 +68,19 @@ describe('a page never published', () => {
   });
 });
 
+describe('the days the publish dialog names', () => {
+  it.each([
+    ['14 days and 23 hours', '2024-03-10 09:15:00', '2024-03-25 08:15:00', 14],
+    ['under a day', '2024-03-10 09:15:00', '2024-03-10 20:00:00', 1],
+    ['exactly 100 days', '2024-03-10 09:15:00', '2024-06-18 09:15:00', 100],
+  ])('%s: %s to %s → %d', (_name, start, end, days) => {
+    open();
+    state.startDateNotifier.value = at(start);
+    state.endDateNotifier.value = at(end);
+    expect(state.publicDays).toBe(days);
+  });
+});
+
 describe('the date sheets', () => {
   const pick = (isStart: boolean, text: string) => {
     (isStart ? state._startDateTimePickBoxController : state._endDateTimePickBoxController).dateTime = at(text);

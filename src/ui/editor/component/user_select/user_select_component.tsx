@@ -194,9 +194,14 @@ function PublicViewersBody({ viewModel, dialog, close }: { viewModel: PublicPage
 
 /** The viewers sheet of a public page: the chosen viewers as `PublicUser`s, or nothing when cancelled. */
 export const PublicPageUserSelectComponent = {
-  async show(context: ViewContext, dialog: DialogService, viewModel: PublicPageUserSelectComponentViewModel): Promise<PublicUser[] | undefined> {
+  async show(
+    context: ViewContext,
+    dialog: DialogService,
+    viewModel: PublicPageUserSelectComponentViewModel,
+    paddings: { topSystemPadding?: number; bottomSystemPadding?: number } = {},
+  ): Promise<PublicUser[] | undefined> {
     try {
-      return await showGrabbingModalBottomSheet<PublicUser[]>((close) => <PublicViewersBody viewModel={viewModel} dialog={dialog} close={close} />, context, { isScrollControlled: true });
+      return await showGrabbingModalBottomSheet<PublicUser[]>((close) => <PublicViewersBody viewModel={viewModel} dialog={dialog} close={close} />, context, { isScrollControlled: true, ...paddings });
     } finally {
       viewModel.dispose();
     }
