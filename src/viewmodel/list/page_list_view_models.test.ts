@@ -418,6 +418,7 @@ describe('the trash', () => {
     expect(Object.keys(body).sort()).toEqual(['currentDateTimeLocal', 'currentDateTimeUtc']);
     expect(body['currentDateTimeUtc']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(update).not.toHaveBeenCalled();
-    expect(model.loading.value).toBe(false);
+    // The reload runs on its own: its last request was seen, its answer may still be on the way.
+    await vi.waitFor(() => expect(model.loading.value).toBe(false));
   });
 });
