@@ -13,6 +13,8 @@ export const RouteNames = {
   bookmark: '/bookmark',
   trash: '/trash',
   offlineMain: '/offlineMain',
+  secretPage: '/secretPage',
+  myPublicPage: '/myPublicPage',
   todo: '/todo',
   schedule: '/schedule',
 } as const;

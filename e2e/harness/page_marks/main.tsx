@@ -10,8 +10,11 @@ import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
 import type { ConnectivityResult } from '../../../src/platform/connectivity';
 import type { MemoryNavigator } from '../../../src/platform/navigator.memory';
 import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
+import { Profile } from '../../../src/data/account/profile';
+import { SecurityManager } from '../../../src/manager/security_manager';
+import { ApplicationValues } from '../../../src/ui/app/application_values';
 import { FolvaneAppScope, FolvaneAppScopeContext } from '../../../src/ui/app/folvane_app_scope';
-import { NoteProviderNewNote } from '../../../src/ui/editor/repository/note_provider';
+import { NoteProviderNewNote, NoteProviderPublicNote } from '../../../src/ui/editor/repository/note_provider';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { useNavigator } from '../../../src/platform/navigator_view';
 import { RouteNames } from '../../../src/service/route_names';
@@ -28,6 +31,11 @@ declare global {
     __screenViews?: () => string[];
     /** An app-wide data change: the list on top reloads. */
     __dataChanged?: () => void;
+    /** The app comes back to the foreground. */
+    __resume?: () => void;
+    __setSyncing?: (value: boolean) => void;
+    __marksSetPassword?: (hash: string | null) => void;
+    __marksSetProfile?: (json: Record<string, unknown>) => void;
     __offline?: {
       store(guid: string, syncState: number, page: Record<string, unknown>): Promise<void>;
       setConnectivity(result: string): void;
@@ -40,6 +48,7 @@ declare global {
 }
 
 function Opened({ screen }: { screen: NoteViewerScreen }): ReactElement {
+  if (screen.kind === 'swipeViewer') return <main data-fv-opened="swipeViewer" data-guid={screen.adjacentPageItem.guid} data-empty-lock={String(screen.showEmptyLockPage)} />;
   if (screen.kind !== 'editor') return <main data-fv-opened={screen.kind} />;
   return (
     <main
@@ -48,7 +57,8 @@ function Opened({ screen }: { screen: NoteViewerScreen }): ReactElement {
       data-menu={screen.appbarMoreMenuType.name}
       data-only-view={String(screen.isOnlyView)}
       data-state={screen.initialState.name}
-      data-provider={screen.provider instanceof NoteProviderNewNote ? 'new' : 'other'}
+      data-provider={screen.provider instanceof NoteProviderNewNote ? 'new' : screen.provider instanceof NoteProviderPublicNote ? 'public' : 'other'}
+      data-public-guid={screen.provider instanceof NoteProviderPublicNote ? screen.provider.guid : ''}
     />
   );
 }
@@ -57,7 +67,7 @@ function Menu(): ReactElement {
   const navigator = useNavigator();
   return (
     <main data-testid="menu" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {[RouteNames.bookmark, RouteNames.trash, RouteNames.offlineMain].map((name) => (
+      {[RouteNames.bookmark, RouteNames.trash, RouteNames.offlineMain, RouteNames.secretPage].map((name) => (
         <button key={name} type="button" data-testid={`open-${name.slice(1)}`} onClick={() => fireAndForget(navigator.push(name), `open ${name}`)} style={{ padding: 12 }}>
           {name}
         </button>
@@ -101,6 +111,16 @@ async function start(): Promise<void> {
   };
   window.__screenViews = () => set.analytics.events.filter((event) => event.name === 'event_screen').map((event) => String(event.parameters[0]?.[1]));
   window.__dataChanged = () => DataUpdater.instance.update();
+  window.__resume = () => ApplicationValues.instance.callResumeListeners();
+  window.__setSyncing = (value) => {
+    SecurityManager.instance.isSyncing = value;
+  };
+  window.__marksSetProfile = (json) => {
+    SecurityManager.instance.profile = Profile.fromJson(json);
+  };
+  window.__marksSetPassword = (hash) => {
+    SecurityManager.instance.passwordNotifier.value = hash;
+  };
   window.__pageMarksReady = true;
 }
 

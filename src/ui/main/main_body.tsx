@@ -6,6 +6,7 @@ import type { ValueNotifier } from '../../util/value_notifier';
 import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { useViewContext } from '../component/view_context_react';
 import { DateScreen, ReceivedScreen, RecentViewScreen, SentScreen } from '../page_list/page_collection_routes';
+import { SecretPageScreen } from '../page_list/secret_page_screen';
 import { ScheduleScreen } from '../task/schedule_screen';
 import { TodoScreen } from '../task/todo_screen';
 import { TimeScreen } from '../time/time_screen';
@@ -45,6 +46,8 @@ export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: 
       return <TodoScreen isMainTab searchData={filter} />;
     case MenuId.schedule:
       return <ScheduleScreen isMainTab searchData={filter} />;
+    case MenuId.secretPage:
+      return <SecretPageScreen isMainTab searchData={filter} />;
     default:
       return <EmptyTab menuId={menu.menuId} />;
   }

@@ -11,6 +11,7 @@ import { MainRoute } from '../main/main_route';
 import { OfflineMainRoute } from '../offline/offline_main_route';
 import { InlinePageListNamedRoute, inlinePageListRouteName } from '../editor/tag_page_list/inline_page_list_route';
 import { TrashRoute } from '../page_list/trash_screen';
+import { SecretPageRoute } from '../page_list/secret_page_screen';
 import { ScheduleRoute } from '../task/schedule_screen';
 import { TodoRoute } from '../task/todo_screen';
 
@@ -43,6 +44,7 @@ export class FolvaneRoutes {
       [RouteNames.offlineMain, () => <OfflineMainRoute />],
       [RouteNames.bookmark, () => <BookmarkRoute />],
       [RouteNames.trash, () => <TrashRoute />],
+      [RouteNames.secretPage, () => <SecretPageRoute />],
       [inlinePageListRouteName, () => <InlinePageListNamedRoute />],
     ]);
     return FolvaneRoutes.table;
