@@ -45,6 +45,21 @@ beforeAll(async () => {
   ];
   for (const page of minaPages) expect((await admin('/pages', { email: 'mina@example.com', page })).status).toBe(200);
   expect((await admin('/pages', { email: 'joon@example.com', page: pageOf('j-secret', { secretFlag: true }) })).status).toBe(200);
+  for (const [email, guid, title] of [
+    ['mina@example.com', 'pub-a', 'Trip to Busan'],
+    ['mina@example.com', 'pub-near', 'Seoul walk'],
+    ['mina@example.com', 'unpublished', 'Trip unpublished'],
+    ['joon@example.com', 'j-pub', 'Joon trip'],
+  ] as const) {
+    expect((await admin('/pages', { email, page: pageOf(guid, { title }) })).status).toBe(200);
+  }
+  const publish = async (token: string, guid: string, publicPlace: Record<string, unknown> | null = null) =>
+    expect(
+      (await bed.call('/v1/public-page/set-option', { guid, enable: true, isPossibleDownload: false, isBlocked: false, publicPlace, publicDuringDate: null, users: null }, { token })).status,
+    ).toBe(200);
+  await publish(mina, 'pub-a');
+  await publish(mina, 'pub-near', { name: 'City hall', address: '', latitude: 37.5663, longitude: 126.9779, publicRadius: 1000 });
+  await publish(joon, 'j-pub');
 });
 afterAll(async () => {
   await bed.dispose();
@@ -65,5 +80,29 @@ describe('the secret page list', () => {
   it('refuses a bad date bound and a missing page number', async () => {
     expect((await bed.call('/v1/note/notelist/secret/count', { keyword: null, startDateUtc: 'yesterday', endDateUtc: null }, { token: mina })).body).toMatchObject({ status: 535 });
     expect((await bed.call('/v1/note/notelist/secret', { rowsPerPage: 100 }, { token: mina })).body).toMatchObject({ status: 521 });
+  });
+});
+
+describe('the public page lists', () => {
+  const feed = (body: Record<string, unknown>, token = joon) =>
+    bed.call('/v1/public-page/notelist', { rowsPerPage: 100, currentPage: 1, keyword: '', startDateUtc: '', endDateUtc: '', latitude: null, longitude: null, ...body }, { token });
+
+  it("lists every user's public pages that reach the position, as public rows; none without a position for a place-bound page", async () => {
+    const near = (await feed({ latitude: 37.567, longitude: 126.978 })).body as unknown[];
+    expect(guidsOf(near).sort()).toEqual(['j-pub', 'pub-a', 'pub-near']);
+    expect(near.every((row) => (row as { listType: number }).listType === 71)).toBe(true);
+    expect(guidsOf((await feed({})).body).sort()).toEqual(['j-pub', 'pub-a']);
+    expect(guidsOf((await feed({ latitude: 0, longitude: 0, keyword: 'trip' })).body).sort()).toEqual(['j-pub', 'pub-a']);
+    expect((await feed({ latitude: 95, longitude: 0 })).body).toMatchObject({ status: 535 });
+  });
+
+  it("lists and counts the caller's own published pages only, the count without the filter", async () => {
+    const mine = (body: Record<string, unknown>) =>
+      bed.call('/v1/public-page/notelist/my', { rowsPerPage: 100, currentPage: 1, keyword: '', startDateUtc: '', endDateUtc: '', latitude: null, longitude: null, ...body }, { token: mina });
+    expect(guidsOf((await mine({})).body).sort()).toEqual(['pub-a', 'pub-near']);
+    expect(guidsOf((await mine({ keyword: 'trip' })).body)).toEqual(['pub-a']);
+    expect(guidsOf((await mine({ currentPage: 2 })).body)).toEqual([]);
+    const count = await bed.call('/v1/public-page/notelist/my/count', { keyword: '', startDateUtc: '', endDateUtc: '', latitude: null, longitude: null }, { token: mina });
+    expect(count.body).toMatchObject({ count: 2 });
   });
 });

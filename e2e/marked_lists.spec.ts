@@ -167,3 +167,70 @@ test.describe('the secret page list', () => {
     expect(problems).toEqual([]);
   });
 });
+
+async function longPress(page: Page, index: number): Promise<void> {
+  const box = (await page.locator('[data-fv-multi-selectable-item]').nth(index).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test.describe('the public page lists', () => {
+  const publicRows = (prefix: string) => (body: Record<string, unknown>) => (body['currentPage'] === 1 ? [row(`${prefix}1`, { listType: 71 }), row(`${prefix}2`, { listType: 71 })] : []);
+
+  test('the public tab: no count, a long press starts no multi-select, a tap opens the public page', async ({ page }) => {
+    const { sent, problems } = await openHarness(page, { '/v1/public-page/notelist': publicRows('p') });
+    await page.getByTestId('open-publicTab').click();
+    await expect(page.locator('[data-fv-list-item]')).toHaveCount(2);
+    expect(paths(sent)).toEqual(['/v1/public-page/notelist']);
+    expect(sent[0]!.body).toMatchObject({ rowsPerPage: 100, currentPage: 1, keyword: '', startDateUtc: '', endDateUtc: '' });
+    await page.locator('[data-fv-list-item]').nth(1).click();
+    const opened = page.locator('[data-fv-opened]');
+    await expect(opened).toHaveAttribute('data-provider', 'public');
+    await expect(opened).toHaveAttribute('data-public-guid', 'p2');
+    await expect(opened).toHaveAttribute('data-menu', 'public');
+    await page.evaluate(() => window.__offline!.back());
+    await expect(opened).toHaveCount(0);
+    // Held without a long-press action, the press ends as a tap; no selection starts.
+    await longPress(page, 0);
+    await expect(opened).toHaveAttribute('data-public-guid', 'p1');
+    await page.evaluate(() => window.__offline!.back());
+    await expect(page.locator('[data-fv-list-item]')).toHaveCount(2);
+    await expect(page.locator('[data-fv-multi-select-bar]')).toHaveCount(0);
+    await expect(page.locator('[data-fv-multi-select-overlay]')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__screenViews!())).toContain('PublicScreen-[v5.0]');
+    expect(problems).toEqual([]);
+  });
+
+  test('my public pages: the count before page 1, the title with it, a row opens as a stored page, multi-select allowed', async ({ page }, info) => {
+    const t = texts(info);
+    const { sent, problems } = await openHarness(page, {
+      '/v1/public-page/notelist/my/count': { count: 2 },
+      '/v1/public-page/notelist/my': (body) => (body['currentPage'] === 1 ? [row('m1'), row('m2')] : []),
+    });
+    await page.getByTestId('open-myPublicPage').click();
+    await expect(page.locator('[data-fv-list-item]')).toHaveCount(2);
+    await expect(page.locator('[data-fv-app-bar-title]')).toHaveText(t('공개한 페이지 2', 'Public Page 2'));
+    expect(paths(sent).slice(0, 2)).toEqual(['/v1/public-page/notelist/my/count', '/v1/public-page/notelist/my']);
+    expect(sent[0]!.body).toEqual({ keyword: '', startDateUtc: '', endDateUtc: '', latitude: null, longitude: null });
+    expect(sent[1]!.body).toMatchObject({ rowsPerPage: 100, currentPage: 1, keyword: '', startDateUtc: '', endDateUtc: '' });
+    expect(await page.evaluate(() => window.__screenViews!())).toContain('MenuMyPublicPageListScreen-[v5.0]');
+    await page.locator('[data-fv-list-item]').nth(0).click();
+    const opened = page.locator('[data-fv-opened]');
+    await expect(opened).toHaveAttribute('data-fv-opened', 'swipeViewer');
+    await expect(opened).toHaveAttribute('data-guid', 'm1');
+    expect(problems).toEqual([]);
+  });
+
+  test('my public pages: a long press starts multi-select', async ({ page }) => {
+    await openHarness(page, {
+      '/v1/public-page/notelist/my/count': { count: 2 },
+      '/v1/public-page/notelist/my': (body) => (body['currentPage'] === 1 ? [row('m1'), row('m2')] : []),
+    });
+    await page.getByTestId('open-myPublicPage').click();
+    await expect(page.locator('[data-fv-list-item]')).toHaveCount(2);
+    await longPress(page, 0);
+    await expect(page.locator('[data-fv-multi-select-bar]')).toBeVisible();
+  });
+});

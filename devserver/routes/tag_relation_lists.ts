@@ -35,6 +35,17 @@ function pagingOf(body: BodyReader): { offset: number; limit: number } {
   return { offset: (currentPage - 1) * rowsPerPage, limit: rowsPerPage };
 }
 
+/** Whether a published option lets a viewer at `here` see the page now; without a position only pages without a place limit. */
+export function offered(option: JsonObject, here: { latitude: number; longitude: number } | null, now: string): boolean {
+  if (option['enable'] !== true || option['isBlocked'] === true) return false;
+  const period = option['publicDuringDate'] as { startDateUtc?: unknown; endDateUtc?: unknown } | null | undefined;
+  if (period !== null && period !== undefined && (String(period.startDateUtc) > now || String(period.endDateUtc) < now)) return false;
+  const at = option['publicPlace'] as { latitude?: unknown; longitude?: unknown; publicRadius?: unknown } | null | undefined;
+  if (at === null || at === undefined || typeof at.publicRadius !== 'number' || at.publicRadius <= 0) return true;
+  if (here === null) return false;
+  return distanceMetres(here, { latitude: Number(at.latitude), longitude: Number(at.longitude) }) <= at.publicRadius;
+}
+
 export function tagRelationListRoutes(service: ServiceContext): Route[] {
   const { db, pages, publicOptions } = service;
 
@@ -67,16 +78,6 @@ export function tagRelationListRoutes(service: ServiceContext): Route[] {
       });
       return { status: 200, [rowsKey]: rows, [countKey]: guids.length };
     };
-  }
-
-  /** Whether a published option lets a viewer at `here` see the page now. */
-  function offered(option: JsonObject, here: { latitude: number; longitude: number }, now: string): boolean {
-    if (option['enable'] !== true || option['isBlocked'] === true) return false;
-    const period = option['publicDuringDate'] as { startDateUtc?: unknown; endDateUtc?: unknown } | null | undefined;
-    if (period !== null && period !== undefined && (String(period.startDateUtc) > now || String(period.endDateUtc) < now)) return false;
-    const at = option['publicPlace'] as { latitude?: unknown; longitude?: unknown; publicRadius?: unknown } | null | undefined;
-    if (at === null || at === undefined || typeof at.publicRadius !== 'number' || at.publicRadius <= 0) return true;
-    return distanceMetres(here, { latitude: Number(at.latitude), longitude: Number(at.longitude) }) <= at.publicRadius;
   }
 
   return [

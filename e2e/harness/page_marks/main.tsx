@@ -2,7 +2,15 @@
 // offline home over the device's boxes (in memory). The service's answers come from the browser
 // test (it routes `/e2e-gateway/…`). An opened page or editor shows how it was asked for. Ready
 // when `window.__pageMarksReady` is set.
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { SearchData } from '../../../src/repository/dao/search/search_data';
+import { RepositoryLocator } from '../../../src/repository/fv_repository/repository_locator';
+import { FvDialog } from '../../../src/ui/component/fv_dialog';
+import { MultiSelectableScaffold } from '../../../src/ui/component/multi_select/multi_selectable_scaffold';
+import { useViewContext } from '../../../src/ui/component/view_context_react';
+import { PublicPageScreen } from '../../../src/ui/public_page/public_page_screens';
+import { ValueNotifier } from '../../../src/util/value_notifier';
+import { PublicPageViewModel } from '../../../src/viewmodel/public_page/public_page_view_model';
 import { DataUpdater } from '../../../src/data_updater';
 import type { JsonMap } from '../../../src/data/json/json_reader';
 import { VessaBoxType } from '../../../src/manager/vessa_box_type';
@@ -63,11 +71,33 @@ function Opened({ screen }: { screen: NoteViewerScreen }): ReactElement {
   );
 }
 
+/** The public tab as the home screen holds it: its view model made and started by the page, inside the home's scaffold. */
+const publicTabName = '/publicTab';
+
+function PublicTab(): ReactElement {
+  const context = useViewContext();
+  const [viewModel] = useState(() => {
+    const model = new PublicPageViewModel(FvDialog.of(context), RepositoryLocator.instance.fvRepository);
+    model.init(new ValueNotifier(new SearchData()));
+    return model;
+  });
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  return (
+    <MultiSelectableScaffold
+      body={
+        <div data-testid="public-tab" style={{ height: '100dvh' }}>
+          <PublicPageScreen viewModel={viewModel} />
+        </div>
+      }
+    />
+  );
+}
+
 function Menu(): ReactElement {
   const navigator = useNavigator();
   return (
     <main data-testid="menu" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {[RouteNames.bookmark, RouteNames.trash, RouteNames.offlineMain, RouteNames.secretPage].map((name) => (
+      {[RouteNames.bookmark, RouteNames.trash, RouteNames.offlineMain, RouteNames.secretPage, RouteNames.myPublicPage, publicTabName].map((name) => (
         <button key={name} type="button" data-testid={`open-${name.slice(1)}`} onClick={() => fireAndForget(navigator.push(name), `open ${name}`)} style={{ padding: 12 }}>
           {name}
         </button>
@@ -82,6 +112,12 @@ async function start(): Promise<void> {
   NoteViewerScreens.instance.install('editor', (screen) => <Opened screen={screen} />);
   NoteViewerScreens.instance.install('swipeViewer', (screen) => <Opened screen={screen} />);
   const { set } = await startServiceHarness('/', (settings) => {
+    if (settings.name === publicTabName)
+      return new FvPageRoute(settings, () => (
+        <FvRoute>
+          <PublicTab />
+        </FvRoute>
+      ));
     if (settings.name === '/')
       return new FvPageRoute(settings, () => (
         <FvRoute>

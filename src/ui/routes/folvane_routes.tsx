@@ -12,6 +12,7 @@ import { OfflineMainRoute } from '../offline/offline_main_route';
 import { InlinePageListNamedRoute, inlinePageListRouteName } from '../editor/tag_page_list/inline_page_list_route';
 import { TrashRoute } from '../page_list/trash_screen';
 import { SecretPageRoute } from '../page_list/secret_page_screen';
+import { MyPublicPageRoute } from '../public_page/public_page_screens';
 import { ScheduleRoute } from '../task/schedule_screen';
 import { TodoRoute } from '../task/todo_screen';
 
@@ -45,6 +46,7 @@ export class FolvaneRoutes {
       [RouteNames.bookmark, () => <BookmarkRoute />],
       [RouteNames.trash, () => <TrashRoute />],
       [RouteNames.secretPage, () => <SecretPageRoute />],
+      [RouteNames.myPublicPage, () => <MyPublicPageRoute />],
       [inlinePageListRouteName, () => <InlinePageListNamedRoute />],
     ]);
     return FolvaneRoutes.table;

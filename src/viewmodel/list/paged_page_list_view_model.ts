@@ -5,10 +5,12 @@ import type { DialogService } from '../../service/dialog_service';
 import { ValueNotifier } from '../../util/value_notifier';
 import { MultiSelectableViewModel, type PageActionRepository } from './page_list_view_model';
 import { reloadOnSearchChange } from './search_change_reload';
+import type { BaseExceptionHandler } from '../exception/base_exception_handler';
 
 export interface PagedPageListOptions {
   /** The home screen's filter, given when the list is a home tab. */
   searchData?: ValueNotifier<SearchData | null>;
+  exceptionHandler?: BaseExceptionHandler;
 }
 
 /**
@@ -20,7 +22,8 @@ export interface PagedPageListOptions {
  * arrives after the list was reset is dropped, so a fresh load never mixes in old rows.
  */
 export abstract class PagedPageListViewModel<R extends PageActionRepository = PageActionRepository> extends MultiSelectableViewModel<ListItemDao, R> {
-  readonly searchData: ValueNotifier<SearchData | null> | null;
+  /** Set before `initState`: a list that gets its filter later binds it there. */
+  searchData: ValueNotifier<SearchData | null> | null;
   private itemListValue: ValueNotifier<readonly ListItemDao[]> | null = null;
   private itemCountValue: ValueNotifier<number> | null = null;
   /** The number of the next page to ask for. */
@@ -31,8 +34,18 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   private readonly searchListener = (): void => this.onUpdateBySearchValueChanged();
 
   constructor(dialog: DialogService, repository: R, options: PagedPageListOptions = {}) {
-    super(dialog, repository);
+    super(dialog, repository, { exceptionHandler: options.exceptionHandler });
     this.searchData = options.searchData ?? null;
+  }
+
+  /** False for a list without a count: nothing is counted before page 1 or on a reload. */
+  protected get hasItemCount(): boolean {
+    return true;
+  }
+
+  /** Runs before every page request, outside `perform` (e.g. reading the position). */
+  protected prepareLoad(): Promise<void> {
+    return Promise.resolve();
   }
 
   /** The list's page source: 100 rows of page `page` under the criteria. */
@@ -77,7 +90,8 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
     if (!this.hasMore) return;
     this.firstLoadFlag = this.itemList.value.length === 0;
     const generation = this.generation;
-    if (this.page === 1) await this._loadItemCount();
+    await this.prepareLoad();
+    if (this.page === 1 && this.hasItemCount) await this._loadItemCount();
     if (generation !== this.generation) return;
     await this.perform(async () => {
       const requested = this.page;
@@ -105,7 +119,7 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
     this.firstLoadFlag = true;
     await this.perform(async () => {
       this.resetPaging();
-      await this._loadItemCount();
+      if (this.hasItemCount) await this._loadItemCount();
       await this.loadItemList();
     });
   }
