@@ -18,6 +18,7 @@ import { adminRoutes } from './routes/admin';
 import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
 import { menuRoutes } from './routes/menus';
 import { inlineTagListRoutes } from './routes/inline_tag_lists';
+import { hashTagListRoutes } from './routes/hashtag_list';
 import { tagRelationListRoutes } from './routes/tag_relation_lists';
 import { pageLinkRoutes } from './routes/page_links';
 import { pageListRoutes } from './routes/page_lists';
@@ -129,6 +130,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pageListRoutes(service),
     ...taskListRoutes(service),
     ...inlineTagListRoutes(service),
+    ...hashTagListRoutes(service),
     ...tagRelationListRoutes(service),
     ...pageLinkRoutes(service),
     ...publicPageRoutes(service),
