@@ -57,6 +57,14 @@ beforeAll(async () => {
     expect(
       (await bed.call('/v1/public-page/set-option', { guid, enable: true, isPossibleDownload: false, isBlocked: false, publicPlace, publicDuringDate: null, users: null }, { token })).status,
     ).toBe(200);
+  const tag = (relationGuid: string, name: string) => ({ relationGuid, name, dateCreated: '2024-03-01 00:30:00', dateUpdated: '2024-03-01 00:30:00' });
+  for (const page of [
+    pageOf('h-1', { title: 'Sea trip', tagList: [tag('t-travel-1', 'travel')], localDateCustomized: '2024-03-02 09:00:00' }),
+    pageOf('h-2', { title: 'Mountain', tagList: [tag('t-travel-2', 'travel'), tag('t-food', 'food')], localDateCustomized: '2024-03-04 09:00:00' }),
+    pageOf('h-3', { title: 'Lunch', tagList: [tag('t-food-2', 'food')] }),
+  ]) {
+    expect((await admin('/pages', { email: 'mina@example.com', page })).status).toBe(200);
+  }
   await publish(mina, 'pub-a');
   await publish(mina, 'pub-near', { name: 'City hall', address: '', latitude: 37.5663, longitude: 126.9779, publicRadius: 1000 });
   await publish(joon, 'j-pub');
@@ -104,5 +112,26 @@ describe('the public page lists', () => {
     expect(guidsOf((await mine({ currentPage: 2 })).body)).toEqual([]);
     const count = await bed.call('/v1/public-page/notelist/my/count', { keyword: '', startDateUtc: '', endDateUtc: '', latitude: null, longitude: null }, { token: mina });
     expect(count.body).toMatchObject({ count: 2 });
+  });
+});
+
+describe('the pages of one hashtag', () => {
+  const list = (body: Record<string, unknown>, token = mina) =>
+    bed.call('/v1/hashtag/notelist', { rowsPerPage: 100, currentPage: 1, guids: ['t-travel-1'], keyword: null, startCustomDate: null, endCustomDate: null, ...body }, { token });
+  const count = (guids: unknown, token = mina) => bed.call('/v1/hashtag/notelist/count', { guids, keyword: null, startCustomDate: null, endCustomDate: null }, { token });
+
+  it('lists the pages that carry the tag by its name, whichever entry the guid names, within the filter', async () => {
+    expect(guidsOf(((await list({})).body as { hashtagDetailList: unknown }).hashtagDetailList).sort()).toEqual(['h-1', 'h-2']);
+    expect(guidsOf(((await list({ guids: ['t-travel-2'], keyword: 'SEA' })).body as { hashtagDetailList: unknown }).hashtagDetailList)).toEqual(['h-1']);
+    expect(guidsOf(((await list({ startCustomDate: '2024-03-03 00:00:00' })).body as { hashtagDetailList: unknown }).hashtagDetailList)).toEqual(['h-2']);
+    expect(guidsOf(((await list({ currentPage: 2 })).body as { hashtagDetailList: unknown }).hashtagDetailList)).toEqual([]);
+    expect((await count(['t-food'])).body).toMatchObject({ hashtagDetailCount: 2 });
+  });
+
+  it("knows another account's tag not, and wants exactly one guid", async () => {
+    expect((await list({}, joon)).body).toMatchObject({ hashtagDetailList: [] });
+    expect((await count(['t-travel-1'], joon)).body).toMatchObject({ hashtagDetailCount: 0 });
+    expect((await count([])).body).toMatchObject({ status: 535 });
+    expect((await count(['a', 'b'])).body).toMatchObject({ status: 535 });
   });
 });

@@ -234,3 +234,22 @@ test.describe('the public page lists', () => {
     await expect(page.locator('[data-fv-multi-select-bar]')).toBeVisible();
   });
 });
+
+test.describe('the pages of a hashtag menu', () => {
+  test('"#travel" with the count less the left-out pages; left-out rows never show; rows open', async ({ page }) => {
+    const { sent, problems } = await openHarness(page, {
+      '/v1/hashtag/notelist/count': { hashtagDetailCount: 10 },
+      '/v1/hashtag/notelist': (body) => ({ hashtagDetailList: body['currentPage'] === 1 ? [row('g1'), row('h1'), row('g2'), row('h2')] : [] }),
+    });
+    await page.getByTestId('open-hashtag').click();
+    await expect(page.locator('[data-fv-app-bar-title]')).toHaveText('#travel 8');
+    await expect(page.locator('[data-fv-app-bar-count]')).toHaveText(' 8');
+    await expect(page.locator('[data-fv-list-item]')).toHaveCount(2);
+    const list = sent.find((entry) => entry.path === '/v1/hashtag/notelist');
+    expect(list!.body).toEqual({ rowsPerPage: 100, currentPage: 1, guids: ['t'], keyword: null, startCustomDate: null, endCustomDate: null });
+    expect(await page.evaluate(() => window.__screenViews!())).toContain('MenuUserSelectedHashtagPageListScreen-[v5.0]');
+    await page.locator('[data-fv-list-item]').nth(1).click();
+    await expect(page.locator('[data-fv-opened]')).toHaveAttribute('data-guid', 'h2');
+    expect(problems).toEqual([]);
+  });
+});

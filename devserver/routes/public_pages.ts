@@ -8,7 +8,7 @@ import type { ServiceContext } from '../service_context';
 import { utcText } from '../store';
 import { dateBoundOf, pagingOf } from './page_lists';
 import { existingPage } from './pages';
-import { offered } from './tag_relation_lists';
+import { inFilter, offered } from './tag_relation_lists';
 
 /** The public-page row kind of the page lists. */
 const publicPageListType = 71;
@@ -30,15 +30,6 @@ function positionOf(body: BodyReader): { latitude: number; longitude: number } |
   return { latitude, longitude };
 }
 
-function matches(stored: StoredPage, filter: PageFilter): boolean {
-  const keyword = filter.keyword?.toLowerCase() ?? null;
-  const date = stored.page.localDateCustomized;
-  return (
-    (keyword === null || stored.page.title.toLowerCase().includes(keyword) || stored.page.summary.toLowerCase().includes(keyword)) &&
-    (filter.start === null || filter.start === '' || date >= filter.start) &&
-    (filter.end === null || filter.end === '' || date <= filter.end)
-  );
-}
 
 const maxViewers = 100;
 
@@ -94,7 +85,7 @@ export function publicPageRoutes(service: ServiceContext): Route[] {
       const filter = publicFilterOf(body);
       const here = positionOf(body);
       const now = utcText(new Date(service.now()));
-      const shown = published(null).filter((entry) => offered(entry.option, here, now) && matches(entry.stored, filter));
+      const shown = published(null).filter((entry) => offered(entry.option, here, now) && inFilter(entry.stored, filter));
       return shown.slice(offset, offset + limit).map((entry) => ({ ...listRowOf(entry.stored), listType: publicPageListType }));
     }),
 
@@ -103,7 +94,7 @@ export function publicPageRoutes(service: ServiceContext): Route[] {
       const { offset, limit } = pagingOf(body);
       const filter = publicFilterOf(body);
       positionOf(body);
-      const mine = published(caller.userId).filter((entry) => matches(entry.stored, filter));
+      const mine = published(caller.userId).filter((entry) => inFilter(entry.stored, filter));
       return mine.slice(offset, offset + limit).map((entry) => listRowOf(entry.stored));
     }),
 

@@ -10,6 +10,7 @@ import { MultiSelectableScaffold } from '../../../src/ui/component/multi_select/
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { PublicPageScreen } from '../../../src/ui/public_page/public_page_screens';
 import { ValueNotifier } from '../../../src/util/value_notifier';
+import { MenuRouteNames } from '../../../src/viewmodel/main/menu_route_names';
 import { PublicPageViewModel } from '../../../src/viewmodel/public_page/public_page_view_model';
 import { DataUpdater } from '../../../src/data_updater';
 import type { JsonMap } from '../../../src/data/json/json_reader';
@@ -102,6 +103,14 @@ function Menu(): ReactElement {
           {name}
         </button>
       ))}
+      <button
+        type="button"
+        data-testid="open-hashtag"
+        onClick={() => fireAndForget(navigator.push(MenuRouteNames.hashtagPage, { hashTagGuid: 't', hashTagName: 'travel', exceptNoteGuids: ['g1', 'g2'] }), 'open a hashtag')}
+        style={{ padding: 12 }}
+      >
+        #travel
+      </button>
     </main>
   );
 }

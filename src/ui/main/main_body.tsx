@@ -7,6 +7,7 @@ import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { useViewContext } from '../component/view_context_react';
 import { DateScreen, ReceivedScreen, RecentViewScreen, SentScreen } from '../page_list/page_collection_routes';
 import { SecretPageScreen } from '../page_list/secret_page_screen';
+import { HashtagPageScreen } from '../page_list/hashtag_page_screen';
 import { MyPublicPageScreen, PublicPageScreen } from '../public_page/public_page_screens';
 import { ScheduleScreen } from '../task/schedule_screen';
 import { TodoScreen } from '../task/todo_screen';
@@ -51,6 +52,8 @@ export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: 
       return <PublicPageScreen viewModel={models.publicPageViewModel} />;
     case MenuId.myPublicPage:
       return <MyPublicPageScreen isMainTab searchData={filter} />;
+    case MenuId.hashTag:
+      return <HashtagPageScreen isMainTab tagGuid={menu.hashTagGuid ?? ''} tagName={menu.hashTagName ?? ''} searchData={filter} />;
     case MenuId.secretPage:
       return <SecretPageScreen isMainTab searchData={filter} />;
     default:

@@ -13,6 +13,8 @@ import { InlinePageListNamedRoute, inlinePageListRouteName } from '../editor/tag
 import { TrashRoute } from '../page_list/trash_screen';
 import { SecretPageRoute } from '../page_list/secret_page_screen';
 import { MyPublicPageRoute } from '../public_page/public_page_screens';
+import { HashtagPageRoute } from '../page_list/hashtag_page_screen';
+import { MenuRouteNames } from '../../viewmodel/main/menu_route_names';
 import { ScheduleRoute } from '../task/schedule_screen';
 import { TodoRoute } from '../task/todo_screen';
 
@@ -47,6 +49,7 @@ export class FolvaneRoutes {
       [RouteNames.trash, () => <TrashRoute />],
       [RouteNames.secretPage, () => <SecretPageRoute />],
       [RouteNames.myPublicPage, () => <MyPublicPageRoute />],
+      [MenuRouteNames.hashtagPage, () => <HashtagPageRoute />],
       [inlinePageListRouteName, () => <InlinePageListNamedRoute />],
     ]);
     return FolvaneRoutes.table;

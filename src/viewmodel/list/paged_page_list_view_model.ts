@@ -43,6 +43,11 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
     return true;
   }
 
+  /** False for a list that counts only on its start and its reloads, not before each page 1. */
+  protected get countsBeforeFirstPage(): boolean {
+    return this.hasItemCount;
+  }
+
   /** Runs before every page request, outside `perform` (e.g. reading the position). */
   protected prepareLoad(): Promise<void> {
     return Promise.resolve();
@@ -91,7 +96,7 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
     this.firstLoadFlag = this.itemList.value.length === 0;
     const generation = this.generation;
     await this.prepareLoad();
-    if (this.page === 1 && this.hasItemCount) await this._loadItemCount();
+    if (this.page === 1 && this.countsBeforeFirstPage) await this._loadItemCount();
     if (generation !== this.generation) return;
     await this.perform(async () => {
       const requested = this.page;
