@@ -65,6 +65,14 @@ beforeAll(async () => {
   ]) {
     expect((await admin('/pages', { email: 'mina@example.com', page })).status).toBe(200);
   }
+  const hall = { relationGuid: 'p-hall', name: 'City Hall', address: 'South Korea_Seoul____', latitude: 37.5665, longitude: 126.978 };
+  const person = (relationGuid: string, name: string) => ({ relationGuid, name, type: 1 });
+  for (const page of [
+    pageOf('c-1', { locationInlineTagList: [hall], inlineTagList: [person('r-kim', 'Kim,010-1,')] }),
+    pageOf('c-2', { locationInlineTagList: [{ ...hall, relationGuid: 'p-hall-2' }], inlineTagList: [person('r-kim-2', 'Kim,010-1,'), person('r-lee', 'Lee,,')] }),
+  ]) {
+    expect((await admin('/pages', { email: 'mina@example.com', page })).status).toBe(200);
+  }
   await publish(mina, 'pub-a');
   await publish(mina, 'pub-near', { name: 'City hall', address: '', latitude: 37.5663, longitude: 126.9779, publicRadius: 1000 });
   await publish(joon, 'j-pub');
@@ -133,5 +141,26 @@ describe('the pages of one hashtag', () => {
     expect((await count(['t-travel-1'], joon)).body).toMatchObject({ hashtagDetailCount: 0 });
     expect((await count([])).body).toMatchObject({ status: 535 });
     expect((await count(['a', 'b'])).body).toMatchObject({ status: 535 });
+  });
+});
+
+describe('the people and places of the pages, and their pages', () => {
+  const nulls = { keyword: null, startCustomDate: null, endCustomDate: null };
+
+  it('counts the people, places and hashtags of the caller', async () => {
+    expect((await bed.call('/v1/contactinlinetag/count', nulls, { token: mina })).body).toMatchObject({ contactCount: 2 });
+    expect((await bed.call('/v1/placeinlinetag/count', nulls, { token: mina })).body).toMatchObject({ count: 1 });
+    expect((await bed.call('/v1/hashtag/count', nulls, { token: mina })).body).toMatchObject({ hashtagCount: 2 });
+    expect((await bed.call('/v1/hashtag/count', nulls, { token: joon })).body).toMatchObject({ hashtagCount: 0 });
+  });
+
+  it('lists and counts the pages of one person or place by any of its entries', async () => {
+    const pagesOf = (path: string, guid: string) => bed.call(path, { rowsPerPage: 100, currentPage: 1, guids: [guid] }, { token: mina });
+    expect(guidsOf(((await pagesOf('/v1/contactinlinetag/notelist', 'r-kim')).body as { contactDetailList: unknown }).contactDetailList).sort()).toEqual(['c-1', 'c-2']);
+    expect(guidsOf(((await pagesOf('/v1/contactinlinetag/notelist', 'r-lee')).body as { contactDetailList: unknown }).contactDetailList)).toEqual(['c-2']);
+    expect(guidsOf(((await pagesOf('/v1/placeinlinetag/notelist', 'p-hall-2')).body as { locationDetailList: unknown }).locationDetailList).sort()).toEqual(['c-1', 'c-2']);
+    const count = await bed.call('/v1/placeinlinetag/notelist/count', { guids: ['p-hall'], ...nulls }, { token: mina });
+    expect(count.body).toMatchObject({ locationDetailCount: 2 });
+    expect((await bed.call('/v1/contactinlinetag/notelist/count', { guids: ['r-kim'], ...nulls }, { token: joon })).body).toMatchObject({ contactDetailCount: 0 });
   });
 });

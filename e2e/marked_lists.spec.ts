@@ -253,3 +253,71 @@ test.describe('the pages of a hashtag menu', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('the people, place and hashtag lists', () => {
+  const people = {
+    '/v1/contactinlinetag/count': { contactCount: 2 },
+    '/v1/contactinlinetag/list': (body: Record<string, unknown>) => ({
+      contactList: body['currentPage'] === 1 ? [{ guid: 'p', name: '', number: ' 01012345678 ', email: 'a@b.com', contactCount: 2 }, { guid: 'q', name: 'Lee', number: null, email: null, contactCount: 1 }] : [],
+    }),
+    '/v1/contactinlinetag/notelist/count': { contactDetailCount: 1 },
+    '/v1/contactinlinetag/notelist': (body: Record<string, unknown>) => ({ contactDetailList: body['currentPage'] === 1 ? [row('g1')] : [] }),
+  };
+
+  test("a contact's sheet calls, texts, mails and lists its pages; without a number it says so", async ({ page }, info) => {
+    const t = texts(info);
+    const { sent, problems } = await openHarness(page, people);
+    await page.getByTestId('open-contact').click();
+    await expect(page.locator('[data-fv-app-bar-title]')).toHaveText(t('연락처 2', 'Contacts 2'));
+    const unknown = page.locator('[data-fv-inline-tag-row="p"]');
+    await expect(unknown.locator('[data-fv-tag-name]')).toHaveText(t('알 수 없음', 'Unknown'));
+    await expect(unknown.locator('[data-fv-tag-subtitle]')).toHaveText('01012345678');
+    expect(await page.evaluate(() => window.__screenViews!())).toContain('MenuContactListScreen-[v5.0]');
+    const sheet = page.locator('[data-fv-contact-sheet]');
+    const choose = async (guid: string, name: string) => {
+      await page.locator(`[data-fv-inline-tag-row="${guid}"]`).click();
+      await sheet.getByRole('button', { name, exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+    };
+    await unknown.click();
+    await expect(sheet.getByRole('button')).toHaveText([t('전화 걸기', 'Call'), t('메시지 보내기', 'Message'), t('이메일 보내기', 'Email'), t('페이지 목록 보기', 'View Page List'), t('취소', 'Cancel')]);
+    await sheet.getByRole('button', { name: t('취소', 'Cancel') }).click();
+    await expect(sheet).toHaveCount(0);
+    await choose('p', t('전화 걸기', 'Call'));
+    await choose('p', t('메시지 보내기', 'Message'));
+    await choose('p', t('이메일 보내기', 'Email'));
+    await expect.poll(() => page.evaluate(() => window.__marksLaunched!())).toEqual(['tel:01012345678', 'sms:01012345678', 'mailto:a@b.com?subject=&body=']);
+
+    await choose('q', t('메시지 보내기', 'Message'));
+    const dialog = page.locator('[data-fv-dialog="common"]');
+    await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t('연락처에 전화번호가 없습니다.', 'There is no phone number in the contact.'));
+    await dialog.locator('[data-fv-dialog-button]').first().click();
+    await choose('q', t('이메일 보내기', 'Email'));
+    await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t('연락처에 이메일이 없습니다.', 'The contact does not have an email.'));
+    await dialog.locator('[data-fv-dialog-button]').first().click();
+    expect(await page.evaluate(() => window.__marksLaunched!())).toHaveLength(3);
+
+    await choose('q', t('페이지 목록 보기', 'View Page List'));
+    await expect(page.locator('[data-fv-app-bar-title]').last()).toHaveText('Lee 1');
+    await expect(page.locator('[data-fv-list-item]')).toHaveCount(1);
+    expect(sent.find((entry) => entry.path === '/v1/contactinlinetag/notelist')!.body).toEqual({ rowsPerPage: 100, currentPage: 1, guids: ['q'] });
+    expect(problems).toEqual([]);
+  });
+
+  test('a hashtag row opens the pages of the tag', async ({ page }, info) => {
+    const t = texts(info);
+    const { sent, problems } = await openHarness(page, {
+      '/v1/hashtag/count': { hashtagCount: 1 },
+      '/v1/hashtag/list': (body) => ({ tagList: body['currentPage'] === 1 ? [{ tagGuid: 't', name: 'travel', tagCount: 4 }] : [] }),
+      '/v1/hashtag/notelist/count': { hashtagDetailCount: 4 },
+      '/v1/hashtag/notelist': (body) => ({ hashtagDetailList: body['currentPage'] === 1 ? [row('g1'), row('g2')] : [] }),
+    });
+    await page.getByTestId('open-hashTag').click();
+    await expect(page.locator('[data-fv-app-bar-title]')).toHaveText(t('해시태그 1', 'HashTag 1'));
+    await page.locator('[data-fv-inline-tag-row="t"]').click();
+    await expect(page.locator('[data-fv-app-bar-title]').last()).toHaveText('travel 4');
+    await expect(page.locator('[data-fv-list-item]')).toHaveCount(2);
+    expect(sent.find((entry) => entry.path === '/v1/hashtag/notelist')!.body).toEqual({ rowsPerPage: 100, currentPage: 1, guids: ['t'], keyword: null, startCustomDate: null, endCustomDate: null });
+    expect(problems).toEqual([]);
+  });
+});

@@ -17,6 +17,7 @@ import type { JsonMap } from '../../../src/data/json/json_reader';
 import { VessaBoxType } from '../../../src/manager/vessa_box_type';
 import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
 import type { ConnectivityResult } from '../../../src/platform/connectivity';
+import type { MemoryUrlLauncher } from '../../../src/platform/url_launcher.memory';
 import type { MemoryNavigator } from '../../../src/platform/navigator.memory';
 import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
 import { Profile } from '../../../src/data/account/profile';
@@ -45,6 +46,8 @@ declare global {
     __setSyncing?: (value: boolean) => void;
     __marksSetPassword?: (hash: string | null) => void;
     __marksSetProfile?: (json: Record<string, unknown>) => void;
+    /** The links handed to the device's URL launcher. */
+    __marksLaunched?: () => string[];
     __offline?: {
       store(guid: string, syncState: number, page: Record<string, unknown>): Promise<void>;
       setConnectivity(result: string): void;
@@ -98,7 +101,7 @@ function Menu(): ReactElement {
   const navigator = useNavigator();
   return (
     <main data-testid="menu" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {[RouteNames.bookmark, RouteNames.trash, RouteNames.offlineMain, RouteNames.secretPage, RouteNames.myPublicPage, publicTabName].map((name) => (
+      {[RouteNames.bookmark, RouteNames.trash, RouteNames.offlineMain, RouteNames.secretPage, RouteNames.myPublicPage, publicTabName, MenuRouteNames.contact, MenuRouteNames.hashTag, MenuRouteNames.place].map((name) => (
         <button key={name} type="button" data-testid={`open-${name.slice(1)}`} onClick={() => fireAndForget(navigator.push(name), `open ${name}`)} style={{ padding: 12 }}>
           {name}
         </button>
@@ -156,6 +159,7 @@ async function start(): Promise<void> {
   };
   window.__screenViews = () => set.analytics.events.filter((event) => event.name === 'event_screen').map((event) => String(event.parameters[0]?.[1]));
   window.__dataChanged = () => DataUpdater.instance.update();
+  window.__marksLaunched = () => [...(set.urlLauncher as MemoryUrlLauncher).launched];
   window.__resume = () => ApplicationValues.instance.callResumeListeners();
   window.__setSyncing = (value) => {
     SecurityManager.instance.isSyncing = value;

@@ -14,6 +14,9 @@ import { TrashRoute } from '../page_list/trash_screen';
 import { SecretPageRoute } from '../page_list/secret_page_screen';
 import { MyPublicPageRoute } from '../public_page/public_page_screens';
 import { HashtagPageRoute } from '../page_list/hashtag_page_screen';
+import { ContactRoute, HashTagRoute, PlaceRoute } from '../inline_tag/inline_tag_list_screens';
+import { InlinePageRoute } from '../inline_tag/inline_page_screen';
+import { inlinePageRouteName } from '../../viewmodel/list/inline_type_view_model';
 import { MenuRouteNames } from '../../viewmodel/main/menu_route_names';
 import { ScheduleRoute } from '../task/schedule_screen';
 import { TodoRoute } from '../task/todo_screen';
@@ -50,6 +53,10 @@ export class FolvaneRoutes {
       [RouteNames.secretPage, () => <SecretPageRoute />],
       [RouteNames.myPublicPage, () => <MyPublicPageRoute />],
       [MenuRouteNames.hashtagPage, () => <HashtagPageRoute />],
+      [MenuRouteNames.contact, () => <ContactRoute />],
+      [MenuRouteNames.place, () => <PlaceRoute />],
+      [MenuRouteNames.hashTag, () => <HashTagRoute />],
+      [inlinePageRouteName, () => <InlinePageRoute />],
       [inlinePageListRouteName, () => <InlinePageListNamedRoute />],
     ]);
     return FolvaneRoutes.table;
