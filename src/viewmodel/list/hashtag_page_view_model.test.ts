@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../data/json/json_reader';
 import type { TestServer } from '../../network/http_test_server';
 import { installMemoryPlatform } from '../../platform/index.memory';
@@ -16,7 +16,6 @@ useFacadeOverBoxes((made) => {
 
 const dialog: DialogService = { isDialogShowing: false, showCommonDialog: () => Promise.resolve() };
 const asked = () => server.requests.map((request) => request.path);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(() => {
   installMemoryPlatform();
@@ -35,8 +34,7 @@ describe('the pages of one hashtag', () => {
       body: { hashtagDetailList: (request.json as JsonMap)['currentPage'] === 1 ? ['g1', 'a', 'g2', 'b'].map((guid) => pageRow(guid, { linkCount: 0 })) : [] },
     }));
     const model = travel(['g1', 'g2']);
-    await settle();
-    expect(model.itemCount.value).toBe(8);
+    await vi.waitFor(() => expect(model.itemCount.value).toBe(8));
     await model.loadItemList();
     expect(asked()).toEqual(['/v1/hashtag/notelist/count', '/v1/hashtag/notelist']);
     expect(server.requests[0]!.text).toBe('{"guids":["t"],"keyword":null,"startCustomDate":null,"endCustomDate":null}');
@@ -61,7 +59,7 @@ describe('the pages of one hashtag', () => {
   it('a failed count leaves -1', async () => {
     server.on('/v1/hashtag/notelist/count', { status: 500, body: { message: 'down' } });
     const model = travel([]);
-    await settle();
+    await vi.waitFor(() => expect([server.requests.length, model.loading.value]).toEqual([1, false]));
     expect(model.itemCount.value).toBe(-1);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactEvent } from '../../data/contact/contact_event';
 import type { JsonMap } from '../../data/json/json_reader';
 import { FvLocalizations } from '../../localization/fv_localizations';
@@ -92,7 +92,8 @@ describe('the contact sheet', () => {
     const model = new ContactViewModel(sheetAnswering(event), dialog, facade, set.navigator);
     model.initState();
     await model.onItemClick(row);
-    await settle();
+    if (link === null) await settle();
+    else await vi.waitFor(() => expect(set.urlLauncher.launched).toHaveLength(1));
     expect(set.urlLauncher.launched).toEqual(link === null ? [] : [link]);
     expect(dialogs).toEqual(message === null ? [] : [message]);
     expect(set.navigator.stack.value.map((route) => route.settings.name)).not.toContain('/inlinePage');
@@ -124,13 +125,13 @@ describe('the pages of an inline tag', () => {
     server.on('/v1/contactinlinetag/notelist', { body: { contactDetailList: [pageRow('g2', { linkCount: 0 })] } });
     const tag = new InlinePageViewModel(dialog, facade, new HashTagDao('t', 'travel', 1));
     tag.initState();
-    await settle();
+    await vi.waitFor(() => expect(tag.itemCount.value).toBe(1));
     await tag.loadItemList();
     expect(server.requestsTo('/v1/hashtag/notelist')[0]!.text).toBe('{"rowsPerPage":100,"currentPage":1,"guids":["t"],"keyword":null,"startCustomDate":null,"endCustomDate":null}');
     expect([tag.itemCount.value, tag.itemList.value.map((row) => row.guid)]).toEqual([1, ['g1']]);
     const people = new InlinePageViewModel(dialog, facade, new ContactDao('Kim', '010', undefined, 'p', 1));
     people.initState();
-    await settle();
+    await vi.waitFor(() => expect(people.itemCount.value).toBe(1));
     await people.loadItemList();
     expect(server.requestsTo('/v1/contactinlinetag/notelist')[0]!.text).toBe('{"rowsPerPage":100,"currentPage":1,"guids":["p"]}');
     expect(server.requestsTo('/v1/contactinlinetag/notelist/count')[0]!.json).toMatchObject({ guids: ['p'], keyword: null });

@@ -96,7 +96,7 @@ describe('the public tab', () => {
 
     DataUpdater.instance.currentMenuId = MenuId.public;
     filter.value = new SearchData('trip', '2024-05-01 00:00:00', '2024-05-03 23:59:59', true);
-    await settle();
+    await vi.waitFor(() => expect(model.itemList.value).toHaveLength(3));
     expect(recorded.mock.calls).toEqual([[MenuId.public, new SearchData('trip', '2024-04-30 15:00:00', '2024-05-03 14:59:59', false)]]);
     expect(bodyOf(0)['startDateUtc']).toBe('2024-05-01 00:00:00');
     expect(model.itemList.value).toHaveLength(3);
