@@ -3,19 +3,17 @@ import type { SearchData } from '../../repository/dao/search/search_data';
 import type { FvNavigator } from '../../platform/navigator';
 import { ValueNotifier } from '../../util/value_notifier';
 import { InlineTypeViewModel } from './inline_type_view_model';
+import { PagedRows } from './paged_rows';
 import { reloadOnSearchChange } from './search_change_reload';
 
 /**
- * The paging of the inline-tag collections: the count before page 1, pages of 100 rows with the
- * home filter, paging ends at the first empty page. As for the page lists, a failed page is asked
- * again and a reply that arrives after a reset is dropped.
+ * The paging of the inline-tag collections (`PagedRows`): the count before page 1, pages of 100
+ * rows with the home filter.
  */
 export abstract class InlineTagListViewModel<Item extends InlineTagItem> extends InlineTypeViewModel<Item> {
   private itemListValue: ValueNotifier<readonly Item[]> | null = null;
   private itemCountValue: ValueNotifier<number> | null = null;
-  page = 1;
-  hasMore = true;
-  private generation = 0;
+  private readonly paging = new PagedRows<Item>();
   private readonly searchListener = (): void => this.onUpdateBySearchValueChanged();
 
   constructor(navigator: FvNavigator, searchData: ValueNotifier<SearchData | null> | null = null) {
@@ -28,6 +26,14 @@ export abstract class InlineTagListViewModel<Item extends InlineTagItem> extends
   /** Places count after the first page on a reload; the others before it. */
   protected get countsAfterReload(): boolean {
     return false;
+  }
+
+  get page(): number {
+    return this.paging.page;
+  }
+
+  get hasMore(): boolean {
+    return this.paging.hasMore;
   }
 
   get itemList(): ValueNotifier<readonly Item[]> {
@@ -60,22 +66,12 @@ export abstract class InlineTagListViewModel<Item extends InlineTagItem> extends
   override async loadItemList(): Promise<void> {
     if (!this.hasMore) return;
     this.firstLoadFlag = this.itemList.value.length === 0;
-    const generation = this.generation;
-    if (this.page === 1) await this._loadItemCount();
-    if (generation !== this.generation) return;
-    await this.perform(async () => {
-      const requested = this.page;
-      this.page += 1;
-      let rows: Item[];
-      try {
-        rows = await this.loadPage(requested, this.searchData?.value ?? undefined);
-      } catch (error) {
-        if (generation === this.generation && this.page === requested + 1) this.page = requested;
-        throw error;
-      }
-      if (generation !== this.generation) return;
-      this.hasMore = rows.length > 0;
-      this.itemList.value = [...this.itemList.value, ...rows];
+    await this.paging.loadNext({
+      rows: this.itemList,
+      perform: (work) => this.perform(work),
+      prepare: () => Promise.resolve(),
+      countBeforeFirstPage: () => this._loadItemCount(),
+      loadPage: (page) => this.loadPage(page, this.searchData?.value ?? undefined),
     });
   }
 
@@ -88,11 +84,7 @@ export abstract class InlineTagListViewModel<Item extends InlineTagItem> extends
   override async onUpdate(): Promise<void> {
     this.firstLoadFlag = true;
     await this.perform(async () => {
-      this.generation += 1;
-      this.page = 1;
-      this.hasMore = true;
-      // Emptied in place: listeners hear of it when the new rows come.
-      (this.itemList.value as Item[]).length = 0;
+      this.paging.reset(this.itemList);
       if (this.countsAfterReload) {
         await this.loadItemList();
         await this._loadItemCount();

@@ -4,6 +4,7 @@ import type { SearchData } from '../../repository/dao/search/search_data';
 import type { DialogService } from '../../service/dialog_service';
 import { ValueNotifier } from '../../util/value_notifier';
 import { MultiSelectableViewModel, type PageActionRepository } from './page_list_view_model';
+import { PagedRows } from './paged_rows';
 import { reloadOnSearchChange } from './search_change_reload';
 import type { BaseExceptionHandler } from '../exception/base_exception_handler';
 
@@ -14,23 +15,15 @@ export interface PagedPageListOptions {
 }
 
 /**
- * The paging scheme of the page lists: pages of 100 rows from 1, the count -1 until known, paging
- * ends at the first empty page. A list names its two sources and its menu.
- *
- * Two guards the plain scheme lacks: a failed page request gives its page number back (unless
- * another load moved it meanwhile), so the rows are not skipped until a reload; and a reply that
- * arrives after the list was reset is dropped, so a fresh load never mixes in old rows.
+ * The paging scheme of the page lists (`PagedRows`): pages of 100 rows from 1, the count -1
+ * until known. A list names its two sources and its menu.
  */
 export abstract class PagedPageListViewModel<R extends PageActionRepository = PageActionRepository> extends MultiSelectableViewModel<ListItemDao, R> {
   /** Set before `initState`: a list that gets its filter later binds it there. */
   searchData: ValueNotifier<SearchData | null> | null;
   private itemListValue: ValueNotifier<readonly ListItemDao[]> | null = null;
   private itemCountValue: ValueNotifier<number> | null = null;
-  /** The number of the next page to ask for. */
-  page = 1;
-  hasMore = true;
-  /** Grows with every reset; a reply of an older reset is dropped. */
-  private generation = 0;
+  private readonly paging = new PagedRows<ListItemDao>();
   private readonly searchListener = (): void => this.onUpdateBySearchValueChanged();
 
   constructor(dialog: DialogService, repository: R, options: PagedPageListOptions = {}) {
@@ -58,6 +51,15 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   /** The whole collection's count; it never carries the criteria. */
   protected abstract loadCount(): Promise<number>;
   abstract override get menuId(): MenuId;
+
+  /** The number of the next page to ask for. */
+  get page(): number {
+    return this.paging.page;
+  }
+
+  get hasMore(): boolean {
+    return this.paging.hasMore;
+  }
 
   get itemList(): ValueNotifier<readonly ListItemDao[]> {
     if (this.itemListValue === null) throw new Error('itemList is read before initState');
@@ -94,23 +96,12 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   override async loadItemList(): Promise<void> {
     if (!this.hasMore) return;
     this.firstLoadFlag = this.itemList.value.length === 0;
-    const generation = this.generation;
-    await this.prepareLoad();
-    if (this.page === 1 && this.countsBeforeFirstPage) await this._loadItemCount();
-    if (generation !== this.generation) return;
-    await this.perform(async () => {
-      const requested = this.page;
-      this.page += 1;
-      let rows: ListItemDao[];
-      try {
-        rows = await this.loadPage(requested, this.searchData?.value ?? undefined);
-      } catch (error) {
-        if (generation === this.generation && this.page === requested + 1) this.page = requested;
-        throw error;
-      }
-      if (generation !== this.generation) return;
-      this.hasMore = rows.length > 0;
-      this.itemList.value = [...this.itemList.value, ...rows];
+    await this.paging.loadNext({
+      rows: this.itemList,
+      perform: (work) => this.perform(work),
+      prepare: () => this.prepareLoad(),
+      countBeforeFirstPage: this.countsBeforeFirstPage ? () => this._loadItemCount() : null,
+      loadPage: (page) => this.loadPage(page, this.searchData?.value ?? undefined),
     });
   }
 
@@ -132,11 +123,7 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   /** Back to page 1 with no rows; a reply of the older load is dropped. */
   protected resetPaging(): void {
     this.firstLoadFlag = true;
-    this.generation += 1;
-    this.page = 1;
-    this.hasMore = true;
-    // Emptied in place: listeners hear of it when the new rows come.
-    (this.itemList.value as ListItemDao[]).length = 0;
+    this.paging.reset(this.itemList);
   }
 
   /** A change of the home filter reloads the list only while its own tab is the current one. */
