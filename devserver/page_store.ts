@@ -151,8 +151,8 @@ export class PageStore {
     return rows.map(storedOf);
   }
 
-  /** One page of a list: 'recent' (read pages by read time), 'favorites' (by bookmark time), 'trash'. */
-  list(userId: number, kind: 'recent' | 'favorites' | 'trash', filter: PageFilter, offset: number, limit: number): StoredPage[] {
+  /** One page of a list: 'recent' (read pages by read time), 'favorites' (by bookmark time), 'trash', 'secret' (locked pages by writing date). */
+  list(userId: number, kind: ListKind, filter: PageFilter, offset: number, limit: number): StoredPage[] {
     const { condition, order, dateColumn } = listShape(kind);
     const where = filterSql(filter, dateColumn);
     const rows = this.db
@@ -164,7 +164,7 @@ export class PageStore {
     return rows.map(storedOf);
   }
 
-  count(userId: number, kind: 'recent' | 'favorites' | 'trash' | 'all'): number {
+  count(userId: number, kind: ListKind | 'all'): number {
     const condition = kind === 'all' ? 'status = 0' : listShape(kind).condition;
     const row = this.db.prepare(`SELECT COUNT(*) AS n FROM pages WHERE user_id = ? AND ${condition}`).get(userId) as { n: number };
     return row.n;
@@ -247,7 +247,9 @@ export class PageStore {
   }
 }
 
-function listShape(kind: 'recent' | 'favorites' | 'trash'): { condition: string; order: string; dateColumn: string } {
+type ListKind = 'recent' | 'favorites' | 'trash' | 'secret';
+
+function listShape(kind: ListKind): { condition: string; order: string; dateColumn: string } {
   switch (kind) {
     case 'recent':
       return { condition: 'status = 0 AND date_read IS NOT NULL', order: 'date_read DESC, id DESC', dateColumn: 'local_date_read' };
@@ -255,5 +257,7 @@ function listShape(kind: 'recent' | 'favorites' | 'trash'): { condition: string;
       return { condition: 'status = 0 AND favorites = 1', order: 'local_date_favorites DESC, id DESC', dateColumn: 'local_date_customized' };
     case 'trash':
       return { condition: 'status = 2', order: 'changed_at DESC, id DESC', dateColumn: 'local_date_customized' };
+    case 'secret':
+      return { condition: "status = 0 AND json_extract(page_json, '$.secretFlag') = 1", order: 'local_date_customized DESC, id DESC', dateColumn: 'local_date_customized' };
   }
 }

@@ -5,6 +5,7 @@ import { isDateTimeText, type BodyReader } from '../json_body';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import type { ServiceDatabase } from '../store';
+import { hashTagsOf } from './hashtag_list';
 
 const maxRowsPerPage = 1000;
 const maxRecentlyCount = 100;
@@ -146,6 +147,19 @@ export function inlineTagListRoutes(service: ServiceContext): Route[] {
       const filter = filterOf(body);
       const rows = peopleOf(db, caller.userId).filter((person) => (filter.keyword === null || person.name.toLowerCase().includes(filter.keyword)) && inRange(person.localDateUpdated, filter));
       return { contactList: pageOf(body, rows).map((person) => ({ ...person, name: person.name === '' ? '알 수 없음' : person.name })) };
+    }),
+    // The counts are of the whole collections: their filter keys are read only to be checked.
+    accountRoute('/v1/placeinlinetag/count', ({ body, caller }) => {
+      filterOf(body);
+      return { status: 200, count: placesOf(db, caller.userId).length };
+    }),
+    accountRoute('/v1/contactinlinetag/count', ({ body, caller }) => {
+      filterOf(body);
+      return { status: 200, contactCount: peopleOf(db, caller.userId).length };
+    }),
+    accountRoute('/v1/hashtag/count', ({ body, caller }) => {
+      filterOf(body);
+      return { status: 200, hashtagCount: hashTagsOf(db, caller.userId, { keyword: null, start: null, end: null }).length };
     }),
     accountRoute('/v1/placeinlinetag/nearby-me/recently', ({ body, caller }) => {
       const latitude = body.optNum('latitude');

@@ -11,7 +11,7 @@ const maxRowsPerPage = 1000;
 const noFilter: PageFilter = { keyword: null, start: null, end: null };
 
 /** A date bound of a filter: none, "", or a date-time. */
-function dateBound(body: BodyReader, key: string): string | null {
+export function dateBoundOf(body: BodyReader, key: string): string | null {
   const value = body.optString(key);
   if (value !== null && value !== '' && !isDateTimeText(value)) {
     throw new HttpError(ServiceStatus.wrongParameter, `"${key}" must be a date-time "yyyy-MM-dd HH:mm:ss"`);
@@ -20,7 +20,7 @@ function dateBound(body: BodyReader, key: string): string | null {
 }
 
 export function filterOf(body: BodyReader): PageFilter {
-  return { keyword: body.optString('keyword'), start: dateBound(body, 'startCustomDate'), end: dateBound(body, 'endCustomDate') };
+  return { keyword: body.optString('keyword'), start: dateBoundOf(body, 'startCustomDate'), end: dateBoundOf(body, 'endCustomDate') };
 }
 
 /**
@@ -79,6 +79,19 @@ export function pageListRoutes(service: ServiceContext): Route[] {
     }),
 
     accountRoute('/v1/note/count/trash', ({ caller }) => ({ status: 200, totalCount: pages.count(caller.userId, 'trash') })),
+
+    accountRoute('/v1/note/notelist/secret', ({ body, caller }) => {
+      const { offset, limit } = pagingOf(body);
+      return { status: 200, noteList: pages.list(caller.userId, 'secret', filterOf(body), offset, limit).map(listRowOf) };
+    }),
+
+    // The count is of the whole list: its criteria keys are read only to be checked.
+    accountRoute('/v1/note/notelist/secret/count', ({ body, caller }) => {
+      body.optString('keyword');
+      dateBoundOf(body, 'startDateUtc');
+      dateBoundOf(body, 'endDateUtc');
+      return { status: 200, secretPageCount: pages.count(caller.userId, 'secret') };
+    }),
 
     accountRoute('/v1/note/count/all', ({ caller }) => ({ status: 200, noteCount: pages.count(caller.userId, 'all') })),
   ];

@@ -2,7 +2,9 @@
 // relation guid), with their number; and the other public pages of a public page's author.
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader, JsonObject } from '../json_body';
-import { PageStatus, listRowOf } from '../page_record';
+import { PageStatus, listRowOf, type StoredPage } from '../page_record';
+import type { PageFilter } from '../page_store';
+import { filterOf } from './page_lists';
 import { accountRoute, type AccountRouteContext, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import { utcText } from '../store';
@@ -33,6 +35,28 @@ function pagingOf(body: BodyReader): { offset: number; limit: number } {
   const rowsPerPage = body.int('rowsPerPage', { min: 1, max: maxRowsPerPage });
   const currentPage = body.int('currentPage', { min: 1, max: 1_000_000 });
   return { offset: (currentPage - 1) * rowsPerPage, limit: rowsPerPage };
+}
+
+/** A keyword in the title or summary (any case) and bounds on the writing date. */
+export function inFilter(stored: StoredPage, filter: PageFilter): boolean {
+  const keyword = filter.keyword === null || filter.keyword === '' ? null : filter.keyword.toLowerCase();
+  const date = stored.page.localDateCustomized;
+  return (
+    (keyword === null || stored.page.title.toLowerCase().includes(keyword) || stored.page.summary.toLowerCase().includes(keyword)) &&
+    (filter.start === null || filter.start === '' || date >= filter.start) &&
+    (filter.end === null || filter.end === '' || date <= filter.end)
+  );
+}
+
+/** Whether a published option lets a viewer at `here` see the page now; without a position only pages without a place limit. */
+export function offered(option: JsonObject, here: { latitude: number; longitude: number } | null, now: string): boolean {
+  if (option['enable'] !== true || option['isBlocked'] === true) return false;
+  const period = option['publicDuringDate'] as { startDateUtc?: unknown; endDateUtc?: unknown } | null | undefined;
+  if (period !== null && period !== undefined && (String(period.startDateUtc) > now || String(period.endDateUtc) < now)) return false;
+  const at = option['publicPlace'] as { latitude?: unknown; longitude?: unknown; publicRadius?: unknown } | null | undefined;
+  if (at === null || at === undefined || typeof at.publicRadius !== 'number' || at.publicRadius <= 0) return true;
+  if (here === null) return false;
+  return distanceMetres(here, { latitude: Number(at.latitude), longitude: Number(at.longitude) }) <= at.publicRadius;
 }
 
 export function tagRelationListRoutes(service: ServiceContext): Route[] {
@@ -69,17 +93,36 @@ export function tagRelationListRoutes(service: ServiceContext): Route[] {
     };
   }
 
-  /** Whether a published option lets a viewer at `here` see the page now. */
-  function offered(option: JsonObject, here: { latitude: number; longitude: number }, now: string): boolean {
-    if (option['enable'] !== true || option['isBlocked'] === true) return false;
-    const period = option['publicDuringDate'] as { startDateUtc?: unknown; endDateUtc?: unknown } | null | undefined;
-    if (period !== null && period !== undefined && (String(period.startDateUtc) > now || String(period.endDateUtc) < now)) return false;
-    const at = option['publicPlace'] as { latitude?: unknown; longitude?: unknown; publicRadius?: unknown } | null | undefined;
-    if (at === null || at === undefined || typeof at.publicRadius !== 'number' || at.publicRadius <= 0) return true;
-    return distanceMetres(here, { latitude: Number(at.latitude), longitude: Number(at.longitude) }) <= at.publicRadius;
+  /** The one tag a tag page list names: "guids" holds exactly one guid. */
+  function namedTag(body: BodyReader): string {
+    const guids = body.stringList('guids', 1);
+    if (guids.length !== 1 || guids[0] === '') throw new HttpError(ServiceStatus.wrongParameter, '"guids" must hold one tag guid');
+    return guids[0]!;
   }
 
+  /** The live pages with the tag named by "guids", within the filter, as page rows (paged) and their number. */
+  function tagPageRows(kind: TagKind, body: BodyReader, userId: number, paged: boolean): { rows: JsonObject[]; count: number } {
+    const tagGuid = namedTag(body);
+    const filter = filterOf(body);
+    const paging = paged ? pagingOf(body) : null;
+    const stored = pagesWithTag(userId, kind, tagGuid).flatMap((guid) => {
+      const found = pages.find(userId, guid);
+      return found === null || !inFilter(found, filter) ? [] : [found];
+    });
+    const shown = paging === null ? [] : stored.slice(paging.offset, paging.offset + paging.limit);
+    return { rows: shown.map(listRowOf), count: stored.length };
+  }
+
+  const tagPageList = (kind: TagKind, rowsKey: string) => ({ body, caller }: AccountRouteContext) => ({ status: 200, [rowsKey]: tagPageRows(kind, body, caller.userId, true).rows });
+  const tagPageCount = (kind: TagKind, countKey: string) => ({ body, caller }: AccountRouteContext) => ({ status: 200, [countKey]: tagPageRows(kind, body, caller.userId, false).count });
+
   return [
+    accountRoute('/v1/hashtag/notelist', tagPageList(hashTag, 'hashtagDetailList')),
+    accountRoute('/v1/hashtag/notelist/count', tagPageCount(hashTag, 'hashtagDetailCount')),
+    accountRoute('/v1/placeinlinetag/notelist', tagPageList(place, 'locationDetailList')),
+    accountRoute('/v1/placeinlinetag/notelist/count', tagPageCount(place, 'locationDetailCount')),
+    accountRoute('/v1/contactinlinetag/notelist', tagPageList(person, 'contactDetailList')),
+    accountRoute('/v1/contactinlinetag/notelist/count', tagPageCount(person, 'contactDetailCount')),
     accountRoute('/v1/hashtag/notelist/hashtag-relation-guid', tagPages(hashTag, 'hashtagDetailList', 'hashtagCount')),
     accountRoute('/v1/placeinlinetag/notelist/inlinetag-relation-guid', tagPages(place, 'locationDetailList', 'noteCount')),
     accountRoute('/v1/contactinlinetag/notelist/inlinetag-relation-guid', tagPages(person, 'contactDetailList', 'noteCount')),

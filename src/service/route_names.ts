@@ -15,6 +15,8 @@ export const RouteNames = {
   bookmark: '/bookmark',
   trash: '/trash',
   offlineMain: '/offlineMain',
+  secretPage: '/secretPage',
+  myPublicPage: '/myPublicPage',
   todo: '/todo',
   schedule: '/schedule',
 } as const;

@@ -173,6 +173,7 @@ const verdicts: Record<string, Verdict> = {
   'src/ui/editor/component/user_select/exceed_available_user_length_exception.ts#ExceedAvailableUserLengthException': handled(() => ['Pages can be sent to up to 20 people at a time.']),
   'src/ui/editor/component/user_select/user_select_component_view_model.ts#InvalidEmailArgumentError': handled(),
   'src/ui/settings/page_password_config_state.ts#NowSynchronizingPasswordException': handled(),
+  'src/viewmodel/list/contact_view_model.ts#CannotLaunchUrlException': handled(() => ['tel:010']),
   'src/ui/editor/util/image_convertor/exif_extractor.ts#FormulaArgumentError': programming(() => ['formula']),
   'src/ui/editor/util/image_convertor/picked_image.ts#UnsupportedImageFileError': programming(),
   'src/ui/editor/component/inline_tag_input_exceptions.ts#InlineTagInputException': handled(() => ['InlineTagInputException', 'k', 'e']),

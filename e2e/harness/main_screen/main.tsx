@@ -17,6 +17,8 @@ import { FolvaneRoutes } from '../../../src/ui/routes/folvane_routes';
 import { NoteViewerScreens } from '../../../src/ui/routes/note_viewer_screens';
 import { startServiceHarness } from '../service_harness';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
+import { Profile } from '../../../src/data/account/profile';
+import { SecurityManager } from '../../../src/manager/security_manager';
 
 declare global {
   interface Window {
@@ -29,6 +31,8 @@ declare global {
       setConnectivity(result: string): void;
       holdPage(guid: string): void;
       events(): string[];
+      /** The signed-in user's profile and page code hash, as the lock reads them. */
+      setPageLock(profile: Record<string, unknown>, hash: string): void;
     };
   }
 }
@@ -70,6 +74,10 @@ async function start(): Promise<void> {
       EditorEventReceiver.instance.lastPageGuidNotifier.value = guid;
     },
     events: () => set.analytics.events.map((event) => event.parameters.map(([, value]) => String(value)).join(' / ')),
+    setPageLock: (profile, hash) => {
+      SecurityManager.instance.profile = Profile.fromJson(profile);
+      SecurityManager.instance.passwordNotifier.value = hash;
+    },
   };
   fireAndForget(navigator.pushReplacement('/main'), 'open the home screen');
   window.__mainReady = true;

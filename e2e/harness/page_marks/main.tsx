@@ -2,16 +2,29 @@
 // offline home over the device's boxes (in memory). The service's answers come from the browser
 // test (it routes `/e2e-gateway/…`). An opened page or editor shows how it was asked for. Ready
 // when `window.__pageMarksReady` is set.
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { SearchData } from '../../../src/repository/dao/search/search_data';
+import { RepositoryLocator } from '../../../src/repository/fv_repository/repository_locator';
+import { FvDialog } from '../../../src/ui/component/fv_dialog';
+import { MultiSelectableScaffold } from '../../../src/ui/component/multi_select/multi_selectable_scaffold';
+import { useViewContext } from '../../../src/ui/component/view_context_react';
+import { PublicPageScreen } from '../../../src/ui/public_page/public_page_screens';
+import { ValueNotifier } from '../../../src/util/value_notifier';
+import { MenuRouteNames } from '../../../src/viewmodel/main/menu_route_names';
+import { PublicPageViewModel } from '../../../src/viewmodel/public_page/public_page_view_model';
 import { DataUpdater } from '../../../src/data_updater';
 import type { JsonMap } from '../../../src/data/json/json_reader';
 import { VessaBoxType } from '../../../src/manager/vessa_box_type';
 import { VessaDBManager } from '../../../src/manager/vessa_db_manager';
 import type { ConnectivityResult } from '../../../src/platform/connectivity';
+import type { MemoryUrlLauncher } from '../../../src/platform/url_launcher.memory';
 import type { MemoryNavigator } from '../../../src/platform/navigator.memory';
 import { VessaNoteDaoNew } from '../../../src/repository/dao/vessa/vessa_note_dao_new';
+import { Profile } from '../../../src/data/account/profile';
+import { SecurityManager } from '../../../src/manager/security_manager';
+import { ApplicationValues } from '../../../src/ui/app/application_values';
 import { FolvaneAppScope, FolvaneAppScopeContext } from '../../../src/ui/app/folvane_app_scope';
-import { NoteProviderNewNote } from '../../../src/ui/editor/repository/note_provider';
+import { NoteProviderNewNote, NoteProviderPublicNote } from '../../../src/ui/editor/repository/note_provider';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { useNavigator } from '../../../src/platform/navigator_view';
 import { RouteNames } from '../../../src/service/route_names';
@@ -28,6 +41,13 @@ declare global {
     __screenViews?: () => string[];
     /** An app-wide data change: the list on top reloads. */
     __dataChanged?: () => void;
+    /** The app comes back to the foreground. */
+    __resume?: () => void;
+    __setSyncing?: (value: boolean) => void;
+    __marksSetPassword?: (hash: string | null) => void;
+    __marksSetProfile?: (json: Record<string, unknown>) => void;
+    /** The links handed to the device's URL launcher. */
+    __marksLaunched?: () => string[];
     __offline?: {
       store(guid: string, syncState: number, page: Record<string, unknown>): Promise<void>;
       setConnectivity(result: string): void;
@@ -40,6 +60,7 @@ declare global {
 }
 
 function Opened({ screen }: { screen: NoteViewerScreen }): ReactElement {
+  if (screen.kind === 'swipeViewer') return <main data-fv-opened="swipeViewer" data-guid={screen.adjacentPageItem.guid} data-empty-lock={String(screen.showEmptyLockPage)} />;
   if (screen.kind !== 'editor') return <main data-fv-opened={screen.kind} />;
   return (
     <main
@@ -48,7 +69,30 @@ function Opened({ screen }: { screen: NoteViewerScreen }): ReactElement {
       data-menu={screen.appbarMoreMenuType.name}
       data-only-view={String(screen.isOnlyView)}
       data-state={screen.initialState.name}
-      data-provider={screen.provider instanceof NoteProviderNewNote ? 'new' : 'other'}
+      data-provider={screen.provider instanceof NoteProviderNewNote ? 'new' : screen.provider instanceof NoteProviderPublicNote ? 'public' : 'other'}
+      data-public-guid={screen.provider instanceof NoteProviderPublicNote ? screen.provider.guid : ''}
+    />
+  );
+}
+
+/** The public tab as the home screen holds it: its view model made and started by the page, inside the home's scaffold. */
+const publicTabName = '/publicTab';
+
+function PublicTab(): ReactElement {
+  const context = useViewContext();
+  const [viewModel] = useState(() => {
+    const model = new PublicPageViewModel(FvDialog.of(context), RepositoryLocator.instance.fvRepository);
+    model.init(new ValueNotifier(new SearchData()));
+    return model;
+  });
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  return (
+    <MultiSelectableScaffold
+      body={
+        <div data-testid="public-tab" style={{ height: '100dvh' }}>
+          <PublicPageScreen viewModel={viewModel} />
+        </div>
+      }
     />
   );
 }
@@ -57,11 +101,19 @@ function Menu(): ReactElement {
   const navigator = useNavigator();
   return (
     <main data-testid="menu" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {[RouteNames.bookmark, RouteNames.trash, RouteNames.offlineMain].map((name) => (
+      {[RouteNames.bookmark, RouteNames.trash, RouteNames.offlineMain, RouteNames.secretPage, RouteNames.myPublicPage, publicTabName, MenuRouteNames.contact, MenuRouteNames.hashTag, MenuRouteNames.place].map((name) => (
         <button key={name} type="button" data-testid={`open-${name.slice(1)}`} onClick={() => fireAndForget(navigator.push(name), `open ${name}`)} style={{ padding: 12 }}>
           {name}
         </button>
       ))}
+      <button
+        type="button"
+        data-testid="open-hashtag"
+        onClick={() => fireAndForget(navigator.push(MenuRouteNames.hashtagPage, { hashTagGuid: 't', hashTagName: 'travel', exceptNoteGuids: ['g1', 'g2'] }), 'open a hashtag')}
+        style={{ padding: 12 }}
+      >
+        #travel
+      </button>
     </main>
   );
 }
@@ -72,6 +124,12 @@ async function start(): Promise<void> {
   NoteViewerScreens.instance.install('editor', (screen) => <Opened screen={screen} />);
   NoteViewerScreens.instance.install('swipeViewer', (screen) => <Opened screen={screen} />);
   const { set } = await startServiceHarness('/', (settings) => {
+    if (settings.name === publicTabName)
+      return new FvPageRoute(settings, () => (
+        <FvRoute>
+          <PublicTab />
+        </FvRoute>
+      ));
     if (settings.name === '/')
       return new FvPageRoute(settings, () => (
         <FvRoute>
@@ -101,6 +159,17 @@ async function start(): Promise<void> {
   };
   window.__screenViews = () => set.analytics.events.filter((event) => event.name === 'event_screen').map((event) => String(event.parameters[0]?.[1]));
   window.__dataChanged = () => DataUpdater.instance.update();
+  window.__marksLaunched = () => [...(set.urlLauncher as MemoryUrlLauncher).launched];
+  window.__resume = () => ApplicationValues.instance.callResumeListeners();
+  window.__setSyncing = (value) => {
+    SecurityManager.instance.isSyncing = value;
+  };
+  window.__marksSetProfile = (json) => {
+    SecurityManager.instance.profile = Profile.fromJson(json);
+  };
+  window.__marksSetPassword = (hash) => {
+    SecurityManager.instance.passwordNotifier.value = hash;
+  };
   window.__pageMarksReady = true;
 }
 

@@ -7,6 +7,10 @@ import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { useViewContext } from '../component/view_context_react';
 import { DateScreen, ReceivedScreen, RecentViewScreen, SentScreen } from '../page_list/page_collection_routes';
 import { PhotoScreen } from '../photo/photo_screen';
+import { SecretPageScreen } from '../page_list/secret_page_screen';
+import { HashtagPageScreen } from '../page_list/hashtag_page_screen';
+import { ContactRoute, HashTagRoute, PlaceRoute } from '../inline_tag/inline_tag_list_screens';
+import { MyPublicPageScreen, PublicPageScreen } from '../public_page/public_page_screens';
 import { ScheduleScreen } from '../task/schedule_screen';
 import { TodoScreen } from '../task/todo_screen';
 import { AudioScreen } from '../audio/audio_screen';
@@ -54,6 +58,20 @@ export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: 
       return <AudioScreen isMainTab searchData={filter} />;
     case MenuId.file:
       return <FileScreen isMainTab searchData={filter} />;
+    case MenuId.public:
+      return <PublicPageScreen viewModel={models.publicPageViewModel} />;
+    case MenuId.myPublicPage:
+      return <MyPublicPageScreen isMainTab searchData={filter} />;
+    case MenuId.contact:
+      return <ContactRoute isMainTab searchData={filter} />;
+    case MenuId.markPlace:
+      return <PlaceRoute isMainTab searchData={filter} />;
+    case MenuId.hashTagCategory:
+      return <HashTagRoute isMainTab searchData={filter} />;
+    case MenuId.hashTag:
+      return <HashtagPageScreen isMainTab tagGuid={menu.hashTagGuid ?? ''} tagName={menu.hashTagName ?? ''} searchData={filter} />;
+    case MenuId.secretPage:
+      return <SecretPageScreen isMainTab searchData={filter} />;
     default:
       return <EmptyTab menuId={menu.menuId} />;
   }

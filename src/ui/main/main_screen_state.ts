@@ -226,6 +226,7 @@ export class MainScreenState {
     this.deviceChannels.dispose();
     this.searchData.dispose();
     this.models.timeViewModel.dispose();
+    this.models.publicPageViewModel.dispose();
     this.isOptionMenuOpen.dispose();
     this.isDrawerOpen.dispose();
   }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AnalyticsManager } from '../../manager/analytics_manager';
+import type { ListItemDao } from '../../repository/dao/list/list_item_dao';
 import type { SearchData } from '../../repository/dao/search/search_data';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
@@ -29,6 +30,8 @@ export interface PageCollection<VM extends PagedPageListViewModel> {
   staggeredSkeleton: () => ReactNode;
   /** The list's own empty view; the page one when absent. */
   emptyView?: () => ReactNode;
+  /** A row tap of the list's own instead of the row view's. */
+  openRow?: (context: ViewContext, item: ListItemDao) => void;
 }
 
 export interface PageCollectionScreenProps {
@@ -50,6 +53,11 @@ export function useScreenView(name: string): void {
   }, [name]);
 }
 
+function rowOptions<VM extends PagedPageListViewModel>(collection: PageCollection<VM>, context: ViewContext): ((item: ListItemDao) => { onPressed: () => void }) | undefined {
+  const open = collection.openRow;
+  return open === undefined ? undefined : (item) => ({ onPressed: () => open(context, item) });
+}
+
 function made<VM extends PagedPageListViewModel>(collection: PageCollection<VM>, context: ViewContext, searchData: ValueNotifier<SearchData | null> | undefined): VM {
   const viewModel = collection.create(FvDialog.of(context), RepositoryLocator.instance.fvRepository, searchData);
   viewModel.initState();
@@ -59,7 +67,8 @@ function made<VM extends PagedPageListViewModel>(collection: PageCollection<VM>,
 /** The route form: its own multi-select scaffold and app bar with the collection's count; disposed with the route. */
 function RouteForm<VM extends PagedPageListViewModel>({ collection }: { collection: PageCollection<VM> }): ReactElement {
   useScreenView(collection.routeScreenName);
-  const viewModel = useViewModel((context) => made(collection, context, undefined));
+  const context = useViewContext();
+  const viewModel = useViewModel((made_) => made(collection, made_, undefined));
   return (
     <MultiSelectableScaffold
       multiSelectMode={MultiSelectMode.normal}
@@ -70,6 +79,7 @@ function RouteForm<VM extends PagedPageListViewModel>({ collection }: { collecti
           cardSkeletonLoadingWidget={collection.cardSkeleton()}
           staggeredSkeletonLoadingWidget={collection.staggeredSkeleton()}
           emptyView={collection.emptyView?.()}
+          cardOptionsOf={rowOptions(collection, context)}
         />
       }
     />
@@ -88,6 +98,7 @@ function TabForm<VM extends PagedPageListViewModel>({ collection, searchData }: 
       searchData={criteria}
       cardSkeletonLoadingWidget={collection.cardSkeleton()}
       staggeredSkeletonLoadingWidget={collection.staggeredSkeleton()}
+      cardOptionsOf={rowOptions(collection, context)}
     />
   );
 }

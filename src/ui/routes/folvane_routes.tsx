@@ -12,6 +12,13 @@ import { OfflineMainRoute } from '../offline/offline_main_route';
 import { PhotoRoute } from '../photo/photo_screen';
 import { InlinePageListNamedRoute, inlinePageListRouteName } from '../editor/tag_page_list/inline_page_list_route';
 import { TrashRoute } from '../page_list/trash_screen';
+import { SecretPageRoute } from '../page_list/secret_page_screen';
+import { MyPublicPageRoute } from '../public_page/public_page_screens';
+import { HashtagPageRoute } from '../page_list/hashtag_page_screen';
+import { ContactRoute, HashTagRoute, PlaceRoute } from '../inline_tag/inline_tag_list_screens';
+import { InlinePageRoute } from '../inline_tag/inline_page_screen';
+import { inlinePageRouteName } from '../../viewmodel/list/inline_type_view_model';
+import { MenuRouteNames } from '../../viewmodel/main/menu_route_names';
 import { ScheduleRoute } from '../task/schedule_screen';
 import { TodoRoute } from '../task/todo_screen';
 import { AudioRoute } from '../audio/audio_screen';
@@ -49,6 +56,13 @@ export class FolvaneRoutes {
       [RouteNames.offlineMain, () => <OfflineMainRoute />],
       [RouteNames.bookmark, () => <BookmarkRoute />],
       [RouteNames.trash, () => <TrashRoute />],
+      [RouteNames.secretPage, () => <SecretPageRoute />],
+      [RouteNames.myPublicPage, () => <MyPublicPageRoute />],
+      [MenuRouteNames.hashtagPage, () => <HashtagPageRoute />],
+      [MenuRouteNames.contact, () => <ContactRoute />],
+      [MenuRouteNames.place, () => <PlaceRoute />],
+      [MenuRouteNames.hashTag, () => <HashTagRoute />],
+      [inlinePageRouteName, () => <InlinePageRoute />],
       [inlinePageListRouteName, () => <InlinePageListNamedRoute />],
     ]);
     return FolvaneRoutes.table;

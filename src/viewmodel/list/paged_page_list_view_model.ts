@@ -4,32 +4,46 @@ import type { SearchData } from '../../repository/dao/search/search_data';
 import type { DialogService } from '../../service/dialog_service';
 import { ValueNotifier } from '../../util/value_notifier';
 import { MultiSelectableViewModel, type PageActionRepository } from './page_list_view_model';
-import { ListPaging } from './list_paging';
+import { PagedRows } from './paged_rows';
 import { reloadOnSearchChange } from './search_change_reload';
+import type { BaseExceptionHandler } from '../exception/base_exception_handler';
 
 export interface PagedPageListOptions {
   /** The home screen's filter, given when the list is a home tab. */
   searchData?: ValueNotifier<SearchData | null>;
+  exceptionHandler?: BaseExceptionHandler;
 }
 
 /**
- * The paging scheme of the page lists: pages of 100 rows from 1, the count -1 until known, paging
- * ends at the first empty page. A list names its two sources and its menu.
- * The steps and their guards are `ListPaging`'s.
+ * The paging scheme of the page lists (`PagedRows`): pages of 100 rows from 1, the count -1
+ * until known. A list names its two sources and its menu.
  */
 export abstract class PagedPageListViewModel<R extends PageActionRepository = PageActionRepository> extends MultiSelectableViewModel<ListItemDao, R> {
-  readonly searchData: ValueNotifier<SearchData | null> | null;
+  /** Set before `initState`: a list that gets its filter later binds it there. */
+  searchData: ValueNotifier<SearchData | null> | null;
   private itemListValue: ValueNotifier<readonly ListItemDao[]> | null = null;
   private itemCountValue: ValueNotifier<number> | null = null;
-  /** The number of the next page to ask for. */
-  page = 1;
-  hasMore = true;
-  readonly paging = new ListPaging();
+  private readonly paging = new PagedRows<ListItemDao>();
   private readonly searchListener = (): void => this.onUpdateBySearchValueChanged();
 
   constructor(dialog: DialogService, repository: R, options: PagedPageListOptions = {}) {
-    super(dialog, repository);
+    super(dialog, repository, { exceptionHandler: options.exceptionHandler });
     this.searchData = options.searchData ?? null;
+  }
+
+  /** False for a list without a count: nothing is counted before page 1 or on a reload. */
+  protected get hasItemCount(): boolean {
+    return true;
+  }
+
+  /** False for a list that counts only on its start and its reloads, not before each page 1. */
+  protected get countsBeforeFirstPage(): boolean {
+    return this.hasItemCount;
+  }
+
+  /** Runs before every page request, outside `perform` (e.g. reading the position). */
+  protected prepareLoad(): Promise<void> {
+    return Promise.resolve();
   }
 
   /** The list's page source: 100 rows of page `page` under the criteria. */
@@ -37,6 +51,15 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   /** The whole collection's count; it never carries the criteria. */
   protected abstract loadCount(): Promise<number>;
   abstract override get menuId(): MenuId;
+
+  /** The number of the next page to ask for. */
+  get page(): number {
+    return this.paging.page;
+  }
+
+  get hasMore(): boolean {
+    return this.paging.hasMore;
+  }
 
   get itemList(): ValueNotifier<readonly ListItemDao[]> {
     if (this.itemListValue === null) throw new Error('itemList is read before initState');
@@ -71,7 +94,15 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
   }
 
   override async loadItemList(): Promise<void> {
-    await this.paging.loadNext(this, (page) => this.loadPage(page, this.searchData?.value ?? undefined));
+    if (!this.hasMore) return;
+    this.firstLoadFlag = this.itemList.value.length === 0;
+    await this.paging.loadNext({
+      rows: this.itemList,
+      perform: (work) => this.perform(work),
+      prepare: () => this.prepareLoad(),
+      countBeforeFirstPage: this.countsBeforeFirstPage ? () => this._loadItemCount() : null,
+      loadPage: (page) => this.loadPage(page, this.searchData?.value ?? undefined),
+    });
   }
 
   async _loadItemCount(): Promise<void> {
@@ -84,14 +115,15 @@ export abstract class PagedPageListViewModel<R extends PageActionRepository = Pa
     this.firstLoadFlag = true;
     await this.perform(async () => {
       this.resetPaging();
-      await this._loadItemCount();
+      if (this.hasItemCount) await this._loadItemCount();
       await this.loadItemList();
     });
   }
 
   /** Back to page 1 with no rows; a reply of the older load is dropped. */
   protected resetPaging(): void {
-    this.paging.reset(this);
+    this.firstLoadFlag = true;
+    this.paging.reset(this.itemList);
   }
 
   /** A change of the home filter reloads the list only while its own tab is the current one. */

@@ -4,7 +4,7 @@ import type { SearchData } from '../../repository/dao/search/search_data';
 import type { DialogService } from '../../service/dialog_service';
 import { ValueNotifier } from '../../util/value_notifier';
 import { BaseViewModel } from '../base_view_model';
-import { ListPaging } from '../list/list_paging';
+import { PagedRows } from '../list/paged_rows';
 import { reloadOnSearchChange } from '../list/search_change_reload';
 
 /** The dialogs the media lists ask for: the common ones and a download's progress. */
@@ -16,16 +16,22 @@ export interface MediaListDialog extends DialogService {
 /**
  * A list of the parts of pages (recordings, files): pages of 100 rows from 1, the count -1 until
  * known, paging ends at the first empty page; the rows keep the order of the replies. The steps
- * and their guards are `ListPaging`'s.
+ * and their guards are `PagedRows`'.
  */
 export abstract class MediaListViewModel<T> extends BaseViewModel {
   readonly searchData: ValueNotifier<SearchData | null> | null;
   private itemListValue: ValueNotifier<readonly T[]> | null = null;
   private itemCountValue: ValueNotifier<number> | null = null;
+  private readonly paging = new PagedRows<T>();
+
   /** The number of the next page to ask for. */
-  page = 1;
-  hasMore = true;
-  readonly paging = new ListPaging();
+  get page(): number {
+    return this.paging.page;
+  }
+
+  get hasMore(): boolean {
+    return this.paging.hasMore;
+  }
   private readonly searchListener = (): void => this.onUpdateBySearchValueChanged();
 
   constructor(
@@ -67,7 +73,15 @@ export abstract class MediaListViewModel<T> extends BaseViewModel {
 
   /** The next page, while one may be left; page 1 asks for the count first. */
   async loadItemList(): Promise<void> {
-    await this.paging.loadNext(this, (page) => this.loadPage(page, this.searchData?.value ?? undefined));
+    if (!this.hasMore) return;
+    this.firstLoadFlag = this.itemList.value.length === 0;
+    await this.paging.loadNext({
+      rows: this.itemList,
+      perform: (work) => this.perform(work),
+      prepare: () => Promise.resolve(),
+      countBeforeFirstPage: () => this._loadItemCount(),
+      loadPage: (page) => this.loadPage(page, this.searchData?.value ?? undefined),
+    });
   }
 
   async _loadItemCount(): Promise<void> {
@@ -80,7 +94,7 @@ export abstract class MediaListViewModel<T> extends BaseViewModel {
   async onUpdate(): Promise<void> {
     this.firstLoadFlag = true;
     await this.perform(async () => {
-      this.paging.reset(this);
+      this.paging.reset(this.itemList);
       await this._loadItemCount();
       await this.loadItemList();
     });

@@ -1,0 +1,85 @@
+import { useState, type ReactElement } from 'react';
+import { useRoute } from '../../platform/navigator_view';
+import type { SearchData } from '../../repository/dao/search/search_data';
+import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
+import type { ViewContext } from '../../service/view_context';
+import { useValue } from '../../util/use_value';
+import { ValueNotifier } from '../../util/value_notifier';
+import { HashtagPageViewModel } from '../../viewmodel/list/hashtag_page_view_model';
+import type { HashtagPageArguments } from '../../viewmodel/main/menu_route_names';
+import { BasicAppBar } from '../component/basic_app_bar';
+import { EmptyView } from '../component/empty_view/empty_view';
+import { FvDialog } from '../component/fv_dialog';
+import { FvRoute } from '../component/fv_route';
+import { LeadingIconType } from '../component/leading_icon_type';
+import { PageTypeMenuBody } from '../component/menu_body/page_type_menu_body';
+import { MultiSelectableScaffold } from '../component/multi_select/multi_selectable_scaffold';
+import { MultiSelectMode } from '../component/multi_select/multi_select_mode';
+import { useViewModel } from '../component/use_view_model';
+import { useViewContext } from '../component/view_context_react';
+import { useScreenView } from './page_collection_screen';
+
+export interface HashtagPageScreenProps {
+  tagGuid: string;
+  tagName: string;
+  exceptNoteGuids?: readonly string[];
+  isMainTab?: boolean;
+  searchData?: ValueNotifier<SearchData | null>;
+}
+
+const nullSearch = new ValueNotifier<SearchData | null>(null);
+
+function made(context: ViewContext, props: HashtagPageScreenProps, searchData?: ValueNotifier<SearchData | null>): HashtagPageViewModel {
+  const viewModel = new HashtagPageViewModel(FvDialog.of(context), RepositoryLocator.instance.fvRepository, props.tagGuid, { exceptNoteGuids: props.exceptNoteGuids, searchData });
+  viewModel.initState();
+  return viewModel;
+}
+
+function RouteForm(props: HashtagPageScreenProps): ReactElement {
+  useScreenView('MenuUserSelectedHashtagPageListScreen-[v5.0]');
+  const viewModel = useViewModel((context) => made(context, props));
+  return (
+    <MultiSelectableScaffold
+      multiSelectMode={MultiSelectMode.normal}
+      appBar={<BasicAppBar title={`#${props.tagName}`} leadingIconType={LeadingIconType.close} count={viewModel.itemCount} />}
+      body={<PageTypeMenuBody viewModel={viewModel} />}
+    />
+  );
+}
+
+/** The tab form keeps its view model for the home screen's life, as the other tab lists do. */
+function TabForm(props: HashtagPageScreenProps): ReactElement {
+  useScreenView('HomeUserSelectedHashtagPageListScreen-[v5.0]');
+  const context = useViewContext();
+  const [viewModel] = useState(() => made(context, props, props.searchData));
+  const criteria = useValue(viewModel.searchData ?? nullSearch);
+  return <PageTypeMenuBody viewModel={viewModel} searchData={criteria} />;
+}
+
+/** The pages that carry one hashtag. */
+export function HashtagPageScreen(props: HashtagPageScreenProps): ReactElement {
+  return props.isMainTab === true ? <TabForm {...props} /> : <RouteForm {...props} />;
+}
+
+/** The arguments of a push, checked: null when they are not a hashtag's. */
+export function hashtagPageArgumentsOf(value: unknown): HashtagPageArguments | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { hashTagGuid, hashTagName, exceptNoteGuids } = value as Record<string, unknown>;
+  if (typeof hashTagGuid !== 'string' || typeof hashTagName !== 'string') return null;
+  if (!Array.isArray(exceptNoteGuids) || !exceptNoteGuids.every((guid) => typeof guid === 'string')) return null;
+  return { hashTagGuid, hashTagName, exceptNoteGuids: exceptNoteGuids as string[] };
+}
+
+/** The pages of the hashtag the push names (`HashtagPageArguments`). */
+export function HashtagPageRoute(): ReactElement {
+  const args = hashtagPageArgumentsOf(useRoute().settings.arguments);
+  return (
+    <FvRoute>
+      {args === null ? (
+        <EmptyView iconPath="assets/images/ic_empty_page.svg" text="" />
+      ) : (
+        <HashtagPageScreen tagGuid={args.hashTagGuid} tagName={args.hashTagName} exceptNoteGuids={args.exceptNoteGuids} />
+      )}
+    </FvRoute>
+  );
+}
