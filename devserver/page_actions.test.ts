@@ -107,7 +107,7 @@ describe('pending received pages and suggestion cards', () => {
     }
     const list = async (rowsPerPage: number, currentPage: number) =>
       ((await bed.call('/v1/receivedpage/pending/list', { rowsPerPage, currentPage }, { token: sora })).body as { noteList: unknown[] }).noteList.map((json) => ListItemDao.fromDatePageSend({ ...(json as object), listType: 61 }));
-    const count = async () => (await bed.call('/v1/receivedpage/pending/count', undefined, { token: sora })).body['listCount'];
+    const count = async () => ((await bed.call('/v1/receivedpage/pending/count', undefined, { token: sora })).body as { listCount: number }).listCount;
     const first = await list(100, 1);
     expect(first.map((row) => [row.guid, row.pageSendHistoryId, row.senderEmail, row.isRead])).toEqual([
       ['m-3', ids[2], 'mina@example.com', false],
