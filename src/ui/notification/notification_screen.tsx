@@ -107,9 +107,8 @@ export function NotificationScreen({ recommendViewModel, notificationReceivedVie
   const pages = useRef<HTMLDivElement>(null);
   const textScale = Math.min(1.2, Math.max(1.0, useValue(platform().environment.textScaleFactor)));
   useDataUpdaterMixin(notificationReceivedViewModel);
-  useEffect(() => {
-    fireAndForget(notificationReceivedViewModel.onUpdate(), 'reloading the received pages');
-  }, [notificationReceivedViewModel]);
+  // The reload starts before the lists below make their first load, so that load asks for the page after it.
+  useState(() => fireAndForget(notificationReceivedViewModel.onUpdate(), 'reloading the received pages'));
   useEffect(() => {
     const element = pages.current;
     if (element !== null) element.scrollLeft = initialIndex * element.clientWidth;

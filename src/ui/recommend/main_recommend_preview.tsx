@@ -69,7 +69,7 @@ export function MainRecommendPreview({ viewModel }: { viewModel: RecommendViewMo
   return (
     <div
       data-fv-recommend-preview={leaving ? 'leaving' : grown ? 'shown' : 'growing'}
-      style={{ height: recommendPreviewHeight, width: '100%', flex: 'none', position: 'relative', transformOrigin: 'top right', transform: `scaleY(${grown ? 1 : 0})`, transition: `transform ${animationMs}ms`, touchAction: 'none' }}
+      style={{ height: recommendPreviewHeight, width: '100%', flex: 'none', position: 'relative', transformOrigin: 'top right', transform: `scaleY(${grown ? 1 : 0})`, transition: `transform ${animationMs}ms`, touchAction: 'none', userSelect: 'none' }}
       onPointerDown={(event) => {
         drag.current = new RecommendDragTracker(event.timeStamp, event.clientY);
       }}
@@ -88,6 +88,8 @@ export function MainRecommendPreview({ viewModel }: { viewModel: RecommendViewMo
         dragged.current = false;
         event.stopPropagation();
       }}
+      // A picture or text dragged by a mouse would start the browser's own drag and end this one.
+      onDragStart={(event) => event.preventDefault()}
       onPointerCancel={() => {
         drag.current = null;
       }}
