@@ -1,21 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { fakeMicrophoneLaunchOptions } from './fake_microphone';
 
 // Chromium's fake microphone (a steady tone) answers getUserMedia without asking.
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunchOptions });
 
 /** The four fixed tabs and Recently Viewed as a tab. */
 const menus = [0, 1, 2, 15, 3].map((menuId, index) => ({ menuId, isTabMenu: true, menuOrder: index + 1, hashTagName: null, hashTagGuid: null }));
@@ -102,10 +89,15 @@ test('the bubble stacks the cards; a tap opens the full list; Fold keeps the car
   expect((await look(2))[0]).toBe('0');
   expect(JSON.parse(home.sent.get('/v1/note/notelist/recommend')![0]!)).not.toHaveProperty('latitude');
 
+  // Each card flies under its index's name: the bubble's before the list opens, the list's after.
+  const flightName = (card: ReturnType<Page['locator']>) => card.evaluate((element) => getComputedStyle(element).viewTransitionName);
+  expect(await flightName(stack.nth(1).locator('[data-fv-recommend-item]'))).toBe('main_recommend_tag1');
   await stack.nth(0).click();
   expect(await events(page)).toContain('Home / HomeRecommendationClickEvent-[v5.0] / 홈 - 추천 클릭');
   const list = page.locator('[data-fv-main-recommend-screen]');
   await expect(list.locator('[data-fv-recommend-title]')).toHaveText(home.ko ? '4개의 추천 항목' : '4 suggestion(s)');
+  expect(await flightName(list.locator('[data-fv-recommend-item]').nth(1))).toBe('main_recommend_tag1');
+  expect(await flightName(stack.nth(1).locator('[data-fv-recommend-item]'))).toBe('none');
   await expect(list.locator('[data-fv-recommend-item]')).toHaveCount(4);
   await expect(list.locator('[data-fv-recommend-item="recommendRelated"] [data-fv-recommend-summary]')).toHaveText('A related page');
   await list.locator('[data-fv-recommend-fold]').click();
@@ -125,6 +117,8 @@ test('the bubble stacks the cards; a tap opens the full list; Fold keeps the car
 test('dragging the bubble up dismisses it; a slow drag that ends lower does not', async ({ page }) => {
   await openHome(page);
   await expect(bubble(page)).toHaveAttribute('data-fv-recommend-preview', 'shown');
+  // Grown to its full height (it grows over 300 ms).
+  await expect.poll(async () => (await bubble(page).boundingBox())?.height).toBe(92);
   const box = (await bubble(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { platform } from '../../platform';
 import type { DialogService } from '../../service/dialog_service';
@@ -16,24 +16,11 @@ import { RecordState } from '../editor/component/recorder/record_state';
 import type { RecorderController } from '../editor/component/recorder/recorder_controller';
 import { voiceClockText, voiceSheetTexts } from './voice_recorder_texts';
 import { VoiceRecorderViewModel } from './voice_recorder_view_model';
+import { useElementWidth } from '../component/use_element_width';
 
 const t = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 const purple = '#3B2A63';
 
-/** The width the element is laid out at, followed as it changes. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const element = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const target = element.current;
-    if (target === null) return;
-    setWidth(target.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(target.clientWidth));
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, []);
-  return [element, width];
-}
 
 function RoundButton({ icon, label, enabled, onTap }: { icon: string; label: string; enabled: boolean; onTap: () => void }): ReactElement {
   return (
@@ -79,7 +66,7 @@ interface SheetState {
 function RecordingArea({ parts, sheet }: { parts: SheetParts; sheet: SheetState }): ReactElement {
   const { viewModel, dialog, close } = parts;
   const { controller, recordState, milliseconds } = sheet;
-  const [area, width] = useWidth();
+  const [area, width] = useElementWidth();
   const stopped = recordState === RecordState.stop || recordState === RecordState.complete;
   const recording = recordState === RecordState.recording;
   const save = (): void => {
