@@ -56,11 +56,12 @@ describe('the notification screen', () => {
     AnalyticsManager.instance.initFirebaseAnalytics(sink);
     suggestions.isShowPopup.value = true;
     app = await mountUiTestApp({ language: 'en', screens: { '/': () => null, '/notification': () => <NotificationScreen recommendViewModel={suggestions} notificationReceivedViewModel={received().model} initialIndex={0} /> } });
-    app.start(() => app!.platform.navigator.push('/notification'));
+    const closed = app.start(() => app!.platform.navigator.push('/notification'));
     await app.settle();
     await app.click(document.querySelector('[data-fv-app-bar] button'));
     await app.settle();
     expect(suggestions.isShowPopup.value).toBe(false);
+    await closed;
     expect(app.platform.navigator.stack.value.map((route) => route.settings.name)).toEqual(['/']);
   });
 });
