@@ -44,6 +44,10 @@ CREATE TABLE IF NOT EXISTS page_sends (
   page_json TEXT NOT NULL,
   deleted INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS recommend_cards (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  cards_json TEXT NOT NULL
+);
 `;
 
 export interface PasscodeRow {
@@ -152,6 +156,26 @@ export class PageActionStore {
 
   markRead(id: number): void {
     this.db.prepare('UPDATE page_sends SET read_check = 1 WHERE id = ?').run(id);
+  }
+
+  /** The sends the receiver has neither saved nor deleted, newest first, one page of them. */
+  pendingReceived(receiverId: number, rowsPerPage: number, currentPage: number): PageSendRow[] {
+    return this.db
+      .prepare('SELECT * FROM page_sends WHERE receiver_id = ? AND deleted = 0 ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(receiverId, rowsPerPage, (currentPage - 1) * rowsPerPage) as PageSendRow[];
+  }
+
+  pendingReceivedCount(receiverId: number): number {
+    return (this.db.prepare('SELECT count(*) AS n FROM page_sends WHERE receiver_id = ? AND deleted = 0').get(receiverId) as { n: number }).n;
+  }
+
+  /** The suggestion cards the service answers the account with; none until a test sets them. */
+  recommendCards(userId: number): string {
+    return (this.db.prepare('SELECT cards_json FROM recommend_cards WHERE user_id = ?').get(userId) as { cards_json: string } | undefined)?.cards_json ?? '[]';
+  }
+
+  setRecommendCards(userId: number, cardsJson: string): void {
+    this.db.prepare('INSERT INTO recommend_cards (user_id, cards_json) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET cards_json = excluded.cards_json').run(userId, cardsJson);
   }
 
   deleteReceived(receiverId: number, id: number): boolean {

@@ -5,6 +5,9 @@ import { OtherUserInfoDao } from '../src/data/account/other_user_info_dao';
 import { ReceiveSendUserDao } from '../src/data/account/receive_send_user_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { PublicPageInfoDao } from '../src/repository/dao/public_page/public_page_info_dao';
+import { ListItemDao } from '../src/repository/dao/list/list_item_dao';
+import { RecommendItem } from '../src/repository/dao/recommend/recommend_item';
+import { RecommendType } from '../src/data/enums/recommend_type';
 import { adminTokenFileName } from './secrets';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
@@ -91,6 +94,48 @@ describe('sending and receiving', () => {
     expect(saved.guid).toMatch(/^[0-9a-f-]{36}$/);
     expect((await bed.call('/v1/receivedpage/delete', { pageSendHistoryId: id }, { token: joon })).status).toBe(200);
     expect((await bed.call('/v1/receivedpage/delete', { pageSendHistoryId: id }, { token: joon })).body).toMatchObject({ status: 523 });
+  });
+});
+
+describe('pending received pages and suggestion cards', () => {
+  it('lists what was sent to the caller, newest first, 100 a page; counts it; a deleted one leaves both', async () => {
+    await bed.signUp('sora@example.com', 'sora-password');
+    const sora = String((await bed.signIn('sora@example.com', 'sora-password', 'device-3'))['accessToken']);
+    const ids: number[] = [];
+    for (const guid of ['m-1', 'm-2', 'm-3']) {
+      ids.push(Number((await admin('/page-sends', { senderEmail: 'mina@example.com', receiverEmail: 'sora@example.com', guid })).body['pageSendHistoryId']));
+    }
+    const list = async (rowsPerPage: number, currentPage: number) =>
+      ((await bed.call('/v1/receivedpage/pending/list', { rowsPerPage, currentPage }, { token: sora })).body as { noteList: unknown[] }).noteList.map((json) => ListItemDao.fromDatePageSend({ ...(json as object), listType: 61 }));
+    const count = async () => ((await bed.call('/v1/receivedpage/pending/count', undefined, { token: sora })).body as { listCount: number }).listCount;
+    const first = await list(100, 1);
+    expect(first.map((row) => [row.guid, row.pageSendHistoryId, row.senderEmail, row.isRead])).toEqual([
+      ['m-3', ids[2], 'mina@example.com', false],
+      ['m-2', ids[1], 'mina@example.com', false],
+      ['m-1', ids[0], 'mina@example.com', false],
+    ]);
+    expect((await list(2, 2)).map((row) => row.guid)).toEqual(['m-1']);
+    expect(await list(100, 2)).toEqual([]);
+    expect(await count()).toBe(3);
+    await bed.call('/v1/receivedpage/note-detail', { pageSendHistoryId: ids[0] }, { token: sora });
+    expect((await list(100, 1)).at(-1)!.isRead).toBe(true);
+    expect((await bed.call('/v1/receivedpage/delete', { pageSendHistoryId: ids[1] }, { token: sora })).status).toBe(200);
+    expect((await list(100, 1)).map((row) => row.guid)).toEqual(['m-3', 'm-1']);
+    expect(await count()).toBe(2);
+    // Another account's sendings are not the caller's.
+    expect((await bed.call('/v1/receivedpage/delete', { pageSendHistoryId: ids[0] }, { token: mina })).body).toMatchObject({ status: 523 });
+    expect((await bed.call('/v1/receivedpage/pending/list', { rowsPerPage: 0, currentPage: 1 }, { token: sora })).body).toMatchObject({ status: 535 });
+  });
+
+  it('answers the cards set for the account, none before; a lone coordinate is refused', async () => {
+    const ask = (extra: Record<string, unknown> = {}) => bed.call('/v1/note/notelist/recommend', { currentPage: 0, rowsPerPage: 0, currentTime: '2024-03-05 03:00:00', timezone: 9, ...extra }, { token: joon });
+    expect((await ask()).body).toEqual([]);
+    const card = { listType: 26, noteType: 11, noteGuid: 'j-pub', summaryBody: 'about it', localDateCreated: '2024-03-01 10:00:00' };
+    expect((await admin('/recommend-cards', { email: 'joon@example.com', cards: [card] })).status).toBe(200);
+    const cards = ((await ask({ latitude: 37.5, longitude: 127 })).body as unknown as unknown[]).map((json) => RecommendItem.fromJson(json));
+    expect(cards.map((item) => [item.type, item.noteGuid, item.content, item.date])).toEqual([[RecommendType.recommendRelated, 'j-pub', 'about it', '2024-03-01 10:00:00']]);
+    expect((await bed.call('/v1/note/notelist/recommend', { currentPage: 0, rowsPerPage: 0, currentTime: '2024-03-05 03:00:00', timezone: 9 }, { token: mina })).body).toEqual([]);
+    expect((await ask({ latitude: 37.5 })).body).toMatchObject({ status: 570 });
   });
 });
 

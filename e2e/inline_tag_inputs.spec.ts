@@ -1,21 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { fakeMicrophoneLaunchOptions } from './fake_microphone';
 
 // Chromium's fake microphone (a steady tone) answers getUserMedia without asking.
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunchOptions });
 
 interface Sent {
   path: string;

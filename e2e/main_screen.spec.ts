@@ -46,6 +46,7 @@ async function openHome(page: Page, options: { pendingReceived?: number } = {}):
       case '/v1/menu/list':
         return route.fulfill({ json: menus });
       case '/v1/notice/list':
+      case '/v1/note/notelist/recommend':
       case '/v4/note/notelist/timeline':
         return route.fulfill({ json: [] });
       case '/v1/receivedpage/pending/count':

@@ -1,5 +1,6 @@
 // Calls of the test that runs the service, under "/admin": pages of other accounts, links between
-// pages, publishing options and sent pages, so a test can stage what another user did.
+// pages, publishing options, sent pages and the suggestion cards of an account, so a test can
+// stage what another user or the service did.
 import { HttpError, ServiceStatus } from '../http_errors';
 import { PageRecord, pageJsonOf } from '../page_record';
 import type { PageActionStore } from '../page_action_store';
@@ -40,6 +41,14 @@ export function pageActionAdminRoutes(service: ServiceContext, store: PageAction
       const guid = body.nonEmptyString('guid', 200);
       existingPage(service.pages, userId, guid);
       service.publicOptions.put(userId, guid, body.object('option').map);
+      return { status: 200 };
+    }),
+
+    // The cards are kept as given: a test may stage a card the app must refuse.
+    admin('/recommend-cards', ({ body }) => {
+      const userId = accountOf(body.nonEmptyString('email', 320));
+      const cards = body.objectList('cards', 1000).map((card) => card.map);
+      store.setRecommendCards(userId, JSON.stringify(cards));
       return { status: 200 };
     }),
 

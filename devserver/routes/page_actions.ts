@@ -1,5 +1,6 @@
 // What is done with a page as a whole: its lock, its links, its shared link, sending it to other
-// accounts and receiving it, and the viewer's actions on another account's public page. A public
+// accounts and receiving it, the viewer's actions on another account's public page, and the
+// suggestion cards that point at pages. A public
 // page is found by its guid among the accounts that published it; blocked writers and hidden
 // pages stay reachable by guid (the lists leave them out).
 import { randomBytes } from 'node:crypto';
@@ -51,6 +52,34 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
       representEmail: user?.represent_email ?? send.receiver_email,
       profileImageUrl: user?.profile_image_url ?? null,
       dateSend: send.date_send,
+    };
+  }
+
+  /** A pending received page as a row of the notification screen's list, dated by its sending. */
+  function pendingRowOf(send: PageSendRow): JsonObject {
+    const json = JSON.parse(send.page_json) as JsonObject;
+    const sender = accounts.userById(send.sender_id);
+    const resources = Array.isArray(json['resourceList']) ? json['resourceList'] : [];
+    return {
+      guid: json['guid'] ?? send.guid,
+      noteType: json['type'] ?? 0,
+      title: json['title'] ?? null,
+      summaryBody: json['summaryBody'] ?? '',
+      favorites: false,
+      linkCount: 0,
+      resourceList: resources.flatMap((resource) =>
+        typeof resource === 'object' && resource !== null && !Array.isArray(resource) ? [{ resourceType: resource['type'] ?? 0, resourcePath: resource['resourcePath'] ?? '' }] : [],
+      ),
+      bgColor: json['bgColor'] ?? null,
+      iconColor: json['iconColor'] ?? null,
+      weatherResourceId: json['weatherResourceId'] ?? 0,
+      latitude: json['latitude'] ?? 0,
+      longitude: json['longitude'] ?? 0,
+      secretFlag: json['secretFlag'] === true,
+      senderEmail: sender?.represent_email ?? sender?.email ?? null,
+      isRead: send.read_check === 1,
+      pageSendHistoryId: send.id,
+      pageSendDateCreated: send.date_send,
     };
   }
 
@@ -187,9 +216,29 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
       return { status: 200, guid: copyPage(caller.userId, JSON.parse(send.page_json) as JsonObject, dateCreated, localDateCreated, { type: 11 }) };
     }),
 
+    accountRoute('/v1/receivedpage/pending/list', ({ body, caller }) => {
+      const rowsPerPage = body.int('rowsPerPage', { min: 1, max: 1000 });
+      const currentPage = body.int('currentPage', { min: 1 });
+      return { status: 200, noteList: store.pendingReceived(caller.userId, rowsPerPage, currentPage).map(pendingRowOf) };
+    }),
+
+    accountRoute('/v1/receivedpage/pending/count', ({ caller }) => ({ status: 200, listCount: store.pendingReceivedCount(caller.userId) })),
+
     accountRoute('/v1/receivedpage/delete', ({ body, caller }) => {
       if (!store.deleteReceived(caller.userId, body.int('pageSendHistoryId', { min: 1 }))) throw new HttpError(ServiceStatus.notExistResource);
       return { status: 200 };
+    }),
+
+    // ---- Suggestion cards: the ones a test set for the account ----
+    accountRoute('/v1/note/notelist/recommend', ({ body, caller }) => {
+      body.int('currentPage', { min: 0 });
+      body.int('rowsPerPage', { min: 0 });
+      body.dateTime('currentTime');
+      body.num('timezone');
+      const latitude = body.optNum('latitude');
+      const longitude = body.optNum('longitude');
+      if ((latitude === null) !== (longitude === null)) throw new HttpError(ServiceStatus.invalidRequest, 'latitude and longitude go together');
+      return JSON.parse(store.recommendCards(caller.userId)) as JsonObject[];
     }),
 
     // ---- Another account's public page ----

@@ -12,6 +12,13 @@ export class FvPathProvider {
   /** The resource folder's path in the file system port (the app's own storage). */
   static readonly resourceFolder = 'resources';
 
+  /** The app's documents folder in the file system port: voice quick-records live under it. */
+  static readonly documentsFolder = 'documents';
+
+  static async getApplicationDocumentsPath(): Promise<string> {
+    return FvPathProvider.documentsFolder;
+  }
+
   /** The SQLite engine's folder of database files: the users' files and the older version's. */
   static getDatabasePath(): Promise<string> {
     return sqlDatabaseFactory().getDatabasesPath();

@@ -19,6 +19,7 @@ import { BrowserImageCompressor } from './image_compressor.browser';
 import { BrowserHaptics } from './haptics.browser';
 import { installPlatform, platform, type PlatformSet } from './index';
 import { BrowserMicrophone } from './microphone.browser';
+import { BrowserWakeLock } from './wake_lock.browser';
 import { BrowserNavigator } from './navigator.browser';
 import { BrowserPermissions } from './permissions.browser';
 import { BrowserPlatformChannels } from './platform_channels.browser';
@@ -85,6 +86,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     heicConverter,
     haptics: new BrowserHaptics(),
     microphone: new BrowserMicrophone(() => platform().fileSystem),
+    wakeLock: new BrowserWakeLock(),
     httpBytes: new FetchHttpBytes(),
     audioPlayer: new BrowserAudioPlayerPort(),
   };

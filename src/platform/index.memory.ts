@@ -17,6 +17,7 @@ import { MemoryGeolocation } from './geolocation.memory';
 import { MemoryHaptics } from './haptics.memory';
 import { installPlatform, type PlatformSet } from './index';
 import { MemoryMicrophone } from './microphone.memory';
+import { MemoryWakeLock } from './wake_lock.memory';
 import { MemoryNavigator } from './navigator.memory';
 import { MemoryPermissions } from './permissions.memory';
 import { MemoryPlatformChannels } from './platform_channels.memory';
@@ -78,6 +79,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   heicConverter: MemoryHeicConverter;
   haptics: MemoryHaptics;
   microphone: MemoryMicrophone;
+  wakeLock: MemoryWakeLock;
   httpBytes: MemoryHttpBytes;
   audioPlayer: MemoryAudioPlayerPort;
 }
@@ -120,6 +122,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     heicConverter: new MemoryHeicConverter(),
     haptics: new MemoryHaptics(),
     microphone: new MemoryMicrophone(() => set.fileSystem),
+    wakeLock: new MemoryWakeLock(),
     httpBytes: new MemoryHttpBytes(),
     audioPlayer: new MemoryAudioPlayerPort(),
     ...overrides,

@@ -18,6 +18,7 @@ import type { HapticsPort } from './haptics';
 import type { FvNavigator } from './navigator';
 import type { LocalNotificationsPort } from './local_notifications';
 import type { MicrophonePort } from './microphone';
+import type { WakeLockPort } from './wake_lock';
 import type { PushMessagingPort } from './push_messaging';
 import type { PermissionsPort } from './permissions';
 import type { PlatformChannels } from './platform_channels';
@@ -76,6 +77,7 @@ export interface PlatformSet {
   heicConverter: HeicConverter;
   haptics: HapticsPort;
   microphone: MicrophonePort;
+  wakeLock: WakeLockPort;
   httpBytes: HttpBytes;
   audioPlayer: AudioPlayerPort;
 }

@@ -9,6 +9,7 @@ import type { ValueNotifier } from '../../util/value_notifier';
 import { AssetImage } from '../component/asset_image';
 import { useViewContext } from '../component/view_context_react';
 import { NotificationRoute } from '../notification/notification_route';
+import { MainRecommendPreview } from '../recommend/main_recommend_preview';
 import { pushNamedScreen } from '../routes/push_named_screen';
 import { SearchRoute } from '../search/search_route';
 import { useMainScreenState, useTabIndex } from './main_screen_scope';
@@ -139,6 +140,7 @@ export function MainAppBar({ isShowPopup, fabVisible, isOptionMenuOpen, getPrefe
           <BellDot />
         </IconButton>
       </div>
+      {isShowPopup ? <MainRecommendPreview viewModel={state.models.recommendViewModel} /> : null}
       <TabBar fabVisible={fabVisible} />
       {isOptionMenuOpen ? <div className={styles.dim} data-fv-app-bar-dim="" /> : null}
     </header>

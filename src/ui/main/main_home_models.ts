@@ -16,7 +16,8 @@ import { MenusModel } from '../../viewmodel/main/menus_model';
 import { NotificationReceivedViewModel } from '../../viewmodel/notification/notification_received_view_model';
 import { ProfileViewModel } from '../../viewmodel/profile/profile_view_model';
 import { PublicPageViewModel } from '../../viewmodel/public_page/public_page_view_model';
-import { RecommendViewModel } from '../../viewmodel/recommend/recommend_view_model';
+import type { RecommendViewModel } from '../../viewmodel/recommend/recommend_view_model';
+import { recommendViewModelFor } from '../recommend/recommend_screens';
 import { SpaceViewModel } from '../../viewmodel/space/space_view_model';
 import { TimelineExceptionHandler } from '../../viewmodel/time/timeline_exception_handler';
 import { TimeViewModel } from '../../viewmodel/time/time_view_model';
@@ -47,7 +48,7 @@ export class MainHomeModels {
   }
 
   get recommendViewModel(): RecommendViewModel {
-    return this.lazy('RecommendViewModel', () => new RecommendViewModel());
+    return this.lazy('RecommendViewModel', () => recommendViewModelFor(this.context, this.repository));
   }
 
   get timeViewModel(): TimeViewModel {

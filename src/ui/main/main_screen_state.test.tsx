@@ -72,6 +72,15 @@ beforeEach(async () => {
     if (settings.name === '/voiceRecorder') setTimeout(() => navigator.pop(voiceAnswer ?? undefined), 0);
     return route;
   });
+  // The notification screen and the voice sheet are routes of their own: stand-ins record them too.
+  const pushRoute = navigator.pushRoute.bind(navigator);
+  vi.spyOn(navigator, 'pushRoute').mockImplementation(<R,>(route: FvPageRoute<R>) => {
+    const name = route.settings.name;
+    if (name !== '/voiceRecorder' && name !== '/notification') return pushRoute(route);
+    pushed.push({ name, args: route.settings.arguments });
+    if (name === '/voiceRecorder') setTimeout(() => navigator.pop(voiceAnswer ?? undefined), 0);
+    return pushRoute(new FvPageRoute<R>(route.settings, () => null));
+  });
   const context = app.context();
   state = new MainScreenState(context, new MainViewModel(facade), new FolvaneAppViewModel(null), new MainHomeModels(context, facade), facade);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { FvLocalizations } from '../../../../localization/fv_localizations';
 import { platform } from '../../../../platform';
 import { ColorPalette } from '../../../../resource/color_palette';
@@ -13,6 +13,7 @@ import { RecordProgressController } from './record_progress_controller';
 import { RecordState } from './record_state';
 import type { RecorderController } from './recorder_controller';
 import { RecordingPermissionException } from './recording_permission_exception';
+import { useElementWidth } from '../../../component/use_element_width';
 
 /** Whole seconds as "h:mm:ss" (65 s read 0:01:05). */
 export function recordDurationText(milliseconds: number): string {
@@ -35,20 +36,6 @@ export interface RecorderProps {
   onStart: () => void;
 }
 
-/** The width the element is laid out at, followed as it changes. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const element = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const target = element.current;
-    if (target === null) return;
-    setWidth(target.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(target.clientWidth));
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, []);
-  return [element, width];
-}
 
 /**
  * The recording bar: Cancel, the start or stop button with its status line, the elapsed time and
@@ -60,7 +47,7 @@ export function Recorder({ controller, onComplete, onCancel, onStart }: Recorder
   const state = useValue(controller.recordStateNotifier);
   const data = useValue(controller.recordDataNotifier);
   const textScale = useValue(platform().environment.textScaleFactor);
-  const [barArea, barWidth] = useWidth();
+  const [barArea, barWidth] = useElementWidth();
 
   useEffect(() => {
     let stopBars: (() => void) | null = null;

@@ -1,7 +1,9 @@
+import { FvPageRoute } from '../../platform/fv_page_route';
 import type { ViewContext } from '../../service/view_context';
 import type { NotificationReceivedViewModel } from '../../viewmodel/notification/notification_received_view_model';
 import type { RecommendViewModel } from '../../viewmodel/recommend/recommend_view_model';
-import { pushNamedScreen } from '../routes/push_named_screen';
+import { FvRoute } from '../component/fv_route';
+import { NotificationScreen } from './notification_screen';
 
 /** What the notification screen is opened with; tab 0 is "Suggested", tab 1 "Received Page". */
 export interface NotificationRouteArguments {
@@ -10,10 +12,16 @@ export interface NotificationRouteArguments {
   readonly initialIndex: number;
 }
 
-/** The notification screen: suggestions and received pages. */
+/** The notification screen: suggestions and received pages. Both view models stay with the home route. */
 export const NotificationRoute = {
   name: '/notification',
   push(context: ViewContext, args: NotificationRouteArguments): Promise<unknown> {
-    return pushNamedScreen(context, NotificationRoute.name, args);
+    return context.navigator.pushRoute(
+      new FvPageRoute({ name: NotificationRoute.name, arguments: args }, () => (
+        <FvRoute>
+          <NotificationScreen {...args} />
+        </FvRoute>
+      )),
+    );
   },
 } as const;
