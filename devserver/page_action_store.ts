@@ -44,6 +44,9 @@ CREATE TABLE IF NOT EXISTS page_sends (
   page_json TEXT NOT NULL,
   deleted INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS withdrawn_accounts (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE
+);
 `;
 
 export interface PasscodeRow {
@@ -126,6 +129,15 @@ export class PageActionStore {
   sharedToken(userId: number, guid: string, fresh: string): string {
     this.db.prepare('INSERT OR IGNORE INTO shared_links (token, user_id, guid) VALUES (?, ?, ?)').run(fresh, userId, guid);
     return (this.db.prepare('SELECT token FROM shared_links WHERE user_id = ? AND guid = ?').get(userId, guid) as { token: string }).token;
+  }
+
+  /** Marks an account as withdrawn: pages can no longer be sent to it. */
+  markWithdrawn(userId: number): void {
+    this.db.prepare('INSERT OR IGNORE INTO withdrawn_accounts (user_id) VALUES (?)').run(userId);
+  }
+
+  isWithdrawn(userId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM withdrawn_accounts WHERE user_id = ?').get(userId) !== undefined;
   }
 
   addSend(send: Omit<PageSendRow, 'id' | 'read_check' | 'deleted'>): number {

@@ -25,6 +25,7 @@ import { pageRoutes } from './routes/pages';
 import { pagePartRoutes } from './routes/page_parts';
 import { taskListRoutes } from './routes/task_lists';
 import { pageActionRoutes } from './routes/page_actions';
+import { pageKeywordRoutes } from './routes/page_keywords';
 import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
@@ -133,6 +134,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pageLinkRoutes(service),
     ...publicPageRoutes(service),
     ...pageActionRoutes(service, pageActions),
+    ...pageKeywordRoutes(service),
     ...menuRoutes(service),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );

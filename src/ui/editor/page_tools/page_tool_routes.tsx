@@ -17,7 +17,6 @@ import { NoteInfoComponent } from '../component/page_info/note_info_component';
 import type { NoteInfoViewModel } from '../component/page_info/note_info_view_model';
 import { PublicPageUserSelectComponent } from '../component/user_select/user_select_component';
 import { PublicPageUserSelectComponentViewModel, userProfileOfPublicUser } from '../component/user_select/public_page_user_select_component_view_model';
-import type { UserProfile } from '../component/user_select/user_profile';
 import type { MergePageViewModel, NewLinkConnectViewModel, SimilarPageViewModel } from './page_tool_view_models';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
@@ -73,20 +72,7 @@ export const PageLinkGraphRoute = {
 
 export { PagesPublishedBySameUserRoute } from '../tag_page_list/pages_published_by_same_user_route';
 
-/** Sends the page to each chosen user; closes with a plain pop. */
-export const SendCompleteRoute = {
-  push(navigator: FvNavigator, noteGuid: string, users: readonly UserProfile[], isReadReceiptOn: boolean): Promise<unknown> {
-    return pushToolScreen<unknown>(navigator, 'SendCompleteRoute', text('보내기', 'Send'), () => (
-      <div data-fv-tool-page={noteGuid} data-fv-read-receipt={String(isReadReceiptOn)}>
-        {users.map((user) => (
-          <div key={user.hashCode} data-fv-send-target={user.email}>
-            {user.email}
-          </div>
-        ))}
-      </div>
-    ));
-  },
-};
+export { SendCompleteRoute } from '../send_complete/send_complete_route';
 
 export interface PublicPageConfigCallbacks {
   onPublished(option: PublicPageOptionDao): void;
