@@ -17,7 +17,7 @@ import { NoteInfoComponent } from '../component/page_info/note_info_component';
 import type { NoteInfoViewModel } from '../component/page_info/note_info_view_model';
 import { PublicPageUserSelectComponent } from '../component/user_select/user_select_component';
 import { PublicPageUserSelectComponentViewModel, userProfileOfPublicUser } from '../component/user_select/public_page_user_select_component_view_model';
-import type { MergePageViewModel, NewLinkConnectViewModel, SimilarPageViewModel } from './page_tool_view_models';
+import type { MergePageViewModel, NewLinkConnectViewModel } from './page_tool_view_models';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 
@@ -39,18 +39,8 @@ export const PageInfoRoute = {
   },
 };
 
-/** The pages sharing the page's representative keywords; true when it linked pages. */
-export const RepresentativeKeywordRoute = {
-  push(navigator: FvNavigator, noteGuid: string): Promise<boolean | undefined> {
-    return pushToolScreen<boolean>(navigator, 'RepresentativeKeywordRoute', text('대표 키워드', 'Representative keywords'), () => <div data-fv-tool-page={noteGuid} />);
-  },
-};
-
-export const SimilarPageRoute = {
-  push(navigator: FvNavigator, viewModel: SimilarPageViewModel): Promise<boolean | undefined> {
-    return pushToolScreen<boolean>(navigator, 'SimilarPageRoute', text('유사한 페이지', 'Similar Pages'), () => <div data-fv-tool-page={viewModel.noteGuid} />);
-  },
-};
+export { RepresentativeKeywordRoute } from '../representative_keyword/representative_keyword_route';
+export { SimilarPageRoute } from '../similar_page/similar_page_route';
 
 export const NewLinkConnectRoute = {
   push(navigator: FvNavigator, viewModel: NewLinkConnectViewModel): Promise<boolean | undefined> {

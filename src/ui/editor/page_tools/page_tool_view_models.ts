@@ -32,12 +32,7 @@ export class MergePageViewModel extends PageToolViewModel {
   }
 }
 
-/** The pages the service finds similar to the open page. */
-export class SimilarPageViewModel extends PageToolViewModel {
-  async load(): Promise<void> {
-    this.items.value = await this.repository.getSimilarPages(1, this.noteGuid);
-  }
-}
+export { SimilarPageViewModel } from '../similar_page/similar_page_view_model';
 
 /** The pages that may be linked to the open page. */
 export class NewLinkConnectViewModel extends PageToolViewModel {
