@@ -13,6 +13,9 @@ import type { FvNavigator } from '../../../src/platform/navigator';
 import { FvRoute } from '../../../src/ui/component/fv_route';
 import { UserProfile } from '../../../src/ui/editor/component/user_select/user_profile';
 import { SendCompleteRoute } from '../../../src/ui/editor/send_complete/send_complete_route';
+import { RepresentativeKeywordRoute } from '../../../src/ui/editor/representative_keyword/representative_keyword_route';
+import { SimilarPageRoute } from '../../../src/ui/editor/similar_page/similar_page_route';
+import { SimilarPageViewModel } from '../../../src/ui/editor/similar_page/similar_page_view_model';
 import { NoteViewerScreens } from '../../../src/ui/routes/note_viewer_screens';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { startServiceHarness } from '../service_harness';
@@ -31,6 +34,9 @@ declare global {
     __results?: [string, unknown][];
     __history?: { email: string; name: string; snsType: number; dateSend: string | undefined; sendResult: boolean }[];
     __sendTo?: (recipients: Recipient[], readReceipt: boolean) => void;
+    /** Opens the keywords screen, and the similar pages screen after starting its first load, for "home". */
+    __openKeywords?: () => void;
+    __openSimilar?: () => void;
     __screenViews?: () => string[];
     __updates?: { update: number; reserve: number };
     __systemBack?: () => Promise<boolean>;
@@ -73,6 +79,12 @@ async function start(): Promise<void> {
   window.__sendTo = (recipients, readReceipt) => {
     const profiles = recipients.map((r) => new UserProfile(r.name, r.email, null, AccountType.values.find((type) => type.id === r.snsType)!, true));
     fireAndForget(async () => results.push(['send', await navigatorOf!.pushRoute(new SendCompleteRoute('home', profiles, readReceipt, sendTarget))]), 'open send');
+  };
+  window.__openKeywords = () => fireAndForget(async () => results.push(['keywords', await navigatorOf!.pushRoute(new RepresentativeKeywordRoute('home', facade))]), 'open keywords');
+  window.__openSimilar = () => {
+    const viewModel = new SimilarPageViewModel(facade, 'home');
+    fireAndForget(viewModel.load(), 'first similar page');
+    fireAndForget(async () => results.push(['similar', await navigatorOf!.pushRoute(new SimilarPageRoute(viewModel))]), 'open similar');
   };
   const updates = { update: 0, reserve: 0 };
   const updater = DataUpdater.instance;

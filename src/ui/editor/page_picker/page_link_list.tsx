@@ -85,7 +85,11 @@ export function horizontalDragFlag(dx: number, dy = 0): boolean {
 /** How far a pointer moves sideways before its move counts as a drag. */
 const dragSlop = 10;
 
-/** Horizontal drags over the whole of its children; `onDragEnd` gets the last update's flag. */
+/**
+ * Horizontal drags over the whole of its children; `onDragEnd` gets the last update's flag. Its
+ * text is not selectable: a drag would select it, and a press on the selection starts the
+ * browser's own drag, which cancels the pointer.
+ */
 export function HorizontalDragDetector({ onDragEnd, children }: { onDragEnd: (flag: boolean) => void; children?: ReactNode }): ReactElement {
   const drag = useRef<{ id: number; startX: number; startY: number; lastX: number; dragging: boolean; flag: boolean } | null>(null);
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
@@ -109,7 +113,7 @@ export function HorizontalDragDetector({ onDragEnd, children }: { onDragEnd: (fl
     if (current.dragging) onDragEnd(current.flag);
   };
   return (
-    <div data-fv-drag-area="" onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerEnd} onPointerCancel={() => (drag.current = null)} style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, touchAction: 'pan-y' }}>
+    <div data-fv-drag-area="" onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerEnd} onPointerCancel={() => (drag.current = null)} style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}>
       {children}
     </div>
   );
