@@ -134,6 +134,11 @@ test.describe('the representative keywords screen', () => {
       '/v1/link/create/notelist': json({ noteCount: 1 }),
     });
     await page.evaluate(() => window.__openKeywords!());
+    // A card opens its page in the page viewer.
+    await page.locator('[data-fv-selected-item="a"] [data-fv-list-item]').click();
+    await expect(page.getByTestId('viewer')).toHaveAttribute('data-guid', 'a');
+    await page.evaluate(() => window.__systemBack!());
+    await expect(page.getByTestId('viewer')).toHaveCount(0);
     await page.locator('[data-fv-selected-item="b"] [data-fv-select-mark]').click();
     await bar(page, 'link').click();
     await expect.poll(() => results(page)).toEqual([['keywords', true]]);
@@ -173,9 +178,13 @@ test.describe('the similar pages screen', () => {
       { guid: 'home', currentPage: 1, rowsPerPage: 100 },
       { guid: 'home', currentPage: 2, rowsPerPage: 100 },
     ]);
+    await page.locator('[data-fv-selected-item="s2"] [data-fv-list-item]').click();
+    await expect(page.getByTestId('viewer')).toHaveAttribute('data-guid', 's2');
+    await page.evaluate(() => window.__systemBack!());
     await page.locator('[data-fv-selected-item="s3"] [data-fv-select-mark]').click();
     await bar(page, 'link').click();
     await expect.poll(() => results(page)).toEqual([['similar', true]]);
+    expect(requests(sent, '/v1/link/create/notelist')[0]!.body).toMatchObject({ noteGuid: 'home', targetNoteGuids: ['s3'] });
     expect(problems).toEqual([]);
   });
 
