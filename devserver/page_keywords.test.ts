@@ -170,7 +170,8 @@ describe('similar pages and the level on the local service', () => {
     for (let i = 0; i < 37; i++) await admin('/pages', { email: 'mina@example.com', page: pageOf(`s-${String(i).padStart(2, '0')}`, i < 20 ? 'alpha beta gamma delta' : `alpha other words here ${i}`) });
   });
 
-  it('reads the level (10 until set), applies it, and pages until an empty answer', async () => {
+  it('reads the level (10 until set, in the profile too), applies it, and pages until an empty answer', async () => {
+    expect((await bed.call('/v1/user/info', undefined, { token: mina })).body).toMatchObject({ similarScoreFilter: 10 });
     const vm = new SimilarPageViewModel(remote, 'near');
     await vm.levelRead;
     expect(vm.similarScore).toBe(10);
