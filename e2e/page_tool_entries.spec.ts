@@ -21,7 +21,8 @@ async function openEditor(page: Page, answers: Record<string, unknown>): Promise
     const path = new URL(route.request().url()).pathname.replace(/^\/e2e-gateway/, '');
     paths.push(path);
     const answer = table[path];
-    await route.fulfill(answer === undefined ? { status: 200, json: { status: 523, message: 'not routed' } } : { status: 200, json: answer });
+    const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>;
+    await route.fulfill(answer === undefined ? { status: 200, json: { status: 523, message: 'not routed' } } : { status: 200, json: typeof answer === 'function' ? (answer as (body: Record<string, unknown>) => unknown)(body) : answer });
   });
   await page.goto('/e2e/harness/page_actions/index.html');
   await page.waitForFunction(() => window.__pageActionsReady === true);
@@ -37,7 +38,7 @@ test('Suggested: the keywords entry opens the keywords screen with its pages, th
   const { paths, problems } = await openEditor(page, {
     '/v2/note/notelist/in-representative-keyword': { keywordList: ['trip'], recommendPageList: [row('k1')] },
     '/v1/keyword/representative/recommend': [],
-    '/v1/recommend/notelist/similarly': [{ ...row('s1'), similarityScore: '72' }],
+    '/v1/recommend/notelist/similarly': (body: Record<string, unknown>) => (body['currentPage'] === 1 ? [{ ...row('s1'), similarityScore: '72' }] : []),
     '/v1/user/similar-score': { similarScoreFilter: 40 },
   });
   await page.locator('[data-fv-bar-cell="suggested"]').click();

@@ -8,6 +8,7 @@ import { toCssColor } from '../../../resource/fv_color';
 import { fireAndForget } from '../../../util/fire_and_forget';
 import { AssetImage } from '../../component/asset_image';
 import { ListItemWidget } from '../../component/list_item/list_item_widget';
+import { useNavigator } from '../../../platform/navigator_view';
 import type { SelectTargetList } from '../data/select_target_list';
 import type { TargetItem } from '../data/target_item';
 import { SelectionBar, useNotified } from './page_picker_frame';
@@ -52,16 +53,33 @@ export function LinkableRows({ targets, canLoad, load, onOpen, empty }: { target
   );
 }
 
+/** Asks for the next page once per new row count, not on every drawing (a selection redraws it). */
 function LastRow({ count, canLoad, load }: { count: number; canLoad: () => boolean; load: () => Promise<void> }): ReactElement {
+  const latest = useRef({ canLoad, load });
+  latest.current = { canLoad, load };
   useEffect(() => {
-    if (canLoad()) fireAndForget(load(), 'the next page of rows');
-  }, [count, canLoad, load]);
+    if (latest.current.canLoad()) fireAndForget(latest.current.load(), 'the next page of rows');
+  }, [count]);
   return <div data-fv-picker-end="" style={{ height: 1 }} />;
 }
 
-/** The bar with the selected count, Link and Cancel; nothing while no row is selected. */
-export function LinkSelectionBar({ targets, onLink, onCancel }: { targets: SelectTargetList; onLink: () => void; onCancel: () => void }): ReactElement | null {
+/**
+ * The bar with the selected count, Link and Cancel; nothing while no row is selected. Link closes
+ * the screen with what `connectLink` answered (false when it failed), Cancel with false.
+ */
+export function LinkSelectionBar({ targets, connectLink }: { targets: SelectTargetList; connectLink: () => Promise<boolean> }): ReactElement | null {
+  const navigator = useNavigator();
   useNotified(targets);
+  const onLink = (): void =>
+    fireAndForget(async () => {
+      let linked = false;
+      try {
+        linked = await connectLink();
+      } finally {
+        navigator.pop(linked);
+      }
+    }, 'linking the pages');
+  const onCancel = (): void => navigator.pop(false);
   if (targets.getSelectedCount() === 0) return null;
   return (
     <SelectionBar

@@ -181,14 +181,6 @@ function RepresentativeKeywordScreen({ viewModel }: { viewModel: RepresentativeK
       }),
       'opening a page',
     );
-  const link = async (): Promise<void> => {
-    let linked = false;
-    try {
-      linked = await viewModel.connectLink();
-    } finally {
-      navigator.pop(linked);
-    }
-  };
   const colors = ColorPalette.instance.colorData;
   return (
     <div data-fv-page-tool="RepresentativeKeywordRoute" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: toCssColor(colors.screenBackground), paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
@@ -200,7 +192,7 @@ function RepresentativeKeywordScreen({ viewModel }: { viewModel: RepresentativeK
             <LinkableRows targets={viewModel._linkTargets} canLoad={() => viewModel.canLoad} load={() => viewModel.load()} onOpen={openPage} empty={<EmptyRows viewModel={viewModel} />} />
           </BaseLoading>
         </div>
-        <LinkSelectionBar targets={viewModel._linkTargets} onLink={() => fireAndForget(link(), 'linking the pages')} onCancel={() => navigator.pop(false)} />
+        <LinkSelectionBar targets={viewModel._linkTargets} connectLink={() => viewModel.connectLink()} />
       </HorizontalDragDetector>
     </div>
   );

@@ -1,4 +1,3 @@
-import { DataUpdater } from '../../../data_updater';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { NoteManager } from '../../../manager/note_manager';
 import type { ListItemDao } from '../../../repository/dao/list/list_item_dao';
@@ -13,6 +12,7 @@ import { TextEditingController } from '../../component/text_editing_controller';
 import { SelectMode } from '../data/select_mode';
 import { SelectTargetList } from '../data/select_target_list';
 import { TargetItem } from '../data/target_item';
+import { connectSelectedLinks } from '../page_picker/connect_selected_links';
 
 /** What the keywords screen needs of the repository. */
 export type RepresentativeKeywordSource = Pick<FvRepository, 'getRepresentativeKeywordPages' | 'requestPageSuggestKeywords' | 'modifyPageRepresentativeKeywords' | 'connectLinkFromList'>;
@@ -175,15 +175,8 @@ export class RepresentativeKeywordViewModel extends BaseViewModel {
 
   /** Links the selected pages in list order; false when nothing was linked or the request failed. */
   async connectLink(): Promise<boolean> {
-    const result = await this.perform(() => this._connectLink(), { isUseErrorHandler: false });
+    const result = await this.perform(() => connectSelectedLinks(this.repository, this.noteGuid, this._linkTargets), { isUseErrorHandler: false });
     return result.data === true;
-  }
-
-  private async _connectLink(): Promise<boolean> {
-    const guids = this._linkTargets.getSelectedItems().map((row) => row.item.guid);
-    const linked = await this.repository.connectLinkFromList(this.noteGuid, guids);
-    if (linked) DataUpdater.instance.update();
-    return linked;
   }
 
   /** `perform` whose failure ends the operation with a log line instead of a message. */

@@ -53,14 +53,6 @@ function SimilarPageScreen({ viewModel }: { viewModel: SimilarPageViewModel }): 
       }),
       'opening a page',
     );
-  const link = async (): Promise<void> => {
-    let linked = false;
-    try {
-      linked = await viewModel.connectLink();
-    } finally {
-      navigator.pop(linked);
-    }
-  };
   const openLevel = (): void => {
     if (viewModel.similarScore === undefined) return;
     SimilarLevelConfigSheet.show(context, viewModel, viewModel.similarScore);
@@ -83,7 +75,7 @@ function SimilarPageScreen({ viewModel }: { viewModel: SimilarPageViewModel }): 
             <LinkableRows targets={viewModel._linkTargets} canLoad={() => viewModel.canLoad.value} load={() => viewModel.load()} onOpen={openPage} empty={<EmptyRows viewModel={viewModel} />} />
           </BaseLoading>
         </div>
-        <LinkSelectionBar targets={viewModel._linkTargets} onLink={() => fireAndForget(link(), 'linking the pages')} onCancel={() => navigator.pop(false)} />
+        <LinkSelectionBar targets={viewModel._linkTargets} connectLink={() => viewModel.connectLink()} />
       </HorizontalDragDetector>
     </div>
   );

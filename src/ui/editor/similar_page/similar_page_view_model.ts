@@ -1,4 +1,3 @@
-import { DataUpdater } from '../../../data_updater';
 import { NoteManager } from '../../../manager/note_manager';
 import type { ListItemDao } from '../../../repository/dao/list/list_item_dao';
 import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
@@ -10,6 +9,7 @@ import { BaseViewModel } from '../../../viewmodel/base_view_model';
 import { SelectMode } from '../data/select_mode';
 import { SelectTargetList } from '../data/select_target_list';
 import { TargetItem } from '../data/target_item';
+import { connectSelectedLinks } from '../page_picker/connect_selected_links';
 
 /** What the similar pages screen needs of the repository. */
 export type SimilarPageSource = Pick<FvRepository, 'getSimilarPages' | 'selectSimilarScoreFilter' | 'updateSimilarScoreFilter' | 'connectLinkFromList'>;
@@ -118,15 +118,8 @@ export class SimilarPageViewModel extends BaseViewModel {
   }
 
   async connectLink(): Promise<boolean> {
-    const result = await this.perform(() => this._connectLink(), { isUseErrorHandler: false });
+    const result = await this.perform(() => connectSelectedLinks(this.repository, this.noteGuid, this._linkTargets), { isUseErrorHandler: false });
     return result.data === true;
-  }
-
-  private async _connectLink(): Promise<boolean> {
-    const guids = this._linkTargets.getSelectedItems().map((row) => row.item.guid);
-    const linked = await this.repository.connectLinkFromList(this.noteGuid, guids);
-    if (linked) DataUpdater.instance.update();
-    return linked;
   }
 
   /** Page 1 again with no rows and no selection; the first request starts without being awaited. */
