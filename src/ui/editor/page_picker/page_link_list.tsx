@@ -16,7 +16,7 @@ import { SelectionBar, useNotified } from './page_picker_frame';
 const brandPurple = 0xff7553c4;
 
 /** One row: the selection mark (the link mark for a linked page) and the card, which opens the page. */
-export function LinkableItemWidget({ row, onToggle, onOpen }: { row: TargetItem; onToggle: () => void; onOpen: () => void }): ReactElement {
+export function SelectedItemWidget({ row, onToggle, onOpen }: { row: TargetItem; onToggle: () => void; onOpen: () => void }): ReactElement {
   const selected = row.isSelect;
   const linked = row.item.relatedStatus;
   return (
@@ -46,7 +46,7 @@ export function LinkableRows({ targets, canLoad, load, onOpen, empty }: { target
   return (
     <div data-fv-picker-rows="" style={{ height: '100%', overflowY: 'auto' }}>
       {rows.map((row, index) => (
-        <LinkableItemWidget key={row.item.guid} row={row} onToggle={() => targets.toggleSelectedIndex(index)} onOpen={() => onOpen(row.item.guid)} />
+        <SelectedItemWidget key={row.item.guid} row={row} onToggle={() => targets.toggleSelectedIndex(index)} onOpen={() => onOpen(row.item.guid)} />
       ))}
       <LastRow count={rows.length} canLoad={canLoad} load={load} />
     </div>

@@ -181,11 +181,15 @@ function RepresentativeKeywordScreen({ viewModel }: { viewModel: RepresentativeK
       }),
       'opening a page',
     );
+  /** The end of a drag over the body: a leftward drag closes the screen, with no result. */
+  const _horizontalDragEnd = (flag: boolean): void => {
+    if (flag) navigator.pop();
+  };
   const colors = ColorPalette.instance.colorData;
   return (
     <div data-fv-page-tool="RepresentativeKeywordRoute" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: toCssColor(colors.screenBackground), paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
       <BasicAppBar title={text('대표 키워드가 동일한 페이지', 'Pages with Same Keywords')} leadingIconType={LeadingIconType.close} />
-      <HorizontalDragDetector onDragEnd={(flag) => (flag ? navigator.pop() : undefined)}>
+      <HorizontalDragDetector onDragEnd={_horizontalDragEnd}>
         <KeywordArea viewModel={viewModel} onEdit={() => fireAndForget(editKeywords(viewModel, context), 'editing the keywords')} />
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>
           <BaseLoading viewModel={viewModel} customLoadingWidget={<RepresentativeKeywordLoadingSkeleton />} condition={() => viewModel.showSkeleton}>

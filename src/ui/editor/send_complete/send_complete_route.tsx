@@ -129,36 +129,44 @@ function SendCompleteScreen({ viewModel }: { viewModel: SendCompleteViewModel })
     setTimeout(pop, 200);
   };
 
-  const recipients = viewModel.recipientList.value;
-  const colors = ColorPalette.instance.colorData;
-  const done = progress.start === 1 && progress.end === 1;
-  return (
-    <NestedWillPopScope onWillPop={_closeRoute}>
-      <div data-fv-send-complete="" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <BasicAppBar
-          title={text('보내기', 'send')}
-          leadingIconType={LeadingIconType.close}
-          keepScreenOnLeadingTap
-          onLeadingTap={async () => {
-            if (await _closeRoute()) pop();
-          }}
-        />
-        <Progress startValue={progress.start} endValue={progress.end} duration={progressDurationMs} />
-        <div data-fv-recipient-list="" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
-          {recipients.map((recipient) => (
-            <div key={recipient.userProfile.hashCode} data-fv-recipient={recipient.userProfile.email}>
-              <UserProfileItemWidget profile={recipient.userProfile} message={recipient.message} trailing={trailingIconOf(recipient)} />
-            </div>
-          ))}
+  /** One row per recipient: the user, the failure message in place of the e-mail, the state icon. */
+  const _drawRecipientItemWidget = (): ReactElement => (
+    <div data-fv-recipient-list="" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
+      {viewModel.recipientList.value.map((recipient) => (
+        <div key={recipient.userProfile.hashCode} data-fv-recipient={recipient.userProfile.email}>
+          <UserProfileItemWidget profile={recipient.userProfile} message={recipient.message} trailing={trailingIconOf(recipient)} />
         </div>
-        {done && overlayAllowed ? (
-          <div data-fv-send-overlay="" style={{ position: 'absolute', inset: 0, background: toCssColor(colors.surface), opacity: 0.9, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <ZoomInOutAnimatedContainer child={<AssetImage path="assets/images/ic_complete_send_sucess.svg" size={56} />} duration={zoomDurationMs} maxScale={zoomMaxScale} onCompleted={onCompleted} />
-          </div>
-        ) : null}
-      </div>
-    </NestedWillPopScope>
+      ))}
+    </div>
   );
+
+  /** Over everything once the sequence ended (progress exactly 1, 1), until a failure turns it off. */
+  const _drawCompleteWidget = (): ReactElement | null => {
+    if (!(progress.start === 1 && progress.end === 1 && overlayAllowed)) return null;
+    return (
+      <div data-fv-send-overlay="" style={{ position: 'absolute', inset: 0, background: toCssColor(ColorPalette.instance.colorData.surface), opacity: 0.9, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ZoomInOutAnimatedContainer child={<AssetImage path="assets/images/ic_complete_send_sucess.svg" size={56} />} duration={zoomDurationMs} maxScale={zoomMaxScale} onCompleted={onCompleted} />
+      </div>
+    );
+  };
+
+  const _dramBodyWidget = (): ReactElement => (
+    <div data-fv-send-complete="" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BasicAppBar
+        title={text('보내기', 'send')}
+        leadingIconType={LeadingIconType.close}
+        keepScreenOnLeadingTap
+        onLeadingTap={async () => {
+          if (await _closeRoute()) pop();
+        }}
+      />
+      <Progress startValue={progress.start} endValue={progress.end} duration={progressDurationMs} />
+      {_drawRecipientItemWidget()}
+      {_drawCompleteWidget()}
+    </div>
+  );
+
+  return <NestedWillPopScope onWillPop={_closeRoute}>{_dramBodyWidget()}</NestedWillPopScope>;
 }
 
 /**

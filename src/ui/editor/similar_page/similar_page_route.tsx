@@ -57,6 +57,10 @@ function SimilarPageScreen({ viewModel }: { viewModel: SimilarPageViewModel }): 
     if (viewModel.similarScore === undefined) return;
     SimilarLevelConfigSheet.show(context, viewModel, viewModel.similarScore);
   };
+  /** The end of a drag over the body: a rightward drag closes the screen, with no result. */
+  const _horizontalDragEnd = (flag: boolean): void => {
+    if (!flag) navigator.pop();
+  };
   const configIcon = colors.brightness === 'dark' ? 'assets/images/ic_similar_page_config_dark.svg' : 'assets/images/ic_similar_page_config.svg';
   return (
     <div data-fv-page-tool="SimilarPageRoute" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: toCssColor(colors.screenBackground), paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box' }}>
@@ -69,7 +73,7 @@ function SimilarPageScreen({ viewModel }: { viewModel: SimilarPageViewModel }): 
           </button>
         }
       />
-      <HorizontalDragDetector onDragEnd={(flag) => (flag ? undefined : navigator.pop())}>
+      <HorizontalDragDetector onDragEnd={_horizontalDragEnd}>
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>
           <BaseLoading viewModel={viewModel} customLoadingWidget={<SimilarPageLoadingSkeleton />} condition={() => viewModel.showSkeleton}>
             <LinkableRows targets={viewModel._linkTargets} canLoad={() => viewModel.canLoad.value} load={() => viewModel.load()} onOpen={openPage} empty={<EmptyRows viewModel={viewModel} />} />
