@@ -23,7 +23,15 @@ export const ServiceStatus = {
   wrongParameter: { status: 535, message: '파라미터가 잘못 된 경우' },
   invalidToken: { status: 550, message: '유효하지 않은 인증토큰' },
   invalidRequest: { status: 570, message: '유효하지 않은 요청' },
-  /** The sign-up of an address whose key was not accepted. */
+  /** A send of a page the service does not have. */
+  sendPageNotFound: { status: 585001, message: '해당 노트를 찾을 수 없음' },
+  /** A send to an address without an account. */
+  sendReceiverNotFound: { status: 585002, message: '사용자 정보를 찾을 수 없음' },
+  /** A send to an account that has withdrawn. */
+  sendReceiverWithdrawn: { status: 585003, message: '대상 사용자가 탈퇴 상태' },
+  /** A send of another account's page. */
+  sendNotPageOwner: { status: 585004, message: '해당 노트에 대한 권한이 없음' },
+  /** The sign-up of an address whose key was not accepted; also a send to an account whose address is unconfirmed. */
   emailNotVerified: { status: 585005, message: '이메일 인증이 완료되지 않은 사용자입니다.' },
   /** A sign-up without a required consent. */
   requiredTermsMissing: { status: 586001, message: '필수 이용약관을 선택하지 않았습니다.' },

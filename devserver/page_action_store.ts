@@ -48,6 +48,9 @@ CREATE TABLE IF NOT EXISTS recommend_cards (
   user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
   cards_json TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS withdrawn_accounts (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE
+);
 `;
 
 export interface PasscodeRow {
@@ -130,6 +133,15 @@ export class PageActionStore {
   sharedToken(userId: number, guid: string, fresh: string): string {
     this.db.prepare('INSERT OR IGNORE INTO shared_links (token, user_id, guid) VALUES (?, ?, ?)').run(fresh, userId, guid);
     return (this.db.prepare('SELECT token FROM shared_links WHERE user_id = ? AND guid = ?').get(userId, guid) as { token: string }).token;
+  }
+
+  /** Marks an account as withdrawn: pages can no longer be sent to it. */
+  markWithdrawn(userId: number): void {
+    this.db.prepare('INSERT OR IGNORE INTO withdrawn_accounts (user_id) VALUES (?)').run(userId);
+  }
+
+  isWithdrawn(userId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM withdrawn_accounts WHERE user_id = ?').get(userId) !== undefined;
   }
 
   addSend(send: Omit<PageSendRow, 'id' | 'read_check' | 'deleted'>): number {

@@ -28,6 +28,7 @@ import { taskListRoutes } from './routes/task_lists';
 import { photoListRoutes } from './routes/photo_list';
 import { mediaListRoutes } from './routes/media_lists';
 import { pageActionRoutes } from './routes/page_actions';
+import { pageKeywordRoutes } from './routes/page_keywords';
 import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
@@ -139,6 +140,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pageLinkRoutes(service),
     ...publicPageRoutes(service),
     ...pageActionRoutes(service, pageActions),
+    ...pageKeywordRoutes(service),
     ...menuRoutes(service),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );

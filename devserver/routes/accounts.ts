@@ -6,6 +6,7 @@ import type { Caller } from '../auth';
 import { emailKeyOf, type DeviceHeaders, type UserRow } from '../account_store';
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader, JsonObject } from '../json_body';
+import { PageKeywordStore } from '../page_keyword_store';
 import { hashPassword, verifyPassword } from '../passwords';
 import { accountRoute, headerOf, publicRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
@@ -98,7 +99,7 @@ export function profileOf(service: ServiceContext, user: UserRow): JsonObject {
     },
     adjacentType: 0,
     adjacentDistanceFilter: 0,
-    similarScoreFilter: 50,
+    similarScoreFilter: new PageKeywordStore(service.db).similarLevel(user.id),
     passcodeTypeList: [],
   };
 }

@@ -52,6 +52,11 @@ export function pageActionAdminRoutes(service: ServiceContext, store: PageAction
       return { status: 200 };
     }),
 
+    admin('/accounts/withdrawn', ({ body }) => {
+      store.markWithdrawn(accountOf(body.nonEmptyString('email', 320)));
+      return { status: 200 };
+    }),
+
     admin('/page-sends', ({ body }) => {
       const senderId = accountOf(body.nonEmptyString('senderEmail', 320));
       const receiverEmail = body.nonEmptyString('receiverEmail', 320);

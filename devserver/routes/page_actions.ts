@@ -165,19 +165,30 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
       return { status: 200, userList: accounts.usersByEmail(email).map(otherUserOf) };
     }),
 
+    // A refusal is HTTP 400 with one of the send statuses: no such page, no such account, a
+    // withdrawn account, another account's page, an account whose address is unconfirmed.
     accountRoute('/v1/note/send', ({ body, caller }) => {
       const receiverEmail = body.nonEmptyString('receiverEmail', 320);
       const guid = body.nonEmptyString('targetNoteGuid', 200);
       const snsType = body.int('snsType');
       const readReceipt = body.bool('readPushOption');
-      const stored = existingPage(pages, caller.userId, guid);
-      const receiver = accounts.usersByEmail(receiverEmail).find((user) => user.sns_type === snsType) ?? null;
+      const stored = pages.find(caller.userId, guid);
+      if (stored === null || stored.status === PageStatus.deleted) {
+        const owned = service.db.prepare('SELECT 1 FROM pages WHERE guid = ? AND status <> ? LIMIT 1').get(guid, PageStatus.deleted) !== undefined;
+        throw new HttpError(owned ? ServiceStatus.sendNotPageOwner : ServiceStatus.sendPageNotFound, guid);
+      }
+      const candidates = accounts.usersByEmail(receiverEmail);
+      // An address without a known account kind goes to the first account of that address.
+      const receiver = (snsType === -1 ? candidates[0] : candidates.find((user) => user.sns_type === snsType)) ?? null;
+      if (receiver === null) throw new HttpError(ServiceStatus.sendReceiverNotFound, receiverEmail);
+      if (store.isWithdrawn(receiver.id)) throw new HttpError(ServiceStatus.sendReceiverWithdrawn, receiverEmail);
+      if (receiver.email_activated === 0) throw new HttpError(ServiceStatus.emailNotVerified, receiverEmail);
       store.addSend({
         sender_id: caller.userId,
         guid,
         receiver_email: receiverEmail,
-        receiver_id: receiver?.id ?? null,
-        receiver_sns_type: snsType,
+        receiver_id: receiver.id,
+        receiver_sns_type: receiver.sns_type,
         read_receipt: readReceipt ? 1 : 0,
         date_send: now(),
         page_json: JSON.stringify(pageJsonOf(stored)),

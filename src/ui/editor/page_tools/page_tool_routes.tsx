@@ -7,8 +7,6 @@ import { closeRoute } from '../../component/modal_route';
 import { LeadingIconType } from '../../component/leading_icon_type';
 import { NoteInfoComponent } from '../component/page_info/note_info_component';
 import type { NoteInfoViewModel } from '../component/page_info/note_info_view_model';
-import type { UserProfile } from '../component/user_select/user_profile';
-import type { SimilarPageViewModel } from './page_tool_view_models';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 
@@ -30,32 +28,9 @@ export const PageInfoRoute = {
   },
 };
 
-/** The pages sharing the page's representative keywords; true when it linked pages. */
-export const RepresentativeKeywordRoute = {
-  push(navigator: FvNavigator, noteGuid: string): Promise<boolean | undefined> {
-    return pushToolScreen<boolean>(navigator, 'RepresentativeKeywordRoute', text('대표 키워드', 'Representative keywords'), () => <div data-fv-tool-page={noteGuid} />);
-  },
-};
-
-export const SimilarPageRoute = {
-  push(navigator: FvNavigator, viewModel: SimilarPageViewModel): Promise<boolean | undefined> {
-    return pushToolScreen<boolean>(navigator, 'SimilarPageRoute', text('유사한 페이지', 'Similar Pages'), () => <div data-fv-tool-page={viewModel.noteGuid} />);
-  },
-};
+export { RepresentativeKeywordRoute } from '../representative_keyword/representative_keyword_route';
+export { SimilarPageRoute } from '../similar_page/similar_page_route';
 
 export { PagesPublishedBySameUserRoute } from '../tag_page_list/pages_published_by_same_user_route';
 
-/** Sends the page to each chosen user; closes with a plain pop. */
-export const SendCompleteRoute = {
-  push(navigator: FvNavigator, noteGuid: string, users: readonly UserProfile[], isReadReceiptOn: boolean): Promise<unknown> {
-    return pushToolScreen<unknown>(navigator, 'SendCompleteRoute', text('보내기', 'Send'), () => (
-      <div data-fv-tool-page={noteGuid} data-fv-read-receipt={String(isReadReceiptOn)}>
-        {users.map((user) => (
-          <div key={user.hashCode} data-fv-send-target={user.email}>
-            {user.email}
-          </div>
-        ))}
-      </div>
-    ));
-  },
-};
+export { SendCompleteRoute } from '../send_complete/send_complete_route';

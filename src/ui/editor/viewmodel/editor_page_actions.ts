@@ -17,7 +17,7 @@ import { DateTimeExtension } from '../../../util/date_time_extension';
 import { Level } from '../../../util/logger/level';
 import { PageSendComponentViewModel } from '../component/user_select/page_send_component_view_model';
 import { MergePageViewModel } from '../merge/merge_page_view_model';
-import { SimilarPageViewModel } from '../page_tools/page_tool_view_models';
+import { SimilarPageViewModel } from '../similar_page/similar_page_view_model';
 import type { EditorViewModel } from './editor_view_model';
 import { capturePagePdf } from './editor_page_pdf';
 import { normalizedLatLng, type LatLng } from './writing_place';

@@ -49,23 +49,44 @@ function Avatar({ url }: { url: string | null }): ReactElement {
   );
 }
 
-/** One offered user: name, then the sign-in icon and the e-mail, or the withdrawn-member note. */
-export function UserProfileItemWidget({ profile, onTap }: { profile: UserProfile; onTap: () => void }): ReactElement {
+/**
+ * One user: name, then the sign-in icon and the e-mail, or in their place a message in red (the
+ * withdrawn-member note for an account that no longer exists); an optional view at the right end.
+ * Without a tap action it is a plain row.
+ */
+export function UserProfileItemWidget({ profile, onTap, message, trailing }: { profile: UserProfile; onTap?: () => void; message?: string | null; trailing?: ReactNode }): ReactElement {
   const icon = snsIcons.get(profile.accountType);
-  return (
-    <button type="button" data-fv-offered-user={profile.email} disabled={!profile.isExist} onClick={onTap} style={{ minHeight: 48, width: '100%', display: 'flex', alignItems: 'center', gap: 10, border: 0, background: 'transparent', textAlign: 'left', padding: '4px 16px' }}>
+  const note = message ?? (profile.isExist ? null : text('탈퇴한 사용자 입니다.', 'The user is a withdrawn member.'));
+  const content = (
+    <>
       <Avatar url={profile.profileImageUrl} />
-      <span style={{ display: 'flex', flexDirection: 'column' }}>
+      <span style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minWidth: 0 }}>
         {profile.accountType !== AccountType.other && <span data-fv-offered-name="">{profile.displayName}</span>}
-        {profile.isExist ? (
+        {note === null ? (
           <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#888' }}>
             {icon !== undefined && <img src={assetUrl(icon)} alt="" width={18} height={18} />}
             {profile.email}
           </span>
         ) : (
-          <span style={{ color: '#EB5C5C' }}>{text('탈퇴한 사용자 입니다.', 'The user is a withdrawn member.')}</span>
+          <span data-fv-user-message="" style={{ color: '#EB5C5C', fontSize: 14 }}>
+            {note}
+          </span>
         )}
       </span>
+      {trailing}
+    </>
+  );
+  const style = { minHeight: 48, width: '100%', display: 'flex', alignItems: 'center', gap: 10, border: 0, background: 'transparent', textAlign: 'left', padding: '4px 16px', boxSizing: 'border-box' } as const;
+  if (onTap === undefined) {
+    return (
+      <div data-fv-offered-user={profile.email} style={style}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" data-fv-offered-user={profile.email} disabled={!profile.isExist} onClick={onTap} style={style}>
+      {content}
     </button>
   );
 }
