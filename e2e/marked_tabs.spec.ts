@@ -50,6 +50,7 @@ async function openHome(page: Page): Promise<{ problems: string[]; ko: boolean }
         return route.fulfill({ json: menus });
       case '/v1/notice/list':
       case '/v4/note/notelist/timeline':
+      case '/v1/note/notelist/recommend':
         return route.fulfill({ json: [] });
       case '/v1/public-page/notelist':
         return route.fulfill({ json: body.currentPage === 1 ? [row('pub1', 71)] : [] });
