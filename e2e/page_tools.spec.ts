@@ -245,7 +245,11 @@ test.describe('tag page list', () => {
         scroller.scrollTop = scroller.scrollHeight;
       });
     const pagesAsked = () => sent.filter((entry) => entry.path === tagPath).map((entry) => entry.body?.['currentPage']);
-    await scrollToEnd();
+    // The list may still be measuring its rows: scroll until the end is reached.
+    await expect(async () => {
+      await scrollToEnd();
+      expect(pagesAsked()).toContain(2);
+    }).toPass();
     await expect.poll(pagesAsked).toEqual([1, 2]);
     await page.waitForTimeout(300);
     await page.evaluate(() => {

@@ -27,7 +27,7 @@ import { InlinePageListRoute, inlinePageListArgumentsOf, inlinePageListRouteName
 import { PagesPublishedBySameUserRoute } from '../../../src/ui/editor/tag_page_list/pages_published_by_same_user_route';
 import { PageListInlineType } from '../../../src/ui/editor/tag_page_list/page_list_inline_type';
 import { DatesLocalizationsDelegate } from '../../../src/localization/dates_localizations_delegate';
-import { Locale } from '../../../src/localization/locale';
+import { FvLocalizations } from '../../../src/localization/fv_localizations';
 import { PublicPageConfigRoute } from '../../../src/ui/editor/public_page/public_page_config_route';
 import { PublicPageOptionDao } from '../../../src/repository/dao/public_page/public_page_option_dao';
 import { PublicPlace } from '../../../src/repository/dao/public_page/public_place';
@@ -61,6 +61,8 @@ function Menu({ facade }: { facade: FvRepositoryImpl }): ReactElement {
   const context = useViewContext();
   const results = (window.__pickerResults ??= []);
   window.__openPublicConfig = (json, places = []) => {
+    // The date patterns of the page's language, as the app frame loads them.
+    new DatesLocalizationsDelegate().load(FvLocalizations.currentLocale);
     const open = () => navigator.stack.value.some((route) => route.settings.name === 'PublicPageConfigRoute');
     const publicResults = (window.__publicResults ??= []);
     const record = (name: string) => (option: PublicPageOptionDao) => publicResults.push([name, option.toJson(), open()]);
@@ -159,9 +161,6 @@ async function start(): Promise<void> {
   window.__crashLines = () => [...set.crashReporter.lines];
   window.__systemBack = () => set.navigator.maybePop();
   window.__routeNames = () => set.navigator.stack.value.map((route) => route.settings.name);
-  // The date patterns of the page's language, as the app frame loads them.
-  const [language] = navigator.language.split('-');
-  new DatesLocalizationsDelegate().load(new Locale(language ?? 'en'));
   window.__pageToolsReady = true;
 }
 
