@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
+import { profile as serviceProfile } from './signed_in_profile';
 
 // The public tab and the secret-page tab on the home screen.
 
@@ -13,31 +14,8 @@ const menus = [
 
 const row = (guid: string, listType = 0) => ({ guid, noteType: 11, listType, favorites: false, weatherResourceId: 0, latitude: 37.5, longitude: 127, linkCount: 0, summaryBody: `summary ${guid}`, localDateCreated: '2024-03-05 12:00:00' });
 
-const profile = {
-  userId: 7,
-  email: 'me@x.co',
-  name: 'me',
-  timezone: 'Asia/Seoul',
-  uploadLimit: 10,
-  storageLimit: 100,
-  totalStorageLimit: 200,
-  storageUsed: 5,
-  totalStorageUsed: 20,
-  snsType: 0,
-  bucketName: 'bucket',
-  cdnDomain: 'cdn.example.com',
-  offerLocationInfoStatus: 1,
-  dateInitStorage: '2023-01-01 00:00:00',
-  dateCreated: '2021-03-04 05:06:07',
-  dateUserIdCreated: '2021-03-04 05:06:07',
-  emailActivateStatus: true,
-  representEmail: 'me@x.co',
-  thirdPartyCompany: [],
-  publicInfo: null,
-  adjacentType: 0,
-  adjacentDistanceFilter: 2,
-  similarScoreFilter: 50,
-};
+// The profile as the device keeps it.
+const profile = { ...serviceProfile, thirdPartyCompany: [], publicInfo: null, emailActivateStatus: true };
 
 async function openHome(page: Page): Promise<{ problems: string[]; ko: boolean }> {
   const problems: string[] = [];

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
+import { profile } from './signed_in_profile';
 
 type Answer = unknown | ((body: Record<string, unknown>) => unknown);
 
@@ -41,31 +42,6 @@ const resource = (guid: string, type: number, size: number) => ({
   dateUpdated: '2024-03-01 00:30:00',
 });
 const row = (guid: string, noteType = 11) => ({ guid, noteType, listType: 0, title: `Card ${guid}`, favorites: false, weatherResourceId: 0, latitude: 37.5, longitude: 127, localDateCreated: '2024-03-05 12:00:00' });
-const profile = {
-  userId: 7,
-  email: 'me@x.co',
-  name: 'me',
-  timezone: 'Asia/Seoul',
-  uploadLimit: 10,
-  storageLimit: 100,
-  totalStorageLimit: 200,
-  storageUsed: 5,
-  totalStorageUsed: 20,
-  snsType: 0,
-  bucketName: 'bucket',
-  cdnDomain: 'cdn.example.com',
-  offerLocationInfoStatus: 1,
-  dateInitStorage: '2023-01-01 00:00:00',
-  dateCreated: '2021-03-04 05:06:07',
-  dateUserIdCreated: '2021-03-04 05:06:07',
-  emailActivateState: true,
-  representEmail: 'me@x.co',
-  thirdPartyCompanyList: [],
-  publicInfo: { publicPageTotalCount: 0, reportCount: 0, openCount: 0, downloadCount: 0, likeCount: 0 },
-  adjacentType: 0,
-  adjacentDistanceFilter: 2,
-  similarScoreFilter: 50,
-};
 
 async function openHarness(page: Page, answers: Record<string, Answer> = {}): Promise<{ gateway: Gateway; problems: string[] }> {
   const problems: string[] = [];

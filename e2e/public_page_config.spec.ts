@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { profile } from './signed_in_profile';
 
 // The dates below are Seoul's, whatever the language.
 test.use({ timezoneId: 'Asia/Seoul' });
@@ -18,31 +19,6 @@ const published = {
 };
 
 /** The signed-in user, for the viewer picker. */
-const profile = {
-  userId: 7,
-  email: 'me@x.co',
-  name: 'me',
-  timezone: 'Asia/Seoul',
-  uploadLimit: 10,
-  storageLimit: 100,
-  totalStorageLimit: 200,
-  storageUsed: 5,
-  totalStorageUsed: 20,
-  snsType: 0,
-  bucketName: 'bucket',
-  cdnDomain: 'cdn.example.com',
-  offerLocationInfoStatus: 1,
-  dateInitStorage: '2023-01-01 00:00:00',
-  dateCreated: '2021-03-04 05:06:07',
-  dateUserIdCreated: '2021-03-04 05:06:07',
-  emailActivateState: true,
-  representEmail: 'me@x.co',
-  thirdPartyCompanyList: [],
-  publicInfo: { publicPageTotalCount: 0, reportCount: 0, openCount: 0, downloadCount: 0, likeCount: 0 },
-  adjacentType: 0,
-  adjacentDistanceFilter: 2,
-  similarScoreFilter: 50,
-};
 
 async function openConfig(page: Page, option: Record<string, unknown>): Promise<string[]> {
   const problems: string[] = [];
