@@ -253,6 +253,8 @@ test('a swipe turns the week strip a week and the month grid a month, selecting 
   await expect(page.locator('[data-fv-day="2024-05-15"]')).toHaveAttribute('data-fv-selected', 'true');
   await swipe(page, 150);
   await expect(page.locator('[data-fv-day="2024-05-08"]')).toHaveAttribute('data-fv-selected', 'true');
+  // A swipe selects no text: a later drag over selected text would start the browser's own drag and cancel the swipe.
+  expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
   // The list went to the 8th's first row, and its coming to rest selected nothing else.
   await expect.poll(() => topRow(page)).toBe('d8h4');
   await page.waitForTimeout(500);
