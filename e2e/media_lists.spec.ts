@@ -1,27 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { remoteFor } from '../devserver/remote_test_support';
-import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
+import { forwardToBed, type SentCall, serviceBedPerFile, signedInAccount } from './service_bed_routes';
 
 // The voice and file lists on a local service of their own: the harness's calls are handed on to
 // it signed in as a fresh account per test. The recording is a real 4-second WAV file served with
 // the tests' pages; the browser's audio element plays it.
-let bed: ServiceBed;
+const service = serviceBedPerFile();
 let accounts = 0;
-
-test.beforeAll(async () => {
-  bed = await startServiceBed();
-});
-test.afterAll(async () => {
-  await bed?.dispose();
-});
-
-interface Sent {
-  path: string;
-  body: Record<string, unknown> | null;
-}
 
 function voice(guid: string, path: string, seconds: number, localDateCreated: string): Record<string, unknown> {
   return { ...resourceJson(32_044, guid), type: 2, resourcePath: path, fileName: `VOICE_${guid}.wav`, mime: 'audio/wav', resourcePlayTime: seconds, localDateCreated };
@@ -32,24 +19,17 @@ function file(guid: string, fileName: string, size: number, localDateCreated: st
 }
 
 /** Opens the harness; its calls are handed on to the service as a fresh account holding `pages` (given the recording's address). */
-async function openHarness(page: Page, pages: (voiceUrl: string) => Record<string, unknown>[]): Promise<{ sent: Sent[]; problems: string[] }> {
-  const sent: Sent[] = [];
+async function openHarness(page: Page, pages: (voiceUrl: string) => Record<string, unknown>[]): Promise<{ sent: SentCall[]; problems: string[] }> {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   accounts += 1;
   const email = `media-${test.info().project.name}-${accounts}@example.com`;
-  await bed.signUp(email, 'a long enough password');
-  const token = String((await bed.signIn(email, 'a long enough password'))['accessToken']);
-  await page.route('**/e2e-gateway/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/e2e-gateway/, '');
-    sent.push({ path, body: (route.request().postDataJSON() as Record<string, unknown> | null) ?? null });
-    const response = await route.fetch({ url: `${bed.url}/gateway${path}`, headers: { ...route.request().headers(), authorization: `Bearer ${token}`, 'x-api-key': DEVELOPMENT_API_KEY, deviceid: 'device-1' } });
-    await route.fulfill({ response });
-  });
+  const token = await signedInAccount(service.bed, email);
+  const { sent } = await forwardToBed(page, service.bed, token);
   await page.goto('/e2e/harness/media_lists/index.html');
   await page.waitForFunction(() => window.__mediaListsReady === true);
   const voiceUrl = await page.evaluate(() => window.__voiceUrl!);
-  const remote = remoteFor(bed.url, token);
+  const remote = remoteFor(service.bed.url, token);
   for (const json of pages(voiceUrl)) await remote.createNote(NoteDao.fromJson({ ...minimalPageJson(), ...json }));
   return { sent, problems };
 }

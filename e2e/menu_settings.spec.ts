@@ -1,27 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { Menu } from '../src/repository/dao/menu/menu';
 import { remoteFor } from '../devserver/remote_test_support';
-import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
+import { forwardToBed, type SentCall, serviceBedPerFile, signedInAccount } from './service_bed_routes';
 
 // The menu settings and the hashtag menu chooser over the home route, on a local service of their
 // own: the harness's calls are handed on to it, signed in as a fresh account per test.
-let bed: ServiceBed;
+const service = serviceBedPerFile();
 let accounts = 0;
-
-test.beforeAll(async () => {
-  bed = await startServiceBed();
-});
-test.afterAll(async () => {
-  await bed?.dispose();
-});
-
-interface Sent {
-  path: string;
-  body: Record<string, unknown> | null;
-}
 
 type MenuSpec = [code: number, isTabMenu: boolean, hashTag?: string];
 const fixedTabs: MenuSpec[] = [
@@ -35,9 +22,8 @@ const fixedTabs: MenuSpec[] = [
 async function account(menus: MenuSpec[], hashTags: string[] = []): Promise<string> {
   accounts += 1;
   const email = `menus-${test.info().project.name}-${accounts}@example.com`;
-  await bed.signUp(email, 'a long enough password');
-  const token = String((await bed.signIn(email, 'a long enough password'))['accessToken']);
-  const remote = remoteFor(bed.url, token);
+  const token = await signedInAccount(service.bed, email);
+  const remote = remoteFor(service.bed.url, token);
   for (const [index, name] of hashTags.entries()) {
     const tag = { relationGuid: `guid-${name}`, name, dateCreated: '2024-03-01 00:30:00', dateUpdated: '2024-03-01 00:30:00' };
     await remote.createNote(NoteDao.fromJson({ ...minimalPageJson(), guid: `tagged-${index}`, tagList: [tag] }));
@@ -54,26 +40,15 @@ async function account(menus: MenuSpec[], hashTags: string[] = []): Promise<stri
 }
 
 /** The home route with its calls handed on to the service; `refuse` answers the next call of a path with 500. */
-async function openHome(page: Page, token: string): Promise<{ sent: Sent[]; problems: string[]; refuseOnce(path: string): void; ko: boolean }> {
-  const sent: Sent[] = [];
+async function openHome(page: Page, token: string): Promise<{ sent: SentCall[]; problems: string[]; refuseOnce(path: string): void; ko: boolean }> {
   const problems: string[] = [];
-  const refusals = new Set<string>();
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.route('**/e2e-gateway/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/e2e-gateway/, '');
-    sent.push({ path, body: (route.request().postDataJSON() as Record<string, unknown> | null) ?? null });
-    if (refusals.delete(path)) {
-      await route.fulfill({ status: 500, json: { status: 500, message: 'refused by the test' } });
-      return;
-    }
-    const response = await route.fetch({ url: `${bed.url}/gateway${path}`, headers: { ...route.request().headers(), authorization: `Bearer ${token}`, 'x-api-key': DEVELOPMENT_API_KEY, deviceid: 'device-1' } });
-    await route.fulfill({ response });
-  });
+  const { sent, refuseOnce } = await forwardToBed(page, service.bed, token);
   await page.goto('/e2e/harness/main_screen/index.html');
   await page.waitForFunction(() => window.__mainReady === true);
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   const ko = (await page.evaluate(() => navigator.language)).startsWith('ko');
-  return { sent, problems, refuseOnce: (path) => void refusals.add(path), ko };
+  return { sent, problems, refuseOnce, ko };
 }
 
 async function openMenuSettings(page: Page): Promise<Locator> {
@@ -111,7 +86,7 @@ async function dragOnto(page: Page, row: Locator, target: Locator): Promise<void
 }
 
 const routes = (page: Page) => page.evaluate(() => window.__main!.routes());
-const saves = (sent: Sent[]) => sent.filter((entry) => entry.path === '/v1/menu/save').map((entry) => entry.body!['orderMenuList'] as { menuId: number; isTabMenu: boolean; menuOrder: number; hashTagName: string | null }[]);
+const saves = (sent: SentCall[]) => sent.filter((entry) => entry.path === '/v1/menu/save').map((entry) => entry.body!['orderMenuList'] as { menuId: number; isTabMenu: boolean; menuOrder: number; hashTagName: string | null }[]);
 
 test('a shortcut dragged above the separator becomes a tab; leaving saves, and a refused save keeps the screen', async ({ page }) => {
   const token = await account([...fixedTabs, [7, true], [3, false], [14, false]]);
@@ -160,7 +135,7 @@ test('a shortcut dragged above the separator becomes a tab; leaving saves, and a
   ]);
   // The home screen's tabs follow: File is a tab after the fixed ones.
   await expect(page.locator('[data-fv-tab]')).toHaveText(home.ko ? ['시간', '공간', '의미', '공개', '파일', '사진'] : ['Time', 'Space', 'Context', 'Public', 'File', 'Photo']);
-  const stored = await remoteFor(bed.url, token).getMenus();
+  const stored = await remoteFor(service.bed.url, token).getMenus();
   expect(stored.map((menu) => [menu.menuId.id, menu.isTabMenu])).toEqual(saved!.map((menu) => [menu.menuId, menu.isTabMenu]));
   expect(home.problems).toEqual([]);
 });

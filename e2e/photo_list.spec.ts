@@ -1,22 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { remoteFor } from '../devserver/remote_test_support';
-import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
+import { forwardToBed, serviceBedPerFile, signedInAccount } from './service_bed_routes';
 
 // The photo list and its viewer on a local service of their own: the harness's calls are handed
 // on to it signed in as a fresh account per test; the resource bucket's pictures are answered
 // here with a small PNG (a refused one with 404).
-let bed: ServiceBed;
+const service = serviceBedPerFile();
 let accounts = 0;
-
-test.beforeAll(async () => {
-  bed = await startServiceBed();
-});
-test.afterAll(async () => {
-  await bed?.dispose();
-});
 
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 
@@ -28,9 +20,8 @@ function picture(guid: string): Record<string, unknown> {
 async function account(pages: Record<string, unknown>[]): Promise<string> {
   accounts += 1;
   const email = `photos-${test.info().project.name}-${accounts}@example.com`;
-  await bed.signUp(email, 'a long enough password');
-  const token = String((await bed.signIn(email, 'a long enough password'))['accessToken']);
-  const remote = remoteFor(bed.url, token);
+  const token = await signedInAccount(service.bed, email);
+  const remote = remoteFor(service.bed.url, token);
   for (const page of pages) await remote.createNote(NoteDao.fromJson({ ...minimalPageJson(), ...page }));
   return token;
 }
@@ -46,11 +37,7 @@ async function openHarness(page: Page, token: string): Promise<{ problems: strin
   const pictures: string[] = [];
   const serviceHeaders: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.route('**/e2e-gateway/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/e2e-gateway/, '');
-    const response = await route.fetch({ url: `${bed.url}/gateway${path}`, headers: { ...route.request().headers(), authorization: `Bearer ${token}`, 'x-api-key': DEVELOPMENT_API_KEY, deviceid: 'device-1' } });
-    await route.fulfill({ response });
-  });
+  await forwardToBed(page, service.bed, token);
   await page.goto('/e2e/harness/photo_list/index.html');
   await page.waitForFunction(() => window.__photoListReady === true);
   const bucket = await page.evaluate(() => window.__bucket!);

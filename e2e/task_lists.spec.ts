@@ -1,27 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { remoteFor } from '../devserver/remote_test_support';
-import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
+import { forwardToBed, type SentCall, serviceBedPerFile, signedInAccount } from './service_bed_routes';
 
 // The to-do and schedule lists on a local service of their own: the harness's calls are handed
 // on to it signed in as a fresh account per test. The browser's clock stands at 2024-05-01 12:00
 // UTC, the 1st of May in both projects' time zones.
-let bed: ServiceBed;
+const service = serviceBedPerFile();
 let accounts = 0;
-
-test.beforeAll(async () => {
-  bed = await startServiceBed();
-});
-test.afterAll(async () => {
-  await bed?.dispose();
-});
-
-interface Sent {
-  path: string;
-  body: Record<string, unknown> | null;
-}
 
 function todo(guid: string, name: string, complete: boolean, localDateLimit: string | null): Record<string, unknown> {
   return { guid, name, complete: complete ? 1 : 0, dateLimit: localDateLimit, localDateLimit, dateCreated: '2024-04-01 00:00:00', dateUpdated: '2024-04-01 00:00:00' };
@@ -35,29 +22,18 @@ function schedule(guid: string, start: string, end: string, allDay = false): Rec
 async function account(pages: Record<string, unknown>[]): Promise<string> {
   accounts += 1;
   const email = `lists-${test.info().project.name}-${accounts}@example.com`;
-  await bed.signUp(email, 'a long enough password');
-  const token = String((await bed.signIn(email, 'a long enough password'))['accessToken']);
-  const remote = remoteFor(bed.url, token);
+  const token = await signedInAccount(service.bed, email);
+  const remote = remoteFor(service.bed.url, token);
   for (const page of pages) await remote.createNote(NoteDao.fromJson({ ...minimalPageJson(), ...page }));
   return token;
 }
 
 /** Opens the harness with its calls handed on to the service; `refuse` answers a path with 500. */
-async function openHarness(page: Page, token: string, refuse: string | null = null): Promise<{ sent: Sent[]; problems: string[] }> {
-  const sent: Sent[] = [];
+async function openHarness(page: Page, token: string, refuse: string | null = null): Promise<{ sent: SentCall[]; problems: string[] }> {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   await page.clock.setFixedTime(new Date('2024-05-01T12:00:00Z'));
-  await page.route('**/e2e-gateway/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/e2e-gateway/, '');
-    sent.push({ path, body: (route.request().postDataJSON() as Record<string, unknown> | null) ?? null });
-    if (path === refuse) {
-      await route.fulfill({ status: 500, json: { status: 500, message: 'refused by the test' } });
-      return;
-    }
-    const response = await route.fetch({ url: `${bed.url}/gateway${path}`, headers: { ...route.request().headers(), authorization: `Bearer ${token}`, 'x-api-key': DEVELOPMENT_API_KEY, deviceid: 'device-1' } });
-    await route.fulfill({ response });
-  });
+  const { sent } = await forwardToBed(page, service.bed, token, refuse);
   await page.goto('/e2e/harness/task_lists/index.html');
   await page.waitForFunction(() => window.__taskListsReady === true);
   return { sent, problems };
@@ -102,7 +78,7 @@ test('"/todo" shows five sections with only "Today" open, and a tick is sent at 
   expect((await headers(page))[0]).toEqual([ko ? '오늘' : 'Today', 'true', '3']);
   await page.waitForTimeout(300);
   expect(sent.filter((entry) => entry.path === '/v1/todo/list')).toHaveLength(lists);
-  const stored = (await remoteFor(bed.url, token).getNoteDetail('page-a', null)).todoList.find((entry) => entry.guid === 't-early')!;
+  const stored = (await remoteFor(service.bed.url, token).getNoteDetail('page-a', null)).todoList.find((entry) => entry.guid === 't-early')!;
   expect(stored.complete).toBe(1);
   expect(await page.evaluate(() => window.__screenViews!())).toContain('MenuTodoListScreen-[v5.0]');
   expect(problems).toEqual([]);

@@ -27,6 +27,8 @@ declare global {
     __homeReady?: boolean;
     __home?: {
       back(): Promise<boolean>;
+      /** A new home screen in place of the shown one, as when the app opens it again. */
+      reopen(): void;
       routes(): string[];
       events(): string[];
       /** The voice pages waiting in the box: key, then task id, path, state, status. */
@@ -71,6 +73,7 @@ async function start(): Promise<void> {
   const navigator = set.navigator as MemoryNavigator;
   window.__home = {
     back: () => navigator.back(),
+    reopen: () => fireAndForget(navigator.pushReplacement('/main'), 'open the home screen again'),
     routes: () => navigator.stack.value.map((route) => route.settings.name),
     events: () => set.analytics.events.map((event) => event.parameters.map(([, value]) => String(value)).join(' / ')),
     voiceQueue: () => {
