@@ -216,6 +216,8 @@ test.describe('the similar pages screen', () => {
     expect(requests(sent, similarPath)[listed]!.body).toMatchObject({ currentPage: 1 });
     await expect(rows(page)).toHaveCount(3);
     await expect(page.locator('[data-fv-selection-bar]')).toHaveCount(0);
+    // The reload pages on to its empty page 2 as the first load did; only then is the list at rest.
+    await expect.poll(() => requests(sent, similarPath).filter((entry) => entry.body?.['currentPage'] === 2).length).toBe(2);
 
     update = refused;
     const before = requests(sent, similarPath).length;

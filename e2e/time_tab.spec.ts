@@ -114,11 +114,14 @@ test('a month picked on the wheel, then OK, loads only that month; Refresh goes 
 
 /** Brings the row of `guid` into the list's view (the list only draws the rows near its view). */
 async function showRow(page: Page, guid: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const model = window.__timeViewModel!;
-    model.controller.scrollToIndex(model.timelineItemList.value.findIndex((item) => item.noteGuid === wanted));
-  }, guid);
-  await expect(page.locator(`[data-fv-timeline-row="${guid}"]`)).toBeVisible();
+  // The list measures its rows as it draws them: a jump to a row not yet measured may land short, so it is asked again.
+  await expect(async () => {
+    await page.evaluate((wanted) => {
+      const model = window.__timeViewModel!;
+      model.controller.scrollToIndex(model.timelineItemList.value.findIndex((item) => item.noteGuid === wanted));
+    }, guid);
+    await expect(page.locator(`[data-fv-timeline-row="${guid}"]`)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** A timeline page row of May 2024 with `pictures` pictures. */
