@@ -1,24 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ListItemDao } from '../src/repository/dao/list/list_item_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
-import { adminTokenFileName } from './secrets';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: string;
 let joon: string;
-let adminToken: string;
 
-const admin = async (path: string, body: unknown) => {
-  const response = await fetch(`${bed.url}/admin${path}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${adminToken}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-};
+const admin = (path: string, body: unknown) => bed.admin(path, body);
 
 const pageOf = (guid: string, extra: Record<string, unknown> = {}) => ({
   ...minimalPageJson(),
@@ -37,7 +26,6 @@ beforeAll(async () => {
   await bed.signUp('joon@example.com', 'joon-password');
   mina = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
   joon = String((await bed.signIn('joon@example.com', 'joon-password', 'device-2'))['accessToken']);
-  adminToken = readFileSync(join(bed.dir, adminTokenFileName), 'utf8').trim();
   const minaPages = [
     pageOf('s-old', { secretFlag: true, title: 'Trip old', localDateCustomized: '2024-03-01 09:00:00' }),
     pageOf('s-new', { secretFlag: true, title: 'Diary', localDateCustomized: '2024-03-09 09:00:00' }),

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OtherUserInfoDao } from '../src/data/account/other_user_info_dao';
 import { ReceiveSendUserDao } from '../src/data/account/receive_send_user_dao';
@@ -8,22 +6,13 @@ import { PublicPageInfoDao } from '../src/repository/dao/public_page/public_page
 import { ListItemDao } from '../src/repository/dao/list/list_item_dao';
 import { RecommendItem } from '../src/repository/dao/recommend/recommend_item';
 import { RecommendType } from '../src/data/enums/recommend_type';
-import { adminTokenFileName } from './secrets';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: string;
 let joon: string;
-let adminToken: string;
 
-const admin = async (path: string, body: unknown) => {
-  const response = await fetch(`${bed.url}/admin${path}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${adminToken}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-};
+const admin = (path: string, body: unknown) => bed.admin(path, body);
 
 const pageOf = (guid: string, title = guid) => ({ ...minimalPageJson(), guid, title, localDateCreated: '2024-03-05 12:00:00', localDateCustomized: '2024-03-05 12:00:00' });
 
@@ -33,7 +22,6 @@ beforeAll(async () => {
   await bed.signUp('joon@example.com', 'joon-password');
   mina = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
   joon = String((await bed.signIn('joon@example.com', 'joon-password', 'device-2'))['accessToken']);
-  adminToken = readFileSync(join(bed.dir, adminTokenFileName), 'utf8').trim();
   for (const guid of ['m-1', 'm-2', 'm-3']) expect((await admin('/pages', { email: 'mina@example.com', page: pageOf(guid) })).status).toBe(200);
   expect((await admin('/pages', { email: 'joon@example.com', page: pageOf('j-pub', 'Joon public') })).status).toBe(200);
 });

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DataUpdater } from '../src/data_updater';
 import { FvLocalizations } from '../src/localization/fv_localizations';
@@ -9,18 +7,15 @@ import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/rem
 import { RepresentativeKeywordViewModel } from '../src/ui/editor/representative_keyword/representative_keyword_view_model';
 import { SimilarPageViewModel } from '../src/ui/editor/similar_page/similar_page_view_model';
 import { RecordingDialog, remoteFor, type SentRequest } from './remote_test_support';
-import { adminTokenFileName } from './secrets';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let remote: RemoteDataSourceWithApiServer;
 let mina: string;
 const sent: SentRequest[] = [];
-let adminToken: string;
 
 const admin = async (path: string, body: unknown): Promise<void> => {
-  const response = await fetch(`${bed.url}/admin${path}`, { method: 'POST', headers: { authorization: `Bearer ${adminToken}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(response.status).toBe(200);
+  expect((await bed.admin(path, body)).status).toBe(200);
 };
 const pageOf = (guid: string, summaryBody: string, extra: Record<string, unknown> = {}) => ({ ...minimalPageJson(), guid, title: '', summaryBody, localDateCreated: '2024-03-05 12:00:00', localDateCustomized: '2024-03-05 12:00:00', ...extra });
 const guidsOf = (targets: { value: { item: { guid: string } }[] }): string[] => targets.value.map((row) => row.item.guid);
@@ -31,7 +26,6 @@ beforeAll(async () => {
   bed = await startServiceBed();
   await bed.signUp('mina@example.com', 'mina-password');
   mina = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
-  adminToken = readFileSync(join(bed.dir, adminTokenFileName), 'utf8').trim();
   remote = remoteFor(bed.url, mina, sent);
   await admin('/pages', { email: 'mina@example.com', page: pageOf('home', 'seoul river walk', { tagList: [{ guid: 't1', name: 'walk' }, { guid: 't2', name: '#river' }, { guid: 't3', name: 'walk' }] }) });
   // 101 pages share the keyword "trip" with the page; k-00 and k-01 are linked with it.

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountType } from '../src/data/enums/account_type';
 import { createDatabaseTestBed, type DatabaseTestBed } from '../src/database/database_test_setup';
@@ -15,18 +13,13 @@ import { UserProfile } from '../src/ui/editor/component/user_select/user_profile
 import { SendState } from '../src/ui/editor/send_complete/recipient';
 import { SendCompleteViewModel } from '../src/ui/editor/send_complete/send_complete_view_model';
 import { remoteFor, type SentRequest } from './remote_test_support';
-import { adminTokenFileName } from './secrets';
 import { signUpBody, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let db: DatabaseTestBed;
 let mina: string;
-let adminToken: string;
 
-const admin = async (path: string, body: unknown): Promise<number> => {
-  const response = await fetch(`${bed.url}/admin${path}`, { method: 'POST', headers: { authorization: `Bearer ${adminToken}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return response.status;
-};
+const admin = async (path: string, body: unknown): Promise<number> => (await bed.admin(path, body)).status;
 const pageOf = (guid: string) => ({ ...minimalPageJson(), guid, title: guid, localDateCreated: '2024-03-05 12:00:00', localDateCustomized: '2024-03-05 12:00:00' });
 const send = (body: Record<string, unknown>) => bed.call('/v1/note/send', { receiverEmail: 'joon@example.com', targetNoteGuid: 'm-1', snsType: 0, readPushOption: false, ...body }, { token: mina });
 
@@ -38,7 +31,6 @@ beforeAll(async () => {
   // A sign-in-service account whose address is still to be confirmed.
   expect((await bed.call('/v1/auth/signup', { ...signUpBody('fresh@example.com', '', 2), emailActivateState: false })).status).toBe(200);
   mina = String((await bed.signIn('mina@example.com', 'mina@example.com-password'))['accessToken']);
-  adminToken = readFileSync(join(bed.dir, adminTokenFileName), 'utf8').trim();
   for (const guid of ['m-1', 'm-2']) expect(await admin('/pages', { email: 'mina@example.com', page: pageOf(guid) })).toBe(200);
   expect(await admin('/pages', { email: 'other@example.com', page: pageOf('o-1') })).toBe(200);
   expect(await admin('/accounts/withdrawn', { email: 'gone@example.com' })).toBe(200);

@@ -1,9 +1,10 @@
 // The local service in a temp data folder for the devserver's tests, with a clock the tests move
 // and small helpers for calls, sign-up and sign-in.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readMailOutbox } from './mail_outbox';
+import { adminTokenFileName } from './secrets';
 import { developmentApiKey, startDevServer, type DevServerOptions, type RunningDevServer } from './server';
 
 export interface Answer {
@@ -32,6 +33,8 @@ export interface ServiceBed {
   signUp(email: string, password: string): Promise<void>;
   /** A session on a registered device; answers the token answer. */
   signIn(email: string, password: string, deviceId?: string): Promise<Record<string, unknown>>;
+  /** An admin call with the data folder's admin token; answers its status and JSON body. */
+  admin(path: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }>;
   /** Stops and starts the service on the same data folder. */
   restart(): Promise<void>;
   dispose(): Promise<void>;
@@ -100,6 +103,11 @@ export async function startServiceBed(options: Partial<DevServerOptions> = {}): 
         // Not JSON: the text itself.
       }
       return { status: response.status, body: json };
+    },
+    async admin(path, body) {
+      const token = (await readFile(join(dataDir, adminTokenFileName), 'utf8')).trim();
+      const answer = await bed.call(`/admin${path}`, body, { token, apiKey: null });
+      return { status: answer.status, body: answer.body as Record<string, unknown> };
     },
     async signUp(email, password) {
       const sent = await bed.call('/v1/user/signup/send-email', { email, snsType: 0, language: 'ko' });

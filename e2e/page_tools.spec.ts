@@ -1,11 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-
-interface Sent {
-  path: string;
-  body: Record<string, unknown> | null;
-}
-
-type Answer = (route: Route, body: Record<string, unknown> | null, sent: Sent[]) => Promise<void>;
+import { expect, test, type Page } from '@playwright/test';
+import { answerGateway, type Answer, type Sent } from './gateway_answers';
 
 function row(guid: string, summaryBody = `summary ${guid}`): Record<string, unknown> {
   return { guid, noteType: 11, listType: 0, favorites: false, weatherResourceId: 0, latitude: 37.5, longitude: 127, linkCount: 0, summaryBody, title: `Title ${guid}`, localDateCreated: '2024-03-05 12:00:00' };
@@ -18,20 +12,10 @@ const candidates: Answer = async (route, body) => {
 };
 
 async function openHarness(page: Page, answers: Record<string, Answer>): Promise<{ sent: Sent[]; problems: string[] }> {
-  const sent: Sent[] = [];
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  await page.route('**/e2e-gateway/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/e2e-gateway/, '');
-    const body = (route.request().postDataJSON() as Record<string, unknown> | null) ?? null;
-    sent.push({ path, body });
-    const answer = answers[path];
-    if (answer !== undefined) await answer(route, body, sent);
-    else await route.fulfill({ status: 404, json: { status: 404, message: 'not routed' } });
-  });
+  const gateway = await answerGateway(page, answers);
   await page.goto('/e2e/harness/page_tools/index.html');
   await page.waitForFunction(() => window.__pageToolsReady === true);
-  return { sent, problems };
+  return gateway;
 }
 
 const rows = (page: Page) => page.locator('[data-fv-selected-item]');

@@ -21,7 +21,7 @@ export interface ForwardedCalls {
   refuseOnce(path: string): void;
 }
 
-/** A local service for the spec file's tests: started before its first test, stopped after its last. */
+/** A local service shared by the tests of one test file: started before the first, stopped after the last. */
 export function serviceBedPerFile(): { readonly bed: ServiceBed } {
   let started: ServiceBed | null = null;
   test.beforeAll(async () => {
