@@ -1,13 +1,10 @@
 // Stand-ins of the service's Apple sign-in pages: a form that asks for the Apple account's
 // address instead of Apple's own pages, and the result page whose first "pre" holds the JSON
 // the app reads. The address "a@x.com" gives the account id "apple-a@x.com".
+import { escapeHtml } from './html_text';
 
 export const appleLoginPath = '/apple/android/login';
 export const appleLoginSuccessPath = '/apple/android/login_success';
-
-function escapeHtml(text: string): string {
-  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;').replaceAll("'", '&#39;');
-}
 
 function page(title: string, body: string): string {
   return `<!doctype html>

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpPluginException } from '../src/network/http_plugin_exception';
 import { RestApiErrorType } from '../src/network/rest_api_error_type';
@@ -80,7 +81,24 @@ describe('merge', () => {
     const guid = await mina.mergePage('t1', 'voice');
     expect(guid).not.toMatch(/^(t1|voice)$/);
     const merged = await mina.getNoteDetail(guid, null);
-    expect(merged.body).toBe('<p>a trip to the sea</p><p>with a voice</p>');
+    // The second page's title opens its part, since its body does not start with it.
+    expect(merged.body).toBe('<p>a trip to the sea</p><p>Voice</p><p>with a voice</p>');
+    expect(merged.title).toBe('Sea');
+    expect(merged.bodyHash).toBe(createHash('sha1').update(merged.body, 'utf8').digest('hex'));
     expect(merged.resourceList.map((resource) => resource.guid)).toEqual(['v1']);
+  });
+
+  it.each([
+    ['a title that is not the first line is added, as text', 'A <b> & "c"', '<p>body</p>', '<p>A &lt;b&gt; &amp; &quot;c&quot;</p><p>body</p>'],
+    ['a title that is already the first line is not repeated', 'Lunch', '<h1>Lunch</h1><p>rice</p>', '<h1>Lunch</h1><p>rice</p>'],
+    ['a first line with markup and references counts as the title', 'Tea & cake', '<p><b>Tea</b> &amp; cake</p>', '<p><b>Tea</b> &amp; cake</p>'],
+    ['an empty title adds nothing', '', '<p>untitled</p>', '<p>untitled</p>'],
+  ])('the merged body keeps both titles: %s', async (_, title, body, secondPart) => {
+    const guid = `m-${Math.random().toString(36).slice(2, 10)}`;
+    await mina.createNote(page(`${guid}-a`, 'First', 'first body'));
+    await mina.createNote(NoteDao.fromJson({ ...minimalPageJson(), guid: `${guid}-b`, title, body, summaryBody: '' }));
+    const merged = await mina.getNoteDetail(await mina.mergePage(`${guid}-a`, `${guid}-b`), null);
+    expect(merged.body).toBe(`<p>first body</p>${secondPart}`);
+    expect(merged.bodyHash).toBe(createHash('sha1').update(merged.body, 'utf8').digest('hex'));
   });
 });

@@ -1,6 +1,7 @@
 // Links between pages and the candidates of the link and merge pickers, and the merge itself:
 // every page is looked up under the caller's account.
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import { escapeHtml, firstLineOf } from '../html_text';
 import { HttpError, ServiceStatus } from '../http_errors';
 import { BodyReader, type JsonObject, type JsonValue } from '../json_body';
 import { listRowOf, PageRecord, PageStatus, type StoredPage } from '../page_record';
@@ -57,14 +58,28 @@ function listOf(stored: StoredPage, key: string): JsonValue[] {
   return Array.isArray(value) ? value : [];
 }
 
+/**
+ * The second page's part of a merged body: its body, opened by its title as a first line unless
+ * the body already starts with it, so the second title is not lost with the merge.
+ */
+function secondPart(second: StoredPage): string {
+  const body = String(second.page.json['body'] ?? '');
+  const title = second.page.title.trim();
+  if (title === '' || firstLineOf(body) === title) return body;
+  return `<p>${escapeHtml(title)}</p>${body}`;
+}
+
 /** A new page holding both pages: the first one's fields, both bodies and both pages' parts. */
 function mergedPage(first: StoredPage, second: StoredPage, guid: string, utc: string, local: string): PageRecord {
   const a = first.page.json;
+  const body = `${String(a['body'] ?? '')}${secondPart(second)}`;
   const json: JsonObject = {
     ...a,
     guid,
     title: first.page.title === '' ? second.page.title : first.page.title,
-    body: `${String(a['body'] ?? '')}${String(second.page.json['body'] ?? '')}`,
+    body,
+    // The hash is the lower-case hex SHA-1 of the body's UTF-8 bytes, as for any stored page.
+    bodyHash: createHash('sha1').update(body, 'utf8').digest('hex'),
     summaryBody: [first.page.summary, second.page.summary].filter((text) => text !== '').join('\n'),
     size: Number(a['size'] ?? 0) + Number(second.page.json['size'] ?? 0),
     dateCreated: utc,
