@@ -13,6 +13,8 @@ export interface OutboxMail {
   key?: string;
   /** What the mail says, when it is no key. */
   text?: string;
+  /** The address of the page the mail sends its reader to, when it has one. */
+  link?: string;
   sentAt: string;
 }
 

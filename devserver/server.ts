@@ -8,6 +8,7 @@ import { AuthService, defaultTokenSettings, type Caller, type TokenSettings } fr
 import { HttpError, sendFailure, sendJson, ServiceStatus } from './http_errors';
 import { BodyReader, defaultBodyLimitBytes, parseJson, readBody } from './json_body';
 import { appleStandInPage } from './apple_pages';
+import { handlePasswordResetPage, PasswordResetStore } from './password_reset';
 import { MailOutbox } from './mail_outbox';
 import { MenuStore } from './menu_store';
 import { createObjectStorage } from './object_storage';
@@ -108,6 +109,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   if (options.dataDir !== undefined) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
 
   const db = openServiceDatabase(options.dataDir);
+  // Known once the server listens (the port may be chosen then); mails are sent only after that.
+  let origin = '';
   const secrets = loadServiceSecrets(options.dataDir);
   const accounts = new AccountStore(db);
   const service: ServiceContext = {
@@ -118,8 +121,10 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     publicOptions: new PublicOptionStore(db),
     auth: new AuthService(accounts, secrets.signingKey, { ...defaultTokenSettings, ...options.tokens }, now),
     outbox: new MailOutbox(options.dataDir),
+    passwordResets: new PasswordResetStore(db),
     settings: defaultServiceSettings,
     now,
+    origin: () => origin,
   };
   const accessEvents = new AccessEvents();
   const testPagesDir = options.testPagesDir ?? testPagesDirOfRunner();
@@ -193,6 +198,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       }
       return;
     }
+    if (await handlePasswordResetPage(service, service.passwordResets, url, req, res)) return;
     if (req.method === 'GET' || req.method === 'HEAD') {
       const applePage = appleStandInPage(url);
       if (applePage !== null) {
@@ -242,6 +248,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  origin = `http://${host}:${port}`;
   let closed = false;
   return {
     server,

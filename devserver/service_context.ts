@@ -3,6 +3,7 @@
 import type { AccountStore } from './account_store';
 import type { AuthService } from './auth';
 import type { MailOutbox } from './mail_outbox';
+import type { PasswordResetStore } from './password_reset';
 import type { MenuStore } from './menu_store';
 import { defaultStorageSettings } from './object_storage';
 import type { PageStore } from './page_store';
@@ -41,7 +42,10 @@ export interface ServiceContext {
   readonly publicOptions: PublicOptionStore;
   readonly auth: AuthService;
   readonly outbox: MailOutbox;
+  readonly passwordResets: PasswordResetStore;
   readonly settings: ServiceSettings;
+  /** The service's own address ("http://127.0.0.1:4600"), for the links its mails carry. */
+  origin(): string;
   /** Milliseconds since the epoch; tests move it. */
   now(): number;
 }

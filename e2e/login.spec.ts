@@ -218,7 +218,7 @@ test('password reset: the button follows the address; an unknown one is told, a 
   await dialog.getByRole('button', { name: session.t.ok, exact: true }).click();
   await expect(screen).toHaveCount(0);
   expect(await session.routes()).toEqual(['/login']);
-  expect(readMailOutbox(dataDir).some((mail) => mail.to === demo.email && mail.text?.startsWith('Reset') === true)).toBe(true);
+  expect(readMailOutbox(dataDir).some((mail) => mail.to === demo.email && mail.link?.includes('/password/reset?key=') === true)).toBe(true);
 });
 
 test('account search: the service mails the account and the screen closes after the dialog', async ({ page }, info) => {

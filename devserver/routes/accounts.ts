@@ -7,6 +7,7 @@ import { emailKeyOf, type DeviceHeaders, type UserRow } from '../account_store';
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader, JsonObject } from '../json_body';
 import { PageKeywordStore } from '../page_keyword_store';
+import { passwordResetPath } from '../password_reset';
 import { hashPassword, verifyPassword } from '../passwords';
 import { accountRoute, headerOf, publicRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
@@ -300,11 +301,14 @@ export function accountRoutes(service: ServiceContext): Route[] {
     publicRoute('/v1/user/password/send-email', ({ body }) => {
       const email = emailOf(body);
       const korean = body.optString('locale') === 'ko';
-      if (accounts.userByAccount(ownAccount, email) === null) throw new HttpError(ServiceStatus.notRegisteredAccount);
+      const user = accounts.userByAccount(ownAccount, email);
+      if (user === null) throw new HttpError(ServiceStatus.notRegisteredAccount);
+      const link = `${service.origin()}${passwordResetPath}?key=${service.passwordResets.issue(user.id, service.now())}`;
       service.outbox.send({
         to: email,
         subject: korean ? 'Folvane 비밀번호 재설정' : 'Reset your Folvane password',
-        text: 'Reset the password of your Folvane account from this mail.',
+        text: korean ? `아래 링크에서 새 비밀번호를 설정하세요 (30분 동안 유효): ${link}` : `Set a new password at this link (valid for 30 minutes): ${link}`,
+        link,
         sentAt: utcText(new Date(service.now())),
       });
       return ok;

@@ -8,7 +8,8 @@ export const appServiceWorkerPath = '/service_worker.js';
 /**
  * Path prefixes that belong to the service, its own pages or the built files: the service's
  * API, the object storage and identity pool, the admin calls, the notice pages, the sign-in
- * stand-in pages, the serverless host, the built assets and the browser tests' pages.
+ * stand-in pages and the password-reset page, the serverless host, the built assets and the
+ * browser tests' pages.
  */
 export const nonAppPathPrefixes: readonly string[] = [
   '/gateway/',
@@ -18,6 +19,7 @@ export const nonAppPathPrefixes: readonly string[] = [
   '/cognito',
   '/notice/',
   '/apple/',
+  '/password/',
   '/assets/',
   '/e2e/',
 ];
