@@ -10,6 +10,7 @@ import {
   type KakaoKitClient,
   type NaverKit,
   type NaverKitResult,
+  type SignInKit,
   type SignInKitsPort,
 } from './sign_in_kits';
 
@@ -22,7 +23,7 @@ export const signInKitScripts = {
 
 const googleUserInfo = 'https://www.googleapis.com/oauth2/v3/userinfo';
 
-type Kit = SignInKitError['kit'];
+type Kit = SignInKit;
 
 const loading = new Map<string, Promise<void>>();
 
@@ -93,7 +94,8 @@ function textOrNull(value: unknown): string | null {
 /**
  * The kits on the vendors' web SDKs, each loaded only when its id is set in the build. Without
  * it every call fails as a kit failure. Naver's web SDK signs in only through a redirect to a
- * callback page of the app, which the app does not have: it always fails here.
+ * callback page of the app, which the app does not have: it always fails here, and so does
+ * Kakao's current web SDK, which has no sign-in but by redirect; neither is offered.
  */
 export class BrowserSignInKits implements SignInKitsPort {
   readonly facebook: FacebookKit;
@@ -134,6 +136,18 @@ export class BrowserSignInKits implements SignInKitsPort {
         throw new SignInKitError('naver', 'the web kit needs a callback page, which this app has not');
       },
     };
+  }
+
+  offers(kit: SignInKit): boolean {
+    switch (kit) {
+      case 'google':
+        return this.settings.googleClientId !== null;
+      case 'facebook':
+        return this.settings.facebookAppId !== null;
+      case 'kakao':
+      case 'naver':
+        return false;
+    }
   }
 
   createGoogleClient(options: GoogleSignInOptions): GoogleSignInClient {

@@ -10,6 +10,7 @@ import {
   type NaverKit,
   type NaverKitAccount,
   type NaverKitResult,
+  type SignInKit,
   type SignInKitsPort,
 } from './sign_in_kits';
 
@@ -17,6 +18,8 @@ import {
 export type KitScript<A> = { readonly account: A } | { readonly cancel: true } | { readonly failure: string };
 
 export interface MemorySignInKitsOptions {
+  /** The kits the build offers; every kit when not given. */
+  offered?: readonly SignInKit[];
   google?: KitScript<GoogleKitAccount>;
   facebook?: KitScript<{ readonly id: string; readonly email?: string | null; readonly pictureUrl?: string | null }>;
   /** The Kakao login itself; a failure here is swallowed by the app, the account read decides. */
@@ -69,6 +72,10 @@ export class MemorySignInKits implements SignInKitsPort {
   /** Replaces the scripts given; the others stay. */
   script(changes: MemorySignInKitsOptions): void {
     Object.assign(this.scripts, changes);
+  }
+
+  offers(kit: SignInKit): boolean {
+    return this.scripts.offered?.includes(kit) ?? true;
   }
 
   createGoogleClient(options: GoogleSignInOptions): GoogleSignInClient {

@@ -76,8 +76,16 @@ export interface NaverKit {
   logIn(): Promise<NaverKitResult>;
 }
 
+/** The sign-in services that sign in through a kit of the platform. */
+export type SignInKit = SignInKitError['kit'];
+
 /** The four kits of the platform. */
 export interface SignInKitsPort {
+  /**
+   * Whether the running build can offer the kit's sign-in: the kit is configured and has a flow
+   * on this platform. The login and sign-up screens show only the services offered.
+   */
+  offers(kit: SignInKit): boolean;
   createGoogleClient(options: GoogleSignInOptions): GoogleSignInClient;
   readonly facebook: FacebookKit;
   createKakaoClient(): KakaoKitClient;

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { SignInKitError } from '../platform/sign_in_kits';
+import { CrashlyticsLogger } from '../util/crashlytics_logger';
 import { FacebookResult } from './facebook_result';
 
 const userDataFields = 'name,email,picture.width(200),id';
@@ -8,9 +9,22 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** Facebook sign-in, web login only: success, a cancel, or null for any other outcome. */
+/**
+ * Facebook sign-in, web login only: success, a cancel, or null for any other outcome, a kit
+ * failure (logged) included.
+ */
 export class FvFacebookAuth {
   async login(): Promise<FacebookResult | null> {
+    try {
+      return await this.loginWithKit();
+    } catch (error) {
+      if (!(error instanceof SignInKitError)) throw error;
+      CrashlyticsLogger.writeException('login', error);
+      return null;
+    }
+  }
+
+  private async loginWithKit(): Promise<FacebookResult | null> {
     const kit = platform().signInKits.facebook;
     const status = await kit.login({ loginBehavior: 'webOnly' });
     switch (status) {

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../platform/index.memory';
 import { BrowserSignInKits } from '../platform/sign_in_kits.browser';
 import { SignInKitError } from '../platform/sign_in_kits';
+import { AccountType } from '../data/enums/account_type';
 import { FvFacebookAuth } from './fv_facebook_auth';
+import { isSignInOffered } from './offered_sign_in';
 import { GoogleAuth } from './google_auth';
 import { KakaoAuth } from './kakao_auth';
 import { NaverAuth } from './naver_auth';
@@ -71,5 +73,23 @@ describe('the browser kits without their ids', () => {
     ['Naver', () => unset.naver.logIn()],
   ])('%s fails as a kit failure before loading anything', async (_, call) => {
     await expect(call()).rejects.toThrow(/not configured/);
+  });
+});
+
+describe('the offered sign-in services', () => {
+  it('FvFacebookAuth answers null for a kit failure, logged, instead of raising', async () => {
+    set.signInKits = new BrowserSignInKits({ googleClientId: null, facebookAppId: null, kakaoAppKey: null, naverClientId: null }) as never;
+    expect(await new FvFacebookAuth().login()).toBeNull();
+    await settle();
+    expect(set.crashReporter.lines).toEqual([expect.stringMatching(/^E \/ login : .*facebook: the kit is not configured/)]);
+  });
+
+  it.each<[string, Partial<Record<'googleClientId' | 'facebookAppId' | 'kakaoAppKey' | 'naverClientId', string>>, string[]]>([
+    ['no ids: only the e-mail accounts and Apple', {}, ['folvane', 'apple']],
+    ['a Google id: Google too', { googleClientId: 'g.apps' }, ['folvane', 'google', 'apple']],
+    ['every id: Kakao and Naver still not, the web has no flow for them', { googleClientId: 'g', facebookAppId: 'f', kakaoAppKey: 'k', naverClientId: 'n' }, ['folvane', 'facebook', 'google', 'apple']],
+  ])('a browser build with %s', (_, ids, offered) => {
+    set.signInKits = new BrowserSignInKits({ googleClientId: null, facebookAppId: null, kakaoAppKey: null, naverClientId: null, ...ids }) as never;
+    expect(AccountType.values.filter(isSignInOffered).map((kind) => kind.name)).toEqual(offered);
   });
 });

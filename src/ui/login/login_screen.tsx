@@ -19,6 +19,7 @@ import { LeadingIconType } from '../component/leading_icon_type';
 import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { TextEditingController } from '../component/text_editing_controller';
 import { RouteNames } from '../../service/route_names';
+import { isSignInOffered } from '../../sns/offered_sign_in';
 import { FindMyAccountRoute } from './find_my_account_route';
 import { FindPasswordRoute } from './find_password_route';
 import styles from './login.module.css';
@@ -155,7 +156,7 @@ export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }): React
             <section className={styles.snsSection}>
               <h2 className={styles.snsHeading}>{t('SNS 계정으로 로그인하기', 'Login with Social Media')}</h2>
               <div className={styles.snsRow}>
-                {snsButtons.map((button) => (
+                {snsButtons.filter((button) => isSignInOffered(button.kind)).map((button) => (
                   <SnsLoginButton key={button.kind.name} button={button} viewModel={viewModel} dark={dark} />
                 ))}
               </div>

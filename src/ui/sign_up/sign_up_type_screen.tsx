@@ -5,6 +5,7 @@ import { AnalyticsManager } from '../../manager/analytics_manager';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { AssetImage } from '../component/asset_image';
 import { RouteNames } from '../../service/route_names';
+import { isSignInOffered } from '../../sns/offered_sign_in';
 import styles from './sign_up.module.css';
 import { useSignUpViewModel } from './sign_up_view_model_provider';
 import { useOnce } from './use_once';
@@ -48,7 +49,7 @@ export function SignUpTypeScreen(): ReactElement {
     <div className={styles.step} data-testid="sign-up-type">
       <h1 className={styles.title}>{t('SNS 계정 또는 이메일 주소로\n회원가입을 진행하세요.', 'Sign up with your social account\nor email address.')}</h1>
       <div className={styles.typeList}>
-        {choices.map((choice) => (
+        {choices.filter((choice) => isSignInOffered(choice.kind)).map((choice) => (
           <button
             key={choice.kind.name}
             type="button"
