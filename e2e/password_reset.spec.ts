@@ -28,7 +28,7 @@ const texts = {
   en: { login: 'Login', email: 'Email', password: 'Password', findPassword: 'Forgot password?', ok: 'OK' },
 } as const;
 
-async function signIn(page: Page, t: (typeof texts)['en'], password: string): Promise<void> {
+async function signIn(page: Page, t: (typeof texts)[keyof typeof texts], password: string): Promise<void> {
   await page.getByLabel(t.email, { exact: true }).fill(demo.email);
   await page.getByLabel(t.password, { exact: true }).fill(password);
   await page.getByTestId('login-button').click();
