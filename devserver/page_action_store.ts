@@ -126,6 +126,12 @@ export class PageActionStore {
     return (this.db.prepare('SELECT count(*) AS n FROM public_reactions WHERE owner_id = ? AND guid = ? AND kind = ?').get(ownerId, guid, kind) as { n: number }).n;
   }
 
+  /** Whether the user hid this public page or blocked its writer: it is not shown to them. */
+  isHiddenFor(userId: number, ownerId: number, guid: string): boolean {
+    if (this.hasReaction(userId, ownerId, guid, 'hide')) return true;
+    return this.db.prepare('SELECT 1 FROM writer_blocks WHERE user_id = ? AND writer_id = ?').get(userId, ownerId) !== undefined;
+  }
+
   blockWriter(userId: number, writerId: number): boolean {
     return this.db.prepare('INSERT OR IGNORE INTO writer_blocks (user_id, writer_id) VALUES (?, ?)').run(userId, writerId).changes > 0;
   }

@@ -133,7 +133,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const pageActions = new PageActionStore(db);
   const gateway = new Router().add(
     ...accountRoutes(service),
-    ...pageRoutes(service),
+    ...pageRoutes(service, pageActions),
     ...pagePartRoutes(service),
     ...pageListRoutes(service),
     ...taskListRoutes(service),
@@ -143,7 +143,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...hashTagListRoutes(service),
     ...tagRelationListRoutes(service),
     ...pageLinkRoutes(service),
-    ...publicPageRoutes(service),
+    ...publicPageRoutes(service, pageActions),
     ...pageActionRoutes(service, pageActions),
     ...pageKeywordRoutes(service),
     ...menuRoutes(service),

@@ -1,13 +1,16 @@
 // Pages: create, modify, restore, trash, delete for good, empty the trash, bookmark, detail and
 // the offline batches. Every page is looked up under the caller's account: another account's
-// page is, for this caller, a page that does not exist (523).
+// page is, for this caller, a page that does not exist (523), but for the detail of a page that
+// is public to the caller.
 import { HttpError, ServiceStatus } from '../http_errors';
+import type { PageActionStore } from '../page_action_store';
 import type { BodyReader } from '../json_body';
 import { PageRecord, PageStatus, pageJsonOf, type StoredPage } from '../page_record';
 import type { PageStore } from '../page_store';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import { utcText } from '../store';
+import { positionOf, publicPageFor } from './public_pages';
 
 /** The largest batches of the offline copy. */
 export const fullBatchLimit = 3000;
@@ -36,7 +39,7 @@ export function existingPage(pages: PageStore, userId: number, guid: string): St
   return stored;
 }
 
-export function pageRoutes(service: ServiceContext): Route[] {
+export function pageRoutes(service: ServiceContext, actions: PageActionStore): Route[] {
   const { pages } = service;
   const changedAt = (): string => utcText(new Date(service.now()));
   const existing = (userId: number, guid: string): StoredPage => existingPage(pages, userId, guid);
@@ -127,11 +130,17 @@ export function pageRoutes(service: ServiceContext): Route[] {
       const localDateRead = body.dateTime('localDateRead');
       body.optString('password');
       body.optInt('passwordType');
-      body.optNum('latitude');
-      body.optNum('longitude');
-      const stored = existing(caller.userId, guid);
-      pages.markRead(stored.id, dateRead, localDateRead);
-      return pageJsonOf({ ...stored, dateRead, localDateRead });
+      const here = positionOf(body);
+      const own = pages.find(caller.userId, guid);
+      if (own === null || own.status === PageStatus.deleted) {
+        // Another account's page opens while it is public to the caller; the read is the
+        // caller's own and leaves the writer's page as it was.
+        const shown = publicPageFor(service, actions, caller.userId, guid, here);
+        if (shown === null) throw new HttpError(ServiceStatus.notExistResource, guid);
+        return pageJsonOf({ ...shown, dateRead, localDateRead });
+      }
+      pages.markRead(own.id, dateRead, localDateRead);
+      return pageJsonOf({ ...own, dateRead, localDateRead });
     }),
 
     accountRoute('/v1/async/note/all', ({ body, caller }) => {

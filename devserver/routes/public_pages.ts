@@ -1,5 +1,6 @@
 // The publish options of a page: read and replaced whole, with their place and period checked.
 import { HttpError, ServiceStatus } from '../http_errors';
+import type { PageActionStore } from '../page_action_store';
 import type { BodyReader, JsonObject } from '../json_body';
 import { listRowOf, PageStatus, type StoredPage } from '../page_record';
 import type { PageFilter } from '../page_store';
@@ -20,7 +21,7 @@ function publicFilterOf(body: BodyReader): PageFilter {
 }
 
 /** The viewer's position; both null is none, one of them alone or out of range is refused. */
-function positionOf(body: BodyReader): { latitude: number; longitude: number } | null {
+export function positionOf(body: BodyReader): { latitude: number; longitude: number } | null {
   const latitude = body.optNum('latitude');
   const longitude = body.optNum('longitude');
   if (latitude === null && longitude === null) return null;
@@ -73,7 +74,22 @@ function viewersOf(list: BodyReader[] | null): JsonObject[] | null {
   }));
 }
 
-export function publicPageRoutes(service: ServiceContext): Route[] {
+/**
+ * Another account's page as the caller may read it: live, public now at the caller's position,
+ * and neither hidden by the caller nor by a writer the caller blocked; null otherwise.
+ */
+export function publicPageFor(service: ServiceContext, actions: PageActionStore, callerId: number, guid: string, here: { latitude: number; longitude: number } | null): StoredPage | null {
+  const owners = service.db.prepare('SELECT user_id FROM pages WHERE guid = ? AND status = ? AND user_id <> ? ORDER BY id').all(guid, PageStatus.page, callerId) as { user_id: number }[];
+  const now = utcText(new Date(service.now()));
+  for (const { user_id: ownerId } of owners) {
+    const option = service.publicOptions.option(ownerId, guid);
+    if (option === null || !offered(option, here, now) || actions.isHiddenFor(callerId, ownerId, guid)) continue;
+    return service.pages.find(ownerId, guid);
+  }
+  return null;
+}
+
+export function publicPageRoutes(service: ServiceContext, actions: PageActionStore): Route[] {
   const { db, pages, publicOptions } = service;
 
   /** Published pages (option on, live), newest first; of one account when `userId` is given. */
@@ -94,12 +110,14 @@ export function publicPageRoutes(service: ServiceContext): Route[] {
 
   return [
     // Every user's pages that are public now and reach the caller's position.
-    accountRoute('/v1/public-page/notelist', ({ body }) => {
+    accountRoute('/v1/public-page/notelist', ({ body, caller }) => {
       const { offset, limit } = pagingOf(body);
       const filter = publicFilterOf(body);
       const here = positionOf(body);
       const now = utcText(new Date(service.now()));
-      const shown = published(null).filter((entry) => offered(entry.option, here, now) && inFilter(entry.stored, filter));
+      const shown = published(null).filter(
+        (entry) => offered(entry.option, here, now) && inFilter(entry.stored, filter) && !actions.isHiddenFor(caller.userId, entry.userId, entry.stored.page.guid),
+      );
       return shown.slice(offset, offset + limit).map((entry) => ({ ...listRowOf(entry.stored), listType: publicPageListType }));
     }),
 

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
+import { startServiceBed, type ServiceBed } from './service_test_support';
+
+// Another account's page opens in the app through the page detail while it is public to the caller.
+let bed: ServiceBed;
+let writer: string;
+let reader: string;
+
+const pageOf = (guid: string) => ({ ...minimalPageJson(), guid, title: guid, body: `<p>${guid}</p>`, localDateCreated: '2024-03-05 12:00:00', localDateCustomized: '2024-03-05 12:00:00' });
+const read = { dateRead: '2024-03-06 01:00:00', localDateRead: '2024-03-06 10:00:00', password: null, passwordType: 1 };
+const here = { latitude: 37.5665, longitude: 126.978 };
+const seoul = { name: 'Seoul', address: 'Seoul', latitude: 37.5665, longitude: 126.978 };
+
+async function publish(guid: string, option: Record<string, unknown> = {}): Promise<void> {
+  const answer = await bed.call('/v1/public-page/set-option', { guid, enable: true, isPossibleDownload: true, publicPlace: null, isBlocked: false, publicDuringDate: null, users: null, ...option }, { token: writer });
+  expect(answer.status).toBe(200);
+}
+
+const detail = (guid: string, token: string, position: { latitude: number | null; longitude: number | null } = { latitude: null, longitude: null }) =>
+  bed.call('/v1/note/note-detail', { guid, ...read, ...position }, { token });
+
+const publicList = async (token: string) =>
+  ((await bed.call('/v1/public-page/notelist', { rowsPerPage: 100, currentPage: 1, keyword: '', startDateUtc: '', endDateUtc: '', latitude: null, longitude: null }, { token })).body as { guid: string }[]).map((row) => row.guid);
+
+beforeAll(async () => {
+  bed = await startServiceBed();
+  await bed.signUp('writer@example.com', 'writer-password');
+  await bed.signUp('reader@example.com', 'reader-password');
+  writer = String((await bed.signIn('writer@example.com', 'writer-password'))['accessToken']);
+  reader = String((await bed.signIn('reader@example.com', 'reader-password', 'device-2'))['accessToken']);
+  for (const guid of ['open', 'private', 'ended', 'near', 'hidden']) expect((await bed.admin('/pages', { email: 'writer@example.com', page: pageOf(guid) })).status).toBe(200);
+  await publish('open');
+  await publish('ended', { publicDuringDate: { startDateUtc: '2020-01-01 00:00:00', endDateUtc: '2020-02-01 00:00:00' } });
+  await publish('near', { publicPlace: { ...seoul, publicRadius: 1000 } });
+  await publish('hidden');
+});
+afterAll(async () => {
+  await bed.dispose();
+});
+
+describe("another account's page detail", () => {
+  it("answers a public page to another account and leaves the writer's own read as it was", async () => {
+    const answer = await detail('open', reader);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ guid: 'open', body: '<p>open</p>', dateReaded: read.dateRead });
+    const own = (await bed.admin('/pages/list', { email: 'writer@example.com' })).body as { pages: { guid: string; dateReaded?: unknown }[] };
+    expect(own.pages.find((page) => page.guid === 'open')?.dateReaded ?? null).toBeNull();
+  });
+
+  it.each([
+    ['a page that is not public', 'private', { latitude: null, longitude: null }],
+    ['a page whose period ended', 'ended', { latitude: null, longitude: null }],
+    ['a page public within a radius, for a reader without a position', 'near', { latitude: null, longitude: null }],
+    ['a page public within a radius, for a reader far away', 'near', { latitude: 35.1796, longitude: 129.0756 }],
+  ])('refuses %s as a page that does not exist', async (_, guid, position) => {
+    expect((await detail(guid, reader, position)).body).toMatchObject({ status: 523 });
+  });
+
+  it('answers a page public within a radius to a reader inside it', async () => {
+    expect((await detail('near', reader, here)).status).toBe(200);
+  });
+
+  it('a page the reader hid leaves the public list and no longer opens for them, but still does for others', async () => {
+    expect(await publicList(reader)).toContain('hidden');
+    expect((await bed.call('/v1/public-page/hide', { guid: 'hidden', reason: null }, { token: reader })).status).toBe(200);
+    expect(await publicList(reader)).not.toContain('hidden');
+    expect((await detail('hidden', reader)).body).toMatchObject({ status: 523 });
+    expect((await detail('hidden', writer)).status).toBe(200);
+  });
+});
