@@ -137,7 +137,12 @@ export function pageRoutes(service: ServiceContext, actions: PageActionStore): R
         // caller's own and leaves the writer's page as it was.
         const shown = publicPageFor(service, actions, caller.userId, guid, here);
         if (shown === null) throw new HttpError(ServiceStatus.notExistResource, guid);
-        return pageJsonOf({ ...shown, dateRead, localDateRead });
+        const json = pageJsonOf({ ...shown.stored, dateRead, localDateRead });
+        const publicData = json['publicData'];
+        if (typeof publicData === 'object' && publicData !== null && !Array.isArray(publicData)) {
+          json['publicData'] = { ...publicData, isLiked: actions.hasReaction(caller.userId, shown.ownerId, guid, 'like') };
+        }
+        return json;
       }
       pages.markRead(own.id, dateRead, localDateRead);
       return pageJsonOf({ ...own, dateRead, localDateRead });

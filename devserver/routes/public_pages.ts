@@ -78,13 +78,20 @@ function viewersOf(list: BodyReader[] | null): JsonObject[] | null {
  * Another account's page as the caller may read it: live, public now at the caller's position,
  * and neither hidden by the caller nor by a writer the caller blocked; null otherwise.
  */
-export function publicPageFor(service: ServiceContext, actions: PageActionStore, callerId: number, guid: string, here: { latitude: number; longitude: number } | null): StoredPage | null {
+export function publicPageFor(
+  service: ServiceContext,
+  actions: PageActionStore,
+  callerId: number,
+  guid: string,
+  here: { latitude: number; longitude: number } | null,
+): { ownerId: number; stored: StoredPage } | null {
   const owners = service.db.prepare('SELECT user_id FROM pages WHERE guid = ? AND status = ? AND user_id <> ? ORDER BY id').all(guid, PageStatus.page, callerId) as { user_id: number }[];
   const now = utcText(new Date(service.now()));
   for (const { user_id: ownerId } of owners) {
     const option = service.publicOptions.option(ownerId, guid);
     if (option === null || !offered(option, here, now) || actions.isHiddenFor(callerId, ownerId, guid)) continue;
-    return service.pages.find(ownerId, guid);
+    const stored = service.pages.find(ownerId, guid);
+    if (stored !== null) return { ownerId, stored };
   }
   return null;
 }

@@ -1,0 +1,111 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
+import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
+import { builtApp } from './built_app';
+
+// Another account's public page, opened from the public tab of the real app: liked, saved among
+// the reader's own pages, the author's other pages, then hidden.
+let workDir: string;
+let bed: ServiceBed;
+let writerToken: string;
+
+// Accounts of each project's own, should both projects share one service.
+let writer: { email: string; password: string };
+let reader: { email: string; password: string };
+const pageOf = (guid: string, title: string) => ({
+  ...minimalPageJson(),
+  guid,
+  title,
+  body: `<p>${title}</p><p>written by the writer</p>`,
+  summaryBody: `${title}\nwritten by the writer`,
+  localDateCreated: '2024-03-05 12:00:00',
+  localDateCustomized: '2024-03-05 12:00:00',
+  // As the app saves a page it publishes.
+  publicData: { type: 2, isDownloadMyPage: false, isPossibleDownload: true, isLiked: false, isExistLocationInfo: false },
+});
+
+test.describe.configure({ mode: 'serial' });
+
+// eslint-disable-next-line no-empty-pattern
+test.beforeAll(async ({}, info) => {
+  writer = { email: `writer-${info.project.name}@example.com`, password: 'writer-password' };
+  reader = { email: `reader-${info.project.name}@example.com`, password: 'reader-password' };
+  workDir = await mkdtemp(join(tmpdir(), 'fv-public-road-'));
+  bed = await startServiceBed({ distDir: builtApp.distDir, now: Date.now });
+  await bed.signUp(writer.email, writer.password);
+  await bed.signUp(reader.email, reader.password);
+  writerToken = String((await bed.signIn(writer.email, writer.password))['accessToken']);
+  for (const [guid, title] of [[`w-pub-${info.project.name}`, 'Harbour at dawn'], [`w-other-${info.project.name}`, 'Market street']] as const) {
+    expect((await bed.admin('/pages', { email: writer.email, page: pageOf(guid, title) })).status).toBe(200);
+    const option = { guid, enable: true, isPossibleDownload: true, publicPlace: null, isBlocked: false, publicDuringDate: null, users: null };
+    expect((await bed.call('/v1/public-page/set-option', option, { token: writerToken })).status).toBe(200);
+  }
+});
+
+test.afterAll(async () => {
+  await bed?.dispose();
+  await rm(workDir, { recursive: true, force: true });
+});
+
+const texts = {
+  ko: { login: '로그인', email: '이메일', password: '비밀번호', ok: '확인', saved: '내 페이지로 저장하였습니다.', hide: '페이지 숨기기' },
+  en: { login: 'Login', email: 'Email', password: 'Password', ok: 'OK', saved: 'Saved as my page.', hide: 'Hide Page' },
+} as const;
+
+const publicRows = (page: Page) => page.locator('[data-fv-tab-page="public"] [data-fv-list-item]');
+const likesOf = async (guid: string) => ((await bed.call('/v1/public-page/info', { guid }, { token: writerToken })).body as { likeCount: number }).likeCount;
+const storedPages = async (email: string) => ((await bed.admin('/pages/list', { email })).body as { pages: { guid: string; title: string; body: string }[] }).pages;
+
+test("a second account opens a public page from the public tab, likes, saves and hides it; the writer's page stays as it was", async ({ page, context }, info) => {
+  test.setTimeout(120_000);
+  const t = texts[info.project.name === 'ko' ? 'ko' : 'en'];
+  const published = `w-pub-${info.project.name}`;
+  const before = (await storedPages(writer.email)).find((stored) => stored.title === 'Harbour at dawn');
+  const likesBefore = await likesOf(published);
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: bed.url });
+  await page.goto(`${bed.url}/`);
+  await page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click({ timeout: 20_000 });
+  await page.getByLabel(t.email, { exact: true }).fill(reader.email);
+  await page.getByLabel(t.password, { exact: true }).fill(reader.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+
+  await page.locator('[data-fv-tab="public"]').click();
+  await expect(publicRows(page).filter({ hasText: 'written by the writer' })).toHaveCount(2, { timeout: 15_000 });
+  await publicRows(page).filter({ hasText: 'Harbour at dawn' }).click();
+  await expect(page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p').first()).toHaveText('Harbour at dawn', { timeout: 15_000 });
+
+  // A like counts once, on the writer's page.
+  const like = page.locator('[data-fv-public-like]');
+  await expect(like.locator('[data-fv-like-count]')).toHaveText(String(likesBefore));
+  await like.click();
+  await expect(like.locator('[data-fv-like-count]')).toHaveText(String(likesBefore + 1));
+  await expect.poll(() => likesOf(published)).toBe(likesBefore + 1);
+
+  // Saved among the reader's own pages.
+  await page.locator('[data-fv-header-action="download"]').click();
+  await expect(page.locator('[data-fv-toast]').last()).toHaveText(t.saved);
+  await expect.poll(async () => (await storedPages(reader.email)).filter((stored) => stored.body.includes('Harbour at dawn')).length).toBeGreaterThan(0);
+
+  // The author's other public pages.
+  await page.locator('[data-fv-public-same-author]').click();
+  const samePages = page.locator('[data-fv-same-user-pages]');
+  await expect(samePages.getByText('Market street').first()).toBeVisible({ timeout: 15_000 });
+  await samePages.locator('[data-fv-app-bar] [aria-label]').first().click();
+  await expect(samePages).toHaveCount(0);
+
+  // Hidden: the page leaves the reader's public tab.
+  await page.locator('[data-fv-header-action="more"]').click();
+  await page.locator(`[data-fv-card-entry="${t.hide}"]`).click();
+  await page.locator('[data-fv-dialog="common"]').getByRole('button', { name: t.ok, exact: true }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(publicRows(page).filter({ hasText: 'Harbour at dawn' })).toHaveCount(0, { timeout: 15_000 });
+  await expect(publicRows(page).filter({ hasText: 'Market street' })).toHaveCount(1);
+
+  // The writer's page is as it was, but for its likes.
+  const after = (await storedPages(writer.email)).find((stored) => stored.title === 'Harbour at dawn');
+  expect(after).toEqual(before);
+});
