@@ -295,7 +295,7 @@ test.describe('hashtags', () => {
     let frame = await openEditor(page, { page: 'local', state: 'view' });
     await callHandler(frame, 'onClickHashTag', 'h1', 'trip', 0, 0);
     await expect(page.getByText(ko ? '페이지가 서버로 전송되지 않았습니다.' : 'The page was not sent to server.')).toBeVisible();
-    await expect(page.getByTestId('inline-page-list')).toHaveCount(0);
+    await expect(page.locator('[data-fv-route="InlinePageListRoute"]')).toHaveCount(0);
     await page.locator('[data-fv-close-button]').click();
     await expect(page.getByTestId('screen-list')).toBeVisible();
     for (const options of [
@@ -307,7 +307,7 @@ test.describe('hashtags', () => {
       await callHandler(frame, 'onClickHashTag', 'h1', 'trip', 0, 0);
       await page.waitForTimeout(300);
       await expect(page.getByText(ko ? '페이지가 서버로 전송되지 않았습니다.' : 'The page was not sent to server.')).toHaveCount(0);
-      await expect(page.getByTestId('inline-page-list')).toHaveCount(0);
+      await expect(page.locator('[data-fv-route="InlinePageListRoute"]')).toHaveCount(0);
       await page.locator('[data-fv-close-button]').click();
       await expect(page.getByTestId('screen-list')).toBeVisible();
     }

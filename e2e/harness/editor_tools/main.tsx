@@ -129,7 +129,6 @@ async function start(): Promise<void> {
   const nav = set.navigator;
   nav.addObserver(FvRouteObserver.instance);
   nav.setRouteFactory((settings) => {
-    if (settings.name === '/inline-page-list') return new FvPageRoute(settings, () => <main data-testid="inline-page-list">{JSON.stringify(settings.arguments)}</main>);
     if (settings.name !== '/') return null;
     return new FvPageRoute(settings, () => (
       <FvRoute>

@@ -6,7 +6,6 @@ import type { ReactElement } from 'react';
 import { MenuId } from '../../../src/data/enums/menu_id';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import type { FvNavigator } from '../../../src/platform/navigator';
-import { useRoute } from '../../../src/platform/navigator_view';
 import { ContactDao } from '../../../src/repository/dao/list/contact_dao';
 import { FvRoute } from '../../../src/ui/component/fv_route';
 import { InlineTypeMenuBody } from '../../../src/ui/component/menu_body/inline_type_menu_body';
@@ -40,7 +39,7 @@ class ContactList extends InlineTypeViewModel<ContactDao> {
   private page = 1;
 
   constructor(navigator: FvNavigator) {
-    super(navigator);
+    super(navigator, (item) => new FvPageRoute({ name: 'InlinePageRoute', arguments: item }, () => <InlinePage item={item as ContactDao} />));
   }
 
   get menuId(): MenuId {
@@ -71,8 +70,7 @@ class ContactList extends InlineTypeViewModel<ContactDao> {
 
 let list: ContactList;
 
-function InlinePage(): ReactElement {
-  const item = useRoute().settings.arguments as ContactDao;
+function InlinePage({ item }: { item: ContactDao }): ReactElement {
   return <main data-fv-inline-page={item.name}>{item.name}</main>;
 }
 
@@ -88,7 +86,7 @@ async function start(): Promise<void> {
         </FvRoute>
       ));
     }
-    return settings.name === '/inlinePage' ? new FvPageRoute(settings, () => <InlinePage />) : null;
+    return null;
   });
   window.__inlineTypeMenuReady = true;
 }

@@ -10,7 +10,7 @@ import { MultiSelectableScaffold } from '../../../src/ui/component/multi_select/
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { PublicPageScreen } from '../../../src/ui/public_page/public_page_screens';
 import { ValueNotifier } from '../../../src/util/value_notifier';
-import { MenuRouteNames } from '../../../src/viewmodel/main/menu_route_names';
+import { menuScreenRoutes } from '../../../src/ui/main/menu_screen_routes';
 import { PublicPageViewModel } from '../../../src/viewmodel/public_page/public_page_view_model';
 import { DataUpdater } from '../../../src/data_updater';
 import type { JsonMap } from '../../../src/data/json/json_reader';
@@ -101,15 +101,20 @@ function Menu(): ReactElement {
   const navigator = useNavigator();
   return (
     <main data-testid="menu" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {[RouteNames.bookmark, RouteNames.trash, RouteNames.offlineMain, RouteNames.secretPage, RouteNames.myPublicPage, publicTabName, MenuRouteNames.contact, MenuRouteNames.hashTag, MenuRouteNames.place].map((name) => (
+      {[RouteNames.bookmark, RouteNames.trash, RouteNames.offlineMain, RouteNames.secretPage, RouteNames.myPublicPage, publicTabName].map((name) => (
         <button key={name} type="button" data-testid={`open-${name.slice(1)}`} onClick={() => fireAndForget(navigator.push(name), `open ${name}`)} style={{ padding: 12 }}>
+          {name}
+        </button>
+      ))}
+      {(['contact', 'hashTag', 'place'] as const).map((name) => (
+        <button key={name} type="button" data-testid={`open-${name}`} onClick={() => fireAndForget(navigator.pushRoute(menuScreenRoutes[name]()), `open ${name}`)} style={{ padding: 12 }}>
           {name}
         </button>
       ))}
       <button
         type="button"
         data-testid="open-hashtag"
-        onClick={() => fireAndForget(navigator.push(MenuRouteNames.hashtagPage, { hashTagGuid: 't', hashTagName: 'travel', exceptNoteGuids: ['g1', 'g2'] }), 'open a hashtag')}
+        onClick={() => fireAndForget(navigator.pushRoute(menuScreenRoutes.hashtagPage({ hashTagGuid: 't', hashTagName: 'travel', exceptNoteGuids: ['g1', 'g2'] })), 'open a hashtag')}
         style={{ padding: 12 }}
       >
         #travel

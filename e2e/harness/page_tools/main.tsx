@@ -23,7 +23,7 @@ import { ConnectivityResult } from '../../../src/platform/connectivity';
 import { AppbarMoreMenuType } from '../../../src/ui/editor/component/appbar_more_menu_type';
 import { NoteInfoViewModel } from '../../../src/ui/editor/component/page_info/note_info_view_model';
 import { PageInfoRoute } from '../../../src/ui/editor/page_tools/page_tool_routes';
-import { InlinePageListRoute, inlinePageListArgumentsOf, inlinePageListRouteName } from '../../../src/ui/editor/tag_page_list/inline_page_list_route';
+import { InlinePageListRoute } from '../../../src/ui/editor/tag_page_list/inline_page_list_route';
 import { PagesPublishedBySameUserRoute } from '../../../src/ui/editor/tag_page_list/pages_published_by_same_user_route';
 import { PageListInlineType } from '../../../src/ui/editor/tag_page_list/page_list_inline_type';
 import { DatesLocalizationsDelegate } from '../../../src/localization/dates_localizations_delegate';
@@ -104,7 +104,7 @@ function Menu({ facade }: { facade: FvRepositoryImpl }): ReactElement {
       <button
         type="button"
         data-testid="open-tag-list"
-        onClick={() => fireAndForget(navigator.push(inlinePageListRouteName, { name: 'tagname', relationGuid: 'r1', type: PageListInlineType.hashTag, pageGuid: 'home' }), 'open the tag list')}
+        onClick={() => fireAndForget(navigator.pushRoute(new InlinePageListRoute({ name: 'tagname', relationGuid: 'r1', type: PageListInlineType.hashTag, pageGuid: 'home' }, facade)), 'open the tag list')}
         style={{ padding: 12 }}
       >
         tag list
@@ -130,10 +130,7 @@ async function start(): Promise<void> {
             <Menu facade={harness.facade} />
           </FvRoute>
         ))
-      : settings.name === inlinePageListRouteName
-        ? // Pushed by name with its arguments, as the editor does.
-          new InlinePageListRoute(inlinePageListArgumentsOf(settings.arguments)!, harness.facade)
-        : null,
+      : null,
     // The graph page is the real one, in a frame.
     { webView: new BrowserWebViewPort() as never },
   );

@@ -28,6 +28,7 @@ import type { DateInlineTagValue, HyperLinkValue, TodoValue } from './viewmodel/
 export { EmailMenu, HyperlinkMenu, HyperlinkType };
 
 import { PageListInlineType } from './tag_page_list/page_list_inline_type';
+import { InlinePageListRoute } from './tag_page_list/inline_page_list_route';
 export { PageListInlineType };
 
 export interface PhotoViewerArguments {
@@ -125,7 +126,7 @@ export function defaultEditorInputSheets(context: ViewContext, insets: SafeAreaI
         args.isOffline,
       ).push(context.navigator)) ?? null,
     pushInlinePageList: async (name, relationGuid, type, pageGuid) => {
-      await context.navigator.push('/inline-page-list', { name, relationGuid, type, pageGuid }).catch(() => undefined);
+      await context.navigator.pushRoute(new InlinePageListRoute({ name, relationGuid, type, pageGuid })).catch(() => undefined);
     },
     showPlaceTagActions: async (onSpace, onPages) => {
       await FvActionSheet.show<void>(context, (close) => [

@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
-import { useRoute } from '../../platform/navigator_view';
-import { InlineTagItem } from '../../repository/dao/list/inline_tag_item';
+import { FvPageRoute } from '../../platform/fv_page_route';
+import type { InlineTagItem } from '../../repository/dao/list/inline_tag_item';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { InlinePageViewModel } from '../../viewmodel/list/inline_page_view_model';
 import { BasicAppBar } from '../component/basic_app_bar';
-import { EmptyView } from '../component/empty_view/empty_view';
 import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { LeadingIconType } from '../component/leading_icon_type';
@@ -29,8 +28,13 @@ export function InlinePageScreen({ item }: { item: InlineTagItem }): ReactElemen
   );
 }
 
-/** The route a tapped person, place or hashtag row is pushed with (its row as the argument). */
-export function InlinePageRoute(): ReactElement {
-  const item = useRoute().settings.arguments;
-  return <FvRoute>{item instanceof InlineTagItem ? <InlinePageScreen item={item} /> : <EmptyView iconPath="assets/images/ic_empty_page.svg" text="" />}</FvRoute>;
+/** The page route built for a tapped person, place or hashtag row. */
+export class InlinePageRoute extends FvPageRoute<void> {
+  constructor(readonly item: InlineTagItem) {
+    super({ name: 'InlinePageRoute', arguments: item }, () => (
+      <FvRoute>
+        <InlinePageScreen item={item} />
+      </FvRoute>
+    ));
+  }
 }

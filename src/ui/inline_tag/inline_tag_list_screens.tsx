@@ -20,6 +20,8 @@ import { useViewContext } from '../component/view_context_react';
 import { useScreenView } from '../page_list/page_collection_screen';
 import { ContactPageLoadingSkeleton, HashtagPageLoadingSkeleton, PlacePageLoadingSkeleton } from '../skeleton/loading_skeletons';
 import { ContactBottomSheetBody } from './contact_bottom_sheet_body';
+import { FvPageRoute } from '../../platform/fv_page_route';
+import { InlinePageRoute } from './inline_page_screen';
 
 /** The route objects' state: the tab form has the home filter. */
 export interface InlineTagRouteProps {
@@ -41,7 +43,7 @@ const contactList: InlineTagList<InlineTagItem> = {
   tabScreenName: 'HomeContactListScreen-[v5.0]',
   routeScreenName: 'MenuContactListScreen-[v5.0]',
   create: (context, searchData) =>
-    new ContactViewModel(BaseBottomSheet.of(context) as unknown as ContactActionSheet, FvDialog.of(context), RepositoryLocator.instance.fvRepository, context.navigator, searchData),
+    new ContactViewModel(BaseBottomSheet.of(context) as unknown as ContactActionSheet, FvDialog.of(context), RepositoryLocator.instance.fvRepository, context.navigator, (item) => new InlinePageRoute(item), searchData),
   skeleton: () => <ContactPageLoadingSkeleton />,
 };
 
@@ -49,7 +51,7 @@ const placeList: InlineTagList<InlineTagItem> = {
   title: () => FvLocalizations.text('장소', 'Place'),
   tabScreenName: 'HomePlaceListScreen-[v5.0]',
   routeScreenName: 'MenuPlaceListScreen-[v5.0]',
-  create: (context, searchData) => new PlaceViewModel(RepositoryLocator.instance.fvRepository, context.navigator, searchData),
+  create: (context, searchData) => new PlaceViewModel(RepositoryLocator.instance.fvRepository, context.navigator, (item) => new InlinePageRoute(item), searchData),
   skeleton: () => <PlacePageLoadingSkeleton />,
 };
 
@@ -57,7 +59,7 @@ const hashTagList: InlineTagList<InlineTagItem> = {
   title: () => FvLocalizations.text('해시태그', 'HashTag'),
   tabScreenName: 'HomeHashtagListScreen-[v5.0]',
   routeScreenName: 'MenuHashtagListScreen-[v5.0]',
-  create: (context, searchData) => new HashTagCategoryViewModel(RepositoryLocator.instance.fvRepository, context.navigator, searchData),
+  create: (context, searchData) => new HashTagCategoryViewModel(RepositoryLocator.instance.fvRepository, context.navigator, (item) => new InlinePageRoute(item), searchData),
   skeleton: () => <HashtagPageLoadingSkeleton />,
 };
 
@@ -96,6 +98,13 @@ export function _PlaceScreen(props: InlineTagRouteProps): ReactElement {
 export function HashTagScreen(props: InlineTagRouteProps): ReactElement {
   return <InlineTagListScreen list={hashTagList} {...props} />;
 }
+
+/** The page routes the drawer's menus push: each list in its route form. */
+export const inlineTagListRoutes = {
+  contact: (): FvPageRoute => new FvPageRoute({ name: 'ContactRoute' }, () => <ContactRoute />),
+  place: (): FvPageRoute => new FvPageRoute({ name: 'PlaceRoute' }, () => <PlaceRoute />),
+  hashTag: (): FvPageRoute => new FvPageRoute({ name: 'HashTagRoute' }, () => <HashTagRoute />),
+};
 
 /** A tab lives inside the home screen's route; the route form is a screen of its own. */
 function inRoute(props: InlineTagRouteProps, screen: ReactElement): ReactElement {

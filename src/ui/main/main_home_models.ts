@@ -24,6 +24,7 @@ import { TimeViewModel } from '../../viewmodel/time/time_view_model';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { AudioPlayController } from '../audio/audio_play_controller';
 import { RouteScopeKeys } from '../component/route_scope_keys';
+import { menuScreenRoutes } from './menu_screen_routes';
 
 /**
  * The thirteen view models of one online home screen, in the order the home route provides them.
@@ -40,7 +41,7 @@ export class MainHomeModels {
   ) {}
 
   get menusModel(): MenusModel {
-    return this.lazy('MenusModel', () => new MenusModel(this.repository, this.context.navigator, () => AudioPlayController.instance.pause()));
+    return this.lazy('MenusModel', () => new MenusModel(this.repository, this.context.navigator, () => AudioPlayController.instance.pause(), menuScreenRoutes));
   }
 
   get profileViewModel(): ProfileViewModel {

@@ -17,6 +17,7 @@ import { MenusModel } from '../../viewmodel/main/menus_model';
 import { SpaceViewModel } from '../../viewmodel/space/space_view_model';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { onMainTabTap, type MainTabTapInputs } from './main_tab_tap';
+import { menuScreenRoutes } from './menu_screen_routes';
 
 let folder: TempFolder;
 let boxes: TestBoxes;
@@ -43,7 +44,7 @@ beforeEach(async () => {
   updater.update = () => void (updates += 1);
   const menus = tabs();
   const repository = { getMenus: () => Promise.resolve(menus), updateMenus: () => Promise.resolve(true) } as Pick<FvRepository, 'getMenus' | 'updateMenus'>;
-  const menusModel = new MenusModel(repository, new MemoryNavigator(), () => Promise.resolve());
+  const menusModel = new MenusModel(repository, new MemoryNavigator(), () => Promise.resolve(), menuScreenRoutes);
   await menusModel.loadMenu();
   const noRepository = null as unknown as FvRepository;
   inputs = {

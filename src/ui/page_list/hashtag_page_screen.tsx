@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { useRoute } from '../../platform/navigator_view';
+import { FvPageRoute } from '../../platform/fv_page_route';
 import type { SearchData } from '../../repository/dao/search/search_data';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import type { ViewContext } from '../../service/view_context';
@@ -8,7 +8,6 @@ import { ValueNotifier } from '../../util/value_notifier';
 import { HashtagPageViewModel } from '../../viewmodel/list/hashtag_page_view_model';
 import type { HashtagPageArguments } from '../../viewmodel/main/menu_route_names';
 import { BasicAppBar } from '../component/basic_app_bar';
-import { EmptyView } from '../component/empty_view/empty_view';
 import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { LeadingIconType } from '../component/leading_icon_type';
@@ -61,25 +60,13 @@ export function HashtagPageScreen(props: HashtagPageScreenProps): ReactElement {
   return props.isMainTab === true ? <TabForm {...props} /> : <RouteForm {...props} />;
 }
 
-/** The arguments of a push, checked: null when they are not a hashtag's. */
-export function hashtagPageArgumentsOf(value: unknown): HashtagPageArguments | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { hashTagGuid, hashTagName, exceptNoteGuids } = value as Record<string, unknown>;
-  if (typeof hashTagGuid !== 'string' || typeof hashTagName !== 'string') return null;
-  if (!Array.isArray(exceptNoteGuids) || !exceptNoteGuids.every((guid) => typeof guid === 'string')) return null;
-  return { hashTagGuid, hashTagName, exceptNoteGuids: exceptNoteGuids as string[] };
-}
-
-/** The pages of the hashtag the push names (`HashtagPageArguments`). */
-export function HashtagPageRoute(): ReactElement {
-  const args = hashtagPageArgumentsOf(useRoute().settings.arguments);
-  return (
-    <FvRoute>
-      {args === null ? (
-        <EmptyView iconPath="assets/images/ic_empty_page.svg" text="" />
-      ) : (
+/** The page route of one hashtag's pages, built with its tag. */
+export class HashtagPageRoute extends FvPageRoute<void> {
+  constructor(readonly args: HashtagPageArguments) {
+    super({ name: 'HashtagPageRoute', arguments: args }, () => (
+      <FvRoute>
         <HashtagPageScreen tagGuid={args.hashTagGuid} tagName={args.hashTagName} exceptNoteGuids={args.exceptNoteGuids} />
-      )}
-    </FvRoute>
-  );
+      </FvRoute>
+    ));
+  }
 }

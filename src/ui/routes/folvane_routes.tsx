@@ -10,15 +10,9 @@ import { BookmarkRoute, DateRoute, ReceivedRoute, RecentViewRoute, SentRoute } f
 import { MainRoute } from '../main/main_route';
 import { OfflineMainRoute } from '../offline/offline_main_route';
 import { PhotoRoute } from '../photo/photo_screen';
-import { InlinePageListNamedRoute, inlinePageListRouteName } from '../editor/tag_page_list/inline_page_list_route';
 import { TrashRoute } from '../page_list/trash_screen';
 import { SecretPageRoute } from '../page_list/secret_page_screen';
 import { MyPublicPageRoute } from '../public_page/public_page_screens';
-import { HashtagPageRoute } from '../page_list/hashtag_page_screen';
-import { ContactRoute, HashTagRoute, PlaceRoute } from '../inline_tag/inline_tag_list_screens';
-import { InlinePageRoute } from '../inline_tag/inline_page_screen';
-import { inlinePageRouteName } from '../../viewmodel/list/inline_type_view_model';
-import { MenuRouteNames } from '../../viewmodel/main/menu_route_names';
 import { ScheduleRoute } from '../task/schedule_screen';
 import { TodoRoute } from '../task/todo_screen';
 import { AudioRoute } from '../audio/audio_screen';
@@ -28,8 +22,9 @@ import { FileRoute } from '../file/file_screen';
 export type FolvaneRouteBuilder = () => ReactNode;
 
 /**
- * The named routes of the application, in table order. A screen joins the table when it
- * exists; pushing a name that is not here fails with `UnknownRouteError`.
+ * The named routes of the application's top-level screens, in table order; every other screen
+ * is a page route built in place with what it shows. A screen joins the table when it exists;
+ * pushing a name that is not here fails with `UnknownRouteError`.
  */
 export class FolvaneRoutes {
   private static table: ReadonlyMap<string, FolvaneRouteBuilder> | null = null;
@@ -40,30 +35,25 @@ export class FolvaneRoutes {
   static get routes(): ReadonlyMap<string, FolvaneRouteBuilder> {
     FolvaneRoutes.table ??= new Map<string, FolvaneRouteBuilder>([
       [RouteNames.root, () => <RootRoute />],
-      [RouteNames.frontDesk, () => <AppFrontDeskRoute />],
       [RouteNames.login, () => <LoginRoute />],
+      [RouteNames.frontDesk, () => <AppFrontDeskRoute />],
+      [RouteNames.main, () => <MainRoute />],
       [RouteNames.registerMember, () => <SignUpRoute />],
+      [RouteNames.bookmark, () => <BookmarkRoute />],
+      [RouteNames.trash, () => <TrashRoute />],
       [RouteNames.recentView, () => <RecentViewRoute />],
       [RouteNames.received, () => <ReceivedRoute />],
       [RouteNames.sent, () => <SentRoute />],
-      [RouteNames.date, () => <DateRoute />],
       [RouteNames.photo, () => <PhotoRoute />],
+      [RouteNames.audio, () => <AudioRoute />],
+      [RouteNames.offlineMain, () => <OfflineMainRoute />],
+      [RouteNames.file, () => <FileRoute />],
       [RouteNames.todo, () => <TodoRoute />],
       [RouteNames.schedule, () => <ScheduleRoute />],
-      [RouteNames.audio, () => <AudioRoute />],
-      [RouteNames.file, () => <FileRoute />],
-      [RouteNames.main, () => <MainRoute />],
-      [RouteNames.offlineMain, () => <OfflineMainRoute />],
-      [RouteNames.bookmark, () => <BookmarkRoute />],
-      [RouteNames.trash, () => <TrashRoute />],
-      [RouteNames.secretPage, () => <SecretPageRoute />],
+      [RouteNames.date, () => <DateRoute />],
+      // "/settings" stands here once the settings screen exists.
       [RouteNames.myPublicPage, () => <MyPublicPageRoute />],
-      [MenuRouteNames.hashtagPage, () => <HashtagPageRoute />],
-      [MenuRouteNames.contact, () => <ContactRoute />],
-      [MenuRouteNames.place, () => <PlaceRoute />],
-      [MenuRouteNames.hashTag, () => <HashTagRoute />],
-      [inlinePageRouteName, () => <InlinePageRoute />],
-      [inlinePageListRouteName, () => <InlinePageListNamedRoute />],
+      [RouteNames.secretPage, () => <SecretPageRoute />],
     ]);
     return FolvaneRoutes.table;
   }

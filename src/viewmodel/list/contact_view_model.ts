@@ -11,6 +11,7 @@ import type { DialogService } from '../../service/dialog_service';
 import { fireAndForget } from '../../util/fire_and_forget';
 import type { ValueNotifier } from '../../util/value_notifier';
 import { InlineTagListViewModel } from './inline_tag_list_view_model';
+import type { InlinePageRouteFactory } from './inline_type_view_model';
 
 type Filter = ValueNotifier<SearchData | null> | null;
 
@@ -34,9 +35,10 @@ export class ContactViewModel extends InlineTagListViewModel<ContactDao> {
     readonly dialog: DialogService,
     readonly repository: Pick<FvRepository, 'getContacts' | 'getContactCount'>,
     navigator: FvNavigator,
+    inlinePageRoute: InlinePageRouteFactory,
     searchData: Filter = null,
   ) {
-    super(navigator, searchData);
+    super(navigator, inlinePageRoute, searchData);
   }
 
   override get menuId(): MenuId {

@@ -2,7 +2,7 @@ import type { InlineTagItem } from '../../repository/dao/list/inline_tag_item';
 import type { SearchData } from '../../repository/dao/search/search_data';
 import type { FvNavigator } from '../../platform/navigator';
 import { ValueNotifier } from '../../util/value_notifier';
-import { InlineTypeViewModel } from './inline_type_view_model';
+import { InlineTypeViewModel, type InlinePageRouteFactory } from './inline_type_view_model';
 import { PagedRows } from './paged_rows';
 import { reloadOnSearchChange } from './search_change_reload';
 
@@ -16,8 +16,8 @@ export abstract class InlineTagListViewModel<Item extends InlineTagItem> extends
   private readonly paging = new PagedRows<Item>();
   private readonly searchListener = (): void => this.onUpdateBySearchValueChanged();
 
-  constructor(navigator: FvNavigator, searchData: ValueNotifier<SearchData | null> | null = null) {
-    super(navigator, searchData);
+  constructor(navigator: FvNavigator, inlinePageRoute: InlinePageRouteFactory, searchData: ValueNotifier<SearchData | null> | null = null) {
+    super(navigator, inlinePageRoute, searchData);
   }
 
   /** The rows of page `page` under the criteria, as they are to be shown. */

@@ -5,7 +5,9 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { Locale } from '../../localization/locale';
 import { UrlLauncher } from '../../manager/url_launcher';
 import type { TestServer } from '../../network/http_test_server';
+import { FvPageRoute } from '../../platform/fv_page_route';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../../platform/index.memory';
+import type { InlineTagItem } from '../../repository/dao/list/inline_tag_item';
 import { ContactDao } from '../../repository/dao/list/contact_dao';
 import { HashTagDao } from '../../repository/dao/list/hash_tag_dao';
 import type { FvRepositoryImpl } from '../../repository/fv_repository/fv_repository_impl';
@@ -28,6 +30,7 @@ useFacadeOverBoxes((made) => {
 const dialog: DialogService = { isDialogShowing: false, showCommonDialog: (message) => (dialogs.push(message), Promise.resolve()) };
 const asked = () => server.requests.map((request) => request.path);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const inlinePageRoute = (item: InlineTagItem) => new FvPageRoute({ name: 'InlinePageRoute', arguments: item }, () => null);
 
 beforeEach(async () => {
   set = installMemoryPlatform();
@@ -50,9 +53,9 @@ function sheetAnswering(event: ContactEvent | undefined) {
 
 describe('the inline tag lists', () => {
   it.each([
-    ['people', () => new ContactViewModel(sheetAnswering(undefined), dialog, facade, set.navigator), ['/v1/contactinlinetag/count', '/v1/contactinlinetag/count', '/v1/contactinlinetag/list']],
-    ['places', () => new PlaceViewModel(facade, set.navigator), ['/v1/placeinlinetag/count', '/v1/placeinlinetag/list', '/v1/placeinlinetag/count']],
-    ['hashtags', () => new HashTagCategoryViewModel(facade, set.navigator), ['/v1/hashtag/count', '/v1/hashtag/count', '/v1/hashtag/list']],
+    ['people', () => new ContactViewModel(sheetAnswering(undefined), dialog, facade, set.navigator, inlinePageRoute), ['/v1/contactinlinetag/count', '/v1/contactinlinetag/count', '/v1/contactinlinetag/list']],
+    ['places', () => new PlaceViewModel(facade, set.navigator, inlinePageRoute), ['/v1/placeinlinetag/count', '/v1/placeinlinetag/list', '/v1/placeinlinetag/count']],
+    ['hashtags', () => new HashTagCategoryViewModel(facade, set.navigator, inlinePageRoute), ['/v1/hashtag/count', '/v1/hashtag/count', '/v1/hashtag/list']],
   ] as const)('a reload of the %s sends its requests in order', async (_name, make, order) => {
     const model = make();
     model.initState();
@@ -66,11 +69,11 @@ describe('the inline tag lists', () => {
   });
 
   it('a place shows the non-empty parts of its address, and a nameless person "Unknown"', async () => {
-    const places = new PlaceViewModel(facade, set.navigator);
+    const places = new PlaceViewModel(facade, set.navigator, inlinePageRoute);
     places.initState();
     await places.loadItemList();
     expect(places.itemList.value[0]!.subtitle).toBe('1, Jung-gu, Seoul, South Korea');
-    const people = new ContactViewModel(sheetAnswering(undefined), dialog, facade, set.navigator);
+    const people = new ContactViewModel(sheetAnswering(undefined), dialog, facade, set.navigator, inlinePageRoute);
     people.initState();
     await people.loadItemList();
     expect(people.itemList.value[0]!.name).toBe('Unknown');
@@ -89,30 +92,30 @@ describe('the contact sheet', () => {
     [ContactEvent.email, person('010', undefined), null, 'The contact does not have an email.'],
     [undefined, person('010', 'a@b.com'), null, null],
   ])('%s launches %s or tells %s', async (event, row, link, message) => {
-    const model = new ContactViewModel(sheetAnswering(event), dialog, facade, set.navigator);
+    const model = new ContactViewModel(sheetAnswering(event), dialog, facade, set.navigator, inlinePageRoute);
     model.initState();
     await model.onItemClick(row);
     if (link === null) await settle();
     else await vi.waitFor(() => expect(set.urlLauncher.launched).toHaveLength(1));
     expect(set.urlLauncher.launched).toEqual(link === null ? [] : [link]);
     expect(dialogs).toEqual(message === null ? [] : [message]);
-    expect(set.navigator.stack.value.map((route) => route.settings.name)).not.toContain('/inlinePage');
+    expect(set.navigator.stack.value.map((route) => route.settings.name)).not.toContain('InlinePageRoute');
   });
 
   it('"View Page List" opens the pages of the person', async () => {
     set.navigator.setRouteFactory(() => null);
-    const model = new ContactViewModel(sheetAnswering(ContactEvent.page), dialog, facade, set.navigator);
+    const model = new ContactViewModel(sheetAnswering(ContactEvent.page), dialog, facade, set.navigator, inlinePageRoute);
     model.initState();
     const pushed: unknown[] = [];
-    set.navigator.push = (name: string, args?: unknown) => (pushed.push([name, args]), Promise.resolve(undefined)) as never;
+    set.navigator.pushRoute = (route: FvPageRoute) => (pushed.push([route.settings.name, route.settings.arguments]), Promise.resolve(undefined)) as never;
     const row = person('010', undefined);
     await model.onItemClick(row);
-    expect(pushed).toEqual([['/inlinePage', row]]);
+    expect(pushed).toEqual([['InlinePageRoute', row]]);
   });
 
   it('a link the device cannot open fails with its text', async () => {
     set.urlLauncher.canLaunch = false;
-    const model = new ContactViewModel(sheetAnswering(undefined), dialog, facade, set.navigator);
+    const model = new ContactViewModel(sheetAnswering(undefined), dialog, facade, set.navigator, inlinePageRoute);
     await expect(model.launchURL('tel:010')).rejects.toThrow('Cannot launch URL tel:010');
   });
 });

@@ -8,6 +8,7 @@ import type { SearchData } from '../../repository/dao/search/search_data';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import type { ValueNotifier } from '../../util/value_notifier';
 import { InlineTagListViewModel } from './inline_tag_list_view_model';
+import type { InlinePageRouteFactory } from './inline_type_view_model';
 
 type Filter = ValueNotifier<SearchData | null> | null;
 
@@ -16,9 +17,10 @@ export class PlaceViewModel extends InlineTagListViewModel<LocationDao> {
   constructor(
     readonly repository: Pick<FvRepository, 'getLocations' | 'getLocationTagCount'>,
     navigator: FvNavigator,
+    inlinePageRoute: InlinePageRouteFactory,
     searchData: Filter = null,
   ) {
-    super(navigator, searchData);
+    super(navigator, inlinePageRoute, searchData);
   }
 
   override get menuId(): MenuId {

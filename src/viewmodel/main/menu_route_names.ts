@@ -11,12 +11,6 @@ export const MenuRouteNames = {
   file: '/file',
   myPublicPage: '/myPublicPage',
   secretPage: '/secretPage',
-  /** The hashtag list, the place list and the contact list in their route form. */
-  hashTag: '/hashTag',
-  place: '/place',
-  contact: '/contact',
-  /** The pages of one hashtag; arguments `HashtagPageArguments`. */
-  hashtagPage: '/hashtagPage',
 } as const;
 
 /** What the page list of one hashtag is opened with. */

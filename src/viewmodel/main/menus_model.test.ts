@@ -13,6 +13,7 @@ import type { SearchData } from '../../repository/dao/search/search_data';
 import { useFacadeOverDatabase } from '../../repository/fv_repository/facade_database_test_support';
 import type { FvRepositoryImpl } from '../../repository/fv_repository/fv_repository_impl';
 import { MenusModel } from './menus_model';
+import type { MenuScreenRoutes } from './menu_screen_routes';
 
 let server: TestServer;
 let bed: DatabaseTestBed;
@@ -23,6 +24,18 @@ let platform: MemoryPlatformSet;
 let analytics: MemoryAnalyticsSink;
 let pauses: number;
 let pushed: string[];
+
+/** The menus' page routes, each recorded as it is built for its push (a hashtag page with its tag). */
+const recorded = (name: string): FvPageRoute => {
+  pushed.push(name);
+  return new FvPageRoute({ name }, () => null);
+};
+const screenRoutes: MenuScreenRoutes = {
+  contact: () => recorded('ContactRoute'),
+  place: () => recorded('PlaceRoute'),
+  hashTag: () => recorded('HashTagRoute'),
+  hashtagPage: (args) => recorded(`HashtagPageRoute ${JSON.stringify(args)}`),
+};
 let tabUpdates: SearchData[];
 
 const json = (menuId: number, isTabMenu: boolean, extra: Record<string, unknown> = {}) => ({ menuId, isTabMenu, menuOrder: null, hashTagName: null, hashTagGuid: null, ...extra });
@@ -31,9 +44,14 @@ const served = [json(0, true), json(1, true), json(2, true), json(15, true), jso
 
 async function loadedModel(menus: unknown[] = served): Promise<MenusModel> {
   server.on('/v1/menu/list', { body: menus.map((menu, index) => ({ ...(menu as object), menuOrder: index + 1 })) });
-  const model = new MenusModel(facade, platform.navigator, async () => {
-    pauses += 1;
-  });
+  const model = new MenusModel(
+    facade,
+    platform.navigator,
+    async () => {
+      pauses += 1;
+    },
+    screenRoutes,
+  );
   await model.initState();
   return model;
 }
@@ -74,7 +92,10 @@ describe('a tap on a menu', () => {
     ['Photo before the tabs were built', (model) => model.menus[4]!, 'MenuPhotoListClickEvent-[v5.0]', '메뉴 - 사진 클릭', ['/photo']],
     ['the menu of my public pages', new Menu(16), 'MenuPublicClickEvent-[v5.0]', '메뉴 - 공개한 페이지 클릭', ['/myPublicPage']],
     ['the public tab before the tabs were built', (model) => model.menus[3]!, 'MenuPublicClickEvent-[v5.0]', '메뉴 - 공개 클릭', []],
-    ['a hashtag menu', new Menu(99, { hashTagName: 'sea', hashTagGuid: 'g1' }), 'MenuUserSelectedHashtagPageListClickEvent-[v5.0]', '메뉴 - 사용자가 추가한 해시태그 클릭', ['/hashtagPage']],
+    ['a hashtag menu', new Menu(99, { hashTagName: 'sea', hashTagGuid: 'g1' }), 'MenuUserSelectedHashtagPageListClickEvent-[v5.0]', '메뉴 - 사용자가 추가한 해시태그 클릭', ['HashtagPageRoute {"hashTagGuid":"g1","hashTagName":"sea","exceptNoteGuids":[]}']],
+    ['the hashtag list', new Menu(4), 'MenuHashtagListClickEvent-[v5.0]', '메뉴 - 해시태그 클릭', ['HashTagRoute']],
+    ['the place list', new Menu(11), 'MenuPlaceListClickEvent-[v5.0]', '메뉴 - 장소 클릭', ['PlaceRoute']],
+    ['the contact list', new Menu(13), 'MenuContactListClickEvent-[v5.0]', '메뉴 - 연락처 클릭', ['ContactRoute']],
   ])('%s is logged under "MenuScreen" and opens its screen', async (_, pick, action, label, routes) => {
     const model = await loadedModel();
     model.clickMenu(typeof pick === 'function' ? pick(model) : pick);

@@ -2,6 +2,7 @@ import { DataUpdater } from '../../data_updater';
 import { MenuId } from '../../data/enums/menu_id';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { EditorEventReceiver } from '../../manager/editor_event_receiver';
+import type { FvPageRoute } from '../../platform/fv_page_route';
 import type { FvNavigator } from '../../platform/navigator';
 import { Menu, MenuParsing } from '../../repository/dao/menu/menu';
 import { SearchData } from '../../repository/dao/search/search_data';
@@ -9,7 +10,8 @@ import type { FvRepository } from '../../repository/fv_repository/fv_repository'
 import { fireAndForget } from '../../util/fire_and_forget';
 import { ValueNotifier } from '../../util/value_notifier';
 import { BaseViewModel } from '../base_view_model';
-import { MenuRouteNames, type HashtagPageArguments } from './menu_route_names';
+import { MenuRouteNames } from './menu_route_names';
+import type { MenuScreenRoutes } from './menu_screen_routes';
 import { TabController, type TabListener } from './tab_controller';
 
 export type MenusRepository = Pick<FvRepository, 'getMenus' | 'updateMenus'>;
@@ -40,19 +42,19 @@ const menuClickEvents = new Map<MenuId, readonly [string, string]>([
   [MenuId.secretPage, ['MenuSecretListClickEvent-[v5.0]', '메뉴 - 비밀 페이지 클릭']],
 ]);
 
-/** The named route a shortcut menu opens; the fixed tabs and `none` open nothing. */
+/**
+ * The named route a shortcut menu opens; the inline-tag lists and a hashtag menu open page routes
+ * built in place instead, and the fixed tabs and `none` open nothing.
+ */
 const menuRoutes = new Map<MenuId, string>([
   [MenuId.recentRead, MenuRouteNames.recentView],
-  [MenuId.hashTagCategory, MenuRouteNames.hashTag],
   [MenuId.receivedPage, MenuRouteNames.received],
   [MenuId.sentPage, MenuRouteNames.sent],
   [MenuId.picture, MenuRouteNames.photo],
   [MenuId.record, MenuRouteNames.audio],
   [MenuId.todo, MenuRouteNames.todo],
   [MenuId.schedule, MenuRouteNames.schedule],
-  [MenuId.markPlace, MenuRouteNames.place],
   [MenuId.date, MenuRouteNames.date],
-  [MenuId.contact, MenuRouteNames.contact],
   [MenuId.file, MenuRouteNames.file],
   [MenuId.myPublicPage, MenuRouteNames.myPublicPage],
   [MenuId.secretPage, MenuRouteNames.secretPage],
@@ -73,6 +75,7 @@ export class MenusModel extends BaseViewModel {
     readonly repository: MenusRepository,
     readonly navigatorState: FvNavigator,
     private readonly pauseAudio: PauseAudio,
+    private readonly screens: MenuScreenRoutes,
   ) {
     super();
   }
@@ -198,11 +201,27 @@ export class MenusModel extends BaseViewModel {
     AnalyticsManager.instance.sendGoogleAnalytics({ categoryName: 'MenuScreen', actionName: event[0], labelName: event[1] });
   }
 
+  /** The page route built in place for a menu, or null for a menu of a named route or none. */
+  private pageRouteOf(menu: Menu): FvPageRoute | null {
+    switch (menu.menuId) {
+      case MenuId.hashTag:
+        return this.screens.hashtagPage({ hashTagGuid: menu.hashTagGuid ?? '', hashTagName: menu.hashTagName ?? '', exceptNoteGuids: [] });
+      case MenuId.hashTagCategory:
+        return this.screens.hashTag();
+      case MenuId.markPlace:
+        return this.screens.place();
+      case MenuId.contact:
+        return this.screens.contact();
+      default:
+        return null;
+    }
+  }
+
   private openMenuScreen(menu: Menu): void {
     const navigator = this.navigatorState;
-    if (menu.menuId === MenuId.hashTag) {
-      const args: HashtagPageArguments = { hashTagGuid: menu.hashTagGuid ?? '', hashTagName: menu.hashTagName ?? '', exceptNoteGuids: [] };
-      fireAndForget(() => navigator.push(MenuRouteNames.hashtagPage, args), `open ${MenuRouteNames.hashtagPage}`);
+    const route = this.pageRouteOf(menu);
+    if (route !== null) {
+      fireAndForget(() => navigator.pushRoute(route), `open ${route.settings.name}`);
       return;
     }
     const name = menuRoutes.get(menu.menuId);

@@ -7,6 +7,10 @@ import { useFacadeOverDatabase } from '../../repository/fv_repository/facade_dat
 import type { FvRepositoryImpl } from '../../repository/fv_repository/fv_repository_impl';
 import { MenusModel } from '../main/menus_model';
 import { MenuManagementViewModel } from './menu_management_view_model';
+import type { MenuScreenRoutes } from '../main/menu_screen_routes';
+
+/** The menus here never open a screen. */
+const unusedScreenRoutes = {} as MenuScreenRoutes;
 
 let server: TestServer;
 let bed: DatabaseTestBed;
@@ -33,7 +37,7 @@ const photoRecentFile: Served[] = [...fixedTabs, [7, true], [3, false], [14, fal
 async function editor(served: Served[] = photoRecentFile): Promise<{ model: MenusModel; viewModel: MenuManagementViewModel }> {
   server.on('/v1/menu/list', { body: served.map(json) });
   server.on('/v1/menu/save', (request) => ({ body: (request.json as { orderMenuList: unknown[] }).orderMenuList }));
-  const model = new MenusModel(facade, bed.platform.navigator, async () => undefined);
+  const model = new MenusModel(facade, bed.platform.navigator, async () => undefined, unusedScreenRoutes);
   await model.loadMenu();
   const viewModel = new MenuManagementViewModel(model);
   viewModel.configureMenuEditor();

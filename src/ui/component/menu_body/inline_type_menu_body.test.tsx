@@ -39,7 +39,7 @@ class TagList extends InlineTypeViewModel<HashTagDao> {
 
 describe('InlineTypeMenuBody', () => {
   it('asks for the first page once when shown', async () => {
-    const model = new TagList(null as never);
+    const model = new TagList(null as never, null as never);
     app = await mountUiTestApp({ screens: { '/': () => <InlineTypeMenuBody viewModel={model} /> }, language: 'en' });
     await app.settle();
     expect(model.loads).toBe(1);
