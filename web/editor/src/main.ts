@@ -283,6 +283,8 @@ function images(filter: (src: string) => boolean): string {
 function run(command: (state: EditorState, dispatch: (tr: Transaction) => void) => boolean): void {
   if (view === null || readOnly) return;
   command(view.state, dispatch);
+  // A command from the host's toolbar or sheets leaves the caret in the page, so typing goes on there.
+  if (isEditable() && !view.hasFocus()) view.focus();
 }
 
 function insertInline(node: PmNode): void {
