@@ -1,89 +1,17 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
-import { builtApp } from './built_app';
+import { appServicePerFile, editorBody, editorFrame, languageOf, newAccount, newPage, openRow, saveAndStored, signIn } from './editor_app_support';
 
 // A new user types into a new page of the built app, over a service of its own: what is typed,
 // in any way a person or an input method types it, is what the service keeps and the page shows again.
-let bed: ServiceBed;
+const service = appServicePerFile();
 
 test.describe.configure({ mode: 'serial' });
 test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
 
-test.beforeAll(async () => {
-  bed = await startServiceBed({ distDir: builtApp.distDir });
-});
-
-test.afterAll(async () => {
-  await bed?.dispose();
-});
-
-type Language = 'ko' | 'en';
-const texts = {
-  ko: { login: '로그인', email: '이메일', password: '비밀번호' },
-  en: { login: 'Login', email: 'Email', password: 'Password' },
-} as const;
-const password = 'a long enough password';
-
-interface StoredTodo {
-  guid: string;
-  name: string;
-  complete: number;
-}
-interface StoredPage {
-  guid: string;
-  title: string;
-  body: string;
-  tagList: { name: string; relationGuid: string }[];
-  todoList: StoredTodo[];
-}
-
-const storedPages = async (email: string): Promise<StoredPage[]> => ((await bed.admin('/pages/list', { email })).body as unknown as { pages: StoredPage[] }).pages;
-
-const frame = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]');
-const editorBody = (page: Page) => frame(page).locator('.ProseMirror');
-
-/** A new account signed in through the app's login screen, on the home. */
-async function signedIn(page: Page, language: Language, email: string): Promise<void> {
-  await bed.signUp(email, password);
-  const t = texts[language];
-  await page.context().grantPermissions(['notifications', 'geolocation'], { origin: bed.url });
-  await page.goto(`${bed.url}/`);
-  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click();
-  await page.getByLabel(t.email, { exact: true }).fill(email);
-  await page.getByLabel(t.password, { exact: true }).fill(password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
-}
-
-/** A new page from the home, in edit mode, with the caret in its body. */
-async function newPage(page: Page): Promise<void> {
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="page"]').click();
-  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
-  const permission = page.getByTestId('today-activity-permission-ok');
-  // A first page asks for today's activities once.
-  if (await permission.isVisible().catch(() => false)) await permission.click();
-  await expect(page.locator('[data-fv-today-activity-permission]')).toHaveCount(0);
-  await editorBody(page).click();
-}
-
-/** Saves the page, leaves the editor and waits until the service holds `count` pages; the first of them. */
-async function saveAndStored(page: Page, email: string, count: number): Promise<StoredPage> {
-  await page.locator('[data-fv-save-button="enabled"]').click();
-  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
-  await page.locator('[data-fv-close-button]').click();
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-  await expect.poll(async () => (await storedPages(email)).length, { timeout: 20_000 }).toBe(count);
-  return (await storedPages(email))[0]!;
-}
-
-/** Opens the timeline's row of the title again, in view mode. */
-async function reopen(page: Page, title: string): Promise<void> {
-  const row = page.locator('[data-fv-timeline-row]').filter({ hasText: title }).first();
-  await expect(row).toBeVisible({ timeout: 15_000 });
-  await row.click();
-  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+/** A new account, signed in through the app. */
+async function signedIn(page: Page, projectName: string, email: string): Promise<void> {
+  await newAccount(service.bed, email);
+  await signIn(page, service.bed, languageOf(projectName), email);
 }
 
 const jamoInitials = 'ㄱㄲㄴㄷㄸㄹㅁㅂㅃㅅㅆㅇㅈㅉㅊㅋㅌㅍㅎ';
@@ -126,20 +54,18 @@ const typists: { name: string; composes: boolean; type: (page: Page) => Promise<
 
 /** Counts the compositions the editor page saw end, so the test knows the input method's road was taken. */
 async function countCompositions(page: Page): Promise<void> {
-  await frame(page).locator('body').evaluate(() => {
+  await editorFrame(page).locator('body').evaluate(() => {
     const counted = window as unknown as { fvCompositions?: number };
     counted.fvCompositions = 0;
     document.addEventListener('compositionend', () => (counted.fvCompositions = (counted.fvCompositions ?? 0) + 1), true);
   });
 }
 
-const languageOf = (name: string): Language => (name === 'ko' ? 'ko' : 'en');
-
 for (const [index, typist] of typists.entries()) {
   test(`lines, a hashtag and a to-do ${typist.name} are saved as typed`, async ({ page }, info) => {
     test.setTimeout(120_000);
     const email = `typing.${index}.${info.project.name}.${Date.now()}@x.com`;
-    await signedIn(page, languageOf(info.project.name), email);
+    await signedIn(page, info.project.name, email);
     const type = await typist.type(page);
     await newPage(page);
     await countCompositions(page);
@@ -149,11 +75,11 @@ for (const [index, typist] of typists.entries()) {
     await page.keyboard.press('Enter');
     await page.locator('[data-fv-toolbar-button="todo"]').click();
     await type(page, '우유 사기');
-    if (typist.composes) expect(await frame(page).locator('body').evaluate(() => (window as unknown as { fvCompositions?: number }).fvCompositions ?? 0)).toBeGreaterThan(0);
+    if (typist.composes) expect(await editorFrame(page).locator('body').evaluate(() => (window as unknown as { fvCompositions?: number }).fvCompositions ?? 0)).toBeGreaterThan(0);
     // What the page shows before the save is what was typed.
     await expect(editorBody(page).locator('> p')).toHaveText(['첫 페이지', '오늘은 Folvane을 처음 써 본다. #일기 ']);
 
-    const stored = await saveAndStored(page, email, 1);
+    const stored = await saveAndStored(page, service.bed, email);
     expect(stored.title).toBe('첫 페이지');
     expect(stored.tagList.map((tag) => tag.name)).toEqual(['일기']);
     expect(stored.todoList.map((todo) => [todo.name, todo.complete])).toEqual([['우유 사기', 0]]);
@@ -165,7 +91,7 @@ for (const [index, typist] of typists.entries()) {
     );
 
     // Opened again: the same lines in their order, the to-do with its check box, the hashtag's "#" once.
-    await reopen(page, '첫 페이지');
+    await openRow(page, '첫 페이지');
     await expect(editorBody(page).locator('> p')).toHaveText(['첫 페이지', '오늘은 Folvane을 처음 써 본다. #일기 ']);
     const tag = editorBody(page).locator('fn-tag');
     await expect(tag).toHaveText('#일기');
@@ -179,22 +105,22 @@ for (const [index, typist] of typists.entries()) {
 test('a heading chosen from the toolbar keeps the focus, and what is typed next is in the heading', async ({ page }, info) => {
   test.setTimeout(120_000);
   const email = `heading.${info.project.name}.${Date.now()}@x.com`;
-  await signedIn(page, languageOf(info.project.name), email);
+  await signedIn(page, info.project.name, email);
   await newPage(page);
   await page.keyboard.type('여행 계획');
   await page.locator('[data-fv-subtoolbar-button="h0"]').click();
   await page.locator('[data-fv-subtoolbar="headStyle"] [data-fv-subtoolbar-button="h1"]').click();
   // The caret stayed where it was: the line became the heading, and typing goes on in it.
   await expect(editorBody(page).locator('h1')).toHaveText('여행 계획');
-  await expect.poll(() => frame(page).locator('body').evaluate(() => document.hasFocus() && document.activeElement?.classList.contains('ProseMirror'))).toBe(true);
+  await expect.poll(() => editorFrame(page).locator('body').evaluate(() => document.hasFocus() && document.activeElement?.classList.contains('ProseMirror'))).toBe(true);
   await page.keyboard.type(' 초안');
   await page.keyboard.press('Enter');
   await page.keyboard.type('부산에 간다.');
   await expect(editorBody(page).locator('h1')).toHaveText('여행 계획 초안');
 
-  const stored = await saveAndStored(page, email, 1);
+  const stored = await saveAndStored(page, service.bed, email);
   expect(stored.body).toBe('<h1>여행 계획 초안</h1><p>부산에 간다.</p>');
-  await reopen(page, '여행 계획 초안');
+  await openRow(page, '여행 계획 초안');
   await expect(editorBody(page).locator('h1')).toHaveText('여행 계획 초안');
   await expect(editorBody(page).locator('> p')).toHaveText(['부산에 간다.']);
 });
