@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { personJson, resourceJson } from '../src/repository/dao/note/note_fixture';
+import { personJson, placeJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { editorCoreFiles } from '../src/ui/editor/viewmodel/editor_core_copy';
 import type { HarnessStart } from './harness/fv_editor/main';
 
@@ -67,6 +67,15 @@ test('a body of every element comes back with its guids, tags, to-do flags and p
   expect(plain[1]).toBe(plain[0]);
   expect(plain[1]).toContain('Card');
   expect(plain[1]).not.toContain('Desc');
+});
+
+test("today's-pick place elements report the page's first place, place tags their own, and both forms come back as read", async ({ page }) => {
+  const other = { ...placeJson, relationGuid: 'pl1', name: 'Seoul' };
+  const places = '<p class="folvane_todaypage_place">Busan</p><p><fn-place class="folvane_inline_tag" data-guid="pl1">Seoul</fn-place> <span class="folvane_todaypage_place">Busan</span></p>';
+  await open(page, { body: places, locationInlineTagList: [placeJson, other] });
+  expect(await body(page)).toBe(places);
+  const reported = await page.evaluate(async () => (await window.fvEditorHarness.viewModel.editorController.getLocationInlineTags())?.map((tag) => tag.relationGuid));
+  expect(reported).toEqual([placeJson.relationGuid, 'pl1', placeJson.relationGuid]);
 });
 
 test('script in a body never runs, and a script link does nothing', async ({ page }) => {

@@ -39,6 +39,7 @@ export interface HarnessStart {
   todoList?: unknown[];
   resourceList?: unknown[];
   inlineTagList?: unknown[];
+  locationInlineTagList?: unknown[];
 }
 
 /** Wraps the iframe port so every text and operation the host sends is recorded. */
@@ -117,7 +118,7 @@ const harness = {
     await FvLocalizations.init(new Locale(given.language ?? 'en'));
     environment.textScaleFactor.value = given.textScale ?? 1;
     const body = given.body === undefined ? '<p>A day out</p>' : given.body;
-    const note = body === null ? null : NoteDao.fromJson({ ...minimalPageJson(), body, todoList: given.todoList ?? [], resourceList: given.resourceList ?? [], inlineTagList: given.inlineTagList ?? [] });
+    const note = body === null ? null : NoteDao.fromJson({ ...minimalPageJson(), body, todoList: given.todoList ?? [], resourceList: given.resourceList ?? [], inlineTagList: given.inlineTagList ?? [], locationInlineTagList: given.locationInlineTagList ?? [] });
     viewModel = new EditorViewModel({
       initialState: given.viewMode === true ? EditorState.view : EditorState.edit,
       isReadOnly: given.readOnly ?? false,

@@ -144,3 +144,36 @@ describe('a tapped picture', () => {
     expect(other.done).toEqual(['remove img-1']);
   });
 });
+
+describe('hashtag typing', () => {
+  /** Reactions whose suggestion search waits for the test; the sheets opened are counted. */
+  function typingOf(): { reactions: EditorScreenReactions; state: EditorScreenState; opened: () => number; answer: () => void } {
+    const viewModel = new EditorViewModel({ initialState: EditorState.edit });
+    const waiting: (() => void)[] = [];
+    viewModel.onInputHashTag = () => new Promise<void>((resolve) => waiting.push(resolve));
+    const state = screenOf(viewModel, new Dialogs());
+    let opened = 0;
+    const host = { sheets: {} as EditorInputSheets, showHashTagSheet: () => (opened++, Promise.resolve(null)) };
+    const reactions = new EditorScreenReactions(state, host as never, {} as EditorInputLaunchers);
+    return { reactions, state, opened: () => opened, answer: () => waiting.splice(0).forEach((resolve) => resolve()) };
+  }
+
+  it('a finish that comes while the suggestions are searched opens no sheet', async () => {
+    const { reactions, opened, answer } = typingOf();
+    const typing = reactions.onInputingHashTag('일기', 10, 13);
+    await reactions.onFinishHashTag();
+    answer();
+    await typing;
+    expect(opened()).toBe(0);
+  });
+
+  it('typing that goes on opens the sheet once, for the newest text, with the newest range', async () => {
+    const { reactions, state, opened, answer } = typingOf();
+    const first = reactions.onInputingHashTag('일', 10, 12);
+    const second = reactions.onInputingHashTag('일기', 10, 13);
+    answer();
+    await Promise.all([first, second]);
+    expect(opened()).toBe(1);
+    expect([state.hashTagStart, state.hashTagEnd]).toEqual([10, 13]);
+  });
+});

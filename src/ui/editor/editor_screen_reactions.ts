@@ -113,6 +113,9 @@ export interface EditorReactionHost {
  * kind of page, which view-model operation follows and what goes back to the page.
  */
 export class EditorScreenReactions {
+  /** Counts hashtag typing events and their finishes, so a late suggestion answer knows it is stale. */
+  private hashTagTyping = 0;
+
   constructor(
     private readonly state: EditorScreenState,
     private readonly host: EditorReactionHost,
@@ -251,7 +254,10 @@ export class EditorScreenReactions {
     this.state.hashTagStart = start;
     this.state.hashTagEnd = end;
     if (this.isOnlyView) return;
+    const typing = ++this.hashTagTyping;
     await this.vm.onInputHashTag(text);
+    // The suggestions answer late: a finish (or newer typing) that came meanwhile decides about the sheet.
+    if (typing !== this.hashTagTyping) return;
     const shown = this.host.showHashTagSheet();
     if (shown === null) return;
     const chosen = await shown;
@@ -259,6 +265,7 @@ export class EditorScreenReactions {
   }
 
   async onFinishHashTag(): Promise<void> {
+    this.hashTagTyping++;
     if (!this.isEdit || this.isOnlyView || this.isPublic) return;
     this.vm.onFinishInputHashTag();
     this.state._closeBottomSheet();

@@ -91,7 +91,7 @@ function childNodeCount(doc: PmNode): number {
 const markSymbols: [string, string][] = [['strong', 'B'], ['em', 'I'], ['underline', 'U'], ['strike', 'S'], ['link', 'A']];
 
 function isTodoItem(node: PmNode): boolean {
-  return node.type === nodes['list_item'] && (node.attrs['attributes'] as [string, string][]).some(([k, v]) => k === 'class' && v.split(/\s+/).includes('todo_list_item'));
+  return node.type === nodes['list_item'] && hasClass(node, 'todo_list_item');
 }
 
 function pathOf(state: EditorState): string {
@@ -140,6 +140,40 @@ function reportTodo(state: EditorState): void {
   if (guid === lastTodoGuid) return;
   lastTodoGuid = guid;
   emit('onInputingTodo', item === null || guid === null ? 'null' : JSON.stringify(todoRecordOf(item, guid).toJson()));
+}
+
+// Enter in a list item.
+
+/** The item of the list around the caret, with its position, or null outside a list item. */
+function listItemAtCursor(tr: Transaction): { pos: number; node: PmNode } | null {
+  const $from = tr.selection.$from;
+  for (let depth = $from.depth; depth > 0; depth--) {
+    const node = $from.node(depth);
+    if (node.type === nodes['list_item']) return { pos: $from.before(depth), node };
+  }
+  return null;
+}
+
+/**
+ * A split copies the item's attributes to the new item; a to-do made so is a to-do of its own: a new
+ * guid, not done and without a reminder (those belong to the record of the item it came from).
+ */
+function withOwnTodoIdentity(tr: Transaction): Transaction {
+  const item = listItemAtCursor(tr);
+  const guid = item === null ? null : guidOf(item.node);
+  if (item === null || guid === null || !isTodoItem(item.node)) return tr;
+  let sharing = 0;
+  eachNode(tr.doc, (node) => {
+    if (isTodoItem(node) && guidOf(node) === guid) sharing++;
+  });
+  if (sharing < 2) return tr;
+  const fresh: Record<string, string> = { 'data-guid': crypto.randomUUID(), 'data-complete': 'false', 'data-alarm': 'false' };
+  const attributes = (item.node.attrs['attributes'] as [string, string][]).map(([k, v]): [string, string] => [k, fresh[k] ?? v]);
+  return tr.setNodeMarkup(item.pos, undefined, { attributes });
+}
+
+function splitItem(state: EditorState, send?: (tr: Transaction) => void): boolean {
+  return splitListItem(nodes['list_item']!)(state, send === undefined ? undefined : (tr) => send(withOwnTodoIdentity(tr)));
 }
 
 // Hashtags typed as "#name".
@@ -244,6 +278,29 @@ function listOf(kinds: readonly string[], table: Map<string, { toJson(): unknown
   return JSON.stringify(list);
 }
 
+function hasClass(node: PmNode, name: string): boolean {
+  return (node.attrs['attributes'] as [string, string][] | undefined)?.some(([k, v]) => k === 'class' && v.split(/\s+/).includes(name)) ?? false;
+}
+
+/**
+ * The place records of the body in order: each place tag's own, and for each today's-pick place
+ * element (a span or a paragraph of its class) its record by guid, else the page's first place.
+ */
+function placesJson(): string {
+  const list: unknown[] = [];
+  eachNode(view!.state.doc, (node) => {
+    const guid = guidOf(node);
+    if (node.type === nodes['fn_place']) {
+      const record = guid === null ? undefined : records.places.get(guid);
+      if (record !== undefined) list.push(record.toJson());
+    } else if (node.type === nodes['todaypage_place'] || (node.type === nodes['paragraph'] && hasClass(node, 'folvane_todaypage_place'))) {
+      const record = (guid === null ? undefined : records.places.get(guid)) ?? records.firstPlace;
+      if (record !== null) list.push(record.toJson());
+    }
+  });
+  return JSON.stringify(list);
+}
+
 function todosJson(): string {
   const list: unknown[] = [];
   eachNode(view!.state.doc, (node) => {
@@ -283,6 +340,8 @@ function images(filter: (src: string) => boolean): string {
 function run(command: (state: EditorState, dispatch: (tr: Transaction) => void) => boolean): void {
   if (view === null || readOnly) return;
   command(view.state, dispatch);
+  // A command from the host's toolbar or sheets leaves the caret in the page, so typing goes on there.
+  if (isEditable() && !view.hasFocus()) view.focus();
 }
 
 function insertInline(node: PmNode): void {
@@ -471,7 +530,7 @@ function startEditor(noteText: string, given: StartOptions): void {
         'Mod-z': undo,
         'Mod-y': redo,
         'Shift-Mod-z': redo,
-        Enter: splitListItem(nodes['list_item']!),
+        Enter: splitItem,
         Tab: sinkListItem(nodes['list_item']!),
         'Shift-Tab': liftListItem(nodes['list_item']!),
       }),
@@ -935,7 +994,7 @@ const api: Record<string, (...args: never[]) => unknown> = {
     replaceRange(pos, pos + node.nodeSize, personNode(InlineTagDao.fromJson(JSON.parse(json))));
   },
   getInlineTags: () => listOf(['fn_date', 'fn_person', 'fn_alarm'], records.inlineTags),
-  getLocationInlineTags: () => listOf(['fn_place'], records.places),
+  getLocationInlineTags: () => placesJson(),
   getTodos: () => todosJson(),
   getSchedules: () => listOf(['fn_schedule'], records.schedules),
   insertImage: (json: string) => insertBlock(imageNode(ResourceDao.fromJson(JSON.parse(json)))),

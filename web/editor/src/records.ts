@@ -11,6 +11,8 @@ export class PageRecords {
   readonly todos = new Map<string, TodoInNoteDao>();
   readonly schedules = new Map<string, ScheduleInNoteDao>();
   readonly resources = new Map<string, ResourceDao>();
+  /** The first place record of the page: the one a today's-pick place element stands for. */
+  firstPlace: LocationInlineTagInNoteDao | null = null;
 
   /** Reads the lists of a page record; a record that does not read is left out. */
   load(note: Record<string, unknown>): void {
@@ -26,7 +28,10 @@ export class PageRecords {
       }
     };
     each('inlineTagList', (json) => InlineTagInNoteDao.fromJson(json), (r) => this.inlineTags.set(r.relationGuid, r));
-    each('locationInlineTagList', (json) => LocationInlineTagInNoteDao.fromJson(json), (r) => this.places.set(r.relationGuid, r));
+    each('locationInlineTagList', (json) => LocationInlineTagInNoteDao.fromJson(json), (r) => {
+      this.firstPlace ??= r;
+      this.places.set(r.relationGuid, r);
+    });
     each('todoList', (json) => TodoInNoteDao.fromJson(json), (r) => this.todos.set(r.guid, r));
     each('scheduleList', (json) => ScheduleInNoteDao.fromJson(json), (r) => this.schedules.set(r.guid, r));
     each('resourceList', (json) => ResourceDao.fromJson(json), (r) => this.resources.set(r.guid, r));

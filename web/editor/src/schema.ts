@@ -79,6 +79,49 @@ const blockWithAttributes = (tag: string, content: string, group = 'block'): Nod
   toDOM: (node) => withAttributes(tag, node.attrs, 0),
 });
 
+/** An element of a card kept as it was read: its name, kept attributes, and children (texts or elements). */
+export interface KeptElement {
+  tag: string;
+  attributes: [string, string][];
+  children: (string | KeptElement)[];
+}
+
+/** Elements a kept card may hold; any other element is kept as its children alone. */
+const keptCardTags = new Set(['p', 'div', 'span', 'a', 'img', 'b', 'strong', 'i', 'em', 'u', 's', 'br']);
+
+function keptTreeOf(element: HTMLElement): KeptElement {
+  const children: (string | KeptElement)[] = [];
+  const read = (parent: Node): void => {
+    for (const child of Array.from(parent.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) children.push(child.textContent ?? '');
+      else if (child instanceof HTMLElement && keptCardTags.has(child.localName)) children.push(keptTreeOf(child));
+      else if (child instanceof HTMLElement) read(child);
+    }
+  };
+  read(element);
+  return { tag: element.localName, attributes: keptAttrsOf(element), children };
+}
+
+function keptTreeSpec(kept: KeptElement): DOMOutputSpec {
+  // Only the card's own element names are ever written: a kept tree from elsewhere writes spans.
+  const tag = keptCardTags.has(kept.tag) ? kept.tag : 'span';
+  const children = kept.children.map((child) => (typeof child === 'string' ? child : keptTreeSpec(child)));
+  return [tag, attrsObject(kept.attributes), ...children] as unknown as DOMOutputSpec;
+}
+
+/** A card's title when it has no ".scrap-title": its text outside its ".scrap-contents". */
+function cardTitleOutsideContents(card: HTMLElement): string {
+  let title = '';
+  const read = (parent: Node): void => {
+    for (const child of Array.from(parent.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) title += child.textContent ?? '';
+      else if (child instanceof HTMLElement && !child.classList.contains('scrap-contents')) read(child);
+    }
+  };
+  read(card);
+  return title;
+}
+
 const nodes: Record<string, NodeSpec> = {
   doc: { content: 'block+' },
   paragraph: blockWithAttributes('p', 'inline*'),
@@ -104,7 +147,9 @@ const nodes: Record<string, NodeSpec> = {
   scrap: {
     group: 'block',
     atom: true,
-    attrs: { title: { default: '' }, description: { default: '' }, url: { default: '' }, image: { default: '' } },
+    // `kept`: a card read without a ".scrap-title" (its title is its text outside ".scrap-contents")
+    // is written back in the form it was read; null for the page's own card form.
+    attrs: { title: { default: '' }, description: { default: '' }, url: { default: '' }, image: { default: '' }, kept: { default: null } },
     parseDOM: [
       {
         tag: '.fn-scrap',
@@ -112,16 +157,20 @@ const nodes: Record<string, NodeSpec> = {
         getAttrs: (dom) => {
           const card = dom as HTMLElement;
           const text = (selector: string): string => card.querySelector(selector)?.textContent ?? '';
+          const titled = card.querySelector('.scrap-title') !== null;
           return {
-            title: text('.scrap-title'),
+            title: titled ? text('.scrap-title') : cardTitleOutsideContents(card),
             description: text('.scrap-description'),
             url: safeUrl(card.getAttribute('data-url') ?? text('.scrap-url')) ?? '',
             image: safeUrl(card.querySelector('img')?.getAttribute('src')) ?? '',
+            kept: titled ? null : keptTreeOf(card),
           };
         },
       },
     ],
     toDOM: (node) => {
+      const kept = node.attrs['kept'] as KeptElement | null;
+      if (kept !== null) return keptTreeSpec(kept);
       const { title, description, url, image } = node.attrs as Record<string, string>;
       const contents: DOMOutputSpec = ['div', { class: 'scrap-contents' }, ['p', { class: 'scrap-title' }, title], ['p', { class: 'scrap-description' }, description], ['p', { class: 'scrap-url' }, url]];
       return image === '' ? ['div', { class: 'fn-scrap', 'data-url': url }, contents] : ['div', { class: 'fn-scrap', 'data-url': url }, ['img', { class: 'scrap-image', src: image }], contents];
@@ -159,7 +208,8 @@ const nodes: Record<string, NodeSpec> = {
   fn_person: inlineTagSpec('fn-person', 'fn-person'),
   fn_alarm: inlineTagSpec('fn-alarm', 'fn-alarm'),
   fn_place: inlineTagSpec('fn-place', 'fn-place'),
-  todaypage_place: inlineTagSpec('folvane_todaypage_place', '.folvane_todaypage_place'),
+  // Read by its class; written back as the span a body holds (a paragraph of the class is a paragraph).
+  todaypage_place: inlineTagSpec('span', '.folvane_todaypage_place'),
 };
 
 const marks: Record<string, MarkSpec> = {

@@ -162,6 +162,19 @@ describe('ProviderSaveNoteDao lists', () => {
     expect(platform.crashReporter.lines.find((line) => line.includes('_getResourcesInBodyHtml() > '))).toContain('zz');
   });
 
+  it.each([
+    ['an unticked element makes a done record open', 1, '2024-02-02 00:00:00', '"false"', 0, null],
+    ['a ticked element makes an open record done, dated by the save', 0, null, '"true"', 1, '2024-03-05 05:07:00'],
+    ['an element as ticked as its record keeps the record', 1, '2024-02-02 00:00:00', '"true"', 1, '2024-02-02 00:00:00'],
+    ['an element without a tick keeps the record', 1, '2024-02-02 00:00:00', null, 1, '2024-02-02 00:00:00'],
+  ])('%s', async (_name, recorded, recordedDate, tick, complete, dateComplete) => {
+    const todo = new TodoInNoteDao({ guid: 't1', name: 'old', complete: recorded, dateComplete: recordedDate, dateCreated: at, dateUpdated: at });
+    const attribute = tick === null ? '' : ` data-complete=${tick}`;
+    const builder = new ProviderSaveNoteDao(() => new Date(Date.UTC(2024, 2, 5, 5, 7, 0)));
+    const page = await save({ body: `<ul><li class="todo_list_item" data-guid="t1"${attribute}>milk</li></ul>`, builder, options: { todoList: [todo] } });
+    expect(page.todoList.map((saved) => [saved.guid, saved.name, saved.complete, saved.dateComplete])).toEqual([['t1', 'milk', complete, dateComplete]]);
+  });
+
   it('drops records whose element is gone, keeps one record per element and reads schedules and places', async () => {
     const s1 = new ScheduleInNoteDao({ guid: 's1', title: 'S', dateStart: at, dateEnd: at, allDay: 0, repeatType: 0, dateCreated: at, dateUpdated: at });
     const place = (guid: string): LocationInlineTagInNoteDao =>

@@ -262,7 +262,7 @@ export class ProviderSaveNoteDao {
         const name = element.textContent ?? '';
         const record = todoList.find((todo) => todo.guid === guid);
         if (record !== undefined) {
-          found.push(record.clone(record.guid, { title: name }));
+          found.push(this.completedAsElement(record.clone(record.guid, { title: name }), element));
           continue;
         }
         const now = this.currentTime;
@@ -288,6 +288,24 @@ export class ProviderSaveNoteDao {
       }
     }
     return found;
+  }
+
+  /**
+   * The to-do with the element's tick: the body is what the user ticked, so its "data-complete"
+   * decides over the record's; a changed tick dates the completion now, or clears it.
+   */
+  private completedAsElement(todo: TodoInNoteDao, element: Element): TodoInNoteDao {
+    const tick = element.getAttribute('data-complete');
+    if (tick === null) return todo;
+    const complete = tick === 'true' ? 1 : 0;
+    if ((todo.complete !== 0 ? 1 : 0) === complete) return todo;
+    const now = this.currentTime;
+    return TodoInNoteDao.fromJson({
+      ...todo.toJson(),
+      complete,
+      dateComplete: complete === 1 ? now.utc : null,
+      localDateComplete: complete === 1 ? now.local : null,
+    });
   }
 
   /** A today's page: each of its place elements stands for the first place tag. */

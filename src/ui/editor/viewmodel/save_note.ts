@@ -1,4 +1,5 @@
 import { DataUpdater } from '../../../data_updater';
+import { NoteType } from '../../../data/enums/note_type';
 import { parseLocalDateText } from '../../../localization/date_text_parser';
 import { NotificationManager } from '../../../manager/notification_manager';
 import { VessaBoxType } from '../../../manager/vessa_box_type';
@@ -122,7 +123,8 @@ export async function getNewNoteDao(
     device,
     writingDateTime,
     place.writingPosition,
-    { inlineTags, todoList, schedules, otherImages, secretFlag, publicData },
+    // A today's-pick page keeps its place record through its place element (which has no guid).
+    { inlineTags, todoList, schedules, otherImages, secretFlag, publicData, isTodayPage: editing.noteType === NoteType.newTodayPage },
   );
 }
 

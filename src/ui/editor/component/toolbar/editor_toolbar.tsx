@@ -7,6 +7,7 @@ import { currentBrightness } from '../../../app/application_values';
 import { AssetImage } from '../../../component/asset_image';
 import { EditStyle, MenuItemState, SubToolbar } from './edit_style';
 import type { EditorToolbarController } from './editor_toolbar_controller';
+import { keepEditorFocus } from './keep_editor_focus';
 import { SubToolbarButtonProvider } from './sub_toolbar_button_provider';
 
 const provider = new SubToolbarButtonProvider();
@@ -108,7 +109,7 @@ function MainBar({ children, bottomInset = 0 }: { children: ReactNode; bottomIns
 
 function IconButton({ name, icon, tinted = true, onPress }: { name: string; icon: string; tinted?: boolean; onPress: () => void }): ReactElement {
   return (
-    <button type="button" data-fv-toolbar-button={name} onClick={onPress} style={{ width: 40, height: 40, padding: 8, border: 'none', background: 'none' }}>
+    <button type="button" data-fv-toolbar-button={name} onMouseDown={keepEditorFocus} onClick={onPress} style={{ width: 40, height: 40, padding: 8, border: 'none', background: 'none' }}>
       {tinted ? <AssetImage path={icon} size={24} tint={toCssColor(ColorPalette.instance.colorData.icon)} /> : <AssetImage path={icon} size={24} />}
     </button>
   );
@@ -137,7 +138,7 @@ export function EditorToolbar({ controller, onPressColorPaletteButton, onPressHy
           <IconButton name="todo" icon="assets/images/ic_toolbar_todo.svg" onPress={() => controller.onPressTodoButton(!todo.selected)} />
         )}
         <IconButton name="hashtag" icon="assets/images/ic_toolbar_hashtag.svg" onPress={() => controller.onPressHashtagButton(!tag.selected)} />
-        <button type="button" data-fv-toolbar-button="palette" onClick={onPressColorPaletteButton} style={{ width: 40, height: 40, padding: 8, border: 'none', background: 'none' }}>
+        <button type="button" data-fv-toolbar-button="palette" onMouseDown={keepEditorFocus} onClick={onPressColorPaletteButton} style={{ width: 40, height: 40, padding: 8, border: 'none', background: 'none' }}>
           <AssetImage path={dark ? 'assets/images/ic_color_palette_btn_dark.png' : 'assets/images/ic_color_palette_btn.png'} size={24} />
         </button>
         <IconButton name="more" icon="assets/images/ic_toolbar_more.svg" onPress={() => controller.onPressMoreButton()} />

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { Brightness } from '../../../../platform/app_environment';
 import { AssetImage } from '../../../component/asset_image';
 import { EditStyle } from './edit_style';
+import { keepEditorFocus } from './keep_editor_focus';
 
 const prefix = 'assets/images/ic_edit_subtoolbar_';
 
@@ -43,6 +44,7 @@ function SubButton({ icon, onPress, style, state }: { icon: string; onPress: (()
       data-fv-subtoolbar-button={style}
       data-fv-state={state}
       disabled={onPress === null}
+      onMouseDown={keepEditorFocus}
       onClick={onPress ?? undefined}
       style={{ width: 36, height: 36, margin: 3, padding: 6, border: 'none', background: 'none', flex: 'none', cursor: onPress === null ? 'default' : 'pointer' }}
     >

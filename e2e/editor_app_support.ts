@@ -1,0 +1,121 @@
+// The built app over a local service of the test file's own, for the browser tests that write
+// pages in the editor: sign-in through the login screen, a new page from the home, the save, and
+// what the service then keeps.
+import { expect, test, type Page } from '@playwright/test';
+import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
+import { builtApp } from './built_app';
+
+export type Language = 'ko' | 'en';
+export const languageOf = (projectName: string): Language => (projectName === 'ko' ? 'ko' : 'en');
+
+const texts = {
+  ko: { login: '로그인', email: '이메일', password: '비밀번호' },
+  en: { login: 'Login', email: 'Email', password: 'Password' },
+} as const;
+const password = 'a long enough password';
+
+export interface StoredTodo {
+  guid: string;
+  name: string;
+  complete: number;
+}
+
+/** A page as the service keeps it (the fields these tests read). */
+export interface StoredPage {
+  guid: string;
+  title: string;
+  summaryBody: string;
+  body: string;
+  type: number;
+  tagList: { name: string; relationGuid: string }[];
+  todoList: StoredTodo[];
+  locationInlineTagList: { relationGuid: string; name: string }[];
+}
+
+/** A service with the app's build, shared by the tests of one file. */
+export function appServicePerFile(): { readonly bed: ServiceBed } {
+  let started: ServiceBed | null = null;
+  test.beforeAll(async () => {
+    started = await startServiceBed({ distDir: builtApp.distDir });
+  });
+  test.afterAll(async () => {
+    await started?.dispose();
+  });
+  return {
+    get bed(): ServiceBed {
+      if (started === null) throw new Error('The service starts before the first test');
+      return started;
+    },
+  };
+}
+
+export async function storedPages(bed: ServiceBed, email: string): Promise<StoredPage[]> {
+  return ((await bed.admin('/pages/list', { email })).body as unknown as { pages: StoredPage[] }).pages;
+}
+
+/** A new e-mail account on the service; its token, for pages the test stores as another device would. */
+export async function newAccount(bed: ServiceBed, email: string): Promise<string> {
+  await bed.signUp(email, password);
+  return String((await bed.signIn(email, password, 'device-seed'))['accessToken']);
+}
+
+export const editorFrame = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]');
+export const editorBody = (page: Page) => editorFrame(page).locator('.ProseMirror');
+
+/** The account signed in through the app's login screen, on the home. */
+export async function signIn(page: Page, bed: ServiceBed, language: Language, email: string): Promise<void> {
+  const t = texts[language];
+  await page.context().grantPermissions(['notifications', 'geolocation'], { origin: bed.url });
+  await page.goto(`${bed.url}/`);
+  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click();
+  await page.getByLabel(t.email, { exact: true }).fill(email);
+  await page.getByLabel(t.password, { exact: true }).fill(password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Answers the first page's question about today's activities, when it is asked. */
+async function passActivityQuestion(page: Page): Promise<void> {
+  const permission = page.getByTestId('today-activity-permission-ok');
+  if (await permission.isVisible().catch(() => false)) await permission.click();
+  await expect(page.locator('[data-fv-today-activity-permission]')).toHaveCount(0);
+}
+
+/** A new page from the home, in edit mode, with the caret in its body. */
+export async function newPage(page: Page): Promise<void> {
+  await page.locator('[data-fv-create-button]').click();
+  await page.locator('[data-fv-create-entry="page"]').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  await passActivityQuestion(page);
+  await editorBody(page).click();
+}
+
+/** Saves the page, leaves the editor for the home and waits until the service's copy of the page satisfies `ready`. */
+export async function saveAndStored(page: Page, bed: ServiceBed, email: string, ready: (stored: StoredPage) => boolean = () => true): Promise<StoredPage> {
+  await page.locator('[data-fv-save-button="enabled"]').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-fv-close-button]').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  const first = async (): Promise<StoredPage | null> => (await storedPages(bed, email)).find(ready) ?? null;
+  await expect.poll(async () => (await first()) !== null, { timeout: 20_000 }).toBe(true);
+  return (await first())!;
+}
+
+/** Opens the timeline's row of the title, in view mode. */
+export async function openRow(page: Page, title: string): Promise<void> {
+  const row = page.locator('[data-fv-timeline-row]').filter({ hasText: title }).first();
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await row.click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+}
+
+/** From view mode to edit mode with the caret at the end of the body's last paragraph. */
+export async function editAtEnd(page: Page): Promise<void> {
+  const last = editorBody(page).locator('> p').last();
+  await last.click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible();
+  await passActivityQuestion(page);
+  await last.click();
+  await page.keyboard.press('End');
+}
