@@ -74,7 +74,8 @@ const row = (path: string) => new AudioItem(`page-${path}`, '2024-03-05 10:00:00
 beforeEach(() => {
   vi.useFakeTimers();
   element = new LoadingAudioElement();
-  set = installMemoryPlatform({ audioPlayer: { create: () => new BrowserAudioPlayer(element as unknown as HTMLAudioElement) } });
+  set = installMemoryPlatform();
+  set.audioPlayer.create = () => new BrowserAudioPlayer(element as unknown as HTMLAudioElement) as never;
   Url.resetForTest();
   AudioPlayController.resetForTest();
 });

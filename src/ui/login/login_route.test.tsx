@@ -77,7 +77,7 @@ describe('the login screen', () => {
     const events = vi.spyOn(AnalyticsManager.instance, 'sendGoogleAnalytics');
     const init = vi.spyOn(LoginViewModel.prototype, 'init');
     await bed.show('/login', { strict: true });
-    expect(events.mock.calls.filter(([event]) => event.screenName === 'LoginScreen-[v5.0]')).toHaveLength(1);
+    expect(events.mock.calls.filter(([event]) => event?.screenName === 'LoginScreen-[v5.0]')).toHaveLength(1);
     expect(init).toHaveBeenCalledTimes(1);
   });
 
