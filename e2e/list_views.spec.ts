@@ -123,13 +123,15 @@ test.describe('PagingListView', () => {
     expect((await page.evaluate(() => window.__analytics))![1]![1]).toEqual({ category: 'ListCommon', action: 'ListChangedListModeClickEvent-[v5.0]', label: '목록 형태로 보기' });
   });
 
-  test('an empty list shows the loading view while the view model loads, then the empty view', async ({ page }, info) => {
+  test('an empty list shows the loading view and the layout toggle while the view model loads, then the empty view alone', async ({ page }, info) => {
     await open(page, 'section=paging&mode=empty');
-    await expect(page.locator('[data-fv-paging-control-bar]')).toHaveCount(0);
+    // The layout can be chosen before the first rows arrive.
+    await expect(page.locator('[data-fv-paging-control-bar] [data-fv-view-type-toggle]')).toHaveAttribute('data-fv-view-type-toggle', 'list');
     await expect(page.locator('[data-fv-empty-view]')).toHaveAttribute('data-fv-empty-view', 'assets/images/ic_empty_page.svg');
     await expect(page.locator('[data-fv-empty-text]')).toHaveText(korean(info.project.name) ? 'loading...' : 'Loading...');
     await page.evaluate(() => window.__setLoading!(false));
     await expect(page.locator('[data-fv-empty-text]')).toHaveText('Nothing here');
+    await expect(page.locator('[data-fv-paging-control-bar]')).toHaveCount(0);
   });
 
   test('grouped: only the very first row has 10 px above it', async ({ page }) => {

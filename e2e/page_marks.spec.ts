@@ -108,10 +108,25 @@ test.describe('bookmarks', () => {
     service.holdFirstBookmarkPage = new Promise<void>((resolve) => (release = resolve));
     await page.evaluate(() => window.__dataChanged!());
     await expect(page.locator('[data-fv-loading-layer] [data-fv-skeleton="RecentReceiveSentBookmarkCardLoadingSkeleton"]')).toBeVisible();
-    await page.locator('[data-fv-view-type-toggle] button').dispatchEvent('click');
+    // A real tap: the toggle stays above the loading layer.
+    await page.locator('[data-fv-view-type-toggle] button').click();
     await expect(page.locator('[data-fv-loading-layer] [data-fv-skeleton="RecentReceiveSentBookmarkStaggeredLoadingSkeleton"]')).toBeVisible();
     release();
     await expect(page.locator('[data-fv-loading-layer]')).toHaveCount(0);
+    await expect(page.locator('[data-fv-paging-layout="staggered"] [data-fv-list-item]')).toHaveCount(2);
+    expect(problems).toEqual([]);
+  });
+
+  test('the grid switch while the very first page loads shows the grid placeholder, then the grid', async ({ page }) => {
+    let release = (): void => undefined;
+    const service: Service = { bookmarks: ['b0', 'b1'], trash: [], holdFirstBookmarkPage: new Promise<void>((resolve) => (release = resolve)) };
+    const { problems } = await openHarness(page, service);
+    await page.getByTestId('open-bookmark').click();
+    await expect(page.locator('[data-fv-loading-layer] [data-fv-skeleton="RecentReceiveSentBookmarkCardLoadingSkeleton"]')).toBeVisible();
+    await expect(page.locator('[data-fv-list-item]')).toHaveCount(0);
+    await page.locator('[data-fv-view-type-toggle] button').click();
+    await expect(page.locator('[data-fv-loading-layer] [data-fv-skeleton="RecentReceiveSentBookmarkStaggeredLoadingSkeleton"]')).toBeVisible();
+    release();
     await expect(page.locator('[data-fv-paging-layout="staggered"] [data-fv-list-item]')).toHaveCount(2);
     expect(problems).toEqual([]);
   });

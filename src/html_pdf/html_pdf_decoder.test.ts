@@ -301,6 +301,20 @@ describe('pictures', () => {
     expect(http.requested).toEqual(['https://img.test/a.png']);
   });
 
+  it('fetches only absolute http(s) addresses and reads only files inside the files root', async () => {
+    const http = new MemoryHttpBytes().answer('https://img.test/a.png', { status: 200, bytes: png });
+    const files = new MemoryFileSystem();
+    await files.makeDirectory('httpx');
+    await files.writeFile('httpx/a.png', png);
+    await files.writeFile('a.png', png);
+    const from = sources(http, files);
+    expect(await image('<img src="a.png">', from)).toMatchObject({ kind: 'image', bytes: png });
+    for (const refused of ['httpx/a.png', 'https:a.png', '/a.png', '../a.png', 'httpx/../../a.png', '//img.test/a.png', '']) {
+      expect(await image(`<img src="${refused}">`, from), refused).toEqual({ kind: 'text', text: '' });
+    }
+    expect(http.requested).toEqual([]);
+  });
+
   it('leaves out a picture whose host never answers after 30 s, and aborts the request', async () => {
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;

@@ -16,6 +16,7 @@ import { checkboxSvg } from './blocks/checkbox_svg';
 import { buildBulletItem, buildNumberItem, buildQuoteItem, buildTaskItem } from './blocks/list_item_blocks';
 import { ColorExtension, isHex } from './extension/color_extension';
 import { HtmlPdfTags } from './html_pdf_tags';
+import { pictureSourceKind, PictureSourceKind } from './picture_source';
 import { black, grey4d, greyC9, mergeStyle } from './text_style';
 
 /** The font of the writer for a family and face, or none. */
@@ -374,7 +375,10 @@ export class HtmlPdfDecoder {
         if (parts.length < 2) return emptyText;
         return { kind: 'image', source, bytes: decodeBase64(parts[parts.length - 1]!) };
       }
-      if (source.startsWith('http')) return { kind: 'image', source, bytes: await this._saveImage(source) };
+      const sourceKind = pictureSourceKind(source);
+      if (sourceKind === PictureSourceKind.web) return { kind: 'image', source, bytes: await this._saveImage(source) };
+      // A page names the file: only a name inside the app's files is read.
+      if (sourceKind !== PictureSourceKind.name) return emptyText;
       if (!(await this.sources.fileSystem.exists(source))) return { kind: 'text', text: missingImageText };
       return { kind: 'image', source, bytes: await this.sources.fileSystem.readFile(source) };
     } catch {

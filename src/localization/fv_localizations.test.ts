@@ -54,6 +54,16 @@ describe('FvLocalizations.init', () => {
     expect(FvLocalizations.text('확인', 'OK')).toBe('OK');
   });
 
+  it.each([
+    [new Locale('ko', 'KR'), '2024년 3월 5일(화), 오후 2:07'],
+    [new Locale('de', 'DE'), 'Tue, Mar 5, 2024 2:07 PM'],
+  ])('sets the dates of %s with its texts, without the dates delegate', async (locale, shown) => {
+    await FvLocalizations.init(locale);
+    expect(FvLocalizations.dateFormat.format(FormatType.YMDTime, '2024-03-05 14:07:00')).toBe(shown);
+    await FvLocalizations.init(new Locale(locale.languageCode === 'ko' ? 'en' : 'ko'));
+    expect(FvLocalizations.dateFormat.format(FormatType.YMDTime, '2024-03-05 14:07:00')).not.toBe(shown);
+  });
+
   it('gives Korean texts for ko_KR, in place as soon as the call returns', () => {
     fireAndForget(FvLocalizations.init(new Locale('ko', 'KR')), 'init');
     expect(FvLocalizations.currentLocale.toString()).toBe('ko');

@@ -7,8 +7,8 @@ import { lookupAppLocalizations } from './lookup_app_localizations';
 import { SupportedLocales } from './supported_locales';
 
 /**
- * The application-wide language choice. The app frame sets the texts on every build and the
- * dates provider sets `dateFormat` when it loads; until then everything is English.
+ * The application-wide language choice. `init` sets the texts and the date displays together,
+ * so no path shows dates in another language than its sentences; until then everything is English.
  */
 export class FvLocalizations {
   private constructor() {}
@@ -27,6 +27,7 @@ export class FvLocalizations {
     }
     FvLocalizations.currentLocale = chosen;
     FvLocalizations.string = lookupAppLocalizations(chosen);
+    FvLocalizations.dateFormat = new FvDateFormat(chosen.languageCode);
   }
 
   /** The text of the current set: `ko` in Korean, `en` otherwise. */

@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPlayerPort, AudioPlayerSubscription } from './audio_player';
+import { audioPlayInterrupted, type AudioPlayer, type AudioPlayerPort, type AudioPlayerSubscription } from './audio_player';
 import { ListenerSet } from './listener_set';
 
 /** A player over one `HTMLAudioElement`; positions come from its time updates. */
@@ -14,7 +14,11 @@ export class BrowserAudioPlayer implements AudioPlayer {
     element.addEventListener('ended', this.onEnded);
   }
 
-  /** Answers 1 once playback started, 0 when the element refused (no source, no decoder, no gesture). */
+  /**
+   * Answers 1 once playback started, `audioPlayInterrupted` when a new source or a pause cut the
+   * start short (the element rejects with "AbortError"), 0 when the element refused (no source,
+   * no decoder, no gesture).
+   */
   async play(url: string, positionMs: number, volume: number): Promise<number> {
     const element = this.element;
     if (element.src !== new URL(url, document.baseURI).href) element.src = url;
@@ -24,8 +28,8 @@ export class BrowserAudioPlayer implements AudioPlayer {
     try {
       await element.play();
       return 1;
-    } catch {
-      return 0;
+    } catch (error) {
+      return error instanceof DOMException && error.name === 'AbortError' ? audioPlayInterrupted : 0;
     }
   }
 

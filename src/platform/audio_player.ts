@@ -4,8 +4,15 @@ export interface AudioPlayerSubscription {
 }
 
 /**
- * One player of remote recordings. `play` answers 1 when playback started (any other number is
- * a failure the caller reports); positions are milliseconds from the start.
+ * What `play` answers when a later call (another `play`, `pause`, `release`) cut its start
+ * short: the user moved on, which is no failure.
+ */
+export const audioPlayInterrupted = 2;
+
+/**
+ * One player of remote recordings. `play` answers 1 when playback started, `audioPlayInterrupted`
+ * when a later call cut the start short; any other number is a failure the caller reports.
+ * Positions are milliseconds from the start.
  */
 export interface AudioPlayer {
   /** Plays `url` from `positionMs` at `volume` (0 to 1). */

@@ -138,4 +138,18 @@ describe('AudioPlayController', () => {
     await controller.play(a!, 0);
     expect(a!.isPlaying.value).toBe(true);
   });
+
+  it('two lists over one player: closing one leaves the player to the other, which plays on', async () => {
+    // The second screen's list starts the controller while the first still shows.
+    controller.initState();
+    const [a, b] = shown(row('a.m4a', 120), row('b.m4a', 60));
+    await controller.play(a!, 0);
+    controller.dispose();
+    expect([player.isReleased, player.isPlaying, controller.audioPlayer]).toEqual([false, true, player]);
+    await controller.play(b!, 1);
+    expect([player.url, player.isPlaying, b!.isPlaying.value, set.audioPlayer.players.length]).toEqual([`${Url.resourceBucketUrl}/b.m4a`, true, true, 1]);
+    // The last list to close releases it.
+    controller.dispose();
+    expect([player.isReleased, controller.audioPlayer]).toEqual([true, null]);
+  });
 });

@@ -1,6 +1,6 @@
 import { Url } from '../../network/url';
 import { platform } from '../../platform';
-import type { AudioPlayer, AudioPlayerSubscription } from '../../platform/audio_player';
+import { audioPlayInterrupted, type AudioPlayer, type AudioPlayerSubscription } from '../../platform/audio_player';
 import type { AudioItem } from '../../repository/dao/list_items/audio_item';
 import { CrashlyticsLogger } from '../../util/crashlytics_logger';
 import { Level } from '../../util/logger/level';
@@ -11,8 +11,9 @@ const playTag = 'AudioPlayController > play';
 
 /**
  * The one audio player that every voice row shares: starting a row stops whichever row played.
- * A row is known by its index in the list. The player exists only while the voice list has
- * started it (`initState`) and is gone again after `dispose`.
+ * A row is known by its index in the list. The player exists while at least one voice list has
+ * started it (`initState`) and not yet let go of it (`dispose`): a second screen's list shares
+ * the player, and closing one list leaves it to the other.
  */
 export class AudioPlayController {
   private static current: AudioPlayController | null = null;
@@ -24,6 +25,10 @@ export class AudioPlayController {
   completionSubscription: AudioPlayerSubscription | null = null;
   /** Each row's listener on `playingItemIndex`, by item and index, so the row can remove it. */
   private readonly rowListeners = new Map<AudioItem, Map<number, VoidCallback>>();
+  /** The voice lists between their `initState` and `dispose`. */
+  private users = 0;
+  /** Counts the user's plays and pauses, so a start cut short by the next one is told apart. */
+  private playRequests = 0;
 
   private constructor() {}
 
@@ -37,7 +42,8 @@ export class AudioPlayController {
   }
 
   initState(): void {
-    if (this.audioPlayer !== null) this.dispose();
+    this.users += 1;
+    if (this.audioPlayer !== null) return;
     const playing = new ValueNotifier(-1);
     // Rows shown before the list started the player follow it from now on.
     for (const byIndex of this.rowListeners.values()) for (const listener of byIndex.values()) playing.addListener(listener);
@@ -45,7 +51,10 @@ export class AudioPlayController {
     this.audioPlayer = platform().audioPlayer.create();
   }
 
+  /** One list lets go; the last one releases the player. */
   dispose(): void {
+    this.users = Math.max(0, this.users - 1);
+    if (this.users > 0) return;
     this.playingItemIndex?.dispose();
     const player = this.audioPlayer;
     if (player !== null) {
@@ -95,9 +104,13 @@ export class AudioPlayController {
     this.onPlayingItemIndexChanged(item, index);
     if (item.position.value === item.duration) item.position.value = 0;
     this.addPlaySubscription(item, index);
+    const request = ++this.playRequests;
     const path = item.resourcePath;
     const result = path === undefined ? 0 : await player.play(Url.getResourceImagePath(path, false), item.position.value, 1.0);
+    // A start the user's next tap cut short is no failure of the player.
+    const interrupted = result === audioPlayInterrupted || request !== this.playRequests;
     if (result === 1) log(`play () ${String(result)}`, Level.info);
+    else if (interrupted) log('play () cut short by the next tap', Level.info);
     else CrashlyticsLogger.writeException(playTag, new Error('play () 오디오 Place 오류'));
     await player.setPlaybackRate(1.0);
   }
@@ -110,6 +123,7 @@ export class AudioPlayController {
   async pause(): Promise<void> {
     const player = this.audioPlayer;
     if (player === null) return;
+    this.playRequests += 1;
     if (this.playingItemIndex !== null) this.playingItemIndex.value = -1;
     if (player.isPlaying) await player.pause();
   }

@@ -50,6 +50,7 @@ describe('values the reactions hand to the sheets', () => {
   it.each([
     [95, 190, 90, -170],
     [-91, -181, -90, 179],
+    [10, 180, 10, -180],
     [37.5, 127, 37.5, 127],
   ])('a place tag at %s, %s is shown at %s, %s', (latitude, longitude, shownLatitude, shownLongitude) => {
     const place = placeOfTag(LocationInlineTagInNoteDao.fromJson({ ...placeJson, latitude, longitude }));

@@ -61,10 +61,6 @@ function todoOf(json: string): TodoInNoteDao | null {
   return recordOf(json, (value) => TodoInNoteDao.fromJson({ name: '', ...(value as object) }));
 }
 
-function wrapLongitude(longitude: number): number {
-  return ((((longitude + 180) % 360) + 360) % 360) - 180;
-}
-
 /** The place value of a tapped place tag, its address in the current language. */
 export function placeOfTag(tag: LocationInlineTagInNoteDao): Place {
   const address = FvAddressProvider.fromLocale(FvAddressComponentProvider.fromLocationVessa(tag), FvLocalizations.currentLocale);
@@ -72,8 +68,9 @@ export function placeOfTag(tag: LocationInlineTagInNoteDao): Place {
     key: tag.relationGuid,
     placeType: PlaceType.locationInlineTagRecent,
     address,
-    latitude: Math.min(90, Math.max(-90, tag.latitude)),
-    longitude: tag.longitude >= -180 && tag.longitude <= 180 ? tag.longitude : wrapLongitude(tag.longitude),
+    // The place normalises its own position.
+    latitude: tag.latitude,
+    longitude: tag.longitude,
     displayName: tag.name,
   });
 }

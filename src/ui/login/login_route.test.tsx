@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountType } from '../../data/enums/account_type';
+import { AnalyticsManager } from '../../manager/analytics_manager';
 import { Url } from '../../network/url';
 import { MemoryPermissions } from '../../platform/permissions.memory';
 import type { MemoryWebViewController } from '../../platform/web_view.memory';
@@ -10,6 +11,7 @@ import { PreferenceRepository } from '../../repository/preference_repository/pre
 import { dialogMessages, topDialogButton } from '../component/test_support/ui_test_app';
 import { accountScreenTestBed } from './account_screen_test_support';
 import { signupRedirectOf } from './sign_up_route';
+import { LoginViewModel } from '../../viewmodel/login/login_view_model';
 
 const bed = accountScreenTestBed();
 const settle = bed.settle;
@@ -69,6 +71,31 @@ describe('the login screen', () => {
     await showLogin();
     expect(bed.container?.querySelector('input')?.value).toBe('last@x.com');
     expect(bed.container?.querySelectorAll('[data-last-login="true"]')).toHaveLength(0);
+  });
+
+  it('starts once under StrictMode: one screen event, one set-up', async () => {
+    const events = vi.spyOn(AnalyticsManager.instance, 'sendGoogleAnalytics');
+    const init = vi.spyOn(LoginViewModel.prototype, 'init');
+    await bed.show('/login', { strict: true });
+    expect(events.mock.calls.filter(([event]) => event?.screenName === 'LoginScreen-[v5.0]')).toHaveLength(1);
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([false, true])('a stored address arriving late never overwrites what was typed (StrictMode %s)', async (strict) => {
+    await PreferenceRepository.instance.setLoginEmail('last@x.com');
+    PreferenceRepository.resetForTest();
+    let arrive = (): void => undefined;
+    const stored = PreferenceRepository.instance.getLoginEmail.bind(PreferenceRepository.instance);
+    vi.spyOn(PreferenceRepository.instance, 'getLoginEmail').mockImplementation(() => new Promise((done) => (arrive = () => done(stored()))));
+    await bed.show('/login', { strict });
+    const field = bed.container?.querySelector('input') as HTMLInputElement;
+    await act(async () => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, 'typed@x.com');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await act(async () => arrive());
+    await settle();
+    expect(field.value).toBe('typed@x.com');
   });
 
   it('marks the stored sign-in method under its button only', async () => {

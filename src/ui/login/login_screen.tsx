@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { SignupRedirectDto } from '../../data/account/signup_redirect_dto';
 import { AccountType, AccountTypeFactory } from '../../data/enums/account_type';
 import { FvLocalizations } from '../../localization/fv_localizations';
@@ -83,19 +83,31 @@ export function LoginScreen({ viewModel }: { viewModel: LoginViewModel }): React
   const loading = useValue(viewModel.loading);
   const dark = useValue(platform().environment.brightness) === 'dark';
 
+  // Once per screen: a development build mounts effects twice, and the screen event and the
+  // sign-in set-up must happen once.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'LoginScreen-[v5.0]' });
-    let live = true;
-    fireAndForget(async () => {
-      await viewModel.init((snsType, mail, snsId, profileImageUrl) => {
-        const redirect = new SignupRedirectDto(AccountTypeFactory.get(snsType), mail, snsId, profileImageUrl ?? undefined);
-        fireAndForget(navigator.pushReplacement(RouteNames.registerMember, redirect), 'the sign-up screen');
-      });
-      if (live) email.text = viewModel.loginEmail;
-    }, 'the login screen start');
-    return () => {
-      live = false;
+    // The stored address arrives late: it fills the field only while the user has not typed.
+    let touched = false;
+    const onEdit = (): void => {
+      // A caret moved by a tap is no edit; a change of the text is.
+      if (email.text !== '') touched = true;
     };
+    email.addListener(onEdit);
+    fireAndForget(async () => {
+      try {
+        await viewModel.init((snsType, mail, snsId, profileImageUrl) => {
+          const redirect = new SignupRedirectDto(AccountTypeFactory.get(snsType), mail, snsId, profileImageUrl ?? undefined);
+          fireAndForget(navigator.pushReplacement(RouteNames.registerMember, redirect), 'the sign-up screen');
+        });
+      } finally {
+        email.removeListener(onEdit);
+      }
+      if (!touched) email.text = viewModel.loginEmail;
+    }, 'the login screen start');
   }, [viewModel, navigator, email]);
   useDisposeWithRoute(email, password);
 

@@ -4,13 +4,14 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { NoteManager } from '../../manager/note_manager';
 import type { TimelineItem } from '../../repository/dao/list_items/timeline_item';
 import { ColorPalette } from '../../resource/color_palette';
-import { toCssColor } from '../../resource/fv_color';
+import { toCssColor, type Color } from '../../resource/fv_color';
 import { NoteColorConvertor } from '../../resource/note_color_convertor';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { StringUtil } from '../../util/string_util';
 import type { TimeViewModel } from '../../viewmodel/time/time_view_model';
 import { AssetImage } from '../component/asset_image';
-import { SummaryHtmlView } from '../component/html_widget/summary_html_view';
+import { SummaryHtmlBody, SummaryHtmlView } from '../component/html_widget/summary_html_view';
+import { textOnlyBody } from '../component/html_widget/summary_html_sanitizer';
 import { MultiSelectableItemWidget } from '../component/multi_select/multi_selectable_item_widget';
 import { useMultiSelectableScaffold } from '../component/multi_select/multi_selectable_scaffold_state';
 import { useLongPress } from '../component/multi_select/use_long_press';
@@ -41,9 +42,14 @@ function secretText(item: TimelineItem): string {
 }
 
 function summaryOf(item: TimelineItem): string {
-  if (item.secretFlag) return secretText(item);
   if (item.noteType === todayPageType) return FvLocalizations.text('오늘의 페이지', 'Page of the Day');
   return item.content !== undefined && item.content !== '' ? item.content : item.summary;
+}
+
+/** The card's text: a secret row's title as plain text (a title is no markup), else the summary. */
+export function TimelineCardSummary({ item, textColor, hasPictures }: { item: TimelineItem; textColor: Color; hasPictures: boolean }): ReactElement {
+  if (item.secretFlag) return <SummaryHtmlBody body={textOnlyBody(secretText(item))} isSecret textColor={textColor} />;
+  return <SummaryHtmlView html={summaryOf(item)} isSecret={false} textColor={textColor} maxLines={hasPictures ? 3 : 8} />;
 }
 
 /** Whether the card takes part in multi-select: unlocked pages that are on the service. */
@@ -119,7 +125,7 @@ export function TimelineItemWidget({ item, viewModel }: { item: TimelineItem; vi
       {isVoice ? (
         <VoiceProcessingLabel content={item.content ?? ''} fileName={item.summary} textColor={font} />
       ) : (
-        <SummaryHtmlView html={summaryOf(item)} isSecret={item.secretFlag} textColor={font} maxLines={item.secretFlag ? 1 : hasPictures ? 3 : 8} />
+        <TimelineCardSummary item={item} textColor={font} hasPictures={hasPictures} />
       )}
       <div className={styles.footer} style={{ color: fontCss }}>
         {hasPictures ? (

@@ -71,6 +71,24 @@ describe('the offline lists', () => {
     expect(guids(model, 'shownBookmarks')).toEqual(['B', 'D', 'A']);
   });
 
+  it('a secret page is never found by its hidden text, only by the title its row shows', async () => {
+    const box = boxes.manager.getVessaBox(VessaBoxType.noteDaoNew)!;
+    await box.put('S', new VessaNoteDaoNew(0, stored('S', 'Trip to the bank, code 4711', { dateCustomized: '2024-05-06 10:00:00', favorites: 1, localDateFavorites: '2024-05-06 08:00:00', secretFlag: true, title: 'Plans' })));
+    const model = new OfflineViewModel(facade);
+    await model.loadRecentList();
+    await model.loadBookMarkList();
+    expect(guids(model, 'shownRecents')).toEqual(['S', 'B', 'C', 'A', 'D']);
+    for (const [text, recents, bookmarks] of [
+      ['4711', [], []],
+      ['Trip', ['C', 'A', 'D'], ['D', 'A']],
+      ['Plans', ['S'], ['S']],
+      ['', ['S', 'B', 'C', 'A', 'D'], ['S', 'B', 'D', 'A']],
+    ] as const) {
+      model.searchOfflinePages(text);
+      expect([guids(model, 'shownRecents'), guids(model, 'shownBookmarks')], text).toEqual([recents, bookmarks]);
+    }
+  });
+
   it('a reset while the field holds text: the bookmarks come filtered, the recents all', async () => {
     const model = new OfflineViewModel(facade);
     await model.loadRecentList();

@@ -7,9 +7,17 @@ import { BaseViewModel } from '../base_view_model';
 
 export type OfflineViewModelRepository = Pick<FvRepository, 'getRecentCreateForOffline' | 'getFavoritesForOffline'>;
 
-/** A plain case-sensitive substring test on the row's summary; rows keep their order. */
+/**
+ * The text a row is searched by. A secret page's summary is hidden in every list, so a match on
+ * it would reveal a hidden word: such a row is searched by the title its row shows instead.
+ */
+function searchedText(row: ListItemDao): string {
+  return row.secretFlag ? (row.title ?? '') : (row.summaryBody ?? '');
+}
+
+/** A plain case-sensitive substring test on what the row shows; rows keep their order. */
 function matching(rows: readonly ListItemDao[], text: string): ListItemDao[] {
-  return rows.filter((row) => (row.summaryBody ?? '').includes(text));
+  return rows.filter((row) => searchedText(row).includes(text));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { normalizeLatLng } from '../../data/place/map_position';
 import { parseLocalDateText } from '../../localization/date_text_parser';
 import { PlaceManager } from '../../manager/place_manager';
 import { SearchData } from '../../repository/dao/search/search_data';
@@ -27,8 +28,9 @@ export class PublicPagePosition {
       return;
     }
     if (!Number.isFinite(read.latitude) || !Number.isFinite(read.longitude)) return;
-    this.latitude = Math.min(90, Math.max(-90, read.latitude));
-    this.longitude = ((((read.longitude + 180) % 360) + 360) % 360) - 180;
+    const position = normalizeLatLng(read.latitude, read.longitude);
+    this.latitude = position.latitude;
+    this.longitude = position.longitude;
   }
 }
 

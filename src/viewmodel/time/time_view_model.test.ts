@@ -107,6 +107,23 @@ describe('loading', () => {
     if (more === 1) expect(timelineRequests()[1]).toMatchObject({ noteKey: `i-p${count - 1}`, rowsPerPage: 30 });
   });
 
+  it('a full newer month never turns the paging of older pages back on', async () => {
+    const mayRows = Array.from({ length: 200 }, (_, i) => row(`m${i}`, `2024-05-${String(20 - Math.floor(i / 20)).padStart(2, '0')} 10:00:00`));
+    let asked = 0;
+    server.on('/v4/note/notelist/timeline', () => ({ body: asked++ === 0 ? aprilRows(29) : mayRows }));
+    const model = started();
+    await settled(model);
+    expect(model.hasMore).toBe(false);
+    model.setSelectedDay(new Date(2024, 4, 10));
+    await vi.waitFor(() => expect(timelineRequests()).toHaveLength(2));
+    await settled(model);
+    expect(timelineRequests()[1]).toMatchObject({ rowsPerPage: 200, startCustomDate: '2024-05-01 00:00:00' });
+    expect(model.hasMore).toBe(false);
+    // The end of the list asks for nothing more.
+    await model._loadTimelineAndCalendarItemList({ isListEnd: true });
+    expect(timelineRequests()).toHaveLength(2);
+  });
+
   it.each([
     ['a reload', (model: TimeViewModel) => fireAndForget(() => model.onUpdate(), 'reload'), 30],
     ['the month-mode entry', (model: TimeViewModel) => model.onSelectedMonthChangedByUser(new Date(2024, 3, 1)), 200],

@@ -248,7 +248,9 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
           const answer = await this.request(monthRows, this.monthFilter(monthStart, monthEnd), false, generation);
           if (answer === null) return;
           reply = answer;
-          this.hasMore = reply.length >= monthRows;
+          // `hasMore` is about older pages: a full newer month may end it but never restarts a
+          // paging that already reached the end.
+          this.hasMore = this.hasMore && reply.length >= monthRows;
         }
         await this.merge(base, reply, monthStart, monthEnd, older, generation);
       });

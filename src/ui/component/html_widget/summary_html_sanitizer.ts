@@ -38,8 +38,12 @@ export function sanitizeSummaryHtml(html: string): string {
 export function parseSummaryHtml(html: string): HTMLElement {
   const parser = new DOMParser();
   if (cleaningWorks()) return parser.parseFromString(sanitizeSummaryHtml(html), 'text/html').body;
-  const text = parser.parseFromString(html, 'text/html').body.textContent ?? '';
-  const body = parser.parseFromString('', 'text/html').body;
+  return textOnlyBody(parser.parseFromString(html, 'text/html').body.textContent ?? '');
+}
+
+/** A summary body of one text node: the text shows as it is, never read as markup. */
+export function textOnlyBody(text: string): HTMLElement {
+  const body = new DOMParser().parseFromString('', 'text/html').body;
   body.append(text);
   return body;
 }

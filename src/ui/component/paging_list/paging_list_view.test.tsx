@@ -66,4 +66,27 @@ describe('PagingListView while its list is empty', () => {
     });
     expect(document.querySelector('[data-skeleton]')).not.toBeNull();
   });
+
+  it('with a view model: the layout toggle can be pressed while the first page loads, and goes once the list stays empty', async () => {
+    const viewModel = new BaseViewModel();
+    viewModel.loading.value = true;
+    const changes: string[] = [];
+    const list = new ValueNotifier<readonly string[]>([]);
+    const ui = await show({ viewModel, showViewTypeControllbar: true, listTopWidget: <p data-top="">3 pages</p>, onChangeViewType: (type) => changes.push(type) }, list);
+    const toggle = () => document.querySelector<HTMLElement>('[data-fv-view-type-toggle]');
+    expect(toggle()?.getAttribute('data-fv-view-type-toggle')).toBe('list');
+    // No rows yet: nothing to count at the bar's left.
+    expect(document.querySelector('[data-top]')).toBeNull();
+    await ui.run(() => toggle()!.querySelector('button')!.click());
+    expect(changes).toEqual(['staggered']);
+    await ui.run(() => {
+      list.value = ['a', 'b'];
+      viewModel.loading.value = false;
+    });
+    expect(document.querySelector('[data-fv-paging-layout]')?.getAttribute('data-fv-paging-layout')).toBe('staggered');
+    await ui.run(() => {
+      list.value = [];
+    });
+    expect(toggle()).toBeNull();
+  });
 });

@@ -63,7 +63,8 @@ function ViewModelEmptyArea({ viewModel, skeleton, emptyView }: { viewModel: Bas
 function ControlBar<T, G>({ props, viewType, onToggle }: { props: PagingListViewProps<T, G>; viewType: ListViewType; onToggle: () => void }): ReactElement {
   const icon = viewType === ListViewType.list ? 'assets/images/ic_grid.svg' : 'assets/images/ic_list.svg';
   return (
-    <div data-fv-paging-control-bar="" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
+    // Above a loading layer drawn over the list, so the toggle can be pressed while a load runs.
+    <div data-fv-paging-control-bar="" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none', position: 'relative', zIndex: 1 }}>
       <div>{props.listTopWidget ?? null}</div>
       {props.showViewTypeControllbar === true ? (
         <span data-fv-view-type-toggle={viewType}>
@@ -75,6 +76,16 @@ function ControlBar<T, G>({ props, viewType, onToggle }: { props: PagingListView
       ) : null}
     </div>
   );
+}
+
+/**
+ * While the first page of a view model's list is loading: the toggle alone (no rows to count
+ * yet), so the layout can be chosen before the rows arrive; nothing once the load has ended.
+ */
+function LoadingControlBar<T, G>({ props, viewModel, viewType, onToggle }: { props: PagingListViewProps<T, G>; viewModel: BaseViewModel; viewType: ListViewType; onToggle: () => void }): ReactElement | null {
+  const loading = useValue(viewModel.loading);
+  if (!loading || props.showViewTypeControllbar !== true) return null;
+  return <ControlBar props={{ ...props, listTopWidget: undefined }} viewType={viewType} onToggle={onToggle} />;
 }
 
 function edge(padding: EdgeInsets | undefined): CSSProperties {
@@ -236,7 +247,11 @@ export function PagingListView<T, G = unknown>(props: PagingListViewProps<T, G>)
 
   return (
     <div data-fv-paging-list="" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {items.length === 0 ? null : <ControlBar props={props} viewType={viewType} onToggle={toggle} />}
+      {items.length > 0 ? (
+        <ControlBar props={props} viewType={viewType} onToggle={toggle} />
+      ) : props.viewModel !== undefined ? (
+        <LoadingControlBar props={props} viewModel={props.viewModel} viewType={viewType} onToggle={toggle} />
+      ) : null}
       <div data-fv-paging-area="" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {area}
       </div>

@@ -166,6 +166,13 @@ describe('the place sheet', () => {
     expect(vm.mode.value).toBe(ComponentViewState.searchMode);
   });
 
+  it('in space mode hands over nothing for a tapped row that does not resolve, even after an earlier one', async () => {
+    make(new StoredTags(), { fromScreen: FromScreen.space });
+    await vm.init(null);
+    expect((await vm.tapItem(new PlaceItem('r1', 'Recent', PlaceType.locationInlineTagRecent)))!.key).toBe('r1');
+    expect(await vm.tapItem(new PlaceItem('gone', 'Gone', PlaceType.locationInlineTagRecent))).toBeNull();
+  });
+
   it('marks the visited places other than the selected one, and the selected place with its pin', async () => {
     const visited = [placeOf('v1', 'Cafe', PlaceType.geoLog), placeOf('v2', 'Park', PlaceType.geoLog)];
     make(new StoredTags(), { geoLogPlaceList: visited });

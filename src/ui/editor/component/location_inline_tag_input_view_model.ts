@@ -177,12 +177,13 @@ export class LocationInlineTagInputViewModel {
     this.nameError.value = null;
   }
 
-  /** The place behind a list row; a row that cannot be resolved changes nothing. */
-  async setSelectPlaceItem(item: PlaceItem, options: { isShowMap?: boolean } = {}): Promise<void> {
+  /** The place behind a list row, true once selected; a row that cannot be resolved changes nothing. */
+  async setSelectPlaceItem(item: PlaceItem, options: { isShowMap?: boolean } = {}): Promise<boolean> {
     const place = item.placeType.isStoredTag ? this.findStored(item.key) : await this.placeOfPlaceId(item.key);
-    if (place === null) return;
+    if (place === null) return false;
     if (options.isShowMap ?? true) this.setSelectPlace(place);
     else this.onlySelect(place);
+    return true;
   }
 
   private findStored(key: string): Place | null {
@@ -230,7 +231,8 @@ export class LocationInlineTagInputViewModel {
       await this.setSelectPlaceItem(item);
       return null;
     }
-    await this.setSelectPlaceItem(item, { isShowMap: false });
+    // A row that does not resolve hands over nothing, not a place selected before it.
+    if (!(await this.setSelectPlaceItem(item, { isShowMap: false }))) return null;
     try {
       return this.confirmSelectPlace();
     } catch {

@@ -20,7 +20,7 @@ import { MergePageViewModel } from '../merge/merge_page_view_model';
 import { SimilarPageViewModel } from '../similar_page/similar_page_view_model';
 import type { EditorViewModel } from './editor_view_model';
 import { capturePagePdf } from './editor_page_pdf';
-import { normalizedLatLng, type LatLng } from './writing_place';
+import { normalizeLatLng, type LatLng } from '../../../data/place/map_position';
 
 export const pageActionTexts = {
   noConnection: (): string => FvLocalizations.text('서버에 연결할 수 없습니다.\n잠시 후 다시 시도해주세요.', 'Unable to connect to server.\nPlease try again later.'),
@@ -264,7 +264,7 @@ export class EditorPageActions {
     await this.goToSpace(navigator, () => {
       this.vm._validateLoadedNote();
       const position = this.vm._validateExistWritingPlace();
-      return normalizedLatLng(position.latitude, position.longitude);
+      return normalizeLatLng(position.latitude, position.longitude);
     });
   }
 

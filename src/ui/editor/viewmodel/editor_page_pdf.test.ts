@@ -9,7 +9,9 @@ import type { AssetBundle } from '../../../platform/assets';
 import { piecesByFont } from '../../../platform/font_fallback';
 import type { PdfDocumentSpec } from '../../../platform/pdf_writer';
 import { PdfMakeWriter } from '../../../platform/pdf_writer.pdfmake';
-import { pagePdfFallbackFonts, pagePdfFont, pagePdfFonts } from './editor_page_pdf';
+import { MemoryFileSystem } from '../../../platform/file_system.memory';
+import { MemoryHttpBytes } from '../../../platform/http_bytes.memory';
+import { convertRelativeToAbsolute, pagePdfFallbackFonts, pagePdfFont, pagePdfFonts } from './editor_page_pdf';
 
 /** The page PDF's fonts from the packages the app's build copies them from. */
 class PackagedFonts implements AssetBundle {
@@ -79,5 +81,38 @@ describe("a page's PDF through the pdfmake writer", () => {
   it('fails, instead of never settling, when pdfmake cannot lay the document out', async () => {
     const document: PdfDocumentSpec = { fonts: pagePdfFonts.slice(0, 1), header: [], headerSpaceBelow: 0, content: [{ kind: 'text', text: 'x', style: { font: 'Missing' } }] };
     await expect(writer.write(document)).rejects.toThrow(/Missing/);
+  });
+});
+
+describe("a page's pictures in its PDF", () => {
+  const bucket = 'https://bucket.test/res/rrrr/user/page';
+  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+
+  it('are fetched only at a web address or inside the resource folder, each once', async () => {
+    const sources = ['../../x.jpg', '/x.jpg', 'a/../../b.jpg', 'httpx/a.jpg', '//cdn.test/x.jpg', 'https://cdn.test/a.jpg', 'a.jpg'];
+    const http = new MemoryHttpBytes().answer('https://cdn.test/a.jpg', { status: 200, bytes: png }).answer(`${bucket}/a.jpg`, { status: 200, bytes: png });
+    // Files of those names on the device are never read either.
+    const files = new MemoryFileSystem();
+    await files.makeDirectory('a');
+    await files.makeDirectory('httpx');
+    for (const name of ['x.jpg', 'b.jpg', 'a.jpg', 'httpx/a.jpg']) await files.writeFile(name, png);
+    const body = sources.map((source) => `<p><img src="${source}"></p>`).join('');
+    const html = convertRelativeToAbsolute(body, bucket);
+    const content = await new HtmlPdfConverter().convert(html, [], () => 'F', { httpBytes: http, fileSystem: files });
+    expect(http.requested).toEqual(['https://cdn.test/a.jpg', `${bucket}/a.jpg`]);
+    const pictures = JSON.stringify(content).match(/"kind":"image"/g) ?? [];
+    expect(pictures).toHaveLength(2);
+  });
+
+  it.each([
+    ['a.jpg', `${bucket}/a.jpg`],
+    ['sub/a%20b.jpg', `${bucket}/sub/a%20b.jpg`],
+    ['%2e%2e/x.jpg', ''],
+    ['javascript:x', ''],
+    ['HTTPS://cdn.test/a.jpg', 'HTTPS://cdn.test/a.jpg'],
+    ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
+  ])('the source %s is written as %s', (source, written) => {
+    const html = convertRelativeToAbsolute(`<img src="${source}">`, bucket);
+    expect(new DOMParser().parseFromString(html, 'text/html').querySelector('img')?.getAttribute('src')).toBe(written);
   });
 });

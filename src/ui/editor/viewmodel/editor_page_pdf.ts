@@ -1,4 +1,5 @@
 import { HtmlPdfConverter } from '../../../html_pdf/html_pdf_converter';
+import { pictureSourceKind, PictureSourceKind } from '../../../html_pdf/picture_source';
 import { Url } from '../../../network/url';
 import { platform } from '../../../platform';
 import type { PdfDocumentSpec, PdfElement, PdfFont, PdfWriter } from '../../../platform/pdf_writer';
@@ -32,18 +33,31 @@ export function pagePdfFont(family: string, bold: boolean, italic: boolean): str
   return 'NotoSans-Regular';
 }
 
-/** Every picture's source made absolute against the resource bucket; http and data sources stay. */
+/**
+ * A picture's source as the PDF writer may fetch it: a data source or a web address as it is;
+ * a name as its address inside the resource bucket folder; null for anything else.
+ */
+export function confinedPictureSource(source: string, base: string = Url.resourceBucketUrl): string | null {
+  const kind = pictureSourceKind(source);
+  if (kind === PictureSourceKind.data || kind === PictureSourceKind.web) return source;
+  if (kind === PictureSourceKind.refused) return null;
+  try {
+    const root = new URL(base.endsWith('/') ? base : `${base}/`);
+    const resolved = new URL(source, root);
+    // An encoded dot segment ("%2e%2e") still climbs once the name is read as an address.
+    return resolved.origin === root.origin && resolved.pathname.startsWith(root.pathname) ? resolved.toString() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Every picture's source made absolute against the resource bucket; a refused one is emptied. */
 export function convertRelativeToAbsolute(html: string, base: string = Url.resourceBucketUrl): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  const root = base.endsWith('/') ? base : `${base}/`;
   for (const image of Array.from(doc.querySelectorAll('img'))) {
     const source = image.getAttribute('src');
-    if (source === null || source.startsWith('http') || source.startsWith('data:')) continue;
-    try {
-      image.setAttribute('src', new URL(source, root).toString());
-    } catch {
-      // An unreadable reference stays as it was.
-    }
+    if (source === null) continue;
+    image.setAttribute('src', confinedPictureSource(source, base) ?? '');
   }
   return doc.documentElement.outerHTML;
 }

@@ -10,7 +10,7 @@ import { NoteDao } from '../../../repository/dao/note/note_dao';
 import { FvEditorController } from '../util/fv_editor_controller';
 import { convertLargestSizeUnit } from './convert_largest_size_unit';
 import { NoteBeEditing } from './note_be_editing';
-import { normalizedLatLng } from './writing_place';
+import { normalizeLatLng } from '../../../data/place/map_position';
 
 let set: MemoryPlatformSet;
 
@@ -114,11 +114,12 @@ describe('small conversions', () => {
   it.each([
     [95, 190, 90, -170],
     [-91, -190, -90, 170],
-    [10, 180, 10, 180],
-    [10, 540, 10, 180],
+    [10, 180, 10, -180],
+    [10, 540, 10, -180],
+    [10, 179.5, 10, 179.5],
     [10, -180, 10, -180],
     [37.55, 126.97, 37.55, 126.97],
   ])('(%d, %d) becomes (%d, %d)', (latitude, longitude, clamped, wrapped) => {
-    expect(normalizedLatLng(latitude, longitude)).toEqual({ latitude: clamped, longitude: wrapped });
+    expect(normalizeLatLng(latitude, longitude)).toEqual({ latitude: clamped, longitude: wrapped });
   });
 });

@@ -16,7 +16,8 @@ import { EditorParser } from '../editor_parser';
 import type { FvEditorController } from '../util/fv_editor_controller';
 import { FvTag } from '../util/fv_tag';
 import { EditorDateTime } from './editor_date_time';
-import { isPlacedLatLng, normalizedLatLng, WritingPlace, type LatLng } from './writing_place';
+import { normalizeLatLng } from '../../../data/place/map_position';
+import { isPlacedLatLng, WritingPlace, type LatLng } from './writing_place';
 
 /** The page open in the editor: its guid, kind, writing date and place, colour, body and lists. */
 export class NoteBeEditing {
@@ -64,7 +65,7 @@ export class NoteBeEditing {
       note.guid,
       NoteTypeFactory.get(note.type),
       EditorDateTime.fromDateTimeString(note.localDateCustomized),
-      normalizedLatLng(note.latitude, note.longitude),
+      normalizeLatLng(note.latitude, note.longitude),
     );
     editing.setBodyFromNoteDao(note);
     editing.enableFavorite = note.favorites === 1;
@@ -154,7 +155,7 @@ export class NoteBeEditing {
     try {
       const position = await PlaceManager.getCurrentLocation();
       this.currentPosition = position;
-      return normalizedLatLng(position.latitude, position.longitude);
+      return normalizeLatLng(position.latitude, position.longitude);
     } catch {
       return null;
     }

@@ -14,7 +14,8 @@ import { ProviderSaveNoteDao, type SavePosition } from '../util/provider_save_no
 import type { NoteRepository } from '../repository/note_repository';
 import type { FvEditorController } from '../util/fv_editor_controller';
 import type { NoteBeEditing } from './note_be_editing';
-import { isPlacedLatLng, normalizedLatLng, type LatLng, type WritingPlace } from './writing_place';
+import { normalizeLatLng } from '../../../data/place/map_position';
+import { isPlacedLatLng, type LatLng, type WritingPlace } from './writing_place';
 import type { DefaultLogger } from '../../../util/logger/default_logger';
 
 /** What a save reads of the editor's view model. */
@@ -59,7 +60,7 @@ export function placeToSave(place: WritingPlace, loaded: NoteDao | null): SavedP
 /** The device position read while editing, (0, 0) when none. */
 function devicePosition(editing: NoteBeEditing): SavePosition {
   const position = editing.currentPosition;
-  return position === null ? { latitude: 0, longitude: 0 } : normalizedLatLng(position.latitude, position.longitude);
+  return position === null ? { latitude: 0, longitude: 0 } : normalizeLatLng(position.latitude, position.longitude);
 }
 
 function publicDataOf(source: SaveSource): PublicInNoteDao | null {

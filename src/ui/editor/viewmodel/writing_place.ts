@@ -1,22 +1,9 @@
+import type { LatLng } from '../../../data/place/map_position';
 import type { FvAddress } from '../../../data/address/fv_address';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { StringUtil } from '../../../util/string_util';
 
-/** A latitude/longitude pair in degrees. */
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** Latitude clamped to -90..90, longitude wrapped into -180..180. */
-export function normalizedLatLng(latitude: number, longitude: number): LatLng {
-  const clamped = Math.min(90, Math.max(-90, latitude));
-  // Wrapping a longitude already in range would only add a rounding error (126.97 → 126.97000000000003).
-  if (longitude >= -180 && longitude <= 180) return { latitude: clamped, longitude };
-  let wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  if (wrapped === -180 && longitude > 0) wrapped = 180;
-  return { latitude: clamped, longitude: wrapped };
-}
+export type { LatLng };
 
 /** Neither coordinate is 0: a position that was really read or chosen. */
 export function isPlacedLatLng(latLng: LatLng | null): latLng is LatLng {

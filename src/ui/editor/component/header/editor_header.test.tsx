@@ -8,6 +8,8 @@ import { installMemoryPlatform } from '../../../../platform/index.memory';
 import { NoteDao } from '../../../../repository/dao/note/note_dao';
 import { minimalPageJson } from '../../../../repository/dao/note/note_fixture';
 import type { FvRepository } from '../../../../repository/fv_repository/fv_repository';
+import { ColorPalette } from '../../../../resource/color_palette';
+import { toCssColor } from '../../../../resource/fv_color';
 import { NoteColorPalette } from '../../../../resource/note_color_palette';
 import { ValueNotifier } from '../../../../util/value_notifier';
 import { renderView, unmountView } from '../../../component/test_support/render_view';
@@ -83,6 +85,32 @@ describe('EditorHeader', () => {
     ['an offline copy in view mode', { state: EditorState.view, provider: NoteProvider.fromSavedNoteOffline('g', repository) }, ['close', 'date:fixed', 'info', 'place', 'lock']],
   ] as const)('%s shows %j', (_, options, expected) => {
     expect(controls(headerOf(options))).toEqual(expected);
+  });
+
+  it('draws the selected favourite in its own colours when online; the others in the font or line colour', () => {
+    const viewModel = new EditorViewModel({ initialState: EditorState.view, noteProvider: NoteProvider.fromNewNote(repository) });
+    viewModel._noteBeEditing = viewModel._getDefaultNoteBeEditing(null, null);
+    const online = new ValueNotifier(true);
+    const color = NoteColorPalette.defaultColor;
+    const host = renderView(<EditorHeader viewModel={viewModel} color={color} menuType={AppbarMoreMenuType.normal} isOnlyView={false} isNetworkOn={online} actions={actions} />);
+    const mark = () => {
+      const image = host.querySelector('[data-fv-header-action="favorite"] [data-fv-asset]');
+      return [image?.getAttribute('data-fv-asset'), image?.getAttribute('data-fv-tint') ?? 'own'];
+    };
+    const font = toCssColor(color.fontColorForVisible);
+    const line = toCssColor(ColorPalette.instance.colorData.line);
+    for (const [favorite, isOnline, expected] of [
+      [true, true, ['assets/images/ic_favorite_sel.svg', 'own']],
+      [true, false, ['assets/images/ic_favorite_sel.svg', line]],
+      [false, true, ['assets/images/ic_favorite_nor.svg', font]],
+      [false, false, ['assets/images/ic_favorite_nor.svg', line]],
+    ] as const) {
+      act(() => {
+        viewModel.isFavoriteNotifier.value = favorite;
+        online.value = isOnline;
+      });
+      expect(mark(), `favourite ${favorite}, online ${isOnline}`).toEqual(expected);
+    }
   });
 
   it('enables save exactly with at least one node and no image converting', () => {

@@ -39,7 +39,8 @@ export interface EditorHeaderProps {
   actions: EditorHeaderActions;
 }
 
-function IconButton({ name, icon, color, enabled = true, onTap, size = 32 }: { name: string; icon: string; color: Color; enabled?: boolean; onTap: () => void; size?: number }): ReactElement {
+/** `color` null draws the picture in its own colours. */
+function IconButton({ name, icon, color, enabled = true, onTap, size = 32 }: { name: string; icon: string; color: Color | null; enabled?: boolean; onTap: () => void; size?: number }): ReactElement {
   return (
     <button
       type="button"
@@ -49,7 +50,7 @@ function IconButton({ name, icon, color, enabled = true, onTap, size = 32 }: { n
       onClick={onTap}
       style={{ width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'none', border: 0, padding: 0 }}
     >
-      <AssetImage path={icon} size={size} tint={toCssColor(color)} />
+      <AssetImage path={icon} size={size} {...(color === null ? {} : { tint: toCssColor(color) })} />
     </button>
   );
 }
@@ -171,7 +172,8 @@ function ViewActions({ viewModel, color, menuType, isNetworkOn, actions }: Edito
         <IconButton
           name="favorite"
           icon={favorite ? 'assets/images/ic_favorite_sel.svg' : 'assets/images/ic_favorite_nor.svg'}
-          color={online ? font : line}
+          // The selected mark keeps its own colours while it can be tapped.
+          color={!online ? line : favorite ? null : font}
           enabled={online}
           onTap={actions.onTapFavorite}
         />

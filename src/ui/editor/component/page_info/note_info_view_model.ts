@@ -18,7 +18,7 @@ import { DismissLinerLoadingController } from '../../../component/dismiss_liner_
 import type { MapMarkerIcon } from '../../../component/fv_map_view';
 import { EditorParser } from '../../editor_parser';
 import { convertLargestSizeUnit } from '../../viewmodel/convert_largest_size_unit';
-import { normalizedLatLng, type LatLng } from '../../viewmodel/writing_place';
+import { normalizeLatLng, type LatLng } from '../../../../data/place/map_position';
 import { AppbarMoreMenuType } from '../appbar_more_menu_type';
 
 /** One sender or recipient row of the page information. */
@@ -198,7 +198,7 @@ export class NoteInfoViewModel {
       this.markerBitmap = null;
     }
     const icon: MapMarkerIcon = this.markerBitmap === null ? { defaultHue: 270 } : { png: this.markerBitmap };
-    this.marker.value = { id: note.guid, position: normalizedLatLng(note.latitude, note.longitude), icon };
+    this.marker.value = { id: note.guid, position: normalizeLatLng(note.latitude, note.longitude), icon };
   }
 
   async loadSendUsers(guid: string): Promise<void> {

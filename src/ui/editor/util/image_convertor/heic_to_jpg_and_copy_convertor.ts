@@ -18,16 +18,16 @@ export class HeicToJpgAndCopyConvertor extends OnlyCopyConvertor {
   }
 
   override async convertFromListToFile(bytes: Uint8Array, targetPath: string): Promise<string | null> {
-    const lower = targetPath.toLowerCase();
-    const isHeic = lower.endsWith('.heic');
-    if (!isHeic && !lower.endsWith('.heif')) return await super.convertFromListToFile(bytes, targetPath);
+    // Only the final extension, whatever its case: "a.HEIC" must not be written onto itself.
+    const extension = /\.hei[cf]$/i.exec(targetPath);
+    if (extension === null) return await super.convertFromListToFile(bytes, targetPath);
     const { fileSystem, heicConverter } = platform();
     await fileSystem.writeFile(targetPath, bytes);
     const jpeg = await heicConverter.toJpeg(await fileSystem.readFile(targetPath));
     if (jpeg === null) {
       throw new Error(`HEIC(HEIF)를 JPG로 변환에 실패했습니다. heicConverter.toJpeg(${targetPath}) gave nothing`);
     }
-    const newPath = targetPath.replaceAll(isHeic ? '.heic' : '.heif', '.jpg');
+    const newPath = `${targetPath.substring(0, extension.index)}.jpg`;
     await fileSystem.writeFile(newPath, jpeg);
     await fileSystem.delete(targetPath);
     return newPath;

@@ -10,6 +10,7 @@ import { UploadImageQuality } from '../../../../repository/preference_repository
 import { PathUtil } from '../../../../util/path_util';
 import { ImageType } from '../../data/image_type';
 import { ConvertedImageFormat, ImageResourceType } from './converted_image_format';
+import { HeicToJpgAndCopyConvertor } from './heic_to_jpg_and_copy_convertor';
 import { fixtureImage } from './image_fixtures_test_support';
 import { HighQualityBuilder, ImageConvertorBuilder, MobileQualityBuilder, OriginBuilder, ResizingCreateRule } from './image_convertor_builder';
 import { PickedImage, PickedImageData } from './picked_image';
@@ -135,6 +136,19 @@ describe('converting into the page folder', () => {
     const file = await provider(UploadImageQuality.origin).createWithList(new Uint8Array([1, 2]), ImageType.heic);
     expect(file).toBe(`${path.fullDirectory}/${stem}.jpg`);
     expect(await folderNames()).toEqual([`${stem}.jpg`]);
+  });
+
+  it.each([
+    ['a.HEIC', 'a.jpg'],
+    ['a.Heif', 'a.jpg'],
+    ['a.heic.heic', 'a.heic.jpg'],
+    ['x.heif.HEIC', 'x.heif.jpg'],
+  ])('writes HEIC bytes for %s as %s, whatever the case, and removes only the HEIC file', async (name, converted) => {
+    bed.heicConverter.answer = () => new Uint8Array([0xff, 0xd8, 5]);
+    const file = await new HeicToJpgAndCopyConvertor().convertFromListToFile(new Uint8Array([1, 2]), `${path.fullDirectory}/${name}`);
+    expect(file).toBe(`${path.fullDirectory}/${converted}`);
+    expect(await folderNames()).toEqual([converted]);
+    expect(await files.readFile(file!)).toEqual(new Uint8Array([0xff, 0xd8, 5]));
   });
 
   it('fails HEIC bytes the converter gives nothing for, and leaves the HEIC file', async () => {
