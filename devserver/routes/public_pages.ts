@@ -119,7 +119,7 @@ export function publicPageRoutes(service: ServiceContext): Route[] {
     }),
 
     accountRoute('/v1/public-page/option', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       existingPage(pages, caller.userId, guid);
       return (
         publicOptions.option(caller.userId, guid) ?? {
@@ -134,7 +134,7 @@ export function publicPageRoutes(service: ServiceContext): Route[] {
     }),
 
     accountRoute('/v1/public-page/set-option', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       const option: JsonObject = {
         enable: body.bool('enable'),
         isPossibleDownload: body.bool('isPossibleDownload'),
