@@ -1,7 +1,7 @@
 import { FvException } from '../exception/fv_exception';
 import { platform } from '../platform';
 import type { FileSystem } from '../platform/file_system';
-import type { HttpBytes } from '../platform/http_bytes';
+import { isHttpUrl, type HttpBytes } from '../platform/http_bytes';
 import {
   pdfInsets,
   type PdfAlignment,
@@ -56,6 +56,20 @@ const alignments: Record<string, PdfAlignment> = { right: 'right', center: 'cent
 
 /** How long one picture may take before it is left out. */
 export const imageTimeoutMs = 30_000;
+/** The largest web picture taken into a PDF, as the largest attachment of a page. */
+export const webImageMaxBytes = 20 * 1024 * 1024;
+
+/** An absolute http or https address: the one kind of picture source fetched from the web. */
+function isWebImageSource(source: string): boolean {
+  return /^https?:\/\//i.test(source) && isHttpUrl(source);
+}
+
+/** A protocol-relative "//host/x" (with either slash) or a file address: neither fetched nor read. */
+function isRefusedImageSource(source: string): boolean {
+  const squeezed = source.replace(/[\u0000-\u0020\u007f]/g, '');
+  return /^[/\\]{2}/.test(squeezed) || /^file:/i.test(squeezed);
+}
+
 export const missingImageText = 'Image is not Exist!!';
 
 const trailingBreaks = /\n+$/;
@@ -374,7 +388,9 @@ export class HtmlPdfDecoder {
         if (parts.length < 2) return emptyText;
         return { kind: 'image', source, bytes: decodeBase64(parts[parts.length - 1]!) };
       }
-      if (source.startsWith('http')) return { kind: 'image', source, bytes: await this._saveImage(source) };
+      if (isWebImageSource(source)) return { kind: 'image', source, bytes: await this._saveImage(source) };
+      // A host without a scheme ("//host/x") or a file address is no picture of the page's.
+      if (isRefusedImageSource(source)) return emptyText;
       if (!(await this.sources.fileSystem.exists(source))) return { kind: 'text', text: missingImageText };
       return { kind: 'image', source, bytes: await this.sources.fileSystem.readFile(source) };
     } catch {
@@ -382,7 +398,11 @@ export class HtmlPdfDecoder {
     }
   }
 
-  /** One GET without credentials; the body whatever the status. A silent host fails after 30 s. */
+  /**
+   * One GET without credentials or referrer; the body whatever the status. A silent host fails
+   * after 30 s, a picture over 20 MB as soon as it is known to be (it is left out, as an
+   * attachment over the limit is).
+   */
   async _saveImage(url: string): Promise<Uint8Array> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -393,7 +413,7 @@ export class HtmlPdfDecoder {
       }, imageTimeoutMs);
     });
     try {
-      const response = await Promise.race([this.sources.httpBytes.get(url, { signal: controller.signal }), timeout]);
+      const response = await Promise.race([this.sources.httpBytes.get(url, { signal: controller.signal, maxBytes: webImageMaxBytes }), timeout]);
       return response.bytes;
     } catch (error) {
       throw new FvException('The image could not be fetched', { cause: error });
