@@ -106,6 +106,24 @@ export class BodyReader {
     return value;
   }
 
+  /**
+   * A guid: 1 to 200 letters, digits, "-" and "_", as the app's page and part guids are. A blank,
+   * a path ("../x") or any other text is refused before it names anything stored.
+   */
+  guid(key: string): string {
+    const value = this.string(key);
+    if (!isGuidText(value)) this.wrong(key, 'a guid of letters, digits, "-" and "_"');
+    return value;
+  }
+
+  /** A list of guids, each as `guid` reads one. */
+  guidList(key: string, maxLength?: number): string[] {
+    return this.stringList(key, maxLength).map((element, index) => {
+      if (!isGuidText(element)) this.wrong(`${key}[${index}]`, 'a guid of letters, digits, "-" and "_"');
+      return element;
+    });
+  }
+
   dateTime(key: string): string {
     const value = this.string(key);
     if (!isDateTimeText(value)) this.wrong(key, 'a date-time "yyyy-MM-dd HH:mm:ss"');
@@ -182,4 +200,8 @@ export class BodyReader {
   optObjectList(key: string, maxLength?: number): BodyReader[] | null {
     return this.has(key) ? this.objectList(key, maxLength) : null;
   }
+}
+
+function isGuidText(value: string): boolean {
+  return /^[A-Za-z0-9_-]{1,200}$/.test(value);
 }

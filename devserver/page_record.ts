@@ -29,7 +29,7 @@ export class PageRecord {
   ) {}
 
   static fromBody(r: BodyReader): PageRecord {
-    const guid = r.nonEmptyString('guid', 200);
+    const guid = r.guid('guid');
     const title = r.string('title');
     r.string('body');
     r.string('bodyHash');
@@ -52,7 +52,7 @@ export class PageRecord {
     r.optString('iconColor');
     for (const key of partLists) r.objectList(key, 1000);
     for (const resource of r.objectList('resourceList')) {
-      resource.nonEmptyString('guid', 200);
+      resource.guid('guid');
       resource.int('type');
       resource.string('resourcePath');
       resource.int('size', { min: 0 });

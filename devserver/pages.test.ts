@@ -68,6 +68,19 @@ async function statusesOf(guids: readonly string[]): Promise<Record<string, numb
 }
 
 describe('page records', () => {
+  it.each([
+    ['a path', '../../etc/passwd'],
+    ['an empty text', ''],
+    ['a blank', '   '],
+  ])('refuses a page write whose guid is %s with the bad-request status and stores nothing', async (_, guid) => {
+    const before = (await mina.records.getAllPageDetails(null)).map((note) => note.guid);
+    for (const path of ['/v1/note/create', '/v1/note/modify']) {
+      const answer = await bed.call(path, { ...page('bad guid').toJson(), guid }, { token: minaToken });
+      expect(answer).toEqual({ status: 535, body: { status: 535, message: expect.stringContaining('"guid"') } });
+    }
+    expect((await mina.records.getAllPageDetails(null)).map((note) => note.guid)).toEqual(before);
+  });
+
   it('keeps a created page as it was sent, with an integer id of its own and status 0', async () => {
     const note = page('kept');
     expect(await mina.records.createNote(note)).toBe(note.guid);
@@ -82,7 +95,7 @@ describe('page records', () => {
     const changed = NoteDao.fromJson({ ...note.toJson(), title: 'changed', body: '<p>changed</p>' });
     expect(await mina.records.updateNote(changed)).toBe(note.guid);
     expect((await mina.records.getNoteDetail(note.guid, null)).title).toBe('changed');
-    await expect(mina.records.updateNote(page('never created'))).rejects.toMatchObject({ errorType: RestApiErrorType.notExistResourceException });
+    await expect(mina.records.updateNote(page('never-created'))).rejects.toMatchObject({ errorType: RestApiErrorType.notExistResourceException });
   });
 
   describe("another account's page does not exist for the caller", () => {

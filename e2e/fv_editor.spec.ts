@@ -87,10 +87,36 @@ test('script in a body never runs, and a script link does nothing', async ({ pag
 });
 
 test('links keep only the allowed kinds of address', async ({ page }) => {
-  const kinds = ['https://a.co', 'http://b.co', 'mailto:c@d.co', 'tel:010', 'file://resources/x', 'rel/path', 'data:image/png;base64,AA', 'java\tscript:alert(1)', 'vbscript:x', 'data:text/html,<b>x</b>'];
+  const kinds = ['https://a.co', 'http://b.co', 'mailto:c@d.co', 'tel:010', 'file://resources/x', 'rel/path', 'data:image/png;base64,AA', 'java\tscript:alert(1)', 'vbscript:x', 'data:text/html,<b>x</b>', '//c.co/x', '\\\\c.co/x', ' /\\c.co'];
   await open(page, { body: `<p>${kinds.map((href, i) => `<a href="${href.replace(/"/g, '&quot;').replace(/</g, '&lt;')}">l${i}</a>`).join(' ')}</p>` });
   const kept = [...(await body(page)).matchAll(/href="([^"]*)"/g)].map((m) => m[1]);
   expect(kept).toEqual(kinds.slice(0, 7));
+});
+
+test('a picture of another host is fetched without cookie or referrer; a protocol-relative one is not fetched at all', async ({ page, context }) => {
+  await context.addCookies([
+    { name: 'session', value: 'secret', domain: 'other.test', path: '/', secure: true, sameSite: 'None' },
+    { name: 'plain', value: 'secret', domain: 'other.test', path: '/' },
+  ]);
+  const asked: { url: string; headers: Record<string, string> }[] = [];
+  const png = Buffer.from(tinyPng.slice(tinyPng.indexOf(',') + 1), 'base64');
+  await context.route(/^https?:\/\/other\.test\//, async (route) => {
+    asked.push({ url: route.request().url(), headers: await route.request().allHeaders() });
+    await route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: png });
+  });
+  const card = '<div class="fn-scrap" data-url="https://x.co"><img src="https://other.test/card.png"><div class="scrap-contents"><p class="scrap-title">Card</p></div></div>';
+  const frame = await open(page, { body: `<p>web</p><img data-guid="w1" src="https://other.test/a.png"><img data-guid="w2" src="//other.test/b.png">${card}<p>end</p>` });
+  await expect.poll(() => asked.map((request) => request.url).sort()).toEqual(['https://other.test/a.png', 'https://other.test/card.png']);
+  await expect.poll(() => frame.evaluate(() => document.querySelector<HTMLImageElement>('img[src="https://other.test/a.png"]')?.naturalWidth ?? 0)).toBe(1);
+  // The body is written out too; that makes no request either.
+  expect(await body(page)).not.toContain('//other.test/b.png');
+  await page.waitForTimeout(300);
+  expect(asked.map((request) => request.url)).not.toContain('http://other.test/b.png');
+  expect(asked.map((request) => request.url)).not.toContain('https://other.test/b.png');
+  for (const request of asked) {
+    expect(request.headers['cookie']).toBeUndefined();
+    expect(request.headers['referer']).toBeUndefined();
+  }
 });
 
 test('a frame sent elsewhere stays on the editor page', async ({ page }) => {

@@ -55,8 +55,24 @@ interface StoredPage {
 }
 const storedPages = async (email: string) => ((await admin('/pages/list', { email })) as { pages: StoredPage[] }).pages;
 
+/** What the page's content security policy refused on the road, in any frame: it must stay empty. */
+const policyViolations: string[] = [];
+
+/** Every frame of the context reports what its policy refuses. */
+async function watchContentPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('fvPolicyViolation', ({ frame }, text: string) => {
+    policyViolations.push(`${frame.url()}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as unknown as { fvPolicyViolation(text: string): void }).fvPolicyViolation(`${event.effectiveDirective} refused ${event.blockedURI}`);
+    });
+  });
+}
+
 async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...test.info().project.use, baseURL: service.url });
+  await watchContentPolicy(context);
   await context.grantPermissions(['notifications', 'geolocation'], { origin: service.url });
   const page = await context.newPage();
   await page.goto(`${service.url}/`);
@@ -77,6 +93,7 @@ async function openPersistentApp(chromium: BrowserType, profileDir: string, offl
     timezoneId: use.timezoneId,
     offline,
   });
+  await watchContentPolicy(context);
   await context.grantPermissions(['notifications', 'geolocation'], { origin: service.url });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${service.url}/`);
@@ -142,6 +159,8 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   const t = texts[language];
   const profileDir = join(workDir, `profile-${language}-${Date.now()}`);
   let { context, page } = await openPersistentApp(playwright.chromium, profileDir);
+  // The whole road runs under the page's own content security policy.
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self' 'sha256-[^']+' 'wasm-unsafe-eval'; .*object-src 'none'; base-uri 'none'/);
   await signUp(page, language, email, password);
 
   // A new page: a title line and two paragraphs, saved, comes back in view mode.
@@ -246,4 +265,5 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await rows.filter({ hasText: 'Written offline' }).click();
   await expect(second.page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p')).toHaveText(['Written offline', 'Kept on the phone.'], { timeout: 15_000 });
   await second.context.close();
+  expect(policyViolations).toEqual([]);
 });

@@ -1,7 +1,9 @@
-// Start-up of the built app: the storage worker starts from the page's first bytes, beside the
-// main chunk, and the chunks the first route loads on demand are preloaded from the start.
+// Start-up of the built app: its content security policy heads the page, the storage worker
+// starts from the page's first bytes, beside the main chunk, and the chunks the first route
+// loads on demand are preloaded from the start.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { earlyStorageWorkerGlobal } from '../src/platform/storage_worker/early_storage_worker';
+import { appContentPolicy } from './app_content_policy';
 
 /**
  * Modules the start path imports on demand: the web implementations of the device plugins that
@@ -23,20 +25,29 @@ interface BundleAsset {
 }
 
 export function startupHtmlPlugin(): Plugin {
+  let variables: Readonly<Record<string, unknown>> = {};
   return {
     name: 'folvane-startup-html',
     apply: 'build',
+    configResolved(config) {
+      variables = config.env;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         if (context.path !== '/index.html' || context.bundle === undefined) return [];
         const bundle = Object.values(context.bundle) as (BundleChunk | BundleAsset)[];
         const tags: HtmlTagDescriptor[] = [];
         const worker = bundle.find((file) => /^assets\/storage_worker-[\w-]+\.js$/.test(file.fileName));
-        if (worker !== undefined) {
-          const start = `window.${earlyStorageWorkerGlobal}=new Worker(${JSON.stringify(`/${worker.fileName}`)},{type:"module",name:"folvane-storage"});`;
-          tags.push({ tag: 'script', children: start, injectTo: 'head-prepend' });
-        }
+        const start = worker === undefined ? null : `window.${earlyStorageWorkerGlobal}=new Worker(${JSON.stringify(`/${worker.fileName}`)},{type:"module",name:"folvane-storage"});`;
+        // Right after the character set (which must stay in the first bytes), the policy, so it
+        // holds from the page's first script on; then the start script.
+        const policy = appContentPolicy(variables, start === null ? [] : [start]);
+        const head = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />${start === null ? '' : `<script>${start}</script>`}`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (charset === null) throw new Error('index.html has no <meta charset>, which the content security policy follows');
+        const at = charset.index + charset[0].length;
+        const page = `${html.slice(0, at)}\n    ${head}${html.slice(at)}`;
         const chunks = bundle.filter((file): file is BundleChunk => file.type === 'chunk');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const preload = new Set<string>();
@@ -51,8 +62,12 @@ export function startupHtmlPlugin(): Plugin {
         for (const fileName of preload) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` }, injectTo: 'head' });
         }
-        return tags;
+        return { html: page, tags };
       },
     },
   };
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }

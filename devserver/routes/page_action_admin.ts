@@ -27,7 +27,7 @@ export function pageActionAdminRoutes(service: ServiceContext, store: PageAction
 
     admin('/links', ({ body }) => {
       const userId = accountOf(body.nonEmptyString('email', 320));
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       for (const target of body.stringList('targetGuids', 1000)) {
         existingPage(service.pages, userId, guid);
         existingPage(service.pages, userId, target);
@@ -38,7 +38,7 @@ export function pageActionAdminRoutes(service: ServiceContext, store: PageAction
 
     admin('/public-option', ({ body }) => {
       const userId = accountOf(body.nonEmptyString('email', 320));
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       existingPage(service.pages, userId, guid);
       service.publicOptions.put(userId, guid, body.object('option').map);
       return { status: 200 };
@@ -60,7 +60,7 @@ export function pageActionAdminRoutes(service: ServiceContext, store: PageAction
     admin('/page-sends', ({ body }) => {
       const senderId = accountOf(body.nonEmptyString('senderEmail', 320));
       const receiverEmail = body.nonEmptyString('receiverEmail', 320);
-      const stored = existingPage(service.pages, senderId, body.nonEmptyString('guid', 200));
+      const stored = existingPage(service.pages, senderId, body.guid('guid'));
       const receiver = service.accounts.usersByEmail(receiverEmail)[0] ?? null;
       const id = store.addSend({
         sender_id: senderId,

@@ -129,7 +129,7 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
 
     accountRoute('/v2/passcode/set', ({ body, caller }) => {
       const lockFlag = body.bool('lockFlag');
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       body.dateTime('currentDateTimeUtc');
       body.dateTime('currentDateTimeLocal');
       const stored = existingPage(pages, caller.userId, guid);
@@ -141,7 +141,7 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
 
     // ---- Links and the shared link ----
     accountRoute('/v1/note/notelist/linked', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       existingPage(pages, caller.userId, guid);
       const rows = store
         .linkedGuids(caller.userId, guid)
@@ -152,7 +152,7 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
     }),
 
     accountRoute('/v1/sharedpage/create', ({ body, caller, headers }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       existingPage(pages, caller.userId, guid);
       const token = store.sharedToken(caller.userId, guid, randomBytes(12).toString('base64url'));
       const host = typeof headers.host === 'string' ? headers.host : '127.0.0.1';
@@ -169,7 +169,7 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
     // withdrawn account, another account's page, an account whose address is unconfirmed.
     accountRoute('/v1/note/send', ({ body, caller }) => {
       const receiverEmail = body.nonEmptyString('receiverEmail', 320);
-      const guid = body.nonEmptyString('targetNoteGuid', 200);
+      const guid = body.guid('targetNoteGuid');
       const snsType = body.int('snsType');
       const readReceipt = body.bool('readPushOption');
       const stored = pages.find(caller.userId, guid);
@@ -197,13 +197,13 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
     }),
 
     accountRoute('/v1/note/receive-user', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       existingPage(pages, caller.userId, guid);
       return store.sendsOf(caller.userId, guid).map(receivedUserOf);
     }),
 
     accountRoute('/v1/note/send-user', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       const send = store.sendOfReceivedGuid(caller.userId, guid);
       const sender = send === null ? null : accounts.userById(send.sender_id);
       if (send === null || sender === null) throw new HttpError(ServiceStatus.notExistResource, guid);
@@ -254,7 +254,7 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
 
     // ---- Another account's public page ----
     accountRoute('/v1/public-page/info', ({ body }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       const owner = service.db.prepare('SELECT user_id FROM pages WHERE guid = ? AND status = ? ORDER BY id LIMIT 1').get(guid, PageStatus.page) as { user_id: number } | undefined;
       if (owner === undefined) throw new HttpError(ServiceStatus.notExistResource, guid);
       const option = publicOptions.option(owner.user_id, guid);
@@ -275,13 +275,13 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
 
     accountRoute('/v1/public-page/like', ({ body, caller }) => {
       const enable = body.bool('enable');
-      const { ownerId } = publicPage(body.nonEmptyString('guid', 200));
+      const { ownerId } = publicPage(body.guid('guid'));
       store.setReaction(caller.userId, ownerId, body.string('guid'), 'like', enable);
       return { status: 200 };
     }),
 
     accountRoute('/v1/public-page/report', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       body.optString('reason');
       const { ownerId } = publicPage(guid);
       if (!store.setReaction(caller.userId, ownerId, guid, 'report', true)) throw new HttpError(ServiceStatus.alreadyExistResource);
@@ -289,7 +289,7 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
     }),
 
     accountRoute('/v1/public-page/hide', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       body.optString('reason');
       const { ownerId } = publicPage(guid);
       store.setReaction(caller.userId, ownerId, guid, 'hide', true);
@@ -297,7 +297,7 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
     }),
 
     accountRoute('/v1/public-page/hide/writer', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       body.optString('reason');
       const { ownerId } = publicPage(guid);
       if (!store.blockWriter(caller.userId, ownerId)) throw new HttpError(ServiceStatus.alreadyExistResource);
@@ -305,7 +305,7 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
     }),
 
     accountRoute('/v1/public-page/download', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       const dateCreated = body.dateTime('dateCreated');
       const localDateCreated = body.dateTime('localDateCreated');
       const latitude = body.optNum('latitude');

@@ -88,24 +88,24 @@ export function pageKeywordRoutes(service: ServiceContext): Route[] {
 
   return [
     accountRoute('/v1/keyword/representative/list', ({ body, caller }) => {
-      const guid = livePage(caller.userId, body.nonEmptyString('noteGuid', 200)).page.guid;
+      const guid = livePage(caller.userId, body.guid('noteGuid')).page.guid;
       return keywords.keywords(caller.userId, guid).map((keyword) => ({ keyword }));
     }),
 
     accountRoute('/v1/keyword/representative/modify', ({ body, caller }) => {
-      const guid = livePage(caller.userId, body.nonEmptyString('noteGuid', 200)).page.guid;
+      const guid = livePage(caller.userId, body.guid('noteGuid')).page.guid;
       keywords.setKeywords(caller.userId, guid, keywordListOf(body));
       return { status: 200 };
     }),
 
     accountRoute('/v1/keyword/representative/recommend', ({ body, caller }) => {
-      const stored = livePage(caller.userId, body.nonEmptyString('noteGuid', 200));
+      const stored = livePage(caller.userId, body.guid('noteGuid'));
       return hashTagNamesOf(stored).map((keywordName, index) => ({ id: index + 1, keywordId: index + 1, keywordName, noteId: stored.id, noteGuid: stored.page.guid }));
     }),
 
     // The pages holding one of the page's keywords, 100 a page; linked ones are marked.
     accountRoute('/v2/note/notelist/in-representative-keyword', ({ body, caller }) => {
-      const guid = livePage(caller.userId, body.nonEmptyString('guid', 200)).page.guid;
+      const guid = livePage(caller.userId, body.guid('guid')).page.guid;
       const { offset, limit } = paging(body);
       const keywordList = keywords.keywords(caller.userId, guid);
       const linked = new Set(links.linkedGuids(caller.userId, guid));
@@ -123,7 +123,7 @@ export function pageKeywordRoutes(service: ServiceContext): Route[] {
 
     // The pages at least as similar as the account's level, most similar first, 100 a page.
     accountRoute('/v1/recommend/notelist/similarly', ({ body, caller }) => {
-      const page = livePage(caller.userId, body.nonEmptyString('guid', 200));
+      const page = livePage(caller.userId, body.guid('guid'));
       const { offset, limit } = paging(body);
       const level = keywords.similarLevel(caller.userId);
       const words = wordsOf(page);

@@ -118,7 +118,7 @@ export function pageLinkRoutes(service: ServiceContext): Route[] {
   return [
     // The graph one level around a page: no nodes at all when it has no links.
     accountRoute('/v2/pagemap/link/graph', ({ body, caller }) => {
-      const root = livePage(body.nonEmptyString('guid', 200), caller.userId);
+      const root = livePage(body.guid('guid'), caller.userId);
       const linked = linkedPages(caller.userId, root.page.guid);
       if (linked.length === 0) return { status: 200, nodes: [], links: [] };
       return {
@@ -129,20 +129,20 @@ export function pageLinkRoutes(service: ServiceContext): Route[] {
     }),
 
     accountRoute('/v1/pagemap/link/node', ({ body, caller }) => {
-      const stored = livePage(body.nonEmptyString('noteGuid', 200), caller.userId);
+      const stored = livePage(body.guid('noteGuid'), caller.userId);
       const { guid, resourceList, localDateCustomized, ...row } = listRowOf(stored);
       return { status: 200, ...row, noteGuid: guid, resources: resourceList ?? [], showDateTime: localDateCustomized };
     }),
 
     accountRoute('/v1/note/notelist/link-source', ({ body, caller }) => {
-      const guid = body.nonEmptyString('noteGuid', 200);
+      const guid = body.guid('noteGuid');
       const guids = candidates(db, caller.userId, guid, body.optString('keyword'), body);
       return { status: 200, noteList: guids.map((found) => rowOf(caller.userId, found)) };
     }),
 
     // Links each live target not yet linked with the page; "noteCount" is how many were made.
     accountRoute('/v1/link/create/notelist', ({ body, caller }) => {
-      const guid = body.nonEmptyString('noteGuid', 200);
+      const guid = body.guid('noteGuid');
       const targets = [...new Set(body.stringList('targetNoteGuids', maxLinkTargets))];
       const dateUsed = body.dateTime('dateUsed');
       const localDateUsed = body.dateTime('localDateUsed');
@@ -158,22 +158,22 @@ export function pageLinkRoutes(service: ServiceContext): Route[] {
     }),
 
     accountRoute('/v1/combine/candidate/notelist', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       const guids = candidates(db, caller.userId, guid, body.optString('keyword'), body);
       return { status: 200, noteList: guids.map((found) => rowOf(caller.userId, found)) };
     }),
 
     accountRoute('/v1/combine/validate', ({ body, caller }) => {
-      const first = livePage(body.nonEmptyString('guid', 200), caller.userId);
-      const second = livePage(body.nonEmptyString('targetGuid', 200), caller.userId);
+      const first = livePage(body.guid('guid'), caller.userId);
+      const second = livePage(body.guid('targetGuid'), caller.userId);
       if (first.page.guid === second.page.guid) throw new HttpError(ServiceStatus.wrongParameter, 'a page is not merged with itself');
       if ((isPublished(first) && hasAudioOrFile(second)) || (isPublished(second) && hasAudioOrFile(first))) throw new HttpError(ServiceStatus.publicMergeRefused);
       return { status: 200 };
     }),
 
     accountRoute('/v1/combine/create', ({ body, caller }) => {
-      const firstGuid = body.nonEmptyString('guid', 200);
-      const secondGuid = body.nonEmptyString('targetGuid', 200);
+      const firstGuid = body.guid('guid');
+      const secondGuid = body.guid('targetGuid');
       const utc = body.dateTime('currentDateTimeUtc');
       const local = body.dateTime('currentDateTimeLocal');
       return transaction(() => {

@@ -19,7 +19,7 @@ export function pagePartRoutes(service: ServiceContext): Route[] {
 
   return [
     accountRoute('/v2/todo/update/complete', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       const complete = body.bool('complete');
       const utc = body.dateTime('currentDateTimeUtc');
       const local = body.dateTime('currentDateTimeLocal');
@@ -38,8 +38,8 @@ export function pagePartRoutes(service: ServiceContext): Route[] {
     }),
 
     accountRoute('/v2/image/user-keyword/add', ({ body, caller }) => {
-      const noteGuid = body.nonEmptyString('noteGuid', 200);
-      const resourceGuid = body.nonEmptyString('resourceGuid', 200);
+      const noteGuid = body.guid('noteGuid');
+      const resourceGuid = body.guid('resourceGuid');
       body.string('resourcePath');
       body.dateTime('currentDateTimeUtc');
       body.dateTime('currentDateTimeLocal');

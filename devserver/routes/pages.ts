@@ -26,7 +26,7 @@ function timePairOf(body: BodyReader): { utc: string; local: string } {
 
 /** "targetDeleteList" as objects {"guid"}. */
 function guidObjectsOf(body: BodyReader): string[] {
-  return [...new Set(body.objectList('targetDeleteList', maxGuidsPerRequest).map((item) => item.nonEmptyString('guid', 200)))];
+  return [...new Set(body.objectList('targetDeleteList', maxGuidsPerRequest).map((item) => item.guid('guid')))];
 }
 
 /** How many hashtags the recent list holds at most. */
@@ -83,7 +83,7 @@ export function pageRoutes(service: ServiceContext, actions: PageActionStore): R
     }),
 
     accountRoute('/v2/note/restore', ({ body, caller }) => {
-      const guids = [...new Set(body.stringList('targetDeleteList', maxGuidsPerRequest))];
+      const guids = [...new Set(body.guidList('targetDeleteList', maxGuidsPerRequest))];
       timePairOf(body);
       return transaction(() => {
         const restored = allExisting(caller.userId, guids).filter((stored) => stored.status === PageStatus.trashed);
@@ -114,7 +114,7 @@ export function pageRoutes(service: ServiceContext, actions: PageActionStore): R
     }),
 
     accountRoute('/v2/note/update-favorites', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       const favorite = body.bool('favorite');
       const moment = timePairOf(body);
       return transaction(() => {
@@ -125,7 +125,7 @@ export function pageRoutes(service: ServiceContext, actions: PageActionStore): R
     }),
 
     accountRoute('/v1/note/note-detail', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       const dateRead = body.dateTime('dateRead');
       const localDateRead = body.dateTime('localDateRead');
       body.optString('password');

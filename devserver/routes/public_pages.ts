@@ -144,7 +144,7 @@ export function publicPageRoutes(service: ServiceContext, actions: PageActionSto
     }),
 
     accountRoute('/v1/public-page/option', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       existingPage(pages, caller.userId, guid);
       return (
         publicOptions.option(caller.userId, guid) ?? {
@@ -159,7 +159,7 @@ export function publicPageRoutes(service: ServiceContext, actions: PageActionSto
     }),
 
     accountRoute('/v1/public-page/set-option', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       const option: JsonObject = {
         enable: body.bool('enable'),
         isPossibleDownload: body.bool('isPossibleDownload'),

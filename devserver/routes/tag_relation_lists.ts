@@ -82,7 +82,7 @@ export function tagRelationListRoutes(service: ServiceContext): Route[] {
 
   function tagPages(kind: TagKind, rowsKey: string, countKey: string): (context: AccountRouteContext) => unknown {
     return ({ body, caller }) => {
-      const relationGuid = body.nonEmptyString('relationGuid', 200);
+      const relationGuid = body.guid('relationGuid');
       const { offset, limit } = pagingOf(body);
       const guids = pagesWithTag(caller.userId, kind, relationGuid);
       const rows = guids.slice(offset, offset + limit).flatMap((guid) => {
@@ -129,7 +129,7 @@ export function tagRelationListRoutes(service: ServiceContext): Route[] {
 
     // The author's other pages that are public now and reach the caller's position, newest first.
     accountRoute('/v1/public-page/notelist/user', ({ body }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       const { offset, limit } = pagingOf(body);
       const here = { latitude: body.num('latitude'), longitude: body.num('longitude') };
       if (Math.abs(here.latitude) > 90 || Math.abs(here.longitude) > 180) throw new HttpError(ServiceStatus.wrongParameter, 'The position is out of range');

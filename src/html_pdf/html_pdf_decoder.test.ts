@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../platform/file_system.memory';
 import type { HttpBytes, HttpBytesResponse } from '../platform/http_bytes';
+import { FetchHttpBytes } from '../platform/http_bytes.browser';
 import { MemoryHttpBytes } from '../platform/http_bytes.memory';
 import type { PdfElement, PdfSpan, PdfTextStyle } from '../platform/pdf_writer';
 import { checkedBoxSvg, uncheckedBoxSvg } from './blocks/checkbox_svg';
@@ -313,6 +314,39 @@ describe('pictures', () => {
       expect(await image(`<img src="${refused}">`, from), refused).toEqual({ kind: 'text', text: '' });
     }
     expect(http.requested).toEqual([]);
+  });
+
+  it('fetches a web picture without credentials or referrer, never a protocol-relative or file one, and leaves out one over 20 MB', async () => {
+    const asked: { url: string; init: RequestInit | undefined }[] = [];
+    const big = 25 * 1024 * 1024;
+    const fetcher = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+      const url = String(input);
+      asked.push({ url, init });
+      if (url.endsWith('/big.png')) {
+        // 25 MB in pieces of 1 MB, no length declared.
+        let sent = 0;
+        const stream = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (sent >= big) return controller.close();
+            sent += 1024 * 1024;
+            controller.enqueue(new Uint8Array(1024 * 1024));
+          },
+        });
+        return new Response(stream, { status: 200 });
+      }
+      return new Response(png, { status: 200, headers: { 'content-type': 'image/png' } });
+    };
+    const from = sources(new FetchHttpBytes(fetcher));
+    expect(await image('<img src="https://other.test/a.png">', from)).toMatchObject({ kind: 'image', bytes: png });
+    expect(await image('<img src="//other.test/b.png">', from)).toEqual({ kind: 'text', text: '' });
+    expect(await image('<img src="\\\\other.test/c.png">', from)).toEqual({ kind: 'text', text: '' });
+    expect(await image('<img src="file:///etc/passwd">', from)).toEqual({ kind: 'text', text: '' });
+    expect(await image('<img src="https://other.test/big.png">', from)).toEqual({ kind: 'text', text: '' });
+    expect(asked.map((request) => request.url)).toEqual(['https://other.test/a.png', 'https://other.test/big.png']);
+    for (const { init } of asked) {
+      expect(init).toMatchObject({ credentials: 'omit', referrerPolicy: 'no-referrer' });
+      expect(init?.headers).toBeUndefined();
+    }
   });
 
   it('leaves out a picture whose host never answers after 30 s, and aborts the request', async () => {

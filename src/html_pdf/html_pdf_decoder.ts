@@ -57,6 +57,9 @@ const alignments: Record<string, PdfAlignment> = { right: 'right', center: 'cent
 
 /** How long one picture may take before it is left out. */
 export const imageTimeoutMs = 30_000;
+/** The largest web picture taken into a PDF, as the largest attachment of a page. */
+export const webImageMaxBytes = 20 * 1024 * 1024;
+
 export const missingImageText = 'Image is not Exist!!';
 
 const trailingBreaks = /\n+$/;
@@ -386,7 +389,11 @@ export class HtmlPdfDecoder {
     }
   }
 
-  /** One GET without credentials; the body whatever the status. A silent host fails after 30 s. */
+  /**
+   * One GET without credentials or referrer; the body whatever the status. A silent host fails
+   * after 30 s, a picture over 20 MB as soon as it is known to be (it is left out, as an
+   * attachment over the limit is).
+   */
   async _saveImage(url: string): Promise<Uint8Array> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -397,7 +404,7 @@ export class HtmlPdfDecoder {
       }, imageTimeoutMs);
     });
     try {
-      const response = await Promise.race([this.sources.httpBytes.get(url, { signal: controller.signal }), timeout]);
+      const response = await Promise.race([this.sources.httpBytes.get(url, { signal: controller.signal, maxBytes: webImageMaxBytes }), timeout]);
       return response.bytes;
     } catch (error) {
       throw new FvException('The image could not be fetched', { cause: error });

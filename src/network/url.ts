@@ -72,13 +72,16 @@ function defaultOrigin(): string {
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : localServiceOrigin;
 }
 
-/** The settings from the build variables; a setting the build leaves unset points at the local service. */
-export function readUrlSettings(variables: BuildVariables = buildVariables()): Readonly<Record<UrlSetting, string>> {
+/**
+ * The settings from the build variables; a setting the build leaves unset points at the local
+ * service, at `pageOrigin` (the page's own origin in a browser).
+ */
+export function readUrlSettings(variables: BuildVariables = buildVariables(), pageOrigin: string = defaultOrigin()): Readonly<Record<UrlSetting, string>> {
   const given = (setting: UrlSetting): string | undefined => {
     const value = variables[urlSettingVariables[setting]];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
   };
-  const webSite = (given(UrlSetting.hostWebAdd) ?? defaultOrigin()).replace(/\/+$/, '');
+  const webSite = (given(UrlSetting.hostWebAdd) ?? pageOrigin).replace(/\/+$/, '');
   // A deployment's web site does not serve the storage: its endpoints default to the regional ones ('').
   const localService = given(UrlSetting.hostWebAdd) === undefined;
   const resourceBucketName = given(UrlSetting.resourceBucketName) ?? 'folvane-dev-resource';

@@ -1,4 +1,4 @@
-import { checkedHttpUrl, contentLengthOf, HttpBytesError, HttpBytesErrorKind, joinChunks, type HttpBytes, type HttpBytesOptions, type HttpBytesResponse } from './http_bytes';
+import { checkedHttpUrl, contentLengthOf, HttpBytesError, HttpBytesErrorKind, joinChunks, tooLargeError, type HttpBytes, type HttpBytesOptions, type HttpBytesResponse } from './http_bytes';
 
 /**
  * GETs with `fetch`: no credentials, no referrer, no headers of ours; the body is read as a
@@ -28,16 +28,23 @@ export class FetchHttpBytes implements HttpBytes {
     }
     const total = contentLengthOf(response.headers.get('content-length'));
     const contentType = response.headers.get('content-type');
+    const { maxBytes } = options;
+    if (maxBytes !== undefined && total !== null && total > maxBytes) {
+      await response.body?.cancel().catch(() => undefined);
+      throw tooLargeError(maxBytes);
+    }
     try {
-      const bytes = await readBody(response, total, options.onProgress);
+      const bytes = await readBody(response, total, options);
       return { status: response.status, bytes, contentType };
     } catch (error) {
+      if (error instanceof HttpBytesError) throw error;
       throw new HttpBytesError(HttpBytesErrorKind.failed, 'The body could not be read', { cause: error });
     }
   }
 }
 
-async function readBody(response: Response, total: number | null, onProgress: HttpBytesOptions['onProgress']): Promise<Uint8Array> {
+/** The whole body, told to `onProgress`; stopped as soon as it passes `maxBytes`. */
+async function readBody(response: Response, total: number | null, { onProgress, maxBytes }: HttpBytesOptions): Promise<Uint8Array> {
   if (response.body === null) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -46,8 +53,12 @@ async function readBody(response: Response, total: number | null, onProgress: Ht
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
     received += value.length;
+    if (maxBytes !== undefined && received > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLargeError(maxBytes);
+    }
+    chunks.push(value);
     onProgress?.(received, total);
   }
   return joinChunks(chunks, received);

@@ -1,4 +1,4 @@
-import { checkedHttpUrl, HttpBytesError, HttpBytesErrorKind, type HttpBytes, type HttpBytesOptions, type HttpBytesResponse } from './http_bytes';
+import { checkedHttpUrl, HttpBytesError, HttpBytesErrorKind, tooLargeError, type HttpBytes, type HttpBytesOptions, type HttpBytesResponse } from './http_bytes';
 
 /** A scripted answer: a response, or `'fail'` for a transfer that breaks. */
 export type MemoryHttpAnswer = { status: number; bytes?: Uint8Array; contentType?: string | null; chunks?: number } | 'fail';
@@ -23,6 +23,7 @@ export class MemoryHttpBytes implements HttpBytes {
     const answer = this.answers.get(url) ?? { status: 404 };
     if (answer === 'fail') throw new HttpBytesError(HttpBytesErrorKind.failed, 'The request failed');
     const bytes = answer.bytes ?? new Uint8Array(0);
+    if (options.maxBytes !== undefined && bytes.length > options.maxBytes) throw tooLargeError(options.maxBytes);
     const pieces = Math.max(1, answer.chunks ?? 1);
     options.onProgress?.(0, bytes.length);
     for (let i = 1; i <= pieces; i += 1) {

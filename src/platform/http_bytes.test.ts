@@ -44,6 +44,14 @@ beforeAll(async () => {
       case '/moved':
         response.writeHead(302, { location: '/photo.jpg' }).end();
         return;
+      case '/big-declared':
+        response.writeHead(200, { 'content-length': String(25 * 1024 * 1024) });
+        response.write(body.subarray(0, 1000));
+        return;
+      case '/big-chunked':
+        response.writeHead(200, { 'content-type': 'image/png' });
+        writeSlowly(response, new Uint8Array(200_000), 50_000);
+        return;
       case '/hang':
         response.writeHead(200, { 'content-length': '10' });
         response.write(body.subarray(0, 2));
@@ -111,6 +119,16 @@ describe('the fetch form against a real server', () => {
     const moved = await http.get(`${base}/moved`);
     expect(moved.status).toBe(200);
     expect(moved.bytes).toEqual(body);
+  });
+
+  it.each([
+    ['declares a longer body', '/big-declared'],
+    ['sends a longer body of no declared length', '/big-chunked'],
+  ])('stops a body over the limit when the server %s', async (_, path) => {
+    const failed = await failure(http.get(`${base}${path}`, { maxBytes: 100_000 }));
+    expect(failed.kind).toBe(HttpBytesErrorKind.tooLarge);
+    // A body exactly at the limit is taken.
+    expect((await http.get(`${base}/photo.jpg`, { maxBytes: body.length })).bytes).toEqual(body);
   });
 
   it('fails a cut transfer, a refused connection and an aborted request', async () => {

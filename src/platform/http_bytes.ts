@@ -7,6 +7,8 @@ export interface HttpBytesOptions {
   /** Called after each piece of the body, counted against the answer's Content-Length. */
   onProgress?: ByteProgress;
   signal?: AbortSignal;
+  /** The most body bytes taken: a longer body (declared or received) fails as `tooLarge`. */
+  maxBytes?: number;
 }
 
 /** The answer to one GET: any status (the caller decides what counts), the whole body. */
@@ -22,6 +24,13 @@ export enum HttpBytesErrorKind {
   refused = 'refused',
   /** The request or the body's transfer failed (no connection, a cut transfer, aborted). */
   failed = 'failed',
+  /** The body is longer than the caller takes; the transfer was stopped. */
+  tooLarge = 'tooLarge',
+}
+
+/** The failure of a body over `maxBytes`. */
+export function tooLargeError(maxBytes: number): HttpBytesError {
+  return new HttpBytesError(HttpBytesErrorKind.tooLarge, `The answer is longer than ${maxBytes} bytes`);
 }
 
 export class HttpBytesError extends FvException {

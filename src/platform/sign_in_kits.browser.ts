@@ -21,7 +21,8 @@ export const signInKitScripts = {
   kakao: 'https://developers.kakao.com/sdk/js/kakao.min.js',
 } as const;
 
-const googleUserInfo = 'https://www.googleapis.com/oauth2/v3/userinfo';
+/** Where the Google kit's token is turned into the account's profile. */
+export const googleUserInfo = 'https://www.googleapis.com/oauth2/v3/userinfo';
 
 type Kit = SignInKit;
 

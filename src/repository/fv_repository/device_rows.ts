@@ -1,4 +1,6 @@
 import { parseLocalDateText } from '../../localization/date_text_parser';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
 import type { VessaKey } from '../../vessa';
 import { ListItemDao } from '../dao/list/list_item_dao';
 import type { SearchData } from '../dao/search/search_data';
@@ -21,13 +23,29 @@ function passesFilter(row: ListItemDao, searchData: SearchData): boolean {
 }
 
 /**
- * The pages of box `noteDaoNew` that wait for upload, as rows marked not uploaded, in key order;
- * filtered when a filter with some text is given.
+ * A page record of box `noteDaoNew` as a list row; null, and logged with its key, when it cannot
+ * be read as one: a list leaves it out and shows the rest.
  */
-export function pendingPageRows(records: Iterable<VessaNoteDaoNew>, searchData?: SearchData): ListItemDao[] {
+export function deviceRowOf(key: VessaKey, record: VessaNoteDaoNew, isNotUploaded: boolean): ListItemDao | null {
+  try {
+    return ListItemDao.fromLocalVessaDB(record.noteJson, isNotUploaded);
+  } catch (error) {
+    LoggerFactory.get().log(`A list skipped the unreadable page record ${String(key)} - ${String(error)}`, { level: Level.error });
+    return null;
+  }
+}
+
+/**
+ * The pages of box `noteDaoNew` that wait for upload, as rows marked not uploaded, in key order;
+ * filtered when a filter with some text is given. A record that cannot be read as a row is left
+ * out and logged with its key, so one bad record never fails the whole list.
+ */
+export function pendingPageRows(entries: Iterable<readonly [VessaKey, VessaNoteDaoNew]>, searchData?: SearchData): ListItemDao[] {
   const rows: ListItemDao[] = [];
-  for (const record of records) {
-    if (record.isPending) rows.push(ListItemDao.fromLocalVessaDB(record.noteJson, true));
+  for (const [key, record] of entries) {
+    if (!record.isPending) continue;
+    const row = deviceRowOf(key, record, true);
+    if (row !== null) rows.push(row);
   }
   if (searchData === undefined || !searchData.isNotEmpty) return rows;
   return rows.filter((row) => passesFilter(row, searchData));

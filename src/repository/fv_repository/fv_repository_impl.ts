@@ -9,7 +9,7 @@ import { VessaBoxType } from '../../manager/vessa_box_type';
 import { VessaDBManager } from '../../manager/vessa_db_manager';
 import { platform } from '../../platform';
 import { DateTimeExtension } from '../../util/date_time_extension';
-import { VessaError, type BoxImpl } from '../../vessa';
+import { VessaError, type BoxImpl, type VessaKey } from '../../vessa';
 import type { ContextClusterDao } from '../dao/context/context_cluster_dao';
 import type { ContextLinkGraphDao } from '../dao/graph/context_link_graph_dao';
 import type { GeoLog } from '../dao/graph/geo_log';
@@ -92,6 +92,11 @@ function openBox<R>(type: VessaBoxType<R>): BoxImpl<R> {
   const box = VessaDBManager.instance.getVessaBox(type);
   if (box === null) throw new VessaError('Box has already been closed.');
   return box;
+}
+
+/** A box's keys with their records, in key order. */
+function boxEntries<R>(box: BoxImpl<R>): (readonly [VessaKey, R])[] {
+  return [...box.keys].map((key) => [key, box.get(key)!] as const);
 }
 
 /**
@@ -355,9 +360,9 @@ export class FvRepositoryImpl implements FvRepository {
     );
     let merged = rows;
     if (request.isFirstLoad) {
-      const pending = pendingPageRows(openBox(VessaBoxType.noteDaoNew).values, searchData);
+      const pending = pendingPageRows(boxEntries(openBox(VessaBoxType.noteDaoNew)), searchData);
       const voiceBox = openBox(VessaBoxType.processingVoiceRecordPage);
-      const voice = voiceRecordRows([...voiceBox.keys].map((key) => [key, voiceBox.get(key)!] as const));
+      const voice = voiceRecordRows(boxEntries(voiceBox));
       merged = [...voice, ...pending, ...rows];
     }
     return merged.map((row, index) => TimelineItem.byListItemDao(row, index === 0 ? null : merged[index - 1]!));
@@ -367,7 +372,7 @@ export class FvRepositoryImpl implements FvRepository {
   async getRecentPages(currentPage: number, searchData?: SearchData): Promise<ListItemDao[]> {
     const rows = await this.remoteDataSource.getRecentPages(pageRowsPerPage, currentPage, listFilterOf(searchData));
     if (currentPage !== 1) return rows;
-    const pending = pendingPageRows(openBox(VessaBoxType.noteDaoNew).values, searchData);
+    const pending = pendingPageRows(boxEntries(openBox(VessaBoxType.noteDaoNew)), searchData);
     return pending.length === 0 ? rows : [...pending, ...rows];
   }
 

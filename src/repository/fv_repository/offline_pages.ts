@@ -6,9 +6,10 @@ import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { assertSafeRelativePath } from '../../util/path_util';
 import type { BoxImpl } from '../../vessa';
-import { ListItemDao } from '../dao/list/list_item_dao';
+import type { ListItemDao } from '../dao/list/list_item_dao';
 import { NoteDao } from '../dao/note/note_dao';
 import { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
+import { deviceRowOf } from './device_rows';
 import type { VessaResourceUploadInfo } from '../dao/vessa/vessa_resource_upload_info';
 
 /** Sync states of a page record kept on the device. */
@@ -124,10 +125,15 @@ export class OfflinePages {
       const value = record.noteJson[dateKey];
       return typeof value === 'string' ? value : '';
     };
-    return [...this.boxes.notes().values]
-      .filter(keep)
-      .sort((a, b) => (dateOf(a) < dateOf(b) ? 1 : dateOf(a) > dateOf(b) ? -1 : 0))
-      .map((record) => ListItemDao.fromLocalVessaDB(record.noteJson, record.syncState >= 1));
+    const box = this.boxes.notes();
+    const rows: ListItemDao[] = [];
+    const entries = [...box.keys].map((key) => [key, box.get(key)!] as const).filter(([, record]) => keep(record));
+    entries.sort(([, a], [, b]) => (dateOf(a) < dateOf(b) ? 1 : dateOf(a) > dateOf(b) ? -1 : 0));
+    for (const [key, record] of entries) {
+      const row = deviceRowOf(key, record, record.syncState >= 1);
+      if (row !== null) rows.push(row);
+    }
+    return rows;
   }
 
   /**

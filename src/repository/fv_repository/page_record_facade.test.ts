@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VessaBoxType } from '../../manager/vessa_box_type';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
 import type { TestServer } from '../../network/http_test_server';
 import { RestApiException } from '../../network/rest_api_exception';
+import { LoggerFactory } from '../../util/logger/logger_factory';
 import { NoteDao } from '../dao/note/note_dao';
 import { minimalPageJson } from '../dao/note/note_fixture';
 import type { TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
@@ -82,6 +83,19 @@ describe('offline lists', () => {
     const rows = await facade.getFavoritesForOffline();
     expect(rows.map((r) => r.guid)).toEqual(['latest', 'first']);
     expect(rows.every((r) => r.favorites)).toBe(true);
+  });
+
+  it('leaves out a record it cannot read, logged with its key, and shows the rest', async () => {
+    await putPage('sound', 2, { dateCustomized: '2024-03-10 08:00:00' });
+    const json = NoteDao.fromJson({ ...minimalPageJson(), guid: 'broken' }).toJson();
+    delete json['localDateCreated'];
+    delete json['localDateCustomized'];
+    await notes().put('broken', new VessaNoteDaoNew(2, json));
+    const log = vi.spyOn(LoggerFactory.get(), 'log').mockImplementation(() => undefined);
+    expect((await facade.getRecentCreateForOffline()).map((r) => r.guid)).toEqual(['sound']);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toContain('broken');
+    log.mockRestore();
   });
 
   it('an empty box gives empty lists and asks nothing', async () => {

@@ -43,8 +43,21 @@ export interface EndpointRequest {
   signal?: AbortSignal;
 }
 
+/** What the request asked for that bounds its answer. */
+export interface AskedFor {
+  /** The "rowsPerPage" the request sent; absent when it sent none, or 0 (the whole list). */
+  rowsPerPage?: number;
+}
+
 /** Turns a validated answer into the endpoint's result; runs inside the decoding guard. */
-export type ResultForm<T> = (response: AxiosResponse) => T;
+export type ResultForm<T> = (response: AxiosResponse, asked?: AskedFor) => T;
+
+/** The rows per page a JSON body asks for, when it asks for a page. */
+function askedFor(body: EndpointBody | undefined): AskedFor {
+  if (body === undefined || body instanceof FormData) return {};
+  const rowsPerPage = body['rowsPerPage'];
+  return typeof rowsPerPage === 'number' && Number.isInteger(rowsPerPage) && rowsPerPage > 0 ? { rowsPerPage } : {};
+}
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -76,9 +89,16 @@ export const EndpointResult = {
     return (response) => read(key === undefined ? response.data : field(response.data, key));
   },
 
-  /** A list of records in the service's order: the body itself, or the list under one key. */
+  /**
+   * A list of records in the service's order: the body itself, or the list under one key. An
+   * answer to a page request keeps only the rows the page asked for; more are never read.
+   */
   list<T>(read: (json: unknown) => T, key?: string): ResultForm<T[]> {
-    return (response) => listAt(response.data, key).map((element) => read(element));
+    return (response, asked = {}) => {
+      const list = listAt(response.data, key);
+      const rows = asked.rowsPerPage !== undefined && list.length > asked.rowsPerPage ? list.slice(0, asked.rowsPerPage) : list;
+      return rows.map((element) => read(element));
+    };
   },
 
   /** A text read from the body. */
@@ -157,7 +177,7 @@ export async function callEndpoint<T>(
   }
   validator.validateResponse(response);
   try {
-    return result(response);
+    return result(response, askedFor(request.body));
   } catch (error) {
     throw new CovertToObjectFromJsonException(error);
   }

@@ -5,6 +5,7 @@ import { VessaBoxType } from '../../manager/vessa_box_type';
 import { CovertToObjectFromJsonException } from '../../network/covert_to_object_from_json_exception';
 import type { TestServer } from '../../network/http_test_server';
 import { RestApiException } from '../../network/rest_api_exception';
+import { LoggerFactory } from '../../util/logger/logger_factory';
 import { SearchData } from '../dao/search/search_data';
 import type { TestBoxes } from '../dao/vessa/vessa_boxes_test_support';
 import { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
@@ -176,6 +177,25 @@ describe('recent pages', () => {
     server.on('/v1/note/notelist/recent', { body: { noteList: [readRow('s9')] } });
     const rows = await facade.getRecentPages(2);
     expect(rows.map((row) => row.guid)).toEqual(['s9']);
+  });
+
+  it('leaves out a pending record it cannot read, logs it with its key, and shows the rest', async () => {
+    const broken = page('p-broken', '2024-03-04 06:00:00', 'Broken');
+    delete broken['localDateCreated'];
+    await storePages([[broken, 1, false]]);
+    const log = vi.spyOn(LoggerFactory.get(), 'log').mockImplementation(() => undefined);
+    server.on('/v1/note/notelist/recent', { body: { noteList: [] } });
+    const rows = await facade.getRecentPages(1);
+    expect(rows.map((row) => row.guid)).toEqual(['p-cat', 'p-dog']);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(/p-broken.*localDateCreated/);
+  });
+
+  it('keeps only the rows a page asked for when the service answers more', async () => {
+    const answer = Array.from({ length: 250 }, (_, i) => readRow(`s${i}`));
+    server.on('/v1/note/notelist/recent', { body: { noteList: answer } });
+    const rows = await facade.getRecentPages(2);
+    expect(rows.map((row) => row.guid)).toEqual(answer.slice(0, 100).map((row) => row['guid']));
   });
 
   it('the count sends the null filter', async () => {

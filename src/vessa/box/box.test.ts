@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem } from '../../platform/file_system.memory';
+import type { FileSystem, RandomAccessFile } from '../../platform/file_system';
+import { MemoryFileSystem, type MemoryFileSystemSnapshot } from '../../platform/file_system.memory';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import { Frame } from '../binary/frame';
@@ -403,6 +404,90 @@ describe('compaction', () => {
       ['z', 2],
       ['late', 1],
     ]);
+  });
+
+  describe('with a write queued behind it', () => {
+    /**
+     * Key "a" written twice and "b" once; the compaction starts, then `queue` writes again. The
+     * bytes stored just before the queued write lands are what a crash at that moment leaves.
+     */
+    async function compactedWithQueued(queue: (box: BoxImpl<unknown>) => Promise<void>) {
+      const fs = new MemoryFileSystem();
+      let crashedAt: MemoryFileSystemSnapshot | null = null;
+      let renamed = false;
+      const watching: FileSystem = Object.create(fs) as FileSystem;
+      watching.rename = async (from, to) => {
+        await fs.rename(from, to);
+        renamed = true;
+      };
+      // The write handle opened after the rename is the one on the compacted file.
+      watching.open = async (path, options) => {
+        const file = await fs.open(path, options);
+        if (!renamed || !path.endsWith('b.vessa') || options?.write !== true) return file;
+        const wrapped: RandomAccessFile = Object.create(file) as RandomAccessFile;
+        wrapped.write = (offset, bytes, writeOptions) => {
+          crashedAt ??= fs.snapshot();
+          return file.write(offset, bytes, writeOptions);
+        };
+        return wrapped;
+      };
+      const vessa = new VessaImpl();
+      vessa.init('.', { fileSystem: watching });
+      const box = await vessa.openBox('b');
+      await box.put('a', 1);
+      await box.put('a', 2);
+      await box.put('b', 1);
+      const compaction = box.compact();
+      const queued = queue(box);
+      await Promise.all([compaction, queued]);
+      expect(crashedAt).not.toBeNull();
+      const crashed = await memoryStore(MemoryFileSystem.fromSnapshot(crashedAt!)).vessa.openBox('b');
+      return { vessa, fs, box, crashed };
+    }
+
+    it.each([
+      ['a put', (box: BoxImpl<unknown>) => box.put('a', 3)],
+      ['a deletion', (box: BoxImpl<unknown>) => box.delete('a')],
+      ['a put of two keys', (box: BoxImpl<unknown>) => box.putAll(new Map<VessaKey, unknown>([['a', 3], ['b', 2]]))],
+    ])("keeps each key's newest written frame in the compacted file while %s waits", async (_, queue) => {
+      const { vessa, fs, box, crashed } = await compactedWithQueued(queue);
+      expect([crashed.get('a'), crashed.get('b')]).toEqual([2, 1]);
+      expect(box.keystore.deletedEntries).toBeGreaterThan(0);
+      const expected = { a: box.get('a'), b: box.get('b') };
+      const reopenedAfter = await reopened(fs, 'b');
+      expect({ a: reopenedAfter.get('a'), b: reopenedAfter.get('b') }).toEqual(expected);
+      expect(framesOf(vessa, await fs.readFile('b.vessa')).slice(0, 2).map((f) => [f.key, f.value])).toEqual([
+        ['a', 2],
+        ['b', 1],
+      ]);
+    });
+
+    it.each([
+      ['a put', (box: BoxImpl<unknown>) => box.put('a', 3), [['a', 3], ['a', 2]]],
+      ['a deletion', (box: BoxImpl<unknown>) => box.delete('a'), [['a', null], ['a', 2]]],
+    ])('leaves the key at its last written value when %s queued behind it fails', async (_, queue, expectedEvents) => {
+      const { vessa, fs } = memoryStore();
+      const box = await vessa.openBox('b');
+      await box.put('a', 1);
+      await box.put('a', 2);
+      await box.put('b', 1);
+      const recorded = recordEvents(box);
+      fs.failNext({ operation: 'write', path: 'b.vessa' });
+      const compaction = box.compact();
+      const queued = queue(box);
+      await compaction;
+      await expect(queued).rejects.toThrow('Injected fault');
+      expect(box.get('a')).toBe(2);
+      expect(await recorded.settle()).toEqual(expectedEvents);
+      expect(box.keystore.deletedEntries).toBe(0);
+      expect(framesOf(vessa, await fs.readFile('b.vessa')).map((f) => [f.key, f.value])).toEqual([
+        ['a', 2],
+        ['b', 1],
+      ]);
+      expect((await reopened(fs, 'b')).get('a')).toBe(2);
+      await box.put('a', 4);
+      expect((await reopened(fs, 'b')).get('a')).toBe(4);
+    });
   });
 
   it('leaves a write done when the compaction after it fails, and logs the failure', async () => {

@@ -147,10 +147,13 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     let taken = 0;
     try {
       await this.backend.compact(() => {
-        // Taken when the compaction runs, after every earlier write of the box is on disk.
-        taken = this.keystore.deletedEntries;
+        // Taken when the compaction runs, after every earlier write of the box is on disk;
+        // the frames kept that a queued write replaces still count as superseded.
+        const { frames, superseded } = this.keystore.framesInFile();
+        taken = Math.max(0, this.keystore.deletedEntries - superseded);
         this.keystore.resetDeletedEntries();
-        return this.keystore.frames();
+        this.keystore.restoreDeletedEntries(superseded);
+        return frames;
       });
     } catch (error) {
       this.keystore.restoreDeletedEntries(taken);

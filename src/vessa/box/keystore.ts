@@ -80,6 +80,45 @@ export class Keystore implements FrameSink {
     return [...this.store.values()];
   }
 
+  /**
+   * What a compaction keeps: for every key, its newest frame already in the file, in file
+   * order. A key whose newest frame waits in a queued write keeps the frame that write
+   * replaces, so the compacted file still holds the key's last written value should the write
+   * never land; `superseded` counts those frames, which the queued writes supersede.
+   */
+  framesInFile(): { frames: Frame[]; superseded: number } {
+    // Queued writes land in order, so the frames they replaced that are already written are
+    // each key's oldest ones: the last found, oldest write first, is the newest written. A
+    // write already in the file but not yet committed replaced frames that no longer count.
+    const lastWritten = new Map<VessaKey, Frame>();
+    for (const transaction of this.pending()) {
+      if (transaction.written) continue;
+      for (const [key, old] of transaction.deleted) if (old.offset !== -1) lastWritten.set(key, old);
+    }
+    const frames: Frame[] = [];
+    let superseded = 0;
+    for (const frame of this.store.values()) {
+      if (frame.offset !== -1) {
+        frames.push(frame);
+        continue;
+      }
+      const old = lastWritten.get(frame.key);
+      if (old !== undefined) {
+        frames.push(old);
+        superseded += 1;
+      }
+    }
+    // Keys that a queued write deletes are no longer in the store.
+    for (const [key, old] of lastWritten) {
+      if (!this.store.has(key)) {
+        frames.push(old);
+        superseded += 1;
+      }
+    }
+    frames.sort((a, b) => a.offset - b.offset);
+    return { frames, superseded };
+  }
+
   supersededInFile(): void {
     this.deletedEntriesCount += 1;
   }
@@ -136,6 +175,7 @@ export class Keystore implements FrameSink {
   beginTransaction(frames: readonly Frame[]): KeyTransaction | null {
     this.checkBindings(frames);
     const transaction = new KeyTransaction();
+    transaction.first = frames[0] ?? null;
     for (const frame of frames) {
       if (!frame.deleted) transaction.added.add(frame.key);
       const old = this.insert(frame);

@@ -15,6 +15,7 @@ import { ScheduleInNoteDao } from '../../../src/repository/dao/note/schedule_in_
 import { TodoInNoteDao } from '../../../src/repository/dao/note/todo_in_note_dao';
 import { newTodo, PageRecords, utcNow } from './records';
 import { guidOf, schema, type InlineTagNodeName } from './schema';
+import { fetchAnonymously, isWebAddress, renderWithAnonymousImages } from './web_image';
 
 const host = installFvHost(window);
 const nodes = schema.nodes as Record<string, NodeType>;
@@ -76,8 +77,10 @@ function parseBody(body: string): PmNode {
 }
 
 function serializeBody(doc: PmNode): string {
-  const holder = document.createElement('div');
-  holder.appendChild(DOMSerializer.fromSchema(schema).serializeFragment(doc.content));
+  // Written in a document that loads nothing: a picture made here is never fetched.
+  const inert = document.implementation.createHTMLDocument('');
+  const holder = inert.createElement('div');
+  holder.appendChild(DOMSerializer.fromSchema(schema).serializeFragment(doc.content, { document: inert }));
   return holder.innerHTML;
 }
 
@@ -550,7 +553,10 @@ function startEditor(noteText: string, given: StartOptions): void {
     handleTextInput: onTextInput,
     handlePaste: onPaste,
     handleDrop: onDrop,
-    nodeViews: { image: imageView },
+    nodeViews: {
+      image: imageView,
+      scrap: (node) => ({ dom: renderWithAnonymousImages(nodes['scrap']!.spec.toDOM!(node), isOwnStorage) }),
+    },
     handleDOMEvents: {
       click: (_, event) => {
         // Links report to the host; they never navigate the editor.
@@ -848,6 +854,11 @@ function completePaste(status: string, json: string): void {
   }
 }
 
+/** A picture of the app's own resource storage. */
+function isOwnStorage(src: string): boolean {
+  return options !== null && options.baseUrl !== '' && src.startsWith(options.baseUrl);
+}
+
 /** Re-draws the keyword chips of an image, by its guid, when the host sets its keywords. */
 const keywordViews = new Map<string, () => void>();
 
@@ -871,6 +882,7 @@ function imageView(node: PmNode): { dom: HTMLElement; destroy(): void } {
       },
     );
   } else {
+    if (isWebAddress(src) && !isOwnStorage(src)) fetchAnonymously(img);
     img.src = src;
   }
   const guid = guidOf(node);

@@ -14,10 +14,12 @@ let cleaningChecked: boolean | null = null;
 
 /**
  * Whether the cleaner really cleans here. Some DOM stand-ins (happy-dom among them) run it
- * without error but stop after the first element, leaving handlers and scripts in place.
+ * without error but stop after the first element, leaving attributes and scripts in place. The
+ * probe holds no handler: parsing one, even in an inert document, is reported to the page's
+ * content security policy as a refused inline script.
  */
 function cleaningWorks(): boolean {
-  cleaningChecked ??= DOMPurify.isSupported && DOMPurify.sanitize('<p>a</p><b onclick="x">b</b><script>c</script>', config) === '<p>a</p><b>b</b>';
+  cleaningChecked ??= DOMPurify.isSupported && DOMPurify.sanitize('<p>a</p><b title="x">b</b><script>c</script>', config) === '<p>a</p><b>b</b>';
   return cleaningChecked;
 }
 
