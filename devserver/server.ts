@@ -18,6 +18,7 @@ import { adminRoutes } from './routes/admin';
 import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
 import { menuRoutes } from './routes/menus';
 import { inlineTagListRoutes } from './routes/inline_tag_lists';
+import { dateTagListRoutes } from './routes/date_tag_lists';
 import { hashTagListRoutes } from './routes/hashtag_list';
 import { tagRelationListRoutes } from './routes/tag_relation_lists';
 import { pageLinkRoutes } from './routes/page_links';
@@ -135,6 +136,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...photoListRoutes(service),
     ...mediaListRoutes(service),
     ...inlineTagListRoutes(service),
+    ...dateTagListRoutes(service),
     ...hashTagListRoutes(service),
     ...tagRelationListRoutes(service),
     ...pageLinkRoutes(service),
