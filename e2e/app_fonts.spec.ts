@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { readMailOutbox } from '../devserver/mail_outbox';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { signUpByEmail } from './email_sign_up';
 
 // Every text the road shows draws in the app's fonts: Pretendard, then Noto Sans KR, then Noto
 // Emoji, so Korean and emoji never fall to a system font a phone may lack. The built app, on a
@@ -84,42 +84,9 @@ test('every screen of the road draws its texts in the app fonts, the page viewer
   const page = await context.newPage();
   await page.goto('/');
 
-  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
-  await expectAppFonts(page, 'the front desk');
-  await page.getByTestId('front-desk').getByRole('button', { name: ko ? '회원가입' : 'Sign Up', exact: true }).click();
-  const wizard = page.getByTestId('sign-up');
-  await expect(wizard).toBeVisible();
-  await expectAppFonts(page, 'the terms step');
-  await page.locator('[data-terms-all] [role="checkbox"]').click();
-  await page.getByTestId('terms-sign-up').click();
-  await expect(page.getByTestId('sign-up-type')).toBeVisible();
-  await expectAppFonts(page, 'the sign-up kinds');
-  await page.getByRole('button', { name: ko ? '이메일 주소로 가입' : 'Sign up with Email' }).click();
-  const address = page.getByTestId('input-email').getByLabel(ko ? '이메일' : 'Email', { exact: true });
-  await address.fill(email);
-  await expectAppFonts(page, 'the address step');
-  await address.press('Enter');
-  await page.getByTestId('sign-up-next').click();
-  await expect(wizard).toHaveAttribute('data-step', '3');
-  await expectAppFonts(page, 'the number step');
-  const key = () => readMailOutbox(dataDir).filter((mail) => mail.to === email).at(-1)?.key ?? '';
-  await expect.poll(key).not.toBe('');
-  const number = page.getByTestId('input-email-auth').getByLabel(ko ? '인증번호' : 'Verification Number', { exact: true });
-  await number.fill(key());
-  await number.press('Enter');
-  await page.getByTestId('sign-up-next').click();
-  await expect(wizard).toHaveAttribute('data-step', '4');
-  await expectAppFonts(page, 'the password step');
-  await page.locator('[data-password-field]').getByLabel(ko ? '비밀번호' : 'Password', { exact: true }).fill('Abcdefg1!');
-  await page.locator('[data-password-confirmation]').getByLabel(ko ? '비밀번호 재입력' : 'Confirm password', { exact: true }).fill('Abcdefg1!');
-  await page.getByTestId('sign-up-next').click();
-  const dialog = page.locator('[data-fv-dialog="common"]');
-  await expect(dialog).toBeVisible();
-  await expectAppFonts(page, 'the welcome dialog');
-  await dialog.getByRole('button', { name: ko ? '확인' : 'OK', exact: true }).click();
+  await signUpByEmail(page, dataDir, email, 'Abcdefg1!', (step) => expectAppFonts(page, `the sign-up's ${step}`));
 
   // The home, each of its tabs; the time tab is the timeline.
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
   const tabs = page.locator('[data-fv-tab-bar] [data-fv-tab]');
   await expect(tabs.first()).toBeVisible();
   for (const tab of await tabs.all()) {
