@@ -20,7 +20,6 @@ const pathsOfScreensNotBuilt: Readonly<Record<string, string>> = {
   '/v1/note/adjacent/time': 'the swipe viewer (the page before and after by time)',
   '/v1/note/adjacent/distanceAndSimilarly': 'the swipe viewer (the page before and after by place and likeness)',
   '/v1/user/adjacent/option/update': "the swipe viewer's order setting",
-  '/selectrelatedhintnotelist': "the link sheet's suggested pages (the service's likeness ranking)",
   '/pagemap-list-link': 'the context page map (the pages of its link clusters)',
   '/v1/pagemap/link': 'the context page map (link clusters)',
   '/v1/pagemap/link/graph': 'the context page map (cluster graph)',

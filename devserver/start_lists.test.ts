@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ListItemDao } from '../src/repository/dao/list/list_item_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import type { FvRepositoryImpl } from '../src/repository/fv_repository/fv_repository_impl';
 import { SearchData } from '../src/repository/dao/search/search_data';
@@ -141,5 +142,33 @@ describe('the received and sent lists', () => {
     expect(trash.status).toBe(200);
     await expect(receiver.getReceivesInTags(1)).resolves.toEqual([]);
     await expect(receiver.getReceivedPageCount()).resolves.toBe(0);
+  });
+});
+
+describe("the link sheet's suggestions", () => {
+  it('are the other live pages sharing a hashtag, not linked yet, as a bare list of rows', async () => {
+    await bed.signUp('links@example.com', 'a long enough password');
+    const token = await tokenOf('links@example.com');
+    const tag = (relationGuid: string, name: string) => ({ relationGuid, name, dateCreated: '2024-03-01 00:30:00', dateUpdated: '2024-03-01 00:30:00' });
+    await addPages(
+      'links@example.com',
+      pageOf('l-page', { tagList: [tag('t-1', 'sea'), tag('t-2', 'trip')] }),
+      pageOf('l-sea', { tagList: [tag('t-3', 'sea')], localDateCustomized: '2024-03-06 12:00:00' }),
+      pageOf('l-trip', { tagList: [tag('t-4', 'trip')] }),
+      pageOf('l-linked', { tagList: [tag('t-5', 'sea')] }),
+      pageOf('l-other', { tagList: [tag('t-6', 'work')] }),
+    );
+    const linked = await bed.call('/v1/link/create/notelist', { noteGuid: 'l-page', targetNoteGuids: ['l-linked'], dateUsed: '2024-03-07 00:00:00', localDateUsed: '2024-03-07 09:00:00' }, { token });
+    expect(linked.status).toBe(200);
+    const ask = (guid: string) =>
+      fetch(`${bed.url}/lambda/selectrelatedhintnotelist`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-api-key': DEVELOPMENT_API_KEY, authorization: `Bearer ${token}` },
+        body: JSON.stringify({ guid }),
+      });
+    const answer = await ask('l-page');
+    expect(answer.status).toBe(200);
+    expect(((await answer.json()) as unknown[]).map((row) => ListItemDao.fromDateCreated(row).guid)).toEqual(['l-sea', 'l-trip']);
+    expect((await ask('no-such-page')).status).not.toBe(200);
   });
 });
