@@ -44,6 +44,12 @@ CREATE TABLE IF NOT EXISTS page_sends (
   page_json TEXT NOT NULL,
   deleted INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS received_copies (
+  receiver_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  guid TEXT NOT NULL,
+  send_id INTEGER NOT NULL,
+  PRIMARY KEY (receiver_id, guid)
+);
 CREATE TABLE IF NOT EXISTS recommend_cards (
   user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
   cards_json TEXT NOT NULL
@@ -185,6 +191,26 @@ export class PageActionStore {
 
   pendingReceivedCount(receiverId: number): number {
     return (this.db.prepare('SELECT count(*) AS n FROM page_sends WHERE receiver_id = ? AND deleted = 0').get(receiverId) as { n: number }).n;
+  }
+
+  /** A received page the receiver saved: its copy among the receiver's pages, and the send it came from. */
+  addReceivedCopy(receiverId: number, guid: string, sendId: number): void {
+    this.db.prepare('INSERT OR REPLACE INTO received_copies (receiver_id, guid, send_id) VALUES (?, ?, ?)').run(receiverId, guid, sendId);
+  }
+
+  /** The receiver's saved copies, the latest saved first, each with its send. */
+  receivedCopies(receiverId: number): { guid: string; send: PageSendRow }[] {
+    const rows = this.db
+      .prepare('SELECT c.guid AS copy_guid, s.* FROM received_copies c JOIN page_sends s ON s.id = c.send_id WHERE c.receiver_id = ? ORDER BY c.rowid DESC')
+      .all(receiverId) as (PageSendRow & { copy_guid: string })[];
+    return rows.map(({ copy_guid: guid, ...send }) => ({ guid, send }));
+  }
+
+  /** The sender's pages sent at least once, each with its latest send, the latest first. */
+  latestSends(senderId: number): PageSendRow[] {
+    return this.db
+      .prepare('SELECT * FROM page_sends WHERE id IN (SELECT MAX(id) FROM page_sends WHERE sender_id = ? GROUP BY guid) ORDER BY id DESC')
+      .all(senderId) as PageSendRow[];
   }
 
   /** The suggestion cards the service answers the account with; none until a test sets them. */

@@ -60,6 +60,16 @@ function filterSql(filter: PageFilter, dateColumn: string): { sql: string; value
   return { sql: parts.length === 0 ? '' : ` AND ${parts.join(' AND ')}`, values };
 }
 
+/** Whether a page passes a filter, its date bounds on the given local date ("yyyy-MM-dd HH:mm:ss"); as `filterSql` does in SQL. */
+export function pageMatches(page: { title: string; summary: string }, filter: PageFilter, date: string): boolean {
+  if (filter.keyword !== null && filter.keyword !== '') {
+    const keyword = filter.keyword.toLowerCase();
+    if (!page.title.toLowerCase().includes(keyword) && !page.summary.toLowerCase().includes(keyword)) return false;
+  }
+  if (filter.start !== null && filter.start !== '' && date < filter.start) return false;
+  return filter.end === null || filter.end === '' || date <= filter.end;
+}
+
 export class PageStore {
   constructor(private readonly db: ServiceDatabase) {}
 
@@ -197,6 +207,21 @@ export class PageStore {
       if (tags.length === limit) break;
     }
     return tags;
+  }
+
+  /** The account's live pages (not trashed), newest writing date first. */
+  live(userId: number): StoredPage[] {
+    const rows = this.db
+      .prepare(`SELECT ${pageColumns} FROM pages WHERE user_id = ? AND status = 0 ORDER BY local_date_customized DESC, id DESC`)
+      .all(userId) as PageRow[];
+    return rows.map(storedOf);
+  }
+
+  /** The earliest and latest local writing dates of the account's live pages; null without any. */
+  dateRange(userId: number): { min: string | null; max: string | null } {
+    return this.db
+      .prepare('SELECT MIN(local_date_customized) AS min, MAX(local_date_customized) AS max FROM pages WHERE user_id = ? AND status = 0')
+      .get(userId) as { min: string | null; max: string | null };
   }
 
   /** The account's pages outside the trash that hold a part list ("todoList", "scheduleList"), filtered, in id order. */

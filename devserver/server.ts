@@ -19,6 +19,7 @@ import { adminRoutes } from './routes/admin';
 import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
 import { menuRoutes } from './routes/menus';
 import { inlineTagListRoutes } from './routes/inline_tag_lists';
+import { dateTagListRoutes } from './routes/date_tag_lists';
 import { hashTagListRoutes } from './routes/hashtag_list';
 import { tagRelationListRoutes } from './routes/tag_relation_lists';
 import { pageLinkRoutes } from './routes/page_links';
@@ -34,6 +35,7 @@ import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
 import { thumbnailRoutes } from './routes/thumbnails';
+import { linkSuggestionRoutes } from './routes/link_suggestions';
 import { imageKeywordAdminRoutes, imageKeywordRoutes } from './routes/image_keywords';
 import { ImageKeywordStore } from './image_keyword_store';
 import { headerOf, Router } from './router';
@@ -140,6 +142,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...photoListRoutes(service),
     ...mediaListRoutes(service),
     ...inlineTagListRoutes(service),
+    ...dateTagListRoutes(service),
     ...hashTagListRoutes(service),
     ...tagRelationListRoutes(service),
     ...pageLinkRoutes(service),
@@ -154,8 +157,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const admin = new Router().add(...adminRoutes(service, urgentNotice, faults), ...imageKeywordAdminRoutes(imageKeywords), ...pageActionAdminRoutes(service, pageActions));
   const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir });
   gateway.add(...imageKeywordRoutes(imageKeywords, (key) => objectStorage?.hasResourceObject(key) ?? false));
-  // The serverless host: only the thumbnails, made by the object storage.
-  const lambda = new Router().add(...(objectStorage === null ? [] : thumbnailRoutes(service, objectStorage)));
+  // The serverless host: the link suggestions, and the thumbnails made by the object storage.
+  const lambda = new Router().add(...linkSuggestionRoutes(service), ...(objectStorage === null ? [] : thumbnailRoutes(service, objectStorage)));
 
   /** One endpoint call: the route, the checks of its access, the body, the handler's answer. */
   async function callRoute(router: Router, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -1,4 +1,4 @@
-import './ui/app/app_fonts';
+import './resource/app_fonts';
 import { DataUpdater } from './data_updater';
 import { NoteManager } from './manager/note_manager';
 import { StrictMode, type ReactElement } from 'react';

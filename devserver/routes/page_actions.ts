@@ -13,6 +13,10 @@ import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import { utcText } from '../store';
 import { existingPage } from './pages';
+import { filterOf, pagingOf } from './page_lists';
+import { pageMatches, type PageFilter } from '../page_store';
+
+const noFilter: PageFilter = { keyword: null, start: null, end: null };
 
 const pageLockType = 1;
 
@@ -90,6 +94,24 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
     for (const key of ['id', 'noteId', 'status', 'pageSendHistoryId']) delete copy[key];
     pages.create(userId, PageRecord.fromBody(BodyReader.of(copy)), now());
     return guid;
+  }
+
+  /** A live page of the account as a list row with its send, when it passes the filter. */
+  function sentOrReceivedRow(userId: number, guid: string, send: PageSendRow, filter: PageFilter, extra: JsonObject): JsonObject[] {
+    const stored = pages.find(userId, guid);
+    if (stored === null || stored.status !== PageStatus.page || !pageMatches(stored.page, filter, stored.page.localDateCustomized)) return [];
+    return [{ ...listRowOf(stored), pageSendHistoryId: send.id, ...extra }];
+  }
+
+  function receivedCopies(userId: number, filter: PageFilter): JsonObject[] {
+    return store.receivedCopies(userId).flatMap(({ guid, send }) => {
+      const sender = accounts.userById(send.sender_id);
+      return sentOrReceivedRow(userId, guid, send, filter, { senderEmail: sender?.represent_email ?? sender?.email ?? null });
+    });
+  }
+
+  function sentPages(userId: number, filter: PageFilter): JsonObject[] {
+    return store.latestSends(userId).flatMap((send) => sentOrReceivedRow(userId, send.guid, send, filter, {}));
   }
 
   return [
@@ -224,7 +246,31 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
       const localDateCreated = body.dateTime('localDateCreated');
       const send = store.received(caller.userId, id);
       if (send === null) throw new HttpError(ServiceStatus.notExistResource);
-      return { status: 200, guid: copyPage(caller.userId, JSON.parse(send.page_json) as JsonObject, dateCreated, localDateCreated, { type: 11 }) };
+      const guid = copyPage(caller.userId, JSON.parse(send.page_json) as JsonObject, dateCreated, localDateCreated, { type: 11 });
+      store.addReceivedCopy(caller.userId, guid, id);
+      return { status: 200, guid };
+    }),
+
+    // The received pages the receiver saved, as their copies are now (a copy gone or trashed leaves the list).
+    accountRoute('/v1/receivedpage/download/list', ({ body, caller }) => {
+      const { offset, limit } = pagingOf(body);
+      return { status: 200, receivePageList: receivedCopies(caller.userId, filterOf(body)).slice(offset, offset + limit) };
+    }),
+
+    accountRoute('/v1/receivedpage/download/count', ({ body, caller }) => {
+      filterOf(body);
+      return { status: 200, receivedPageCount: receivedCopies(caller.userId, noFilter).length };
+    }),
+
+    // The caller's live pages sent at least once, the latest sent first, with that send's id.
+    accountRoute('/v1/sendpage/list', ({ body, caller }) => {
+      const { offset, limit } = pagingOf(body);
+      return { status: 200, sendPageList: sentPages(caller.userId, filterOf(body)).slice(offset, offset + limit) };
+    }),
+
+    accountRoute('/v1/sendpage/count', ({ body, caller }) => {
+      filterOf(body);
+      return { status: 200, sendPageCount: sentPages(caller.userId, noFilter).length };
     }),
 
     accountRoute('/v1/receivedpage/pending/list', ({ body, caller }) => {

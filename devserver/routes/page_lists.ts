@@ -93,6 +93,11 @@ export function pageListRoutes(service: ServiceContext): Route[] {
       return { status: 200, secretPageCount: pages.count(caller.userId, 'secret') };
     }),
 
+    accountRoute('/v1/note/min-max-date', ({ caller }) => {
+      const range = pages.dateRange(caller.userId);
+      return { status: 200, minDate: range.min, maxDate: range.max };
+    }),
+
     accountRoute('/v1/note/count/all', ({ caller }) => ({ status: 200, noteCount: pages.count(caller.userId, 'all') })),
   ];
 }

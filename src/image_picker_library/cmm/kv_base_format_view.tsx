@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { KvTaskState } from './kv_task_state';
 import { KvLoadingIndicator } from './kv_loading_indicator';
+import { appFontFamily } from '../../util/app_font_family';
 
 export interface KvBaseFormatViewProps {
   drawAppBar: ReactNode;
@@ -22,7 +23,7 @@ export function drawLoadingIndicator(taskState: KvTaskState, dark = false): Reac
 /** The fixed layout of a picker screen: app bar, the body taking the free height, footer, loading layer. */
 export function KvBaseFormatView(props: KvBaseFormatViewProps): ReactElement {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: props.background, fontFamily: '"NotoSansKR", sans-serif' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: props.background, fontFamily: appFontFamily }}>
       {props.drawAppBar}
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{props.drawBody}</div>

@@ -5,6 +5,7 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import type { KvTheme } from '../conf/theme/kv_theme';
 import { ImagePickerLibraryResource } from '../resource/image_picker_library_resource';
 import { css, textStyle } from './kv_style';
+import { appFontFamily } from '../../util/app_font_family';
 
 export const alertTitle = 'Image Picker Library';
 
@@ -83,7 +84,7 @@ export class KvDialog {
           <div style={{ width: 0.5, background: line }} />
           <button
             type="button"
-            style={{ ...buttonReset, flex: 1, fontSize: 16, fontWeight: 400, fontFamily: 'NotoSansKR', color: css(confirmColor) }}
+            style={{ ...buttonReset, flex: 1, fontSize: 16, fontWeight: 400, fontFamily: appFontFamily, color: css(confirmColor) }}
             onClick={() => this.navigator.pop(true)}
           >
             {confirmText}

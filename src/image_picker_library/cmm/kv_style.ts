@@ -8,5 +8,5 @@ export function css(argb: number): string {
 }
 
 export function textStyle(style: KvTextStyle): CSSProperties {
-  return { fontFamily: `"${style.fontFamily}", sans-serif`, fontSize: style.fontSize, fontWeight: style.fontWeight, color: css(style.color) };
+  return { fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight, color: css(style.color) };
 }

@@ -51,7 +51,7 @@ describe('ImagePickerLibraryConfig', () => {
 
   it('generates a dark theme with the accent as primary and secondary colour', () => {
     const theme = ThemeGenerator.generate('dark', 0xffadcdfb, 0xff9e87d6);
-    expect(theme.textTheme.displayLarge).toEqual({ fontFamily: 'NotoSansKR', fontSize: 17, fontWeight: 700, color: 0xffffffff });
+    expect(theme.textTheme.displayLarge).toEqual({ fontFamily: 'var(--fv-font-family)', fontSize: 17, fontWeight: 700, color: 0xffffffff });
     expect(theme.themeData.primaryColor).toBe(0xff9e87d6);
     expect(theme.themeData.colorScheme.secondary).toBe(0xff9e87d6);
     expect(theme.themeData.colorScheme.brightness).toBe('dark');

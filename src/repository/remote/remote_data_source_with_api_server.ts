@@ -30,7 +30,7 @@ import { VoicePageEndpointsHttp } from './voice_page_endpoints';
 import { WeatherEndpoints } from './weather_endpoints';
 
 /** Every endpoint family, one file each; their methods become the data source's own. */
-const endpointFamilies = [
+export const endpointFamilies = [
   PageRecordEndpointsHttp,
   SharedPageEndpointsHttp,
   PageListEndpointsHttp,

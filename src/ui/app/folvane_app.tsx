@@ -19,6 +19,7 @@ import { FvRouteObserver } from '../routes/fv_route_observer';
 import { GlobalNavigatorStateKey } from '../../service/global_navigator_state_key';
 import { clampTextScale, ThemeChangeObserveState } from './theme_change_observe_state';
 import { FolvaneAppScope, FolvaneAppScopeContext, ThemeStateContext } from './folvane_app_scope';
+import { appFontFamily } from '../../util/app_font_family';
 
 export { FolvaneAppScope, FolvaneAppScopeContext, ThemeStateContext, useFolvaneAppViewModel, useThemeChangeObserve, useThemeChangeObserveIfAny } from './folvane_app_scope';
 
@@ -81,7 +82,7 @@ function ThemeChangeObserveWidget({ scope }: { scope: FolvaneAppScope }): ReactE
     '--fv-text-scale': String(textScale),
     width: '100%',
     height: '100%',
-    fontFamily: "'Pretendard', system-ui, -apple-system, 'Apple SD Gothic Neo', 'Noto Sans KR', sans-serif",
+    fontFamily: appFontFamily,
     caretColor: 'var(--fv-text)',
     background: 'var(--fv-screen-background)',
     color: 'var(--fv-text)',

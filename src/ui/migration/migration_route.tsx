@@ -8,6 +8,7 @@ import { MigrationViewModel } from '../../viewmodel/migration/migration_view_mod
 import { accentColor } from '../component/css_color';
 import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { ProgressBar } from '../component/progress_bar';
+import { appFontFamily } from '../../util/app_font_family';
 
 const keepImportScreen = (): Promise<boolean> => Promise.resolve(false);
 
@@ -58,7 +59,7 @@ export function MigrationRoute({ oldDbInfos }: MigrationRouteProps): ReactElemen
           padding: '0 24px',
           background: 'var(--fv-surface)',
           color: 'var(--fv-text)',
-          fontFamily: "'Pretendard', system-ui, sans-serif",
+          fontFamily: appFontFamily,
           textAlign: 'center',
         }}
       >

@@ -22,6 +22,7 @@ import { RecommendItemWidget } from '../recommend/recommend_item_widget';
 import { closesBeforeTap } from '../recommend/main_recommend_screen';
 import { RecommendLoadingSkeleton } from '../skeleton/special_loading_skeletons';
 import { platform } from '../../platform';
+import { appFontFamily } from '../../util/app_font_family';
 
 const bottomInset = 'calc(env(safe-area-inset-bottom, 0px) + 10px)';
 
@@ -125,7 +126,7 @@ export function NotificationScreen({ recommendViewModel, notificationReceivedVie
     <TabLabel key="1" text={FvLocalizations.text('받은 페이지', 'Received Page')} count={notificationReceivedViewModel.itemCount} />,
   ];
   return (
-    <div data-fv-notification-screen="" data-fv-tab-index={index} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--fv-surface)', fontFamily: 'Pretendard, sans-serif' }}>
+    <div data-fv-notification-screen="" data-fv-tab-index={index} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--fv-surface)', fontFamily: appFontFamily }}>
       <BasicAppBar title={FvLocalizations.text('알림', 'Notification')} leadingIconType={LeadingIconType.close} onLeadingTap={() => recommendViewModel.onClose()} />
       <div role="tablist" style={{ display: 'flex', flex: 'none' }}>
         {labels.map((label, at) => (

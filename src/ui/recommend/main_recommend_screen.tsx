@@ -20,6 +20,7 @@ import { PagingListView } from '../component/paging_list/paging_list_view';
 import { RecommendItemWidget } from './recommend_item_widget';
 import { recommendCountTitle } from './recommend_item_texts';
 import { recommendTransitionName, withViewTransition } from './view_transition';
+import { appFontFamily } from '../../util/app_font_family';
 
 /** The two kinds whose tap changes the home tab: the screen over it closes first. */
 export function closesBeforeTap(item: RecommendItem): boolean {
@@ -40,7 +41,7 @@ function MainRecommendScreenView({ viewModel, close }: { viewModel: RecommendVie
   return (
     <div
       data-fv-main-recommend-screen=""
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.3)', display: 'flex', flexDirection: 'column', fontFamily: 'Pretendard, sans-serif' }}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.3)', display: 'flex', flexDirection: 'column', fontFamily: appFontFamily }}
       onClick={(event) => {
         if (event.target === event.currentTarget || (event.target as Element).closest('[data-fv-recommend-item], button') === null) close();
       }}

@@ -7,6 +7,7 @@ import { AssetImage } from '../component/asset_image';
 import { ListItemViewType } from '../component/list_item/list_item_view_type';
 import { ThumbnailView } from '../component/list_item/thumbnail_view';
 import { recommendDateText, recommendSummaryText } from './recommend_item_texts';
+import { appFontFamily } from '../../util/app_font_family';
 
 export interface RecommendItemWidgetProps {
   item: RecommendItem;
@@ -40,7 +41,7 @@ export function RecommendItemWidget({ item, onTap, viewType, textScaleFactor, tr
       tabIndex={0}
       data-fv-recommend-item={item.type.name}
       data-fv-recommend-view={flat ? 'flat' : 'card'}
-      style={{ ...frame, padding: 16, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', boxSizing: 'border-box', width: '100%', viewTransitionName: transitionName, fontFamily: 'Pretendard, sans-serif' }}
+      style={{ ...frame, padding: 16, display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', boxSizing: 'border-box', width: '100%', viewTransitionName: transitionName, fontFamily: appFontFamily }}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();

@@ -17,6 +17,7 @@ import type { RecorderController } from '../editor/component/recorder/recorder_c
 import { voiceClockText, voiceSheetTexts } from './voice_recorder_texts';
 import { VoiceRecorderViewModel } from './voice_recorder_view_model';
 import { useElementWidth } from '../component/use_element_width';
+import { appFontFamily } from '../../util/app_font_family';
 
 const t = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 const purple = '#3B2A63';
@@ -133,7 +134,7 @@ function SheetBody({ parts, sheet }: { parts: SheetParts; sheet: SheetState }): 
   return (
     <div
       data-fv-voice-sheet={recordState?.name ?? 'none'}
-      style={{ background: '#ffffff', borderTopLeftRadius: 20, borderTopRightRadius: 20, height: 'calc(100dvh - env(safe-area-inset-top, 0px) - 68px)', width: '100vw', display: 'flex', flexDirection: 'column', overflow: 'hidden', fontFamily: 'Pretendard, sans-serif', color: '#4D4D4D' }}
+      style={{ background: '#ffffff', borderTopLeftRadius: 20, borderTopRightRadius: 20, height: 'calc(100dvh - env(safe-area-inset-top, 0px) - 68px)', width: '100vw', display: 'flex', flexDirection: 'column', overflow: 'hidden', fontFamily: appFontFamily, color: '#4D4D4D' }}
     >
       <div style={{ height: 8, flex: 'none' }} />
       <div style={{ flex: 'none' }}>

@@ -4,6 +4,8 @@
 // "cancelHighlightNode". Titles are SVG text, never markup.
 import { forceCenter, forceCollide, forceLink, forceManyBody, forceSimulation, type SimulationLinkDatum, type SimulationNodeDatum } from 'd3-force';
 import { installFvHost } from '../../../src/platform/web_view_bridge';
+// The app's fonts: the titles are Korean and may hold emoji.
+import '../../../src/resource/app_fonts';
 
 interface GraphOptions {
   nodeColor: string;

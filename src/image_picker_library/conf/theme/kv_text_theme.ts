@@ -1,3 +1,5 @@
+import { appFontFamily } from '../../../util/app_font_family';
+
 /** One text style of the picker's screens. */
 export interface KvTextStyle {
   fontFamily: string;
@@ -7,7 +9,8 @@ export interface KvTextStyle {
   color: number;
 }
 
-export const pickerFontFamily = 'NotoSansKR';
+/** The app's own families: the picker's screens are the app's. */
+export const pickerFontFamily = appFontFamily;
 
 /** The text styles the picker's screens use. */
 export interface KvTextTheme {

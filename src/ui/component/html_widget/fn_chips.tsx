@@ -2,8 +2,9 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { ColorPalette } from '../../../resource/color_palette';
 import { toCssColor, type Color } from '../../../resource/fv_color';
 import { AssetImage } from '../asset_image';
+import { appFontFamily } from '../../../util/app_font_family';
 
-export const summaryFont = "'Pretendard', system-ui, -apple-system, 'Apple SD Gothic Neo', 'Noto Sans KR', sans-serif";
+export const summaryFont = appFontFamily;
 const lavender = '#9e87d6';
 
 /** The surroundings' text scale, kept within 1.0 to 5.0 as the chips want it. */

@@ -11,6 +11,7 @@ import { StickyHeaderWidget } from '../expansion_list/sticky_header_widget';
 import { PagingListView } from '../paging_list/paging_list_view';
 import type { SearchData } from '../../../repository/dao/search/search_data';
 import { ValueNotifier } from '../../../util/value_notifier';
+import { appFontFamily } from '../../../util/app_font_family';
 
 /** The group letter of a row: the first consonant of a Korean name, else its upper-cased first character. */
 export function inlineTagGroupOf(item: InlineTagItem): string {
@@ -26,7 +27,7 @@ function InlineTagRow<Item extends InlineTagItem>({ item, viewModel }: { item: I
       role="button"
       tabIndex={0}
       data-fv-inline-tag-row={item.guid}
-      style={{ margin: '4px 8px', padding: 16, borderRadius: 10, background: 'var(--fv-surface)', boxShadow: '0 0.2px 1px rgba(0,0,0,0.15)', display: 'flex', alignItems: 'center', gap: 8, fontFamily: 'Pretendard, sans-serif' }}
+      style={{ margin: '4px 8px', padding: 16, borderRadius: 10, background: 'var(--fv-surface)', boxShadow: '0 0.2px 1px rgba(0,0,0,0.15)', display: 'flex', alignItems: 'center', gap: 8, fontFamily: appFontFamily }}
       onClick={() => fireAndForget(() => viewModel.onItemClick(item), 'open the pages of an inline tag')}
       onKeyDown={(event) => event.key === 'Enter' && fireAndForget(() => viewModel.onItemClick(item), 'open the pages of an inline tag')}
     >

@@ -8,6 +8,7 @@ import { assetUrl, tintedAssetStyle } from '../../component/asset_image';
 import { DatePickerCalendar } from '../../component/date_picker_calendar';
 import { CircularRectInverseTriangleBox } from './circular_rect_inverse_triangle_box';
 import type { DateTimePickBoxController } from './date_time_pick_box_controller';
+import { appFontFamily } from '../../../util/app_font_family';
 
 /** The outline of a box whose calendar is open. */
 export const pickBoxSelectedBorderColor = 0xff7553c4;
@@ -64,7 +65,7 @@ export function DateTimePickBox(props: DateTimePickBoxProps): ReactElement {
         selectedBorderColor={pickBoxSelectedBorderColor}
         onTap={enablePress ? () => controller.toggleVisible() : null}
       >
-        <span data-fv-pick-box-text="" style={{ fontSize: 16, fontWeight: 400, fontFamily: 'Pretendard, inherit', color: toCssColor(colors.text) }}>
+        <span data-fv-pick-box-text="" style={{ fontSize: 16, fontWeight: 400, fontFamily: appFontFamily, color: toCssColor(colors.text) }}>
           {dateTimePickBoxText(dateTime, isAllDay)}
         </span>
       </CircularRectInverseTriangleBox>

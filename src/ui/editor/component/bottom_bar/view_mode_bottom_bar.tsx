@@ -17,10 +17,11 @@ import { AppbarMoreMenuType } from '../appbar_more_menu_type';
 import { LinkComponent } from '../link/link_component';
 import { barBoxWidth, linkBadgeText, periodBadgeText } from './bottom_bar_badges';
 import type { EditorPageScreen } from './editor_page_screen';
+import { appFontFamily } from '../../../../util/app_font_family';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 const accent = '#9E87D6';
-const barText: CSSProperties = { fontSize: 12, fontWeight: 500, fontFamily: 'Pretendard, sans-serif' };
+const barText: CSSProperties = { fontSize: 12, fontWeight: 500, fontFamily: appFontFamily };
 
 function themed(name: string): string {
   return `assets/images/${name}_${currentBrightness() === 'dark' ? 'dark' : 'light'}.svg`;

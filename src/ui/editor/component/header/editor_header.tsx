@@ -13,8 +13,9 @@ import { SaveIconButton } from '../../../component/save_icon_button';
 import type { EditorViewModel } from '../../viewmodel/editor_view_model';
 import { AppbarMoreMenuType } from '../appbar_more_menu_type';
 import { breakableName } from './date_sheet_height';
+import { appFontFamily } from '../../../../util/app_font_family';
 
-const clampedText: CSSProperties = { fontFamily: 'Pretendard', fontWeight: 400 };
+const clampedText: CSSProperties = { fontFamily: appFontFamily, fontWeight: 400 };
 
 /** What the header does when a control is tapped; each is the screen's operation. */
 export interface EditorHeaderActions {
