@@ -24,7 +24,7 @@ export function linkSuggestionRoutes(service: ServiceContext): Route[] {
   return [
     // The answer is the list itself.
     accountRoute('/selectrelatedhintnotelist', ({ body, caller }) => {
-      const guid = body.nonEmptyString('guid', 200);
+      const guid = body.guid('guid');
       const page = service.pages.find(caller.userId, guid);
       if (page === null || page.status !== PageStatus.page) throw new HttpError(ServiceStatus.notExistResource, guid);
       const names = hashTagNames(page);
