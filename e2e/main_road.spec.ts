@@ -123,9 +123,9 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await expect(page.locator('[data-fv-route]')).toHaveCount(1);
 
 
-  // Offline: the home says so and turns into the offline home, where a second page is written.
+  // Offline: the home says so as the network goes and turns into the offline home, where a
+  // second page is written.
   await context.setOffline(true);
-  await toBackgroundAndBack(page);
   let dialog = page.locator('[data-fv-dialog="common"]');
   await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.lost, { timeout: 15_000, useInnerText: true });
   await dialog.getByRole('button', { name: t.ok, exact: true }).click();
