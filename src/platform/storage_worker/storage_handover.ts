@@ -1,3 +1,5 @@
+import { FvException } from '../../exception/fv_exception';
+
 // Inside the storage worker: one worker of the origin at a time holds the app's storage (the
 // SQLite pool's and the box store's access handles), shown by a Web Lock it holds for as long as
 // it holds handles. A worker that finds the lock taken asks the holder to let go (the newest
@@ -11,7 +13,7 @@ export const storageChannelName = 'folvane-storage-handover';
 export const storageWaitLimitMs = 10_000;
 
 /** The storage stayed held by another page of the app for longer than the wait allows. */
-export class StorageBusyError extends Error {
+export class StorageBusyError extends FvException {
   constructor(message: string, options?: ErrorOptions) {
     super(message, options);
     this.name = 'StorageBusyError';
