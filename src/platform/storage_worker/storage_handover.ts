@@ -1,9 +1,8 @@
-import { FvException } from '../../exception/fv_exception';
-
 // Inside the storage worker: one worker of the origin at a time holds the app's storage (the
 // SQLite pool's and the box store's access handles), shown by a Web Lock it holds for as long as
 // it holds handles. A worker that finds the lock taken asks the holder to let go (the newest
 // window of the app wins) and waits a bounded time for it.
+import { FvException } from '../../exception/fv_exception';
 
 /** The lock held while a worker holds any access handle of the app's storage. */
 export const storageLockName = 'folvane-storage';
