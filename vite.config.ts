@@ -82,7 +82,10 @@ function appConfig(): UserConfig {
         manifest: false,
         injectManifest: {
           rollupFormat: 'iife',
-          globPatterns: ['**/*.{js,css,html,svg,wasm,webmanifest}'],
+          // The web views' pages are copied to the device at each start (the editor page with its
+          // fonts and pictures), so every file of theirs must be at hand offline too, as must the
+          // app's own pictures.
+          globPatterns: ['**/*.{js,css,html,svg,png,wasm,webmanifest}', 'web/**/*.otf'],
           // The SQLite engine is the largest file the app needs offline.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },

@@ -9,6 +9,7 @@ import { HttpError, sendFailure, sendJson, ServiceStatus } from './http_errors';
 import { BodyReader, defaultBodyLimitBytes, parseJson, readBody } from './json_body';
 import { appleStandInPage } from './apple_pages';
 import { handlePasswordResetPage, PasswordResetStore } from './password_reset';
+import { sitePage } from './site_pages';
 import { MailOutbox } from './mail_outbox';
 import { MenuStore } from './menu_store';
 import { createObjectStorage } from './object_storage';
@@ -203,7 +204,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     }
     if (await handlePasswordResetPage(service, service.passwordResets, url, req, res)) return;
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const applePage = appleStandInPage(url);
+      const applePage = appleStandInPage(url) ?? sitePage(path);
       if (applePage !== null) {
         const html = Buffer.from(applePage);
         res.writeHead(200, { 'content-type': mimeTypes['.html']!, 'content-length': html.length, 'cache-control': 'no-store' });

@@ -1,59 +1,28 @@
-import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { expect, test, type Browser, type BrowserContext, type BrowserType, type Page } from '@playwright/test';
-import { readMailOutbox } from '../devserver/mail_outbox';
-import { adminTokenFileName } from '../devserver/secrets';
-import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { roadTexts as texts, signUp as signUpOn, startRoadService, writeLines, type Language, type RoadService } from './app_road';
 
 // The road a new user takes through the real app, on a service of its own with a fresh data folder.
 // The app's build is the one the config's web server made.
+let road: RoadService;
 let workDir: string;
-let dataDir: string;
-let service: RunningDevServer;
+let service: RoadService['service'];
 
 test.describe.configure({ mode: 'serial' });
 // A failing road leaves its trace and a screenshot of where it stopped in the output folder.
 test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
 
 test.beforeAll(async () => {
-  workDir = await mkdtemp(join(tmpdir(), 'fv-main-road-'));
-  dataDir = join(workDir, 'data');
-  service = await startDevServer({ port: 0, distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir });
+  road = await startRoadService('main-road');
+  ({ workDir, service } = road);
 });
 
 test.afterAll(async () => {
-  await service?.close();
-  await rm(workDir, { recursive: true, force: true });
+  await road?.close();
 });
 
-type Language = 'ko' | 'en';
-const texts = {
-  ko: { login: '로그인', signUp: '회원가입', byEmail: '이메일 주소로 가입', email: '이메일', number: '인증번호', password: '비밀번호', confirm: '비밀번호 재입력', ok: '확인', lost: '네트워크 연결이 해제되었습니다.\n오프라인 모드로 전환됩니다.', back: '네트워크가 연결되었습니다.\n온라인 모드로 전환하시겠습니까?' },
-  en: { login: 'Login', signUp: 'Sign Up', byEmail: 'Sign up with Email', email: 'Email', number: 'Verification Number', password: 'Password', confirm: 'Confirm password', ok: 'OK', lost: 'The network connection was lost.\nSwitch to offline mode.', back: 'The network is connected.\nDo you want to switch to online mode?' },
-} as const;
-
-const routes = (page: Page) => page.locator('[data-fv-route]').evaluateAll((elements) => elements.map((element) => element.getAttribute('data-fv-route')));
-
-async function admin(path: string, body: unknown): Promise<unknown> {
-  const token = readFileSync(join(dataDir, adminTokenFileName), 'utf8').trim();
-  const answer = await fetch(`${service.url}/admin${path}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
-  return answer.json();
-}
-
-interface StoredPage {
-  guid: string;
-  title: string;
-  summaryBody: string;
-  body: string;
-}
-const storedPages = async (email: string) => ((await admin('/pages/list', { email })) as { pages: StoredPage[] }).pages;
+const admin = (path: string, body: unknown) => road.admin(path, body);
+const storedPages = (email: string) => road.storedPages(email);
 
 /** What the page's content security policy refused on the road, in any frame: it must stay empty. */
 const policyViolations: string[] = [];
@@ -100,45 +69,7 @@ async function openPersistentApp(chromium: BrowserType, profileDir: string, offl
   return { context, page };
 }
 
-async function signUp(page: Page, language: Language, email: string, password: string): Promise<void> {
-  const t = texts[language];
-  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('front-desk').getByRole('button', { name: t.signUp, exact: true }).click();
-  const wizard = page.getByTestId('sign-up');
-  await page.locator('[data-terms-all] [role="checkbox"]').click();
-  await page.getByTestId('terms-sign-up').click();
-  await page.getByRole('button', { name: t.byEmail }).click();
-  const next = page.getByTestId('sign-up-next');
-  const address = page.getByTestId('input-email').getByLabel(t.email, { exact: true });
-  await address.fill(email);
-  await address.press('Enter');
-  await next.click();
-  await expect(wizard).toHaveAttribute('data-step', '3');
-  const key = () => readMailOutbox(dataDir).filter((mail) => mail.to === email).at(-1)?.key ?? '';
-  await expect.poll(key).not.toBe('');
-  const number = page.getByTestId('input-email-auth').getByLabel(t.number, { exact: true });
-  await number.fill(key());
-  await number.press('Enter');
-  await next.click();
-  await expect(wizard).toHaveAttribute('data-step', '4');
-  await page.locator('[data-password-field]').getByLabel(t.password, { exact: true }).fill(password);
-  await page.locator('[data-password-confirmation]').getByLabel(t.confirm, { exact: true }).fill(password);
-  await next.click();
-  await page.locator('[data-fv-dialog="common"]').getByRole('button', { name: t.ok, exact: true }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
-  expect(await routes(page)).toEqual(['/main']);
-}
-
-const editorBody = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('[contenteditable="true"]').first();
-
-/** Types the lines into the editor page, each one a paragraph. */
-async function writeLines(page: Page, lines: string[]): Promise<void> {
-  await editorBody(page).click();
-  for (const [index, line] of lines.entries()) {
-    if (index > 0) await page.keyboard.press('Enter');
-    await page.keyboard.type(line);
-  }
-}
+const signUp = (page: Page, language: Language, email: string, password: string) => signUpOn(page, language, road.dataDir, email, password);
 
 /** The app goes to the background and comes back, as a phone's home button and return do. */
 async function toBackgroundAndBack(page: Page): Promise<void> {
@@ -211,9 +142,9 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await expect(page.locator('[data-fv-route]')).toHaveCount(1);
 
 
-  // Offline: the home says so and turns into the offline home, where a second page is written.
+  // Offline: the home says so as the network goes and turns into the offline home, where a
+  // second page is written.
   await context.setOffline(true);
-  await toBackgroundAndBack(page);
   let dialog = page.locator('[data-fv-dialog="common"]');
   await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.lost, { timeout: 15_000, useInnerText: true });
   await dialog.getByRole('button', { name: t.ok, exact: true }).click();

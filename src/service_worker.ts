@@ -17,6 +17,11 @@ installShareTargetWorker(self as unknown as ShareWorkerScope);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
+// The page of the first start is taken under control as soon as the files are kept: without it,
+// that page would still fetch from the network and, once offline, fail on what is kept here
+// (the editor page's files, copied to the device at every editor start).
+self.addEventListener('activate', (event: ExtendableEvent) => event.waitUntil(self.clients.claim()));
+
 // Every address of the app opens the app's page, as the server does.
 registerRoute(({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin && opensApp(url.pathname), createHandlerBoundToURL('/index.html'));
 

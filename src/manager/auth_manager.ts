@@ -20,6 +20,7 @@ import { VessaUserIdNullException } from '../exception/vessa_user_id_null_except
 import type { UserResponse } from '../repository/remote/account_records';
 import { storeBusinessEmail } from '../repository/member_repository/member_repository_impl';
 import { CrashlyticsLogger } from '../util/crashlytics_logger';
+import { SqlDatabaseError } from '../platform/sql_database';
 import { DeviceUtils } from '../util/device_utils';
 import { NotificationManager } from './notification_manager';
 import { SecurityManager } from './security_manager';
@@ -145,6 +146,12 @@ export class AuthManager {
       this.setAuthorizationHeader(token);
       await this.registerPushToken();
     } catch (error) {
+      // The token is read from the database: a database that cannot be opened (its files held
+      // past the wait for them) is the database failure too, not an unknown one.
+      if (error instanceof SqlDatabaseError) {
+        LoggerFactory.get().log(`Exception in autoLogin token : ${String(error)}`, { level: Level.error });
+        throw databaseFailure(error);
+      }
       if (!isToleratedAutoLoginFailure(error)) throw error;
     }
     try {

@@ -7,6 +7,7 @@ import { AccessToken } from '../network/access_token';
 import { startTestServer, type TestServer } from '../network/http_test_server';
 import { NetworkService } from '../network/network_service';
 import { RestApiException } from '../network/rest_api_exception';
+import { SqlDatabaseError } from '../platform/sql_database';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import { companyJson, profileJson, startAccountTestBed, tokenJson, type AccountTestBed } from '../repository/member_repository/account_test_support';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
@@ -234,6 +235,15 @@ describe('AuthManager.autoLogin', () => {
     const token = await AuthManager.instance.autoLogin();
     expect(token?.accessToken).toBe('access-AAA');
     expect(t.boxes.getVessaBox(VessaBoxType.userPassword)?.isOpen).toBe(true);
+  });
+
+  it('a database that cannot be opened is the database failure, with the cause kept', async () => {
+    const held = new SqlDatabaseError('The SQLite file pool could not be opened: the storage stayed held', 'SQLITE_CANTOPEN');
+    vi.spyOn(RepositoryLocator.instance.localDataSource, 'getAccessToken').mockRejectedValue(held);
+    const failing = AuthManager.instance.autoLogin();
+    await expect(failing).rejects.toThrow('Database-related error occurred.');
+    await expect(failing).rejects.toMatchObject({ cause: held });
+    expect(server.requests).toEqual([]);
   });
 });
 

@@ -2,12 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, type PlatformSet } from '../platform';
 import { ConnectivityResult, PlatformException, type Connectivity } from '../platform/connectivity';
 import type { CrashReporter } from '../platform/crash_reporter';
+import { ListenerSet } from '../platform/listener_set';
 import { ConnectionManager } from './connection_manager';
 
 const { wifi, mobile, ethernet, vpn, bluetooth, other, none } = ConnectivityResult;
 
 class FakeConnectivity implements Connectivity {
   answer: ConnectivityResult[] | Error = [];
+  readonly changes = new ListenerSet<ConnectivityResult[]>();
+  onConnectivityChanged(listener: (kinds: ConnectivityResult[]) => void): { cancel(): void } {
+    return this.changes.listen(listener);
+  }
   async checkConnectivity(): Promise<ConnectivityResult[]> {
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;

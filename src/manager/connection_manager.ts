@@ -47,7 +47,19 @@ export class ConnectionManager {
   }
 
   async getConnectivityResult(): Promise<ConnectivityResult> {
-    const active = await this.connectivity.checkConnectivity();
-    return preference.find((kind) => active.includes(kind)) ?? ConnectivityResult.none;
+    return preferred(await this.connectivity.checkConnectivity());
   }
+
+  /** Each change the platform reports, as it happens: stored as the last reading, then handed on. */
+  onConnectivityChanged(listener: (result: ConnectivityResult) => void): { cancel(): void } {
+    return this.connectivity.onConnectivityChanged((active) => {
+      const result = preferred(active);
+      this.connectivityResult = result;
+      listener(result);
+    });
+  }
+}
+
+function preferred(active: readonly ConnectivityResult[]): ConnectivityResult {
+  return preference.find((kind) => active.includes(kind)) ?? ConnectivityResult.none;
 }

@@ -1,9 +1,28 @@
 import type { ConnectionStatus } from '@capacitor/network';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConnectivityResult, PlatformException } from './connectivity';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 
-const plugin = (answer: () => Promise<ConnectionStatus>) => new CapacitorConnectivity({ getStatus: answer });
+const plugin = (answer: () => Promise<ConnectionStatus>) => new CapacitorConnectivity({ getStatus: answer, addListener: () => Promise.reject(new Error('no listener')) });
+
+/** A plugin whose change events the test sends; `removed` counts the listeners taken off. */
+function pluginWithEvents() {
+  const listeners = new Set<(status: ConnectionStatus) => void>();
+  let removed = 0;
+  const network = {
+    getStatus: async (): Promise<ConnectionStatus> => ({ connected: true, connectionType: 'wifi' }),
+    addListener: async (_event: 'networkStatusChange', listener: (status: ConnectionStatus) => void) => {
+      listeners.add(listener);
+      return {
+        remove: async () => {
+          removed++;
+          listeners.delete(listener);
+        },
+      };
+    },
+  };
+  return { connectivity: new CapacitorConnectivity(network), send: (status: ConnectionStatus) => listeners.forEach((listener) => listener(status)), removed: () => removed };
+}
 
 describe('CapacitorConnectivity', () => {
   it.each<[ConnectionStatus, ConnectivityResult]>([
@@ -22,5 +41,20 @@ describe('CapacitorConnectivity', () => {
     const failing = plugin(() => Promise.reject(unavailable)).checkConnectivity();
     await expect(failing).rejects.toBeInstanceOf(PlatformException);
     await expect(failing).rejects.toMatchObject({ code: 'UNAVAILABLE', message: 'Network API not available' });
+  });
+
+  it('hands on each change event as connection kinds until cancelled, and removes its listener once', async () => {
+    const { connectivity, send, removed } = pluginWithEvents();
+    const seen: ConnectivityResult[][] = [];
+    const subscription = connectivity.onConnectivityChanged((kinds) => seen.push(kinds));
+    await Promise.resolve();
+    send({ connected: false, connectionType: 'none' });
+    send({ connected: true, connectionType: 'cellular' });
+    subscription.cancel();
+    subscription.cancel();
+    // An event already on its way when the cancel came is not handed on.
+    send({ connected: true, connectionType: 'wifi' });
+    expect(seen).toEqual([[ConnectivityResult.none], [ConnectivityResult.mobile]]);
+    await vi.waitFor(() => expect(removed()).toBe(1));
   });
 });

@@ -25,9 +25,29 @@ function platformExceptionOf(error: unknown): PlatformException {
   return new PlatformException(code, message);
 }
 
-/** Connectivity from Capacitor's network plugin; a failure of the plugin is a `PlatformException`. */
+/**
+ * Connectivity from Capacitor's network plugin; a failure of the plugin is a `PlatformException`.
+ * Its change events come from the shell's network callback on the phone and from the window's
+ * `online`/`offline` events in a browser (the plugin's web implementation listens to those).
+ */
 export class CapacitorConnectivity implements Connectivity {
-  constructor(private readonly network: Pick<NetworkPlugin, 'getStatus'> = Network) {}
+  constructor(private readonly network: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network) {}
+
+  onConnectivityChanged(listener: (kinds: ConnectivityResult[]) => void): { cancel(): void } {
+    let cancelled = false;
+    const handle = this.network.addListener('networkStatusChange', (status) => {
+      if (!cancelled) listener(connectivityFromStatus(status));
+    });
+    // The plugin hands its handle over asynchronously; a failure to register leaves only the readings.
+    handle.catch((error: unknown) => console.warn(`The network plugin takes no change listener: ${String(error)}`));
+    return {
+      cancel: () => {
+        if (cancelled) return;
+        cancelled = true;
+        handle.then((registered) => registered.remove()).catch(() => undefined);
+      },
+    };
+  }
 
   async checkConnectivity(): Promise<ConnectivityResult[]> {
     let status: ConnectionStatus;

@@ -1,16 +1,24 @@
 import { ConnectivityResult, PlatformException, type Connectivity } from './connectivity';
+import { ListenerSet } from './listener_set';
 
 /** Connectivity a test sets: the active kinds, or a platform failure. */
 export class MemoryConnectivity implements Connectivity {
   private active: ConnectivityResult[];
   private failure: PlatformException | null = null;
+  private readonly changes = new ListenerSet<ConnectivityResult[]>();
 
   constructor(active: ConnectivityResult[] = [ConnectivityResult.wifi]) {
     this.active = [...active];
   }
 
-  setActive(kinds: ConnectivityResult[]): void {
+  /** Sets the active kinds; `report` also tells the listeners, as a platform's change event does. */
+  setActive(kinds: ConnectivityResult[], { report = false }: { report?: boolean } = {}): void {
     this.active = [...kinds];
+    if (report) this.changes.emit([...kinds]);
+  }
+
+  onConnectivityChanged(listener: (kinds: ConnectivityResult[]) => void): { cancel(): void } {
+    return this.changes.listen(listener);
   }
 
   /** Every check fails with `exception` until `clearFailure`. */

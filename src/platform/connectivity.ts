@@ -28,4 +28,9 @@ export class PlatformException extends FvException {
 export interface Connectivity {
   /** Every connection kind that is active now. */
   checkConnectivity(): Promise<ConnectivityResult[]>;
+  /**
+   * Calls `listener` with the active kinds each time the platform reports a change, as it
+   * happens (not only when the app comes back to the foreground); `cancel` ends it.
+   */
+  onConnectivityChanged(listener: (kinds: ConnectivityResult[]) => void): { cancel(): void };
 }

@@ -5,6 +5,7 @@ import { BrowserAppEnvironment } from './app_environment.browser';
 import { BrowserAppServices } from './app_services.browser';
 import { FetchAssetBundle } from './assets.browser';
 import { CapacitorConnectivity } from './connectivity.capacitor';
+import { BrowserStorageOwnership } from './storage_ownership.browser';
 import { BrowserContacts } from './contacts.browser';
 import { BrowserDeviceCalendar } from './device_calendar.browser';
 import { BrowserPhotoLibrary } from './photo_library.browser';
@@ -89,6 +90,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     wakeLock: new BrowserWakeLock(),
     httpBytes: new FetchHttpBytes(),
     audioPlayer: new BrowserAudioPlayerPort(),
+    storageOwnership: new BrowserStorageOwnership(),
   };
 }
 

@@ -3,6 +3,7 @@ import { MemoryAppEnvironment } from './app_environment.memory';
 import { MemoryAppServices } from './app_services.memory';
 import { MemoryAssetBundle } from './assets.memory';
 import { MemoryConnectivity } from './connectivity.memory';
+import { MemoryStorageOwnership } from './storage_ownership.memory';
 import { MemoryContacts } from './contacts.memory';
 import { MemoryDeviceCalendar } from './device_calendar.memory';
 import { MemoryPhotoLibrary } from './photo_library.memory';
@@ -82,6 +83,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   wakeLock: MemoryWakeLock;
   httpBytes: MemoryHttpBytes;
   audioPlayer: MemoryAudioPlayerPort;
+  storageOwnership: MemoryStorageOwnership;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {}): MemoryPlatformSet {
@@ -125,6 +127,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     wakeLock: new MemoryWakeLock(),
     httpBytes: new MemoryHttpBytes(),
     audioPlayer: new MemoryAudioPlayerPort(),
+    storageOwnership: new MemoryStorageOwnership(),
     ...overrides,
   };
   // The picker's native side answers its channels unless a test scripts them itself.

@@ -3,6 +3,7 @@ import type { AppEnvironment } from './app_environment';
 import type { AppServicesPort } from './app_services';
 import type { AssetBundle } from './assets';
 import type { Connectivity } from './connectivity';
+import type { StorageOwnership } from './storage_ownership';
 import type { ContactsPort } from './contacts';
 import type { DeviceCalendarPort } from './device_calendar';
 import type { PhotoLibraryPort } from './photo_library';
@@ -80,6 +81,7 @@ export interface PlatformSet {
   wakeLock: WakeLockPort;
   httpBytes: HttpBytes;
   audioPlayer: AudioPlayerPort;
+  storageOwnership: StorageOwnership;
 }
 
 let current: PlatformSet | null = null;

@@ -26,6 +26,15 @@ describe('which addresses open the app', () => {
     ['/service_worker.js', false],
     ['/favicon.svg', false],
     ['/manifest.webmanifest', false],
+    ['/support/1', false],
+    ['/news', false],
+    ['/use-case/1', false],
+    ['/legal', false],
+    ['/privacy', false],
+    ['/ko/guide/android/', false],
+    ['/en/guide/android/', false],
+    ['/ko/legal3', false],
+    ['/en/legal3', false],
   ])('%s: %s', (path, expected) => {
     expect(opensApp(path)).toBe(expected);
   });

@@ -8,8 +8,8 @@ export const appServiceWorkerPath = '/service_worker.js';
 /**
  * Path prefixes that belong to the service, its own pages or the built files: the service's
  * API, the object storage and identity pool, the admin calls, the notice pages, the sign-in
- * stand-in pages and the password-reset page, the serverless host, the built assets and the
- * browser tests' pages.
+ * stand-in pages and the password-reset page, the serverless host, the built assets, the browser tests' pages, and the web
+ * site's pages the app opens in a new window (guide, terms, privacy, FAQ, use cases, news).
  */
 export const nonAppPathPrefixes: readonly string[] = [
   '/gateway/',
@@ -22,6 +22,15 @@ export const nonAppPathPrefixes: readonly string[] = [
   '/password/',
   '/assets/',
   '/e2e/',
+  '/support/',
+  '/news',
+  '/use-case/',
+  '/legal',
+  '/privacy',
+  '/ko/guide/',
+  '/en/guide/',
+  '/ko/legal3',
+  '/en/legal3',
 ];
 
 /** Paths that are answers of the service or fixed files, not pages. */

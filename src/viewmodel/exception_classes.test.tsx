@@ -134,6 +134,7 @@ const verdicts: Record<string, Verdict> = {
   'src/ui/editor/component/todo/alarm_later_then_complete_date_time_exception.ts#AlarmLaterThenCompleteDateTimeException': handled(),
   'src/platform/image_codec.ts#ImageDecodeError': handled(() => ['m']),
   'src/platform/connectivity.ts#PlatformException': handled(() => ['E', 'm']),
+  'src/platform/storage_worker/storage_handover.ts#StorageBusyError': handled(() => ['m']),
   'src/platform/sql_database.ts#SqlDatabaseError': handled(() => ['m', 'SQLITE_ERROR']),
   'src/platform/file_system.ts#FileSystemError': handled(() => ['notFound', 'm', 'a/b']),
   'src/platform/preference_codec.ts#PreferenceFormatError': handled(() => ['key', 'm']),

@@ -4,10 +4,11 @@
 import { FileSystemError, FileSystemErrorKind, type FileLock, type FileSystem, type OpenOptions, type RandomAccessFile } from '../file_system';
 import { OpfsFileSystem } from '../file_system.opfs';
 import { fileSystemServiceName, type HeldLock, type OpenedFile } from './protocol';
-import { registerStorageService, Transferring, type StorageService } from './storage_worker_host';
+import { StorageBusyError, workerStorageHandover } from './storage_handover';
+import { registerStorageRelease, registerStorageService, Transferring, type StorageService } from './storage_worker_host';
 
-/** The service's methods over the file systems `mount` makes, one per root folder. */
-export function createFileSystemService(mount: (root: string) => Promise<FileSystem>): StorageService {
+/** The service's methods over the file systems `mount` makes, one per root folder, and its release. */
+export function createFileSystemService(mount: (root: string) => Promise<FileSystem>): StorageService & { releaseAll(): Promise<void> } {
   const roots = new Map<string, Promise<FileSystem>>();
   const files = new Map<number, RandomAccessFile>();
   const locks = new Map<number, FileLock>();
@@ -76,10 +77,27 @@ export function createFileSystemService(mount: (root: string) => Promise<FileSys
       files.delete(id);
       await handle.close();
     },
+    /** Closes every open file and lets every lock go: no access handle stays behind. */
+    releaseAll: async () => {
+      const open = [...files.values()];
+      const held = [...locks.values()];
+      files.clear();
+      locks.clear();
+      const closed = await Promise.allSettled([...open.map((handle) => handle.close()), ...held.map((lock) => lock.release())]);
+      for (const result of closed) if (result.status === 'rejected') console.warn(`A file did not close cleanly: ${String(result.reason)}`);
+    },
   };
 }
 
-registerStorageService(
-  fileSystemServiceName,
-  createFileSystemService((root) => OpfsFileSystem.open({ root, mode: 'sync' })),
-);
+const service = createFileSystemService(async (root) => {
+  // Every file is opened with an access handle: only once this worker holds the storage.
+  try {
+    await workerStorageHandover().hold();
+  } catch (error) {
+    if (error instanceof StorageBusyError) throw new FileSystemError(FileSystemErrorKind.locked, error.message);
+    throw error;
+  }
+  return OpfsFileSystem.open({ root, mode: 'sync' });
+});
+registerStorageService(fileSystemServiceName, service);
+registerStorageRelease(() => service.releaseAll());

@@ -32,6 +32,21 @@ export type StorageResponse =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: SerializedError };
 
+/**
+ * The request that closes every handle of the worker and lets the storage go (the page is
+ * leaving for good); no service of that name exists, the host answers it itself.
+ */
+export const storageReleaseRequest = { service: 'storage', method: 'release' } as const;
+
+/** Told by the worker on its own: it gave the storage to the app's newer window. */
+export interface StorageWorkerEvent {
+  event: 'handedOver';
+}
+
+export function isStorageWorkerEvent(message: unknown): message is StorageWorkerEvent {
+  return typeof message === 'object' && message !== null && (message as { event?: unknown }).event === 'handedOver';
+}
+
 export function serializeError(error: unknown): SerializedError {
   if (error instanceof Error) {
     const fields: Record<string, unknown> = {};

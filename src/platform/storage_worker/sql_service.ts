@@ -3,7 +3,8 @@
 // `StorageWorkerSqlDatabaseFactory`; each call runs one statement on one open connection.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlDatabaseError, type SqlRow, type SqlRunResult, type SqlValue } from '../sql_database';
-import { registerStorageService } from './storage_worker_host';
+import { StorageBusyError, workerStorageHandover } from './storage_handover';
+import { registerStorageRelease, registerStorageService } from './storage_worker_host';
 
 /** The pool's folder in the origin private file system; every file in it belongs to the VFS. */
 const poolDirectory = '.folvane-sqlite';
@@ -14,6 +15,8 @@ interface Engine {
 }
 
 let engine: Promise<Engine> | null = null;
+/** The engine once it has started, for the release (which must not wait for a start). */
+let started: Engine | null = null;
 const connections = new Map<number, { path: string; db: Database }>();
 let nextHandle = 1;
 
@@ -51,7 +54,15 @@ function start(): Promise<Engine> {
     // files) while the engine loads.
     const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
     const sqlite3 = await sqlite3InitModule();
-    return { sqlite3, pool: await installPool(sqlite3) };
+    // The pool takes an access handle for each of its files: only once this worker holds the storage.
+    try {
+      await workerStorageHandover().hold();
+    } catch (error) {
+      if (error instanceof StorageBusyError) throw new SqlDatabaseError(`The SQLite file pool could not be opened: ${error.message}`, 'SQLITE_CANTOPEN');
+      throw error;
+    }
+    started = { sqlite3, pool: await installPool(sqlite3) };
+    return started;
   })().catch((error: unknown) => {
     engine = null;
     throw error;
@@ -198,4 +209,18 @@ async function list(folder: string): Promise<string[]> {
     .sort();
 }
 
+/** Closes every connection and gives the pool's access handles back, keeping its files. */
+function releaseAll(): void {
+  for (const { db } of connections.values()) {
+    try {
+      db.close();
+    } catch (error) {
+      console.warn(`A database did not close cleanly: ${String(error)}`);
+    }
+  }
+  connections.clear();
+  if (started !== null && !started.pool.isPaused()) started.pool.pauseVfs();
+}
+
 registerStorageService('sql', { open, run, close, exists, remove, rename, list });
+registerStorageRelease(releaseAll);

@@ -70,3 +70,29 @@ describe('the storage worker client when the channel breaks', () => {
     expect(p.worker.received.map((request) => request.method)).toEqual(['mount', 'exists']);
   });
 });
+
+describe('the page and the storage it holds', () => {
+  it('a page hidden for good asks the worker to let go; one kept for the back button does not', () => {
+    const worker = new SilentWorker();
+    const client = new StorageWorkerClient(worker);
+    const page = new EventTarget();
+    client.releaseWhenPageLeaves(page as unknown as Window);
+    page.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: true }));
+    expect(worker.received).toEqual([]);
+    page.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
+    expect(worker.received).toEqual([{ id: 1, service: 'storage', method: 'release', args: [] }]);
+  });
+
+  it('tells each listener once that the storage went to a newer window, a late one at once', () => {
+    const worker = new SilentWorker();
+    const client = new StorageWorkerClient(worker);
+    const heard: string[] = [];
+    client.onStorageHandedOver(() => heard.push('early'));
+    const cancelled = client.onStorageHandedOver(() => heard.push('cancelled'));
+    cancelled.cancel();
+    worker.emit('message', { data: { event: 'handedOver' } });
+    worker.emit('message', { data: { event: 'handedOver' } });
+    client.onStorageHandedOver(() => heard.push('late'));
+    expect(heard).toEqual(['early', 'late']);
+  });
+});

@@ -1,5 +1,5 @@
 import { takeEarlyStorageWorker } from './early_storage_worker';
-import { reviveError, type StorageRequest, type StorageResponse } from './protocol';
+import { isStorageWorkerEvent, reviveError, storageReleaseRequest, type StorageRequest, type StorageResponse, type StorageWorkerEvent } from './protocol';
 
 /**
  * Makes the calling port's own error (a `FileSystemError`, a `SqlDatabaseError`) for a call
@@ -18,7 +18,7 @@ interface Pending {
 /** The worker end as the client sees it; a real `Worker` in the app, a fake in tests. */
 export interface StorageWorkerEndpoint {
   postMessage(message: StorageRequest, transfer?: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<StorageResponse>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<StorageResponse | StorageWorkerEvent>) => void): void;
   addEventListener(type: 'messageerror', listener: (event: MessageEvent) => void): void;
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
   terminate(): void;
@@ -38,9 +38,14 @@ export class StorageWorkerClient implements StorageCaller {
   private static current: StorageWorkerClient | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly handOverListeners = new Set<() => void>();
+  private handedOver = false;
 
   constructor(private readonly endpoint: StorageWorkerEndpoint) {
-    endpoint.addEventListener('message', (event) => this.settle(event.data));
+    endpoint.addEventListener('message', (event) => {
+      if (isStorageWorkerEvent(event.data)) this.onHandedOver();
+      else this.settle(event.data);
+    });
     // Which call the reply belonged to cannot be told: none of them will hear back.
     endpoint.addEventListener('messageerror', (event) => this.failAll('A reply of the storage worker could not be read', event));
     endpoint.addEventListener('error', (event) => this.failAll(`The storage worker failed: ${event.message}`, event.error ?? event));
@@ -51,10 +56,49 @@ export class StorageWorkerClient implements StorageCaller {
    * started from its first bytes (so the worker and its SQLite engine load beside the app).
    */
   static get instance(): StorageWorkerClient {
-    StorageWorkerClient.current ??= new StorageWorkerClient(
-      takeEarlyStorageWorker() ?? new Worker(new URL('./storage_worker.ts', import.meta.url), { type: 'module', name: 'folvane-storage' }),
-    );
+    if (StorageWorkerClient.current === null) {
+      const client = new StorageWorkerClient(
+        takeEarlyStorageWorker() ?? new Worker(new URL('./storage_worker.ts', import.meta.url), { type: 'module', name: 'folvane-storage' }),
+      );
+      client.releaseWhenPageLeaves(window);
+      StorageWorkerClient.current = client;
+    }
     return StorageWorkerClient.current;
+  }
+
+  /**
+   * A page hidden for good (not kept for the back button) lets the worker close every handle
+   * at once, so the app opened again right after finds its files free.
+   */
+  releaseWhenPageLeaves(target: Pick<Window, 'addEventListener'>): void {
+    target.addEventListener('pagehide', (event: PageTransitionEvent) => {
+      if (!event.persisted) this.release();
+    });
+  }
+
+  /** Asks the worker to close every handle and let the storage go; nothing is answered after it. */
+  release(): void {
+    try {
+      this.endpoint.postMessage({ id: this.nextId++, ...storageReleaseRequest, args: [] });
+    } catch (error) {
+      console.warn(`The storage worker could not be asked to let go: ${messageOf(error)}`);
+    }
+  }
+
+  /**
+   * Calls `listener` once the worker has handed the storage to a newer window of the app (at
+   * once when it already has); the calls still waiting then stay unanswered.
+   */
+  onStorageHandedOver(listener: () => void): { cancel(): void } {
+    this.handOverListeners.add(listener);
+    if (this.handedOver) listener();
+    return { cancel: () => void this.handOverListeners.delete(listener) };
+  }
+
+  private onHandedOver(): void {
+    if (this.handedOver) return;
+    this.handedOver = true;
+    for (const listener of [...this.handOverListeners]) listener();
   }
 
   call<T>(service: string, method: string, args: unknown[] = [], transfer: Transferable[] = [], failure: ChannelFailure = plainFailure): Promise<T> {

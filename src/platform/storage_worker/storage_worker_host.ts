@@ -1,4 +1,4 @@
-import { serializeError, type StorageRequest, type StorageResponse } from './protocol';
+import { serializeError, storageReleaseRequest, type StorageRequest, type StorageResponse } from './protocol';
 
 /** A service's methods: each takes structured-cloneable arguments and answers a cloneable value. */
 export type StorageService = Record<string, (...args: never[]) => unknown>;
@@ -12,6 +12,35 @@ export class Transferring<T> {
 }
 
 const services = new Map<string, StorageService>();
+/** What each service does to close every handle it holds, in registration order. */
+const releaseHooks: (() => Promise<void> | void)[] = [];
+/** The requests being run now; a release waits for them, so nothing written is cut off. */
+const running = new Set<Promise<void>>();
+let released: Promise<void> | null = null;
+
+/** Called by a service that holds access handles, so that a release closes them. */
+export function registerStorageRelease(hook: () => Promise<void> | void): void {
+  releaseHooks.push(hook);
+}
+
+/**
+ * Closes every handle the services hold, once the requests already running have finished, and
+ * answers when done. From the first call on, requests that arrive are left unanswered: the page
+ * that sent them is going away or gave the storage up.
+ */
+export function releaseStorage(): Promise<void> {
+  released ??= (async () => {
+    await Promise.allSettled([...running]);
+    for (const hook of releaseHooks) {
+      try {
+        await hook();
+      } catch (error) {
+        console.warn(`A storage service did not close cleanly: ${String(error)}`);
+      }
+    }
+  })();
+  return released;
+}
 
 /** Called by each service module as it loads inside the worker. */
 export function registerStorageService(name: string, service: StorageService): void {
@@ -24,7 +53,17 @@ export interface MessagePortLike {
 }
 
 /** Runs one request against the registered services and posts the answer back. */
-export async function handleStorageRequest(request: StorageRequest, reply: MessagePortLike): Promise<void> {
+export function handleStorageRequest(request: StorageRequest, reply: MessagePortLike): Promise<void> {
+  if (released !== null) return Promise.resolve();
+  if (request.service === storageReleaseRequest.service && request.method === storageReleaseRequest.method) {
+    return releaseStorage().then(() => reply.postMessage({ id: request.id, ok: true, value: null } satisfies StorageResponse));
+  }
+  const run = answer(request, reply);
+  running.add(run);
+  return run.finally(() => running.delete(run));
+}
+
+async function answer(request: StorageRequest, reply: MessagePortLike): Promise<void> {
   let response: StorageResponse;
   let transfer: Transferable[] = [];
   try {

@@ -18,6 +18,7 @@ import { FolvaneRoutes } from '../routes/folvane_routes';
 import { FvRouteObserver } from '../routes/fv_route_observer';
 import { GlobalNavigatorStateKey } from '../../service/global_navigator_state_key';
 import { clampTextScale, ThemeChangeObserveState } from './theme_change_observe_state';
+import { watchStorageHandOver } from './storage_handover_notice';
 import { FolvaneAppScope, FolvaneAppScopeContext, ThemeStateContext } from './folvane_app_scope';
 import { appFontFamily } from '../../util/app_font_family';
 
@@ -51,6 +52,11 @@ function ThemeChangeObserveWidget({ scope }: { scope: FolvaneAppScope }): ReactE
     state.initState();
     return () => state.dispose();
   }, [state]);
+
+  useEffect(() => {
+    const watch = watchStorageHandOver(navigator);
+    return () => watch.cancel();
+  }, [navigator]);
 
   const build = useValue(state.buildCount);
   const [, setBrightnessRead] = useState(0);

@@ -95,6 +95,22 @@ describe('FolvaneAppViewModel', () => {
     await ConnectionManager.instance.initConnectivity();
     expect(new FolvaneAppViewModel().isNetworkOn.value).toBe(false);
   });
+
+  it('follows each change the platform reports as it happens, and none after dispose', () => {
+    const viewModel = new FolvaneAppViewModel(ConnectivityResult.none);
+    const seen: (ConnectivityResult | null)[] = [];
+    viewModel.connectivityResultNotifier.addListener(() => seen.push(viewModel.connectivityResultNotifier.value));
+    platform.connectivity.setActive([ConnectivityResult.mobile, ConnectivityResult.wifi], { report: true });
+    expect(viewModel.connectivityResultNotifier.value).toBe(ConnectivityResult.wifi);
+    expect(ConnectionManager.instance.connectivityResult).toBe(ConnectivityResult.wifi);
+    platform.connectivity.setActive([], { report: true });
+    expect(seen).toEqual([ConnectivityResult.wifi, ConnectivityResult.none]);
+    // The online flag is the screens' to change (the home's warning, the offline screen's OK).
+    expect(viewModel.isNetworkOn.value).toBe(false);
+    viewModel.dispose();
+    platform.connectivity.setActive([ConnectivityResult.wifi], { report: true });
+    expect(seen).toHaveLength(2);
+  });
 });
 
 describe('returning to the foreground', () => {

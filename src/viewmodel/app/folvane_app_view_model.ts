@@ -17,10 +17,19 @@ export class FolvaneAppViewModel {
   /** The last connectivity reading; null while none has succeeded. */
   readonly connectivityResultNotifier: ValueNotifier<ConnectivityResult | null>;
 
-  /** Starts from the reading the connection manager holds now. */
+  /** The platform's change reports, for as long as the view model lives. */
+  private readonly connectivityChanges: { cancel(): void };
+
+  /**
+   * Starts from the reading the connection manager holds now, and follows every change the
+   * platform reports while the app runs (a network that comes back with the app in front).
+   */
   constructor(result: ConnectivityResult | null = ConnectionManager.instance.connectivityResult) {
     this.isNetworkOn = new ValueNotifier(result !== ConnectivityResult.none);
     this.connectivityResultNotifier = new ValueNotifier(result);
+    this.connectivityChanges = ConnectionManager.instance.onConnectivityChanged((next) => {
+      this.connectivityResultNotifier.value = next;
+    });
   }
 
   /**
@@ -41,6 +50,7 @@ export class FolvaneAppViewModel {
   }
 
   dispose(): void {
+    this.connectivityChanges.cancel();
     this.isNetworkOn.dispose();
     this.isUrgentNotice.dispose();
     this.connectivityResultNotifier.dispose();

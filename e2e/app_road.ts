@@ -1,0 +1,106 @@
+// The steps of a person's road through the built app over a local service of the test's own:
+// the service with a fresh data folder, sign-up by e-mail, writing a page, what the service keeps.
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { readMailOutbox } from '../devserver/mail_outbox';
+import { adminTokenFileName } from '../devserver/secrets';
+import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { builtApp } from './built_app';
+
+export type Language = 'ko' | 'en';
+export const roadTexts = {
+  ko: { login: '로그인', signUp: '회원가입', byEmail: '이메일 주소로 가입', email: '이메일', number: '인증번호', password: '비밀번호', confirm: '비밀번호 재입력', ok: '확인', lost: '네트워크 연결이 해제되었습니다.\n오프라인 모드로 전환됩니다.', back: '네트워크가 연결되었습니다.\n온라인 모드로 전환하시겠습니까?' },
+  en: { login: 'Login', signUp: 'Sign Up', byEmail: 'Sign up with Email', email: 'Email', number: 'Verification Number', password: 'Password', confirm: 'Confirm password', ok: 'OK', lost: 'The network connection was lost.\nSwitch to offline mode.', back: 'The network is connected.\nDo you want to switch to online mode?' },
+} as const;
+
+export interface StoredPage {
+  guid: string;
+  title: string;
+  summaryBody: string;
+  body: string;
+}
+
+/** A local service of the test's own, on a free port, with a data folder of its own. */
+export interface RoadService {
+  readonly service: RunningDevServer;
+  readonly url: string;
+  readonly workDir: string;
+  readonly dataDir: string;
+  admin(path: string, body: unknown): Promise<unknown>;
+  storedPages(email: string): Promise<StoredPage[]>;
+  close(): Promise<void>;
+}
+
+export async function startRoadService(name: string): Promise<RoadService> {
+  const workDir = await mkdtemp(join(tmpdir(), `fv-${name}-`));
+  const dataDir = join(workDir, 'data');
+  const service = await startDevServer({ port: 0, distDir: builtApp.distDir, dataDir });
+  const admin = async (path: string, body: unknown): Promise<unknown> => {
+    const token = readFileSync(join(dataDir, adminTokenFileName), 'utf8').trim();
+    const answer = await fetch(`${service.url}/admin${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(200);
+    return answer.json();
+  };
+  return {
+    service,
+    url: service.url,
+    workDir,
+    dataDir,
+    admin,
+    storedPages: async (email) => ((await admin('/pages/list', { email })) as { pages: StoredPage[] }).pages,
+    close: async () => {
+      await service.close();
+      await rm(workDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const routesOf = (page: Page) => page.locator('[data-fv-route]').evaluateAll((elements) => elements.map((element) => element.getAttribute('data-fv-route')));
+
+/** Signs up by e-mail from the front desk, reading the mailed number from the service's outbox, and waits for the home. */
+export async function signUp(page: Page, language: Language, dataDir: string, email: string, password: string): Promise<void> {
+  const t = roadTexts[language];
+  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('front-desk').getByRole('button', { name: t.signUp, exact: true }).click();
+  const wizard = page.getByTestId('sign-up');
+  await page.locator('[data-terms-all] [role="checkbox"]').click();
+  await page.getByTestId('terms-sign-up').click();
+  await page.getByRole('button', { name: t.byEmail }).click();
+  const next = page.getByTestId('sign-up-next');
+  const address = page.getByTestId('input-email').getByLabel(t.email, { exact: true });
+  await address.fill(email);
+  await address.press('Enter');
+  await next.click();
+  await expect(wizard).toHaveAttribute('data-step', '3');
+  const key = () => readMailOutbox(dataDir).filter((mail) => mail.to === email).at(-1)?.key ?? '';
+  await expect.poll(key).not.toBe('');
+  const number = page.getByTestId('input-email-auth').getByLabel(t.number, { exact: true });
+  await number.fill(key());
+  await number.press('Enter');
+  await next.click();
+  await expect(wizard).toHaveAttribute('data-step', '4');
+  await page.locator('[data-password-field]').getByLabel(t.password, { exact: true }).fill(password);
+  await page.locator('[data-password-confirmation]').getByLabel(t.confirm, { exact: true }).fill(password);
+  await next.click();
+  await page.locator('[data-fv-dialog="common"]').getByRole('button', { name: t.ok, exact: true }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  expect(await routesOf(page)).toEqual(['/main']);
+}
+
+export const editorBody = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('[contenteditable="true"]').first();
+
+/** Types the lines into the editor page, each one a paragraph. */
+export async function writeLines(page: Page, lines: string[]): Promise<void> {
+  await editorBody(page).click();
+  for (const [index, line] of lines.entries()) {
+    if (index > 0) await page.keyboard.press('Enter');
+    await page.keyboard.type(line);
+  }
+}

@@ -1,0 +1,113 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { builtApp } from './built_app';
+import { roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
+
+// The built app losing and finding its network with the app in front, over a service of the
+// test's own: the change is noticed as it happens, and the editor opens without a network.
+let road: RoadService;
+
+test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
+
+test.beforeAll(async () => {
+  road = await startRoadService('offline-road');
+});
+
+test.afterAll(async () => {
+  await road?.close();
+});
+
+const language = (): Language => (test.info().project.name === 'ko' ? 'ko' : 'en');
+
+async function signedInContext(browser: import('@playwright/test').Browser, name: string): Promise<{ context: BrowserContext; page: Page; email: string }> {
+  const context = await browser.newContext({ ...test.info().project.use, baseURL: road.url });
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: road.url });
+  const page = await context.newPage();
+  const email = `${name}.${language()}.${Date.now()}@x.com`;
+  // The home's suggestions are its last call at start (after a position is read): the network
+  // goes only once it has answered, so no request of the home is cut off on its way.
+  const suggestions = page.waitForResponse((response) => response.url().endsWith('/gateway/v1/note/notelist/recommend'), { timeout: 60_000 });
+  await page.goto('/');
+  await signUp(page, language(), road.dataDir, email, 'Abcdefg1!');
+  await suggestions;
+  // The first start keeps the app for starts without a network, and takes its own page under control.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  return { context, page, email };
+}
+
+/** The network goes with the app in front: the home says so at once and turns into the offline home. */
+async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  const t = roadTexts[language()];
+  await context.setOffline(true);
+  const dialog = page.locator('[data-fv-dialog="common"]');
+  await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.lost, { timeout: 15_000, useInnerText: true });
+  await dialog.getByRole('button', { name: t.ok, exact: true }).click();
+  await expect(page.getByTestId('offline-main')).toBeVisible({ timeout: 15_000 });
+}
+
+test('a page written offline reaches the service once the network is back, with the app in front all along', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const t = roadTexts[language()];
+  const { context, page, email } = await signedInContext(browser, 'online-again');
+  await goOffline(context, page);
+  await page.locator('[data-fv-offline-new-page]').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('today-activity-permission-ok').click();
+  await writeLines(page, ['Written offline', 'Sent when the network came back.']);
+  await page.locator('[data-fv-save-button="enabled"]').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-fv-close-button]').click();
+  await expect(page.locator('[data-fv-offline-row]').filter({ hasText: 'Written offline' })).toHaveCount(1, { timeout: 15_000 });
+  expect(await road.storedPages(email)).toEqual([]);
+
+  // No return to the foreground: the network's own event brings the offer of the way back.
+  await context.setOffline(false);
+  const dialog = page.locator('[data-fv-dialog="common"]');
+  await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.back, { timeout: 15_000, useInnerText: true });
+  await dialog.getByRole('button', { name: t.ok, exact: true }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-fv-timeline-row]').filter({ hasText: 'Written offline' })).toHaveCount(1, { timeout: 20_000 });
+  await expect.poll(async () => (await road.storedPages(email)).map((stored) => stored.title), { timeout: 20_000 }).toEqual(['Written offline']);
+  const [stored] = await road.storedPages(email);
+  expect(stored!.body).toContain('Sent when the network came back.');
+  await context.close();
+});
+
+test('offline after one online start, a new page opens in the editor with no failed request and no crash-log line', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const { context, page } = await signedInContext(browser, 'editor-offline');
+  await goOffline(context, page);
+
+  // Every file of the build that the app or its web views fail to load, and every crash-log
+  // line. Calls to the service fail offline by nature (the editor makes them quietly); the font's
+  // pieces are kept as they are first used, so a piece first needed offline falls back to the
+  // next family; a file the build does not hold is missing online too.
+  const failures: string[] = [];
+  const isBuiltFile = (url: string): boolean => {
+    const { origin, pathname } = new URL(url);
+    return origin === road.url && !/\.woff2?$/.test(pathname) && existsSync(join(builtApp.distDir, pathname));
+  };
+  page.on('requestfailed', (request) => {
+    // A load the page gave up itself (a frame closed while its font still came) failed nowhere.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    if (isBuiltFile(request.url())) failures.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400 && isBuiltFile(response.url())) failures.push(`${response.url()} ${response.status()}`);
+  });
+  page.on('console', (message) => {
+    if (message.text().startsWith('[crash-log]')) failures.push(`console: ${message.text()}`);
+  });
+  await page.locator('[data-fv-offline-new-page]').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('today-activity-permission-ok').click();
+  await writeLines(page, ['Opened offline']);
+  await page.locator('[data-fv-save-button="enabled"]').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-fv-dialog="common"]')).toHaveCount(0);
+  await page.locator('[data-fv-close-button]').click();
+  await expect(page.locator('[data-fv-offline-row]').filter({ hasText: 'Opened offline' })).toHaveCount(1, { timeout: 15_000 });
+  expect(failures).toEqual([]);
+  await context.close();
+});
