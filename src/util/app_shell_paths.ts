@@ -8,8 +8,9 @@ export const appServiceWorkerPath = '/service_worker.js';
 /**
  * Path prefixes that belong to the service, its own pages or the built files: the service's
  * API, the object storage and identity pool, the admin calls, the notice pages, the sign-in
- * stand-in pages and the password-reset page, the serverless host, the built assets, the browser tests' pages, and the web
- * site's pages the app opens in a new window (guide, terms, privacy, FAQ, use cases, news).
+ * stand-in pages and the password-reset page, the serverless host, the built assets, the
+ * browser tests' pages, and the web site's pages the app opens in a new window (guide, terms,
+ * privacy, FAQ, use cases, news).
  */
 export const nonAppPathPrefixes: readonly string[] = [
   '/gateway/',
