@@ -122,7 +122,7 @@ describe('BrowserNavigator', () => {
         pushState: (state, unused) => window.history.pushState(state, unused),
         replaceState: (state, unused) => window.history.replaceState(state, unused),
         go: (delta) => {
-          gone.push(delta);
+          gone.push(delta ?? 0);
           window.history.go(delta);
         },
       },
