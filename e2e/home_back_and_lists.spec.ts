@@ -95,3 +95,97 @@ test('trash: a restore leaves the trash with two and the timeline with the page;
   expect(page.url().startsWith(service.url)).toBe(false);
   await context.close();
 });
+
+/** The home tabs that show page lists, with the service call that fills each. */
+const listTabs = [
+  { tab: 'recentRead', list: '/v1/note/notelist/recent' },
+  { tab: 'receivedPage', list: '/v1/receivedpage/download/list' },
+  { tab: 'sentPage', list: '/v1/sendpage/list' },
+  { tab: 'date', list: '/v1/dateinlinetag/list' },
+  { tab: 'timeline', list: '/v4/note/notelist/timeline' },
+] as const;
+
+/** Menu codes of the home tabs this test puts on the home, after the four fixed ones. */
+const tabMenus = [0, 1, 2, 15, 3, 5, 6, 12];
+
+test('on every home tab that lists pages, Back ends its multi-selection and the next Delete trashes only the newly picked row', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const email = await account('tabs');
+  const other = await account('tabs-other');
+  const zone = timeZone();
+  const stamp = (): Record<string, string> => {
+    const at = servicePage('x', 'x', 'x', zone);
+    return { dateCreated: at['dateCreated'] as string, dateUpdated: at['dateUpdated'] as string, localDateCreated: at['localDateCreated'] as string, localDateUpdated: at['localDateUpdated'] as string };
+  };
+  const dateTag = (guid: string) => ({ relationGuid: `d-${guid}`, name: servicePage('x', 'x', 'x', zone)['localDateCreated'], type: 4, ...stamp() });
+  const pageOf = (tab: string, row: 'a' | 'b') =>
+    servicePage(`${tab}-${row}`, `${tab} ${row}`, `${tab} ${row}`, zone, new Date(Date.now() - (row === 'a' ? 60_000 : 0)));
+  await storePages(service, email, [
+    ...listTabs.filter(({ tab }) => tab !== 'receivedPage').flatMap(({ tab }) => (['a', 'b'] as const).map((row) => pageOf(tab, row))),
+  ].map((page) => (String(page['guid']).startsWith('date-') ? { ...page, inlineTagList: [dateTag(String(page['guid']))] } : page)));
+  await storePages(service, other, (['a', 'b'] as const).map((row) => pageOf('receivedPage', row)));
+  const token = (await service.signIn(email, password, 'seeding-device'))['accessToken'] as string;
+  const asUser = (path: string, body: unknown) => service.call(path, body, { token, deviceId: 'seeding-device' });
+  const menus = tabMenus.map((menuId, index) => ({ menuId, isTabMenu: true, menuOrder: index + 1, hashTagName: null, hashTagGuid: null }));
+  expect((await asUser('/v1/menu/save', { orderMenuList: menus })).status).toBe(200);
+  const read = stamp();
+  for (const row of ['a', 'b']) expect((await asUser('/v1/note/note-detail', { guid: `recentRead-${row}`, dateRead: read['dateUpdated'], localDateRead: read['localDateUpdated'] })).status).toBe(200);
+  for (const row of ['a', 'b']) {
+    expect((await service.admin('/page-sends', { senderEmail: other, receiverEmail: email, guid: `receivedPage-${row}` })).status).toBe(200);
+    expect((await service.admin('/page-sends', { senderEmail: email, receiverEmail: other, guid: `sentPage-${row}` })).status).toBe(200);
+  }
+  // The lists the local service does not serve yet are left for the day it does.
+  const served = new Set<string>();
+  for (const { tab, list } of listTabs) if ((await asUser(list, { rowsPerPage: 10, currentPage: 1 })).status !== 404) served.add(tab);
+
+  const context = await newAppContext(browser, service.url);
+  const page = await context.newPage();
+  const deleted: string[][] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/gateway/v2/note/delete') {
+      deleted.push(((request.postDataJSON() as { targetDeleteList: { guid: string }[] }).targetDeleteList ?? []).map((entry) => entry.guid));
+    }
+  });
+  await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
+  const count = (n: number) => (ko() ? `${n} 페이지 선택` : `${n} selected`);
+
+  for (const { tab } of listTabs) {
+    if (!served.has(tab)) {
+      test.info().annotations.push({ type: 'not served', description: `${tab}: the local service has no list for it yet` });
+      continue;
+    }
+    await test.step(tab, async () => {
+      await page.locator(`[data-fv-tab="${tab}"]`).click();
+      const body = page.locator(`[data-fv-tab-page="${tab}"]`);
+      const rowA = body.locator('[data-fv-multi-selectable-item]').filter({ hasText: `${tab} a` });
+      const rowB = body.locator('[data-fv-multi-selectable-item]').filter({ hasText: `${tab} b` });
+      await expect(rowA).toHaveCount(1, { timeout: 15_000 });
+      await expect(rowB).toHaveCount(1);
+      const bar = body.locator('[data-fv-multi-select-bar]');
+
+      await longPress(page, rowA);
+      await rowA.locator('[data-fv-multi-select-overlay]').click();
+      await expect(bar.locator('[data-fv-selected-count]')).toHaveText(count(1));
+      await page.goBack();
+      await expect(bar).toHaveCount(0);
+      await expect(body.locator('[data-fv-multi-select-overlay]')).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
+      // One bar on the whole home, and it is this tab's.
+      await longPress(page, rowB);
+      await expect(page.locator('[data-fv-multi-select-bar]')).toHaveCount(1);
+      await expect(bar.locator('[data-fv-selected-count]')).toHaveText(count(0));
+      await expect(rowA.locator('[data-fv-multi-select-overlay]')).toHaveAttribute('data-fv-selected', 'false');
+      await rowB.locator('[data-fv-multi-select-overlay]').click();
+      await expect(bar.locator('[data-fv-selected-count]')).toHaveText(count(1));
+      deleted.length = 0;
+      await bar.getByRole('button', { name: text('삭제', 'Delete') }).click();
+      await expect.poll(() => deleted).toEqual([[`${tab}-b`]]);
+      await expect(bar).toHaveCount(0);
+      await expect(rowB).toHaveCount(0);
+      await expect(rowA).toHaveCount(1);
+    });
+  }
+  const statusOf = new Map((await storedPages(service, email)).map((stored) => [stored.guid, stored.status]));
+  for (const tab of ['recentRead', 'timeline']) expect([statusOf.get(`${tab}-a`), statusOf.get(`${tab}-b`)]).toEqual([0, inTrash]);
+  await context.close();
+});
