@@ -6,6 +6,7 @@ import { expect, test, type Browser, type BrowserContext, type BrowserType, type
 import { readMailOutbox } from '../devserver/mail_outbox';
 import { adminTokenFileName } from '../devserver/secrets';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { toBackgroundAndBack, writeLines } from './service_app';
 
 // The road a new user takes through the real app, on a service of its own with a fresh data folder.
 // The app's build is the one the config's web server made.
@@ -110,28 +111,6 @@ async function signUp(page: Page, language: Language, email: string, password: s
   await page.locator('[data-fv-dialog="common"]').getByRole('button', { name: t.ok, exact: true }).click();
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
   expect(await routes(page)).toEqual(['/main']);
-}
-
-const editorBody = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('[contenteditable="true"]').first();
-
-/** Types the lines into the editor page, each one a paragraph. */
-async function writeLines(page: Page, lines: string[]): Promise<void> {
-  await editorBody(page).click();
-  for (const [index, line] of lines.entries()) {
-    if (index > 0) await page.keyboard.press('Enter');
-    await page.keyboard.type(line);
-  }
-}
-
-/** The app goes to the background and comes back, as a phone's home button and return do. */
-async function toBackgroundAndBack(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
 }
 
 test('a new user signs up, writes a page, finds it again, edits it, and nothing is lost offline', async ({ browser, playwright }, info) => {

@@ -91,3 +91,25 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
+
+export const editorBody = (page: Page): Locator => page.frameLocator('[data-testid="fv-editor-frame"]').locator('[contenteditable="true"]').first();
+
+/** Types the lines into the editor page, each one a paragraph. */
+export async function writeLines(page: Page, lines: string[]): Promise<void> {
+  await editorBody(page).click();
+  for (const [index, line] of lines.entries()) {
+    if (index > 0) await page.keyboard.press('Enter');
+    await page.keyboard.type(line);
+  }
+}
+
+/** The app goes to the background and comes back, as a phone's home button and return do. */
+export async function toBackgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
