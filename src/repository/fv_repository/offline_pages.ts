@@ -104,22 +104,25 @@ export class OfflinePages {
       return;
     }
     result.changed += 1;
+    // Both writes start in one turn, so a list read meanwhile sees either the edit or both pages.
+    const writes: Promise<void>[] = [];
     if (local.isPending && losesItsBody(local, page)) {
-      await this.keepAsNewPage(box, local);
+      writes.push(this.keepAsNewPage(box, local));
       result.keptEdits += 1;
     }
-    if (page.status === PageStatus.inTrash || page.status === PageStatus.gone) await box.delete(page.guid);
-    else await box.put(page.guid, downloadedRecord(page));
+    if (page.status === PageStatus.inTrash || page.status === PageStatus.gone) writes.push(box.delete(page.guid));
+    else writes.push(box.put(page.guid, downloadedRecord(page)));
+    await Promise.all(writes);
   }
 
   /**
    * The edit goes on as a page of its own, created on the device like any new page: same body,
    * title, tags and attachment records (so the same stored files), under a new guid.
    */
-  private async keepAsNewPage(box: BoxImpl<VessaNoteDaoNew>, local: VessaNoteDaoNew): Promise<void> {
+  private keepAsNewPage(box: BoxImpl<VessaNoteDaoNew>, local: VessaNoteDaoNew): Promise<void> {
     const guid = crypto.randomUUID();
     const kept = NoteDao.fromJson({ ...local.noteJson, guid, id: null, noteId: null, status: 0, publicData: null });
-    await box.put(guid, new VessaNoteDaoNew(SyncState.created, kept.toJson(), { isUploadCompleted: false }));
+    return box.put(guid, new VessaNoteDaoNew(SyncState.created, kept.toJson(), { isUploadCompleted: false }));
   }
 
   /** The attachments of a page the service lost go up again with it: their upload records go. */
