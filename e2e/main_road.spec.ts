@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { expect, test, type Browser, type BrowserContext, type BrowserType, type Page } from '@playwright/test';
 import { roadTexts as texts, signUp as signUpOn, startRoadService, writeLines, type Language, type RoadService } from './app_road';
+import { toBackgroundAndBack } from './service_app';
 
 // The road a new user takes through the real app, on a service of its own with a fresh data folder.
 // The app's build is the one the config's web server made.
@@ -70,17 +71,6 @@ async function openPersistentApp(chromium: BrowserType, profileDir: string, offl
 }
 
 const signUp = (page: Page, language: Language, email: string, password: string) => signUpOn(page, language, road.dataDir, email, password);
-
-/** The app goes to the background and comes back, as a phone's home button and return do. */
-async function toBackgroundAndBack(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 test('a new user signs up, writes a page, finds it again, edits it, and nothing is lost offline', async ({ browser, playwright }, info) => {
   test.setTimeout(175_000);

@@ -148,17 +148,66 @@ describe('pops', () => {
     expect(updater.lastRoute?.settings.name).toBe('/bookmark');
   });
 
-  it('a route that registers again under another entry gets a second entry, and only pops remove entries', () => {
-    fireAndForget(navigator.push('/bookmark'), 'push');
-    const bookmarkRoute = top();
-    updater.addListener(bookmarkRoute, MenuId.none, () => undefined);
+  it('a covered route that registers late never takes the place of the screen above it', () => {
+    // The home under the trash registers one more view while the trash shows: the trash's
+    // restore must reload the trash, and closing the trash must bring the home's tab up to date.
+    const home = top();
+    updater.currentMenuId = MenuId.timeline;
+    const timeline = counter();
+    updater.addListener(home, MenuId.timeline, timeline.listener);
     fireAndForget(navigator.push('/trash'), 'push');
+    const trash = counter();
+    updater.addListener(top(), MenuId.none, trash.listener);
+    const late = counter();
+    updater.addListener(home, MenuId.none, late.listener);
+    expect(updater.lastRoute?.settings.name).toBe('/trash');
+    updater.update();
+    expect([trash.calls, timeline.calls, late.calls]).toEqual([1, 0, 0]);
+    navigator.pop();
+    expect(updater.lastRoute).toBe(home);
+    expect([trash.calls, timeline.calls, late.calls]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['replaced', () => navigator.pushReplacement('/other')],
+    ['removed under the top', () => {
+      const middle = navigator.stack.value[1]!;
+      fireAndForget(navigator.push('/top'), 'push');
+      navigator.removeRoute(middle);
+      return Promise.resolve();
+    }],
+  ])('an entry leaves with its route when the route is %s', (_, leave) => {
+    const home = top();
+    updater.addListener(home, MenuId.none, () => undefined);
+    fireAndForget(navigator.push('/bookmark'), 'push');
+    const bookmark = counter();
+    updater.addListener(top(), MenuId.none, bookmark.listener);
+    fireAndForget(leave(), 'leave');
+    expect(updater.lastRoute).toBe(home);
+    updater.update();
+    expect(bookmark.calls).toBe(0);
+  });
+
+  it('a removed top route uncovers the route below, which catches up once', () => {
+    const home = counter();
+    updater.addListener(top(), MenuId.none, home.listener);
+    fireAndForget(navigator.push('/editor'), 'push');
+    updater.reserveUpdate();
+    navigator.removeRoute(top());
+    expect(home.calls).toBe(1);
+  });
+
+  it('a callback taken off is not called again, and the menu keeps its version for the next one', () => {
+    const first = counter();
+    const off = updater.addListener(top(), MenuId.none, first.listener);
+    fireAndForget(navigator.push('/bookmark'), 'push');
     updater.addListener(top(), MenuId.none, () => undefined);
-    updater.addListener(bookmarkRoute, MenuId.none, () => undefined);
-    expect(updater.lastRoute).toBe(bookmarkRoute);
-    // Removing a route that is not on top does nothing.
-    updater.removeListener(navigator.stack.value[2]!);
-    expect(updater.lastRoute).toBe(bookmarkRoute);
+    updater.update();
+    off();
+    const second = counter();
+    updater.addListener(navigator.stack.value[0]!, MenuId.none, second.listener);
+    navigator.pop();
+    expect([first.calls, second.calls]).toEqual([0, 1]);
   });
 });
 

@@ -28,6 +28,12 @@ function log(text: string, level: Level = Level.error): void {
   LoggerFactory.get().log(text, { level });
 }
 
+/** The route's place on its navigator's stack, or null when it is on none. */
+function placeOf(route: FvPageRoute): number | null {
+  const index = route.navigator?.stack.value.indexOf(route) ?? -1;
+  return index >= 0 ? index : null;
+}
+
 function sameSearchData(a: SearchData, b: SearchData): boolean {
   return a.keyword === b.keyword && a.startDate === b.startDate && a.endDate === b.endDate && a.isSemanticSearch === b.isSemanticSearch;
 }
@@ -165,22 +171,44 @@ export class DataUpdater {
     for (const menu of top.menus) if (menu.menuId === menuId) menu.searchData = searchData;
   }
 
-  /** Registers a reload for a route and menu (the mixin's). */
-  addListener(route: FvPageRoute, menuId: MenuId, listener: DataUpdateListener): void {
+  /**
+   * Registers a reload for a route and menu (the mixin's); answers the call that takes this one
+   * callback off again. A route has one entry wherever it stands, and the entries stand in the
+   * order of their routes on the navigator, so the top entry is always the highest screen that
+   * registered: a screen under another one that registers late never covers the screen above it.
+   */
+  addListener(route: FvPageRoute, menuId: MenuId, listener: DataUpdateListener): () => void {
     const menu = new DataUpdateMenu(menuId, listener, this.version, this.searchData);
-    const top = this.top;
-    if (top !== null && top.route === route) {
-      top.addMenu(menu);
-      return;
+    const existing = this.stack.find((entry) => entry.route === route);
+    if (existing !== undefined) {
+      existing.addMenu(menu);
+    } else {
+      const entry = new DataUpdateEntry(route);
+      entry.menus.add(menu);
+      this.stack.splice(this.insertionIndex(route), 0, entry);
     }
-    const entry = new DataUpdateEntry(route);
-    entry.menus.add(menu);
-    this.stack.push(entry);
+    return () => {
+      for (const entry of this.stack) if (entry.route === route) for (const each of entry.menus) each.listeners.delete(listener);
+    };
   }
 
-  /** Drops the top entry when it belongs to the route (the route observer's, on a pop). */
+  /** Drops the route's entry, wherever it stands (the route observer's, whenever the route leaves). */
   removeListener(route: FvPageRoute): void {
-    if (this.top?.route === route) this.stack.pop();
+    const index = this.stack.findIndex((entry) => entry.route === route);
+    if (index >= 0) this.stack.splice(index, 1);
+  }
+
+  /** Above every entry whose route lies lower on the navigator; on top when the route's place is unknown. */
+  private insertionIndex(route: FvPageRoute): number {
+    const place = placeOf(route);
+    if (place === null) return this.stack.length;
+    let index = this.stack.length;
+    while (index > 0) {
+      const below = placeOf(this.stack[index - 1]!.route);
+      if (below === null || below < place) break;
+      index -= 1;
+    }
+    return index;
   }
 
   private get top(): DataUpdateEntry | null {
@@ -199,9 +227,9 @@ export class DataUpdater {
 }
 
 /**
- * Keeps the reload signal in step with pops: a popped route leaves the signal, and the route it
- * uncovers catches up with every change made meanwhile. Dialogs and sheets are not screens:
- * popping one changes nothing.
+ * Keeps the reload signal in step with the navigator: a route leaves the signal however it leaves
+ * (popped, replaced or removed), and the route a pop uncovers catches up with every change made
+ * meanwhile. Dialogs and sheets are not screens: popping one changes nothing.
  */
 export class DataUpdatableRouteObserver implements FvNavigatorObserver {
   didPop(route: FvPageRoute, previousRoute: FvPageRoute | null): void {
@@ -209,5 +237,16 @@ export class DataUpdatableRouteObserver implements FvNavigatorObserver {
     const updater = DataUpdater.instance;
     updater.removeListener(route);
     if (previousRoute !== null && previousRoute === updater.lastRoute) updater.update({ isReservedUpdate: true });
+  }
+
+  didReplace(_newRoute: FvPageRoute, oldRoute: FvPageRoute): void {
+    DataUpdater.instance.removeListener(oldRoute);
+  }
+
+  /** A removed top route uncovers the one below as a pop does, and it catches up the same way. */
+  didRemove(route: FvPageRoute, previousRoute: FvPageRoute | null): void {
+    const updater = DataUpdater.instance;
+    updater.removeListener(route);
+    if (route.opaque && previousRoute !== null && previousRoute.isCurrent && previousRoute === updater.lastRoute) updater.update({ isReservedUpdate: true });
   }
 }

@@ -4,6 +4,8 @@ import { Window } from 'happy-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerFactory } from '../util/logger/logger_factory';
 import { DataUpdater } from '../data_updater';
+import { MenuId } from '../data/enums/menu_id';
+import { FvPageRoute } from '../platform/fv_page_route';
 import { startTestServer, type TestServer } from '../network/http_test_server';
 import { NoteDao } from '../repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../repository/dao/note/note_fixture';
@@ -177,6 +179,77 @@ describe('the merge of downloaded pages', () => {
     await facade.savePagesForOffline([NoteDao.fromJson(page('g', { status: 3, dateUpdated: older }))]);
     expect(stateOf('g')).toEqual([1, false]);
     expect([...uploads.keys]).toEqual(['other']);
+  });
+});
+
+describe('a pending edit that loses to another device', () => {
+  const older = '2024-03-01 01:00:00';
+  const newer = '2024-03-02 01:00:00';
+  const kept = 'This page was changed on another device. Your edit was saved as a new page.';
+  const syncBox = () => boxes.manager.getVessaBox(VessaBoxType.syncPage)!;
+  const others = (guids: string[]) => [...notes().keys].map(String).filter((key) => !guids.includes(key));
+
+  beforeEach(async () => {
+    FvLocalizations.resetForTest();
+    await syncBox().put('1234', new VessaSyncPage({ isAllDownloaded: true, lastSyncDate: '2024-01-01 00:00:00', reservedValue: 1073741824, lastNoteId: null }));
+    server.on('/v1/note/create', (request) => ({ body: { guid: (request.json as { guid: string }).guid } }));
+  });
+
+  it('is kept as a new pending page with its title, body and attachments, uploaded once, and told once per run', async () => {
+    const resource = { ...resourceJson(1, 'r1'), resourcePath: 'f/a.jpg' };
+    await putRecord('p', 2, { title: 'B title', body: '<p>B text</p>', dateUpdated: older, resourceList: [resource] });
+    await putRecord('q', 2, { title: 'Q mine', body: '<p>Q mine</p>', dateUpdated: older });
+    const uploads = boxes.manager.getVessaBox(VessaBoxType.resourceUploadInfo)!;
+    await uploads.put('r1', new VessaResourceUploadInfo({ guid: 'r1', resourcePath: 'f/a.jpg', isUploaded: true }));
+    server.on('/v1/async/note/modify', {
+      body: [page('p', { title: 'A title', body: '<p>A text</p>', dateUpdated: newer }), page('q', { body: '<p>Q theirs</p>', dateUpdated: newer })],
+    });
+    await manager.syncPagesForOffline(null);
+
+    const service = NoteDao.fromJson(notes().get('p')!.noteJson);
+    expect([service.body, stateOf('p')]).toEqual(['<p>A text</p>', [0, true]]);
+    const created = server.requestsTo('/v1/note/create').map((request) => request.json as Record<string, unknown>);
+    expect(created.map((json) => [json['title'], json['body']]).sort()).toEqual([
+      ['B title', '<p>B text</p>'],
+      ['Q mine', '<p>Q mine</p>'],
+    ]);
+    const copyOfP = created.find((json) => json['body'] === '<p>B text</p>')!;
+    expect(copyOfP['guid']).not.toBe('p');
+    expect((copyOfP['resourceList'] as { guid: string; resourcePath: string }[]).map((r) => [r.guid, r.resourcePath])).toEqual([['r1', 'f/a.jpg']]);
+    // The file is on the service already: nothing went up again.
+    expect(store.objects).toHaveLength(0);
+    expect(others(['p', 'q']).map((guid) => stateOf(guid))).toEqual([
+      [0, true],
+      [0, true],
+    ]);
+    expect(toasts.filter((toast) => toast === kept)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an equal body only marks the edit uploaded', '<p>B text</p>', newer],
+    ['an older service copy leaves the edit pending', '<p>A text</p>', older],
+  ])('%s', async (_, serviceBody, serviceDate) => {
+    await putRecord('p', 2, { body: '<p>B text</p>', dateUpdated: '2024-03-01 12:00:00' });
+    server.on('/v1/async/note/modify', { body: [page('p', { body: serviceBody, dateUpdated: serviceDate })] });
+    server.on('/v1/note/modify', { status: 580, body: { status: 580, message: 'down' } });
+    await manager.syncPagesForOffline(null);
+    expect(others(['p'])).toEqual([]);
+    expect(server.requestsTo('/v1/note/create')).toHaveLength(0);
+    expect(toasts).not.toContain(kept);
+  });
+
+  it('a sync that stored a page signals the reload; one that stored nothing does not', async () => {
+    const route = new FvPageRoute({ name: '/main' }, () => null);
+    let reloads = 0;
+    DataUpdater.instance.addListener(route, MenuId.none, () => {
+      reloads += 1;
+    });
+    server.on('/v1/async/note/modify', { body: [] });
+    await manager.syncPagesForOffline(null);
+    expect(reloads).toBe(0);
+    server.on('/v1/async/note/modify', { body: [page('from-a', { dateUpdated: newer })] });
+    await manager.syncPagesForOffline(null);
+    expect(reloads).toBe(1);
   });
 });
 

@@ -11,7 +11,7 @@ import { PublicPageOptionDao } from '../repository/dao/public_page/public_page_o
 import { VessaNoteDaoNew } from '../repository/dao/vessa/vessa_note_dao_new';
 import { VessaSyncPage } from '../repository/dao/vessa/vessa_sync_page';
 import { FvRepositoryImpl } from '../repository/fv_repository/fv_repository_impl';
-import { SyncState } from '../repository/fv_repository/offline_pages';
+import { SyncState, type OfflineMergeResult } from '../repository/fv_repository/offline_pages';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
 import { allPageDetailsLimit, updatedPageDetailsLimit } from '../repository/remote/page_record_endpoints';
@@ -78,6 +78,15 @@ function fingerprintOf(record: VessaNoteDaoNew): string {
   return JSON.stringify(record.noteJson);
 }
 
+function noMerge(): OfflineMergeResult {
+  return { changed: 0, keptEdits: 0 };
+}
+
+function addMerge(total: OfflineMergeResult, batch: OfflineMergeResult): void {
+  total.changed += batch.changed;
+  total.keptEdits += batch.keptEdits;
+}
+
 function utcNow(): string {
   return DateTimeExtension.toFvFormattedString(new Date(), { utc: true });
 }
@@ -139,20 +148,32 @@ export class NoteManager {
         syncPage = new VessaSyncPage({ isAllDownloaded: false, lastSyncDate: utcNow(), reservedValue: VessaSyncPage.initialReservedValue, lastNoteId: null });
         await syncBox.put(userId, syncPage);
       }
-      if (syncPage.isAllDownloaded) await this.getUpdatedPagesForOffline(syncBox, syncPage);
-      else await this.downloadAllPagesForOffline(syncBox, syncPage);
+      const merged = syncPage.isAllDownloaded
+        ? await this.getUpdatedPagesForOffline(syncBox, syncPage)
+        : await this.downloadAllPagesForOffline(syncBox, syncPage);
+      if (merged.keptEdits > 0) {
+        await (await this.screen()).showToast(
+          FvLocalizations.text('다른 기기에서 수정된 페이지가 있어 내 수정본을 새 페이지로 저장했습니다.', 'This page was changed on another device. Your edit was saved as a new page.'),
+        );
+      }
       await this.uploadPageData({ context });
+      // What another device wrote shows in the visible list (an upload run signals only its own pages).
+      if (merged.changed > 0) DataUpdater.instance.update();
       await this.deleteCacheFileOverMaximumSize();
     } finally {
       this.isSyncing = false;
     }
   }
 
-  /** Batches of 3000 until a short one; the cursor is stored after each, so a new run resumes. Never raises. */
-  async downloadAllPagesForOffline(syncBox: BoxImpl<VessaSyncPage>, syncPage: VessaSyncPage): Promise<void> {
+  /**
+   * Batches of 3000 until a short one; the cursor is stored after each, so a new run resumes.
+   * Never raises; answers what the merges of the batches stored so far did.
+   */
+  async downloadAllPagesForOffline(syncBox: BoxImpl<VessaSyncPage>, syncPage: VessaSyncPage): Promise<OfflineMergeResult> {
     const userId = VessaDBManager.instance.currentUserId;
+    const merged = noMerge();
     try {
-      if (userId === null) return;
+      if (userId === null) return merged;
       let record = syncPage;
       if (!record.isAllDownloaded && record.lastNoteId === null) {
         const notes = openBox(VessaBoxType.noteDaoNew);
@@ -164,7 +185,7 @@ export class NoteManager {
       }
       while (!record.isAllDownloaded) {
         const pages = await this.getAllPagesDetailsWithIsolate(record.lastNoteId);
-        await this.repository.savePagesForOffline(pages);
+        addMerge(merged, await this.repository.savePagesForOffline(pages));
         if (pages.length < allPageDetailsLimit) {
           record = new VessaSyncPage({ ...record, isAllDownloaded: true, lastNoteId: null });
         } else {
@@ -178,6 +199,7 @@ export class NoteManager {
     } catch (error) {
       log(`downloadForOffline - ${String(error)}`, Level.error);
     }
+    return merged;
   }
 
   /**
@@ -205,17 +227,21 @@ export class NoteManager {
     return result.map((json) => NoteDao.fromJson(json));
   }
 
-  /** Batches of 1000 changed since the last sync; then the last sync time moves to this run's start. Never raises. */
-  async getUpdatedPagesForOffline(syncBox: BoxImpl<VessaSyncPage>, syncPage: VessaSyncPage): Promise<void> {
+  /**
+   * Batches of 1000 changed since the last sync; then the last sync time moves to this run's start.
+   * Never raises; answers what the merges of the batches did.
+   */
+  async getUpdatedPagesForOffline(syncBox: BoxImpl<VessaSyncPage>, syncPage: VessaSyncPage): Promise<OfflineMergeResult> {
     const userId = VessaDBManager.instance.currentUserId;
+    const merged = noMerge();
     try {
-      if (userId === null) return;
+      if (userId === null) return merged;
       const startedAt = utcNow();
       const since = syncPage.lastSyncDate ?? startedAt;
       let cursor: number | null = null;
       for (;;) {
         const pages = await this.repository.getUpdatedPageDetails(since, cursor);
-        await this.repository.savePagesForOffline(pages);
+        addMerge(merged, await this.repository.savePagesForOffline(pages));
         if (pages.length < updatedPageDetailsLimit) break;
         cursor = pages[pages.length - 1]!.noteId;
         if (cursor === null) throw new Error('The last page of a batch has no noteId');
@@ -224,6 +250,7 @@ export class NoteManager {
     } catch (error) {
       log(`getUpdatedPagesForOffline - ${String(error)}`, Level.error);
     }
+    return merged;
   }
 
   // Upload

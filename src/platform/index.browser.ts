@@ -22,6 +22,7 @@ import { installPlatform, platform, type PlatformSet } from './index';
 import { BrowserMicrophone } from './microphone.browser';
 import { BrowserWakeLock } from './wake_lock.browser';
 import { BrowserNavigator } from './navigator.browser';
+import { capacitorBackButton } from './native_back_button.capacitor';
 import { BrowserPermissions } from './permissions.browser';
 import { BrowserPlatformChannels } from './platform_channels.browser';
 import { BrowserImageCodec } from './image_codec.browser';
@@ -49,6 +50,8 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
   channels.registerWebNative(pickerMethodChannelName, pickerNative);
   pickerNative.attach((event) => channels.emitEvent(pickerEventChannelName, event));
   const heicConverter = new BrowserHeicConverter();
+  const nativeBackButton = capacitorBackButton();
+  const navigator = new BrowserNavigator(nativeBackButton === null ? {} : { nativeBackButton });
   return {
     environment: new BrowserAppEnvironment(),
     deviceInfo: new CapacitorDeviceInfo(),
@@ -59,10 +62,10 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     crashReporter: new ConsoleCrashReporter(),
     analytics: new ConsoleAnalyticsSink(),
     urlLauncher: new BrowserUrlLauncher(),
-    navigator: new BrowserNavigator(),
+    navigator,
     screenOrientation: new CapacitorScreenOrientation(),
     statusBar,
-    permissions: new BrowserPermissions(),
+    permissions: new BrowserPermissions(window, { leaveApp: () => navigator.leaveApp() }),
     webView: new BrowserWebViewPort(statusBar),
     webViewDebugging: new BrowserWebViewDebugging(),
     appServices: new BrowserAppServices(),

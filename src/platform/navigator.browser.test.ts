@@ -110,4 +110,63 @@ describe('BrowserNavigator', () => {
     await settle();
     expect(namesOf(nav)).toEqual(['/']);
   });
+
+  it('a guard entry under the first route brings its Back to the route\'s checks; a press let through leaves past the guard', async () => {
+    const gone: number[] = [];
+    const host: HistoryHost = {
+      ...laterTraversals(),
+      history: {
+        get state() {
+          return window.history.state;
+        },
+        pushState: (state, unused) => window.history.pushState(state, unused),
+        replaceState: (state, unused) => window.history.replaceState(state, unused),
+        go: (delta) => {
+          gone.push(delta ?? 0);
+          window.history.go(delta);
+        },
+      },
+    };
+    const nav = startedNavigator(host);
+    let asked = 0;
+    let keep = true;
+    nav.currentRoute!.addWillPopCallback(async () => {
+      asked += 1;
+      return !keep;
+    });
+    window.history.back();
+    await settle();
+    expect([asked, namesOf(nav), depth()]).toEqual([1, ['/'], 0]);
+    expect(gone).toEqual([]);
+
+    keep = false;
+    window.history.back();
+    await settle();
+    // The route let the press through: back from the guard, out of the app.
+    expect(asked).toBe(2);
+    expect(gone).toEqual([-1]);
+  });
+
+  it('in the shell the back button is the App plugin\'s: it asks the checks, and a press let through exits', async () => {
+    let press: (() => void) | null = null;
+    let exits = 0;
+    navigator = new BrowserNavigator({
+      routeFactory: routeFor,
+      nativeBackButton: {
+        listen: (onBack) => {
+          press = onBack;
+          return () => (press = null);
+        },
+        exitApp: async () => void (exits += 1),
+      },
+    });
+    navigator.start();
+    fireAndForget(navigator.push('/trash'), 'push');
+    press!();
+    await settle();
+    expect([namesOf(navigator), exits]).toEqual([['/'], 0]);
+    press!();
+    await settle();
+    expect(exits).toBe(1);
+  });
 });

@@ -1,6 +1,14 @@
 import { FvNavigatorStack, type FvNavigatorOptions } from './navigator_stack';
 import { fireAndForget } from '../util/fire_and_forget';
 
+/** The shell's own back button (the App plugin's event), where the system sends it instead of history. */
+export interface NativeBackButton {
+  /** Answers the call that stops listening. */
+  listen(onBack: () => void): () => void;
+  /** Leaves the app. */
+  exitApp(): Promise<void>;
+}
+
 /** The parts of `window` the back-button binding uses. */
 export interface HistoryHost {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
@@ -12,13 +20,20 @@ export interface BrowserNavigatorOptions extends FvNavigatorOptions {
   host?: HistoryHost;
   /** How long a history traversal may take before its popstate is given up for lost. */
   traversalTimeoutMs?: number;
+  /** In the native shell: its back button, which then replaces the history's. */
+  nativeBackButton?: NativeBackButton;
 }
 
 const DEPTH_KEY = 'fvNavigatorDepth';
+const GUARD_KEY = 'fvNavigatorGuard';
+/** The depth of the guard entry under the first route's. */
+const GUARD_DEPTH = -1;
 
 function depthOf(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
-  const depth = (state as Record<string, unknown>)[DEPTH_KEY];
+  const record = state as Record<string, unknown>;
+  if (record[GUARD_KEY] === true) return GUARD_DEPTH;
+  const depth = record[DEPTH_KEY];
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null;
 }
 
@@ -33,8 +48,11 @@ function entryFor(depth: number): Record<string, number> {
  * history back to match; their popstate is recognised and does not pop again.
  *
  * History traversals finish asynchronously, so only one runs at a time and the entries are brought
- * in step with the stack once it has landed. On the first route a back press is the platform's
- * (it leaves the app).
+ * in step with the stack once it has landed. A guard entry lies under the first route's, so a back
+ * press on the first route still arrives here and its route's checks run (the home's back rule);
+ * when the first route lets the press through, or the app asks to leave, the history goes back
+ * past the guard, out of the app. In the native shell the App plugin's back button takes the
+ * place of the history's.
  */
 export class BrowserNavigator extends FvNavigatorStack {
   private readonly host: HistoryHost;
@@ -45,15 +63,27 @@ export class BrowserNavigator extends FvNavigatorStack {
   private traversing = false;
   private traversalTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /** Set once the app goes back out of its own entries: nothing is synced after that. */
+  private leaving = false;
+  private readonly nativeBackButton: NativeBackButton | null;
+  private readonly stopNativeBackButton: () => void;
 
   constructor(options: BrowserNavigatorOptions = {}) {
     super(options);
     this.host = options.host ?? window;
     this.traversalTimeoutMs = options.traversalTimeoutMs ?? 1000;
+    this.nativeBackButton = options.nativeBackButton ?? null;
     const depth = depthOf(this.host.history.state);
-    this.historyDepth = depth ?? 0;
-    if (depth === null) this.host.history.replaceState(entryFor(0), '');
+    if (depth === null) {
+      // A fresh page: the guard takes the page's own entry, the first route the one above it.
+      this.host.history.replaceState({ [GUARD_KEY]: true }, '');
+      this.host.history.pushState(entryFor(0), '');
+      this.historyDepth = 0;
+    } else {
+      this.historyDepth = depth;
+    }
     this.host.addEventListener('popstate', this.onPopState);
+    this.stopNativeBackButton = this.nativeBackButton?.listen(() => fireAndForget(this.onNativeBack(), 'back button')) ?? (() => {});
     this.stopWatchingStack = this.stack.subscribe(() => this.syncHistory());
     // A reload leaves us deep in old entries: walk back to the first one.
     this.syncHistory();
@@ -62,9 +92,36 @@ export class BrowserNavigator extends FvNavigatorStack {
   override dispose(): void {
     this.disposed = true;
     this.host.removeEventListener('popstate', this.onPopState);
+    this.stopNativeBackButton();
     this.stopWatchingStack();
     this.clearTraversalTimer();
     super.dispose();
+  }
+
+  /**
+   * Leaves the app: the history goes back past the guard entry, to the page before the app. A
+   * browser with nothing before the app stays where it is, and the app's entries come back.
+   */
+  leaveApp(): void {
+    if (this.disposed || this.leaving) return;
+    if (this.nativeBackButton !== null) {
+      fireAndForget(this.nativeBackButton.exitApp(), 'exit the app');
+      return;
+    }
+    this.leaving = true;
+    this.clearTraversalTimer();
+    this.traversing = false;
+    this.host.history.go(GUARD_DEPTH - 1 - this.historyDepth);
+    setTimeout(() => {
+      // Still here: there was no page before the app.
+      this.leaving = false;
+      this.historyDepth = depthOf(this.host.history.state) ?? this.historyDepth;
+      this.syncHistory();
+    }, this.traversalTimeoutMs);
+  }
+
+  private async onNativeBack(): Promise<void> {
+    if (!(await this.handleBackButton())) this.leaveApp();
   }
 
   private get wantedDepth(): number {
@@ -72,7 +129,7 @@ export class BrowserNavigator extends FvNavigatorStack {
   }
 
   private syncHistory(): void {
-    if (this.disposed || this.traversing || this.isHandlingBack) return;
+    if (this.disposed || this.traversing || this.isHandlingBack || this.leaving) return;
     const wanted = this.wantedDepth;
     while (this.historyDepth < wanted) {
       this.historyDepth += 1;
@@ -87,7 +144,7 @@ export class BrowserNavigator extends FvNavigatorStack {
 
   private readonly onPopState = (event: PopStateEvent): void => {
     const depth = depthOf(event.state);
-    if (depth === null || this.disposed) return; // not one of our entries
+    if (depth === null || this.disposed || this.leaving) return; // not one of our entries, or on the way out
     this.historyDepth = depth;
     if (this.traversing) {
       // The landing of our own traversal, not a press of the back button.
@@ -97,8 +154,15 @@ export class BrowserNavigator extends FvNavigatorStack {
       return;
     }
     if (this.isHandlingBack) return; // absorbed; the running press re-syncs when it is done
-    if (depth < this.wantedDepth) {
-      fireAndForget(this.handleBackButton().then(() => this.syncHistory()), 'back button');
+    if (depth < this.wantedDepth || depth === GUARD_DEPTH) {
+      // On the first route the press is the platform's only when the route lets it through.
+      fireAndForget(
+        this.handleBackButton().then((handled) => {
+          if (handled) this.syncHistory();
+          else this.leaveApp();
+        }),
+        'back button',
+      );
     } else {
       this.syncHistory(); // forward navigation: walk back to where the stack is
     }

@@ -20,8 +20,16 @@ const queryNames: Partial<Record<SystemPermission, PermissionName>> = {
  * app's storage is its own, a picked file is given whole): those count as granted. It has no
  * calendar or phone-book access at all: those are refused for good.
  */
+export interface BrowserPermissionsOptions {
+  /** Leaves the app in a browser: the navigator goes back past its own history entries. */
+  leaveApp?: () => void;
+}
+
 export class BrowserPermissions implements PermissionsPort {
-  constructor(private readonly win: Window & typeof globalThis = window) {}
+  constructor(
+    private readonly win: Window & typeof globalThis = window,
+    private readonly options: BrowserPermissionsOptions = {},
+  ) {}
 
   async systemLevel(): Promise<number> {
     return browserPermissionLevel;
@@ -72,7 +80,10 @@ export class BrowserPermissions implements PermissionsPort {
       await App.exitApp();
       return;
     }
-    this.win.close();
+    // A browser ignores window.close() for a page it did not open by script: going back out of
+    // the app's history is the leaving a browser offers.
+    if (this.options.leaveApp !== undefined) this.options.leaveApp();
+    else this.win.close();
   }
 
   private async query(permission: SystemPermission): Promise<PermissionStatus> {

@@ -19,6 +19,7 @@ import type { NoteDetailParameters } from '../remote/page_record_endpoints';
 import type { SharedPageOperations } from '../remote/shared_page_endpoints';
 import type { AppRowRecords } from './app_row_records';
 import type { PageDeviceDataOperations } from './page_device_data';
+import type { OfflineMergeResult } from './offline_pages';
 import type { ChatBotOperations } from './chat_bot_operations';
 import type { MenuNoticeOperations } from './menu_notice_operations';
 import type { PageToolOperations } from './page_tool_operations';
@@ -92,7 +93,7 @@ export interface PageRecordOperations {
 
 /** The offline copy of the pages in the page box. */
 export interface OfflinePageOperations {
-  savePagesForOffline(pages: readonly NoteDao[]): Promise<void>;
+  savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult>;
   getRecentCreateForOffline(): Promise<ListItemDao[]>;
   getFavoritesForOffline(): Promise<ListItemDao[]>;
 }

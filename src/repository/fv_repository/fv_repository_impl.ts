@@ -65,7 +65,7 @@ import type { TodayPhotoEntry } from './today_photos';
 import { deviceDataSources } from './page_device_data_sources';
 import { FvPathProvider } from '../../database/fv_path_provider';
 import type { NoteDetailParameters } from '../remote/page_record_endpoints';
-import { OfflinePages } from './offline_pages';
+import { OfflinePages, type OfflineMergeResult } from './offline_pages';
 // Page tools, the AI assistant, today's pick weather, menus and notices
 import type { ReceiveSendUserDao } from '../../data/account/receive_send_user_dao';
 import type { ChatDto } from '../dao/chat/chat_dto';
@@ -691,7 +691,7 @@ export class FvRepositoryImpl implements FvRepository {
 
   // Offline pages
 
-  savePagesForOffline(pages: readonly NoteDao[]): Promise<void> {
+  savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult> {
     return this.offlinePages.savePagesForOffline(pages);
   }
 

@@ -5,6 +5,7 @@ import { DateTimeExtension } from '../../util/date_time_extension';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { assertSafeRelativePath } from '../../util/path_util';
+import { sha1Hex } from '../../util/sha1_hex';
 import type { BoxImpl } from '../../vessa';
 import type { ListItemDao } from '../dao/list/list_item_dao';
 import { NoteDao } from '../dao/note/note_dao';
@@ -40,6 +41,14 @@ export interface OfflinePageBoxes {
   resourcePath(): Promise<string>;
 }
 
+/** What one merge of downloaded pages did to the box. */
+export interface OfflineMergeResult {
+  /** Records stored, replaced or deleted. */
+  changed: number;
+  /** Pending edits that lost to a newer service copy and were kept as new pages. */
+  keptEdits: number;
+}
+
 function logError(text: string, error: unknown): void {
   LoggerFactory.get().log(`${text}${String(error)}`, { level: Level.error });
 }
@@ -50,44 +59,71 @@ export class OfflinePages {
 
   /**
    * Merges downloaded pages into the box, in list order. A pending local edit is never replaced
-   * or deleted unless the service's copy is as new or newer; a page the service no longer has
-   * is never stored. Resolves once every write of the batch is on disk.
+   * or deleted unless the service's copy is as new or newer; an edit that loses so to another
+   * body is first kept as a new page of its own. A page the service no longer has is never
+   * stored. Resolves once every write of the batch is on disk.
    */
-  async savePagesForOffline(pages: readonly NoteDao[]): Promise<void> {
+  async savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult> {
     const box = this.boxes.notes();
+    const result: OfflineMergeResult = { changed: 0, keptEdits: 0 };
     const writes: Promise<void>[] = [];
     for (const page of pages) {
       const local = box.get(page.guid);
       if (local !== null && (local.isPending || local.syncState === SyncState.modified)) {
-        writes.push(this.mergeOverLocalChange(box, page, local));
+        writes.push(this.mergeOverLocalChange(box, page, local, result));
       } else if (page.status === PageStatus.inTrash || page.status === PageStatus.gone) {
-        if (local !== null) writes.push(box.delete(page.guid));
+        if (local !== null) {
+          result.changed += 1;
+          writes.push(box.delete(page.guid));
+        }
       } else {
+        result.changed += 1;
         writes.push(box.put(page.guid, downloadedRecord(page)));
       }
     }
     const results = await Promise.allSettled(writes);
-    const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    const failed = results.find((settled): settled is PromiseRejectedResult => settled.status === 'rejected');
     if (failed !== undefined) throw failed.reason;
+    return result;
   }
 
-  private async mergeOverLocalChange(box: BoxImpl<VessaNoteDaoNew>, page: NoteDao, local: VessaNoteDaoNew): Promise<void> {
+  private async mergeOverLocalChange(box: BoxImpl<VessaNoteDaoNew>, page: NoteDao, local: VessaNoteDaoNew, result: OfflineMergeResult): Promise<void> {
     const serviceTime = timeOf(page.dateUpdated);
     const localTime = timeOf(local.noteJson['dateUpdated']);
     if (serviceTime === null || localTime === null) return;
     if (serviceTime < localTime) {
       if (page.status === PageStatus.inTrash) {
+        result.changed += 1;
         local.syncState = SyncState.restoreThenModify;
         await local.save();
       } else if (page.status === PageStatus.gone) {
+        result.changed += 1;
         await this.forgetUploadedAttachments(local);
         local.syncState = SyncState.created;
         await local.save();
       }
       return;
     }
-    if (page.status === PageStatus.inTrash || page.status === PageStatus.gone) await box.delete(page.guid);
-    else await box.put(page.guid, downloadedRecord(page));
+    result.changed += 1;
+    // Both writes start in one turn, so a list read meanwhile sees either the edit or both pages.
+    const writes: Promise<void>[] = [];
+    if (local.isPending && losesItsBody(local, page)) {
+      writes.push(this.keepAsNewPage(box, local));
+      result.keptEdits += 1;
+    }
+    if (page.status === PageStatus.inTrash || page.status === PageStatus.gone) writes.push(box.delete(page.guid));
+    else writes.push(box.put(page.guid, downloadedRecord(page)));
+    await Promise.all(writes);
+  }
+
+  /**
+   * The edit goes on as a page of its own, created on the device like any new page: same body,
+   * title, tags and attachment records (so the same stored files), under a new guid.
+   */
+  private keepAsNewPage(box: BoxImpl<VessaNoteDaoNew>, local: VessaNoteDaoNew): Promise<void> {
+    const guid = crypto.randomUUID();
+    const kept = NoteDao.fromJson({ ...local.noteJson, guid, id: null, noteId: null, status: 0, publicData: null });
+    return box.put(guid, new VessaNoteDaoNew(SyncState.created, kept.toJson(), { isUploadCompleted: false }));
   }
 
   /** The attachments of a page the service lost go up again with it: their upload records go. */
@@ -154,6 +190,12 @@ export class OfflinePages {
     await record.save();
     return true;
   }
+}
+
+/** Whether taking the service's copy would drop a body the edit wrote (an equal body is the same edit, uploaded). */
+function losesItsBody(local: VessaNoteDaoNew, page: NoteDao): boolean {
+  const body = local.noteJson['body'];
+  return sha1Hex(typeof body === 'string' ? body : '') !== sha1Hex(page.body);
 }
 
 function downloadedRecord(page: NoteDao): VessaNoteDaoNew {

@@ -12,11 +12,13 @@ export interface MainBackRuleInputs {
   readonly context: ViewContext;
   isDrawerOpen(): boolean;
   closeDrawer(): void;
+  /** The shown tab leaves multi-select; answers whether it was in it. */
+  leaveMultiSelect?(): boolean;
 }
 
 /**
- * The home screen's Back: it closes the drawer, reopens the page the user left for the home
- * screen, shows the exit toast, or, pressed again within 2 seconds of the toast, leaves the app.
+ * The home screen's Back: it closes the drawer, leaves the shown tab's multi-select, reopens the
+ * page the user left for the home screen, shows the exit toast, or, pressed again within 2 seconds of the toast, leaves the app.
  * It always answers false: the home route is the last route and is never popped.
  */
 export class MainBackRule {
@@ -29,6 +31,7 @@ export class MainBackRule {
       inputs.closeDrawer();
       return Promise.resolve(false);
     }
+    if (inputs.leaveMultiSelect?.() === true) return Promise.resolve(false);
     const receiver = EditorEventReceiver.instance;
     if (receiver.lastPageGuidNotifier.value !== null) {
       receiver.returnToPreviousNotePage(inputs.context);

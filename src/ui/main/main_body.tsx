@@ -4,6 +4,8 @@ import type { Menu } from '../../repository/dao/menu/menu';
 import type { SearchData } from '../../repository/dao/search/search_data';
 import type { ValueNotifier } from '../../util/value_notifier';
 import { NestedWillPopScope } from '../component/nested_will_pop_scope';
+import { MultiSelectableScaffoldState, useMultiSelectableScaffold } from '../component/multi_select/multi_selectable_scaffold_state';
+import { TabMultiSelectScope } from '../component/multi_select/tab_multi_select_scope';
 import { useViewContext } from '../component/view_context_react';
 import { DateScreen, ReceivedScreen, RecentViewScreen, SentScreen } from '../page_list/page_collection_routes';
 import { PhotoScreen } from '../photo/photo_screen';
@@ -93,6 +95,17 @@ export function MainBody({ isDrawerOpen, closeDrawer, searchData }: MainBodyProp
   const controller = menusModel.getTabController();
   const index = useTabIndex(controller);
   const [backRule] = useState(() => new MainBackRule());
+  const screenMultiSelect = useMultiSelectableScaffold();
+  // Each tab selects on its own; the states live as long as the tab pages do.
+  const [tabMultiSelect] = useState(() => new Map<string, MultiSelectableScaffoldState>());
+  const multiSelectOf = (key: string): MultiSelectableScaffoldState => {
+    let tabState = tabMultiSelect.get(key);
+    if (tabState === undefined) {
+      tabState = new MultiSelectableScaffoldState(screenMultiSelect.multiSelectMode, true);
+      tabMultiSelect.set(key, tabState);
+    }
+    return tabState;
+  };
   const shown = useRef<{ controller: typeof controller; keys: Set<string> }>({ controller, keys: new Set() });
   if (shown.current.controller !== controller) shown.current = { controller, keys: new Set() };
   const tabs = menusModel.tabMenus;
@@ -100,14 +113,25 @@ export function MainBody({ isDrawerOpen, closeDrawer, searchData }: MainBodyProp
   if (selected !== undefined) shown.current.keys.add(tabKey(selected));
 
   return (
-    <NestedWillPopScope onWillPop={() => backRule.onWillPop({ context, isDrawerOpen, closeDrawer })}>
+    <NestedWillPopScope
+      onWillPop={() =>
+        backRule.onWillPop({
+          context,
+          isDrawerOpen,
+          closeDrawer,
+          leaveMultiSelect: () => (selected === undefined ? false : multiSelectOf(tabKey(selected)).leaveOnBack()),
+        })
+      }
+    >
       <div className={styles.tabPages} data-fv-main-body="">
         {tabs.map((menu, at) => {
           const key = tabKey(menu);
           if (!shown.current.keys.has(key)) return null;
           return (
             <div key={key} className={styles.tabPage} aria-hidden={at !== index} data-fv-tab-page={menu.menuId.name} data-fv-tab-selected={String(at === index)}>
-              {createTabScreen(menu, state.models, searchData)}
+              <TabMultiSelectScope state={multiSelectOf(key)} isSelected={at === index}>
+                {createTabScreen(menu, state.models, searchData)}
+              </TabMultiSelectScope>
             </div>
           );
         })}

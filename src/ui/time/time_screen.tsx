@@ -83,13 +83,7 @@ function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: r
   }, [viewModel]);
   const side = viewModel.isTablet ? Math.max(0, (width - tabletColumn) / 2) : 0;
   return (
-    <PullToRefresh
-      onRefresh={() => {
-        fireAndForget(() => viewModel.onUpdate(), 'reload the timeline');
-        return Promise.resolve();
-      }}
-      scroller={() => scroller.current}
-    >
+    <PullToRefresh onRefresh={refreshOf(viewModel)} scroller={() => scroller.current}>
       <div style={{ position: 'relative', height: '100%' }} data-fv-timeline-list="">
         <div className={styles.timeLine} data-fv-time-line="" style={{ left: side + 25 }} />
         <Virtuoso
@@ -125,6 +119,26 @@ function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: r
   );
 }
 
+/** A pull asks the timeline again; the list's own loading shows the progress. */
+function refreshOf(viewModel: TimeViewModel): () => Promise<void> {
+  return () => {
+    fireAndForget(() => viewModel.onUpdate(), 'reload the timeline');
+    return Promise.resolve();
+  };
+}
+
+/** An empty or failed timeline is pulled like the list, so a new device can ask for pages written elsewhere. */
+function PullableEmpty({ viewModel, children }: { viewModel: TimeViewModel; children: ReactNode }): ReactElement {
+  const area = useRef<HTMLDivElement | null>(null);
+  return (
+    <PullToRefresh onRefresh={refreshOf(viewModel)} scroller={() => area.current}>
+      <div ref={area} style={{ height: '100%', overflowY: 'auto' }} data-fv-timeline-empty="">
+        {children}
+      </div>
+    </PullToRefresh>
+  );
+}
+
 function ListArea({ viewModel }: { viewModel: TimeViewModel }): ReactElement {
   const items = useValue(viewModel.timelineItemList);
   const loading = useValue(viewModel.loadTimeline);
@@ -134,14 +148,16 @@ function ListArea({ viewModel }: { viewModel: TimeViewModel }): ReactElement {
   if (loading) return <EmptyView iconPath="assets/images/ic_empty_page.svg" text={FvLocalizations.text('loading...', 'Loading...')} />;
   if (hasError) {
     return (
-      <EmptyView
-        iconPath="assets/images/ic_empty_error.svg"
-        text={FvLocalizations.text('에러가 발생하여 데이터를 불러오지 못했습니다.', 'An error occurred and data could not be loaded.')}
-        onRetry={() => fireAndForget(() => viewModel.onUpdate(), 'reload the timeline')}
-      />
+      <PullableEmpty viewModel={viewModel}>
+        <EmptyView
+          iconPath="assets/images/ic_empty_error.svg"
+          text={FvLocalizations.text('에러가 발생하여 데이터를 불러오지 못했습니다.', 'An error occurred and data could not be loaded.')}
+          onRetry={() => fireAndForget(() => viewModel.onUpdate(), 'reload the timeline')}
+        />
+      </PullableEmpty>
     );
   }
-  return EmptyView.page({ searchData, subText: FvLocalizations.text('시간 순으로 볼 수 있어요.', 'and view as timeline.') });
+  return <PullableEmpty viewModel={viewModel}>{EmptyView.page({ searchData, subText: FvLocalizations.text('시간 순으로 볼 수 있어요.', 'and view as timeline.') })}</PullableEmpty>;
 }
 
 function Wheel({ viewModel, picked, onPicked }: { viewModel: TimeViewModel; picked: Date | null; onPicked: (month: Date) => void }): ReactElement {

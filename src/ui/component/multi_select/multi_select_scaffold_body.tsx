@@ -51,7 +51,8 @@ function MultiSelectBottomBar({ viewModel }: { viewModel: MultiSelectActions }):
 
 /**
  * Wraps a list body: while multi-select is on, the bottom bar with the selected count and the
- * actions stands over it, and the back key leaves the mode instead of the screen.
+ * actions stands over it, and the back key leaves the mode instead of the screen (on a screen of
+ * tabs, the screen asks the shown tab's lists).
  */
 export function MultiSelectScaffoldBody({ viewModel, children }: { viewModel: MultiSelectActions; children?: ReactNode }): ReactElement {
   const scaffold = useMultiSelectableScaffold();
@@ -61,11 +62,13 @@ export function MultiSelectScaffoldBody({ viewModel, children }: { viewModel: Mu
   const latest = useRef({ viewModel, context });
   latest.current = { viewModel, context };
   useEffect(() => {
-    const onWillPop = (): Promise<boolean> => {
-      if (!scaffold.isMultiSelectMode.value) return Promise.resolve(true);
+    const leave = (): boolean => {
+      if (!scaffold.isMultiSelectMode.value) return false;
       latest.current.viewModel.onCancel(latest.current.context);
-      return Promise.resolve(false);
+      return true;
     };
+    if (scaffold.ownerHandlesBack) return scaffold.addBackHandler(leave);
+    const onWillPop = (): Promise<boolean> => Promise.resolve(!leave());
     route.addWillPopCallback(onWillPop);
     return () => route.removeWillPopCallback(onWillPop);
   }, [route, scaffold]);

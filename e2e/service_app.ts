@@ -1,0 +1,106 @@
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
+import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
+import { sha1Hex } from '../src/util/sha1_hex';
+import { builtApp } from './built_app';
+
+/**
+ * The built app over a local service of the test's own (a free port, a fresh data folder, the
+ * real clock), with accounts made through the service and sign-in through the app's own screens.
+ */
+export function startAppService(): Promise<ServiceBed> {
+  return startServiceBed({ distDir: builtApp.distDir, now: () => Date.now() });
+}
+
+export type Language = 'ko' | 'en';
+
+export const languageOf = (projectName: string): Language => (projectName === 'ko' ? 'ko' : 'en');
+
+const signInTexts = {
+  ko: { login: '로그인', email: '이메일', password: '비밀번호' },
+  en: { login: 'Login', email: 'Email', password: 'Password' },
+} as const;
+
+/** "yyyy-MM-dd HH:mm:ss" of the moment in the zone (UTC when none). */
+function dateText(at: Date, timeZone = 'UTC'): string {
+  return at.toLocaleString('sv-SE', { timeZone, hour12: false });
+}
+
+/** A page as the app writes it, dated now: its title is its first line. */
+export function servicePage(guid: string, title: string, text: string, timeZone: string, at = new Date()): Record<string, unknown> {
+  const body = `<p>${title}</p><p>${text}</p>`;
+  const utc = dateText(at);
+  const local = dateText(at, timeZone);
+  return {
+    ...minimalPageJson(),
+    guid,
+    title,
+    body,
+    bodyHash: sha1Hex(body),
+    size: body.length,
+    summaryBody: text,
+    dateCreated: utc,
+    dateUpdated: utc,
+    dateCustomized: utc,
+    localDateCreated: local,
+    localDateUpdated: local,
+    localDateCustomized: local,
+  };
+}
+
+/** Stores the pages under the account, as another device would have uploaded them. */
+export async function storePages(service: ServiceBed, email: string, pages: Record<string, unknown>[]): Promise<void> {
+  for (const page of pages) expect((await service.admin('/pages', { email, page })).status).toBe(200);
+}
+
+export interface StoredPage {
+  guid: string;
+  title: string;
+  body: string;
+  status?: number;
+}
+
+/** Every page of the account as the service keeps it, trashed ones included. */
+export async function storedPages(service: ServiceBed, email: string): Promise<StoredPage[]> {
+  return (await service.admin('/pages/list', { email })).body['pages'] as StoredPage[];
+}
+
+/** A browser context of the project's phone, allowed what the home asks for at its start. */
+export async function newAppContext(browser: Browser, serviceUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...test.info().project.use, baseURL: serviceUrl });
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: serviceUrl });
+  return context;
+}
+
+/** Opens the app and signs in with e-mail and password through the login screen; ends on the home. */
+export async function signInThroughApp(page: Page, serviceUrl: string, language: Language, email: string, password: string): Promise<void> {
+  const t = signInTexts[language];
+  await page.goto(`${serviceUrl}/`);
+  await page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click({ timeout: 20_000 });
+  await page.getByLabel(t.email, { exact: true }).fill(email);
+  await page.getByLabel(t.password, { exact: true }).fill(password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Holds the pointer down on the element long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+export { editorBody, writeLines } from './app_road';
+
+/** The app goes to the background and comes back, as a phone's home button and return do. */
+export async function toBackgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

@@ -1,0 +1,176 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { ServiceBed } from '../devserver/service_test_support';
+import { languageOf, newAppContext, signInThroughApp, startAppService, storedPages, toBackgroundAndBack, writeLines, type Language } from './service_app';
+
+// One account on two phones (two browser contexts) over a local service of this file's own: what
+// one writes reaches the other's lists, and an offline edit that loses to the other's later edit
+// is kept as a page of its own.
+let service: ServiceBed;
+const password = 'Abcdefg1!';
+
+test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
+
+test.beforeAll(async () => {
+  service = await startAppService();
+});
+
+test.afterAll(async () => {
+  await service?.dispose();
+});
+
+const texts = {
+  ko: {
+    ok: '확인',
+    lost: '네트워크 연결이 해제되었습니다.\n오프라인 모드로 전환됩니다.',
+    back: '네트워크가 연결되었습니다.\n온라인 모드로 전환하시겠습니까?',
+    kept: '다른 기기에서 수정된 페이지가 있어 내 수정본을 새 페이지로 저장했습니다.',
+  },
+  en: {
+    ok: 'OK',
+    lost: 'The network connection was lost.\nSwitch to offline mode.',
+    back: 'The network is connected.\nDo you want to switch to online mode?',
+    kept: 'This page was changed on another device. Your edit was saved as a new page.',
+  },
+} as const;
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A phone signed in to the account; every toast it shows is recorded in `window.__toasts`. */
+async function phone(browser: Browser, email: string, language: Language): Promise<Phone> {
+  const context = await newAppContext(browser, service.url);
+  await context.addInitScript(() => {
+    const seen = new WeakSet<Node>();
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-fv-toast]')) {
+        if (seen.has(toast)) continue;
+        seen.add(toast);
+        shown.push((toast as HTMLElement).innerText);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  // A phone's first page in the editor asks once for today's activities; the user reads it and goes on.
+  await page.addLocatorHandler(page.getByTestId('today-activity-permission-ok'), (button) => button.click());
+  // Offline, that question's answer cannot reach the service, and the app says so.
+  await page.addLocatorHandler(unreachable(page), (dialog) => dialog.getByRole('button').last().click(), { noWaitAfter: true });
+  await signInThroughApp(page, service.url, language, email, password);
+  return { context, page };
+}
+
+const unreachable = (page: Page) => page.locator('[data-fv-dialog="common"]').filter({ hasText: /서버에 연결할 수 없습니다|Unable to connect to server/ });
+const toasts = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+const rows = (page: Page) => page.locator('[data-fv-tab-page="timeline"] [data-fv-timeline-row]');
+const paragraphs = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p');
+
+/** Writes a new page of two lines from the home and closes the editor. */
+async function writePage(page: Page, lines: string[]): Promise<void> {
+  await page.locator('[data-fv-create-button]').click();
+  await page.locator('[data-fv-create-entry="page"]').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  await writeLines(page, lines);
+  await saveAndClose(page);
+}
+
+async function saveAndClose(page: Page): Promise<void> {
+  await page.locator('[data-fv-save-button="enabled"]').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-fv-close-button]').click();
+}
+
+/** In the open page, its second paragraph becomes the text, and the page is saved. */
+async function editSecondLine(page: Page, text: string): Promise<void> {
+  const view = page.locator('[data-fv-editor-screen="view"]');
+  const edit = page.locator('[data-fv-editor-screen="edit"]');
+  await expect(view.or(edit)).toBeVisible({ timeout: 15_000 });
+  await expect(paragraphs(page).nth(1)).toBeVisible();
+  if (await view.isVisible()) await paragraphs(page).nth(1).click();
+  await expect(edit).toBeVisible();
+  await paragraphs(page).nth(1).click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Shift+Home');
+  await page.keyboard.type(text);
+  await saveAndClose(page);
+}
+
+async function answerDialog(page: Page, message: string, ok: string): Promise<void> {
+  const dialog = page.locator('[data-fv-dialog="common"]').filter({ hasText: message.split('\n')[0] });
+  await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(message, { timeout: 15_000, useInnerText: true });
+  await dialog.getByRole('button', { name: ok, exact: true }).click();
+}
+
+test('a second phone shows what the first wrote, and an offline edit that loses to a later one is kept as a new page', async ({ browser }) => {
+  test.setTimeout(240_000);
+  const language = languageOf(test.info().project.name);
+  const t = texts[language];
+  const email = `phones.${language}.${Date.now()}@x.com`;
+  await service.signUp(email, password);
+  const b = await phone(browser, email, language);
+  await expect(b.page.locator('[data-fv-timeline-empty]')).toBeVisible({ timeout: 15_000 });
+
+  // A pull on B's empty timeline asks for the list again.
+  const asked = (): number => timelineAsks;
+  let timelineAsks = 0;
+  b.page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/gateway/v4/note/notelist/timeline') timelineAsks += 1;
+  });
+  const empty = (await b.page.locator('[data-fv-timeline-empty]').boundingBox())!;
+  await b.page.mouse.move(empty.x + empty.width / 2, empty.y + 20);
+  await b.page.mouse.down();
+  await b.page.mouse.move(empty.x + empty.width / 2, empty.y + 260, { steps: 8 });
+  await b.page.mouse.up();
+  await expect.poll(asked).toBeGreaterThan(0);
+
+  // A writes a page; B, back in the foreground, shows it without a restart.
+  const a = await phone(browser, email, language);
+  await writePage(a.page, ['Shared page', 'First words']);
+  await expect.poll(async () => (await storedPages(service, email)).map((page) => page.title)).toEqual(['Shared page']);
+  const [shared] = await storedPages(service, email);
+  await toBackgroundAndBack(b.page);
+  await expect(rows(b.page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(rows(b.page).first()).toContainText('First words');
+
+  // B goes offline and edits the page there.
+  await b.context.setOffline(true);
+  await toBackgroundAndBack(b.page);
+  await answerDialog(b.page, t.lost, t.ok);
+  await expect(b.page.getByTestId('offline-main')).toBeVisible({ timeout: 15_000 });
+  await b.page.locator(`[data-fv-offline-row="${shared!.guid}"]`).click();
+  await editSecondLine(b.page, 'B text');
+  await expect(b.page.locator(`[data-fv-offline-row="${shared!.guid}"]`)).toContainText('B text', { timeout: 15_000 });
+  await b.page.removeLocatorHandler(unreachable(b.page));
+
+  // A edits the same page later, online.
+  await rows(a.page).first().click();
+  await editSecondLine(a.page, 'A text');
+  await expect.poll(async () => (await storedPages(service, email)).map((page) => page.body.includes('A text'))).toEqual([true]);
+
+  // B comes back online and to the foreground.
+  await b.context.setOffline(false);
+  await toBackgroundAndBack(b.page);
+  await answerDialog(b.page, t.back, t.ok);
+  await expect(b.page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  const bodies = async (): Promise<string[]> =>
+    (await storedPages(service, email)).map((page) => `${page.guid === shared!.guid ? 'P' : 'new'}: ${page.body.includes('A text') ? 'A' : page.body.includes('B text') ? 'B' : '?'}`).sort();
+  await expect.poll(bodies, { timeout: 30_000 }).toEqual(['P: A', 'new: B']);
+  const kept = (await storedPages(service, email)).find((page) => page.guid !== shared!.guid)!;
+  expect(kept.title).toBe('Shared page');
+  await expect(rows(b.page).filter({ hasText: 'A text' })).toHaveCount(1, { timeout: 20_000 });
+  await expect(rows(b.page).filter({ hasText: 'B text' })).toHaveCount(1);
+  expect((await toasts(b.page)).filter((toast) => toast === t.kept)).toHaveLength(1);
+
+  // A, back in the foreground, has both too; and the service still holds each once.
+  await toBackgroundAndBack(a.page);
+  await expect(rows(a.page).filter({ hasText: 'B text' })).toHaveCount(1, { timeout: 20_000 });
+  await expect(rows(a.page).filter({ hasText: 'A text' })).toHaveCount(1);
+  await toBackgroundAndBack(b.page);
+  await expect(rows(b.page)).toHaveCount(2);
+  expect(await bodies()).toEqual(['P: A', 'new: B']);
+  expect((await toasts(b.page)).filter((toast) => toast === t.kept)).toHaveLength(1);
+  await a.context.close();
+  await b.context.close();
+});
