@@ -29,6 +29,7 @@ import { photoListRoutes } from './routes/photo_list';
 import { mediaListRoutes } from './routes/media_lists';
 import { pageActionRoutes } from './routes/page_actions';
 import { pageKeywordRoutes } from './routes/page_keywords';
+import { adjacentPageRoutes } from './routes/adjacent_pages';
 import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
@@ -141,6 +142,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...publicPageRoutes(service),
     ...pageActionRoutes(service, pageActions),
     ...pageKeywordRoutes(service),
+    ...adjacentPageRoutes(service),
     ...menuRoutes(service),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );
