@@ -38,8 +38,10 @@ class ServiceRepository implements EditorSwipeRepository {
     if (this.preferenceFailure !== null) throw this.preferenceFailure;
     return this.preference;
   };
-  updatePreference = async (preference: Preference): Promise<void> => {
-    this.saved.push(preference);
+  changePreference = async (change: (preference: Preference) => void): Promise<void> => {
+    const fresh = Preference.fromLocal(this.preference.toLocal());
+    change(fresh);
+    this.saved.push(fresh);
   };
   getProfileDao = () => remote.getMyInfo();
   getAdjacentHorizonPageGuidList = (currentPage: number, guid: string) => remote.getAdjacentHorizonPageGuidList(currentPage, guid);

@@ -12,6 +12,8 @@ export interface SwipePagerProps {
   itemBuilder: (index: number) => ReactNode;
   /** The smallest scale a page shrinks to while it slides away from the middle. */
   minScale: number;
+  /** Data attributes for the pager's box (what it pages over, for tests and tools). */
+  dataset?: Record<`data-${string}`, string>;
 }
 
 /** How long a move slides a pager by one page. */
@@ -31,7 +33,7 @@ export function animatePagerTo(controller: PageController, target: number): () =
  * The current page and its two neighbours are built; each shrinks about its centre as it moves
  * away from the middle (scale 1 until the pager knows its size).
  */
-export function SwipePager({ axis, controller, itemCount, itemBuilder, minScale }: SwipePagerProps): ReactElement {
+export function SwipePager({ axis, controller, itemCount, itemBuilder, minScale, dataset }: SwipePagerProps): ReactElement {
   const page = useValue(controller);
   const box = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState(0);
@@ -68,7 +70,7 @@ export function SwipePager({ axis, controller, itemCount, itemBuilder, minScale 
     );
   }
   return (
-    <div ref={box} data-fv-swipe-pager={axis} data-fv-swipe-position={page} style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%' }}>
+    <div ref={box} {...dataset} data-fv-swipe-pager={axis} data-fv-swipe-position={page} style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%' }}>
       {pages}
     </div>
   );

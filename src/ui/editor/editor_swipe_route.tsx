@@ -52,16 +52,24 @@ function CurrentPage({ item, showEmptyLockPage, moves }: { item: AdjacentPageIte
   return <EditorRouteView key={item.guid} args={args} onChangeEmptyLockPageCallback={() => {}} {...moves} />;
 }
 
+/** The pager's controller, made again (from the current index, without animation) for each new list. */
+function usePagerController(viewModel: EditorSwipeViewModel, direction: PageSwipeDirection, list: readonly unknown[]): PageController {
+  return useMemo(() => {
+    void list;
+    return viewModel.getPageController(direction);
+  }, [viewModel, direction, list]);
+}
+
 function VerticalPager({ viewModel, showEmptyLockPage, moves }: { viewModel: EditorSwipeViewModel; showEmptyLockPage: boolean | null; moves: Moves }): ReactElement {
   const list = useValue(viewModel.verticalPageItemListNotifier);
   const item = useValue(viewModel.currentPageItemNotifier);
-  // A new list builds the pager again, from the current index and without animation.
-  const controller = useMemo(() => viewModel.getPageController(PageSwipeDirection.vertical), [viewModel, list]);
+  const controller = usePagerController(viewModel, PageSwipeDirection.vertical, list);
   const count = list.filter((entry) => entry !== null).length + 1;
   return (
     <SwipePager
       axis="vertical"
       controller={controller}
+      dataset={{ 'data-fv-swipe-shown': item.guid, 'data-fv-swipe-pair': list.map((entry) => entry?.guid ?? '').join('|') }}
       itemCount={count}
       minScale={0.9}
       itemBuilder={(index) => (index === viewModel.currentVerticalIndex ? <CurrentPage item={item} showEmptyLockPage={showEmptyLockPage} moves={moves} /> : <EmptyPage />)}
@@ -71,7 +79,7 @@ function VerticalPager({ viewModel, showEmptyLockPage, moves }: { viewModel: Edi
 
 function HorizonPager({ viewModel, showEmptyLockPage, moves }: { viewModel: EditorSwipeViewModel; showEmptyLockPage: boolean | null; moves: Moves }): ReactElement {
   const list = useValue(viewModel.horizonPageItemListNotifier);
-  const controller = useMemo(() => viewModel.getPageController(PageSwipeDirection.horizon), [viewModel, list]);
+  const controller = usePagerController(viewModel, PageSwipeDirection.horizon, list);
   return (
     <SwipePager
       axis="horizontal"

@@ -27,7 +27,7 @@ export function pageTypeToastTexts(adjacentType: number): readonly [string, stri
 }
 
 /** What the viewer asks of the data facade. */
-export type EditorSwipeRepository = Pick<FvRepository, 'getPreference' | 'updatePreference' | 'getProfileDao' | 'getAdjacentVerticalPageGuidList' | 'getAdjacentHorizonPageGuidList'>;
+export type EditorSwipeRepository = Pick<FvRepository, 'getPreference' | 'changePreference' | 'getProfileDao' | 'getAdjacentVerticalPageGuidList' | 'getAdjacentHorizonPageGuidList'>;
 
 /** How the view model shows the ordering toast: the screen gives it its toast. */
 export type PageTypeToast = (adjacentType: number) => void;
@@ -268,10 +268,13 @@ export class EditorSwipeViewModel extends BaseViewModel {
       if (this.preferenceError !== null) throw this.preferenceError;
       if (checked && this.preference !== null) {
         this.preference.showEditorSwipeHelpDialog = false;
-        await this.repository.updatePreference(this.preference);
+        // Only this setting: the page screens inside write theirs as they close too.
+        await this.repository.changePreference((fresh) => {
+          fresh.showEditorSwipeHelpDialog = false;
+        });
       }
     } catch (error) {
-      logFailure('EditorSwipeViewModel.dispose', error, Level.debug);
+logFailure('EditorSwipeViewModel.dispose', error, Level.debug);
     } finally {
       super.dispose();
     }
