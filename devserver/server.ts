@@ -8,6 +8,7 @@ import { AuthService, defaultTokenSettings, type Caller, type TokenSettings } fr
 import { HttpError, sendFailure, sendJson, ServiceStatus } from './http_errors';
 import { BodyReader, defaultBodyLimitBytes, parseJson, readBody } from './json_body';
 import { appleStandInPage } from './apple_pages';
+import { linkCardStandInPage } from './link_card_page';
 import { MailOutbox } from './mail_outbox';
 import { MenuStore } from './menu_store';
 import { createObjectStorage } from './object_storage';
@@ -196,9 +197,9 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const applePage = appleStandInPage(url);
-      if (applePage !== null) {
-        const html = Buffer.from(applePage);
+      const standIn = appleStandInPage(url) ?? linkCardStandInPage(url, req.headers.host);
+      if (standIn !== null) {
+        const html = Buffer.from(standIn);
         res.writeHead(200, { 'content-type': mimeTypes['.html']!, 'content-length': html.length, 'cache-control': 'no-store' });
         res.end(req.method === 'HEAD' ? undefined : html);
         return;

@@ -6,6 +6,7 @@ import { expect, test, type Browser, type BrowserContext, type BrowserType, type
 import { readMailOutbox } from '../devserver/mail_outbox';
 import { adminTokenFileName } from '../devserver/secrets';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { closeSwipeHelpForGood } from './app_steps';
 
 // The road a new user takes through the real app, on a service of its own with a fresh data folder.
 // The app's build is the one the config's web server made.
@@ -154,6 +155,7 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await writeLines(page, ['Trip to Busan', 'We took the train.', 'The sea was calm.']);
   await page.locator('[data-fv-save-button="enabled"]').click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await closeSwipeHelpForGood(page);
   await page.locator('[data-fv-close-button]').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   const firstRow = page.locator('[data-fv-timeline-row]').first();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
+import { signInToApp } from './app_steps';
 import { builtApp } from './built_app';
 
 // The swipe viewer in the built app over a service of its own: an account with five pages written
@@ -21,8 +22,8 @@ test.afterAll(async () => {
 });
 
 const texts = {
-  ko: { login: '로그인', email: '이메일', password: '비밀번호', noNext: '다음 페이지가 없습니다.', noPrevious: '이전 페이지가 없습니다.', similar: '유사도가 높은순으로 페이지가 표시됩니다.' },
-  en: { login: 'Login', email: 'Email', password: 'Password', noNext: 'There is no next page.', noPrevious: 'There is no previous page.', similar: 'Pages are displayed in order of high similarity.' },
+  ko: { noNext: '다음 페이지가 없습니다.', noPrevious: '이전 페이지가 없습니다.', similar: '유사도가 높은순으로 페이지가 표시됩니다.' },
+  en: { noNext: 'There is no next page.', noPrevious: 'There is no previous page.', similar: 'Pages are displayed in order of high similarity.' },
 } as const;
 
 async function seedAccount(email: string): Promise<void> {
@@ -62,14 +63,7 @@ test('flicks move through the pages by date and to the side; the ends say so; th
   await seedAccount(email);
   // The pages' month is the app's present, whatever day the test runs.
   await page.clock.setFixedTime(new Date('2024-03-06T12:00:00+09:00'));
-  await page.context().grantPermissions(['notifications', 'geolocation'], { origin: bed.url });
-  await page.goto(`${bed.url}/`);
-  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click();
-  await page.getByLabel(t.email, { exact: true }).fill(email);
-  await page.getByLabel(t.password, { exact: true }).fill(password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  await signInToApp(page, bed.url, email, password, info.project.name === 'ko' ? 'ko' : 'en');
 
   // Opened from the timeline: the viewer over "Day three", its help over it.
   await page.locator('[data-fv-timeline-row]').filter({ hasText: 'Day three' }).click();

@@ -258,7 +258,7 @@ export class EditorAttachments {
       await recorder.startRecord();
     } catch (error) {
       CrashlyticsLogger.writeLog(Log.ERROR, 'editor', `startRecord > ${String(error)}`);
-      if (this.vm._recorderController === recorder) this.vm._recorderController = null;
+      if (this.vm.recorderControllerNotifier.value === recorder) this.vm._recorderController = null;
       throw error;
     }
     try {
