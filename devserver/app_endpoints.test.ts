@@ -17,9 +17,6 @@ import { startDevServer, type RunningDevServer } from './server';
  * calls them today. Each names the screen that will; an entry goes once its path is routed.
  */
 const pathsOfScreensNotBuilt: Readonly<Record<string, string>> = {
-  '/v1/note/adjacent/time': 'the swipe viewer (the page before and after by time)',
-  '/v1/note/adjacent/distanceAndSimilarly': 'the swipe viewer (the page before and after by place and likeness)',
-  '/v1/user/adjacent/option/update': "the swipe viewer's order setting",
   '/pagemap-list-link': 'the context page map (the pages of its link clusters)',
   '/v1/pagemap/link': 'the context page map (link clusters)',
   '/v1/pagemap/link/graph': 'the context page map (cluster graph)',

@@ -10,6 +10,7 @@ import { BodyReader, defaultBodyLimitBytes, parseJson, readBody } from './json_b
 import { appleStandInPage } from './apple_pages';
 import { handlePasswordResetPage, PasswordResetStore } from './password_reset';
 import { sitePage } from './site_pages';
+import { linkCardStandInPage } from './link_card_page';
 import { MailOutbox } from './mail_outbox';
 import { MenuStore } from './menu_store';
 import { createObjectStorage } from './object_storage';
@@ -32,6 +33,7 @@ import { photoListRoutes } from './routes/photo_list';
 import { mediaListRoutes } from './routes/media_lists';
 import { pageActionRoutes } from './routes/page_actions';
 import { pageKeywordRoutes } from './routes/page_keywords';
+import { adjacentPageRoutes } from './routes/adjacent_pages';
 import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
@@ -150,6 +152,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...publicPageRoutes(service, pageActions),
     ...pageActionRoutes(service, pageActions),
     ...pageKeywordRoutes(service),
+    ...adjacentPageRoutes(service),
     ...menuRoutes(service),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );
@@ -204,9 +207,9 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     }
     if (await handlePasswordResetPage(service, service.passwordResets, url, req, res)) return;
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const applePage = appleStandInPage(url) ?? sitePage(path);
-      if (applePage !== null) {
-        const html = Buffer.from(applePage);
+      const standIn = appleStandInPage(url) ?? sitePage(path) ?? linkCardStandInPage(url, req.headers.host);
+      if (standIn !== null) {
+        const html = Buffer.from(standIn);
         res.writeHead(200, { 'content-type': mimeTypes['.html']!, 'content-length': html.length, 'cache-control': 'no-store' });
         res.end(req.method === 'HEAD' ? undefined : html);
         return;

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { expect, test, type Browser, type BrowserContext, type BrowserType, type Page } from '@playwright/test';
+import { closeSwipeHelpForGood } from './app_steps';
 import { roadTexts as texts, signUp as signUpOn, startRoadService, writeLines, type Language, type RoadService } from './app_road';
 import { toBackgroundAndBack } from './service_app';
 
@@ -94,6 +95,7 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await writeLines(page, ['Trip to Busan', 'We took the train.', 'The sea was calm.']);
   await page.locator('[data-fv-save-button="enabled"]').click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await closeSwipeHelpForGood(page);
   await page.locator('[data-fv-close-button]').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   const firstRow = page.locator('[data-fv-timeline-row]').first();

@@ -4,6 +4,7 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Caller } from '../auth';
 import { emailKeyOf, type DeviceHeaders, type UserRow } from '../account_store';
+import { AdjacentOptionStore } from '../adjacent_option_store';
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader, JsonObject } from '../json_body';
 import { PageKeywordStore } from '../page_keyword_store';
@@ -70,6 +71,7 @@ function requiredDevice(headers: IncomingHttpHeaders): DeviceHeaders {
 export function profileOf(service: ServiceContext, user: UserRow): JsonObject {
   const consents = JSON.parse(user.consents) as Record<string, boolean>;
   const used = service.pages.storageUsed(user.id);
+  const adjacent = new AdjacentOptionStore(service.db).option(user.id);
   return {
     userId: user.id,
     email: user.email,
@@ -98,8 +100,8 @@ export function profileOf(service: ServiceContext, user: UserRow): JsonObject {
       downloadCount: 0,
       likeCount: 0,
     },
-    adjacentType: 0,
-    adjacentDistanceFilter: 0,
+    adjacentType: adjacent.adjacentType,
+    adjacentDistanceFilter: adjacent.distanceFilter,
     similarScoreFilter: new PageKeywordStore(service.db).similarLevel(user.id),
     passcodeTypeList: [],
   };

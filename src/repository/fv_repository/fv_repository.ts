@@ -46,6 +46,11 @@ export interface ServerlessOperations {
 export interface LocalOperations {
   getPreference(): Promise<Preference>;
   updatePreference(preference: Preference): Promise<void>;
+  /**
+   * Reads the settings row afresh, applies `change` and writes it back, one change after another,
+   * so two screens that each change their own setting never write back each other's stale copy.
+   */
+  changePreference(change: (preference: Preference) => void): Promise<void>;
   getMyInfoLocal(): Promise<MyInfoLocal>;
   getCommuteNotiTime(type: CommuteTypeLike): Promise<PrefNotiTime | null>;
   getTodayPickNotiTime(): Promise<PrefNotiTime | null>;

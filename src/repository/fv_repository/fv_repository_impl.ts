@@ -108,6 +108,8 @@ export class FvRepositoryImpl implements FvRepository {
 
   private positionSource: CurrentPositionSource = noPositionSource;
   private voiceQueue: VoicePageQueue | null = null;
+  /** The settings changes in their order; each waits for the one before. */
+  private preferenceChanges: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly localDataSource: LocalDataSourceSqlite<AppRowRecords>,
@@ -149,6 +151,17 @@ export class FvRepositoryImpl implements FvRepository {
 
   updatePreference(preference: Preference): Promise<void> {
     return this.localDataSource.updatePreference(preference);
+  }
+
+  changePreference(change: (preference: Preference) => void): Promise<void> {
+    const run = this.preferenceChanges.then(async () => {
+      const preference = await this.localDataSource.getPreference();
+      change(preference);
+      await this.localDataSource.updatePreference(preference);
+    });
+    // The chain goes on after a failure; the caller hears of it.
+    this.preferenceChanges = run.catch(() => undefined);
+    return run;
   }
 
   getMyInfoLocal(): Promise<MyInfoLocal> {

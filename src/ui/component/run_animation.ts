@@ -34,3 +34,9 @@ export function runAnimation(durationMs: number, step: (eased: number) => void, 
     frame = null;
   };
 }
+
+/** The ease-in-out curve: slow at both ends, fastest halfway. */
+export function easeInOutCubic(t: number): number {
+  const x = Math.min(1, Math.max(0, t));
+  return x < 0.5 ? 4 * x ** 3 : 1 - (-2 * x + 2) ** 3 / 2;
+}

@@ -12,12 +12,9 @@ import type { FilePickerPort } from '../../platform/file_picker';
 import type { PermissionStatus } from '../../platform/permissions';
 import type { InlineTagInNoteDao } from '../../repository/dao/note/inline_tag_in_note_dao';
 import type { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
-import type { TodoInNoteDao } from '../../repository/dao/note/todo_in_note_dao';
 import type { DialogService } from '../../service/dialog_service';
 import { CrashlyticsLogger, Log } from '../../util/crashlytics_logger';
 import { fireAndForget } from '../../util/fire_and_forget';
-import { parseLocalDateText } from '../../localization/date_text_parser';
-import { AlarmDateTime } from './component/alarm_date_time';
 import type { Schedule } from './data/schedule';
 import type { TodoNodeInfo } from './data/todo_node_info';
 import type { EditorInputSheets } from './editor_input_sheets';
@@ -27,6 +24,7 @@ import { FileResource, NoElementError } from './util/file_resource';
 import { MissingFileError } from './util/file_resource_controller';
 import { attachmentTexts } from './viewmodel/editor_attachments';
 import type { DateInlineTagValue, TodoValue } from './viewmodel/editor_inline_tags';
+import { Todo } from './component/todo/todo';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 
 /** One row of the insert menu; without an action it is drawn disabled and does not react. */
@@ -225,7 +223,7 @@ export class EditorInputLaunchers {
     const record = todos.find((todo) => todo.guid === node.guid);
     if (record === undefined) return;
     track('TodoDeadline', '할 일 마감기한 클릭');
-    const todo = await this._showSettingTodoBottomSheet(todoOf(record));
+    const todo = await this._showSettingTodoBottomSheet(Todo.fromDao(record));
     if (todo !== null) await this.vm.replaceTodo(record, node, todo);
   }
 
@@ -308,23 +306,5 @@ export class EditorInputLaunchers {
       return false;
     }
   }
-}
-
-/** The to-do settings' value of a record: its due date and its reminder. */
-function todoOf(record: TodoInNoteDao): TodoValue {
-  let limit: Date | null = null;
-  try {
-    limit = record.localDateLimit === null ? null : parseLocalDateText(record.localDateLimit);
-  } catch {
-    limit = null;
-  }
-  const alarm = record.localDateAlarm;
-  let alarmDateTime = AlarmDateTime.none();
-  try {
-    if (alarm !== null) alarmDateTime = AlarmDateTime.custom(parseLocalDateText(alarm));
-  } catch {
-    alarmDateTime = AlarmDateTime.none();
-  }
-  return { dateLimitedLocal: limit, alarmDateTime };
 }
 

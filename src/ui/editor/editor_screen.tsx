@@ -14,6 +14,7 @@ import { clampTextScale } from '../app/theme_change_observe_state';
 import { DismissLinerLoadingIndicator } from '../component/dismiss_liner_loading_indicator';
 import { EmptyView } from '../component/empty_view/empty_view';
 import { FvDialog } from '../component/fv_dialog';
+import { attachmentTexts } from './viewmodel/editor_attachments';
 import { FvToast } from '../component/fv_toast';
 import { keyboardBottomInset, watchWindowMetrics } from '../component/keyboard_inset';
 import { KeyboardVisibilityReporter } from '../component/keyboard_visibility_reporter';
@@ -177,7 +178,12 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
             {recorder !== null ? (
               <Recorder
                 controller={recorder}
-                onStart={() => fireAndForget(viewModel.startRecord(recorder), 'starting a recording')}
+                onStart={() =>
+                  fireAndForget(
+                    viewModel.startRecord(recorder).catch((error: unknown) => FvDialog.of(context).showCommonDialog(attachmentTexts.recordFailed(error))),
+                    'starting a recording',
+                  )
+                }
                 onCancel={() => fireAndForget(viewModel.cancelRecord(recorder), 'cancelling a recording')}
                 onComplete={() => fireAndForget(viewModel.completeRecord(recorder), 'completing a recording')}
               />

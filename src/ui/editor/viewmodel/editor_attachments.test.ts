@@ -195,6 +195,19 @@ describe('voice recordings', () => {
     expect(viewModel._noteBeEditing.resourceList[0]).toMatchObject({ type: 2, mime: 'audio/mp4', resourcePlayTime: 65, size, resourcePath: relative, hash: sha1Hex(`${relative}${size}`) });
   });
 
+  it('a recorder that cannot start is closed, puts nothing into the page and passes its failure on', async () => {
+    const viewModel = editor();
+    await viewModel.insertVoice();
+    const recorder = viewModel.recorderControllerNotifier.value!;
+    await recorder.init();
+    const noDevice = new DOMException('Requested device not found', 'NotFoundError');
+    microphone.failures.set('start', noDevice);
+    await expect(viewModel.startRecord(recorder)).rejects.toBe(noDevice);
+    expect([viewModel.isRecording, viewModel.recorderControllerNotifier.value, microphone.isRecording]).toEqual([false, null, false]);
+    expect(page.calls).toEqual([]);
+    expect(attachmentTexts.recordFailed(noDevice)).toBe('NotFoundError error has occurred. Please try again later or contact the Folvane.');
+  });
+
   it('refuses to start at 30 attachments, making no recorder', async () => {
     page.counts = { audio: 0, file: 0, image: 30 };
     const viewModel = editor();

@@ -39,6 +39,9 @@ import type { PhotoResource } from './photo_resource';
 export type VoiceRecorderFactory = (basePath: string, relativePath: string) => RecorderController;
 
 export const attachmentTexts = {
+  /** The common failure message, after the failure's own text. */
+  recordFailed: (error: unknown): string =>
+    `${error instanceof Error ? error.name : String(error)}${FvLocalizations.text(' 오류가 발생했습니다. 잠시후에 다시 시도하시거나 폴베인에 문의해주세요', ' error has occurred. Please try again later or contact the Folvane.')}`,
   overCount: (): string => FvLocalizations.text('파일 첨부는 30개까지만 가능합니다.', 'You can attach up to 30 files.'),
   overSize: (): string => FvLocalizations.text('20MB 이하 만 첨부가 가능합니다.', 'Only resources less than 20 MB can be attached.'),
   excluded: (): string =>
@@ -245,9 +248,20 @@ export class EditorAttachments {
     this.vm._recorderController = recorder;
   }
 
+  /**
+   * Starts the recording, then puts its placeholder into the page. A recorder that cannot start
+   * (no microphone, a refused device) is closed and its failure passed on, so the screen can say
+   * so instead of showing a recorder that stays at 0:00:00.
+   */
   async startRecord(recorder: RecorderController): Promise<void> {
     try {
-      fireAndForget(recorder.startRecord(), 'starting the recorder');
+      await recorder.startRecord();
+    } catch (error) {
+      CrashlyticsLogger.writeLog(Log.ERROR, 'editor', `startRecord > ${String(error)}`);
+      if (this.vm.recorderControllerNotifier.value === recorder) this.vm._recorderController = null;
+      throw error;
+    }
+    try {
       await this.controller.insertRecordHolder();
     } catch (error) {
       CrashlyticsLogger.writeLog(Log.ERROR, 'editor', `startRecord > ${String(error)}`);

@@ -907,7 +907,10 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
       const preference = this.preference;
       if (preference === null || this.appRepository === null) return;
       preference.showRequestPermissionForTodayActivity = false;
-      await this.appRepository.updatePreference(preference);
+      // Only this setting: the row read at the start may be older than another screen's change.
+      await this.appRepository.changePreference((fresh) => {
+        fresh.showRequestPermissionForTodayActivity = false;
+      });
     } catch (error) {
       this.logger.log(`updatePreference : ${String(error)}`, { level: Level.error });
     }

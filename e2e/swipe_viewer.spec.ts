@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
+import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
+import { signInToApp } from './app_steps';
+import { builtApp } from './built_app';
+
+// The swipe viewer in the built app over a service of its own: an account with five pages written
+// a day apart; "Day three" and "Day five" share a hashtag, so each is the other's first neighbour
+// to the side.
+let bed: ServiceBed;
+const password = 'a long enough password';
+const days = ['one', 'two', 'three', 'four', 'five'];
+
+test.describe.configure({ mode: 'serial' });
+test.use({ trace: 'retain-on-failure' });
+
+test.beforeAll(async () => {
+  bed = await startServiceBed({ distDir: builtApp.distDir, testPagesDir: builtApp.testPagesDir });
+});
+test.afterAll(async () => {
+  await bed?.dispose();
+});
+
+const texts = {
+  ko: { noNext: '다음 페이지가 없습니다.', noPrevious: '이전 페이지가 없습니다.', similar: '유사도가 높은순으로 페이지가 표시됩니다.' },
+  en: { noNext: 'There is no next page.', noPrevious: 'There is no previous page.', similar: 'Pages are displayed in order of high similarity.' },
+} as const;
+
+async function seedAccount(email: string): Promise<void> {
+  await bed.signUp(email, password);
+  for (const [index, day] of days.entries()) {
+    const date = `2024-03-0${index + 1} 10:00:00`;
+    const tagList = day === 'three' || day === 'five' ? [{ relationGuid: 'tag-sea', name: 'sea', dateCreated: date, dateUpdated: date }] : [];
+    const page = { ...minimalPageJson(), guid: `day-${day}`, title: `Day ${day}`, body: `<p>Day ${day}</p><p>Written on day ${day}.</p>`, summaryBody: `Written on day ${day}.`, latitude: 0, longitude: 0, dateCreated: date, localDateCreated: date, localDateCustomized: date, tagList };
+    expect((await bed.admin('/pages', { email, page })).status).toBe(200);
+  }
+}
+
+const shownTitle = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p').first();
+const vertical = (page: Page) => page.locator('[data-fv-swipe-pager="vertical"]');
+
+/** A flick over the page by (dx, dy), as a finger would make it. */
+async function flick(page: Page, dx: number, dy: number): Promise<void> {
+  const [x, y] = [195, 480];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** Waits until the viewer shows the page, its pair in time loaded. */
+async function expectShown(page: Page, day: string, pair: string): Promise<void> {
+  await expect(vertical(page)).toHaveAttribute('data-fv-swipe-shown', `day-${day}`, { timeout: 15_000 });
+  await expect(vertical(page)).toHaveAttribute('data-fv-swipe-pair', pair, { timeout: 15_000 });
+  await expect(shownTitle(page)).toHaveText(`Day ${day}`, { timeout: 15_000 });
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible();
+}
+
+test('flicks move through the pages by date and to the side; the ends say so; the help shows until its box is ticked', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const t = info.project.name === 'ko' ? texts.ko : texts.en;
+  const email = `swipe.${info.project.name}@x.com`;
+  await seedAccount(email);
+  // The pages' month is the app's present, whatever day the test runs.
+  await page.clock.setFixedTime(new Date('2024-03-06T12:00:00+09:00'));
+  await signInToApp(page, bed.url, email, password, info.project.name === 'ko' ? 'ko' : 'en');
+
+  // Opened from the timeline: the viewer over "Day three", its help over it.
+  await page.locator('[data-fv-timeline-row]').filter({ hasText: 'Day three' }).click();
+  await expectShown(page, 'three', 'day-two|day-four');
+  const help = page.locator('[data-fv-swipe-help]');
+  await expect(help).toBeVisible();
+  await help.getByRole('checkbox').click();
+  await expect(help.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await page.locator('[data-fv-swipe-help-close]').click();
+  await expect(help).toHaveCount(0);
+
+  // Up: the next page by date; down: back to the previous one. An upward flick counts once the
+  // editor's page has told that it fits the screen (its bottom is in view): until then it is tried again.
+  await expect(async () => {
+    await flick(page, 0, -160);
+    await expect(vertical(page)).toHaveAttribute('data-fv-swipe-shown', 'day-four', { timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+  await expectShown(page, 'four', 'day-three|day-five');
+  await flick(page, 0, 160);
+  await expectShown(page, 'three', 'day-two|day-four');
+
+  // To the left: the first neighbour by shared hashtags, with the ordering toast once.
+  await flick(page, -140, 0);
+  await expect(page.getByText(t.similar)).toBeVisible();
+  await expectShown(page, 'five', 'day-four|');
+
+  // The newest page: an upward flick says there is none and stays.
+  await flick(page, 0, -160);
+  await expect(page.getByText(t.noNext)).toBeVisible();
+  await expectShown(page, 'five', 'day-four|');
+
+  // Left and opened again: the ticked box keeps the help away.
+  await page.locator('[data-fv-close-button]').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.locator('[data-fv-editor-swipe-route]')).toHaveCount(0);
+  await page.locator('[data-fv-timeline-row]').filter({ hasText: 'Day one' }).click();
+  await expectShown(page, 'one', '|day-two');
+  // The oldest page: a downward flick says there is none and stays; no help came up meanwhile.
+  await flick(page, 0, 160);
+  await expect(page.getByText(t.noPrevious)).toBeVisible();
+  await expectShown(page, 'one', '|day-two');
+  await expect(help).toHaveCount(0);
+});
