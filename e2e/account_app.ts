@@ -1,4 +1,5 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** The login test page of the app on a service, with what it sent and showed recorded. */
 export interface AccountApp {

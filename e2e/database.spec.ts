@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { DatabaseHarnessResult } from './harness/database/protocol';
 
 async function resultOf(page: Page): Promise<DatabaseHarnessResult> {

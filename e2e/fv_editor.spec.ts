@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { type Frame, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { personJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { editorCoreFiles } from '../src/ui/editor/viewmodel/editor_core_copy';
 import type { HarnessStart } from './harness/fv_editor/main';

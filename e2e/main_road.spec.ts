@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Browser, type BrowserContext, type BrowserType, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type BrowserType, type Page } from '@playwright/test';
+import { expect, test, serviceNow } from './fixtures';
 import { readMailOutbox } from '../devserver/mail_outbox';
 import { adminTokenFileName } from '../devserver/secrets';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
@@ -20,7 +21,7 @@ test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
 test.beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), 'fv-main-road-'));
   dataDir = join(workDir, 'data');
-  service = await startDevServer({ port: 0, distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir });
+  service = await startDevServer({ port: 0, now: serviceNow, distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir });
 });
 
 test.afterAll(async () => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { RequestLimitsOutcome } from './harness/request_limits/main';
 
 const limitMs = 400;

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** Every console warning and error of the page, and every uncaught error, as text. */
 function collectProblems(page: Page): string[] {

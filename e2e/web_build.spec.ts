@@ -2,7 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, serviceNow } from './fixtures';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { skipWaitingMessageType } from '../src/platform/app_service_worker_protocol';
 import { builtApp } from './built_app';
@@ -92,7 +93,7 @@ test.describe('the installed app', () => {
   let port = 0;
 
   async function startService(): Promise<void> {
-    service = await startDevServer({ port, distDir, dataDir: join(work, 'data') });
+    service = await startDevServer({ port, now: serviceNow, distDir, dataDir: join(work, 'data') });
     port = Number(new URL(service.url).port);
   }
 
