@@ -1,5 +1,4 @@
-import { type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import type { DatabaseHarnessResult } from './harness/database/protocol';
 
 async function resultOf(page: Page): Promise<DatabaseHarnessResult> {

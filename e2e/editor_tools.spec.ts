@@ -1,5 +1,4 @@
-import { type Frame, type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Frame, type Page } from './fixtures';
 import { minimalPageJson, personJson, placeJson, scheduleJson } from '../src/repository/dao/note/note_fixture';
 import type { OpenOptions } from './harness/editor_tools/main';
 

@@ -10,6 +10,8 @@
 import { test as base, expect, type Browser, type BrowserContext, type BrowserType } from '@playwright/test';
 
 export { expect };
+// Playwright's types too, so a spec imports from this one module.
+export type * from '@playwright/test';
 
 function instantFromEnvironment(): { at: number; since: number } | null {
   const at = process.env.FOLVANE_TEST_AT;

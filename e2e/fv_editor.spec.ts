@@ -1,5 +1,4 @@
-import { type Frame, type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Frame, type Page } from './fixtures';
 import { personJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { editorCoreFiles } from '../src/ui/editor/viewmodel/editor_core_copy';
 import type { HarnessStart } from './harness/fv_editor/main';

@@ -1,8 +1,7 @@
 import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Page } from '@playwright/test';
-import { expect, test, serviceNow } from './fixtures';
+import { expect, test, serviceNow, type Page } from './fixtures';
 import { readMailOutbox } from '../devserver/mail_outbox';
 import { openAccountApp, type AccountApp } from './account_app';
 import { developmentApiKey, startDevServer, type RunningDevServer } from '../devserver/server';

@@ -1,5 +1,4 @@
-import { type Page } from '@playwright/test';
-import { expect, test, testNow } from './fixtures';
+import { expect, test, testNow, type Page } from './fixtures';
 
 /** The menus the service keeps: the four fixed tabs, Photo and Recently Viewed as tabs, two shortcuts. */
 const menus = [

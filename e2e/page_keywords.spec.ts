@@ -1,5 +1,4 @@
-import { type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { ko, openKeywordSendHarness, type Answer, type Sent } from './keyword_send_support';
 
 function row(guid: string, extra: Record<string, unknown> = {}): Record<string, unknown> {

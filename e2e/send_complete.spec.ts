@@ -1,5 +1,4 @@
-import { type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { deferred, ko, openKeywordSendHarness, type Answer, type Sent } from './keyword_send_support';
 
 const three = [

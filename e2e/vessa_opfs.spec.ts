@@ -1,5 +1,4 @@
-import { type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import type { VessaHarnessResult } from './harness/vessa/protocol';
 
 async function result(page: Page): Promise<VessaHarnessResult> {
