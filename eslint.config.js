@@ -22,6 +22,27 @@ export default defineConfig(
     },
   },
   {
+    // Every browser test takes `test` and `expect` from the shared fixture module, which gives each
+    // context the run's clock (`npm run test:at`).
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts', 'e2e/harness/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './fixtures' (the shared clock fixture).",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Hooks run in components and hooks; the .ts tests render nothing, and their `use…` set-up
     // helpers are not hooks.
     files: ['{src,web}/**/*.{ts,tsx}'],

@@ -159,7 +159,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const faults = new WriteFaults();
   const imageKeywords = new ImageKeywordStore(db);
   const admin = new Router().add(...adminRoutes(service, urgentNotice, faults), ...imageKeywordAdminRoutes(imageKeywords), ...pageActionAdminRoutes(service, pageActions));
-  const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir });
+  const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir, now });
   gateway.add(...imageKeywordRoutes(imageKeywords, (key) => objectStorage?.hasResourceObject(key) ?? false));
   // The serverless host: the link suggestions, and the thumbnails made by the object storage.
   const lambda = new Router().add(...linkSuggestionRoutes(service), ...(objectStorage === null ? [] : thumbnailRoutes(service, objectStorage)));

@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from './fixtures';
 
 /** The login test page of the app on a service, with what it sent and showed recorded. */
 export interface AccountApp {

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page, serviceNow } from './fixtures';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { signUpByEmail } from './email_sign_up';
 
@@ -17,7 +17,7 @@ test.use({ trace: 'retain-on-failure' });
 test.beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), 'fv-fonts-'));
   dataDir = join(workDir, 'data');
-  service = await startDevServer({ port: 0, distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir });
+  service = await startDevServer({ port: 0, now: serviceNow, distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir });
 });
 
 test.afterAll(async () => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const slogans = {
   ko: ['Connect\n연결된 기록에서\n보이는 우연한 발견', 'Visualize\n시간의 흐름대로\n만드는 나만의 역사', 'Creative\n여러가지 방법으로\n분류하는 창의적 시각', 'Value\n기록의 가치를\n찾아주는 Folvane'],

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, serviceNow } from './fixtures';
 import { readMailOutbox } from '../devserver/mail_outbox';
 import { adminTokenFileName } from '../devserver/secrets';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
@@ -37,7 +37,7 @@ export interface RoadService {
 export async function startRoadService(name: string): Promise<RoadService> {
   const workDir = await mkdtemp(join(tmpdir(), `fv-${name}-`));
   const dataDir = join(workDir, 'data');
-  const service = await startDevServer({ port: 0, distDir: builtApp.distDir, dataDir });
+  const service = await startDevServer({ port: 0, now: serviceNow, distDir: builtApp.distDir, dataDir });
   const admin = async (path: string, body: unknown): Promise<unknown> => {
     const token = readFileSync(join(dataDir, adminTokenFileName), 'utf8').trim();
     const answer = await fetch(`${service.url}/admin${path}`, {

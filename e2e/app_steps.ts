@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './fixtures';
 
 const loginTexts = {
   ko: { login: '로그인', email: '이메일', password: '비밀번호' },

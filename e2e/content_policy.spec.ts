@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the app page refuses an injected inline handler and script, and runs its own start under its policy', async ({ page }) => {
   const violations: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import type { DatabaseHarnessResult } from './harness/database/protocol';
 
 async function resultOf(page: Page): Promise<DatabaseHarnessResult> {

@@ -1,7 +1,7 @@
 // The built app over a local service of the test file's own, for the browser tests that write
 // pages in the editor: sign-in through the login screen, a new page from the home, the save, and
 // what the service then keeps.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
 
@@ -36,7 +36,7 @@ export interface StoredPage {
 export function appServicePerFile(): { readonly bed: ServiceBed } {
   let started: ServiceBed | null = null;
   test.beforeAll(async () => {
-    started = await startServiceBed({ distDir: builtApp.distDir });
+    started = await startServiceBed({ distDir: builtApp.distDir, now: serviceNow });
   });
   test.afterAll(async () => {
     await started?.dispose();

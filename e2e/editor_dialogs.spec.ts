@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /** Opens the harness on the list, with the service's answers routed, then the editor route. */
 async function openEditor(page: Page): Promise<{ problems: string[] }> {

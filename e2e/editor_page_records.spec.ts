@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { minimalPageJson, placeJson } from '../src/repository/dao/note/note_fixture';
 import { appServicePerFile, editAtEnd, editorBody, languageOf, newAccount, newPage, openRow, saveAndStored, signIn, storedPages } from './editor_app_support';
 

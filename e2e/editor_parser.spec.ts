@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { editorFormCases, hashCases, plainTextCases } from '../src/ui/editor/editor_parser_cases';
 import type { EditorParserHarnessResult } from './harness/editor_parser/protocol';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
 import { editorFrame, languageOf, newPageOfNewAccount, openRecorder, recorderTexts } from './editor_recorder_support';
@@ -8,7 +8,7 @@ let bed: ServiceBed;
 
 test.use({ trace: 'retain-on-failure' });
 test.beforeAll(async () => {
-  bed = await startServiceBed({ distDir: builtApp.distDir, testPagesDir: builtApp.testPagesDir });
+  bed = await startServiceBed({ now: serviceNow, distDir: builtApp.distDir, testPagesDir: builtApp.testPagesDir });
 });
 test.afterAll(async () => {
   await bed?.dispose();

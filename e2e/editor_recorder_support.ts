@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
 import { signInToApp } from './app_steps';
 

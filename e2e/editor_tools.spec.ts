@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from './fixtures';
 import { minimalPageJson, personJson, placeJson, scheduleJson } from '../src/repository/dao/note/note_fixture';
 import type { OpenOptions } from './harness/editor_tools/main';
 
@@ -200,11 +200,18 @@ test.describe('the insert menu and the toolbar', () => {
     await openRow(3);
     const date = page.locator('[data-fv-input-sheet="date"]');
     await expect(date.locator('[data-fv-sheet-buttons]')).toBeVisible();
+    // The page's day in the page's zone, read on both sides of the tap: the test may cross a midnight.
+    const pageDay = () =>
+      page.evaluate(() => {
+        const now = new Date();
+        return `${now.getFullYear()}/${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getDate()).padStart(2, '0')}`;
+      });
+    const before = await pageDay();
     await date.locator('[data-fv-sheet-buttons]').getByText(ok, { exact: true }).click();
     await expect.poll(() => scripts(page, 'window.insertDate(')).toHaveLength(1);
-    const today = new Date();
-    const stamp = `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`;
-    expect((await scripts(page, 'window.insertDate('))[0]).toContain(stamp);
+    const after = await pageDay();
+    const inserted = (await scripts(page, 'window.insertDate('))[0];
+    expect([before, after].some((day) => inserted.includes(day)), `${inserted} holds ${before} or ${after}`).toBe(true);
     expect(problems).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './fixtures';
 import { appServicePerFile, editorBody, editorFrame, languageOf, newAccount, newPage, openRow, saveAndStored, signIn } from './editor_app_support';
 
 // A new user types into a new page of the built app, over a service of its own: what is typed,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, serviceNow } from './fixtures';
 import { linkCardPage, linkCardPagePath } from '../devserver/link_card_page';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { editorFrame, languageOf, newPageOfNewAccount, openRecorder } from './editor_recorder_support';
@@ -12,7 +12,7 @@ let bed: ServiceBed;
 // Chromium's fake microphone answers the recorder.
 test.use({ trace: 'retain-on-failure', launchOptions: fakeMicrophoneLaunchOptions });
 test.beforeAll(async () => {
-  bed = await startServiceBed({ distDir: builtApp.distDir, testPagesDir: builtApp.testPagesDir });
+  bed = await startServiceBed({ now: serviceNow, distDir: builtApp.distDir, testPagesDir: builtApp.testPagesDir });
 });
 test.afterAll(async () => {
   await bed?.dispose();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './fixtures';
 import { readMailOutbox } from '../devserver/mail_outbox';
 
 /** The steps of the e-mail sign-up, named as a test may look at each. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { OpfsHarnessResult } from './harness/opfs/protocol';
 
 test('the file system port conforms on OPFS in a window and in a dedicated worker', async ({ page }) => {

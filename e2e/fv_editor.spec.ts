@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from './fixtures';
 import { personJson, placeJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { editorCoreFiles } from '../src/ui/editor/viewmodel/editor_core_copy';
 import type { HarnessStart } from './harness/fv_editor/main';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
 import {
   languageOf,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { adminCall, forwardToBed, type SentCall, serviceBedPerFile, signedInAccount } from './service_bed_routes';
 

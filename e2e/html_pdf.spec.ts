@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('a page of every block kind becomes a PDF through the pdfmake writer, with its pictures and faces', async ({ page }) => {
   const problems: string[] = [];

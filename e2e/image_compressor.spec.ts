@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the canvas compressor scales pictures upright into the minimum box and keeps the EXIF block', async ({ page }) => {
   const problems: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { fakeMicrophoneLaunchOptions } from './fake_microphone';
 
 // Chromium's fake microphone (a steady tone) answers getUserMedia without asking.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 async function open(page: Page): Promise<string[]> {
   const problems: string[] = [];
@@ -28,8 +28,8 @@ const scroller = '[data-fv-inline-type-menu-body] [data-testid="virtuoso-scrolle
 
 test('rows stand under their index letters in arrival order with name, second line and count; a tap opens the tag’s pages', async ({ page }) => {
   const problems = await open(page);
-  const entries = await drawn(page);
-  expect(entries.slice(0, 14)).toEqual([
+  // The list draws more rows once it has measured the first ones: wait for them.
+  await expect.poll(async () => (await drawn(page)).slice(0, 14)).toEqual([
     'pinned ㄱ',
     '김철수 | 010-0000-0000 | 1',
     '김영희 | 010-0000-0001 | 2',

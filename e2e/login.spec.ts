@@ -1,7 +1,7 @@
 import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, serviceNow, type Page } from './fixtures';
 import { readMailOutbox } from '../devserver/mail_outbox';
 import { openAccountApp, type AccountApp } from './account_app';
 import { developmentApiKey, startDevServer, type RunningDevServer } from '../devserver/server';
@@ -14,7 +14,7 @@ let demo: { email: string; password: string };
 
 test.beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'fv-login-'));
-  service = await startDevServer({ port: 0, distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir });
+  service = await startDevServer({ port: 0, now: serviceNow, distDir: resolve(import.meta.dirname, '..', 'dist'), dataDir });
   demo = JSON.parse(await readFile(await service.seedDemoAccount(), 'utf8')) as { email: string; password: string };
   const answer = await fetch(`${service.url}/gateway/v1/auth/signup`, {
     method: 'POST',

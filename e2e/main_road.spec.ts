@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { expect, test, type Browser, type BrowserContext, type BrowserType, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type BrowserType, type Page } from './fixtures';
 import { closeSwipeHelpForGood } from './app_steps';
 import { roadTexts as texts, signUp as signUpOn, startRoadService, writeLines, type Language, type RoadService } from './app_road';
 import { toBackgroundAndBack } from './service_app';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, testNow, type Page } from './fixtures';
 
 /** The menus the service keeps: the four fixed tabs, Photo and Recently Viewed as tabs, two shortcuts. */
 const menus = [
@@ -132,7 +132,7 @@ test('a shortcut opens its screen above the home with the drawer kept; the guide
 });
 
 test('Back shows the exit toast, a second Back within 2 s leaves the app, and after 2.5 s the toast comes again', async ({ page }) => {
-  await page.clock.install();
+  await page.clock.install({ time: testNow() });
   const home = await openHome(page);
   await back(page);
   await expect(exitToast(home)).toBeVisible();

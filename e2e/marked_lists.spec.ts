@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './fixtures';
 import { profile } from './signed_in_profile';
 
 // The secret, public and hashtag page lists over the app's route table; the service answers

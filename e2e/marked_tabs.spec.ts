@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { profile as serviceProfile } from './signed_in_profile';
 
 // The public tab and the secret-page tab on the home screen.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the map-marker bitmap is a 48 × 48 PNG with the two purple circles', async ({ page }) => {
   await page.goto('/e2e/harness/marker/index.html');

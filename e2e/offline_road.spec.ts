@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { builtApp } from './built_app';
 import { roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './fixtures';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { profile } from './signed_in_profile';
 

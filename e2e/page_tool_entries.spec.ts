@@ -1,6 +1,6 @@
 // The editor's entries into the keywords, similar pages and send result screens open the real
 // screens (the editor of the page actions harness, the service's answers routed here).
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './fixtures';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 
 const texts = (info: TestInfo) => (ko: string, en: string) => (info.project.name === 'ko' ? ko : en);

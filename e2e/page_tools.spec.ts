@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { answerGateway, type Answer, type Sent } from './gateway_answers';
 
 function row(guid: string, summaryBody = `summary ${guid}`): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, serviceNow } from './fixtures';
 import { readMailOutbox } from '../devserver/mail_outbox';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { builtApp } from './built_app';
@@ -14,7 +14,7 @@ let demo: { email: string; password: string };
 
 test.beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'fv-password-reset-'));
-  service = await startDevServer({ port: 0, distDir: builtApp.distDir, dataDir });
+  service = await startDevServer({ port: 0, now: serviceNow, distDir: builtApp.distDir, dataDir });
   demo = JSON.parse(await readFile(await service.seedDemoAccount(), 'utf8')) as { email: string; password: string };
 });
 

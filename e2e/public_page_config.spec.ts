@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './fixtures';
 import { profile } from './signed_in_profile';
 
 // The dates below are Seoul's, whatever the language.

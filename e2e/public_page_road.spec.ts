@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, serviceNow } from './fixtures';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
@@ -34,7 +34,7 @@ test.beforeAll(async ({}, info) => {
   writer = { email: `writer-${info.project.name}@example.com`, password: 'writer-password' };
   reader = { email: `reader-${info.project.name}@example.com`, password: 'reader-password' };
   workDir = await mkdtemp(join(tmpdir(), 'fv-public-road-'));
-  bed = await startServiceBed({ distDir: builtApp.distDir, now: Date.now });
+  bed = await startServiceBed({ distDir: builtApp.distDir, now: serviceNow });
   await bed.signUp(writer.email, writer.password);
   await bed.signUp(reader.email, reader.password);
   writerToken = String((await bed.signIn(writer.email, writer.password))['accessToken']);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /** Opens the harness with the service's answers routed; answers the paths the page asked for. */
 async function openHarness(page: Page): Promise<{ paths: string[]; problems: string[] }> {

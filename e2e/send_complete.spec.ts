@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { deferred, ko, openKeywordSendHarness, type Answer, type Sent } from './keyword_send_support';
 
 const three = [

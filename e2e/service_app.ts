@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { sha1Hex } from '../src/util/sha1_hex';
@@ -9,7 +9,7 @@ import { builtApp } from './built_app';
  * real clock), with accounts made through the service and sign-in through the app's own screens.
  */
 export function startAppService(): Promise<ServiceBed> {
-  return startServiceBed({ distDir: builtApp.distDir, now: () => Date.now() });
+  return startServiceBed({ distDir: builtApp.distDir, now: serviceNow });
 }
 
 export type Language = 'ko' | 'en';

@@ -3,7 +3,7 @@
 // that stage what another user or the service did.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test, type Page } from '@playwright/test';
+import { test, type Page } from './fixtures';
 import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { adminTokenFileName } from '../devserver/secrets';
 import { startServiceBed, type Answer, type ServiceBed } from '../devserver/service_test_support';

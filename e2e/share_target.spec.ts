@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the service worker keeps a shared form for the app and hands it over once', async ({ page, request }) => {
   const manifest = await request.get('/manifest.webmanifest');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The browser tests' build sets no sign-in kit ids, and the browser has no flow for Kakao and
 // Naver: the login and sign-up screens offer only what can sign in here.

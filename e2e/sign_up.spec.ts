@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, serviceNow, type Page } from './fixtures';
 import { readMailOutbox } from '../devserver/mail_outbox';
 import { openAccountApp, type AccountApp } from './account_app';
 import { developmentApiKey, startDevServer, type RunningDevServer } from '../devserver/server';
@@ -40,7 +40,7 @@ test.beforeAll(async () => {
   dataDir = join(workDir, 'data');
   const distDir = join(workDir, 'dist');
   buildDevelopment(distDir);
-  service = await startDevServer({ port: 0, distDir, dataDir });
+  service = await startDevServer({ port: 0, now: serviceNow, distDir, dataDir });
 });
 
 test.afterAll(async () => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { prepareStart } from './start_helpers';
 
 test('an older version\'s ".folv" file pushes the import screen, which runs both passes and ends on the front desk', async ({ page }) => {

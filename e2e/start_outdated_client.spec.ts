@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('a client too old for the service keeps the update dialog on top; no back press or tap outside closes it', async ({ page }, testInfo) => {
   await page.goto('/e2e/harness/outdated_client/index.html');

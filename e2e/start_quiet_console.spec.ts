@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /** Every console warning and error of the page, and every uncaught error, as text. */
 function collectProblems(page: Page): string[] {

@@ -1,7 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, serviceNow } from './fixtures';
 import { startDevServer, urgentNoticeFileName, type RunningDevServer } from '../devserver/server';
 import { builtApp } from './built_app';
 import { prepareStart } from './start_helpers';
@@ -16,7 +16,7 @@ test.beforeAll(async () => {
     join(dataDir, urgentNoticeFileName),
     '<!doctype html><html><body><h1 id="notice">점검 중입니다 / Under maintenance</h1></body></html>',
   );
-  service = await startDevServer({ port: 0, ...builtApp, dataDir });
+  service = await startDevServer({ port: 0, now: serviceNow, ...builtApp, dataDir });
 });
 
 test.afterAll(async () => {

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
 
 // Reopening the built app, and a second window of it on the same origin, over a service of the

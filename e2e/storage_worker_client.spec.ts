@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { BrokenCall } from './harness/storage_client/protocol';
 
 test('a call waiting on a storage worker that is stopped, fails at start or gets a message it cannot clone rejects with its port\'s error', async ({ page }) => {

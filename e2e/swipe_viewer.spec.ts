@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, serviceNow } from './fixtures';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { signInToApp } from './app_steps';
@@ -15,7 +15,7 @@ test.describe.configure({ mode: 'serial' });
 test.use({ trace: 'retain-on-failure' });
 
 test.beforeAll(async () => {
-  bed = await startServiceBed({ distDir: builtApp.distDir, testPagesDir: builtApp.testPagesDir });
+  bed = await startServiceBed({ now: serviceNow, distDir: builtApp.distDir, testPagesDir: builtApp.testPagesDir });
 });
 test.afterAll(async () => {
   await bed?.dispose();

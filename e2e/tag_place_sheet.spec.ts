@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 async function openPlaceSheet(page: Page, query = ''): Promise<void> {
   await page.goto(`/e2e/harness/tag_inputs/index.html?section=place${query}`);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /** 4 page rows a day from May 14 back to May 1, 2024, newest first. */
 function rows(): Record<string, unknown>[] {

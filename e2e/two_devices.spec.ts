@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
 import { languageOf, newAppContext, signInThroughApp, startAppService, storedPages, toBackgroundAndBack, writeLines, type Language } from './service_app';
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './fixtures';
 
 const photo = readFileSync(new URL('./harness/ui_controls/photo.svg', import.meta.url));
 const viewer = { width: 390, height: 844 };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const themes = [
   { theme: 'light', surface: 'rgb(255, 255, 255)', text: 'rgb(77, 77, 77)', barrier: 'rgba(0, 0, 0, 0.3)', toastText: 'rgb(255, 255, 255)' },

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { expectedFixtureBody, probeBodies } from '../src/util/migrator/migrator_fixture';
 import type { VessaBoxesHarnessResult } from './harness/vessa_boxes/protocol';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import type { VessaHarnessResult } from './harness/vessa/protocol';
 
 async function result(page: Page): Promise<VessaHarnessResult> {

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, serviceNow, type Page } from './fixtures';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { skipWaitingMessageType } from '../src/platform/app_service_worker_protocol';
 import { builtApp } from './built_app';
@@ -41,12 +41,27 @@ test('the first start loads neither the storage SDK nor the isolate worker, and 
   for (const chunk of [...sdkChunks, ...isolateWorker]) expect(paths).not.toContain(`/assets/${chunk}`);
 
   // Module scripts run before DOMContentLoaded: a request that started before it started while
-  // the main chunk had not finished evaluating.
-  const { origin, contentLoaded } = await page.evaluate(() => ({
-    origin: performance.timeOrigin,
-    contentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart,
-  }));
-  const startOf = (path: string): number => requested.find((entry) => entry.path === path)!.request.timing().startTime - origin;
+  // the main chunk had not finished evaluating. The timings come from performance observers, which
+  // the page clock of `npm run test:at` leaves alone (it empties `performance.getEntries…`).
+  const { starts, contentLoaded } = await page.evaluate(async () => {
+    const buffered = (type: string) =>
+      new Promise<PerformanceEntryList>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          resolve(list.getEntries());
+        }).observe({ type, buffered: true });
+      });
+    const [navigation] = (await buffered('navigation')) as PerformanceNavigationTiming[];
+    const resources = await buffered('resource');
+    return {
+      starts: Object.fromEntries(resources.map((entry) => [new URL(entry.name).pathname, entry.startTime])),
+      contentLoaded: navigation!.domContentLoadedEventStart,
+    };
+  });
+  const startOf = (path: string): number => {
+    expect(starts, path).toHaveProperty([path]);
+    return starts[path]!;
+  };
   expect(startOf(`/assets/${storageWorker[0]}`)).toBeLessThan(contentLoaded);
   // The device plugins' web parts that start-up calls are preloaded with the main chunk.
   const pluginChunks = paths.filter((path) => /^\/assets\/web-.*\.js$/.test(path));
@@ -92,7 +107,7 @@ test.describe('the installed app', () => {
   let port = 0;
 
   async function startService(): Promise<void> {
-    service = await startDevServer({ port, distDir, dataDir: join(work, 'data') });
+    service = await startDevServer({ port, now: serviceNow, distDir, dataDir: join(work, 'data') });
     port = Number(new URL(service.url).port);
   }
 

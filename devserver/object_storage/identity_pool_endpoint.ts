@@ -59,6 +59,7 @@ export class IdentityPoolEndpoint {
     private readonly store: CredentialStore,
     private readonly poolId: string,
     private readonly credentialLifetimeMs: number,
+    private readonly now: () => number,
   ) {}
 
   /** Whether a request is one of this endpoint's. */
@@ -87,7 +88,7 @@ export class IdentityPoolEndpoint {
   }
 
   private answer(target: string, body: Record<string, unknown>): object {
-    const now = Date.now();
+    const now = this.now();
     switch (target) {
       case `${targetPrefix}GetId`: {
         const poolId = readString(body, 'IdentityPoolId');

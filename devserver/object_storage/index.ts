@@ -31,6 +31,8 @@ export interface ObjectStorageOptions {
   resourceBucket?: string;
   profileBucket?: string;
   identityPoolId?: string;
+  /** Milliseconds since the epoch; the real clock when not given (tests move it). */
+  now?: () => number;
 }
 
 export interface ObjectStorage {
@@ -63,12 +65,14 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
   if (!(maxObjectBytes > 0) || !(lifetimeSeconds > 0)) throw new Error('maxObjectBytes and credentialLifetimeSeconds must be positive');
 
   const credentials = new CredentialStore(options.db, SecretSealer.forDataDir(options.dataDir));
-  const store = new ObjectStore(options.db, options.dataDir);
-  const identityPool = new IdentityPoolEndpoint(credentials, options.identityPoolId ?? defaults.identityPoolId, lifetimeSeconds * 1000);
+  const now = options.now ?? Date.now;
+  const store = new ObjectStore(options.db, options.dataDir, now);
+  const identityPool = new IdentityPoolEndpoint(credentials, options.identityPoolId ?? defaults.identityPoolId, lifetimeSeconds * 1000, now);
   const storage = new S3Endpoint(store, credentials, {
     buckets: new Set([resourceBucket, profileBucket]),
     region: options.region ?? defaults.region,
     maxObjectBytes,
+    now,
   });
   const thumbnails = new ThumbnailMaker(store, resourceBucket);
 

@@ -72,6 +72,7 @@ export class ObjectStore {
   constructor(
     private readonly db: Database,
     dataDir: string,
+    private readonly now: () => number = Date.now,
   ) {
     this.folder = join(dataDir, 'objects');
     mkdirSync(this.folder, { recursive: true });
@@ -128,7 +129,7 @@ export class ObjectStore {
 
   /** Makes a written file the object's bytes, in place of any earlier ones. */
   async commit(bucket: string, key: string, fileId: string, size: number, etag: string, settings: ObjectSettings): Promise<StoredObject> {
-    const now = Date.now();
+    const now = this.now();
     const replace = this.db.transaction((): string | null => {
       const earlier = this.db.prepare('SELECT file_id FROM object_storage_objects WHERE bucket = ? AND key = ?').get(bucket, key) as
         | { file_id: string }
@@ -166,7 +167,7 @@ export class ObjectStore {
     const uploadId = randomBytes(24).toString('base64url');
     this.db
       .prepare('INSERT INTO object_storage_uploads (upload_id, bucket, key, content_type, public_read, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(uploadId, bucket, key, settings.contentType, settings.publicRead ? 1 : 0, Date.now());
+      .run(uploadId, bucket, key, settings.contentType, settings.publicRead ? 1 : 0, this.now());
     return { uploadId, bucket, key, ...settings };
   }
 

@@ -15,6 +15,8 @@ export interface S3EndpointOptions {
   buckets: ReadonlySet<string>;
   region: string;
   maxObjectBytes: number;
+  /** Milliseconds since the epoch: the service's clock, which signed requests are checked against. */
+  now: () => number;
 }
 
 /** The canned access settings a request may give; the public ones let anyone read the object. */
@@ -179,7 +181,7 @@ export class S3Endpoint {
     }
     const payloadHash = verifySignedRequest({ method: req.method ?? '', rawPath, rawQuery, headers: req.headers }, authorization, {
       region: this.options.region,
-      nowMs: Date.now(),
+      nowMs: this.options.now(),
       lookup: (accessKeyId) => this.credentials.lookup(accessKeyId),
     });
     return { signed: true, payloadHash };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../localization/format_exception';
 import { DateTimeExtension, timeZoneFromOffsetMinutes, toLocalDateTimeFvDbType } from './date_time_extension';
 import { Meridiem, MeridemDateTimeArgumentError } from './meridem_date_time';
@@ -72,6 +72,35 @@ describe('days', () => {
     expect(DateTimeExtension.toFileNameType(DateTimeExtension.copy(date, { hour: 23, second: 0 }))).toBe(
       '20240102230400000',
     );
+  });
+});
+
+describe('today', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env.TZ = zone;
+  });
+
+  // 15:30 UTC on the last day of the year: Seoul is already in the new year, New York is not.
+  it.each([
+    ['Asia/Seoul', '2027-01-01', new Date(Date.UTC(2026, 11, 31, 15, 0))],
+    ['America/New_York', '2026-12-31', new Date(Date.UTC(2026, 11, 31, 5, 0))],
+    ['UTC', '2026-12-31', new Date(Date.UTC(2026, 11, 31, 0, 0))],
+  ])('at 2026-12-31T15:30:00Z is the device day in %s', (timeZone, text, start) => {
+    process.env.TZ = timeZone;
+    vi.useFakeTimers({ now: new Date('2026-12-31T15:30:00Z') });
+    expect(DateTimeExtension.todayText()).toBe(text);
+    expect(DateTimeExtension.today().getTime()).toBe(start.getTime());
+    expect(DateTimeExtension.isSameDay(DateTimeExtension.today(), new Date())).toBe(true);
+  });
+
+  it('starts the day New York reaches after its clock moves forward', () => {
+    process.env.TZ = 'America/New_York';
+    // 03:30 local, half an hour after 02:00 became 03:00; the day still began at 00:00 EST.
+    const now = new Date('2027-03-14T07:30:00Z');
+    expect(DateTimeExtension.todayText(now)).toBe('2027-03-14');
+    expect(DateTimeExtension.today(now).toISOString()).toBe('2027-03-14T05:00:00.000Z');
   });
 });
 

@@ -96,6 +96,20 @@ export class DateTimeExtension {
     return timeZoneFromOffsetMinutes(-date.getTimezoneOffset());
   }
 
+  /**
+   * The start of the device's day at `now`: what the timeline, the date lists and the reminders
+   * call "today". Always the device's zone, never UTC: in Seoul the new year begins nine hours
+   * before it does in UTC.
+   */
+  static today(now: Date = new Date()): Date {
+    return new Date(dayStart(now));
+  }
+
+  /** `today` as the device-local "yyyy-MM-dd". */
+  static todayText(now: Date = new Date()): string {
+    return ymd(clockFields(now, false), '-');
+  }
+
   static isSameDay(date: Date, other: Date): boolean {
     return (
       date.getFullYear() === other.getFullYear() &&

@@ -42,7 +42,7 @@ export function todaySchedules(events: readonly DeviceEvent[], now: Date, newGui
   for (const event of events) {
     const start = event.start;
     // The whole date, not only the day of the month: an event begun on this day of an earlier month is not today's.
-    if (start === null || !DateTimeExtension.isSameDay(start, now)) continue;
+    if (start === null || !DateTimeExtension.isSameDay(start, DateTimeExtension.today(now))) continue;
     const end = event.end ?? window.end;
     const reminder = reminderMinutesOf(event);
     const alarm = reminder === 0 ? null : new Date(start.getTime() - reminder * minuteMs);

@@ -200,7 +200,7 @@ export class PageListEndpointsHttp extends EndpointFamily implements PageListEnd
     return this.endpoint(
       {
         path: '/v1/alarm/list/after-now',
-        body: { currentLocalTime: DateTimeExtension.toFvFormattedString(new Date(), { withoutTime: true }) },
+        body: { currentLocalTime: DateTimeExtension.todayText() },
       },
       EndpointResult.list(AlarmTarget.fromJson, 'alarmList'),
     );

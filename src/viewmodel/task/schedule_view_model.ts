@@ -8,11 +8,6 @@ import { SectionedListViewModel, type SectionedPage } from './sectioned_list_vie
 
 export type ScheduleRepository = Pick<FvRepository, 'getSchedules' | 'getScheduleCount'>;
 
-/** The device's local day, "yyyy-MM-dd". */
-function localToday(): string {
-  return DateTimeExtension.toFvFormattedString(new Date()).slice(0, 10);
-}
-
 /** Today's, tomorrow's and past schedules in the order the service sends them. */
 export class ScheduleViewModel extends SectionedListViewModel<ScheduleItem, ScheduleType> {
   constructor(
@@ -35,10 +30,10 @@ export class ScheduleViewModel extends SectionedListViewModel<ScheduleItem, Sche
   }
 
   protected loadPage(page: number, searchData: SearchData | undefined): Promise<SectionedPage<ScheduleItem>> {
-    return this.repository.getSchedules(page, localToday(), searchData);
+    return this.repository.getSchedules(page, DateTimeExtension.todayText(), searchData);
   }
 
   protected loadCount(): Promise<number> {
-    return this.repository.getScheduleCount(localToday());
+    return this.repository.getScheduleCount(DateTimeExtension.todayText());
   }
 }

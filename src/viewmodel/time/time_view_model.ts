@@ -108,7 +108,7 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
   private searchDataValue: ValueNotifier<SearchData> | null = null;
   private initialRangeValue: ValueNotifier<SearchData> | null = null;
   readonly timelineItemList = new ValueNotifier<readonly TimelineItem[]>([]);
-  readonly selectedDay = new ValueNotifier<Date>(new Date());
+  readonly selectedDay = new ValueNotifier<Date>(DateTimeExtension.today());
   readonly loadTimeline = new ValueNotifier(true);
   readonly hasError = new ValueNotifier(false);
   readonly isLoadJustOneMonthData = new ValueNotifier(false);
@@ -540,7 +540,7 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
       fireAndForget(() => this.onUpdate(), 'reload the timeline');
       return;
     }
-    this.setSelectedDay(new Date(), { ignoreAutoSelectDay: true });
+    this.setSelectedDay(DateTimeExtension.today(), { ignoreAutoSelectDay: true });
     this.scrollToSelectedDate(this.selectedDay.value, { needToScrollNearestDate: true });
   }
 
@@ -583,7 +583,7 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
     this.ignoreAutoSelectDay = true;
     this.selectedMonthDate = null;
     this.resetRows();
-    this.selectedDay.value = new Date();
+    this.selectedDay.value = DateTimeExtension.today();
   }
 
   /** Empties the rows and everything derived from them; the next request is a first one. */

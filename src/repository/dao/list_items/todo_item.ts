@@ -72,7 +72,7 @@ export class TodoItem {
   static _getTodoType(complete: boolean, dateLimit: string | undefined, now: Date): TodoType {
     if (complete) return TodoType.completed;
     if (dateLimit === undefined || dateLimit === '') return TodoType.someday;
-    const order = DateTimeExtension.compareToDay(parseLocalDateText(dateLimit), now);
+    const order = DateTimeExtension.compareToDay(parseLocalDateText(dateLimit), DateTimeExtension.today(now));
     if (order === 0) return TodoType.today;
     return order > 0 ? TodoType.soon : TodoType.past;
   }

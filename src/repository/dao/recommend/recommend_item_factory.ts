@@ -57,6 +57,6 @@ export class RecommendItemFactory {
     const preference = await this.sources.getPreference();
     const written = await this.sources.getWriteTodayPick();
     if (!preference.notiTodayPick) return false;
-    return written !== DateTimeExtension.toFvFormattedString(new Date(), { withoutTime: true });
+    return written !== DateTimeExtension.todayText();
   }
 }
