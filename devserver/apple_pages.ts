@@ -1,30 +1,14 @@
 // Stand-ins of the service's Apple sign-in pages: a form that asks for the Apple account's
 // address instead of Apple's own pages, and the result page whose first "pre" holds the JSON
 // the app reads. The address "a@x.com" gives the account id "apple-a@x.com".
-import { escapeHtml } from './html_text';
+import { escapeHtml, standInPage } from './html_text';
 
 export const appleLoginPath = '/apple/android/login';
 export const appleLoginSuccessPath = '/apple/android/login_success';
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${title}</title>
-  </head>
-  <body style="font-family: system-ui, sans-serif; margin: 16px">
-${body}
-  </body>
-</html>
-`;
-}
-
-const loginPage = page(
+const loginPage = standInPage(
   'Sign in with Apple',
-  `    <h1 style="font-size: 20px">Sign in with Apple</h1>
-    <p>The local service's stand-in for Apple's sign-in.</p>
+  `    <p>The local service's stand-in for Apple's sign-in.</p>
     <form method="get" action="${appleLoginSuccessPath}">
       <label>Apple ID <input name="address" type="text" autocomplete="off" /></label>
       <p><button type="submit">Continue</button></p>
@@ -43,7 +27,7 @@ export function appleResultOf(query: URLSearchParams): Record<string, unknown> {
 export function appleStandInPage(url: URL): string | null {
   if (url.pathname === appleLoginPath) return loginPage;
   if (url.pathname === appleLoginSuccessPath) {
-    return page('Signed in', `    <pre>${escapeHtml(JSON.stringify(appleResultOf(url.searchParams)))}</pre>`);
+    return standInPage('Signed in', `    <pre>${escapeHtml(JSON.stringify(appleResultOf(url.searchParams)))}</pre>`);
   }
   return null;
 }

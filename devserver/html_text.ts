@@ -23,3 +23,23 @@ export function firstLineOf(body: string): string {
   const block = /<(p|h[1-6]|div|li|blockquote|pre)\b[^>]*>([\s\S]*?)<\/\1>/i.exec(body);
   return textOfHtml(block === null ? body : block[2]).trim();
 }
+
+/**
+ * A stand-in page of the local service: a heading and the given body, in the plain style every
+ * stand-in shares. The title is the caller's own text; the body is HTML made by the caller.
+ */
+export function standInPage(title: string, body: string, lang = 'en'): string {
+  return `<!doctype html>
+<html lang="${lang}">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${title}</title>
+  </head>
+  <body style="font-family: system-ui, sans-serif; margin: 16px">
+    <h1 style="font-size: 20px">${title}</h1>
+${body}
+  </body>
+</html>
+`;
+}

@@ -3,7 +3,7 @@
 // is stored; a key sets one password, once, before it expires.
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml } from './html_text';
+import { escapeHtml, standInPage } from './html_text';
 import { hashPassword } from './passwords';
 import type { ServiceContext } from './service_context';
 import type { ServiceDatabase } from './store';
@@ -57,21 +57,7 @@ export class PasswordResetStore {
   }
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="ko">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${title}</title>
-  </head>
-  <body style="font-family: system-ui, sans-serif; margin: 16px">
-    <h1 style="font-size: 20px">${title}</h1>
-${body}
-  </body>
-</html>
-`;
-}
+const page = (title: string, body: string): string => standInPage(title, body, 'ko');
 
 function formPage(key: string, message = ''): string {
   return page(

@@ -1,6 +1,7 @@
 // Stand-ins of the service's own web pages that the app opens in a new window (the guide, the
 // terms, the privacy policy, the FAQ, the use cases, the news): a title and a line of text each,
 // so that such a window never starts a second app.
+import { standInPage } from './html_text';
 
 /** The page prefixes the app's addresses lead to (the app's settings name them under its origin). */
 export const sitePagePrefixes: readonly { prefix: string; title: string }[] = [
@@ -19,17 +20,5 @@ export const sitePagePrefixes: readonly { prefix: string; title: string }[] = [
 export function sitePage(pathname: string): string | null {
   const page = sitePagePrefixes.find(({ prefix }) => pathname.startsWith(prefix));
   if (page === undefined) return null;
-  return `<!doctype html>
-<html>
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${page.title}</title>
-  </head>
-  <body style="font-family: system-ui, sans-serif; margin: 16px">
-    <h1 style="font-size: 20px">${page.title}</h1>
-    <p>The local service's stand-in for this page of the Folvane web site.</p>
-  </body>
-</html>
-`;
+  return standInPage(page.title, "    <p>The local service's stand-in for this page of the Folvane web site.</p>");
 }
