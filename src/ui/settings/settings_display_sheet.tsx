@@ -22,6 +22,9 @@ function DisplaySheet({ viewModel, onChanged }: { viewModel: SettingsViewModel; 
     preference.theme = value;
     redraw();
     await viewModel.updatePreference();
+    // Every build of the frame reads the theme from the row again, and the build above may have read
+    // the row before it was written: one more build reads the stored choice.
+    if (theme !== null) await theme.rebuild();
     onChanged();
   };
   return (
