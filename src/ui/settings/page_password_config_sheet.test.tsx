@@ -113,7 +113,7 @@ describe('the pad failures', () => {
   });
 
   it('without the account creation date tells that encrypting failed and closes', async () => {
-    SecurityManager.instance.profile = { userId: 1234, dateUserIdCreated: null } as Profile;
+    SecurityManager.instance.profile = { userId: 1234, dateUserIdCreated: null } as unknown as Profile;
     await open(PasswordConfigMode.generate);
     await press('123456');
     await vi.waitFor(() => expect(toasts()).toEqual(['There was a problem encrypting the password.']));

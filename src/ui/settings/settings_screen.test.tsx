@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createDatabaseTestBed, type DatabaseTestBed } from '../../database/database_test_setup';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { SecurityManager } from '../../manager/security_manager';
+import { fireAndForget } from '../../util/fire_and_forget';
 import { UrlLauncher } from '../../manager/url_launcher';
 import { startTestServer, type TestServer } from '../../network/http_test_server';
 import { Url } from '../../network/url';
@@ -66,7 +67,9 @@ async function mountSettings(installed = '5.1.0', latest = '5.2.0'): Promise<Set
   UrlLauncher.resetForTest({ supportEmail: 'help@folvane.test' });
   toasts = [];
   vi.spyOn(FvToast, 'showToast').mockImplementation(async (message) => void toasts.push(message));
-  await app.run(() => void app.platform.navigator.push('/settings'));
+  await app.run(() => {
+    fireAndForget(app.platform.navigator.push('/settings'), 'opening the settings');
+  });
   return made!;
 }
 
@@ -165,7 +168,9 @@ describe('the privacy screen', () => {
       if (permission === 'camera') throw new Error('no camera service');
       return read(permission);
     });
-    await app.run(() => void SettingPrivacySecurityRoute.push(app.platform.navigator));
+    await app.run(() => {
+      fireAndForget(SettingPrivacySecurityRoute.push(app.platform.navigator), 'opening the privacy screen');
+    });
     await vi.waitFor(() => expect(statuses()[names[0]]).toBe(granted));
     expect(statuses()).toEqual({
       [names[0]]: granted,
