@@ -16,6 +16,7 @@ import type { TestServer } from '../../network/http_test_server';
 import { platform } from '../../platform';
 import type { MemoryPlatformSet } from '../../platform/index.memory';
 import { startBoxes, type TestBoxes } from '../../repository/dao/vessa/vessa_boxes_test_support';
+import { VessaProcessingVoiceRecordPage } from '../../repository/dao/vessa/vessa_processing_voice_record_page';
 import { VessaNoteDaoNew } from '../../repository/dao/vessa/vessa_note_dao_new';
 import { VessaUserPassword } from '../../repository/dao/vessa/vessa_user_password';
 import { appRowReaders } from '../../repository/fv_repository/app_row_records';
@@ -28,6 +29,10 @@ import { PreferenceRepository } from '../../repository/preference_repository/pre
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { installScreenServices } from '../../service/screen_service';
 import type { CommonDialogOptions, DialogService } from '../../service/dialog_service';
+import { LoginExceptionCode } from '../../data/enums/login_exception_code';
+import { LoginException } from '../../exception/login_exception';
+import { RestApiErrorType } from '../../network/rest_api_error_type';
+import { RestApiException } from '../../network/rest_api_exception';
 import { SettingsExceptionHandler } from '../exception/settings_exception_handler';
 import { SettingsViewModel } from './settings_view_model';
 
@@ -145,7 +150,8 @@ describe('the load', () => {
     SecurityManager.instance.passwordNotifier.value = next;
     expect(viewModel.userPasswordNotifier.value).toBe(next);
     viewModel.dispose();
-    expect(() => (SecurityManager.instance.passwordNotifier.value = 'c'.repeat(128))).not.toThrow();
+    SecurityManager.instance.passwordNotifier.value = 'c'.repeat(128);
+    expect(viewModel.userPasswordNotifier.value).toBe(next);
   });
 
   it('keeps 1000 without a stored limit', async () => {
@@ -232,12 +238,15 @@ describe('the cache deletion', () => {
     await manager.getVessaBox(VessaBoxType.noteDaoNew)!.put('a', page(0, false));
     await manager.getVessaBox(VessaBoxType.noteDaoNew)!.put('b', page(2, true));
     await manager.getVessaBox(VessaBoxType.userPassword)!.add(new VessaUserPassword({ password: storedHash, dateCreated: '2024-01-01 00:00:00', userId: 7 }));
+    await manager.getVessaBox(VessaBoxType.processingVoiceRecordPage)!.put('v', new VessaProcessingVoiceRecordPage({ taskId: '', filePath: 'voice/a.m4a', step: 'INIT', status: 'PROCESSING', localDateCreated: '2024-05-01 10:00:00' }));
     const resources = await FvPathProvider.getResourcePath();
     await ports.fileSystem.makeDirectory(resources);
     await ports.fileSystem.writeFile(`${resources}/a.bin`, new Uint8Array(10));
     await viewModel.deleteCachedFile();
     await vi.waitFor(() => expect(manager.getVessaBox(VessaBoxType.userPassword)!.length).toBe(0));
     expect(manager.getVessaBox(VessaBoxType.noteDaoNew)!.length).toBe(2);
+    // The voice queue holds recordings that wait for upload: it is no cache.
+    expect(manager.getVessaBox(VessaBoxType.processingVoiceRecordPage)!.length).toBe(1);
     expect(await ports.fileSystem.exists(resources)).toBe(false);
     expect(viewModel.cachedFileSizeNotifier.value).toBe('0Bytes');
     expect(toasts).toEqual(['Cache data has been deleted.']);
@@ -271,5 +280,19 @@ describe('the page code', () => {
     await expect(viewModel.forgotPasscodeAndEmail()).rejects.toThrow();
     expect(dialog.messages).toEqual([message]);
     expect(viewModel.loading.value).toBe(false);
+  });
+});
+
+describe('SettingsExceptionHandler', () => {
+  it.each([
+    ['a network failure', new RestApiException('', RestApiErrorType.networkException), ["Didn't receive a response from the server.\nPlease try again."]],
+    ['a missing resource', new RestApiException('', RestApiErrorType.notExistResourceException), ['The page or resource does not exist.']],
+    ['another service kind', new RestApiException('', RestApiErrorType.otherException), []],
+    ['any other failure', new LoginException('nobody signed in', LoginExceptionCode.values[0]!), ['Unable to connect to server.\nPlease try again later.']],
+  ])('%s: its dialog, and always handled', async (_case, exception, messages) => {
+    const dialog = new RecordingDialog();
+    const answer = await new SettingsExceptionHandler(dialog, ports.navigator).customHandle(exception);
+    expect(dialog.messages).toEqual(messages);
+    expect(answer.handled).toBe(true);
   });
 });
