@@ -24,11 +24,11 @@ test.afterAll(async () => {
 
 const texts = {
   ko: {
-    login: '로그인', email: '이메일', password: '비밀번호', settings: '설정', display: '화면', dark: '어두운 모드', light: '밝은 모드', imageSize: '첨부 이미지 크기', high: '고해상도', mobile: '모바일 최적',
+    login: '로그인', email: '이메일', password: '비밀번호', settings: '설정', display: '화면', dark: '어두운 모드', light: '밝은 모드', automatic: '디바이스 설정 사용', imageSize: '첨부 이미지 크기', high: '고해상도', mobile: '모바일 최적',
     update: '최신 버전(9.0.0) 업데이트 가능', notYet: '아직 사용할 수 없는 설정입니다.', privacy: '개인정보 및 보안', unknownOrStatus: /허용|거부/, support: '고객 지원',
   },
   en: {
-    login: 'Login', email: 'Email', password: 'Password', settings: 'Settings', display: 'Display', dark: 'Dark Mode', light: 'Light Mode', imageSize: 'Image resizing', high: 'High resolution', mobile: 'Mobile optimal',
+    login: 'Login', email: 'Email', password: 'Password', settings: 'Settings', display: 'Display', dark: 'Dark Mode', light: 'Light Mode', automatic: 'Automatic Mode', imageSize: 'Image resizing', high: 'High resolution', mobile: 'Mobile optimal',
     update: 'Update to version 9.0.0 available.', notYet: 'This setting is not available yet.', privacy: 'Privacy & Security', unknownOrStatus: /activated|disabled/, support: 'Customer Support',
   },
 } as const;
@@ -102,10 +102,15 @@ test('from the home screen the settings change the theme, the picture size and t
   await expect(item(page, 'imageSize').locator('[data-fv-settings-tail]')).toHaveText(t.high);
   await expect(item(page, 'savePhotos').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
 
-  // Back to light, so the privacy screen below is read in the light theme.
+  // Light, then the device's setting while the device is dark: the app follows the device.
   await item(page, 'display').click();
   await page.locator('[data-fv-settings-choice="light"]').click();
   await expect(item(page, 'display').locator('[data-fv-settings-tail]')).toHaveText(t.light);
+  await expect.poll(() => background(page)).toBe(lightBackground);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.locator('[data-fv-settings-choice="system"]').click();
+  await expect(item(page, 'display').locator('[data-fv-settings-tail]')).toHaveText(t.automatic);
+  await expect.poll(() => background(page)).toBe(darkBackground);
   await closeSheet(page);
 
   // The privacy screen reads the six statuses without asking.

@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { FvEnum } from '../../data/enums/fv_enum';
 import styles from './settings.module.css';
 
@@ -19,19 +19,17 @@ export function SettingsChoices<T extends FvEnum>({ values, selected, titleOf, s
       {values.map((value) => {
         const subtitle = subtitleOf(value);
         return (
-          <Fragment key={value.name}>
-            <label className={styles.choice} data-fv-settings-choice={value.name}>
-              <span className={styles.choiceTexts}>
-                <span className={styles.choiceTitle}>{titleOf(value)}</span>
-                {subtitle === null ? null : (
-                  <span className={styles.choiceSubtitle} style={{ maxWidth: subtitleMaxWidth }}>
-                    {subtitle}
-                  </span>
-                )}
-              </span>
-              <input type="radio" className={styles.radio} name="settings-choice" checked={value === selected} onChange={() => onChoose(value)} />
-            </label>
-          </Fragment>
+          <label key={value.name} className={styles.choice} data-fv-settings-choice={value.name}>
+            <span className={styles.choiceTexts}>
+              <span className={styles.choiceTitle}>{titleOf(value)}</span>
+              {subtitle === null ? null : (
+                <span className={styles.choiceSubtitle} style={{ maxWidth: subtitleMaxWidth }}>
+                  {subtitle}
+                </span>
+              )}
+            </span>
+            <input type="radio" className={styles.radio} name="settings-choice" checked={value === selected} onChange={() => onChoose(value)} />
+          </label>
         );
       })}
     </div>

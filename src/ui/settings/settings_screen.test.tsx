@@ -132,6 +132,11 @@ describe('the settings list', () => {
     await vi.waitFor(async () => expect((await facade.getPreference()).theme.index).toBe(2));
     expect(tail('display')).toBe('Dark Mode');
     expect(document.querySelector('[data-fv-settings-sheet="display"]')).not.toBeNull();
+    await vi.waitFor(() => expect(app.platform.analytics.events.map((event) => Object.fromEntries(event.parameters))).toEqual([
+      { screen_name: 'SettingsScreen-[v5.0]' },
+      { category: 'SettingsScreen', action: 'SettingsDisplayClickEvent-[v5.0]', label: '설정 - 화면 클릭' },
+      { screen_name: 'SettingsDisplayScreen-[v5.0]' },
+    ]));
   });
 
   it.each(['assistant', 'todayPage', 'export', 'bottomMenu', 'offline'])('the %s row says that its sheet is not available yet', async (id) => {
