@@ -146,6 +146,29 @@ describe('the settings list', () => {
     expect(toasts).toEqual(['This setting is not available yet.']);
   });
 
+  it('page password: while the code synchronises it says so; otherwise its sheet is not available yet', async () => {
+    const viewModel = await mountSettings();
+    await loaded(viewModel);
+    SecurityManager.instance.isSyncing = true;
+    await app.click(row('pagePassword'));
+    SecurityManager.instance.isSyncing = false;
+    await app.click(row('pagePassword'));
+    expect(toasts).toEqual(["We're Initializing. Please wait a moment.", 'This setting is not available yet.']);
+  });
+
+  it('page gesture: a profile that cannot be read tells so, with the loading cover meanwhile', async () => {
+    const viewModel = await mountSettings();
+    await loaded(viewModel);
+    const seen: boolean[] = [];
+    vi.spyOn(facade, 'getProfileDao').mockImplementation(async () => {
+      seen.push(viewModel.loading.value);
+      throw new Error('no profile');
+    });
+    await app.click(row('pageGesture'));
+    await vi.waitFor(() => expect(toasts).toEqual(['An error occurred and data could not be loaded.']));
+    expect([seen, viewModel.loading.value]).toEqual([[true], false]);
+  });
+
   it('with the calendar refused the calendar row shows the permission dialog; "OK" opens the app settings', async () => {
     const viewModel = await mountSettings();
     await loaded(viewModel);
