@@ -148,17 +148,21 @@ describe('UrlLauncher.launchServiceSupport', () => {
     expect(mailParts(launcher.launched[0]!).body.startsWith('<br><br>Account : <br>')).toBe(true);
   });
 
-  it('only logs when no mail application takes the link', async () => {
+  it('answers true when a mail application took the link', async () => {
+    await expect(UrlLauncher.instance.launchServiceSupport()).resolves.toBe(true);
+  });
+
+  it('logs and answers false when no mail application takes the link', async () => {
     launcher.canLaunch = false;
-    await expect(UrlLauncher.instance.launchServiceSupport()).resolves.toBeUndefined();
+    await expect(UrlLauncher.instance.launchServiceSupport()).resolves.toBe(false);
     expect(reporter.lines).toEqual([`E / launch mail : Could not launch mailto:${support}`]);
   });
 
-  it('only logs when the launcher itself fails', async () => {
+  it('logs and answers false when the launcher itself fails', async () => {
     launcher.launch = async () => {
       throw new Error('no activity');
     };
-    await expect(UrlLauncher.instance.launchServiceSupport()).resolves.toBeUndefined();
+    await expect(UrlLauncher.instance.launchServiceSupport()).resolves.toBe(false);
     expect(reporter.lines).toEqual([`E / launch mail : Could not launch mailto:${support}: Error: no activity`]);
   });
 });

@@ -129,17 +129,21 @@ export class UrlLauncher {
     return `mailto:${this.supportEmail}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
   }
 
-  /** Opens a new support mail; when no mail application takes it, only a crash-log line is written. */
-  async launchServiceSupport(): Promise<void> {
+  /**
+   * Opens a new support mail; answers false, after a crash-log line, when no mail application
+   * took it or the launch threw.
+   */
+  async launchServiceSupport(): Promise<boolean> {
     const link = await this.supportMailLink();
     let launched: boolean;
     try {
       launched = await this.launchFromURL(link);
     } catch (error) {
       CrashlyticsLogger.writeLog(Log.ERROR, 'launch mail', `Could not launch mailto:${this.supportEmail}: ${String(error)}`);
-      return;
+      return false;
     }
     if (!launched) CrashlyticsLogger.writeLog(Log.ERROR, 'launch mail', `Could not launch mailto:${this.supportEmail}`);
+    return launched;
   }
 
   /** The member's representative address; empty without a wired profile or a signed-in user. */

@@ -11,6 +11,7 @@ export const RouteNames = {
   received: '/received',
   sent: '/sent',
   date: '/date',
+  settings: '/settings',
   photo: '/photo',
   bookmark: '/bookmark',
   trash: '/trash',

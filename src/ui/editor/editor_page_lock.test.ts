@@ -173,6 +173,8 @@ describe('the code pad', () => {
     fetchServerCode: async () => null,
     storeLocally: async () => undefined,
     verifyOnServer: async () => undefined,
+    syncUserPassword: async () => undefined,
+    showToast: async () => undefined,
     ...server,
   });
   const type = async (pad: PagePasswordConfigState, digits: string) => {

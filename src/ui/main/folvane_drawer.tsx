@@ -141,7 +141,7 @@ export function FolvaneDrawer({ onClose }: { onClose: () => void }): ReactElemen
   }, []);
   const buttons: [string, string, string, string, () => void][] = [
     ['settings', 'assets/images/ic_setting_gear.svg', 'MenuSettingsClickEvent-[v5.0]', '메뉴 - 설정 클릭', () => fireAndForget(pushNamedScreen(context, '/settings'), 'open the settings')],
-    ['support', 'assets/images/ic_support.svg', 'MenuCustomerSupportClickEvent-[v5.0]', '메뉴 - 고객 지원 클릭', () => fireAndForget(SupportSheet.show(context), 'open the support sheet')],
+    ['support', 'assets/images/ic_support.svg', 'MenuCustomerSupportClickEvent-[v5.0]', '메뉴 - 고객 지원 클릭', () => SupportSheet.show(context)],
     ['guide', 'assets/images/ic_help.svg', 'MenuUserGuideClickEvent-[v5.0]', '메뉴 - 사용자 가이드 클릭', () => fireAndForget(UrlLauncher.instance.launchUserGuide(), 'open the user guide')],
     ['trash', 'assets/images/ic_trash.svg', 'MenuTrashClickEvent-[v5.0]', '메뉴 - 휴지통 클릭', () => fireAndForget(pushNamedScreen(context, '/trash'), 'open the trash')],
     ['', '', '', '', () => undefined],

@@ -3,7 +3,6 @@ import { FolvaneRoutes } from './folvane_routes';
 
 describe('the route table', () => {
   it("holds the app's top-level screens by name, in the table's order", () => {
-    // "/settings" joins between "/date" and "/myPublicPage" with the settings screen.
     expect([...FolvaneRoutes.routes.keys()]).toEqual([
       '/',
       '/login',
@@ -22,6 +21,7 @@ describe('the route table', () => {
       '/todo',
       '/schedule',
       '/date',
+      '/settings',
       '/myPublicPage',
       '/secretPage',
     ]);

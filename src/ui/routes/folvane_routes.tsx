@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import type { RouteSettings } from '../../platform/navigator';
 import { LoginRoute } from '../login/login_route';
@@ -17,6 +17,9 @@ import { ScheduleRoute } from '../task/schedule_screen';
 import { TodoRoute } from '../task/todo_screen';
 import { AudioRoute } from '../audio/audio_screen';
 import { FileRoute } from '../file/file_screen';
+
+// The settings screen is its own chunk, loaded when it is first opened.
+const SettingsRoute = lazy(() => import('../settings/settings_route').then((module) => ({ default: module.SettingsRoute })));
 
 /** Builds a named route's screen; screens of the table take no arguments. */
 export type FolvaneRouteBuilder = () => ReactNode;
@@ -51,7 +54,14 @@ export class FolvaneRoutes {
       [RouteNames.todo, () => <TodoRoute />],
       [RouteNames.schedule, () => <ScheduleRoute />],
       [RouteNames.date, () => <DateRoute />],
-      // "/settings" stands here once the settings screen exists.
+      [
+        RouteNames.settings,
+        () => (
+          <Suspense fallback={null}>
+            <SettingsRoute />
+          </Suspense>
+        ),
+      ],
       [RouteNames.myPublicPage, () => <MyPublicPageRoute />],
       [RouteNames.secretPage, () => <SecretPageRoute />],
     ]);

@@ -38,6 +38,8 @@ export const securityPadServices: PasswordPadServices = {
   },
   storeLocally: (hash, date) => SecurityManager.instance.saveUserPasswordToVessa(hash, date),
   verifyOnServer: (hash) => SecurityManager.instance.verificationExistingPasscode(hash),
+  syncUserPassword: () => SecurityManager.instance.syncUserPassword(),
+  showToast: (message) => FvToast.showToast(message),
 };
 
 const keys: (number | 'blank' | 'back')[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 'blank', 0, 'back'];
@@ -130,6 +132,7 @@ export const PagePasswordConfigSheet = {
       if (outcome?.kind === 'done') callback(outcome.hash);
       else if (outcome?.reason === 'hashFailed') await FvToast.showToast(text('비밀번호 암호화 중 문제가 발생했습니다.', 'There was a problem encrypting the password.'));
       else if (outcome?.reason === 'serverFailed') await FvToast.showToast(text('비밀번호 유효성 검증 중 문제가 발생했습니다.', 'There was a problem validating the password.'));
+      else if (outcome?.reason === 'startOver') await FvToast.showToast(text('처음부터 다시 진행해주세요.', 'Please start over from the beginning.'));
     }, 'the page code pad');
   },
 };

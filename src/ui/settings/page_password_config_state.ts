@@ -1,4 +1,7 @@
 import { FvException } from '../../exception/fv_exception';
+import { FvLocalizations } from '../../localization/fv_localizations';
+import { HttpPluginException } from '../../network/http_plugin_exception';
+import { replyStatusOf } from '../../viewmodel/exception/reply_status';
 import { ValueNotifier } from '../../util/value_notifier';
 import { PasswordConfigMode } from './password_config_mode';
 
@@ -12,10 +15,16 @@ export interface PasswordPadServices {
   fetchServerCode(): Promise<{ password: string; date: Date } | null>;
   storeLocally(hash: string, date: Date): Promise<void>;
   verifyOnServer(hash: string): Promise<void>;
+  /** Brings the device's code and the service's back in line. */
+  syncUserPassword(): Promise<void>;
+  showToast(message: string): Promise<void>;
 }
 
+/** The service's answers that say its code differs from the device's. */
+const serverMismatchStatuses: ReadonlySet<number> = new Set([487001, 487003, 487004]);
+
 /** How a pad ends: completed with a hash, or closed without one. */
-export type PadOutcome = { readonly kind: 'done'; readonly hash: string } | { readonly kind: 'closed'; readonly reason: 'limit' | 'hashFailed' | 'serverFailed' };
+export type PadOutcome = { readonly kind: 'done'; readonly hash: string } | { readonly kind: 'closed'; readonly reason: 'limit' | 'hashFailed' | 'serverFailed' | 'startOver' };
 
 /** The synchronisation of the code runs: the pad must not open now. */
 export class NowSynchronizingPasswordException extends FvException {
@@ -65,7 +74,8 @@ export class PagePasswordConfigState {
         await this.services.storeLocally(record.password, record.date);
       }
     } catch {
-      // The pad stays open and dismissible; a later entry compares against nothing.
+      // Without the service's code there is nothing to check an entry against.
+      this.end({ kind: 'closed', reason: 'serverFailed' });
     } finally {
       this.loading.value = false;
     }
@@ -128,11 +138,34 @@ export class PagePasswordConfigState {
         try {
           await this.services.verifyOnServer(hash);
           this.end({ kind: 'done', hash });
-        } catch {
-          this.end({ kind: 'closed', reason: 'serverFailed' });
+        } catch (error) {
+          await this.serverCheckFailed(error);
         } finally {
           this.loading.value = false;
         }
+    }
+  }
+
+  /** A failed verification closes the pad; a code the service does not share is synchronised first. */
+  private async serverCheckFailed(error: unknown): Promise<void> {
+    if (!(error instanceof HttpPluginException)) {
+      this.end({ kind: 'closed', reason: 'serverFailed' });
+      return;
+    }
+    const status = replyStatusOf(error);
+    if (status !== null && !serverMismatchStatuses.has(status)) {
+      this.end({ kind: 'closed', reason: 'serverFailed' });
+      return;
+    }
+    if (status !== null) {
+      await this.services.showToast(FvLocalizations.text('서버와 비밀번호가 일치하지 않습니다.\n비밀번호 동기화 작업을 진행합니다.', 'The password do not match with server. Initiating password synchronization process.'));
+    }
+    this.loading.value = true;
+    try {
+      await this.services.syncUserPassword();
+      this.end({ kind: 'closed', reason: 'startOver' });
+    } catch {
+      this.end({ kind: 'closed', reason: 'serverFailed' });
     }
   }
 

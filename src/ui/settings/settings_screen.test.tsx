@@ -1,0 +1,254 @@
+// @vitest-environment happy-dom
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDatabaseTestBed, type DatabaseTestBed } from '../../database/database_test_setup';
+import { AnalyticsManager } from '../../manager/analytics_manager';
+import { SecurityManager } from '../../manager/security_manager';
+import { fireAndForget } from '../../util/fire_and_forget';
+import { UrlLauncher } from '../../manager/url_launcher';
+import { startTestServer, type TestServer } from '../../network/http_test_server';
+import { Url } from '../../network/url';
+import type { SystemPermission } from '../../platform/permissions';
+import { facadeOver } from '../../repository/remote/list_family_test_support';
+import type { FvRepositoryImpl } from '../../repository/fv_repository/fv_repository_impl';
+import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
+import { UploadImageQuality } from '../../repository/preference_repository/upload_image_quality';
+import { SettingsExceptionHandler } from '../../viewmodel/exception/settings_exception_handler';
+import { SettingsViewModel } from '../../viewmodel/settings/settings_view_model';
+import { FvDialog } from '../component/fv_dialog';
+import { FvToast } from '../component/fv_toast';
+import { useViewContext } from '../component/view_context_react';
+import { mountUiTestApp, type UiTestApp } from '../component/test_support/ui_test_app';
+import { SettingPrivacySecurityRoute } from './setting_privacy_security_screen';
+import { SettingsScreen } from './settings_screen';
+import { SupportSheet } from './support_sheet';
+
+let server: TestServer;
+let bed: DatabaseTestBed;
+let facade: FvRepositoryImpl;
+let app: UiTestApp;
+let toasts: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+afterEach(async () => {
+  app?.unmount();
+  vi.restoreAllMocks();
+  await bed?.dispose();
+});
+
+const item = (id: string) => document.querySelector<HTMLElement>(`[data-fv-settings-item="${id}"]`);
+const tail = (id: string) => item(id)?.querySelector('[data-fv-settings-tail]')?.textContent;
+const row = (id: string) => item(id)?.querySelector<HTMLElement>('[data-fv-settings-row]') ?? null;
+const choice = (name: string) => document.querySelector<HTMLInputElement>(`[data-fv-settings-choice="${name}"] input`);
+
+async function mountSettings(installed = '5.1.0', latest = '5.2.0'): Promise<SettingsViewModel> {
+  bed = await createDatabaseTestBed();
+  facade = facadeOver(server);
+  await PreferenceRepository.instance.setUserId('7');
+  server.on('/v1/device/version/mobile', { body: { supportMinVersion: '5.0.0', currentVersion: latest } });
+  // The load's first step reads the signed-in user's row, which this bed does not hold.
+  vi.spyOn(facade, 'getMyInfoLocal').mockResolvedValue({ representEmail: 'a@b.com' } as never);
+  // Nor the boxes: the user has no page code.
+  SecurityManager.resetForTest();
+  vi.spyOn(SecurityManager.instance, 'getCurrentUserPassword').mockResolvedValue(null);
+  let made: SettingsViewModel | null = null;
+  function Screen(): ReactElement {
+    const context = useViewContext();
+    made ??= new SettingsViewModel(facade, FvDialog.of(context), new SettingsExceptionHandler(FvDialog.of(context), context.navigator), '');
+    return <SettingsScreen viewModel={made} />;
+  }
+  app = await mountUiTestApp({ language: 'en', screens: { '/': () => null, '/settings': () => <Screen /> } });
+  app.platform.deviceInfo.package.versionName = installed;
+  AnalyticsManager.resetForTest();
+  UrlLauncher.resetForTest({ supportEmail: 'help@folvane.test' });
+  toasts = [];
+  vi.spyOn(FvToast, 'showToast').mockImplementation(async (message) => void toasts.push(message));
+  await app.run(() => {
+    fireAndForget(app.platform.navigator.push('/settings'), 'opening the settings');
+  });
+  return made!;
+}
+
+/** The screen starts the load itself; the list shows once the row is in. */
+async function loaded(viewModel: SettingsViewModel): Promise<void> {
+  await vi.waitFor(() => expect(viewModel.versionInfoNotifier.value.version).not.toBe('1.0.0'));
+  await app.settle();
+  await vi.waitFor(() => expect(document.querySelector('[data-fv-settings-list]')).not.toBeNull());
+  await vi.waitFor(() => expect(viewModel.loading.value).toBe(false));
+  expect(document.querySelector('[data-fv-dialog-message]')).toBeNull();
+}
+
+describe('the settings list', () => {
+  it('shows the update in red before the installed version and opens the store on tap', async () => {
+    const viewModel = await mountSettings('5.1.0', '5.2.0');
+    await loaded(viewModel);
+    const spans = item('version')!.querySelectorAll('[data-fv-settings-tail] span');
+    expect([...spans].map((span) => span.textContent)).toEqual(['Update to version 5.2.0 available.', ' (5.1.0)']);
+    expect((spans[0] as HTMLElement).style.color).toMatch(/#EB5C5C|rgb\(235, 92, 92\)/i);
+    await app.click(row('version'));
+    expect(app.platform.urlLauncher.launched).toEqual([`market://search?q=${'com.halvorn.folvane'}`]);
+  });
+
+  it('up to date: the text and the version in one, and a tap launches nothing', async () => {
+    const viewModel = await mountSettings('5.2.0', '5.1.9');
+    await loaded(viewModel);
+    expect(tail('version')).toBe('You are using the latest version. (5.2.0)');
+    await app.click(row('version'));
+    expect(app.platform.urlLauncher.launched).toEqual([]);
+  });
+
+  it('a fresh row: mobile optimal, automatic mode, save-photos off; the switch writes the row at once', async () => {
+    const viewModel = await mountSettings();
+    await loaded(viewModel);
+    expect([tail('imageSize'), tail('display')]).toEqual(['Mobile optimal', 'Automatic Mode']);
+    const toggle = item('savePhotos')!.querySelector<HTMLElement>('[role="switch"]')!;
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    await app.click(toggle);
+    await vi.waitFor(async () => expect((await facade.getPreference()).isSaveTakePictureInLocal).toBe(true));
+  });
+
+  it('the picture size shows at once and is stored only when the sheet closes', async () => {
+    const viewModel = await mountSettings();
+    await loaded(viewModel);
+    await app.click(row('imageSize'));
+    expect(choice('mobile')?.checked).toBe(true);
+    await app.run(() => choice('high')!.click());
+    expect(tail('imageSize')).toBe('High resolution');
+    expect((await facade.getPreference()).uploadImageQuality).toBe(UploadImageQuality.mobile);
+    await app.run(() => app.platform.navigator.pop());
+    await vi.waitFor(async () => expect((await facade.getPreference()).uploadImageQuality).toBe(UploadImageQuality.high));
+  });
+
+  it('without a frame above it the display sheet still stores the theme and shows it', async () => {
+    const viewModel = await mountSettings();
+    await loaded(viewModel);
+    await app.click(row('display'));
+    expect(choice('system')?.checked).toBe(true);
+    await app.run(() => choice('dark')!.click());
+    await vi.waitFor(async () => expect((await facade.getPreference()).theme.index).toBe(2));
+    expect(tail('display')).toBe('Dark Mode');
+    expect(document.querySelector('[data-fv-settings-sheet="display"]')).not.toBeNull();
+    await vi.waitFor(() => expect(app.platform.analytics.events.map((event) => Object.fromEntries(event.parameters))).toEqual([
+      { screen_name: 'SettingsScreen-[v5.0]' },
+      { category: 'SettingsScreen', action: 'SettingsDisplayClickEvent-[v5.0]', label: '설정 - 화면 클릭' },
+      { screen_name: 'SettingsDisplayScreen-[v5.0]' },
+    ]));
+  });
+
+  it.each(['assistant', 'todayPage', 'export', 'bottomMenu', 'offline'])('the %s row says that its sheet is not available yet', async (id) => {
+    const viewModel = await mountSettings();
+    await loaded(viewModel);
+    await app.click(row(id));
+    expect(toasts).toEqual(['This setting is not available yet.']);
+  });
+
+  it('page password: while the code synchronises it says so; otherwise its sheet is not available yet', async () => {
+    const viewModel = await mountSettings();
+    await loaded(viewModel);
+    SecurityManager.instance.isSyncing = true;
+    await app.click(row('pagePassword'));
+    SecurityManager.instance.isSyncing = false;
+    await app.click(row('pagePassword'));
+    expect(toasts).toEqual(["We're Initializing. Please wait a moment.", 'This setting is not available yet.']);
+  });
+
+  it('page gesture: a profile that cannot be read tells so, with the loading cover meanwhile', async () => {
+    const viewModel = await mountSettings();
+    await loaded(viewModel);
+    const seen: boolean[] = [];
+    vi.spyOn(facade, 'getProfileDao').mockImplementation(async () => {
+      seen.push(viewModel.loading.value);
+      throw new Error('no profile');
+    });
+    await app.click(row('pageGesture'));
+    await vi.waitFor(() => expect(toasts).toEqual(['An error occurred and data could not be loaded.']));
+    expect([seen, viewModel.loading.value]).toEqual([[true], false]);
+  });
+
+  it('with the calendar refused the calendar row shows the permission dialog; "OK" opens the app settings', async () => {
+    const viewModel = await mountSettings();
+    await loaded(viewModel);
+    await app.click(row('calendar'));
+    await vi.waitFor(() => expect(document.querySelector('[data-fv-dialog-message]')?.textContent).toBe('Calendar access permission is required to use this feature.\nAllow permission in device settings.'));
+    const ok = [...document.querySelectorAll<HTMLElement>('[data-fv-dialog="common"] button')].find((button) => button.textContent === 'OK');
+    await app.click(ok ?? null);
+    expect(app.platform.permissions.settingsOpened).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('the privacy screen', () => {
+  const statuses = () => Object.fromEntries([...document.querySelectorAll('[data-fv-permission-row]')].map((element) => [element.querySelector('p')?.textContent, element.querySelector('[data-fv-permission-status]')?.textContent]));
+
+  it.each([
+    ['en', 'activated', 'disabled', 'Unknown', ['Storage', 'Location', 'Calendar', 'Camera, Photo', 'Microphone', 'Contacts', 'Music and Audio', 'Phone']],
+    ['ko', '허용', '거부', '알 수 없음', ['저장 공간', '위치 정보', '캘린더', '카메라, 사진', '마이크', '연락처', '음악 및 오디오', '전화']],
+  ] as const)('reads each status in turn without asking; a failed check is unknown for its entry only (%s)', async (language, granted, denied, unknown, names) => {
+    app = await mountUiTestApp({ language });
+    const permissions = app.platform.permissions;
+    for (const permission of ['storage', 'location', 'calendar', 'microphone'] as SystemPermission[]) permissions.statuses.set(permission, 'granted');
+    const read = permissions.status.bind(permissions);
+    vi.spyOn(permissions, 'status').mockImplementation(async (permission) => {
+      if (permission === 'camera') throw new Error('no camera service');
+      return read(permission);
+    });
+    await app.run(() => {
+      fireAndForget(SettingPrivacySecurityRoute.push(app.platform.navigator), 'opening the privacy screen');
+    });
+    await vi.waitFor(() => expect(statuses()[names[0]]).toBe(granted));
+    expect(statuses()).toEqual({
+      [names[0]]: granted,
+      [names[1]]: granted,
+      [names[2]]: granted,
+      [names[3]]: unknown,
+      [names[4]]: granted,
+      [names[5]]: denied,
+      [names[6]]: denied,
+      [names[7]]: denied,
+    });
+    expect(permissions.statusReads).toEqual(['storage', 'location', 'calendar', 'microphone', 'contacts']);
+    expect(permissions.asked).toBe(false);
+  });
+});
+
+describe('the support sheet', () => {
+  beforeEach(async () => {
+    app = await mountUiTestApp({ language: 'en' });
+    app.platform.deviceInfo.device = { ...app.platform.deviceInfo.device, model: 'Pixel 7', osVersionCodename: '14' };
+    app.platform.deviceInfo.package.versionName = '5.0.1';
+    AnalyticsManager.resetForTest();
+    UrlLauncher.resetForTest({ supportEmail: 'help@folvane.test' });
+    UrlLauncher.instance.setMyInfoSource(async () => ({ representEmail: 'a@b.com' }));
+    toasts = [];
+    vi.spyOn(FvToast, 'showToast').mockImplementation(async (message) => void toasts.push(message));
+    await app.run(() => SupportSheet.show(app.context()));
+  });
+  const supportRow = (id: string) => document.querySelector<HTMLElement>(`[data-fv-support-row="${id}"]`);
+  const screens = () => app.platform.analytics.events.filter((event) => event.name === 'event_screen').map((event) => event.parameters[0]?.[1]);
+
+  it('opens as a bottom sheet; news, FAQ and use cases open their pages after their events and the sheet stays', async () => {
+    expect(document.querySelector('[data-fv-support-sheet]')?.textContent).toContain('Customer Support');
+    expect(screens()).toContain('CustomerSupportScreen-[v5.0]');
+    for (const id of ['news', 'faq', 'useCase']) await app.click(supportRow(id));
+    await vi.waitFor(() => expect(app.platform.urlLauncher.launched).toHaveLength(3));
+    expect(app.platform.urlLauncher.launched).toEqual([Url.newsUrl, Url.faqUrl, Url.useCaseUrl]);
+    expect(app.platform.urlLauncher.launched.map((url) => new URL(url).pathname)).toEqual(['/news', '/support/1', '/use-case/1']);
+    expect(screens().filter((name) => name !== 'CustomerSupportScreen-[v5.0]')).toEqual(['CustomerSupportNewsScreen-[v5.0]', 'CustomerSupportFAQScreen-[v5.0]', 'CustomerSupportUseCaseScreen-[v5.0]']);
+    expect(document.querySelector('[data-fv-support-sheet]')).not.toBeNull();
+  });
+
+  it('"Customer Support" composes the mail; without a mail app it says that one is needed', async () => {
+    await app.click(supportRow('contact'));
+    await vi.waitFor(() => expect(app.platform.urlLauncher.launched).toHaveLength(1));
+    expect(app.platform.urlLauncher.launched[0]!.startsWith('mailto:help@folvane.test?subject=Folvane%20Feedback&body=')).toBe(true);
+    expect(decodeURIComponent(app.platform.urlLauncher.launched[0]!.split('&body=')[1]!)).toBe('<br><br>Account : a@b.com<br>OS : OsType.android 14<br>App version : 5.0.1<br>Device : Pixel 7<br>');
+    expect(toasts).toEqual([]);
+    app.platform.urlLauncher.canLaunch = false;
+    await app.click(supportRow('contact'));
+    await vi.waitFor(() => expect(toasts).toEqual(['Mail app setup required.']));
+  });
+});
