@@ -29,7 +29,7 @@ function log(text: string, level: Level = Level.error): void {
 }
 
 function sameSearchData(a: SearchData, b: SearchData): boolean {
-  return a.keyword === b.keyword && a.startDate === b.startDate && a.endDate === b.endDate && a.isSemanticSearch === b.isSemanticSearch;
+  return a.equals(b);
 }
 
 function emptySearchData(): SearchData {

@@ -1,8 +1,12 @@
 /** A listener of a value change. */
 export type VoidCallback = () => void;
 
+/** Whether two values count as the same: setting a same value tells nobody. */
+export type ValueEquality<T> = (a: T, b: T) => boolean;
+
 /**
- * An observable value: setting a different value notifies every listener.
+ * An observable value: setting a different value notifies every listener. "Different" is
+ * `Object.is` unless an equality is given (criteria records compare by value).
  * View models expose these; screens read them through `useValue`.
  */
 export class ValueNotifier<T> {
@@ -10,7 +14,10 @@ export class ValueNotifier<T> {
   private readonly listeners = new Set<VoidCallback>();
   private disposed = false;
 
-  constructor(initial: T) {
+  constructor(
+    initial: T,
+    private readonly equality: ValueEquality<T> = Object.is,
+  ) {
     this.current = initial;
   }
 
@@ -19,7 +26,7 @@ export class ValueNotifier<T> {
   }
 
   set value(next: T) {
-    if (Object.is(next, this.current)) return;
+    if (this.equality(next, this.current)) return;
     this.current = next;
     this.notifyListeners();
   }
