@@ -170,6 +170,35 @@ export class PageStore {
     return row.n;
   }
 
+  /** The account's live pages (not in the trash), newest writing date first. */
+  live(userId: number): StoredPage[] {
+    const rows = this.db
+      .prepare(`SELECT ${pageColumns} FROM pages WHERE user_id = ? AND status = 0 ORDER BY local_date_customized DESC, id DESC`)
+      .all(userId) as PageRow[];
+    return rows.map(storedOf);
+  }
+
+  /** Every account's live pages whose publish option is on and not blocked, newest writing date first. */
+  published(): StoredPage[] {
+    const rows = this.db
+      .prepare(
+        `SELECT ${pageColumns.split(', ').map((column) => `p.${column}`).join(', ')} FROM pages p
+         JOIN public_options o ON o.user_id = p.user_id AND o.guid = p.guid
+         WHERE p.status = 0 AND json_extract(o.option_json, '$.enable') = 1 AND COALESCE(json_extract(o.option_json, '$.isBlocked'), 0) = 0
+         ORDER BY p.local_date_customized DESC, p.id DESC`,
+      )
+      .all() as PageRow[];
+    return rows.map(storedOf);
+  }
+
+  /** The earliest and latest writing dates of the account's live pages; null without pages. */
+  customizedSpan(userId: number): { minDate: string | null; maxDate: string | null } {
+    const row = this.db
+      .prepare('SELECT MIN(local_date_customized) AS minDate, MAX(local_date_customized) AS maxDate FROM pages WHERE user_id = ? AND status = 0')
+      .get(userId) as { minDate: string | null; maxDate: string | null };
+    return { minDate: row.minDate, maxDate: row.maxDate };
+  }
+
   /**
    * The hashtags of the account's live pages, most recently changed page first, each name once:
    * the tag entries of the pages as the app sent them.

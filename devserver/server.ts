@@ -33,6 +33,7 @@ import { pageKeywordRoutes } from './routes/page_keywords';
 import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
+import { searchRoutes } from './routes/search';
 import { thumbnailRoutes } from './routes/thumbnails';
 import { imageKeywordAdminRoutes, imageKeywordRoutes } from './routes/image_keywords';
 import { ImageKeywordStore } from './image_keyword_store';
@@ -144,6 +145,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...tagRelationListRoutes(service),
     ...pageLinkRoutes(service),
     ...publicPageRoutes(service, pageActions),
+    ...searchRoutes(service),
     ...pageActionRoutes(service, pageActions),
     ...pageKeywordRoutes(service),
     ...menuRoutes(service),

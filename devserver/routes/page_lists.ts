@@ -93,6 +93,9 @@ export function pageListRoutes(service: ServiceContext): Route[] {
       return { status: 200, secretPageCount: pages.count(caller.userId, 'secret') };
     }),
 
+    // The span the date filters start from: the earliest and latest writing date of the live pages.
+    accountRoute('/v1/note/min-max-date', ({ caller }) => ({ status: 200, ...pages.customizedSpan(caller.userId) })),
+
     accountRoute('/v1/note/count/all', ({ caller }) => ({ status: 200, noteCount: pages.count(caller.userId, 'all') })),
   ];
 }
