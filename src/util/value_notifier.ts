@@ -14,11 +14,12 @@ export class ValueNotifier<T> {
   private readonly listeners = new Set<VoidCallback>();
   private disposed = false;
 
-  constructor(
-    initial: T,
-    private readonly equality: ValueEquality<T> = Object.is,
-  ) {
+  // Kept loosely typed so a notifier of a subtype still stands where a wider one is read.
+  private readonly equality: (a: unknown, b: unknown) => boolean;
+
+  constructor(initial: T, equality: ValueEquality<T> = Object.is) {
     this.current = initial;
+    this.equality = equality as (a: unknown, b: unknown) => boolean;
   }
 
   get value(): T {

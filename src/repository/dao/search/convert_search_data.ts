@@ -35,12 +35,11 @@ export const ConvertSearchData = {
     const nowText = DateTimeExtension.toFvFormattedString(now);
     try {
       const today = _splitDateAndTime(nowText);
-      const { minDate, maxDate } = boundary;
-      const hasMin = minDate !== undefined && minDate !== null;
-      const hasMax = maxDate !== undefined && maxDate !== null;
-      if (!hasMin && !hasMax) return _getFilterDateAfterValidated(`${today} 00:00:00`, `${today} 23:59:59`);
-      if (!hasMin) return _getFilterDateAfterValidated(earlierOf(`${_splitDateAndTime(maxDate)} 00:00:00`, `${today} 00:00:00`), maxDate);
-      if (!hasMax) return _getFilterDateAfterValidated(minDate, laterOf(`${today} 23:59:59`, `${_splitDateAndTime(minDate)} 23:59:59`));
+      const minDate = boundary.minDate ?? null;
+      const maxDate = boundary.maxDate ?? null;
+      if (minDate === null && maxDate === null) return _getFilterDateAfterValidated(`${today} 00:00:00`, `${today} 23:59:59`);
+      if (minDate === null) return _getFilterDateAfterValidated(earlierOf(`${_splitDateAndTime(maxDate!)} 00:00:00`, `${today} 00:00:00`), maxDate!);
+      if (maxDate === null) return _getFilterDateAfterValidated(minDate, laterOf(`${today} 23:59:59`, `${_splitDateAndTime(minDate)} 23:59:59`));
       return _getFilterDateAfterValidated(minDate, maxDate);
     } catch {
       return new SearchData('', earliest, nowText, false);
