@@ -3,13 +3,13 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { useNavigator } from '../../platform/navigator_view';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
-import type { SearchViewModel } from '../../viewmodel/search/search_view_model';
+import type { ScreenSearchViewModel } from './screen_search_view_model';
 import { AssetImage } from '../component/asset_image';
 import styles from './search.module.css';
 import { SearchTextFormField } from './search_text_form_field';
 
 /** The back button and the query box, with the semantic mark while semantic search is on. */
-export function SearchAppBar({ viewModel }: { viewModel: SearchViewModel }): ReactElement {
+export function SearchAppBar({ viewModel }: { viewModel: ScreenSearchViewModel }): ReactElement {
   const navigator = useNavigator();
   const semantic = useValue(viewModel.isSemanticSearch);
   const showHistory = useValue(viewModel.showSearchHistory);

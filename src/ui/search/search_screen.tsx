@@ -8,7 +8,7 @@ import { ColorPalette } from '../../resource/color_palette';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
-import type { SearchViewModel } from '../../viewmodel/search/search_view_model';
+import type { ScreenSearchViewModel } from './screen_search_view_model';
 import { AssetImage, assetUrl } from '../component/asset_image';
 import { BaseLoading } from '../component/base_loading';
 import { IconType } from '../component/empty_view/search_empty_view';
@@ -43,7 +43,7 @@ function Chip({ label, selected, onTap, name }: { label: string; selected: boole
   );
 }
 
-function FilterPanel({ viewModel, onPeriod }: { viewModel: SearchViewModel; onPeriod: (period: Exclude<SearchPeriod, SearchPeriod.none>) => void }): ReactElement {
+function FilterPanel({ viewModel, onPeriod }: { viewModel: ScreenSearchViewModel; onPeriod: (period: Exclude<SearchPeriod, SearchPeriod.none>) => void }): ReactElement {
   const open = useValue(viewModel.isShowSearchFilterNotifier);
   const target = useValue(viewModel.searchPageNotifier);
   const period = useValue(viewModel.searchPeriodNotifier);
@@ -75,7 +75,7 @@ function FilterPanel({ viewModel, onPeriod }: { viewModel: SearchViewModel; onPe
   );
 }
 
-function BottomBar({ viewModel }: { viewModel: SearchViewModel }): ReactElement {
+function BottomBar({ viewModel }: { viewModel: ScreenSearchViewModel }): ReactElement {
   const semantic = useValue(viewModel.isSemanticSearch);
   const target = useValue(viewModel.searchPageNotifier);
   const period = useValue(viewModel.searchPeriodNotifier);
@@ -105,7 +105,7 @@ function BottomBar({ viewModel }: { viewModel: SearchViewModel }): ReactElement 
 }
 
 /** The body of the search screen: the history view and the two result lists, each kept alive while hidden. */
-export function SearchScreen({ viewModel, scope }: { viewModel: SearchViewModel; scope: SearchRouteScope }): ReactElement {
+export function SearchScreen({ viewModel, scope }: { viewModel: ScreenSearchViewModel; scope: SearchRouteScope }): ReactElement {
   const context = useViewContext();
   const showHistory = useValue(viewModel.showSearchHistory);
   const target = viewModel.searchPageNotifier.value;

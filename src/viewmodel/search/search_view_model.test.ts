@@ -29,6 +29,15 @@ class AnsweringDialog implements DialogService {
   }
 }
 
+/** The field's text as the screen's controller keeps it. */
+class FieldText {
+  text = '';
+  clear(): void {
+    this.text = '';
+  }
+  dispose(): void {}
+}
+
 let bed: DatabaseTestBed;
 let facade: FvRepository;
 let dialog: AnsweringDialog;
@@ -45,7 +54,7 @@ async function started(over: Partial<SearchRepository> = {}): Promise<SearchView
     updatePreference: (preference) => facade.updatePreference(preference),
     ...over,
   };
-  const viewModel = new SearchViewModel(dialog, repository, undefined, await facade.getPreference());
+  const viewModel = new SearchViewModel(dialog, repository, undefined, await facade.getPreference(), new FieldText(), { requestFocus: () => undefined, unfocus: () => undefined, dispose: () => undefined });
   await viewModel.initState();
   return viewModel;
 }

@@ -10,8 +10,6 @@ import type { FvRepository } from '../../repository/fv_repository/fv_repository'
 import type { Preference } from '../../repository/preference_repository/preference';
 import type { DialogService } from '../../service/dialog_service';
 import type { ViewContext } from '../../service/view_context';
-import { FocusNode } from '../../ui/component/focus_node';
-import { TextEditingController } from '../../ui/component/text_editing_controller';
 import { CrashlyticsLogger, Log } from '../../util/crashlytics_logger';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { fireAndForget, logFailure } from '../../util/fire_and_forget';
@@ -32,6 +30,20 @@ const blank = /^\s*$/;
 /** A query of this many words or more is searched by meaning. */
 const semanticWordCount = 3;
 
+/** The query field's text, as the screen's field keeps it. */
+export interface QueryText {
+  text: string;
+  clear(): void;
+  dispose(): void;
+}
+
+/** The query field's keyboard focus. */
+export interface QueryFocus {
+  requestFocus(): void;
+  unfocus(): void;
+  dispose(): void;
+}
+
 /** The rows whose keyword holds the text as typed (an empty text holds in every row). */
 export function historyRowsHolding(rows: readonly SearchHistory[], text: string): SearchHistory[] {
   return rows.filter((row) => row.keyword.includes(text));
@@ -42,13 +54,11 @@ export function historyRowsHolding(rows: readonly SearchHistory[], text: string)
  * and the recent keywords. A search only sets the criteria of one target; the result lists watch
  * them and load. Criteria notifiers compare by value, so equal criteria reload nothing.
  */
-export class SearchViewModel extends BaseViewModel {
+export class SearchViewModel<C extends QueryText = QueryText, F extends QueryFocus = QueryFocus> extends BaseViewModel {
   readonly historyList = new ValueNotifier<readonly SearchHistory[]>([]);
   readonly searchedHistoryList = new ValueNotifier<readonly SearchHistory[]>([]);
   readonly showSearchHistory = new ValueNotifier(true);
   readonly isSemanticSearch = new ValueNotifier(false);
-  readonly focusNode = new FocusNode();
-  readonly controller = new TextEditingController();
   readonly initialSearchDateRange: ValueNotifier<SearchData>;
   readonly editingSearchData: ValueNotifier<SearchData>;
   readonly myPageSearchData: ValueNotifier<SearchData>;
@@ -66,6 +76,9 @@ export class SearchViewModel extends BaseViewModel {
     readonly repository: SearchRepository,
     exceptionHandler: BaseExceptionHandler | undefined,
     readonly preference: Preference,
+    /** The field's text and focus, made by the screen that shows the field. */
+    readonly controller: C,
+    readonly focusNode: F,
   ) {
     super({ exceptionHandler });
     // The four criteria start as the very same default object.
