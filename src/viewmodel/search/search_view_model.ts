@@ -44,6 +44,15 @@ export interface QueryFocus {
   dispose(): void;
 }
 
+/**
+ * Stores the keyword: its row with the updated dates set to now, or a new row. A store that
+ * reports no row writes the crash-log line `failureText`; nothing is shown.
+ */
+export async function storeSearchKeyword(repository: Pick<FvRepository, 'getSearchHistory' | 'saveSearchHistory'>, keyword: string, failureText: string): Promise<void> {
+  const history = await repository.getSearchHistory(keyword);
+  if (!(await repository.saveSearchHistory(history))) CrashlyticsLogger.writeLog(Log.ERROR, 'search', failureText);
+}
+
 /** The rows whose keyword holds the text as typed (an empty text holds in every row). */
 export function historyRowsHolding(rows: readonly SearchHistory[], text: string): SearchHistory[] {
   return rows.filter((row) => row.keyword.includes(text));
@@ -194,10 +203,7 @@ export class SearchViewModel<C extends QueryText = QueryText, F extends QueryFoc
   }
 
   async saveSearchHistory(keyword: string): Promise<void> {
-    await this.perform(async () => {
-      const history = await this.repository.getSearchHistory(keyword);
-      if (!(await this.repository.saveSearchHistory(history))) CrashlyticsLogger.writeLog(Log.ERROR, 'search', '_saveSearchHistory failed');
-    });
+    await this.perform(() => storeSearchKeyword(this.repository, keyword, '_saveSearchHistory failed'));
   }
 
   async onHistoryClicked(keyword: string): Promise<void> {
