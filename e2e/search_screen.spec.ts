@@ -177,3 +177,80 @@ test('from the home app bar: keyword, period, semantic and public searches, rece
   await page.getByLabel(t.hint, { exact: true }).press('Enter');
   await expect(page.locator('[data-fv-my-page-search-list] [data-fv-search-order]')).toHaveText(t.newlyCreated);
 });
+
+const filterTexts = {
+  ko: { hint: '내용을 검색하세요.', initialStart: '2023년 6월 1일', ok: '확인', cancel: '취소', toSpace: '공간 화면으로 이동하시겠습니까?', noPublic: "공개 페이지에 'zebra' 검색 결과가 없어요.", orders: ['열람일 최신 순', '작성일 최신 순', '수정일 최신 순', '취소'] },
+  en: { hint: 'Search the content.', initialStart: 'Jun 1, 2023', ok: 'OK', cancel: 'Cancel', toSpace: 'Search in the Space menu?', noPublic: "There are no search results for 'zebra' on Public Pages", orders: ['Recently Viewed', 'Newly Created', 'Recently Updated', 'Cancel'] },
+} as const;
+
+test('the filter panel, the period presets and the picker, the order sheet and the place tip', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const t = filterTexts[info.project.name === 'ko' ? 'ko' : 'en'];
+  const sent = recordCalls(page);
+  await signIn(page);
+  await page.clock.setFixedTime(await page.evaluate(() => new Date(2024, 0, 10, 12, 0, 0).getTime()));
+  await page.locator('[data-fv-app-bar-button="search"]').click();
+  const field = page.getByLabel(t.hint, { exact: true });
+  await expect(field).toBeFocused();
+
+  // A typed text no keyword holds: the list is empty and "Delete All" disabled.
+  await field.fill('zz');
+  await expect(page.locator('[data-fv-search-history]')).toHaveCount(0);
+  await expect(page.locator('[data-fv-search-history-list] button').first()).toBeDisabled();
+  await field.fill('');
+
+  // "Last week", then "Custom period": the picker opens on the span from before the preset; Cancel leaves no period.
+  const periodLine = page.locator('[data-fv-search-bottom-bar] [data-fv-search-period-line]');
+  await page.locator('[data-fv-search-filter-button]').click();
+  await page.locator('[data-fv-search-chip="recentOneWeek"]').click();
+  await expect(periodLine).toHaveCount(1);
+  await page.locator('[data-fv-search-chip="setPeriod"]').click();
+  const picker = page.locator('[data-fv-search-date-picker]');
+  await expect(picker.locator('[data-fv-period-button="startDate"]')).toHaveText(t.initialStart);
+  await expect(field).not.toBeFocused();
+  await picker.getByRole('button', { name: t.cancel, exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(periodLine).toHaveCount(0);
+  await expect(page.locator('[data-fv-search-chip][data-selected="true"]')).toHaveAttribute('data-fv-search-chip', 'myPage');
+  await expect(field).toBeFocused();
+
+  // "Last month" twice: no period, and a blank query only clears the field.
+  await page.locator('[data-fv-search-chip="recentOneMonth"]').click();
+  await expect(periodLine).toHaveCount(1);
+  await page.locator('[data-fv-search-chip="recentOneMonth"]').click();
+  await expect(periodLine).toHaveCount(0);
+  await field.fill('  ');
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(page.locator('[data-fv-search-screen]')).toHaveAttribute('data-fv-search-screen', 'history');
+
+  // The order sheet: four buttons in order; the current order sends nothing.
+  await field.fill('cat');
+  await field.press('Enter');
+  const myList = page.locator('[data-fv-my-page-search-list]');
+  await expect(myList.locator('[data-fv-list-item]')).toHaveCount(2, { timeout: 15_000 });
+  const asked = sent('/v1/search/keyword/my-page').length;
+  await myList.locator('[data-fv-search-order]').click();
+  const sheet = page.locator('[data-fv-action-sheet]');
+  await expect(sheet.locator('button')).toHaveText([...t.orders]);
+  await sheet.getByText(t.orders[0], { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(sent('/v1/search/keyword/my-page')).toHaveLength(asked);
+
+  // An empty public result offers the place tip: OK closes the search for the home screen.
+  await field.click();
+  await page.locator('[data-fv-search-chip="publicPage"]').click();
+  await field.fill('zebra');
+  await field.press('Enter');
+  const publicList = page.locator('[data-fv-public-page-search-list]');
+  await expect(publicList.locator('[data-fv-search-empty-sentence]')).toHaveText(t.noPublic, { timeout: 15_000 });
+  await publicList.locator('[data-fv-tip-icon="placeSearch"]').click();
+  const dialog = page.locator('[data-fv-dialog="common"]');
+  await expect(dialog).toContainText(t.toSpace);
+  await dialog.getByRole('button', { name: t.cancel, exact: true }).click();
+  await expect(page.locator('[data-fv-search-screen]')).toBeVisible();
+  await publicList.locator('[data-fv-tip-icon="placeSearch"]').click();
+  await dialog.getByRole('button', { name: t.ok, exact: true }).click();
+  await expect(page.locator('[data-fv-search-screen]')).toHaveCount(0);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+});
