@@ -163,7 +163,7 @@ export function SearchScreen({ viewModel, scope }: { viewModel: ScreenSearchView
     <div className={styles.body} data-fv-search-screen={showHistory ? 'history' : 'results'}>
       <div className={styles.layer} hidden={!showHistory} onClick={(event) => event.target === event.currentTarget && viewModel.focusNode.unfocus()}>
         <BaseLoading viewModel={viewModel}>
-          <div className={styles.historyView}>
+          <div className={styles.historyView} style={{ height: '100%' }}>
             <FilterPanel viewModel={viewModel} onPeriod={onPeriod} />
             <SearchHistoryListView
               historyList={viewModel.searchedHistoryList}
