@@ -66,4 +66,9 @@ test('a store that answers false writes the crash line and still searches', asyn
   await field(page).press('Enter');
   await expect.poll(async () => (await record(page)).crash).toContain('E / search : TabMenuSearchViewModel failed');
   expect((await record(page)).searches).toEqual(['cat']);
+  // Typing into the folded box unfolds it.
+  await expect(box(page)).toHaveAttribute('data-fv-tab-search-box', 'folded');
+  await field(page).fill('ca');
+  await expect(box(page)).toHaveAttribute('data-fv-tab-search-box', 'open');
+  await expect.poll(() => shownKeywords(page)).toEqual(['cab']);
 });

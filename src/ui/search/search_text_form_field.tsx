@@ -43,12 +43,13 @@ export function SearchTextFormField(props: SearchTextFormFieldProps): ReactEleme
     AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'SearchScreen-[v5.0]' });
   }, []);
 
-  // On every build, as the field's owner decides.
+  // On every build by the owner (a new props object), as the owner decides; the field's own
+  // redraws (its focus state) leave the focus alone.
   useEffect(() => {
     const covered = (props.showSetPeriodSheet?.() ?? false) || (props.isOtherScreenActive?.() ?? false);
     if (props.showSearchHistory && !covered) focusNode.requestFocus();
     else focusNode.unfocus();
-  });
+  }, [props, focusNode]);
 
   return (
     <div className={styles.field} data-fv-search-field="">
