@@ -88,6 +88,16 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
 }
 
+/** The analytics events the app logged, as their console lines show them. */
+function recordEvents(page: Page): string[] {
+  const events: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('[analytics] event_')) events.push(text);
+  });
+  return events;
+}
+
 /** The bodies the app sent to one service path, in order. */
 function recordCalls(page: Page): (path: string) => Record<string, unknown>[] {
   const calls: Request[] = [];
@@ -101,6 +111,7 @@ test('from the home app bar: keyword, period, semantic and public searches, rece
   test.setTimeout(120_000);
   const t = texts[info.project.name === 'ko' ? 'ko' : 'en'];
   const sent = recordCalls(page);
+  const events = recordEvents(page);
   await signIn(page);
   // "Last week" counts from 2024-01-10 12:00:00 on the device's clock.
   const noon = await page.evaluate(() => new Date(2024, 0, 10, 12, 0, 0).getTime());
@@ -133,6 +144,9 @@ test('from the home app bar: keyword, period, semantic and public searches, rece
   await page.locator('[data-fv-search-filter-button]').click();
   await page.locator('[data-fv-search-chip="recentOneWeek"]').click();
   await expect(page.locator('[data-fv-search-bottom-bar] [data-fv-search-period-line]')).toHaveText(t.period);
+  expect(events).toContain('[analytics] event_action {"category":"SearchScreen","action":"SearchPeriodSearchClickEvent-[v5.0]","label":"검색 - 최근 1주일 클릭"}');
+  expect(events).toContain('[analytics] event_action {"category":"SearchScreen","action":"SearchInputSearchWordCompleteEvent-[v5.0]","label":"검색 - 검색어 입력 완료"}');
+  expect(events).toContain('[analytics] event_screen {"screen_name":"SearchScreen-[v5.0]"}');
   await field.press('Enter');
   await expect(myList.locator('[data-fv-list-item]')).toHaveCount(2, { timeout: 15_000 });
   await expect(myList.locator('[data-fv-list-item]').filter({ hasText: 'Old' })).toHaveCount(0);
