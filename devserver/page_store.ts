@@ -180,6 +180,19 @@ export class PageStore {
     return row.n;
   }
 
+  /** Every account's live pages whose publish option is on and not blocked, newest writing date first. */
+  published(): StoredPage[] {
+    const rows = this.db
+      .prepare(
+        `SELECT ${pageColumns.split(', ').map((column) => `p.${column}`).join(', ')} FROM pages p
+         JOIN public_options o ON o.user_id = p.user_id AND o.guid = p.guid
+         WHERE p.status = 0 AND json_extract(o.option_json, '$.enable') = 1 AND COALESCE(json_extract(o.option_json, '$.isBlocked'), 0) = 0
+         ORDER BY p.local_date_customized DESC, p.id DESC`,
+      )
+      .all() as PageRow[];
+    return rows.map(storedOf);
+  }
+
   /**
    * The hashtags of the account's live pages, most recently changed page first, each name once:
    * the tag entries of the pages as the app sent them.

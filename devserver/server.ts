@@ -37,6 +37,7 @@ import { adjacentPageRoutes } from './routes/adjacent_pages';
 import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
+import { searchRoutes } from './routes/search';
 import { thumbnailRoutes } from './routes/thumbnails';
 import { linkSuggestionRoutes } from './routes/link_suggestions';
 import { imageKeywordAdminRoutes, imageKeywordRoutes } from './routes/image_keywords';
@@ -150,6 +151,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...tagRelationListRoutes(service),
     ...pageLinkRoutes(service),
     ...publicPageRoutes(service, pageActions),
+    ...searchRoutes(service),
     ...pageActionRoutes(service, pageActions),
     ...pageKeywordRoutes(service),
     ...adjacentPageRoutes(service),

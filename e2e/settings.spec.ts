@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
 
@@ -14,7 +14,7 @@ test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
 // eslint-disable-next-line no-empty-pattern
 test.beforeAll(async ({}, info) => {
   account = { email: `settings-${info.project.name}@example.com`, password: 'settings-password' };
-  bed = await startServiceBed({ distDir: builtApp.distDir, now: Date.now, clientVersions: { supportMinVersion: '1.0.0', currentVersion: '9.0.0' } });
+  bed = await startServiceBed({ distDir: builtApp.distDir, now: serviceNow, clientVersions: { supportMinVersion: '1.0.0', currentVersion: '9.0.0' } });
   await bed.signUp(account.email, account.password);
 });
 

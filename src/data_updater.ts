@@ -35,7 +35,7 @@ function placeOf(route: FvPageRoute): number | null {
 }
 
 function sameSearchData(a: SearchData, b: SearchData): boolean {
-  return a.keyword === b.keyword && a.startDate === b.startDate && a.endDate === b.endDate && a.isSemanticSearch === b.isSemanticSearch;
+  return a.equals(b);
 }
 
 function emptySearchData(): SearchData {

@@ -1,8 +1,12 @@
 /** A listener of a value change. */
 export type VoidCallback = () => void;
 
+/** Whether two values count as the same: setting a same value tells nobody. */
+export type ValueEquality<T> = (a: T, b: T) => boolean;
+
 /**
- * An observable value: setting a different value notifies every listener.
+ * An observable value: setting a different value notifies every listener. "Different" is
+ * `Object.is` unless an equality is given (criteria records compare by value).
  * View models expose these; screens read them through `useValue`.
  */
 export class ValueNotifier<T> {
@@ -10,8 +14,12 @@ export class ValueNotifier<T> {
   private readonly listeners = new Set<VoidCallback>();
   private disposed = false;
 
-  constructor(initial: T) {
+  // Kept loosely typed so a notifier of a subtype still stands where a wider one is read.
+  private readonly equality: (a: unknown, b: unknown) => boolean;
+
+  constructor(initial: T, equality: ValueEquality<T> = Object.is) {
     this.current = initial;
+    this.equality = equality as (a: unknown, b: unknown) => boolean;
   }
 
   get value(): T {
@@ -19,7 +27,7 @@ export class ValueNotifier<T> {
   }
 
   set value(next: T) {
-    if (Object.is(next, this.current)) return;
+    if (this.equality(next, this.current)) return;
     this.current = next;
     this.notifyListeners();
   }

@@ -22,6 +22,13 @@ export class SearchListOrderType extends FvEnum {
     super('SearchListOrderType', name, index);
   }
 
+  /** The order stored as `code` (its position); any code other than 1 and 2 reads as `recentlyViewed`. */
+  static fromCode(code: number): SearchListOrderType {
+    if (code === 1) return SearchListOrderType.newlyCreated;
+    if (code === 2) return SearchListOrderType.recentlyUpdated;
+    return SearchListOrderType.recentlyViewed;
+  }
+
   /** "orderType" of the request: the position plus one. */
   get orderType(): number {
     return this.index + 1;
