@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { expect, test, type Frame, type Page, serviceNow } from './fixtures';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { signUpByEmail } from './email_sign_up';
+import { passSwipeHelpOnce } from './app_steps';
 
 // Every text the road shows draws in the app's fonts: Pretendard, then Noto Sans KR, then Noto
 // Emoji, so Korean and emoji never fall to a system font a phone may lack. The built app, on a
@@ -108,6 +109,7 @@ test('every screen of the road draws its texts in the app fonts, the page viewer
   await page.keyboard.type('글꼴 확인 📍 Fonts');
   await page.locator('[data-fv-save-button="enabled"]').click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await passSwipeHelpOnce(page);
   await expectAppFonts(page, 'the page viewer');
   const editorFrame = page.frames().find((each) => each.url().includes('/web/editor/'));
   expect(editorFrame, 'the editor page').toBeDefined();

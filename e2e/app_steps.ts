@@ -1,4 +1,4 @@
-import { expect, type Page } from './fixtures';
+import { expect, type BrowserContext, type Page } from './fixtures';
 
 const loginTexts = {
   ko: { login: '로그인', email: '이메일', password: '비밀번호' },
@@ -31,4 +31,16 @@ export async function closeSwipeHelpForGood(page: Page): Promise<void> {
   await help.getByRole('checkbox').click();
   await page.locator('[data-fv-swipe-help-close]').click();
   await expect(help).toHaveCount(0);
+}
+
+const pastSwipeHelp = new WeakSet<BrowserContext>();
+
+/**
+ * After a page is saved online: the first viewer of a browser profile shows the gesture help,
+ * which this closes for good; later saves in the same profile open bare and this does nothing.
+ */
+export async function passSwipeHelpOnce(page: Page): Promise<void> {
+  if (pastSwipeHelp.has(page.context())) return;
+  await closeSwipeHelpForGood(page);
+  pastSwipeHelp.add(page.context());
 }

@@ -6,6 +6,7 @@ import { expect, test, type Page, serviceNow } from './fixtures';
 import { adminTokenFileName } from '../devserver/secrets';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { signUpByEmail } from './email_sign_up';
+import { passSwipeHelpOnce } from './app_steps';
 
 // A picture from the device reaches a page: the built app, on a service of the test's own with a
 // data folder, so the picture is stored in its object storage like any upload.
@@ -73,6 +74,7 @@ test('the image button, the gallery and a file chosen put the picture in the pag
 
   await page.locator('[data-fv-save-button="enabled"]').click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 20_000 });
+  await passSwipeHelpOnce(page);
   await expect.poll(() => drawnPictures(page), { timeout: 20_000 }).toEqual([expect.any(Number)]);
 
   // After a reload the page, opened from the timeline, shows the picture again: the stored one.

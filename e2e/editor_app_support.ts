@@ -95,6 +95,7 @@ export async function newPage(page: Page): Promise<void> {
 export async function saveAndStored(page: Page, bed: ServiceBed, email: string, ready: (stored: StoredPage) => boolean = () => true): Promise<StoredPage> {
   await page.locator('[data-fv-save-button="enabled"]').click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await passSwipeHelpOnce(page);
   await page.locator('[data-fv-close-button]').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   const first = async (): Promise<StoredPage | null> => (await storedPages(bed, email)).find(ready) ?? null;

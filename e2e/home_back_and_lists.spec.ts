@@ -134,6 +134,14 @@ test('on every home tab that lists pages, Back ends its multi-selection and the 
     expect((await service.admin('/page-sends', { senderEmail: other, receiverEmail: email, guid: `receivedPage-${row}` })).status).toBe(200);
     expect((await service.admin('/page-sends', { senderEmail: email, receiverEmail: other, guid: `sentPage-${row}` })).status).toBe(200);
   }
+  // The Received tab lists the received pages the user saved among their own: each a copy of its own guid.
+  const guidOf = new Map<string, string>();
+  const pending = ((await asUser('/v1/receivedpage/pending/list', { rowsPerPage: 10, currentPage: 1 })).body as { noteList: { guid: string; pageSendHistoryId: number }[] }).noteList;
+  for (const received of pending) {
+    const saved = await asUser('/v1/receivedpage/download', { pageSendHistoryId: received.pageSendHistoryId, ...read });
+    expect(saved.status).toBe(200);
+    guidOf.set(received.guid, (saved.body as { guid: string }).guid);
+  }
   // The lists the local service does not serve yet are left for the day it does.
   const served = new Set<string>();
   for (const { tab, list } of listTabs) if ((await asUser(list, { rowsPerPage: 10, currentPage: 1 })).status !== 404) served.add(tab);
@@ -179,7 +187,7 @@ test('on every home tab that lists pages, Back ends its multi-selection and the 
       await expect(bar.locator('[data-fv-selected-count]')).toHaveText(count(1));
       deleted.length = 0;
       await bar.getByRole('button', { name: text('삭제', 'Delete') }).click();
-      await expect.poll(() => deleted).toEqual([[`${tab}-b`]]);
+      await expect.poll(() => deleted).toEqual([[guidOf.get(`${tab}-b`) ?? `${tab}-b`]]);
       await expect(bar).toHaveCount(0);
       await expect(rowB).toHaveCount(0);
       await expect(rowA).toHaveCount(1);

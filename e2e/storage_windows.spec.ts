@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
+import { passSwipeHelpOnce } from './app_steps';
 
 // Reopening the built app, and a second window of it on the same origin, over a service of the
 // test's own: the storage's access handles are let go and taken over, never left held.
@@ -47,6 +48,7 @@ async function writePage(page: Page, lines: string[], firstPage: boolean): Promi
   await writeLines(page, lines);
   await page.locator('[data-fv-save-button="enabled"]').click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await passSwipeHelpOnce(page);
   await page.locator('[data-fv-close-button]').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
 }
