@@ -4,6 +4,7 @@
 import { expect, test, type Page, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
+import { passSwipeHelpOnce } from './app_steps';
 
 export type Language = 'ko' | 'en';
 export const languageOf = (projectName: string): Language => (projectName === 'ko' ? 'ko' : 'en');
