@@ -72,7 +72,8 @@ export class ProfileViewModel extends BaseViewModel {
       const profile = await this.memberRepository.getProfile();
       this.profile = profile;
       if (profile.representEmail === '' || !profile.emailActivateStatus || !StringUtil.validateEmail(profile.representEmail)) {
-        await this.navigator.pushReplacementRoute(this.routes.emailConfirm(profile.representEmail, profile.accountType)).catch(() => undefined);
+        // Its push completes only when the confirmation is popped: the load goes on meanwhile.
+        this.navigator.pushReplacementRoute(this.routes.emailConfirm(profile.representEmail, profile.accountType)).catch(() => undefined);
       }
       const preferences = PreferenceRepository.instance;
       await preferences.setLoginType(profile.accountType);
