@@ -1,4 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FvPathProvider, joinPath } from '../../database/fv_path_provider';
+import { MemoryPermissions } from '../../platform/permissions.memory';
+import type { PermissionStatus } from '../../platform/permissions';
 import { AccountType } from '../../data/enums/account_type';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { Language } from '../../localization/language';
@@ -14,7 +17,7 @@ import { PreferenceRepository } from '../../repository/preference_repository/pre
 import { installScreenServices, resetScreenServicesForTest } from '../../service/screen_service';
 import { MyInfoExceptionHandler } from '../exception/my_info_exception_handler';
 import { RecordingDialogs } from '../login/login_test_support';
-import { ProfileViewModel, type ProfilePageCounts } from './profile_view_model';
+import { ProfileViewModel, type ProfileImagePicker, type ProfilePageCounts } from './profile_view_model';
 
 let server: TestServer;
 let t: AccountTestBed;
@@ -186,5 +189,46 @@ describe('ProfileViewModel account actions', () => {
     await model.loadPageCount();
     await expect(model.loadMonthlyPageCount()).rejects.toThrow('down');
     expect([model.pageCountNotifier.value, model.monthlyPageCountNotifier.value]).toEqual([12, null]);
+  });
+});
+
+describe('ProfileViewModel photo', () => {
+  const gallery = new Uint8Array([1, 2]);
+  const camera = new Uint8Array([3]);
+  const picker: ProfileImagePicker = { pickImage: async () => gallery, takeImage: async () => camera };
+  const withPermissions = (statuses: Partial<Record<'photos' | 'camera', PermissionStatus>>, answers: Partial<Record<'photos' | 'camera', PermissionStatus>> = {}) =>
+    (t.bed.platform.permissions = new MemoryPermissions({ systemLevel: 34, statuses, answers }));
+
+  it.each<[string, boolean, Partial<Record<'photos' | 'camera', PermissionStatus>>, Partial<Record<'photos' | 'camera', PermissionStatus>>, Uint8Array | null]>([
+    ['a limited photo permission opens the gallery', true, { photos: 'limited' }, {}, gallery],
+    ['a photo permission granted on request opens the gallery', true, { photos: 'denied' }, { photos: 'granted' }, gallery],
+    ['a camera permission granted on request opens the camera', false, { camera: 'denied' }, { camera: 'granted' }, camera],
+    ['a limited camera permission is refused', false, { camera: 'limited' }, { camera: 'limited' }, null],
+  ])('%s', async (_, fromGallery, statuses, answers, expected) => {
+    withPermissions(statuses, answers);
+    await expect(viewModel().selectProfileImageFromDevice(picker, fromGallery)).resolves.toEqual(expected);
+  });
+
+  it('a refused photo permission shows the settings dialog, whose OK opens the settings, and picks nothing', async () => {
+    const permissions = withPermissions({ photos: 'denied' }, { photos: 'permanentlyDenied' });
+    dialogs.press = '확인';
+    const pick = vi.fn(async () => gallery);
+    await expect(viewModel().selectProfileImageFromDevice({ ...picker, pickImage: pick }, true)).resolves.toBeNull();
+    expect(dialogs.shown).toEqual([{ message: '이 기능을 사용하려면 사진 접근 권한이 필요합니다.\n휴대폰 설정에서 권한을 허용으로 변경해주세요.', buttons: ['취소', '확인'] }]);
+    await expect.poll(() => permissions.settingsOpened).toBe(1);
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  it('an edited photo is kept as the resource file, uploaded by its path, and the profile reloaded', async () => {
+    const model = viewModel();
+    await model.init();
+    const upload = vi.spyOn(RepositoryLocator.instance.memberRepository, 'changeProfileImage').mockResolvedValue(true);
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+    await model.updateProfileImageFromMemory(jpeg);
+    const path = joinPath(await FvPathProvider.getResourcePath(), 'cacheProfileImage.png');
+    expect(upload.mock.calls).toEqual([[{ name: 'cacheProfileImage.png', path }]]);
+    expect([...(await t.bed.platform.fileSystem.readFile(path))]).toEqual([...jpeg]);
+    expect(server.requestsTo('/v1/user/info')).toHaveLength(3);
+    expect(actions()).toEqual([{ category: 'ProfileScreen', action: 'ProfileImageChangeCompleteEvent-[v5.0]', label: '내 정보 - 프로필 사진 변경 완료' }]);
   });
 });

@@ -3,6 +3,10 @@ import { AccountType } from '../../data/enums/account_type';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { AuthManager } from '../../manager/auth_manager';
+import { PermissionManager, Permissions } from '../../manager/permission_manager';
+import { FvPathProvider, joinPath } from '../../database/fv_path_provider';
+import { platform } from '../../platform';
+import type { PermissionStatus } from '../../platform/permissions';
 import type { FvPageRoute } from '../../platform/fv_page_route';
 import type { FvNavigator } from '../../platform/navigator';
 import type { MonthlyPageCountDao } from '../../repository/dao/service/monthly_page_count_dao';
@@ -13,6 +17,10 @@ import type { DialogService } from '../../service/dialog_service';
 import { RouteNames } from '../../service/route_names';
 import { screenServices } from '../../service/screen_service';
 import { CrashlyticsLogger } from '../../util/crashlytics_logger';
+import { fireAndForget } from '../../util/fire_and_forget';
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
+import { PathUtil } from '../../util/path_util';
 import { StringUtil } from '../../util/string_util';
 import { ValueNotifier } from '../../util/value_notifier';
 import { BaseViewModel } from '../base_view_model';
@@ -23,6 +31,15 @@ export type ProfileMemberRepository = Pick<
   'getProfile' | 'deleteAccount' | 'changeUserPassword' | 'changeUserName' | 'changeProfileImageDefault' | 'changeProfileImage'
 >;
 export type ProfilePageCounts = Pick<FvRepository, 'getUserPageCount' | 'getUserMonthlyPageCount'>;
+
+/** The picker the screen hands over: one gallery picture, or one camera picture; null when none. */
+export interface ProfileImagePicker {
+  pickImage(): Promise<Uint8Array | null>;
+  takeImage(): Promise<Uint8Array | null>;
+}
+
+/** The name of the local file of an edited photo, and of its object in the profile bucket. */
+export const profileImageFileName = 'cacheProfileImage.png';
 
 /** The screens the view model opens but, below the screens, cannot build itself. */
 export interface ProfileRoutes {
@@ -135,6 +152,51 @@ export class ProfileViewModel extends BaseViewModel {
       await this.loadProfile();
       profileEvent('ProfileChangeBasicImageClickEvent-[v5.0]', '내 정보 - 기본 이미지로 변경 클릭');
     });
+  }
+
+  /** One picture's bytes after the permission check; null when none was picked or the check failed. */
+  async selectProfileImageFromDevice(picker: ProfileImagePicker, fromGallery: boolean): Promise<Uint8Array | null> {
+    try {
+      if (fromGallery) {
+        await this.checkPermission(Permissions.photo, ['granted', 'limited'], t('사진', 'Photo'), 'not granted photo permission in profile edit');
+        return await picker.pickImage();
+      }
+      await this.checkPermission(Permissions.camera, ['granted'], t('카메라', 'Camera'), 'not granted camera permission in profile edit');
+      return await picker.takeImage();
+    } catch (error) {
+      LoggerFactory.get().log(String(error), { level: Level.debug });
+      return null;
+    }
+  }
+
+  /** Keeps the edited photo in the resources folder, uploads it and makes it the profile photo. */
+  async updateProfileImageFromMemory(bytes: Uint8Array): Promise<void> {
+    await this.perform(async () => {
+      const folder = await FvPathProvider.getResourcePath();
+      await PathUtil.createNewResourceDirectory(folder);
+      const path = joinPath(folder, profileImageFileName);
+      await platform().fileSystem.writeFile(path, bytes);
+      await this.memberRepository.changeProfileImage({ name: path.split('/').at(-1) ?? profileImageFileName, path });
+      await this.loadProfile();
+      profileEvent('ProfileImageChangeCompleteEvent-[v5.0]', '내 정보 - 프로필 사진 변경 완료');
+    });
+  }
+
+  /** Granted (or one of `accepted`) at the check or after the request; else the settings dialog, not awaited, and a failure. */
+  private async checkPermission(permission: Permissions, accepted: readonly PermissionStatus[], what: string, failure: string): Promise<void> {
+    if (accepted.includes(await PermissionManager.checkPermission(permission))) return;
+    if ((await PermissionManager.requestPermission(permission)) === 'granted') return;
+    fireAndForget(
+      this.dialog.showCommonDialog(
+        `${t(`이 기능을 사용하려면 ${what} 접근 권한이 필요합니다.`, `${what} access permission is required to use this feature.`)}\n${t('휴대폰 설정에서 권한을 허용으로 변경해주세요.', 'Allow permission in device settings.')}`,
+        {
+          actionNames: [t('취소', 'Cancel'), t('확인', 'OK')],
+          actions: [() => undefined, () => fireAndForget(platform().permissions.openAppSettings(), 'the app settings')],
+        },
+      ),
+      'the permission dialog',
+    );
+    throw new Error(failure);
   }
 
   private requireProfile(): Profile {
