@@ -11,7 +11,9 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import { StringUtil } from '../../util/string_util';
 import { useValue } from '../../util/use_value';
 import { ValueNotifier } from '../../util/value_notifier';
-import type { ProfileViewModel } from '../../viewmodel/profile/profile_view_model';
+import type { ProfileImagePicker, ProfileViewModel } from '../../viewmodel/profile/profile_view_model';
+import { ImagePicker } from '../editor/camera_image/image_picker';
+import { ProfilePhotoEditorView } from './profile_photo_editor_view';
 import { AssetImage, assetUrl } from '../component/asset_image';
 import { BaseLoading } from '../component/base_loading';
 import { BasicAppBar } from '../component/basic_app_bar';
@@ -139,13 +141,39 @@ function ProfileScreen({ viewModel }: ProfileScreenProps): ReactElement {
   const publicInfo = profile.publicInfo;
   const hasCompany = profile.thirdPartyCompany.length > 0;
 
+  /** A picked picture, framed in the editor, becomes the photo; nothing picked or back in the editor changes nothing. */
+  const editPhoto = async (fromGallery: boolean): Promise<void> => {
+    const picker: ProfileImagePicker = {
+      pickImage: async () => (await ImagePicker.pickImage(context, 1, { editingMode: false }))[0]?.data ?? null,
+      takeImage: async () => (await ImagePicker.takeImage())?.data ?? null,
+    };
+    const bytes = await viewModel.selectProfileImageFromDevice(picker, fromGallery);
+    if (bytes === null) return;
+    const edited = await ProfilePhotoEditorView.open(context.navigator, bytes);
+    if (edited !== undefined) await viewModel.updateProfileImageFromMemory(edited);
+  };
+
   const openPhotoSheet = (): void => {
     profileEvent('ProfileImageSelectClickEvent-[v5.0]', '내 정보 - 프로필 사진 선택 클릭');
     fireAndForget(
       FvActionSheet.show<void>(context, (close) => (
         <>
-          <FvActionButton type="actionSheet" text={t('프로필 사진 선택', 'Select Profile Photo')} onPressed={() => close()} />
-          <FvActionButton type="actionSheet" text={t('사진 촬영', 'Take a picture')} onPressed={() => close()} />
+          <FvActionButton
+            type="actionSheet"
+            text={t('프로필 사진 선택', 'Select Profile Photo')}
+            onPressed={() => {
+              close();
+              fireAndForget(editPhoto(true), 'the profile photo from the gallery');
+            }}
+          />
+          <FvActionButton
+            type="actionSheet"
+            text={t('사진 촬영', 'Take a picture')}
+            onPressed={() => {
+              close();
+              fireAndForget(editPhoto(false), 'the profile photo from the camera');
+            }}
+          />
           {profile.profileImagePathType === PathType.asset ? null : (
             <FvActionButton
               type="actionSheet"
