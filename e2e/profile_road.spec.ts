@@ -130,6 +130,25 @@ test('My Info: a name change, a password change with the sign-in again, and the 
   const screen = page.locator('[data-fv-screen="PasswordEditRoute"]');
   await expect(screen.getByText(t.changePassword, { exact: true })).toBeVisible();
   const ok = screen.locator('[data-fv-password-ok]');
+  expect(calls.events).toContain('[analytics] event_screen {"screen_name":"ChangePasswordScreen-[v5.0]"}');
+  const newField = screen.locator('[data-fv-password-field="new"]');
+  const special = newField.locator('[data-fv-check]').nth(2);
+  // OK follows the confirmation's rule and its match; the current password does not decide.
+  for (const [typed, confirmation, state, specialLit] of [
+    ['abcdef1!', 'abcdef1!', 'enabled', 'passed'],
+    ['abcde1!', 'abcde1!', 'disabled', 'passed'],
+    ['abcdefghijklmnopqr1!x', 'abcdefghijklmnopqr1!x', 'disabled', 'passed'],
+    ['abcdef1!', 'abcdef2!', 'disabled', 'passed'],
+    ['abcdefg12', 'abcdefg12', 'disabled', 'failed'],
+    ['abcdefg1₩', 'abcdefg1₩', 'enabled', 'passed'],
+  ] as const) {
+    await newField.getByLabel(t.newPassword, { exact: true }).fill(typed);
+    await screen.locator('[data-fv-password-field="confirm"]').getByLabel(t.confirm, { exact: true }).fill(confirmation);
+    await expect(ok).toHaveAttribute('data-fv-password-ok', state);
+    await expect(special).toHaveAttribute('data-fv-check', specialLit);
+  }
+  await expect(ok.getByRole('button')).toHaveCSS('background-color', 'rgb(158, 135, 214)');
+  await expect(ok.getByRole('button')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await screen.locator('[data-fv-password-field="current"]').getByLabel(t.current, { exact: true }).fill('Wrong123!');
   await screen.locator('[data-fv-password-field="new"]').getByLabel(t.newPassword, { exact: true }).fill('Newpass1!');
   await screen.locator('[data-fv-password-field="confirm"]').getByLabel(t.confirm, { exact: true }).fill('Newpass1!');
