@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { Profile } from '../../data/account/profile';
 import { AccountType } from '../../data/enums/account_type';
 import { PathType } from '../../data/enums/path_type';
 import { FvLocalizations } from '../../localization/fv_localizations';
@@ -14,7 +13,7 @@ import { ValueNotifier } from '../../util/value_notifier';
 import type { ProfileImagePicker, ProfileViewModel } from '../../viewmodel/profile/profile_view_model';
 import { ImagePicker } from '../editor/camera_image/image_picker';
 import { ProfilePhotoEditorView } from './profile_photo_editor_view';
-import { AssetImage, assetUrl } from '../component/asset_image';
+import { AssetImage } from '../component/asset_image';
 import { BaseLoading } from '../component/base_loading';
 import { BasicAppBar } from '../component/basic_app_bar';
 import { checklistPassedColor } from '../component/checklist_text_field_state';
@@ -26,6 +25,7 @@ import { LeadingIconType } from '../component/leading_icon_type';
 import { ProgressBar } from '../component/progress_bar';
 import { useViewContext } from '../component/view_context_react';
 import { DeleteAccountRoute } from './delete_account_route';
+import { ProfilePhoto } from './profile_photo';
 import { PasswordEditRoute } from './password_edit_route';
 import styles from './profile.module.css';
 
@@ -40,13 +40,6 @@ function profileEvent(actionName: string, labelName: string): void {
 }
 
 const isNameLength = (name: string): boolean => name.length >= 2 && name.length <= nameMaxLength;
-
-/** The photo by its kind: the packaged picture without an address, the web one for an http(s) address. */
-function ProfilePhoto({ profile }: { profile: Profile }): ReactElement {
-  // A device file path comes from a stored row: it is not shown here, the default picture stands in.
-  const src = profile.profileImagePathType === PathType.http && profile.profileImageUrl !== undefined ? profile.profileImageUrl : assetUrl('assets/images/img_profile_default.png');
-  return <img className={styles.photo} src={src} alt="" data-fv-profile-photo={profile.profileImagePathType.name} />;
-}
 
 function CountRow({ title, value, testId }: { title: string; value: number | null | undefined; testId: string }): ReactElement {
   return (
