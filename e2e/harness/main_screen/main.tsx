@@ -16,8 +16,6 @@ import { FolvaneAppScope, FolvaneAppScopeContext } from '../../../src/ui/app/fol
 import { FolvaneRoutes } from '../../../src/ui/routes/folvane_routes';
 import { NoteViewerScreens } from '../../../src/ui/routes/note_viewer_screens';
 import { startServiceHarness } from '../service_harness';
-import { AccountType } from '../../../src/data/enums/account_type';
-import { RepositoryLocator } from '../../../src/repository/fv_repository/repository_locator';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { Profile } from '../../../src/data/account/profile';
 import { SecurityManager } from '../../../src/manager/security_manager';
@@ -54,9 +52,6 @@ async function start(): Promise<void> {
   }, { environment: new MemoryAppEnvironment({ locales: [{ languageCode: language ?? 'en', countryCode: country }] }) });
   installSqlDatabaseFactory(new StorageWorkerSqlDatabaseFactory());
   await PreferenceRepository.instance.setUserId('1234');
-  // The account repository's local store is not this harness's: the home's profile load answers the signed-in user.
-  RepositoryLocator.instance.memberRepository.getProfile = () =>
-    Promise.resolve(new Profile(1234, undefined, AccountType.folvane, 'Mina', 'mina@example.com', 'mina@example.com', 0, 'Asia/Seoul', [], true, undefined, undefined));
   for (const kind of ['editor', 'swipeViewer', 'todayPickViewer'] as const) {
     NoteViewerScreens.instance.install(kind, (screen) => {
       const guid = screen.kind === 'swipeViewer' ? screen.adjacentPageItem.guid : screen.kind;
