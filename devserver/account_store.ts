@@ -66,8 +66,18 @@ export function emailKeyOf(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** How long a deleted account's kind and id stay refused. */
+export const withdrawalQuarantineMs = 30 * 24 * 60 * 60 * 1000;
+
 export class AccountStore {
-  constructor(private readonly db: ServiceDatabase) {}
+  constructor(private readonly db: ServiceDatabase) {
+    db.exec(`CREATE TABLE IF NOT EXISTS withdrawn_accounts (
+      sns_type INTEGER NOT NULL,
+      sns_id TEXT NOT NULL,
+      withdrawn_at INTEGER NOT NULL,
+      PRIMARY KEY (sns_type, sns_id)
+    )`);
+  }
 
   // Users
 
@@ -110,6 +120,35 @@ export class AccountStore {
     return this.db
       .prepare('SELECT * FROM users WHERE lower(email) = ? OR lower(represent_email) = ? ORDER BY id')
       .all(emailKeyOf(email), emailKeyOf(email)) as UserRow[];
+  }
+
+  setName(userId: number, name: string): number {
+    return this.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, userId).changes;
+  }
+
+  /**
+   * Deletes the account with its sessions, devices, pages and the rest of its rows, and keeps its
+   * kind and id as withdrawn at `now`.
+   */
+  deleteUser(user: UserRow, now: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      this.db
+        .prepare(
+          `INSERT INTO withdrawn_accounts (sns_type, sns_id, withdrawn_at) VALUES (?, ?, ?)
+           ON CONFLICT (sns_type, sns_id) DO UPDATE SET withdrawn_at = excluded.withdrawn_at`,
+        )
+        .run(user.sns_type, user.sns_id, now);
+    })();
+  }
+
+  /** Whether an account of this kind and id was deleted less than 30 days before `now`. */
+  isRecentlyWithdrawn(snsType: number, snsId: string, now: number): boolean {
+    const id = snsType === 0 ? emailKeyOf(snsId) : snsId;
+    const row = this.db.prepare('SELECT withdrawn_at FROM withdrawn_accounts WHERE sns_type = ? AND sns_id = ?').get(snsType, id) as
+      | { withdrawn_at: number }
+      | undefined;
+    return row !== undefined && now - row.withdrawn_at < withdrawalQuarantineMs;
   }
 
   setProfileImageUrl(userId: number, url: string | null): number {
@@ -178,6 +217,11 @@ export class AccountStore {
 
   deleteSession(id: string): void {
     this.db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+  }
+
+  /** Ends every session of the account but `keptSessionId`. */
+  deleteOtherSessions(userId: number, keptSessionId: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(userId, keptSessionId);
   }
 
   // Devices and push tokens

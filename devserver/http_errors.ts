@@ -41,6 +41,18 @@ export const ServiceStatus = {
   emailKeyExpired: { status: 402006, message: '인증 시간이 초과되었습니다.' },
   /** A merge of a public page with a page holding voice recordings or files. */
   publicMergeRefused: { status: 450021, message: '공개 페이지는 음성이나 파일이 포함된 페이지를 합칠 수 없습니다.' },
+  /** A sign-in of an account deleted less than 30 days ago. */
+  withdrawnUser: { status: 539, message: '탈퇴한 사용자' },
+  /** The existence check of an account deleted less than 30 days ago. */
+  withdrawnWithin30Days: { status: 403003, message: '탈퇴 후 30일이 지나지 않은 계정입니다.' },
+  /** A profile change without a value it needs. */
+  requestValueNull: { status: 406001, message: '요청 값이 NULL 입니다.' },
+  /** A profile change whose value is too short or too long. */
+  requestValueLength: { status: 406002, message: '요청 값의 길이가 제한을 벗어났습니다.' },
+  /** A password change whose current password is wrong. */
+  currentPasswordMismatch: { status: 483004, message: '현재 비밀번호 입력값이 틀렸습니다.' },
+  /** A password change to the password in use. */
+  samePassword: { status: 483005, message: '현재 비밀번호와 변경할 비밀번호가 동일합니다.' },
   /** A sign-in-service account the service does not know. */
   notRegisteredAccount: { status: 583002, message: '등록되지 않은 계정입니다.' },
 } as const;

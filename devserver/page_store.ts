@@ -193,6 +193,17 @@ export class PageStore {
     return rows.map(storedOf);
   }
 
+  /** The account's live pages created in the local month `yearMonth` ("yyyy-MM"), by the page's own local date. */
+  countCreatedInLocalMonth(userId: number, yearMonth: string): number {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM pages WHERE user_id = ? AND status = 0
+         AND substr(coalesce(json_extract(page_json, '$.localDateCreated'), json_extract(page_json, '$.dateCreated')), 1, 7) = ?`,
+      )
+      .get(userId, yearMonth) as { n: number };
+    return row.n;
+  }
+
   /**
    * The hashtags of the account's live pages, most recently changed page first, each name once:
    * the tag entries of the pages as the app sent them.

@@ -44,6 +44,17 @@ function emailOf(r: BodyReader, key = 'email'): string {
   return email;
 }
 
+/** The password rule of the profile's change: 8 to 20 characters. */
+const passwordLength = { min: 8, max: 20 };
+const nameMaxLength = 100;
+
+/** A value of a profile change: absent, null or empty is 406001. */
+function profileValueOf(r: BodyReader, key: string): string {
+  const value = r.optString(key);
+  if (value === null || value === '') throw new HttpError(ServiceStatus.requestValueNull, `"${key}"`);
+  return value;
+}
+
 function keyHash(email: string, key: string): Buffer {
   return createHash('sha256').update(`${emailKeyOf(email)}\n${key}`).digest();
 }
@@ -148,6 +159,7 @@ export function accountRoutes(service: ServiceContext): Route[] {
       const snsType = body.int('snsType', { min: -1, max: 5 });
       const id = snsType === ownAccount ? emailOf(body) : body.nonEmptyString('snsId');
       body.optBool('useSnsId');
+      if (accounts.isRecentlyWithdrawn(snsType, id, service.now())) throw new HttpError(ServiceStatus.withdrawnWithin30Days);
       if (accounts.userByAccount(snsType, id) !== null) throw new HttpError(ServiceStatus.alreadyExistResource);
       return ok;
     }),
@@ -243,6 +255,7 @@ export function accountRoutes(service: ServiceContext): Route[] {
       const username = body.nonEmptyString('username');
       body.optString('representEmail');
       const password = body.string('password');
+      if (accounts.isRecentlyWithdrawn(snsType, username, service.now())) throw new HttpError(ServiceStatus.withdrawnUser);
       const user = accounts.userByAccount(snsType, username);
       if (snsType === ownAccount) {
         const valid = user !== null && user.password_hash !== null && (await verifyPassword(password, user.password_hash));
@@ -322,6 +335,52 @@ export function accountRoutes(service: ServiceContext): Route[] {
         throw new HttpError(ServiceStatus.wrongParameter, '"profileImageUrl" must be an http(s) address');
       }
       return { affectedCount: accounts.setProfileImageUrl(caller.userId, url) };
+    }),
+
+    accountRoute('/v1/user/username/update', ({ body, caller }) => {
+      const name = profileValueOf(body, 'name');
+      if (name.length > nameMaxLength) throw new HttpError(ServiceStatus.requestValueLength, `"name" has at most ${nameMaxLength} characters`);
+      accounts.setName(caller.userId, name);
+      return ok;
+    }),
+
+    accountRoute('/v1/user/password/modify', async ({ body, caller }) => {
+      const user = accounts.userById(caller.userId);
+      if (user === null) throw new HttpError(ServiceStatus.invalidJwt);
+      const [email, password, newPassword, confirmPassword] = ['email', 'password', 'newPassword', 'confirmPassword'].map((key) => profileValueOf(body, key)) as [
+        string,
+        string,
+        string,
+        string,
+      ];
+      // Only the signed-in e-mail account changes its own password.
+      if (user.sns_type !== ownAccount || user.password_hash === null || emailKeyOf(email) !== user.sns_id) throw new HttpError(ServiceStatus.noAuthority);
+      if (newPassword.length < passwordLength.min || newPassword.length > passwordLength.max) {
+        throw new HttpError(ServiceStatus.requestValueLength, `"newPassword" has ${passwordLength.min} to ${passwordLength.max} characters`);
+      }
+      if (confirmPassword !== newPassword) throw new HttpError(ServiceStatus.wrongParameter, '"confirmPassword" differs from "newPassword"');
+      if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(ServiceStatus.currentPasswordMismatch);
+      if (newPassword === password) throw new HttpError(ServiceStatus.samePassword);
+      accounts.setPasswordHash(user.id, await hashPassword(newPassword));
+      // The other devices sign in again with the new password; this one keeps its session.
+      accounts.deleteOtherSessions(user.id, caller.sessionId);
+      return ok;
+    }),
+
+    accountRoute('/v1/user/delete', async ({ body, caller }) => {
+      const user = accounts.userById(caller.userId);
+      if (user === null) throw new HttpError(ServiceStatus.invalidJwt);
+      const snsType = snsTypeOf(body);
+      const password = body.optString('password') ?? '';
+      body.optString('reason');
+      if (snsType !== user.sns_type) throw new HttpError(ServiceStatus.wrongParameter, '"snsType" is not the account\'s');
+      // An e-mail account proves itself by its password; a sign-in-service account has none here
+      // and is taken on its valid bearer token alone.
+      if (user.sns_type === ownAccount && (user.password_hash === null || !(await verifyPassword(password, user.password_hash)))) {
+        throw new HttpError(ServiceStatus.invalidAuthentication);
+      }
+      accounts.deleteUser(user, service.now());
+      return ok;
     }),
 
     accountRoute('/v1/user/info', ({ caller }) => {

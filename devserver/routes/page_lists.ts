@@ -99,5 +99,11 @@ export function pageListRoutes(service: ServiceContext): Route[] {
     }),
 
     accountRoute('/v1/note/count/all', ({ caller }) => ({ status: 200, noteCount: pages.count(caller.userId, 'all') })),
+    accountRoute('/v1/note/count/month', ({ body, caller }) => ({
+      status: 200,
+      monthlyNoteCount: pages.countCreatedInLocalMonth(caller.userId, body.dateTime('localDate').slice(0, 7)),
+      // No business accounts here: no check-in or check-out pages.
+      thirdPartyMonthlyNoteCount: 0,
+    })),
   ];
 }

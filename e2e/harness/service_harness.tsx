@@ -18,6 +18,9 @@ import { appScreenServices } from '../../src/ui/app/app_screen_services';
 import { FvRouteObserver } from '../../src/ui/component/fv_route_observer';
 import { FvToastHost } from '../../src/ui/component/fv_toast_host';
 import { VessaImpl } from '../../src/vessa';
+import { Profile } from '../../src/data/account/profile';
+import { AccountType } from '../../src/data/enums/account_type';
+import { RepositoryLocator } from '../../src/repository/fv_repository/repository_locator';
 
 export interface ServiceHarness {
   set: MemoryPlatformSet;
@@ -39,6 +42,10 @@ export async function startServiceHarness(
   const facade = facadeOverAddress(`${location.origin}/e2e-gateway`);
   NoteManager.resetForTest({ repository: facade });
   installScreenServices(appScreenServices);
+  // The signed-in user 1234 of every harness: the home's profile load answers it, as the account
+  // repository's own store is not opened here.
+  RepositoryLocator.instance.memberRepository.getProfile = () =>
+    Promise.resolve(new Profile(1234, undefined, AccountType.folvane, 'Mina', 'mina@example.com', 'mina@example.com', 0, 'Asia/Seoul', [], true, undefined, undefined));
   const harness = { set, facade };
   const nav = set.navigator;
   nav.addObserver(FvRouteObserver.instance);

@@ -1,6 +1,6 @@
 import type { HeicConverter } from './heic_converter';
 import { isHeic } from './heic_converter';
-import { CompressFormat, ImageCompressError, quarterTurnsOf, scaledSize, type CompressOptions, type ImageCompressor } from './image_compressor';
+import { CompressFormat, cutWithin, ImageCompressError, quarterTurnsOf, scaledSize, type CompressOptions, type ImageCompressor } from './image_compressor';
 import { insertExifSegment, jpegExifSegment, withUprightOrientation } from './jpeg_exif';
 
 const mimes: Record<CompressFormat, string> = {
@@ -33,7 +33,8 @@ export class BrowserImageCompressor implements ImageCompressor {
     } catch (error) {
       throw new ImageCompressError('The picture could not be decoded', { cause: error });
     }
-    const size = scaledSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+    const cut = options.cut === undefined ? { x: 0, y: 0, width: bitmap.width, height: bitmap.height } : cutWithin(options.cut, bitmap.width, bitmap.height);
+    const size = scaledSize(cut.width, cut.height, options.minWidth, options.minHeight);
     const sideways = turns % 2 === 1;
     const canvas = new OffscreenCanvas(sideways ? size.height : size.width, sideways ? size.width : size.height);
     const context = canvas.getContext('2d');
@@ -42,7 +43,9 @@ export class BrowserImageCompressor implements ImageCompressor {
     // Turned about the canvas centre, clockwise as the screen's y axis points down.
     context.translate(canvas.width / 2, canvas.height / 2);
     context.rotate((turns * Math.PI) / 2);
-    context.drawImage(bitmap, -size.width / 2, -size.height / 2, size.width, size.height);
+    // Mirrored first, then turned: the transforms apply to the drawing from the last one set.
+    context.scale(options.mirror?.horizontal === true ? -1 : 1, options.mirror?.vertical === true ? -1 : 1);
+    context.drawImage(bitmap, cut.x, cut.y, cut.width, cut.height, -size.width / 2, -size.height / 2, size.width, size.height);
     bitmap.close();
     const mime = mimes[options.format];
     const blob = await canvas.convertToBlob({ type: mime, quality: options.quality / 100 });

@@ -23,6 +23,27 @@ export interface CompressOptions {
   rotate?: number;
   /** Whether the picture is first turned upright by its EXIF orientation. Default true. */
   autoCorrectionAngle?: boolean;
+  /** Only this rectangle of the upright picture, in its pixels, is kept; before the mirror and the turn. */
+  cut?: ImageCut;
+  /** Mirrors the (cut) picture before it is turned. */
+  mirror?: { horizontal: boolean; vertical: boolean };
+}
+
+export interface ImageCut {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The cut held inside a picture of this size, in whole pixels; refused when nothing is left. */
+export function cutWithin(cut: ImageCut, width: number, height: number): ImageCut {
+  const x = Math.max(0, Math.round(cut.x));
+  const y = Math.max(0, Math.round(cut.y));
+  const right = Math.min(width, Math.round(cut.x + cut.width));
+  const bottom = Math.min(height, Math.round(cut.y + cut.height));
+  if (right <= x || bottom <= y) throw new ImageCompressError('The cut leaves nothing of the picture');
+  return { x, y, width: right - x, height: bottom - y };
 }
 
 /** The quarter turns of `rotate`, 0 to 3; anything not a multiple of 90 is refused. */

@@ -26,6 +26,24 @@ export class Profile {
     readonly publicInfo: ProfilePublicInfoDao | undefined,
   ) {}
 
+  /** The same profile under another name. */
+  withName(name: string): Profile {
+    return new Profile(
+      this.userId,
+      this.profileImageUrl,
+      this.accountType,
+      name,
+      this.email,
+      this.representEmail,
+      this.totalStorageUsed,
+      this.timezone,
+      this.thirdPartyCompany,
+      this.emailActivateStatus,
+      this.dateUserIdCreated,
+      this.publicInfo,
+    );
+  }
+
   /** An unknown account code fails, as it does in every reader. */
   static fromDao(dao: ProfileDao): Profile {
     return new Profile(

@@ -14,7 +14,9 @@ import {
 } from '../../viewmodel/context/context_search_view_models';
 import { MenusModel } from '../../viewmodel/main/menus_model';
 import { NotificationReceivedViewModel } from '../../viewmodel/notification/notification_received_view_model';
+import { MyInfoExceptionHandler } from '../../viewmodel/exception/my_info_exception_handler';
 import { ProfileViewModel } from '../../viewmodel/profile/profile_view_model';
+import { emailConfirmRoute } from '../sign_up/email_confirm_route';
 import { PublicPageViewModel } from '../../viewmodel/public_page/public_page_view_model';
 import type { RecommendViewModel } from '../../viewmodel/recommend/recommend_view_model';
 import { recommendViewModelFor } from '../recommend/recommend_screens';
@@ -45,7 +47,17 @@ export class MainHomeModels {
   }
 
   get profileViewModel(): ProfileViewModel {
-    return this.lazy('ProfileViewModel', () => new ProfileViewModel(RepositoryLocator.instance.memberRepository));
+    return this.lazy('ProfileViewModel', () => {
+      const routeDialog = FvDialog.of(this.context);
+      return new ProfileViewModel(
+        RepositoryLocator.instance.memberRepository,
+        this.repository,
+        this.context.navigator,
+        new FvDialog(this.context),
+        new MyInfoExceptionHandler(routeDialog, this.context.navigator),
+        { emailConfirm: emailConfirmRoute },
+      );
+    });
   }
 
   get recommendViewModel(): RecommendViewModel {

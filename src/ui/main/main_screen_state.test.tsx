@@ -1,5 +1,9 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profile } from '../../data/account/profile';
+import { ProfileDao } from '../../data/account/profile_dao';
+import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
+import { profileJson } from '../../repository/member_repository/account_test_support';
 import { DataUpdater } from '../../data_updater';
 import { MenuId } from '../../data/enums/menu_id';
 import { LocationManager } from '../../manager/location_manager';
@@ -210,6 +214,8 @@ describe('events from outside', () => {
 describe('the network', () => {
   it('turning to none warns once; closing the warning switches the app offline', async () => {
     const appViewModel = state.appViewModel;
+    // Nobody is signed in here: the profile load answers a signed-in user's profile.
+    vi.spyOn(RepositoryLocator.instance.memberRepository, 'getProfile').mockResolvedValue(Profile.fromDao(ProfileDao.fromJson(profileJson())));
     state.initState();
     // The start-up looks the thirteen view models up in this order.
     expect(state.models.made).toEqual([

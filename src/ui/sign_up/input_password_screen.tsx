@@ -13,7 +13,7 @@ import { useOnce } from './use_once';
 const t = FvLocalizations.text;
 const unmet = 'var(--fv-hint-text)';
 
-const passwordRules: readonly (readonly [() => string, (text: string) => boolean])[] = [
+export const passwordRules: readonly (readonly [() => string, (text: string) => boolean])[] = [
   [() => t('영문✓', 'Alphabet✓'), (text) => StringUtil.containAlphabet.test(text)],
   [() => t('숫자✓', 'Number✓'), (text) => StringUtil.containNumeric.test(text)],
   [() => t('특수문자✓', 'Special character✓'), (text) => StringUtil.containSpecialChar.test(text)],

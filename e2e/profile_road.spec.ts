@@ -1,0 +1,295 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { createHash } from 'node:crypto';
+import { join, resolve } from 'node:path';
+import { expect, test, type Page, type Request, serviceNow } from './fixtures';
+import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { builtApp } from './built_app';
+import { signUpByEmail } from './email_sign_up';
+
+// "My Info" from the home screen of the built app, on a service of the test's own: a name change,
+// a password change with the sign-in again, and the account's deletion.
+let workDir: string;
+let dataDir: string;
+let service: RunningDevServer;
+
+test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
+
+test.beforeAll(async () => {
+  workDir = await mkdtemp(join(tmpdir(), 'fv-profile-road-'));
+  dataDir = join(workDir, 'data');
+  service = await startDevServer({ port: 0, now: serviceNow, distDir: builtApp.distDir, dataDir });
+});
+
+test.afterAll(async () => {
+  await service?.close();
+  await rm(workDir, { recursive: true, force: true });
+});
+
+const texts = {
+  ko: {
+    myInfo: '내 정보',
+    login: '로그인',
+    email: '이메일',
+    password: '비밀번호',
+    changePassword: '비밀번호 변경',
+    current: '현재 비밀번호',
+    newPassword: '새 비밀번호',
+    confirm: '새 비밀번호 재입력',
+    ok: '확인',
+    changed: '비밀번호가 변경되었습니다.\n다른 장치에서는 자동 로그아웃됩니다.',
+    wrongCurrent: '현재 비밀번호가 일치하지 않습니다.',
+    deleteAccount: '회원 탈퇴',
+    deleteQuestion: (email: string) => `${email} 계정을 삭제하시겠습니까?`,
+    notice: '회원 탈퇴 안내 사항',
+    agree: '확인 및 동의',
+    cancel: '취소',
+    wrongPassword: '비밀번호 확인 후 다시 시도해주세요.',
+    deleted: '회원 탈퇴가 완료되었습니다.',
+    withdrawn: '탈퇴 후 30일이 지나지 않은 계정입니다.',
+  },
+  en: {
+    myInfo: 'My Info',
+    login: 'Login',
+    email: 'Email',
+    password: 'Password',
+    changePassword: 'Change Password',
+    current: 'Current password',
+    newPassword: 'New password',
+    confirm: 'Confirm new password',
+    ok: 'OK',
+    changed: 'Your password has been changed.\nYou are automatically logged out of other logged-in device.',
+    wrongCurrent: 'The current password input does not match.',
+    deleteAccount: 'Delete Account',
+    deleteQuestion: (email: string) => `Do you want to delete this account (${email})?`,
+    notice: 'Membership Withdrawal Notice',
+    agree: 'Confirm And Continue',
+    cancel: 'Cancel',
+    wrongPassword: 'Check your password and try again.',
+    deleted: 'Your account has been deleted.',
+    withdrawn: "This is an account that hasn't been 30 days since withdrawal.",
+  },
+} as const;
+
+const routes = (page: Page) => page.locator('[data-fv-route]').evaluateAll((elements) => elements.map((element) => element.getAttribute('data-fv-route')));
+
+function recordCalls(page: Page): { sent(path: string): unknown[]; events: string[] } {
+  const calls: Request[] = [];
+  const events: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/gateway/')) calls.push(request);
+  });
+  page.on('console', (message) => {
+    if (message.text().startsWith('[analytics] event_')) events.push(message.text());
+  });
+  return { sent: (path) => calls.filter((request) => new URL(request.url()).pathname === `/gateway${path}`).map((request) => request.postDataJSON() as unknown), events };
+}
+
+const actionEvent = (action: string, label: string) => `[analytics] event_action ${JSON.stringify({ category: 'ProfileScreen', action, label })}`;
+
+async function openMyInfo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.locator('[data-fv-profile-header]').click();
+  await expect(page.locator('[data-fv-screen="ProfileRoute"]')).toBeVisible();
+  expect(await routes(page)).toEqual(['/main', 'ProfileRoute']);
+}
+
+const dialog = (page: Page) => page.locator('[data-fv-dialog="common"]');
+
+test('My Info: a name change, a password change with the sign-in again, and the deletion of the account', async ({ page }, info) => {
+  const t = info.project.name === 'ko' ? texts.ko : texts.en;
+  const email = `kim-${info.project.name}@x.com`;
+  const calls = recordCalls(page);
+  await page.context().grantPermissions(['notifications', 'geolocation'], { origin: service.url });
+  await page.goto(`${service.url}/`);
+  await signUpByEmail(page, dataDir, email, 'Abcdefg1!');
+
+  // The name: at most 10 characters; sent by the app bar's arrow, shown by the drawer.
+  await openMyInfo(page);
+  const profile = page.locator('[data-fv-screen="ProfileRoute"]');
+  await expect(profile.getByText(t.myInfo, { exact: true })).toBeVisible();
+  await expect(profile.locator('[data-fv-profile-row="pageCount"] [data-fv-profile-value]')).toHaveText('0');
+  await expect(profile.locator('[data-fv-profile-row="monthlyPageCount"] [data-fv-profile-value]')).toHaveText('0');
+  const name = profile.locator('[data-fv-profile-name-field]');
+  await name.fill('');
+  await name.pressSequentially('abcdefghijk');
+  await expect(name).toHaveValue('abcdefghij');
+  await name.fill('K');
+  await expect(profile.locator('[data-fv-profile-name-hint]')).toHaveAttribute('data-fv-profile-name-hint', 'failed');
+  await name.fill(' Lee');
+  await expect(profile.locator('[data-fv-profile-name-hint]')).toHaveAttribute('data-fv-profile-name-hint', 'passed');
+  await profile.locator('[data-fv-app-bar] button').first().click();
+  await expect(profile).toHaveCount(0);
+  expect(calls.sent('/v1/user/username/update')).toEqual([{ name: ' Lee' }]);
+  expect(calls.events).toContain(actionEvent('ProfileChangeNameCompleteEvent-[v5.0]', '내 정보 - 이름 변경 완료'));
+  await expect(page.locator('[data-fv-profile-name]')).toHaveText(' Lee');
+
+  // The password: a wrong current one keeps the screen; the right one signs out to the front desk.
+  await page.locator('[data-fv-profile-header]').click();
+  await page.locator('[data-fv-profile-row="changePassword"]').click();
+  const screen = page.locator('[data-fv-screen="PasswordEditRoute"]');
+  await expect(screen.getByText(t.changePassword, { exact: true })).toBeVisible();
+  const ok = screen.locator('[data-fv-password-ok]');
+  expect(calls.events).toContain('[analytics] event_screen {"screen_name":"ChangePasswordScreen-[v5.0]"}');
+  const newField = screen.locator('[data-fv-password-field="new"]');
+  const special = newField.locator('[data-fv-check]').nth(2);
+  // OK follows the confirmation's rule and its match; the current password does not decide.
+  for (const [typed, confirmation, state, specialLit] of [
+    ['abcdef1!', 'abcdef1!', 'enabled', 'passed'],
+    ['abcde1!', 'abcde1!', 'disabled', 'passed'],
+    ['abcdefghijklmnopqr1!x', 'abcdefghijklmnopqr1!x', 'disabled', 'passed'],
+    ['abcdef1!', 'abcdef2!', 'disabled', 'passed'],
+    ['abcdefg12', 'abcdefg12', 'disabled', 'failed'],
+    ['abcdefg1₩', 'abcdefg1₩', 'enabled', 'passed'],
+  ] as const) {
+    await newField.getByLabel(t.newPassword, { exact: true }).fill(typed);
+    await screen.locator('[data-fv-password-field="confirm"]').getByLabel(t.confirm, { exact: true }).fill(confirmation);
+    await expect(ok).toHaveAttribute('data-fv-password-ok', state);
+    await expect(special).toHaveAttribute('data-fv-check', specialLit);
+  }
+  await expect(ok.getByRole('button')).toHaveCSS('background-color', 'rgb(158, 135, 214)');
+  await expect(ok.getByRole('button')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await screen.locator('[data-fv-password-field="current"]').getByLabel(t.current, { exact: true }).fill('Wrong123!');
+  await screen.locator('[data-fv-password-field="new"]').getByLabel(t.newPassword, { exact: true }).fill('Newpass1!');
+  await screen.locator('[data-fv-password-field="confirm"]').getByLabel(t.confirm, { exact: true }).fill('Newpass1!');
+  await expect(ok).toHaveAttribute('data-fv-password-ok', 'enabled');
+  await screen.locator('[data-fv-password-field="new"]').getByLabel(t.newPassword, { exact: true }).fill('Newpass1!x');
+  await expect(ok).toHaveAttribute('data-fv-password-ok', 'disabled');
+  await screen.locator('[data-fv-password-field="new"]').getByLabel(t.newPassword, { exact: true }).fill('Newpass1!');
+  await ok.getByRole('button', { name: t.ok }).click();
+  await expect(dialog(page)).toContainText(t.wrongCurrent);
+  await dialog(page).getByRole('button', { name: t.ok, exact: true }).click();
+  expect(await routes(page)).toEqual(['/main', 'ProfileRoute', 'PasswordEditRoute']);
+  await screen.locator('[data-fv-password-field="current"]').getByLabel(t.current, { exact: true }).fill('Abcdefg1!');
+  await ok.getByRole('button', { name: t.ok }).click();
+  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(t.changed.split('\n')[0]!)).toBeVisible();
+  expect(await routes(page)).toEqual(['/frontDesk']);
+  expect(calls.sent('/v1/user/password/modify').at(-1)).toEqual({ email, password: 'Abcdefg1!', newPassword: 'Newpass1!', confirmPassword: 'Newpass1!' });
+  expect(calls.sent('/v1/auth/logout')).toHaveLength(1);
+  expect(calls.events).toContain(actionEvent('ProfileChangePasswordCompleteEvent-[v5.0]', '내 정보 - 비밀번호 변경 완료'));
+  expect(calls.events).toContain(actionEvent('ProfileLogoutCompleteEvent-[v5.0]', '내 정보 - 로그아웃 완료'));
+
+  const signIn = async (password: string): Promise<void> => {
+    await page.getByTestId('front-desk').getByRole('button', { name: t.login }).click();
+    await page.getByLabel(t.email, { exact: true }).fill(email);
+    await page.getByLabel(t.password, { exact: true }).fill(password);
+    await page.getByTestId('login-button').click();
+  };
+  await signIn('Newpass1!');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+
+  // The deletion: the question, the notice, the password checked by the service.
+  await openMyInfo(page);
+  await page.locator('[data-fv-profile-row="deleteAccount"]').click();
+  await expect(dialog(page)).toContainText(t.deleteQuestion(email));
+  await dialog(page).getByRole('button', { name: t.ok, exact: true }).click();
+  const deletion = page.locator('[data-fv-screen="DeleteAccountRoute"]');
+  const button = deletion.locator('[data-fv-delete-button]');
+  await expect(button).toHaveAttribute('data-fv-delete-button', 'inactive');
+  const agree = deletion.locator('[data-fv-delete-agree]');
+  await agree.getByText(t.deleteAccount === '회원 탈퇴' ? '안내 사항 확인 및 동의' : 'Read and consent to the Notice.').click();
+  await expect(dialog(page)).toContainText(t.notice);
+  await dialog(page).getByRole('button', { name: t.cancel, exact: true }).click();
+  await expect(agree).toHaveAttribute('data-fv-delete-agree', 'unchecked');
+  await agree.getByText(t.deleteAccount === '회원 탈퇴' ? '안내 사항 확인 및 동의' : 'Read and consent to the Notice.').click();
+  await dialog(page).getByRole('button', { name: t.agree, exact: true }).click();
+  await expect(agree).toHaveAttribute('data-fv-delete-agree', 'checked');
+  await expect(button).toHaveAttribute('data-fv-delete-button', 'inactive');
+  const password = deletion.locator('[data-fv-delete-password]');
+  await password.fill('x');
+  await expect(button).toHaveAttribute('data-fv-delete-button', 'active');
+  await deletion.locator('[data-fv-delete-password-clear]').click();
+  await expect(button).toHaveAttribute('data-fv-delete-button', 'inactive');
+  await password.fill('wrong');
+  await button.getByRole('button', { name: t.deleteAccount }).click();
+  await expect(dialog(page)).toContainText(t.wrongPassword);
+  await dialog(page).getByRole('button', { name: t.ok, exact: true }).click();
+  expect(calls.sent('/v1/user/delete')).toEqual([{ password: 'wrong', reason: '', snsType: 0 }]);
+  await expect(password).toHaveValue('wrong');
+
+  await deletion.locator('[data-fv-delete-reason]').fill('bye');
+  await password.fill('Newpass1!');
+  await button.getByRole('button', { name: t.deleteAccount }).click();
+  // The intro screen, with the dialog over it. A home-screen load that went out between the
+  // deletion and the sign-out may end in the session-ended dialog too (a known race of the home).
+  const done = dialog(page).filter({ hasText: t.deleted });
+  await expect(done).toBeVisible();
+  expect((await routes(page)).filter((name) => name !== 'FvDialog').at(-1)).toBe('/frontDesk');
+  expect(calls.sent('/v1/user/delete').at(-1)).toEqual({ password: 'Newpass1!', reason: 'bye', snsType: 0 });
+  while ((await dialog(page).count()) > 0) await dialog(page).last().getByRole('button', { name: t.ok, exact: true }).click();
+  await expect(page.getByTestId('front-desk')).toBeVisible();
+
+  // The address stays refused for 30 days.
+  await signIn('Newpass1!');
+  await expect(dialog(page)).toContainText(t.withdrawn);
+});
+
+test('My Info: a gallery photo framed in the circle editor becomes the profile photo; the default picture restores it', async ({ page }, info) => {
+  const ko = info.project.name === 'ko';
+  const email = `photo-${info.project.name}@x.com`;
+  const calls = recordCalls(page);
+  const userIds: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname !== '/gateway/v1/user/info') return;
+    response.json().then(
+      (body: { userId: number }) => userIds.push(body.userId),
+      () => undefined,
+    );
+  });
+  await page.context().grantPermissions(['notifications', 'geolocation'], { origin: service.url });
+  await page.goto(`${service.url}/`);
+  await signUpByEmail(page, dataDir, email, 'Abcdefg1!');
+  await openMyInfo(page);
+  const profile = page.locator('[data-fv-screen="ProfileRoute"]');
+  await expect(profile.locator('[data-fv-profile-photo]')).toHaveAttribute('data-fv-profile-photo', 'asset');
+
+  // No picture yet: the sheet has no default-picture button.
+  await profile.locator('[data-fv-profile-change-photo]').click();
+  const sheet = page.locator('[data-fv-action-sheet]');
+  await expect(sheet.getByRole('button')).toHaveText(ko ? ['프로필 사진 선택', '사진 촬영', '취소'] : ['Select Profile Photo', 'Take a picture', 'Cancel']);
+  expect(calls.events).toContain(actionEvent('ProfileImageSelectClickEvent-[v5.0]', '내 정보 - 프로필 사진 선택 클릭'));
+  // The gallery of the browser build is the device's file chooser, opened by the pick.
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: ko ? '프로필 사진 선택' : 'Select Profile Photo' }).click();
+  await (await chooser).setFiles(resolve(import.meta.dirname, '..', 'fixtures/images/photo_800x600.jpg'));
+  await expect(page.locator('[data-kv-cell]')).toHaveCount(1, { timeout: 15_000 });
+  await page.locator('[data-kv-cell="0"] [data-kv-toggle]').click();
+  await page.getByTestId('kv-send').click();
+
+  // The editor: guide lines only while a pointer is down; back leaves everything as it was.
+  const editor = page.locator('[data-fv-screen="ProfilePhotoEditorView"]');
+  await expect(editor).toHaveAttribute('data-fv-photo-editor', 'ready', { timeout: 15_000 });
+  const canvas = editor.locator('[data-fv-photo-editor-canvas]');
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(canvas).toHaveAttribute('data-fv-photo-editor-canvas', 'down');
+  await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(canvas).toHaveAttribute('data-fv-photo-editor-canvas', 'up');
+  await editor.locator('[data-fv-photo-editor-tool="rotateRight"]').click();
+  await editor.locator('[data-fv-photo-editor-tool="mirror"]').click();
+  // Reset, then a save of the first framing: the centred 600 × 600 square of the 800 × 600 picture.
+  await editor.locator('[data-fv-photo-editor-tool="reset"]').click();
+  await editor.locator('[data-fv-photo-editor-save]').click();
+  await expect(editor).toHaveCount(0);
+  await expect(profile.locator('[data-fv-profile-photo]')).toHaveAttribute('data-fv-profile-photo', 'http', { timeout: 20_000 });
+  const [sent] = calls.sent('/v1/user/profile-image/update') as { profileImageUrl: string }[];
+  const userHash = createHash('sha1').update(String(userIds.at(-1))).digest('hex');
+  expect(new URL(sent!.profileImageUrl).pathname).toMatch(new RegExp(`^/s3/[^/]+/[0-9a-f]{4}/${userHash}/profile/cacheProfileImage\\.png$`));
+  const picture = await page.evaluate(async (url) => {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const bitmap = await createImageBitmap(new Blob([bytes]));
+    return { head: [...bytes.slice(0, 3)], width: bitmap.width, height: bitmap.height };
+  }, sent!.profileImageUrl);
+  expect(picture).toEqual({ head: [0xff, 0xd8, 0xff], width: 600, height: 600 });
+  expect(calls.events).toContain(actionEvent('ProfileImageChangeCompleteEvent-[v5.0]', '내 정보 - 프로필 사진 변경 완료'));
+
+  // The default picture again.
+  await profile.locator('[data-fv-profile-change-photo]').click();
+  await sheet.getByRole('button', { name: ko ? '기본 이미지로 변경' : 'Apply Default Profile Photo' }).click();
+  await expect(profile.locator('[data-fv-profile-photo]')).toHaveAttribute('data-fv-profile-photo', 'asset');
+  expect(calls.sent('/v1/user/profile-image/update').at(-1)).toEqual({ profileImageUrl: null });
+  expect(calls.events).toContain(actionEvent('ProfileChangeBasicImageClickEvent-[v5.0]', '내 정보 - 기본 이미지로 변경 클릭'));
+});
