@@ -110,6 +110,7 @@ export async function openRow(page: Page, title: string): Promise<void> {
   await expect(row).toBeVisible({ timeout: 20_000 });
   await row.click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await passSwipeHelpOnce(page);
 }
 
 /** From view mode to edit mode with the caret at the end of the body's last paragraph. */

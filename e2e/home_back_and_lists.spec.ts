@@ -117,7 +117,8 @@ test('on every home tab that lists pages, Back ends its multi-selection and the 
     const at = servicePage('x', 'x', 'x', zone);
     return { dateCreated: at['dateCreated'] as string, dateUpdated: at['dateUpdated'] as string, localDateCreated: at['localDateCreated'] as string, localDateUpdated: at['localDateUpdated'] as string };
   };
-  const dateTag = (guid: string) => ({ relationGuid: `d-${guid}`, name: servicePage('x', 'x', 'x', zone)['localDateCreated'], type: 4, ...stamp() });
+  // A date tag names its day as the page writes it: "yyyy/MM/dd HH:mm:ss".
+  const dateTag = (guid: string) => ({ relationGuid: `d-${guid}`, name: String(servicePage('x', 'x', 'x', zone)['localDateCreated']).replaceAll('-', '/'), type: 4, ...stamp() });
   const pageOf = (tab: string, row: 'a' | 'b') =>
     servicePage(`${tab}-${row}`, `${tab} ${row}`, `${tab} ${row}`, zone, new Date(Date.now() - (row === 'a' ? 60_000 : 0)));
   await storePages(service, email, [
