@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { ServiceBed } from '../devserver/service_test_support';
+import { closeSwipeHelpForGood } from './app_steps';
 import { languageOf, newAppContext, signInThroughApp, startAppService, storedPages, toBackgroundAndBack, writeLines, type Language } from './service_app';
 
 // One account on two phones (two browser contexts) over a local service of this file's own: what
@@ -67,18 +68,20 @@ const toasts = (page: Page): Promise<string[]> => page.evaluate(() => [...(windo
 const rows = (page: Page) => page.locator('[data-fv-tab-page="timeline"] [data-fv-timeline-row]');
 const paragraphs = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p');
 
-/** Writes a new page of two lines from the home and closes the editor. */
+/** Writes the phone's first page, of two lines, from the home and closes the editor. */
 async function writePage(page: Page, lines: string[]): Promise<void> {
   await page.locator('[data-fv-create-button]').click();
   await page.locator('[data-fv-create-entry="page"]').click();
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
   await writeLines(page, lines);
-  await saveAndClose(page);
+  // The first saved page comes back in the swipe viewer under its gesture help.
+  await saveAndClose(page, { firstViewer: true });
 }
 
-async function saveAndClose(page: Page): Promise<void> {
+async function saveAndClose(page: Page, options: { firstViewer?: boolean } = {}): Promise<void> {
   await page.locator('[data-fv-save-button="enabled"]').click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  if (options.firstViewer === true) await closeSwipeHelpForGood(page);
   await page.locator('[data-fv-close-button]').click();
 }
 
