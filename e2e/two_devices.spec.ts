@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
+import { closeSwipeHelpForGood } from './app_steps';
 import { languageOf, newAppContext, signInThroughApp, startAppService, storedPages, toBackgroundAndBack, writeLines, type Language } from './service_app';
 
 // One account on two phones (two browser contexts) over a local service of this file's own: what
@@ -54,42 +55,50 @@ async function phone(browser: Browser, email: string, language: Language): Promi
     }).observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
-  // A phone's first page in the editor asks once for today's activities; the user reads it and goes on.
-  await page.addLocatorHandler(page.getByTestId('today-activity-permission-ok'), (button) => button.click());
-  // Offline, that question's answer cannot reach the service, and the app says so.
-  await page.addLocatorHandler(unreachable(page), (dialog) => dialog.getByRole('button').last().click(), { noWaitAfter: true });
   await signInThroughApp(page, service.url, language, email, password);
   return { context, page };
 }
 
-const unreachable = (page: Page) => page.locator('[data-fv-dialog="common"]').filter({ hasText: /서버에 연결할 수 없습니다|Unable to connect to server/ });
 const toasts = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
 const rows = (page: Page) => page.locator('[data-fv-tab-page="timeline"] [data-fv-timeline-row]');
 const paragraphs = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p');
 
-/** Writes a new page of two lines from the home and closes the editor. */
+/** Writes the phone's first page, of two lines, from the home and closes the editor. */
 async function writePage(page: Page, lines: string[]): Promise<void> {
   await page.locator('[data-fv-create-button]').click();
   await page.locator('[data-fv-create-entry="page"]').click();
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  await answerTodayActivityQuestion(page);
   await writeLines(page, lines);
-  await saveAndClose(page);
+  // The first saved page comes back in the swipe viewer under its gesture help.
+  await saveAndClose(page, { firstViewer: true });
 }
 
-async function saveAndClose(page: Page): Promise<void> {
+async function saveAndClose(page: Page, options: { firstViewer?: boolean } = {}): Promise<void> {
   await page.locator('[data-fv-save-button="enabled"]').click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  if (options.firstViewer === true) await closeSwipeHelpForGood(page);
   await page.locator('[data-fv-close-button]').click();
 }
 
+/**
+ * A phone's first page in edit mode asks once for today's activities (it takes the keyboard
+ * away): the user reads it and goes on before typing.
+ */
+async function answerTodayActivityQuestion(page: Page): Promise<void> {
+  await page.getByTestId('today-activity-permission-ok').click({ timeout: 15_000 });
+  await expect(page.locator('[data-fv-today-activity-permission]')).toHaveCount(0);
+}
+
 /** In the open page, its second paragraph becomes the text, and the page is saved. */
-async function editSecondLine(page: Page, text: string): Promise<void> {
+async function editSecondLine(page: Page, text: string, options: { firstEditor?: boolean } = {}): Promise<void> {
   const view = page.locator('[data-fv-editor-screen="view"]');
   const edit = page.locator('[data-fv-editor-screen="edit"]');
   await expect(view.or(edit)).toBeVisible({ timeout: 15_000 });
   await expect(paragraphs(page).nth(1)).toBeVisible();
   if (await view.isVisible()) await paragraphs(page).nth(1).click();
   await expect(edit).toBeVisible();
+  if (options.firstEditor === true) await answerTodayActivityQuestion(page);
   await paragraphs(page).nth(1).click();
   await page.keyboard.press('End');
   await page.keyboard.press('Shift+Home');
@@ -140,9 +149,8 @@ test('a second phone shows what the first wrote, and an offline edit that loses 
   await answerDialog(b.page, t.lost, t.ok);
   await expect(b.page.getByTestId('offline-main')).toBeVisible({ timeout: 15_000 });
   await b.page.locator(`[data-fv-offline-row="${shared!.guid}"]`).click();
-  await editSecondLine(b.page, 'B text');
+  await editSecondLine(b.page, 'B text', { firstEditor: true });
   await expect(b.page.locator(`[data-fv-offline-row="${shared!.guid}"]`)).toContainText('B text', { timeout: 15_000 });
-  await b.page.removeLocatorHandler(unreachable(b.page));
 
   // A edits the same page later, online.
   await rows(a.page).first().click();

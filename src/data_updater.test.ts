@@ -230,3 +230,46 @@ describe('failures', () => {
     expect(lines.some((line) => line.includes('later'))).toBe(true);
   });
 });
+
+describe('DataUpdater.addListener with the version of the rows', () => {
+  it('a list that read its rows before a signal reloads once as it registers on the top route, and not when it read after', () => {
+    updater.currentMenuId = MenuId.timeline;
+    updater.addListener(top(), MenuId.none, () => undefined);
+    const before = updater.version;
+    updater.update();
+    const late = counter();
+    updater.addListener(top(), MenuId.timeline, late.listener, before);
+    const current = counter();
+    updater.addListener(top(), MenuId.context, current.listener, updater.version);
+    expect([late.calls, current.calls]).toEqual([1, 0]);
+    updater.update({ isReservedUpdate: true });
+    expect(late.calls).toBe(1);
+  });
+
+  it("the menu's earlier callback taken off keeps a version the new callback's older rows lower", () => {
+    // The home's time tab is built again after the offline home: the new tab's first rows were
+    // asked for before a signal that the old, taken-off callback's menu had already taken.
+    updater.currentMenuId = MenuId.timeline;
+    const old = counter();
+    const remove = updater.addListener(top(), MenuId.timeline, old.listener);
+    remove();
+    const before = updater.version;
+    updater.update();
+    const fresh = counter();
+    updater.addListener(top(), MenuId.timeline, fresh.listener, before);
+    expect([old.calls, fresh.calls]).toEqual([0, 1]);
+  });
+
+  it('a covered route catches up when it is uncovered', () => {
+    const home = top();
+    fireAndForget(navigator.push('/bookmark'), 'push');
+    updater.addListener(top(), MenuId.none, () => undefined);
+    const before = updater.version;
+    updater.update();
+    const list = counter();
+    updater.addListener(home, MenuId.none, list.listener, before);
+    expect(list.calls).toBe(0);
+    navigator.pop();
+    expect(list.calls).toBe(1);
+  });
+});

@@ -11,6 +11,11 @@ export interface DataUpdatable {
   readonly menuId: MenuId;
   /** Its reload. */
   onUpdate(): void | Promise<void>;
+  /**
+   * The version of the signal when the rows it shows were asked for, where that was before its
+   * screen registered: a signal given in between reloads it at registration.
+   */
+  readonly dataVersion?: number;
 }
 
 /** A reload callback; a promise it answers is not awaited, its failure is logged. */
@@ -79,7 +84,10 @@ class DataUpdateEntry {
     return this.route.settings.name === mainRouteName;
   }
 
-  /** A menu already registered takes the new callback; the new menu's own version and criteria are dropped. */
+  /**
+   * A menu already registered takes the new callback; the new menu's criteria are dropped, and of
+   * the two versions the older stays (the new callback's rows are no newer than that).
+   */
   addMenu(menu: DataUpdateMenu): void {
     const same = [...this.menus].filter((existing) => existing.menuId === menu.menuId);
     const last = same[same.length - 1];
@@ -88,6 +96,7 @@ class DataUpdateEntry {
       return;
     }
     for (const listener of menu.listeners) last.listeners.add(listener);
+    last.version = Math.min(last.version, menu.version);
   }
 
   plainUpdate(version: number): void {
@@ -148,8 +157,7 @@ export class DataUpdater {
     const top = this.top;
     if (top === null) return;
     if (options.isReservedUpdate !== true) this.version += 1;
-    if (top.isMainRoute) top.tabUpdate(this.version, this.currentMenuId, this.searchData);
-    else top.plainUpdate(this.version);
+    this.reloadTop(top);
   }
 
   /** Bumps the version only: the lists reload when they are uncovered. */
@@ -176,17 +184,22 @@ export class DataUpdater {
    * callback off again. A route has one entry wherever it stands, and the entries stand in the
    * order of their routes on the navigator, so the top entry is always the highest screen that
    * registered: a screen under another one that registers late never covers the screen above it.
+   *
+   * `since` is the version the listener's rows were read at when that was before this call (a
+   * list that starts loading before its screen is built): a signal given in between reloads it now
+   * when its route is on top, else when the route is uncovered.
    */
-  addListener(route: FvPageRoute, menuId: MenuId, listener: DataUpdateListener): () => void {
-    const menu = new DataUpdateMenu(menuId, listener, this.version, this.searchData);
-    const existing = this.stack.find((entry) => entry.route === route);
-    if (existing !== undefined) {
-      existing.addMenu(menu);
+  addListener(route: FvPageRoute, menuId: MenuId, listener: DataUpdateListener, since: number = this.version): () => void {
+    const menu = new DataUpdateMenu(menuId, listener, Math.min(since, this.version), this.searchData);
+    let entry = this.stack.find((each) => each.route === route);
+    if (entry !== undefined) {
+      entry.addMenu(menu);
     } else {
-      const entry = new DataUpdateEntry(route);
+      entry = new DataUpdateEntry(route);
       entry.menus.add(menu);
       this.stack.splice(this.insertionIndex(route), 0, entry);
     }
+    if (menu.version < this.version && entry === this.top) this.reloadTop(entry);
     return () => {
       for (const entry of this.stack) if (entry.route === route) for (const each of entry.menus) each.listeners.delete(listener);
     };
@@ -209,6 +222,12 @@ export class DataUpdater {
       index -= 1;
     }
     return index;
+  }
+
+  /** Reloads the entry's menus that are behind the version (on the home, its selected tab's). */
+  private reloadTop(top: DataUpdateEntry): void {
+    if (top.isMainRoute) top.tabUpdate(this.version, this.currentMenuId, this.searchData);
+    else top.plainUpdate(this.version);
   }
 
   private get top(): DataUpdateEntry | null {

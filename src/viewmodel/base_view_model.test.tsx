@@ -146,6 +146,21 @@ describe('BaseViewModel.perform', () => {
     expect(dialogMessages()).toEqual([]);
   });
 
+  it.each([
+    ['while its screen shows, the dialog says so', false, ['서버에 연결할 수 없습니다.\n잠시 후 다시 시도해주세요.']],
+    ['after its screen went (disposed while the work waited), no dialog shows', true, []],
+  ])('a transport failure %s', async (_name, disposeMeanwhile, messages) => {
+    const viewModel = new BaseViewModel({ exceptionHandler: commonHandler() });
+    const work = deferred<never>();
+    const running = viewModel.perform(work.promise);
+    if (disposeMeanwhile) viewModel.dispose();
+    work.reject(new HttpPluginException(new AxiosError('Network Error', 'ERR_NETWORK')));
+    await app.settle();
+    expect(dialogMessages()).toEqual(messages);
+    // The shown dialog holds the work until it is answered; the quiet one has ended it, failed.
+    if (disposeMeanwhile) expect((await running).data).toBeNull();
+  });
+
   it('overlapping calls share the flag: it goes off when the first of them ends', async () => {
     const viewModel = new BaseViewModel();
     const first = deferred<string>();

@@ -23,6 +23,8 @@ export class BaseViewModel {
    * instead of the three dots (the screens also call it `showSkeleton`). True at construction.
    */
   firstLoadFlag = true;
+  /** Set by `dispose`: the screen is gone, so a failure after it has no one to be shown to. */
+  private isGone = false;
 
   constructor(options: BaseViewModelOptions = {}) {
     this.exceptionHandler = options.exceptionHandler;
@@ -45,6 +47,9 @@ export class BaseViewModel {
       return Result.succeeded(await (typeof work === 'function' ? work() : work));
     } catch (thrown) {
       if (isProgrammingError(thrown) || !isUseErrorHandler || this.exceptionHandler === undefined) throw thrown;
+      // Work of a screen that has gone (the online home when the app turned offline) ends without
+      // a dialog: shown over whatever screen came next, it would block that one.
+      if (this.isGone) return Result.failed<T>(thrown);
       const answer = await this.exceptionHandler.handle(thrown);
       if (!answer.handled) throw thrown;
       return Result.failed<T>(answer.data);
@@ -54,6 +59,7 @@ export class BaseViewModel {
   }
 
   dispose(): void {
+    this.isGone = true;
     this.loading.dispose();
   }
 }

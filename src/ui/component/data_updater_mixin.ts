@@ -10,5 +10,5 @@ import { useRoute } from '../../platform/navigator_view';
  */
 export function useDataUpdaterMixin(viewModel: DataUpdatable): void {
   const route = useRoute();
-  useEffect(() => DataUpdater.instance.addListener(route, viewModel.menuId, () => viewModel.onUpdate()), [route, viewModel]);
+  useEffect(() => DataUpdater.instance.addListener(route, viewModel.menuId, () => viewModel.onUpdate(), viewModel.dataVersion), [route, viewModel]);
 }

@@ -41,4 +41,23 @@ describe('reopening a saved page', () => {
     expect(provider).toBeInstanceOf(NoteProviderSavedNoteOffline);
     expect((provider as NoteProviderSavedNoteOffline).guid).toBe('g2');
   });
+
+  it.each([true, false])('online %s: a dialog pushed above the editor meanwhile stays on top of the viewer that replaced the editor', (isOnline) => {
+    const editor = navigator.currentRoute!;
+    fireAndForget(navigator.push('/dialog-above'), 'a dialog above the editor');
+    const depth = navigator.stack.value.length;
+    reopenSavedPage(ViewContext.root(navigator, editor), isOnline, 'g3', null, repository);
+    const names = navigator.stack.value.map((route) => route.settings.name);
+    expect(navigator.stack.value).toHaveLength(depth);
+    expect(names).not.toContain('/editor-being-left');
+    expect(names.at(-1)).toBe('/dialog-above');
+    expect((navigator.stack.value.at(-2)!.settings.arguments as NoteViewerScreen).kind).toBe(isOnline ? 'swipeViewer' : 'editor');
+  });
+
+  it('an editor that already left the stack is not shown again', () => {
+    const editor = navigator.currentRoute!;
+    navigator.pop();
+    reopenSavedPage(ViewContext.root(navigator, editor), false, 'g4', null, repository);
+    expect(navigator.stack.value.map((route) => route.settings.name)).toEqual(['/main']);
+  });
 });

@@ -227,6 +227,8 @@ export class MainScreenState {
     this.searchData.dispose();
     this.models.timeViewModel.dispose();
     this.models.publicPageViewModel.dispose();
+    // Its load may still be waiting for the position or the service; it ends quietly.
+    this.models.recommendViewModel.dispose();
     this.isOptionMenuOpen.dispose();
     this.isDrawerOpen.dispose();
   }

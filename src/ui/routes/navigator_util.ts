@@ -38,6 +38,11 @@ export interface PushNoteViewerOptions {
   /** Which routes stay under a `pushAndRemoveUntil`; by default only the navigator's first. */
   predicate?: RoutePredicate;
   pushType?: PushType;
+  /**
+   * With `pushReplacement`: the route that gives its place, wherever it stands (a dialog pushed
+   * above it meanwhile stays on top); none or the current one replaces the current route.
+   */
+  replacing?: FvPageRoute | null;
   showEmptyLockPage?: boolean;
   writingDateTime?: Date;
 }
@@ -116,8 +121,11 @@ export class NavigatorUtil {
     switch (options.pushType ?? PushType.push) {
       case PushType.push:
         return navigator.pushRoute(route);
-      case PushType.pushReplacement:
-        return navigator.pushReplacementRoute(route);
+      case PushType.pushReplacement: {
+        const replaced = options.replacing ?? null;
+        if (replaced === null || replaced === navigator.currentRoute) return navigator.pushReplacementRoute(route);
+        return navigator.replaceRoute(replaced, route);
+      }
       case PushType.pushAndRemoveUntil:
         return navigator.pushRouteAndRemoveUntil(route, options.predicate ?? keepFirstRoute);
     }

@@ -135,6 +135,12 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
   isCheckingVoicePages = false;
   /** Grows with every reset of the rows; a reply of an older reset is dropped. */
   private generation = 0;
+  /**
+   * The reload signal's version when the rows were last reset. The first rows are asked for
+   * before the time tab is built (the home waits for its menus): a signal given in between, such
+   * as the sync's after it stored another device's pages, reloads the tab when it registers.
+   */
+  dataVersion = DataUpdater.instance.version;
   private runningLoads = 0;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private selectTimer: ReturnType<typeof setTimeout> | null = null;
@@ -188,6 +194,7 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
     searchData.addListener(this.searchListener);
     this.isFirstPage = true;
     this.pollTimer = setInterval(() => this.pollVoicePages(), this.pollIntervalMs);
+    this.dataVersion = DataUpdater.instance.version;
     fireAndForget(() => this._loadTimelineAndCalendarItemList(), 'load the timeline');
   }
 
@@ -589,6 +596,7 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
   /** Empties the rows and everything derived from them; the next request is a first one. */
   private resetRows(): void {
     this.generation += 1;
+    this.dataVersion = DataUpdater.instance.version;
     this.loadedStartDate = null;
     this.loadedEndDate = null;
     this.dayToFirstIndex.clear();
