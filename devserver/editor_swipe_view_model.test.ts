@@ -200,6 +200,15 @@ describe('the help dialog and dispose', () => {
     expect(repository.saved.map((preference) => preference.showEditorSwipeHelpDialog)).toEqual(saved);
   });
 
+  it('keeps a ticked choice as the dialog closes, before the viewer is left', async () => {
+    const { viewModel, repository } = await viewerOn('d3');
+    viewModel.checkedNotifier.value = true;
+    await viewModel.closeInfoDialog();
+    // A viewer opened now (a saved page's, before this one is disposed) reads the kept choice.
+    expect(repository.saved.map((preference) => preference.showEditorSwipeHelpDialog)).toEqual([false]);
+    await viewModel.disposeAsync();
+  });
+
   it('hides the dialog and saves nothing when the settings row cannot be read', async () => {
     const repository = new ServiceRepository();
     repository.preferenceFailure = new Error('no settings');

@@ -72,6 +72,8 @@ export class EditorSwipeViewModel extends BaseViewModel {
   private signalPreferenceLoaded: (error?: unknown) => void = () => {};
   private preferenceError: unknown = null;
   private disposed = false;
+  /** The do-not-show-again choice was written when the dialog closed. */
+  private helpChoiceSaved = false;
   private readonly onChangeCurrentPageGuid = (): void => fireAndForget(this._onChangeCurrentPageGuid(), 'the swipe viewer reload after a move', Level.debug);
   private readonly onChangeVerticalPageGuidList = (): void => this._onChangeVerticalPageGuidList();
   private readonly onChangeVerticalPage = (): void => this._onChangeVerticalPage();
@@ -185,7 +187,15 @@ export class EditorSwipeViewModel extends BaseViewModel {
   async closeInfoDialog(): Promise<void> {
     try {
       this.showHelpDialogNotifier.value = false;
-      if (this.checkedNotifier.value && this.preference !== null) this.preference.showEditorSwipeHelpDialog = false;
+      if (this.checkedNotifier.value && this.preference !== null) {
+        this.preference.showEditorSwipeHelpDialog = false;
+        // Kept at once too, not only when the viewer closes: the viewer of a page saved from
+        // this one opens before this one is disposed, and must not show the help again.
+        await this.repository.changePreference((fresh) => {
+          fresh.showEditorSwipeHelpDialog = false;
+        });
+        this.helpChoiceSaved = true;
+      }
     } catch (error) {
       logFailure('EditorSwipeViewModel.closeInfoDialog', error, Level.debug);
     }
@@ -266,7 +276,7 @@ export class EditorSwipeViewModel extends BaseViewModel {
     await this.preferenceLoaded;
     try {
       if (this.preferenceError !== null) throw this.preferenceError;
-      if (checked && this.preference !== null) {
+      if (checked && this.preference !== null && !this.helpChoiceSaved) {
         this.preference.showEditorSwipeHelpDialog = false;
         // Only this setting: the page screens inside write theirs as they close too.
         await this.repository.changePreference((fresh) => {
