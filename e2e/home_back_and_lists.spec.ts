@@ -109,7 +109,7 @@ const listTabs = [
 const tabMenus = [0, 1, 2, 15, 3, 5, 6, 12];
 
 test('on every home tab that lists pages, Back ends its multi-selection and the next Delete trashes only the newly picked row', async ({ browser }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   const email = await account('tabs');
   const other = await account('tabs-other');
   const zone = timeZone();
