@@ -71,6 +71,13 @@ export const withdrawalQuarantineMs = 30 * 24 * 60 * 60 * 1000;
 
 export class AccountStore {
   constructor(private readonly db: ServiceDatabase) {
+    // A data folder of an earlier build may hold the page sends' table of withdrawn receivers
+    // under this name: it moves to its own name first.
+    const columns = db.prepare("SELECT name FROM pragma_table_info('withdrawn_accounts')").all() as { name: string }[];
+    if (columns.length > 0 && !columns.some((column) => column.name === 'sns_id')) {
+      db.exec('CREATE TABLE IF NOT EXISTS withdrawn_receivers (user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE)');
+      db.exec('INSERT OR IGNORE INTO withdrawn_receivers (user_id) SELECT user_id FROM withdrawn_accounts; DROP TABLE withdrawn_accounts;');
+    }
     db.exec(`CREATE TABLE IF NOT EXISTS withdrawn_accounts (
       sns_type INTEGER NOT NULL,
       sns_id TEXT NOT NULL,

@@ -54,7 +54,7 @@ CREATE TABLE IF NOT EXISTS recommend_cards (
   user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
   cards_json TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS withdrawn_accounts (
+CREATE TABLE IF NOT EXISTS withdrawn_receivers (
   user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE
 );
 `;
@@ -149,11 +149,11 @@ export class PageActionStore {
 
   /** Marks an account as withdrawn: pages can no longer be sent to it. */
   markWithdrawn(userId: number): void {
-    this.db.prepare('INSERT OR IGNORE INTO withdrawn_accounts (user_id) VALUES (?)').run(userId);
+    this.db.prepare('INSERT OR IGNORE INTO withdrawn_receivers (user_id) VALUES (?)').run(userId);
   }
 
   isWithdrawn(userId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM withdrawn_accounts WHERE user_id = ?').get(userId) !== undefined;
+    return this.db.prepare('SELECT 1 FROM withdrawn_receivers WHERE user_id = ?').get(userId) !== undefined;
   }
 
   addSend(send: Omit<PageSendRow, 'id' | 'read_check' | 'deleted'>): number {

@@ -40,7 +40,10 @@ export function sourceFilesUnder(root: string, folders: readonly string[]): stri
     for (const name of readdirSync(dir)) {
       if (name === 'node_modules' || name.startsWith('.')) continue;
       const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
+      // A file may go while the tree is read (another test's scratch file): what is gone is not read.
+      const stats = statSync(path, { throwIfNoEntry: false });
+      if (stats === undefined) continue;
+      if (stats.isDirectory()) walk(path);
       else if (sourceExtensions.has(extname(name)) && !/\.(test|spec)\.[mc]?[jt]sx?$/.test(name) && !name.endsWith('.d.ts')) files.push(path);
     }
   };
@@ -90,11 +93,21 @@ export interface AssetCheck {
   provides(path: string): boolean;
 }
 
+function readIfPresent(file: string): string | null {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
 /** Every named path no packaged file provides, and every built path without an expansion. */
 export function findMissingAssets(check: AssetCheck): AssetFinding[] {
   const findings: AssetFinding[] = [];
   for (const file of sourceFilesUnder(check.root, check.folders)) {
-    const source = readFileSync(file, 'utf8');
+    const source = readIfPresent(file);
+    if (source === null) continue;
     for (const named of namedAssets(check.root, file, source)) {
       if (isFolder(named.text)) continue;
       let paths: readonly string[];
