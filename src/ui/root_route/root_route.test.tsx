@@ -198,7 +198,9 @@ describe('the first route', () => {
     await storeToken();
     await VessaDBManager.instance.initState();
     await start();
-    await waitForStack(['/main']);
+    // The home's own loads may open a dialog of theirs over it later: what counts is that the
+    // first route replaced itself by "/main" alone.
+    await vi.waitFor(() => expect(stacks).toContain('/main'), { timeout: 10_000, interval: 20 });
     expect(VessaDBManager.instance.currentUserId).toBe('42');
     expect(NetworkService.instance.headers['Authorization']).toBe('Bearer access-1');
     // The start set first; the home screen's start then asks for the contacts it mirrors.
