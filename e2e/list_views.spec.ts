@@ -220,6 +220,8 @@ test.describe('empty and loading views', () => {
     await open(page, 'section=skeleton&name=DatePageCardLoadingSkeleton');
     const card = page.locator('[data-fv-skeleton-card]').first();
     const blocks = card.locator('[data-fv-shimmer]');
+    // evaluateAll reads what is there now: wait for the card's blocks first.
+    await expect(blocks.nth(3)).toBeAttached();
     const widths = await blocks.evaluateAll((all) => all.slice(1, 4).map((block) => block.getBoundingClientRect().width));
     expect(widths).toEqual([136, 56, 96]);
     const block = blocks.nth(1);
