@@ -410,13 +410,48 @@ describe('the Page of the Day sheet', () => {
   const sheetText = () => settingsSheet('todayPage')?.textContent ?? '';
   const timeRow = () => inSheet('todayPage', '[data-fv-today-time-row]');
   const scheduled = (bed: SettingsBed) => bed.app.platform.localNotifications.pending.get(1000) ?? null;
+  /** What the picker shows, on its wheel or in its typing field. */
+  const shownTime = (field: string) =>
+    timeRow()!.querySelector<HTMLInputElement>(`[data-fv-time-field="${field}"]`)?.value ?? timeRow()!.querySelector(`[data-fv-time-wheel="${field}"] [aria-selected="true"]`)?.textContent;
+
+  async function typeTime(bed: SettingsBed, field: string, value: string): Promise<void> {
+    const wheel = timeRow()!.querySelector<HTMLElement>(`[data-fv-time-wheel="${field}"]`);
+    if (wheel !== null) {
+      await bed.app.run(() => {
+        wheel.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 1, clientY: 1 }));
+        wheel.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 1, clientY: 1 }));
+      });
+    }
+    await bed.app.run(() => {
+      const input = timeRow()!.querySelector<HTMLInputElement>(`[data-fv-time-field="${field}"]`)!;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, value);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  }
+
+  it('7 and 30 in the evening is stored as 19:30 and scheduled daily then; the reminder is cancelled first; no reload', async () => {
+    const bed = await open({ beforeLoad: (app) => void app.platform.permissions.statuses.set('notification', 'granted') });
+    const version = DataUpdater.instance.version;
+    await bed.app.click(settingsRow('todayPage'));
+    await typeTime(bed, 'hour', '7');
+    await typeTime(bed, 'minute', '30');
+    expect(bed.viewModel.preferenceNotifier.value!.notiTimeTodayPick.toLocal()).toBe('19:30');
+    await closeTopSheet(bed);
+    await vi.waitFor(() => expect(scheduled(bed)).not.toBeNull());
+    expect((await bed.facade.getPreference()).notiTimeTodayPick.toLocal()).toBe('19:30');
+    const calls = bed.app.platform.localNotifications.calls.filter((call) => call.id === 1000);
+    expect(calls).toEqual([{ op: 'cancel', id: 1000 }, { op: 'schedule', id: 1000 }]);
+    expect([scheduled(bed)!.at.hour, scheduled(bed)!.at.minute, scheduled(bed)!.repeat]).toEqual([19, 30, expect.anything()]);
+    expect(DataUpdater.instance.version).toBe(version);
+  });
+
 
   it('a default row shows on, PM, 08 and 00; off dims and blocks the time and stores 0 with one reload, nothing scheduled', async () => {
     const bed = await open({ beforeLoad: (app) => void app.platform.permissions.statuses.set('notification', 'granted') });
     await bed.app.click(settingsRow('todayPage'));
     expect(isOn(settingsSheet('todayPage'))).toBe(true);
     expect(sheetText()).toContain('PM');
-    expect(timeRow()!.textContent).toMatch(/08.*00/);
+    expect([inSheet('todayPage', '[data-fv-slide-switch]')?.getAttribute('data-fv-slide-switch'), shownTime('hour'), shownTime('minute')]).toEqual(['on', '08', '00']);
     const version = DataUpdater.instance.version;
     await bed.app.click(switchIn(settingsSheet('todayPage')));
     expect([timeRow()!.style.opacity, inSheet('todayPage', '[data-fv-today-time-blocker]') !== null]).toEqual(['0.2', true]);
