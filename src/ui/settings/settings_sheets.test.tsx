@@ -439,7 +439,7 @@ describe('the Page of the Day sheet', () => {
     await closeTopSheet(bed);
     await vi.waitFor(() => expect(scheduled(bed)).not.toBeNull());
     expect((await bed.facade.getPreference()).notiTimeTodayPick.toLocal()).toBe('19:30');
-    const calls = bed.app.platform.localNotifications.calls.filter((call) => call.id === 1000);
+    const calls = bed.app.platform.localNotifications.calls.filter((call) => 'id' in call && call.id === 1000);
     expect(calls).toEqual([{ op: 'cancel', id: 1000 }, { op: 'schedule', id: 1000 }]);
     expect([scheduled(bed)!.at.hour, scheduled(bed)!.at.minute, scheduled(bed)!.repeat]).toEqual([19, 30, expect.anything()]);
     expect(DataUpdater.instance.version).toBe(version);
