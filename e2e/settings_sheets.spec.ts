@@ -63,7 +63,7 @@ test('from the front desk the settings sheets set the page code, mail its reset 
   await context.grantPermissions(['notifications', 'geolocation'], { origin: bed.url });
   const sent: { path: string; body: unknown }[] = [];
   page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
+    const path = new URL(request.url()).pathname.replace(/^\/gateway/, '');
     if (path.startsWith('/v1/passcode/') || path === '/v1/note/export' || path === '/v1/user/adjacent/option/update') sent.push({ path, body: request.postDataJSON() as unknown });
   });
   await page.goto(`${bed.url}/`);
