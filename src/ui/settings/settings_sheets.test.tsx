@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProfileDao } from '../../data/account/profile_dao';
 import { CalendarManager } from '../../manager/calendar_manager';
 import { LocationManager } from '../../manager/location_manager';
 import { NotificationManager } from '../../manager/notification_manager';
+import { SecurityManager } from '../../manager/security_manager';
+import { HttpPluginException } from '../../network/http_plugin_exception';
 import { VessaBoxType } from '../../manager/vessa_box_type';
 import { VessaDBManager } from '../../manager/vessa_db_manager';
 import { DataUpdater } from '../../data_updater';
@@ -13,6 +16,7 @@ import { PageBottomMenuViewType } from '../../repository/preference_repository/p
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
 import { dialogMessages, topDialogButton } from '../component/test_support/ui_test_app';
 import { TodayPickEditRoute } from '../today_pick/today_pick_edit_route';
+import { ApplicationValues } from '../app/application_values';
 import { TodayActivityLocationSheet } from './today_activity_location_sheet';
 import { mountSettings, settingsLoaded, settingsRow, settingsSheet, type SettingsBed, type SettingsBedOptions } from './settings_test_support';
 
@@ -53,6 +57,76 @@ async function closeTopSheet(bed: SettingsBed): Promise<void> {
   await bed.app.click(barriers[barriers.length - 1] ?? null);
   await bed.app.settle();
 }
+
+describe('the page password sheet', () => {
+  const passwordRow = (id: string) => inSheet('pagePassword', `[data-fv-settings-sheet-row="${id}"]`);
+  const tail = () => inSheet('pagePassword', '[data-fv-password-tail]')?.textContent;
+  async function typeCode(bed: SettingsBed, code: string): Promise<void> {
+    for (const digit of code) await bed.app.click(document.querySelector(`[data-fv-password-pad] [data-fv-password-key="${digit}"]`));
+    await bed.app.settle();
+  }
+  function refusal(status: number): HttpPluginException {
+    const config = { headers: {} } as InternalAxiosRequestConfig;
+    const response = { status: 400, data: { status, message: 'refused' }, headers: {}, statusText: '', config } as AxiosResponse;
+    return new HttpPluginException(new AxiosError('refused', 'ERR_BAD_REQUEST', config, undefined, response));
+  }
+  async function openPassword(userPassword: string | null = null): Promise<SettingsBed> {
+    const bed = await open({ userPassword });
+    vi.spyOn(SecurityManager.instance, 'getHashedPassword').mockImplementation(async (digits: string) => `hash-${digits}`);
+    await bed.app.click(settingsRow('pagePassword'));
+    await vi.waitFor(() => expect(settingsSheet('pagePassword')).not.toBeNull());
+    return bed;
+  }
+
+  it('a failed first code shows the dialog and keeps "Settings"; a dismissed pad does nothing', async () => {
+    const bed = await openPassword();
+    const create = vi.spyOn(SecurityManager.instance, 'createUserPasscode').mockRejectedValue(new Error('no service'));
+    await bed.app.click(passwordRow('password'));
+    await typeCode(bed, '123456');
+    await typeCode(bed, '123456');
+    await vi.waitFor(() => expect(dialogMessages()).toEqual(['There was a problem setting the password. Please try again later.']));
+    expect([create.mock.calls, tail(), passwordRow('forgot'), bed.toasts]).toEqual([[['hash-123456']], 'Settings', null, []]);
+    await bed.app.click(topDialogButton('OK'));
+    await bed.app.click(passwordRow('password'));
+    await bed.app.run(() => bed.app.platform.navigator.pop());
+    await bed.app.settle();
+    expect([create.mock.calls.length, bed.toasts, settingsSheet('pagePassword') !== null]).toEqual([1, [], true]);
+  });
+
+  it('while the code synchronises "Password" says so and opens no pad', async () => {
+    const bed = await openPassword();
+    SecurityManager.instance.isSyncing = true;
+    await bed.app.click(passwordRow('password'));
+    SecurityManager.instance.isSyncing = false;
+    expect([bed.toasts, document.querySelector('[data-fv-password-pad]')]).toEqual([["We're Initializing. Please wait a moment."], null]);
+  });
+
+  it('"Forgot Password": "Cancel" sends nothing; a 487001 shows its dialog, then the failure toast, and the sheet stays', async () => {
+    const bed = await openPassword('held-hash');
+    expect(tail()).toBe('Change');
+    const forgot = vi.spyOn(SecurityManager.instance, 'forgotPasscodeAndEmail').mockRejectedValue(refusal(487001));
+    await bed.app.click(passwordRow('forgot'));
+    expect(dialogMessages()).toEqual(['Would you like to send a guidance email for password reset to the email address associated with the Folvane user account?']);
+    await bed.app.click(topDialogButton('Cancel'));
+    expect(forgot).not.toHaveBeenCalled();
+    await bed.app.click(passwordRow('forgot'));
+    await bed.app.click(topDialogButton('OK'));
+    await vi.waitFor(() => expect(dialogMessages()).toEqual(["We couldn't find your password.\nPlease restart the app or reset your password in settings."]));
+    expect(bed.toasts).toEqual([]);
+    await bed.app.click(topDialogButton('OK'));
+    await vi.waitFor(() => expect(bed.iconToasts).toEqual([['Failed to send email.', 'assets/images/ic_toast_check.svg']]));
+    expect(settingsSheet('pagePassword')).not.toBeNull();
+  });
+
+  it('a sent reset mail closes the sheet with the check-icon toast', async () => {
+    const bed = await openPassword('held-hash');
+    vi.spyOn(SecurityManager.instance, 'forgotPasscodeAndEmail').mockResolvedValue();
+    await bed.app.click(passwordRow('forgot'));
+    await bed.app.click(topDialogButton('OK'));
+    await vi.waitFor(() => expect(bed.iconToasts).toEqual([['Email has been sent to reset your password.', 'assets/images/ic_toast_check.svg']]));
+    expect(settingsSheet('pagePassword')).toBeNull();
+  });
+});
 
 describe('the export sheet', () => {
   beforeEach(() => {
@@ -403,6 +477,19 @@ describe('the bottom menu sheet', () => {
       'ic_editor_public_off_light.svg',
       'ic_editor_send_light.svg',
     ]);
+  });
+
+  it('draws the dark icons while the app is dark', async () => {
+    const bed = await open();
+    ApplicationValues.instance.chosenBrightness = 'dark';
+    try {
+      await bed.app.click(settingsRow('bottomMenu'));
+      const icons = [...settingsSheet('bottomMenu')!.querySelectorAll('[data-fv-preview-icon]')].map((img) => img.getAttribute('src')?.split('/').pop());
+      expect(icons).toHaveLength(8);
+      expect(icons.every((name) => name?.endsWith('_dark.svg'))).toBe(true);
+    } finally {
+      ApplicationValues.resetForTest();
+    }
   });
 });
 
