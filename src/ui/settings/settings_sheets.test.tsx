@@ -165,6 +165,24 @@ describe('the export sheet', () => {
     expect(document.querySelector('[data-fv-search-date-picker]')).toBeNull();
   });
 
+  it('"Custom" opens the date picker; cancelling keeps the dates; then the date buttons open it; "All" resets to the range', async () => {
+    const bed = await open();
+    await bed.app.click(settingsRow('export'));
+    await vi.waitFor(() => expect(bed.viewModel.exportStartDateNotifier.value).toBe('2023-01-10 08:00:00'));
+    await choosePeriod(bed, 'A week');
+    await choosePeriod(bed, 'Custom');
+    await vi.waitFor(() => expect(document.querySelector('[data-fv-search-date-picker]')).not.toBeNull());
+    await bed.app.run(() => bed.app.platform.navigator.pop());
+    await bed.app.settle();
+    expect([document.querySelector('[data-fv-search-date-picker]'), inSheet('export', '[data-fv-export-selector="period"]')?.textContent, bed.viewModel.exportStartDateNotifier.value]).toEqual([null, 'Custom', '2023-03-24 18:30:00']);
+    await bed.app.click(inSheet('export', '[data-fv-export-date="end"]'));
+    await vi.waitFor(() => expect(document.querySelector('[data-fv-search-date-picker]')).not.toBeNull());
+    await bed.app.run(() => bed.app.platform.navigator.pop());
+    bed.viewModel.onDateFilteringComplete('2023-02-01 00:00:00', '2023-02-10 23:59:59');
+    await choosePeriod(bed, 'All');
+    expect([bed.viewModel.exportStartDateNotifier.value, bed.viewModel.exportEndDateNotifier.value]).toEqual(['2023-01-10 08:00:00', '2023-03-31 18:30:00']);
+  });
+
   it('asks before it sends; "Cancel" sends nothing; "OK" sends the whole range as RTF and closes after the 60-minute dialog', async () => {
     const bed = await open();
     await bed.app.click(settingsRow('export'));
