@@ -143,6 +143,22 @@ test('from the front desk the settings sheets set the page code, mail its reset 
   await closeSheet(page);
   await expect.poll(async () => ((await bed.call('/v1/user/info', undefined, { token })).body as { adjacentType: number; adjacentDistanceFilter: number })).toMatchObject({ adjacentType: 1, adjacentDistanceFilter: 100 });
 
+  // The assistant's Event switch and the Page of the Day reminder are stored when their sheets close.
+  await item(page, 'assistant').click();
+  const eventSwitch = sheet(page, 'assistant').locator('[data-fv-assist-row="calendar"]').getByRole('switch');
+  await expect(eventSwitch).toHaveAttribute('aria-checked', 'true');
+  await eventSwitch.click();
+  await expect(eventSwitch).toHaveAttribute('aria-checked', 'false');
+  await closeSheet(page);
+  await expect(sheet(page, 'assistant')).toBeHidden();
+  await item(page, 'todayPage').click();
+  const reminder = sheet(page, 'todayPage').getByRole('switch').first();
+  await expect(reminder).toHaveAttribute('aria-checked', 'true');
+  await reminder.click();
+  await expect(sheet(page, 'todayPage').locator('[data-fv-today-time-row]')).toHaveCSS('opacity', '0.2');
+  await closeSheet(page);
+  await expect(sheet(page, 'todayPage')).toBeHidden();
+
   // The bottom menu and the offline limit are kept over a reload.
   await item(page, 'bottomMenu').click();
   await sheet(page, 'bottomMenu').locator('[data-fv-bottom-menu-row="onlyIcon"]').click();
@@ -159,4 +175,10 @@ test('from the front desk the settings sheets set the page code, mail its reset 
   await closeSheet(page);
   await item(page, 'offline').click();
   await expect(sheet(page, 'offline').locator('[data-fv-offline-capacity]')).toHaveText('550MB');
+  await closeSheet(page);
+  await item(page, 'assistant').click();
+  await expect(sheet(page, 'assistant').locator('[data-fv-assist-row="calendar"]').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  await closeSheet(page);
+  await item(page, 'todayPage').click();
+  await expect(sheet(page, 'todayPage').getByRole('switch').first()).toHaveAttribute('aria-checked', 'false');
 });
