@@ -142,7 +142,7 @@ describe('the settings list', () => {
     });
     await app.click(row('pageGesture'));
     await vi.waitFor(() => expect(toasts).toEqual(['An error occurred and data could not be loaded.']));
-    expect([seen, viewModel.loading.value]).toEqual([[true], false]);
+    expect([seen, viewModel.loading.value, settingsSheet('pageGesture')]).toEqual([[true], false, null]);
   });
 
   it('with the calendar refused the calendar row shows the permission dialog; "OK" opens the app settings', async () => {

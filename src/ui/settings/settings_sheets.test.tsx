@@ -255,6 +255,22 @@ describe('the page gesture sheet', () => {
     await vi.waitFor(() => expect(sent()).toEqual([{ adjacentType: 2, adjacentValue: 46 }]));
   });
 
+  it('keeps each type\'s level: 1KM, the similarity moved, back to distance sends {1, 1000}', async () => {
+    const bed = await openGesture(profileOf(1, 100, 50));
+    const press = (key: string) =>
+      bed.app.run(() => inSheet('pageGesture', '[role="slider"]')!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
+    await press('ArrowRight');
+    await press('ArrowRight');
+    expect(levelText()).toBe('Display pages located within a radius of 1KM');
+    await bed.app.click(inSheet('pageGesture', '[data-fv-gesture-type="similarMost"]'));
+    await press('ArrowRight');
+    expect(levelText()).not.toBe('Display pages with a similarity of 50% or more');
+    await bed.app.click(inSheet('pageGesture', '[data-fv-gesture-type="nearbyMost"]'));
+    expect(levelText()).toBe('Display pages located within a radius of 1KM');
+    await closeTopSheet(bed);
+    await vi.waitFor(() => expect(sent()).toEqual([{ adjacentType: 1, adjacentValue: 1000 }]));
+  });
+
   it('an option type the service should not send opens by distance', async () => {
     await openGesture(profileOf(0, 2000, 50));
     expect(levelText()).toBe('Display pages located within a radius of 2KM');
