@@ -51,7 +51,7 @@ function OfflineSlider({ value }: { value: ValueNotifier<number> }): ReactElemen
         step="any"
         value={current}
         aria-label={text('캐시 데이터 용량', 'Cache Data Capacity')}
-        style={{ background: `linear-gradient(to right, ${levelSliderHighlight} ${fraction * 100}%, ${levelSliderPlain} ${fraction * 100}%)`, height: 4 }}
+        style={{ background: `linear-gradient(to right, ${levelSliderHighlight} ${fraction * 100}%, ${levelSliderPlain} ${fraction * 100}%)` }}
         onChange={(event) => {
           value.value = Number(event.currentTarget.value);
         }}
