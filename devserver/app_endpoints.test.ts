@@ -45,8 +45,6 @@ const pathsOfScreensNotBuilt: Readonly<Record<string, string>> = {
   '/v1/weather/all': "the today's pick page's weather choice",
   '/v1/weather/location': "the today's pick page's weather of the place",
   '/v1/sharedpage/download': "the shared page's link opened in the app",
-  '/v1/passcode/forgot/send-email': 'the passcode screen (a forgotten passcode)',
-  '/v1/note/export': 'the settings (the page export)',
   '/v1/business/register': 'the business account settings',
   '/v1/business/activate': 'the business account settings',
   '/v1/business/delete': 'the business account settings',

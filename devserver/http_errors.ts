@@ -53,6 +53,8 @@ export const ServiceStatus = {
   currentPasswordMismatch: { status: 483004, message: '현재 비밀번호 입력값이 틀렸습니다.' },
   /** A password change to the password in use. */
   samePassword: { status: 483005, message: '현재 비밀번호와 변경할 비밀번호가 동일합니다.' },
+  /** A reset mail of the page lock code for an account that has no code. */
+  passcodeNotFound: { status: 487001, message: '비밀번호를 찾을 수 없습니다.' },
   /** A sign-in-service account the service does not know. */
   notRegisteredAccount: { status: 583002, message: '등록되지 않은 계정입니다.' },
 } as const;

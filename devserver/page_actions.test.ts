@@ -7,6 +7,7 @@ import { ListItemDao } from '../src/repository/dao/list/list_item_dao';
 import { RecommendItem } from '../src/repository/dao/recommend/recommend_item';
 import { RecommendType } from '../src/data/enums/recommend_type';
 import { startServiceBed, type ServiceBed } from './service_test_support';
+import { readMailOutbox } from './mail_outbox';
 
 let bed: ServiceBed;
 let mina: string;
@@ -43,6 +44,32 @@ describe('the page lock', () => {
     expect(list[0]).toMatchObject({ type: 1, password: 'a'.repeat(128) });
     expect((await bed.call('/v1/passcode/verification', { password: 'c'.repeat(128), type: 1 }, { token: mina })).body).toMatchObject({ status: 570 });
     expect((await bed.call('/v1/passcode/list', undefined, { token: joon })).body).toEqual([]);
+  });
+});
+
+describe('the settings mails', () => {
+  it('mails a page code reset only to an account that has a code', async () => {
+    const before = readMailOutbox(bed.dir).length;
+    expect((await bed.call('/v1/passcode/forgot/send-email', undefined, { token: joon })).body).toMatchObject({ status: 487001 });
+    expect(readMailOutbox(bed.dir)).toHaveLength(before);
+    expect((await bed.call('/v1/passcode/create', { password: 'd'.repeat(128), type: 1 }, { token: joon })).status).toBe(200);
+    expect((await bed.call('/v1/passcode/forgot/send-email', undefined, { token: joon })).status).toBe(200);
+    expect(readMailOutbox(bed.dir).slice(before)).toEqual([expect.objectContaining({ to: 'joon@example.com', subject: 'Folvane page password reset' })]);
+  });
+
+  it('checks an export request and writes one mail for it', async () => {
+    const request = { exportType: 2, timezone: 'GMT+9.0', listType: 1, startUTCDate: '2023-01-10', endUTCDate: '2023-03-31' };
+    const before = readMailOutbox(bed.dir).length;
+    for (const wrong of [{ exportType: 3 }, { listType: 2 }, { timezone: '+09:00' }, { startUTCDate: '2023-1-10' }, { startUTCDate: '2023-04-01' }, { endUTCDate: undefined }]) {
+      expect((await bed.call('/v1/note/export', { ...request, ...wrong }, { token: mina })).status, JSON.stringify(wrong)).not.toBe(200);
+    }
+    expect(readMailOutbox(bed.dir)).toHaveLength(before);
+    expect((await bed.call('/v1/note/export', request, { token: mina })).status).toBe(200);
+    const mails = readMailOutbox(bed.dir).slice(before);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatchObject({ to: 'mina@example.com', subject: 'Folvane page export' });
+    expect(mails[0]!.text).toContain('Text export of the pages from 2023-01-10 to 2023-03-31 (GMT+9.0)');
+    expect((await bed.call('/v1/note/export', request)).status).not.toBe(200);
   });
 });
 

@@ -25,11 +25,11 @@ test.afterAll(async () => {
 const texts = {
   ko: {
     login: '로그인', email: '이메일', password: '비밀번호', settings: '설정', display: '화면', dark: '어두운 모드', light: '밝은 모드', automatic: '디바이스 설정 사용', imageSize: '첨부 이미지 크기', high: '고해상도', mobile: '모바일 최적',
-    update: '최신 버전(9.0.0) 업데이트 가능', notYet: '아직 사용할 수 없는 설정입니다.', privacy: '개인정보 및 보안', unknownOrStatus: /허용|거부/, support: '고객 지원',
+    update: '최신 버전(9.0.0) 업데이트 가능', privacy: '개인정보 및 보안', unknownOrStatus: /허용|거부/, support: '고객 지원',
   },
   en: {
     login: 'Login', email: 'Email', password: 'Password', settings: 'Settings', display: 'Display', dark: 'Dark Mode', light: 'Light Mode', automatic: 'Automatic Mode', imageSize: 'Image resizing', high: 'High resolution', mobile: 'Mobile optimal',
-    update: 'Update to version 9.0.0 available.', notYet: 'This setting is not available yet.', privacy: 'Privacy & Security', unknownOrStatus: /activated|disabled/, support: 'Customer Support',
+    update: 'Update to version 9.0.0 available.', privacy: 'Privacy & Security', unknownOrStatus: /activated|disabled/, support: 'Customer Support',
   },
 } as const;
 
@@ -64,9 +64,11 @@ test('from the home screen the settings change the theme, the picture size and t
   // The version row names the newer version of the service.
   await expect(item(page, 'version')).toContainText(t.update);
   await expect(item(page, 'version')).toContainText('(5.0.0)');
-  // A row whose sheet is not in this build says so.
+  // The Page of the Day row opens its sheet.
   await item(page, 'todayPage').click();
-  await expect(page.locator('[data-fv-toast]').last()).toHaveText(t.notYet);
+  await expect(page.locator('[data-fv-settings-sheet="todayPage"]')).toBeVisible();
+  await closeSheet(page);
+  await expect(page.locator('[data-fv-settings-sheet="todayPage"]')).toBeHidden();
 
   // Dark mode darkens the whole app at once; the sheet stays open and the row's tail follows.
   const lightBackground = await background(page);

@@ -141,6 +141,15 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
       return { status: 200 };
     }),
 
+    // The reset mail of the page lock code goes to the account's address; without a code there is nothing to reset.
+    accountRoute('/v1/passcode/forgot/send-email', ({ caller }) => {
+      if (store.passcode(caller.userId, pageLockType) === null) throw new HttpError(ServiceStatus.passcodeNotFound);
+      const user = accounts.userById(caller.userId);
+      if (user === null) throw new HttpError(ServiceStatus.notExistResource);
+      service.outbox.send({ to: user.represent_email, subject: 'Folvane page password reset', text: 'Reset the page password of your Folvane account.', sentAt: now() });
+      return { status: 200 };
+    }),
+
     accountRoute('/v1/passcode/verification', ({ body, caller }) => {
       const password = body.nonEmptyString('password', 256);
       const held = store.passcode(caller.userId, body.int('type', { min: 1, max: 1 }));

@@ -5,6 +5,7 @@ import { listRowOf, timelineRowOf } from '../page_record';
 import type { PageFilter } from '../page_store';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
+import { utcText } from '../store';
 
 const maxRowsPerPage = 1000;
 
@@ -17,6 +18,13 @@ export function dateBoundOf(body: BodyReader, key: string): string | null {
     throw new HttpError(ServiceStatus.wrongParameter, `"${key}" must be a date-time "yyyy-MM-dd HH:mm:ss"`);
   }
   return value;
+}
+
+/** A day "yyyy-MM-dd" that exists in the calendar. */
+function exportDayOf(body: BodyReader, key: string): string {
+  const day = body.nonEmptyString(key, 10);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !isDateTimeText(`${day} 00:00:00`)) throw new HttpError(ServiceStatus.wrongParameter, `"${key}" must be a day "yyyy-MM-dd"`);
+  return day;
 }
 
 export function filterOf(body: BodyReader): PageFilter {
@@ -96,6 +104,23 @@ export function pageListRoutes(service: ServiceContext): Route[] {
     accountRoute('/v1/note/min-max-date', ({ caller }) => {
       const range = pages.dateRange(caller.userId);
       return { status: 200, minDate: range.min, maxDate: range.max };
+    }),
+
+    // The export builds nothing here: the request is checked and the mail that would carry the
+    // download link is written to the outbox.
+    accountRoute('/v1/note/export', ({ body, caller }) => {
+      const exportType = body.int('exportType', { min: 1, max: 2 });
+      body.int('listType', { min: 1, max: 1 });
+      const timezone = body.nonEmptyString('timezone', 16);
+      if (!/^GMT[+-]?\d{1,2}\.\d{1,2}$/.test(timezone)) throw new HttpError(ServiceStatus.wrongParameter, '"timezone" must read like GMT+9.0');
+      const start = exportDayOf(body, 'startUTCDate');
+      const end = exportDayOf(body, 'endUTCDate');
+      if (start > end) throw new HttpError(ServiceStatus.wrongParameter, 'The export starts after it ends');
+      const user = service.accounts.userById(caller.userId);
+      if (user === null) throw new HttpError(ServiceStatus.notExistResource);
+      const kind = exportType === 1 ? 'RTF' : 'Text';
+      service.outbox.send({ to: user.represent_email, subject: 'Folvane page export', text: `${kind} export of the pages from ${start} to ${end} (${timezone})`, sentAt: utcText(new Date(service.now())) });
+      return { status: 200 };
     }),
 
     accountRoute('/v1/note/count/all', ({ caller }) => ({ status: 200, noteCount: pages.count(caller.userId, 'all') })),

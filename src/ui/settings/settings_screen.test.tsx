@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDatabaseTestBed, type DatabaseTestBed } from '../../database/database_test_setup';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { SecurityManager } from '../../manager/security_manager';
 import { fireAndForget } from '../../util/fire_and_forget';
@@ -9,25 +7,22 @@ import { UrlLauncher } from '../../manager/url_launcher';
 import { startTestServer, type TestServer } from '../../network/http_test_server';
 import { Url } from '../../network/url';
 import type { SystemPermission } from '../../platform/permissions';
-import { facadeOver } from '../../repository/remote/list_family_test_support';
 import type { FvRepositoryImpl } from '../../repository/fv_repository/fv_repository_impl';
-import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
 import { UploadImageQuality } from '../../repository/preference_repository/upload_image_quality';
-import { SettingsExceptionHandler } from '../../viewmodel/exception/settings_exception_handler';
-import { SettingsViewModel } from '../../viewmodel/settings/settings_view_model';
-import { FvDialog } from '../component/fv_dialog';
+import type { SettingsViewModel } from '../../viewmodel/settings/settings_view_model';
+import type { DatabaseTestBed } from '../../database/database_test_setup';
 import { FvToast } from '../component/fv_toast';
-import { useViewContext } from '../component/view_context_react';
 import { mountUiTestApp, type UiTestApp } from '../component/test_support/ui_test_app';
 import { SettingPrivacySecurityRoute } from './setting_privacy_security_screen';
-import { SettingsScreen } from './settings_screen';
 import { SupportSheet } from './support_sheet';
+import { mountSettings as mountSettingsBed, settingsLoaded, settingsSheet, type SettingsBed } from './settings_test_support';
 
 let server: TestServer;
 let bed: DatabaseTestBed;
 let facade: FvRepositoryImpl;
 let app: UiTestApp;
 let toasts: string[];
+let settings: SettingsBed;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -46,40 +41,13 @@ const row = (id: string) => item(id)?.querySelector<HTMLElement>('[data-fv-setti
 const choice = (name: string) => document.querySelector<HTMLInputElement>(`[data-fv-settings-choice="${name}"] input`);
 
 async function mountSettings(installed = '5.1.0', latest = '5.2.0'): Promise<SettingsViewModel> {
-  bed = await createDatabaseTestBed();
-  facade = facadeOver(server);
-  await PreferenceRepository.instance.setUserId('7');
-  server.on('/v1/device/version/mobile', { body: { supportMinVersion: '5.0.0', currentVersion: latest } });
-  // The load's first step reads the signed-in user's row, which this bed does not hold.
-  vi.spyOn(facade, 'getMyInfoLocal').mockResolvedValue({ representEmail: 'a@b.com' } as never);
-  // Nor the boxes: the user has no page code.
-  SecurityManager.resetForTest();
-  vi.spyOn(SecurityManager.instance, 'getCurrentUserPassword').mockResolvedValue(null);
-  let made: SettingsViewModel | null = null;
-  function Screen(): ReactElement {
-    const context = useViewContext();
-    made ??= new SettingsViewModel(facade, FvDialog.of(context), new SettingsExceptionHandler(FvDialog.of(context), context.navigator), '');
-    return <SettingsScreen viewModel={made} />;
-  }
-  app = await mountUiTestApp({ language: 'en', screens: { '/': () => null, '/settings': () => <Screen /> } });
-  app.platform.deviceInfo.package.versionName = installed;
-  AnalyticsManager.resetForTest();
-  UrlLauncher.resetForTest({ supportEmail: 'help@folvane.test' });
-  toasts = [];
-  vi.spyOn(FvToast, 'showToast').mockImplementation(async (message) => void toasts.push(message));
-  await app.run(() => {
-    fireAndForget(app.platform.navigator.push('/settings'), 'opening the settings');
-  });
-  return made!;
+  settings = await mountSettingsBed(server, { installed, latest });
+  ({ app, bed, facade, toasts } = settings);
+  return settings.viewModel;
 }
 
-/** The screen starts the load itself; the list shows once the row is in. */
-async function loaded(viewModel: SettingsViewModel): Promise<void> {
-  await vi.waitFor(() => expect(viewModel.versionInfoNotifier.value.version).not.toBe('1.0.0'));
-  await app.settle();
-  await vi.waitFor(() => expect(document.querySelector('[data-fv-settings-list]')).not.toBeNull());
-  await vi.waitFor(() => expect(viewModel.loading.value).toBe(false));
-  expect(document.querySelector('[data-fv-dialog-message]')).toBeNull();
+async function loaded(_viewModel: SettingsViewModel): Promise<void> {
+  await settingsLoaded(settings);
 }
 
 describe('the settings list', () => {
@@ -139,21 +107,29 @@ describe('the settings list', () => {
     ]));
   });
 
-  it.each(['assistant', 'todayPage', 'export', 'bottomMenu', 'offline'])('the %s row says that its sheet is not available yet', async (id) => {
+  it.each([
+    ['assistant', 'assistant'],
+    ['todayPage', 'todayPage'],
+    ['export', 'export'],
+    ['bottomMenu', 'bottomMenu'],
+    ['offline', 'offline'],
+    ['pagePassword', 'pagePassword'],
+  ])('the %s row opens its sheet', async (id, sheet) => {
     const viewModel = await mountSettings();
     await loaded(viewModel);
     await app.click(row(id));
-    expect(toasts).toEqual(['This setting is not available yet.']);
+    await vi.waitFor(() => expect(settingsSheet(sheet)).not.toBeNull());
+    expect(toasts).toEqual([]);
   });
 
-  it('page password: while the code synchronises it says so; otherwise its sheet is not available yet', async () => {
+  it('page password: while the code synchronises it says so and opens nothing', async () => {
     const viewModel = await mountSettings();
     await loaded(viewModel);
     SecurityManager.instance.isSyncing = true;
     await app.click(row('pagePassword'));
     SecurityManager.instance.isSyncing = false;
-    await app.click(row('pagePassword'));
-    expect(toasts).toEqual(["We're Initializing. Please wait a moment.", 'This setting is not available yet.']);
+    expect(toasts).toEqual(["We're Initializing. Please wait a moment."]);
+    expect(settingsSheet('pagePassword')).toBeNull();
   });
 
   it('page gesture: a profile that cannot be read tells so, with the loading cover meanwhile', async () => {
@@ -166,7 +142,7 @@ describe('the settings list', () => {
     });
     await app.click(row('pageGesture'));
     await vi.waitFor(() => expect(toasts).toEqual(['An error occurred and data could not be loaded.']));
-    expect([seen, viewModel.loading.value]).toEqual([[true], false]);
+    expect([seen, viewModel.loading.value, settingsSheet('pageGesture')]).toEqual([[true], false, null]);
   });
 
   it('with the calendar refused the calendar row shows the permission dialog; "OK" opens the app settings', async () => {

@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef, type ReactElement, type ReactNode } from
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { PermissionManager, Permissions } from '../../manager/permission_manager';
-import { SecurityManager } from '../../manager/security_manager';
 import { UrlLauncher } from '../../manager/url_launcher';
 import { useNavigator } from '../../platform/navigator_view';
 import { PrefThemeExt } from '../../repository/preference_repository/pref_theme';
@@ -25,6 +24,14 @@ import { showDialogMoveSetting } from '../editor/editor_permission_dialog';
 import { SettingPrivacySecurityRoute } from './setting_privacy_security_screen';
 import { SettingsAttachedImageSizeSheet } from './settings_attached_image_size_sheet';
 import { SettingsDisplaySheet } from './settings_display_sheet';
+import { SettingsAssistPageCreationSheet } from './settings_assist_page_creation_sheet';
+import { SettingsCalendarSheet } from './settings_calendar_sheet';
+import { SettingsOfflineUseSheet } from './settings_offline_use_sheet';
+import { SettingsPageBottomViewConfigSheet } from './settings_page_bottom_view_config_sheet';
+import { SettingsPageExportSheet } from './settings_page_export_sheet';
+import { SettingsPageGestureSheet } from './settings_page_gesture_sheet';
+import { SettingsPagePasswordSheet, showInitializingToast } from './settings_page_password_sheet';
+import { SettingsTodayPageSheet } from './settings_today_page_sheet';
 import styles from './settings.module.css';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
@@ -47,15 +54,6 @@ const events = {
 
 function sendEvent([actionName, labelName]: readonly [string, string]): void {
   AnalyticsManager.instance.sendGoogleAnalytics({ categoryName: 'SettingsScreen', actionName, labelName });
-}
-
-/**
- * The sheets of these rows (the page creation assistant, calendar, Page of the Day, page password,
- * page gesture, export, bottom menu and offline sheets) are not in this build yet: their rows say
- * so instead of doing nothing.
- */
-export function showSheetNotAvailable(): void {
-  fireAndForget(FvToast.showToast(text('아직 사용할 수 없는 설정입니다.', 'This setting is not available yet.')), 'the not-available toast');
 }
 
 const arrow = <AssetImage path="assets/images/ic_arrow_right.svg" size={20} tint="var(--fv-sub-text)" />;
@@ -97,29 +95,41 @@ function VersionRow({ viewModel }: { viewModel: SettingsViewModel }): ReactEleme
   return <Row id="version" title={text('버전', 'Version')} tail={tail} onTap={onTap} />;
 }
 
-async function openCalendar(context: ViewContext): Promise<void> {
+async function openCalendar(context: ViewContext, viewModel: SettingsViewModel): Promise<void> {
   sendEvent(events.calendar);
   const status = await PermissionManager.requestPermission(Permissions.calendar);
-  if (status === 'granted') showSheetNotAvailable();
+  if (status === 'granted') SettingsCalendarSheet.show(context, viewModel);
   else await showDialogMoveSetting(FvDialog.of(context), text('캘린더', 'Calendar'));
 }
 
-function openPagePassword(): void {
-  if (SecurityManager.instance.isSyncing) {
-    LoggerFactory.get().log('The page password settings refused to open: the code is being synchronised');
-    fireAndForget(FvToast.showToast(text('초기화 중입니다. 잠시 후 다시 시도해주세요.', "We're Initializing. Please wait a moment.")), 'the initializing toast');
-    return;
+function openPagePassword(context: ViewContext, viewModel: SettingsViewModel): void {
+  try {
+    SettingsPagePasswordSheet.show(context, FvDialog.of(context), viewModel);
+  } catch (error) {
+    LoggerFactory.get().log(`The page password settings refused to open: ${String(error)}`);
+    showInitializingToast();
   }
-  showSheetNotAvailable();
 }
 
-async function openPageGesture(viewModel: SettingsViewModel): Promise<void> {
+async function openPageGesture(context: ViewContext, viewModel: SettingsViewModel): Promise<void> {
   const profile = await viewModel.getProfileDao();
   if (profile === null) {
     await FvToast.showToast(text('에러가 발생하여 데이터를 불러오지 못했습니다.', 'An error occurred and data could not be loaded.'));
     return;
   }
-  showSheetNotAvailable();
+  try {
+    SettingsPageGestureSheet.show(context, FvDialog.of(context), profile, viewModel);
+  } catch (error) {
+    LoggerFactory.get().log(`The page gesture sheet did not open: ${String(error)}`);
+  }
+}
+
+function openExport(context: ViewContext, viewModel: SettingsViewModel): void {
+  try {
+    SettingsPageExportSheet.show(context, FvDialog.of(context), viewModel);
+  } catch (error) {
+    LoggerFactory.get().log(`The export sheet did not open: ${String(error)}`);
+  }
 }
 
 function SettingsList({ viewModel }: { viewModel: SettingsViewModel }): ReactElement | null {
@@ -142,16 +152,16 @@ function SettingsList({ viewModel }: { viewModel: SettingsViewModel }): ReactEle
         title={text('페이지 생성 도우미', 'Page creation assistant')}
         onTap={() => {
           sendEvent(events.assistant);
-          showSheetNotAvailable();
+          SettingsAssistPageCreationSheet.show(context, viewModel);
         }}
       />
-      <Row id="calendar" title={text('캘린더', 'Calendar')} onTap={() => fireAndForget(openCalendar(context), 'the calendar entry')} />
+      <Row id="calendar" title={text('캘린더', 'Calendar')} onTap={() => fireAndForget(openCalendar(context, viewModel), 'the calendar entry')} />
       <Row
         id="todayPage"
         title={text('오늘의 페이지', 'Page of the Day')}
         onTap={() => {
           sendEvent(events.todayPage);
-          showSheetNotAvailable();
+          SettingsTodayPageSheet.show(context, viewModel);
         }}
       />
       <Row
@@ -163,10 +173,10 @@ function SettingsList({ viewModel }: { viewModel: SettingsViewModel }): ReactEle
           SettingsAttachedImageSizeSheet.show(context, redraw, viewModel);
         }}
       />
-      <Row id="pagePassword" title={text('페이지 비밀번호', 'Page Password')} onTap={openPagePassword} />
-      <Row id="pageGesture" title={text('페이지 제스처 설정', 'Page gesture settings')} onTap={() => fireAndForget(openPageGesture(viewModel), 'the page gesture entry')} />
-      <Row id="export" title={text('페이지 내보내기', 'Export Page')} onTap={showSheetNotAvailable} />
-      <Row id="bottomMenu" title={text('페이지 하단 메뉴 보기 설정', 'Set Page Bottom Menu View Type')} onTap={showSheetNotAvailable} />
+      <Row id="pagePassword" title={text('페이지 비밀번호', 'Page Password')} onTap={() => openPagePassword(context, viewModel)} />
+      <Row id="pageGesture" title={text('페이지 제스처 설정', 'Page gesture settings')} onTap={() => fireAndForget(openPageGesture(context, viewModel), 'the page gesture entry')} />
+      <Row id="export" title={text('페이지 내보내기', 'Export Page')} onTap={() => openExport(context, viewModel)} />
+      <Row id="bottomMenu" title={text('페이지 하단 메뉴 보기 설정', 'Set Page Bottom Menu View Type')} onTap={() => SettingsPageBottomViewConfigSheet.show(context, redraw, viewModel)} />
       <div className={styles.divider} />
       <p className={styles.groupHeader}>{text('App 설정', 'App settings')}</p>
       <Row
@@ -183,7 +193,7 @@ function SettingsList({ viewModel }: { viewModel: SettingsViewModel }): ReactEle
         title={text('촬영 이미지 자동 저장', 'Save original photos')}
         tail={<FvCupertinoSwitch value={preference.isSaveTakePictureInLocal} inactiveColor="#DEDEDE" label={text('촬영 이미지 자동 저장', 'Save original photos')} onChanged={onSavePhotos} />}
       />
-      <Row id="offline" title={text('오프라인 사용', 'Offline Use')} onTap={showSheetNotAvailable} />
+      <Row id="offline" title={text('오프라인 사용', 'Offline Use')} onTap={() => SettingsOfflineUseSheet.show(context, viewModel)} />
       <div className={styles.divider} />
       <p className={styles.groupHeader}>{text('App 정보', 'App info')}</p>
       <VersionRow viewModel={viewModel} />
@@ -209,6 +219,7 @@ function SettingsList({ viewModel }: { viewModel: SettingsViewModel }): ReactEle
 
 /** The list of every user setting, over the route's view model. */
 export function SettingsScreen({ viewModel }: { viewModel: SettingsViewModel }): ReactElement {
+  const context = useViewContext();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -217,11 +228,11 @@ export function SettingsScreen({ viewModel }: { viewModel: SettingsViewModel }):
     fireAndForget(
       viewModel.initState(() => {
         // The page creation assistant opens by itself after a location notification.
-        if (viewModel.routeArgument === locationNotificationTapped) showSheetNotAvailable();
+        if (viewModel.routeArgument === locationNotificationTapped) SettingsAssistPageCreationSheet.show(context, viewModel);
       }),
       'loading the settings',
     );
-  }, [viewModel]);
+  }, [viewModel, context]);
   return (
     <div className={styles.screen} data-testid="settings-screen">
       <BasicAppBar title={text('설정', 'Settings')} leadingIconType={LeadingIconType.close} />

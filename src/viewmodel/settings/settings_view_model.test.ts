@@ -34,6 +34,7 @@ import { LoginException } from '../../exception/login_exception';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
 import { RestApiException } from '../../network/rest_api_exception';
 import { SettingsExceptionHandler } from '../exception/settings_exception_handler';
+import { PlaceCollectionStopNotice } from '../../util/place_collection_stop_notice';
 import { SettingsViewModel } from './settings_view_model';
 
 let server: TestServer;
@@ -160,6 +161,20 @@ describe('the load', () => {
     await viewModel.initState(() => undefined);
     expect(viewModel.cacheSizeByUserSettingNotifier.value).toBe(1000);
     expect(viewModel.cachedFileSizeNotifier.value).toBe('0Bytes');
+  });
+
+  it('a place collection stopped elsewhere switches the held row off until the view model is disposed', async () => {
+    await signedIn();
+    const viewModel = viewModelOf();
+    await viewModel.initState(() => undefined);
+    const held = viewModel.preferenceNotifier.value!;
+    expect(held.activityLogLocation).toBe(true);
+    PlaceCollectionStopNotice.notifyStopped();
+    expect(held.activityLogLocation).toBe(false);
+    held.activityLogLocation = true;
+    viewModel.dispose();
+    PlaceCollectionStopNotice.notifyStopped();
+    expect(held.activityLogLocation).toBe(true);
   });
 
   it('without a signed-in user shows the connection dialog, still runs onInitialized and holds no row', async () => {

@@ -25,6 +25,7 @@ import { DeviceUtils } from '../../util/device_utils';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { StringUtil } from '../../util/string_util';
 import { ValueNotifier } from '../../util/value_notifier';
+import { PlaceCollectionStopNotice } from '../../util/place_collection_stop_notice';
 import { BaseViewModel } from '../base_view_model';
 import type { SettingsExceptionHandler } from '../exception/settings_exception_handler';
 import { replyStatusOf } from '../exception/reply_status';
@@ -98,6 +99,13 @@ export class SettingsViewModel extends BaseViewModel {
 
   private readonly passwordListener = (hash: string | null): void => this.passwordChangeListener(hash);
 
+  // The place notice stored the place log off: the held row takes it too, so a later write of the
+  // whole row does not switch the collection on again.
+  private readonly placeCollectionStopped = (): void => {
+    const preference = this.preferenceNotifier.value;
+    if (preference !== null) preference.activityLogLocation = false;
+  };
+
   constructor(
     readonly repository: FvRepository,
     readonly dialog: DialogService,
@@ -108,6 +116,7 @@ export class SettingsViewModel extends BaseViewModel {
     const now = DateTimeExtension.toFvFormattedString(new Date());
     this.pageDateRangeNotifier = new ValueNotifier(new SearchData('', exportEarliest, now));
     this.exportEndDateNotifier = new ValueNotifier(now);
+    PlaceCollectionStopNotice.addListener(this.placeCollectionStopped);
   }
 
   /** The device calendars known at load; null when calendar access was refused. */
@@ -336,6 +345,7 @@ export class SettingsViewModel extends BaseViewModel {
   override dispose(): void {
     super.dispose();
     SecurityManager.instance.removeListenerPasswordNotifier(passwordListenerName);
+    PlaceCollectionStopNotice.removeListener(this.placeCollectionStopped);
     for (const notifier of [
       this.preferenceNotifier,
       this.userPasswordNotifier,
