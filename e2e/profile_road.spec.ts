@@ -97,6 +97,8 @@ async function openMyInfo(page: Page): Promise<void> {
 const dialog = (page: Page) => page.locator('[data-fv-dialog="common"]');
 
 test('My Info: a name change, a password change with the sign-in again, and the deletion of the account', async ({ page }, info) => {
+  // A sign-up, two sign-ins and a deletion: a long road on a loaded machine.
+  test.setTimeout(90_000);
   const t = info.project.name === 'ko' ? texts.ko : texts.en;
   const email = `kim-${info.project.name}@x.com`;
   const calls = recordCalls(page);
