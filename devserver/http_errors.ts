@@ -53,6 +53,13 @@ export const ServiceStatus = {
   currentPasswordMismatch: { status: 483004, message: '현재 비밀번호 입력값이 틀렸습니다.' },
   /** A password change to the password in use. */
   samePassword: { status: 483005, message: '현재 비밀번호와 변경할 비밀번호가 동일합니다.' },
+  /** An assistant question of an account that has none left. */
+  chatQuotaExhausted: { status: 537, message: '질문 가능 횟수 초과' },
+  /** The assistant's failures, played by a test through "/admin/chatbot/fail-next". */
+  chatBotBusy: { status: 508001, message: '서비스 이용량 초과' },
+  chatBotServerError: { status: 508002, message: '서버 오류' },
+  chatBotModelError: { status: 508003, message: '서버 오류' },
+  chatBotTimeout: { status: 508004, message: '응답 지연' },
   /** A sign-in-service account the service does not know. */
   notRegisteredAccount: { status: 583002, message: '등록되지 않은 계정입니다.' },
 } as const;
