@@ -55,6 +55,11 @@ function alignOf(cell: string): string {
   return '';
 }
 
+/** Text for HTML where character references written in the Markdown ("&lt;", "&#35;") stay references. */
+function escapeKeepingReferences(text: string): string {
+  return text.replace(/&(?!#[0-9]{1,7};|#[xX][0-9a-fA-F]{1,6};|[A-Za-z][A-Za-z0-9]{1,31};)/g, '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+}
+
 /** Inline Markdown of one block's text, HTML escaped first. */
 export function renderInline(text: string, options: MarkdownOptions): string {
   const codes: string[] = [];
@@ -65,7 +70,7 @@ export function renderInline(text: string, options: MarkdownOptions): string {
     codes.push(`<code>${escapeHtmlText(inner)}</code>`);
     return `\u0000${codes.length - 1}\u0000`;
   });
-  html = escapeHtmlText(html);
+  html = escapeKeepingReferences(html);
   html = html.replace(/\\([!"#$%&'()*+,\-./:;<=>?@[\\\]^_`{|}~])/g, (_whole, char: string) => {
     codes.push(escapeHtmlText(char));
     return `\u0000${codes.length - 1}\u0000`;
