@@ -22,12 +22,9 @@ const imageResourceType = 1;
 
 const roomIdPattern = /^r-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-const failureStatuses: ReadonlyMap<number, ServiceStatusEntry> = new Map([
-  [ServiceStatus.chatBotBusy.status, ServiceStatus.chatBotBusy],
-  [ServiceStatus.chatBotServerError.status, ServiceStatus.chatBotServerError],
-  [ServiceStatus.chatBotModelError.status, ServiceStatus.chatBotModelError],
-  [ServiceStatus.chatBotTimeout.status, ServiceStatus.chatBotTimeout],
-]);
+const failureStatuses: ReadonlyMap<number, ServiceStatusEntry> = new Map<number, ServiceStatusEntry>(
+  [ServiceStatus.chatBotBusy, ServiceStatus.chatBotServerError, ServiceStatus.chatBotModelError, ServiceStatus.chatBotTimeout].map((entry) => [entry.status, entry]),
+);
 
 export interface ChatUsage {
   initialQuota: number;

@@ -204,7 +204,7 @@ export function ReferencePage({ note }: { note: NoteData }): ReactElement {
   const first = note.resource[0];
   const date = note.customDatetimeLocal;
   let dateText = '';
-  if (date !== undefined && date !== null) {
+  if (date !== undefined) {
     try {
       dateText = FvLocalizations.dateFormat.formatByDateTime(FormatType.YMDTime, parseLocalDateText(date));
     } catch {

@@ -75,7 +75,7 @@ export function renderInline(text: string, options: MarkdownOptions): string {
     codes.push(escapeHtmlText(char));
     return `\u0000${codes.length - 1}\u0000`;
   });
-  html = html.replace(/\[([^\]]+)\]\(([^)\s]*)(?:\s+&quot;([^"]*?)&quot;)?\)/g, (_whole, label: string, href: string, title?: string) => {
+  html = html.replace(/\[([^\]]+)\]\(((?:[^()\s]|\([^()\s]*\))*)(?:\s+&quot;([^"]*?)&quot;)?\)/g, (_whole, label: string, href: string, title?: string) => {
     const titled = title === undefined ? '' : ` title="${title}"`;
     // Only web and mail addresses are kept: a `javascript:` or `data:` link would run or load.
     return safeHref.test(href) ? `<a href="${href}"${titled}>${label}</a>` : `<a${titled}>${label}</a>`;

@@ -16,7 +16,7 @@ import type { VessaLocationDao } from '../../repository/dao/vessa/vessa_location
 import type { ChatBotOperations } from '../../repository/fv_repository/chat_bot_operations';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { Level } from '../../util/logger/level';
-import { LoggerFactory } from '../../util/logger/logger_factory';
+import { fireAndForget, logFailure } from '../../util/fire_and_forget';
 import { answerPageHtml } from '../../util/markdown/answer_html';
 import { sha1Hex } from '../../util/sha1_hex';
 import { StringUtil } from '../../util/string_util';
@@ -75,8 +75,9 @@ function unknownText(): string {
   return FvLocalizations.text('알 수 없음', 'Unknown');
 }
 
-function debug(message: string, error?: unknown): void {
-  LoggerFactory.get().log(error === undefined ? message : `${message}: ${String(error)}`, { level: Level.debug });
+/** Failures the assistant drops are written to the debug log only. */
+function debug(what: string, error: unknown): void {
+  logFailure(what, error, Level.debug);
 }
 
 /** The title of a page made from an answer: its first line, or its first 255 characters without a line break. */
@@ -123,13 +124,13 @@ export class AiAssistantViewModel extends BaseViewModel {
     this.connectivityResultNotifier.addListener(this.connectivityListenerFn);
     NetworkService.instance.connectTimeoutMillSec = assistantTimeoutMs;
     NetworkService.instance.receiveTimeoutMillSec = assistantTimeoutMs;
-    void this.getRecommendAiQuestionList();
-    void this.loadCurrentPlaceInfo();
+    fireAndForget(this.getRecommendAiQuestionList(), 'getRecommendAiQuestionList');
+    fireAndForget(this.loadCurrentPlaceInfo(), 'loadCurrentPlaceInfo');
     this._startLoadCurrentPlaceInfoTimer();
     await this.perform(async () => {
       await this.checkNetworkConnectivity();
       const greeting = await this.getAiGreetingChat();
-      this.usageNotifier.value = greeting.usage ?? new Usage({ initialQuota: 1, remainQuota: 1, usage: 0 });
+      this.usageNotifier.value = greeting.usage ?? new Usage(1, 1, 0);
       const first = greeting.message[0];
       if (first !== undefined) this.messageListNotifier.value = [...this.messageListNotifier.value, first];
     });
@@ -144,7 +145,7 @@ export class AiAssistantViewModel extends BaseViewModel {
   }
 
   _startLoadCurrentPlaceInfoTimer(): void {
-    this.placeTimer = setInterval(() => void this.loadCurrentPlaceInfo(), placeReloadMs);
+    this.placeTimer = setInterval(() => fireAndForget(this.loadCurrentPlaceInfo(), 'loadCurrentPlaceInfo'), placeReloadMs);
   }
 
   async loadCurrentPlaceInfo(): Promise<void> {
