@@ -83,7 +83,7 @@ async function openAssistant(page: Page, language: Language, email: string): Pro
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(button).toHaveAttribute('data-fv-pressed', 'true');
-  expect((await button.boundingBox())!.width).toBeCloseTo(54, 0);
+  await expect.poll(async () => Math.round((await button.boundingBox())!.width)).toBe(54);
   await page.mouse.up();
   await expect(page.locator('[data-fv-ai-assistant-page]')).toBeVisible();
   expect((await routesOf(page)).at(-1)).toBe('AiAssistantRoute');
@@ -189,6 +189,6 @@ test('a suggestion from "View all" is asked; a failed answer shows its dialog; c
   await page.mouse.move(box.x + box.width * 3, box.y - 100, { steps: 4 });
   await page.mouse.up();
   await expect(button).toHaveAttribute('data-fv-pressed', 'false');
-  expect((await button.boundingBox())!.width).toBeCloseTo(56, 0);
+  await expect.poll(async () => Math.round((await button.boundingBox())!.width)).toBe(56);
   expect((await routesOf(page)).at(-1)).not.toBe('AiAssistantRoute');
 });
