@@ -57,7 +57,7 @@ const emailOf = (project: string, name: string) => `${name}-${project}@example.c
 // eslint-disable-next-line no-empty-pattern
 test.beforeAll(async ({}, info) => {
   bed = await startServiceBed({ distDir: builtApp.distDir, now: serviceNow });
-  for (const name of ['road', 'fail']) {
+  for (const name of ['road', 'fail', 'clock', 'empty']) {
     const email = emailOf(info.project.name, name);
     await bed.signUp(email, password);
     const pictures = Array.from({ length: 15 }, (_, n) => ({ ...resourceJson(10 + n, `pic-${name}-${n}`), resourcePath: `a/p${n}.jpg` }));
@@ -66,6 +66,7 @@ test.beforeAll(async ({}, info) => {
       pageOf(`budget-${name}-${info.project.name}`, 'Budget', '<p>rent</p>'),
       // A title that quotes markup after a fenced block: it must never become an element.
       pageOf(`quote-${name}-${info.project.name}`, '```x``` <img src=x onerror="window.__hit=1"> zebra', '<p>zebra</p>'),
+      pageOf(`long-${name}-${info.project.name}`, `walrus ${'w'.repeat(500)}`, '<p>walrus</p>'),
     ];
     for (const page of pages) expect((await bed.admin('/pages', { email, page })).status).toBe(200);
   }
@@ -191,4 +192,58 @@ test('a suggestion from "View all" is asked; a failed answer shows its dialog; c
   await expect(button).toHaveAttribute('data-fv-pressed', 'false');
   await expect.poll(async () => Math.round((await button.boundingBox())!.width)).toBe(56);
   expect((await routesOf(page)).at(-1)).not.toBe('AiAssistantRoute');
+});
+
+test('on a paused clock the answer shows one character a tick; a stop cuts it there, and the next question carries what was shown', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const language = languageOf(info.project.name);
+  const t = texts[language];
+  const email = emailOf(info.project.name, 'clock');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.clock.install();
+  await openAssistant(page, language, email);
+  await expect(page.locator('[data-fv-ai-field="enabled"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-fv-ai-chip="more"]')).toBeVisible();
+
+  const sent: { message: { id: string; role: string; content: { text: string; displayText: string | null }[] }[] }[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/chatbot/messages/send')) sent.push(request.postDataJSON() as (typeof sent)[number]);
+  });
+  await page.locator('[data-fv-ai-input]').fill('walrus');
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  await page.locator('[data-fv-ai-send]').click();
+  await expect(page.getByText(t.stop)).toBeVisible();
+  const answerText = lastAnswer(page).locator('[data-fv-ai-answer-text]');
+  await expect(answerText).toHaveCount(1);
+  await page.clock.runFor(250 * 20);
+  const cut = await answerText.innerText();
+  await page.getByText(t.stop).click();
+  await expect(page.locator('[data-fv-ai-feedback-row]')).toHaveCount(1);
+  expect(await answerText.innerText()).toBe(cut);
+  await expect
+    .poll(async () => ((await bed.admin('/chatbot/kept', { email })).body['reports'] as { kind: string; messageId: string }[]).map((report) => [report.kind, report.messageId.slice(0, 2)]))
+    .toEqual([['stop', 'a-']]);
+
+  await page.clock.resume();
+  await expect(page.locator('[data-fv-ai-field="enabled"]')).toBeVisible();
+  await page.locator('[data-fv-ai-input]').fill('rent');
+  await page.locator('[data-fv-ai-send]').click();
+  await expect.poll(() => sent.length).toBe(2);
+  const shown = sent[1]!.message.find((message) => message.role === 'assistant' && message.id === sent[1]!.message.at(-2)!.id)!.content[0]!;
+  expect(shown.displayText).toHaveLength(250);
+  expect(shown.text.startsWith(shown.displayText!)).toBe(true);
+  expect(shown.text.length).toBeGreaterThan(500);
+});
+
+test('with no questions left the count shows 0 in red and the field is off', async ({ page }, info) => {
+  const language = languageOf(info.project.name);
+  const t = texts[language];
+  const email = emailOf(info.project.name, 'empty');
+  await bed.admin('/chatbot/quota', { email, remainQuota: 0 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAssistant(page, language, email);
+  await expect(page.locator('[data-fv-ai-count]')).toHaveText(t.count(0), { timeout: 20_000 });
+  await expect(page.locator('[data-fv-ai-count-number]')).toHaveCSS('color', 'rgb(235, 92, 92)');
+  await expect(page.locator('[data-fv-ai-field="disabled"]')).toBeVisible();
+  await expect(page.locator('[data-fv-ai-input]')).toBeDisabled();
 });

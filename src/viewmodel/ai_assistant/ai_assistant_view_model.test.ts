@@ -237,6 +237,19 @@ describe('stopping and failing', () => {
   });
 });
 
+describe('connectivity', () => {
+  it('an immediate reading stores the network at once and tells the route each change to none', async () => {
+    const devices = installMemoryPlatform();
+    ConnectionManager.resetForTest();
+    const model = await greeted();
+    await model.checkNetworkConnectivity({ throttleMode: false });
+    devices.connectivity.setActive([]);
+    await model.checkNetworkConnectivity({ throttleMode: false });
+    expect(model.connectivityResultNotifier.value).toBe(ConnectivityResult.none);
+    expect(offline).toEqual([ConnectivityResult.wifi, ConnectivityResult.none]);
+  });
+});
+
 describe('feedback', () => {
   it.each([
     [FeedbackType.like, UpdateState.save, '/v1/chatbot/feedback/save', { likeStatus: 1 }],
