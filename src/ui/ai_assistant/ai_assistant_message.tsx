@@ -124,10 +124,19 @@ function joinedText(content: readonly MessageContent[]): string {
   return content.map((part) => part.text).join('');
 }
 
-/** The icons of the feedback row, by brightness. */
-function icon(name: string): string {
-  const dark = ColorPalette.instance.colorData.brightness === 'dark';
-  return `assets/images/${name}${dark ? '_dark' : ''}.svg`;
+/** The icons of the feedback row: light and dark. */
+const feedbackIcons = {
+  likeOn: ['assets/images/ic_ai_like_on.svg', 'assets/images/ic_ai_like_on_dark.svg'],
+  like: ['assets/images/ic_ai_like.svg', 'assets/images/ic_ai_like_dark.svg'],
+  hateOn: ['assets/images/ic_ai_hate_on.svg', 'assets/images/ic_ai_hate_on_dark.svg'],
+  hate: ['assets/images/ic_ai_hate.svg', 'assets/images/ic_ai_hate_dark.svg'],
+  copy: ['assets/images/ic_ai_copy.svg', 'assets/images/ic_ai_copy_dark.svg'],
+  addPage: ['assets/images/ic_ai_add_page.svg', 'assets/images/ic_ai_add_page_dark.svg'],
+} as const;
+
+/** An icon of the row in the app's current brightness. */
+function icon(name: keyof typeof feedbackIcons): string {
+  return feedbackIcons[name][ColorPalette.instance.colorData.brightness === 'dark' ? 1 : 0];
 }
 
 export interface FeedbackButtonsProps {
@@ -160,10 +169,10 @@ export function FeedbackButtons({ onTapLike, onTapHate, onTapCopy, onTapAddPage 
   );
   return (
     <div className={styles.feedbackRow} data-fv-ai-feedback-row="">
-      {button('like', 'like', icon(isOnLike ? 'ic_ai_like_on' : 'ic_ai_like'), () => fireAndForget(_switchLikeHateButtonState(FeedbackType.like), 'like'))}
-      {button('hate', 'dislike', icon(isOnHate ? 'ic_ai_hate_on' : 'ic_ai_hate'), () => fireAndForget(_switchLikeHateButtonState(FeedbackType.hate), 'dislike'))}
-      {button('copy', 'copy', icon('ic_ai_copy'), onTapCopy)}
-      {button('add-page', 'make a page', icon('ic_ai_add_page'), onTapAddPage)}
+      {button('like', 'like', icon(isOnLike ? 'likeOn' : 'like'), () => fireAndForget(_switchLikeHateButtonState(FeedbackType.like), 'like'))}
+      {button('hate', 'dislike', icon(isOnHate ? 'hateOn' : 'hate'), () => fireAndForget(_switchLikeHateButtonState(FeedbackType.hate), 'dislike'))}
+      {button('copy', 'copy', icon('copy'), onTapCopy)}
+      {button('add-page', 'make a page', icon('addPage'), onTapAddPage)}
     </div>
   );
 }
