@@ -128,11 +128,27 @@ test('a question from the home button is answered from the pages, with its pictu
   await expect(thumbnails.nth(11).locator('[data-fv-left-count]')).toHaveText('+ 3');
   await expect(page.locator('[data-fv-ai-count]')).toHaveText(t.count(99));
 
-  // Like, then copy the answer.
+  // The third picture opens the photo viewer; back returns to the conversation.
+  await thumbnails.nth(2).click();
+  await expect.poll(async () => (await routesOf(page)).at(-1)).toBe('PhotoViewerRoute');
+  await page.goBack();
+  await expect.poll(async () => (await routesOf(page)).at(-1)).toBe('AiAssistantRoute');
+
+  // Like saves, dislike then updates, dislike again deletes; the icons follow.
+  const email = emailOf(info.project.name, 'road');
+  const feedback = async () => Object.values((await bed.admin('/chatbot/kept', { email })).body['feedback'] as Record<string, number>);
+  const like = page.locator('[data-fv-ai-feedback="like"] img');
+  const hate = page.locator('[data-fv-ai-feedback="hate"] img');
   await page.locator('[data-fv-ai-feedback="like"]').click();
-  await expect(page.locator('[data-fv-ai-feedback="like"] img')).toHaveAttribute('data-fv-asset', 'assets/images/ic_ai_like_on.svg');
-  const kept = (await bed.admin('/chatbot/kept', { email: emailOf(info.project.name, 'road') })).body['feedback'] as Record<string, number>;
-  expect(Object.values(kept)).toEqual([1]);
+  await expect(like).toHaveAttribute('data-fv-asset', 'assets/images/ic_ai_like_on.svg');
+  expect(await feedback()).toEqual([1]);
+  await page.locator('[data-fv-ai-feedback="hate"]').click();
+  await expect(hate).toHaveAttribute('data-fv-asset', 'assets/images/ic_ai_hate_on.svg');
+  await expect(like).toHaveAttribute('data-fv-asset', 'assets/images/ic_ai_like.svg');
+  expect(await feedback()).toEqual([0]);
+  await page.locator('[data-fv-ai-feedback="hate"]').click();
+  await expect(hate).toHaveAttribute('data-fv-asset', 'assets/images/ic_ai_hate.svg');
+  expect(await feedback()).toEqual([]);
   await page.locator('[data-fv-ai-feedback="copy"]').click();
   await expect(page.getByText(t.copied)).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Trip to Busan');
