@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import { ConnectivityResult } from '../../platform/connectivity';
 import { RoleType } from '../../repository/dao/chat/chat_enums';
 import type { Message } from '../../repository/dao/chat/message';
+import type { Usage } from '../../repository/dao/chat/usage';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import type { ViewContext } from '../../service/view_context';
 import { fireAndForget } from '../../util/fire_and_forget';
@@ -129,8 +130,13 @@ export function InputMessageTextFieldWidget({ onTap, canSend, onSend, maxLength,
   );
 }
 
+/** The questions left to show: none known or a negative count is 0. */
+export function questionsLeft(usage: Usage | null): number {
+  return Math.max(0, usage?.remainQuota ?? 0);
+}
+
 /** "A total of N questions can be asked.", its digits red when 0 and purple otherwise. */
-function CountLine({ remain }: { remain: number }): ReactElement {
+export function CountLine({ remain }: { remain: number }): ReactElement {
   const line = FvLocalizations.text(`총 ${remain}회의 질문이 가능합니다.`, `A total of ${remain} questions can be asked.`);
   return (
     <div className={styles.countLine} data-fv-ai-count="">
@@ -172,7 +178,7 @@ function BottomBar({ viewModel }: { viewModel: AiAssistantViewModel }): ReactEle
         maxLength={maxQuestionLength}
         enabled={enabled}
       />
-      {profile === null ? null : <CountLine remain={Math.max(0, usage?.remainQuota ?? 0)} />}
+      {profile === null ? null : <CountLine remain={questionsLeft(usage)} />}
     </div>
   );
 }
