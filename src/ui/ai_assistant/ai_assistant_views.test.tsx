@@ -98,11 +98,17 @@ describe('the answer text', () => {
     const stops: (() => void)[] = [];
     const view = render(<AnimatedMarkdownText text={'a'.repeat(500)} animate onComplete={(shown) => done.push(shown)} addStopTextAnimationListener={(stop) => stops.push(stop)} />);
     const shown = () => (view.querySelector('[data-fv-ai-answer-text]')!.textContent ?? '').trim();
-    act(() => vi.advanceTimersByTime(20 * 7));
+    act(() => {
+      vi.advanceTimersByTime(20 * 7);
+    });
     expect(shown()).toHaveLength(7);
-    act(() => vi.advanceTimersByTime(20 * 493));
+    act(() => {
+      vi.advanceTimersByTime(20 * 493);
+    });
     expect([shown().length, done]).toEqual([500, []]);
-    act(() => vi.advanceTimersByTime(20));
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     expect(done.map((text) => text.length)).toEqual([500]);
     expect(stops).toHaveLength(1);
   });
@@ -112,9 +118,13 @@ describe('the answer text', () => {
     const done: string[] = [];
     const stops: (() => void)[] = [];
     render(<AnimatedMarkdownText text={'b'.repeat(500)} animate onComplete={(shown) => done.push(shown)} addStopTextAnimationListener={(stop) => stops.push(stop)} />);
-    act(() => vi.advanceTimersByTime(20 * 250));
+    act(() => {
+      vi.advanceTimersByTime(20 * 250);
+    });
     act(() => stops[0]!());
-    act(() => vi.advanceTimersByTime(20 * 100));
+    act(() => {
+      vi.advanceTimersByTime(20 * 100);
+    });
     expect(done).toEqual(['b'.repeat(250)]);
   });
 });
