@@ -65,7 +65,7 @@ test.beforeAll(async ({}, info) => {
       pageOf(`trip-${name}-${info.project.name}`, 'Trip to Busan', '<p>sea and <b>cat</b></p>', { resourceList: pictures, tagList: [tag('t1', 'sea'), tag('t2', 'cat'), tag('t3', 'busan'), tag('t4', 'trip')] }),
       pageOf(`budget-${name}-${info.project.name}`, 'Budget', '<p>rent</p>'),
       // A title that quotes markup after a fenced block: it must never become an element.
-      pageOf(`quote-${name}-${info.project.name}`, '```x``` <img src=x onerror="window.__hit=1"> zebra', '<p>zebra</p>'),
+      pageOf(`quote-${name}-${info.project.name}`, '```x``` <img src=x onerror="window.__hit=1"> zebra [site](https://example.com/)', '<p>zebra</p>'),
       pageOf(`long-${name}-${info.project.name}`, `walrus ${'w'.repeat(500)}`, '<p>walrus</p>'),
     ];
     for (const page of pages) expect((await bed.admin('/pages', { email, page })).status).toBe(200);
@@ -159,6 +159,11 @@ test('a question from the home button is answered from the pages, with its pictu
   await expect(page.locator('[data-fv-ai-feedback-row]')).toHaveCount(2, { timeout: 20_000 });
   await expect(lastAnswer(page).locator('[data-fv-ai-answer-text] img')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  // A link of an answer goes nowhere.
+  const before = page.url();
+  await lastAnswer(page).locator('[data-fv-ai-answer-text] a').dispatchEvent('click');
+  expect(page.url()).toBe(before);
+  expect((await routesOf(page)).at(-1)).toBe('AiAssistantRoute');
 
   // The answer made a page opens it in the viewer, and the service has it.
   await lastAnswer(page).locator('[data-fv-ai-feedback="add-page"]').click();
