@@ -63,7 +63,10 @@ test.beforeAll(async ({}, info) => {
     const pictures = Array.from({ length: 15 }, (_, n) => ({ ...resourceJson(10 + n, `pic-${name}-${n}`), resourcePath: `a/p${n}.jpg` }));
     const pages = [
       pageOf(`trip-${name}-${info.project.name}`, 'Trip to Busan', '<p>sea and <b>cat</b></p>', { resourceList: pictures, tagList: [tag('t1', 'sea'), tag('t2', 'cat'), tag('t3', 'busan'), tag('t4', 'trip')] }),
-      pageOf(`budget-${name}-${info.project.name}`, 'Budget', '<p>rent</p>'),
+      // A voice recording first: its card shows no picture, though a picture follows.
+      pageOf(`budget-${name}-${info.project.name}`, 'Budget', '<p>rent</p>', {
+        resourceList: [{ ...resourceJson(5, `voice-${name}`), type: 2, resourcePath: 'a/v.m4a' }, { ...resourceJson(6, `pic2-${name}`), resourcePath: 'a/q.jpg' }],
+      }),
       // A title that quotes markup after a fenced block: it must never become an element.
       pageOf(`quote-${name}-${info.project.name}`, '```x``` <img src=x onerror="window.__hit=1"> zebra [site](https://example.com/)', '<p>zebra</p>'),
       pageOf(`long-${name}-${info.project.name}`, `walrus ${'w'.repeat(500)}`, '<p>walrus</p>'),
@@ -123,6 +126,7 @@ test('a question from the home button is answered from the pages, with its pictu
   const card = page.locator('[data-fv-ai-reference]');
   await expect(card).toHaveCount(1);
   expect(await card.boundingBox()).toMatchObject({ width: 180, height: 150 });
+  await expect(card.locator('[data-fv-thumbnail]')).toHaveCount(1);
   const thumbnails = page.locator('[data-fv-ai-images] [data-fv-thumbnail]');
   await expect(thumbnails).toHaveCount(12);
   await expect(thumbnails.nth(11).locator('[data-fv-left-count]')).toHaveText('+ 3');
@@ -254,6 +258,9 @@ test('on a paused clock the answer shows one character a tick; a stop cuts it th
   expect(shown.displayText).toHaveLength(250);
   expect(shown.text.startsWith(shown.displayText!)).toBe(true);
   expect(shown.text.length).toBeGreaterThan(500);
+  const budget = page.locator(`[data-fv-ai-reference="budget-clock-${info.project.name}"]`);
+  await expect(budget).toBeVisible({ timeout: 20_000 });
+  await expect(budget.locator('[data-fv-thumbnail]')).toHaveCount(0);
 });
 
 test('with no questions left the count shows 0 in red and the field is off', async ({ page }, info) => {
