@@ -55,6 +55,13 @@ export const ServiceStatus = {
   samePassword: { status: 483005, message: '현재 비밀번호와 변경할 비밀번호가 동일합니다.' },
   /** A reset mail of the page lock code for an account that has no code. */
   passcodeNotFound: { status: 487001, message: '비밀번호를 찾을 수 없습니다.' },
+  /** An assistant question of an account that has none left. */
+  chatQuotaExhausted: { status: 537, message: '질문 가능 횟수 초과' },
+  /** The assistant's failures, played by a test through "/admin/chatbot/fail-next". */
+  chatBotBusy: { status: 508001, message: '서비스 이용량 초과' },
+  chatBotServerError: { status: 508002, message: '서버 오류' },
+  chatBotModelError: { status: 508003, message: '서버 오류' },
+  chatBotTimeout: { status: 508004, message: '응답 지연' },
   /** A sign-in-service account the service does not know. */
   notRegisteredAccount: { status: 583002, message: '등록되지 않은 계정입니다.' },
 } as const;

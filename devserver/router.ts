@@ -21,6 +21,8 @@ export interface AccountRouteContext extends RouteContext {
 export interface Route {
   readonly path: string;
   readonly access: Access;
+  /** POST when absent; a GET endpoint reads no body. */
+  readonly method?: 'GET' | 'POST';
   handle(context: RouteContext): unknown;
 }
 

@@ -38,6 +38,7 @@ import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
 import { searchRoutes } from './routes/search';
+import { ChatBotStore, chatBotAdminRoutes, chatBotRoutes } from './routes/chat_bot';
 import { thumbnailRoutes } from './routes/thumbnails';
 import { linkSuggestionRoutes } from './routes/link_suggestions';
 import { imageKeywordAdminRoutes, imageKeywordRoutes } from './routes/image_keywords';
@@ -137,6 +138,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const urgentNotice = new UrgentNotice(options.dataDir, options.urgentNoticeHtml);
   await urgentNotice.init();
   const pageActions = new PageActionStore(db);
+  const chatBot = new ChatBotStore(service.settings.chatQuota);
   const gateway = new Router().add(
     ...accountRoutes(service),
     ...pageRoutes(service, pageActions),
@@ -156,11 +158,12 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pageKeywordRoutes(service),
     ...adjacentPageRoutes(service),
     ...menuRoutes(service),
+    ...chatBotRoutes(service, chatBot),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );
   const faults = new WriteFaults();
   const imageKeywords = new ImageKeywordStore(db);
-  const admin = new Router().add(...adminRoutes(service, urgentNotice, faults), ...imageKeywordAdminRoutes(imageKeywords), ...pageActionAdminRoutes(service, pageActions));
+  const admin = new Router().add(...adminRoutes(service, urgentNotice, faults), ...imageKeywordAdminRoutes(imageKeywords), ...pageActionAdminRoutes(service, pageActions), ...chatBotAdminRoutes(service, chatBot));
   const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir, now });
   gateway.add(...imageKeywordRoutes(imageKeywords, (key) => objectStorage?.hasResourceObject(key) ?? false));
   // The serverless host: the link suggestions, and the thumbnails made by the object storage.
@@ -170,7 +173,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   async function callRoute(router: Router, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const route = router.find(path);
     if (route === null) throw new HttpError(ServiceStatus.notFound);
-    if (req.method !== 'POST') throw new HttpError(ServiceStatus.methodNotAllowed);
+    if (req.method !== (route.method ?? 'POST')) throw new HttpError(ServiceStatus.methodNotAllowed);
     // Who calls is settled before a byte of the body is read, and so is a body declared too long.
     let caller: Caller | null = null;
     if (route.access === 'admin') {
@@ -179,7 +182,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       if (!sameSecret(headerOf(req.headers, 'x-api-key'), developmentApiKey)) throw new HttpError(ServiceStatus.forbidden, 'the API key is not known');
       if (route.access === 'account') caller = service.auth.authenticate(headerOf(req.headers, 'authorization') ?? undefined);
     }
-    const body = BodyReader.of(parseJson(await readBody(req, bodyLimit)));
+    const body = BodyReader.of(route.method === 'GET' ? undefined : parseJson(await readBody(req, bodyLimit)));
     const answer = await route.handle({ body, headers: req.headers, caller });
     if (faults.takeDrop(path)) {
       req.socket.destroy();

@@ -23,6 +23,8 @@ export interface ServiceSettings {
   uploadLimitBytes: number;
   /** The resource bucket the profile names. */
   resourceBucketName: string;
+  /** Questions an account may ask the assistant. */
+  chatQuota: number;
 }
 
 export const defaultServiceSettings: ServiceSettings = {
@@ -32,6 +34,7 @@ export const defaultServiceSettings: ServiceSettings = {
   storageLimitBytes: 10 * 1024 * 1024 * 1024,
   uploadLimitBytes: 20_971_520,
   resourceBucketName: defaultStorageSettings.resourceBucket,
+  chatQuota: 100,
 };
 
 export interface ServiceContext {

@@ -1,3 +1,4 @@
+import { BrowserClipboard } from './clipboard.browser';
 import { ConsoleAnalyticsSink } from './analytics_sink.console';
 import { CapacitorShare } from './share.capacitor';
 import { PdfMakeWriter } from './pdf_writer.pdfmake';
@@ -81,6 +82,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     photoLibrary: new BrowserPhotoLibrary({ fileSystem: () => platform().fileSystem }),
     shareTarget: new BrowserShareTarget(() => platform().fileSystem),
     share: new CapacitorShare(),
+    clipboard: new BrowserClipboard(),
     pdfWriter: new PdfMakeWriter(new FetchAssetBundle()),
     downloader: new BrowserDownloader(),
     fileOpener: new BrowserFileOpener(),

@@ -1,3 +1,4 @@
+import { MemoryClipboard } from './clipboard.memory';
 import { MemoryAnalyticsSink } from './analytics_sink.memory';
 import { MemoryAppEnvironment } from './app_environment.memory';
 import { MemoryAppServices } from './app_services.memory';
@@ -71,6 +72,7 @@ export interface MemoryPlatformSet extends PlatformSet {
   photoLibrary: MemoryPhotoLibrary;
   shareTarget: MemoryShareTarget;
   share: MemoryShare;
+  clipboard: MemoryClipboard;
   pdfWriter: MemoryPdfWriter;
   downloader: MemoryDownloader;
   fileOpener: MemoryFileOpener;
@@ -115,6 +117,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformSet> = {})
     photoLibrary: new MemoryPhotoLibrary(),
     shareTarget: new MemoryShareTarget(),
     share: new MemoryShare(),
+    clipboard: new MemoryClipboard(),
     pdfWriter: new MemoryPdfWriter(),
     downloader: new MemoryDownloader(),
     fileOpener: new MemoryFileOpener(),

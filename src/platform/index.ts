@@ -1,3 +1,4 @@
+import type { ClipboardPort } from './clipboard';
 import type { AnalyticsSink } from './analytics_sink';
 import type { AppEnvironment } from './app_environment';
 import type { AppServicesPort } from './app_services';
@@ -69,6 +70,7 @@ export interface PlatformSet {
   photoLibrary: PhotoLibraryPort;
   shareTarget: ShareTargetPort;
   share: SharePort;
+  clipboard: ClipboardPort;
   pdfWriter: PdfWriter;
   downloader: Downloader;
   fileOpener: FileOpener;

@@ -1,3 +1,4 @@
+import { BrowserClipboard } from './clipboard.browser';
 import { handToBrowserDownloads } from './browser_download_link';
 import { ShareResult, type SharePort } from './share';
 
@@ -21,7 +22,7 @@ export class BrowserShare implements SharePort {
     const data: ShareData = { text };
     if (typeof nav.canShare === 'function' && nav.canShare(data)) return this.share(data);
     if (nav.clipboard === undefined) throw new Error('Neither sharing nor the clipboard is available');
-    await nav.clipboard.writeText(text);
+    await new BrowserClipboard(() => nav.clipboard).writeText(text);
     return ShareResult.copied;
   }
 

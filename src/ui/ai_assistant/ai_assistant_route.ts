@@ -1,12 +1,25 @@
+import { createElement, lazy, Suspense } from 'react';
 import type { Profile } from '../../data/account/profile';
+import { FvPageRoute } from '../../platform/fv_page_route';
 import type { ViewContext } from '../../service/view_context';
 import type { ValueNotifier } from '../../util/value_notifier';
-import { pushNamedScreen } from '../routes/push_named_screen';
+import { FvRoute } from '../component/fv_route';
 
-/** The AI assistant, given the profile notifier of the signed-in user. */
-export const AiAssistantRoute = {
-  name: '/aiAssistant',
-  push(context: ViewContext, profileNotifier: ValueNotifier<Profile | null>): Promise<unknown> {
-    return pushNamedScreen(context, AiAssistantRoute.name, { profileNotifier });
-  },
-} as const;
+// The assistant is its own chunk, loaded when it is first opened.
+const AiAssistantPage = lazy(() => import('./ai_assistant_screen').then((module) => ({ default: module.AiAssistantPage })));
+
+/** The name the assistant carries on the stack; it is a page route, not a table name. */
+export const aiAssistantRouteName = 'AiAssistantRoute';
+
+/** The AI assistant, given the profile notifier of the signed-in user (read for its id and the count line). */
+export class AiAssistantRoute extends FvPageRoute<void> {
+  constructor(readonly profileNotifier: ValueNotifier<Profile | null>) {
+    super({ name: aiAssistantRouteName, arguments: { profileNotifier } }, () =>
+      createElement(FvRoute, null, createElement(Suspense, { fallback: null }, createElement(AiAssistantPage, { profileNotifier }))),
+    );
+  }
+
+  static push(context: ViewContext, profileNotifier: ValueNotifier<Profile | null>): Promise<void | undefined> {
+    return context.navigator.pushRoute(new AiAssistantRoute(profileNotifier));
+  }
+}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import { AiAssistantRoute } from '../ai_assistant/ai_assistant_route';
@@ -19,11 +19,34 @@ const entries = [
   { name: 'page', icon: 'assets/images/ic_fab_new_page.svg' },
 ] as const;
 
-/** The assistant's round button. */
+/**
+ * The assistant's round button: it shrinks to 54 px while a finger is down and opens the assistant
+ * when the finger lifts on it; a press that slides off or is taken over restores it and opens nothing.
+ */
 export function AiAssistantButton({ onTap }: { onTap: () => void }): ReactElement {
+  const [isPressed, setPressed] = useState(false);
+  const size = isPressed ? 54 : 56;
   return (
-    <button type="button" className={styles.aiButton} aria-label="AI assistant" data-fv-ai-assistant="" onClick={onTap}>
-      <AssetImage path="assets/images/ic_ai_assistant.svg" size={26} tint="#ffffff" />
+    <button
+      type="button"
+      className={styles.aiButton}
+      style={{ width: size, height: size }}
+      aria-label="AI assistant"
+      data-fv-ai-assistant=""
+      data-fv-pressed={isPressed}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => {
+        if (!isPressed) return;
+        setPressed(false);
+        onTap();
+      }}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') onTap();
+      }}
+    >
+      <AssetImage path="assets/images/ic_ai_chat.svg" size={56} />
     </button>
   );
 }

@@ -17,7 +17,8 @@ export interface MessageContentFields {
 export class MessageContent {
   readonly type: ContentType;
   readonly text: string;
-  readonly displayText: string | undefined;
+  /** The one field written later: the text an answer showed when its reveal ended, sent with later questions. */
+  displayText: string | undefined;
   readonly imageSource: readonly ImageData[] | undefined;
   readonly noteImageSource: readonly NoteImageData[] | undefined;
   readonly data: readonly NoteData[] | undefined;
