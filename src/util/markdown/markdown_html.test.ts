@@ -16,6 +16,7 @@ describe('Markdown to HTML', () => {
     ['raw HTML shows as text', 'a <img src=x onerror=alert(1)>', '<p>a &lt;img src=x onerror=alert(1)&gt;</p>\n'],
     ['character references stay references', 'x &lt;b&gt; &amp; y & z', '<p>x &lt;b&gt; &amp; y &amp; z</p>\n'],
     ['a web link is kept, a script link loses its address', '[a](https://x.org) [b](javascript:alert(1))', '<p><a href="https://x.org">a</a> <a>b</a></p>\n'],
+    ['a picture is its description', '![a <cat>](https://x.org/c.png)', '<p>a &lt;cat&gt;</p>\n'],
     ['nothing but blanks is nothing', '  \n ', ''],
   ])('%s', (_case, markdown, html) => {
     expect(markdownToHtml(markdown, common)).toBe(html);
@@ -24,7 +25,7 @@ describe('Markdown to HTML', () => {
   it('reads tables and strikethrough only with the GitHub extensions', () => {
     const table = '| a | b |\n|:-|-:|\n| 1 | ~~2~~ |';
     expect(markdownToHtml(table, github)).toBe(
-      '<table>\n<thead>\n<tr>\n<th align="left">a</th>\n<th align="right">b</th>\n</tr>\n</thead>\n<tbody>\n<tr>\n<td align="left">1</td>\n<td align="right"><del>2</del></td>\n</tr>\n</tbody>\n</table>\n',
+      '<table>\n<thead>\n<tr>\n<th align="left">a</th>\n<th align="right">b</th>\n</tr>\n</thead>\n<tbody><tr>\n<td align="left">1</td>\n<td align="right"><del>2</del></td>\n</tr>\n</tbody></table>\n',
     );
     expect(markdownToHtml(table, common)).toBe('<p>| a | b |\n|:-|-:|\n| 1 | ~~2~~ |</p>\n');
   });
