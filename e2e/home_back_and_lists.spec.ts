@@ -108,9 +108,7 @@ const listTabs = [
 /** Menu codes of the home tabs this test puts on the home, after the four fixed ones. */
 const tabMenus = [0, 1, 2, 15, 3, 5, 6, 12];
 
-// Left out until it runs steady: on some tabs the long press does not always start the
-// multi-selection in this road (the rows are drawn, the press starts nothing).
-test.fixme('on every home tab that lists pages, Back ends its multi-selection and the next Delete trashes only the newly picked row', async ({ browser }) => {
+test('on every home tab that lists pages, Back ends its multi-selection and the next Delete trashes only the newly picked row', async ({ browser }) => {
   test.setTimeout(300_000);
   const email = await account('tabs');
   const other = await account('tabs-other');

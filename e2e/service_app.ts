@@ -83,13 +83,29 @@ export async function signInThroughApp(page: Page, serviceUrl: string, language:
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
 }
 
-/** Holds the pointer down on the element long enough for a long press. */
+/**
+ * Rests a finger on the element long enough for a long press, as on the phone. A mouse would not
+ * do: the home's recommendation card can come in above the tabs during the hold and move the list
+ * down, and a mouse that a row slides away from leaves the row (its press ends), where a finger
+ * stays with the row it touched. The finger goes down only where the element is at that moment.
+ */
 export async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  let point = { x: 0, y: 0 };
+  await expect
+    .poll(async () => {
+      const box = (await target.boundingBox())!;
+      point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      return target.evaluate((element, at) => element.contains(document.elementFromPoint(at.x, at.y)), point);
+    })
+    .toBe(true);
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 0 }] });
+    await page.waitForTimeout(700);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
 }
 
 export { editorBody, writeLines } from './app_road';
