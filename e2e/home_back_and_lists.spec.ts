@@ -156,6 +156,10 @@ test('on every home tab that lists pages, Back ends its multi-selection and the 
     }
   });
   await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
+  // The home's suggestion bubble (in a browser always with the calendar card) comes in above the
+  // tabs once its load, which first asks for the position, is answered, and moves every list down
+  // by its height; a press it lands on ends before it is long. The presses start once it stands.
+  await expect(page.locator('[data-fv-recommend-preview]')).toHaveAttribute('data-fv-recommend-preview', 'shown', { timeout: 20_000 });
   const count = (n: number) => (ko() ? `${n} 페이지 선택` : `${n} selected`);
 
   for (const { tab } of listTabs) {

@@ -84,10 +84,9 @@ export async function signInThroughApp(page: Page, serviceUrl: string, language:
 }
 
 /**
- * Rests a finger on the element long enough for a long press, as on the phone. A mouse would not
- * do: the home's recommendation card can come in above the tabs during the hold and move the list
- * down, and a mouse that a row slides away from leaves the row (its press ends), where a finger
- * stays with the row it touched. The finger goes down only where the element is at that moment.
+ * Holds the pointer down on the element long enough for a long press. The pointer goes down where
+ * the element is at that moment (read again until it is the element there); a list that moves
+ * during the hold still ends the press, as it does for a mouse the row slides away from.
  */
 export async function longPress(page: Page, target: Locator): Promise<void> {
   let point = { x: 0, y: 0 };
@@ -98,14 +97,10 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
       return target.evaluate((element, at) => element.contains(document.elementFromPoint(at.x, at.y)), point);
     })
     .toBe(true);
-  const touch = await page.context().newCDPSession(page);
-  try {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 0 }] });
-    await page.waitForTimeout(700);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await touch.detach();
-  }
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }
 
 export { editorBody, writeLines } from './app_road';
