@@ -8,6 +8,7 @@ import { FvPageRoute } from '../../platform/fv_page_route';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { profileJson, startAccountTestBed, tokenJson, type AccountTestBed } from '../../repository/member_repository/account_test_support';
 import { MyInfoExceptionHandler } from '../../viewmodel/exception/my_info_exception_handler';
+import { fireAndForget } from '../../util/fire_and_forget';
 import { ProfileViewModel } from '../../viewmodel/profile/profile_view_model';
 import { FvDialog } from '../component/fv_dialog';
 import { mountUiTestApp, stackNames, type UiTestApp } from '../component/test_support/ui_test_app';
@@ -69,7 +70,8 @@ async function openProfile(language: 'ko' | 'en', changes: Record<string, unknow
 }
 
 async function push(viewModel: ProfileViewModel): Promise<void> {
-  await app.run(() => void ProfileRoute.push(app.context('/'), viewModel));
+  // The push completes only when the screen closes.
+  await app.run(() => fireAndForget(ProfileRoute.push(app.context('/'), viewModel), 'open My Info'));
   await vi.waitFor(() => expect(document.querySelector('[data-fv-screen="ProfileRoute"]')).not.toBeNull());
 }
 
