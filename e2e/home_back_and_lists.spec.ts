@@ -108,9 +108,7 @@ const listTabs = [
 /** Menu codes of the home tabs this test puts on the home, after the four fixed ones. */
 const tabMenus = [0, 1, 2, 15, 3, 5, 6, 12];
 
-// Left out until it runs steady: on some tabs the long press does not always start the
-// multi-selection in this road (the rows are drawn, the press starts nothing).
-test.fixme('on every home tab that lists pages, Back ends its multi-selection and the next Delete trashes only the newly picked row', async ({ browser }) => {
+test('on every home tab that lists pages, Back ends its multi-selection and the next Delete trashes only the newly picked row', async ({ browser }) => {
   test.setTimeout(300_000);
   const email = await account('tabs');
   const other = await account('tabs-other');
@@ -158,6 +156,10 @@ test.fixme('on every home tab that lists pages, Back ends its multi-selection an
     }
   });
   await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
+  // The home's suggestion bubble (in a browser always with the calendar card) comes in above the
+  // tabs once its load, which first asks for the position, is answered, and moves every list down
+  // by its height; a press it lands on ends before it is long. The presses start once it stands.
+  await expect(page.locator('[data-fv-recommend-preview]')).toHaveAttribute('data-fv-recommend-preview', 'shown', { timeout: 20_000 });
   const count = (n: number) => (ko() ? `${n} 페이지 선택` : `${n} selected`);
 
   for (const { tab } of listTabs) {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { createHash } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page, type Request, serviceNow } from './fixtures';
-import { startDevServer, type RunningDevServer } from '../devserver/server';
+import { developmentApiKey, startDevServer, type RunningDevServer } from '../devserver/server';
+import { signUpBody } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
 import { signUpByEmail } from './email_sign_up';
 
@@ -294,4 +295,166 @@ test('My Info: a gallery photo framed in the circle editor becomes the profile p
   await expect(profile.locator('[data-fv-profile-photo]')).toHaveAttribute('data-fv-profile-photo', 'asset');
   expect(calls.sent('/v1/user/profile-image/update').at(-1)).toEqual({ profileImageUrl: null });
   expect(calls.events).toContain(actionEvent('ProfileChangeBasicImageClickEvent-[v5.0]', '내 정보 - 기본 이미지로 변경 클릭'));
+});
+
+const photoFile = resolve(import.meta.dirname, '..', 'fixtures/images/photo_800x600.jpg');
+
+/** Picks the 800 × 600 photo from the gallery of the change-photo sheet; ends with the editor open. */
+async function pickPhoto(page: Page, ko: boolean, beforeSend: () => Promise<void> = async () => {}): Promise<void> {
+  await page.locator('[data-fv-profile-change-photo]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-fv-action-sheet]').getByRole('button', { name: ko ? '프로필 사진 선택' : 'Select Profile Photo' }).click();
+  await (await chooser).setFiles(photoFile);
+  // The gallery keeps the photos picked before: each is this same file.
+  await expect(page.locator('[data-kv-cell="0"]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-kv-cell="0"] [data-kv-toggle]').click();
+  await beforeSend();
+  await page.getByTestId('kv-send').click();
+  await expect(page.locator('[data-fv-screen="ProfilePhotoEditorView"]')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The picture at the address the last profile-image update sent: its bytes in hex and its size. */
+async function savedPicture(page: Page, sent: unknown[]): Promise<{ hex: string; width: number; height: number }> {
+  const url = (sent.at(-1) as { profileImageUrl: string }).profileImageUrl;
+  return page.evaluate(async (address) => {
+    const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    const bitmap = await createImageBitmap(new Blob([bytes]));
+    return { hex: [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(''), width: bitmap.width, height: bitmap.height };
+  }, url);
+}
+
+test('the photo editor: four left turns save as no turn, a pinch past 5 stays at 5, a save before the picture is drawn or back sends nothing; no camera, no editor', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const ko = info.project.name === 'ko';
+  const email = `editor-${info.project.name}@x.com`;
+  const calls = recordCalls(page);
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/s3/') && request.method() !== 'GET') uploads.push(request.url());
+  });
+  await page.context().grantPermissions(['notifications', 'geolocation'], { origin: service.url });
+  await page.goto(`${service.url}/`);
+  await signUpByEmail(page, dataDir, email, 'Abcdefg1!');
+  await openMyInfo(page);
+  const editor = page.locator('[data-fv-screen="ProfilePhotoEditorView"]');
+  const updates = () => calls.sent('/v1/user/profile-image/update');
+  const save = async (count: number): Promise<{ hex: string; width: number; height: number }> => {
+    await editor.locator('[data-fv-photo-editor-save]').click();
+    await expect(editor).toHaveCount(0);
+    await expect.poll(() => updates().length, { timeout: 20_000 }).toBe(count);
+    return savedPicture(page, updates());
+  };
+
+  // Unchanged: the centred 600 × 600 square.
+  await pickPhoto(page, ko);
+  await expect(editor).toHaveAttribute('data-fv-photo-editor', 'ready', { timeout: 15_000 });
+  const unturned = await save(1);
+  expect([unturned.width, unturned.height]).toEqual([600, 600]);
+
+  // Four left turns are no turn: the same picture, byte for byte.
+  await pickPhoto(page, ko);
+  await expect(editor).toHaveAttribute('data-fv-photo-editor', 'ready', { timeout: 15_000 });
+  for (let turn = 0; turn < 4; turn++) await editor.locator('[data-fv-photo-editor-tool="rotateLeft"]').click();
+  expect((await save(2)).hex).toBe(unturned.hex);
+
+  // Two fingers spread eighteen times apart: the zoom stops at 5, a 120-pixel square of the 600.
+  await pickPhoto(page, ko);
+  await expect(editor).toHaveAttribute('data-fv-photo-editor', 'ready', { timeout: 15_000 });
+  const box = (await editor.locator('[data-fv-photo-editor-canvas]').boundingBox())!;
+  const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+  const fingers = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+    fingers.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: cx - spread, y: cy, id: 0 }, { x: cx + spread, y: cy, id: 1 }] });
+  await touch('touchStart', 10);
+  for (let step = 1; step <= 17; step++) await touch('touchMove', 10 + step * 10);
+  await touch('touchEnd', 0);
+  await fingers.detach();
+  const pinched = await save(3);
+  expect([pinched.width, pinched.height]).toEqual([120, 120]);
+
+  // A save while the picture is still being decoded does nothing; back closes the editor: nothing is sent.
+  const uploadsBefore = uploads.length;
+  await pickPhoto(page, ko, () =>
+    page.evaluate(() => {
+      const decode = window.createImageBitmap.bind(window);
+      const held = window as unknown as { __releaseDecode?: () => void };
+      window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) =>
+        new Promise<ImageBitmap>((done) => {
+          held.__releaseDecode = () => done(decode(...args));
+        })) as typeof createImageBitmap;
+    }),
+  );
+  await expect(editor).toHaveAttribute('data-fv-photo-editor', 'loading');
+  await editor.locator('[data-fv-photo-editor-save]').click();
+  await expect(editor).toHaveAttribute('data-fv-photo-editor', 'loading');
+  await page.waitForFunction(() => typeof (window as unknown as { __releaseDecode?: () => void }).__releaseDecode === 'function');
+  await page.evaluate(() => (window as unknown as { __releaseDecode: () => void }).__releaseDecode());
+  await expect(editor).toHaveAttribute('data-fv-photo-editor', 'ready', { timeout: 15_000 });
+  await editor.locator('[data-fv-photo-editor-back]').click();
+  await expect(editor).toHaveCount(0);
+  await expect(page.locator('[data-fv-screen="ProfileRoute"]')).toBeVisible();
+
+  // The camera, refused by the browser: the permission dialog, and no editor.
+  await page.locator('[data-fv-profile-change-photo]').click();
+  await page.locator('[data-fv-action-sheet]').getByRole('button', { name: ko ? '사진 촬영' : 'Take a picture' }).click();
+  await expect(dialog(page)).toContainText(
+    ko ? '이 기능을 사용하려면 카메라 접근 권한이 필요합니다.\n휴대폰 설정에서 권한을 허용으로 변경해주세요.' : 'Camera access permission is required to use this feature.\nAllow permission in device settings.',
+    { timeout: 15_000 },
+  );
+  await dialog(page).getByRole('button', { name: ko ? '확인' : 'OK', exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(editor).toHaveCount(0);
+  await expect(page.locator('[data-fv-screen="ProfileRoute"]')).toBeVisible();
+  expect([updates().length, uploads.length - uploadsBefore]).toEqual([3, 0]);
+});
+
+test('My Info: a Kakao account made on the service is deleted without a password', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const t = info.project.name === 'ko' ? texts.ko : texts.en;
+  const kakaoId = `kakao-${info.project.name}-${Date.now()}`;
+  const address = `${kakaoId}@x.com`;
+  const gateway = (path: string, body: unknown) =>
+    fetch(`${service.url}/gateway${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-api-key': developmentApiKey }, body: JSON.stringify(body) });
+  expect((await gateway('/v1/auth/signup', { ...signUpBody(kakaoId, ''), email: kakaoId, representEmail: address, snsType: 4 })).status).toBe(200);
+
+  // The browser build has no Kakao sign-in: the login screen's requests are sent as the Kakao kit's
+  // (its user id, no password), so the app holds a Kakao session of the local service.
+  const asKakao: Record<string, unknown> = {
+    '/gateway/v1/user/validate': { email: kakaoId, snsType: 4, snsId: kakaoId, useSnsId: true },
+    '/gateway/v1/auth': { grantType: 'PASSWORD', username: kakaoId, representEmail: address, password: '', snsType: 'KAKAOTALK' },
+  };
+  const signInAsKakao = async (route: import('@playwright/test').Route) => {
+    await route.continue({ postData: JSON.stringify(asKakao[new URL(route.request().url()).pathname]) });
+  };
+  for (const path of Object.keys(asKakao)) await page.route(`${service.url}${path}`, signInAsKakao);
+  const calls = recordCalls(page);
+  await page.context().grantPermissions(['notifications', 'geolocation'], { origin: service.url });
+  await page.goto(`${service.url}/`);
+  await page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click({ timeout: 20_000 });
+  await page.getByLabel(t.email, { exact: true }).fill(address);
+  await page.getByLabel(t.password, { exact: true }).fill('unused');
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  for (const path of Object.keys(asKakao)) await page.unroute(`${service.url}${path}`, signInAsKakao);
+
+  await openMyInfo(page);
+  await expect(page.locator('[data-fv-profile-row="changePassword"]')).toHaveCount(0);
+  await page.locator('[data-fv-profile-row="deleteAccount"]').click();
+  await expect(dialog(page)).toContainText(t.deleteQuestion(address));
+  await dialog(page).getByRole('button', { name: t.ok, exact: true }).click();
+  const deletion = page.locator('[data-fv-screen="DeleteAccountRoute"]');
+  const button = deletion.locator('[data-fv-delete-button]');
+  await expect(button).toHaveAttribute('data-fv-delete-button', 'inactive');
+  await expect(deletion.locator('[data-fv-delete-password]')).toHaveCount(0);
+  await deletion.locator('[data-fv-delete-agree]').getByText(t.deleteAccount === '회원 탈퇴' ? '안내 사항 확인 및 동의' : 'Read and consent to the Notice.').click();
+  await dialog(page).getByRole('button', { name: t.agree, exact: true }).click();
+  await expect(button).toHaveAttribute('data-fv-delete-button', 'active');
+  await button.getByRole('button', { name: t.deleteAccount }).click();
+  await expect(dialog(page).filter({ hasText: t.deleted })).toBeVisible({ timeout: 20_000 });
+  expect((await routes(page)).filter((name) => name !== 'FvDialog').at(-1)).toBe('/frontDesk');
+  expect(calls.sent('/v1/user/delete')).toEqual([{ password: '', reason: '', snsType: 4 }]);
+
+  // The service knows the Kakao id as withdrawn.
+  const validated = await gateway('/v1/user/validate', asKakao['/gateway/v1/user/validate']);
+  expect([validated.status, ((await validated.json()) as { status?: number }).status]).toEqual([400, 403003]);
 });

@@ -83,10 +83,21 @@ export async function signInThroughApp(page: Page, serviceUrl: string, language:
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
 }
 
-/** Holds the pointer down on the element long enough for a long press. */
+/**
+ * Holds the pointer down on the element long enough for a long press. The pointer goes down where
+ * the element is at that moment (read again until it is the element there); a list that moves
+ * during the hold still ends the press, as it does for a mouse the row slides away from.
+ */
 export async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let point = { x: 0, y: 0 };
+  await expect
+    .poll(async () => {
+      const box = (await target.boundingBox())!;
+      point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      return target.evaluate((element, at) => element.contains(document.elementFromPoint(at.x, at.y)), point);
+    })
+    .toBe(true);
+  await page.mouse.move(point.x, point.y);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
