@@ -2,6 +2,7 @@
 // settings of one running service.
 import type { AccountStore } from './account_store';
 import type { AuthService } from './auth';
+import type { BusinessStore } from './business_store';
 import type { MailOutbox } from './mail_outbox';
 import type { PasswordResetStore } from './password_reset';
 import type { MenuStore } from './menu_store';
@@ -9,6 +10,16 @@ import { defaultStorageSettings } from './object_storage';
 import type { PageStore } from './page_store';
 import type { PublicOptionStore } from './public_option_store';
 import type { ServiceDatabase } from './store';
+
+/** A domain enrolled in the business service, with the tag names of its company. */
+export interface BusinessDomain {
+  /** Lower case, as after the "@". */
+  domain: string;
+  companyTagNm: string;
+  companyTagNmEn: string;
+}
+
+export const defaultBusinessDomains: readonly BusinessDomain[] = [{ domain: 'corp.test', companyTagNm: '코프', companyTagNmEn: 'Corp' }];
 
 export interface ServiceSettings {
   /** How long a sign-up e-mail key is good for. */
@@ -23,6 +34,8 @@ export interface ServiceSettings {
   uploadLimitBytes: number;
   /** The resource bucket the profile names. */
   resourceBucketName: string;
+  /** The domains whose addresses may be linked as business accounts. */
+  businessDomains: readonly BusinessDomain[];
 }
 
 export const defaultServiceSettings: ServiceSettings = {
@@ -32,6 +45,7 @@ export const defaultServiceSettings: ServiceSettings = {
   storageLimitBytes: 10 * 1024 * 1024 * 1024,
   uploadLimitBytes: 20_971_520,
   resourceBucketName: defaultStorageSettings.resourceBucket,
+  businessDomains: defaultBusinessDomains,
 };
 
 export interface ServiceContext {
@@ -43,6 +57,7 @@ export interface ServiceContext {
   readonly auth: AuthService;
   readonly outbox: MailOutbox;
   readonly passwordResets: PasswordResetStore;
+  readonly business: BusinessStore;
   readonly settings: ServiceSettings;
   /** The service's own address ("http://127.0.0.1:4600"), for the links its mails carry. */
   origin(): string;
