@@ -156,7 +156,7 @@ describe('attendance records', () => {
     expect((await notelist(tokenB, 1)).body).toEqual([]);
 
     // A record moved to the trash leaves the list.
-    expect((await bed.call('/v2/note/delete', { guidList: [guids[4]] }, { token: tokenA })).status).toBe(200);
+    expect((await bed.call('/v2/note/delete', { targetDeleteList: [{ guid: guids[4] }], currentDateTimeUtc: '2024-05-01 01:00:00', currentDateTimeLocal: '2024-05-01 10:00:00' }, { token: tokenA })).status).toBe(200);
     expect(((await notelist(tokenA, 1)).body as { guid: string }[]).map((row) => row.guid)).not.toContain(guids[4]);
   });
 
