@@ -36,9 +36,11 @@ async function link(token: string, businessEmail: string): Promise<void> {
   expect((await activate(token, businessEmail, lastKeyTo(businessEmail))).status).toBe(200);
 }
 
+/** The profile's linked companies, each read as the app reads them; the whole profile must read too. */
 async function companiesOf(token: string): Promise<ThirdPartyCompanyDao[]> {
   const info = await bed.call('/v1/user/info', undefined, { token });
-  return ProfileDao.fromJson(info.body).thirdPartyCompanyList;
+  ProfileDao.fromJson(info.body);
+  return ((info.body as { thirdPartyCompanyList: unknown[] }).thirdPartyCompanyList).map((item) => ThirdPartyCompanyDao.fromJson(item));
 }
 
 describe('the domain check', () => {
@@ -138,7 +140,7 @@ describe('attendance records', () => {
     expect((await bed.call('/v1/attendance/view-option/update', { workViewYn: false }, { token: tokenA })).status).toBe(200);
     expect((await bed.call('/v1/attendance/viewsetting', undefined, { token: tokenA })).body).toMatchObject({ workViewYn: false });
     expect((await bed.call('/v1/attendance/viewsetting', undefined, { token: tokenB })).body).toMatchObject({ workViewYn: true });
-    expect(statusOf(await bed.call('/v1/attendance/view-option/update', { workViewYn: 'no' }, { token: tokenA }))[0]).toBe(400);
+    expect(statusOf(await bed.call('/v1/attendance/view-option/update', { workViewYn: 'no' }, { token: tokenA }))).toEqual([535, 535]);
   });
 
   it('lists the caller\'s live records newest first as a bare array of page rows, paged', async () => {

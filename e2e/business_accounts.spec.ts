@@ -242,7 +242,7 @@ test('another address linked by the mailed number, after a wrong one', async ({ 
   await closeDialog(page, t.unregistered, t.ok);
   const field = registration.getByLabel(t.email, { exact: true });
   await expect(field).toHaveValue('');
-  await expect(registration.getByRole('button', { name: t.ok, exact: true })).toBeDisabled();
+  await expect(registration.locator('[data-fv-button="disable"]')).toHaveText(t.ok);
   // Back: the profile reloads, no month count.
   const counts = app.sent('/v1/note/count/month').length;
   const infos = app.sent('/v1/user/info').length;

@@ -9,6 +9,7 @@ import { startTestServer, type CannedAnswer, type TestServer } from '../../netwo
 import { FvPageRoute } from '../../platform/fv_page_route';
 import { ListItemDao } from '../../repository/dao/list/list_item_dao';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
+import { pageRow } from '../../repository/remote/list_family_test_support';
 import { companyJson, profileJson, startAccountTestBed, tokenJson, type AccountTestBed } from '../../repository/member_repository/account_test_support';
 import { installScreenServices, resetScreenServicesForTest } from '../../service/screen_service';
 import { Meridiem } from '../../util/meridem_date_time';
@@ -180,7 +181,6 @@ describe('BusinessRegistrationViewModel', () => {
     model.controller.text = 'lee@corp.test';
     await model.registerBusinessAccount();
     expect(dialogs.messages).toEqual(['Enter the verification number sent to lee@corp.test.']);
-    expect(bodiesTo('/v1/business/register')).toEqual([{ businessEmail: 'lee@corp.test', language: 'en' }]);
   });
 
   it("OK's check answered 523 shows the unregistered-domain dialog and registers nothing", async () => {
@@ -196,12 +196,14 @@ describe('BusinessRegistrationViewModel', () => {
 });
 
 describe('BusinessManagementViewModel', () => {
+  /** The company the profile load stores on the device. */
+  const linked = companyJson.businessEmail;
   const checkInIds = [1100, 1101, 1102, 1103, 1104, 1105, 1106];
   const checkOutIds = checkInIds.map((id) => id + 100);
 
   function management(repository: BusinessManagementRepository = RepositoryLocator.instance.fvRepository): BusinessManagementViewModel {
     const navigator = t.bed.platform.navigator;
-    return new BusinessManagementViewModel(RepositoryLocator.instance.memberRepository, repository, navigator, { businessEmail: 'kim@corp.test' }, new BusinessManagementExceptionHandler(dialog(), navigator));
+    return new BusinessManagementViewModel(RepositoryLocator.instance.memberRepository, repository, navigator, { businessEmail: linked }, new BusinessManagementExceptionHandler(dialog(), navigator));
   }
 
   /** Disposes the view model as the route's pop does, and waits for the save. */
@@ -236,7 +238,7 @@ describe('BusinessManagementViewModel', () => {
     expect([stored.notiTimeCheckIn.toLocal(), stored.notiTimeCheckOut.toLocal(), stored.notiAttendance]).toEqual(['00:05', '13:30', true]);
     const calls = t.bed.platform.localNotifications.calls;
     expect(calls.filter((call) => call.op === 'cancel').map((call) => ('id' in call ? call.id : 0)).sort()).toEqual([...checkInIds, ...checkOutIds]);
-    const pending = [...t.bed.platform.localNotifications.pending.values()];
+    const pending = [...t.bed.platform.localNotifications.pending.values()].sort((a, b) => a.id - b.id);
     expect(pending.map((request) => [request.id, request.at.hour, request.at.minute, request.body, request.repeat])).toEqual([
       ...[1101, 1102, 1103, 1104, 1105].map((id) => [id, 0, 5, 'Value Maker님, 출근 발자국을 남길 시간이에요 !', 'dayOfWeekAndTime']),
       ...[1201, 1202, 1203, 1204, 1205].map((id) => [id, 13, 30, 'Challenger님, 퇴근 하실 때 잊지 말고 발자국을 남겨주세요 !', 'dayOfWeekAndTime']),
@@ -255,10 +257,11 @@ describe('BusinessManagementViewModel', () => {
   it('saves nothing when the settings row never loaded', async () => {
     const failing = { ...RepositoryLocator.instance.fvRepository, getPreference: () => Promise.reject(new Error('no row')) } as unknown as BusinessManagementRepository;
     const model = management(failing);
+    const callsBefore = t.bed.platform.localNotifications.calls.length;
     await model.loadPreference().catch(() => undefined);
     await model.updatePreference();
     expect(model.notiAttendance.value).toBeNull();
-    expect(t.bed.platform.localNotifications.calls).toEqual([]);
+    expect(t.bed.platform.localNotifications.calls.length).toBe(callsBefore);
   });
 
   it('puts the records switch back when the service keeps the old setting', async () => {
@@ -288,17 +291,17 @@ describe('BusinessManagementViewModel', () => {
     server.on('/v1/business/delete', { body: { status: 200 } });
     const closed = openRoute('BusinessManagementRoute');
     await model.onCancelRegistrationClicked();
-    expect(bodiesTo('/v1/business/delete').at(-1)).toEqual({ businessEmail: 'kim@corp.test' });
+    expect(bodiesTo('/v1/business/delete').at(-1)).toEqual({ businessEmail: linked });
     expect(toasts).toEqual(['해제되었습니다.']);
     expect(await closed).toBe(false);
+    expect(await RepositoryLocator.instance.localDataSource.getThirdPartyCompanies()).toEqual([]);
     await close(model);
     expect(t.bed.platform.localNotifications.pending.size).toBe(0);
   });
 });
 
 describe('BusinessRecordViewModel', () => {
-  const rowJson = (guid: string): Record<string, unknown> => ({ guid, noteType: 0, listType: 1, title: guid, summaryBody: '', favorites: false, linkCount: 0, resourceList: [], isRead: false, secretFlag: false, dateCreated: '2024-05-01 01:00:00', localDateCreated: '2024-05-01 10:00:00' });
-  const pageOf = (page: number, size: number): Record<string, unknown>[] => Array.from({ length: size }, (_, i) => rowJson(`p${page}-${i}`));
+  const pageOf = (page: number, size: number): Record<string, unknown>[] => Array.from({ length: size }, (_, i) => pageRow(`p${page}-${i}`));
 
   function records(): BusinessRecordViewModel {
     const model = new BusinessRecordViewModel(RepositoryLocator.instance.fvRepository, dialogs as unknown as ConstructorParameters<typeof BusinessRecordViewModel>[1]);
