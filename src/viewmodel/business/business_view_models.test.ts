@@ -162,7 +162,7 @@ describe('BusinessRegistrationViewModel', () => {
     server.on('/v1/business/activate', answer);
     const model = registration();
     await model.initState();
-    void openRoute('BusinessRegistrationRoute');
+    const closed = openRoute('BusinessRegistrationRoute');
     await model.registerBusinessAccount();
     if (call === 'activate') {
       model.authCode = '123456';
@@ -170,6 +170,8 @@ describe('BusinessRegistrationViewModel', () => {
     }
     expect(dialogs.messages.at(-1)).toBe(message);
     expect(routeNames().at(-1)).toBe('BusinessRegistrationRoute');
+    t.bed.platform.navigator.pop();
+    expect(await closed).toBeUndefined();
   });
 
   it('in English: the verification dialog puts the address inside the sentence', async () => {
@@ -282,14 +284,13 @@ describe('BusinessManagementViewModel', () => {
     const model = management();
     await model.initState();
     server.on('/v1/business/delete', statusReply(490004));
-    void openRoute('BusinessManagementRoute');
+    const closed = openRoute('BusinessManagementRoute');
     await model.onCancelRegistrationClicked();
     expect(dialogs.messages).toEqual(['요청하신 비즈니스 이메일은 해당 계정에 연결되어 있지 않은 이메일입니다.']);
     expect(routeNames().at(-1)).toBe('BusinessManagementRoute');
     expect(await RepositoryLocator.instance.localDataSource.getThirdPartyCompanies()).toHaveLength(1);
 
     server.on('/v1/business/delete', { body: { status: 200 } });
-    const closed = openRoute('BusinessManagementRoute');
     await model.onCancelRegistrationClicked();
     expect(bodiesTo('/v1/business/delete').at(-1)).toEqual({ businessEmail: linked });
     expect(toasts).toEqual(['해제되었습니다.']);
