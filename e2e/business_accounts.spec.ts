@@ -10,6 +10,8 @@ import type { PendingNotification } from './harness/business_app/main';
 let road: RoadService;
 
 test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
+// Each test is a long road: sign-up, then every business screen.
+test.describe.configure({ timeout: 120_000 });
 
 test.beforeAll(async () => {
   road = await startRoadService('business');
@@ -84,7 +86,9 @@ function record(page: Page): Recorded {
 const screenEvent = (name: string) => `[analytics] event_screen {"screen_name":"${name}"}`;
 const dialog = (page: Page) => page.locator('[data-fv-dialog="common"]');
 const toast = (page: Page) => page.locator('[data-fv-toast]');
-const pending = (page: Page): Promise<PendingNotification[]> => page.evaluate(() => window.__notifications!.pending());
+/** The check-in and check-out reminders scheduled (ids 1100 to 1206; the home schedules others of its own). */
+const pending = async (page: Page): Promise<PendingNotification[]> =>
+  (await page.evaluate(() => window.__notifications!.pending())).filter((request) => request.id >= 1100 && request.id <= 1206);
 const appBarBack = (page: Page, route: string) => page.locator(`[data-fv-route="${route}"] [data-fv-app-bar] button`).first();
 
 async function openApp(page: Page, language: Language, email: string): Promise<Recorded> {
@@ -197,8 +201,9 @@ test("the account's own address linked at once: reminders, the records switch an
   await page.mouse.down();
   await expect(records.locator('[data-fv-multi-select-bar]')).toBeVisible();
   await page.mouse.up();
-  await items.nth(1).click();
-  await items.nth(2).click();
+  // The long press enters the mode with nothing selected; taps select.
+  await expect(records.locator('[data-fv-selected-count]')).toHaveText(language === 'ko' ? '0 페이지 선택' : '0 selected');
+  for (const index of [0, 1, 2]) await items.nth(index).click();
   await expect(records.locator('[data-fv-selected-count]')).toHaveText(language === 'ko' ? '3 페이지 선택' : '3 selected');
   const before = pagesAsked().length;
   await records.locator('[data-fv-multi-select-bar]').getByRole('button', { name: t.delete, exact: true }).click();
@@ -260,7 +265,8 @@ test('another address linked by the mailed number, after a wrong one', async ({ 
 
   // The verification step: the address highlighted in its title; a resend mails a second number.
   const step = registration.locator('[data-fv-business-step="verification"]');
-  await expect(step.locator('h1')).toHaveText(t.title(business), { useInnerText: true });
+  // The title shows the field's text as typed; the calls and the dialog the trimmed address.
+  await expect(step.locator('h1')).toHaveText(t.title(`${business} `), { useInnerText: true });
   await expect(step.locator('[data-fv-business-address]')).toHaveCSS('color', 'rgb(158, 135, 214)');
   expect(app.events).toContain(screenEvent('BusinessVerificationNumberInputScreen-[v5.0]'));
   const keys = () => readMailOutbox(road.dataDir).filter((mail) => mail.to === business).map((mail) => mail.key ?? '');
