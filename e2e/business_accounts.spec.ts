@@ -183,14 +183,12 @@ test("the account's own address linked at once: reminders, the records switch an
   const pagesAsked = () => app.sent('/v1/attendance/notelist');
   expect(pagesAsked()).toEqual([{ rowsPerPage: 100, currentPage: 1 }]);
   const scroller = records.locator('[data-testid="virtuoso-scroller"]');
-  for (const expected of [2, 3]) {
-    await expect
-      .poll(async () => {
-        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        return pagesAsked().length;
-      })
-      .toBe(expected);
-  }
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      return pagesAsked().length;
+    })
+    .toBeGreaterThanOrEqual(3);
   await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   expect(pagesAsked().map((body) => (body as { currentPage: number }).currentPage)).toEqual([1, 2, 3]);
   await scroller.evaluate((element) => element.scrollTo(0, 0));
