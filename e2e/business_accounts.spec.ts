@@ -192,6 +192,15 @@ test("the account's own address linked at once: reminders, the records switch an
   await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   expect(pagesAsked().map((body) => (body as { currentPage: number }).currentPage)).toEqual([1, 2, 3]);
   await scroller.evaluate((element) => element.scrollTo(0, 0));
+  // A pull at the top asks the first page again.
+  const asked = pagesAsked().length;
+  const top = (await scroller.boundingBox())!;
+  await page.mouse.move(top.x + 100, top.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(top.x + 100, top.y + 260, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => pagesAsked().slice(asked)[0]).toEqual({ rowsPerPage: 100, currentPage: 1 });
+  await expect(records.locator('[data-fv-refresh-indicator]')).toHaveCount(0);
 
   const items = records.locator('[data-fv-multi-selectable-item]');
   const box = (await items.first().boundingBox())!;
