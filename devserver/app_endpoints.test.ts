@@ -37,13 +37,6 @@ const pathsOfScreensNotBuilt: Readonly<Record<string, string>> = {
   '/v1/weather/all': "the today's pick page's weather choice",
   '/v1/weather/location': "the today's pick page's weather of the place",
   '/v1/sharedpage/download': "the shared page's link opened in the app",
-  '/v1/business/register': 'the business account settings',
-  '/v1/business/activate': 'the business account settings',
-  '/v1/business/delete': 'the business account settings',
-  '/v1/business/email-domain/check': 'the business account settings',
-  '/v1/attendance/viewsetting': 'the business account settings (attendance records)',
-  '/v1/attendance/view-option/update': 'the business account settings (attendance records)',
-  '/v1/attendance/notelist': 'the attendance record list of a business account',
 };
 
 /** The methods of the data source itself: the serverless ones, sign-in and users. */

@@ -39,6 +39,19 @@ export const ServiceStatus = {
   emailKeyNotFound: { status: 402002, message: '인증 요청 정보가 없습니다.' },
   wrongEmailKey: { status: 402005, message: '인증번호가 정확하지 않습니다.' },
   emailKeyExpired: { status: 402006, message: '인증 시간이 초과되었습니다.' },
+  /** A business activation of a request already activated. */
+  alreadyActivated: { status: 402003, message: '이미 인증 완료 처리된 요청 정보입니다.' },
+  /** A business address that is no e-mail address. */
+  invalidEmail: { status: 402007, message: '유효하지 않은 이메일입니다.' },
+  /** A business address whose domain is not enrolled in the business service. */
+  businessDomainNotEnrolled: { status: 490001, message: '등록되지 않은 비즈니스 도메인입니다.' },
+  /** A business address the account holds already. */
+  businessEmailOfCaller: { status: 490003, message: '이미 해당 계정에 등록 요청한 비즈니스 계정이 등록되어 있습니다.' },
+  /** A business address another account holds, or a cancellation of an address the account does not hold. */
+  businessEmailNotLinked: { status: 490004, message: '요청하신 비즈니스 이메일은 해당 계정에 연결되어 있지 않은 이메일입니다.' },
+  businessEmailOfAnother: { status: 490005, message: '이미 다른 계정에 등록되어 있는 비즈니스 이메일입니다.' },
+  /** A second business address of an account that holds one. */
+  anotherBusinessEmail: { status: 490006, message: '이미 해당 계정에 다른 비즈니스 이메일이 등록되어 있습니다.' },
   /** A merge of a public page with a page holding voice recordings or files. */
   publicMergeRefused: { status: 450021, message: '공개 페이지는 음성이나 파일이 포함된 페이지를 합칠 수 없습니다.' },
   /** A sign-in of an account deleted less than 30 days ago. */

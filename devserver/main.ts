@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDevServer } from './server';
+import type { BusinessDomain } from './service_context';
 
 const { values } = parseArgs({
   options: {
@@ -16,11 +17,19 @@ const { values } = parseArgs({
     'token-lifetime-seconds': { type: 'string' },
     /** The lowest app version the version check still serves; a higher one than the app's makes it too old. */
     'support-min-version': { type: 'string' },
+    /** A domain enrolled in the business service beside "corp.test", as "domain" or "domain,tag name,English tag name"; may be repeated. */
+    'business-domain': { type: 'string', multiple: true },
   },
 });
 
 const lifetime = values['token-lifetime-seconds'];
 if (lifetime !== undefined && !/^[1-9][0-9]{0,7}$/.test(lifetime)) throw new Error('--token-lifetime-seconds must be a whole number of seconds');
+
+function businessDomainOf(option: string): BusinessDomain {
+  const [domain = '', tag, tagEn] = option.split(',').map((part) => part.trim());
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(domain)) throw new Error(`--business-domain ${option}: not a domain`);
+  return { domain, companyTagNm: tag ?? domain, companyTagNmEn: tagEn ?? tag ?? domain };
+}
 
 const root = resolve(import.meta.dirname, '..');
 const dataDir = resolve(root, values.data);
@@ -30,6 +39,7 @@ const running = await startDevServer({
   ...(values['test-pages'] === undefined ? {} : { testPagesDir: resolve(root, values['test-pages']) }),
   dataDir,
   tokens: lifetime === undefined ? {} : { accessTokenLifetimeMs: Number(lifetime) * 1000 },
+  businessDomains: (values['business-domain'] ?? []).map(businessDomainOf),
   clientVersions: values['support-min-version'] === undefined ? {} : { supportMinVersion: values['support-min-version'] },
 });
 console.log(`Folvane is running at ${running.url}/`);

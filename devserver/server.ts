@@ -4,6 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { AccountStore } from './account_store';
+import { BusinessStore } from './business_store';
 import { AuthService, defaultTokenSettings, type Caller, type TokenSettings } from './auth';
 import { HttpError, sendFailure, sendJson, ServiceStatus } from './http_errors';
 import { BodyReader, defaultBodyLimitBytes, parseJson, readBody } from './json_body';
@@ -17,6 +18,7 @@ import { createObjectStorage } from './object_storage';
 import { PageStore } from './page_store';
 import { PublicOptionStore } from './public_option_store';
 import { accountRoutes } from './routes/accounts';
+import { businessAdminRoutes, businessRoutes } from './routes/business';
 import { adminRoutes } from './routes/admin';
 import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
 import { menuRoutes } from './routes/menus';
@@ -47,7 +49,7 @@ import { headerOf, Router } from './router';
 import { WriteFaults } from './write_faults';
 import { seedDemoAccount } from './seed';
 import { loadServiceSecrets } from './secrets';
-import { defaultServiceSettings, type ServiceContext } from './service_context';
+import { defaultServiceSettings, type BusinessDomain, type ServiceContext } from './service_context';
 import { openServiceDatabase } from './store';
 import { confinedPath, mimeTypes, serveStatic } from './static_files';
 import { UrgentNotice, urgentNoticeFileName } from './urgent_notice';
@@ -82,6 +84,8 @@ export interface DevServerOptions {
   now?: () => number;
   /** The versions the version check answers (a test makes the app too old with a higher minimum). */
   clientVersions?: Partial<ClientVersions>;
+  /** Domains enrolled in the business service beside "corp.test". */
+  businessDomains?: readonly BusinessDomain[];
 }
 
 export interface RunningDevServer {
@@ -129,7 +133,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     auth: new AuthService(accounts, secrets.signingKey, { ...defaultTokenSettings, ...options.tokens }, now),
     outbox: new MailOutbox(options.dataDir),
     passwordResets: new PasswordResetStore(db),
-    settings: defaultServiceSettings,
+    business: new BusinessStore(db),
+    settings: { ...defaultServiceSettings, businessDomains: [...defaultServiceSettings.businessDomains, ...(options.businessDomains ?? [])] },
     now,
     origin: () => origin,
   };
@@ -159,11 +164,12 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...adjacentPageRoutes(service),
     ...menuRoutes(service),
     ...chatBotRoutes(service, chatBot),
+    ...businessRoutes(service),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );
   const faults = new WriteFaults();
   const imageKeywords = new ImageKeywordStore(db);
-  const admin = new Router().add(...adminRoutes(service, urgentNotice, faults), ...imageKeywordAdminRoutes(imageKeywords), ...pageActionAdminRoutes(service, pageActions), ...chatBotAdminRoutes(service, chatBot));
+  const admin = new Router().add(...adminRoutes(service, urgentNotice, faults), ...imageKeywordAdminRoutes(imageKeywords), ...pageActionAdminRoutes(service, pageActions), ...chatBotAdminRoutes(service, chatBot), ...businessAdminRoutes(service));
   const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir, now });
   gateway.add(...imageKeywordRoutes(imageKeywords, (key) => objectStorage?.hasResourceObject(key) ?? false));
   // The serverless host: the link suggestions, and the thumbnails made by the object storage.

@@ -2,6 +2,7 @@
 // settings of one running service.
 import type { AccountStore } from './account_store';
 import type { AuthService } from './auth';
+import type { BusinessStore } from './business_store';
 import type { MailOutbox } from './mail_outbox';
 import type { PasswordResetStore } from './password_reset';
 import type { MenuStore } from './menu_store';
@@ -9,6 +10,16 @@ import { defaultStorageSettings } from './object_storage';
 import type { PageStore } from './page_store';
 import type { PublicOptionStore } from './public_option_store';
 import type { ServiceDatabase } from './store';
+
+/** A domain enrolled in the business service, with the tag names of its company. */
+export interface BusinessDomain {
+  /** Lower case, as after the "@". */
+  domain: string;
+  companyTagNm: string;
+  companyTagNmEn: string;
+}
+
+export const defaultBusinessDomains: readonly BusinessDomain[] = [{ domain: 'corp.test', companyTagNm: '코프', companyTagNmEn: 'Corp' }];
 
 export interface ServiceSettings {
   /** How long a sign-up e-mail key is good for. */
@@ -25,6 +36,8 @@ export interface ServiceSettings {
   resourceBucketName: string;
   /** Questions an account may ask the assistant. */
   chatQuota: number;
+  /** The domains whose addresses may be linked as business accounts. */
+  businessDomains: readonly BusinessDomain[];
 }
 
 export const defaultServiceSettings: ServiceSettings = {
@@ -35,6 +48,7 @@ export const defaultServiceSettings: ServiceSettings = {
   uploadLimitBytes: 20_971_520,
   resourceBucketName: defaultStorageSettings.resourceBucket,
   chatQuota: 100,
+  businessDomains: defaultBusinessDomains,
 };
 
 export interface ServiceContext {
@@ -46,6 +60,7 @@ export interface ServiceContext {
   readonly auth: AuthService;
   readonly outbox: MailOutbox;
   readonly passwordResets: PasswordResetStore;
+  readonly business: BusinessStore;
   readonly settings: ServiceSettings;
   /** The service's own address ("http://127.0.0.1:4600"), for the links its mails carry. */
   origin(): string;

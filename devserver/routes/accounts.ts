@@ -11,6 +11,7 @@ import { PageKeywordStore } from '../page_keyword_store';
 import { passwordResetPath } from '../password_reset';
 import { hashPassword, verifyPassword } from '../passwords';
 import { accountRoute, headerOf, publicRoute, type Route } from '../router';
+import { companyOfLink } from './business';
 import type { ServiceContext } from '../service_context';
 import { utcText } from '../store';
 
@@ -30,7 +31,7 @@ const snsTypeCodes: Readonly<Record<string, number>> = {
 const snsTypeNames: Readonly<Record<number, string>> = Object.fromEntries(Object.entries(snsTypeCodes).map(([name, code]) => [code, name]));
 
 const ownAccount = 0;
-const plausibleEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const plausibleEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const ok = { status: 200, message: 'success' };
 
@@ -55,7 +56,8 @@ function profileValueOf(r: BodyReader, key: string): string {
   return value;
 }
 
-function keyHash(email: string, key: string): Buffer {
+/** The stored form of a mailed key: SHA-256 of the address and the key. */
+export function keyHash(email: string, key: string): Buffer {
   return createHash('sha256').update(`${emailKeyOf(email)}\n${key}`).digest();
 }
 
@@ -103,7 +105,7 @@ export function profileOf(service: ServiceContext, user: UserRow): JsonObject {
     dateCreated: user.date_created,
     emailActivateState: user.email_activated === 1,
     representEmail: user.represent_email,
-    thirdPartyCompanyList: [],
+    thirdPartyCompanyList: service.business.linksOfUser(user.id).map((link) => companyOfLink(service, link)),
     publicInfo: {
       publicPageTotalCount: service.publicOptions.enabledCount(user.id),
       reportCount: 0,

@@ -124,11 +124,14 @@ export function pageListRoutes(service: ServiceContext): Route[] {
     }),
 
     accountRoute('/v1/note/count/all', ({ caller }) => ({ status: 200, noteCount: pages.count(caller.userId, 'all') })),
-    accountRoute('/v1/note/count/month', ({ body, caller }) => ({
-      status: 200,
-      monthlyNoteCount: pages.countCreatedInLocalMonth(caller.userId, body.dateTime('localDate').slice(0, 7)),
-      // No business accounts here: no check-in or check-out pages.
-      thirdPartyMonthlyNoteCount: 0,
-    })),
+    accountRoute('/v1/note/count/month', ({ body, caller }) => {
+      const month = body.dateTime('localDate').slice(0, 7);
+      return {
+        status: 200,
+        monthlyNoteCount: pages.countCreatedInLocalMonth(caller.userId, month),
+        // The check-in and check-out pages of a business account.
+        thirdPartyMonthlyNoteCount: service.business.countRecordsInLocalMonth(caller.userId, month),
+      };
+    }),
   ];
 }

@@ -24,6 +24,8 @@ import { FvRoute } from '../component/fv_route';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { ProgressBar } from '../component/progress_bar';
 import { useViewContext } from '../component/view_context_react';
+import { BusinessManagementRoute } from '../business/business_management_route';
+import { BusinessRegistrationRoute } from '../business/business_registration_route';
 import { DeleteAccountRoute } from './delete_account_route';
 import { ProfilePhoto } from './profile_photo';
 import { PasswordEditRoute } from './password_edit_route';
@@ -184,6 +186,25 @@ function ProfileScreen({ viewModel }: ProfileScreenProps): ReactElement {
     );
   };
 
+  /**
+   * The business entry: the profile is read again, then the management of the first linked
+   * company or the registration with the representative e-mail. A completed registration leads
+   * on to the management (and the month's counts); any other end reloads the profile.
+   */
+  const openBusiness = async (): Promise<void> => {
+    await viewModel.loadProfile();
+    const current = viewModel.profile;
+    if (current === null) return;
+    const company = current.thirdPartyCompany[0];
+    const result = company === undefined ? await BusinessRegistrationRoute.push(context, current.representEmail) : await BusinessManagementRoute.push(context, company);
+    if (result === true) {
+      fireAndForget(openBusiness(), 'the business entry');
+      fireAndForget(viewModel.loadMonthlyPageCount(), 'loadMonthlyPageCount');
+    } else {
+      await viewModel.loadProfile();
+    }
+  };
+
   const askLogout = (): void => {
     profileEvent('ProfileLogoutClickEvent-[v5.0]', '내 정보 - 로그아웃 클릭');
     fireAndForget(
@@ -269,6 +290,7 @@ function ProfileScreen({ viewModel }: ProfileScreenProps): ReactElement {
             }}
           />
         ) : null}
+        <ArrowRow title={t('비즈니스 계정 관리', 'Business Account Management')} testId="businessAccount" onTap={() => fireAndForget(openBusiness(), 'the business entry')} />
         <div className={styles.divider} />
         <button type="button" className={styles.row} data-fv-profile-row="logout" onClick={askLogout}>
           {t('로그아웃', 'Logout')}
