@@ -42,8 +42,6 @@ const pathsOfScreensNotBuilt: Readonly<Record<string, string>> = {
   '/v1/chatbot/feedback/delete': "the AI assistant chat's feedback",
   '/v1/stt/async/create-note': 'the voice page: the service turns a recording into a page (speech recognition the local service has not)',
   '/v1/stt/task/status': 'the voice page: the state of the speech recognition tasks',
-  '/v1/weather/all': "the today's pick page's weather choice",
-  '/v1/weather/location': "the today's pick page's weather of the place",
   '/v1/sharedpage/download': "the shared page's link opened in the app",
   '/v1/passcode/forgot/send-email': 'the passcode screen (a forgotten passcode)',
   '/v1/note/export': 'the settings (the page export)',
