@@ -56,11 +56,12 @@ test('a new pick from the create menu: five cards, saved on the quote card, then
 
   // The proposed weather of the position, no photo of today, and the position as the place.
   await expect(editor.locator('[data-fv-today-pick-weather="7"]')).toBeVisible({ timeout: 15_000 });
-  await expect(editor.locator('[data-fv-today-pick-card="picture"] [data-fv-today-pick-notice]')).toHaveText(t.noPhoto.replaceAll('\n', ''), { useInnerText: false });
+  await expect(editor.locator('[data-fv-today-pick-card="picture"] [data-fv-today-pick-notice]')).toHaveText(t.noPhoto);
   await expect(editor.locator('[data-fv-today-pick-place-name]')).toHaveText(t.place, { timeout: 15_000 });
 
   // The quote card enables the save.
-  await editor.locator('[data-fv-today-pick-carousel]').evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  await editor.locator('[data-fv-today-pick-slot="4"]').scrollIntoViewIfNeeded();
+  await expect(editor.locator('[data-fv-today-pick-carousel]')).toHaveAttribute('data-fv-current', '4');
   await expect(save).toHaveAttribute('data-fv-enabled', 'true');
   await editor.locator('[data-fv-today-pick-quote]').fill('a < b & c');
   await save.click();

@@ -247,8 +247,19 @@ function Carousel({ count, build, onPageChanged }: { count: number; build: (inde
   const onScroll = (): void => {
     const element = scroller.current;
     if (element === null) return;
-    const cardWidth = element.clientWidth * 0.7;
-    const index = Math.max(0, Math.min(count - 1, Math.round(element.scrollLeft / cardWidth)));
+    // The card whose centre is nearest the carousel's centre.
+    const box = element.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    let index = current;
+    let nearest = Number.POSITIVE_INFINITY;
+    element.querySelectorAll<HTMLElement>(':scope > [data-fv-today-pick-slot]').forEach((slot, position) => {
+      const rect = slot.getBoundingClientRect();
+      const distance = Math.abs(rect.left + rect.width / 2 - middle);
+      if (distance < nearest) {
+        nearest = distance;
+        index = position;
+      }
+    });
     if (index !== current) {
       setCurrent(index);
       onPageChanged(index);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { WeatherConditionType } from '../../data/enums/weather_condition_type';
 import { FvLocalizations } from '../../localization/fv_localizations';
+import { currentBrightness } from '../app/application_values';
 import { PageBottomMenuViewType } from '../../repository/preference_repository/page_bottom_menu_view_type';
 import { toCssColor } from '../../resource/fv_color';
 import { ColorPalette } from '../../resource/color_palette';
@@ -24,6 +25,7 @@ import { TodayPickEditRoute } from './today_pick_edit_route';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 const linkPurple = '#9e87d6';
+const linkIcons = ['assets/images/ic_editor_link_light.svg', 'assets/images/ic_editor_link_dark.svg'] as const;
 
 export function weatherIconOf(type: WeatherConditionType): string {
   switch (type) {
@@ -159,12 +161,11 @@ function TodayPickViewerScreen({ viewModel, linkViewModel, isOffline, onClose, .
   const placeName = dto.todayPickPlace?.name ?? (dto.placeContent !== null && dto.placeContent !== '' ? dto.placeContent : null);
   const quote = dto.quote ?? '';
   const withLabels = preference === null || preference.pageBottomMenuViewType === PageBottomMenuViewType.iconTitle;
-  const dark = false;
-  const icon = (name: string): string => `assets/images/ic_editor_${name}_${dark ? 'dark' : 'light'}.svg`;
-  const cell = (key: string, name: string, label: string, onTap?: () => void, badge = false): ReactElement => (
+  const dark = currentBrightness() === 'dark';
+  const cell = (key: string, [light, darkIcon]: readonly [string, string], label: string, onTap?: () => void, badge = false): ReactElement => (
     <button type="button" key={key} data-fv-today-pick-menu={key} onClick={onTap} style={{ flex: 1, background: 'none', border: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: toCssColor(colors.text) }}>
       <span style={{ display: 'flex', alignItems: 'center' }}>
-        <AssetImage path={icon(name)} size={24} />
+        <AssetImage path={dark ? darkIcon : light} size={24} />
         {badge && <Badge count={count} />}
       </span>
       {withLabels && <span style={{ fontSize: 11 }}>{label}</span>}
@@ -244,7 +245,7 @@ function TodayPickViewerScreen({ viewModel, linkViewModel, isOffline, onClose, .
                 />
                 <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                   <span style={{ background: 'rgba(158,135,214,0.25)', borderRadius: 12, padding: '2px 8px', display: 'flex', alignItems: 'center', color: toCssColor(colors.text) }}>
-                    <AssetImage path={icon('link')} size={16} />
+                    <AssetImage path={dark ? linkIcons[1] : linkIcons[0]} size={16} />
                     {text('연결', 'Link')}
                     <Badge count={count} />
                   </span>
@@ -258,10 +259,10 @@ function TodayPickViewerScreen({ viewModel, linkViewModel, isOffline, onClose, .
               </div>
             ) : (
               <div data-fv-today-pick-toolbar="" style={{ width: `min(${withLabels ? 350 : 300}px, 100%)`, height: withLabels ? 70 : 50, borderRadius: 20, background: toCssColor(colors.surface), display: 'flex' }}>
-                {cell('recommend', 'recommend', text('추천', 'Suggested'))}
-                {cell('link', 'link', text('연결', 'Link'), () => fireAndForget(onTapLinkIcon(), 'the link icon'), true)}
-                {cell('public', 'public_off', text('공개', 'Public'))}
-                {cell('send', 'send', text('공유', 'Share'))}
+                {cell('recommend', ['assets/images/ic_editor_recommend_light.svg', 'assets/images/ic_editor_recommend_dark.svg'], text('추천', 'Suggested'))}
+                {cell('link', linkIcons, text('연결', 'Link'), () => fireAndForget(onTapLinkIcon(), 'the link icon'), true)}
+                {cell('public', ['assets/images/ic_editor_public_off_light.svg', 'assets/images/ic_editor_public_off_dark.svg'], text('공개', 'Public'))}
+                {cell('send', ['assets/images/ic_editor_send_light.svg', 'assets/images/ic_editor_send_dark.svg'], text('공유', 'Share'))}
               </div>
             )}
           </div>
