@@ -1,6 +1,6 @@
 import { expect, test, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
-import { signInToApp } from './app_steps';
+import { closeSwipeHelpForGood, signInToApp } from './app_steps';
 import { builtApp } from './built_app';
 
 // Today's pick in the built app over a service of its own: from the home's create menu to the
@@ -76,7 +76,8 @@ test('a new pick from the create menu: five cards, saved on the quote card, then
   await expect(viewer.locator('[data-fv-today-pick-weather-icon]')).toHaveAttribute('data-fv-today-pick-weather-icon', 'assets/images/ic_cloudy.svg');
   await expect(viewer.locator('[data-fv-today-pick-background="7"]')).toBeAttached();
 
-  // Back closes the viewer onto the home: the editor is gone.
+  // Back closes the viewer onto the home: the editor is gone. The swipe viewer's first-time help covers it first.
+  await closeSwipeHelpForGood(page);
   await viewer.locator('[data-fv-today-pick-viewer-close]').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(page.locator('[data-fv-today-pick-screen]')).toHaveCount(0);
