@@ -34,8 +34,6 @@ const pathsOfScreensNotBuilt: Readonly<Record<string, string>> = {
   '/v3/note/notelist/public/placelist': 'the space mode (the public pages of a place cluster)',
   '/v1/stt/async/create-note': 'the voice page: the service turns a recording into a page (speech recognition the local service has not)',
   '/v1/stt/task/status': 'the voice page: the state of the speech recognition tasks',
-  '/v1/weather/all': "the today's pick page's weather choice",
-  '/v1/weather/location': "the today's pick page's weather of the place",
   '/v1/sharedpage/download': "the shared page's link opened in the app",
 };
 

@@ -46,6 +46,7 @@ import { linkSuggestionRoutes } from './routes/link_suggestions';
 import { imageKeywordAdminRoutes, imageKeywordRoutes } from './routes/image_keywords';
 import { ImageKeywordStore } from './image_keyword_store';
 import { headerOf, Router } from './router';
+import { handleWeatherPicture, weatherRoutes } from './routes/weather';
 import { WriteFaults } from './write_faults';
 import { seedDemoAccount } from './seed';
 import { loadServiceSecrets } from './secrets';
@@ -165,6 +166,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...menuRoutes(service),
     ...chatBotRoutes(service, chatBot),
     ...businessRoutes(service),
+    ...weatherRoutes(() => origin),
     ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
   );
   const faults = new WriteFaults();
@@ -238,6 +240,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       await callRoute(admin, path.slice('/admin'.length), req, res);
       return;
     }
+    if (handleWeatherPicture(req, res, path)) return;
     if (objectStorage !== null && (await objectStorage.handle(req, res, url))) return;
     if ((req.method === 'GET' || req.method === 'HEAD') && testPagesDir !== undefined && path.startsWith('/e2e/')) {
       await serveStatic(testPagesDir, path, req, res, false);

@@ -43,6 +43,8 @@ export interface FvMapController {
   animateCamera(camera: MapCameraPosition): void;
   /** Where a coordinate is drawn, in CSS pixels from the map's top left corner. */
   pointOf(latLng: LatLng): { x: number; y: number };
+  /** Jumps to the camera that shows the box, with `padding` CSS pixels on every side. */
+  fitBounds?(southWest: LatLng, northEast: LatLng, padding: number): void;
 }
 
 export interface FvMapViewProps {
@@ -59,6 +61,8 @@ export interface FvMapViewProps {
   /** The camera where a move ended. */
   onCameraIdle?: (camera: MapCameraPosition) => void;
   compassEnabled?: boolean;
+  /** The closest zoom the map allows; default the tiles' 19. */
+  maxZoom?: number;
   zoomControlsEnabled?: boolean;
   /** Panning by drag. */
   scrollGesturesEnabled?: boolean;
@@ -242,6 +246,7 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
           attributionControl: false,
           zoomSnap: 0,
           worldCopyJump: true,
+          maxZoom: latest.current.maxZoom ?? 19,
         });
         leafletRef.current = L;
         mapRef.current = map;
@@ -266,6 +271,14 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
             const point = map.latLngToContainerPoint([latLng.latitude, latLng.longitude]);
             return { x: point.x, y: point.y };
           },
+          fitBounds: (southWest, northEast, padding) =>
+            map.fitBounds(
+              [
+                [southWest.latitude, southWest.longitude],
+                [northEast.latitude, northEast.longitude],
+              ],
+              { padding: [padding, padding], animate: false },
+            ),
         };
         latest.current.onMapCreated?.(controller);
       },

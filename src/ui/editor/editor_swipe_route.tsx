@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { Fragment, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { EditorState } from '../../data/enums/editor_state';
 import { NoteType } from '../../data/enums/note_type';
 import { FvLocalizations } from '../../localization/fv_localizations';
@@ -20,6 +20,7 @@ import { EditorRouteView } from './editor_route_view';
 import { EditorSwipeHelpDialog } from './editor_swipe_help_dialog';
 import { animatePagerTo, SwipePager } from './editor_swipe_pager';
 import { NoteProviderSavedNote, NoteProviderTodayPage } from './repository/note_provider';
+import { NoteViewerScreens } from '../routes/note_viewer_screens';
 
 export interface EditorSwipeRouteProps {
   adjacentPageItem: AdjacentPageItem;
@@ -41,13 +42,14 @@ function EmptyPage(): ReactElement {
   );
 }
 
-/**
- * The shown page. A today page opens in the editor over its today-page source: the app has no
- * separate today's-page viewer screen.
- */
+/** The shown page: a today's page in the today's-page viewer (online, with the moves), any other in the editor. */
 function CurrentPage({ item, showEmptyLockPage, moves }: { item: AdjacentPageItem; showEmptyLockPage: boolean | null; moves: Moves }): ReactElement {
   const repository = RepositoryLocator.instance.fvRepository;
-  const provider = item.noteType === NoteType.newTodayPage.id ? new NoteProviderTodayPage(item.guid, repository) : new NoteProviderSavedNote(item.guid, repository);
+  if (item.noteType === NoteType.newTodayPage.id) {
+    const screen = { kind: 'todayPickViewer', provider: new NoteProviderTodayPage(item.guid, repository), isOffline: false, ...moves } as const;
+    return <Fragment key={item.guid}>{NoteViewerScreens.instance.builderFor(screen)(screen)}</Fragment>;
+  }
+  const provider = new NoteProviderSavedNote(item.guid, repository);
   const args = EditorRoute.args(EditorState.view, provider, { showEmptyLockPage: showEmptyLockPage ?? item.showEmptyLockPage ?? null });
   return <EditorRouteView key={item.guid} args={args} onChangeEmptyLockPageCallback={() => {}} {...moves} />;
 }

@@ -1,9 +1,18 @@
+import { lazy, Suspense } from 'react';
 import { NoteViewerScreens } from '../routes/note_viewer_screens';
 import { EditorRouteView } from './editor_route_view';
 import { EditorSwipeRoute } from './editor_swipe_route';
 
-/** Installs the editor and the swipe viewer as the page viewer's screens. */
+// The today's-page viewer is its own chunk, loaded when a today's page is first shown.
+const TodayPickViewerRoute = lazy(() => import('../today_pick/today_pick_viewer_route').then((module) => ({ default: module.TodayPickViewerRoute })));
+
+/** Installs the editor, the swipe viewer and the today's-page viewer as the page viewer's screens. */
 export function installEditorScreens(screens: NoteViewerScreens = NoteViewerScreens.instance): void {
   screens.install('editor', (screen) => <EditorRouteView args={{ sharedContent: null, ...screen }} />);
+  screens.install('todayPickViewer', ({ kind: _kind, ...args }) => (
+    <Suspense fallback={null}>
+      <TodayPickViewerRoute {...args} />
+    </Suspense>
+  ));
   screens.install('swipeViewer', (screen) => <EditorSwipeRoute adjacentPageItem={screen.adjacentPageItem} showEmptyLockPage={screen.showEmptyLockPage} />);
 }

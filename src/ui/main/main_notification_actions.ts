@@ -19,7 +19,11 @@ const receivedNotificationTabIndex = 1;
 
 /** Screens of other parts of the home screen that a notification may open. */
 export interface MainNotificationScreens {
-  /** The today's-page editor; answers the guid of the today's page written there, or null. */
+  /**
+   * The today's-page editor for a new pick. It answers null: a saved new pick's viewer replaces
+   * the editor itself, so the caller's branch that opens a guid stays unused (it would open the
+   * viewer twice).
+   */
   showTodayPickEditor?: (context: ViewContext) => Promise<string | null>;
   /** The notification screen at a tab. */
   showNotificationScreen?: (context: ViewContext, tabIndex: number) => unknown;

@@ -73,7 +73,7 @@ export class MainScreenState {
     private readonly repository: FvRepository = RepositoryLocator.instance.fvRepository,
   ) {
     this.notificationActions = new MainNotificationActions(context, {
-      showTodayPickEditor: (at) => TodayPickEditRoute.show(at),
+      showTodayPickEditor: (at) => TodayPickEditRoute.show(at).then(() => null),
       showNotificationScreen: (at, tabIndex) => this.showNotificationScreen(at, tabIndex),
     });
     this.deviceChannels = new MainDeviceChannels(context, (type) => this.onQuickCreatePageEvent(type));

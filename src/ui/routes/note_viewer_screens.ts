@@ -3,7 +3,7 @@ import type { AdjacentPageItem } from '../../repository/dao/service/adjacent_pag
 import type { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
 import type { EditorState } from '../../data/enums/editor_state';
 import type { InitialEvent } from '../editor/data/initial_event';
-import type { NoteProvider, NoteProviderTodayPageOffline } from '../editor/repository/note_provider';
+import type { NoteProvider, NoteProviderTodayPage, NoteProviderTodayPageOffline } from '../editor/repository/note_provider';
 
 /** The editor screen on one page. */
 export interface EditorScreenArgs {
@@ -27,11 +27,15 @@ export interface SwipeViewerScreenArgs {
   readonly showEmptyLockPage: boolean | null;
 }
 
-/** The today's-page viewer of an offline copy. */
+/** The today's-page viewer: of an offline copy, or of the service's page inside the swipe viewer with its moves. */
 export interface TodayPickViewerScreenArgs {
   readonly kind: 'todayPickViewer';
-  readonly provider: NoteProviderTodayPageOffline;
-  readonly isOffline: true;
+  readonly provider: NoteProviderTodayPageOffline | NoteProviderTodayPage;
+  readonly isOffline: boolean;
+  readonly onDragLeftToRight?: () => void;
+  readonly onDragRightToLeft?: () => void;
+  readonly onDragBottomToTop?: () => void;
+  readonly onDragTopToBottom?: () => void;
 }
 
 /** The screen the page viewer opens, with what it is given. */

@@ -1,10 +1,47 @@
+import { createElement, lazy, Suspense } from 'react';
+import type { TodayPickDto } from '../../data/today_pick/today_pick_dto';
+import { FvPageRoute } from '../../platform/fv_page_route';
+import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import type { ViewContext } from '../../service/view_context';
-import { pushNamedScreen } from '../routes/push_named_screen';
+import { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pick_edit_view_model';
+import { FvRoute } from '../component/fv_route';
+import { NoteProvider } from '../editor/repository/note_provider';
+import { NavigatorUtil, PushType } from '../routes/navigator_util';
+import { todayPickEditPorts } from './today_pick_edit_ports';
 
-/** The today's-page editor; it closes with the guid of the today's page written, or nothing. */
-export const TodayPickEditRoute = {
-  name: '/todayPickEdit',
-  show(context: ViewContext): Promise<string | null> {
-    return pushNamedScreen<string>(context, TodayPickEditRoute.name);
-  },
-} as const;
+// The editor's screen is its own chunk, loaded when the editor is first opened.
+const TodayPickScreen = lazy(() => import('./today_pick_screen').then((module) => ({ default: module._TodayPickScreen })));
+
+/**
+ * The today's-pick editor over the screen that opened it (non-opaque, no transition). It closes
+ * with the saved pick when a stored one was edited, and with nothing when it was closed or when a
+ * new pick was saved (the new page's viewer then replaces it).
+ */
+export class TodayPickEditRoute extends FvPageRoute<TodayPickDto> {
+  readonly viewModel: TodayPickEditViewModel;
+
+  constructor(
+    context: ViewContext,
+    readonly isUpdate: boolean,
+    readonly todayPickDto: TodayPickDto | null,
+  ) {
+    const repository = RepositoryLocator.instance.fvRepository;
+    const viewModel = new TodayPickEditViewModel(repository, isUpdate, todayPickDto, todayPickEditPorts());
+    const onSaved = (saved: TodayPickDto): void => {
+      if (isUpdate) {
+        context.navigator.pop(saved);
+        return;
+      }
+      void NavigatorUtil.pushNoteViewerRoute(context, NoteProvider.fromTodayPage(saved.noteGuid, repository), { pushType: PushType.pushReplacement }).catch(() => undefined);
+    };
+    super({ name: 'TodayPickEditRoute' }, () => createElement(FvRoute, null, createElement(Suspense, { fallback: null }, createElement(TodayPickScreen, { viewModel, onSaved }))), {
+      opaque: false,
+      onDispose: () => viewModel.dispose(),
+    });
+    this.viewModel = viewModel;
+  }
+
+  static show(context: ViewContext, options: { isUpdate?: boolean; todayPickDto?: TodayPickDto | null } = {}): Promise<TodayPickDto | null> {
+    return context.navigator.pushRoute(new TodayPickEditRoute(context, options.isUpdate ?? false, options.todayPickDto ?? null)).then((result) => result ?? null);
+  }
+}
