@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { useNavigator } from '../../platform/navigator_view';
+import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { useValue } from '../../util/use_value';
 import { Level } from '../../util/logger/level';
 import { FvRoute } from '../component/fv_route';
@@ -15,13 +16,23 @@ function AppFrontDeskScreen(): ReactElement {
   const [highlight] = useState(() => new FrontDeskHighlight());
   useEffect(() => {
     highlight.start();
+    // The intro screen is the first route's screen on a first start: the data layer loads once
+    // its first text is drawn, and the screen waits for it before it leaves.
+    fireAndForget(RepositoryLocator.load(), 'loading the data layer');
     AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'InitialScreen-[v5.0]' });
     return () => highlight.stop();
   }, [highlight]);
   const opacities = useValue(highlight.opacityValue);
 
   const replaceWith = (name: string): void => {
-    fireAndForget(() => navigator.pushReplacement(name), `The intro screen opening ${name}`, Level.error);
+    fireAndForget(
+      async () => {
+        await RepositoryLocator.load();
+        await navigator.pushReplacement(name);
+      },
+      `The intro screen opening ${name}`,
+      Level.error,
+    );
   };
 
   return (

@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import type { FvPageRoute } from '../../platform/fv_page_route';
 import type { FvNavigator } from '../../platform/navigator';
 import { sqlDatabaseFactory } from '../../platform/sql_database';
+import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
 import type { DialogService } from '../../service/dialog_service';
 import { RouteNames } from '../../service/route_names';
@@ -122,6 +123,7 @@ export class RootRouteViewModel extends BaseViewModel {
         return;
       }
       CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and db has => migrate');
+      await RepositoryLocator.load();
       fireAndForget(this.navigatorState.pushRoute(this.targets.migration(oldDbInfos, () => this.autoLogin())), 'MigrationRoute');
     } catch (error) {
       LoggerFactory.get().log(`RootRouteViewModel.init : ${String(error)}`, { level: Level.error });
@@ -148,11 +150,15 @@ export class RootRouteViewModel extends BaseViewModel {
   /** The urgent notice, else the automatic login and then the home screen, else the intro screen. */
   async autoLogin(): Promise<void> {
     try {
+      // The data layer loads beside the probe; the automatic login is its first use.
+      const dataLayer = RepositoryLocator.load();
+      fireAndForget(dataLayer, 'loading the data layer');
       if (await measureStartupWait(StartupWait.urgentNoticeProbe, () => NetworkService.hasUrgentNotice())) {
         this.isUrgentNotice.value = true;
         this.replaceRootWith(this.targets.urgentNotice(Url.urgentNoticeUrl));
         return;
       }
+      await measureStartupWait(StartupWait.dataLayer, () => dataLayer);
       const result = await this.perform(AuthManager.instance.autoLogin());
       if (result.data === null) {
         this.replaceRoot(RouteNames.frontDesk);
