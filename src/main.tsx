@@ -14,7 +14,6 @@ import { PushManager, type PushMessageData } from './manager/push_manager';
 import { S3Manager, s3Region } from './manager/s3_manager';
 import { S3ManagerPool } from './manager/s3_manager_pool';
 import { ShareExtensionManager } from './manager/share_extension_manager';
-import { SharedPageManager } from './manager/shared_page_manager';
 import { NetworkService } from './network/network_service';
 import { Url } from './network/url';
 import { RepositoryLocator } from './repository/fv_repository/repository_locator';
@@ -137,7 +136,6 @@ export async function main(host: StartupHost): Promise<void> {
   await ConnectionManager.instance.initConnectivity();
   await set.webViewDebugging.setContentsDebuggingEnabled(host.isDevelopment);
   void AppleWatchManager.instance;
-  void SharedPageManager.instance;
   void LocationManager.instance;
   void ShareExtensionManager.instance;
   UrlLauncher.instance.setMyInfoSource(signedInProfile);

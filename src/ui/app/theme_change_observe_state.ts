@@ -2,7 +2,7 @@ import { DatesLocalizationsDelegate } from '../../localization/dates_localizatio
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { Locale } from '../../localization/locale';
 import { AnalyticsManager } from '../../manager/analytics_manager';
-import { DownloadManager } from '../../manager/download_manager';
+import type { DownloadManager } from '../../manager/download_manager';
 import { NetworkService } from '../../network/network_service';
 import { platform } from '../../platform';
 import type { AppLifecycleState, Brightness } from '../../platform/app_environment';
@@ -39,6 +39,7 @@ export class ThemeChangeObserveState {
   readonly buildCount = new ValueNotifier(0);
   private readonly stops: (() => void)[] = [];
   private started = false;
+  private downloads: Promise<DownloadManager> | null = null;
 
   constructor(private readonly appViewModel: () => FolvaneAppViewModel) {}
 
@@ -71,14 +72,21 @@ export class ThemeChangeObserveState {
       () => environment.brightness.removeListener(onBrightness),
       () => environment.locales.removeListener(onLocales),
     );
-    fireAndForget(DownloadManager.instance.initState(), 'DownloadManager.initState');
+    // The download manager is no part of the first paint: its code arrives beside it.
+    this.downloads = import('../../manager/download_manager').then(async ({ DownloadManager: manager }) => {
+      await manager.instance.initState();
+      return manager.instance;
+    });
+    fireAndForget(this.downloads, 'DownloadManager.initState');
   }
 
   dispose(): void {
     if (!this.started) return;
     this.started = false;
     for (const stop of this.stops.splice(0)) stop();
-    DownloadManager.instance.dispose();
+    const downloads = this.downloads;
+    this.downloads = null;
+    if (downloads !== null) fireAndForget(downloads.then((manager) => manager.dispose()), 'DownloadManager.dispose');
   }
 
   /**

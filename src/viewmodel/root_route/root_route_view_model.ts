@@ -1,7 +1,6 @@
 import { FvPathProvider, joinPath } from '../../database/fv_path_provider';
 import { OldDbInfo } from '../../database/migration/old_db_info';
 import { FvLocalizations } from '../../localization/fv_localizations';
-import { AuthManager } from '../../manager/auth_manager';
 import { PermissionManager } from '../../manager/permission_manager';
 import { NetworkService } from '../../network/network_service';
 import { Url } from '../../network/url';
@@ -152,13 +151,14 @@ export class RootRouteViewModel extends BaseViewModel {
     try {
       // The data layer loads beside the probe; the automatic login is its first use.
       const dataLayer = RepositoryLocator.load();
-      fireAndForget(dataLayer, 'loading the data layer');
+      const auth = import('../../manager/auth_manager');
+      fireAndForget(Promise.all([dataLayer, auth]), 'loading the data layer');
       if (await measureStartupWait(StartupWait.urgentNoticeProbe, () => NetworkService.hasUrgentNotice())) {
         this.isUrgentNotice.value = true;
         this.replaceRootWith(this.targets.urgentNotice(Url.urgentNoticeUrl));
         return;
       }
-      await measureStartupWait(StartupWait.dataLayer, () => dataLayer);
+      const [, { AuthManager }] = await measureStartupWait(StartupWait.dataLayer, () => Promise.all([dataLayer, auth]));
       const result = await this.perform(AuthManager.instance.autoLogin());
       if (result.data === null) {
         this.replaceRoot(RouteNames.frontDesk);
