@@ -137,13 +137,22 @@ export async function buildAndMeasureStart(options: StartSizeBuild): Promise<Sta
   };
   const config: InlineConfig = {
     root,
+    mode: 'production',
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'error',
     plugins: [replace, metadata.plugin()],
     worker: { plugins: () => [metadata.plugin()] },
     build: { outDir: options.outDir, emptyOutDir: true },
   };
-  await build(config);
+  // A test runner sets NODE_ENV to "test", which would build React's development copies.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(config);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   return measure(options.outDir, metadata);
 }
 
