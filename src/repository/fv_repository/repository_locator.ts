@@ -28,6 +28,7 @@ export class RepositoryLocator {
   private static loading: Promise<DataLayerModule> | null = null;
   private static current: RepositoryLocator | null = null;
   private static preparation: ((locator: RepositoryLocator) => Promise<void>) | null = null;
+  private static prepared: Promise<void> | null = null;
 
   private constructor(private readonly layer: DataLayer) {}
 
@@ -37,26 +38,32 @@ export class RepositoryLocator {
    */
   static prepareWith(preparation: (locator: RepositoryLocator) => Promise<void>): void {
     RepositoryLocator.preparation = preparation;
+    RepositoryLocator.prepared = null;
   }
 
-  /** Loads the data layer on the first call (every later call answers the same load). */
+  /**
+   * Loads the data layer on the first call and runs start-up's preparation over it once; every
+   * later call answers the same locator.
+   */
   static async load(): Promise<RepositoryLocator> {
-    RepositoryLocator.loading ??= import('./data_layer').then(
-      async (module) => {
-        const locator = new RepositoryLocator(new module.DataLayer());
-        await RepositoryLocator.preparation?.(locator);
-        RepositoryLocator.current = locator;
-        RepositoryLocator.module = module;
-        return module;
-      },
-      (error: unknown) => {
-        // A failed fetch (offline before the files were kept) may be tried again.
-        RepositoryLocator.loading = null;
+    RepositoryLocator.loading ??= import('./data_layer').catch((error: unknown) => {
+      // A failed fetch (offline before the files were kept) may be tried again.
+      RepositoryLocator.loading = null;
+      throw error;
+    });
+    const module = await RepositoryLocator.loading;
+    RepositoryLocator.current ??= new RepositoryLocator(new module.DataLayer());
+    const locator = RepositoryLocator.current;
+    const preparation = RepositoryLocator.preparation;
+    if (preparation !== null) {
+      RepositoryLocator.prepared ??= preparation(locator).catch((error: unknown) => {
+        RepositoryLocator.prepared = null;
         throw error;
-      },
-    );
-    await RepositoryLocator.loading;
-    return RepositoryLocator.instance;
+      });
+      await RepositoryLocator.prepared;
+    }
+    RepositoryLocator.module = module;
+    return locator;
   }
 
   /** Whether `load()` has finished, so `instance` answers. */
@@ -75,6 +82,8 @@ export class RepositoryLocator {
   /** Forgets the locator and the facade, so a test builds them again over its own service client. */
   static resetForTest(): void {
     RepositoryLocator.current = null;
+    RepositoryLocator.preparation = null;
+    RepositoryLocator.prepared = null;
     RepositoryLocator.module?.DataLayer.resetForTest();
   }
 

@@ -39,7 +39,8 @@ export class ThemeChangeObserveState {
   readonly buildCount = new ValueNotifier(0);
   private readonly stops: (() => void)[] = [];
   private started = false;
-  private downloads: Promise<DownloadManager> | null = null;
+  /** The download manager's start and end, one after another (its code arrives beside the first paint). */
+  private downloadWork: Promise<void> = Promise.resolve();
 
   constructor(private readonly appViewModel: () => FolvaneAppViewModel) {}
 
@@ -72,21 +73,23 @@ export class ThemeChangeObserveState {
       () => environment.brightness.removeListener(onBrightness),
       () => environment.locales.removeListener(onLocales),
     );
-    // The download manager is no part of the first paint: its code arrives beside it.
-    this.downloads = import('../../manager/download_manager').then(async ({ DownloadManager: manager }) => {
-      await manager.instance.initState();
-      return manager.instance;
-    });
-    fireAndForget(this.downloads, 'DownloadManager.initState');
+    this.withDownloads('DownloadManager.initState', (manager) => manager.initState());
+  }
+
+  private withDownloads(what: string, work: (manager: DownloadManager) => Promise<void> | void): void {
+    this.downloadWork = this.downloadWork
+      .then(async () => {
+        const { DownloadManager: manager } = await import('../../manager/download_manager');
+        await work(manager.instance);
+      })
+      .catch((error: unknown) => LoggerFactory.get().log(`${what} : ${String(error)}`, { level: Level.warn }));
   }
 
   dispose(): void {
     if (!this.started) return;
     this.started = false;
     for (const stop of this.stops.splice(0)) stop();
-    const downloads = this.downloads;
-    this.downloads = null;
-    if (downloads !== null) fireAndForget(downloads.then((manager) => manager.dispose()), 'DownloadManager.dispose');
+    this.withDownloads('DownloadManager.dispose', (manager) => manager.dispose());
   }
 
   /**
@@ -96,6 +99,8 @@ export class ThemeChangeObserveState {
   async getBrightness(): Promise<Brightness> {
     const values = ApplicationValues.instance;
     try {
+      // Before the data layer has loaded nobody is signed in yet: the preference store answers.
+      if (!RepositoryLocator.isLoaded) throw new Error('the data layer is loading');
       const theme = (await RepositoryLocator.instance.fvRepository.getPreference()).theme;
       values.chosenBrightness = theme.brightness;
       await PreferenceRepository.instance.setPrefTheme(theme);
