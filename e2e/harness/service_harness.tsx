@@ -18,6 +18,7 @@ import { appScreenServices } from '../../src/ui/app/app_screen_services';
 import { FvRouteObserver } from '../../src/ui/component/fv_route_observer';
 import { FvToastHost } from '../../src/ui/component/fv_toast_host';
 import { VessaImpl } from '../../src/vessa';
+import { RepositoryLocator } from '../../src/repository/fv_repository/repository_locator';
 
 export interface ServiceHarness {
   set: MemoryPlatformSet;
@@ -31,6 +32,8 @@ export async function startServiceHarness(
   overrides: Partial<MemoryPlatformSet> = {},
 ): Promise<ServiceHarness> {
   const set = installMemoryPlatform(overrides);
+  // The screens reach the data layer synchronously, as they do after the app's first route.
+  await RepositoryLocator.load();
   const [language, country] = navigator.language.split('-');
   await FvLocalizations.init(new Locale(language ?? 'en', country));
   const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
