@@ -16,12 +16,22 @@ function AppFrontDeskScreen(): ReactElement {
   const [highlight] = useState(() => new FrontDeskHighlight());
   useEffect(() => {
     highlight.start();
-    // The intro screen is the first route's screen on a first start: the data layer loads once
-    // its first text is drawn, and the screen waits for it before it leaves.
-    fireAndForget(RepositoryLocator.load(), 'loading the data layer');
     AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'InitialScreen-[v5.0]' });
     return () => highlight.stop();
   }, [highlight]);
+  useEffect(() => {
+    // The intro screen is the first route's screen on a first start: the data layer loads once
+    // its first text has been painted (a frame, then a task), and the screen waits for it
+    // before it leaves.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => fireAndForget(RepositoryLocator.load(), 'loading the data layer'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const opacities = useValue(highlight.opacityValue);
 
   const replaceWith = (name: string): void => {
