@@ -29,6 +29,14 @@ export class RepositoryLocator {
   private static current: RepositoryLocator | null = null;
   private static preparation: ((locator: RepositoryLocator) => Promise<void>) | null = null;
   private static prepared: Promise<void> | null = null;
+  private static announceLoaded: (locator: RepositoryLocator) => void = () => {};
+  /**
+   * Settles once a `load()` has finished, without starting one: for work that only matters once
+   * the data layer is in (nothing before the first text waits for it).
+   */
+  static readonly loaded: Promise<RepositoryLocator> = new Promise((resolve) => {
+    RepositoryLocator.announceLoaded = resolve;
+  });
 
   private constructor(private readonly layer: DataLayer) {}
 
@@ -63,6 +71,7 @@ export class RepositoryLocator {
       await RepositoryLocator.prepared;
     }
     RepositoryLocator.module = module;
+    RepositoryLocator.announceLoaded(locator);
     return locator;
   }
 

@@ -39,7 +39,7 @@ export class ThemeChangeObserveState {
   readonly buildCount = new ValueNotifier(0);
   private readonly stops: (() => void)[] = [];
   private started = false;
-  /** The download manager's start and end, one after another (its code arrives beside the first paint). */
+  /** The download manager's start and end, one after another, once the data layer has loaded. */
   private downloadWork: Promise<void> = Promise.resolve();
 
   constructor(private readonly appViewModel: () => FolvaneAppViewModel) {}
@@ -79,6 +79,8 @@ export class ThemeChangeObserveState {
   private withDownloads(what: string, work: (manager: DownloadManager) => Promise<void> | void): void {
     this.downloadWork = this.downloadWork
       .then(async () => {
+        // Downloads belong to a signed-in user: they resume once the data layer is in.
+        await RepositoryLocator.loaded;
         const { DownloadManager: manager } = await import('../../manager/download_manager');
         await work(manager.instance);
       })
