@@ -26,21 +26,24 @@ function ScreenLoading(): ReactElement {
   );
 }
 
-/** The common failure dialog in place of a screen whose code did not arrive; OK closes the screen. */
-function ScreenLoadFailure(): ReactElement {
+/**
+ * The common failure dialog in place of a screen whose code did not arrive; OK closes the
+ * screen's route, unless the screen is a part of its route (a tab of the home).
+ */
+function ScreenLoadFailure({ closesRoute }: { closesRoute: boolean }): ReactElement {
   const context = useViewContext();
   const navigator = useNavigator();
   const route = useRoute();
   useEffect(() => {
     fireAndForget(async () => {
       await FvDialog.of(context).showCommonDialog(ExceptionDialogTexts.noResponse());
-      if (route.isActive && !route.isFirst) navigator.removeRoute(route);
+      if (closesRoute && route.isActive && !route.isFirst) navigator.removeRoute(route);
     }, 'the failure dialog of a screen that did not load');
-  }, [context, navigator, route]);
+  }, [closesRoute, context, navigator, route]);
   return <div data-testid="screen-load-failure" style={{ width: '100%', height: '100%', background: 'var(--fv-screen-background)' }} />;
 }
 
-class ScreenLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class ScreenLoadBoundary extends Component<{ children: ReactNode; closesRoute: boolean }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -54,7 +57,7 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { failed: bo
   override render(): ReactNode {
     return this.state.failed ? (
       <FvRoute>
-        <ScreenLoadFailure />
+        <ScreenLoadFailure closesRoute={this.props.closesRoute} />
       </FvRoute>
     ) : (
       this.props.children
@@ -66,8 +69,11 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { failed: bo
  * A screen whose code is its own chunk: fetched on the first show, with the loading view
  * meanwhile, and the common failure dialog instead of a blank screen when it cannot be fetched
  * (offline before the service worker holds it). A failed fetch is tried again on the next show.
+ * `partOfRoute` is for a screen inside another route's screen (a tab of the home): its failure
+ * leaves the route open.
  */
-export function lazyScreen<P extends object>(load: ScreenLoader<P>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: ScreenLoader<P>, options: { partOfRoute?: boolean } = {}): ComponentType<P> {
+  const closesRoute = options.partOfRoute !== true;
   let loaded: Promise<{ default: ComponentType<P> }> | null = null;
   const loadOnce = (): Promise<{ default: ComponentType<P> }> => {
     loaded ??= load().then(
@@ -83,7 +89,7 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): ComponentTy
     // One lazy component per shown screen, so a failed fetch does not stay failed.
     const [Screen] = useState(() => lazy(loadOnce));
     return (
-      <ScreenLoadBoundary>
+      <ScreenLoadBoundary closesRoute={closesRoute}>
         <Suspense fallback={<ScreenLoading />}>
           <Screen {...props} />
         </Suspense>
