@@ -59,28 +59,27 @@ export class RepositoryLocator {
       RepositoryLocator.loading = null;
       throw error;
     });
-    const module = await RepositoryLocator.loading;
-    RepositoryLocator.current ??= new RepositoryLocator(new module.DataLayer());
-    const locator = RepositoryLocator.current;
+    RepositoryLocator.module = await RepositoryLocator.loading;
+    // The locator itself is built on first use, over the service client of that moment.
     const preparation = RepositoryLocator.preparation;
     if (preparation !== null) {
-      RepositoryLocator.prepared ??= preparation(locator).catch((error: unknown) => {
+      RepositoryLocator.prepared ??= preparation(RepositoryLocator.instance).catch((error: unknown) => {
         RepositoryLocator.prepared = null;
         throw error;
       });
       await RepositoryLocator.prepared;
     }
-    RepositoryLocator.module = module;
+    const locator = RepositoryLocator.instance;
     RepositoryLocator.announceLoaded(locator);
     return locator;
   }
 
-  /** Whether `load()` has finished, so `instance` answers. */
+  /** Whether the data layer's code is in, so `instance` answers. */
   static get isLoaded(): boolean {
     return RepositoryLocator.module !== null;
   }
 
-  /** The locator; throws `RepositoryNotLoadedError` before `load()` has finished. */
+  /** The locator; throws `RepositoryNotLoadedError` before `load()` has brought the data layer's code. */
   static get instance(): RepositoryLocator {
     const module = RepositoryLocator.module;
     if (module === null) throw new RepositoryNotLoadedError();
