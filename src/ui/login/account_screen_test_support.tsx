@@ -43,6 +43,12 @@ export function accountScreenTestBed(): AccountScreenTestBed {
         await new Promise((done) => setTimeout(done, 5));
       });
     }
+    // A screen's code is fetched on its first push: wait until no screen shows the loading view.
+    for (let i = 0; i < 400 && document.querySelector('[data-testid="screen-loading"]') !== null; i++) {
+      await act(async () => {
+        await new Promise((done) => setTimeout(done, 5));
+      });
+    }
   };
   const bed: AccountScreenTestBed = {
     get server() {
