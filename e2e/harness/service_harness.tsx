@@ -34,6 +34,8 @@ export async function startServiceHarness(
   overrides: Partial<MemoryPlatformSet> = {},
 ): Promise<ServiceHarness> {
   const set = installMemoryPlatform(overrides);
+  // The screens reach the data layer synchronously, as they do after the app's first route.
+  await RepositoryLocator.load();
   const [language, country] = navigator.language.split('-');
   await FvLocalizations.init(new Locale(language ?? 'en', country));
   const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });

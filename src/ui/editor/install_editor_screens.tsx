@@ -1,6 +1,9 @@
 import { NoteViewerScreens } from '../routes/note_viewer_screens';
-import { EditorRouteView } from './editor_route_view';
-import { EditorSwipeRoute } from './editor_swipe_route';
+import { lazyScreen } from '../routes/lazy_screen';
+
+// The editor and the swipe viewer are chunks of their own, fetched when a page is first opened.
+const EditorRouteView = lazyScreen(() => import('./editor_route_view').then((module) => module.EditorRouteView));
+const EditorSwipeRoute = lazyScreen(() => import('./editor_swipe_route').then((module) => module.EditorSwipeRoute));
 
 /** Installs the editor and the swipe viewer as the page viewer's screens. */
 export function installEditorScreens(screens: NoteViewerScreens = NoteViewerScreens.instance): void {
