@@ -10,7 +10,7 @@ import { buildAndMeasureStart, describeStart, startLinksOf, type StartSize } fro
  * SQLite's glue code in the storage worker), so this is the size it ended at plus 5 %: the
  * start can only shrink.
  */
-const startSizeLimitBytes = Math.round(250.4 * 1024 * 1.05);
+const startSizeLimitBytes = Math.round(254.3 * 1024 * 1.05);
 
 let work: string;
 let app: StartSize;

@@ -8,6 +8,7 @@ import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { useViewModel } from '../component/use_view_model';
 import { lazyScreen } from '../routes/lazy_screen';
+import { LazyMainRoute } from '../main/lazy_main_route';
 import styles from './root_route.module.css';
 import { fireAndForget } from '../../util/fire_and_forget';
 
@@ -23,6 +24,9 @@ export const rootRouteTargets: RootRouteTargets = {
       onDispose: () => fireAndForget(onComplete, 'after the import screen'),
     }),
   urgentNotice: (url) => new FvPageRoute({ name: 'UrgentNotiWebView' }, () => <UrgentNotiWebView url={url} />),
+  preloadHome: async () => {
+    await LazyMainRoute.preload();
+  },
 };
 
 function RootRouteBody(): ReactElement {

@@ -4,6 +4,7 @@ import type { RouteSettings } from '../../platform/navigator';
 import { AppFrontDeskRoute } from '../root_route/app_front_desk_route';
 import { RootRoute } from '../root_route/root_route';
 import { RouteNames } from '../../service/route_names';
+import { LazyMainRoute as MainRoute } from '../main/lazy_main_route';
 import { lazyScreen, preloadScreenOf } from './lazy_screen';
 
 // Every screen but the first route's (the first route and its intro screen) is its own chunk,
@@ -16,7 +17,6 @@ const DateRoute = lazyScreen(() => import('../page_list/page_collection_routes')
 const ReceivedRoute = lazyScreen(() => import('../page_list/page_collection_routes').then((module) => module.ReceivedRoute));
 const RecentViewRoute = lazyScreen(() => import('../page_list/page_collection_routes').then((module) => module.RecentViewRoute));
 const SentRoute = lazyScreen(() => import('../page_list/page_collection_routes').then((module) => module.SentRoute));
-const MainRoute = lazyScreen(() => import('../main/main_route').then((module) => module.MainRoute));
 const OfflineMainRoute = lazyScreen(() => import('../offline/offline_main_route').then((module) => module.OfflineMainRoute));
 const PhotoRoute = lazyScreen(() => import('../photo/photo_screen').then((module) => module.PhotoRoute));
 const TrashRoute = lazyScreen(() => import('../page_list/trash_screen').then((module) => module.TrashRoute));

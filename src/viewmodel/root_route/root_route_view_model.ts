@@ -28,6 +28,8 @@ export interface RootRouteTargets {
   migration(oldDbInfos: readonly OldDbInfo[], onComplete: () => Promise<void>): FvPageRoute;
   /** The service's urgent notice, full screen. */
   urgentNotice(url: string): FvPageRoute;
+  /** Fetches the home screen's code ahead of its push (it is its own chunk). */
+  preloadHome?(): Promise<void>;
 }
 
 export interface RootRouteViewModelOptions {
@@ -153,6 +155,7 @@ export class RootRouteViewModel extends BaseViewModel {
       const dataLayer = RepositoryLocator.load();
       const auth = import('../../manager/auth_manager');
       fireAndForget(Promise.all([dataLayer, auth]), 'loading the data layer');
+      fireAndForget(this.preloadHomeWhenSignedIn(), 'fetching the home screen');
       if (await measureStartupWait(StartupWait.urgentNoticeProbe, () => NetworkService.hasUrgentNotice())) {
         this.isUrgentNotice.value = true;
         this.replaceRootWith(this.targets.urgentNotice(Url.urgentNoticeUrl));
@@ -174,6 +177,15 @@ export class RootRouteViewModel extends BaseViewModel {
       }
       this.replaceRoot(RouteNames.frontDesk);
     }
+  }
+
+  /**
+   * A device with a stored user id is likely to open the home: its code is fetched beside the
+   * automatic login, not after it. A signed-out start fetches nothing more before its first text.
+   */
+  private async preloadHomeWhenSignedIn(): Promise<void> {
+    const userId = await PreferenceRepository.instance.getUserId();
+    if (userId !== null && userId !== '') await this.targets.preloadHome?.();
   }
 
   /** Without the storage permission the app cannot be used; then the start set is asked for. */
