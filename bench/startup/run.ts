@@ -292,12 +292,13 @@ const ratio = (a: number, b: number): string => (a / b).toFixed(2);
 const kib = (bytes: number): string => (bytes / 1024).toFixed(0);
 
 async function main(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('The app did not build');
   const work = await mkdtemp(join(tmpdir(), 'fv-bench-startup-'));
+  // Its own output folder: the build never touches dist/, which a running local service may serve.
+  const appDir = join(work, 'app');
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('The app did not build');
   const blankDir = join(work, 'blank');
   await build({ root: resolve(import.meta.dirname, 'blank'), configFile: false, logLevel: 'error', build: { outDir: blankDir, emptyOutDir: true } });
-  const appDir = resolve(root, 'dist');
   const appServer = await startDevServer({ port: 0, distDir: appDir, dataDir: join(work, 'service') });
   const blankServer = await startDevServer({ port: 0, distDir: blankDir });
   const app: Target = { name: 'app', server: appServer, distDir: appDir, selector: '[data-testid="slogan-line"]', hasServiceWorker: true };
