@@ -34,14 +34,15 @@ export async function startServiceHarness(
   overrides: Partial<MemoryPlatformSet> = {},
 ): Promise<ServiceHarness> {
   const set = installMemoryPlatform(overrides);
-  // The screens reach the data layer synchronously, as they do after the app's first route.
-  await RepositoryLocator.load();
   const [language, country] = navigator.language.split('-');
   await FvLocalizations.init(new Locale(language ?? 'en', country));
   const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
   await boxes.initState();
   await boxes.initVessaBox('1234');
   const facade = facadeOverAddress(`${location.origin}/e2e-gateway`);
+  // The screens reach the data layer synchronously, as they do after the app's first route; the
+  // locator is built now, over the service client the facade was just given.
+  await RepositoryLocator.load();
   NoteManager.resetForTest({ repository: facade });
   installScreenServices(appScreenServices);
   // The signed-in user 1234 of every harness: the home's profile load answers it, as the account

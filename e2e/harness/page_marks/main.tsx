@@ -126,8 +126,6 @@ function Menu(): ReactElement {
 const scope = new FolvaneAppScope();
 
 async function start(): Promise<void> {
-  // The screens reach the data layer synchronously, as they do after the app's first route.
-  await RepositoryLocator.load();
   NoteViewerScreens.instance.install('editor', (screen) => <Opened screen={screen} />);
   NoteViewerScreens.instance.install('swipeViewer', (screen) => <Opened screen={screen} />);
   const { set } = await startServiceHarness('/', (settings) => {
