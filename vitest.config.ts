@@ -6,6 +6,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,
+    setupFiles: ['src/test_setup.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

@@ -7,6 +7,7 @@ import { NotificationManager } from './manager/notification_manager';
 import { PushManager } from './manager/push_manager';
 import { S3Manager } from './manager/s3_manager';
 import { S3ManagerPool } from './manager/s3_manager_pool';
+import { RepositoryLocator } from './repository/fv_repository/repository_locator';
 import { VessaDBManager } from './manager/vessa_db_manager';
 import { startTestServer, type TestServer } from './network/http_test_server';
 import { NetworkService } from './network/network_service';
@@ -121,9 +122,11 @@ describe('main', () => {
       connectivity: ConnectivityResult.wifi,
       webViewDebugging: true,
     });
-    // The analytics singleton was given the platform's service, and the box adapters are in.
+    // The analytics singleton was given the platform's service; the box adapters come with the
+    // data layer, which the first route loads.
     AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'X' });
     expect(memory.analytics.events.map((event) => event.name)).toEqual(['event_screen']);
+    await RepositoryLocator.load();
     await expect(VessaDBManager.instance.initState()).rejects.toThrow();
     // The pictures of a page are picked through the picker library itself.
     expect(imagePickerLibrary()).toBeInstanceOf(ImagePickerLibraryAdapter);

@@ -1,6 +1,4 @@
 import './resource/app_fonts';
-import { DataUpdater } from './data_updater';
-import { NoteManager } from './manager/note_manager';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DeviceType } from './data/enums/device_type';
@@ -12,16 +10,12 @@ import { AppleWatchManager } from './manager/apple_watch_manager';
 import { ConnectionManager } from './manager/connection_manager';
 import { LocationManager } from './manager/location_manager';
 import { NotificationManager } from './manager/notification_manager';
-import { PlaceManager } from './manager/place_manager';
 import { PushManager, type PushMessageData } from './manager/push_manager';
 import { S3Manager, s3Region } from './manager/s3_manager';
 import { S3ManagerPool } from './manager/s3_manager_pool';
 import { ShareExtensionManager } from './manager/share_extension_manager';
-import { SharedPageManager } from './manager/shared_page_manager';
-import { VessaDBManager } from './manager/vessa_db_manager';
 import { NetworkService } from './network/network_service';
 import { Url } from './network/url';
-import { FvRepositoryImpl } from './repository/fv_repository/fv_repository_impl';
 import { RepositoryLocator } from './repository/fv_repository/repository_locator';
 import { PreferenceRepository } from './repository/preference_repository/preference_repository';
 import { platform, type PlatformSet } from './platform';
@@ -33,7 +27,6 @@ import { transparent } from './resource/fv_color';
 import { installScreenServices } from './service/screen_service';
 import { appScreenServices } from './ui/app/app_screen_services';
 import { installEditorScreens } from './ui/editor/install_editor_screens';
-import { ImagePickerLibraryAdapter, installImagePickerLibrary } from './ui/editor/camera_image/image_picker_library_port';
 import { FolvaneApp } from './ui/app/folvane_app';
 import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
 import { DeviceUtils } from './util/device_utils';
@@ -95,7 +88,7 @@ async function initNetworkService(): Promise<void> {
 /** The signed-in user's profile, for the support mail; null while nobody is signed in. */
 export async function signedInProfile(): Promise<SupportMailProfile | null> {
   try {
-    return await RepositoryLocator.instance.fvRepository.getMyInfoLocal();
+    return await (await RepositoryLocator.load()).fvRepository.getMyInfoLocal();
   } catch (error) {
     if (error instanceof LoginException && error.code === LoginExceptionCode.notLogin) return null;
     throw error;
@@ -135,24 +128,21 @@ export async function main(host: StartupHost): Promise<void> {
   await initNetworkService();
   S3Manager.init(Url.cognitoPoolId, Url.profileBucketName, s3Region, Url.resourceBucketName);
   S3ManagerPool.init(Url.cognitoPoolId, Url.profileBucketName, s3Region, Url.resourceBucketName);
-  await VessaDBManager.instance.initState();
+  // The box store's adapters and the page upload come with the data layer,
+  // which the first route loads beside its first paint (`RepositoryLocator.load`).
+  RepositoryLocator.prepareWith(async (locator) => {
+    const { prepareDataLayer } = await import('./main_data_layer');
+    await prepareDataLayer(locator);
+  });
   await ConnectionManager.instance.initConnectivity();
   await set.webViewDebugging.setContentsDebuggingEnabled(host.isDevelopment);
   void AppleWatchManager.instance;
-  void SharedPageManager.instance;
   void LocationManager.instance;
   void ShareExtensionManager.instance;
-  // Every reload signal also sends the pages written on the device.
-  DataUpdater.instance.pageUploader = NoteManager.instance;
-  // The voice upload takes the device's position and address from the place look-up. Building
-  // the facade opens nothing: the database still opens on its first use after login.
-  const locator = RepositoryLocator.instance;
-  FvRepositoryImpl.getInstance(locator.localDataSource, locator.remoteDataSource).setCurrentPositionSource(PlaceManager.positionSource);
   UrlLauncher.instance.setMyInfoSource(signedInProfile);
   // What the view models and managers show and open goes through the screens' services.
   installScreenServices(appScreenServices);
   installEditorScreens();
-  installImagePickerLibrary(new ImagePickerLibraryAdapter());
   host.runApp(<FolvaneApp />, onUiError);
 }
 

@@ -32,6 +32,11 @@ registerRoute(
   new CacheFirst({ cacheName: 'folvane-fonts' }),
 );
 
+// The first worker takes over the page that installed it, so the screens that page fetches
+// later come from the kept copy, also offline. (A new build's worker activates only once no
+// page is open, or when the app asks it to take over now.)
+self.addEventListener('activate', (event: ExtendableEvent) => event.waitUntil(self.clients.claim()));
+
 // A new build waits until no page of the app is open, unless the app asks it to take over now.
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
   const data = event.data as { type?: unknown } | null;

@@ -10,9 +10,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Request } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { build } from 'vite';
 import { startDevServer, type RunningDevServer } from '../../devserver/server';
+import { remoteFor } from '../../devserver/remote_test_support';
+import { startServiceBed } from '../../devserver/service_test_support';
+import { NoteDao } from '../../src/repository/dao/note/note_dao';
+import { minimalPageJson } from '../../src/repository/dao/note/note_fixture';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 import { StartupWait } from '../../src/util/startup_wait';
 import { median, percentile } from './stats';
@@ -153,17 +157,148 @@ async function runOnce(browser: Browser, target: Target): Promise<RunSample> {
   }
 }
 
+
+// The signed-in start: an account with 1,000 pages on the local service, synced to the device by
+// the app's own first sign-in; then reloads of the app to the home's first timeline row, taking
+// turns with the floor page (bench/startup/floor) on the same origin, server and OPFS files.
+const seededPages = 1000;
+const timelinePath = '/gateway/v4/note/notelist/timeline';
+const rowSelector = '[data-fv-timeline-row], [data-floor-row]';
+
+interface SignedInSample {
+  firstRowMs: number;
+  waits: Record<string, number>;
+}
+
+async function seedAccount(url: string, token: string): Promise<void> {
+  const remote = remoteFor(url, token);
+  const day = (index: number): string => new Date(Date.UTC(2025, 0, 1) + index * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+  for (let start = 0; start < seededPages; start += 10) {
+    await Promise.all(
+      Array.from({ length: Math.min(10, seededPages - start) }, (_, offset) => {
+        const index = start + offset;
+        return remote.createNote(
+          NoteDao.fromJson({
+            ...minimalPageJson(),
+            guid: `bench-page-${index}`,
+            title: `Page ${index}`,
+            body: `<p>Page ${index}</p><p>${'A line of the page. '.repeat(8)}</p>`,
+            summaryBody: `Page ${index}`,
+            localDateCreated: day(index),
+            localDateUpdated: day(index),
+          }),
+        );
+      }),
+    );
+  }
+}
+
+/** Resolves once the page has sent no request for `quietMs`. */
+async function networkQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<void> {
+  let last = Date.now();
+  const touch = (): void => {
+    last = Date.now();
+  };
+  page.on('request', touch);
+  page.on('requestfinished', touch);
+  const end = Date.now() + timeoutMs;
+  while (Date.now() - last < quietMs && Date.now() < end) await new Promise((done) => setTimeout(done, 100));
+  page.off('request', touch);
+  page.off('requestfinished', touch);
+}
+
+async function readFirstRow(page: Page, gatewayTimes: Map<string, number>): Promise<SignedInSample> {
+  const start = await readStart(page);
+  // The requests answered before the first row.
+  const waits: Record<string, number> = { ...start.waits };
+  for (const [path, duration] of gatewayTimes) waits[`request ${path}`] = duration;
+  return { firstRowMs: start.firstTextMs, waits };
+}
+
+async function signedInStart(browser: Browser, appDir: string, work: string): Promise<{ app: SignedInSample[]; floor: SignedInSample[] }> {
+  const pagesDir = join(work, 'pages');
+  await build({
+    root: resolve(import.meta.dirname, 'floor'),
+    base: '/e2e/floor/',
+    configFile: false,
+    logLevel: 'error',
+    worker: { format: 'es' },
+    build: { outDir: join(pagesDir, 'e2e', 'floor'), emptyOutDir: true },
+  });
+  const bed = await startServiceBed({ distDir: appDir, testPagesDir: pagesDir });
+  const email = 'bench-signed-in@example.com';
+  const password = 'a long enough password';
+  const app: SignedInSample[] = [];
+  const floor: SignedInSample[] = [];
+  try {
+    await bed.signUp(email, password);
+    await seedAccount(bed.url, String((await bed.signIn(email, password, 'bench-seed'))['accessToken']));
+    const context = await browser.newContext({ viewport, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+    try {
+      await context.grantPermissions(['notifications', 'geolocation'], { origin: bed.url });
+      await context.addInitScript({ content: watchFirstText(rowSelector) });
+      const page = await context.newPage();
+      let timeline: { headers: Record<string, string>; body: string } | null = null;
+      const gatewayTimes = new Map<string, number>();
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (timeline === null && url.pathname === timelinePath) {
+          const headers = { ...request.headers() };
+          delete headers['authorization'];
+          timeline = { headers, body: request.postData() ?? '' };
+        }
+      });
+      page.on('requestfinished', (request) => {
+        const url = new URL(request.url());
+        if (!url.pathname.startsWith('/gateway/')) return;
+        const timing = request.timing();
+        if (timing.responseEnd > 0) gatewayTimes.set(url.pathname.replace('/gateway', ''), timing.responseEnd);
+      });
+      // The first sign-in, as a user makes it; it syncs the pages into the boxes and SQLite.
+      await page.goto(`${bed.url}/`);
+      await page.getByTestId('front-desk').getByRole('button', { name: '로그인' }).click();
+      await page.getByLabel('이메일', { exact: true }).fill(email);
+      await page.getByLabel('비밀번호', { exact: true }).fill(password);
+      await page.getByTestId('login-button').click();
+      await page.locator('[data-fv-timeline-row]').first().waitFor({ timeout: 180_000 });
+      await networkQuiet(page, 3_000, 180_000);
+      if (timeline === null) throw new Error('The home sent no timeline request');
+      const floorUrl = `${bed.url}/e2e/floor/index.html#${encodeURIComponent(JSON.stringify({ path: timelinePath, ...(timeline as object) }))}`;
+      const open = async (target: 'app' | 'floor'): Promise<SignedInSample> => {
+        gatewayTimes.clear();
+        await page.goto(target === 'app' ? `${bed.url}/` : floorUrl, { waitUntil: 'commit' });
+        const sample = await readFirstRow(page, gatewayTimes);
+        // Let the start finish its own work before the next one takes the files.
+        await networkQuiet(page, 500, 20_000);
+        return sample;
+      };
+      await open('app');
+      await open('floor');
+      for (let run = 0; run < runs; run++) {
+        for (const target of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) (target === 'app' ? app : floor).push(await open(target));
+        process.stderr.write(`signed-in run ${run + 1}/${runs}\r`);
+      }
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await bed.dispose();
+  }
+  return { app, floor };
+}
+
 const ms = (value: number): string => (Number.isNaN(value) ? '—' : value.toFixed(0));
 const ratio = (a: number, b: number): string => (a / b).toFixed(2);
 const kib = (bytes: number): string => (bytes / 1024).toFixed(0);
 
 async function main(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('The app did not build');
   const work = await mkdtemp(join(tmpdir(), 'fv-bench-startup-'));
+  // Its own output folder: the build never touches dist/, which a running local service may serve.
+  const appDir = join(work, 'app');
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('The app did not build');
   const blankDir = join(work, 'blank');
   await build({ root: resolve(import.meta.dirname, 'blank'), configFile: false, logLevel: 'error', build: { outDir: blankDir, emptyOutDir: true } });
-  const appDir = resolve(root, 'dist');
   const appServer = await startDevServer({ port: 0, distDir: appDir, dataDir: join(work, 'service') });
   const blankServer = await startDevServer({ port: 0, distDir: blankDir });
   const app: Target = { name: 'app', server: appServer, distDir: appDir, selector: '[data-testid="slogan-line"]', hasServiceWorker: true };
@@ -173,6 +308,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   const samples: Record<string, RunSample[]> = { app: [], blank: [] };
+  let signedIn: { app: SignedInSample[]; floor: SignedInSample[] } = { app: [], floor: [] };
   try {
     // One warm-up each, not counted: the first launch of a page pays for the browser's own start.
     await runOnce(browser, blank);
@@ -181,6 +317,7 @@ async function main(): Promise<void> {
       for (const target of run % 2 === 0 ? [app, blank] : [blank, app]) samples[target.name]!.push(await runOnce(browser, target));
       process.stderr.write(`start-up run ${run + 1}/${runs}\r`);
     }
+    signedIn = await signedInStart(browser, appDir, work);
   } finally {
     await browser.close();
     await appServer.close();
@@ -234,6 +371,28 @@ async function main(): Promise<void> {
     `JavaScript fetched before the first text on a first start (gzip): app ${kib(median(js.map((entry) => entry.bytes)))} KiB in ${median(js.map((entry) => entry.files))} files, ` +
       `blank ${kib(median(blankJs.map((entry) => entry.bytes)))} KiB; the SQLite wasm apart: ${kib(median(js.map((entry) => entry.wasmBytes)))} KiB.`,
   );
+  const appRows = signedIn.app.map((sample) => sample.firstRowMs);
+  const floorRows = signedIn.floor.map((sample) => sample.firstRowMs);
+  lines.push(
+    '',
+    `Signed-in start (${seededPages} pages synced by the first sign-in), a reload to the home's first timeline row, against the floor page (ms):`,
+    '',
+    '| start | floor median | floor p90 | app median | app p90 | app ÷ floor (median) | app ÷ floor (p90) |',
+    '|---|---:|---:|---:|---:|---:|---:|',
+    `| signed-in start | ${ms(median(floorRows))} | ${ms(percentile(floorRows, 90))} | ${ms(median(appRows))} | ${ms(percentile(appRows, 90))} | ${ratio(median(appRows), median(floorRows))} | ${ratio(percentile(appRows, 90), percentile(floorRows, 90))} |`,
+    '',
+    "The home's own waits on the signed-in start (ms; requests: their time to the answer's end):",
+    '',
+    '| wait | median | p90 |',
+    '|---|---:|---:|',
+  );
+  const waitNames = [...new Set(signedIn.app.flatMap((sample) => Object.keys(sample.waits)))].sort();
+  for (const name of waitNames) {
+    const values = signedIn.app.map((sample) => sample.waits[name]).filter((value): value is number => value !== undefined);
+    lines.push(`| ${name.replace('folvane:first-route:', 'first route: ')} | ${ms(median(values))} | ${ms(percentile(values, 90))} |`);
+  }
+  const floorRequest = signedIn.floor.map((sample) => sample.waits[`request ${timelinePath.replace('/gateway', '')}`]).filter((value): value is number => value !== undefined);
+  lines.push(`| floor: the timeline request | ${ms(median(floorRequest))} | ${ms(percentile(floorRequest, 90))} |`);
   console.log(lines.join('\n'));
 }
 

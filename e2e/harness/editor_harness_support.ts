@@ -15,8 +15,11 @@ import { appScreenServices } from '../../src/ui/app/app_screen_services';
 import { installEditorScreens } from '../../src/ui/editor/install_editor_screens';
 import { SyncState } from '../../src/ui/editor/repository/note_repository';
 import { VessaImpl } from '../../src/vessa';
+import { RepositoryLocator } from '../../src/repository/fv_repository/repository_locator';
 
 export async function startEditorHarness(waitingPage: { guid: string; body: string }): Promise<FvRepository> {
+  // The screens reach the data layer synchronously, as they do after the app's first route.
+  await RepositoryLocator.load();
   const [language, country] = navigator.language.split('-');
   await FvLocalizations.init(new Locale(language ?? 'en', country));
   const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });

@@ -40,6 +40,9 @@ export async function startServiceHarness(
   await boxes.initState();
   await boxes.initVessaBox('1234');
   const facade = facadeOverAddress(`${location.origin}/e2e-gateway`);
+  // The screens reach the data layer synchronously, as they do after the app's first route; the
+  // locator is built now, over the service client the facade was just given.
+  await RepositoryLocator.load();
   NoteManager.resetForTest({ repository: facade });
   installScreenServices(appScreenServices);
   // The signed-in user 1234 of every harness: the home's profile load answers it, as the account

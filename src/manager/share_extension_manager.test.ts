@@ -51,6 +51,12 @@ const context = (): ViewContext => ViewContext.root(navigator, navigator.current
 const pushedEditors = (): EditorRouteArgs[] =>
   navigator.stack.value.filter((route) => route.settings.name === editorRouteName).map((route) => route.settings.arguments as EditorRouteArgs);
 
+/** The editors pushed once the new page's screens have been fetched (they load on first use). */
+async function editorsPushed(count = 1): Promise<EditorRouteArgs[]> {
+  await vi.waitFor(() => expect(pushedEditors().length).toBeGreaterThanOrEqual(count));
+  return pushedEditors();
+}
+
 /** An open editor that records what the hand-over did to it. */
 class RecordingEditor implements SharedContentEditor {
   readonly calls: string[] = [];
@@ -78,7 +84,7 @@ describe('handing shared files to a new page', () => {
     set.shareTarget.emitMedia([image('share/a.jpg'), image('share/b.PNG'), file('share/c.zip')]);
     await manager.moveEditorWithSharedContent(context());
 
-    const [args, ...more] = pushedEditors();
+    const [args, ...more] = await editorsPushed();
     expect(more).toEqual([]);
     expect(args!.initialState).toBe(EditorState.edit);
     expect(args!.provider).toBeInstanceOf(NoteProviderNewNote);
@@ -111,7 +117,7 @@ describe('handing shared files to a new page', () => {
     await vi.waitFor(() => expect(manager.isPending).toBe(true));
     await manager.moveEditorWithSharedContent(context());
     await manager.moveEditorWithSharedContent(context());
-    expect(pushedEditors().map((args) => args.sharedContent?.sharedFiles.map((f) => f.path))).toEqual([['report.PDF']]);
+    expect((await editorsPushed()).map((args) => args.sharedContent?.sharedFiles.map((f) => f.path))).toEqual([['report.PDF']]);
   });
 
   it('a later share replaces one not yet handed over', async () => {
@@ -119,7 +125,7 @@ describe('handing shared files to a new page', () => {
     set.shareTarget.emitMedia([image('old.jpg')]);
     set.shareTarget.emitText('https://example.com/a');
     await manager.moveEditorWithSharedContent(context());
-    const content = pushedEditors()[0]!.sharedContent!;
+    const content = (await editorsPushed())[0]!.sharedContent!;
     expect([content.type, content.sharedText, content.sharedFiles]).toEqual([SharedDataType.Text, 'https://example.com/a', []]);
   });
 });
@@ -165,7 +171,7 @@ describe('handing over to an open editor', () => {
     await manager.moveEditorWithSharedContent(context());
 
     expect(manager.editorViewModels.size).toBe(0);
-    expect(pushedEditors().map((args) => args.sharedContent?.sharedText)).toEqual(['a note']);
+    expect((await editorsPushed()).map((args) => args.sharedContent?.sharedText)).toEqual(['a note']);
     expect(errors.some((line) => line.includes('editor page is gone'))).toBe(true);
   });
 
@@ -177,7 +183,7 @@ describe('handing over to an open editor', () => {
     set.shareTarget.emitText('a note');
     await manager.moveEditorWithSharedContent(context());
     expect(editor.calls).toEqual([]);
-    expect(pushedEditors()).toHaveLength(1);
+    expect(await editorsPushed()).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,8 @@
 export const StartupWait = {
   folderListing: 'folvane:first-route:folder-listing',
   urgentNoticeProbe: 'folvane:first-route:urgent-notice-probe',
+  /** What the automatic login still waits for the data layer's code after the notice probe. */
+  dataLayer: 'folvane:first-route:data-layer',
 } as const;
 
 /** Awaits the work and records how long it took under the name; the answer is the work's. */

@@ -32,6 +32,7 @@ import * as special from '../../../src/ui/skeleton/special_loading_skeletons';
 import { ValueNotifier } from '../../../src/util/value_notifier';
 import { BaseViewModel } from '../../../src/viewmodel/base_view_model';
 import pictureUrl from './picture.svg';
+import { RepositoryLocator } from '../../../src/repository/fv_repository/repository_locator';
 
 declare global {
   interface Window {
@@ -274,6 +275,8 @@ function applyColours(brightness: 'light' | 'dark'): void {
 }
 
 async function start(): Promise<void> {
+  // The screens reach the data layer synchronously, as they do after the app's first route.
+  await RepositoryLocator.load();
   const set = await installBrowserPlatform();
   const preferred = set.environment.locales.value.map((l) => new Locale(l.languageCode, l.countryCode));
   const locale = SupportedLocales.resolve(preferred);

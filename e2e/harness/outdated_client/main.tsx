@@ -10,8 +10,11 @@ import { installSqlDatabaseFactory } from '../../../src/platform/sql_database';
 import { StorageWorkerSqlDatabaseFactory } from '../../../src/platform/sql_database.storage_worker';
 import { PreferenceRepository } from '../../../src/repository/preference_repository/preference_repository';
 import { FolvaneApp } from '../../../src/ui/app/folvane_app';
+import { RepositoryLocator } from '../../../src/repository/fv_repository/repository_locator';
 
 async function start(): Promise<void> {
+  // The screens reach the data layer synchronously, as they do after the app's first route.
+  await RepositoryLocator.load();
   await installBrowserPlatform();
   installSqlDatabaseFactory(new StorageWorkerSqlDatabaseFactory());
   await PreferenceRepository.instance.setMigrationDone();

@@ -199,7 +199,25 @@ async function rename(from: string, to: string): Promise<void> {
   }
 }
 
+/**
+ * False only when the pool's folder is not there: a device that never stored a database, whose
+ * first start's folder listing then answers at once instead of waiting for the engine's start.
+ * Any other answer of the file system leaves the question to the engine.
+ */
+async function poolFolderMayExist(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(poolDirectory);
+    return true;
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === 'NotFoundError');
+  }
+}
+
 async function list(folder: string): Promise<string[]> {
+  if (started === null && !(await poolFolderMayExist())) {
+    checkPath(folder);
+    return [];
+  }
   const { pool } = await start();
   const prefix = checkPath(folder).endsWith('/') ? folder : `${folder}/`;
   return pool

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SendPageHistoryDao } from '../../data/account/send_page_history_dao';
 import { AccountType } from '../../data/enums/account_type';
 import type { DatabaseTestBed } from '../../database/database_test_setup';
@@ -28,6 +28,22 @@ beforeEach(async () => {
 afterEach(() => device.dispose());
 
 describe('RepositoryLocator', () => {
+  it('throws an error naming RepositoryLocator.load before the load has finished, and answers the loaded locator after it', async () => {
+    // A fresh copy of the module: nothing has loaded its data layer yet.
+    vi.resetModules();
+    const fresh = await import('./repository_locator');
+    expect(fresh.RepositoryLocator.isLoaded).toBe(false);
+    expect(() => fresh.RepositoryLocator.instance).toThrow(fresh.RepositoryNotLoadedError);
+    expect(() => fresh.RepositoryLocator.instance).toThrow(/RepositoryLocator\.load/);
+    const loading = fresh.RepositoryLocator.load();
+    // Still loading: the synchronous door stays shut until the import has come back.
+    expect(() => fresh.RepositoryLocator.instance).toThrow(/RepositoryLocator\.load/);
+    const loaded = await loading;
+    expect(fresh.RepositoryLocator.instance).toBe(loaded);
+    await expect(fresh.RepositoryLocator.load()).resolves.toBe(loaded);
+    expect(loaded.fvRepository).toBe(loaded.fvRepository);
+  });
+
   it('hands out one facade and one account repository', () => {
     const locator = RepositoryLocator.instance;
     expect(RepositoryLocator.instance).toBe(locator);

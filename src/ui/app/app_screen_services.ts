@@ -6,12 +6,11 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import { FvDialog } from '../component/fv_dialog';
 import { FvToast } from '../component/fv_toast';
 import { RouteScopeKeys } from '../component/route_scope_keys';
-import { EditorRoute } from '../editor/editor_route';
-import { NoteProvider } from '../editor/repository/note_provider';
-import { NavigatorUtil } from '../routes/navigator_util';
-import { TodayActivityLocationSheet } from '../settings/today_activity_location_sheet';
 
-/** The screens' own toasts, dialogs and screens, for the code below them; start-up installs them. */
+/**
+ * The screens' own toasts, dialogs and screens, for the code below them; start-up installs them.
+ * The screens they open are fetched on first use: none of them belongs to the start.
+ */
 export const appScreenServices: ScreenServices = {
   screen: {
     showToast: (message, options) => FvToast.showToast(message, options),
@@ -20,17 +19,36 @@ export const appScreenServices: ScreenServices = {
   },
   navigation: {
     openNewPageWithSharedContent: (context, content) => {
-      const args = EditorRoute.args(EditorState.edit, NoteProvider.fromNewNote(RepositoryLocator.instance.fvRepository), {
-        writingDateTime: new Date(),
-        sharedContent: content,
-      });
-      fireAndForget(EditorRoute.push(context.navigator, args), 'moveEditorWithSharedContent');
+      fireAndForget(async () => {
+        const [{ EditorRoute }, { NoteProvider }, locator] = await Promise.all([
+          import('../editor/editor_route'),
+          import('../editor/repository/note_provider'),
+          RepositoryLocator.load(),
+        ]);
+        const args = EditorRoute.args(EditorState.edit, NoteProvider.fromNewNote(locator.fvRepository), {
+          writingDateTime: new Date(),
+          sharedContent: content,
+        });
+        await EditorRoute.push(context.navigator, args);
+      }, 'moveEditorWithSharedContent');
     },
-    showTodayActivityLocationSheet: (context) => TodayActivityLocationSheet.show(context),
+    showTodayActivityLocationSheet: (context) => {
+      fireAndForget(async () => {
+        const { TodayActivityLocationSheet } = await import('../settings/today_activity_location_sheet');
+        TodayActivityLocationSheet.show(context);
+      }, 'the notice sheet of the visited-place collection');
+    },
     openStoredPage: (context, guid, noteType) => {
-      const repository = RepositoryLocator.instance.fvRepository;
-      const provider = noteType === NoteType.newTodayPage.id ? NoteProvider.fromTodayPage(guid, repository) : NoteProvider.fromSavedNote(guid, repository);
-      fireAndForget(NavigatorUtil.pushNoteViewerRoute(context, provider), 'opening the page that sent the user to the space map');
+      fireAndForget(async () => {
+        const [{ NoteProvider }, { NavigatorUtil }, locator] = await Promise.all([
+          import('../editor/repository/note_provider'),
+          import('../routes/navigator_util'),
+          RepositoryLocator.load(),
+        ]);
+        const repository = locator.fvRepository;
+        const provider = noteType === NoteType.newTodayPage.id ? NoteProvider.fromTodayPage(guid, repository) : NoteProvider.fromSavedNote(guid, repository);
+        await NavigatorUtil.pushNoteViewerRoute(context, provider);
+      }, 'opening the page that sent the user to the space map');
     },
   },
 };

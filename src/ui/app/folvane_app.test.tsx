@@ -104,10 +104,10 @@ describe('the app frame', () => {
         ['label', '앱 실행'],
       ],
     ]);
-    expect(DownloadManager.instance.isStarted).toBe(true);
+    await vi.waitFor(() => expect(DownloadManager.instance.isStarted).toBe(true));
     act(() => root?.unmount());
     root = null;
-    expect(DownloadManager.instance.isStarted).toBe(false);
+    await vi.waitFor(() => expect(DownloadManager.instance.isStarted).toBe(false));
   });
 
   it('draws the first frame with the platform brightness and switches to the stored theme once read', async () => {

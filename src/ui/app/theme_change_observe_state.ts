@@ -2,7 +2,7 @@ import { DatesLocalizationsDelegate } from '../../localization/dates_localizatio
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { Locale } from '../../localization/locale';
 import { AnalyticsManager } from '../../manager/analytics_manager';
-import { DownloadManager } from '../../manager/download_manager';
+import type { DownloadManager } from '../../manager/download_manager';
 import { NetworkService } from '../../network/network_service';
 import { platform } from '../../platform';
 import type { AppLifecycleState, Brightness } from '../../platform/app_environment';
@@ -39,6 +39,8 @@ export class ThemeChangeObserveState {
   readonly buildCount = new ValueNotifier(0);
   private readonly stops: (() => void)[] = [];
   private started = false;
+  /** The download manager's start and end, one after another, once the data layer has loaded. */
+  private downloadWork: Promise<void> = Promise.resolve();
 
   constructor(private readonly appViewModel: () => FolvaneAppViewModel) {}
 
@@ -71,14 +73,25 @@ export class ThemeChangeObserveState {
       () => environment.brightness.removeListener(onBrightness),
       () => environment.locales.removeListener(onLocales),
     );
-    fireAndForget(DownloadManager.instance.initState(), 'DownloadManager.initState');
+    this.withDownloads('DownloadManager.initState', (manager) => manager.initState());
+  }
+
+  private withDownloads(what: string, work: (manager: DownloadManager) => Promise<void> | void): void {
+    this.downloadWork = this.downloadWork
+      .then(async () => {
+        // Downloads belong to a signed-in user: they resume once the data layer is in.
+        await RepositoryLocator.loaded;
+        const { DownloadManager: manager } = await import('../../manager/download_manager');
+        await work(manager.instance);
+      })
+      .catch((error: unknown) => LoggerFactory.get().log(`${what} : ${String(error)}`, { level: Level.warn }));
   }
 
   dispose(): void {
     if (!this.started) return;
     this.started = false;
     for (const stop of this.stops.splice(0)) stop();
-    DownloadManager.instance.dispose();
+    this.withDownloads('DownloadManager.dispose', (manager) => manager.dispose());
   }
 
   /**
@@ -88,6 +101,8 @@ export class ThemeChangeObserveState {
   async getBrightness(): Promise<Brightness> {
     const values = ApplicationValues.instance;
     try {
+      // Before the data layer has loaded nobody is signed in yet: the preference store answers.
+      if (!RepositoryLocator.isLoaded) throw new Error('the data layer is loading');
       const theme = (await RepositoryLocator.instance.fvRepository.getPreference()).theme;
       values.chosenBrightness = theme.brightness;
       await PreferenceRepository.instance.setPrefTheme(theme);

@@ -1,7 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { NoteViewerScreens } from '../routes/note_viewer_screens';
-import { EditorRouteView } from './editor_route_view';
-import { EditorSwipeRoute } from './editor_swipe_route';
+import { lazyScreen } from '../routes/lazy_screen';
+
+// The editor and the swipe viewer are chunks of their own, fetched when a page is first opened.
+const EditorRouteView = lazyScreen(() => import('./editor_route_view').then((module) => module.EditorRouteView));
+const EditorSwipeRoute = lazyScreen(() => import('./editor_swipe_route').then((module) => module.EditorSwipeRoute));
 
 // The today's-page viewer is its own chunk, loaded when a today's page is first shown.
 const TodayPickViewerRoute = lazy(() => import('../today_pick/today_pick_viewer_route').then((module) => ({ default: module.TodayPickViewerRoute })));

@@ -1,11 +1,9 @@
 import type { ReactElement } from 'react';
-import { FvPageRoute } from '../../platform/fv_page_route';
 import type { InlineTagItem } from '../../repository/dao/list/inline_tag_item';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { InlinePageViewModel } from '../../viewmodel/list/inline_page_view_model';
 import { BasicAppBar } from '../component/basic_app_bar';
 import { FvDialog } from '../component/fv_dialog';
-import { FvRoute } from '../component/fv_route';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { PageTypeMenuBody } from '../component/menu_body/page_type_menu_body';
 import { MultiSelectableScaffold } from '../component/multi_select/multi_selectable_scaffold';
@@ -26,15 +24,4 @@ export function InlinePageScreen({ item }: { item: InlineTagItem }): ReactElemen
       body={<PageTypeMenuBody viewModel={viewModel} />}
     />
   );
-}
-
-/** The page route built for a tapped person, place or hashtag row. */
-export class InlinePageRoute extends FvPageRoute<void> {
-  constructor(readonly item: InlineTagItem) {
-    super({ name: 'InlinePageRoute', arguments: item }, () => (
-      <FvRoute>
-        <InlinePageScreen item={item} />
-      </FvRoute>
-    ));
-  }
 }

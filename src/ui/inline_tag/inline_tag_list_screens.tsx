@@ -20,8 +20,7 @@ import { useViewContext } from '../component/view_context_react';
 import { useScreenView } from '../page_list/page_collection_screen';
 import { ContactPageLoadingSkeleton, HashtagPageLoadingSkeleton, PlacePageLoadingSkeleton } from '../skeleton/loading_skeletons';
 import { ContactBottomSheetBody } from './contact_bottom_sheet_body';
-import { FvPageRoute } from '../../platform/fv_page_route';
-import { InlinePageRoute } from './inline_page_screen';
+import { InlinePageRoute } from './inline_page_route';
 
 /** The route objects' state: the tab form has the home filter. */
 export interface InlineTagRouteProps {
@@ -98,13 +97,6 @@ export function _PlaceScreen(props: InlineTagRouteProps): ReactElement {
 export function HashTagScreen(props: InlineTagRouteProps): ReactElement {
   return <InlineTagListScreen list={hashTagList} {...props} />;
 }
-
-/** The page routes the drawer's menus push: each list in its route form. */
-export const inlineTagListRoutes = {
-  contact: (): FvPageRoute => new FvPageRoute({ name: 'ContactRoute' }, () => <ContactRoute />),
-  place: (): FvPageRoute => new FvPageRoute({ name: 'PlaceRoute' }, () => <PlaceRoute />),
-  hashTag: (): FvPageRoute => new FvPageRoute({ name: 'HashTagRoute' }, () => <HashTagRoute />),
-};
 
 /** A tab lives inside the home screen's route; the route form is a screen of its own. */
 function inRoute(props: InlineTagRouteProps, screen: ReactElement): ReactElement {

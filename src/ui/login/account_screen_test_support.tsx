@@ -43,6 +43,12 @@ export function accountScreenTestBed(): AccountScreenTestBed {
         await new Promise((done) => setTimeout(done, 5));
       });
     }
+    // A screen's code is fetched on its first push: wait until no screen shows the loading view.
+    for (let i = 0; i < 400 && document.querySelector('[data-testid="screen-loading"]') !== null; i++) {
+      await act(async () => {
+        await new Promise((done) => setTimeout(done, 5));
+      });
+    }
   };
   const bed: AccountScreenTestBed = {
     get server() {
@@ -60,6 +66,8 @@ export function accountScreenTestBed(): AccountScreenTestBed {
       const navigator = bed.t.bed.platform.navigator;
       navigator.addObserver(FvRouteObserver.instance);
       navigator.setRouteFactory((settings) => FolvaneRoutes.routeFactory(settings) ?? new FvPageRoute(settings, () => <div data-screen={settings.name} />));
+      // The screen's code is its own chunk: fetched before the first render, as a push fetches it.
+      await FolvaneRoutes.preload(initialRoute);
       navigator.start(initialRoute);
       container = document.createElement('div');
       document.body.append(container);

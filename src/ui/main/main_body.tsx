@@ -7,21 +7,30 @@ import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { MultiSelectableScaffoldState, useMultiSelectableScaffold } from '../component/multi_select/multi_selectable_scaffold_state';
 import { TabMultiSelectScope } from '../component/multi_select/tab_multi_select_scope';
 import { useViewContext } from '../component/view_context_react';
-import { DateScreen, ReceivedScreen, RecentViewScreen, SentScreen } from '../page_list/page_collection_routes';
-import { PhotoScreen } from '../photo/photo_screen';
-import { SecretPageScreen } from '../page_list/secret_page_screen';
-import { HashtagPageScreen } from '../page_list/hashtag_page_screen';
-import { ContactRoute, HashTagRoute, PlaceRoute } from '../inline_tag/inline_tag_list_screens';
-import { MyPublicPageScreen, PublicPageScreen } from '../public_page/public_page_screens';
-import { ScheduleScreen } from '../task/schedule_screen';
-import { TodoScreen } from '../task/todo_screen';
-import { AudioScreen } from '../audio/audio_screen';
-import { FileScreen } from '../file/file_screen';
 import { TimeScreen } from '../time/time_screen';
 import { MainBackRule } from './main_back_rule';
 import type { MainHomeModels } from './main_home_models';
 import { useMainScreenState, useTabIndex } from './main_screen_scope';
 import styles from './main_screen.module.css';
+import { lazyScreen } from '../routes/lazy_screen';
+
+// Each tab but the timeline (the home's first row) is its own chunk, fetched on its first show.
+const DateScreen = lazyScreen(() => import('../page_list/page_collection_routes').then((module) => module.DateScreen), { partOfRoute: true });
+const ReceivedScreen = lazyScreen(() => import('../page_list/page_collection_routes').then((module) => module.ReceivedScreen), { partOfRoute: true });
+const RecentViewScreen = lazyScreen(() => import('../page_list/page_collection_routes').then((module) => module.RecentViewScreen), { partOfRoute: true });
+const SentScreen = lazyScreen(() => import('../page_list/page_collection_routes').then((module) => module.SentScreen), { partOfRoute: true });
+const PhotoScreen = lazyScreen(() => import('../photo/photo_screen').then((module) => module.PhotoScreen), { partOfRoute: true });
+const SecretPageScreen = lazyScreen(() => import('../page_list/secret_page_screen').then((module) => module.SecretPageScreen), { partOfRoute: true });
+const HashtagPageScreen = lazyScreen(() => import('../page_list/hashtag_page_screen').then((module) => module.HashtagPageScreen), { partOfRoute: true });
+const ContactRoute = lazyScreen(() => import('../inline_tag/inline_tag_list_screens').then((module) => module.ContactRoute), { partOfRoute: true });
+const HashTagRoute = lazyScreen(() => import('../inline_tag/inline_tag_list_screens').then((module) => module.HashTagRoute), { partOfRoute: true });
+const PlaceRoute = lazyScreen(() => import('../inline_tag/inline_tag_list_screens').then((module) => module.PlaceRoute), { partOfRoute: true });
+const MyPublicPageScreen = lazyScreen(() => import('../public_page/public_page_screens').then((module) => module.MyPublicPageScreen), { partOfRoute: true });
+const PublicPageScreen = lazyScreen(() => import('../public_page/public_page_screens').then((module) => module.PublicPageScreen), { partOfRoute: true });
+const ScheduleScreen = lazyScreen(() => import('../task/schedule_screen').then((module) => module.ScheduleScreen), { partOfRoute: true });
+const TodoScreen = lazyScreen(() => import('../task/todo_screen').then((module) => module.TodoScreen), { partOfRoute: true });
+const AudioScreen = lazyScreen(() => import('../audio/audio_screen').then((module) => module.AudioScreen), { partOfRoute: true });
+const FileScreen = lazyScreen(() => import('../file/file_screen').then((module) => module.FileScreen), { partOfRoute: true });
 
 export interface MainBodyProps {
   /** Whether the drawer is open. */

@@ -1,15 +1,12 @@
 import { useState, type ReactElement } from 'react';
-import { FvPageRoute } from '../../platform/fv_page_route';
 import type { SearchData } from '../../repository/dao/search/search_data';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import type { ViewContext } from '../../service/view_context';
 import { useValue } from '../../util/use_value';
 import { ValueNotifier } from '../../util/value_notifier';
 import { HashtagPageViewModel } from '../../viewmodel/list/hashtag_page_view_model';
-import type { HashtagPageArguments } from '../../viewmodel/main/menu_route_names';
 import { BasicAppBar } from '../component/basic_app_bar';
 import { FvDialog } from '../component/fv_dialog';
-import { FvRoute } from '../component/fv_route';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { PageTypeMenuBody } from '../component/menu_body/page_type_menu_body';
 import { MultiSelectableScaffold } from '../component/multi_select/multi_selectable_scaffold';
@@ -58,15 +55,4 @@ function TabForm(props: HashtagPageScreenProps): ReactElement {
 /** The pages that carry one hashtag. */
 export function HashtagPageScreen(props: HashtagPageScreenProps): ReactElement {
   return props.isMainTab === true ? <TabForm {...props} /> : <RouteForm {...props} />;
-}
-
-/** The page route of one hashtag's pages, built with its tag. */
-export class HashtagPageRoute extends FvPageRoute<void> {
-  constructor(readonly args: HashtagPageArguments) {
-    super({ name: 'HashtagPageRoute', arguments: args }, () => (
-      <FvRoute>
-        <HashtagPageScreen tagGuid={args.hashTagGuid} tagName={args.hashTagName} exceptNoteGuids={args.exceptNoteGuids} />
-      </FvRoute>
-    ));
-  }
 }

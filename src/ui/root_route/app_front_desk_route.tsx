@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { useNavigator } from '../../platform/navigator_view';
+import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { useValue } from '../../util/use_value';
 import { Level } from '../../util/logger/level';
 import { FvRoute } from '../component/fv_route';
@@ -18,10 +19,30 @@ function AppFrontDeskScreen(): ReactElement {
     AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'InitialScreen-[v5.0]' });
     return () => highlight.stop();
   }, [highlight]);
+  useEffect(() => {
+    // The intro screen is the first route's screen on a first start: the data layer loads once
+    // its first text has been painted (a frame, then a task), and the screen waits for it
+    // before it leaves.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => fireAndForget(RepositoryLocator.load(), 'loading the data layer'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const opacities = useValue(highlight.opacityValue);
 
   const replaceWith = (name: string): void => {
-    fireAndForget(() => navigator.pushReplacement(name), `The intro screen opening ${name}`, Level.error);
+    fireAndForget(
+      async () => {
+        await RepositoryLocator.load();
+        await navigator.pushReplacement(name);
+      },
+      `The intro screen opening ${name}`,
+      Level.error,
+    );
   };
 
   return (

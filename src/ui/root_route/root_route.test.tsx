@@ -18,6 +18,7 @@ import { FolvaneApp } from '../app/folvane_app';
 import { resetAppSingletons } from '../app/test_support/app_test_support';
 import { dialogMessages, topDialogButton } from '../component/test_support/ui_test_app';
 import { GlobalNavigatorStateKey } from '../../service/global_navigator_state_key';
+import { LazyMainRoute } from '../main/lazy_main_route';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -104,9 +105,12 @@ describe('the first route', () => {
   it('with the import marked done, never lists the database folder and ends on the front desk without a token', async () => {
     await PreferenceRepository.instance.setMigrationDone();
     const listing = vi.spyOn(bed.factory, 'listDatabases');
+    const homeFetched = vi.spyOn(LazyMainRoute, 'preload');
     await start();
     await waitForStack(['/frontDesk']);
     expect(listing).not.toHaveBeenCalled();
+    // Nobody is signed in: the home's code is not fetched on the way to the front desk.
+    expect(homeFetched).not.toHaveBeenCalled();
     expect(crashLines()).toContain('I / migration : migration OK => autoLogin');
     expect(server.requestsTo('/notice/working.html')).toHaveLength(1);
     expect(server.requests.filter((request) => request.path.startsWith('/gateway/'))).toEqual([]);
@@ -197,10 +201,20 @@ describe('the first route', () => {
     await PreferenceRepository.instance.setMigrationDone();
     await storeToken();
     await VessaDBManager.instance.initState();
+    // The user whose boxes were open each time the home's code was asked for.
+    const boxesAtFetch: unknown[] = [];
+    const fetchHome = LazyMainRoute.preload;
+    vi.spyOn(LazyMainRoute, 'preload').mockImplementation(() => {
+      boxesAtFetch.push(VessaDBManager.instance.currentUserId);
+      return fetchHome();
+    });
     await start();
     // The home's own loads may open a dialog of theirs over it later: what counts is that the
     // first route replaced itself by "/main" alone.
     await vi.waitFor(() => expect(stacks).toContain('/main'), { timeout: 10_000, interval: 20 });
+    // A stored user: the home's code was fetched beside the automatic login, before it opened the boxes.
+    expect(boxesAtFetch.length).toBeGreaterThanOrEqual(1);
+    expect(boxesAtFetch[0]).not.toBe('42');
     expect(VessaDBManager.instance.currentUserId).toBe('42');
     expect(NetworkService.instance.headers['Authorization']).toBe('Bearer access-1');
     // The start set first; the home screen's start then asks for the contacts it mirrors.

@@ -7,10 +7,14 @@ import { BaseLoading } from '../component/base_loading';
 import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { useViewModel } from '../component/use_view_model';
-import { MigrationRoute } from '../migration/migration_route';
-import { UrgentNotiWebView } from '../notice/urgent_noti_web_view';
+import { lazyScreen } from '../routes/lazy_screen';
+import { LazyMainRoute } from '../main/lazy_main_route';
 import styles from './root_route.module.css';
 import { fireAndForget } from '../../util/fire_and_forget';
+
+// The import screen and the urgent notice show seldom: each is its own chunk.
+const MigrationRoute = lazyScreen(() => import('../migration/migration_route').then((module) => module.MigrationRoute));
+const UrgentNotiWebView = lazyScreen(() => import('../notice/urgent_noti_web_view').then((module) => module.UrgentNotiWebView));
 
 /** The page routes the first route opens in place. */
 export const rootRouteTargets: RootRouteTargets = {
@@ -20,6 +24,9 @@ export const rootRouteTargets: RootRouteTargets = {
       onDispose: () => fireAndForget(onComplete, 'after the import screen'),
     }),
   urgentNotice: (url) => new FvPageRoute({ name: 'UrgentNotiWebView' }, () => <UrgentNotiWebView url={url} />),
+  preloadHome: async () => {
+    await LazyMainRoute.preload();
+  },
 };
 
 function RootRouteBody(): ReactElement {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import { MemoryNavigator } from '../../platform/navigator.memory';
 import { MemoryAudioPlayer } from '../../platform/audio_player.memory';
@@ -40,8 +40,9 @@ describe('FvRouteObserver', () => {
   ])('opening a page over %s pauses the shared player %i time(s)', async (name, pauses) => {
     navigator.start(name);
     fireAndForget(navigator.pushRoute(page()), 'pushRoute');
-    await Promise.resolve();
-    expect(player.pauses).toBe(pauses);
+    // The player's code is fetched on the first pause; the pause follows it.
+    await import('../audio/audio_play_controller');
+    await vi.waitFor(() => expect(player.pauses).toBe(pauses));
   });
 
   it('a sheet over the voice list covers nothing and leaves the player playing', async () => {

@@ -2,7 +2,6 @@ import type { FvPageRoute } from '../../platform/fv_page_route';
 import { RouteObserver } from '../../platform/route_observer';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
-import { AudioPlayController } from '../audio/audio_play_controller';
 import { RouteNames } from '../../service/route_names';
 
 /** The screens whose voice playback stops when another screen covers them. */
@@ -32,7 +31,8 @@ export class FvRouteObserver extends RouteObserver {
   override didPush(route: FvPageRoute, previousRoute: FvPageRoute | null): void {
     super.didPush(route, previousRoute);
     if (previousRoute === null || !route.opaque || !audioScreens.has(previousRoute.settings.name)) return;
-    AudioPlayController.instance.pause().catch((error: unknown) => {
+    // The audio screens have loaded the player's code already.
+    import('../audio/audio_play_controller').then(({ AudioPlayController }) => AudioPlayController.instance.pause()).catch((error: unknown) => {
       LoggerFactory.get().log(`Pausing the audio player failed: ${String(error)}`, { level: Level.warn });
     });
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SignupRedirectDto } from '../../data/account/signup_redirect_dto';
 import { AccountType } from '../../data/enums/account_type';
 import { fireAndForget } from '../../util/fire_and_forget';
@@ -19,6 +19,11 @@ async function openWizard(redirect?: SignupRedirectDto): Promise<void> {
   await bed.show('/frontDesk', { strict: true });
   await act(async () => {
     fireAndForget(bed.t.bed.platform.navigator.pushReplacement('/registerMember', redirect), 'the wizard');
+  });
+  // The wizard's code is fetched on its first push.
+  await vi.waitFor(async () => {
+    await act(async () => {});
+    expect(document.querySelector('[data-testid="sign-up"]')).not.toBeNull();
   });
   await settle();
 }

@@ -1,4 +1,3 @@
-import { AuthManager } from '../../manager/auth_manager';
 import type { FvNavigator } from '../../platform/navigator';
 import type { DialogService } from '../../service/dialog_service';
 import { RouteNames } from '../../service/route_names';
@@ -14,6 +13,8 @@ import { ExceptionDialogTexts } from './exception_dialog_texts';
 export async function endExpiredSession(fvDialog: DialogService, navigator: FvNavigator, message: string = ExceptionDialogTexts.sessionExpired()): Promise<void> {
   await fvDialog.showCommonDialog(message);
   try {
+    // Only a signed-in screen reaches this, so the sign-out's code has loaded with its screen.
+    const { AuthManager } = await import('../../manager/auth_manager');
     await AuthManager.instance.logoutByTokenExpired();
   } catch (error) {
     // The user goes to the intro screen all the same; a half-done sign-out is only reported.

@@ -1,7 +1,6 @@
 import { FvPathProvider, joinPath } from '../../database/fv_path_provider';
 import { OldDbInfo } from '../../database/migration/old_db_info';
 import { FvLocalizations } from '../../localization/fv_localizations';
-import { AuthManager } from '../../manager/auth_manager';
 import { PermissionManager } from '../../manager/permission_manager';
 import { NetworkService } from '../../network/network_service';
 import { Url } from '../../network/url';
@@ -9,6 +8,7 @@ import { platform } from '../../platform';
 import type { FvPageRoute } from '../../platform/fv_page_route';
 import type { FvNavigator } from '../../platform/navigator';
 import { sqlDatabaseFactory } from '../../platform/sql_database';
+import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
 import type { DialogService } from '../../service/dialog_service';
 import { RouteNames } from '../../service/route_names';
@@ -28,6 +28,8 @@ export interface RootRouteTargets {
   migration(oldDbInfos: readonly OldDbInfo[], onComplete: () => Promise<void>): FvPageRoute;
   /** The service's urgent notice, full screen. */
   urgentNotice(url: string): FvPageRoute;
+  /** Fetches the home screen's code ahead of its push (it is its own chunk). */
+  preloadHome?(): Promise<void>;
 }
 
 export interface RootRouteViewModelOptions {
@@ -122,6 +124,7 @@ export class RootRouteViewModel extends BaseViewModel {
         return;
       }
       CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and db has => migrate');
+      await RepositoryLocator.load();
       fireAndForget(this.navigatorState.pushRoute(this.targets.migration(oldDbInfos, () => this.autoLogin())), 'MigrationRoute');
     } catch (error) {
       LoggerFactory.get().log(`RootRouteViewModel.init : ${String(error)}`, { level: Level.error });
@@ -148,11 +151,17 @@ export class RootRouteViewModel extends BaseViewModel {
   /** The urgent notice, else the automatic login and then the home screen, else the intro screen. */
   async autoLogin(): Promise<void> {
     try {
+      // The data layer loads beside the probe; the automatic login is its first use.
+      const dataLayer = RepositoryLocator.load();
+      const auth = import('../../manager/auth_manager');
+      fireAndForget(Promise.all([dataLayer, auth]), 'loading the data layer');
+      fireAndForget(this.preloadHomeWhenSignedIn(), 'fetching the home screen');
       if (await measureStartupWait(StartupWait.urgentNoticeProbe, () => NetworkService.hasUrgentNotice())) {
         this.isUrgentNotice.value = true;
         this.replaceRootWith(this.targets.urgentNotice(Url.urgentNoticeUrl));
         return;
       }
+      const [, { AuthManager }] = await measureStartupWait(StartupWait.dataLayer, () => Promise.all([dataLayer, auth]));
       const result = await this.perform(AuthManager.instance.autoLogin());
       if (result.data === null) {
         this.replaceRoot(RouteNames.frontDesk);
@@ -168,6 +177,15 @@ export class RootRouteViewModel extends BaseViewModel {
       }
       this.replaceRoot(RouteNames.frontDesk);
     }
+  }
+
+  /**
+   * A device with a stored user id is likely to open the home: its code is fetched beside the
+   * automatic login, not after it. A signed-out start fetches nothing more before its first text.
+   */
+  private async preloadHomeWhenSignedIn(): Promise<void> {
+    const userId = await PreferenceRepository.instance.getUserId();
+    if (userId !== null && userId !== '') await this.targets.preloadHome?.();
   }
 
   /** Without the storage permission the app cannot be used; then the start set is asked for. */

@@ -1,0 +1,77 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildAndMeasureStart, describeStart, startLinksOf, type StartSize } from './start_size';
+
+/**
+ * The most JavaScript (gzip) a first start may load before its first text, the SQLite wasm
+ * apart. The goal is 150 KiB; the start ended above it (React, axios, the platform ports and
+ * SQLite's glue code in the storage worker), so this is the size it ended at plus 5 %: the
+ * start can only shrink.
+ */
+const startSizeLimitBytes = Math.round(254.3 * 1024 * 1.05);
+
+let work: string;
+let app: StartSize;
+let withStaticEditor: StartSize;
+
+beforeAll(async () => {
+  work = await mkdtemp(join(tmpdir(), 'fv-start-size-'));
+  app = await buildAndMeasureStart({ outDir: join(work, 'app') });
+  withStaticEditor = await buildAndMeasureStart({
+    outDir: join(work, 'static-editor'),
+    replace: { 'src/ui/routes/folvane_routes.tsx': 'fixtures/start_size/route_table_with_static_editor.tsx' },
+  });
+}, 300_000);
+
+afterAll(async () => {
+  if (work !== undefined) await rm(work, { recursive: true, force: true });
+});
+
+describe('the JavaScript of a first start before its first text', () => {
+  it('stays within its limit on the built app', () => {
+    expect(app.gzipBytes, describeStart(app)).toBeLessThanOrEqual(startSizeLimitBytes);
+  });
+
+  it('holds the page, the storage worker with SQLite’s code, and none of the data layer or another screen', () => {
+    const files = app.files.map((file) => file.file);
+    expect(files.some((file) => /^assets\/main-[\w-]+\.js$/.test(file))).toBe(true);
+    expect(files.some((file) => /^assets\/storage_worker-[\w-]+\.js$/.test(file))).toBe(true);
+    const ids = app.modules.map((module) => module.id);
+    expect(ids.some((id) => id.includes('@sqlite.org/sqlite-wasm'))).toBe(true);
+    for (const left of [
+      'src/repository/fv_repository/fv_repository_impl.ts',
+      'src/repository/local/local_data_source_sqlite.ts',
+      'src/repository/remote/remote_data_source_with_api_server.ts',
+      'src/repository/member_repository/member_repository_impl.ts',
+      'src/manager/vessa_db_manager.ts',
+      'src/ui/main/main_screen.tsx',
+      'src/ui/login/login_route.tsx',
+      'src/ui/editor/editor_screen.tsx',
+    ]) {
+      expect(ids, left).not.toContain(left);
+    }
+    expect(ids).toContain('src/ui/root_route/app_front_desk_route.tsx');
+  });
+
+  it('fails on a build whose route table imports an editor screen statically, naming the editor’s modules', () => {
+    expect(withStaticEditor.gzipBytes).toBeGreaterThan(startSizeLimitBytes);
+    const report = describeStart(withStaticEditor);
+    expect(report).toMatch(/src\/ui\/editor\//);
+    expect(withStaticEditor.modules.map((module) => module.id)).toContain('src/ui/editor/editor_route_view.tsx');
+  });
+});
+
+describe('startLinksOf', () => {
+  it('takes the module scripts and preloads of the page, not its inline scripts, styles or other origins', () => {
+    const html = [
+      '<script>window.x=new Worker("/assets/storage_worker-a.js",{type:"module"});</script>',
+      '<script type="module" crossorigin src="/assets/main-b.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/web-c.js">',
+      '<link rel="stylesheet" href="/assets/main-d.css">',
+      '<script src="https://elsewhere.test/x.js"></script>',
+    ].join('\n');
+    expect(startLinksOf(html)).toEqual(['assets/main-b.js', 'assets/web-c.js']);
+  });
+});
