@@ -33,7 +33,7 @@ export class ContextClusterViewModel extends FabHidingSheetViewModel {
   readonly currentHierarchyKeywordClusterList = new ValueNotifier<ContextClusterDao[] | null>(null);
   selectedHierarchyKeywordClusters: ContextClusterDao[] = [];
   readonly isWebViewLoaded = new ValueNotifier<boolean>(false);
-  readonly selectedClusterIdList = new ValueNotifier<number[] | null>(null);
+  readonly selectedClusterIdList = new ValueNotifier<readonly number[] | null>(null);
   clusterPageController: ClusterPageController | null = null;
   hierarchyPageController: ClusterPageController | null = null;
   viewType: ContextViewType = ContextViewType.tag;

@@ -3,7 +3,7 @@
 // node calls "onClickGraphNode" (guid, false), a double tap (guid, true), a tap on empty ground
 // "cancelHighlightNode". Titles are SVG text, never markup.
 import { forceCenter, forceCollide, forceLink, forceManyBody, forceSimulation, type SimulationLinkDatum, type SimulationNodeDatum } from 'd3-force';
-import { installFvHost } from '../../../src/platform/web_view_bridge';
+import { frameSize, hostCaller } from '../../shared/page_host';
 // The app's fonts: the titles are Korean and may hold emoji.
 import '../../../src/resource/app_fonts';
 
@@ -38,7 +38,7 @@ declare global {
 }
 
 const svgNs = 'http://www.w3.org/2000/svg';
-const host = installFvHost(window);
+const call = hostCaller(window);
 const svg = document.getElementById('graph') as unknown as SVGSVGElement;
 const edgeLayer = document.createElementNS(svgNs, 'g');
 const nodeLayer = document.createElementNS(svgNs, 'g');
@@ -60,13 +60,7 @@ const simulation = forceSimulation<GraphNode>([])
   .on('tick', draw);
 
 function size(): { width: number; height: number } {
-  return { width: window.innerWidth || 390, height: window.innerHeight || 600 };
-}
-
-function call(name: string, ...args: unknown[]): void {
-  host.callHandler(name, ...args).catch(() => {
-    // The host may be gone (the screen closed); nothing to do here.
-  });
+  return frameSize(window);
 }
 
 function onNodeTap(guid: string): void {

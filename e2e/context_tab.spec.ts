@@ -1,0 +1,123 @@
+import { expect, test, type Page } from './fixtures';
+import type { ServiceBed } from '../devserver/service_test_support';
+import { languageOf, newAppContext, servicePage, signInThroughApp, startAppService, storePages } from './service_app';
+
+// The context tab on the built app over a local service of this file's own: hashtag and keyword
+// clusters drawn on the cluster page, a block's pages, the linked pages in both orders, the search.
+let service: ServiceBed;
+const password = 'Abcdefg1!';
+
+test.describe.configure({ mode: 'serial' });
+test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
+
+test.beforeAll(async () => {
+  service = await startAppService();
+});
+
+test.afterAll(async () => {
+  await service?.dispose();
+});
+
+const ko = (): boolean => languageOf(test.info().project.name) === 'ko';
+const text = (korean: string, english: string): string => (ko() ? korean : english);
+const timeZone = (): string => test.info().project.use.timezoneId ?? 'UTC';
+const tags = (...names: string[]) => ({ tagList: names.map((name, at) => ({ guid: `${name.length}-${at}`, name })) });
+
+async function seededAccount(): Promise<string> {
+  const email = `context.${test.info().project.name}.${Date.now()}@x.com`;
+  await service.signUp(email, password);
+  await storePages(service, email, [
+    { ...servicePage('c-1', 'Beach day', 'sand and sun', timeZone()), ...tags('sea', 'trip', '<b>x</b>') },
+    { ...servicePage('c-2', 'Market', 'a trip to the market', timeZone()), ...tags('trip') },
+    { ...servicePage('c-3', 'Dinner', 'food', timeZone()), ...tags('food') },
+  ]);
+  const token = (await service.signIn(email, password, 'seeding-device'))['accessToken'] as string;
+  const call = async (path: string, body: unknown) => expect((await service.call(path, body, { token, deviceId: 'seeding-device' })).status).toBe(200);
+  for (const [guid, keywords] of [
+    ['c-1', ['travel', 'beach', 'sand', 'sun']],
+    ['c-2', ['travel', 'beach']],
+    ['c-3', ['travel', 'food']],
+  ] as const) {
+    await call('/v1/keyword/representative/modify', { noteGuid: guid, userRepresentativeKeywordList: keywords });
+  }
+  await call('/v1/link/create/notelist', { noteGuid: 'c-1', targetNoteGuids: ['c-2'], dateUsed: '2024-03-05 01:00:00', localDateUsed: '2024-03-05 10:00:00' });
+  await call('/v1/link/create/notelist', { noteGuid: 'c-1', targetNoteGuids: ['c-3'], dateUsed: '2024-03-06 01:00:00', localDateUsed: '2024-03-06 10:00:00' });
+  return email;
+}
+
+/** The paths of the service requests the page sends, in order. */
+function watchRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') paths.push(new URL(request.url()).pathname.replace(/^\/gateway/, ''));
+  });
+  return paths;
+}
+
+test('the context tab from the home: clusters by kind, a block’s pages, the link orders and the search', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const email = await seededAccount();
+  const context = await newAppContext(browser, service.url);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  const paths = watchRequests(page);
+  const count = (path: string) => paths.filter((sent) => sent === path).length;
+  await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
+
+  await page.locator('[data-fv-tab="context"]').click();
+  const tab = page.locator('[data-fv-tab-page="context"]');
+  const blocks = page.frameLocator('[data-testid="cluster-web-view"]').locator('.block');
+  await expect(blocks).toHaveCount(4, { timeout: 20_000 });
+  // A name is text on the page, never markup.
+  await expect(blocks.filter({ hasText: '<b>x</b>' })).toHaveCount(1);
+  // The link list is built with the tab, so its first page is asked at once.
+  await expect.poll(() => count('/v1/pagemap/link/recent')).toBe(1);
+
+  const kind = (type: string) => tab.locator(`[data-fv-context-kind="${type}"]`);
+  await kind('keyword').click();
+  await expect(blocks).toHaveCount(5);
+  await expect(blocks.first()).toContainText('travel');
+  await kind('tag').click();
+  await expect(blocks).toHaveCount(4);
+  expect([count('/v1/pagemap/hashtag'), count('/v2/pagemap/keyword')]).toEqual([1, 1]);
+
+  // A hashtag block lists its pages in a screen sliding up.
+  await blocks.filter({ hasText: 'trip' }).click();
+  const list = page.locator('[data-fv-route="ContextListScreen"]');
+  await expect(list.locator('[data-fv-context-list="tag"]')).toBeVisible();
+  await expect(list.locator('[data-fv-context-list-name]')).toHaveText(['trip']);
+  await expect(list.locator('[data-fv-cluster-row]')).toHaveCount(2);
+  await expect(list.locator('[data-fv-context-list-header]')).toHaveCSS('height', '108px');
+  await list.locator('[data-fv-app-bar] [aria-label]').first().click();
+  await expect(list).toHaveCount(0);
+
+  // The link kind: the newest connections as pairs, then the most connected pages.
+  await kind('link').click();
+  const links = tab.locator('[data-fv-context-link-list]');
+  await expect(links.locator('[data-fv-linked-pair]')).toHaveCount(2);
+  await expect(links.locator('[data-fv-link-date]')).toHaveText(['2024-03-06', '2024-03-05']);
+  await links.locator('[data-fv-link-order]').click();
+  await page.locator('[data-fv-action-sheet]').getByText(text('연결 많은 순', 'Most Connections')).click();
+  await expect(links.locator('[data-fv-link-order]')).toHaveAttribute('data-fv-link-order', 'mostLinked');
+  await expect(links.locator('[data-fv-list-item]')).toHaveCount(3);
+  await kind('link').click();
+  expect(paths.filter((path) => path.startsWith('/v1/pagemap/link/') && path !== '/v1/pagemap/link/recent' && path !== '/v1/pagemap/link/most-connected')).toEqual([]);
+
+  // The search narrows the hashtag clusters; the chip shows the keyword; a tab switch resets both.
+  await kind('tag').click();
+  await expect(blocks).toHaveCount(4);
+  await tab.locator('[data-fv-context-search-button]').click();
+  const field = tab.getByPlaceholder(text('의미에서 페이지 검색', 'Search for pages in context'));
+  await field.fill('market');
+  await field.press('Enter');
+  await expect(tab.locator('[data-fv-context-chip]')).toHaveText('market');
+  await expect(blocks).toHaveCount(1);
+  await expect(blocks.first()).toContainText('trip');
+  await page.locator('[data-fv-tab="timeline"]').click();
+  await page.locator('[data-fv-tab="context"]').click();
+  await expect(tab.locator('[data-fv-context-search-button]')).toBeVisible();
+  await expect(blocks).toHaveCount(4);
+  expect(problems).toEqual([]);
+  await context.close();
+});
