@@ -121,3 +121,69 @@ test('the context tab from the home: clusters by kind, a block’s pages, the li
   expect(problems).toEqual([]);
   await context.close();
 });
+
+test('an account without clusters: the empty views, a refresh, the search under the link kind, the bar on phone and tablet widths', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const email = `context-empty.${test.info().project.name}.${Date.now()}@x.com`;
+  await service.signUp(email, password);
+  const context = await newAppContext(browser, service.url);
+  const page = await context.newPage();
+  const bodies: { path: string; body: Record<string, unknown> }[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') bodies.push({ path: new URL(request.url()).pathname.replace(/^\/gateway/, ''), body: (request.postDataJSON() ?? {}) as Record<string, unknown> });
+  });
+  const sent = (path: string) => bodies.filter((entry) => entry.path === path).map((entry) => entry.body);
+  await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
+  await page.locator('[data-fv-tab="context"]').click();
+  const tab = page.locator('[data-fv-tab-page="context"]');
+  const empty = tab.locator('[data-fv-context-empty="true"]');
+  await expect(empty.locator('[data-fv-empty-text]')).toHaveText(text('페이지를 작성해보세요.', 'Create your page'));
+  await expect(empty.locator('[data-fv-empty-subtext]')).toHaveText(text('다양한 형태의 의미로 구분할 수 있어요.', 'and group by different meanings.'));
+  await expect(page.frameLocator('[data-testid="cluster-web-view"]').locator('.block')).toHaveCount(0);
+
+  // The selected kind tapped again asks again.
+  const kind = (type: string) => tab.locator(`[data-fv-context-kind="${type}"]`);
+  await expect.poll(() => sent('/v1/pagemap/hashtag').length).toBe(1);
+  await kind('tag').click();
+  await expect.poll(() => sent('/v1/pagemap/hashtag').length).toBe(2);
+
+  // The bar: at opposite edges on a phone, together at the left from 600 wide.
+  const switchBox = async () => (await tab.locator('[data-fv-context-switch]').boundingBox())!;
+  const buttonBox = async () => (await tab.locator('[data-fv-context-search-button]').boundingBox())!;
+  await page.setViewportSize({ width: 599, height: 844 });
+  await expect.poll(async () => Math.round((await buttonBox()).x + (await buttonBox()).width)).toBe(589);
+  expect(Math.round((await switchBox()).x)).toBe(10);
+  await page.setViewportSize({ width: 600, height: 844 });
+  await expect.poll(async () => Math.round((await buttonBox()).x - ((await switchBox()).x + (await switchBox()).width))).toBe(20);
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // Searched under the link kind, only the linked pages are filtered.
+  await kind('link').click();
+  await tab.locator('[data-fv-context-search-button]').click();
+  const field = tab.getByPlaceholder(text('의미에서 페이지 검색', 'Search for pages in context'));
+  await field.fill('trip');
+  await field.press('Enter');
+  await expect(tab.locator('[data-fv-context-chip]')).toHaveText('trip');
+  await expect.poll(() => sent('/v1/pagemap/link/recent').at(-1)?.['keyword']).toBe('trip');
+  // The clusters keep their own, empty filter.
+  expect(sent('/v1/pagemap/hashtag').every((body) => body['keyword'] === '')).toBe(true);
+
+  // The dim layer goes back to the chip after a search; the chip's close gives the bar again.
+  await tab.locator('[data-fv-context-top="searchResult"]').click();
+  await tab.locator('[data-fv-context-dim]').click({ position: { x: 200, y: 600 } });
+  await expect(tab.locator('[data-fv-context-chip]')).toHaveText('trip');
+  await tab.locator('[data-fv-context-chip-close]').click();
+  await expect(tab.locator('[data-fv-context-top="initialized"]')).toBeVisible();
+  await tab.locator('[data-fv-context-search-button]').click();
+  await tab.locator('[data-fv-context-dim]').click({ position: { x: 200, y: 600 } });
+  await expect(tab.locator('[data-fv-context-top="initialized"]')).toBeVisible();
+
+  // A keyword that finds no cluster: the empty search alone.
+  await kind('tag').click();
+  await tab.locator('[data-fv-context-search-button]').click();
+  await field.fill('zz');
+  await field.press('Enter');
+  await expect(empty.locator('[data-fv-empty-text]')).toHaveText(text('검색 결과가 없습니다', 'No results found.'));
+  await expect(empty.locator('[data-fv-empty-subtext]')).toHaveCount(0);
+  await context.close();
+});
