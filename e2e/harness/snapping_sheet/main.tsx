@@ -65,4 +65,5 @@ const record: SheetRecord = {
   },
 };
 window.__sheet = record;
-void harness.set.navigator.push('sheet');
+// The push answers when the route leaves; nothing waits for it.
+harness.set.navigator.push('sheet').catch(() => undefined);

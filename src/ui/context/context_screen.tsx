@@ -76,7 +76,14 @@ function ContextClusterScreen({ viewModel, kind }: { viewModel: ContextClusterVi
     viewModel.selectedClusterIdList.value = cluster.tagIdList;
     if (kind === ContextViewType.tag || !cluster.hasNext) {
       fireAndForget(context.navigator.pushRoute(new ContextListRoute({ cluster, viewModel, viewType: kind })), 'open the cluster pages');
+      return;
     }
+    viewModel.selectedHierarchyKeywordClusters.push(cluster);
+    fireAndForget(async () => {
+      // The hierarchy screen is a chunk of its own, loaded on its first opening.
+      const { ContextHierarchyTreemapRoute } = await import('./context_hierarchy_treemap_screen');
+      await context.navigator.pushRoute(new ContextHierarchyTreemapRoute(cluster, viewModel));
+    }, 'open the keyword hierarchy');
   };
   return (
     <div style={{ width: '100%', height: '100%', padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)', boxSizing: 'border-box' }}>

@@ -53,8 +53,8 @@ export function ContextTreemapView({ viewModel, onClickCluster, isHierarchy }: C
             });
           },
           onLoadStop: () => {
-            if (!isHierarchy) fireAndForget(viewModel.onClusterPageLoaded(), 'draw the clusters');
-            else viewModel.loading.value = false;
+            if (isHierarchy) fireAndForget(viewModel.drawHierarchyKeywordClusterInWebView(), 'draw the sub-clusters');
+            else fireAndForget(viewModel.onClusterPageLoaded(), 'draw the clusters');
           },
           onLoadError: (_controller, error) => viewModel.onClusterPageLoadError(error.description),
           shouldOverrideUrlLoading: async (_controller, action) => (isClusterPage(action.url) ? 'allow' : 'cancel'),

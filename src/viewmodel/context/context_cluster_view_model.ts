@@ -101,6 +101,48 @@ export class ContextClusterViewModel extends FabHidingSheetViewModel {
     }
   }
 
+  /** Grows with every hierarchy drawing; a drawing overtaken by a newer one sets and draws nothing. */
+  private hierarchyDrawing = 0;
+
+  /**
+   * The keyword clusters under the last cluster of the path, for the tab's filter; not through
+   * `perform`. The reply of a drawing overtaken meanwhile is dropped.
+   */
+  async loadHierarchyKeywordClusterList(drawing = this.hierarchyDrawing): Promise<void> {
+    const last = this.selectedHierarchyKeywordClusters.at(-1);
+    if (last === undefined) return;
+    const clusters = await this.source.getContextKeywords(this.searchData.value, last.tagIdList);
+    if (drawing === this.hierarchyDrawing) this.currentHierarchyKeywordClusterList.value = clusters;
+  }
+
+  /**
+   * Clears the hierarchy page, loads the sub-clusters of the path's last cluster and draws them.
+   * A failed request goes to the exception handler (the page stays cleared); the loading flag goes
+   * off in every case, as the tab's overlay reads it too.
+   */
+  async drawHierarchyKeywordClusterInWebView(): Promise<void> {
+    const drawing = ++this.hierarchyDrawing;
+    this.loading.value = true;
+    try {
+      if (this.hierarchyPageController !== null) await this.hierarchyPageController.evaluateJavascript(clearClusterScreenScript);
+      try {
+        await this.loadHierarchyKeywordClusterList(drawing);
+      } catch (error) {
+        if (drawing !== this.hierarchyDrawing) return;
+        const answer = this.exceptionHandler === undefined ? null : await this.exceptionHandler.handle(error);
+        if (answer === null || !answer.handled) CrashlyticsLogger.writeException('ContextClusterViewModel.drawHierarchy', error);
+        return;
+      }
+      if (drawing !== this.hierarchyDrawing) return;
+      const shown = this.currentHierarchyKeywordClusterList.value;
+      if (shown !== null && shown.length > 0 && this.hierarchyPageController !== null) {
+        await this.hierarchyPageController.evaluateJavascript(loadClusterScript(shown));
+      }
+    } finally {
+      this.loading.value = false;
+    }
+  }
+
   /** The tab's page has loaded: from now on every build of the cluster screen redraws. */
   async onClusterPageLoaded(): Promise<void> {
     this.isWebViewLoaded.value = true;

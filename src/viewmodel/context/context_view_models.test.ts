@@ -21,6 +21,8 @@ import { ContextLinkedViewModel, OrderType } from './context_linked_view_model';
 import { ContextKeywordListViewModel, ContextTagListViewModel } from './context_list_view_model';
 import { ContextKeywordViewModel, ContextLinkViewModel, ContextTagViewModel } from './context_search_view_models';
 import { ContextViewType } from './context_view_type_view_model';
+import type { BaseExceptionHandler } from '../exception/base_exception_handler';
+import { ExceptionHandleResult } from '../exception/exception_handle_result';
 
 let server: TestServer;
 let facade: FvRepositoryImpl;
@@ -308,5 +310,57 @@ describe('cluster page lists', () => {
     await until(() => server.requestsTo('/v2/pagemap/keyword/notelist').length === 4);
     expect(bodies('/v2/pagemap/keyword/notelist').map((body) => [body['keyword'], body['currentPage']])).toEqual([['', 1], ['a', 1], ['b', 1], ['', 1]]);
     model.dispose();
+  });
+});
+
+describe('the keyword hierarchy', () => {
+  const keywordCluster = (ids: number[], names: string[], hasNext = true) => ({ keywordIdArr: ids, keywordArr: names, count: 1, hasNext });
+
+  function hierarchyModel(handled: unknown[] = []): { model: ContextClusterViewModel; calls: string[] } {
+    const handler = { handle: async (error: unknown) => (handled.push(error), new ExceptionHandleResult(true)) } as unknown as BaseExceptionHandler;
+    const model = new ContextClusterViewModel(facade, handler);
+    model.init(new ValueNotifier(true));
+    const calls: string[] = [];
+    model.hierarchyPageController = { evaluateJavascript: async (source) => void calls.push(source) };
+    return { model, calls };
+  }
+
+  it('asks the sub-clusters of the path’s last cluster, clears the page and draws them', async () => {
+    server.on('/v2/pagemap/keyword', { body: { cluster: [keywordCluster([1, 2], ['travel', 'beach']), keywordCluster([1, 3], ['travel', 'food'], false)] } });
+    const { model, calls } = hierarchyModel();
+    model.selectedHierarchyKeywordClusters.push(ContextClusterDao.keyword(keywordCluster([1], ['travel']), 0));
+    await model.drawHierarchyKeywordClusterInWebView();
+    expect(server.requestsTo('/v2/pagemap/keyword')[0]!.text).toBe('{"keyword":"","startCustomDate":"","endCustomDate":"","clusterKeywordIds":[1]}');
+    expect(calls[0]).toBe('window.clearClusterScreen();');
+    expect(calls).toHaveLength(2);
+    expect(model.currentHierarchyKeywordClusterList.value?.map((cluster) => cluster.nameList.at(-1))).toEqual(['beach', 'food']);
+    expect(model.loading.value).toBe(false);
+  });
+
+  it('a failed request goes to the handler, leaves the page cleared and the flag off', async () => {
+    server.on('/v2/pagemap/keyword', { status: 500 });
+    const handled: unknown[] = [];
+    const { model, calls } = hierarchyModel(handled);
+    model.selectedHierarchyKeywordClusters.push(ContextClusterDao.keyword(keywordCluster([1], ['travel']), 0));
+    await model.drawHierarchyKeywordClusterInWebView();
+    expect([handled.length, calls, model.loading.value]).toEqual([1, ['window.clearClusterScreen();'], false]);
+  });
+
+  it('a drawing overtaken by a newer one sets and draws nothing when its reply comes', async () => {
+    server.on('/v2/pagemap/keyword', (request) => {
+      const ids = (request.json as { clusterKeywordIds: number[] }).clusterKeywordIds;
+      return ids.length === 2 ? { body: { cluster: [keywordCluster([1, 2, 4], ['travel', 'beach', 'sand'])] }, delayMs: 300 } : { body: { cluster: [keywordCluster([1, 2], ['travel', 'beach'])] } };
+    });
+    const { model, calls } = hierarchyModel();
+    const root = ContextClusterDao.keyword(keywordCluster([1], ['travel']), 0);
+    model.selectedHierarchyKeywordClusters.push(root, ContextClusterDao.keyword(keywordCluster([1, 2], ['travel', 'beach']), 0));
+    const deeper = model.drawHierarchyKeywordClusterInWebView();
+    await until(() => server.requestsTo('/v2/pagemap/keyword').length === 1);
+    model.selectedHierarchyKeywordClusters.pop();
+    await model.drawHierarchyKeywordClusterInWebView();
+    await deeper;
+    expect(model.currentHierarchyKeywordClusterList.value?.map((cluster) => cluster.nameList.at(-1))).toEqual(['beach']);
+    expect(calls.filter((call) => call.startsWith('window.loadCluster'))).toHaveLength(1);
+    expect(calls.at(-1)).toContain('beach');
   });
 });
