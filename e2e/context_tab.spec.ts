@@ -187,3 +187,76 @@ test('an account without clusters: the empty views, a refresh, the search under 
   await expect(empty.locator('[data-fv-empty-subtext]')).toHaveCount(0);
   await context.close();
 });
+
+test('the keyword hierarchy: three levels down, back by the path menu, a leaf’s list and the chip’s list, the back key', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const email = await seededAccount();
+  const context = await newAppContext(browser, service.url);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  const sentIds: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/v2/pagemap/keyword')) sentIds.push((request.postDataJSON() as { clusterKeywordIds: unknown }).clusterKeywordIds);
+  });
+  await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
+  await page.locator('[data-fv-tab="context"]').click();
+  const tab = page.locator('[data-fv-tab-page="context"]');
+  await tab.locator('[data-fv-context-kind="keyword"]').click();
+  const tabBlocks = page.frameLocator('[data-testid="cluster-web-view"]').locator('.block');
+  await expect(tabBlocks).toHaveCount(5, { timeout: 20_000 });
+
+  await tabBlocks.filter({ hasText: 'travel' }).click();
+  const screen = page.locator('[data-fv-route="ContextHierarchyTreemapScreen"]');
+  const blocks = page.frameLocator('[data-testid="hierarchy-cluster-web-view"]').locator('.block');
+  const lastNames = () => blocks.evaluateAll((elements) => elements.map((element) => element.lastElementChild?.textContent ?? ''));
+  await expect(blocks).toHaveCount(4, { timeout: 20_000 });
+  expect(await lastNames()).toEqual(['beach', 'sand', 'sun', 'food']);
+  await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'travel');
+  await expect(screen.locator('[data-fv-hierarchy-menu]')).toHaveCount(0);
+
+  await blocks.filter({ hasText: 'beach' }).click();
+  await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'beach');
+  await expect(blocks).toHaveCount(2);
+  await blocks.filter({ hasText: 'sand' }).click();
+  await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'sand');
+  await screen.locator('[data-fv-hierarchy-menu]').click();
+  const sheet = page.locator('[data-fv-action-sheet]');
+  await expect(sheet.getByRole('button')).toHaveText(['/ travel', '/ beach', text('취소', 'Cancel')]);
+  await sheet.getByRole('button', { name: '/ travel' }).click();
+  await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'travel');
+  await expect(screen.locator('[data-fv-hierarchy-menu]')).toHaveCount(0);
+  await expect(blocks).toHaveCount(4);
+  expect(sentIds).toEqual([null, [1], [1, 2], [1, 2, 3], [1]]);
+
+  // A cluster without sub-clusters opens its pages.
+  await blocks.filter({ hasText: 'food' }).click();
+  const list = page.locator('[data-fv-route="ContextListScreen"]');
+  await expect(list.locator('[data-fv-context-list="keyword"]')).toBeVisible();
+  await expect(list.locator('[data-fv-context-list-name]')).toHaveText(['travel', 'food']);
+  await expect(list.locator('[data-fv-context-list-header]')).toHaveCSS('height', '128px');
+  await expect(list.locator('[data-fv-cluster-row]')).toHaveCount(1);
+  await list.locator('[data-fv-app-bar] [aria-label]').first().click();
+  await expect(list).toHaveCount(0);
+  expect(sentIds).toHaveLength(5);
+
+  // The chip lists the pages of the level shown.
+  await blocks.filter({ hasText: 'beach' }).click();
+  await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'beach');
+  await screen.locator('[data-fv-hierarchy-chip]').click();
+  await expect(list.locator('[data-fv-context-list-name]')).toHaveText(['travel', 'beach']);
+  await expect(list.locator('[data-fv-cluster-row]')).toHaveCount(2);
+  await list.locator('[data-fv-app-bar] [aria-label]').first().click();
+
+  // The back key closes the screen from any level; the next opening starts at the tapped cluster.
+  await blocks.filter({ hasText: 'sand' }).click();
+  await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'sand');
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+  await tabBlocks.filter({ hasText: 'travel' }).click();
+  await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'travel');
+  await expect(screen.locator('[data-fv-hierarchy-menu]')).toHaveCount(0);
+  await expect(tab.locator('[data-fv-loading-layer]')).toHaveCount(0);
+  expect(problems).toEqual([]);
+  await context.close();
+});

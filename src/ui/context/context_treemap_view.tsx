@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
@@ -34,6 +34,9 @@ export function ContextTreemapView({ viewModel, onClickCluster, isHierarchy }: C
   const list = useValue(isHierarchy ? viewModel.currentHierarchyKeywordClusterList : viewModel.currentClusterList);
   const filter = useValue(viewModel.searchData);
   const isEmpty = list !== null && list.length === 0;
+  // The page's handler is registered once; it calls the latest callback (the kind shown changes).
+  const latestClick = useRef(onClickCluster);
+  latestClick.current = onClickCluster;
   return (
     <div data-fv-context-treemap={isHierarchy ? 'hierarchy' : 'tab'} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <FvWebView
@@ -48,7 +51,7 @@ export function ContextTreemapView({ viewModel, onClickCluster, isHierarchy }: C
             else viewModel.clusterPageController = controller;
             controller.addJavaScriptHandler('onClickCluster', (args) => {
               const id = clusterIdOf(args[0]);
-              if (id !== null) onClickCluster(id);
+              if (id !== null) latestClick.current(id);
               return null;
             });
           },
