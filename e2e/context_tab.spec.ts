@@ -260,3 +260,37 @@ test('the keyword hierarchy: three levels down, back by the path menu, a leaf’
   expect(problems).toEqual([]);
   await context.close();
 });
+
+test('a failed sub-cluster request: the dialog once, the new level in the path, the page cleared, no dots left', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const email = await seededAccount();
+  const context = await newAppContext(browser, service.url);
+  const page = await context.newPage();
+  await page.route('**/gateway/v2/pagemap/keyword', async (route) => {
+    const ids = (route.request().postDataJSON() as { clusterKeywordIds: number[] | null }).clusterKeywordIds;
+    if (ids !== null && ids.length === 2) await route.fulfill({ status: 500, body: '' });
+    else await route.continue();
+  });
+  await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
+  await page.locator('[data-fv-tab="context"]').click();
+  const tab = page.locator('[data-fv-tab-page="context"]');
+  await tab.locator('[data-fv-context-kind="keyword"]').click();
+  const tabBlocks = page.frameLocator('[data-testid="cluster-web-view"]').locator('.block');
+  await expect(tabBlocks).toHaveCount(5, { timeout: 20_000 });
+  await tabBlocks.filter({ hasText: 'travel' }).click();
+  const screen = page.locator('[data-fv-route="ContextHierarchyTreemapScreen"]');
+  const blocks = page.frameLocator('[data-testid="hierarchy-cluster-web-view"]').locator('.block');
+  await expect(blocks).toHaveCount(4, { timeout: 20_000 });
+  await blocks.filter({ hasText: 'beach' }).click();
+  const dialog = page.locator('[data-fv-dialog="common"]');
+  await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(text('서버에 연결할 수 없습니다.\n잠시 후 다시 시도해주세요.', 'Unable to connect to server.\nPlease try again later.'), { useInnerText: false });
+  await expect(dialog).toHaveCount(1);
+  await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'beach');
+  await expect(blocks).toHaveCount(0);
+  await dialog.locator('[data-fv-dialog-button]').first().click();
+  await expect(screen.locator('[data-fv-loading-layer]')).toHaveCount(0);
+  await screen.locator('[data-fv-hierarchy-back]').click();
+  await expect(screen).toHaveCount(0);
+  await expect(tab.locator('[data-fv-loading-layer]')).toHaveCount(0);
+  await context.close();
+});
