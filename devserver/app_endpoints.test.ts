@@ -18,15 +18,8 @@ import { startDevServer, type RunningDevServer } from './server';
  */
 const pathsOfScreensNotBuilt: Readonly<Record<string, string>> = {
   '/pagemap-list-link': 'the context page map (the pages of its link clusters)',
-  '/v1/pagemap/link': 'the context page map (link clusters)',
   '/v1/pagemap/link/graph': 'the context page map (cluster graph)',
   '/v1/pagemap/graph/notelist': 'the context page map (a graph node chosen)',
-  '/v1/pagemap/hashtag': 'the context page map (tag clusters)',
-  '/v1/pagemap/hashtag/notelist': 'the context page map (the pages of a tag cluster)',
-  '/v2/pagemap/keyword': 'the context page map (keyword clusters)',
-  '/v2/pagemap/keyword/notelist': 'the context page map (the pages of a keyword cluster)',
-  '/v1/pagemap/link/most-connected': 'the context page map (most linked pages)',
-  '/v1/pagemap/link/recent': 'the context page map (recently linked pages)',
   '/v1/link/delete': 'the link list of the page map (unlinking two pages)',
   '/v2/note/placelist': 'the space mode (place clusters)',
   '/v2/note/placelist/public': 'the space mode (public place clusters)',

@@ -27,4 +27,11 @@ export class PageLinkStore {
       .all(userId, guid, guid) as { guid_a: string; guid_b: string }[];
     return rows.map((row) => (row.guid_a === guid ? row.guid_b : row.guid_a));
   }
+
+  /** Every link of the account, newest first (then the later made first). */
+  allLinks(userId: number): { a: string; b: string; dateUsed: string; localDateUsed: string }[] {
+    return this.db
+      .prepare('SELECT guid_a AS a, guid_b AS b, date_used AS dateUsed, local_date_used AS localDateUsed FROM page_links WHERE user_id = ? ORDER BY date_used DESC, rowid DESC')
+      .all(userId) as { a: string; b: string; dateUsed: string; localDateUsed: string }[];
+  }
 }

@@ -27,6 +27,7 @@ import { dateTagListRoutes } from './routes/date_tag_lists';
 import { hashTagListRoutes } from './routes/hashtag_list';
 import { tagRelationListRoutes } from './routes/tag_relation_lists';
 import { pageLinkRoutes } from './routes/page_links';
+import { pageMapRoutes } from './routes/page_map';
 import { pageListRoutes } from './routes/page_lists';
 import { pageRoutes } from './routes/pages';
 import { pagePartRoutes } from './routes/page_parts';
@@ -158,6 +159,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...hashTagListRoutes(service),
     ...tagRelationListRoutes(service),
     ...pageLinkRoutes(service),
+    ...pageMapRoutes(service),
     ...publicPageRoutes(service, pageActions),
     ...searchRoutes(service),
     ...pageActionRoutes(service, pageActions),

@@ -93,3 +93,68 @@ test('a page without links: no web view, the empty view with its texts', async (
   await expect(page.locator('[data-fv-empty-view]')).toContainText(ko ? '연결해보세요' : 'Link Pages');
   await expect(page.locator('[data-testid="graph-web-view"]')).toHaveCount(0);
 });
+
+test('the graph fits the frame, an expansion starts beside the expanded node, a drag pans and a wheel zooms without a handler', async ({ page }) => {
+  const home = { nodes: ['home', 'a', 'b'].map((id) => ({ id, title: id === 'b' ? '<img src=x onerror=alert(1)>' : id, secretFlag: false })), links: [{ source: 'home', target: 'a', level: 1 }, { source: 'home', target: 'b', level: 1 }] };
+  const a = { nodes: ['c', 'home', 'a'].map((id) => ({ id, title: id, secretFlag: false })), links: [{ source: 'a', target: 'c', level: 1 }, { source: 'home', target: 'a', level: 1 }] };
+  const sent = await openGraph(page, { home, a });
+  const frame = page.frameLocator('[data-testid="graph-web-view"]');
+  const host = page.locator('[data-testid="graph-web-view"]');
+  await expect(frame.locator('g[data-node]')).toHaveCount(3);
+  const centre = async (id: string) => {
+    const box = (await frame.locator(`g[data-node="${id}"] circle`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+  };
+  // Every circle inside the frame.
+  const frameBox = (await host.boundingBox())!;
+  await expect
+    .poll(async () => {
+      for (const id of ['home', 'a', 'b']) {
+        const { box } = await centre(id);
+        if (box.x < frameBox.x || box.y < frameBox.y || box.x + box.width > frameBox.x + frameBox.width || box.y + box.height > frameBox.y + frameBox.height) return false;
+      }
+      return true;
+    })
+    .toBe(true);
+  await expect(frame.locator('g[data-node="b"] text')).toHaveText('<img src=x onerror=alert(1)>');
+
+  // The neighbours of an expanded node are first drawn beside it.
+  // Where c and a stand when c is first drawn.
+  await frame.locator('svg').evaluate(() => {
+    const at = (id: string) => document.querySelector(`g[data-node="${id}"]`)?.getAttribute('transform') ?? null;
+    const record = window as unknown as { __firstC?: [string, string] };
+    new MutationObserver(() => {
+      const [c, a] = [at('c'), at('a')];
+      if (record.__firstC === undefined && c !== null && a !== null) record.__firstC = [c, a];
+    }).observe(document.body, { subtree: true, attributes: true, childList: true });
+  });
+  await frame.locator('g[data-node="a"]').dispatchEvent('click');
+  await frame.locator('g[data-node="a"]').dispatchEvent('click');
+  await expect(frame.locator('g[data-node="c"]')).toHaveCount(1);
+  const firstDrawn = await frame.locator('svg').evaluate(() => (window as unknown as { __firstC?: [string, string] }).__firstC ?? null);
+  const point = (transform: string) => transform.match(/-?[\d.]+/g)!.map(Number) as [number, number];
+  const [[cx, cy], [ax, ay]] = [point(firstDrawn![0]), point(firstDrawn![1])];
+  expect(Math.hypot(cx - ax, cy - ay)).toBeLessThan(40);
+  await expect(frame.locator('g[data-node]')).toHaveCount(4);
+  await expect(frame.locator('line')).toHaveCount(3);
+  expect(sent.filter((entry) => entry.path === '/v2/pagemap/link/graph').map((entry) => entry.body?.['guid'])).toEqual(['home', 'a']);
+
+  // A drag on empty ground moves every circle by the drag; a wheel changes the distance home–a.
+  const start = await centre('home');
+  const corner = { x: frameBox.x + 8, y: frameBox.y + frameBox.height - 8 };
+  await page.mouse.move(corner.x, corner.y);
+  await page.mouse.down();
+  await page.mouse.move(corner.x + 30, corner.y - 40, { steps: 5 });
+  await page.mouse.up();
+  const moved = await centre('home');
+  expect(Math.round(moved.x - start.x)).toBeGreaterThan(20);
+  const distance = async () => {
+    const [h, x] = [await centre('home'), await centre('a')];
+    return Math.hypot(h.x - x.x, h.y - x.y);
+  };
+  const near = await distance();
+  await page.mouse.move(frameBox.x + frameBox.width / 2, frameBox.y + frameBox.height / 2);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(distance).toBeGreaterThan(near * 1.2);
+  expect(sent.filter((entry) => entry.path === '/v1/pagemap/link/node')).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { MenuId } from '../../data/enums/menu_id';
 import type { Menu } from '../../repository/dao/menu/menu';
 import type { SearchData } from '../../repository/dao/search/search_data';
@@ -39,6 +39,9 @@ export interface MainBodyProps {
   closeDrawer: () => void;
   searchData: ValueNotifier<SearchData>;
 }
+
+/** The context tab is a chunk of its own, loaded when the tab first shows. */
+const ContextScreen = lazy(() => import('../context/context_screen'));
 
 /** A tab whose screen is not part of the app yet shows an empty page. */
 function EmptyTab({ menuId }: { menuId: MenuId }): ReactElement {
@@ -83,6 +86,12 @@ export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: 
       return <HashtagPageScreen isMainTab tagGuid={menu.hashTagGuid ?? ''} tagName={menu.hashTagName ?? ''} searchData={filter} />;
     case MenuId.secretPage:
       return <SecretPageScreen isMainTab searchData={filter} />;
+    case MenuId.context:
+      return (
+        <Suspense fallback={<EmptyTab menuId={menu.menuId} />}>
+          <ContextScreen viewTypeViewModel={models.contextViewTypeViewModel} clusterViewModel={models.contextClusterViewModel} linkedViewModel={models.contextLinkedViewModel} menusModel={models.menusModel} />
+        </Suspense>
+      );
     default:
       return <EmptyTab menuId={menu.menuId} />;
   }

@@ -100,7 +100,7 @@ export class MainScreenState {
     this.notificationReceived = models.notificationReceivedViewModel;
     models.timeViewModel.init(this.searchData, this.initialSearchData);
     models.spaceViewModel.init(fabVisible);
-    models.contextViewTypeViewModel.init(this.context, fabVisible);
+    models.contextViewTypeViewModel.init(models, fabVisible);
     for (const model of [models.contextTagViewModel, models.contextKeywordViewModel, models.contextLinkViewModel]) model.init(this.searchData, fabVisible);
     models.publicPageViewModel.init(this.searchData);
     models.contextClusterViewModel.init(fabVisible);

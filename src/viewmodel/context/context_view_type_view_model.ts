@@ -1,24 +1,44 @@
-import type { ViewContext } from '../../service/view_context';
 import { ValueNotifier } from '../../util/value_notifier';
-import { FabHidingSheetViewModel } from './fab_hiding_sheet_view_model';
+import type { FabHidingSheetViewModel } from './fab_hiding_sheet_view_model';
 
-/** How the context tab arranges the pages. */
+/** The kind of cluster the context tab shows. */
 export enum ContextViewType {
   tag = 'tag',
   keyword = 'keyword',
   link = 'link',
 }
 
-/** The context tab's choice of view. */
-export class ContextViewTypeViewModel extends FabHidingSheetViewModel {
-  readonly contextViewType = new ValueNotifier<ContextViewType>(ContextViewType.tag);
+export const contextViewTypes: readonly ContextViewType[] = [ContextViewType.tag, ContextViewType.keyword, ContextViewType.link];
 
-  init(_context: ViewContext, fabVisible: ValueNotifier<boolean>): void {
-    this.attachFab(fabVisible);
+/** The circle view models of the three kinds, as the main screen holds them. */
+export interface ContextCircleModels {
+  readonly contextTagViewModel: FabHidingSheetViewModel;
+  readonly contextKeywordViewModel: FabHidingSheetViewModel;
+  readonly contextLinkViewModel: FabHidingSheetViewModel;
+}
+
+/** The kind shown by the context tab; the floating button follows that kind's sheet. */
+export class ContextViewTypeViewModel {
+  readonly contextViewType = new ValueNotifier<ContextViewType>(ContextViewType.tag);
+  showFab: ValueNotifier<boolean> | null = null;
+  private circles: ContextCircleModels | null = null;
+
+  init(circles: ContextCircleModels, fabVisible: ValueNotifier<boolean>): void {
+    this.circles = circles;
+    this.showFab = fabVisible;
+    this.contextViewType.value = ContextViewType.tag;
+    this.contextViewType.addListener(this._contextViewTypeChangeListener);
   }
 
-  override dispose(): void {
+  private readonly _contextViewTypeChangeListener = (): void => {
+    const circles = this.circles;
+    if (circles === null || this.showFab === null) return;
+    const type = this.contextViewType.value;
+    const model = type === ContextViewType.tag ? circles.contextTagViewModel : type === ContextViewType.keyword ? circles.contextKeywordViewModel : circles.contextLinkViewModel;
+    this.showFab.value = !model.showSheetContent.value;
+  };
+
+  dispose(): void {
     this.contextViewType.dispose();
-    super.dispose();
   }
 }

@@ -3,7 +3,7 @@
 // node calls "onClickGraphNode" (guid, false), a double tap (guid, true), a tap on empty ground
 // "cancelHighlightNode". Titles are SVG text, never markup.
 import { forceCenter, forceCollide, forceLink, forceManyBody, forceSimulation, type SimulationLinkDatum, type SimulationNodeDatum } from 'd3-force';
-import { installFvHost } from '../../../src/platform/web_view_bridge';
+import { frameSize, hostCaller } from '../../shared/page_host';
 // The app's fonts: the titles are Korean and may hold emoji.
 import '../../../src/resource/app_fonts';
 
@@ -38,11 +38,14 @@ declare global {
 }
 
 const svgNs = 'http://www.w3.org/2000/svg';
-const host = installFvHost(window);
+const call = hostCaller(window);
 const svg = document.getElementById('graph') as unknown as SVGSVGElement;
+// Pan and zoom move this group; the layout's coordinates stay the simulation's.
+const viewport = document.createElementNS(svgNs, 'g');
 const edgeLayer = document.createElementNS(svgNs, 'g');
 const nodeLayer = document.createElementNS(svgNs, 'g');
-svg.append(edgeLayer, nodeLayer);
+viewport.append(edgeLayer, nodeLayer);
+svg.append(viewport);
 
 const nodes = new Map<string, GraphNode>();
 const links = new Map<string, GraphLink>();
@@ -52,6 +55,13 @@ let selected: string | null = null;
 /** A first tap waits this long for a second one before it counts as a tap. */
 const doubleTapMs = 280;
 let pendingTap: { guid: string; timer: number } | null = null;
+/** The node whose neighbours were asked for last: the new ones start beside it. */
+let expandedGuid: string | null = null;
+/** The view's scale and offset; until the user pans or zooms, the view fits the graph. */
+const view = { k: 1, x: 0, y: 0 };
+let userMoved = false;
+/** Space kept free around the fitted graph, in pixels. */
+const fitMargin = 40;
 
 const simulation = forceSimulation<GraphNode>([])
   .force('charge', forceManyBody<GraphNode>().strength(-220))
@@ -60,19 +70,14 @@ const simulation = forceSimulation<GraphNode>([])
   .on('tick', draw);
 
 function size(): { width: number; height: number } {
-  return { width: window.innerWidth || 390, height: window.innerHeight || 600 };
-}
-
-function call(name: string, ...args: unknown[]): void {
-  host.callHandler(name, ...args).catch(() => {
-    // The host may be gone (the screen closed); nothing to do here.
-  });
+  return frameSize(window);
 }
 
 function onNodeTap(guid: string): void {
   if (pendingTap !== null && pendingTap.guid === guid) {
     window.clearTimeout(pendingTap.timer);
     pendingTap = null;
+    expandedGuid = guid;
     call('onClickGraphNode', guid, true);
     return;
   }
@@ -115,12 +120,17 @@ function addNode(id: string, title: string, near: GraphNode | undefined): void {
   });
   nodeLayer.append(group);
   const { width, height } = size();
-  nodes.set(id, { id, title, element: group, x: (near?.x ?? width / 2) + (Math.random() - 0.5) * 40, y: (near?.y ?? height / 2) + (Math.random() - 0.5) * 40 });
+  // Beside the expanded node when there is one, else about the frame's middle.
+  const spread = near === undefined ? 40 : 16;
+  const node: GraphNode = { id, title, element: group, x: (near?.x ?? width / 2) + (Math.random() - 0.5) * spread, y: (near?.y ?? height / 2) + (Math.random() - 0.5) * spread };
+  nodes.set(id, node);
+  // Drawn where it starts at once, before the layout moves it.
+  group.setAttribute('transform', `translate(${node.x ?? 0},${node.y ?? 0})`);
 }
 
 function addGraph(graphJson: string): void {
   const graph = readGraph(graphJson);
-  const anchor = graph.nodes.length > 0 ? nodes.get(graph.nodes[0]!.id) : undefined;
+  const anchor = (expandedGuid === null ? undefined : nodes.get(expandedGuid)) ?? (graph.nodes.length > 0 ? nodes.get(graph.nodes[0]!.id) : undefined);
   for (const node of graph.nodes) addNode(node.id, node.title, anchor);
   for (const link of graph.links) {
     if (!nodes.has(link.source) || !nodes.has(link.target)) continue;
@@ -169,7 +179,31 @@ function paint(): void {
   }
 }
 
+function applyView(): void {
+  viewport.setAttribute('transform', `translate(${view.x},${view.y}) scale(${view.k})`);
+}
+
+/** Scales (never above 1) and centres the view so that every node and its title is in the frame. */
+function fit(): void {
+  if (nodes.size === 0) return;
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const node of nodes.values()) {
+    const [x, y] = [node.x ?? 0, node.y ?? 0];
+    left = Math.min(left, x - 40);
+    right = Math.max(right, x + 40);
+    top = Math.min(top, y - 16);
+    bottom = Math.max(bottom, y + 34);
+  }
+  const { width, height } = size();
+  const k = Math.min(1, (width - 2 * fitMargin) / Math.max(right - left, 1), (height - 2 * fitMargin) / Math.max(bottom - top, 1));
+  view.k = Math.max(k, 0.05);
+  view.x = width / 2 - view.k * ((left + right) / 2);
+  view.y = height / 2 - view.k * ((top + bottom) / 2);
+  applyView();
+}
+
 function draw(): void {
+  if (!userMoved) fit();
   for (const node of nodes.values()) node.element.setAttribute('transform', `translate(${node.x ?? 0},${node.y ?? 0})`);
   for (const link of links.values()) {
     const source = link.source as GraphNode;
@@ -181,7 +215,75 @@ function draw(): void {
   }
 }
 
+// Pan by a drag on empty ground, zoom by a pinch or the wheel; a press that does not move stays a tap.
+const pointers = new Map<number, { x: number; y: number }>();
+let dragged = false;
+let pressStart: { x: number; y: number } | null = null;
+/** A press that moves further than this is a drag, not a tap. */
+const tapSlop = 6;
+
+function zoomAt(factor: number, cx: number, cy: number): void {
+  const k = Math.min(8, Math.max(0.05, view.k * factor));
+  view.x = cx - (k / view.k) * (cx - view.x);
+  view.y = cy - (k / view.k) * (cy - view.y);
+  view.k = k;
+  userMoved = true;
+  applyView();
+}
+
+svg.addEventListener('pointerdown', (event) => {
+  if ((event.target as Element).closest('[data-node]') !== null) return;
+  pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+  if (pointers.size === 1) {
+    pressStart = { x: event.clientX, y: event.clientY };
+    dragged = false;
+  }
+  svg.setPointerCapture?.(event.pointerId);
+});
+
+svg.addEventListener('pointermove', (event) => {
+  const last = pointers.get(event.pointerId);
+  if (last === undefined) return;
+  if (pointers.size === 1) {
+    if (pressStart !== null && Math.hypot(event.clientX - pressStart.x, event.clientY - pressStart.y) > tapSlop) dragged = true;
+    if (dragged) {
+      view.x += event.clientX - last.x;
+      view.y += event.clientY - last.y;
+      userMoved = true;
+      applyView();
+    }
+  } else if (pointers.size === 2) {
+    const other = [...pointers.entries()].find(([id]) => id !== event.pointerId)![1];
+    const before = Math.hypot(last.x - other.x, last.y - other.y);
+    const after = Math.hypot(event.clientX - other.x, event.clientY - other.y);
+    dragged = true;
+    if (before > 0) zoomAt(after / before, (event.clientX + other.x) / 2, (event.clientY + other.y) / 2);
+  }
+  pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+});
+
+const release = (event: PointerEvent): void => {
+  pointers.delete(event.pointerId);
+  if (pointers.size === 0) pressStart = null;
+};
+svg.addEventListener('pointerup', release);
+svg.addEventListener('pointercancel', release);
+
+svg.addEventListener(
+  'wheel',
+  (event) => {
+    event.preventDefault();
+    zoomAt(Math.exp(-event.deltaY * 0.002), event.clientX, event.clientY);
+  },
+  { passive: false },
+);
+
 svg.addEventListener('click', () => {
+  // The end of a drag or a pinch is no tap on empty ground.
+  if (dragged) {
+    dragged = false;
+    return;
+  }
   if (selected === null) return;
   selected = null;
   paint();
