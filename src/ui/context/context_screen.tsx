@@ -254,4 +254,3 @@ export function ContextScreen({ viewTypeViewModel, clusterViewModel, linkedViewM
   );
 }
 
-export default ContextScreen;

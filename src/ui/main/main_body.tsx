@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { MenuId } from '../../data/enums/menu_id';
 import type { Menu } from '../../repository/dao/menu/menu';
 import type { SearchData } from '../../repository/dao/search/search_data';
@@ -40,8 +40,7 @@ export interface MainBodyProps {
   searchData: ValueNotifier<SearchData>;
 }
 
-/** The context tab is a chunk of its own, loaded when the tab first shows. */
-const ContextScreen = lazy(() => import('../context/context_screen'));
+const ContextScreen = lazyScreen(() => import('../context/context_screen').then((module) => module.ContextScreen), { partOfRoute: true });
 
 /** A tab whose screen is not part of the app yet shows an empty page. */
 function EmptyTab({ menuId }: { menuId: MenuId }): ReactElement {
@@ -87,11 +86,7 @@ export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: 
     case MenuId.secretPage:
       return <SecretPageScreen isMainTab searchData={filter} />;
     case MenuId.context:
-      return (
-        <Suspense fallback={<EmptyTab menuId={menu.menuId} />}>
-          <ContextScreen viewTypeViewModel={models.contextViewTypeViewModel} clusterViewModel={models.contextClusterViewModel} linkedViewModel={models.contextLinkedViewModel} menusModel={models.menusModel} />
-        </Suspense>
-      );
+      return <ContextScreen viewTypeViewModel={models.contextViewTypeViewModel} clusterViewModel={models.contextClusterViewModel} linkedViewModel={models.contextLinkedViewModel} menusModel={models.menusModel} />;
     default:
       return <EmptyTab menuId={menu.menuId} />;
   }
