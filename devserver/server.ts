@@ -38,6 +38,7 @@ import { pageActionAdminRoutes } from './routes/page_action_admin';
 import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
 import { searchRoutes } from './routes/search';
+import { spaceClusterRoutes } from './routes/space_clusters';
 import { thumbnailRoutes } from './routes/thumbnails';
 import { linkSuggestionRoutes } from './routes/link_suggestions';
 import { imageKeywordAdminRoutes, imageKeywordRoutes } from './routes/image_keywords';
@@ -152,6 +153,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pageLinkRoutes(service),
     ...publicPageRoutes(service, pageActions),
     ...searchRoutes(service),
+    ...spaceClusterRoutes(service),
     ...pageActionRoutes(service, pageActions),
     ...pageKeywordRoutes(service),
     ...adjacentPageRoutes(service),

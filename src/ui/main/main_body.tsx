@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { MenuId } from '../../data/enums/menu_id';
 import type { Menu } from '../../repository/dao/menu/menu';
 import type { SearchData } from '../../repository/dao/search/search_data';
@@ -31,6 +31,9 @@ export interface MainBodyProps {
   searchData: ValueNotifier<SearchData>;
 }
 
+/** The space tab is its own chunk (it brings the map), fetched when the tab is first shown. */
+const SpaceScreen = lazy(() => import('../space/space_screen'));
+
 /** A tab whose screen is not part of the app yet shows an empty page. */
 function EmptyTab({ menuId }: { menuId: MenuId }): ReactElement {
   return <div className={styles.emptyTab} data-fv-tab-empty={menuId.name} />;
@@ -60,6 +63,12 @@ export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: 
       return <AudioScreen isMainTab searchData={filter} />;
     case MenuId.file:
       return <FileScreen isMainTab searchData={filter} />;
+    case MenuId.space:
+      return (
+        <Suspense fallback={null}>
+          <SpaceScreen viewModel={models.spaceViewModel} menusModel={models.menusModel} isOtherScreenActive={() => false} />
+        </Suspense>
+      );
     case MenuId.public:
       return <PublicPageScreen viewModel={models.publicPageViewModel} />;
     case MenuId.myPublicPage:

@@ -1,0 +1,180 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useValue } from '../../../util/use_value';
+import { snapPosition, type FvSnappingController, type SnapPosition } from '../../../viewmodel/component/fv_snapping_controller';
+import { Grabbing } from '../grabbing';
+import { KeyboardListenerWigdet } from '../keyboard_listener_wigdet';
+import { NestedWillPopScope } from '../nested_will_pop_scope';
+
+export interface FvSnappingSheetProps {
+  controller: FvSnappingController;
+  /** Shown inside the sheet while the controller says so. */
+  child: ReactNode;
+  /** The view under the sheet. */
+  background: ReactNode;
+  /** The user let the sheet come down to its peek. */
+  onHide: () => void;
+  /** Replaces the default top position (0.85 of the height). */
+  topPosition?: SnapPosition;
+}
+
+const peekPixels = 50;
+const grabHeight = 28;
+const keyboardSnapDelayMs = 100;
+/** The ease-out-sine curve as CSS. */
+const easeOutSine = 'cubic-bezier(0.61, 1, 0.88, 1)';
+
+/** The height the element is laid out at, followed as it changes. */
+function useLaidOutHeight(element: React.RefObject<HTMLDivElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    setHeight(target.clientHeight);
+    const observer = new ResizeObserver(() => setHeight(target.clientHeight));
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
+}
+
+/**
+ * A sheet over a full-size background that rests at a 50-pixel peek, at half height or near the
+ * top. Only its grab handle drags it; a drag ends at the nearest rest. Coming down to the peek
+ * hides the content; coming to half height closes the keyboard; the back key steps it down.
+ */
+export function FvSnappingSheet({ controller, child, background, onHide, topPosition }: FvSnappingSheetProps): ReactElement {
+  const frame = useRef<HTMLDivElement>(null);
+  const available = useLaidOutHeight(frame);
+  const showContent = useValue(controller.showSheetContent);
+  const positions = available > 0 ? [snapPosition(peekPixels / available), snapPosition(0.5), topPosition ?? snapPosition(0.85)] : null;
+  // Written on every layout, as the positions depend on the height.
+  controller.snapPositions = positions;
+  const [current, setCurrent] = useState<SnapPosition | null>(null);
+  const [dragHeight, setDragHeight] = useState<number | null>(null);
+  const currentRef = useRef<SnapPosition | null>(null);
+  currentRef.current = current;
+  const latest = useRef({ onHide, positions });
+  latest.current = { onHide, positions };
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const onSnapCompleted = useCallback(
+    (position: SnapPosition) => {
+      const list = latest.current.positions;
+      if (list === null) return;
+      const index = list.findIndex((each) => each.positionFactor === position.positionFactor);
+      if (index === 0) {
+        controller.showSheetContent.value = false;
+        latest.current.onHide();
+      } else if (index === 1) {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
+      }
+    },
+    [controller],
+  );
+
+  const snapTo = useCallback(
+    (position: SnapPosition) => {
+      setDragHeight(null);
+      setCurrent(position);
+      if (settle.current !== null) clearTimeout(settle.current);
+      settle.current = setTimeout(() => {
+        settle.current = null;
+        onSnapCompleted(position);
+      }, position.snappingDurationMs);
+    },
+    [onSnapCompleted],
+  );
+
+  useEffect(() => {
+    controller.attach({
+      snapToPosition: (position) => snapTo(position),
+      get currentSnappingPosition() {
+        const list = latest.current.positions;
+        const at = currentRef.current;
+        if (list === null) return null;
+        if (at === null) return list[1] ?? null;
+        return list.find((each) => each.positionFactor === at.positionFactor) ?? null;
+      },
+    });
+    return () => {
+      controller.attach(null);
+      if (settle.current !== null) clearTimeout(settle.current);
+    };
+  }, [controller, snapTo]);
+
+  const shownPosition = current === null ? positions?.[1] : (positions?.find((each) => each.positionFactor === current.positionFactor) ?? current);
+  const restHeight = shownPosition === undefined ? 0 : shownPosition.positionFactor * available;
+  const height = dragHeight ?? restHeight;
+  const drag = useRef<{ startY: number; startHeight: number } | null>(null);
+
+  const release = (): void => {
+    const list = latest.current.positions;
+    drag.current = null;
+    if (list === null || dragHeight === null) return;
+    let nearest = list[0]!;
+    for (const each of list) if (Math.abs(each.positionFactor * available - dragHeight) < Math.abs(nearest.positionFactor * available - dragHeight)) nearest = each;
+    snapTo(nearest);
+  };
+
+  const onWillPop = async (): Promise<boolean> => {
+    if (!controller.showSheetContent.value) return true;
+    const index = controller.currentPositionIndex;
+    if (index <= 0) return true;
+    controller.snapToPosition(index - 1);
+    return false;
+  };
+
+  return (
+    <NestedWillPopScope onWillPop={onWillPop}>
+      <KeyboardListenerWigdet
+        onChange={(visible) => {
+          if (visible) setTimeout(() => controller.snapToPosition(2), keyboardSnapDelayMs);
+        }}
+      >
+        <div ref={frame} data-fv-snapping-sheet="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+          <div style={{ position: 'absolute', inset: 0 }}>{background}</div>
+          {showContent && available > 0 ? (
+            <div
+              data-fv-snapping-sheet-panel={shownPosition === undefined ? '' : String(positions?.indexOf(shownPosition) ?? '')}
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height,
+                display: 'flex',
+                flexDirection: 'column',
+                zIndex: 1100,
+                transition: dragHeight === null ? `height ${shownPosition?.snappingDurationMs ?? 250}ms ${easeOutSine}` : 'none',
+              }}
+            >
+              <div
+                data-fv-snapping-sheet-grab=""
+                style={{ height: grabHeight, flex: 'none', touchAction: 'none', cursor: 'grab' }}
+                onPointerDown={(event) => {
+                  event.currentTarget.setPointerCapture?.(event.pointerId);
+                  drag.current = { startY: event.clientY, startHeight: height };
+                }}
+                onPointerMove={(event) => {
+                  const from = drag.current;
+                  const list = latest.current.positions;
+                  if (from === null || list === null) return;
+                  const lowest = list[0]!.positionFactor * available;
+                  const highest = list[2]!.positionFactor * available;
+                  // Overflow drag is locked: never past the lowest or the highest rest.
+                  setDragHeight(Math.min(highest, Math.max(lowest, from.startHeight + from.startY - event.clientY)));
+                }}
+                onPointerUp={release}
+                onPointerCancel={release}
+              >
+                <Grabbing />
+              </div>
+              <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--fv-surface)' }}>{child}</div>
+            </div>
+          ) : null}
+        </div>
+      </KeyboardListenerWigdet>
+    </NestedWillPopScope>
+  );
+}
