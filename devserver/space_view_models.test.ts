@@ -10,7 +10,7 @@ import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { listFilterOf } from '../src/repository/dao/search/list_filter';
 import { SearchData } from '../src/repository/dao/search/search_data';
 import type { SpaceClusterDao } from '../src/repository/dao/service/space_cluster_dao';
-import { startBoxes, TempFolder } from '../src/repository/dao/vessa/vessa_boxes_test_support';
+import { startBoxes, TempFolder, type TestBoxes } from '../src/repository/dao/vessa/vessa_boxes_test_support';
 import { VessaSpaceClusterItemDao } from '../src/repository/dao/vessa/vessa_space_cluster_item_dao';
 import { positionOf } from '../src/repository/fv_repository/list_shaping';
 import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
@@ -116,13 +116,14 @@ beforeAll(async () => {
 afterAll(() => bed.dispose());
 
 let folder: TempFolder;
+let boxes: TestBoxes;
 let analytics: { actionName?: string }[];
 
 beforeEach(async () => {
   sent.length = 0;
   sentAt = [];
   folder = await TempFolder.create();
-  const boxes = await startBoxes(folder.fileSystem);
+  boxes = await startBoxes(folder.fileSystem);
   await boxes.manager.initVessaBox('77');
   EditorEventReceiver.resetForTest();
   DataUpdater.resetForTest();
@@ -134,6 +135,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  for (const type of VessaBoxType.values) await boxes.manager.closeVessaBox(type).catch(() => undefined);
   await folder.remove();
 });
 

@@ -16,7 +16,7 @@ import type { EditorBottomSheetState } from './component/bottom_sheet/editor_bot
 import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_modal_bottom_sheet';
 import { EditorSnappingSheetTitle } from './component/bottom_sheet/editor_snapping_sheet_title';
 import { HashTagListItem } from './component/bottom_sheet/sheet_rows';
-import { SnappingPosition } from './component/bottom_sheet/snapping_sheet_controller';
+import { SnappingPosition } from '../../viewmodel/component/snapping_sheet_controller';
 import { ColorsPaletteComponent } from './component/toolbar/colors_palette_component';
 import { EditorToolbar, TodoToolbar } from './component/toolbar/editor_toolbar';
 import type { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';

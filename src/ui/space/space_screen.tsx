@@ -13,10 +13,9 @@ import { ColorPalette } from '../../resource/color_palette';
 import { toCssColor } from '../../resource/fv_color';
 import { useRoute } from '../../platform/navigator_view';
 import { fireAndForget, logFailure } from '../../util/fire_and_forget';
-import { StringUtil } from '../../util/string_util';
 import { useValue } from '../../util/use_value';
 import { ValueNotifier } from '../../util/value_notifier';
-import { snapPosition } from '../../viewmodel/component/fv_snapping_controller';
+import { SnappingPosition } from '../../viewmodel/component/snapping_sheet_controller';
 import type { MenusModel } from '../../viewmodel/main/menus_model';
 import { SpaceDataType } from '../../viewmodel/space/space_data_type';
 import { SpaceListViewModel } from '../../viewmodel/space/space_list_view_model';
@@ -38,6 +37,7 @@ import { showPlaceInputSheet } from '../editor/editor_tag_input_sheets';
 import { NoteProvider } from '../editor/repository/note_provider';
 import { readSafeAreaInsets } from '../editor/safe_area_insets';
 import { ExtensibleListSearchWidgetRoute } from '../search/extensible_list_search_widget';
+import { chipKeyword, longPressQuestion } from './space_texts';
 import { TopInterfaceType } from './top_interface_type';
 
 export interface SpaceScreenProps {
@@ -53,22 +53,10 @@ const fallbackZoom = 2.4;
 const positionZoom = 14;
 const accent = 0xff9e87d6;
 const grey = 0xffb6b6b6;
-const chipKeywordLength = 15;
 const wideScreen = 600;
 const pageIcon = 'assets/images/ic_empty_page.svg';
-
-/** The keyword of the result chip: its first 15 characters and "..." when longer. */
-export function chipKeyword(keyword: string): string {
-  const characters = [...keyword];
-  return characters.length > chipKeywordLength ? `${characters.slice(0, chipKeywordLength).join('')}...` : keyword;
-}
-
-/** The question of a long press: the place's short name, or "Selected place". */
-export function longPressQuestion(label: string | null): string {
-  const ko = label ?? '선택한 위치';
-  const en = label ?? 'Selected place';
-  return FvLocalizations.text(`${ko}(으)로 페이지를 작성하시겠습니까?`, `Create page at ${en}?`);
-}
+/** The sheet opens up to 95 % of the tab. */
+const topPosition = new SnappingPosition(0.95);
 
 function emptyFilter(): SearchData {
   return new SearchData('', '', '', false);
@@ -237,8 +225,8 @@ export function SpaceScreen({ viewModel, menusModel, isOtherScreenActive }: Spac
   const onLongPress = (at: LatLng): void => {
     fireAndForget(async () => {
       const found = await PlaceManager.getAddress(FvLocalizations.currentLocale, at.latitude, at.longitude);
-      const label = found === null ? null : StringUtil.toAsciiNumberAndDash(found.address.fvAddressComponent.majorName);
-      await FvDialog.of(context).showCommonDialog(longPressQuestion(label), {
+      const majorName = found === null ? null : found.address.fvAddressComponent.majorName;
+      await FvDialog.of(context).showCommonDialog(longPressQuestion(majorName), {
         actionNames: [FvLocalizations.text('확인', 'OK')],
         actions: [
           () => {
@@ -373,7 +361,7 @@ export function SpaceScreen({ viewModel, menusModel, isOtherScreenActive }: Spac
       <BaseLoading viewModel={viewModel}>
         <FvSnappingSheet
           controller={viewModel.fvSnappingController}
-          topPosition={snapPosition(0.95)}
+          topPosition={topPosition}
           onHide={onHideSheetContentBySnap}
           background={
             <div style={{ position: 'absolute', inset: 0 }}>

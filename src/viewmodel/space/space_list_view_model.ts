@@ -62,7 +62,7 @@ export class SpaceListViewModel extends BaseViewModel {
     this.isPublic = isPublic;
     this.position = position;
     this.keyword = null;
-    this.paging.reset(this.itemList as ValueNotifier<ListItemDao[]>);
+    this.paging.reset(this.itemList);
     this.loadItemList(null);
   }
 
@@ -72,7 +72,7 @@ export class SpaceListViewModel extends BaseViewModel {
 
   handleListSearch(keyword: string): void {
     this.keyword = keyword;
-    this.paging.reset(this.itemList as ValueNotifier<ListItemDao[]>);
+    this.paging.reset(this.itemList);
     this.loadItemList(keyword);
   }
 

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useValue } from '../../../util/use_value';
-import { snapPosition, type FvSnappingController, type SnapPosition } from '../../../viewmodel/component/fv_snapping_controller';
+import type { FvSnappingController } from '../../../viewmodel/component/fv_snapping_controller';
+import { SnappingPosition } from '../../../viewmodel/component/snapping_sheet_controller';
 import { Grabbing } from '../grabbing';
 import { KeyboardListenerWigdet } from '../keyboard_listener_wigdet';
 import { NestedWillPopScope } from '../nested_will_pop_scope';
@@ -14,7 +15,7 @@ export interface FvSnappingSheetProps {
   /** The user let the sheet come down to its peek. */
   onHide: () => void;
   /** Replaces the default top position (0.85 of the height). */
-  topPosition?: SnapPosition;
+  topPosition?: SnappingPosition;
 }
 
 const peekPixels = 50;
@@ -24,7 +25,7 @@ const keyboardSnapDelayMs = 100;
 const easeOutSine = 'cubic-bezier(0.61, 1, 0.88, 1)';
 
 /** The height the element is laid out at, followed as it changes. */
-function useLaidOutHeight(element: React.RefObject<HTMLDivElement | null>): number {
+function useLaidOutHeight(element: RefObject<HTMLDivElement | null>): number {
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
     const target = element.current;
@@ -46,22 +47,22 @@ export function FvSnappingSheet({ controller, child, background, onHide, topPosi
   const frame = useRef<HTMLDivElement>(null);
   const available = useLaidOutHeight(frame);
   const showContent = useValue(controller.showSheetContent);
-  const positions = available > 0 ? [snapPosition(peekPixels / available), snapPosition(0.5), topPosition ?? snapPosition(0.85)] : null;
+  const positions = available > 0 ? [new SnappingPosition(peekPixels / available), new SnappingPosition(0.5), topPosition ?? new SnappingPosition(0.85)] : null;
   // Written on every layout, as the positions depend on the height.
   controller.snapPositions = positions;
-  const [current, setCurrent] = useState<SnapPosition | null>(null);
+  const [current, setCurrent] = useState<SnappingPosition | null>(null);
   const [dragHeight, setDragHeight] = useState<number | null>(null);
-  const currentRef = useRef<SnapPosition | null>(null);
+  const currentRef = useRef<SnappingPosition | null>(null);
   currentRef.current = current;
   const latest = useRef({ onHide, positions });
   latest.current = { onHide, positions };
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const onSnapCompleted = useCallback(
-    (position: SnapPosition) => {
+    (position: SnappingPosition) => {
       const list = latest.current.positions;
       if (list === null) return;
-      const index = list.findIndex((each) => each.positionFactor === position.positionFactor);
+      const index = list.findIndex((each) => each.sameAs(position));
       if (index === 0) {
         controller.showSheetContent.value = false;
         latest.current.onHide();
@@ -74,14 +75,14 @@ export function FvSnappingSheet({ controller, child, background, onHide, topPosi
   );
 
   const snapTo = useCallback(
-    (position: SnapPosition) => {
+    (position: SnappingPosition) => {
       setDragHeight(null);
       setCurrent(position);
       if (settle.current !== null) clearTimeout(settle.current);
       settle.current = setTimeout(() => {
         settle.current = null;
         onSnapCompleted(position);
-      }, position.snappingDurationMs);
+      }, position.durationMs);
     },
     [onSnapCompleted],
   );
@@ -89,12 +90,9 @@ export function FvSnappingSheet({ controller, child, background, onHide, topPosi
   useEffect(() => {
     controller.attach({
       snapToPosition: (position) => snapTo(position),
-      get currentSnappingPosition() {
-        const list = latest.current.positions;
-        const at = currentRef.current;
-        if (list === null) return null;
-        if (at === null) return list[1] ?? null;
-        return list.find((each) => each.positionFactor === at.positionFactor) ?? null;
+      // Before any snap the sheet rests where it starts: half height.
+      get currentPosition() {
+        return currentRef.current ?? new SnappingPosition(0.5);
       },
     });
     return () => {
@@ -103,8 +101,8 @@ export function FvSnappingSheet({ controller, child, background, onHide, topPosi
     };
   }, [controller, snapTo]);
 
-  const shownPosition = current === null ? positions?.[1] : (positions?.find((each) => each.positionFactor === current.positionFactor) ?? current);
-  const restHeight = shownPosition === undefined ? 0 : shownPosition.positionFactor * available;
+  const shownPosition = current === null ? positions?.[1] : (positions?.find((each) => each.sameAs(current)) ?? current);
+  const restHeight = shownPosition === undefined ? 0 : shownPosition.factor * available;
   const height = dragHeight ?? restHeight;
   const drag = useRef<{ startY: number; startHeight: number } | null>(null);
 
@@ -113,7 +111,7 @@ export function FvSnappingSheet({ controller, child, background, onHide, topPosi
     drag.current = null;
     if (list === null || dragHeight === null) return;
     let nearest = list[0]!;
-    for (const each of list) if (Math.abs(each.positionFactor * available - dragHeight) < Math.abs(nearest.positionFactor * available - dragHeight)) nearest = each;
+    for (const each of list) if (Math.abs(each.factor * available - dragHeight) < Math.abs(nearest.factor * available - dragHeight)) nearest = each;
     snapTo(nearest);
   };
 
@@ -146,7 +144,7 @@ export function FvSnappingSheet({ controller, child, background, onHide, topPosi
                 display: 'flex',
                 flexDirection: 'column',
                 zIndex: 1100,
-                transition: dragHeight === null ? `height ${shownPosition?.snappingDurationMs ?? 250}ms ${easeOutSine}` : 'none',
+                transition: dragHeight === null ? `height ${shownPosition?.durationMs ?? 250}ms ${easeOutSine}` : 'none',
               }}
             >
               <div
@@ -160,8 +158,8 @@ export function FvSnappingSheet({ controller, child, background, onHide, topPosi
                   const from = drag.current;
                   const list = latest.current.positions;
                   if (from === null || list === null) return;
-                  const lowest = list[0]!.positionFactor * available;
-                  const highest = list[2]!.positionFactor * available;
+                  const lowest = list[0]!.factor * available;
+                  const highest = list[2]!.factor * available;
                   // Overflow drag is locked: never past the lowest or the highest rest.
                   setDragHeight(Math.min(highest, Math.max(lowest, from.startHeight + from.startY - event.clientY)));
                 }}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ValueNotifier } from '../../../../util/value_notifier';
-import { defaultSnappingPositions, nearlyFullPosition, SnappingSheetController, type SnappingPosition } from './snapping_sheet_controller';
+import { defaultSnappingPositions, nearlyFullPosition, SnappingSheetController, type SnappingPosition } from '../../../../viewmodel/component/snapping_sheet_controller';
 
 /** What the in-screen sheet shows while it is open. */
 export interface EditorSheetShown {

@@ -3,7 +3,7 @@ import { ColorPalette } from '../../../../resource/color_palette';
 import { toCssColor, type Color } from '../../../../resource/fv_color';
 import { useValue } from '../../../../util/use_value';
 import { Grabbing } from '../../../component/grabbing';
-import { halfPosition, SnappingPosition, type SnappingSheetController } from './snapping_sheet_controller';
+import { halfPosition, SnappingPosition, type SnappingSheetController } from '../../../../viewmodel/component/snapping_sheet_controller';
 
 export interface InlineTagSnappingSheetProps {
   title?: ReactNode | null;
