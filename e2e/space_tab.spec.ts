@@ -132,7 +132,7 @@ test('the space tab: clusters on the map, a cluster\'s pages in the sheet, searc
   // A tap on the map with a cluster selected deselects it.
   await marker(page, 0).click();
   await expect(panel(page)).toBeVisible();
-  await page.mouse.click(195, 160);
+  await page.locator('[data-fv-map-canvas]').click({ position: { x: 40, y: 120 } });
   await expect(panel(page)).toHaveCount(0);
 
   // The keyword search: the field hides the sheet and the floating button; the chip holds the keyword.
@@ -178,13 +178,14 @@ test('the space tab: clusters on the map, a cluster\'s pages in the sheet, searc
   count = requests.length;
   await page.locator('[data-fv-space-button="place"]').click();
   await expect(page.locator('[data-fv-input-sheet="place"]')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await page.locator('[data-fv-barrier]').last().click({ position: { x: 20, y: 20 } });
   await expect(page.locator('[data-fv-input-sheet="place"]')).toHaveCount(0);
   await expect(page.locator('[data-fv-space-top="initialized"]')).toBeVisible();
   expect(requests.length).toBe(count);
 
   // A long press where the geocoder finds nothing offers a page at "Selected place"; OK opens the editor.
-  await page.mouse.move(300, 700);
+  const map = (await page.locator('[data-fv-map-canvas]').boundingBox())!;
+  await page.mouse.move(map.x + 60, map.y + map.height - 120);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
