@@ -147,13 +147,12 @@ test('the space tab: clusters on the map, a cluster\'s pages in the sheet, searc
   await expect.poll(() => requests.length).toBe(count + 1);
   expect(requests.at(-1)!.body).toMatchObject({ keyword: 'cafe' });
   await expect(page.locator('[data-fv-map-marker]')).toHaveCount(1);
-  // The same keyword again reloads nothing.
+  // The same keyword again reloads nothing; the chip's close resets the search: one reload with the empty keyword.
+  count = requests.length;
   await page.locator('[data-fv-space-chip]').click();
   await expect(field).toHaveValue('cafe');
   await field.press('Enter');
   await expect(page.locator('[data-fv-space-chip-keyword]')).toHaveText('cafe');
-  count = requests.length;
-  // The chip's close resets the search: one reload with the empty keyword.
   await page.locator('[data-fv-space-chip-close]').click();
   await expect(page.locator('[data-fv-space-top="initialized"]')).toBeVisible();
   await expect.poll(() => requests.length).toBe(count + 1);
