@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page, type Request } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
+import { placeJson } from '../src/repository/dao/note/note_fixture';
 import { languageOf, servicePage, signInThroughApp, startAppService, storePages } from './service_app';
 
 // The space tab of the built app over a local service of this file's own: the clusters of the
@@ -34,7 +35,8 @@ async function account(prefix: string): Promise<string> {
   const at = (place: { latitude: number; longitude: number }) => ({ latitude: place.latitude, longitude: place.longitude });
   await storePages(service, email, [
     { ...servicePage('a-1', 'Cafe morning', 'a cafe by the river', timeZone()), ...at(placeA) },
-    { ...servicePage('a-2', 'Walk', 'along the river', timeZone()), ...at(placeA) },
+    // Its place tag is a stored place of the place search.
+    { ...servicePage('a-2', 'Walk', 'along the river', timeZone()), ...at(placeA), locationInlineTagList: [{ ...placeJson, name: 'Haeundae', latitude: 35.1, longitude: 129.0 }] },
     { ...servicePage('a-3', 'Bench', 'a bench', timeZone()), ...at(placeA) },
     ...Array.from({ length: 12 }, (_, i) => ({ ...servicePage(`b-${i}`, `Market ${i}`, 'the market', timeZone()), ...at(placeB) })),
   ]);
@@ -181,6 +183,15 @@ test('the space tab: clusters on the map, a cluster\'s pages in the sheet, searc
   await expect(page.locator('[data-fv-input-sheet="place"]')).toHaveCount(0);
   await expect(page.locator('[data-fv-space-top="initialized"]')).toBeVisible();
   expect(requests.length).toBe(count);
+  // A chosen place (a row is taken at once here): the camera goes there at the same zoom, and the rest there reloads.
+  await page.locator('[data-fv-space-button="place"]').click();
+  await page.locator('[data-fv-place-row="Haeundae"]').first().click();
+  await expect(page.locator('[data-fv-input-sheet="place"]')).toHaveCount(0);
+  await expect.poll(() => requests.length).toBe(count + 1);
+  const moved = requests.at(-1)!.body;
+  expect(moved).toMatchObject({ level: 14, keyword: '' });
+  expect([(moved['rawLowerLeftLat'] as number) < 35.1, (moved['rawUpperRightLat'] as number) > 35.1, (moved['rawLowerLeftLong'] as number) < 129, (moved['rawUpperRightLong'] as number) > 129]).toEqual([true, true, true, true]);
+  await expect(page.locator('[data-fv-map-marker]')).toHaveCount(0);
 
   // A long press where the geocoder finds nothing offers a page at "Selected place"; OK opens the editor.
   const map = (await page.locator('[data-fv-map-canvas]').boundingBox())!;
