@@ -67,13 +67,13 @@ async function openSpaceTab(browser: Browser, email: string, withPosition: boole
 }
 
 const marker = (page: Page, index: number) => page.locator('[data-fv-map-marker]').nth(index);
-const panel = (page: Page) => page.locator('[data-fv-snapping-sheet-panel]');
+const panel = (page: Page) => page.locator('[data-fv-snapping-content]');
 const fab = (page: Page) => page.locator('[data-fv-create-button]');
 const toast = (page: Page) => page.locator('[data-fv-toast]');
 
 /** Drags the sheet's handle down to the bottom of the screen. */
 async function dragSheetDown(page: Page): Promise<void> {
-  const handle = (await page.locator('[data-fv-snapping-sheet-grab]').boundingBox())!;
+  const handle = (await page.locator('[data-fv-snapping-grab]').boundingBox())!;
   await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
   await page.mouse.down();
   await page.mouse.move(handle.x + handle.width / 2, 830, { steps: 8 });
@@ -104,12 +104,12 @@ test('the space tab: clusters on the map, a cluster\'s pages in the sheet, searc
 
   // The 3-page cluster: the sheet at half height with its rows, the floating button hidden.
   await page.locator('[data-fv-map-marker]').nth(sides.indexOf(42)).click();
-  const sheetRows = page.locator('[data-fv-cluster-list="space"] [data-fv-list-item]');
+  const sheetRows = page.locator('[data-fv-space-cluster-list="space"] [data-fv-list-item]');
   await expect(sheetRows).toHaveCount(3);
-  await expect(panel(page)).toHaveAttribute('data-fv-snapping-sheet-panel', '1');
-  const height = (await panel(page).boundingBox())!.height;
-  const screen = (await page.locator('[data-fv-snapping-sheet]').boundingBox())!.height;
-  expect(Math.abs(height - screen / 2)).toBeLessThan(4);
+  const sheet = page.locator('[data-fv-space-screen] [data-fv-snapping-sheet]');
+  await expect(sheet).toHaveAttribute('data-fv-sheet-factor', '0.5');
+  const screen = (await page.locator('[data-fv-space-screen] [data-fv-fv-snapping-sheet]').boundingBox())!.height;
+  await expect.poll(async () => Math.abs((await sheet.boundingBox())!.height - screen / 2)).toBeLessThan(4);
   await expect(fab(page)).toHaveCount(0);
 
   // A refused move to the trash brings the row back; an accepted one reloads the map and closes the sheet.

@@ -31,7 +31,7 @@ export interface MainBodyProps {
   searchData: ValueNotifier<SearchData>;
 }
 
-/** The space tab is its own chunk (it brings the map), fetched when the tab is first shown. */
+/** The space tab is a chunk of its own (it brings the map), loaded when the tab first shows. */
 const SpaceScreen = lazy(() => import('../space/space_screen'));
 
 /** A tab whose screen is not part of the app yet shows an empty page. */
@@ -65,7 +65,7 @@ export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: 
       return <FileScreen isMainTab searchData={filter} />;
     case MenuId.space:
       return (
-        <Suspense fallback={null}>
+        <Suspense fallback={<EmptyTab menuId={menu.menuId} />}>
           <SpaceScreen viewModel={models.spaceViewModel} menusModel={models.menusModel} isOtherScreenActive={() => false} />
         </Suspense>
       );

@@ -27,8 +27,7 @@ import { FocusNode } from '../component/focus_node';
 import { FvDialog } from '../component/fv_dialog';
 import { FvMapView, type MapCameraPosition } from '../component/fv_map_view';
 import { FvRouteObserver } from '../component/fv_route_observer';
-import { ClusterListScreen } from '../component/snapping_sheet/cluster_list_screen';
-import { ClusterListType } from '../component/snapping_sheet/cluster_list_type';
+import { ClusterListScreen, ClusterListType } from '../component/snapping_sheet/cluster_list_screen';
 import { FvSnappingSheet } from '../component/snapping_sheet/fv_snapping_sheet';
 import { useScreenWidth } from '../component/use_screen_width';
 import { useViewContext } from '../component/view_context_react';
@@ -38,7 +37,7 @@ import { NoteProvider } from '../editor/repository/note_provider';
 import { readSafeAreaInsets } from '../editor/safe_area_insets';
 import { ExtensibleListSearchWidgetRoute } from '../search/extensible_list_search_widget';
 import { chipKeyword, longPressQuestion } from './space_texts';
-import { TopInterfaceType } from './top_interface_type';
+import { TopInterfaceType } from '../component/top_interface_type';
 
 export interface SpaceScreenProps {
   viewModel: SpaceViewModel;
@@ -369,12 +368,12 @@ export function SpaceScreen({ viewModel, menusModel, isOtherScreenActive }: Spac
               {overlays}
             </div>
           }
-          child={
+          content={
             selected === null ? null : (
               <ClusterListScreen
-                clusterListType={spaceDataType === SpaceDataType.public ? ClusterListType.spaceForPublic : ClusterListType.space}
+                type={spaceDataType === SpaceDataType.public ? ClusterListType.spaceForPublic : ClusterListType.space}
                 searchData={viewModel.searchData}
-                backgroundColor={ColorPalette.instance.colorData.surface}
+                backgroundColor={toCssColor(ColorPalette.instance.colorData.surface)}
                 space={{ geohash: selected.geohash, listViewModel, cluster: selected, zoom, position: currentPosition }}
               />
             )

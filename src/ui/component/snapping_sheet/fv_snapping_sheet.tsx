@@ -9,11 +9,11 @@ import { NestedWillPopScope } from '../nested_will_pop_scope';
 export interface FvSnappingSheetProps {
   controller: FvSnappingController;
   /** Shown inside the sheet while the controller says so. */
-  child: ReactNode;
+  content: ReactNode;
   /** The view under the sheet. */
   background: ReactNode;
   /** The user let the sheet come down to its peek. */
-  onHide: () => void;
+  onHide?: () => void;
   /** Replaces the default top position (0.85 of the height). */
   topPosition?: SnappingPosition;
 }
@@ -43,7 +43,7 @@ function useLaidOutHeight(element: RefObject<HTMLDivElement | null>): number {
  * top. Only its grab handle drags it; a drag ends at the nearest rest. Coming down to the peek
  * hides the content; coming to half height closes the keyboard; the back key steps it down.
  */
-export function FvSnappingSheet({ controller, child, background, onHide, topPosition }: FvSnappingSheetProps): ReactElement {
+export function FvSnappingSheet({ controller, content, background, onHide, topPosition }: FvSnappingSheetProps): ReactElement {
   const frame = useRef<HTMLDivElement>(null);
   const available = useLaidOutHeight(frame);
   const showContent = useValue(controller.showSheetContent);
@@ -65,7 +65,7 @@ export function FvSnappingSheet({ controller, child, background, onHide, topPosi
       const index = list.findIndex((each) => each.sameAs(position));
       if (index === 0) {
         controller.showSheetContent.value = false;
-        latest.current.onHide();
+        latest.current.onHide?.();
       } else if (index === 1) {
         const focused = document.activeElement;
         if (focused instanceof HTMLElement) focused.blur();
@@ -130,11 +130,12 @@ export function FvSnappingSheet({ controller, child, background, onHide, topPosi
           if (visible) setTimeout(() => controller.snapToPosition(2), keyboardSnapDelayMs);
         }}
       >
-        <div ref={frame} data-fv-snapping-sheet="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        <div ref={frame} data-fv-fv-snapping-sheet={showContent ? 'shown' : 'hidden'} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
           <div style={{ position: 'absolute', inset: 0 }}>{background}</div>
           {showContent && available > 0 ? (
             <div
-              data-fv-snapping-sheet-panel={shownPosition === undefined ? '' : String(positions?.indexOf(shownPosition) ?? '')}
+              data-fv-snapping-sheet=""
+              data-fv-sheet-factor={String(shownPosition?.factor ?? '')}
               style={{
                 position: 'absolute',
                 left: 0,
@@ -148,7 +149,7 @@ export function FvSnappingSheet({ controller, child, background, onHide, topPosi
               }}
             >
               <div
-                data-fv-snapping-sheet-grab=""
+                data-fv-snapping-grab=""
                 style={{ height: grabHeight, flex: 'none', touchAction: 'none', cursor: 'grab' }}
                 onPointerDown={(event) => {
                   event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -168,7 +169,9 @@ export function FvSnappingSheet({ controller, child, background, onHide, topPosi
               >
                 <Grabbing />
               </div>
-              <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--fv-surface)' }}>{child}</div>
+              <div data-fv-snapping-content="" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--fv-surface)' }}>
+                {content}
+              </div>
             </div>
           ) : null}
         </div>

@@ -2,10 +2,10 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { LatLng } from '../../../data/place/map_position';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { AnalyticsManager } from '../../../manager/analytics_manager';
+import type { ValueNotifier } from '../../../util/value_notifier';
 import type { ListItemDao } from '../../../repository/dao/list/list_item_dao';
 import type { SearchData } from '../../../repository/dao/search/search_data';
 import type { SpaceClusterDao } from '../../../repository/dao/service/space_cluster_dao';
-import { toCssColor, type Color } from '../../../resource/fv_color';
 import { useValue } from '../../../util/use_value';
 import type { SpaceListViewModel } from '../../../viewmodel/space/space_list_view_model';
 import { SpaceContextLoadingSkeleton } from '../../skeleton/special_loading_skeletons';
@@ -15,15 +15,15 @@ import { FvToast } from '../fv_toast';
 import { ListItemWidget } from '../list_item/list_item_widget';
 import { PagingListView } from '../paging_list/paging_list_view';
 import { SwipeToRemoveRow } from '../swipe_to_remove_row';
-import { ClusterListTextField } from './cluster_list_text_field';
-import { ClusterListType } from './cluster_list_type';
+import { ClusterListColumn, ClusterListType } from './cluster_list_screen';
 
 export interface SpaceClusterListScreenProps {
-  backgroundColor: Color;
+  backgroundColor: string;
   viewModel: SpaceListViewModel;
   cluster: SpaceClusterDao;
   zoom: number;
-  searchData: SearchData;
+  /** The map's filter; its value when the list is made narrows every page. */
+  searchData: ValueNotifier<SearchData>;
   type: ClusterListType.space | ClusterListType.spaceForPublic;
   position: LatLng | null;
 }
@@ -40,7 +40,7 @@ export function SpaceClusterListScreen(props: SpaceClusterListScreenProps): Reac
   const { viewModel } = props;
   // Made once per cluster (the parent keys this view by geohash).
   useState(() => {
-    viewModel.handleSelectCluster(props.cluster, props.searchData, props.type === ClusterListType.spaceForPublic, props.position, props.zoom);
+    viewModel.handleSelectCluster(props.cluster, props.searchData.value, props.type === ClusterListType.spaceForPublic, props.position, props.zoom);
     return true;
   });
   const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
@@ -58,17 +58,9 @@ export function SpaceClusterListScreen(props: SpaceClusterListScreenProps): Reac
     return false;
   };
 
-  const background = toCssColor(props.backgroundColor);
-  const hasFilter = props.searchData.isNotEmpty;
   return (
-    <div data-fv-cluster-list={props.type} data-fv-cluster-geohash={props.cluster.geohash} style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, background }}>
-      {hasFilter ? null : (
-        <>
-          <ClusterListTextField onChanged={(text) => viewModel.onKeywordChanged(text)} />
-          <div style={{ height: 1, flex: 'none' }} />
-        </>
-      )}
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+    <div data-fv-space-cluster-list={props.type} data-fv-cluster-geohash={props.cluster.geohash} style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+      <ClusterListColumn searchData={props.searchData} onKeywordChanged={(text) => viewModel.onKeywordChanged(text)} backgroundColor={props.backgroundColor}>
         <BaseLoading viewModel={viewModel} customLoadingWidget={<SpaceContextLoadingSkeleton />} condition={() => viewModel.firstLoadFlag}>
           <PagingListView<ListItemDao>
             itemList={viewModel.itemList}
@@ -79,17 +71,17 @@ export function SpaceClusterListScreen(props: SpaceClusterListScreenProps): Reac
             divider={<div style={{ height: 1, background: 'var(--fv-divider)' }} />}
             emptyView={<EmptyView iconPath="assets/images/ic_empty_search.svg" text={FvLocalizations.text('검색 결과가 없습니다', 'No results found.')} />}
             itemBuilder={(_context, row) => {
-              if (props.type === ClusterListType.spaceForPublic) return ListItemWidget.flatForPublic(row, { defaultBgColor: props.backgroundColor });
+              if (props.type === ClusterListType.spaceForPublic) return ListItemWidget.flatForPublic(row);
               if (gone.has(row.guid)) return null;
               return (
                 <SwipeToRemoveRow key={row.guid} onDismissed={() => remove(row)}>
-                  {ListItemWidget.flat(row, { defaultBgColor: props.backgroundColor, useSummaryHtmlView: true })}
+                  {ListItemWidget.flat(row, { useSummaryHtmlView: true })}
                 </SwipeToRemoveRow>
               );
             }}
           />
         </BaseLoading>
-      </div>
+      </ClusterListColumn>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-/** What the space tab's top bar shows: the switch and buttons, the open search field, or an applied search. */
+/** What the top of the context and space tabs shows: its bar, the search field, or the searched keyword. */
 export enum TopInterfaceType {
   initialized = 'initialized',
   search = 'search',
