@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useValue } from '../../../util/use_value';
 import type { FvSnappingController } from '../../../viewmodel/component/fv_snapping_controller';
 import { SnappingPosition } from '../../../viewmodel/component/snapping_sheet_controller';
 import { Grabbing } from '../grabbing';
 import { KeyboardListenerWigdet } from '../keyboard_listener_wigdet';
 import { NestedWillPopScope } from '../nested_will_pop_scope';
+import { useElementHeight } from '../use_element_width';
 
 export interface FvSnappingSheetProps {
   controller: FvSnappingController;
@@ -24,28 +25,13 @@ const keyboardSnapDelayMs = 100;
 /** The ease-out-sine curve as CSS. */
 const easeOutSine = 'cubic-bezier(0.61, 1, 0.88, 1)';
 
-/** The height the element is laid out at, followed as it changes. */
-function useLaidOutHeight(element: RefObject<HTMLDivElement | null>): number {
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const target = element.current;
-    if (target === null) return;
-    setHeight(target.clientHeight);
-    const observer = new ResizeObserver(() => setHeight(target.clientHeight));
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [element]);
-  return height;
-}
-
 /**
  * A sheet over a full-size background that rests at a 50-pixel peek, at half height or near the
  * top. Only its grab handle drags it; a drag ends at the nearest rest. Coming down to the peek
  * hides the content; coming to half height closes the keyboard; the back key steps it down.
  */
 export function FvSnappingSheet({ controller, content, background, onHide, topPosition }: FvSnappingSheetProps): ReactElement {
-  const frame = useRef<HTMLDivElement>(null);
-  const available = useLaidOutHeight(frame);
+  const [frame, available] = useElementHeight();
   const showContent = useValue(controller.showSheetContent);
   const positions = available > 0 ? [new SnappingPosition(peekPixels / available), new SnappingPosition(0.5), topPosition ?? new SnappingPosition(0.85)] : null;
   // Written on every layout, as the positions depend on the height.
