@@ -42,6 +42,7 @@ import { PageActionStore } from './page_action_store';
 import { publicPageRoutes } from './routes/public_pages';
 import { searchRoutes } from './routes/search';
 import { ChatBotStore, chatBotAdminRoutes, chatBotRoutes } from './routes/chat_bot';
+import { spaceClusterRoutes } from './routes/space_clusters';
 import { thumbnailRoutes } from './routes/thumbnails';
 import { linkSuggestionRoutes } from './routes/link_suggestions';
 import { imageKeywordAdminRoutes, imageKeywordRoutes } from './routes/image_keywords';
@@ -162,6 +163,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...pageMapRoutes(service),
     ...publicPageRoutes(service, pageActions),
     ...searchRoutes(service),
+    ...spaceClusterRoutes(service),
     ...pageActionRoutes(service, pageActions),
     ...pageKeywordRoutes(service),
     ...adjacentPageRoutes(service),

@@ -18,7 +18,7 @@ interface SearchQuery {
   end: string | null;
 }
 
-function queryOf(body: BodyReader): SearchQuery {
+export function queryOf(body: BodyReader): SearchQuery {
   const keyword = body.optString('keyword') ?? '';
   return {
     words: keyword.toLowerCase().split(/\s+/).filter((word) => word !== ''),
@@ -39,7 +39,7 @@ function searchableTextOf(stored: StoredPage): string {
 }
 
 /** Pages holding every word, in the given order (no words: every page of the period). */
-function keywordMatches(pages: StoredPage[], query: SearchQuery): StoredPage[] {
+export function keywordMatches(pages: StoredPage[], query: SearchQuery): StoredPage[] {
   return pages.filter((stored) => {
     if (!inPeriod(stored, query)) return false;
     const text = searchableTextOf(stored);
@@ -60,7 +60,7 @@ function semanticMatches(pages: StoredPage[], query: SearchQuery): { stored: Sto
     .sort((a, b) => b.score - a.score || compareNewest(a.stored, b.stored));
 }
 
-function compareNewest(a: StoredPage, b: StoredPage): number {
+export function compareNewest(a: StoredPage, b: StoredPage): number {
   return compareDesc(a.page.localDateCustomized, b.page.localDateCustomized) || b.id - a.id;
 }
 

@@ -32,10 +32,10 @@ async function pngBytes(surface: Surface): Promise<Uint8Array> {
   return new Uint8Array(await (await surface.toPng()).arrayBuffer());
 }
 
-function fillCircle(surface: Surface, radius: number, color: string): void {
+function fillCircle(surface: Surface, radius: number, color: string, centre = 24): void {
   const { context } = surface;
   context.beginPath();
-  context.arc(24, 24, radius, 0, Math.PI * 2);
+  context.arc(centre, centre, radius, 0, Math.PI * 2);
   context.fillStyle = color;
   context.fill();
 }
@@ -49,6 +49,26 @@ export class MarkerUtil {
     const surface = newSurface(48, 48);
     fillCircle(surface, 24, '#54359d');
     fillCircle(surface, 22, '#7553c4');
+    return pngBytes(surface);
+  }
+
+  /**
+   * A cluster's count in a ringed circle, drawn at three times its size (shown at a third):
+   * side 126 for counts up to 9, 180 up to 99, 270 above. The colours by class and selection.
+   */
+  static async newCountIcon(count: number, selected: boolean): Promise<Uint8Array> {
+    const side = countIconSide(count);
+    const { inner, outline, digit } = countIconColors(count, selected);
+    const surface = newSurface(side, side);
+    const centre = side / 2;
+    fillCircle(surface, centre, outline, centre);
+    fillCircle(surface, centre * 0.96, inner, centre);
+    const { context } = surface;
+    context.fillStyle = digit;
+    context.font = `500 ${side / 3}px Pretendard, sans-serif`;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(String(count), centre, centre);
     return pngBytes(surface);
   }
 
@@ -67,4 +87,19 @@ export class MarkerUtil {
       bitmap.close();
     }
   }
+}
+
+/** The side in pixels of a count icon: three times its diameter class (42, 60, 90). */
+export function countIconSide(count: number): number {
+  if (count <= 9) return 126;
+  if (count <= 99) return 180;
+  return 270;
+}
+
+/** The fill of the circle, its ring and the digits, as CSS colours. */
+export function countIconColors(count: number, selected: boolean): { inner: string; outline: string; digit: string } {
+  if (selected) return { inner: '#ffffff', outline: '#eae5f6', digit: '#7553c4' };
+  if (count < 10) return { inner: '#c4badc', outline: '#9e87d6', digit: '#ffffff' };
+  if (count <= 99) return { inner: '#9e87d6', outline: '#7553c4', digit: '#ffffff' };
+  return { inner: '#7553c4', outline: '#54359d', digit: '#ffffff' };
 }

@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import type { FvMapController, FvMapMarker, MapCameraPosition, MapMarkerIcon } from '../../data/place/fv_map';
 import { normalizeLatLng, type LatLng } from '../../data/place/map_position';
 import { readImageHeader } from '../../util/image_header_reader';
 import { logFailure } from '../../util/fire_and_forget';
@@ -8,44 +9,7 @@ import { readMapTileUrl } from './map_settings';
 
 export type { LatLng } from '../../data/place/map_position';
 
-/** Where the map looks: its centre and zoom (bearing and tilt stay 0 on this map). */
-export interface MapCameraPosition {
-  readonly target: LatLng;
-  readonly zoom: number;
-  readonly bearing?: number;
-  readonly tilt?: number;
-}
-
-/** A marker's picture: PNG bytes of our own, or the map's default pin in a hue (0..360). */
-export type MapMarkerIcon = { readonly png: Uint8Array } | { readonly defaultHue: number };
-
-export interface FvMapMarker {
-  /** Identity of the marker among the map's markers. */
-  readonly id: string;
-  readonly position: LatLng;
-  readonly icon: MapMarkerIcon;
-  /** The point of the picture that stands on the position, as fractions of its size; default (0.5, 1.0). */
-  readonly anchor?: { readonly x: number; readonly y: number };
-  /** 0..1; default 1. */
-  readonly alpha?: number;
-  readonly zIndex?: number;
-  /** Without it the marker ignores taps. */
-  readonly onTap?: () => void;
-}
-
-/** What a map's owner can do with it once it exists. */
-export interface FvMapController {
-  /** The camera now. */
-  readonly camera: MapCameraPosition;
-  /** Jumps to the camera. */
-  moveCamera(camera: MapCameraPosition): void;
-  /** Flies to the camera. */
-  animateCamera(camera: MapCameraPosition): void;
-  /** Where a coordinate is drawn, in CSS pixels from the map's top left corner. */
-  pointOf(latLng: LatLng): { x: number; y: number };
-  /** Jumps to the camera that shows the box, with `padding` CSS pixels on every side. */
-  fitBounds?(southWest: LatLng, northEast: LatLng, padding: number): void;
-}
+export type { FvMapController, FvMapMarker, LatLngBounds, MapCameraPosition, MapMarkerIcon } from '../../data/place/fv_map';
 
 export interface FvMapViewProps {
   /** The first camera; read once. */
@@ -56,10 +20,17 @@ export interface FvMapViewProps {
   onTap?: (latLng: LatLng) => void;
   /** A pointer resting 500 ms on the map without moving, normalised. */
   onLongPress?: (latLng: LatLng) => void;
+  /** A move of the camera begins (a gesture or a move asked for). */
+  onCameraMoveStarted?: () => void;
   /** Every camera change while the map moves. */
   onCameraMove?: (camera: MapCameraPosition) => void;
-  /** The camera where a move ended. */
+  /** The camera where a move ended; also once when the map has been created. */
   onCameraIdle?: (camera: MapCameraPosition) => void;
+  /** The farthest the map zooms out; default the map's own. */
+  minZoom?: number;
+  /** This map never turns or tilts: the switches are accepted and change nothing. */
+  rotateGesturesEnabled?: boolean;
+  tiltGesturesEnabled?: boolean;
   compassEnabled?: boolean;
   /** The closest zoom the map allows; default the tiles' 19. */
   maxZoom?: number;
@@ -139,7 +110,10 @@ class IconUrls {
 }
 
 function leafletIcon(L: LeafletModule, spec: FvMapMarker, urls: IconUrls): Leaflet.Icon | Leaflet.DivIcon {
-  const { width, height } = markerIconSize(spec.icon);
+  const own = markerIconSize(spec.icon);
+  const scale = spec.iconScale ?? 1;
+  const width = own.width * scale;
+  const height = own.height * scale;
   const anchor = spec.anchor ?? { x: 0.5, y: 1 };
   const iconAnchor: Leaflet.PointExpression = [width * anchor.x, height * anchor.y];
   if ('png' in spec.icon) return L.icon({ iconUrl: urls.urlOf(spec.icon.png), iconSize: [width, height], iconAnchor, className: 'fv-map-marker' });
@@ -152,7 +126,9 @@ function cameraOf(map: Leaflet.Map): MapCameraPosition {
 }
 
 /** Brings the shown markers in line with the wanted ones, by id. */
-function syncMarkers(L: LeafletModule, map: Leaflet.Map, shown: Map<string, ShownMarker>, wanted: readonly FvMapMarker[], urls: IconUrls): void {
+function syncMarkers(L: LeafletModule, map: Leaflet.Map, shown: Map<string, ShownMarker>, all: readonly FvMapMarker[], urls: IconUrls): void {
+  let wanted = all;
+  wanted = wanted.filter((spec) => spec.visible ?? true);
   const ids = new Set(wanted.map((spec) => spec.id));
   for (const [id, entry] of shown) {
     if (ids.has(id)) continue;
@@ -164,7 +140,7 @@ function syncMarkers(L: LeafletModule, map: Leaflet.Map, shown: Map<string, Show
     const entry = shown.get(spec.id);
     if (entry !== undefined && (entry.spec.onTap === undefined) === (spec.onTap === undefined)) {
       entry.marker.setLatLng(position);
-      if (!sameIcon(entry.spec.icon, spec.icon) || entry.spec.anchor?.x !== spec.anchor?.x || entry.spec.anchor?.y !== spec.anchor?.y) {
+      if (!sameIcon(entry.spec.icon, spec.icon) || entry.spec.anchor?.x !== spec.anchor?.x || entry.spec.anchor?.y !== spec.anchor?.y || entry.spec.iconScale !== spec.iconScale) {
         entry.marker.setIcon(leafletIcon(L, spec, urls));
       }
       entry.marker.setOpacity(spec.alpha ?? 1);
@@ -183,7 +159,7 @@ function syncMarkers(L: LeafletModule, map: Leaflet.Map, shown: Map<string, Show
       const added: ShownMarker = { marker, spec };
       // The handler reads the latest spec, so a re-render's new callback is the one called.
       marker.on('click', (event: Leaflet.LeafletMouseEvent) => {
-        L.DomEvent.stopPropagation(event);
+        if (added.spec.consumeTapEvents ?? true) L.DomEvent.stopPropagation(event);
         added.spec.onTap?.();
       });
       marker.addTo(map);
@@ -245,6 +221,7 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
           zoomControl: false,
           attributionControl: false,
           zoomSnap: 0,
+          ...(latest.current.minZoom === undefined ? {} : { minZoom: latest.current.minZoom }),
           worldCopyJump: true,
           maxZoom: latest.current.maxZoom ?? 19,
         });
@@ -257,6 +234,7 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
           if (recognizer.fired) return;
           latest.current.onTap?.(normalizeLatLng(event.latlng.lat, event.latlng.lng));
         });
+        map.on('movestart', () => latest.current.onCameraMoveStarted?.());
         map.on('move', () => latest.current.onCameraMove?.(cameraOf(map)));
         map.on('moveend', () => latest.current.onCameraIdle?.(cameraOf(map)));
         map.on('dragstart zoomstart', () => recognizer.cancel());
@@ -279,8 +257,18 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
               ],
               { padding: [padding, padding], animate: false },
             ),
+          getZoomLevel: () => Promise.resolve(map.getZoom()),
+          getVisibleRegion: () => {
+            const bounds = map.getBounds();
+            return Promise.resolve({
+              northEast: { latitude: bounds.getNorth(), longitude: bounds.getEast() },
+              southWest: { latitude: bounds.getSouth(), longitude: bounds.getWest() },
+            });
+          },
         };
         latest.current.onMapCreated?.(controller);
+        // The first camera rests where the map was created.
+        latest.current.onCameraIdle?.(cameraOf(map));
       },
       (error: unknown) => logFailure('FvMapView: loading the map', error),
     );

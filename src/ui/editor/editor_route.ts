@@ -1,3 +1,4 @@
+import type { LatLng } from '../../data/place/map_position';
 import type { SharedContent } from '../../manager/share_content';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import type { FvNavigator } from '../../platform/navigator';
@@ -16,6 +17,8 @@ export interface EditorRouteOptions {
   appbarMoreMenuType?: AppbarMoreMenuType;
   initialEvent?: InitialEvent | null;
   writingDateTime?: Date | null;
+  /** The place a new page is written at. */
+  writingPlaceLatLng?: LatLng | null;
   isOnlyView?: boolean;
   needUpdateCallbackOnClose?: (() => void) | null;
   showEmptyLockPage?: boolean | null;
@@ -37,7 +40,7 @@ export class EditorRoute {
       appbarMoreMenuType: options.appbarMoreMenuType ?? AppbarMoreMenuType.normal,
       initialEvent: options.initialEvent ?? null,
       writingDateTime: options.writingDateTime ?? null,
-      writingPlaceLatLng: null,
+      writingPlaceLatLng: options.writingPlaceLatLng ?? null,
       isOnlyView: options.isOnlyView ?? false,
       needUpdateCallbackOnClose: options.needUpdateCallbackOnClose ?? null,
       showEmptyLockPage: options.showEmptyLockPage ?? null,

@@ -41,6 +41,7 @@ export interface MainBodyProps {
 }
 
 const ContextScreen = lazyScreen(() => import('../context/context_screen').then((module) => module.ContextScreen), { partOfRoute: true });
+const SpaceScreen = lazyScreen(() => import('../space/space_screen').then((module) => module.SpaceScreen), { partOfRoute: true });
 
 /** A tab whose screen is not part of the app yet shows an empty page. */
 function EmptyTab({ menuId }: { menuId: MenuId }): ReactElement {
@@ -71,6 +72,8 @@ export function createTabScreen(menu: Menu, models: MainHomeModels, searchData: 
       return <AudioScreen isMainTab searchData={filter} />;
     case MenuId.file:
       return <FileScreen isMainTab searchData={filter} />;
+    case MenuId.space:
+      return <SpaceScreen viewModel={models.spaceViewModel} menusModel={models.menusModel} isOtherScreenActive={() => false} />;
     case MenuId.public:
       return <PublicPageScreen viewModel={models.publicPageViewModel} />;
     case MenuId.myPublicPage:

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { LatLng } from '../../data/place/map_position';
 import type { AdjacentPageItem } from '../../repository/dao/service/adjacent_page_item';
 import type { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
 import type { EditorState } from '../../data/enums/editor_state';
@@ -13,8 +14,8 @@ export interface EditorScreenArgs {
   readonly appbarMoreMenuType: AppbarMoreMenuType;
   readonly initialEvent: InitialEvent | null;
   readonly writingDateTime: Date | null;
-  /** Never given from the page viewer. */
-  readonly writingPlaceLatLng: null;
+  /** The place a new page is written at; never given from the page viewer. */
+  readonly writingPlaceLatLng: LatLng | null;
   readonly isOnlyView: boolean;
   readonly needUpdateCallbackOnClose: (() => void) | null;
   readonly showEmptyLockPage: boolean | null;

@@ -1,13 +1,16 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type { LatLng } from '../../../data/place/map_position';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { AnalyticsManager } from '../../../manager/analytics_manager';
 import type { ListItemDao } from '../../../repository/dao/list/list_item_dao';
 import type { SearchData } from '../../../repository/dao/search/search_data';
+import type { SpaceClusterDao } from '../../../repository/dao/service/space_cluster_dao';
 import { RepositoryLocator } from '../../../repository/fv_repository/repository_locator';
 import { useValue } from '../../../util/use_value';
 import type { ValueNotifier } from '../../../util/value_notifier';
 import { ContextKeywordListViewModel, ContextTagListViewModel, type ContextListViewModel } from '../../../viewmodel/context/context_list_view_model';
 import { ContextViewType } from '../../../viewmodel/context/context_view_type_view_model';
+import type { SpaceListViewModel } from '../../../viewmodel/space/space_list_view_model';
 import { SpaceContextLoadingSkeleton } from '../../skeleton/special_loading_skeletons';
 import { AssetImage } from '../asset_image';
 import { BaseLoading } from '../base_loading';
@@ -16,12 +19,22 @@ import { FvToast } from '../fv_toast';
 import { ListItemWidget } from '../list_item/list_item_widget';
 import { PagingListView } from '../paging_list/paging_list_view';
 import { SwipeToRemoveRow } from '../swipe_to_remove_row';
+import { SpaceClusterListScreen } from './space_cluster_list_screen';
 
 /** Which list a cluster page list shows: a context cluster's, or a place cluster's. */
 export enum ClusterListType {
   context = 'context',
   space = 'space',
   spaceForPublic = 'spaceForPublic',
+}
+
+/** The space branch's inputs: the place cluster, the tab's list view model, the zoom and the device position. */
+export interface SpaceClusterListInputs {
+  geohash: string;
+  listViewModel: SpaceListViewModel;
+  cluster: SpaceClusterDao;
+  zoom: number;
+  position: LatLng | null;
 }
 
 export interface ClusterListScreenProps {
@@ -32,6 +45,8 @@ export interface ClusterListScreenProps {
   /** The cluster view model's ids; context branch only. */
   selectedClusterIdList?: ValueNotifier<readonly number[] | null>;
   backgroundColor: string;
+  /** The space branch's; the space tab gives it. */
+  space?: SpaceClusterListInputs;
 }
 
 /** The one-line search field of a cluster's list: it searches on submit and on a clear. */
@@ -139,11 +154,27 @@ function ContextBranch(props: ClusterListScreenProps & { selectedClusterIdList: 
 
 /**
  * The pages of a cluster: by its type the context branch (a hashtag or keyword cluster) or the
- * space branch (a place cluster, built by the space tab).
+ * space branch (a place cluster, built by the space tab, keyed by the cluster's geohash so another
+ * cluster builds a fresh list).
  */
 export function ClusterListScreen(props: ClusterListScreenProps): ReactElement | null {
   if (props.type === ClusterListType.context && props.selectedClusterIdList !== undefined) {
     return <ContextBranch {...props} selectedClusterIdList={props.selectedClusterIdList} />;
+  }
+  const space = props.space;
+  if (props.type !== ClusterListType.context && space !== undefined) {
+    return (
+      <SpaceClusterListScreen
+        key={space.geohash}
+        backgroundColor={props.backgroundColor}
+        viewModel={space.listViewModel}
+        cluster={space.cluster}
+        zoom={space.zoom}
+        searchData={props.searchData}
+        type={props.type}
+        position={space.position}
+      />
+    );
   }
   return null;
 }

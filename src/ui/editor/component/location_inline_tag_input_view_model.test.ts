@@ -186,7 +186,7 @@ describe('the place sheet', () => {
     expect(vm.selectedPlace.value!.key).toBe('v2');
     expect((await vm.getMarkers()).at(-1)!.icon).toEqual({ defaultHue: 270 });
     const moves: MapCameraPosition[] = [];
-    const controller: FvMapController = { camera: { target: { latitude: 0, longitude: 0 }, zoom: 1 }, moveCamera: (c) => moves.push(c), animateCamera: (c) => moves.push(c), pointOf: () => ({ x: 0, y: 0 }) };
+    const controller: FvMapController = { camera: { target: { latitude: 0, longitude: 0 }, zoom: 1 }, moveCamera: (c) => moves.push(c), animateCamera: (c) => moves.push(c), pointOf: () => ({ x: 0, y: 0 }), getZoomLevel: async () => 1, getVisibleRegion: async () => ({ northEast: { latitude: 0, longitude: 0 }, southWest: { latitude: 0, longitude: 0 } }) };
     await vm.moveCameraToSelectedPlace(controller);
     expect(moves).toEqual([{ target: { latitude: 37.5, longitude: 127 }, zoom: 14 }]);
   });
