@@ -100,8 +100,12 @@ export function storageEndpointsOf(
 /** An upload gives up after this long without progress (a test shortens it). */
 export const defaultNoProgressTimeoutMs = 60_000;
 
-/** How much of a file one read of the upload takes. */
-const readChunkBytes = 1024 * 1024;
+/**
+ * How much of a file one read of the upload takes. The uploader joins reads into a part only once
+ * they pass the part's size, so a part's buffer is its 5 MiB plus up to one read: small reads keep
+ * that overshoot (held by every part in flight) small.
+ */
+const readChunkBytes = 256 * 1024;
 
 /** How many parts of one file travel at once: with 5 MiB parts, a few MiB of the file in memory. */
 const partsInFlight = 2;
