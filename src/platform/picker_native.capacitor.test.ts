@@ -73,7 +73,7 @@ describe('the picker in the shell', () => {
 describe('haptics in the shell', () => {
   it('each strength is the plugin\'s impact style', async () => {
     const styles: ImpactStyle[] = [];
-    const haptics = new CapacitorHaptics({ impact: async ({ style }) => void styles.push(style) }, true);
+    const haptics = new CapacitorHaptics({ impact: async (options) => void styles.push(options!.style) }, true);
     for (const strength of ['light', 'medium', 'heavy'] as const) await haptics.impact(strength);
     expect(styles).toEqual([ImpactStyle.Light, ImpactStyle.Medium, ImpactStyle.Heavy]);
   });
