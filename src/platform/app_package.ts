@@ -1,12 +1,7 @@
-/** The package id a build gets when it sets none. */
-export const DEFAULT_APP_PACKAGE_NAME = 'com.halvorn.folvane';
+import { packageNameOf } from './app_package_name';
 
-/** A build-time package id when it is a plain dotted id; anything else gives the default. */
-export function packageNameOf(setting: unknown): string {
-  if (typeof setting !== 'string') return DEFAULT_APP_PACKAGE_NAME;
-  const id = setting.trim();
-  return /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(id) ? id : DEFAULT_APP_PACKAGE_NAME;
-}
+// The package-id rule lives apart so the shell's Capacitor config (run by Node) shares it.
+export { DEFAULT_APP_PACKAGE_NAME, packageNameOf } from './app_package_name';
 
 /** The application's package id on the device and in the store (the build's `VITE_APP_PACKAGE_NAME`). */
 export const APP_PACKAGE_NAME = packageNameOf(import.meta.env.VITE_APP_PACKAGE_NAME);

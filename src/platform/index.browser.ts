@@ -18,21 +18,23 @@ import { StorageWorkerFileSystem } from './file_system.storage_worker';
 import { CapacitorGeolocation } from './geolocation.capacitor';
 import { BrowserHeicConverter } from './heic_converter.browser';
 import { BrowserImageCompressor } from './image_compressor.browser';
-import { BrowserHaptics } from './haptics.browser';
+import { CapacitorHaptics } from './haptics.capacitor';
 import { installPlatform, platform, type PlatformSet } from './index';
 import { BrowserMicrophone } from './microphone.browser';
 import { BrowserWakeLock } from './wake_lock.browser';
 import { BrowserNavigator } from './navigator.browser';
 import { capacitorBackButton } from './native_back_button.capacitor';
+import { forwardQuickCreateLinks } from './quick_create_links.capacitor';
 import { BrowserPermissions } from './permissions.browser';
 import { BrowserPlatformChannels } from './platform_channels.browser';
 import { BrowserImageCodec } from './image_codec.browser';
 import { BrowserPickerNative } from './picker_native.browser';
+import { CapacitorPickerNative } from './picker_native.capacitor';
 import { pickerEventChannelName, pickerMethodChannelName } from './picker_native';
 import { CapacitorLocalNotifications } from './local_notifications.capacitor';
 import { CapacitorPushMessaging } from './push_messaging.capacitor';
 import { CapacitorPreferences } from './preferences.capacitor';
-import { BrowserShareTarget } from './share_target.browser';
+import { CapacitorShareTargetPort } from './share_target.capacitor';
 import { BrowserSignInKits } from './sign_in_kits.browser';
 import { CapacitorScreenOrientation } from './screen_orientation.capacitor';
 import { BrowserStatusBar } from './status_bar.browser';
@@ -47,9 +49,10 @@ import { BrowserAudioPlayerPort } from './audio_player.browser';
 export async function createBrowserPlatform(): Promise<PlatformSet> {
   const statusBar = new BrowserStatusBar();
   const channels = new BrowserPlatformChannels();
-  const pickerNative = new BrowserPickerNative(() => platform().fileSystem);
+  const pickerNative = new CapacitorPickerNative(new BrowserPickerNative(() => platform().fileSystem));
   channels.registerWebNative(pickerMethodChannelName, pickerNative);
   pickerNative.attach((event) => channels.emitEvent(pickerEventChannelName, event));
+  forwardQuickCreateLinks(channels);
   const heicConverter = new BrowserHeicConverter();
   const nativeBackButton = capacitorBackButton();
   const navigator = new BrowserNavigator(nativeBackButton === null ? {} : { nativeBackButton });
@@ -80,7 +83,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     deviceCalendar: new BrowserDeviceCalendar(),
     contacts: new BrowserContacts(),
     photoLibrary: new BrowserPhotoLibrary({ fileSystem: () => platform().fileSystem }),
-    shareTarget: new BrowserShareTarget(() => platform().fileSystem),
+    shareTarget: CapacitorShareTargetPort.create(() => platform().fileSystem),
     share: new CapacitorShare(),
     clipboard: new BrowserClipboard(),
     pdfWriter: new PdfMakeWriter(new FetchAssetBundle()),
@@ -90,7 +93,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     windowSize: new BrowserWindowSize(),
     imageCompressor: new BrowserImageCompressor(heicConverter),
     heicConverter,
-    haptics: new BrowserHaptics(),
+    haptics: new CapacitorHaptics(),
     microphone: new BrowserMicrophone(() => platform().fileSystem),
     wakeLock: new BrowserWakeLock(),
     httpBytes: new FetchHttpBytes(),

@@ -81,4 +81,9 @@ export class BrowserPlatformChannels implements PlatformChannels {
   emitEvent(channel: string, event: unknown): void {
     this.registry.emit(channel, event);
   }
+
+  /** Sends an event now, or to the channel's first listener when it has none yet. */
+  emitEventWhenListened(channel: string, event: unknown): void {
+    this.registry.emitWhenListened(channel, event);
+  }
 }

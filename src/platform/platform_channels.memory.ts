@@ -60,6 +60,11 @@ export class MemoryPlatformChannels implements PlatformChannels {
     this.registry.emit(channel, event);
   }
 
+  /** Sends an event now, or to the channel's first listener when it has none yet. */
+  emitEventWhenListened(channel: string, event: unknown): void {
+    this.registry.emitWhenListened(channel, event);
+  }
+
   emitError(channel: string, error: unknown): void {
     this.registry.emitError(channel, error);
   }

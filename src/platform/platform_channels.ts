@@ -70,6 +70,8 @@ export class PlatformChannelError extends FvException {
 export class ChannelRegistry {
   private readonly handlers = new Map<string, MethodCallHandler>();
   private readonly listeners = new Map<string, ListenerSet<unknown>>();
+  /** Events held for a channel nobody listens to yet, sent to its first listener. */
+  private readonly held = new Map<string, unknown[]>();
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
     if (handler === null) this.handlers.delete(channel);
@@ -93,7 +95,16 @@ export class ChannelRegistry {
       set = new ListenerSet();
       this.listeners.set(channel, set);
     }
-    return set;
+    const listeners = set;
+    return {
+      listen: (onData, onError) => {
+        const subscription = listeners.listen(onData, onError);
+        const held = this.held.get(channel);
+        this.held.delete(channel);
+        for (const event of held ?? []) listeners.emit(event);
+        return subscription;
+      },
+    };
   }
 
   emit(channel: string, event: unknown): void {
@@ -102,6 +113,18 @@ export class ChannelRegistry {
 
   emitError(channel: string, error: unknown): void {
     this.listeners.get(channel)?.emitError(error);
+  }
+
+  /**
+   * Sends `event` now when the channel has a listener, else holds it for the first one, as a
+   * native side does with the event that launched the app.
+   */
+  emitWhenListened(channel: string, event: unknown): void {
+    if (this.listenerCount(channel) > 0) {
+      this.emit(channel, event);
+      return;
+    }
+    this.held.set(channel, [...(this.held.get(channel) ?? []), event]);
   }
 
   listenerCount(channel: string): number {

@@ -2,6 +2,7 @@ import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { describe, expect, it } from 'vitest';
 import type { PushData } from './push_messaging';
 import { CapacitorPushMessaging, pushDataOf } from './push_messaging.capacitor';
+import { pushMessagingConfigured } from './push_messaging_setting';
 
 type Listener = (event: never) => void;
 
@@ -67,5 +68,16 @@ describe('CapacitorPushMessaging', () => {
       silent: 'true',
     });
     expect(pushDataOf(message(undefined))).toEqual({});
+  });
+});
+
+describe('the shell without the messaging configuration', () => {
+  it.each([
+    ['1', true],
+    ['', false],
+    [undefined, false],
+    ['true', false],
+  ])('the build setting %s gives push %s', (setting, configured) => {
+    expect(pushMessagingConfigured(setting)).toBe(configured);
   });
 });

@@ -8,6 +8,7 @@ import {
   type Token,
 } from '@capacitor/push-notifications';
 import type { PushData, PushMessagingPort, Unsubscribe } from './push_messaging';
+import { pushMessagingConfigured } from './push_messaging_setting';
 
 type Plugin = Pick<PushNotificationsPlugin, 'addListener' | 'register' | 'requestPermissions'>;
 
@@ -39,7 +40,7 @@ export class CapacitorPushMessaging implements PushMessagingPort {
 
   constructor(
     private readonly plugin: Plugin = PushNotifications,
-    private readonly native: boolean = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications'),
+    private readonly native: boolean = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications') && pushMessagingConfigured(),
   ) {
     const ignore = (): undefined => undefined;
     plugin.addListener('pushNotificationReceived', (message) => this.received(message)).catch(ignore);
@@ -50,7 +51,7 @@ export class CapacitorPushMessaging implements PushMessagingPort {
       .catch(ignore);
   }
 
-  /** Only the native shell has the push service; the plugin has no web implementation. */
+  /** Only the native shell built with the service's configuration has push; the plugin has no web implementation. */
   isSupported(): boolean {
     return this.native;
   }

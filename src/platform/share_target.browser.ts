@@ -1,11 +1,7 @@
 import { ListenerSet } from './listener_set';
 import type { FileSystem } from './file_system';
-import {
-  sharedMediaKindOf,
-  type SharedMediaFile,
-  type ShareStream,
-  type ShareTargetPort,
-} from './share_target';
+import type { SharedMediaFile, ShareStream, ShareTargetPort } from './share_target';
+import { storeSharedFiles } from './share_target_store';
 import {
   payloadOf,
   sharedTextOf,
@@ -14,19 +10,7 @@ import {
   type TakeShareMessage,
 } from './share_target_protocol';
 
-/** Where shared files are copied in the file system port, one fresh folder per share. */
-const sharedFilesFolder = 'shared';
-
-/**
- * The name of a shared file, reduced to a plain last segment: it comes from another app, so any
- * folder part, backslash or NUL is dropped, and a name that would still climb or hide is replaced.
- */
-export function safeSharedFileName(name: string): string {
-  const last = name.replaceAll('\0', '').split(/[/\\]/).pop() ?? '';
-  const trimmed = last.trim();
-  if (trimmed === '' || trimmed === '.' || trimmed === '..') return 'shared-file';
-  return trimmed;
-}
+export { safeSharedFileName } from './share_target_store';
 
 /** What launched the app: the shared text and the shared files, copied into the file system. */
 interface LaunchShare {
@@ -114,22 +98,10 @@ export class BrowserShareTarget implements ShareTargetPort {
     if (payload.text !== null) this.texts.emit(payload.text);
   }
 
-  private async store(files: readonly File[]): Promise<SharedMediaFile[]> {
-    if (files.length === 0) return [];
-    const folder = `${sharedFilesFolder}/${crypto.randomUUID()}`;
-    const fileSystem = this.fileSystem();
-    await fileSystem.makeDirectory(folder);
-    const stored: SharedMediaFile[] = [];
-    const used = new Set<string>();
-    for (const file of files) {
-      let name = safeSharedFileName(file.name);
-      // Two files of one share with the same name must not overwrite each other.
-      for (let n = 1; used.has(name); n += 1) name = `${n}-${safeSharedFileName(file.name)}`;
-      used.add(name);
-      const path = `${folder}/${name}`;
-      await fileSystem.writeFile(path, new Uint8Array(await file.arrayBuffer()));
-      stored.push({ path, type: sharedMediaKindOf(file.type) });
-    }
-    return stored;
+  private store(files: readonly File[]): Promise<SharedMediaFile[]> {
+    return storeSharedFiles(
+      this.fileSystem(),
+      files.map((file) => ({ name: file.name, mimeType: file.type, bytes: async () => new Uint8Array(await file.arrayBuffer()) })),
+    );
   }
 }
