@@ -58,10 +58,13 @@ test('the first page is asked for once when shown, the next one at the list’s 
     element.scrollTop = element.scrollHeight;
   });
   await expect.poll(() => page.evaluate(() => window.__loads)).toBe(2);
-  await page.locator(scroller).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-  await expect(page.locator('[data-fv-inline-tag-row="c59"]')).toBeVisible();
+  // The second page's rows may still be drawing: scroll to the end again until its last row shows.
+  await expect(async () => {
+    await page.locator(scroller).evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect(page.locator('[data-fv-inline-tag-row="c59"]')).toBeVisible({ timeout: 500 });
+  }).toPass();
   expect((await drawn(page))[0]).toBe('pinned Z');
   // One header for the whole run of Z rows across both pages.
   expect((await drawn(page)).filter((entry) => entry.startsWith('#'))).toEqual([]);
