@@ -43,8 +43,14 @@ function startInShell(): ShareExtensionManager {
   return ShareExtensionManager.instance;
 }
 
-const lastEditor = (): EditorRouteArgs =>
-  navigator.stack.value.filter((route) => route.settings.name === editorRouteName).map((route) => route.settings.arguments as EditorRouteArgs).pop()!;
+const pushedEditors = (): EditorRouteArgs[] =>
+  navigator.stack.value.filter((route) => route.settings.name === editorRouteName).map((route) => route.settings.arguments as EditorRouteArgs);
+
+/** The newest of `count` editors pushed, once the new page's screens have been fetched (they load on first use). */
+async function lastEditor(count: number): Promise<EditorRouteArgs> {
+  await vi.waitFor(() => expect(pushedEditors().length).toBeGreaterThanOrEqual(count));
+  return pushedEditors().pop()!;
+}
 
 describe('shares from other apps in the shell reach the share manager', () => {
   it('a launching text, then two pictures shared while the app runs, each with its media kind', async () => {
@@ -53,14 +59,14 @@ describe('shares from other apps in the shell reach the share manager', () => {
     await vi.waitFor(() => expect(manager.isPending).toBe(true));
     const context = ViewContext.root(navigator, navigator.currentRoute);
     await manager.moveEditorWithSharedContent(context);
-    const text = lastEditor().sharedContent!;
+    const text = (await lastEditor(1)).sharedContent!;
     expect(text.type).toBe(SharedDataType.Text);
     expect(text.sharedText).toBe('https://example.com/recipe');
 
     plugin.share({ files: [{ uri: `${cache}/a.jpg`, name: 'a.jpg', mimeType: 'image/jpeg' }, { uri: `${cache}/b.heic`, name: 'b.heic', mimeType: 'image/heic' }] });
     await vi.waitFor(() => expect(manager.isPending).toBe(true));
     await manager.moveEditorWithSharedContent(context);
-    const pictures = lastEditor().sharedContent!;
+    const pictures = (await lastEditor(2)).sharedContent!;
     expect(pictures.type).toBe(SharedDataType.MediaOrFileList);
     expect(pictures.sharedFiles.map((file) => [file.path.split('/').pop(), file.type])).toEqual([['a.jpg', 'image'], ['b.heic', 'image']]);
     const bytes = await Promise.all(pictures.sharedFiles.map((file) => set.fileSystem.readFile(file.path)));

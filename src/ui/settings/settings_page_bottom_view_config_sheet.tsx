@@ -14,23 +14,23 @@ import styles from './settings_sheets.module.css';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 
-/** The four cells of the page's bottom menu: icon name and title. */
-const cells: readonly [string, string, string][] = [
-  ['ic_editor_recommend', '추천', 'Suggested'],
-  ['ic_editor_link', '연결', 'Link'],
-  ['ic_editor_public_off', '공개', 'Public'],
-  ['ic_editor_send', '공유', 'Share'],
+/** The four cells of the page's bottom menu: icon in the light and the dark theme, and title. */
+const cells: readonly [string, string, string, string][] = [
+  ['assets/images/ic_editor_recommend_light.svg', 'assets/images/ic_editor_recommend_dark.svg', '추천', 'Suggested'],
+  ['assets/images/ic_editor_link_light.svg', 'assets/images/ic_editor_link_dark.svg', '연결', 'Link'],
+  ['assets/images/ic_editor_public_off_light.svg', 'assets/images/ic_editor_public_off_dark.svg', '공개', 'Public'],
+  ['assets/images/ic_editor_send_light.svg', 'assets/images/ic_editor_send_dark.svg', '공유', 'Share'],
 ];
 
 function ToolbarPreview({ type }: { type: PageBottomMenuViewType }): ReactElement {
   const width = Math.min(320, useScreenWidth());
   const withTitles = type === PageBottomMenuViewType.iconTitle;
-  const suffix = currentBrightness() === 'light' ? 'light' : 'dark';
+  const light = currentBrightness() === 'light';
   return (
     <div className={styles.preview} style={{ width, height: withTitles ? 70 : 50 }} data-fv-bottom-menu-preview={type.name}>
-      {cells.map(([icon, ko, en]) => (
-        <span key={icon} className={styles.previewCell}>
-          <img src={assetUrl(`assets/images/${icon}_${suffix}.svg`)} width={25} height={25} alt="" data-fv-preview-icon="" />
+      {cells.map(([lightIcon, darkIcon, ko, en]) => (
+        <span key={lightIcon} className={styles.previewCell}>
+          <img src={assetUrl(light ? lightIcon : darkIcon)} width={25} height={25} alt="" data-fv-preview-icon="" />
           {withTitles && <span style={{ marginTop: 5 }}>{text(ko, en)}</span>}
         </span>
       ))}
