@@ -13,6 +13,7 @@ import { RestApiException } from '../../../src/network/rest_api_exception';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import type { FvRepository } from '../../../src/repository/fv_repository/fv_repository';
+import { RepositoryLocator } from '../../../src/repository/fv_repository/repository_locator';
 import { facadeOverAddress } from '../../../src/repository/remote/facade_test_support';
 import { installScreenServices, screenServices } from '../../../src/service/screen_service';
 import { appScreenServices } from '../../../src/ui/app/app_screen_services';
@@ -126,6 +127,8 @@ function FrontDeskScreen(): ReactElement {
 
 async function start(): Promise<void> {
   const set = installMemoryPlatform();
+  // The screens reach the data layer synchronously, as they do after the app's first route.
+  await RepositoryLocator.load();
   const [language, country] = navigator.language.split('-');
   await FvLocalizations.init(new Locale(language ?? 'en', country));
   const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
