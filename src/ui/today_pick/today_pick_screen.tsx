@@ -19,6 +19,8 @@ import { FvToast } from '../component/fv_toast';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { useViewContext } from '../component/view_context_react';
 import { ImagePicker } from '../editor/camera_image/image_picker';
+import { showPlaceInputSheet } from '../editor/editor_tag_input_sheets';
+import { readSafeAreaInsets } from '../editor/safe_area_insets';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 const cardGrey = '#4d4d4d';
@@ -132,7 +134,7 @@ function TodayPickPictureScreen({ viewModel }: { viewModel: TodayPickEditViewMod
   return <img data-fv-today-pick-picture={first.resourcePath} src={`${viewModel.homePath}/${first.resourcePath}`} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
 }
 
-function TodayPickPlaceScreen({ viewModel }: { viewModel: TodayPickEditViewModel }): ReactElement {
+function TodayPickPlaceScreen({ viewModel, onTapName }: { viewModel: TodayPickEditViewModel; onTapName: () => void }): ReactElement {
   const markers = useValue(viewModel.placeMarkers);
   const place = useValue(viewModel.todayPickDto!.todayPickPlaceNotifier);
   const mapMarkers = useMemo<FvMapMarker[]>(
@@ -167,7 +169,7 @@ function TodayPickPlaceScreen({ viewModel }: { viewModel: TodayPickEditViewModel
           })
         }
       />
-      <div data-fv-today-pick-place-name="" style={{ background: purple, padding: '16px 8px', color: 'white', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <div data-fv-today-pick-place-name="" role="button" tabIndex={0} onClick={onTapName} style={{ cursor: 'pointer', background: purple, padding: '16px 8px', color: 'white', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
         {place?.name ?? ''}
       </div>
     </div>
@@ -317,6 +319,13 @@ function TodayPickScreen({ viewModel, onSaved }: TodayPickScreenProps): ReactEle
     const [first] = await ImagePicker.pickImage(context, 1);
     if (first !== undefined) await viewModel.onPictureClicked(first);
   };
+  const openPlaceInput = (fromNameBar: boolean): void =>
+    fireAndForget(
+      viewModel.openLocationInput(fromNameBar, (input) =>
+        showPlaceInputSheet(context, readSafeAreaInsets(), { initialPlace: input.initialPlace, geoLogPlaceList: input.geoLogPlaceList, isEditableDisplayName: true, isViewOnly: false }),
+      ),
+      'the place input',
+    );
   const card = (index: number): ReactNode => {
     const type = TodayPickTypeFactory.get(index);
     switch (type) {
@@ -340,8 +349,8 @@ function TodayPickScreen({ viewModel, onSaved }: TodayPickScreenProps): ReactEle
         );
       case TodayPickType.place:
         return (
-          <TodayPickItemBuilder type={type} onSelectOther={() => undefined}>
-            <TodayPickPlaceScreen viewModel={viewModel} />
+          <TodayPickItemBuilder type={type} onSelectOther={() => openPlaceInput(false)}>
+            <TodayPickPlaceScreen viewModel={viewModel} onTapName={() => openPlaceInput(true)} />
           </TodayPickItemBuilder>
         );
       default:
