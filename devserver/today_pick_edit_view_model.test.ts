@@ -54,10 +54,20 @@ class EditorRepository implements TodayPickEditRepository {
   askedDays: Date[] = [];
   picturePath: () => Promise<string | null> = async () => null;
   createFailure: Error | null = null;
+  /** Where the weather requests go: the local service, unless a test points them elsewhere. */
+  weatherRemote: RemoteDataSourceWithApiServer = remote;
+  /** Holds the proposal's request back until it opens. */
+  proposalGate: Promise<void> = Promise.resolve();
   private stored: TodayPickWeather[] = [];
   private readonly weather = new TodayPickWeatherRepository(
     { getWeatherResourceList: async () => this.stored, insertOrReplaceWeatherResource: async (list: readonly TodayPickWeather[]) => void (this.stored = [...list]) },
-    remote,
+    {
+      getTodayPickWeathers: () => this.weatherRemote.getTodayPickWeathers(),
+      getCurrentTodayPickWeather: async (latitude: number, longitude: number, random?: () => number) => {
+        await this.proposalGate;
+        return this.weatherRemote.getCurrentTodayPickWeather(latitude, longitude, random);
+      },
+    } as RemoteDataSourceWithApiServer,
     () => 0,
   );
   getPreference = async () => Preference.fromLocal({});
@@ -348,6 +358,43 @@ describe('the save', () => {
     viewModel.onTodayPickWeatherClicked(rain);
     await viewModel.onSave();
     expect(created()[0]).toMatchObject({ weatherResourceId: 7, userWeatherResourceId: 9, directSelected: 1 });
+  });
+
+  it('keeps a gallery choice made before the proposal arrives, and records the proposal beside it', async () => {
+    position(37.5, 127.0);
+    const repository = new EditorRepository();
+    let open = (): void => undefined;
+    repository.proposalGate = new Promise((resolve) => (open = resolve));
+    const viewModel = editor(repository);
+    const started = viewModel.initState();
+    await vi.waitFor(() => expect(viewModel.todayPickDto).not.toBeNull());
+    await viewModel.loadTodayPickWeathers();
+    viewModel.onTodayPickWeatherClicked(viewModel.todayPickWeathers.value!.find((weather) => weather.id === 9)!);
+    open();
+    await started;
+    expect(viewModel.todayPickDto?.todayPickWeather?.id).toBe(9);
+    viewModel.onPageChanged(null, 4);
+    expect(await viewModel.onSave()).not.toBeNull();
+    expect(created()[0]).toMatchObject({ weatherResourceId: 7, userWeatherResourceId: 9, directSelected: 1 });
+  });
+
+  it('with both weather requests failing at start, takes the gallery choice made once the set answers as the proposal', async () => {
+    position(37.5, 127.0);
+    const repository = new EditorRepository();
+    // Nothing listens there: both the proposal and the set fail to connect.
+    repository.weatherRemote = remoteFor('http://127.0.0.1:9', 'no-token');
+    const viewModel = editor(repository);
+    await viewModel.initState();
+    expect(viewModel.todayPickDto?.todayPickWeather).toBeNull();
+    await viewModel.loadTodayPickWeathers();
+    expect(viewModel.todayPickWeathers.value).toBeNull();
+    repository.weatherRemote = remote;
+    await viewModel.loadTodayPickWeathers();
+    viewModel.onTodayPickWeatherClicked(viewModel.todayPickWeathers.value!.find((weather) => weather.id === 9)!);
+    viewModel.onPageChanged(null, 4);
+    expect(viewModel.canSave.value).toBe(true);
+    expect(await viewModel.onSave()).not.toBeNull();
+    expect(created()[0]).toMatchObject({ weatherResourceId: 9, userWeatherResourceId: 0, directSelected: 0 });
   });
 
   it('keeps every card and touches neither preference nor version when the service refuses the page', async () => {
