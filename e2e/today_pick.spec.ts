@@ -217,3 +217,37 @@ test("the mood card's date chip: the writing-date sheet, and the chosen day show
   await expect(sheet).toHaveCount(0);
   await expect(chip).toContainText(ko ? first.ko : first.en);
 });
+
+test("the viewer of a saved pick: Link with no links opens the link picker; Delete says where the page went and closes", async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const language = info.project.name === 'ko' ? 'ko' : 'en';
+  const ko = language === 'ko';
+  const editor = await openNewPick(page, 'viewer', language);
+  await showCard(editor, 4);
+  await editor.locator('[data-fv-today-pick-quote]').fill('delete me');
+  await editor.locator('[data-fv-today-pick-save]').click();
+  const viewer = page.locator('[data-fv-today-pick-viewer][data-fv-loaded="true"]');
+  await expect(viewer).toBeVisible({ timeout: 20_000 });
+  await closeSwipeHelpForGood(page);
+
+  // No links yet: "Link" goes to the picker, and leaving it brings the toolbar back.
+  await expect(viewer.locator('[data-fv-link-badge]')).toHaveCount(0);
+  await viewer.locator('[data-fv-today-pick-menu="link"]').click();
+  const picker = page.locator('[data-fv-page-picker]');
+  await expect(picker).toBeVisible();
+  await picker.locator('[data-fv-bar-button]').filter({ hasText: ko ? '취소' : 'Cancel' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(viewer.locator('[data-fv-today-pick-toolbar]')).toBeVisible();
+  await expect(viewer.locator('[data-fv-today-pick-link-strip]')).toHaveCount(0);
+
+  const trashed: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/note/delete')) trashed.push(request.url());
+  });
+  await viewer.locator('[data-fv-today-pick-more]').click();
+  await page.getByRole('button', { name: ko ? '삭제' : 'Delete' }).click();
+  await expect(page.locator('[data-fv-toast]')).toHaveText(ko ? '페이지가 삭제되었습니다.\n삭제된 페이지는 휴지통에서 확인할 수 있습니다.' : 'The page has been deleted.\nYou can find the page in the trash bin.');
+  await expect(page.locator('[data-fv-today-pick-viewer]')).toHaveCount(0);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  expect(trashed.length).toBeGreaterThan(0);
+});
