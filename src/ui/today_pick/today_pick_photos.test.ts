@@ -1,14 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { FvNavigator } from '../../platform/navigator';
 import type { FvPageRoute } from '../../platform/fv_page_route';
 import { ImageKeywordDao } from '../../repository/dao/note/image_keyword_dao';
 import { ResourceDao } from '../../repository/dao/note/resource_dao';
-import type { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pick_edit_view_model';
 import { EditorPhotoViewerRoute } from '../editor/component/photo_viewer/editor_photo_viewer_route';
 import { Dirty } from '../editor/viewmodel/dirty';
 import { PhotoPathType } from '../editor/viewmodel/photo_path';
 import type { PhotoResource } from '../editor/viewmodel/photo_resource';
-import { showTodayPickPhotoViewer, transResourceDaoToPhotoResource } from './today_pick_photos';
+import { pickTodayPickPicture, showTodayPickPhotoViewer, transResourceDaoToPhotoResource } from './today_pick_photos';
+import { installPlatform } from '../../platform/index';
+import { createMemoryPlatform } from '../../platform/index.memory';
+import type { PermissionStatus } from '../../platform/permissions';
+import { FvLocalizations } from '../../localization/fv_localizations';
+import { Locale } from '../../localization/locale';
+import { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pick_edit_view_model';
 import { EditorState } from '../../data/enums/editor_state';
 
 const at = '2024-05-01 01:00:00';
@@ -71,5 +76,37 @@ describe("the today's-pick photo viewer", () => {
     const { navigator, opened } = viewerNavigator(() => undefined);
     await showTodayPickPhotoViewer(navigator, viewModel, [picture('r1', '7/pick/IMG_1.png')]);
     expect(opened[0]?.startIndex).toBe(0);
+  });
+});
+
+describe('"Select other" on the picture card', () => {
+  afterEach(() => FvLocalizations.resetForTest());
+
+  it.each<[string, PermissionStatus, PermissionStatus, string, boolean]>([
+    ['en', 'denied', 'denied', 'Photo access permission is required to use this feature.', false],
+    ['ko', 'permanentlyDenied', 'granted', '이 기능을 사용하려면 사진 접근 권한이 필요합니다.', false],
+    ['en', 'denied', 'granted', '', true],
+    ['en', 'limited', 'denied', '', true],
+  ])('in %s with the photos %s (answered %s): toast %j, picked %s', async (language, status, answer, toast, picked) => {
+    await FvLocalizations.init(new Locale(language));
+    const memory = createMemoryPlatform();
+    memory.permissions.statuses.set('photos', status);
+    memory.permissions.answers.set('photos', answer);
+    installPlatform(memory);
+    const viewModel = new TodayPickEditViewModel({} as never, false, null, {} as never);
+    const inserted: unknown[] = [];
+    viewModel.onPictureClicked = async (image) => void inserted.push(image);
+    const toasts: string[] = [];
+    let asked = 0;
+    await pickTodayPickPicture(
+      viewModel,
+      async () => {
+        asked += 1;
+        return ['image-1', 'image-2'];
+      },
+      async (message) => toasts.push(message),
+    );
+    expect(toasts).toEqual(toast === '' ? [] : [toast]);
+    expect([asked, inserted]).toEqual(picked ? [1, ['image-1']] : [0, []]);
   });
 });

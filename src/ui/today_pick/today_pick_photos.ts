@@ -2,6 +2,7 @@ import { EditorState } from '../../data/enums/editor_state';
 import { Url } from '../../network/url';
 import type { FvNavigator } from '../../platform/navigator';
 import type { ResourceDao } from '../../repository/dao/note/resource_dao';
+import { FvLocalizations } from '../../localization/fv_localizations';
 import { fireAndForget } from '../../util/fire_and_forget';
 import type { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pick_edit_view_model';
 import { EditorPhotoViewerRoute } from '../editor/component/photo_viewer/editor_photo_viewer_route';
@@ -45,4 +46,21 @@ export async function showTodayPickPhotoViewer(navigator: FvNavigator, viewModel
     if (photo.dirty !== Dirty.updateByKeyword) continue;
     fireAndForget(viewModel.requestUpdateImageKeywords(noteGuid, photo.guid, photo.resourcePath, photo.keywords), 'the picture keywords');
   }
+}
+
+/**
+ * "Select other" on the picture card: without the photo permission only the toast; else at most
+ * one picked image becomes the pick's picture.
+ */
+export async function pickTodayPickPicture(
+  viewModel: Pick<TodayPickEditViewModel, 'checkAndRequestPermissionPhoto' | 'onPictureClicked'>,
+  pickImage: () => Promise<readonly unknown[]>,
+  showToast: (message: string) => Promise<unknown>,
+): Promise<void> {
+  if (!(await viewModel.checkAndRequestPermissionPhoto())) {
+    await showToast(FvLocalizations.text('이 기능을 사용하려면 ' + '사진' + ' 접근 권한이 필요합니다.', 'Photo' + ' access permission is required to use this feature.'));
+    return;
+  }
+  const [first] = await pickImage();
+  if (first !== undefined) await viewModel.onPictureClicked(first);
 }

@@ -20,7 +20,7 @@ import { FvToast } from '../component/fv_toast';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { useViewContext } from '../component/view_context_react';
 import { ImagePicker } from '../editor/camera_image/image_picker';
-import { showTodayPickPhotoViewer } from './today_pick_photos';
+import { pickTodayPickPicture, showTodayPickPhotoViewer } from './today_pick_photos';
 import { showGrabbingModalBottomSheet } from '../editor/component/bottom_sheet/editor_modal_bottom_sheet';
 import { NoteWritingDateChangingComponent } from '../editor/component/note_writing_date_changing_component';
 import { showPlaceInputSheet } from '../editor/editor_tag_input_sheets';
@@ -340,14 +340,7 @@ function TodayPickScreen({ viewModel, onSaved }: TodayPickScreenProps): ReactEle
     const saved = await viewModel.onSave();
     if (saved !== null) onSaved(saved);
   };
-  const pickPicture = async (): Promise<void> => {
-    if (!(await viewModel.checkAndRequestPermissionPhoto())) {
-      await FvToast.showToast(text('이 기능을 사용하려면 ' + '사진' + ' 접근 권한이 필요합니다.', 'Photo' + ' access permission is required to use this feature.'));
-      return;
-    }
-    const [first] = await ImagePicker.pickImage(context, 1);
-    if (first !== undefined) await viewModel.onPictureClicked(first);
-  };
+  const pickPicture = (): Promise<void> => pickTodayPickPicture(viewModel, () => ImagePicker.pickImage(context, 1), (message) => FvToast.showToast(message));
   const openPlaceInput = (fromNameBar: boolean): void =>
     fireAndForget(
       viewModel.openLocationInput(fromNameBar, (input) =>
