@@ -54,10 +54,20 @@ class EditorRepository implements TodayPickEditRepository {
   askedDays: Date[] = [];
   picturePath: () => Promise<string | null> = async () => null;
   createFailure: Error | null = null;
+  /** Where the weather requests go: the local service, unless a test points them elsewhere. */
+  weatherRemote: RemoteDataSourceWithApiServer = remote;
+  /** Holds the proposal's request back until it opens. */
+  proposalGate: Promise<void> = Promise.resolve();
   private stored: TodayPickWeather[] = [];
   private readonly weather = new TodayPickWeatherRepository(
     { getWeatherResourceList: async () => this.stored, insertOrReplaceWeatherResource: async (list: readonly TodayPickWeather[]) => void (this.stored = [...list]) },
-    remote,
+    {
+      getTodayPickWeathers: () => this.weatherRemote.getTodayPickWeathers(),
+      getCurrentTodayPickWeather: async (latitude: number, longitude: number, random?: () => number) => {
+        await this.proposalGate;
+        return this.weatherRemote.getCurrentTodayPickWeather(latitude, longitude, random);
+      },
+    } as RemoteDataSourceWithApiServer,
     () => 0,
   );
   getPreference = async () => Preference.fromLocal({});
@@ -240,6 +250,70 @@ describe('the places of a stored pick', () => {
   });
 });
 
+describe('the place input sheet', () => {
+  async function withLog(): Promise<TodayPickEditViewModel> {
+    position(0, 0);
+    const repository = new EditorRepository();
+    repository.geoLogs = [log('L1', 37.1, 127.1), log('L2', 37.2, 127.2)];
+    const viewModel = editor(repository);
+    await viewModel.initState();
+    return viewModel;
+  }
+
+  it('offers every pin as a visited place, shows the notice while open, and a dismissal restores pins and choice', async () => {
+    const viewModel = await withLog();
+    const before = viewModel.placeMarkers.value;
+    const choice = chosen(viewModel);
+    const opened: { markersWhileOpen: number | undefined; initial: unknown; candidates: unknown[] }[] = [];
+    await viewModel.openLocationInput(false, async (input) => {
+      opened.push({ markersWhileOpen: viewModel.placeMarkers.value?.size, initial: input.initialPlace, candidates: input.geoLogPlaceList.map((place) => [place.key, place.placeType.name, place.displayName]) });
+      return null;
+    });
+    expect(opened).toEqual([
+      { markersWhileOpen: 0, initial: null, candidates: [...(before ?? [])].map((marker) => [marker.id, 'geoLog', marker.todayPickPlace.name]) },
+    ]);
+    expect(viewModel.placeMarkers.value).toBe(before);
+    expect(chosen(viewModel)).toBe(choice);
+  });
+
+  it('takes a confirmed place as the only pin, chosen, whatever the sheet was opened from', async () => {
+    const viewModel = await withLog();
+    const first = markersOf(viewModel)[0]!.todayPickPlace;
+    await viewModel.openLocationInput(false, async (input) => {
+      const picked = input.geoLogPlaceList[0]!;
+      picked.displayName = 'Cafe';
+      return picked;
+    });
+    const [only, ...rest] = markersOf(viewModel);
+    expect(rest).toEqual([]);
+    expect([only?.todayPickPlace.name, only?.position, only?.icon.asset, only?.temporary]).toEqual(['Cafe', { latitude: first.latitude, longitude: first.longitude }, selectedPinAsset, true]);
+    expect(only?.id).not.toBe(first.guid);
+    expect(chosen(viewModel)).toBe(only?.todayPickPlace);
+  });
+
+  it('opens on the chosen place from the name bar; an edited name leaves one pin carrying it', async () => {
+    const viewModel = await withLog();
+    const choice = chosen(viewModel)!;
+    let initial: unknown = null;
+    await viewModel.openLocationInput(true, async (input) => {
+      initial = input.initialPlace;
+      input.initialPlace!.displayName = 'Home';
+      return input.initialPlace;
+    });
+    expect(initial).toMatchObject({ key: choice.guid, latitude: choice.latitude, longitude: choice.longitude });
+    expect((initial as { placeType: { name: string } }).placeType.name).toBe('locationInlineTagRecent');
+    expect(markersOf(viewModel).map((marker) => marker.todayPickPlace.name)).toEqual(['Home']);
+    expect(chosen(viewModel)?.name).toBe('Home');
+  });
+
+  it('brings the pins back when the sheet fails', async () => {
+    const viewModel = await withLog();
+    const before = viewModel.placeMarkers.value;
+    await expect(viewModel.openLocationInput(false, async () => Promise.reject(new Error('sheet')))).rejects.toThrow('sheet');
+    expect(viewModel.placeMarkers.value).toBe(before);
+  });
+});
+
 describe('the save', () => {
   async function newPickWithPicture(repository = new EditorRepository()): Promise<TodayPickEditViewModel> {
     position(37.5, 127.0);
@@ -284,6 +358,43 @@ describe('the save', () => {
     viewModel.onTodayPickWeatherClicked(rain);
     await viewModel.onSave();
     expect(created()[0]).toMatchObject({ weatherResourceId: 7, userWeatherResourceId: 9, directSelected: 1 });
+  });
+
+  it('keeps a gallery choice made before the proposal arrives, and records the proposal beside it', async () => {
+    position(37.5, 127.0);
+    const repository = new EditorRepository();
+    let open = (): void => undefined;
+    repository.proposalGate = new Promise((resolve) => (open = resolve));
+    const viewModel = editor(repository);
+    const started = viewModel.initState();
+    await vi.waitFor(() => expect(viewModel.todayPickDto).not.toBeNull());
+    await viewModel.loadTodayPickWeathers();
+    viewModel.onTodayPickWeatherClicked(viewModel.todayPickWeathers.value!.find((weather) => weather.id === 9)!);
+    open();
+    await started;
+    expect(viewModel.todayPickDto?.todayPickWeather?.id).toBe(9);
+    viewModel.onPageChanged(null, 4);
+    expect(await viewModel.onSave()).not.toBeNull();
+    expect(created()[0]).toMatchObject({ weatherResourceId: 7, userWeatherResourceId: 9, directSelected: 1 });
+  });
+
+  it('with both weather requests failing at start, takes the gallery choice made once the set answers as the proposal', async () => {
+    position(37.5, 127.0);
+    const repository = new EditorRepository();
+    // Nothing listens there: both the proposal and the set fail to connect.
+    repository.weatherRemote = remoteFor('http://127.0.0.1:9', 'no-token');
+    const viewModel = editor(repository);
+    await viewModel.initState();
+    expect(viewModel.todayPickDto?.todayPickWeather).toBeNull();
+    await viewModel.loadTodayPickWeathers();
+    expect(viewModel.todayPickWeathers.value).toBeNull();
+    repository.weatherRemote = remote;
+    await viewModel.loadTodayPickWeathers();
+    viewModel.onTodayPickWeatherClicked(viewModel.todayPickWeathers.value!.find((weather) => weather.id === 9)!);
+    viewModel.onPageChanged(null, 4);
+    expect(viewModel.canSave.value).toBe(true);
+    expect(await viewModel.onSave()).not.toBeNull();
+    expect(created()[0]).toMatchObject({ weatherResourceId: 9, userWeatherResourceId: 0, directSelected: 0 });
   });
 
   it('keeps every card and touches neither preference nor version when the service refuses the page', async () => {

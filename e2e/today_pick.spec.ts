@@ -102,3 +102,152 @@ test('closing the editor writes nothing', async ({ page }, info) => {
   await expect(page.getByTestId('main-screen')).toBeVisible();
   expect(writes).toEqual([]);
 });
+
+/** Signs a new account in and opens a new pick's editor once its weather is proposed. */
+async function openNewPick(page: import('@playwright/test').Page, name: string, language: 'ko' | 'en') {
+  const email = `today.${name}.${language}@x.com`;
+  await bed.signUp(email, password);
+  await page.context().setGeolocation({ latitude: 37.5, longitude: 127.0 });
+  await signInToApp(page, bed.url, email, password, language);
+  await page.locator('[data-fv-create-button]').click();
+  await page.locator('[data-fv-create-entry="today"]').click();
+  const editor = page.locator('[data-fv-today-pick-screen]');
+  await expect(editor.locator('[data-fv-today-pick-weather="7"]')).toBeVisible({ timeout: 15_000 });
+  await expect(editor.locator('[data-fv-today-pick-place-name]')).toHaveText(texts[language].place, { timeout: 15_000 });
+  return editor;
+}
+
+async function showCard(editor: import('@playwright/test').Locator, index: number): Promise<void> {
+  // Centred, as a swipe would leave it: a card already in part on screen needs it too.
+  await editor.locator(`[data-fv-today-pick-slot="${index}"]`).evaluate((slot) => slot.scrollIntoView({ inline: 'center', block: 'nearest' }));
+  await expect(editor.locator('[data-fv-today-pick-carousel]')).toHaveAttribute('data-fv-current', String(index));
+}
+
+test('the weather gallery: a spinner until the set arrives, three columns, a tap chooses and closes', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const language = info.project.name === 'ko' ? 'ko' : 'en';
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/weather/all', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const editor = await openNewPick(page, 'gallery', language);
+  await showCard(editor, 1);
+  await editor.locator('[data-fv-today-pick-card="weather"] [data-fv-today-pick-select-other]').click();
+  const gallery = page.locator('[data-fv-today-pick-gallery]');
+  await expect(gallery.locator('[data-fv-today-pick-spinner]')).toBeVisible();
+  release();
+  const items = gallery.locator('[data-fv-today-pick-gallery-item]');
+  await expect(items).toHaveCount(6);
+  const lefts = await items.evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().left)));
+  expect(new Set(lefts).size).toBe(3);
+  expect(lefts.slice(0, 3)).toEqual(lefts.slice(3, 6));
+  await gallery.locator('[data-fv-today-pick-gallery-item="9"]').click();
+  await expect(gallery).toHaveCount(0);
+  await expect(editor.locator('[data-fv-today-pick-weather="9"]')).toBeVisible();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the place card: a touch drag on its map leaves the carousel on it; Select other and the name bar open the place sheet', async ({ page }, info) => {
+    test.setTimeout(90_000);
+    const language = info.project.name === 'ko' ? 'ko' : 'en';
+    const editor = await openNewPick(page, 'place', language);
+    await showCard(editor, 3);
+    const carousel = editor.locator('[data-fv-today-pick-carousel]');
+    const scrollLeft = () => carousel.evaluate((element) => element.scrollLeft);
+    const map = editor.locator('[data-fv-today-pick-place] [data-fv-map-view]');
+    await expect(map).toHaveAttribute('data-fv-map-ready', 'true', { timeout: 15_000 });
+    const before = await scrollLeft();
+    const box = (await map.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (x: number, y: number): Promise<void> => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(box.x + box.width / 2, box.y + box.height / 3);
+    await expect(carousel).toHaveAttribute('data-fv-current', '3');
+    expect(await scrollLeft()).toBe(before);
+    // The same swipe on the card's title moves the cards: the map's claim is what held them.
+    const title = (await editor.locator('[data-fv-today-pick-card="place"] [data-fv-today-pick-title]').boundingBox())!;
+    await swipe(title.x + title.width / 2, title.y + title.height / 2);
+    await expect.poll(scrollLeft).not.toBe(before);
+    await showCard(editor, 3);
+
+    // "Select other": the sheet over the day's candidates, the card's notice beneath; dismissed, the map comes back.
+    await editor.locator('[data-fv-today-pick-card="place"] [data-fv-today-pick-select-other]').click();
+    const sheet = page.locator('[data-fv-input-sheet="place"]');
+    await expect(sheet).toBeVisible();
+    await expect(editor.locator('[data-fv-today-pick-card="place"] [data-fv-today-pick-notice]')).toBeVisible();
+    await page.mouse.click(195, 30);
+    await expect(sheet).toHaveCount(0);
+    await expect(map).toBeVisible();
+    await expect(editor.locator('[data-fv-today-pick-place-name]')).toHaveText(texts[language].place);
+
+    // The name bar opens the sheet on the chosen place.
+    await editor.locator('[data-fv-today-pick-place-name]').click();
+    await expect(sheet).toBeVisible();
+    // On the map of the chosen place, its name ready to edit.
+    await expect(sheet.getByRole('button', { name: language === 'ko' ? '취소' : 'Cancel' })).toBeVisible();
+    await expect.poll(() => sheet.locator('input').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value))).toContain(texts[language].place);
+  });
+});
+
+test("the mood card's date chip: the writing-date sheet, and the chosen day shown", async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const language = info.project.name === 'ko' ? 'ko' : 'en';
+  const ko = language === 'ko';
+  const editor = await openNewPick(page, 'date', language);
+  const chip = editor.locator('[data-fv-today-pick-date]');
+  await chip.click();
+  const sheet = page.locator('[data-fv-editor-sheet]');
+  await expect(sheet).toContainText(ko ? '작성일' : 'Created on');
+  await expect(sheet.locator('[data-fv-writing-date-sheet]')).toBeVisible();
+  // The first of the shown month is never in the future.
+  const first = await page.evaluate(() => {
+    const now = new Date();
+    const month = now.getMonth() + 1;
+    return { key: `${now.getFullYear()}-${String(month).padStart(2, '0')}-01`, ko: `${month}월 1일`, en: `${now.toLocaleString('en-US', { month: 'short' })} 1, ${now.getFullYear()}` };
+  });
+  await sheet.locator(`[data-fv-day="${first.key}"]`).click();
+  await sheet.getByRole('button', { name: ko ? '확인' : 'OK' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(chip).toContainText(ko ? first.ko : first.en);
+});
+
+test("the viewer of a saved pick: Link with no links opens the link picker; Delete says where the page went and closes", async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const language = info.project.name === 'ko' ? 'ko' : 'en';
+  const ko = language === 'ko';
+  const editor = await openNewPick(page, 'viewer', language);
+  await showCard(editor, 4);
+  await editor.locator('[data-fv-today-pick-quote]').fill('delete me');
+  await editor.locator('[data-fv-today-pick-save]').click();
+  const viewer = page.locator('[data-fv-today-pick-viewer][data-fv-loaded="true"]');
+  await expect(viewer).toBeVisible({ timeout: 20_000 });
+  await closeSwipeHelpForGood(page);
+
+  // No links yet: "Link" goes to the picker, and leaving it brings the toolbar back.
+  await expect(viewer.locator('[data-fv-link-badge]')).toHaveCount(0);
+  await viewer.locator('[data-fv-today-pick-menu="link"]').click();
+  const picker = page.locator('[data-fv-page-picker]');
+  await expect(picker).toBeVisible();
+  await picker.locator('[data-fv-bar-button]').filter({ hasText: ko ? '취소' : 'Cancel' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(viewer.locator('[data-fv-today-pick-toolbar]')).toBeVisible();
+  await expect(viewer.locator('[data-fv-today-pick-link-strip]')).toHaveCount(0);
+
+  const trashed: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/note/delete')) trashed.push(request.url());
+  });
+  await viewer.locator('[data-fv-today-pick-more]').click();
+  await page.getByRole('button', { name: ko ? '삭제' : 'Delete' }).click();
+  await expect(page.locator('[data-fv-toast]')).toHaveText(ko ? '페이지가 삭제되었습니다.\n삭제된 페이지는 휴지통에서 확인할 수 있습니다.' : 'The page has been deleted.\nYou can find the page in the trash bin.');
+  await expect(page.locator('[data-fv-today-pick-viewer]')).toHaveCount(0);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  expect(trashed.length).toBeGreaterThan(0);
+});

@@ -59,6 +59,8 @@ export interface PlaceSheetOptions {
   /** Where the sheet opens from (the editor when absent), with that screen's candidate places. */
   fromScreen?: FromScreen;
   placeListInEditor?: readonly Place[];
+  /** The day's visited places offered first (the today's-pick editor's candidates). */
+  geoLogPlaceList?: readonly Place[];
 }
 
 /** The place sheet over the editor (read-only in view mode): the confirmed place, nothing on Cancel. */
@@ -76,6 +78,7 @@ export async function showPlaceInputSheet(context: ViewContext, insets: SafeArea
           {...(options.markerBitmaps === undefined ? {} : { markerBitmaps: options.markerBitmaps })}
           {...(options.fromScreen === undefined ? {} : { fromScreen: options.fromScreen })}
           {...(options.placeListInEditor === undefined ? {} : { placeListInEditor: options.placeListInEditor })}
+          {...(options.geoLogPlaceList === undefined ? {} : { geoLogPlaceList: options.geoLogPlaceList })}
           onConfirm={(place) => close(place)}
         />
       </div>

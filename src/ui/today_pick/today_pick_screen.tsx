@@ -7,6 +7,7 @@ import { useNavigator } from '../../platform/navigator_view';
 import { NoteColorPalette } from '../../resource/note_color_palette';
 import { toCssColor } from '../../resource/fv_color';
 import { ColorPalette } from '../../resource/color_palette';
+import { EditorDateTime } from '../../data/editor_date_time';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import type { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pick_edit_view_model';
@@ -19,11 +20,18 @@ import { FvToast } from '../component/fv_toast';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { useViewContext } from '../component/view_context_react';
 import { ImagePicker } from '../editor/camera_image/image_picker';
+import { pickTodayPickPicture, showTodayPickPhotoViewer } from './today_pick_photos';
+import { showGrabbingModalBottomSheet } from '../editor/component/bottom_sheet/editor_modal_bottom_sheet';
+import { NoteWritingDateChangingComponent } from '../editor/component/note_writing_date_changing_component';
+import { showPlaceInputSheet } from '../editor/editor_tag_input_sheets';
+import { readSafeAreaInsets } from '../editor/safe_area_insets';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 const cardGrey = '#4d4d4d';
 const noticeGrey = '#b6b6b6';
 const purple = '#9e87d6';
+/** The writing-date sheet's height. */
+const writingDateSheetHeight = 549;
 
 function Spinner(): ReactElement {
   return <div data-fv-today-pick-spinner="" style={{ width: 28, height: 28, borderRadius: '50%', border: '3px solid rgba(255,255,255,0.3)', borderTopColor: 'white', animation: 'fv-spin 1s linear infinite' }} />;
@@ -81,6 +89,7 @@ function TodayPickItemBuilder({ type, children, onSelectOther }: { type: TodayPi
 }
 
 function TodayPickMoodScreen({ viewModel }: { viewModel: TodayPickEditViewModel }): ReactElement {
+  const context = useViewContext();
   const dto = viewModel.todayPickDto!;
   const color = useValue(dto.noteColorNotifier);
   const date = useValue(dto.dateCustomizedNotifier);
@@ -88,13 +97,26 @@ function TodayPickMoodScreen({ viewModel }: { viewModel: TodayPickEditViewModel 
   const background = color.backgroundColorForVisible;
   const isBlack = palette[palette.length - 1] === color;
   const font = toCssColor(color.fontColorForVisible);
+  const shown = date ?? dto.dateCreated;
+  // The writing-date sheet on the shown date; its answer becomes the pick's date, nothing keeps it.
+  const changeDate = async (): Promise<void> => {
+    const insets = readSafeAreaInsets();
+    const chosen = await showGrabbingModalBottomSheet<Date>((close) => <NoteWritingDateChangingComponent initialDateTime={shown.dateTime} onChanged={(picked) => close(picked)} />, context, {
+      isScrollControlled: true,
+      height: writingDateSheetHeight,
+      title: text('작성일', 'Created on'),
+      topSystemPadding: insets.top,
+      bottomSystemPadding: insets.bottom,
+    });
+    if (chosen !== undefined && !Number.isNaN(chosen.getTime())) dto.dateCustomizedNotifier.value = new EditorDateTime(chosen);
+  };
   return (
     <div data-fv-today-pick-mood="" style={{ width: '100%', height: '100%', boxSizing: 'border-box', background: toCssColor(background), border: isBlack ? `1px solid ${toCssColor(ColorPalette.instance.colorData.line)}` : undefined, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ flex: 30 }} />
       <AssetImage path="assets/images/today_pick_logo.svg" size={56} tint={font} />
       <div style={{ flex: 20 }} />
-      <div data-fv-today-pick-date="" style={{ borderRadius: 50, border: `1px solid ${font}`, padding: '9px 35px', fontSize: 12, color: font, whiteSpace: 'nowrap' }}>
-        {(date ?? dto.dateCreated).toString()}
+      <div data-fv-today-pick-date="" role="button" tabIndex={0} onClick={() => fireAndForget(changeDate(), 'the writing date sheet')} style={{ cursor: 'pointer', borderRadius: 50, border: `1px solid ${font}`, padding: '9px 35px', fontSize: 12, color: font, whiteSpace: 'nowrap' }}>
+        {shown.toString()}
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: '3.4%', padding: 16, width: '100%', boxSizing: 'border-box' }}>
         {palette.map((entry, index) => (
@@ -125,14 +147,23 @@ function TodayPickWeatherScreen({ viewModel }: { viewModel: TodayPickEditViewMod
 }
 
 function TodayPickPictureScreen({ viewModel }: { viewModel: TodayPickEditViewModel }): ReactElement {
+  const navigator = useNavigator();
   const pictures = useValue(viewModel.todayPickDto!.resourceDaoNotifier);
   if (pictures === null) return <LoadingContent />;
   const first = [...pictures][0];
   if (first === undefined) return <NoticeContent message={text("오늘 찍은 사진이 없습니다\n'직접 선택'하시면 오늘의 사진을\n 추가할 수 있습니다", "Cannot find photo taken today\nPlease 'Select other' to choose")} />;
-  return <img data-fv-today-pick-picture={first.resourcePath} src={`${viewModel.homePath}/${first.resourcePath}`} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return (
+    <img
+      data-fv-today-pick-picture={first.resourcePath}
+      src={`${viewModel.homePath}/${first.resourcePath}`}
+      alt=""
+      onClick={() => fireAndForget(showTodayPickPhotoViewer(navigator, viewModel, pictures), 'the photo viewer')}
+      style={{ width: '100%', height: '100%', objectFit: 'cover', cursor: 'pointer' }}
+    />
+  );
 }
 
-function TodayPickPlaceScreen({ viewModel }: { viewModel: TodayPickEditViewModel }): ReactElement {
+function TodayPickPlaceScreen({ viewModel, onTapName }: { viewModel: TodayPickEditViewModel; onTapName: () => void }): ReactElement {
   const markers = useValue(viewModel.placeMarkers);
   const place = useValue(viewModel.todayPickDto!.todayPickPlaceNotifier);
   const mapMarkers = useMemo<FvMapMarker[]>(
@@ -167,7 +198,7 @@ function TodayPickPlaceScreen({ viewModel }: { viewModel: TodayPickEditViewModel
           })
         }
       />
-      <div data-fv-today-pick-place-name="" style={{ background: purple, padding: '16px 8px', color: 'white', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <div data-fv-today-pick-place-name="" role="button" tabIndex={0} onClick={onTapName} style={{ cursor: 'pointer', background: purple, padding: '16px 8px', color: 'white', fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>
         {place?.name ?? ''}
       </div>
     </div>
@@ -309,14 +340,14 @@ function TodayPickScreen({ viewModel, onSaved }: TodayPickScreenProps): ReactEle
     const saved = await viewModel.onSave();
     if (saved !== null) onSaved(saved);
   };
-  const pickPicture = async (): Promise<void> => {
-    if (!(await viewModel.checkAndRequestPermissionPhoto())) {
-      await FvToast.showToast(text('이 기능을 사용하려면 ' + '사진' + ' 접근 권한이 필요합니다.', 'Photo' + ' access permission is required to use this feature.'));
-      return;
-    }
-    const [first] = await ImagePicker.pickImage(context, 1);
-    if (first !== undefined) await viewModel.onPictureClicked(first);
-  };
+  const pickPicture = (): Promise<void> => pickTodayPickPicture(viewModel, () => ImagePicker.pickImage(context, 1), (message) => FvToast.showToast(message));
+  const openPlaceInput = (fromNameBar: boolean): void =>
+    fireAndForget(
+      viewModel.openLocationInput(fromNameBar, (input) =>
+        showPlaceInputSheet(context, readSafeAreaInsets(), { initialPlace: input.initialPlace, geoLogPlaceList: input.geoLogPlaceList, isEditableDisplayName: true, isViewOnly: false }),
+      ),
+      'the place input',
+    );
   const card = (index: number): ReactNode => {
     const type = TodayPickTypeFactory.get(index);
     switch (type) {
@@ -340,8 +371,8 @@ function TodayPickScreen({ viewModel, onSaved }: TodayPickScreenProps): ReactEle
         );
       case TodayPickType.place:
         return (
-          <TodayPickItemBuilder type={type} onSelectOther={() => undefined}>
-            <TodayPickPlaceScreen viewModel={viewModel} />
+          <TodayPickItemBuilder type={type} onSelectOther={() => openPlaceInput(false)}>
+            <TodayPickPlaceScreen viewModel={viewModel} onTapName={() => openPlaceInput(true)} />
           </TodayPickItemBuilder>
         );
       default:

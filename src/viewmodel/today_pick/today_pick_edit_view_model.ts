@@ -94,6 +94,14 @@ export interface TodayPickMapController {
   fitBounds(southWest: { latitude: number; longitude: number }, northEast: { latitude: number; longitude: number }, padding: number): void;
 }
 
+/** What the place input sheet opens with. */
+export interface TodayPickPlaceInput {
+  /** The chosen place when opened from the name bar, else none. */
+  initialPlace: Place | null;
+  /** The day's candidates: every marker's place. */
+  geoLogPlaceList: Place[];
+}
+
 /** The keyboard focus the card change moves. */
 export interface TodayPickFocus {
   requestFocus(): void;
@@ -337,6 +345,27 @@ export class TodayPickEditViewModel extends BaseViewModel {
           displayName: marker.todayPickPlace.name,
         }),
     );
+  }
+
+  /**
+   * The place input over the card: the markers step aside while the sheet is open (the card shows
+   * its notice), a confirmed place is taken, and the markers come back when nothing replaced them.
+   * From the name bar the sheet opens on the chosen place.
+   */
+  async openLocationInput(fromNameBar: boolean, showSheet: (input: TodayPickPlaceInput) => Promise<Place | null>): Promise<void> {
+    const chosen = this.todayPickDto?.todayPickPlace ?? null;
+    const initialPlace =
+      fromNameBar && chosen !== null
+        ? new Place({ key: chosen.guid, placeType: PlaceType.locationInlineTagRecent, address: chosen.address, latitude: chosen.latitude, longitude: chosen.longitude, displayName: chosen.name })
+        : null;
+    const geoLogPlaceList = this.geoLogPlaceList;
+    this.onInitLocationInputBottomSheet();
+    try {
+      const confirmed = await showSheet({ initialPlace, geoLogPlaceList });
+      if (confirmed !== null) this.onPlaceMarkerAdded(confirmed);
+    } finally {
+      this.onPopLocationInputBottomSheet();
+    }
   }
 
   /** A place confirmed in the place sheet: a known one is renamed, another one added and chosen. */

@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WeatherConditionType } from '../../data/enums/weather_condition_type';
+import { NoteDao } from '../../repository/dao/note/note_dao';
+import { minimalPageJson } from '../../repository/dao/note/note_fixture';
+import { TodayPickWeather } from '../../repository/dao/today_pick/today_pick_weather';
+import type { FvRepository } from '../../repository/fv_repository/fv_repository';
+import { Preference } from '../../repository/preference_repository/preference';
+import { TodayPickViewerViewModel } from '../../viewmodel/today_pick/today_pick_viewer_view_model';
+import { FvToast } from '../component/fv_toast';
+import { mountUiTestApp, type UiTestApp } from '../component/test_support/ui_test_app';
+import { LinkViewModel } from '../editor/component/link/link_view_model';
+import { _TodayPickViewerScreen } from './today_pick_viewer_screen';
+
+let app: UiTestApp | null = null;
+const shown: string[] = [];
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  shown.length = 0;
+  vi.restoreAllMocks();
+});
+
+const set = [new TodayPickWeather(7, WeatherConditionType.clouds, 'w/7.svg', 'w/7_thumb.svg')];
+
+async function viewer(isOffline: boolean, language: 'ko' | 'en'): Promise<UiTestApp> {
+  vi.spyOn(FvToast, 'showToast').mockImplementation(async (message) => void shown.push(message));
+  const viewModel = new TodayPickViewerViewModel(
+    { getPreference: async () => Preference.fromLocal({}), getTodayPickWeathers: async () => set, updateFavorites: async () => true, movePagesToTrash: async () => true },
+    'g',
+    async () => NoteDao.fromJson({ ...minimalPageJson(), type: 53, favorites: 1, weatherResourceId: 7, body: '<p class="folvane_todaypage_sentence">hi</p>' }),
+    async () => 0,
+  );
+  const linkViewModel = new LinkViewModel({} as FvRepository);
+  const mounted = await mountUiTestApp({
+    language,
+    screens: { '/': () => <_TodayPickViewerScreen viewModel={viewModel} linkViewModel={linkViewModel} isOffline={isOffline} onClose={() => undefined} /> },
+  });
+  await mounted.run(() => viewModel.initState());
+  await mounted.settle();
+  return mounted;
+}
+
+describe("the today's-page viewer offline", () => {
+  it.each([
+    ['en', 'Editing is restricted in offline mode.'],
+    ['ko', '오프라인 상태에서는 편집이 제한됩니다.'],
+  ] as const)('in %s shows no favourite, more menu or bottom menu, and a tap only says why it cannot edit', async (language, message) => {
+    app = await viewer(true, language);
+    const root = app.container;
+    expect(root.querySelector('[data-fv-today-pick-viewer][data-fv-loaded="true"]')).not.toBeNull();
+    expect(root.querySelectorAll('[data-fv-today-pick-favorite], [data-fv-today-pick-more], [data-fv-today-pick-toolbar], [data-fv-today-pick-link-strip]')).toHaveLength(0);
+    await app.click(root.querySelector('[data-fv-today-pick-content]'));
+    await vi.waitFor(() => expect(shown).toEqual([message]));
+  });
+
+  it('online shows the favourite, the more menu and the bottom menu', async () => {
+    app = await viewer(false, 'en');
+    const root = app.container;
+    expect(root.querySelector('[data-fv-today-pick-favorite]')?.getAttribute('data-fv-today-pick-favorite')).toBe('true');
+    expect(root.querySelector('[data-fv-today-pick-more]')).not.toBeNull();
+    expect(root.querySelector('[data-fv-today-pick-toolbar]')).not.toBeNull();
+  });
+});
