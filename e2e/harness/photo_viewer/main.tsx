@@ -26,6 +26,7 @@ import { PhotoPath } from '../../../src/ui/editor/viewmodel/photo_path';
 import { PhotoResource } from '../../../src/ui/editor/viewmodel/photo_resource';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { renderNavigator } from '../service_harness';
+import { RepositoryLocator } from '../../../src/repository/fv_repository/repository_locator';
 
 /** One photo as the test writes it. */
 interface PhotoSpec {
@@ -164,6 +165,8 @@ function Opener(): ReactElement {
 }
 
 async function start(): Promise<void> {
+  // The screens reach the data layer synchronously, as they do after the app's first route.
+  await RepositoryLocator.load();
   const [language, country] = navigator.language.split('-');
   await FvLocalizations.init(new Locale(language ?? 'en', country));
   FvLocalizations.dateFormat = new FvDateFormat(language === 'ko' ? 'ko' : 'en');

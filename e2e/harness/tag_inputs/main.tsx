@@ -44,6 +44,7 @@ import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
 import { MeridiemTimePicker } from '../../../src/ui/component/meridiem_time_picker';
 import { Meridiem } from '../../../src/util/meridem_date_time';
 import { renderNavigator } from '../service_harness';
+import { RepositoryLocator } from '../../../src/repository/fv_repository/repository_locator';
 
 declare global {
   interface Window {
@@ -240,6 +241,8 @@ const sections: Record<string, () => ReactElement> = {
 
 async function start(): Promise<void> {
   const set = installMemoryPlatform();
+  // The screens reach the data layer synchronously, as they do after the app's first route.
+  await RepositoryLocator.load();
   const [language, country] = navigator.language.split('-');
   const locale = new Locale(language === 'ko' ? 'ko' : 'en', country);
   await FvLocalizations.init(locale);
