@@ -197,7 +197,9 @@ test.describe('the link strip', () => {
     await page.locator('[data-fv-link-card="today-1"]').click();
     await expect.poll(() => gateway.sent('/v1/note/note-detail').map((body) => body['guid'])).toEqual(['p1', 'today-1']);
     expect(await page.evaluate(() => window.__routes())).toHaveLength(2);
-    await expect(page.locator('[data-fv-editor-route]')).toHaveCount(1);
+    // The today page's own viewer took the editor's place.
+    await expect(page.locator('[data-fv-today-pick-viewer]')).toHaveCount(1);
+    await expect(page.locator('[data-fv-editor-route]')).toHaveCount(0);
   });
 });
 

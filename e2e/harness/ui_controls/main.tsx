@@ -34,6 +34,7 @@ import { DateTimeExtension } from '../../../src/util/date_time_extension';
 import { useValue } from '../../../src/util/use_value';
 import { ValueNotifier } from '../../../src/util/value_notifier';
 import photoUrl from './photo.svg';
+import { RepositoryLocator } from '../../../src/repository/fv_repository/repository_locator';
 
 declare global {
   interface Window {
@@ -231,6 +232,8 @@ function applyColours(brightness: 'light' | 'dark'): void {
 
 async function start(): Promise<void> {
   const set = await installBrowserPlatform();
+  // The image views reach the data layer synchronously, as they do after the app's first route.
+  await RepositoryLocator.load();
   const preferred = set.environment.locales.value.map((l) => new Locale(l.languageCode, l.countryCode));
   const locale = SupportedLocales.resolve(preferred);
   await FvLocalizations.init(locale);
