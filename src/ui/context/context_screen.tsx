@@ -215,7 +215,7 @@ export function ContextScreen({ viewTypeViewModel, clusterViewModel, linkedViewM
         style={{ position: 'absolute', top: 18, left: 18, height: 50, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', borderRadius: 25, border: '1px solid #9E87D6', background: 'var(--fv-surface)', cursor: 'pointer' }}
       >
         {pageIcon}
-        <span data-fv-context-chip="" style={{ fontFamily: 'Pretendard, var(--fv-font-family)', fontSize: 'clamp(14px, calc(14px * var(--fv-text-scale, 1)), 15.4px)', textAlign: 'center', whiteSpace: 'nowrap', color: 'var(--fv-text)' }}>
+        <span data-fv-context-chip="" style={{ fontFamily: 'var(--fv-font-family)', fontSize: 'clamp(14px, calc(14px * var(--fv-text-scale, 1)), 15.4px)', textAlign: 'center', whiteSpace: 'nowrap', color: 'var(--fv-text)' }}>
           {chipText(state.keyword ?? '')}
         </span>
         <button
