@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
+import { routesOf } from './app_road';
 import { languageOf, newAppContext, servicePage, signInThroughApp, startAppService, storePages } from './service_app';
 
 // The context tab on the built app over a local service of this file's own: hashtag and keyword
@@ -214,6 +215,20 @@ test('the keyword hierarchy: three levels down, back by the path menu, a leaf’
   expect(await lastNames()).toEqual(['beach', 'sand', 'sun', 'food']);
   await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'travel');
   await expect(screen.locator('[data-fv-hierarchy-menu]')).toHaveCount(0);
+
+  // A call for an id no shown block has (the page's handler answered) pushes and asks nothing.
+  const listRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v2/pagemap/keyword/notelist')) listRequests.push(request.url());
+  });
+  const routesBefore = await routesOf(page);
+  await page
+    .frameLocator('[data-testid="hierarchy-cluster-web-view"]')
+    .locator('body')
+    .evaluate(() => (window as unknown as { fvHost: { callHandler(name: string, ...args: unknown[]): Promise<unknown> } }).fvHost.callHandler('onClickCluster', 987654));
+  expect(await routesOf(page)).toEqual(routesBefore);
+  await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'travel');
+  expect([sentIds, listRequests]).toEqual([[null, [1]], []]);
 
   await blocks.filter({ hasText: 'beach' }).click();
   await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'beach');
