@@ -57,7 +57,7 @@ const emailOf = (project: string, name: string) => `${name}-${project}@example.c
 // eslint-disable-next-line no-empty-pattern
 test.beforeAll(async ({}, info) => {
   bed = await startServiceBed({ distDir: builtApp.distDir, now: serviceNow });
-  for (const name of ['road', 'fail', 'clock', 'empty']) {
+  for (const name of ['road', 'fail', 'clock', 'empty', 'offline']) {
     const email = emailOf(info.project.name, name);
     await bed.signUp(email, password);
     const pictures = Array.from({ length: 15 }, (_, n) => ({ ...resourceJson(10 + n, `pic-${name}-${n}`), resourcePath: `a/p${n}.jpg` }));
@@ -274,4 +274,52 @@ test('with no questions left the count shows 0 in red and the field is off', asy
   await expect(page.locator('[data-fv-ai-count-number]')).toHaveCSS('color', 'rgb(235, 92, 92)');
   await expect(page.locator('[data-fv-ai-field="disabled"]')).toBeVisible();
   await expect(page.locator('[data-fv-ai-input]')).toBeDisabled();
+});
+
+test('offline, a like and a page from the answer send nothing and say so; the 2049th character is refused', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const language = languageOf(info.project.name);
+  const t = texts[language];
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAssistant(page, language, emailOf(info.project.name, 'offline'));
+  const field = page.locator('[data-fv-ai-input]');
+  await expect(page.locator('[data-fv-ai-field="enabled"]')).toBeVisible({ timeout: 20_000 });
+
+  // Once the greeting has been revealed a question goes.
+  await expect(page.locator('[data-fv-ai-chip="more"]')).toBeVisible();
+  await field.fill('cat trip');
+  await page.locator('[data-fv-ai-send]').click();
+  await expect(page.locator('[data-fv-ai-user-message]')).toHaveCount(1);
+  await expect(page.locator('[data-fv-ai-feedback-row]')).toHaveCount(1, { timeout: 20_000 });
+
+  // A paste of 2048 characters is kept whole; one more typed is refused.
+  await expect(page.locator('[data-fv-ai-field="enabled"]')).toBeVisible();
+  await field.click();
+  await page.keyboard.insertText('q'.repeat(2048));
+  await page.keyboard.type('z');
+  expect(await field.inputValue()).toBe('q'.repeat(2048));
+  await field.fill('');
+
+  // The network reading turns to none without the window's "offline" event, so the app stays on
+  // the assistant rather than switching to its offline home.
+  await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (/\/v1\/(chatbot\/feedback|note\/create)/.test(request.url())) sent.push(request.url());
+  });
+  const like = page.locator('[data-fv-ai-feedback="like"] img');
+  const hate = page.locator('[data-fv-ai-feedback="hate"] img');
+  await page.locator('[data-fv-ai-feedback="like"]').click();
+  await expect(page.getByText(t.offline)).toBeVisible();
+  await expect(like).toHaveAttribute('data-fv-asset', 'assets/images/ic_ai_like.svg');
+  await expect(hate).toHaveAttribute('data-fv-asset', 'assets/images/ic_ai_hate.svg');
+  await expect(page.getByText(t.offline)).toHaveCount(0, { timeout: 10_000 });
+
+  await lastAnswer(page).locator('[data-fv-ai-feedback="add-page"]').click();
+  await page.getByRole('button', { name: t.createPage }).click();
+  await expect(page.getByText(t.offline)).toBeVisible();
+  expect((await routesOf(page)).at(-1)).toBe('AiAssistantRoute');
+  expect(sent).toEqual([]);
+  expect((await storedPages(bed, emailOf(info.project.name, 'offline'))).filter((stored) => stored.title.startsWith('[Local stand-in]'))).toEqual([]);
+  await expect(page.locator('[data-fv-ai-assistant-page]')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
+import { routesOf } from './app_road';
 import { languageOf, newAppContext, servicePage, signInThroughApp, startAppService, storePages } from './service_app';
 
 // The context tab on the built app over a local service of this file's own: hashtag and keyword
@@ -214,6 +215,23 @@ test('the keyword hierarchy: three levels down, back by the path menu, a leaf’
   expect(await lastNames()).toEqual(['beach', 'sand', 'sun', 'food']);
   await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'travel');
   await expect(screen.locator('[data-fv-hierarchy-menu]')).toHaveCount(0);
+  // The chip wears the tapped cluster's colour.
+  const travelColour = await tabBlocks.filter({ hasText: 'travel' }).evaluate((element) => getComputedStyle(element).backgroundColor);
+  await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveCSS('background-color', travelColour);
+
+  // A call for an id no shown block has (the page's handler answered) pushes and asks nothing.
+  const listRequests: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v2/pagemap/keyword/notelist')) listRequests.push(request.postDataJSON());
+  });
+  const routesBefore = await routesOf(page);
+  await page
+    .frameLocator('[data-testid="hierarchy-cluster-web-view"]')
+    .locator('body')
+    .evaluate(() => (window as unknown as { fvHost: { callHandler(name: string, ...args: unknown[]): Promise<unknown> } }).fvHost.callHandler('onClickCluster', 987654));
+  expect(await routesOf(page)).toEqual(routesBefore);
+  await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'travel');
+  expect([sentIds, listRequests]).toEqual([[null, [1]], []]);
 
   await blocks.filter({ hasText: 'beach' }).click();
   await expect(screen.locator('[data-fv-hierarchy-chip]')).toHaveAttribute('data-fv-hierarchy-chip', 'beach');
@@ -236,6 +254,8 @@ test('the keyword hierarchy: three levels down, back by the path menu, a leaf’
   await expect(list.locator('[data-fv-context-list-name]')).toHaveText(['travel', 'food']);
   await expect(list.locator('[data-fv-context-list-header]')).toHaveCSS('height', '128px');
   await expect(list.locator('[data-fv-cluster-row]')).toHaveCount(1);
+  // The seed numbers its keywords travel 1, beach 2, sand 3, sun 4, food 5.
+  expect(listRequests[0]).toEqual({ rowsPerPage: 30, currentPage: 1, keywordList: [1, 5], keyword: '' });
   await list.locator('[data-fv-app-bar] [aria-label]').first().click();
   await expect(list).toHaveCount(0);
   expect(sentIds).toHaveLength(5);
@@ -246,6 +266,7 @@ test('the keyword hierarchy: three levels down, back by the path menu, a leaf’
   await screen.locator('[data-fv-hierarchy-chip]').click();
   await expect(list.locator('[data-fv-context-list-name]')).toHaveText(['travel', 'beach']);
   await expect(list.locator('[data-fv-cluster-row]')).toHaveCount(2);
+  expect(listRequests.at(-1)).toMatchObject({ currentPage: 1, keywordList: [1, 2] });
   await list.locator('[data-fv-app-bar] [aria-label]').first().click();
 
   // The back key closes the screen from any level; the next opening starts at the tapped cluster.

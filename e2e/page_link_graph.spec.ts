@@ -158,3 +158,81 @@ test('the graph fits the frame, an expansion starts beside the expanded node, a 
   await expect.poll(distance).toBeGreaterThan(near * 1.2);
   expect(sent.filter((entry) => entry.path === '/v1/pagemap/link/node')).toEqual([]);
 });
+
+test('a tap lights a node with its links and fades the rest, empty ground clears it; a pinch zooms without a handler', async ({ page }) => {
+  const home = { nodes: ['home', 'a', 'b'].map((id) => ({ id, title: `T-${id}`, secretFlag: false })), links: [{ source: 'home', target: 'a', level: 1 }, { source: 'home', target: 'b', level: 1 }] };
+  // The node request refused, so no node sheet covers the ground below the graph.
+  await openGraph(page, { home }, 523);
+  const frame = page.frameLocator('[data-testid="graph-web-view"]');
+  const host = page.locator('[data-testid="graph-web-view"]');
+  await expect(frame.locator('g[data-node]')).toHaveCount(3);
+  // The page's handler calls, as they reach the host.
+  await page.evaluate(() => {
+    const calls: string[] = [];
+    (window as unknown as { __graphCalls: string[] }).__graphCalls = calls;
+    window.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as { fvBridge?: number; kind?: string; name?: string };
+      if (data?.fvBridge === 1 && data.kind === 'call' && typeof data.name === 'string') calls.push(data.name);
+    });
+  });
+  const calls = () => page.evaluate(() => (window as unknown as { __graphCalls: string[] }).__graphCalls.slice());
+  /** Each node's and title's opacity, and each link by the nodes it joins with its stroke and opacity. */
+  const painted = () =>
+    frame.locator('svg').evaluate(() => {
+      const centres = new Map<string, [number, number]>();
+      const nodes: Record<string, string | null> = {};
+      for (const group of document.querySelectorAll('g[data-node]')) {
+        const id = group.getAttribute('data-node')!;
+        const [x, y] = (group.getAttribute('transform') ?? '').match(/-?[\d.]+/g)!.map(Number) as [number, number];
+        centres.set(id, [x, y]);
+        nodes[id] = group.getAttribute('opacity');
+        nodes[`${id} title`] = getComputedStyle(group.querySelector('text')!).opacity === '1' ? group.getAttribute('opacity') : 'hidden';
+      }
+      const nearest = (x: number, y: number) => [...centres.entries()].sort(([, p], [, q]) => Math.hypot(p[0] - x, p[1] - y) - Math.hypot(q[0] - x, q[1] - y))[0]![0];
+      const links: Record<string, [string | null, string | null]> = {};
+      for (const line of document.querySelectorAll('line')) {
+        const end = (name: string) => Number(line.getAttribute(name));
+        const pair = [nearest(end('x1'), end('y1')), nearest(end('x2'), end('y2'))].sort().join('–');
+        links[pair] = [line.getAttribute('stroke'), line.getAttribute('opacity')];
+      }
+      return { nodes, links };
+    });
+
+  await frame.locator('g[data-node="a"]').dispatchEvent('click');
+  await expect.poll(async () => (await painted()).nodes['b']).toBe('0.3');
+  const lit = await painted();
+  expect(lit.nodes).toEqual({ home: '1', 'home title': '1', a: '1', 'a title': '1', b: '0.3', 'b title': '0.3' });
+  expect(lit.links['a–home']).toEqual(['#E963B1', '1']);
+  expect(lit.links['b–home']![1]).toBe('0.3');
+  expect(await calls()).toEqual(['onClickGraphNode']);
+  await expect(page.locator('[data-fv-graph-node-sheet]')).toHaveCount(0);
+
+  // Empty ground (below the fitted graph) clears the highlight.
+  const frameBox = (await host.boundingBox())!;
+  const ground = { x: frameBox.x + frameBox.width / 2, y: frameBox.y + frameBox.height - 30 };
+  await page.mouse.click(ground.x, ground.y);
+  await expect.poll(calls).toEqual(['onClickGraphNode', 'cancelHighlightNode']);
+  const cleared = await painted();
+  expect(Object.values(cleared.nodes).every((opacity) => opacity === '1')).toBe(true);
+  expect(Object.values(cleared.links).map(([, opacity]) => opacity)).toEqual(['1', '1']);
+
+  // Two fingers spread apart on empty ground zoom in; no handler is called.
+  const centre = async (id: string) => {
+    const box = (await frame.locator(`g[data-node="${id}"] circle`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const distance = async () => {
+    const [h, x] = [await centre('home'), await centre('a')];
+    return Math.hypot(h.x - x.x, h.y - x.y);
+  };
+  const before = await distance();
+  const fingers = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+    fingers.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: ground.x - spread, y: ground.y, id: 0 }, { x: ground.x + spread, y: ground.y, id: 1 }] });
+  await touch('touchStart', 10);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', 10 + step * 8);
+  await touch('touchEnd', 0);
+  await fingers.detach();
+  await expect.poll(distance).toBeGreaterThan(before * 1.5);
+  expect(await calls()).toEqual(['onClickGraphNode', 'cancelHighlightNode']);
+});
