@@ -79,7 +79,7 @@ test("a link card in another client's form keeps its title and its form through 
   }
 });
 
-test("a today's-pick page edited and saved keeps its place record and its place span", async ({ page }, info) => {
+test("a today's-pick page opens in its own viewer with its place and text, and nothing is written", async ({ page }, info) => {
   test.setTimeout(90_000);
   const email = `today.${info.project.name}.${Date.now()}@x.com`;
   const placeSpan = '<span class="folvane_todaypage_place">Gangnam Station</span>';
@@ -88,13 +88,15 @@ test("a today's-pick page edited and saved keeps its place record and its place 
   await accountWith(page, info.project.name, email, [
     { guid, type: 53, title: 'Place of the Day', summaryBody: 'Place of the Day\nGangnam Station\na good day', body, locationInlineTagList: [placeJson] },
   ]);
-  // Its row names it as a today's-pick page.
-  await openRow(page, languageOf(info.project.name) === 'ko' ? '오늘의 페이지' : 'Page of the Day');
-  await editAtEnd(page);
-  await page.keyboard.type(' indeed');
-  const stored = await saveAndStored(page, service.bed, email, (candidate) => candidate.body.includes('indeed'));
-  expect(stored.type).toBe(53);
-  expect(stored.body).toBe(`<p class="folvane_todaypage_title">Place of the Day</p><p>${placeSpan}</p><p>a good day indeed</p>`);
-  expect(stored.locationInlineTagList.map((place) => [place.relationGuid, place.name])).toEqual([[placeJson.relationGuid, placeJson.name]]);
-  expect((await storedPages(service.bed, email)).length).toBe(1);
+  // Its row names it as a today's-pick page, and a tap opens the today page's viewer, not the editor
+  // (the editor keeps such a page's place record and span when it saves one: unit-tested).
+  const row = page.locator('[data-fv-timeline-row]').filter({ hasText: languageOf(info.project.name) === 'ko' ? '오늘의 페이지' : 'Page of the Day' }).first();
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await row.click();
+  const viewer = page.locator('[data-fv-today-pick-viewer][data-fv-loaded="true"]');
+  await expect(viewer).toBeVisible({ timeout: 15_000 });
+  await expect(viewer).toContainText('a good day');
+  await expect(page.locator('[data-fv-editor-screen]')).toHaveCount(0);
+  const stored = await storedPages(service.bed, email);
+  expect(stored.map((each) => [each.type, each.body])).toEqual([[53, body]]);
 });
