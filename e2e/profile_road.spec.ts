@@ -217,7 +217,8 @@ test('My Info: a name change, a password change with the sign-in again, and the 
   // The intro screen, with the dialog over it. A home-screen load that went out between the
   // deletion and the sign-out may end in the session-ended dialog too (a known race of the home).
   const done = dialog(page).filter({ hasText: t.deleted });
-  await expect(done).toBeVisible();
+  // The deletion, then the sign-out (its logout and refresh refused): as the Kakao road waits.
+  await expect(done).toBeVisible({ timeout: 20_000 });
   expect((await routes(page)).filter((name) => name !== 'FvDialog').at(-1)).toBe('/frontDesk');
   expect(calls.sent('/v1/user/delete').at(-1)).toEqual({ password: 'Newpass1!', reason: 'bye', snsType: 0 });
   while ((await dialog(page).count()) > 0) await dialog(page).last().getByRole('button', { name: t.ok, exact: true }).click();
