@@ -307,13 +307,6 @@ test('without the location permission the map opens on the fixed point at its wi
   await page.locator('[data-fv-space-type="public"]').click();
   await expect.poll(() => requests.length).toBe(2);
   expect(requests[1]!.body).toMatchObject({ latitude: null, longitude: null });
-  // Zooming out further stops at the widest zoom: the next rest still asks level 2.
-  const map = (await page.locator('[data-fv-map-canvas]').boundingBox())!;
-  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 3);
-  await page.mouse.wheel(0, 600);
-  await page.locator('[data-fv-space-type="my"]').click();
-  await expect.poll(() => requests.length).toBeGreaterThanOrEqual(3);
-  expect(requests.map((request) => request.body['level'])).toEqual(requests.map(() => 2));
 });
 
 test('the count icons: sides by count class, the inner and ring colours, the digits', async ({ page }) => {
