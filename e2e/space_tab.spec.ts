@@ -1,7 +1,8 @@
 import { expect, test, type Browser, type Page, type Request } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
 import { placeJson } from '../src/repository/dao/note/note_fixture';
-import { languageOf, servicePage, signInThroughApp, startAppService, storePages } from './service_app';
+import { closeSwipeHelpForGood } from './app_steps';
+import { languageOf, servicePage, signInThroughApp, startAppService, storedPages, storePages, writeLines } from './service_app';
 
 // The space tab of the built app over a local service of this file's own: the clusters of the
 // user's placed pages on the map, a cluster's pages in the sheet, the keyword search, the
@@ -138,7 +139,10 @@ test('the space tab: clusters on the map, a cluster\'s pages in the sheet, searc
   await expect(panel(page)).toHaveCount(0);
 
   // The keyword search: the field hides the sheet and the floating button; the chip holds the keyword.
+  await marker(page, 0).click();
+  await expect(panel(page)).toBeVisible();
   await page.locator('[data-fv-space-button="search"]').click();
+  await expect(panel(page)).toHaveCount(0);
   const field = page.getByPlaceholder(text('공간에서 페이지 검색', 'Search for pages in space'));
   await expect(field).toBeVisible();
   await expect(fab(page)).toHaveCount(0);
@@ -204,6 +208,88 @@ test('the space tab: clusters on the map, a cluster\'s pages in the sheet, searc
   await expect(dialog.getByRole('button', { name: text('취소', 'Cancel') })).toBeVisible();
   await dialog.getByRole('button', { name: text('확인', 'OK') }).click();
   await expect(page.locator('[data-fv-route="EditorRoute"]')).toBeVisible({ timeout: 15_000 });
+});
+
+/** Opens or closes the on-screen keyboard as the browser reports it: the visual viewport shrinks by its height. */
+async function setKeyboard(page: Page, height: number): Promise<void> {
+  await page.evaluate((inset) => {
+    const view = window.visualViewport!;
+    Object.defineProperty(view, 'height', { configurable: true, get: () => window.innerHeight - inset });
+    view.dispatchEvent(new Event('resize'));
+  }, height);
+}
+
+test('the sheet over the keyboard and the back key, a chosen place resets the search, a page written at the pressed point', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const email = await account('space-more');
+  const { page, requests } = await openSpaceTab(browser, email, true);
+  await expect(page.locator('[data-fv-map-marker]')).toHaveCount(2, { timeout: 15_000 });
+  const sheet = page.locator('[data-fv-space-screen] [data-fv-snapping-sheet]');
+
+  // The keyboard opened over the sheet's field lifts the sheet to the top; the back key steps it down, then closes it.
+  const sides = await page.locator('[data-fv-map-marker]').evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().width)));
+  await marker(page, sides.indexOf(42)).click();
+  await expect(sheet).toHaveAttribute('data-fv-sheet-factor', '0.5');
+  await page.locator('[data-fv-snapping-content] input').first().focus();
+  await setKeyboard(page, 300);
+  await expect(sheet).toHaveAttribute('data-fv-sheet-factor', '0.95');
+  await setKeyboard(page, 0);
+  await page.goBack();
+  await expect(sheet).toHaveAttribute('data-fv-sheet-factor', '0.5');
+  await expect(panel(page)).toBeVisible();
+  await page.goBack();
+  await expect(panel(page)).toHaveCount(0);
+  await expect(fab(page)).toBeVisible();
+  await expect(page.locator('[data-fv-space-screen]')).toBeVisible();
+
+  // A place chosen from the top bar: the camera goes there and the search is reset (the bar at rest, the
+  // field opening empty, the rest at the place loading without a keyword).
+  await page.locator('[data-fv-space-button="search"]').click();
+  const field = page.getByPlaceholder(text('공간에서 페이지 검색', 'Search for pages in space'));
+  await field.fill('cafe');
+  await field.press('Enter');
+  await expect(page.locator('[data-fv-space-chip-keyword]')).toHaveText('cafe');
+  await expect.poll(() => requests.at(-1)?.body['keyword']).toBe('cafe');
+  await page.locator('[data-fv-space-chip-close]').click();
+  await expect(page.locator('[data-fv-space-top="initialized"]')).toBeVisible();
+  const count = requests.length;
+  await page.locator('[data-fv-space-button="place"]').click();
+  await page.locator('[data-fv-place-row="Haeundae"]').first().click();
+  await expect(page.locator('[data-fv-input-sheet="place"]')).toHaveCount(0);
+  await expect.poll(() => requests.length).toBeGreaterThan(count);
+  const moved = requests.at(-1)!.body;
+  expect(moved).toMatchObject({ level: 14, keyword: '', startCustomDate: '', endCustomDate: '' });
+  expect([(moved['rawLowerLeftLat'] as number) < 35.1, (moved['rawUpperRightLat'] as number) > 35.1, (moved['rawLowerLeftLong'] as number) < 129, (moved['rawUpperRightLong'] as number) > 129]).toEqual([true, true, true, true]);
+  await expect(page.locator('[data-fv-space-top="initialized"]')).toBeVisible();
+  await page.locator('[data-fv-space-button="search"]').click();
+  await expect(field).toHaveValue('');
+  await page.locator('[data-fv-space-search-layer]').click({ position: { x: 20, y: 400 } });
+  await expect(page.locator('[data-fv-space-top="initialized"]')).toBeVisible();
+
+  // A long press at the map's centre, where the camera rests on the chosen place; OK, a page written and saved:
+  // the service keeps it at the pressed point.
+  const map = (await page.locator('[data-fv-map-canvas]').boundingBox())!;
+  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const dialog = page.locator('[data-fv-dialog="common"]');
+  await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(text('선택한 위치(으)로 페이지를 작성하시겠습니까?', 'Create page at Selected place?'));
+  await dialog.getByRole('button', { name: text('확인', 'OK') }).click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('today-activity-permission-ok').click();
+  await writeLines(page, ['Pressed here', 'by the sea']);
+  await page.locator('[data-fv-save-button="enabled"]').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await closeSwipeHelpForGood(page);
+  await page.locator('[data-fv-close-button]').click();
+  await expect(page.locator('[data-fv-space-screen]')).toBeVisible();
+  const written = async () => (await storedPages(service, email)).find((stored) => stored.title === 'Pressed here') as (Record<string, unknown> | undefined);
+  await expect.poll(async () => (await storedPages(service, email)).map((each) => each.title), { timeout: 15_000 }).toContain('Pressed here');
+  const stored = (await written())!;
+  // One pixel at zoom 14 is about 0.0001 degree: the page is within a few pixels of the press.
+  expect(Math.abs((stored['latitude'] as number) - 35.1)).toBeLessThan(0.0005);
+  expect(Math.abs((stored['longitude'] as number) - 129.0)).toBeLessThan(0.0005);
 });
 
 test('without the location permission the map opens on the fixed point at its widest zoom', async ({ browser }) => {

@@ -77,6 +77,15 @@ describe('the writing place of an opened page', () => {
     expect([editing.writingPlace.latLng, editing.writingPlace.name]).toEqual([null, name]);
     expect(set.geolocation.geocoderRequests).toEqual([]);
   });
+
+  it('a new page at a chosen point keeps the point when the geocoder finds no address; a record does not', async () => {
+    const point = { latitude: 35.1, longitude: 129.0 };
+    const fresh = NoteBeEditing.defaultNew(null, point, new FvEditorController());
+    await fresh.writingPlaceSettled;
+    expect([fresh.writingPlace.address, fresh.writingPlace.latLng]).toEqual([null, point]);
+    const record = await opened({ latitude: 35.1, longitude: 129.0, address: storedAddress });
+    expect(record.writingPlace.latLng).toBeNull();
+  });
 });
 
 describe('the body of an opened page', () => {

@@ -47,12 +47,13 @@ export class NoteBeEditing {
     readonly noteType: NoteType,
     writingDateTime: EditorDateTime,
     position: LatLng | null,
+    keepPositionWithoutAddress = false,
   ) {
     this._writingDateTime = writingDateTime;
     this.writingDateTimeNotifier = new ValueNotifier(writingDateTime.toString());
     this._noteBackgroundColor = color;
     this.noteBackgroundColorNotifier = new ValueNotifier(color);
-    this.writingPlaceSettled = this.setWritingPlaceByLatLng(position, name, address);
+    this.writingPlaceSettled = this.setWritingPlaceByLatLng(position, name, address, keepPositionWithoutAddress);
   }
 
   /** The page of a loaded record. */
@@ -86,6 +87,7 @@ export class NoteBeEditing {
       NoteType.normal,
       new EditorDateTime(writingDateTime ?? new Date()),
       position,
+      true,
     );
   }
 
@@ -129,9 +131,11 @@ export class NoteBeEditing {
 
   /**
    * A placed position with its name and address is taken as it is; otherwise the position (the
-   * device's when none is given) is reverse-geocoded. A failure leaves the place as it was.
+   * device's when none is given) is reverse-geocoded. A failure leaves the place as it was, except
+   * with `keepPositionWithoutAddress`: a new page written at a chosen point keeps that point when
+   * the geocoder finds no address there (no geocoder, offline, open sea), rather than losing it.
    */
-  async setWritingPlaceByLatLng(position: LatLng | null, name: string | null, address: string | null): Promise<void> {
+  async setWritingPlaceByLatLng(position: LatLng | null, name: string | null, address: string | null, keepPositionWithoutAddress = false): Promise<void> {
     try {
       if (isPlacedLatLng(position) && name !== null && address !== null) {
         const formatter = FvAddressProvider.fromLocale(FvAddressComponentProvider.fromNameAndAddress(name, address), FvLocalizations.currentLocale);
@@ -143,7 +147,10 @@ export class NoteBeEditing {
       else fireAndForget(this.getCurrentLocation(), 'reading the device position');
       if (!isPlacedLatLng(known)) return;
       const info = await PlaceManager.getAddress(FvLocalizations.currentLocale, known.latitude, known.longitude);
-      if (info === null) return;
+      if (info === null) {
+        if (keepPositionWithoutAddress && known === position) this.writingPlaceNotifier.value = new WritingPlace(null, known);
+        return;
+      }
       this.writingPlaceNotifier.value = new WritingPlace(info.address, { latitude: info.latitude, longitude: info.longitude });
     } catch {
       // The place stays as it was.
