@@ -179,7 +179,12 @@ describe('the upload pass', () => {
     await vi.waitFor(() => expect(server.requestsTo(create)).toHaveLength(2));
     expect(fields('VOICE_1.m4a')).toEqual(['', 'INIT', 'PROCESSING']);
     server.on(create, { body: { task_id: 't1' } });
-    await facade.uploadAndCreateVoiceNotes();
+    // The failed upload gives its record back when its answer has been handled, a moment after the
+    // service saw the request: a pass before that skips it, so pass again until it goes.
+    await vi.waitFor(async () => {
+      await facade.uploadAndCreateVoiceNotes();
+      expect(server.requestsTo(create)).toHaveLength(3);
+    });
     await vi.waitFor(() => expect(fields('VOICE_1.m4a')).toEqual(['t1', 'FILE_DOWNLOAD', 'PROCESSING']));
     expect(server.requestsTo(create)).toHaveLength(3);
   });
