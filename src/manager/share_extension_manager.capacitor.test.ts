@@ -48,7 +48,7 @@ const pushedEditors = (): EditorRouteArgs[] =>
 
 /** The newest of `count` editors pushed, once the new page's screens have been fetched (they load on first use). */
 async function lastEditor(count: number): Promise<EditorRouteArgs> {
-  await vi.waitFor(() => expect(pushedEditors().length).toBeGreaterThanOrEqual(count));
+  await vi.waitFor(() => expect(pushedEditors().length).toBeGreaterThanOrEqual(count), { timeout: 10_000 });
   return pushedEditors().pop()!;
 }
 

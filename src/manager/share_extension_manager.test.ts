@@ -53,7 +53,7 @@ const pushedEditors = (): EditorRouteArgs[] =>
 
 /** The editors pushed once the new page's screens have been fetched (they load on first use). */
 async function editorsPushed(count = 1): Promise<EditorRouteArgs[]> {
-  await vi.waitFor(() => expect(pushedEditors().length).toBeGreaterThanOrEqual(count));
+  await vi.waitFor(() => expect(pushedEditors().length).toBeGreaterThanOrEqual(count), { timeout: 10_000 });
   return pushedEditors();
 }
 

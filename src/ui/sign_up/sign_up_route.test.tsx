@@ -20,11 +20,14 @@ async function openWizard(redirect?: SignupRedirectDto): Promise<void> {
   await act(async () => {
     fireAndForget(bed.t.bed.platform.navigator.pushReplacement('/registerMember', redirect), 'the wizard');
   });
-  // The wizard's code is fetched on its first push.
-  await vi.waitFor(async () => {
-    await act(async () => {});
-    expect(document.querySelector('[data-testid="sign-up"]')).not.toBeNull();
-  });
+  // The wizard's code is fetched (and, the first time, transformed) on its first push.
+  await vi.waitFor(
+    async () => {
+      await act(async () => {});
+      expect(document.querySelector('[data-testid="sign-up"]')).not.toBeNull();
+    },
+    { timeout: 10_000 },
+  );
   await settle();
 }
 
