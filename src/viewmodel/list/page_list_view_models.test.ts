@@ -331,8 +331,11 @@ describe('registration', () => {
     const route = new FvPageRoute({ name: '/recentView' }, () => null);
     DataUpdater.instance.addListener(route, model.menuId, () => model.onUpdate());
     DataUpdater.instance.update();
-    await vi.waitFor(() => expect(server.requestsTo('/v1/note/notelist/recent')).toHaveLength(1));
-    expect(model.hasMore).toBe(false);
+    // The service has seen the request before the model has read its answer: wait for both.
+    await vi.waitFor(() => {
+      expect(server.requestsTo('/v1/note/notelist/recent')).toHaveLength(1);
+      expect(model.hasMore).toBe(false);
+    });
   });
 });
 
