@@ -55,6 +55,20 @@ function watchRequests(page: Page): string[] {
   return paths;
 }
 
+/** Signs in, shows the context tab's keyword clusters, and opens the "travel" cluster's sub-clusters. */
+async function openTravelLevel(page: Page, email: string) {
+  await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
+  await page.locator('[data-fv-tab="context"]').click();
+  const tab = page.locator('[data-fv-tab-page="context"]');
+  await tab.locator('[data-fv-context-kind="keyword"]').click();
+  const tabBlocks = page.frameLocator('[data-testid="cluster-web-view"]').locator('.block');
+  await expect(tabBlocks).toHaveCount(5, { timeout: 20_000 });
+  await tabBlocks.filter({ hasText: 'travel' }).click();
+  const screen = page.locator('[data-fv-route="ContextHierarchyTreemapScreen"]');
+  const blocks = page.frameLocator('[data-testid="hierarchy-cluster-web-view"]').locator('.block');
+  return { tab, tabBlocks, screen, blocks };
+}
+
 test('the context tab from the home: clusters by kind, a block’s pages, the link orders and the search', async ({ browser }) => {
   test.setTimeout(150_000);
   const email = await seededAccount();
@@ -200,16 +214,7 @@ test('the keyword hierarchy: three levels down, back by the path menu, a leaf’
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().endsWith('/v2/pagemap/keyword')) sentIds.push((request.postDataJSON() as { clusterKeywordIds: unknown }).clusterKeywordIds);
   });
-  await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
-  await page.locator('[data-fv-tab="context"]').click();
-  const tab = page.locator('[data-fv-tab-page="context"]');
-  await tab.locator('[data-fv-context-kind="keyword"]').click();
-  const tabBlocks = page.frameLocator('[data-testid="cluster-web-view"]').locator('.block');
-  await expect(tabBlocks).toHaveCount(5, { timeout: 20_000 });
-
-  await tabBlocks.filter({ hasText: 'travel' }).click();
-  const screen = page.locator('[data-fv-route="ContextHierarchyTreemapScreen"]');
-  const blocks = page.frameLocator('[data-testid="hierarchy-cluster-web-view"]').locator('.block');
+  const { tab, tabBlocks, screen, blocks } = await openTravelLevel(page, email);
   const lastNames = () => blocks.evaluateAll((elements) => elements.map((element) => element.lastElementChild?.textContent ?? ''));
   await expect(blocks).toHaveCount(4, { timeout: 20_000 });
   expect(await lastNames()).toEqual(['beach', 'sand', 'sun', 'food']);
@@ -292,15 +297,7 @@ test('a failed sub-cluster request: the dialog once, the new level in the path, 
     if (ids !== null && ids.length === 2) await route.fulfill({ status: 500, body: '' });
     else await route.continue();
   });
-  await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
-  await page.locator('[data-fv-tab="context"]').click();
-  const tab = page.locator('[data-fv-tab-page="context"]');
-  await tab.locator('[data-fv-context-kind="keyword"]').click();
-  const tabBlocks = page.frameLocator('[data-testid="cluster-web-view"]').locator('.block');
-  await expect(tabBlocks).toHaveCount(5, { timeout: 20_000 });
-  await tabBlocks.filter({ hasText: 'travel' }).click();
-  const screen = page.locator('[data-fv-route="ContextHierarchyTreemapScreen"]');
-  const blocks = page.frameLocator('[data-testid="hierarchy-cluster-web-view"]').locator('.block');
+  const { tab, screen, blocks } = await openTravelLevel(page, email);
   await expect(blocks).toHaveCount(4, { timeout: 20_000 });
   await blocks.filter({ hasText: 'beach' }).click();
   const dialog = page.locator('[data-fv-dialog="common"]');
