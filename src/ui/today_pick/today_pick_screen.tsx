@@ -14,6 +14,7 @@ import type { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pi
 import { AssetImage } from '../component/asset_image';
 import { BasicAppBar } from '../component/basic_app_bar';
 import { DismissLinerLoadingIndicator } from '../component/dismiss_liner_loading_indicator';
+import { FvImageNetwork } from '../component/fv_image_network';
 import { FvMapView, type FvMapMarker } from '../component/fv_map_view';
 import { FvRoute } from '../component/fv_route';
 import { FvToast } from '../component/fv_toast';
@@ -146,20 +147,23 @@ function TodayPickWeatherScreen({ viewModel }: { viewModel: TodayPickEditViewMod
   return <img data-fv-today-pick-weather={weather.id} src={weather.imgSrc} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
 }
 
-function TodayPickPictureScreen({ viewModel }: { viewModel: TodayPickEditViewModel }): ReactElement {
+export function TodayPickPictureScreen({ viewModel }: { viewModel: TodayPickEditViewModel }): ReactElement {
   const navigator = useNavigator();
   const pictures = useValue(viewModel.todayPickDto!.resourceDaoNotifier);
   if (pictures === null) return <LoadingContent />;
   const first = [...pictures][0];
   if (first === undefined) return <NoticeContent message={text("오늘 찍은 사진이 없습니다\n'직접 선택'하시면 오늘의 사진을\n 추가할 수 있습니다", "Cannot find photo taken today\nPlease 'Select other' to choose")} />;
+  // The full picture from the resource bucket, where inserting it uploaded it; not its thumbnail.
   return (
-    <img
+    <div
       data-fv-today-pick-picture={first.resourcePath}
-      src={`${viewModel.homePath}/${first.resourcePath}`}
-      alt=""
+      role="button"
+      tabIndex={0}
       onClick={() => fireAndForget(showTodayPickPhotoViewer(navigator, viewModel, pictures), 'the photo viewer')}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', cursor: 'pointer' }}
-    />
+      style={{ width: '100%', height: '100%', cursor: 'pointer' }}
+    >
+      <FvImageNetwork path={first.resourcePath} isResourcePath thumbnail={false} fit="cover" />
+    </div>
   );
 }
 

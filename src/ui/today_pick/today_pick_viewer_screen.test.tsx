@@ -6,6 +6,7 @@ import { minimalPageJson } from '../../repository/dao/note/note_fixture';
 import { TodayPickWeather } from '../../repository/dao/today_pick/today_pick_weather';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { Preference } from '../../repository/preference_repository/preference';
+import { NoteColorPalette } from '../../resource/note_color_palette';
 import { TodayPickViewerViewModel } from '../../viewmodel/today_pick/today_pick_viewer_view_model';
 import { FvToast } from '../component/fv_toast';
 import { mountUiTestApp, type UiTestApp } from '../component/test_support/ui_test_app';
@@ -23,12 +24,12 @@ afterEach(() => {
 
 const set = [new TodayPickWeather(7, WeatherConditionType.clouds, 'w/7.svg', 'w/7_thumb.svg')];
 
-async function viewer(isOffline: boolean, language: 'ko' | 'en'): Promise<UiTestApp> {
+async function viewer(isOffline: boolean, language: 'ko' | 'en', page: Record<string, unknown> = {}): Promise<UiTestApp> {
   vi.spyOn(FvToast, 'showToast').mockImplementation(async (message) => void shown.push(message));
   const viewModel = new TodayPickViewerViewModel(
     { getPreference: async () => Preference.fromLocal({}), getTodayPickWeathers: async () => set, updateFavorites: async () => true, movePagesToTrash: async () => true },
     'g',
-    async () => NoteDao.fromJson({ ...minimalPageJson(), type: 53, favorites: 1, weatherResourceId: 7, body: '<p class="folvane_todaypage_sentence">hi</p>' }),
+    async () => NoteDao.fromJson({ ...minimalPageJson(), type: 53, favorites: 1, weatherResourceId: 7, body: '<p class="folvane_todaypage_sentence">hi</p>', ...page }),
     async () => 0,
   );
   const linkViewModel = new LinkViewModel({} as FvRepository);
@@ -60,5 +61,28 @@ describe("the today's-page viewer offline", () => {
     expect(root.querySelector('[data-fv-today-pick-favorite]')?.getAttribute('data-fv-today-pick-favorite')).toBe('true');
     expect(root.querySelector('[data-fv-today-pick-more]')).not.toBeNull();
     expect(root.querySelector('[data-fv-today-pick-toolbar]')).not.toBeNull();
+  });
+});
+
+describe("the today's-page viewer's status bar", () => {
+  const palette = NoteColorPalette.instance.palette;
+  const styleOf = (color: (typeof palette)[number], icons: 'light' | 'dark') => ({ statusBarColor: color.backgroundColorForVisible, statusBarIconBrightness: icons });
+
+  it.each([
+    ['a dark page colour, white text: white icons', '#335F33', 12, 'light'],
+    ['a light page colour, dark text: dark icons', '#EBE5D8', 1, 'dark'],
+  ] as const)('%s while it is shown; the default page colour once it is gone', async (_name, bgColor, entry, icons) => {
+    app = await viewer(false, 'en', { bgColor });
+    const statusBar = app.platform.statusBar;
+    expect(statusBar.calls.length).toBeGreaterThan(0);
+    expect(statusBar.style).toEqual(styleOf(palette[entry]!, icons));
+    // Nothing before the record: the bar keeps what the screen below set until the page is known.
+    expect(statusBar.calls.every((call) => call.statusBarColor === palette[entry]!.backgroundColorForVisible)).toBe(true);
+    const shown = statusBar.calls.length;
+    app.unmount();
+    app = null;
+    await vi.waitFor(() => expect(statusBar.calls.length).toBe(shown + 1));
+    // The light theme's page colour: its surface, with its dark text's dark icons.
+    expect(statusBar.calls.at(-1)).toEqual(styleOf(NoteColorPalette.defaultColor, 'dark'));
   });
 });

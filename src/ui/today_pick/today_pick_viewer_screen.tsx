@@ -5,6 +5,9 @@ import { currentBrightness } from '../app/application_values';
 import { PageBottomMenuViewType } from '../../repository/preference_repository/page_bottom_menu_view_type';
 import { toCssColor } from '../../resource/fv_color';
 import { ColorPalette } from '../../resource/color_palette';
+import { NoteColorPalette } from '../../resource/note_color_palette';
+import type { NoteColor } from '../../resource/note_color';
+import { platform } from '../../platform';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import { linkBadgeText, nextScrollState, TodayPickSwipeTracker, type TodayPickDragActions } from '../../viewmodel/today_pick/today_pick_viewer_gestures';
@@ -18,6 +21,7 @@ import { FvToast } from '../component/fv_toast';
 import { useViewContext } from '../component/view_context_react';
 import { LinkComponent } from '../editor/component/link/link_component';
 import type { LinkViewModel } from '../editor/component/link/link_view_model';
+import { wantsLightStatusIcons } from '../editor/editor_screen_state';
 import { PageLinkGraphRoute } from '../editor/graph/page_link_graph_route';
 import { NewLinkConnectRoute } from '../editor/link/new_link_connect_route';
 import { NewLinkConnectViewModel } from '../editor/link/new_link_connect_view_model';
@@ -38,6 +42,11 @@ export function weatherIconOf(type: WeatherConditionType): string {
     default:
       return 'assets/images/ic_sunny.svg';
   }
+}
+
+/** The status bar in a page colour: its visible background, white icons over a light-text colour. */
+function paintStatusBar(color: NoteColor): Promise<void> {
+  return platform().statusBar.setSystemBarStyle({ statusBarColor: color.backgroundColorForVisible, statusBarIconBrightness: wantsLightStatusIcons(color) ? 'light' : 'dark' });
 }
 
 export interface TodayPickViewerScreenProps extends TodayPickDragActions {
@@ -78,6 +87,13 @@ function TodayPickViewerScreen({ viewModel, linkViewModel, isOffline, onClose, .
     fireAndForget(viewModel.initState(), "the today's page viewer start");
   }, [viewModel]);
 
+  // The bar wears the page's colour while a record is shown, and the default page colour once the viewer is gone.
+  const shownColor = dto?.noteColor ?? null;
+  useEffect(() => {
+    if (shownColor !== null) fireAndForget(paintStatusBar(shownColor), 'the status bar colour');
+  });
+  useEffect(() => () => fireAndForget(paintStatusBar(NoteColorPalette.defaultColor), 'the status bar colour'), []);
+
   const checkScrollPosition = (): void => {
     const element = scroller.current;
     if (element === null) return;
@@ -94,8 +110,9 @@ function TodayPickViewerScreen({ viewModel, linkViewModel, isOffline, onClose, .
     tracker.blocked = show;
     setStripShown(show);
   };
-  const count = Math.max(linkCount, links.length);
-  if (autoOpenPending.current && count > 0) {
+  // The first load's count opens the strip once; the badge and the Link button follow the list as it reloads.
+  const count = links.length;
+  if (autoOpenPending.current && linkCount > 0) {
     autoOpenPending.current = false;
     if (!stripShown) setStripShown(true);
   }
@@ -249,7 +266,12 @@ function TodayPickViewerScreen({ viewModel, linkViewModel, isOffline, onClose, .
                     {text('연결', 'Link')}
                     <Badge count={count} />
                   </span>
-                  <button type="button" onClick={() => fireAndForget(context.navigator.pushRoute(new PageLinkGraphRoute(viewModel.noteGuid)), 'the link graph')} style={{ background: 'none', border: 0, display: 'flex', alignItems: 'center', color: toCssColor(colors.text) }}>
+                  <button type="button" onClick={() =>
+                      fireAndForget(async () => {
+                        await context.navigator.pushRoute(new PageLinkGraphRoute(viewModel.noteGuid));
+                        await paintStatusBar(pageColor);
+                      }, 'the link graph')
+                    } style={{ background: 'none', border: 0, display: 'flex', alignItems: 'center', color: toCssColor(colors.text) }}>
                     <AssetImage path="assets/images/ic_link_graph.svg" size={16} />
                     {text('그래프 보기', 'View Page Link Graph')}
                   </button>
