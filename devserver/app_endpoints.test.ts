@@ -20,7 +20,6 @@ const pathsOfScreensNotBuilt: Readonly<Record<string, string>> = {
   '/pagemap-list-link': 'the context page map (the pages of its link clusters)',
   '/v1/pagemap/link/graph': 'the context page map (cluster graph)',
   '/v1/pagemap/graph/notelist': 'the context page map (a graph node chosen)',
-  '/v1/link/delete': 'the link list of the page map (unlinking two pages)',
   '/v1/stt/async/create-note': 'the voice page: the service turns a recording into a page (speech recognition the local service has not)',
   '/v1/stt/task/status': 'the voice page: the state of the speech recognition tasks',
   '/v1/sharedpage/download': "the shared page's link opened in the app",

@@ -20,6 +20,12 @@ export class PageLinkStore {
     return this.db.prepare('INSERT OR IGNORE INTO page_links (user_id, guid_a, guid_b, date_used, local_date_used) VALUES (?, ?, ?, ?, ?)').run(userId, a, b, dateUsed, localDateUsed).changes > 0;
   }
 
+  /** Unlinks two pages, in either order; false when they were not linked. */
+  unlink(userId: number, guid: string, target: string): boolean {
+    const [a, b] = guid < target ? [guid, target] : [target, guid];
+    return this.db.prepare('DELETE FROM page_links WHERE user_id = ? AND guid_a = ? AND guid_b = ?').run(userId, a, b).changes > 0;
+  }
+
   /** The guids linked with the page, in link order. */
   linkedGuids(userId: number, guid: string): string[] {
     const rows = this.db

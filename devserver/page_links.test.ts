@@ -68,6 +68,18 @@ describe('/v1/link/create/notelist', () => {
   });
 });
 
+describe('/v1/link/delete', () => {
+  it('unlinks the pair from either side, answers false when they were not linked, and refuses an unknown page', async () => {
+    await mina.connectLinkFromList('t2', ['t3']);
+    expect((await mina.getConnectedList('t2')).map((row) => row.guid)).toContain('t3');
+    expect(await mina.disconnectLink('t3', 't2')).toBe(true);
+    expect((await mina.getConnectedList('t2')).map((row) => row.guid)).not.toContain('t3');
+    expect(await mina.disconnectLink('t2', 't3')).toBe(false);
+    const unknown = await failureOf(jun.disconnectLink('t2', 't3'));
+    expect((unknown as RestApiException).errorType).toBe(RestApiErrorType.notExistResourceException);
+  });
+});
+
 describe('merge', () => {
   it('refuses a public page with a page holding a voice recording (HTTP 400, 450021); merges two pages into a new one', async () => {
     await mina.createNote(page('pub', 'Public', 'public page', { publicData: { type: 2 } }));

@@ -157,6 +157,14 @@ export function pageLinkRoutes(service: ServiceContext): Route[] {
       });
     }),
 
+    // Unlinks the page and the target; "noteCount" is 1 when they were linked, else 0.
+    accountRoute('/v1/link/delete', ({ body, caller }) => {
+      const guid = body.guid('noteGuid');
+      const target = body.guid('targetNoteGuid');
+      existingPage(pages, caller.userId, guid);
+      return { status: 200, noteCount: links.unlink(caller.userId, guid, target) ? 1 : 0 };
+    }),
+
     accountRoute('/v1/combine/candidate/notelist', ({ body, caller }) => {
       const guid = body.guid('guid');
       const guids = candidates(db, caller.userId, guid, body.optString('keyword'), body);
