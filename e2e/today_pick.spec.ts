@@ -2,6 +2,7 @@ import { expect, test, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { closeSwipeHelpForGood, signInToApp } from './app_steps';
 import { builtApp } from './built_app';
+import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 
 // Today's pick in the built app over a service of its own: from the home's create menu to the
 // five cards, saved, and shown in its own viewer in place of the editor.
@@ -17,6 +18,9 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await bed?.dispose();
 });
+
+/** The other device of the account that stores pages and unlinks them behind the app's back. */
+const seedDevice = 'device-seed';
 
 const texts = {
   ko: {
@@ -103,10 +107,14 @@ test('closing the editor writes nothing', async ({ page }, info) => {
   expect(writes).toEqual([]);
 });
 
-/** Signs a new account in and opens a new pick's editor once its weather is proposed. */
-async function openNewPick(page: import('@playwright/test').Page, name: string, language: 'ko' | 'en') {
+/**
+ * Signs a new account in and opens a new pick's editor once its weather is proposed; `seed` first
+ * gets a session of another device of the account, to store what the app then finds there.
+ */
+async function openNewPick(page: import('@playwright/test').Page, name: string, language: 'ko' | 'en', seed?: (token: string) => Promise<void>) {
   const email = `today.${name}.${language}@x.com`;
   await bed.signUp(email, password);
+  if (seed !== undefined) await seed(String((await bed.signIn(email, password, seedDevice))['accessToken']));
   await page.context().setGeolocation({ latitude: 37.5, longitude: 127.0 });
   await signInToApp(page, bed.url, email, password, language);
   await page.locator('[data-fv-create-button]').click();
@@ -250,4 +258,105 @@ test("the viewer of a saved pick: Link with no links opens the link picker; Dele
   await expect(page.locator('[data-fv-today-pick-viewer]')).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toBeVisible();
   expect(trashed.length).toBeGreaterThan(0);
+});
+
+test("the viewer's link strip: pages linked through the link picker, the toasts, and links removed elsewhere leaving it", async ({ page }, info) => {
+  test.setTimeout(150_000);
+  const language = info.project.name === 'ko' ? 'ko' : 'en';
+  const ko = language === 'ko';
+  const connected = ko ? '페이지가 연결되었습니다.' : 'Page connected.';
+  const disconnected = ko ? '페이지 연결이 해제되었습니다.' : 'Page disconnected.';
+  // Two pages written on another device of the account, to link the pick with.
+  const sea = { guid: crypto.randomUUID(), title: 'Sea trip' };
+  const hill = { guid: crypto.randomUUID(), title: 'Hill walk' };
+  let token = '';
+  const editor = await openNewPick(page, 'links', language, async (seedToken) => {
+    token = seedToken;
+    const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+    for (const stored of [sea, hill]) {
+      const answer = await bed.call('/v1/note/create', { ...minimalPageJson(), ...stored, body: `<p>${stored.title}</p>`, summaryBody: stored.title, dateCreated: now, dateUpdated: now }, { token, deviceId: seedDevice });
+      expect(answer.status).toBe(200);
+    }
+  });
+  const sent: { path: string; body: Record<string, unknown> }[] = [];
+  page.on('request', (request) => {
+    // The service's own path, whatever prefix the app's client puts before it.
+    const full = new URL(request.url()).pathname;
+    const path = full.slice(Math.max(0, full.indexOf('/v1/')));
+    if (path.startsWith('/v1/link/') || path === '/v1/note/notelist/linked' || path === '/v1/note/create') sent.push({ path, body: request.postDataJSON() as Record<string, unknown> });
+  });
+  const bodiesOf = (path: string) => sent.filter((each) => each.path === path).map((each) => each.body);
+  await showCard(editor, 4);
+  await editor.locator('[data-fv-today-pick-quote]').fill('linked day');
+  await editor.locator('[data-fv-today-pick-save]').click();
+  const viewer = page.locator('[data-fv-today-pick-viewer][data-fv-loaded="true"]');
+  await expect(viewer).toBeVisible({ timeout: 20_000 });
+  await closeSwipeHelpForGood(page);
+  const pickGuid = String(bodiesOf('/v1/note/create')[0]?.['guid']);
+  expect(pickGuid).toMatch(/^[0-9a-f-]{36}$/);
+
+  const strip = viewer.locator('[data-fv-today-pick-link-strip]');
+  const toolbar = viewer.locator('[data-fv-today-pick-toolbar]');
+  const picker = page.locator('[data-fv-page-picker]');
+  const toast = page.locator('[data-fv-toast]');
+  const cards = strip.locator('[data-fv-link-card]');
+  const linkIn = async (guid: string): Promise<void> => {
+    await expect(picker.locator(`[data-fv-selected-item="${guid}"]`)).toBeVisible();
+    await picker.locator(`[data-fv-selected-item="${guid}"]`).click();
+    await picker.locator('[data-fv-bar-button="link"]').click();
+    await expect(picker).toHaveCount(0);
+  };
+  /** The top toast with the check icon, then gone, so the next one is a new one. */
+  const seeToast = async (message: string): Promise<void> => {
+    await expect(toast).toHaveText(message);
+    await expect(toast).toHaveAttribute('data-fv-toast-gravity', 'top');
+    await expect(toast.locator('[data-fv-asset="assets/images/ic_toast_check.svg"]')).toHaveCount(1);
+    await expect(toast).toHaveCount(0, { timeout: 10_000 });
+  };
+
+  // No links: "Link" goes to the picker; the page linked there opens the strip on it.
+  await toolbar.locator('[data-fv-today-pick-menu="link"]').click();
+  await linkIn(sea.guid);
+  await expect(cards).toHaveCount(1);
+  await expect(strip.locator(`[data-fv-link-card="${sea.guid}"]`)).toContainText(sea.title);
+  await expect(strip.locator('[data-fv-link-badge]')).toHaveText('1');
+
+  // The strip's own "Connect Pages": the second link, and the toast that says so.
+  await strip.locator('[data-fv-link-connect]').click();
+  await linkIn(hill.guid);
+  await seeToast(connected);
+  await expect(cards).toHaveCount(2);
+  await expect(strip.locator(`[data-fv-link-card="${hill.guid}"]`)).toContainText(hill.title);
+  await expect(strip.locator('[data-fv-link-badge]')).toHaveText('2');
+  expect(bodiesOf('/v1/link/create/notelist')).toEqual([
+    expect.objectContaining({ noteGuid: pickGuid, targetNoteGuids: [sea.guid] }),
+    expect.objectContaining({ noteGuid: pickGuid, targetNoteGuids: [hill.guid] }),
+  ]);
+
+  // Unlinked on the other device: the strip, opened again, reloads the links and says one went.
+  const unlinkElsewhere = async (target: string): Promise<void> => {
+    const answer = await bed.call('/v1/link/delete', { noteGuid: pickGuid, targetNoteGuid: target }, { token, deviceId: seedDevice });
+    expect(answer.body).toMatchObject({ noteCount: 1 });
+    await strip.locator('[data-fv-close-button]').click();
+    await expect(strip).toHaveCount(0);
+    await toolbar.locator('[data-fv-today-pick-menu="link"]').click();
+  };
+  const linkedLoads = bodiesOf('/v1/note/notelist/linked').length;
+  await unlinkElsewhere(sea.guid);
+  await seeToast(disconnected);
+  await expect(cards).toHaveCount(1);
+  await expect(strip.locator(`[data-fv-link-card="${hill.guid}"]`)).toBeVisible();
+  await expect(strip.locator('[data-fv-link-badge]')).toHaveText('1');
+
+  // The last one gone: the strip closes itself onto the toolbar, which shows no count.
+  await unlinkElsewhere(hill.guid);
+  await seeToast(disconnected);
+  await expect(strip).toHaveCount(0);
+  await expect(toolbar).toBeVisible();
+  await expect(toolbar.locator('[data-fv-link-badge]')).toHaveCount(0);
+  const reloads = bodiesOf('/v1/note/notelist/linked').slice(linkedLoads);
+  expect(reloads.length).toBeGreaterThanOrEqual(2);
+  expect(reloads.every((body) => body['guid'] === pickGuid)).toBe(true);
+  // The app itself unlinked nothing: the service was told only by the other device.
+  expect(bodiesOf('/v1/link/delete')).toEqual([]);
 });
