@@ -91,7 +91,7 @@ function TodayPickViewerScreen({ viewModel, linkViewModel, isOffline, onClose, .
   const shownColor = dto?.noteColor ?? null;
   useEffect(() => {
     if (shownColor !== null) fireAndForget(paintStatusBar(shownColor), 'the status bar colour');
-  });
+  }, [shownColor]);
   useEffect(() => () => fireAndForget(paintStatusBar(NoteColorPalette.defaultColor), 'the status bar colour'), []);
 
   const checkScrollPosition = (): void => {
