@@ -45,12 +45,7 @@ async function main(): Promise<void> {
   const loadAtStart = load();
   try {
     const seededAt = Date.now();
-    // The app's request log would print every create of the seeding.
-    const log = console.log;
-    console.log = () => undefined;
-    const account = await seedOfflineAccount(bed, pageCount).finally(() => {
-      console.log = log;
-    });
+    const account = await seedOfflineAccount(bed, pageCount);
     process.stderr.write(`seeded ${pageCount} pages in ${((Date.now() - seededAt) / 1000).toFixed(1)} s\n`);
     const parameters = { ...account, pages: pageCount, full: false };
     const once = async (side: Side): Promise<SideRun> => {

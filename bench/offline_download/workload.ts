@@ -97,8 +97,15 @@ export async function seedOfflineAccount(bed: ServiceBed, count: number): Promis
   const account = { token: String(answer['accessToken']), userId: String(answer['userId']) };
   const remote = remoteFor(bed.url, account.token);
   const together = 16;
-  for (let start = 0; start < count; start += together) {
-    await Promise.all(Array.from({ length: Math.min(together, count - start) }, (_, offset) => remote.createNote(offlinePage(start + offset))));
+  // The app's request log would print two lines for every create.
+  const { log, warn } = console;
+  console.log = console.warn = () => undefined;
+  try {
+    for (let start = 0; start < count; start += together) {
+      await Promise.all(Array.from({ length: Math.min(together, count - start) }, (_, offset) => remote.createNote(offlinePage(start + offset))));
+    }
+  } finally {
+    Object.assign(console, { log, warn });
   }
   return account;
 }
