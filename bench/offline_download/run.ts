@@ -72,17 +72,17 @@ async function main(): Promise<void> {
   const ratio = (pick: (values: number[]) => number): number => pick(time('app')) / pick(time('floor'));
   const byMedian = ratio(median);
   const lines = [
-    `Offline download of ${pageCount.toLocaleString('en-US')} pages, ${rounds} runs each, taking turns, headless Chromium on OPFS (ms; heap: the page's main thread, MiB)`,
+    `Offline download of ${pageCount.toLocaleString('en-US')} pages, ${rounds} runs each, taking turns, headless Chromium on OPFS (ms; heaps: medians of each run's peak, MiB)`,
     '',
-    '| side | median | p90 | peak JS heap, median | peak above its start, median | stored |',
-    '|---|---:|---:|---:|---:|---:|',
+    '| side | median | p90 | main thread heap peak | its rise over the start | main thread and workers, peak | stored |',
+    '|---|---:|---:|---:|---:|---:|---:|',
   ];
   for (const [side, label] of [
     ['floor', 'floor (fetch, JSON.parse, raw appends)'],
     ['app', "app (the app's offline download)"],
   ] as const) {
     lines.push(
-      `| ${label} | ${ms(median(time(side)))} | ${ms(percentile(time(side), 90))} | ${mib(median(of(side, (run) => run.heapPeak)))} | ${mib(median(of(side, (run) => run.heapPeak - run.heapStart)))} | ${runs[side][0]?.outcome.stored ?? 0} records, ${mib(median(of(side, (run) => run.outcome.bytes)))} MiB |`,
+      `| ${label} | ${ms(median(time(side)))} | ${ms(percentile(time(side), 90))} | ${mib(median(of(side, (run) => run.heapPeak)))} | ${mib(median(of(side, (run) => run.heapPeak - run.heapStart)))} | ${mib(median(of(side, (run) => run.heapPeakWithWorkers)))} | ${runs[side][0]?.outcome.stored ?? 0} records, ${mib(median(of(side, (run) => run.outcome.bytes)))} MiB |`,
     );
   }
   lines.push(
