@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     configFile: false,
     root,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, 'e2e/harness/offline_download_bench/index.html') } },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096, rollupOptions: { input: resolve(root, 'e2e/harness/offline_download_bench/index.html') } },
     worker: { format: 'es' },
   });
   const bed = await startServiceBed({ distDir: outDir, testPagesDir: outDir });
