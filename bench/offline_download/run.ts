@@ -61,6 +61,7 @@ async function main(): Promise<void> {
       for (const side of round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) runs[side].push(await once(side));
       process.stderr.write(`offline download round ${round + 1}/${rounds}\r`);
     }
+    process.stderr.write('\n');
   } finally {
     await context.close();
     await bed.dispose();
