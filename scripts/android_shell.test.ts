@@ -17,6 +17,8 @@ const permissions: readonly { permission: string; port: string; maxSdkVersion?: 
   { permission: 'android.permission.ACCESS_COARSE_LOCATION', port: 'geolocation' },
   { permission: 'android.permission.CAMERA', port: 'picker native (camera)' },
   { permission: 'android.permission.RECORD_AUDIO', port: 'microphone' },
+  // The shell hands the web view its microphone only when both are granted.
+  { permission: 'android.permission.MODIFY_AUDIO_SETTINGS', port: 'microphone (the web view records only with both)' },
   { permission: 'android.permission.POST_NOTIFICATIONS', port: 'local notifications, Android 13+' },
   { permission: 'android.permission.SCHEDULE_EXACT_ALARM', port: 'local notifications (exact reminders)' },
   { permission: 'android.permission.READ_MEDIA_IMAGES', port: 'photo library, Android 13+' },
