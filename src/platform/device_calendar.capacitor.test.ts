@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { EventAvailability, EventStatus, type Calendar, type CalendarEvent, type ListEventsInRangeOptions } from '@ebarooni/capacitor-calendar';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalendarEventsMissingError, CalendarManager } from '../manager/calendar_manager';
 import { todaySchedules, todayWindow } from '../repository/fv_repository/today_schedule';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
@@ -196,6 +196,22 @@ describe('the calendar manager over the shell\'s calendars', () => {
       ['March 5th', '2024-03-05 00:00:00', null, 1],
       ['review', '2024-03-05 15:00:00', null, 0],
     ]);
+  });
+
+  it('one pass over the shown calendars reads the service once; the next pass reads afresh', async () => {
+    const plugin = new CalendarPluginDouble(calendars, [...events]);
+    const started = await manager(plugin);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      expect((await started.getCalendarEvent(window.start, window.end)).map((e) => e.calendarId)).toEqual(['1', '1', '1', '2']);
+      expect(plugin.ranges).toHaveLength(1);
+      vi.runAllTimers();
+      plugin.events.push(event('added', '2', at(5, 18), at(5, 19)));
+      expect((await started.getCalendarEvent(window.start, window.end)).map((e) => e.eventId)).toContain('added');
+      expect(plugin.ranges).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a calendar that answers without events fails the read; a failing calendar list leaves none', async () => {

@@ -6,6 +6,7 @@ import {
   type Calendar,
   type CalendarEvent,
   type CapacitorCalendarPlugin,
+  type ListEventsInRangeResult,
 } from '@ebarooni/capacitor-calendar';
 import { DeviceCalendarError, type DeviceCalendarInfo, type DeviceCalendarPort, type DeviceEvent } from './device_calendar';
 import { BrowserDeviceCalendar } from './device_calendar.browser';
@@ -88,6 +89,8 @@ export class CapacitorDeviceCalendar implements DeviceCalendarPort {
     private readonly web: DeviceCalendarPort = new BrowserDeviceCalendar(),
   ) {}
 
+  private lastRead: { from: number; to: number; answer: Promise<ListEventsInRangeResult | undefined> } | null = null;
+
   async hasPermissions(): Promise<boolean | null> {
     if (!this.native) return this.web.hasPermissions();
     return granted(await this.call('permission', () => this.plugin.checkPermission({ scope: CalendarPermissionScope.READ_CALENDAR })));
@@ -107,14 +110,34 @@ export class CapacitorDeviceCalendar implements DeviceCalendarPort {
 
   async retrieveEvents(calendarId: string, start: Date, end: Date): Promise<DeviceEvent[] | null> {
     if (!this.native) return this.web.retrieveEvents(calendarId, start, end);
-    // The service reads every calendar at once, and an all-day event lies on a UTC day: a day more
-    // on each side catches those of the asked local days, and the span is cut to size below.
-    const answer = await this.call('events', () => this.plugin.listEventsInRange({ from: start.getTime() - dayMs, to: end.getTime() + dayMs }));
+    const answer = await this.eventsOfSpan(start, end);
     if (!Array.isArray(answer?.result)) return null;
     return answer.result
       .filter((event) => event.calendarId === calendarId)
       .map(deviceEventOf)
       .filter((event) => overlaps(event, start, end));
+  }
+
+  /**
+   * The service reads every calendar at once, and an all-day event lies on a UTC day: a day more
+   * on each side catches those of the asked local days (`retrieveEvents` cuts the span to size).
+   * The calendars of one pass ask one after another for the same span without a pause: one read
+   * serves them all, and the next pass reads afresh.
+   */
+  private eventsOfSpan(start: Date, end: Date): Promise<ListEventsInRangeResult | undefined> {
+    const from = start.getTime() - dayMs;
+    const to = end.getTime() + dayMs;
+    const shared = this.lastRead;
+    if (shared !== null && shared.from === from && shared.to === to) return shared.answer;
+    const read = { from, to, answer: this.call('events', () => this.plugin.listEventsInRange({ from, to })) };
+    this.lastRead = read;
+    const forget = (): void => {
+      setTimeout(() => {
+        if (this.lastRead === read) this.lastRead = null;
+      }, 0);
+    };
+    read.answer.then(forget, forget);
+    return read.answer;
   }
 
   /** A failure of the plugin is the calendar service's own error. */
