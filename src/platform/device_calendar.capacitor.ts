@@ -83,13 +83,14 @@ function overlaps(event: DeviceEvent, start: Date, end: Date): boolean {
  * the program never writes to them); the browser has none.
  */
 export class CapacitorDeviceCalendar implements DeviceCalendarPort {
+  /** The events read for one span, while the calendars of a pass ask for it. */
+  private lastRead: { from: number; to: number; answer: Promise<ListEventsInRangeResult | undefined> } | null = null;
+
   constructor(
     private readonly plugin: CalendarPluginCalls = CapacitorCalendar,
     private readonly native: boolean = Capacitor.isNativePlatform(),
     private readonly web: DeviceCalendarPort = new BrowserDeviceCalendar(),
   ) {}
-
-  private lastRead: { from: number; to: number; answer: Promise<ListEventsInRangeResult | undefined> } | null = null;
 
   async hasPermissions(): Promise<boolean | null> {
     if (!this.native) return this.web.hasPermissions();
