@@ -36,7 +36,7 @@ test('the sync brings the built app and every plugin into the shell offline, and
   const plugins = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies }).filter((name) => name.startsWith('@capacitor/') && !tools.has(name));
   expect(plugins).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/camera', '@capacitor/haptics']));
   const synced = (JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8')) as { pkg: string }[]).map((plugin) => plugin.pkg);
-  expect(synced).toEqual(expect.arrayContaining([...plugins, '@capgo/capacitor-share-target']));
+  expect(synced).toEqual(expect.arrayContaining([...plugins, '@capgo/capacitor-share-target', '@capacitor-community/contacts', '@ebarooni/capacitor-calendar']));
   const gradle = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
   for (const name of synced) expect(gradle).toContain(`/node_modules/${name}/android`);
 

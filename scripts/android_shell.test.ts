@@ -17,12 +17,18 @@ const permissions: readonly { permission: string; port: string; maxSdkVersion?: 
   { permission: 'android.permission.ACCESS_COARSE_LOCATION', port: 'geolocation' },
   { permission: 'android.permission.CAMERA', port: 'picker native (camera)' },
   { permission: 'android.permission.RECORD_AUDIO', port: 'microphone' },
+  // The shell hands the web view its microphone only when both are granted.
+  { permission: 'android.permission.MODIFY_AUDIO_SETTINGS', port: 'microphone (the web view records only with both)' },
   { permission: 'android.permission.POST_NOTIFICATIONS', port: 'local notifications, Android 13+' },
   { permission: 'android.permission.SCHEDULE_EXACT_ALARM', port: 'local notifications (exact reminders)' },
   { permission: 'android.permission.READ_MEDIA_IMAGES', port: 'photo library, Android 13+' },
   { permission: 'android.permission.READ_MEDIA_VIDEO', port: 'photo library, Android 13+' },
   { permission: 'android.permission.READ_EXTERNAL_STORAGE', port: 'photo library, up to Android 12', maxSdkVersion: '32' },
   { permission: 'android.permission.VIBRATE', port: 'haptics' },
+  { permission: 'android.permission.READ_CONTACTS', port: 'contacts' },
+  // The contacts plugin asks for both under one name and reads only when both are granted.
+  { permission: 'android.permission.WRITE_CONTACTS', port: 'contacts (the plugin reads only with both)' },
+  { permission: 'android.permission.READ_CALENDAR', port: 'device calendar (read only)' },
 ];
 
 type Filter = { actions: string[]; categories: string[]; mimeTypes: string[]; schemes: string[]; hosts: string[] };
@@ -94,7 +100,8 @@ describe('the Android manifest', () => {
 
   it.each([
     ['without the SEND filter', (xml: string) => xml.replace(/<intent-filter>\s*<action android:name="android.intent.action.SEND" \/>[\s\S]*?<\/intent-filter>/, ''), 'no SEND filter'],
-    ['with a permission no row names', (xml: string) => xml.replace('<uses-permission', '<uses-permission android:name="android.permission.READ_CONTACTS" />\n    <uses-permission'), 'android.permission.READ_CONTACTS is asked for by no device service'],
+    ['with a permission no row names', (xml: string) => xml.replace('<uses-permission', '<uses-permission android:name="android.permission.WRITE_CALENDAR" />\n    <uses-permission'), 'android.permission.WRITE_CALENDAR is asked for by no device service'],
+    ['without the phone book', (xml: string) => xml.replace(/\s*<uses-permission android:name="android.permission.READ_CONTACTS" \/>/, ''), 'android.permission.READ_CONTACTS (contacts) is missing'],
     ['without the camera', (xml: string) => xml.replace(/\s*<uses-permission android:name="android.permission.CAMERA" \/>/, ''), 'android.permission.CAMERA (picker native (camera)) is missing'],
     ['with the storage read on every release', (xml: string) => xml.replace(' android:maxSdkVersion="32"', ''), 'android.permission.READ_EXTERNAL_STORAGE up to SDK any, not 32'],
     ['with SEND taking no videos', (xml: string) => xml.replace('<data android:mimeType="video/*" />', ''), 'SEND does not take video/*'],

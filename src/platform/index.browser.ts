@@ -7,8 +7,8 @@ import { BrowserAppServices } from './app_services.browser';
 import { FetchAssetBundle } from './assets.browser';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { BrowserStorageOwnership } from './storage_ownership.browser';
-import { BrowserContacts } from './contacts.browser';
-import { BrowserDeviceCalendar } from './device_calendar.browser';
+import { CapacitorContacts } from './contacts.capacitor';
+import { CapacitorDeviceCalendar } from './device_calendar.capacitor';
 import { BrowserPhotoLibrary } from './photo_library.browser';
 import { ConsoleCrashReporter } from './crash_reporter.console';
 import { CapacitorDeviceInfo } from './device_info.capacitor';
@@ -26,6 +26,7 @@ import { BrowserNavigator } from './navigator.browser';
 import { capacitorBackButton } from './native_back_button.capacitor';
 import { forwardQuickCreateLinks } from './quick_create_links.capacitor';
 import { BrowserPermissions } from './permissions.browser';
+import { CapacitorPermissions } from './permissions.capacitor';
 import { BrowserPlatformChannels } from './platform_channels.browser';
 import { BrowserImageCodec } from './image_codec.browser';
 import { BrowserPickerNative } from './picker_native.browser';
@@ -69,7 +70,7 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     navigator,
     screenOrientation: new CapacitorScreenOrientation(),
     statusBar,
-    permissions: new BrowserPermissions(window, { leaveApp: () => navigator.leaveApp() }),
+    permissions: new CapacitorPermissions(new BrowserPermissions(window, { leaveApp: () => navigator.leaveApp() })),
     webView: new BrowserWebViewPort(statusBar),
     webViewDebugging: new BrowserWebViewDebugging(),
     appServices: new BrowserAppServices(),
@@ -80,8 +81,8 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     geolocation: new CapacitorGeolocation(),
     localNotifications: new CapacitorLocalNotifications(),
     pushMessaging: new CapacitorPushMessaging(),
-    deviceCalendar: new BrowserDeviceCalendar(),
-    contacts: new BrowserContacts(),
+    deviceCalendar: new CapacitorDeviceCalendar(),
+    contacts: new CapacitorContacts(),
     photoLibrary: new BrowserPhotoLibrary({ fileSystem: () => platform().fileSystem }),
     shareTarget: CapacitorShareTargetPort.create(() => platform().fileSystem),
     share: new CapacitorShare(),

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { PermissionStatus, PermissionsPort, SystemPermission } from './permissions';
 
 /** The browser's permission model counts as the newest runtime-permission level. */
@@ -76,10 +74,6 @@ export class BrowserPermissions implements PermissionsPort {
   }
 
   async closeApplication(): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await App.exitApp();
-      return;
-    }
     // A browser ignores window.close() for a page it did not open by script: going back out of
     // the app's history is the leaving a browser offers.
     if (this.options.leaveApp !== undefined) this.options.leaveApp();

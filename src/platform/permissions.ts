@@ -1,3 +1,5 @@
+import { FvException } from '../exception/fv_exception';
+
 /** The runtime permissions of the operating system that the program asks for. */
 export type SystemPermission =
   | 'storage'
@@ -16,6 +18,14 @@ export type SystemPermission =
  * page can change it).
  */
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
+
+/** The system's permission service gave an answer the program cannot read. */
+export class PermissionServiceError extends FvException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PermissionServiceError';
+  }
+}
 
 /** The system's runtime-permission service. */
 export interface PermissionsPort {
