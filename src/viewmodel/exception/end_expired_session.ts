@@ -8,13 +8,19 @@ import { ExceptionDialogTexts } from './exception_dialog_texts';
 
 /**
  * The session-expired dialog (or the given message); once it closes, the local sign-out and the
- * intro screen alone.
+ * intro screen alone. Nothing when the user has ended the session (a sign-out, an account
+ * deletion, waiting for a deletion's answer): a request that failed for it meanwhile is no expiry,
+ * and the sign-out's own stack change and dialog must stay.
  */
 export async function endExpiredSession(fvDialog: DialogService, navigator: FvNavigator, message: string = ExceptionDialogTexts.sessionExpired()): Promise<void> {
+  // Only a signed-in screen reaches this, so the sign-out's code has loaded with its screen.
+  const { AuthManager } = await import('../../manager/auth_manager');
+  if (await AuthManager.instance.isSessionEndedByUser()) {
+    LoggerFactory.get().log('endExpiredSession : the session was ended by the user', { level: Level.debug });
+    return;
+  }
   await fvDialog.showCommonDialog(message);
   try {
-    // Only a signed-in screen reaches this, so the sign-out's code has loaded with its screen.
-    const { AuthManager } = await import('../../manager/auth_manager');
     await AuthManager.instance.logoutByTokenExpired();
   } catch (error) {
     // The user goes to the intro screen all the same; a half-done sign-out is only reported.
