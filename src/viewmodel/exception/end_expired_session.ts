@@ -13,14 +13,10 @@ import { ExceptionDialogTexts } from './exception_dialog_texts';
  * and the sign-out's own stack change and dialog must stay.
  */
 export async function endExpiredSession(fvDialog: DialogService, navigator: FvNavigator, message: string = ExceptionDialogTexts.sessionExpired()): Promise<void> {
-  // Only a signed-in screen reaches this, so the sign-out's code has loaded with its screen.
-  const { AuthManager } = await import('../../manager/auth_manager');
-  if (await AuthManager.instance.isSessionEndedByUser()) {
-    LoggerFactory.get().log('endExpiredSession : the session was ended by the user', { level: Level.debug });
-    return;
-  }
+  if (await isSessionEndedByUser('endExpiredSession')) return;
   await fvDialog.showCommonDialog(message);
   try {
+    const { AuthManager } = await import('../../manager/auth_manager');
     await AuthManager.instance.logoutByTokenExpired();
   } catch (error) {
     // The user goes to the intro screen all the same; a half-done sign-out is only reported.
@@ -30,4 +26,23 @@ export async function endExpiredSession(fvDialog: DialogService, navigator: FvNa
   navigator.pushAndRemoveUntil(RouteNames.frontDesk, () => false).catch((error: unknown) => {
     LoggerFactory.get().log(`frontDesk : ${String(error)}`, { level: Level.error });
   });
+}
+
+/**
+ * Whether the user has ended the session (a sign-out, an account deletion, once a deletion under
+ * way has its answer): a request that fails for it then is not reported. `who` names the caller
+ * in the debug line.
+ */
+export async function isSessionEndedByUser(who: string): Promise<boolean> {
+  try {
+    // Only a signed-in screen's failures reach this, so the sign-out's code has loaded with its screen.
+    const { AuthManager } = await import('../../manager/auth_manager');
+    if (!(await AuthManager.instance.isSessionEndedByUser())) return false;
+  } catch (error) {
+    // Unknown: the failure is reported as ever.
+    LoggerFactory.get().log(`${who} : ${String(error)}`, { level: Level.error });
+    return false;
+  }
+  LoggerFactory.get().log(`${who} : the session was ended by the user`, { level: Level.debug });
+  return true;
 }
