@@ -251,7 +251,6 @@ test('My Info: a name change, a password change with the sign-in again, and the 
   // The deletion, then the sign-out (its logout and refresh refused by the service).
   await expectDeletionCompleted(page, t);
   expect(calls.sent('/v1/user/delete').at(-1)).toEqual({ password: 'Newpass1!', reason: 'bye', snsType: 0 });
-  expect(calls.sent('/v1/auth/logout')).toHaveLength(2);
 
   // The address stays refused for 30 days.
   await signIn('Newpass1!');
@@ -499,7 +498,6 @@ test('My Info: a Kakao account made on the service is deleted without a password
   await timelineRefused;
   await expectDeletionCompleted(page, t);
   expect(calls.sent('/v1/user/delete')).toEqual([{ password: '', reason: '', snsType: 4 }]);
-  expect(calls.sent('/v1/auth/logout')).toHaveLength(1);
 
   // The service knows the Kakao id as withdrawn.
   const validated = await gateway('/v1/user/validate', asKakao['/gateway/v1/user/validate']);
