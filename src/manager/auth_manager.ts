@@ -238,14 +238,17 @@ export class AuthManager {
    */
   endSessionByDeletion(send: () => Promise<boolean>): Promise<boolean> {
     const sent = send();
-    const ended = sent.then(
-      (deleted) => deleted,
-      () => false,
+    const ended: Promise<boolean> = sent.then(
+      (deleted) => {
+        if (!deleted && this.endedByUser === ended) this.endedByUser = null;
+        return deleted;
+      },
+      () => {
+        if (this.endedByUser === ended) this.endedByUser = null;
+        return false;
+      },
     );
     this.endedByUser = ended;
-    void ended.then((deleted) => {
-      if (!deleted && this.endedByUser === ended) this.endedByUser = null;
-    });
     return sent;
   }
 

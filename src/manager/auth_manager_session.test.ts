@@ -311,11 +311,11 @@ describe('the session ended by the user', () => {
     expect(await AuthManager.instance.isSessionEndedByUser()).toBe(false);
   });
 
-  it.each([
+  it.each<[string, () => Promise<boolean>, boolean]>([
     ['goes through', async () => true, true],
     ['answers false', async () => false, false],
     ['fails', () => Promise.reject(new Error('refused')), false],
-  ] as const)('a deletion that %s: asked while it is under way, the answer waits for its outcome', async (_case, outcome, ended) => {
+  ])('a deletion that %s: asked while it is under way, the answer waits for its outcome', async (_case, outcome, ended) => {
     await AuthManager.instance.login('a@x.test', 'a@x.test', 'pw', AccountType.folvane, null);
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
