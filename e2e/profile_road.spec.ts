@@ -97,6 +97,39 @@ async function openMyInfo(page: Page): Promise<void> {
 
 const dialog = (page: Page) => page.locator('[data-fv-dialog="common"]');
 
+/** From now on, the message of every common dialog that opens, in order; read by `dialogsShown`. */
+async function watchDialogs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __fvDialogsShown: string[] }).__fvDialogsShown = shown;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const messages = node.matches('[data-fv-dialog-message]') ? [node] : [...node.querySelectorAll('[data-fv-dialog-message]')];
+          for (const message of messages) shown.push(message.textContent ?? '');
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const dialogsShown = (page: Page) => page.evaluate(() => (window as unknown as { __fvDialogsShown: string[] }).__fvDialogsShown);
+
+/**
+ * After the deletion: the intro screen alone with the completion dialog over it, and no other
+ * dialog ever (no expired session of a home request that failed for the ended session).
+ */
+async function expectDeletionCompleted(page: Page, t: (typeof texts)['ko' | 'en']): Promise<void> {
+  await expect(dialog(page).filter({ hasText: t.deleted })).toBeVisible({ timeout: 20_000 });
+  expect(await routes(page)).toEqual(['/frontDesk', 'FvDialog']);
+  await dialog(page).getByRole('button', { name: t.ok, exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('front-desk')).toBeVisible();
+  expect(await routes(page)).toEqual(['/frontDesk']);
+  expect(await dialogsShown(page)).toEqual([t.deleted]);
+}
+
 test('My Info: a name change, a password change with the sign-in again, and the deletion of the account', async ({ page }, info) => {
   // A sign-up, two sign-ins and a deletion: a long road on a loaded machine.
   test.setTimeout(90_000);
@@ -213,20 +246,16 @@ test('My Info: a name change, a password change with the sign-in again, and the 
 
   await deletion.locator('[data-fv-delete-reason]').fill('bye');
   await password.fill('Newpass1!');
+  await watchDialogs(page);
   await button.getByRole('button', { name: t.deleteAccount }).click();
-  // The intro screen, with the dialog over it. A home-screen load that went out between the
-  // deletion and the sign-out may end in the session-ended dialog too (a known race of the home).
-  const done = dialog(page).filter({ hasText: t.deleted });
-  // The deletion, then the sign-out (its logout and refresh refused): as the Kakao road waits.
-  await expect(done).toBeVisible({ timeout: 20_000 });
-  expect((await routes(page)).filter((name) => name !== 'FvDialog').at(-1)).toBe('/frontDesk');
+  // The deletion, then the sign-out (its logout and refresh refused by the service).
+  await expectDeletionCompleted(page, t);
   expect(calls.sent('/v1/user/delete').at(-1)).toEqual({ password: 'Newpass1!', reason: 'bye', snsType: 0 });
-  while ((await dialog(page).count()) > 0) await dialog(page).last().getByRole('button', { name: t.ok, exact: true }).click();
-  await expect(page.getByTestId('front-desk')).toBeVisible();
 
   // The address stays refused for 30 days.
   await signIn('Newpass1!');
   await expect(dialog(page)).toContainText(t.withdrawn);
+  expect(await dialogsShown(page)).toEqual([t.deleted, t.withdrawn]);
 });
 
 test('My Info: a gallery photo framed in the circle editor becomes the profile photo; the default picture restores it', async ({ page }, info) => {
@@ -428,6 +457,18 @@ test('My Info: a Kakao account made on the service is deleted without a password
     await route.continue({ postData: JSON.stringify(asKakao[new URL(route.request().url()).pathname]) });
   };
   for (const path of Object.keys(asKakao)) await page.route(`${service.url}${path}`, signInAsKakao);
+  // The home's first timeline load stays in flight until the service has answered the deletion:
+  // it then fails for the ended session (401, its refresh refused), as a slow home load would.
+  let answerDeletion!: () => void;
+  const deletionAnswered = new Promise<void>((resolve) => (answerDeletion = resolve));
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/gateway/v1/user/delete') answerDeletion();
+  });
+  let timelineLoads = 0;
+  await page.route(`${service.url}/gateway/v4/note/notelist/timeline`, async (route) => {
+    if (++timelineLoads === 1) await deletionAnswered;
+    await route.continue();
+  });
   const calls = recordCalls(page);
   await page.context().grantPermissions(['notifications', 'geolocation'], { origin: service.url });
   await page.goto(`${service.url}/`);
@@ -450,9 +491,12 @@ test('My Info: a Kakao account made on the service is deleted without a password
   await deletion.locator('[data-fv-delete-agree]').getByText(t.deleteAccount === '회원 탈퇴' ? '안내 사항 확인 및 동의' : 'Read and consent to the Notice.').click();
   await dialog(page).getByRole('button', { name: t.agree, exact: true }).click();
   await expect(button).toHaveAttribute('data-fv-delete-button', 'active');
+  expect(timelineLoads).toBeGreaterThanOrEqual(1);
+  await watchDialogs(page);
+  const timelineRefused = page.waitForResponse((response) => new URL(response.url()).pathname === '/gateway/v4/note/notelist/timeline' && response.status() === 401);
   await button.getByRole('button', { name: t.deleteAccount }).click();
-  await expect(dialog(page).filter({ hasText: t.deleted })).toBeVisible({ timeout: 20_000 });
-  expect((await routes(page)).filter((name) => name !== 'FvDialog').at(-1)).toBe('/frontDesk');
+  await timelineRefused;
+  await expectDeletionCompleted(page, t);
   expect(calls.sent('/v1/user/delete')).toEqual([{ password: '', reason: '', snsType: 4 }]);
 
   // The service knows the Kakao id as withdrawn.

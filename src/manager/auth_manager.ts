@@ -50,6 +50,14 @@ export class AuthManager {
 
   private memberRepositoryValue: MemberRepositoryImpl | null = null;
 
+  /**
+   * Set once the user ends the session (a sign-out, or an account deletion from its sending on,
+   * answering whether the deletion went through), cleared by the next sign-in. A request that
+   * fails for the ended session meanwhile is not an expiry to act on: the sign-out owns the stack
+   * change and its dialog.
+   */
+  private endedByUser: Promise<boolean> | null = null;
+
   private constructor() {}
 
   static get instance(): AuthManager {
@@ -91,10 +99,12 @@ export class AuthManager {
   ): Promise<AccessToken> {
     try {
       const token = await this.memberRepository.requestIssuanceAccessToken('PASSWORD', username, representEmail, password, accountType);
+      this.endedByUser = null;
       this.token = token;
       this.setAuthorizationHeader(token);
     } catch (error) {
       if (!(error instanceof NotRegisterDeviceException)) throw error;
+      this.endedByUser = null;
       this.token = error.accessToken;
       this.setAuthorizationHeader(error.accessToken);
       await this.registerDevice();
@@ -142,6 +152,7 @@ export class AuthManager {
   async autoLogin(): Promise<AccessToken | null> {
     try {
       const token = await this.memberRepository.autoLogin();
+      this.endedByUser = null;
       this.token = token;
       this.setAuthorizationHeader(token);
       await this.registerPushToken();
@@ -198,6 +209,7 @@ export class AuthManager {
    * always runs.
    */
   async logout(): Promise<void> {
+    this.endedByUser = Promise.resolve(true);
     try {
       const userIdText = await PreferenceRepository.instance.getUserId();
       const deviceId = await DeviceUtils.getDeviceId();
@@ -218,6 +230,34 @@ export class AuthManager {
       }
     }
     await this.signOutLocally();
+  }
+
+  /**
+   * Sends an account deletion (`send` answers whether it went through). From its sending on the
+   * session counts as ended by the user; a deletion that fails gives the session back.
+   */
+  endSessionByDeletion(send: () => Promise<boolean>): Promise<boolean> {
+    const sent = send();
+    const ended: Promise<boolean> = sent.then(
+      (deleted) => {
+        if (!deleted && this.endedByUser === ended) this.endedByUser = null;
+        return deleted;
+      },
+      () => {
+        if (this.endedByUser === ended) this.endedByUser = null;
+        return false;
+      },
+    );
+    this.endedByUser = ended;
+    return sent;
+  }
+
+  /**
+   * Whether the user has ended this session (signed out, or deleted the account), once a deletion
+   * still under way has its answer. The session-expiry handling stands down then.
+   */
+  async isSessionEndedByUser(): Promise<boolean> {
+    return this.endedByUser === null ? false : this.endedByUser;
   }
 
   /**

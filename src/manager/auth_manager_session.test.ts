@@ -297,3 +297,37 @@ describe('AuthManager.logout and logoutByTokenExpired', () => {
     await expect(AuthManager.instance.autoLogin()).resolves.toBeNull();
   });
 });
+
+describe('the session ended by the user', () => {
+  it('a sign-out ends it for good; the next sign-in gives it back', async () => {
+    await AuthManager.instance.login('a@x.test', 'a@x.test', 'pw', AccountType.folvane, null);
+    expect(await AuthManager.instance.isSessionEndedByUser()).toBe(false);
+    const signingOut = AuthManager.instance.logout();
+    // From the sign-out's start: its own request may fail for the session it ends.
+    expect(await AuthManager.instance.isSessionEndedByUser()).toBe(true);
+    await signingOut;
+    expect(await AuthManager.instance.isSessionEndedByUser()).toBe(true);
+    await AuthManager.instance.login('a@x.test', 'a@x.test', 'pw', AccountType.folvane, null);
+    expect(await AuthManager.instance.isSessionEndedByUser()).toBe(false);
+  });
+
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['goes through', async () => true, true],
+    ['answers false', async () => false, false],
+    ['fails', () => Promise.reject(new Error('refused')), false],
+  ])('a deletion that %s: asked while it is under way, the answer waits for its outcome', async (_case, outcome, ended) => {
+    await AuthManager.instance.login('a@x.test', 'a@x.test', 'pw', AccountType.folvane, null);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const deletion = AuthManager.instance.endSessionByDeletion(() => held.then(outcome));
+    let asked: boolean | null = null;
+    const asking = AuthManager.instance.isSessionEndedByUser().then((value) => (asked = value));
+    await Promise.resolve();
+    expect(asked).toBeNull();
+    answer();
+    await deletion.catch(() => undefined);
+    await asking;
+    expect(asked).toBe(ended);
+    expect(await AuthManager.instance.isSessionEndedByUser()).toBe(ended);
+  });
+});

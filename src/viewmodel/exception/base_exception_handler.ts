@@ -6,7 +6,7 @@ import { STORE_SEARCH_LINK } from '../../platform/app_package';
 import type { FvNavigator } from '../../platform/navigator';
 import type { DialogService } from '../../service/dialog_service';
 import { UrlLauncher } from '../../manager/url_launcher';
-import { endExpiredSession } from './end_expired_session';
+import { endExpiredSession, isSessionEndedByUser } from './end_expired_session';
 import { ExceptionDialogTexts } from './exception_dialog_texts';
 import { ExceptionHandleResult } from './exception_handle_result';
 import { restApiErrorGroupOf } from './rest_api_error_groups';
@@ -25,6 +25,9 @@ export abstract class BaseExceptionHandler {
 
   async handle(exception: unknown): Promise<ExceptionHandleResult> {
     if (exception instanceof HttpPluginException) {
+      // Refused for its session (401; its refresh could not run) after the user ended that
+      // session: the sign-out owns the screen, no dialog of this one may cover it.
+      if (exception.transportError.status === 401 && (await isSessionEndedByUser('refused for the ended session'))) return ExceptionHandleResult.handled();
       const answer = await this.httpPluginExceptionHandle(exception);
       if (answer.handled) return answer;
       await this.showUnlessShowing(ExceptionDialogTexts.serverUnreachable());

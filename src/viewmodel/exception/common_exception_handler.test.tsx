@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { AxiosError } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NotExistMenuIdException } from '../../exception/not_exist_menu_id_exception';
 import { AuthManager } from '../../manager/auth_manager';
@@ -102,6 +102,36 @@ describe('the session group', () => {
     await app.click(topDialogButton('확인'));
     await first;
     expect(stackNames(app)).toEqual(['/']);
+  });
+});
+
+describe('a failure for the session the user has ended', () => {
+  const refused = (): HttpPluginException =>
+    new HttpPluginException(new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', undefined, undefined, { status: 401, statusText: '', data: {}, headers: {}, config: {} } as AxiosResponse));
+
+  it.each([
+    ['a session kind', restError(RestApiErrorType.invalidTokenException)],
+    ['a 401 whose refresh could not run', refused()],
+  ])('%s: no dialog, no sign-out of its own, no stack change; handled', async (_case, error) => {
+    const { app, fail } = await setUp();
+    await app.run(() => fireAndForget(app.platform.navigator.push('/second'), 'push'));
+    await PreferenceRepository.instance.setUserId('42');
+    await AuthManager.instance.endSessionByDeletion(async () => true);
+
+    const result = await fail(error);
+    expect(result.data).toBeNull();
+    expect(dialogMessages()).toEqual([]);
+    expect(await PreferenceRepository.instance.getUserId()).toBe('42');
+    expect(stackNames(app)).toEqual(['/', '/second']);
+  });
+
+  it('a 401 while the session is the user\'s: the server-unreachable dialog as ever', async () => {
+    const { app, viewModel } = await setUp();
+    const answer = failInBackground(viewModel, refused());
+    await app.settle();
+    expect(dialogMessages()).toEqual([unreachable]);
+    await app.click(topDialogButton('확인'));
+    expect((await answer).error).toBe(true);
   });
 });
 

@@ -120,9 +120,12 @@ export class ProfileViewModel extends BaseViewModel {
     this.navigator.pushAndRemoveUntil(RouteNames.frontDesk, () => false).catch(() => undefined);
   }
 
-  /** Not through `perform`: the deletion screen shows its own failures. */
+  /**
+   * Not through `perform`: the deletion screen shows its own failures. Sent as the end of the
+   * session, so a home request failing for it meanwhile leaves the sign-out to this screen.
+   */
   deleteAccount(password: string, reason: string, accountType: AccountType): Promise<boolean> {
-    return this.memberRepository.deleteAccount(password, reason, accountType);
+    return this.authManager.endSessionByDeletion(() => this.memberRepository.deleteAccount(password, reason, accountType));
   }
 
   /** A changed password signs this device out too. */
