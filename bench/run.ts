@@ -8,6 +8,7 @@ const benches: Record<string, string> = {
   startup: 'bench/startup/run.ts',
   lists: 'bench/list_scroll/run.ts',
   upload: 'bench/storage_upload/run.ts',
+  editor_open: 'bench/editor_open/run.ts',
 };
 
 const root = resolve(import.meta.dirname, '..');
