@@ -55,7 +55,7 @@ async function main(): Promise<void> {
       const appContext = await phoneContext(browser);
       const app = await appContext.newPage();
       await signInApp(app, bed, email);
-      await firstAppOpening(app).catch(async (e) => { await app.screenshot({ path: '/tmp/h31_fail.png' }); throw e; });
+      await firstAppOpening(app);
       const floorUrl = floorUrlOf(bed.url, await appPageRequest(app));
       const floorContext = await phoneContext(browser);
       const floor = await floorContext.newPage();
