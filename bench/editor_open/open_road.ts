@@ -198,11 +198,11 @@ async function backToHome(page: Page): Promise<void> {
   await appRow(page).waitFor();
 }
 
-/** One opening in the app, from the home and back to it. */
-export async function openInApp(page: Page): Promise<Opening> {
+/** One opening in the app, from the home and (unless `stay`) back to it. */
+export async function openInApp(page: Page, stay = false): Promise<Opening> {
   const view = await timedTap(page, 'view', () => appRow(page).click());
   const edit = await timedTap(page, 'edit', () => tapText(page, '[data-testid="fv-editor-frame"]'));
-  await backToHome(page);
+  if (!stay) await backToHome(page);
   return { view, edit };
 }
 
