@@ -147,10 +147,11 @@ function buildPage(guid: string, title: string, perParagraph: number): NoteDao {
 function serialise(doc: PmNode): string {
   const window = new Window();
   try {
-    const holder = window.document.createElement('div');
-    holder.appendChild(DOMSerializer.fromSchema(schema).serializeFragment(doc.content, { document: window.document as unknown as Document }) as unknown as Node);
+    const document = window.document as unknown as Document;
+    const holder = document.createElement('div');
+    holder.appendChild(DOMSerializer.fromSchema(schema).serializeFragment(doc.content, { document }));
     return holder.innerHTML;
   } finally {
-    void window.happyDOM.close();
+    window.close();
   }
 }
