@@ -4,37 +4,19 @@
 // same service parsed by the same ProseMirror schema into a bare editor page, built by the same
 // Vite and served by the same server. Service workers are off on both sides, so both pages come
 // from the server. It prints medians, p90, their ratios and the phases of each road.
-import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { buildPages } from './build_pages';
 import { startServiceBed } from '../../devserver/service_test_support';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 import { median, percentile } from '../startup/stats';
-import { appPageRequest, firstAppOpening, floorPagePath, floorUrlOf, openInApp, openInFloor, phoneContext, seedLongPage, signInApp, viewport, type Opening, type Timed } from './open_road';
+import { appPageRequest, firstAppOpening, floorUrlOf, openInApp, openInFloor, phoneContext, seedLongPage, signInApp, viewport, type Opening, type Timed } from './open_road';
 import { longPageShape } from './workload';
 
-const root = resolve(import.meta.dirname, '../..');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 const target = 1.5;
-
-/** Builds the app and the floor page into `work`; answers the two folders. */
-async function buildPages(work: string): Promise<{ appDir: string; pagesDir: string }> {
-  const appDir = join(work, 'app');
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('The app did not build');
-  const pagesDir = join(work, 'pages');
-  await build({
-    configFile: false,
-    root,
-    publicDir: false,
-    logLevel: 'error',
-    build: { outDir: pagesDir, emptyOutDir: true, assetsDir: 'e2e/assets', rollupOptions: { input: resolve(root, floorPagePath.slice(1)) } },
-  });
-  return { appDir, pagesDir };
-}
 
 const ms = (value: number | undefined): string => (value === undefined || Number.isNaN(value) ? '—' : value.toFixed(0));
 
