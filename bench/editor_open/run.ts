@@ -60,11 +60,11 @@ async function main(): Promise<void> {
   const loadAtEnd = loadavg()[0]!;
   const rows: [string, (opening: Opening) => number][] = [
     ['view mode: tap on the row → text shown', (o) => o.view.shownMs],
-    ['edit mode: the same, then a tap on the text → edit mode shown (the wait between the two taps left out)', (o) => o.view.shownMs + o.edit.shownMs],
+    ['edit mode: the same, then a tap on the text → edit mode shown', (o) => o.view.shownMs + o.edit.shownMs],
     ['edit mode alone: tap on the text → edit mode shown', (o) => o.edit.shownMs],
   ];
   const lines = [
-    `Opening a long page (${(longPageShape.bodyBytes / 1024).toFixed(0)} KB of body: ${longPageShape.headings} headings, ${longPageShape.paragraphs} paragraphs, ${longPageShape.inlineTags} inline tags, ${longPageShape.todos} to-do items, ${longPageShape.pictures} pictures), ${rounds} rounds taking turns, headless Chromium ${viewport.width} × ${viewport.height}; load average ${loadAtStart.toFixed(0)} at the start, ${loadAtEnd.toFixed(0)} at the end (ms)`,
+    `Opening a long page (${(longPageShape.bodyBytes / 1024).toFixed(0)} KB of body: ${longPageShape.headings} headings, ${longPageShape.paragraphs} paragraphs, ${longPageShape.inlineTags} inline tags, ${longPageShape.todos} to-do items, ${longPageShape.pictures} pictures), ${rounds} rounds taking turns, headless Chromium ${viewport.width} × ${viewport.height}; load average ${loadAtStart.toFixed(0)} at the start, ${loadAtEnd.toFixed(0)} at the end; edit mode adds the switch to the view-mode opening, without the wait between the two taps (ms)`,
     '',
     '| opening | floor median | floor p90 | app median | app p90 | app ÷ floor (median) | app ÷ floor (p90) | target ≤ 1.5 × |',
     '|---|---:|---:|---:|---:|---:|---:|---|',
