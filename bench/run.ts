@@ -1,5 +1,5 @@
 // `npm run bench`: every benchmark in bench/, one after another; `npm run bench -- startup` (or
-// `vessa`) runs the named ones only.
+// any other name of the table below) runs the named ones only.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -9,6 +9,7 @@ const benches: Record<string, string> = {
   lists: 'bench/list_scroll/run.ts',
   upload: 'bench/storage_upload/run.ts',
   offline_download: 'bench/offline_download/run.ts',
+  editor_open: 'bench/editor_open/run.ts',
 };
 
 const root = resolve(import.meta.dirname, '..');

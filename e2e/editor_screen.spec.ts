@@ -54,9 +54,9 @@ test('saving reopens the page in view mode inside the swipe viewer', async ({ pa
 
 test('the skeleton shows until the page is loaded', async ({ page }) => {
   await openHarness(page);
-  // The opening waits on the editor page's files: held back, the skeleton stays.
-  await page.route('**/editor/**', () => {});
-  await page.getByTestId('open-new').click();
+  // The opening waits on the page's record from the service: held back, the skeleton stays.
+  await page.route('**/e2e-gateway/**/note-detail', () => {});
+  await page.getByTestId('open-remote').click();
   await expect(page.locator('[data-fv-editor-skeleton]')).toBeVisible();
   await expect(page.locator('[data-fv-skeleton-bar]')).toHaveCount(9);
   await expect(page.locator('[data-fv-editor-screen]')).toHaveCount(0);

@@ -1,5 +1,6 @@
 // The editor route on the app's navigator, with the real editor page: the list opens a new page
-// ("open-new"), or a test opener shows a saved page with the four drag callbacks ("open-swipe").
+// ("open-new"), or a test opener shows a saved page with the four drag callbacks ("open-swipe"),
+// or the list opens a page that is only on the service ("open-remote").
 // Page loads from the service go to `/e2e-gateway/…`, which the browser test routes.
 // Ready when `window.__editorScreenReady` is set; drag requests land in `window.__drags`.
 import type { ReactElement } from 'react';
@@ -48,6 +49,9 @@ function ListScreen(): ReactElement {
       </button>
       <button type="button" data-testid="open-swipe" onClick={open(() => context.navigator.push('/swipe'), 'open-swipe')}>
         open-swipe
+      </button>
+      <button type="button" data-testid="open-remote" onClick={open(() => EditorRoute.push(context.navigator, EditorRoute.args(EditorState.view, NoteProvider.fromSavedNote('remote-1', repository))), 'open-remote')}>
+        open-remote
       </button>
     </main>
   );

@@ -123,6 +123,17 @@ async function settled(): Promise<void> {
 }
 
 describe('opening a page', () => {
+  it("opens the page while the editor page's files are still being copied to the device", async () => {
+    server.on('/v1/note/note-detail', { body: pageJson({ title: 'from the service' }) });
+    const held = vi.spyOn(platform().assets, 'load').mockReturnValue(new Promise(() => undefined));
+    const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
+    await viewModel.init(true);
+    expect(viewModel.loadedNoteDao?.title).toBe('from the service');
+    expect(viewModel.editorState).toBe(EditorState.view);
+    // The copy itself did start, and is still waiting for its first file.
+    await vi.waitFor(() => expect(held).toHaveBeenCalledWith('assets/editor/index.html'));
+  });
+
   it('asks the service for a page whose record was uploaded, with the passcode and no position', async () => {
     await notes().put('p1', new VessaNoteDaoNew(0, pageJson({ title: 'old' }), { isUploadCompleted: true }));
     server.on('/v1/note/note-detail', { body: pageJson({ title: 'from the service' }) });

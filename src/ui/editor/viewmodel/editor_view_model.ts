@@ -291,7 +291,10 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
       this.deviceTypeNotifier.value = await DeviceUtils.getDeviceType();
     }, 'reading the device type');
     this.resourcePath = await resourceDirectory();
-    await EditorCoreCopy.fromAssets(this.resourcePath);
+    // The web view loads the app's own packaged page, never this copy: the opening does not wait
+    // for its 29 files (the fonts alone are megabytes), which kept a page from opening for most of
+    // a second. It never throws.
+    fireAndForget(EditorCoreCopy.fromAssets(this.resourcePath), "copying the editor page's files");
     if (isNormalMenu && !this.showTodayActivityPermissionNotifier.value) {
       fireAndForget(this.todayActivityViewModel.checkConditionsAndLoadItems(), "loading today's activities");
     }

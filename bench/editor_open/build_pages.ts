@@ -1,0 +1,25 @@
+// The pages of the editor-opening benchmark: the app's build and the floor page's, each by Vite,
+// into folders of their own (never dist/, which a running local service may serve).
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { floorPagePath } from './open_road';
+
+const root = resolve(import.meta.dirname, '../..');
+
+/** Builds the app and the floor page into `work`; answers the two folders. */
+export async function buildPages(work: string): Promise<{ appDir: string; pagesDir: string }> {
+  const appDir = join(work, 'app');
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('The app did not build');
+  const pagesDir = join(work, 'pages');
+  await build({
+    configFile: false,
+    root,
+    publicDir: false,
+    logLevel: 'error',
+    build: { outDir: pagesDir, emptyOutDir: true, assetsDir: 'e2e/assets', rollupOptions: { input: resolve(root, floorPagePath.slice(1)) } },
+  });
+  return { appDir, pagesDir };
+}
+
