@@ -143,6 +143,7 @@ const verdicts: Record<string, Verdict> = {
   'src/platform/geolocation.ts#GeolocationError': handled(() => ['E', 'm']),
   'src/platform/device_calendar.ts#DeviceCalendarError': handled(() => ['E', 'm']),
   'src/platform/contacts.ts#ContactsUnavailableError': handled(() => ['m']),
+  'src/platform/permissions.ts#PermissionServiceError': handled(() => ['m']),
   'src/platform/sign_in_kits.ts#SignInKitError': handled(() => ['kakao', 'm']),
   'src/platform/web_view.ts#WebViewScriptError': handled(() => ['m']),
   'src/platform/assets.ts#AssetError': handled(() => ['editor/index.html', 'm']),

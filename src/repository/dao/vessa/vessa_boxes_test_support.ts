@@ -41,7 +41,8 @@ export class TempFolder {
     return (await readdir(this.path)).sort();
   }
 
+  /** Retries while work the test left running (the editor's background file copy) still writes here. */
   async remove(): Promise<void> {
-    await rm(this.path, { recursive: true, force: true });
+    await rm(this.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
   }
 }

@@ -395,6 +395,23 @@ describe('the change test', () => {
     expect(await viewModel.isChangeBody()).toBe(changed);
     expect(viewModel.dismissLoadingController.visibility.value).toBe(false);
   });
+
+  // The page writes a hashtag as "#name"; its record, and so the baseline, names it without "#".
+  it.each([
+    ['the hashtag as the page writes it, untouched', false, '<p>go <fn-tag class="folvane_tag" data-guid="g1">#trip</fn-tag></p>'],
+    ['the hashtag removed', true, '<p>go </p>'],
+    ['a new hashtag typed without a record', true, '<p>go <fn-tag class="folvane_tag" data-guid="g1">#trip</fn-tag><fn-tag class="folvane_tag" data-guid="g2">#sea</fn-tag></p>'],
+  ])('a page with a hashtag, %s: changed is %s', async (_name, changed, body) => {
+    await notes().put('p1', new VessaNoteDaoNew(2, pageJson({
+      body: '<p>go <fn-tag class="folvane_tag" data-guid="g1">#trip</fn-tag></p>',
+      tagList: [{ relationGuid: 'g1', name: 'trip', dateCreated: '2026-01-01 00:00:00', dateUpdated: '2026-01-01 00:00:00' }],
+    })));
+    const viewModel = editorOf(NoteProvider.fromSavedNote('p1', facade));
+    await viewModel.init(true);
+    viewModel.editorState = EditorState.edit;
+    withPage(viewModel, body);
+    expect(await viewModel.isChangeBody()).toBe(changed);
+  });
 });
 
 describe('closing an unchanged page after a lock switch', () => {

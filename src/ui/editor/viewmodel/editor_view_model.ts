@@ -10,6 +10,8 @@ import { DownloadManager } from '../../../manager/download_manager';
 import type { DownloadManagerProgress } from '../../../manager/download_manager_progress';
 import { DeviceUtils } from '../../../util/device_utils';
 import { EditorParser } from '../editor_parser';
+import { InlineTagsDaoList } from '../data/inline_tags_dao_list';
+import { FvTag } from '../util/fv_tag';
 import { EditorEventReceiver } from '../../../manager/editor_event_receiver';
 import { PlaceManager } from '../../../manager/place_manager';
 import { SecurityManager } from '../../../manager/security_manager';
@@ -688,7 +690,11 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     this.showLoading();
     try {
       const html = await this.getEditorBodyHtmlInWebView();
-      return textHash(html) !== textHash(this.loadedBodyAfterDecoding);
+      // The baseline's hashtags carry their records' names (no "#"), while the page writes them
+      // as "#name": the page's body gets the same hashtag refresh, or every page with a hashtag
+      // would count as changed when closed untouched.
+      const refreshed = EditorParser.convertNoteBodyHtmlToWebCoreBodyHtml(html, new InlineTagsDaoList(this._noteBeEditing.tagList), [FvTag.tag]);
+      return textHash(refreshed) !== textHash(this.loadedBodyAfterDecoding);
     } finally {
       this.dismissLoading();
     }
