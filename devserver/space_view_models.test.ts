@@ -18,7 +18,7 @@ import { FvPageRoute } from '../src/platform/fv_page_route';
 import { ValueNotifier } from '../src/util/value_notifier';
 import { SpaceDataType } from '../src/viewmodel/space/space_data_type';
 import { SpaceListViewModel, type SpaceListRepository } from '../src/viewmodel/space/space_list_view_model';
-import { SpaceViewModel, type SpaceRepository } from '../src/viewmodel/space/space_view_model';
+import { SpaceViewModel, type MarkerBitmapDrawer, type SpaceRepository } from '../src/viewmodel/space/space_view_model';
 import { remoteFor, type SentRequest } from './remote_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
@@ -139,16 +139,16 @@ afterEach(async () => {
   await folder.remove();
 });
 
-function newMap(): { viewModel: SpaceViewModel; map: ScriptedMap; fab: ValueNotifier<boolean> } {
-  const viewModel = new SpaceViewModel(repository, undefined, { markerBitmap: async (count, selected) => iconOf(count, selected) });
+function newMap(markerBitmap: MarkerBitmapDrawer = async (count, selected) => iconOf(count, selected)): { viewModel: SpaceViewModel; map: ScriptedMap; fab: ValueNotifier<boolean> } {
+  const viewModel = new SpaceViewModel(repository, undefined, { markerBitmap });
   const fab = new ValueNotifier(true);
   viewModel.init(fab);
   return { viewModel, map: new ScriptedMap(), fab };
 }
 
 /** The map made and at its first rest, the first clusters shown. */
-async function shownMap(): Promise<ReturnType<typeof newMap>> {
-  const made = newMap();
+async function shownMap(markerBitmap?: MarkerBitmapDrawer): Promise<ReturnType<typeof newMap>> {
+  const made = newMap(markerBitmap);
   made.viewModel.onMapCreated(made.map);
   await made.viewModel.onCameraIdle();
   await until(() => made.viewModel.markerSet.value.length > 0);
@@ -244,6 +244,40 @@ describe('SpaceViewModel: markers and the selection', () => {
     await viewModel.onMarkerTap(a);
     await viewModel.onMarkerTap(b);
     expect([iconOfCluster(a), iconOfCluster(b), viewModel.selectedCluster.value?.geohash, clicks()]).toEqual([[31, false], [3, true], b.geohash, 3]);
+  });
+
+  it('lets a tap that comes while the one before still draws its icons act on the selection that one leaves', async () => {
+    // Once `holding`, an icon is drawn only when the test lets it come.
+    let holding = false;
+    const held: (() => void)[] = [];
+    const { viewModel, fab } = await shownMap((count, selected) => (holding ? new Promise((resolve) => held.push(() => resolve(iconOf(count, selected)))) : Promise.resolve(iconOf(count, selected))));
+    const [a, b] = viewModel.markerSet.value.map((marker) => marker.cluster) as [SpaceClusterDao, SpaceClusterDao];
+    await viewModel.onMarkerTap(a);
+    holding = true;
+    const release = async (): Promise<void> => {
+      while (held.length > 0) {
+        held.shift()!();
+        await settle();
+      }
+    };
+    // The sheet dragged down deselects a; the user taps a again before its icon is drawn: a is selected.
+    const deselect = viewModel.onMarkerTap(a);
+    const reselect = viewModel.onMarkerTap(a);
+    await until(() => held.length > 0);
+    await release();
+    await Promise.all([deselect, reselect]);
+    expect([viewModel.selectedCluster.value?.geohash, viewModel.showSheetContent.value, fab.value]).toEqual([a.geohash, true, false]);
+    // a deselected and b tapped at once: b is the selection, drawn selected, and a drawn plain.
+    const off = viewModel.onMarkerTap(a);
+    const other = viewModel.onMarkerTap(b);
+    await until(() => held.length > 0);
+    await release();
+    await Promise.all([off, other]);
+    const iconOfCluster = (cluster: SpaceClusterDao) => {
+      const marker = viewModel.markerSet.value.find((each) => each.id === cluster.geohash)!;
+      return 'png' in marker.icon ? drawn(marker.icon.png) : null;
+    };
+    expect([viewModel.selectedCluster.value?.geohash, viewModel.showSheetContent.value, iconOfCluster(a), iconOfCluster(b)]).toEqual([b.geohash, true, [31, false], [3, true]]);
   });
 
   it('keeps every marker while a reply holds the selected cluster, and clears the selection when one does not', async () => {

@@ -95,6 +95,8 @@ async function openAssistant(page: Page, language: Language, email: string): Pro
 
 /** The newest turn's answer text, once its feedback row (or suggestions) shows it is done. */
 const lastAnswer = (page: Page) => page.locator('[data-fv-ai-turn]').last();
+/** The greeting is fully shown (its blocks have grown in): only then does the app take a question. */
+const greetingShown = (page: Page) => expect(page.locator('[data-fv-ai-turn]').first()).toHaveAttribute('data-fv-ai-turn', 'shown', { timeout: 20_000 });
 
 test('a question from the home button is answered from the pages, with its pictures, pages, feedback and copy', async ({ page }, info) => {
   test.setTimeout(120_000);
@@ -115,6 +117,7 @@ test('a question from the home button is answered from the pages, with its pictu
   // A typed question: the stop button while it is answered, then the answer with its blocks.
   const field = page.locator('[data-fv-ai-input]');
   await expect(page.locator('[data-fv-ai-field="enabled"]')).toBeVisible();
+  await greetingShown(page);
   await field.fill('cat trip');
   await page.locator('[data-fv-ai-send]').click();
   await expect(page.locator('[data-fv-ai-user-message]')).toHaveText('"cat trip"');
@@ -187,6 +190,7 @@ test('a suggestion from "View all" is asked; a failed answer shows its dialog; c
   await openAssistant(page, language, email);
   await expect(page.locator('[data-fv-ai-chip="more"]')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-fv-ai-field="enabled"]')).toBeVisible();
+  await greetingShown(page);
   await page.locator('[data-fv-ai-chip="more"]').click();
   await expect(page.getByText(t.viewAll)).toBeVisible();
   const all = page.locator('[data-fv-ai-examples="all"] [data-fv-ai-chip="question"]');
@@ -229,6 +233,7 @@ test('on a paused clock the answer shows one character a tick; a stop cuts it th
   await openAssistant(page, language, email);
   await expect(page.locator('[data-fv-ai-field="enabled"]')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-fv-ai-chip="more"]')).toBeVisible();
+  await greetingShown(page);
 
   const sent: { message: { id: string; role: string; content: { text: string; displayText: string | null }[] }[] }[] = [];
   page.on('request', (request) => {
@@ -285,8 +290,9 @@ test('offline, a like and a page from the answer send nothing and say so; the 20
   const field = page.locator('[data-fv-ai-input]');
   await expect(page.locator('[data-fv-ai-field="enabled"]')).toBeVisible({ timeout: 20_000 });
 
-  // Once the greeting has been revealed a question goes.
+  // Once the greeting has been shown whole (its suggestions grown in) a question goes.
   await expect(page.locator('[data-fv-ai-chip="more"]')).toBeVisible();
+  await greetingShown(page);
   await field.fill('cat trip');
   await page.locator('[data-fv-ai-send]').click();
   await expect(page.locator('[data-fv-ai-user-message]')).toHaveCount(1);

@@ -41,7 +41,9 @@ beforeAll(() => {
         ].join('\n'),
       ),
     };
-    const run = spawnSync('npm', ['run', '--silent', 'lint'], { cwd: root, encoding: 'utf8' });
+    // Only the probes: the whole tree is linted by `npm run lint` itself, and a type-aware pass over
+    // it takes minutes on a loaded machine.
+    const run = spawnSync('npm', ['run', '--silent', 'lint', '--', ...folders.map((folder) => relative(root, folder))], { cwd: root, encoding: 'utf8' });
     output = `${run.stdout}${run.stderr}`;
     status = run.status;
   } finally {

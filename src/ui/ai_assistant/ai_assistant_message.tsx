@@ -282,6 +282,8 @@ export function AiAssistantMessage(props: AiAssistantMessageProps): ReactElement
   const { content, isLoading = false, isLastMessage = false } = props;
   const context = useViewContext();
   const [isTextDone, setTextDone] = useState(false);
+  // The blocks have grown and `onAnimationEnd` has run: the turn says so on the page.
+  const [isShown, setShown] = useState(false);
   const [grow] = useState(isLastMessage);
   const ended = useRef(false);
   const endRef = useRef(props.onAnimationEnd);
@@ -289,7 +291,10 @@ export function AiAssistantMessage(props: AiAssistantMessageProps): ReactElement
   useEffect(() => {
     if (!isTextDone || ended.current) return;
     ended.current = true;
-    const timer = setTimeout(() => endRef.current?.(), grow ? growMs : 0);
+    const timer = setTimeout(() => {
+      setShown(true);
+      endRef.current?.();
+    }, grow ? growMs : 0);
     return () => clearTimeout(timer);
   }, [isTextDone, grow]);
   if (isLoading) {
@@ -303,7 +308,7 @@ export function AiAssistantMessage(props: AiAssistantMessageProps): ReactElement
   const text = joinedText(content);
   const notes = content.filter((part) => part.type === ContentType.note).at(-1);
   return (
-    <div className={styles.turn} data-fv-ai-turn="">
+    <div className={styles.turn} data-fv-ai-turn={isShown ? 'shown' : 'revealing'}>
       <AiAssistantName />
       {content.map((part, index) => {
         if (part.type === ContentType.text) {

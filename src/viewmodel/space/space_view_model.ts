@@ -6,6 +6,7 @@ import { AnalyticsManager } from '../../manager/analytics_manager';
 import { EditorEventReceiver, type MapPosition } from '../../manager/editor_event_receiver';
 import { VessaBoxType } from '../../manager/vessa_box_type';
 import { VessaDBManager } from '../../manager/vessa_db_manager';
+import { KeyedSerialQueue } from '../../platform/serial_queue';
 import { SearchData } from '../../repository/dao/search/search_data';
 import type { SpaceClusterDao } from '../../repository/dao/service/space_cluster_dao';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
@@ -74,6 +75,8 @@ export class SpaceViewModel extends BaseViewModel {
   reloadTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly markerBitmap: MarkerBitmapDrawer;
+  /** Marker taps (and the sheet's deselection) wait for the icons of the one before. */
+  private readonly taps = new KeyedSerialQueue();
   private readonly clearClusterBox: () => Promise<void>;
   private isDisposed = false;
   private readonly searchListener = (): void => {
@@ -223,8 +226,17 @@ export class SpaceViewModel extends BaseViewModel {
     this.markerSet.value = markers;
   }
 
-  /** Selects the tapped cluster, or deselects it when it was selected; the icons follow. */
-  async onMarkerTap(tapped: SpaceClusterDao): Promise<void> {
+  /**
+   * Selects the tapped cluster, or deselects it when it was selected; the icons follow. Taps take
+   * turns: each reads the selection the one before it left, so a tap that comes while an earlier
+   * one still draws its icons is neither lost nor undone by it.
+   */
+  onMarkerTap(tapped: SpaceClusterDao): Promise<void> {
+    return this.taps.run('tap', () => this.applyMarkerTap(tapped));
+  }
+
+  private async applyMarkerTap(tapped: SpaceClusterDao): Promise<void> {
+    if (this.isDisposed) return;
     if (!this.markerSet.value.some((marker) => marker.id === tapped.geohash)) return;
     const selected = this.selectedCluster.value;
     if (selected === null) {

@@ -80,7 +80,10 @@ export function FvSnappingSheet({ controller, content, background, onHide, topPo
       controller.showSheetContent.value = false;
       latest.current.onHide?.();
     } else if (position.sameAs(list[1])) {
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      // Only a sheet that shows its content closes the keyboard at half height: a rest that comes
+      // after the content was hidden (the tab's search field opened over the map) leaves that
+      // field its focus.
+      if (controller.showSheetContent.value) (document.activeElement as HTMLElement | null)?.blur?.();
     }
   };
 
