@@ -14,13 +14,15 @@ import { startServiceBed } from '../../devserver/service_test_support';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 import { median, percentile } from '../startup/stats';
 import { seedTimeline, writePictures } from './timeline_pages';
-import { floorExtent, mountFloor, pageTimelineToEnd, rowsOf, scrollRun, signInThroughApp, type ListKind, type ScrollRun } from './timeline_scroll';
+import { frameCosts, floorExtent, mountFloor, pageTimelineToEnd, rowsOf, scrollRun, signInThroughApp, type FrameCosts, type ListKind, type ScrollRun } from './timeline_scroll';
 
 const root = resolve(import.meta.dirname, '../..');
 const rows = Number(process.env.BENCH_ROWS ?? 10_000);
 const frames = Number(process.env.BENCH_FRAMES ?? 600);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const stepsPerFrame = [40, 120, 400];
+/** BENCH_PROFILE=1: an unminified build, and the JavaScript profile of the app's first run at each step. */
+const profile = process.env.BENCH_PROFILE === '1';
 /** A frame this long is a visible stall. */
 const longFrameMs = 50;
 
@@ -59,11 +61,29 @@ async function quietly<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The profile's self time summed by function, the largest 25. */
+function selfTimes(cpu: CpuProfile): string[] {
+  const byNode = new Map(cpu.nodes.map((node) => [node.id, node]));
+  const totals = new Map<string, number>();
+  cpu.samples.forEach((id, i) => {
+    const frame = byNode.get(id)!.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber + 1}`;
+    totals.set(name, (totals.get(name) ?? 0) + (cpu.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([name, ms]) => `  ${ms.toFixed(0).padStart(6)}  ${name}`);
+}
+
 const work = await mkdtemp(join(tmpdir(), 'fv-bench-lists-'));
 try {
   // Its own output folders: the build never touches dist/, which a running local service may serve.
   const appDir = join(work, 'app');
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir', ...(profile ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
   if (built.status !== 0) throw new Error('The app did not build');
   const pagesDir = join(work, 'pages');
   await build({
@@ -96,6 +116,11 @@ try {
     const counts = { app: await rowsOf(page, 'app'), floor: await rowsOf(page, 'floor') };
     if (counts.app !== rows || counts.floor !== rows) throw new Error(`The lists hold ${counts.app} and ${counts.floor} rows, not ${rows}`);
     const extent = await floorExtent(page);
+    const session = await context.newCDPSession(page);
+    await session.send('Performance.enable');
+    if (profile) await session.send('Profiler.enable');
+    const costLines: string[] = [];
+    const profileLines: string[] = [];
     const lines: string[] = [];
     const verdicts: string[] = [];
     const loads: number[] = [];
@@ -103,8 +128,17 @@ try {
       // Both lists move the same distance: no farther than the floor's short rows reach.
       const framesAtStep = Math.min(frames, Math.floor(extent / step));
       const runs: Record<ListKind, ScrollRun[]> = { app: [], floor: [] };
+      const costs: Record<ListKind, FrameCosts[]> = { app: [], floor: [] };
       for (let round = 0; round < rounds; round++) {
-        for (const kind of round % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) runs[kind].push(await scrollRun(page, kind, step, framesAtStep));
+        for (const kind of round % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
+          const profiled = profile && kind === 'app' && round === 0;
+          if (profiled) await session.send('Profiler.start');
+          const before = await frameCosts(session);
+          runs[kind].push(await scrollRun(page, kind, step, framesAtStep));
+          const after = await frameCosts(session);
+          costs[kind].push({ script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style, task: after.task - before.task });
+          if (profiled) profileLines.push(`${step} px:`, ...selfTimes(((await session.send('Profiler.stop')) as { profile: CpuProfile }).profile));
+        }
         loads.push(loadavg()[0]!);
         process.stderr.write(`${step} px: round ${round + 1}/${rounds}\r`);
       }
@@ -113,6 +147,10 @@ try {
       const ms = (value: number): string => value.toFixed(1);
       for (const [name, s] of [['floor', floor], ['app', app]] as const) {
         lines.push(`| ${step} | ${name} | ${framesAtStep} | ${s.counted} | ${ms(s.median)} | ${ms(s.p90)} | ${ms(s.p95)} | ${ms(s.max)} | ${s.long} | ${Math.round(s.reached).toLocaleString('en-US')} |`);
+      }
+      for (const kind of ['floor', 'app'] as const) {
+        const per = (figure: (cost: FrameCosts) => number): string => (median(costs[kind].map(figure)) / framesAtStep).toFixed(1);
+        costLines.push(`| ${step} | ${kind} | ${per((c) => c.task)} | ${per((c) => c.script)} | ${per((c) => c.style)} | ${per((c) => c.layout)} |`);
       }
       const ratio = app.p95 / floor.p95;
       verdicts.push(`- ${step} px: p95 app ÷ floor ${ratio.toFixed(2)} (target ≤ 1.2): ${ratio <= 1.2 ? 'met' : 'not met'}`);
@@ -129,6 +167,13 @@ try {
         ...lines,
         '',
         ...verdicts,
+        '',
+        'Where the main thread goes, ms per frame (Chromium\'s task, script, style and layout totals over each run, medians):',
+        '',
+        '| px per frame | list | tasks | script | style | layout |',
+        '|---:|---|---:|---:|---:|---:|',
+        ...costLines,
+        ...(profile ? ['', 'The app\'s first run at each step, JavaScript self time by function (ms):', ...profileLines] : []),
       ].join('\n'),
     );
     await context.close();

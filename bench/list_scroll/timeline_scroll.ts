@@ -1,18 +1,11 @@
 // The steps of the list benchmark in the built app's page, shared with its browser test: the
 // first sign-in through the login screen, the home's timeline paged to its end, the floor laid
 // over the timeline's box in the same page, and one scroll run of either list.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 export const timelineScroller = '[data-fv-timeline-list] [data-testid="virtuoso-scroller"]';
 export const floorScroller = '[data-list-floor] [data-testid="virtuoso-scroller"]';
 export type ListKind = 'app' | 'floor';
-
-declare global {
-  interface Window {
-    __mountListFloor?: (rows: number, box: { top: number; left: number; width: number; height: number }) => Promise<void>;
-    __listFloor?: { show(shown: boolean): void };
-  }
-}
 
 /** The app's first sign-in, as a user makes it, to the home's first timeline row. */
 export async function signInThroughApp(page: Page, serviceUrl: string, email: string, password: string): Promise<void> {
@@ -139,6 +132,20 @@ export async function scrollRun(page: Page, kind: ListKind, step: number, frames
     if (floor !== undefined) floor.show(false);
     return { times, still, reached };
   })()`)) as ScrollRun;
+}
+
+export interface FrameCosts {
+  script: number;
+  layout: number;
+  style: number;
+  task: number;
+}
+
+/** The page's running totals of script, layout, style and task time, ms (Chromium's own counters). */
+export async function frameCosts(session: CDPSession): Promise<FrameCosts> {
+  const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const of = (name: string): number => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+  return { script: of('ScriptDuration'), layout: of('LayoutDuration'), style: of('RecalcStyleDuration'), task: of('TaskDuration') };
 }
 
 /** How far the floor's list scrolls: the runs at a step stop before it ends. */

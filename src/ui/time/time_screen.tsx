@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import type { TimelineItem } from '../../repository/dao/list_items/timeline_item';
+import { ColorPalette } from '../../resource/color_palette';
+import type { ColorData } from '../../resource/color_data';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import type { TimeViewModel } from '../../viewmodel/time/time_view_model';
@@ -43,6 +45,31 @@ function VisibilityWatcher({ index, viewModel, children }: { index: number; view
     </div>
   );
 }
+
+interface TimelineRowProps {
+  index: number;
+  item: TimelineItem;
+  viewModel: TimeViewModel;
+  side: number;
+  isTablet: boolean;
+  /** The colour set and the language the row is drawn in: a change of either draws it again. */
+  colors: ColorData;
+  language: string;
+}
+
+/**
+ * One row of the list. The list renders its rows again at every change of the shown range; a row
+ * whose own values did not change is kept as it is.
+ */
+const TimelineRow = memo(function TimelineRow({ index, item, viewModel, side, isTablet }: TimelineRowProps): ReactElement {
+  return (
+    <div style={{ paddingLeft: side, paddingRight: side }} data-fv-timeline-column={isTablet ? 'tablet' : 'phone'}>
+      <VisibilityWatcher index={index} viewModel={viewModel}>
+        <TimelineItemWidget item={item} viewModel={viewModel} />
+      </VisibilityWatcher>
+    </div>
+  );
+});
 
 function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: readonly TimelineItem[] }): ReactElement {
   const handle = useRef<VirtuosoHandle>(null);
@@ -106,13 +133,7 @@ function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: r
             Header: () => <div style={{ height: 16 }} />,
             Footer: () => <div style={{ height: 80 }} />,
           }}
-          itemContent={(index, item) => (
-            <div style={{ paddingLeft: side, paddingRight: side }} data-fv-timeline-column={viewModel.isTablet ? 'tablet' : 'phone'}>
-              <VisibilityWatcher index={index} viewModel={viewModel}>
-                <TimelineItemWidget item={item} viewModel={viewModel} />
-              </VisibilityWatcher>
-            </div>
-          )}
+          itemContent={(index, item) => <TimelineRow index={index} item={item} viewModel={viewModel} side={side} isTablet={viewModel.isTablet} colors={ColorPalette.instance.colorData} language={FvLocalizations.currentLocale.languageCode} />}
         />
       </div>
     </PullToRefresh>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { toCssColor, type Color } from '../../../resource/fv_color';
 import { AssetImage } from '../asset_image';
 import { _extractMaxLinesString } from './extract_max_lines_string';
@@ -108,7 +108,9 @@ function block(node: ChildNode, index: number, color: Color): ReactNode {
  * nothing in it reacts to taps.
  */
 export function SummaryHtmlView({ html, isSecret, textColor, maxLines }: SummaryHtmlViewProps): ReactElement {
-  return <SummaryHtmlBody body={parseSummaryHtml(_extractMaxLinesString(html, maxLines, isSecret))} isSecret={isSecret} textColor={textColor} />;
+  // Parsed once per summary, not on each render of the row.
+  const body = useMemo(() => parseSummaryHtml(_extractMaxLinesString(html, maxLines, isSecret)), [html, maxLines, isSecret]);
+  return <SummaryHtmlBody body={body} isSecret={isSecret} textColor={textColor} />;
 }
 
 export interface SummaryHtmlBodyProps {
