@@ -50,17 +50,6 @@ function summed(runs: readonly ScrollRun[]): Summary {
   };
 }
 
-/** The app's own log lines while the account is written: thousands of them, of no use here. */
-async function quietly<T>(work: () => Promise<T>): Promise<T> {
-  const { log, info, warn, error } = console;
-  console.log = console.info = console.warn = console.error = () => {};
-  try {
-    return await work();
-  } finally {
-    Object.assign(console, { log, info, warn, error });
-  }
-}
-
 interface CpuProfile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[];
   samples: number[];
@@ -103,7 +92,7 @@ try {
     const password = 'a long enough password';
     await bed.signUp(email, password);
     const seededAt = Date.now();
-    await quietly(async () => seedTimeline(bed.url, String((await bed.signIn(email, password, 'bench-seed'))['accessToken']), rows));
+    await seedTimeline(bed.url, String((await bed.signIn(email, password, 'bench-seed'))['accessToken']), rows);
     process.stderr.write(`${rows} pages written in ${((Date.now() - seededAt) / 1000).toFixed(0)} s\n`);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
     await context.grantPermissions(['notifications', 'geolocation'], { origin: bed.url });

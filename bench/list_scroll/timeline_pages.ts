@@ -69,8 +69,23 @@ export function benchPage(index: number, serviceUrl: string): NoteDao {
   });
 }
 
+/** The app's own log lines while the account is written: thousands of them, of no use here. */
+async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const { log, info, warn, error } = console;
+  console.log = console.info = console.warn = console.error = () => {};
+  try {
+    return await work();
+  } finally {
+    Object.assign(console, { log, info, warn, error });
+  }
+}
+
 /** Writes `count` pages into the account of `token`, `parallel` requests at a time. */
-export async function seedTimeline(serviceUrl: string, token: string, count: number, parallel = 16): Promise<void> {
+export function seedTimeline(serviceUrl: string, token: string, count: number, parallel = 16): Promise<void> {
+  return quietly(() => writePages(serviceUrl, token, count, parallel));
+}
+
+async function writePages(serviceUrl: string, token: string, count: number, parallel: number): Promise<void> {
   const remote = remoteFor(serviceUrl, token);
   let next = 0;
   const worker = async (): Promise<void> => {

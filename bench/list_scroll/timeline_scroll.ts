@@ -19,7 +19,7 @@ export async function signInThroughApp(page: Page, serviceUrl: string, email: st
 }
 
 /** Resolves once the page has sent no request for `quietMs`: the sign-in's sync is over. */
-async function networkQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<void> {
+export async function networkQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<void> {
   let last = Date.now();
   const touch = (): void => {
     last = Date.now();
@@ -109,7 +109,12 @@ export async function scrollRun(page: Page, kind: ListKind, step: number, frames
   const selector = kind === 'app' ? timelineScroller : floorScroller;
   return (await page.evaluate(`(async () => {
     const floor = window.__listFloor;
-    if (floor !== undefined) floor.show(${kind === 'floor'});
+    if (floor !== undefined) {
+      // Over the timeline's box as it is now: the calendar above it may have changed its size.
+      const box = document.querySelector(${JSON.stringify(timelineScroller)}).getBoundingClientRect();
+      floor.place({ top: box.top, left: box.left, width: box.width, height: box.height });
+      floor.show(${kind === 'floor'});
+    }
     const scroller = document.querySelector(${JSON.stringify(selector)});
     const frame = () => new Promise((done) => requestAnimationFrame(done));
     scroller.scrollTop = 0;

@@ -15,6 +15,8 @@ export interface ListFloor {
   /** The floor's scroller. */
   readonly scroller: () => HTMLElement | null;
   show(shown: boolean): void;
+  /** Lays the floor over another box: the one its list is measured against may have moved. */
+  place(box: FloorBox): void;
   remove(): void;
 }
 
@@ -30,7 +32,11 @@ function mount(rows: number, box: FloorBox): Promise<void> {
   const host = document.createElement('div');
   host.dataset.listFloor = String(rows);
   // Over everything in the box, opaque, as a list of the page would be.
-  Object.assign(host.style, { position: 'fixed', top: `${box.top}px`, left: `${box.left}px`, width: `${box.width}px`, height: `${box.height}px`, zIndex: '2147483647', background: '#fff', color: '#222' });
+  const place = (at: FloorBox): void => {
+    Object.assign(host.style, { top: `${at.top}px`, left: `${at.left}px`, width: `${at.width}px`, height: `${at.height}px` });
+  };
+  Object.assign(host.style, { position: 'fixed', zIndex: '2147483647', background: '#fff', color: '#222' });
+  place(box);
   document.body.appendChild(host);
   const root: Root = createRoot(host);
   root.render(<Virtuoso style={{ height: '100%' }} totalCount={rows} itemContent={(i) => <div data-floor-row={i}>Row {i} summary</div>} />);
@@ -39,6 +45,7 @@ function mount(rows: number, box: FloorBox): Promise<void> {
     show: (shown) => {
       host.style.visibility = shown ? 'visible' : 'hidden';
     },
+    place,
     remove: () => {
       root.unmount();
       host.remove();
