@@ -24,21 +24,50 @@ import styles from './time.module.css';
 const tabletColumn = 500;
 const programScrollSettleMs = 150;
 
-/** Tells the view model whether its row is shown whole. */
-function VisibilityWatcher({ index, viewModel, children }: { index: number; viewModel: TimeViewModel; children?: ReactNode }): ReactElement {
+/**
+ * Tells the view model which rows are shown whole: one observer for the list's rows, not one a
+ * row (each row that scrolls in would make and drop an observer of its own).
+ */
+class RowVisibility {
+  private observer: IntersectionObserver | null = null;
+  private readonly indexes = new Map<Element, number>();
+
+  constructor(private readonly viewModel: TimeViewModel) {}
+
+  /** Watches the row's element under its index; the answer stops watching it. */
+  watch(element: Element, index: number): () => void {
+    this.observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const at = this.indexes.get(entry.target);
+          if (at !== undefined) this.viewModel.updateVisibleCell(at, entry.intersectionRatio >= 1);
+        }
+      },
+      { threshold: 1.0 },
+    );
+    this.indexes.set(element, index);
+    this.observer.observe(element);
+    return () => {
+      this.observer?.unobserve(element);
+      this.indexes.delete(element);
+      this.viewModel.updateVisibleCell(index, false);
+    };
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.indexes.clear();
+  }
+}
+
+function VisibilityWatcher({ index, visibility, children }: { index: number; visibility: RowVisibility; children?: ReactNode }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = ref.current;
     if (element === null) return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      for (const entry of entries) viewModel.updateVisibleCell(index, entry.intersectionRatio >= 1);
-    }, { threshold: 1.0 });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      viewModel.updateVisibleCell(index, false);
-    };
-  }, [index, viewModel]);
+    return visibility.watch(element, index);
+  }, [index, visibility]);
   return (
     <div ref={ref} data-fv-timeline-index={index}>
       {children}
@@ -50,6 +79,7 @@ interface TimelineRowProps {
   index: number;
   item: TimelineItem;
   viewModel: TimeViewModel;
+  visibility: RowVisibility;
   side: number;
   isTablet: boolean;
   /** The colour set and the language the row is drawn in: a change of either draws it again. */
@@ -61,10 +91,10 @@ interface TimelineRowProps {
  * One row of the list. The list renders its rows again at every change of the shown range; a row
  * whose own values did not change is kept as it is.
  */
-const TimelineRow = memo(function TimelineRow({ index, item, viewModel, side, isTablet }: TimelineRowProps): ReactElement {
+const TimelineRow = memo(function TimelineRow({ index, item, viewModel, visibility, side, isTablet }: TimelineRowProps): ReactElement {
   return (
     <div style={{ paddingLeft: side, paddingRight: side }} data-fv-timeline-column={isTablet ? 'tablet' : 'phone'}>
-      <VisibilityWatcher index={index} viewModel={viewModel}>
+      <VisibilityWatcher index={index} visibility={visibility}>
         <TimelineItemWidget item={item} viewModel={viewModel} />
       </VisibilityWatcher>
     </div>
@@ -79,6 +109,8 @@ function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: r
   /** Where the list last came to rest: a report of rest at the same place was no scroll at all. */
   const restTop = useRef(0);
   const [width, setWidth] = useState(() => window.innerWidth);
+  const [visibility] = useState(() => new RowVisibility(viewModel));
+  useEffect(() => () => visibility.dispose(), [visibility]);
   useEffect(() => {
     const resize = (): void => setWidth(window.innerWidth);
     window.addEventListener('resize', resize);
@@ -133,7 +165,7 @@ function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: r
             Header: () => <div style={{ height: 16 }} />,
             Footer: () => <div style={{ height: 80 }} />,
           }}
-          itemContent={(index, item) => <TimelineRow index={index} item={item} viewModel={viewModel} side={side} isTablet={viewModel.isTablet} colors={ColorPalette.instance.colorData} language={FvLocalizations.currentLocale.languageCode} />}
+          itemContent={(index, item) => <TimelineRow index={index} item={item} viewModel={viewModel} visibility={visibility} side={side} isTablet={viewModel.isTablet} colors={ColorPalette.instance.colorData} language={FvLocalizations.currentLocale.languageCode} />}
         />
       </div>
     </PullToRefresh>
