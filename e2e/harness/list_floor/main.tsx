@@ -59,5 +59,7 @@ function mount(rows: number, box: FloorBox): Promise<void> {
 
 window.__mountListFloor = mount;
 if (location.pathname.endsWith('/list_floor/index.html')) {
-  void mount(Number(new URLSearchParams(location.search).get('rows') ?? 100), { top: 0, left: 0, width: window.innerWidth, height: window.innerHeight });
+  mount(Number(new URLSearchParams(location.search).get('rows') ?? 100), { top: 0, left: 0, width: window.innerWidth, height: window.innerHeight }).catch((error: unknown) => {
+    console.error('The list floor could not mount', error);
+  });
 }
