@@ -1,10 +1,9 @@
 // Every page-list view on one page for the browser tests, one section at a time (?section=…):
 // the rows in all layouts, summaries, the paging list (plain, grouped, grid, empty), the section
-// list, the empty views, the loading placeholders and the list benchmark's floor, over generated rows, in the light or dark
+// list, the empty views and the loading placeholders, over generated rows, in the light or dark
 // colours (?theme=dark), at a text scale (?scale=2). Ready when `window.__galleryReady` is set.
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Virtuoso } from 'react-virtuoso';
 import { ListType } from '../../../src/data/enums/list_type';
 import { ResourceType } from '../../../src/data/enums/resource_type';
 import { DatesLocalizationsDelegate } from '../../../src/localization/dates_localizations_delegate';
@@ -186,16 +185,6 @@ function PagingSection(): ReactElement {
   );
 }
 
-/** The list benchmark's floor: the same virtual list over the same count, one line of plain text a row. */
-function FloorSection(): ReactElement {
-  const rows = Number(params.get('rows') ?? 100);
-  return (
-    <div style={{ height: 832 }}>
-      <Virtuoso style={{ height: '100%' }} totalCount={rows} itemContent={(i) => <div data-floor-row={i}>Row {i} summary</div>} />
-    </div>
-  );
-}
-
 enum Due {
   today = 'today',
   soon = 'soon',
@@ -274,7 +263,6 @@ const sections: Record<string, () => ReactElement> = {
   rows: () => <RowsSection />,
   summary: () => <SummarySection />,
   paging: () => <PagingSection />,
-  floor: () => <FloorSection />,
   expansion: () => <ExpansionSection />,
   empty: () => <EmptySection />,
   skeleton: () => <SkeletonSection />,

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import styles from './asset_image.module.css';
 
 /** The address of one of the app's pictures ("assets/images/…"), from the root the app is served at. */
 export function assetUrl(path: string): string {
@@ -38,7 +39,8 @@ export function tintedAssetStyle(url: string, width: number, height: number, col
 export function AssetImage({ path, size, tint }: AssetImageProps): ReactElement {
   const url = assetUrl(path);
   if (tint === undefined) {
-    return <img src={url} alt="" width={size} height={size} data-fv-asset={path} style={{ display: 'block', flex: 'none' }} />;
+    return <img src={url} alt="" width={size} height={size} data-fv-asset={path} className={styles.plain} />;
   }
-  return <span aria-hidden="true" data-fv-asset={path} data-fv-tint={tint} style={tintedAssetStyle(url, size, size, tint)} />;
+  const mask = `url("${url}")`;
+  return <span aria-hidden="true" data-fv-asset={path} data-fv-tint={tint} className={styles.tinted} style={{ width: size, height: size, backgroundColor: tint, maskImage: mask, WebkitMaskImage: mask }} />;
 }

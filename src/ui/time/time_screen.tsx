@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import type { TimelineItem } from '../../repository/dao/list_items/timeline_item';
+import { ColorPalette } from '../../resource/color_palette';
+import type { ColorData } from '../../resource/color_data';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import type { TimeViewModel } from '../../viewmodel/time/time_view_model';
@@ -22,27 +24,82 @@ import styles from './time.module.css';
 const tabletColumn = 500;
 const programScrollSettleMs = 150;
 
-/** Tells the view model whether its row is shown whole. */
-function VisibilityWatcher({ index, viewModel, children }: { index: number; viewModel: TimeViewModel; children?: ReactNode }): ReactElement {
+/**
+ * Tells the view model which rows are shown whole: one observer for the list's rows, not one a
+ * row (each row that scrolls in would make and drop an observer of its own).
+ */
+class RowVisibility {
+  private observer: IntersectionObserver | null = null;
+  private readonly indexes = new Map<Element, number>();
+
+  constructor(private readonly viewModel: TimeViewModel) {}
+
+  /** Watches the row's element under its index; the answer stops watching it. */
+  watch(element: Element, index: number): () => void {
+    this.observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const at = this.indexes.get(entry.target);
+          if (at !== undefined) this.viewModel.updateVisibleCell(at, entry.intersectionRatio >= 1);
+        }
+      },
+      { threshold: 1.0 },
+    );
+    this.indexes.set(element, index);
+    this.observer.observe(element);
+    return () => {
+      this.observer?.unobserve(element);
+      this.indexes.delete(element);
+      this.viewModel.updateVisibleCell(index, false);
+    };
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.indexes.clear();
+  }
+}
+
+function VisibilityWatcher({ index, visibility, children }: { index: number; visibility: RowVisibility; children?: ReactNode }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = ref.current;
     if (element === null) return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      for (const entry of entries) viewModel.updateVisibleCell(index, entry.intersectionRatio >= 1);
-    }, { threshold: 1.0 });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      viewModel.updateVisibleCell(index, false);
-    };
-  }, [index, viewModel]);
+    return visibility.watch(element, index);
+  }, [index, visibility]);
   return (
     <div ref={ref} data-fv-timeline-index={index}>
       {children}
     </div>
   );
 }
+
+interface TimelineRowProps {
+  index: number;
+  item: TimelineItem;
+  viewModel: TimeViewModel;
+  visibility: RowVisibility;
+  side: number;
+  isTablet: boolean;
+  /** The colour set and the language the row is drawn in: a change of either draws it again. */
+  colors: ColorData;
+  language: string;
+}
+
+/**
+ * One row of the list. The list renders its rows again at every change of the shown range; a row
+ * whose own values did not change is kept as it is.
+ */
+const TimelineRow = memo(function TimelineRow({ index, item, viewModel, visibility, side, isTablet }: TimelineRowProps): ReactElement {
+  return (
+    <div style={{ paddingLeft: side, paddingRight: side }} data-fv-timeline-column={isTablet ? 'tablet' : 'phone'}>
+      <VisibilityWatcher index={index} visibility={visibility}>
+        <TimelineItemWidget item={item} viewModel={viewModel} />
+      </VisibilityWatcher>
+    </div>
+  );
+});
 
 function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: readonly TimelineItem[] }): ReactElement {
   const handle = useRef<VirtuosoHandle>(null);
@@ -52,6 +109,8 @@ function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: r
   /** Where the list last came to rest: a report of rest at the same place was no scroll at all. */
   const restTop = useRef(0);
   const [width, setWidth] = useState(() => window.innerWidth);
+  const [visibility] = useState(() => new RowVisibility(viewModel));
+  useEffect(() => () => visibility.dispose(), [visibility]);
   useEffect(() => {
     const resize = (): void => setWidth(window.innerWidth);
     window.addEventListener('resize', resize);
@@ -106,13 +165,7 @@ function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: r
             Header: () => <div style={{ height: 16 }} />,
             Footer: () => <div style={{ height: 80 }} />,
           }}
-          itemContent={(index, item) => (
-            <div style={{ paddingLeft: side, paddingRight: side }} data-fv-timeline-column={viewModel.isTablet ? 'tablet' : 'phone'}>
-              <VisibilityWatcher index={index} viewModel={viewModel}>
-                <TimelineItemWidget item={item} viewModel={viewModel} />
-              </VisibilityWatcher>
-            </div>
-          )}
+          itemContent={(index, item) => <TimelineRow index={index} item={item} viewModel={viewModel} visibility={visibility} side={side} isTablet={viewModel.isTablet} colors={ColorPalette.instance.colorData} language={FvLocalizations.currentLocale.languageCode} />}
         />
       </div>
     </PullToRefresh>

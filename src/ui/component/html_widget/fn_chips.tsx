@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ColorPalette } from '../../../resource/color_palette';
 import { toCssColor, type Color } from '../../../resource/fv_color';
 import { AssetImage } from '../asset_image';
 import { appFontFamily } from '../../../util/app_font_family';
+import styles from './summary_html.module.css';
 
 export const summaryFont = appFontFamily;
 const lavender = '#9e87d6';
@@ -29,20 +30,8 @@ interface ChipLook {
 function chipOf(look: ChipLook): (props: ChipProps) => ReactElement {
   function Chip({ text, color }: ChipProps): ReactElement {
     const css = toCssColor(color);
-    const style: CSSProperties = {
-      display: 'inline-flex',
-      alignItems: 'center',
-      gap: 3,
-      padding: `3px ${look.padding}px`,
-      fontFamily: summaryFont,
-      fontSize: scaledSize(15),
-      fontWeight: 600,
-      lineHeight: 1,
-      color: css,
-      whiteSpace: 'nowrap',
-    };
     return (
-      <span data-fv-chip={look.name} style={style}>
+      <span data-fv-chip={look.name} className={styles.chip} style={{ padding: `3px ${look.padding}px`, color: css }}>
         <AssetImage path={look.icon} size={look.side} tint={css} />
         <span data-fv-chip-text="">{text}</span>
       </span>
@@ -107,7 +96,7 @@ function _buildTodoChildrenWidget({ nodes, isComplete, color, tagBuilder }: FnTo
       const text = (node.textContent ?? '').trim();
       if (text === '') return null;
       view = (
-        <span style={{ fontFamily: summaryFont, fontSize: scaledSize(15), lineHeight: 1.5, color: css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+        <span className={`${styles.text} ${styles.todoText}`} style={{ color: css }}>
           {text}
         </span>
       );

@@ -38,9 +38,9 @@ export function sanitizeSummaryHtml(html: string): string {
  * fragment's text, as one text node: nothing of the markup gets through.
  */
 export function parseSummaryHtml(html: string): HTMLElement {
-  const parser = new DOMParser();
-  if (cleaningWorks()) return parser.parseFromString(sanitizeSummaryHtml(html), 'text/html').body;
-  return textOnlyBody(parser.parseFromString(html, 'text/html').body.textContent ?? '');
+  // The cleaner's own inert document holds the cleaned nodes: one parse, not a second of its output.
+  if (cleaningWorks()) return (DOMPurify.sanitize(html, { ...config, RETURN_DOM: true }) as HTMLElement | null) ?? textOnlyBody('');
+  return textOnlyBody(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '');
 }
 
 /** A summary body of one text node: the text shows as it is, never read as markup. */

@@ -1,9 +1,10 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { toCssColor, type Color } from '../../../resource/fv_color';
 import { AssetImage } from '../asset_image';
 import { _extractMaxLinesString } from './extract_max_lines_string';
-import { FnALink, FnAudio, FnDate, FnFile, FnPerson, FnPlace, FnSchedule, FnTag, FnTodo, scaledSize, summaryFont } from './fn_chips';
+import { FnALink, FnAudio, FnDate, FnFile, FnPerson, FnPlace, FnSchedule, FnTag, FnTodo } from './fn_chips';
 import { parseSummaryHtml } from './summary_html_sanitizer';
+import styles from './summary_html.module.css';
 
 export interface SummaryHtmlViewProps {
   html: string;
@@ -14,8 +15,9 @@ export interface SummaryHtmlViewProps {
 
 const nothing = null;
 
+/** A summary text's own look beside the class `text` (the font, 15 px at the text scale). */
 function textStyle(color: Color, lineHeight: number): CSSProperties {
-  return { fontFamily: summaryFont, fontSize: scaledSize(15), lineHeight, color: toCssColor(color) };
+  return { lineHeight, color: toCssColor(color) };
 }
 
 function textContentOf(element: Element): string {
@@ -52,7 +54,11 @@ function _buildCustomHtmlTagWidget(element: Element, color: Color): ReactNode {
     case 'a':
       return <FnALink text={text} color={color} />;
     default:
-      return <span style={textStyle(color, 1.2)}>{text}</span>;
+      return (
+        <span className={styles.text} style={textStyle(color, 1.2)}>
+          {text}
+        </span>
+      );
   }
 }
 
@@ -73,19 +79,25 @@ function paragraphChild(node: ChildNode, index: number, color: Color): ReactNode
   if (node.nodeType === Node.TEXT_NODE) {
     const text = (node.textContent ?? '').trim();
     return text === '' ? null : (
-      <span key={index} style={textStyle(color, 1.5)}>
+      <span key={index} className={styles.text} style={textStyle(color, 1.5)}>
         {text}
       </span>
     );
   }
-  if (node.nodeType === Node.ELEMENT_NODE) return <span key={index} style={{ display: 'inline-flex', minWidth: 0 }}>{_buildCustomHtmlTagWidget(node as Element, color)}</span>;
+  if (node.nodeType === Node.ELEMENT_NODE) {
+    return (
+      <span key={index} className={styles.inline}>
+        {_buildCustomHtmlTagWidget(node as Element, color)}
+      </span>
+    );
+  }
   return null;
 }
 
 function block(node: ChildNode, index: number, color: Color): ReactNode {
   if (node.nodeType === Node.TEXT_NODE) {
     return (
-      <div key={index} style={textStyle(color, 1)}>
+      <div key={index} className={styles.text} style={textStyle(color, 1)}>
         {node.textContent}
       </div>
     );
@@ -94,7 +106,7 @@ function block(node: ChildNode, index: number, color: Color): ReactNode {
   const element = node as Element;
   if (element.localName === 'p') {
     return (
-      <div key={index} data-fv-paragraph="" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', margin: '5px 0 5px 0' }}>
+      <div key={index} data-fv-paragraph="" className={styles.paragraph}>
         {Array.from(element.childNodes).map((child, i) => paragraphChild(child, i, color))}
       </div>
     );
@@ -108,7 +120,9 @@ function block(node: ChildNode, index: number, color: Color): ReactNode {
  * nothing in it reacts to taps.
  */
 export function SummaryHtmlView({ html, isSecret, textColor, maxLines }: SummaryHtmlViewProps): ReactElement {
-  return <SummaryHtmlBody body={parseSummaryHtml(_extractMaxLinesString(html, maxLines, isSecret))} isSecret={isSecret} textColor={textColor} />;
+  // Parsed once per summary, not on each render of the row.
+  const body = useMemo(() => parseSummaryHtml(_extractMaxLinesString(html, maxLines, isSecret)), [html, maxLines, isSecret]);
+  return <SummaryHtmlBody body={body} isSecret={isSecret} textColor={textColor} />;
 }
 
 export interface SummaryHtmlBodyProps {
@@ -121,13 +135,13 @@ export interface SummaryHtmlBodyProps {
 /** The walk over a parsed summary: a column of its top-level nodes, after the lock of a secret page. */
 export function SummaryHtmlBody({ body, isSecret, textColor }: SummaryHtmlBodyProps): ReactElement {
   return (
-    <div data-fv-summary-html="" style={{ display: 'flex', alignItems: 'center', padding: 3, minWidth: 0 }}>
+    <div data-fv-summary-html="" className={styles.summary}>
       {isSecret ? (
         <span style={{ marginRight: 5, flex: 'none' }}>
           <AssetImage path="assets/images/ic_lock.svg" size={16} tint="#9e87d6" />
         </span>
       ) : null}
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, ...textStyle(textColor, 1) }}>
+      <div className={`${styles.column} ${styles.text}`} style={textStyle(textColor, 1)}>
         {Array.from(body.childNodes).map((node, i) => block(node, i, textColor))}
       </div>
     </div>
