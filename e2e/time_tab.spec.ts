@@ -300,3 +300,39 @@ test('the calendar’s height follows its format over 500 ms, its rows folding a
   expect(await afterClick()).toEqual({ transitions: moving, rowsWhileMoving: 35, height: 0, rows: 35 });
   expect(problems).toEqual([]);
 });
+
+test('a load of older rows that failed is asked again by the next scroll to the bottom', async ({ page }) => {
+  const problems = await open(page);
+  // From here the first request for the older rows fails.
+  let failed = false;
+  await page.unroute('**/e2e-gateway/**');
+  await page.route('**/e2e-gateway/**', async (route) => {
+    const body = route.request().postDataJSON() as Record<string, unknown>;
+    sent.push(body);
+    if (body['noteKey'] === 'i-d7h3' && !failed) {
+      failed = true;
+      await route.fulfill({ status: 500, json: { status: 500, message: 'down' } });
+    } else await route.fulfill({ json: pagedRows(body) });
+  });
+  const scroller = page.locator('[data-fv-timeline-list] [data-virtuoso-scroller]');
+  const toBottom = async (): Promise<void> => {
+    await expect(async () => {
+      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      expect(await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1)).toBe(true);
+    }).toPass({ timeout: 10_000 });
+  };
+  await toBottom();
+  await expect.poll(() => failed).toBe(true);
+  await expect(page.locator('[data-fv-timeline-row="d7h3"]')).toBeAttached();
+  // The failure's dialog, closed: the load has ended.
+  const dialog = page.locator('[data-fv-dialog="common"]');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button').last().click();
+  await expect(dialog).toHaveCount(0);
+  // The user scrolls up a little and down to the bottom again.
+  await scroller.evaluate((element) => element.scrollBy(0, -300));
+  await toBottom();
+  await expect.poll(() => sent.filter((body) => body['noteKey'] === 'i-d7h3').length).toBe(2);
+  await expect.poll(() => page.evaluate(() => window.__timeViewModel!.timelineItemList.value.some((item) => item.noteGuid === 'd1h1'))).toBe(true);
+  expect(problems).toEqual([]);
+});

@@ -126,6 +126,13 @@ function TimelineList({ viewModel, items }: { viewModel: TimeViewModel; items: r
     };
     const onScroll = (): void => {
       if (programScroll.current !== null) settle();
+      // Every scroll that reaches the bottom is told, as the list's own end report comes only
+      // once per row count: an end the model let pass while it loaded, or a load of older rows
+      // that failed, is asked again by the next scroll to the bottom.
+      const element = scroller.current;
+      if (element !== null && element.scrollTop + element.clientHeight >= element.scrollHeight - 1) {
+        viewModel.onWeekListScrollNotification({ atMaxExtent: true, isScrollEnd: false });
+      }
     };
     const element = scroller.current;
     element?.addEventListener('scroll', onScroll);
