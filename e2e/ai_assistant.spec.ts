@@ -3,6 +3,7 @@ import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_f
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
 import { routesOf } from './app_road';
+import { setKeyboard } from './keyboard_steps';
 import { languageOf, signInThroughApp, storedPages, type Language } from './service_app';
 
 // The AI assistant of the real app, opened from the home's round button, answered by the local
@@ -279,6 +280,29 @@ test('with no questions left the count shows 0 in red and the field is off', asy
   await expect(page.locator('[data-fv-ai-count-number]')).toHaveCSS('color', 'rgb(235, 92, 92)');
   await expect(page.locator('[data-fv-ai-field="disabled"]')).toBeVisible();
   await expect(page.locator('[data-fv-ai-input]')).toBeDisabled();
+});
+
+test('the page shrinks with the keyboard, so the question field and the count stay above it', async ({ page }, info) => {
+  const language = languageOf(info.project.name);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openAssistant(page, language, emailOf(info.project.name, 'empty'));
+  const count = page.locator('[data-fv-ai-count]');
+  await expect(count).toBeVisible({ timeout: 20_000 });
+  const bottomOf = async (selector: string) => {
+    const box = (await page.locator(selector).boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
+  const restingBottom = await bottomOf('[data-fv-ai-count]');
+  expect(restingBottom).toBeGreaterThan(844 - 300);
+
+  await setKeyboard(page, 300);
+  await expect.poll(() => bottomOf('[data-fv-ai-assistant-page] [data-fv-ai-assistant-screen]')).toBeLessThanOrEqual(844 - 300);
+  expect(await bottomOf('[data-fv-ai-field]')).toBeLessThanOrEqual(844 - 300);
+  expect(await bottomOf('[data-fv-ai-count]')).toBeLessThanOrEqual(844 - 300);
+  await expect(page.getByText(texts[language].title).first()).toBeInViewport();
+
+  await setKeyboard(page, 0);
+  await expect.poll(() => bottomOf('[data-fv-ai-count]')).toBe(restingBottom);
 });
 
 test('offline, a like and a page from the answer send nothing and say so; the 2049th character is refused', async ({ page }, info) => {

@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page, type Request } from './fixtures'
 import type { ServiceBed } from '../devserver/service_test_support';
 import { placeJson } from '../src/repository/dao/note/note_fixture';
 import { closeSwipeHelpForGood } from './app_steps';
+import { setKeyboard } from './keyboard_steps';
 import { languageOf, servicePage, signInThroughApp, startAppService, storedPages, storePages, writeLines } from './service_app';
 
 // The space tab of the built app over a local service of this file's own: the clusters of the
@@ -209,15 +210,6 @@ test('the space tab: clusters on the map, a cluster\'s pages in the sheet, searc
   await dialog.getByRole('button', { name: text('확인', 'OK') }).click();
   await expect(page.locator('[data-fv-route="EditorRoute"]')).toBeVisible({ timeout: 15_000 });
 });
-
-/** Opens or closes the on-screen keyboard as the browser reports it: the visual viewport shrinks by its height. */
-async function setKeyboard(page: Page, height: number): Promise<void> {
-  await page.evaluate((inset) => {
-    const view = window.visualViewport!;
-    Object.defineProperty(view, 'height', { configurable: true, get: () => window.innerHeight - inset });
-    view.dispatchEvent(new Event('resize'));
-  }, height);
-}
 
 test('the sheet over the keyboard and the back key, a chosen place resets the search, a page written at the pressed point', async ({ browser }) => {
   test.setTimeout(150_000);

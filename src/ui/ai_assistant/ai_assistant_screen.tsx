@@ -19,6 +19,7 @@ import { AssetImage } from '../component/asset_image';
 import { BasicAppBar } from '../component/basic_app_bar';
 import { FvDialog } from '../component/fv_dialog';
 import { FvToast } from '../component/fv_toast';
+import { useKeyboardBottomInset } from '../component/keyboard_inset';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
@@ -278,8 +279,10 @@ export function AiAssistantPage({ profileNotifier }: { profileNotifier: ValueNot
     fireAndForget(made.init(), 'AiAssistantViewModel.init');
     return made;
   });
+  // The page gives the keyboard its height, so the question field stays just above it.
+  const keyboardInset = useKeyboardBottomInset();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-fv-ai-assistant-page="">
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingBottom: keyboardInset }} data-fv-ai-assistant-page="">
       <BasicAppBar title={FvLocalizations.text('무엇을 도와드릴까요?', 'How can I help you?')} leadingIconType={LeadingIconType.close} />
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         <AiAssistantScreen viewModel={viewModel} />
