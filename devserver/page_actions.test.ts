@@ -6,7 +6,7 @@ import { PublicPageInfoDao } from '../src/repository/dao/public_page/public_page
 import { ListItemDao } from '../src/repository/dao/list/list_item_dao';
 import { RecommendItem } from '../src/repository/dao/recommend/recommend_item';
 import { RecommendType } from '../src/data/enums/recommend_type';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 import { readMailOutbox } from './mail_outbox';
 
 let bed: ServiceBed;
@@ -19,10 +19,7 @@ const pageOf = (guid: string, title = guid) => ({ ...minimalPageJson(), guid, ti
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('joon@example.com', 'joon-password');
-  mina = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
-  joon = String((await bed.signIn('joon@example.com', 'joon-password', 'device-2'))['accessToken']);
+  [mina, joon] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('joon', 'device-2')]);
   for (const guid of ['m-1', 'm-2', 'm-3']) expect((await admin('/pages', { email: 'mina@example.com', page: pageOf(guid) })).status).toBe(200);
   expect((await admin('/pages', { email: 'joon@example.com', page: pageOf('j-pub', 'Joon public') })).status).toBe(200);
 });

@@ -8,7 +8,7 @@ import { fullPageJson } from '../src/repository/dao/note/note_fixture';
 import { PublicPageOptionDao } from '../src/repository/dao/public_page/public_page_option_dao';
 import { nullFilter } from '../src/repository/dao/search/list_filter';
 import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 import { utcText } from './store';
 
 let bed: ServiceBed;
@@ -32,11 +32,10 @@ function endpointsFor(token: string) {
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('jun@example.com', 'jun-password');
-  minaToken = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
+  let junToken: string;
+  [minaToken, junToken] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('jun')]);
   mina = endpointsFor(minaToken);
-  jun = endpointsFor(String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
+  jun = endpointsFor(junToken);
 });
 afterAll(async () => {
   await bed.dispose();
