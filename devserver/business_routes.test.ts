@@ -61,8 +61,7 @@ describe('the domain check', () => {
 
 describe('linking an address', () => {
   it('links the account\'s own confirmed address at once, any other by the mailed key', async () => {
-    await bed.signUp('kim@corp.test', password);
-    const kim = String((await bed.signIn('kim@corp.test', password))['accessToken']);
+    const [kim] = await signedInTokens(bed, [{ email: 'kim@corp.test', password }]);
     expect(await register(kim, 'kim@corp.test')).toMatchObject({ status: 200, body: { activateState: true } });
     expect(readMailOutbox(bed.dir).filter((mail) => mail.to === 'kim@corp.test' && mail.subject.includes('비즈니스'))).toEqual([]);
 

@@ -111,8 +111,7 @@ describe('sending and receiving', () => {
 
 describe('pending received pages and suggestion cards', () => {
   it('lists what was sent to the caller, newest first, 100 a page; counts it; a deleted one leaves both', async () => {
-    await bed.signUp('sora@example.com', 'sora-password');
-    const sora = String((await bed.signIn('sora@example.com', 'sora-password', 'device-3'))['accessToken']);
+    const [sora] = await signedInTokens(bed, [exampleAccount('sora', 'device-3')]);
     const ids: number[] = [];
     for (const guid of ['m-1', 'm-2', 'm-3']) {
       ids.push(Number((await admin('/page-sends', { senderEmail: 'mina@example.com', receiverEmail: 'sora@example.com', guid })).body['pageSendHistoryId']));

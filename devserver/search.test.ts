@@ -79,8 +79,7 @@ describe('the search endpoints of the local service', () => {
     ['orderType 3: newest updated', 3, ['o-old', 'o-read-old', 'o-read-new', 'o-new']],
   ])('%s', async (_name, orderType, guids) => {
     const email = `order${orderType}@example.com`;
-    await bed.signUp(email, 'order-password');
-    const token = String((await bed.signIn(email, 'order-password', `device-o${orderType}`))['accessToken']);
+    const [token] = await signedInTokens(bed, [{ email, password: 'order-password', deviceId: `device-o${orderType}` }]);
     const pages = [
       pageOf('o-old', 'lamp', '', '2024-01-01 10:00:00', { localDateUpdated: '2024-01-09 10:00:00' }),
       pageOf('o-read-old', 'lamp', '', '2024-01-02 10:00:00', { localDateUpdated: '2024-01-08 10:00:00' }),
