@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
 import { remoteFor } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let remote: RemoteDataSourceWithApiServer;
@@ -28,8 +28,7 @@ const setOption = (adjacentType: number, adjacentValue: number) => bed.call('/v1
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp(email, 'swipe-password');
-  token = String((await bed.signIn(email, 'swipe-password'))['accessToken']);
+  [token] = await signedInTokens(bed, [{ email, password: 'swipe-password' }]);
   remote = remoteFor(bed.url, token);
   // Written in this order of dates; "b" and "b2" share a date, "b2" stored later. Places: "a" in
   // Seoul's centre, "c" about 1.1 km away, "d" about 325 km away (Busan), "e" none.

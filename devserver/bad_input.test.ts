@@ -3,15 +3,14 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signJwt, type AccessClaims } from './jwt';
 import { developmentApiKey } from './server';
-import { startServiceBed, type CallOptions, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type CallOptions, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let token: string;
 
 beforeAll(async () => {
   bed = await startServiceBed({ bodyLimitBytes: 64 * 1024 });
-  await bed.signUp('mina@example.com', 'mina-password');
-  token = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
+  [token] = await signedInTokens(bed, [exampleAccount('mina')]);
 });
 afterAll(async () => {
   await bed.dispose();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ThirdPartyCompanyDao } from '../src/data/account/third_party_company_dao';
 import { ProfileDao } from '../src/data/account/profile_dao';
 import { readMailOutbox } from './mail_outbox';
-import { startServiceBed, type Answer, type ServiceBed } from './service_test_support';
+import { signedInTokens, startServiceBed, type Answer, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 const password = 'Abcdefg1!';
@@ -14,9 +14,7 @@ let tokenB: string;
 
 beforeEach(async () => {
   bed = await startServiceBed({ businessDomains: [{ domain: 'firm.test', companyTagNm: '펌', companyTagNmEn: 'Firm' }] });
-  for (const email of [accountA, accountB]) await bed.signUp(email, password);
-  tokenA = String((await bed.signIn(accountA, password))['accessToken']);
-  tokenB = String((await bed.signIn(accountB, password))['accessToken']);
+  [tokenA, tokenB] = await signedInTokens(bed, [{ email: accountA, password }, { email: accountB, password }]);
 });
 afterEach(async () => {
   await bed.dispose();
@@ -63,8 +61,7 @@ describe('the domain check', () => {
 
 describe('linking an address', () => {
   it('links the account\'s own confirmed address at once, any other by the mailed key', async () => {
-    await bed.signUp('kim@corp.test', password);
-    const kim = String((await bed.signIn('kim@corp.test', password))['accessToken']);
+    const [kim] = await signedInTokens(bed, [{ email: 'kim@corp.test', password }]);
     expect(await register(kim, 'kim@corp.test')).toMatchObject({ status: 200, body: { activateState: true } });
     expect(readMailOutbox(bed.dir).filter((mail) => mail.to === 'kim@corp.test' && mail.subject.includes('비즈니스'))).toEqual([]);
 

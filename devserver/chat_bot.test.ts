@@ -9,7 +9,7 @@ import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
 import { remoteFor } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 const room = 'r-12345678-1234-4abc-8def-1234567890ab';
 let bed: ServiceBed;
@@ -26,11 +26,10 @@ const tag = (guid: string, name: string) => ({ relationGuid: guid, name, dateCre
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('jun@example.com', 'jun-password');
-  minaToken = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
+  let junToken: string;
+  [minaToken, junToken] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('jun')]);
   mina = remoteFor(bed.url, minaToken);
-  jun = remoteFor(bed.url, String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
+  jun = remoteFor(bed.url, junToken);
   const trip = { ...resourceJson(10, 'res-trip'), resourcePath: 'a/p.jpg' };
   await mina.createNote(
     NoteDao.fromJson({

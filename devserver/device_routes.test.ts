@@ -1,10 +1,7 @@
 // The two calls the main screen makes when it opens, through the app's own data source.
-import axios from 'axios';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { RestApiErrorType } from '../src/network/rest_api_error_type';
-import { RestApiValidator } from '../src/network/rest_api_validator';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
-import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+import { remoteFor } from './remote_test_support';
 import { startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
@@ -18,13 +15,7 @@ afterAll(async () => {
   await bed.dispose();
 });
 
-function remoteWith(token: string): RemoteDataSourceWithApiServer {
-  const client = axios.create({ baseURL: `${bed.url}/gateway`, headers: { 'x-api-key': DEVELOPMENT_API_KEY, Authorization: `Bearer ${token}` } });
-  const remote = new RemoteDataSourceWithApiServer(client, client);
-  remote.serverlessClient = client;
-  remote.restApiValidator = new RestApiValidator();
-  return remote;
-}
+const remoteWith = (token: string) => remoteFor(bed.url, token);
 
 it('the version check answers the versions the service was started with: this app is too old', async () => {
   const signedIn = await bed.signIn('old@example.com', 'old-app-password');

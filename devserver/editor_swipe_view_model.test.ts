@@ -6,7 +6,7 @@ import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/rem
 import { LoggerFactory } from '../src/util/logger/logger_factory';
 import { EditorSwipeViewModel, PageSwipeDirection, type EditorSwipeRepository } from '../src/viewmodel/editor_swipe/editor_swipe_view_model';
 import { remoteFor, type SentRequest } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 // The viewer over the local service: an account with five pages written a day apart ("d1" .. "d5"),
 // and 100 older pages ("s000" the oldest .. "s099") that share a hashtag with "d3" and "d4".
@@ -72,8 +72,8 @@ function settle(viewModel: EditorSwipeViewModel, direction: PageSwipeDirection, 
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp(email, 'viewer-password');
-  remote = remoteFor(bed.url, String((await bed.signIn(email, 'viewer-password'))['accessToken']), sent);
+  const [token] = await signedInTokens(bed, [{ email, password: 'viewer-password' }]);
+  remote = remoteFor(bed.url, token, sent);
   for (let day = 1; day <= 5; day++) {
     expect((await bed.admin('/pages', { email, page: pageOf(`d${day}`, `2024-03-0${day} 09:00:00`, day === 3 ? ['sea'] : day === 4 ? ['sea', 'walk'] : []) })).status).toBe(200);
   }

@@ -7,7 +7,7 @@ import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { nullFilter } from '../src/repository/dao/search/list_filter';
 import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
 import { remoteFor } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: RemoteDataSourceWithApiServer;
@@ -23,10 +23,9 @@ function pageWith(tags: object[], localDateCustomized = '2024-03-01 09:30:00'): 
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('jun@example.com', 'jun-password');
-  mina = remoteFor(bed.url, String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']));
-  jun = remoteFor(bed.url, String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
+  const [minaToken, junToken] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('jun')]);
+  mina = remoteFor(bed.url, minaToken);
+  jun = remoteFor(bed.url, junToken);
   // "travel" on two pages (the second one newer, with another relation guid), the same name twice
   // on one page, a Korean and an upper-case name, and a nameless entry that is no hashtag.
   await mina.createNote(pageWith([tag('t-travel-1', 'travel'), tag('t-train', 'Train')], '2024-01-10 10:00:00'));

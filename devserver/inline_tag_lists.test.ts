@@ -1,25 +1,15 @@
-import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RestApiValidator } from '../src/network/rest_api_validator';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { nullFilter } from '../src/repository/dao/search/list_filter';
-import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
 import { distanceMetres } from './routes/inline_tag_lists';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { remoteFor } from './remote_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: RemoteDataSourceWithApiServer;
 let jun: RemoteDataSourceWithApiServer;
-
-function remoteFor(token: string): RemoteDataSourceWithApiServer {
-  const client = axios.create({ baseURL: `${bed.url}/gateway`, headers: { 'x-api-key': DEVELOPMENT_API_KEY, Authorization: `Bearer ${token}` } });
-  const remote = new RemoteDataSourceWithApiServer(client, client);
-  remote.serverlessClient = client;
-  remote.restApiValidator = new RestApiValidator();
-  return remote;
-}
 
 const place = (guid: string, name: string, latitude: number, longitude: number) => ({
   relationGuid: guid,
@@ -42,10 +32,9 @@ function pageWith(places: object[], people: object[]): NoteDao {
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('jun@example.com', 'jun-password');
-  mina = remoteFor(String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']));
-  jun = remoteFor(String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
+  const [minaToken, junToken] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('jun')]);
+  mina = remoteFor(bed.url, minaToken);
+  jun = remoteFor(bed.url, junToken);
   // City Hall and a cafe 80 m away, then Gangnam 9 km away, on Mina's pages; the last page is the newest.
   await mina.createNote(pageWith([place('p-hall', 'City Hall', 37.5665, 126.978)], [person('c-1', 'Mina,010-1,mina@example.com'), person('d-1', '2024/05/01', 4)]));
   await mina.createNote(pageWith([place('p-hall-2', 'City Hall', 37.5665, 126.978), place('p-cafe', 'Cafe', 37.5672, 126.978)], [person('c-2', ',010-2,')]));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ListItemDao } from '../src/repository/dao/list/list_item_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: string;
@@ -22,10 +22,7 @@ const guidsOf = (rows: unknown): string[] => (rows as unknown[]).map((json) => L
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('joon@example.com', 'joon-password');
-  mina = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
-  joon = String((await bed.signIn('joon@example.com', 'joon-password', 'device-2'))['accessToken']);
+  [mina, joon] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('joon', 'device-2')]);
   const minaPages = [
     pageOf('s-old', { secretFlag: true, title: 'Trip old', localDateCustomized: '2024-03-01 09:00:00' }),
     pageOf('s-new', { secretFlag: true, title: 'Diary', localDateCustomized: '2024-03-09 09:00:00' }),

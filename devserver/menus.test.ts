@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NoticeDao } from '../src/repository/dao/service/notice_dao';
 import { adminTokenFileName } from './secrets';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 import { urgentNoticeFileName } from './urgent_notice';
 
 let bed: ServiceBed;
@@ -12,8 +12,7 @@ let adminToken: string;
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  token = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
+  [token] = await signedInTokens(bed, [exampleAccount('mina')]);
   adminToken = readFileSync(join(bed.dir, adminTokenFileName), 'utf8').trim();
 });
 afterAll(async () => {

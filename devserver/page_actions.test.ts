@@ -6,7 +6,7 @@ import { PublicPageInfoDao } from '../src/repository/dao/public_page/public_page
 import { ListItemDao } from '../src/repository/dao/list/list_item_dao';
 import { RecommendItem } from '../src/repository/dao/recommend/recommend_item';
 import { RecommendType } from '../src/data/enums/recommend_type';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 import { readMailOutbox } from './mail_outbox';
 
 let bed: ServiceBed;
@@ -19,10 +19,7 @@ const pageOf = (guid: string, title = guid) => ({ ...minimalPageJson(), guid, ti
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('joon@example.com', 'joon-password');
-  mina = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
-  joon = String((await bed.signIn('joon@example.com', 'joon-password', 'device-2'))['accessToken']);
+  [mina, joon] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('joon', 'device-2')]);
   for (const guid of ['m-1', 'm-2', 'm-3']) expect((await admin('/pages', { email: 'mina@example.com', page: pageOf(guid) })).status).toBe(200);
   expect((await admin('/pages', { email: 'joon@example.com', page: pageOf('j-pub', 'Joon public') })).status).toBe(200);
 });
@@ -114,8 +111,7 @@ describe('sending and receiving', () => {
 
 describe('pending received pages and suggestion cards', () => {
   it('lists what was sent to the caller, newest first, 100 a page; counts it; a deleted one leaves both', async () => {
-    await bed.signUp('sora@example.com', 'sora-password');
-    const sora = String((await bed.signIn('sora@example.com', 'sora-password', 'device-3'))['accessToken']);
+    const [sora] = await signedInTokens(bed, [exampleAccount('sora', 'device-3')]);
     const ids: number[] = [];
     for (const guid of ['m-1', 'm-2', 'm-3']) {
       ids.push(Number((await admin('/page-sends', { senderEmail: 'mina@example.com', receiverEmail: 'sora@example.com', guid })).body['pageSendHistoryId']));

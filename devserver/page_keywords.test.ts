@@ -7,7 +7,7 @@ import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/rem
 import { RepresentativeKeywordViewModel } from '../src/ui/editor/representative_keyword/representative_keyword_view_model';
 import { SimilarPageViewModel } from '../src/ui/editor/similar_page/similar_page_view_model';
 import { RecordingDialog, remoteFor, type SentRequest } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let remote: RemoteDataSourceWithApiServer;
@@ -24,8 +24,7 @@ const paths = (path: string) => sent.filter((entry) => entry.path === path);
 beforeAll(async () => {
   await FvLocalizations.init(new Locale('en', 'US'));
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  mina = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
+  [mina] = await signedInTokens(bed, [exampleAccount('mina')]);
   remote = remoteFor(bed.url, mina, sent);
   await admin('/pages', { email: 'mina@example.com', page: pageOf('home', 'seoul river walk', { tagList: [{ guid: 't1', name: 'walk' }, { guid: 't2', name: '#river' }, { guid: 't3', name: 'walk' }] }) });
   // 101 pages share the keyword "trip" with the page; k-00 and k-01 are linked with it.

@@ -6,7 +6,7 @@ import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/rem
 import { ColorData } from '../src/resource/color_data';
 import { PageLinkGraphViewModel } from '../src/ui/editor/graph/page_link_graph_view_model';
 import { remoteFor, type SentRequest } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let remote: RemoteDataSourceWithApiServer;
@@ -34,8 +34,7 @@ function graphPage(): { controller: { evaluateJavascript(source: string): Promis
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  const token = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
+  const [token] = await signedInTokens(bed, [exampleAccount('mina')]);
   remote = remoteFor(bed.url, token, sent);
   const page = (guid: string, title: string): NoteDao => NoteDao.fromJson({ ...minimalPageJson(), guid, title, summaryBody: `about ${guid}` });
   for (const [guid, title] of [['home', 'Home `${x}` \\ "q" /\n'], ['g2', 'Second'], ['g3', 'Third'], ['alone', 'Alone'], ['gone', 'Gone']]) await remote.createNote(page(guid!, title!));

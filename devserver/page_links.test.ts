@@ -7,7 +7,7 @@ import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
 import { remoteFor } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: RemoteDataSourceWithApiServer;
@@ -28,10 +28,9 @@ async function failureOf(work: Promise<unknown>): Promise<unknown> {
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('jun@example.com', 'jun-password');
-  mina = remoteFor(bed.url, String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']));
-  jun = remoteFor(bed.url, String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
+  const [minaToken, junToken] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('jun')]);
+  mina = remoteFor(bed.url, minaToken);
+  jun = remoteFor(bed.url, junToken);
   await mina.createNote(page('home', 'Home', 'the page itself, a trip'));
   await mina.createNote(page('t1', 'Sea', 'a trip to the sea'));
   await mina.createNote(page('t2', 'Trip notes', 'nothing here'));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: string;
@@ -24,10 +24,7 @@ const guidsOf = (rows: unknown): string[] => (rows as { guid: string }[]).map((r
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('jun@example.com', 'jun-password');
-  mina = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
-  jun = String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']);
+  [mina, jun] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('jun')]);
   await addPage('mina@example.com', pageOf('p1', 'beach day', { ...tags('sea', 'trip'), localDateCustomized: '2024-03-04 10:00:00' }));
   await addPage('mina@example.com', pageOf('p2', 'market', { ...tags('trip'), localDateCustomized: '2024-03-03 10:00:00' }));
   await addPage('mina@example.com', pageOf('p3', 'dinner', { ...tags('food'), localDateCustomized: '2024-03-02 10:00:00' }));

@@ -1,32 +1,21 @@
-import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RestApiErrorType } from '../src/network/rest_api_error_type';
-import { RestApiValidator } from '../src/network/rest_api_validator';
-import { DEVELOPMENT_API_KEY } from '../src/network/url';
 import { ImageKeywordDao } from '../src/repository/dao/note/image_keyword_dao';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { fullPageJson } from '../src/repository/dao/note/note_fixture';
-import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
+import { remoteFor } from './remote_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: RemoteDataSourceWithApiServer;
 let jun: RemoteDataSourceWithApiServer;
 
-function remoteFor(token: string): RemoteDataSourceWithApiServer {
-  const client = axios.create({ baseURL: `${bed.url}/gateway`, headers: { 'x-api-key': DEVELOPMENT_API_KEY, Authorization: `Bearer ${token}` } });
-  const remote = new RemoteDataSourceWithApiServer(client, client);
-  remote.serverlessClient = client;
-  remote.restApiValidator = new RestApiValidator();
-  return remote;
-}
-
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('jun@example.com', 'jun-password');
-  mina = remoteFor(String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']));
-  jun = remoteFor(String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
+  const [minaToken, junToken] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('jun')]);
+  mina = remoteFor(bed.url, minaToken);
+  jun = remoteFor(bed.url, junToken);
 });
 afterAll(async () => {
   await bed.dispose();

@@ -8,7 +8,7 @@ import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/rem
 import { NewLinkConnectViewModel } from '../src/ui/editor/link/new_link_connect_view_model';
 import { MergePageViewModel } from '../src/ui/editor/merge/merge_page_view_model';
 import { RecordingDialog, remoteFor, type SentRequest } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let remote: RemoteDataSourceWithApiServer;
@@ -30,8 +30,8 @@ const guidsOf = (vm: { targets: { value: { item: { guid: string } }[] } }): stri
 beforeAll(async () => {
   await FvLocalizations.init(new Locale('en', 'US'));
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  remote = remoteFor(bed.url, String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']), sent);
+  const [token] = await signedInTokens(bed, [exampleAccount('mina')]);
+  remote = remoteFor(bed.url, token, sent);
   // The page itself sits among the first rows of every list.
   await remote.createNote(NoteDao.fromJson({ ...pageJson(3), guid: 'home', summaryBody: 'home trip' }));
   for (let i = 0; i < total; i++) await remote.createNote(NoteDao.fromJson(pageJson(i)));

@@ -8,7 +8,7 @@ import { fullPageJson } from '../src/repository/dao/note/note_fixture';
 import { PublicPageOptionDao } from '../src/repository/dao/public_page/public_page_option_dao';
 import { nullFilter } from '../src/repository/dao/search/list_filter';
 import { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 import { utcText } from './store';
 
 let bed: ServiceBed;
@@ -32,11 +32,10 @@ function endpointsFor(token: string) {
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('jun@example.com', 'jun-password');
-  minaToken = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
+  let junToken: string;
+  [minaToken, junToken] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('jun')]);
   mina = endpointsFor(minaToken);
-  jun = endpointsFor(String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']));
+  jun = endpointsFor(junToken);
 });
 afterAll(async () => {
   await bed.dispose();
@@ -197,8 +196,8 @@ describe('lists', () => {
   let lister: ReturnType<typeof endpointsFor>;
   let pages: NoteDao[];
   beforeAll(async () => {
-    await bed.signUp('lists@example.com', 'lists-password');
-    lister = endpointsFor(String((await bed.signIn('lists@example.com', 'lists-password'))['accessToken']));
+    const [token] = await signedInTokens(bed, [exampleAccount('lists')]);
+    lister = endpointsFor(token);
     pages = [page('march', '2024-03-01 09:00:00'), page('april', '2024-04-01 09:00:00'), page('may', '2024-05-01 09:00:00'), page('gone', '2024-06-01 09:00:00')];
     for (const note of pages) await lister.records.createNote(note);
     await lister.records.movePagesToTrash([pages[3]!.guid]);
@@ -265,8 +264,7 @@ describe('publish options', () => {
 
 describe('recent hashtags', () => {
   it("answers the hashtags of the caller's live pages, newest page first, each name once", async () => {
-    await bed.signUp('tags@example.com', 'tags-password');
-    const token = String((await bed.signIn('tags@example.com', 'tags-password'))['accessToken']);
+    const [token] = await signedInTokens(bed, [exampleAccount('tags')]);
     const tagger = endpointsFor(token);
     const tag = (name: string) => ({ relationGuid: `tag-${name}`, name, localDateCreated: null, localDateUpdated: null, dateCreated: '2024-03-05 03:00:00', dateUpdated: '2024-03-05 03:00:00' });
     const withTags = (title: string, names: string[]) => NoteDao.fromJson({ ...page(title).toJson(), tagList: names.map(tag) });
@@ -285,8 +283,8 @@ describe('recent hashtags', () => {
       ['tag-travel', 'travel'],
     ]);
     // Another account sees none of them.
-    await bed.signUp('untagged@example.com', 'untagged-password');
-    const other = endpointsFor(String((await bed.signIn('untagged@example.com', 'untagged-password'))['accessToken']));
+    const [otherToken] = await signedInTokens(bed, [exampleAccount('untagged')]);
+    const other = endpointsFor(otherToken);
     expect(await other.remote.getRecentHashTags()).toEqual([]);
   });
 });

@@ -23,7 +23,7 @@ import { PhotoResource, type PhotoResourceFields } from '../src/ui/editor/viewmo
 import { VessaImpl } from '../src/vessa';
 import { defaultStorageSettings } from './object_storage';
 import { adminTokenFileName } from './secrets';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 const bucket = defaultStorageSettings.resourceBucket;
 const resourcePath = '0a1b/5f3c/page-1/IMG_20240101093000123.jpg';
@@ -90,8 +90,7 @@ const uploadRecords = (): VessaResourceUploadInfo[] => [...VessaDBManager.instan
 beforeAll(async () => {
   bed = await startServiceBed();
   adminToken = readFileSync(join(bed.dir, adminTokenFileName), 'utf8').trim();
-  await bed.signUp('photos@example.com', 'a long enough password');
-  token = String((await bed.signIn('photos@example.com', 'a long enough password')).accessToken);
+  [token] = await signedInTokens(bed, [{ email: 'photos@example.com', password: 'a long enough password' }]);
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 // Another account's page opens in the app through the page detail while it is public to the caller.
 let bed: ServiceBed;
@@ -25,10 +25,7 @@ const publicList = async (token: string) =>
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('writer@example.com', 'writer-password');
-  await bed.signUp('reader@example.com', 'reader-password');
-  writer = String((await bed.signIn('writer@example.com', 'writer-password'))['accessToken']);
-  reader = String((await bed.signIn('reader@example.com', 'reader-password', 'device-2'))['accessToken']);
+  [writer, reader] = await signedInTokens(bed, [exampleAccount('writer'), exampleAccount('reader', 'device-2')]);
   for (const guid of ['open', 'private', 'ended', 'near', 'hidden']) expect((await bed.admin('/pages', { email: 'writer@example.com', page: pageOf(guid) })).status).toBe(200);
   await publish('open');
   await publish('ended', { publicDuringDate: { startDateUtc: '2020-01-01 00:00:00', endDateUtc: '2020-02-01 00:00:00' } });

@@ -8,7 +8,7 @@ import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/rem
 import { PublicPageConfigState } from '../src/ui/editor/public_page/public_page_config_state';
 import { parseLocalDateText } from '../src/localization/date_text_parser';
 import { remoteFor } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let remote: RemoteDataSourceWithApiServer;
@@ -20,8 +20,7 @@ const setOption = (option: Record<string, unknown>) => bed.call('/v1/public-page
 beforeAll(async () => {
   await FvLocalizations.init(new Locale('en', 'US'));
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  token = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
+  [token] = await signedInTokens(bed, [exampleAccount('mina')]);
   remote = remoteFor(bed.url, token);
   await remote.createNote(NoteDao.fromJson({ ...minimalPageJson(), guid: 'pub', title: 'To publish' }));
 });

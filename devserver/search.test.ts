@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ListItemDao } from '../src/repository/dao/list/list_item_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: string;
@@ -33,10 +33,7 @@ const rowsOf = (answer: { body: unknown }) => (answer.body as unknown[]).map((js
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('joon@example.com', 'joon-password');
-  mina = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
-  joon = String((await bed.signIn('joon@example.com', 'joon-password', 'device-2'))['accessToken']);
+  [mina, joon] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('joon', 'device-2')]);
 });
 
 afterAll(() => bed.dispose());
@@ -82,8 +79,7 @@ describe('the search endpoints of the local service', () => {
     ['orderType 3: newest updated', 3, ['o-old', 'o-read-old', 'o-read-new', 'o-new']],
   ])('%s', async (_name, orderType, guids) => {
     const email = `order${orderType}@example.com`;
-    await bed.signUp(email, 'order-password');
-    const token = String((await bed.signIn(email, 'order-password', `device-o${orderType}`))['accessToken']);
+    const [token] = await signedInTokens(bed, [{ email, password: 'order-password', deviceId: `device-o${orderType}` }]);
     const pages = [
       pageOf('o-old', 'lamp', '', '2024-01-01 10:00:00', { localDateUpdated: '2024-01-09 10:00:00' }),
       pageOf('o-read-old', 'lamp', '', '2024-01-02 10:00:00', { localDateUpdated: '2024-01-08 10:00:00' }),

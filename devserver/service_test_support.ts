@@ -143,6 +143,32 @@ export async function startServiceBed(options: Partial<DevServerOptions> = {}): 
   return bed;
 }
 
+/** An account a test signs up and signs in on `deviceId` (the bed's "device-1" when left out). */
+export interface TestAccount {
+  readonly email: string;
+  readonly password: string;
+  readonly deviceId?: string;
+}
+
+/** The account `<name>@example.com` with the password `<name>-password`. */
+export function exampleAccount(name: string, deviceId?: string): TestAccount {
+  return { email: `${name}@example.com`, password: `${name}-password`, ...(deviceId === undefined ? {} : { deviceId }) };
+}
+
+/**
+ * Signs every account up, then signs each in, in the order given, on the bed (so each test file's
+ * accounts live in its own service); answers each account's access token in the same order.
+ */
+export async function signedInTokens<const Accounts extends readonly TestAccount[]>(
+  bed: ServiceBed,
+  accounts: Accounts,
+): Promise<{ -readonly [K in keyof Accounts]: string }> {
+  for (const account of accounts) await bed.signUp(account.email, account.password);
+  const tokens: string[] = [];
+  for (const account of accounts) tokens.push(String((await bed.signIn(account.email, account.password, account.deviceId))['accessToken']));
+  return tokens as { -readonly [K in keyof Accounts]: string };
+}
+
 /** The app's build settings of every service address, pointed at a local service at `url`. */
 export function appSettingsFor(url: string): Record<string, string> {
   return {

@@ -3,7 +3,7 @@ import { ListItemDao } from '../src/repository/dao/list/list_item_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { SpaceClusterDao } from '../src/repository/dao/service/space_cluster_dao';
 import { geohashOf, precisionOfLevel } from './routes/space_clusters';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: string;
@@ -53,10 +53,7 @@ const guidsOf = (answer: { body: unknown }) => (answer.body as unknown[]).map((j
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('joon@example.com', 'joon-password');
-  mina = String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']);
-  joon = String((await bed.signIn('joon@example.com', 'joon-password', 'device-2'))['accessToken']);
+  [mina, joon] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('joon', 'device-2')]);
   const pages = [
     pageOf('s1', 'palace walk', seoul.latitude, seoul.longitude, '2024-03-01 10:00:00'),
     pageOf('s2', 'cafe by the palace', seoul.latitude + 0.001, seoul.longitude, '2024-03-02 10:00:00'),

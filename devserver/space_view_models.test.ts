@@ -20,7 +20,7 @@ import { SpaceDataType } from '../src/viewmodel/space/space_data_type';
 import { SpaceListViewModel, type SpaceListRepository } from '../src/viewmodel/space/space_list_view_model';
 import { SpaceViewModel, type MarkerBitmapDrawer, type SpaceRepository } from '../src/viewmodel/space/space_view_model';
 import { remoteFor, type SentRequest } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 // The map and its sheet over the local service. The map is a scripted controller; marker icons
 // are drawn as [count, selected] bytes, so a test reads which icon a marker shows.
@@ -99,8 +99,7 @@ const pageOf = (guid: string, place: { latitude: number; longitude: number }, mi
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp(email, 'space-password');
-  const token = String((await bed.signIn(email, 'space-password'))['accessToken']);
+  const [token] = await signedInTokens(bed, [{ email, password: 'space-password' }]);
   // 31 pages at one place, 3 at another: two clusters.
   for (let i = 0; i < 31; i++) expect((await bed.admin('/pages', { email, page: pageOf(`s${String(i).padStart(2, '0')}`, seoul, i, i === 0 ? 'cafe' : `walk ${i}`) })).status).toBe(200);
   for (let i = 0; i < 3; i++) expect((await bed.admin('/pages', { email, page: pageOf(`g${i}`, gangnam, 40 + i) })).status).toBe(200);

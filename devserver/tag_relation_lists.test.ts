@@ -10,7 +10,7 @@ import { PageListInlineType } from '../src/ui/editor/tag_page_list/page_list_inl
 import { PagesPublishedBySameUserViewModel } from '../src/ui/editor/tag_page_list/pages_published_by_same_user_view_model';
 import { utcText } from './store';
 import { RecordingDialog, remoteFor, type SentRequest } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let mina: RemoteDataSourceWithApiServer;
@@ -57,10 +57,9 @@ const tagRequests = (): SentRequest[] => sent.filter((entry) => entry.path.inclu
 beforeAll(async () => {
   await FvLocalizations.init(new Locale('en', 'US'));
   bed = await startServiceBed();
-  await bed.signUp('mina@example.com', 'mina-password');
-  await bed.signUp('jun@example.com', 'jun-password');
-  mina = remoteFor(bed.url, String((await bed.signIn('mina@example.com', 'mina-password'))['accessToken']), sent);
-  jun = remoteFor(bed.url, String((await bed.signIn('jun@example.com', 'jun-password'))['accessToken']), sent);
+  const [minaToken, junToken] = await signedInTokens(bed, [exampleAccount('mina'), exampleAccount('jun')]);
+  mina = remoteFor(bed.url, minaToken, sent);
+  jun = remoteFor(bed.url, junToken, sent);
   // "#trip" on five pages (each page has its own relation guid for it), "#alone" on one;
   // a place named "Cafe" at two addresses; a person on two pages, a date tag of the same text on a third.
   for (let i = 1; i <= 5; i++) await mina.createNote(page(`trip-${i}`, { tagList: [hashTag(`r-trip-${i}`, 'trip'), ...(i === 3 ? [hashTag('r-alone', 'alone')] : [])] }));

@@ -38,7 +38,7 @@ import {
 } from '../src/viewmodel/today_pick/today_pick_edit_view_model';
 import { defaultStorageSettings } from './object_storage';
 import { remoteFor, type SentRequest } from './remote_test_support';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 const bucket = defaultStorageSettings.resourceBucket;
 const email = 'pick@example.com';
@@ -121,8 +121,8 @@ beforeAll(async () => {
   // The page bodies are read and written with the DOM parser, as in the browser.
   (globalThis as { DOMParser?: unknown }).DOMParser = new Window().DOMParser;
   bed = await startServiceBed();
-  await bed.signUp(email, 'pick-password');
-  remote = remoteFor(bed.url, String((await bed.signIn(email, 'pick-password'))['accessToken']), sent);
+  const [token] = await signedInTokens(bed, [{ email, password: 'pick-password' }]);
+  remote = remoteFor(bed.url, token, sent);
 });
 afterAll(async () => {
   S3Manager.resetForTest();

@@ -4,15 +4,15 @@ import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/rem
 import { ServiceStatus } from './http_errors';
 import { remoteFor } from './remote_test_support';
 import { seededWeathers, standInCondition } from './routes/weather';
-import { startServiceBed, type ServiceBed } from './service_test_support';
+import { signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 let bed: ServiceBed;
 let remote: RemoteDataSourceWithApiServer;
 
 beforeAll(async () => {
   bed = await startServiceBed();
-  await bed.signUp('sky@example.com', 'weather-password');
-  remote = remoteFor(bed.url, String((await bed.signIn('sky@example.com', 'weather-password'))['accessToken']));
+  const [token] = await signedInTokens(bed, [{ email: 'sky@example.com', password: 'weather-password' }]);
+  remote = remoteFor(bed.url, token);
 });
 afterAll(async () => bed.dispose());
 
