@@ -82,8 +82,13 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
+/**
+ * Waits for the state by the real clock (the tests fake `setTimeout` and `Date`, so timers stay
+ * still meanwhile), not by a count of event-loop turns: the service answers slower under load.
+ */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
+  const deadline = performance.now() + 5000;
+  while (!check() && performance.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
   expect(check()).toBe(true);
 }
 
