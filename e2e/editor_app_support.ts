@@ -5,14 +5,9 @@ import { expect, test, type Page, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
 import { passSwipeHelpOnce } from './app_steps';
+import { homePermissions, signInThroughApp, type Language } from './app_road';
 
-export type Language = 'ko' | 'en';
-export const languageOf = (projectName: string): Language => (projectName === 'ko' ? 'ko' : 'en');
-
-const texts = {
-  ko: { login: '로그인', email: '이메일', password: '비밀번호' },
-  en: { login: 'Login', email: 'Email', password: 'Password' },
-} as const;
+export { languageOf, type Language } from './app_road';
 const password = 'a long enough password';
 
 export interface StoredTodo {
@@ -65,15 +60,7 @@ export const editorBody = (page: Page) => editorFrame(page).locator('.ProseMirro
 
 /** The account signed in through the app's login screen, on the home. */
 export async function signIn(page: Page, bed: ServiceBed, language: Language, email: string): Promise<void> {
-  const t = texts[language];
-  await page.context().grantPermissions(['notifications', 'geolocation'], { origin: bed.url });
-  await page.goto(`${bed.url}/`);
-  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click();
-  await page.getByLabel(t.email, { exact: true }).fill(email);
-  await page.getByLabel(t.password, { exact: true }).fill(password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  await signInThroughApp(page, bed.url, language, email, password, homePermissions);
 }
 
 /** Answers the first page's question about today's activities, when it is asked. */

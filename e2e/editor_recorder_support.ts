@@ -1,12 +1,12 @@
 import { expect, type Locator, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
-import { signInToApp } from './app_steps';
+import { signInThroughApp } from './app_road';
 
 // The editor's voice recorder in the built app: a new account's first page and the insert menu's
 // voice entry.
 export const recorderPassword = 'a long enough password';
 
-export const languageOf = (name: string): 'ko' | 'en' => (name === 'ko' ? 'ko' : 'en');
+export { languageOf } from './app_road';
 export const recorderTexts = {
   ko: { voice: '음성', ready: '버튼을 눌러 녹음을 시작하세요.', failure: ' 오류가 발생했습니다. 잠시후에 다시 시도하시거나 폴베인에 문의해주세요', ok: '확인' },
   en: { voice: 'Voice', ready: 'Press to start recording.', failure: ' error has occurred. Please try again later or contact the Folvane.', ok: 'OK' },
@@ -17,7 +17,7 @@ export const editorFrame = (page: Page) => page.frameLocator('[data-testid="fv-e
 /** A new account signed in on the app, a new page open in edit mode with its title typed. */
 export async function newPageOfNewAccount(page: Page, bed: ServiceBed, email: string, language: 'ko' | 'en', title: string): Promise<void> {
   await bed.signUp(email, recorderPassword);
-  await signInToApp(page, bed.url, email, recorderPassword, language, ['notifications', 'geolocation', 'microphone']);
+  await signInThroughApp(page, bed.url, language, email, recorderPassword, ['notifications', 'geolocation', 'microphone']);
   await page.locator('[data-fv-create-button]').click();
   await page.locator('[data-fv-create-entry="page"]').click();
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });

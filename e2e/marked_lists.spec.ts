@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page, type TestInfo } from './fixtures';
 import { profile } from './signed_in_profile';
+import { longPress } from './service_app';
 
 // The secret, public and hashtag page lists over the app's route table; the service answers
 // come from a table per test.
@@ -144,14 +145,6 @@ test.describe('the secret page list', () => {
   });
 });
 
-async function longPress(page: Page, index: number): Promise<void> {
-  const box = (await page.locator('[data-fv-multi-selectable-item]').nth(index).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 test.describe('the public page lists', () => {
   const publicRows = (prefix: string) => (body: Record<string, unknown>) => (body['currentPage'] === 1 ? [row(`${prefix}1`, { listType: 71 }), row(`${prefix}2`, { listType: 71 })] : []);
 
@@ -169,7 +162,7 @@ test.describe('the public page lists', () => {
     await page.evaluate(() => window.__offline!.back());
     await expect(opened).toHaveCount(0);
     // Held without a long-press action, the press ends as a tap; no selection starts.
-    await longPress(page, 0);
+    await longPress(page, page.locator('[data-fv-multi-selectable-item]').first());
     await expect(opened).toHaveAttribute('data-public-guid', 'p1');
     await page.evaluate(() => window.__offline!.back());
     await expect(page.locator('[data-fv-list-item]')).toHaveCount(2);
@@ -206,7 +199,7 @@ test.describe('the public page lists', () => {
     });
     await page.getByTestId('open-myPublicPage').click();
     await expect(page.locator('[data-fv-list-item]')).toHaveCount(2);
-    await longPress(page, 0);
+    await longPress(page, page.locator('[data-fv-multi-selectable-item]').first());
     await expect(page.locator('[data-fv-multi-select-bar]')).toBeVisible();
   });
 });

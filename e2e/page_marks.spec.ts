@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { longPress } from './service_app';
 
 interface Sent {
   path: string;
@@ -74,14 +75,6 @@ async function openHarness(page: Page, service: Service): Promise<{ sent: Sent[]
 
 const paths = (sent: Sent[]): string[] => sent.map((entry) => entry.path);
 
-async function longPress(page: Page, index: number): Promise<void> {
-  const box = (await page.locator('[data-fv-multi-selectable-item]').nth(index).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 test.describe('bookmarks', () => {
   test('none: the title and 0, the bookmark empty view; count without a body, then page 1', async ({ page }, info) => {
     const ko = info.project.name === 'ko';
@@ -136,7 +129,7 @@ test.describe('bookmarks', () => {
     const { sent, problems } = await openHarness(page, { bookmarks: ['b0', 'b1', 'b2', 'b3'], trash: [] });
     await page.getByTestId('open-bookmark').click();
     await expect(page.locator('[data-fv-list-item]')).toHaveCount(4);
-    await longPress(page, 0);
+    await longPress(page, page.locator('[data-fv-multi-selectable-item]').first());
     const bar = page.locator('[data-fv-multi-select-bar]');
     await expect(bar).toBeVisible();
     for (const index of [0, 1, 2]) await page.locator('[data-fv-multi-select-overlay]').nth(index).click();
@@ -216,7 +209,7 @@ test.describe('the trash', () => {
     const { sent, problems } = await openHarness(page, { bookmarks: [], trash: ['t0', 't1'] });
     await page.getByTestId('open-trash').click();
     await expect(page.locator('[data-fv-list-item]')).toHaveCount(2);
-    await longPress(page, 0);
+    await longPress(page, page.locator('[data-fv-multi-selectable-item]').first());
     const bar = page.locator('[data-fv-multi-select-bar]');
     await page.locator('[data-fv-multi-select-overlay]').nth(0).click();
     sent.length = 0;

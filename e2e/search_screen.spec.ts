@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request, serviceNow } from './fixtures';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
+import { homePermissions, languageOf, signInThroughApp } from './app_road';
 
 // The search screen of the real app, opened from the home app bar over a service of the test's own.
 let bed: ServiceBed;
@@ -48,9 +49,6 @@ test.afterAll(async () => {
 
 const texts = {
   ko: {
-    login: '로그인',
-    email: '이메일',
-    password: '비밀번호',
     hint: '내용을 검색하세요.',
     myCount: (n: number) => `내 페이지 : ${n}건`,
     publicCount: (n: number) => `공개 페이지 : ${n}건`,
@@ -62,9 +60,6 @@ const texts = {
     noSmart: "내 페이지에 'zebra' 스마트 검색 결과가 없어요.",
   },
   en: {
-    login: 'Login',
-    email: 'Email',
-    password: 'Password',
     hint: 'Search the content.',
     myCount: (n: number) => `My Pages : ${n} result(s)`,
     publicCount: (n: number) => `Public Pages : ${n} result(s)`,
@@ -78,14 +73,7 @@ const texts = {
 } as const;
 
 async function signIn(page: Page): Promise<void> {
-  const t = texts[test.info().project.name === 'ko' ? 'ko' : 'en'];
-  await page.context().grantPermissions(['notifications', 'geolocation'], { origin: bed.url });
-  await page.goto(`${bed.url}/`);
-  await page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click({ timeout: 20_000 });
-  await page.getByLabel(t.email, { exact: true }).fill(account.email);
-  await page.getByLabel(t.password, { exact: true }).fill(account.password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  await signInThroughApp(page, bed.url, languageOf(test.info().project.name), account.email, account.password, homePermissions);
 }
 
 /** The analytics events the app logged, as their console lines show them. */

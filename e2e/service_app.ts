@@ -12,14 +12,7 @@ export function startAppService(): Promise<ServiceBed> {
   return startServiceBed({ distDir: builtApp.distDir, now: serviceNow });
 }
 
-export type Language = 'ko' | 'en';
-
-export const languageOf = (projectName: string): Language => (projectName === 'ko' ? 'ko' : 'en');
-
-const signInTexts = {
-  ko: { login: '로그인', email: '이메일', password: '비밀번호' },
-  en: { login: 'Login', email: 'Email', password: 'Password' },
-} as const;
+export { languageOf, signInThroughApp, type Language } from './app_road';
 
 /** "yyyy-MM-dd HH:mm:ss" of the moment in the zone (UTC when none). */
 function dateText(at: Date, timeZone = 'UTC'): string {
@@ -70,17 +63,6 @@ export async function newAppContext(browser: Browser, serviceUrl: string): Promi
   const context = await browser.newContext({ ...test.info().project.use, baseURL: serviceUrl });
   await context.grantPermissions(['notifications', 'geolocation'], { origin: serviceUrl });
   return context;
-}
-
-/** Opens the app and signs in with e-mail and password through the login screen; ends on the home. */
-export async function signInThroughApp(page: Page, serviceUrl: string, language: Language, email: string, password: string): Promise<void> {
-  const t = signInTexts[language];
-  await page.goto(`${serviceUrl}/`);
-  await page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click({ timeout: 20_000 });
-  await page.getByLabel(t.email, { exact: true }).fill(email);
-  await page.getByLabel(t.password, { exact: true }).fill(password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
 }
 
 /**

@@ -1,7 +1,7 @@
 import { expect, test, type Page, serviceNow } from './fixtures';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
-import { signInToApp } from './app_steps';
+import { homePermissions, languageOf, signInThroughApp } from './app_road';
 import { builtApp } from './built_app';
 
 // The swipe viewer in the built app over a service of its own: an account with five pages written
@@ -63,7 +63,7 @@ test('flicks move through the pages by date and to the side; the ends say so; th
   await seedAccount(email);
   // The pages' month is the app's present, whatever day the test runs.
   await page.clock.setFixedTime(new Date('2024-03-06T12:00:00+09:00'));
-  await signInToApp(page, bed.url, email, password, info.project.name === 'ko' ? 'ko' : 'en');
+  await signInThroughApp(page, bed.url, languageOf(info.project.name), email, password, homePermissions);
 
   // Opened from the timeline: the viewer over "Day three", its help over it.
   await page.locator('[data-fv-timeline-row]').filter({ hasText: 'Day three' }).click();

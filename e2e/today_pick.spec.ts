@@ -1,6 +1,7 @@
 import { expect, test, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
-import { closeSwipeHelpForGood, signInToApp } from './app_steps';
+import { closeSwipeHelpForGood } from './app_steps';
+import { homePermissions, signInThroughApp } from './app_road';
 import { builtApp } from './built_app';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 
@@ -46,7 +47,7 @@ test('a new pick from the create menu: five cards, saved on the quote card, then
   const email = `today.${info.project.name}@x.com`;
   await bed.signUp(email, password);
   await page.context().setGeolocation({ latitude: 37.5, longitude: 127.0 });
-  await signInToApp(page, bed.url, email, password, language);
+  await signInThroughApp(page, bed.url, language, email, password, homePermissions);
 
   await page.locator('[data-fv-create-button]').click();
   await page.locator('[data-fv-create-entry="today"]').click();
@@ -92,7 +93,7 @@ test('closing the editor writes nothing', async ({ page }, info) => {
   const email = `today.close.${info.project.name}@x.com`;
   await bed.signUp(email, password);
   await page.context().setGeolocation({ latitude: 37.5, longitude: 127.0 });
-  await signInToApp(page, bed.url, email, password, language);
+  await signInThroughApp(page, bed.url, language, email, password, homePermissions);
   const writes: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/v1/note/create') || request.url().includes('/v1/note/modify')) writes.push(request.url());
@@ -116,7 +117,7 @@ async function openNewPick(page: import('@playwright/test').Page, name: string, 
   await bed.signUp(email, password);
   if (seed !== undefined) await seed(String((await bed.signIn(email, password, seedDevice))['accessToken']));
   await page.context().setGeolocation({ latitude: 37.5, longitude: 127.0 });
-  await signInToApp(page, bed.url, email, password, language);
+  await signInThroughApp(page, bed.url, language, email, password, homePermissions);
   await page.locator('[data-fv-create-button]').click();
   await page.locator('[data-fv-create-entry="today"]').click();
   const editor = page.locator('[data-fv-today-pick-screen]');
