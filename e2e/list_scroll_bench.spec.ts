@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
 import { languageOf, newAppContext, signInThroughApp, startAppService } from './service_app';
 import { seedTimeline } from '../bench/list_scroll/timeline_pages';
-import { mountFloor, networkQuiet, pageTimelineToEnd, rowsOf, scrollRun, timelineScroller } from '../bench/list_scroll/timeline_scroll';
+import { networkQuiet } from '../bench/app_sign_in';
+import { mountFloor, pageTimelineToEnd, rowsOf, scrollRun, timelineScroller } from '../bench/list_scroll/timeline_scroll';
 
 // The list benchmark's own steps over a small account: what it times is the home's timeline with
 // every page of the account, and the floor over the same box with as many rows.

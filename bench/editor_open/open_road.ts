@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { remoteFor } from '../../devserver/remote_test_support';
 import type { ServiceBed } from '../../devserver/service_test_support';
 import { lastParagraphText, longPage } from './workload';
+import { signInThroughLogin } from '../app_sign_in';
 
 export const viewport = { width: 390, height: 844 } as const;
 export const floorPagePath = '/e2e/harness/editor_open_floor/index.html';
@@ -138,11 +139,7 @@ export async function seedLongPage(bed: ServiceBed, email: string): Promise<void
 /** The app signed in through its login screen (Korean), on the home with the long page's row. */
 export async function signInApp(page: Page, bed: ServiceBed, email: string): Promise<void> {
   await page.context().grantPermissions(['notifications', 'geolocation'], { origin: bed.url });
-  await page.goto(`${bed.url}/`);
-  await page.getByTestId('front-desk').getByRole('button', { name: '로그인', exact: true }).click({ timeout: 60_000 });
-  await page.getByLabel('이메일', { exact: true }).fill(email);
-  await page.getByLabel('비밀번호', { exact: true }).fill(password);
-  await page.getByTestId('login-button').click();
+  await signInThroughLogin(page, bed.url, email, password);
   await appRow(page).waitFor({ timeout: 120_000 });
 }
 

@@ -2,34 +2,17 @@
 // first sign-in through the login screen, the home's timeline paged to its end, the floor laid
 // over the timeline's box in the same page, and one scroll run of either list.
 import type { CDPSession, Page } from '@playwright/test';
+import { networkQuiet, signInThroughLogin } from '../app_sign_in';
 
 export const timelineScroller = '[data-fv-timeline-list] [data-testid="virtuoso-scroller"]';
 export const floorScroller = '[data-list-floor] [data-testid="virtuoso-scroller"]';
 export type ListKind = 'app' | 'floor';
 
-/** The app's first sign-in, as a user makes it, to the home's first timeline row. */
+/** The app's first sign-in, as a user makes it, to the home's first timeline row and a quiet network. */
 export async function signInThroughApp(page: Page, serviceUrl: string, email: string, password: string): Promise<void> {
-  await page.goto(`${serviceUrl}/`);
-  await page.getByTestId('front-desk').getByRole('button', { name: '로그인' }).click();
-  await page.getByLabel('이메일', { exact: true }).fill(email);
-  await page.getByLabel('비밀번호', { exact: true }).fill(password);
-  await page.getByTestId('login-button').click();
+  await signInThroughLogin(page, serviceUrl, email, password);
   await page.locator('[data-fv-timeline-row]').first().waitFor({ timeout: 180_000 });
   await networkQuiet(page, 2_000, 180_000);
-}
-
-/** Resolves once the page has sent no request for `quietMs`: the sign-in's sync is over. */
-export async function networkQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<void> {
-  let last = Date.now();
-  const touch = (): void => {
-    last = Date.now();
-  };
-  page.on('request', touch);
-  page.on('requestfinished', touch);
-  const end = Date.now() + timeoutMs;
-  while (Date.now() - last < quietMs && Date.now() < end) await new Promise((done) => setTimeout(done, 100));
-  page.off('request', touch);
-  page.off('requestfinished', touch);
 }
 
 /**

@@ -20,6 +20,7 @@ import { minimalPageJson } from '../../src/repository/dao/note/note_fixture';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 import { StartupWait } from '../../src/util/startup_wait';
 import { median, percentile } from './stats';
+import { networkQuiet, signInThroughLogin } from '../app_sign_in';
 
 const root = resolve(import.meta.dirname, '../..');
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
@@ -193,20 +194,6 @@ async function seedAccount(url: string, token: string): Promise<void> {
   }
 }
 
-/** Resolves once the page has sent no request for `quietMs`. */
-async function networkQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<void> {
-  let last = Date.now();
-  const touch = (): void => {
-    last = Date.now();
-  };
-  page.on('request', touch);
-  page.on('requestfinished', touch);
-  const end = Date.now() + timeoutMs;
-  while (Date.now() - last < quietMs && Date.now() < end) await new Promise((done) => setTimeout(done, 100));
-  page.off('request', touch);
-  page.off('requestfinished', touch);
-}
-
 async function readFirstRow(page: Page, gatewayTimes: Map<string, number>): Promise<SignedInSample> {
   const start = await readStart(page);
   // The requests answered before the first row.
@@ -255,11 +242,7 @@ async function signedInStart(browser: Browser, appDir: string, work: string): Pr
         if (timing.responseEnd > 0) gatewayTimes.set(url.pathname.replace('/gateway', ''), timing.responseEnd);
       });
       // The first sign-in, as a user makes it; it syncs the pages into the boxes and SQLite.
-      await page.goto(`${bed.url}/`);
-      await page.getByTestId('front-desk').getByRole('button', { name: '로그인' }).click();
-      await page.getByLabel('이메일', { exact: true }).fill(email);
-      await page.getByLabel('비밀번호', { exact: true }).fill(password);
-      await page.getByTestId('login-button').click();
+      await signInThroughLogin(page, bed.url, email, password);
       await page.locator('[data-fv-timeline-row]').first().waitFor({ timeout: 180_000 });
       await networkQuiet(page, 3_000, 180_000);
       if (timeline === null) throw new Error('The home sent no timeline request');
