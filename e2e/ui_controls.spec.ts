@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type CDPSession, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
+import { Fingers } from './touch_steps';
 
 const photo = readFileSync(new URL('./harness/ui_controls/photo.svg', import.meta.url));
 const viewer = { width: 390, height: 844 };
@@ -13,39 +14,6 @@ async function openSection(page: Page, query: string): Promise<string[]> {
   await page.goto(`/e2e/harness/ui_controls/index.html?${query}`);
   await page.waitForFunction(() => window.__uiControlsReady === true);
   return problems;
-}
-
-/** Touches through the browser's own input pipeline, so the page sees real touch and pointer events. */
-class Fingers {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async of(page: Page): Promise<Fingers> {
-    return new Fingers(await page.context().newCDPSession(page));
-  }
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]): Promise<unknown> {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
-  }
-
-  /** Puts the fingers down at `from`, moves them to `to` in steps, waits, and lifts them. */
-  async gesture(
-    from: { x: number; y: number }[],
-    to: { x: number; y: number }[],
-    options: { steps?: number; restMs?: number; stepMs?: number } = {},
-  ): Promise<void> {
-    const steps = options.steps ?? 12;
-    await this.send('touchStart', from);
-    for (let i = 1; i <= steps; i++) {
-      if (options.stepMs !== undefined) await new Promise((resolve) => setTimeout(resolve, options.stepMs));
-      await this.send(
-        'touchMove',
-        from.map((p, k) => ({ x: p.x + ((to[k]!.x - p.x) * i) / steps, y: p.y + ((to[k]!.y - p.y) * i) / steps })),
-      );
-    }
-    // Resting before the lift means no fling.
-    if (options.restMs !== 0) await new Promise((resolve) => setTimeout(resolve, options.restMs ?? 120));
-    await this.send('touchEnd', []);
-  }
 }
 
 interface ViewerMatrix {

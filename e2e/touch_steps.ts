@@ -1,0 +1,84 @@
+import type { CDPSession, Locator, Page } from './fixtures';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Touches through the browser's own input pipeline (the DevTools protocol's touch events), so the
+ * page sees real touch and pointer events, with the browser's own pan, scroll and cancel decisions.
+ * Never the mouse, never synthetic DOM events.
+ */
+export class Fingers {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page): Promise<Fingers> {
+    return new Fingers(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: Point[]): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+  }
+
+  /**
+   * Puts the fingers down at `from`, moves them to `to` in `steps` moves `stepMs` apart (a real
+   * finger's moves come 12–40 ms apart), rests `restMs` (0: lifted while moving, a fling) and lifts them.
+   */
+  async gesture(from: Point[], to: Point[], options: { steps?: number; restMs?: number; stepMs?: number } = {}): Promise<void> {
+    const steps = options.steps ?? 12;
+    await this.send('touchStart', from);
+    for (let i = 1; i <= steps; i++) {
+      if (options.stepMs !== undefined) await pause(options.stepMs);
+      await this.send(
+        'touchMove',
+        from.map((p, k) => ({ x: p.x + ((to[k]!.x - p.x) * i) / steps, y: p.y + ((to[k]!.y - p.y) * i) / steps })),
+      );
+    }
+    // Resting before the lift means no fling.
+    if (options.restMs !== 0) await pause(options.restMs ?? 120);
+    await this.send('touchEnd', []);
+  }
+
+  /** One finger down and up at a point, `holdMs` apart. */
+  async tap(at: Point, holdMs = 40): Promise<void> {
+    await this.send('touchStart', [at]);
+    await pause(holdMs);
+    await this.send('touchEnd', []);
+  }
+
+  /** A one-finger flick: quick moves, lifted while still moving. */
+  flick(from: Point, to: Point, options: { steps?: number; stepMs?: number } = {}): Promise<void> {
+    return this.gesture([from], [to], { steps: options.steps ?? 8, stepMs: options.stepMs ?? 16, restMs: 0 });
+  }
+
+  /** A one-finger drag that rests before the lift. */
+  drag(from: Point, to: Point, options: { steps?: number; stepMs?: number; restMs?: number } = {}): Promise<void> {
+    return this.gesture([from], [to], { steps: options.steps ?? 12, stepMs: options.stepMs ?? 20, restMs: options.restMs });
+  }
+
+  /** Two fingers about `center`, `fromSpread` apart, moved to `toSpread` apart (wider: a spread, narrower: a pinch). */
+  pinch(center: Point, fromSpread: number, toSpread: number, options: { steps?: number; stepMs?: number } = {}): Promise<void> {
+    const pair = (spread: number): Point[] => [
+      { x: center.x - spread / 2, y: center.y },
+      { x: center.x + spread / 2, y: center.y },
+    ];
+    return this.gesture(pair(fromSpread), pair(toSpread), { steps: options.steps ?? 12, stepMs: options.stepMs ?? 20 });
+  }
+
+  /** A finger pressed at `from`, slid to `to` and lifted there (a press that leaves its control). */
+  slideOff(from: Point, to: Point): Promise<void> {
+    return this.drag(from, to, { steps: 10, stepMs: 20, restMs: 60 });
+  }
+}
+
+/** The centre of an element, once it is the element under that point. */
+export async function centerOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
