@@ -1,39 +1,25 @@
 import { DataUpdater } from '../../../data_updater';
 import type { DeviceType } from '../../../data/enums/device_type';
 import { EditorState } from '../../../data/enums/editor_state';
-import { FvPathProvider } from '../../../database/fv_path_provider';
 import { FvException } from '../../../exception/fv_exception';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { SupportedLocales } from '../../../localization/supported_locales';
 import { Language } from '../../../localization/language';
 import { DownloadManager } from '../../../manager/download_manager';
 import type { DownloadManagerProgress } from '../../../manager/download_manager_progress';
-import { DeviceUtils } from '../../../util/device_utils';
-import { EditorParser } from '../editor_parser';
-import { InlineTagsDaoList } from '../data/inline_tags_dao_list';
-import { FvTag } from '../util/fv_tag';
-import { EditorEventReceiver } from '../../../manager/editor_event_receiver';
-import { PlaceManager } from '../../../manager/place_manager';
 import { SecurityManager } from '../../../manager/security_manager';
 import type { SharedContent } from '../../../manager/share_content';
 import type { SharedContentEditor } from '../../../manager/share_content_editor';
-import { VessaBoxType } from '../../../manager/vessa_box_type';
-import { VessaDBManager } from '../../../manager/vessa_db_manager';
-import { HttpPluginException } from '../../../network/http_plugin_exception';
-import { RestApiErrorType } from '../../../network/rest_api_error_type';
-import { RestApiException } from '../../../network/rest_api_exception';
 import type { WebViewController } from '../../../platform/web_view';
 import type { HashTag } from '../../../repository/dao/list/hash_tag';
 import type { NoteDao } from '../../../repository/dao/note/note_dao';
 import type { ResourceDao } from '../../../repository/dao/note/resource_dao';
 import type { PublicPageInfoDao } from '../../../repository/dao/public_page/public_page_info_dao';
 import type { PublicPageOptionDao } from '../../../repository/dao/public_page/public_page_option_dao';
-import { VessaNoteDaoNew } from '../../../repository/dao/vessa/vessa_note_dao_new';
 import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
 import type { Preference } from '../../../repository/preference_repository/preference';
 import type { NoteColor } from '../../../resource/note_color';
 import { NoteColorPalette } from '../../../resource/note_color_palette';
-import { screenServices } from '../../../service/screen_service';
 import { fireAndForget } from '../../../util/fire_and_forget';
 import { Level } from '../../../util/logger/level';
 import { LoggerFactory } from '../../../util/logger/logger_factory';
@@ -57,18 +43,9 @@ import type { PickedImageData } from '../util/image_convertor/picked_image';
 import type { DateInlineTagValue, HyperLinkValue, KeywordedPhoto, TodayActivityValue, TodoValue } from './editor_inline_tags';
 import { extensionFromMimeType, getImageMimeTypeFromBlobString } from './editor_attachments';
 import type { PhotoResource } from './photo_resource';
-import { DeletedPageException } from '../exception/deleted_page_exception';
-import { NewNoteException } from '../exception/new_note_exception';
-import {
-  defaultResourceDaoProvider,
-  exifResourceDaoProvider,
-  ImageControllerImpl,
-  ResourcePath,
-  Status,
-  type ResourceDaoProvider,
-} from '../image_controller/image_controller_impl';
+import { ImageControllerImpl, Status, type ResourceDaoProvider } from '../image_controller/image_controller_impl';
 import type { NoteProvider } from '../repository/note_provider';
-import { isIdle, SyncState, type NoteRepository } from '../repository/note_repository';
+import { type NoteRepository } from '../repository/note_repository';
 import { SavedNoteRepositoryOffline } from '../repository/saved_note_repository_offline';
 import { ReceiveNoteRepository } from '../repository/receive_note_repository';
 import { PublicNoteRepository } from '../repository/public_note_repository';
@@ -78,7 +55,6 @@ import { FvEditorController } from '../util/fv_editor_controller';
 import { OnPressToolbarEditStyleListenerImpl, type PageColorHolder } from '../util/on_press_toolbar_edit_style_listener_impl';
 import { bareCalls } from '../util/sender_to_web_core';
 import { EditorAttachments } from './editor_attachments';
-import { EditorCoreCopy } from './editor_core_copy';
 import { EditorInlineTags } from './editor_inline_tags';
 import { EditorDateTime } from './editor_date_time';
 import { EditorPageActions } from './editor_page_actions';
@@ -88,6 +64,9 @@ import { SaveCondition } from './save_condition';
 import { saveNote, updateHashtagAndLocationTagAtCache } from './save_note';
 import { SwitchSecretPageException } from './switch_secret_page_exception';
 import type { LatLng, WritingPlace } from './writing_place';
+import { EditorOpening, passwordListenerName } from './editor_opening';
+import { EditorPageLock } from './editor_page_lock';
+import { EditorSaving } from './editor_saving';
 
 export interface EditorViewModelOptions {
   /** Default `normal`. */
@@ -111,8 +90,6 @@ export interface EditorViewModelOptions {
   noteBackgroundColor?: NoteColor;
   resourcePath?: string;
 }
-
-const passwordListenerName = 'editor';
 
 /** Settles once; `wait` rejects with the failure it settled with. */
 class Completion {
@@ -205,6 +182,10 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   readonly attachments = new EditorAttachments(this);
   /** What is done with the page as a whole (public-page actions, trash, sharing, map, tools). */
   readonly pageActions: EditorPageActions = new EditorPageActions(this);
+  /** The opening, the save and the lock of the page, beside the state they change. */
+  private readonly opening = new EditorOpening(this);
+  private readonly saving = new EditorSaving(this);
+  private readonly pageLock = new EditorPageLock(this);
 
   private readonly noteRepository: NoteRepository | null;
   private readonly appRepository: FvRepository | null;
@@ -215,7 +196,6 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   private readonly hostStartsWithoutPage: boolean;
   /** The page colour before a page exists (host-only construction). */
   private readonly fallbackColor: ValueNotifier<NoteColor>;
-  private coverListener: (() => void) | null = null;
 
   constructor(options: EditorViewModelOptions) {
     const provider = options.noteProvider ?? null;
@@ -278,7 +258,7 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     return late(this.noteRepository, '_noteRepository');
   }
 
-  private get handler(): EditorExceptionHandler {
+  get handler(): EditorExceptionHandler {
     return late(this.exceptionHandler, 'exceptionHandler');
   }
 
@@ -288,128 +268,13 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
    * Loads the page and builds the page being edited; a failure goes to the exception handler
    * (which may close the editor) and is never rethrown.
    */
-  async init(isNormalMenu: boolean, showEmptyLockPage: boolean | null = null): Promise<void> {
-    fireAndForget(async () => {
-      this.deviceTypeNotifier.value = await DeviceUtils.getDeviceType();
-    }, 'reading the device type');
-    this.resourcePath = await resourceDirectory();
-    // The web view loads the app's own packaged page, never this copy: the opening does not wait
-    // for its 29 files (the fonts alone are megabytes), which kept a page from opening for most of
-    // a second. It never throws.
-    fireAndForget(EditorCoreCopy.fromAssets(this.resourcePath), "copying the editor page's files");
-    if (isNormalMenu && !this.showTodayActivityPermissionNotifier.value) {
-      fireAndForget(this.todayActivityViewModel.checkConditionsAndLoadItems(), "loading today's activities");
-    }
-    this.isPasswordLoading = true;
-    try {
-      await this.openPage(showEmptyLockPage);
-    } catch (error) {
-      await this.onOpeningFailed(error);
-    } finally {
-      EditorEventReceiver.instance.clear();
-    }
-  }
-
-  private async openPage(showEmptyLockPage: boolean | null): Promise<void> {
-    this.openedDataVersion = DataUpdater.instance.version;
-    this.password = await SecurityManager.instance.getCurrentUserPassword();
-    SecurityManager.instance.addListenerPasswordNotifier(passwordListenerName, (password) => {
-      this.password = password;
-    });
-    this.isPasswordLoading = false;
-    let position: LatLng | null = null;
-    if (this.setLocationInfo) {
-      const device = await PlaceManager.getCurrentLocation();
-      position = { latitude: device.latitude, longitude: device.longitude };
-    }
-    const note = await this._noteRepository.loadNote({
-      requestParameters: { password: this.password, type: 1, latitude: position?.latitude ?? null, longitude: position?.longitude ?? null },
-    });
-    this.loadedNoteDao = note;
-    if (this.noteInfoViewModel.menuType !== AppbarMoreMenuType.trash && note.state !== 1) throw new DeletedPageException();
-    this._noteBeEditing = NoteBeEditing.fromNoteDao(note, this.editorController);
-    this.editorState = EditorState.view;
-    fireAndForget(this.injectImageController({ resourceDaoProvider: exifResourceDaoProvider }), 'preparing the image controller');
-    fireAndForget(this._downloadAndSaveForDataCache(), "caching the page's attachments");
-    const secret = note.secretFlag ?? false;
-    this.secretFlagNotifier.value = secret;
-    this.emptyLockPageNotifier.value = showEmptyLockPage ?? secret;
-    this.listenToCover();
-    this.secretFlagAtLoad = secret;
-    this.isPublicNotifier.value = (note.publicData ?? null) !== null;
-
-    await this.linkViewModel.loadAllLinkData(note.guid);
-    this.linkedPageCountNotifier.value = this.linkViewModel.linkedPageCount;
-    if (this.isPublicNotifier.value === true) await this.loadPublicPageOption();
-  }
-
-  private listenToCover(): void {
-    const callback = this.onChangeEmptyLockPageCallback;
-    if (callback === null || this.coverListener !== null) return;
-    this.coverListener = () => callback(this.emptyLockPageNotifier.value);
-    this.emptyLockPageNotifier.addListener(this.coverListener);
-  }
-
-  private async onOpeningFailed(error: unknown): Promise<void> {
-    if (error instanceof DeletedPageException) {
-      error.isPop = true;
-      await this.handler.handle(error);
-      return;
-    }
-    if (error instanceof NewNoteException) {
-      this._noteBeEditing = this._getDefaultNoteBeEditing(this.initialWritingDateTime, this.initialWritingPlaceLatLng);
-      this.editorState = EditorState.edit;
-      fireAndForget(this.injectImageController({ resourceDaoProvider: defaultResourceDaoProvider }), 'preparing the image controller');
-      return;
-    }
-    if (error instanceof HttpPluginException) {
-      error.isPop = true;
-      await this.handler.handle(error);
-      return;
-    }
-    if (error instanceof RestApiException && error.errorType === RestApiErrorType.networkException) {
-      error.isPop = true;
-      fireAndForget(this.handler.handle(error), 'the opening failure dialog');
-    } else if (error instanceof RestApiException && error.errorType === RestApiErrorType.noAuthorityException) {
-      error.isPop = true;
-      fireAndForget(this.synchronisePasswordAfter(error), 'the passcode synchronisation');
-    } else {
-      fireAndForget(this.handler.handle(error), 'the opening failure dialog');
-    }
-    this.isPasswordLoading = false;
-  }
-
-  /** The mismatch dialog, then the passcode synchronisation with its two toasts. */
-  private async synchronisePasswordAfter(error: RestApiException): Promise<void> {
-    await this.handler.handle(
-      error,
-      FvLocalizations.text(
-        '서버와 비밀번호가 일치하지 않습니다.\n비밀번호 동기화 작업을 진행합니다.',
-        'The password do not match with server. Initiating password synchronization process.',
-      ),
-    );
-    const toast = screenServices().screen;
-    await toast.showToast(FvLocalizations.text('비밀번호 동기화를 시작합니다.', 'Starting password synchronization process.'));
-    try {
-      await SecurityManager.instance.syncUserPassword();
-      await toast.showToast(FvLocalizations.text('비밀번호 동기화가 완료되었습니다.', 'Password synchronization process has been completed.'));
-    } catch (syncError) {
-      this.logger.log(`syncUserPassword : ${String(syncError)}`, { level: Level.error });
-      await toast.showToast(FvLocalizations.text('비밀번호 동기화 중 문제가 발생했습니다.', 'There was a problem syncing the password.'));
-    }
+  init(isNormalMenu: boolean, showEmptyLockPage: boolean | null = null): Promise<void> {
+    return this.opening.init(isNormalMenu, showEmptyLockPage);
   }
 
   /** A new page: a fresh guid, the default colour, the given writing date-time and position. */
   _getDefaultNoteBeEditing(writingDateTime: Date | null, position: LatLng | null): NoteBeEditing {
     return NoteBeEditing.defaultNew(writingDateTime, position, this.editorController);
-  }
-
-  /** Builds the image controller over the page's resource folder; the save button follows its status. */
-  async injectImageController(options: { resourceDaoProvider?: ResourceDaoProvider } = {}): Promise<void> {
-    const quality = await this._noteRepository.getUploadImageQuality();
-    const root = await resourceDirectory();
-    const resourcePath = await ResourcePath.build(root, this.noteGuidBeEditing);
-    this.attachImageController(new ImageControllerImpl(this.editorController, quality, options.resourceDaoProvider ?? defaultResourceDaoProvider, resourcePath));
   }
 
   /** Takes the page's image controller; the save button is off while it works. */
@@ -424,21 +289,14 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     return this.attachments._downloadAndSaveForDataCache();
   }
 
+  /** Builds the image controller over the page's resource folder; the save button follows its status. */
+  injectImageController(options: { resourceDaoProvider?: ResourceDaoProvider } = {}): Promise<void> {
+    return this.opening.injectImageController(options);
+  }
+
   /** Reads the page's publishing options; failures are printed only. */
-  async loadPublicPageOption(): Promise<void> {
-    const note = this.loadedNoteDao;
-    if (note === null) return;
-    this.showLoading();
-    try {
-      const option = await this._noteRepository.getPublicPageOption(note.guid);
-      this.publicPageOptionNotifier.value = option;
-      this.noteInfoViewModel.isPublicEnabled.value = option.enable;
-      this.isPublicNotifier.value = option.enable;
-    } catch (error) {
-      this.logger.log(`loadPublicPageOption : ${String(error)}`, { level: Level.error });
-    } finally {
-      this.dismissLoading();
-    }
+  loadPublicPageOption(): Promise<void> {
+    return this.opening.loadPublicPageOption();
   }
 
   // ---- The page being edited ----
@@ -685,42 +543,13 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   // ---- Saving ----
 
   /** Whether the body's text changed since the load; formatting alone is no change. */
-  async isChangeBody(): Promise<boolean> {
-    if (this.editorState === EditorState.view) return false;
-    this.showLoading();
-    try {
-      const html = await this.getEditorBodyHtmlInWebView();
-      // The baseline's hashtags carry their records' names (no "#"), while the page writes them
-      // as "#name": the page's body gets the same hashtag refresh, or every page with a hashtag
-      // would count as changed when closed untouched.
-      const refreshed = EditorParser.convertNoteBodyHtmlToWebCoreBodyHtml(html, new InlineTagsDaoList(this._noteBeEditing.tagList), [FvTag.tag]);
-      return textHash(refreshed) !== textHash(this.loadedBodyAfterDecoding);
-    } finally {
-      this.dismissLoading();
-    }
+  isChangeBody(): Promise<boolean> {
+    return this.saving.isChangeBody();
   }
 
   /** Writes the page to the device; the guid, or null when it failed and its dialog shows. */
-  async onSave(): Promise<string | null> {
-    try {
-      if (this.isKeyboardVisible) {
-        await this.editorController.hideKeyboard();
-        await this.editorController.blurFocus();
-      }
-      this.showLoading();
-      this.logger.tracking('saveNote', ',save note process start');
-      const guid = await this._saveNote();
-      this.logger.tracking('saveNote', ',save note process complete');
-      return guid;
-    } catch (error) {
-      // Whatever was thrown reaches the handler as a project exception carrying its text.
-      const exception = error instanceof FvException ? error : new FvException(String(error), { cause: error });
-      fireAndForget(this.handler.handle(exception, undefined, { staysOpen: true }), 'the save failure dialog');
-      this.logger.tracking('saveNote', ',save note process complete');
-      return null;
-    } finally {
-      this.dismissLoading();
-    }
+  onSave(): Promise<string | null> {
+    return this.saving.onSave();
   }
 
   _saveNote(): Promise<string> {
@@ -731,78 +560,30 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     return updateHashtagAndLocationTagAtCache(this.logger, note);
   }
 
-  /**
-   * Closing an unchanged page after its lock was switched locally: the flag goes into the page's
-   * device record (awaited), or a full save runs when there is none.
-   */
-  async checkLockStateOnNotChangeClose(): Promise<string | null> {
-    if (this.editorState === EditorState.edit) return null;
-    if (this.isLockStateSynced) {
-      this.isLockStateSynced = false;
-    } else if (!this.isChangedPageLockState()) {
-      return null;
-    } else {
-      const guid = this.loadedNoteDao?.guid ?? this.noteGuidBeEditing;
-      const notes = VessaDBManager.instance.requireBox(VessaBoxType.noteDaoNew);
-      const record = notes.get(guid);
-      if (record === null) return this.onSave();
-      const json = { ...record.noteJson, secretFlag: this.secretFlagNotifier.value };
-      const idleState = isIdle(record) ? record.syncState : null;
-      // An idle restored page stays restored: state 2 would drop its pending restore.
-      const state = idleState === SyncState.created || idleState === SyncState.restoredAndModified ? idleState : SyncState.modified;
-      await notes.put(guid, new VessaNoteDaoNew(state, json));
-    }
-    DataUpdater.instance.reserveUpdate();
-    return null;
+  /** Closing an unchanged page after its lock was switched locally. */
+  checkLockStateOnNotChangeClose(): Promise<string | null> {
+    return this.saving.checkLockStateOnNotChangeClose();
   }
 
   // ---- Page lock ----
 
-  async switchSecretPage(sync: boolean, lock: boolean): Promise<SwitchSecretPageException | null> {
-    if (sync && this.editorState === EditorState.view && this.loadedNoteDao !== null && !this.isNotUploadedPage) {
-      this.showLoading();
-      try {
-        await SecurityManager.instance.lockSettingOfPage(this.loadedNoteDao.guid, lock);
-        this.isLockStateSynced = true;
-      } catch {
-        this.isLockStateSynced = false;
-        return SwitchSecretPageException.requestFailed;
-      } finally {
-        this.dismissLoading();
-      }
-    }
-    this.secretFlagNotifier.value = lock;
-    if (!lock) this.emptyLockPageNotifier.value = false;
-    return null;
+  switchSecretPage(sync: boolean, lock: boolean): Promise<SwitchSecretPageException | null> {
+    return this.pageLock.switchSecretPage(sync, lock);
   }
 
-  async setUserPassword(code: string): Promise<void> {
-    this.showLoading();
-    try {
-      await SecurityManager.instance.createUserPasscode(code);
-    } finally {
-      this.dismissLoading();
-    }
+  setUserPassword(code: string): Promise<void> {
+    return this.pageLock.setUserPassword(code);
   }
 
   isChangedPageLockState(): boolean {
-    return this.secretFlagAtLoad !== this.secretFlagNotifier.value;
+    return this.pageLock.isChangedPageLockState();
   }
 
   // ---- Lists after close ----
 
   /** Whether the lists must reload: the data changed meanwhile, or the page waits for upload. */
-  async isNeedUpdatePage(): Promise<boolean> {
-    try {
-      if (this.openedDataVersion !== null && this.openedDataVersion < DataUpdater.instance.version) return true;
-      const guid = this.loadedNoteDao?.guid ?? this.noteBeEditingNotifier.value?.guid ?? null;
-      if (guid === null) return false;
-      const record = VessaDBManager.instance.getVessaBox(VessaBoxType.noteDaoNew)?.get(guid) ?? null;
-      return record !== null && !record.isUploadCompleted;
-    } catch (error) {
-      this.logger.log(`isNeedUpdatePage : ${String(error)}`, { level: Level.error });
-      return false;
-    }
+  isNeedUpdatePage(): Promise<boolean> {
+    return this.saving.isNeedUpdatePage();
   }
 
   // ---- Calls of the editor screen ----
@@ -893,7 +674,7 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     this.recorderControllerNotifier.dispose();
     this.todoNodeInfoNotifier.dispose();
     this.secretFlagNotifier.dispose();
-    if (this.coverListener !== null) this.emptyLockPageNotifier.removeListener(this.coverListener);
+    this.opening.stopListeningToCover();
     this.emptyLockPageNotifier.dispose();
     this.publicPageInfoNotifier.dispose();
     this.deviceTypeNotifier.dispose();
@@ -924,17 +705,4 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
       this.logger.log(`updatePreference : ${String(error)}`, { level: Level.error });
     }
   }
-}
-
-/** The resource directory; "" when there is none. */
-async function resourceDirectory(): Promise<string> {
-  try {
-    return await FvPathProvider.getResourcePath();
-  } catch {
-    return '';
-  }
-}
-
-function textHash(html: string): string {
-  return EditorParser.getHashSha1(EditorParser.getPlainTextFromNoteBody(html));
 }
