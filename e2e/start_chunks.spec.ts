@@ -77,6 +77,14 @@ test('a first start fetches only its start files before the first text, then sig
   const startFiles = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[\w-]+\.js)"/g)].map((match) => match[1]));
   const others = before.filter((path) => !startFiles.has(path) && !/^\/assets\/(storage_worker|dist|sqlite3[\w-]*|rolldown-runtime)-[\w-]+\.js$/.test(path));
   expect(others).toEqual([]);
+  // The style sheets fetched before it are the page's own small ones: the font faces come later.
+  const sheets = new Set([...html.matchAll(/rel="stylesheet"[^>]*href="(\/assets\/[\w-]+\.css)"/g)].map((match) => match[1]));
+  const sheetsBefore = requests
+    .filter((request) => request.url().startsWith(service.url) && new URL(request.url()).pathname.endsWith('.css'))
+    .filter((request) => request.timing().startTime > 0 && request.timing().startTime <= origin + firstText)
+    .map((request) => new URL(request.url()).pathname);
+  expect(sheetsBefore.filter((path) => !sheets.has(path))).toEqual([]);
+  await expect.poll(() => requests.some((request) => /\/assets\/app_fonts-[\w-]+\.css$/.test(request.url())), { timeout: 20_000 }).toBe(true);
 
   // On to the home: the login screen's chunk, the sign-in, the home's chunks.
   await page.getByTestId('front-desk').getByRole('button', { name: t.login }).click();

@@ -2,19 +2,20 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildAndMeasureStart, describeStart, startLinksOf, type StartSize } from './start_size';
+import { blockingStyleSheetsOf, buildAndMeasureStart, describeStart, startLinksOf, type StartSize } from './start_size';
 
 /**
- * The most JavaScript (gzip) a first start may load before its first text, the SQLite wasm
- * apart. The goal is 150 KiB; the start ended above it (React, axios, the platform ports and
- * SQLite's glue code in the storage worker), so this is the size it ended at plus 5 %: the
- * start can only shrink.
+ * The most a first start may load before its first text, gzip, the SQLite wasm apart: its
+ * JavaScript and the style sheets that hold up its first paint. The goal is 150 KiB; the start
+ * ends above it (React, axios, the platform ports and SQLite's glue code in the storage worker),
+ * so this is the size it ended at plus 5 %: the start can only shrink.
  */
-const startSizeLimitBytes = Math.round(254.3 * 1024 * 1.05);
+const startSizeLimitBytes = Math.round(264.3 * 1024 * 1.05);
 
 let work: string;
 let app: StartSize;
 let withStaticEditor: StartSize;
+let withFontFaces: StartSize;
 
 beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), 'fv-start-size-'));
@@ -23,7 +24,11 @@ beforeAll(async () => {
     outDir: join(work, 'static-editor'),
     replace: { 'src/ui/routes/folvane_routes.tsx': 'fixtures/start_size/route_table_with_static_editor.tsx' },
   });
-}, 300_000);
+  withFontFaces = await buildAndMeasureStart({
+    outDir: join(work, 'font-faces'),
+    replace: { 'src/resource/app_font_chain.ts': 'fixtures/start_size/font_chain_with_faces.ts' },
+  });
+}, 450_000);
 
 afterAll(async () => {
   if (work !== undefined) await rm(work, { recursive: true, force: true });
@@ -60,6 +65,29 @@ describe('the JavaScript of a first start before its first text', () => {
     const report = describeStart(withStaticEditor);
     expect(report).toMatch(/src\/ui\/editor\//);
     expect(withStaticEditor.modules.map((module) => module.id)).toContain('src/ui/editor/editor_route_view.tsx');
+  });
+});
+
+describe('the style sheets that hold up the first paint', () => {
+  it('are counted with the start: the built app links none of the font faces', () => {
+    const sheets = app.files.filter((file) => file.file.endsWith('.css'));
+    expect(sheets.length).toBeGreaterThan(0);
+    expect(sheets.reduce((sum, file) => sum + file.gzipBytes, 0)).toBeLessThan(10 * 1024);
+  });
+
+  it('fail the check on a start that takes the font faces with its first screen', () => {
+    expect(withFontFaces.gzipBytes, describeStart(withFontFaces)).toBeGreaterThan(startSizeLimitBytes);
+    expect(describeStart(withFontFaces)).toMatch(/\.css: \d+\.\d KiB/);
+  });
+
+  it('are read from the page: linked sheets, not preloads, inline styles or other origins', () => {
+    const html = [
+      '<link rel="stylesheet" crossorigin href="/assets/main-d.css">',
+      '<link rel="modulepreload" href="/assets/web-c.js">',
+      '<style>body{margin:0}</style>',
+      '<link rel="stylesheet" href="https://elsewhere.test/x.css">',
+    ].join('\n');
+    expect(blockingStyleSheetsOf(html)).toEqual(['assets/main-d.css']);
   });
 });
 

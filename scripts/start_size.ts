@@ -1,6 +1,7 @@
-// The JavaScript a first start of the built app loads before its first text: the scripts and
-// module preloads of the app's page with everything they import statically, and the storage
-// worker (started from the page's first bytes) with what it loads before SQLite answers. The
+// What a first start of the built app loads before its first text: the scripts and module
+// preloads of the app's page with everything they import statically, the storage worker (started
+// from the page's first bytes) with what it loads before SQLite answers, and the style sheets the
+// page links, which hold up its first paint. The
 // bundle's own metadata names the modules inside each file, so a check over this set can say
 // which module made the start heavier.
 import { readFileSync } from 'node:fs';
@@ -44,7 +45,7 @@ export interface StartModule {
 }
 
 export interface StartSize {
-  /** Gzip bytes of every start file. */
+  /** Gzip bytes of every start file: the scripts and the style sheets that hold up the first paint. */
   gzipBytes: number;
   /** The start files (paths under the output folder) with their gzip bytes, largest first. */
   files: { file: string; gzipBytes: number }[];
@@ -62,6 +63,16 @@ export function startLinksOf(html: string): string[] {
     if (link !== undefined && !/^[a-z]+:/i.test(link)) links.push(link.replace(/^\//, ''));
   }
   return links;
+}
+
+/** The style sheets a built page links: each holds up the page's first paint until it has loaded. */
+export function blockingStyleSheetsOf(html: string): string[] {
+  const sheets: string[] = [];
+  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
+    const sheet = /\brel="stylesheet"/.test(tag) ? /\bhref="([^"]+)"/.exec(tag) : null;
+    if (sheet?.[1] !== undefined && !/^[a-z]+:/i.test(sheet[1])) sheets.push(sheet[1].replace(/^\//, ''));
+  }
+  return sheets;
 }
 
 /** The storage worker's file, named in the page's inline start script. */
@@ -95,8 +106,7 @@ function measure(outDir: string, metadata: BundleMetadata): StartSize {
   const worker = storageWorkerOf(html);
   if (worker === null) throw new Error('The built page starts no storage worker');
   follow(worker, true);
-  const files = [...start]
-    .filter((file) => file.endsWith('.js'))
+  const files = [...[...start].filter((file) => file.endsWith('.js')), ...blockingStyleSheetsOf(html)]
     .map((file) => ({ file, gzipBytes: gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length }))
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
   const modules = new Map<string, number>();
@@ -161,7 +171,7 @@ const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 /** The report of a start that is too heavy: its size, its files and its largest modules. */
 export function describeStart(size: StartSize, largest = 15): string {
   return [
-    `JavaScript before the first text: ${kib(size.gzipBytes)} gzip in ${size.files.length} files`,
+    `JavaScript and blocking style sheets before the first text: ${kib(size.gzipBytes)} gzip in ${size.files.length} files`,
     ...size.files.map((file) => `  ${file.file}: ${kib(file.gzipBytes)}`),
     'Largest modules (bytes in the output, before compression):',
     ...size.modules.slice(0, largest).map((module) => `  ${module.id}: ${kib(module.bytes)}`),

@@ -1,4 +1,4 @@
-import './resource/app_fonts';
+import { loadAppFontFaces } from './resource/app_font_chain';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DeviceType } from './data/enums/device_type';
@@ -166,8 +166,27 @@ export const browserHost: StartupHost = {
       onCaughtError: (error, info) => onUiError(error, info),
       onRecoverableError: (error, info) => onUiError(error, info),
     }).render(<StrictMode>{app}</StrictMode>);
+    loadFontFacesAfterTheFirstRoute();
   },
 };
+
+/**
+ * The font faces' sheet is asked for once the first route ("/") has opened the screen it chose
+ * and that screen has been drawn, so it never holds up the first text.
+ */
+function loadFontFacesAfterTheFirstRoute(): void {
+  const stack = platform().navigator.stack;
+  const load = (): void => {
+    loadAppFontFaces().catch((error: unknown) => LoggerFactory.get().log(`The font faces did not load: ${String(error)}`, { level: Level.error }));
+  };
+  const check = (): void => {
+    if (!stack.value.some((route) => route.settings.name !== '/')) return;
+    stack.removeListener(check);
+    requestAnimationFrame(() => setTimeout(load, 0));
+  };
+  stack.addListener(check);
+  check();
+}
 
 /** Start-up ended before the app frame started: the error is logged and kept, redacted. */
 export function reportStartupFailure(error: unknown): void {

@@ -1,4 +1,5 @@
-// The app's fonts, for the app and for the pages under web/. Pretendard in the weights the styles
+// The app's font faces, for the app and for the pages under web/ (the app loads them once its first
+// screen is drawn: see `app_font_chain.ts`). Pretendard in the weights the styles
 // use (400 to 700) and Noto Sans KR come in pieces by character range, so a page downloads only
 // the pieces of the characters it shows; their styles use font-display: swap, so text shows at
 // once and takes the font when its piece arrives. Noto Emoji is one file, loaded the first time
