@@ -12,6 +12,7 @@ import { ListItemDao } from '../../repository/dao/list/list_item_dao';
 import { SearchData } from '../../repository/dao/search/search_data';
 import type { TestBoxes } from '../../repository/dao/vessa/vessa_boxes_test_support';
 import { VessaProcessingVoiceRecordPage } from '../../repository/dao/vessa/vessa_processing_voice_record_page';
+import { VessaNoteDaoNew } from '../../repository/dao/vessa/vessa_note_dao_new';
 import type { FvRepositoryImpl } from '../../repository/fv_repository/fv_repository_impl';
 import { useFacadeOverBoxes } from '../../repository/remote/list_family_test_support';
 import type { DialogService } from '../../service/dialog_service';
@@ -90,6 +91,56 @@ describe('loading', () => {
     expect([model.noteKey, model.dateInlineTagKey, model.scheduleKey, model.todoKey]).toEqual(['i-c', 'i-b', 'i-d', null]);
     expect(model.timelineItemList.value.map((item) => item.noteGuid)).toEqual(['a', 'b', 'c', 'd']);
     expect([...model.weekMarkerSet.value]).toEqual(['2024-04-14', '2024-04-13', '2024-04-12', '2024-04-11']);
+  });
+
+  describe('the pages stored on the device stand in for the first page', () => {
+    function stored(guid: string, date: string): JsonMap {
+      return { guid, type: 11, favorites: 0, summaryBody: `stored ${guid}`, bgColor: '#F8F8F8', iconColor: '#4D4D4D', weatherResourceId: 0, latitude: 0, longitude: 0, localDateCreated: date, dateCustomized: date };
+    }
+    const guids = (model: TimeViewModel) => model.timelineItemList.value.map((item) => item.noteGuid);
+
+    beforeEach(async () => {
+      const box = boxes.manager.getVessaBox(VessaBoxType.noteDaoNew)!;
+      await box.put('A', new VessaNoteDaoNew(0, stored('A', '2024-04-14 10:00:00')));
+      await box.put('B', new VessaNoteDaoNew(0, stored('B', '2024-04-13 10:00:00')));
+    });
+
+    it('until the service answers; its answer then replaces them: each row once, a page gone from the service gone', async () => {
+      let answer: (reply: { body: JsonMap[] }) => void = () => undefined;
+      server.on('/v4/note/notelist/timeline', () => new Promise((resolve) => (answer = resolve)));
+      const model = started();
+      await vi.waitFor(() => expect(guids(model)).toEqual(['A', 'B']));
+      expect(model.loadTimeline.value).toBe(true);
+      await vi.waitFor(() => expect(timelineRequests()).toHaveLength(1));
+      answer({ body: [row('C', '2024-04-15 09:00:00'), row('A', '2024-04-14 10:00:00')] });
+      await settled(model);
+      expect(guids(model)).toEqual(['C', 'A']);
+      expect([...model.weekMarkerSet.value]).toEqual(['2024-04-15', '2024-04-14']);
+      expect(model.hasError.value).toBe(false);
+    });
+
+    it('and leave with a first page that failed, so the list shows its failure', async () => {
+      let answer: (reply: { status: number; body: JsonMap }) => void = () => undefined;
+      server.on('/v4/note/notelist/timeline', () => new Promise((resolve) => (answer = resolve)));
+      const model = started();
+      await vi.waitFor(() => expect(guids(model)).toEqual(['A', 'B']));
+      await vi.waitFor(() => expect(timelineRequests()).toHaveLength(1));
+      answer({ status: 500, body: { status: 500 } });
+      await settled(model);
+      expect(guids(model)).toEqual([]);
+      expect(model.hasError.value).toBe(true);
+    });
+
+    it('not during a search', async () => {
+      let answer: (reply: { body: JsonMap[] }) => void = () => undefined;
+      server.on('/v4/note/notelist/timeline', () => new Promise((resolve) => (answer = resolve)));
+      const model = started(new SearchData('trip', '', ''));
+      await vi.waitFor(() => expect(timelineRequests()).toHaveLength(1));
+      expect(guids(model)).toEqual([]);
+      answer({ body: [row('A', '2024-04-14 10:00:00')] });
+      await settled(model);
+      expect(guids(model)).toEqual(['A']);
+    });
   });
 
   it.each([

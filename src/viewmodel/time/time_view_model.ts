@@ -18,7 +18,7 @@ export { _compareLocalDateCreated, _compareToTimelineItem } from './timeline_row
 
 export type TimeRepository = PageActionRepository &
   AlarmRepository &
-  Pick<FvRepository, 'getTimelineItems' | 'checkVoicePageProcessingStatus' | 'getDeviceCalendarItems' | 'getVoicePageProcessingStatus'>;
+  Pick<FvRepository, 'getTimelineItems' | 'checkVoicePageProcessingStatus' | 'getDeviceCalendarItems' | 'getVoicePageProcessingStatus' | 'getRecentCreateForOffline'>;
 
 /** What the calendar shows above the timeline; none shows the header alone. */
 export enum CalendarFormat {
@@ -188,8 +188,8 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
   }
 
   /** The reply without neighbouring rows of one page that say the same. */
-  _removeDuplicatedPage(reply: readonly TimelineItem[]): TimelineItem[] {
-    return this.timelineLoading._removeDuplicatedPage(reply);
+  _removeDuplicatedPage(reply: readonly TimelineItem[], shown?: readonly TimelineItem[]): TimelineItem[] {
+    return this.timelineLoading._removeDuplicatedPage(reply, shown);
   }
 
   /** The device events of a span as rows; none during a search, none when reading fails. */

@@ -4,7 +4,8 @@ import { parseLocalDateText } from '../../localization/date_text_parser';
 import { CalendarManager } from '../../manager/calendar_manager';
 import { TimelineItem } from '../../repository/dao/list_items/timeline_item';
 import { SearchData } from '../../repository/dao/search/search_data';
-import { logFailure } from '../../util/fire_and_forget';
+import { fireAndForget, logFailure } from '../../util/fire_and_forget';
+import type { ListItemDao } from '../../repository/dao/list/list_item_dao';
 import { pageRows, monthRows, groupA, groupB, monthEndOf, dateOf, fv, _compareToTimelineItem } from './timeline_rows';
 import type { TimeViewModel } from './time_view_model';
 
@@ -16,12 +17,33 @@ export class TimelineLoading {
   /** Grows with every reset of the rows; a reply of an older reset is dropped. */
   private generation = 0;
   private runningLoads = 0;
+  /** The rows shown are the pages stored on the device, standing in until the service's first page. */
+  private showingStoredRows = false;
 
   constructor(private readonly vm: TimeViewModel) {}
 
   /** The rows are being emptied: every load still open is of the old list. */
   reset(): void {
     this.generation += 1;
+    this.showingStoredRows = false;
+  }
+
+  /**
+   * While the service's first page is on its way, the newest pages stored on the device stand in
+   * for it (the rows the offline timeline shows); that page then replaces them in place.
+   */
+  private async showStoredRows(generation: number): Promise<void> {
+    let stored: ListItemDao[];
+    try {
+      stored = await this.vm.repository.getRecentCreateForOffline();
+    } catch (error) {
+      logFailure('read the pages stored on the device', error);
+      return;
+    }
+    if (generation !== this.generation || !this.vm.isFirstPage || this.vm.timelineItemList.value.length > 0 || stored.length === 0) return;
+    const rows = stored.slice(0, pageRows);
+    this.showingStoredRows = true;
+    this.vm.timelineItemList.value = rows.map((row, index) => TimelineItem.byListItemDao(row, index === 0 ? null : rows[index - 1]!));
   }
 
   /** Loads what the selected day's month needs, or the next older page at the list's end. */
@@ -45,6 +67,9 @@ export class TimelineLoading {
       await this.vm.perform(async () => {
         this.vm.loadTimeline.value = true;
         const base = this.vm.isFirstPage ? [] : this.vm.timelineItemList.value;
+        if (this.vm.isFirstPage && older && this.vm.hasMore && this.vm.timelineItemList.value.length === 0 && !this.vm.isSearchActive) {
+          fireAndForget(() => this.showStoredRows(generation), 'show the stored pages');
+        }
         if (this.vm.isFirstPage) await this.vm.repository.checkVoicePageProcessingStatus();
         if (generation !== this.generation) return;
         let reply: TimelineItem[] = [];
@@ -138,7 +163,8 @@ export class TimelineLoading {
   }
 
   private async merge(base: readonly TimelineItem[], reply: TimelineItem[], monthStart: Date, monthEnd: Date, older: boolean, generation: number): Promise<void> {
-    const kept = this.vm._removeDuplicatedPage(reply);
+    // The stored pages standing in for the first page are replaced, not continued.
+    const kept = this.vm._removeDuplicatedPage(reply, this.showingStoredRows ? base : undefined);
     const last = kept[kept.length - 1];
     const t = this.vm.hasMore && older && last !== undefined ? dateOf(last) : monthStart;
     const first = this.vm.loadedStartDate === null && this.vm.loadedEndDate === null;
@@ -153,8 +179,10 @@ export class TimelineLoading {
     } else if (older) this.vm.loadedStartDate = t;
     else this.vm.loadedEndDate = monthEnd;
     const rows = [...kept, ...events].sort(_compareToTimelineItem);
+    const replacingStored = this.showingStoredRows;
+    this.showingStoredRows = false;
     if (older) {
-      this.vm._updateCalendarMarkerSet(rows);
+      this.vm._updateCalendarMarkerSet(rows, { isReset: replacingStored });
       this.vm.timelineItemList.value = [...base, ...rows];
     } else {
       const list = [...rows, ...base];
@@ -175,6 +203,11 @@ export class TimelineLoading {
       return;
     }
     this.vm.loadTimeline.value = false;
+    // The stored pages stood in for a first page that did not come: the list shows its failure.
+    if (this.showingStoredRows) {
+      this.showingStoredRows = false;
+      this.vm.timelineItemList.value = [];
+    }
     if (this.vm.timelineItemList.value.length === 0) this.vm.hasError.value = true;
   }
 
@@ -195,10 +228,9 @@ export class TimelineLoading {
   }
 
   /** The reply without neighbouring rows of one page that say the same. */
-  _removeDuplicatedPage(reply: readonly TimelineItem[]): TimelineItem[] {
+  _removeDuplicatedPage(reply: readonly TimelineItem[], shown: readonly TimelineItem[] = this.vm.timelineItemList.value): TimelineItem[] {
     const now = Date.now();
     const kept: TimelineItem[] = [];
-    const shown = this.vm.timelineItemList.value;
     for (const row of reply) {
       const last = kept[kept.length - 1];
       if (last === undefined) {
