@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { Fingers } from './touch_steps';
 
 async function openMap(page: Page): Promise<string[]> {
   const outside: string[] = [];
@@ -59,4 +60,33 @@ test('a 500 ms rest is a long press at that point, a short press a tap, and came
   await expect
     .poll(() => page.evaluate(() => { const c = window.__map!.camera; return [Math.round(c.target.latitude * 1e4) / 1e4, Math.round(c.target.longitude * 1e4) / 1e4, c.zoom]; }))
     .toEqual([10, -170, 3]);
+});
+
+test('under a finger: a drag pans the map and not its pager, a spread zooms in, a pinch out', async ({ page }) => {
+  await openMap(page);
+  const fingers = await Fingers.of(page);
+  const map = page.locator('[data-fv-map-view]');
+  const pin = page.locator('[data-fv-map-marker="pin"]');
+  const centre = { x: 195, y: 200 };
+  const before = (await pin.boundingBox())!;
+
+  // A sideways drag on the map moves the map under the finger and leaves the pager on its page.
+  await fingers.drag(centre, { x: centre.x - 120, y: centre.y + 40 });
+  await expect.poll(async () => (await pin.boundingBox())!.x - before.x).toBeCloseTo(-120, -1);
+  expect((await pin.boundingBox())!.y - before.y).toBeCloseTo(40, -1);
+  expect(await page.evaluate(() => window.__pagerPage!())).toBe(0);
+  expect((await events(page)).filter((line) => line.startsWith('tap ') || line.startsWith('long '))).toEqual([]);
+
+  // Two fingers spread apart zoom in; pinched together they zoom out.
+  await expect(map).toHaveAttribute('data-fv-map-zoom', '14.00');
+  await fingers.pinch(centre, 60, 220);
+  await expect.poll(async () => Number(await map.getAttribute('data-fv-map-zoom'))).toBeGreaterThan(15);
+  const zoomedIn = Number(await map.getAttribute('data-fv-map-zoom'));
+  await fingers.pinch(centre, 220, 60);
+  await expect.poll(async () => Number(await map.getAttribute('data-fv-map-zoom'))).toBeLessThan(zoomedIn - 1);
+  expect(await page.evaluate(() => window.__pagerPage!())).toBe(0);
+
+  // The same drag below the map is the pager's.
+  await fingers.drag({ x: 300, y: 600 }, { x: 60, y: 600 });
+  await expect.poll(() => page.evaluate(() => window.__pagerPage!())).toBe(1);
 });
