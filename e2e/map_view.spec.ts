@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { Fingers } from './touch_steps';
+import { centerOf, Fingers } from './touch_steps';
 
 async function openMap(page: Page): Promise<string[]> {
   const outside: string[] = [];
@@ -89,4 +89,32 @@ test('under a finger: a drag pans the map and not its pager, a spread zooms in, 
   // The same drag below the map is the pager's.
   await fingers.drag({ x: 300, y: 600 }, { x: 60, y: 600 });
   await expect.poll(() => page.evaluate(() => window.__pagerPage!())).toBe(1);
+});
+
+test('the photo information map under a finger: a drag on it leaves the panel where it is, a spread zooms it', async ({ page }) => {
+  await page.goto('/e2e/harness/photo_viewer/index.html');
+  await page.waitForFunction(() => window.__photoViewerReady === true);
+  await page.evaluate(() => window.__setPlacemark({ country: 'South Korea', administrativeArea: 'Seoul', locality: 'Jung-gu' }));
+  const photo = { guid: 'p', resourcePath: '0a1b/u/page/p.png', exif: { gpsLatitude: 37.5665, gpsLongitude: 126.978 } };
+  await page.evaluate(async (path) => window.__writeFile(`resources/${path}`, await window.__makePicture(40, 30, 'image/png', '#ff0000', '#0000ff')), photo.resourcePath);
+  await page.evaluate((spec) => window.__openViewer(spec), { photos: [photo], startIndex: 0 });
+  await page.getByTestId('photo-viewer-info').click();
+  const map = page.getByTestId('photo-viewer-map').locator('[data-fv-map-view][data-fv-map-ready="true"]');
+  await expect(map).toBeVisible();
+  const panel = page.getByTestId('photo-viewer-info-panel');
+  // The panel at rest: open right above the bottom bar.
+  const bar = (await page.getByTestId('photo-viewer-bottom-bar').boundingBox())!;
+  const content = page.getByTestId('photo-viewer-info-content');
+  await expect.poll(async () => { const box = (await content.boundingBox())!; return Math.round(box.y + box.height); }).toBe(Math.round(bar.y));
+  const offset = await panel.getAttribute('data-offset');
+  const fingers = await Fingers.of(page);
+  const at = await centerOf(map);
+
+  // The map does not pan here; a downward drag on it is still the map's, not the panel's.
+  await fingers.drag(at, { x: at.x, y: at.y + 150 });
+  await expect(panel).toHaveAttribute('data-offset', offset!);
+  await expect(page.getByTestId('photo-viewer')).toBeVisible();
+  await fingers.pinch(at, 40, 160);
+  await expect.poll(async () => Number(await map.getAttribute('data-fv-map-zoom'))).toBeGreaterThan(15);
+  await expect(panel).toHaveAttribute('data-offset', offset!);
 });
