@@ -237,6 +237,7 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
         });
         map.on('movestart', () => latest.current.onCameraMoveStarted?.());
         map.on('move', () => latest.current.onCameraMove?.(cameraOf(map)));
+        // The zoom at rest is shown on the element, for readers of the page outside React.
         const showZoom = (): void => outer.current?.setAttribute('data-fv-map-zoom', map.getZoom().toFixed(2));
         showZoom();
         map.on('moveend', () => {
