@@ -1,4 +1,5 @@
 import { expect, test, testNow, type Page } from './fixtures';
+import { centerOf, Fingers } from './touch_steps';
 
 /** The menus the service keeps: the four fixed tabs, Photo and Recently Viewed as tabs, two shortcuts. */
 const menus = [
@@ -217,4 +218,18 @@ test('a tab keeps its list and scroll position while another tab shows', async (
   await expect(tab).toBeVisible();
   expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
   expect(home.calls.get('/v1/note/notelist/recent')).toBe(listRequests);
+});
+
+test('the assistant button under a finger: slid 60 px off before the lift it opens nothing, a tap opens it', async ({ page }) => {
+  await openHome(page);
+  const button = page.locator('[data-fv-ai-assistant]');
+  const fingers = await Fingers.of(page);
+  const at = await centerOf(button);
+  for (const off of [{ x: at.x + 60, y: at.y }, { x: at.x, y: at.y - 60 }]) {
+    await fingers.slideOff(at, off);
+    await expect(button).toHaveAttribute('data-fv-pressed', 'false');
+    expect(await routes(page)).toEqual(['/main']);
+  }
+  await fingers.tap(at);
+  await expect.poll(() => routes(page)).toEqual(['/main', 'AiAssistantRoute']);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { centerOf, Fingers } from './touch_steps';
 
 async function openMap(page: Page): Promise<string[]> {
   const outside: string[] = [];
@@ -59,4 +60,61 @@ test('a 500 ms rest is a long press at that point, a short press a tap, and came
   await expect
     .poll(() => page.evaluate(() => { const c = window.__map!.camera; return [Math.round(c.target.latitude * 1e4) / 1e4, Math.round(c.target.longitude * 1e4) / 1e4, c.zoom]; }))
     .toEqual([10, -170, 3]);
+});
+
+test('under a finger: a drag pans the map and not its pager, a spread zooms in, a pinch out', async ({ page }) => {
+  await openMap(page);
+  const fingers = await Fingers.of(page);
+  const map = page.locator('[data-fv-map-view]');
+  const pin = page.locator('[data-fv-map-marker="pin"]');
+  const centre = { x: 195, y: 200 };
+  const before = (await pin.boundingBox())!;
+
+  // A sideways drag on the map moves the map under the finger and leaves the pager on its page.
+  await fingers.drag(centre, { x: centre.x - 120, y: centre.y + 40 });
+  await expect.poll(async () => (await pin.boundingBox())!.x - before.x).toBeCloseTo(-120, -1);
+  expect((await pin.boundingBox())!.y - before.y).toBeCloseTo(40, -1);
+  expect(await page.evaluate(() => window.__pagerPage!())).toBe(0);
+  expect((await events(page)).filter((line) => line.startsWith('tap ') || line.startsWith('long '))).toEqual([]);
+
+  // Two fingers spread apart zoom in; pinched together they zoom out.
+  await expect(map).toHaveAttribute('data-fv-map-zoom', '14.00');
+  await fingers.pinch(centre, 60, 220);
+  await expect.poll(async () => Number(await map.getAttribute('data-fv-map-zoom'))).toBeGreaterThan(15);
+  const zoomedIn = Number(await map.getAttribute('data-fv-map-zoom'));
+  await fingers.pinch(centre, 220, 60);
+  await expect.poll(async () => Number(await map.getAttribute('data-fv-map-zoom'))).toBeLessThan(zoomedIn - 1);
+  expect(await page.evaluate(() => window.__pagerPage!())).toBe(0);
+
+  // The same drag below the map is the pager's.
+  await fingers.drag({ x: 300, y: 600 }, { x: 60, y: 600 });
+  await expect.poll(() => page.evaluate(() => window.__pagerPage!())).toBe(1);
+});
+
+test('the photo information map under a finger: a drag on it leaves the panel where it is, a spread zooms it', async ({ page }) => {
+  await page.goto('/e2e/harness/photo_viewer/index.html');
+  await page.waitForFunction(() => window.__photoViewerReady === true);
+  await page.evaluate(() => window.__setPlacemark({ country: 'South Korea', administrativeArea: 'Seoul', locality: 'Jung-gu' }));
+  const photo = { guid: 'p', resourcePath: '0a1b/u/page/p.png', exif: { gpsLatitude: 37.5665, gpsLongitude: 126.978 } };
+  await page.evaluate(async (path) => window.__writeFile(`resources/${path}`, await window.__makePicture(40, 30, 'image/png', '#ff0000', '#0000ff')), photo.resourcePath);
+  await page.evaluate((spec) => window.__openViewer(spec), { photos: [photo], startIndex: 0 });
+  await page.getByTestId('photo-viewer-info').click();
+  const map = page.getByTestId('photo-viewer-map').locator('[data-fv-map-view][data-fv-map-ready="true"]');
+  await expect(map).toBeVisible();
+  const panel = page.getByTestId('photo-viewer-info-panel');
+  // The panel at rest: open right above the bottom bar.
+  const bar = (await page.getByTestId('photo-viewer-bottom-bar').boundingBox())!;
+  const content = page.getByTestId('photo-viewer-info-content');
+  await expect.poll(async () => { const box = (await content.boundingBox())!; return Math.round(box.y + box.height); }).toBe(Math.round(bar.y));
+  const offset = await panel.getAttribute('data-offset');
+  const fingers = await Fingers.of(page);
+  const at = await centerOf(map);
+
+  // The map does not pan here; a downward drag on it is still the map's, not the panel's.
+  await fingers.drag(at, { x: at.x, y: at.y + 150 });
+  await expect(panel).toHaveAttribute('data-offset', offset!);
+  await expect(page.getByTestId('photo-viewer')).toBeVisible();
+  await fingers.pinch(at, 40, 160);
+  await expect.poll(async () => Number(await map.getAttribute('data-fv-map-zoom'))).toBeGreaterThan(15);
+  await expect(panel).toHaveAttribute('data-offset', offset!);
 });

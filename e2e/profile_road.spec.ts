@@ -7,6 +7,7 @@ import { developmentApiKey, startDevServer, type RunningDevServer } from '../dev
 import { signUpBody } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
 import { signUpByEmail } from './email_sign_up';
+import { centerOf, Fingers } from './touch_steps';
 
 // "My Info" from the home screen of the built app, on a service of the test's own: a name change,
 // a password change with the sign-in again, and the account's deletion.
@@ -301,6 +302,14 @@ test('My Info: a gallery photo framed in the circle editor becomes the profile p
   await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2);
   await page.mouse.up();
   await expect(canvas).toHaveAttribute('data-fv-photo-editor-canvas', 'up');
+  // Under a finger: a press on Save slid 60 px off saves nothing, nor does a drag of the picture
+  // lifted on Save; the drag's guide lines go with the lift.
+  const fingers = await Fingers.of(page);
+  const saveAt = await centerOf(editor.locator('[data-fv-photo-editor-save]'));
+  await fingers.slideOff(saveAt, { x: saveAt.x - 60, y: saveAt.y + 20 });
+  await fingers.slideOff({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, saveAt);
+  await expect(canvas).toHaveAttribute('data-fv-photo-editor-canvas', 'up');
+  await expect(editor).toHaveAttribute('data-fv-photo-editor', 'ready');
   await editor.locator('[data-fv-photo-editor-tool="rotateRight"]').click();
   await editor.locator('[data-fv-photo-editor-tool="mirror"]').click();
   // Reset, then a save of the first framing: the centred 600 × 600 square of the 800 × 600 picture.

@@ -3,6 +3,7 @@ import type { ServiceBed } from '../devserver/service_test_support';
 import { placeJson } from '../src/repository/dao/note/note_fixture';
 import { closeSwipeHelpForGood } from './app_steps';
 import { setKeyboard } from './keyboard_steps';
+import { Fingers } from './touch_steps';
 import { languageOf, servicePage, signInThroughApp, startAppService, storedPages, storePages, writeLines } from './service_app';
 
 // The space tab of the built app over a local service of this file's own: the clusters of the
@@ -314,4 +315,31 @@ test('the count icons: sides by count class, the inner and ring colours, the dig
     { count: 9, selected: true, width: 126, height: 126, inner: rgba(0xffffff), outline: rgba(0xeae5f6), digitColours: expect.arrayContaining(['7553c4']) },
     { count: 100, selected: true, width: 270, height: 270, inner: rgba(0xffffff), outline: rgba(0xeae5f6), digitColours: expect.arrayContaining(['7553c4']) },
   ]);
+});
+
+test('the space map under a finger: a drag moves it, a spread zooms it and the rest there reloads the clusters', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const email = await account('space-finger');
+  const { page, requests } = await openSpaceTab(browser, email, true);
+  await expect(page.locator('[data-fv-map-marker]')).toHaveCount(2, { timeout: 15_000 });
+  const map = page.locator('[data-fv-map-view]');
+  await expect(map).toHaveAttribute('data-fv-map-zoom', '14.00');
+  const fingers = await Fingers.of(page);
+  const before = (await marker(page, 0).boundingBox())!;
+  const count = requests.length;
+
+  // One finger, up and to the right from an empty spot: the markers follow it, and the rest there asks for its clusters.
+  const box = (await map.boundingBox())!;
+  const from = { x: box.x + 60, y: box.y + box.height - 220 };
+  await fingers.drag(from, { x: from.x + 100, y: from.y - 80 });
+  await expect.poll(async () => (await marker(page, 0).boundingBox())!.x - before.x).toBeCloseTo(100, -1);
+  expect((await marker(page, 0).boundingBox())!.y - before.y).toBeCloseTo(-80, -1);
+  await expect.poll(() => requests.length).toBeGreaterThan(count);
+  await expect(panel(page)).toHaveCount(0);
+
+  // Two fingers spread apart: the map zooms in and loads the clusters of the closer level.
+  await fingers.pinch({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, 60, 240);
+  await expect.poll(async () => Number(await map.getAttribute('data-fv-map-zoom'))).toBeGreaterThan(15);
+  await expect.poll(() => requests.at(-1)!.body['level'] as number).toBeGreaterThan(14);
+  await expect(page.locator('[data-fv-space-screen]')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { Fingers } from './touch_steps';
 
 async function openPlaceSheet(page: Page, query = ''): Promise<void> {
   await page.goto(`/e2e/harness/tag_inputs/index.html?section=place${query}`);
@@ -80,4 +81,34 @@ test('the current-location row without a position asks for the permission and OK
   await expect(page.locator('[data-fv-dialog="common"]')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.__settingsOpened!())).toBe(1);
   await expect(page.locator('[data-fv-place-sheet="search"]')).toBeVisible();
+});
+
+test('the place map under a finger: a drag moves the map, not the sheet, and a spread zooms it', async ({ page }) => {
+  await openPlaceSheet(page);
+  await page.locator('[data-fv-place-row="Recent Cafe"]').click();
+  const map = page.locator('[data-fv-map-view][data-fv-map-ready="true"]');
+  await expect(map).toBeVisible();
+  const marker = page.locator('[data-fv-map-marker="r1"]');
+  await expect(marker).toBeVisible();
+  // The camera rests on the place first.
+  await expect.poll(async () => Math.round(Number(await map.getAttribute('data-fv-map-zoom')))).toBeGreaterThan(0);
+  const fingers = await Fingers.of(page);
+  const mapBox = (await map.boundingBox())!;
+  const sheetBox = (await page.locator('[data-fv-grab-bar]').boundingBox())!;
+  const before = (await marker.boundingBox())!;
+  const from = { x: mapBox.x + mapBox.width / 2 + 40, y: mapBox.y + mapBox.height / 2 - 60 };
+
+  // Down and to the left: the map follows the finger; the sheet and its scrolling body stay.
+  await fingers.drag(from, { x: from.x - 90, y: from.y + 110 });
+  await expect.poll(async () => (await marker.boundingBox())!.y - before.y).toBeCloseTo(110, -1);
+  expect((await marker.boundingBox())!.x - before.x).toBeCloseTo(-90, -1);
+  expect((await map.boundingBox())!.y).toBe(mapBox.y);
+  expect((await page.locator('[data-fv-grab-bar]').boundingBox())!.y).toBe(sheetBox.y);
+  // A drag is no long press: the place is still the row's.
+  await expect(nameField(page)).toHaveValue('Recent Cafe');
+
+  const zoom = Number(await map.getAttribute('data-fv-map-zoom'));
+  await fingers.pinch({ x: mapBox.x + mapBox.width / 2, y: mapBox.y + mapBox.height / 2 }, 50, 200);
+  await expect.poll(async () => Number(await map.getAttribute('data-fv-map-zoom'))).toBeGreaterThan(zoom + 1);
+  expect((await page.locator('[data-fv-grab-bar]').boundingBox())!.y).toBe(sheetBox.y);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { centerOf, Fingers } from './touch_steps';
 
 async function open(page: Page, query = ''): Promise<void> {
   await page.goto(`/e2e/harness/tag_inputs/index.html?section=time${query}`);
@@ -63,6 +64,30 @@ test('the switch reads AM and PM in either language and reports each toggle with
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  expect(await events(page)).toEqual(['time pm 9 5', 'time am 9 5']);
+});
+
+test('under a finger: a wheel slid off before the lift stays a wheel, a tap leaves it; the switch toggles on a tap and at the end of a pan', async ({ page }) => {
+  await open(page, '&hour=9&minute=5');
+  const fingers = await Fingers.of(page);
+  await field(page, 'minute').click();
+  await field(page, 'minute').click();
+  await expect(page.locator('[data-fv-time-box="picker"]')).toBeVisible();
+  const wheel = page.locator('[data-fv-time-wheel="minute"]');
+  const at = await centerOf(wheel);
+  await fingers.slideOff(at, { x: at.x + 60, y: at.y });
+  await expect(page.locator('[data-fv-time-box="picker"]')).toBeVisible();
+  await fingers.tap(at);
+  await expect(page.locator('[data-fv-time-box="textField"]')).toBeVisible();
+  await expect.poll(() => focusedField(page)).toBe('minute');
+
+  const toggle = page.locator('[data-fv-slide-switch]');
+  const on = await centerOf(toggle);
+  await fingers.tap(on);
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  // A pan of any length in any direction that started on the switch toggles it where it ends.
+  await fingers.slideOff(on, { x: on.x, y: on.y + 60 });
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   expect(await events(page)).toEqual(['time pm 9 5', 'time am 9 5']);
 });

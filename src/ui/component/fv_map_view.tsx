@@ -180,6 +180,7 @@ function syncMarkers(L: LeafletModule, map: Leaflet.Map, shown: Map<string, Show
  */
 export function FvMapView(props: FvMapViewProps): ReactElement {
   const container = useRef<HTMLDivElement>(null);
+  const outer = useRef<HTMLDivElement>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
   const leafletRef = useRef<LeafletModule | null>(null);
   const shown = useRef(new Map<string, ShownMarker>());
@@ -236,7 +237,13 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
         });
         map.on('movestart', () => latest.current.onCameraMoveStarted?.());
         map.on('move', () => latest.current.onCameraMove?.(cameraOf(map)));
-        map.on('moveend', () => latest.current.onCameraIdle?.(cameraOf(map)));
+        // The zoom at rest is shown on the element, for readers of the page outside React.
+        const showZoom = (): void => outer.current?.setAttribute('data-fv-map-zoom', map.getZoom().toFixed(2));
+        showZoom();
+        map.on('moveend', () => {
+          showZoom();
+          latest.current.onCameraIdle?.(cameraOf(map));
+        });
         map.on('dragstart zoomstart', () => recognizer.cancel());
         setReady(true);
         const controller: FvMapController = {
@@ -321,17 +328,21 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
   }, [ready, scroll, zoom]);
 
   const claim = props.claimGestures ?? true;
+  // Only the start of a gesture is kept from the parents: a sheet or pager that never saw the
+  // press never moves. The moves and the lift must reach the document, where the map follows a
+  // drag and a pinch once it began.
   const keep = claim ? (event: { stopPropagation(): void }) => event.stopPropagation() : undefined;
   return (
     <div
+      ref={outer}
       style={{ position: 'relative', overflow: 'hidden', touchAction: 'none', ...props.style }}
       data-fv-map-view=""
       data-fv-map-ready={ready ? 'true' : 'false'}
+      // Screens that drag as a whole (the photo viewer) see the press in their capture phase,
+      // before the map can keep it: this mark tells them to leave it to the map.
+      {...(claim ? { 'data-fv-no-screen-drag': '' } : {})}
       onPointerDown={keep}
-      onPointerMove={keep}
-      onPointerUp={keep}
       onTouchStart={keep}
-      onTouchMove={keep}
       onWheel={keep}
     >
       <div ref={container} style={{ position: 'absolute', inset: 0, background: '#e8e6e1' }} data-fv-map-canvas="" />

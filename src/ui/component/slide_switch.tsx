@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { toCssColor, type Color } from '../../resource/fv_color';
+import { useTap } from './use_tap';
 
 export interface SlideSwitchProps {
   height?: number;
@@ -35,7 +36,6 @@ export function SlideSwitch(props: SlideSwitchProps): ReactElement {
   const [slideState, setSlideState] = useState(props.value);
   // The thumb's drawn position lags one frame behind at creation, so it slides to the value.
   const [shownOn, setShownOn] = useState(false);
-  const pressed = useRef(false);
   const latest = useRef(props.onChanged);
   latest.current = props.onChanged;
 
@@ -49,6 +49,8 @@ export function SlideSwitch(props: SlideSwitchProps): ReactElement {
     setSlideState(next);
     latest.current(next);
   };
+  // A tap on it, or the end of a pan that started on it whatever its length and direction.
+  const tap = useTap(toggle, { onDragEnd: toggle });
   const thumbWidth = (width - margin * 2) / 2;
   const label = (text: string, on: boolean): ReactElement => {
     const active = on ? slideState : !slideState;
@@ -76,18 +78,7 @@ export function SlideSwitch(props: SlideSwitchProps): ReactElement {
       aria-checked={slideState}
       tabIndex={0}
       data-fv-slide-switch={slideState ? 'on' : 'off'}
-      onPointerDown={(event) => {
-        pressed.current = true;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-      }}
-      onPointerUp={() => {
-        if (!pressed.current) return;
-        pressed.current = false;
-        toggle();
-      }}
-      onPointerCancel={() => {
-        pressed.current = false;
-      }}
+      {...tap.handlers}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();

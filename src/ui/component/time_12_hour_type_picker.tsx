@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { toCssColor, withAlpha, type Color } from '../../resource/fv_color';
 import { timePickerActiveColor, timePickerWheelBorderColor } from './time_picker_styles';
+import { useTap } from './use_tap';
 
 /**
  * A typed hour or minute as the field shows it: trimmed, cut to its last two characters, cut to
@@ -63,10 +64,10 @@ interface TimeWheelProps {
 function TimeWheel(props: TimeWheelProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const shown = useRef(props.initialRow);
-  const start = useRef<{ x: number; y: number } | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const initialRow = useRef(props.initialRow);
+  const tap = useTap(() => latest.current.onTap());
   const inset = Math.max(0, (props.boxHeight - rowHeight) / 2);
 
   useLayoutEffect(() => {
@@ -92,14 +93,7 @@ function TimeWheel(props: TimeWheelProps): ReactElement {
       ref={scroller}
       data-fv-time-wheel={props.field}
       role="listbox"
-      onPointerDown={(event) => {
-        start.current = { x: event.clientX, y: event.clientY };
-      }}
-      onPointerUp={(event) => {
-        const from = start.current;
-        start.current = null;
-        if (from !== null && Math.hypot(event.clientX - from.x, event.clientY - from.y) < 6) latest.current.onTap();
-      }}
+      {...tap.handlers}
       style={{ flex: '1 1 0', height: props.boxHeight, overflowY: 'scroll', scrollSnapType: 'y mandatory', scrollbarWidth: 'none', overscrollBehavior: 'contain' }}
     >
       <div style={{ height: inset }} />

@@ -1,8 +1,9 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement } from 'react';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import { AiAssistantRoute } from '../ai_assistant/ai_assistant_route';
 import { AssetImage } from '../component/asset_image';
+import { useTap } from '../component/use_tap';
 import { useViewContext } from '../component/view_context_react';
 import { useMainScreenState } from './main_screen_scope';
 import styles from './main_screen.module.css';
@@ -24,8 +25,8 @@ const entries = [
  * when the finger lifts on it; a press that slides off or is taken over restores it and opens nothing.
  */
 export function AiAssistantButton({ onTap }: { onTap: () => void }): ReactElement {
-  const [isPressed, setPressed] = useState(false);
-  const size = isPressed ? 54 : 56;
+  const tap = useTap(onTap);
+  const size = tap.pressed ? 54 : 56;
   return (
     <button
       type="button"
@@ -33,15 +34,8 @@ export function AiAssistantButton({ onTap }: { onTap: () => void }): ReactElemen
       style={{ width: size, height: size }}
       aria-label="AI assistant"
       data-fv-ai-assistant=""
-      data-fv-pressed={isPressed}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => {
-        if (!isPressed) return;
-        setPressed(false);
-        onTap();
-      }}
-      onPointerLeave={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
+      data-fv-pressed={tap.pressed}
+      {...tap.handlers}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') onTap();
       }}
