@@ -19,12 +19,9 @@ export const roadTexts = {
   en: { login: 'Login', signUp: 'Sign Up', byEmail: 'Sign up with Email', email: 'Email', number: 'Verification Number', password: 'Password', confirm: 'Confirm password', ok: 'OK', lost: 'The network connection was lost.\nSwitch to offline mode.', back: 'The network is connected.\nDo you want to switch to online mode?' },
 } as const;
 
-export interface StoredPage {
-  guid: string;
-  title: string;
-  summaryBody: string;
-  body: string;
-}
+import { pagesOf, type StoredPage } from './stored_page';
+
+export type { StoredPage } from './stored_page';
 
 /** A local service of the test's own, on a free port, with a data folder of its own. */
 export interface RoadService {
@@ -57,7 +54,7 @@ export async function startRoadService(name: string): Promise<RoadService> {
     workDir,
     dataDir,
     admin,
-    storedPages: async (email) => ((await admin('/pages/list', { email })) as { pages: StoredPage[] }).pages,
+    storedPages: async (email) => pagesOf(await admin('/pages/list', { email })),
     close: async () => {
       await service.close();
       await rm(workDir, { recursive: true, force: true });

@@ -6,27 +6,12 @@ import { startServiceBed, type ServiceBed } from '../devserver/service_test_supp
 import { builtApp } from './built_app';
 import { passSwipeHelpOnce } from './app_steps';
 import { homePermissions, signInThroughApp, type Language } from './app_road';
+import { storedPages, type StoredPage } from './stored_page';
 
 export { languageOf, type Language } from './app_road';
 const password = 'a long enough password';
 
-export interface StoredTodo {
-  guid: string;
-  name: string;
-  complete: number;
-}
-
-/** A page as the service keeps it (the fields these tests read). */
-export interface StoredPage {
-  guid: string;
-  title: string;
-  summaryBody: string;
-  body: string;
-  type: number;
-  tagList: { name: string; relationGuid: string }[];
-  todoList: StoredTodo[];
-  locationInlineTagList: { relationGuid: string; name: string }[];
-}
+export { storedPages, type StoredPage, type StoredTodo } from './stored_page';
 
 /** A service with the app's build, shared by the tests of one file. */
 export function appServicePerFile(): { readonly bed: ServiceBed } {
@@ -45,9 +30,6 @@ export function appServicePerFile(): { readonly bed: ServiceBed } {
   };
 }
 
-export async function storedPages(bed: ServiceBed, email: string): Promise<StoredPage[]> {
-  return ((await bed.admin('/pages/list', { email })).body as unknown as { pages: StoredPage[] }).pages;
-}
 
 /** A new e-mail account on the service; its token, for pages the test stores as another device would. */
 export async function newAccount(bed: ServiceBed, email: string): Promise<string> {

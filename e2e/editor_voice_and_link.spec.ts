@@ -5,6 +5,7 @@ import { editorFrame, languageOf, newPageOfNewAccount, openRecorder } from './ed
 import { closeSwipeHelpForGood } from './app_steps';
 import { builtApp } from './built_app';
 import { fakeMicrophoneLaunchOptions } from './fake_microphone';
+import { storedPages } from './stored_page';
 
 // A voice recording and a pasted link in the editor of the built app, over a service of its own.
 let bed: ServiceBed;
@@ -18,12 +19,7 @@ test.afterAll(async () => {
   await bed?.dispose();
 });
 
-interface StoredPage {
-  title: string;
-  body: string;
-  resourceList: { type: number; resourcePath: string }[];
-}
-const storedPages = async (email: string) => ((await bed.admin('/pages/list', { email })).body as unknown as { pages: StoredPage[] }).pages;
+const pagesOfAccount = (email: string) => storedPages(bed, email);
 
 test('a recording and a pasted link are saved into the page', async ({ page }, info) => {
   test.setTimeout(120_000);
@@ -57,8 +53,8 @@ test('a recording and a pasted link are saved into the page', async ({ page }, i
   await expect(editorFrame(page).locator('.fn-scrap .scrap-title')).toHaveText(linkCardPage.title);
   await page.locator('[data-fv-close-button]').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
-  await expect.poll(async () => (await storedPages(email)).length, { timeout: 20_000 }).toBe(1);
-  const [stored] = await storedPages(email);
+  await expect.poll(async () => (await pagesOfAccount(email)).length, { timeout: 20_000 }).toBe(1);
+  const [stored] = await pagesOfAccount(email);
   const audio = stored!.resourceList.filter((resource) => resource.type === 2);
   expect(audio).toHaveLength(1);
   expect(audio[0]!.resourcePath).toMatch(/VOICE_\d{17}\.m4a$/);

@@ -46,17 +46,7 @@ export async function storePages(service: ServiceBed, email: string, pages: Reco
   for (const page of pages) expect((await service.admin('/pages', { email, page })).status).toBe(200);
 }
 
-export interface StoredPage {
-  guid: string;
-  title: string;
-  body: string;
-  status?: number;
-}
-
-/** Every page of the account as the service keeps it, trashed ones included. */
-export async function storedPages(service: ServiceBed, email: string): Promise<StoredPage[]> {
-  return (await service.admin('/pages/list', { email })).body['pages'] as StoredPage[];
-}
+export { storedPages, type StoredPage } from './stored_page';
 
 /** A browser context of the project's phone, allowed what the home asks for at its start. */
 export async function newAppContext(browser: Browser, serviceUrl: string): Promise<BrowserContext> {
