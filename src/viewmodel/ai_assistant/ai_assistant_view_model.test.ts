@@ -301,6 +301,9 @@ describe('an answer made a page', () => {
     ['y'.repeat(200), 'y'.repeat(200)],
     ['\nabc', ''],
     [`${'z'.repeat(300)}\nrest`, 'z'.repeat(300)],
+    [`${'a'.repeat(254)}😀 more`, 'a'.repeat(254)],
+    [`${'b'.repeat(253)}😀 more`, `${'b'.repeat(253)}😀`],
+    [`${'c'.repeat(250)}👩‍👩‍👧 more`, 'c'.repeat(250)],
   ])('titles %#', (markdown, title) => {
     expect(answerTitle(markdown)).toBe(title);
   });

@@ -80,10 +80,20 @@ function debug(what: string, error: unknown): void {
   logFailure(what, error, Level.debug);
 }
 
-/** The title of a page made from an answer: its first line, or its first 255 characters without a line break. */
+/**
+ * The title of a page made from an answer: its first line, or, without a line break, as many whole
+ * characters as fit in 255 UTF-16 units (an emoji or a combined letter is never split).
+ */
 export function answerTitle(markdown: string): string {
   const newline = markdown.indexOf('\n');
-  return newline >= 0 ? markdown.slice(0, newline) : markdown.slice(0, maxTitleLength);
+  if (newline >= 0) return markdown.slice(0, newline);
+  if (markdown.length <= maxTitleLength) return markdown;
+  let end = 0;
+  for (const { index, segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(markdown)) {
+    if (index + segment.length > maxTitleLength) break;
+    end = index + segment.length;
+  }
+  return markdown.slice(0, end);
 }
 
 /**
