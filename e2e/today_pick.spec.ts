@@ -4,6 +4,7 @@ import { closeSwipeHelpForGood } from './app_steps';
 import { homePermissions, signInThroughApp } from './app_road';
 import { builtApp } from './built_app';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
+import { centerOf, Fingers } from './touch_steps';
 
 // Today's pick in the built app over a service of its own: from the home's create menu to the
 // five cards, saved, and shown in its own viewer in place of the editor.
@@ -159,6 +160,35 @@ test('the weather gallery: a spinner until the set arrives, three columns, a tap
 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
+
+  test.describe('at 412 × 915', () => {
+    test.use({ viewport: { width: 412, height: 915 } });
+
+    test("the editor covers the home: a tap on the home's tab area reaches the editor, not the tab", async ({ page }, info) => {
+      test.setTimeout(90_000);
+      const language = info.project.name === 'ko' ? 'ko' : 'en';
+      const editor = await openNewPick(page, 'cover', language);
+      const tabs = page.locator('[data-fv-tab]');
+      const otherTab = tabs.nth(1);
+      await expect(otherTab).toHaveAttribute('aria-selected', 'false');
+      const menu = page.locator('[data-fv-app-bar-button="menu"]');
+      for (const target of [otherTab, menu]) {
+        const at = await centerOf(target);
+        const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-fv-today-pick-screen]') !== null, at);
+        expect(hit).toBe(true);
+      }
+      const fingers = await Fingers.of(page);
+      await fingers.tap(await centerOf(otherTab));
+      await expect(editor).toBeVisible();
+      await expect(otherTab).toHaveAttribute('aria-selected', 'false');
+      // The editor's own close button is the element under its point, and closes it.
+      const close = editor.locator('[data-fv-today-pick-close]');
+      const closeAt = await centerOf(close);
+      expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-fv-today-pick-close]') !== null, closeAt)).toBe(true);
+      await fingers.tap(closeAt);
+      await expect(editor).toHaveCount(0);
+    });
+  });
 
   test('the place card: a touch drag on its map leaves the carousel on it; Select other and the name bar open the place sheet', async ({ page }, info) => {
     test.setTimeout(90_000);

@@ -167,7 +167,7 @@ export function TodayPickPictureScreen({ viewModel }: { viewModel: TodayPickEdit
   );
 }
 
-function TodayPickPlaceScreen({ viewModel, onTapName }: { viewModel: TodayPickEditViewModel; onTapName: () => void }): ReactElement {
+export function TodayPickPlaceScreen({ viewModel, onTapName }: { viewModel: TodayPickEditViewModel; onTapName: () => void }): ReactElement {
   const markers = useValue(viewModel.placeMarkers);
   const place = useValue(viewModel.todayPickDto!.todayPickPlaceNotifier);
   const mapMarkers = useMemo<FvMapMarker[]>(
@@ -182,7 +182,7 @@ function TodayPickPlaceScreen({ viewModel, onTapName }: { viewModel: TodayPickEd
     [markers],
   );
   if (markers === null) return <LoadingContent />;
-  if (markers.size === 0) return <NoticeContent message={text('위치 기능을 활성화하여\n더 많은 기능을 사용하세요', 'Enable location services\nto use full features')} onOk={() => fireAndForget(viewModel.loadCurrentLatLng(), 'the position')} />;
+  if (markers.size === 0) return <NoticeContent message={text('위치 기능을 활성화하여\n더 많은 기능을 사용하세요', 'Enable location services\nto use full features')} onOk={() => fireAndForget(viewModel.onPlaceNoticeConfirmed(), 'the location permission')} />;
   const target = place ?? [...markers][0]!.todayPickPlace;
   return (
     <div data-fv-today-pick-place="" style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -227,12 +227,13 @@ function TodayPickQuoteScreen({ viewModel, inputRef }: { viewModel: TodayPickEdi
 }
 
 /** The weather pictures to choose from, three to a row. */
-function TodayPickWeatherGalleryScreen({ viewModel }: { viewModel: TodayPickEditViewModel }): ReactElement {
+export function TodayPickWeatherGalleryScreen({ viewModel }: { viewModel: TodayPickEditViewModel }): ReactElement {
   const navigator = useNavigator();
   const weathers = useValue(viewModel.todayPickWeathers);
+  // Once per opening; an empty or failed set is asked again only by its retry.
   useEffect(() => {
     fireAndForget(viewModel.loadTodayPickWeathers(), 'the weather set');
-  });
+  }, [viewModel]);
   return (
     <div data-fv-today-pick-gallery="" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: toCssColor(ColorPalette.instance.colorData.screenBackground) }}>
       <BasicAppBar leadingIconType={LeadingIconType.close} />
@@ -240,6 +241,18 @@ function TodayPickWeatherGalleryScreen({ viewModel }: { viewModel: TodayPickEdit
         {weathers === null ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40, filter: 'invert(1)' }}>
             <Spinner />
+          </div>
+        ) : weathers.length === 0 ? (
+          <div data-fv-today-pick-gallery-empty="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 40, gap: 16, fontSize: 14, color: toCssColor(ColorPalette.instance.colorData.text) }}>
+            <span>{text('날씨 사진을 불러오지 못했습니다.', 'The weather pictures could not be loaded.')}</span>
+            <button
+              type="button"
+              data-fv-today-pick-gallery-retry=""
+              onClick={() => fireAndForget(viewModel.loadTodayPickWeathers(), 'the weather set again')}
+              style={{ padding: '6px 16px', fontSize: 14, borderRadius: 10, background: 'none', color: 'inherit', border: `1px solid ${toCssColor(ColorPalette.instance.colorData.line)}` }}
+            >
+              {text('다시 시도하기', 'Try again')}
+            </button>
           </div>
         ) : (
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: 5, rowGap: 4 }}>
