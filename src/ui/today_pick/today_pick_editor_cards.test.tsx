@@ -18,7 +18,7 @@ afterEach(() => {
 const weathers = [new TodayPickWeather(7, WeatherConditionType.clouds, 'w/7.svg', 'w/7_thumb.svg'), new TodayPickWeather(9, WeatherConditionType.rain, 'w/9.svg', 'w/9_thumb.svg')];
 
 /** A weather set that answers the given answers in turn (an Error is thrown), counting the asks. */
-function weatherSet(...answers: (TodayPickWeather[] | Error)[]): { repository: TodayPickEditRepository; asks: () => number } {
+function weatherSet(...answers: (readonly TodayPickWeather[] | Error)[]): { repository: TodayPickEditRepository; asks: () => number } {
   let asks = 0;
   const repository = {
     getTodayPickWeathers: async () => {

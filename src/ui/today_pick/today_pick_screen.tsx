@@ -4,6 +4,7 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import { useNavigator } from '../../platform/navigator_view';
+import { NoteColorConvertor } from '../../resource/note_color_convertor';
 import { NoteColorPalette } from '../../resource/note_color_palette';
 import { toCssColor } from '../../resource/fv_color';
 import { ColorPalette } from '../../resource/color_palette';
@@ -11,7 +12,7 @@ import { EditorDateTime } from '../../data/editor_date_time';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import type { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pick_edit_view_model';
-import { AssetImage } from '../component/asset_image';
+import { AssetImage, assetUrl, tintedAssetStyle } from '../component/asset_image';
 import { BasicAppBar } from '../component/basic_app_bar';
 import { DismissLinerLoadingIndicator } from '../component/dismiss_liner_loading_indicator';
 import { FvImageNetwork } from '../component/fv_image_network';
@@ -114,9 +115,9 @@ function TodayPickMoodScreen({ viewModel }: { viewModel: TodayPickEditViewModel 
   return (
     <div data-fv-today-pick-mood="" style={{ width: '100%', height: '100%', boxSizing: 'border-box', background: toCssColor(background), border: isBlack ? `1px solid ${toCssColor(ColorPalette.instance.colorData.line)}` : undefined, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ flex: 30 }} />
-      <AssetImage path="assets/images/today_pick_logo.svg" size={56} tint={font} />
+      <span data-fv-today-pick-logo="" aria-hidden="true" style={{ ...tintedAssetStyle(assetUrl('assets/images/today_pick_logo.svg'), 0, 0, font), width: `${(73 / 260) * 100}%`, height: 'auto', aspectRatio: '73 / 24' }} />
       <div style={{ flex: 20 }} />
-      <div data-fv-today-pick-date="" role="button" tabIndex={0} onClick={() => fireAndForget(changeDate(), 'the writing date sheet')} style={{ cursor: 'pointer', borderRadius: 50, border: `1px solid ${font}`, padding: '9px 35px', fontSize: 12, color: font, whiteSpace: 'nowrap' }}>
+      <div data-fv-today-pick-date="" role="button" tabIndex={0} onClick={() => fireAndForget(changeDate(), 'the writing date sheet')} style={{ cursor: 'pointer', borderRadius: 50, border: `1px solid ${toCssColor(NoteColorConvertor.getOutlineColor(color))}`, padding: '9px 35px', fontSize: 12, color: font, whiteSpace: 'nowrap' }}>
         {shown.toString()}
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: '3.4%', padding: 16, width: '100%', boxSizing: 'border-box' }}>
