@@ -708,6 +708,10 @@ export class FvRepositoryImpl implements FvRepository {
     return this.offlinePages.savePagesForOffline(pages);
   }
 
+  secretPageGuids(guids: readonly string[]): Promise<Set<string>> {
+    return this.offlinePages.secretPageGuids(guids);
+  }
+
   async getRecentCreateForOffline(): Promise<ListItemDao[]> {
     return this.offlinePages.getRecentCreateForOffline();
   }
