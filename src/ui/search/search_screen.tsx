@@ -77,7 +77,8 @@ function FilterPanel({ viewModel, onPeriod }: { viewModel: ScreenSearchViewModel
 
 /** The smart-search logo, on or off; its words are Korean in Korean. */
 function smartSearchLogo(on: boolean): string {
-  return `assets/images/ic_ai_text_and_logo_${on ? 'on' : 'off'}${FvLocalizations.isKorean ? '_ko' : ''}.svg`;
+  if (FvLocalizations.isKorean) return on ? 'assets/images/ic_ai_text_and_logo_on_ko.svg' : 'assets/images/ic_ai_text_and_logo_off_ko.svg';
+  return on ? 'assets/images/ic_ai_text_and_logo_on.svg' : 'assets/images/ic_ai_text_and_logo_off.svg';
 }
 
 function BottomBar({ viewModel }: { viewModel: ScreenSearchViewModel }): ReactElement {
