@@ -87,6 +87,23 @@ describe("the local service's assistant stand-in", () => {
     expect(none.message[0]!.content[0]!.text).toMatch(/^\[Local stand-in\] None/);
   });
 
+  it("leaves secret pages out: their text, pictures and hashtags are in no answer or suggestion", async () => {
+    const [hanaToken] = await signedInTokens(bed, [exampleAccount('hana', 'device-hana')]);
+    const hana = remoteFor(bed.url, hanaToken);
+    const picture = { ...resourceJson(11, 'res-locked'), resourcePath: 'a/locked.jpg' };
+    await hana.createNote(
+      NoteDao.fromJson({ ...minimalPageJson(), guid: 'page-locked', title: 'Velvet diary', body: '<p>velvet cat confession</p>', summaryBody: 'velvet cat confession', secretFlag: true, resourceList: [picture], tagList: [tag('t-3', 'confession')] }),
+    );
+    await hana.createNote(NoteDao.fromJson({ ...minimalPageJson(), guid: 'page-open', title: 'Cat food', body: '<p>cat food</p>', tagList: [tag('t-4', 'pets')] }));
+    await expect(hana.getRecommendMessageList()).resolves.toEqual(['What did I write about #pets?']);
+    for (const words of ['velvet confession', 'cat diary', 'velvet cat food']) {
+      const sent = JSON.stringify((await bed.call('/v1/chatbot/messages/send', question(words).toJson(), { token: hanaToken })).body);
+      for (const secret of ['page-locked', 'Velvet', 'velvet', 'confession', 'a/locked.jpg']) expect(sent).not.toContain(secret);
+    }
+    const open = await hana.sendUserMessageToChatBot(question('cat'));
+    expect(open.message[0]!.content[1]!.data?.map((page) => page.guid)).toEqual(['page-open']);
+  });
+
   it.each([
     ['a room id that is not one', { roomId: 'room', currentDatetime: '', currentPlaceInfo: null, message: [{ id: 'm-1', role: 'user', content: [{ type: 'text', text: 'cat' }] }] }],
     ['a last turn that is the assistant’s', { roomId: room, currentDatetime: '', currentPlaceInfo: null, message: [{ id: 'a-1', role: 'assistant', content: [{ type: 'text', text: 'cat' }] }] }],

@@ -206,9 +206,9 @@ export class PageStore {
 
   /**
    * The hashtags of the account's live pages, most recently changed page first, each name once:
-   * the tag entries of the pages as the app sent them.
+   * the tag entries of the pages as the app sent them; `withoutSecret` leaves out secret pages' tags.
    */
-  recentHashTags(userId: number, limit: number): { guid: string; name: string; dateCreated: string | null; dateUpdated: string | null; localDateCreated: string | null; localDateUpdated: string | null }[] {
+  recentHashTags(userId: number, limit: number, options: { withoutSecret?: boolean } = {}): { guid: string; name: string; dateCreated: string | null; dateUpdated: string | null; localDateCreated: string | null; localDateUpdated: string | null }[] {
     const rows = this.db
       .prepare(
         `SELECT json_extract(t.value, '$.relationGuid') AS guid, json_extract(t.value, '$.name') AS name,
@@ -216,9 +216,10 @@ export class PageStore {
                 json_extract(t.value, '$.localDateCreated') AS localDateCreated, json_extract(t.value, '$.localDateUpdated') AS localDateUpdated
          FROM pages p, json_each(p.page_json, '$.tagList') t
          WHERE p.user_id = ? AND p.status = 0 AND json_type(t.value) = 'object'
+           AND (? = 0 OR coalesce(json_extract(p.page_json, '$.secretFlag'), 0) <> 1)
          ORDER BY p.changed_at DESC, p.id DESC, t.key`,
       )
-      .all(userId) as { guid: unknown; name: unknown; dateCreated: unknown; dateUpdated: unknown; localDateCreated: unknown; localDateUpdated: unknown }[];
+      .all(userId, options.withoutSecret === true ? 1 : 0) as { guid: unknown; name: unknown; dateCreated: unknown; dateUpdated: unknown; localDateCreated: unknown; localDateUpdated: unknown }[];
     const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
     const seen = new Set<string>();
     const tags = [];

@@ -26,11 +26,12 @@ const publicList = async (token: string) =>
 beforeAll(async () => {
   bed = await startServiceBed();
   [writer, reader] = await signedInTokens(bed, [exampleAccount('writer'), exampleAccount('reader', 'device-2')]);
-  for (const guid of ['open', 'private', 'ended', 'near', 'hidden']) expect((await bed.admin('/pages', { email: 'writer@example.com', page: pageOf(guid) })).status).toBe(200);
+  for (const guid of ['open', 'private', 'ended', 'near', 'hidden', 'liked']) expect((await bed.admin('/pages', { email: 'writer@example.com', page: pageOf(guid) })).status).toBe(200);
   await publish('open');
   await publish('ended', { publicDuringDate: { startDateUtc: '2020-01-01 00:00:00', endDateUtc: '2020-02-01 00:00:00' } });
   await publish('near', { publicPlace: { ...seoul, publicRadius: 1000 } });
   await publish('hidden');
+  await publish('liked', { isPossibleDownload: false });
 });
 afterAll(async () => {
   await bed.dispose();
@@ -64,5 +65,17 @@ describe("another account's page detail", () => {
     expect(await publicList(reader)).not.toContain('hidden');
     expect((await detail('hidden', reader)).body).toMatchObject({ status: 523 });
     expect((await detail('hidden', writer)).status).toBe(200);
+  });
+  it("carries the public part from the publishing options, with this reader's own like", async () => {
+    const publicDataOf = async (guid: string, token: string, position?: { latitude: number; longitude: number }) => ((await detail(guid, token, position)).body as { publicData: unknown }).publicData;
+    const part = (fields: Record<string, unknown>) => ({ type: 2, isDownloadMyPage: false, isPossibleDownload: false, isLiked: false, isExistLocationInfo: false, ...fields });
+    expect(await publicDataOf('liked', reader)).toEqual(part({}));
+    expect(await publicDataOf('open', reader)).toEqual(part({ isPossibleDownload: true }));
+    expect(await publicDataOf('near', reader, here)).toEqual(part({ isPossibleDownload: true, isExistLocationInfo: true }));
+    const like = (enable: boolean) => bed.call('/v1/public-page/like', { guid: 'liked', enable }, { token: reader });
+    expect((await like(true)).status).toBe(200);
+    expect(await publicDataOf('liked', reader)).toEqual(part({ isLiked: true }));
+    expect((await like(false)).status).toBe(200);
+    expect(await publicDataOf('liked', reader)).toEqual(part({}));
   });
 });

@@ -66,8 +66,8 @@ describe('the search endpoints of the local service', () => {
 
     const semantic = await bed.call('/v1/search/semantic/my-page', searchBody('sea dog cat'), { token: mina });
     expect(rowsOf(semantic)).toEqual([
-      { guid: 'p1', score: '0.67' },
-      { guid: 'p2', score: '0.33' },
+      { guid: 'p1', score: '67' },
+      { guid: 'p2', score: '33' },
     ]);
     expect((await bed.call('/v1/search/semantic/count/my-page', searchBody('sea dog cat'), { token: mina })).body).toMatchObject({ noteCount: 2 });
     expect(rowsOf(await bed.call('/v1/search/semantic/my-page', searchBody('  '), { token: mina }))).toEqual([]);
@@ -104,7 +104,7 @@ describe('the search endpoints of the local service', () => {
     expect(rowsOf(answer).map((row) => row.guid)).toEqual(['b1']);
     expect((await bed.call('/v1/search/keyword/count/public-page', searchBody('cat'), { token: joon })).body).toMatchObject({ noteCount: 1 });
     const semantic = await bed.call('/v1/search/semantic/public-page', searchBody('dog'), { token: joon });
-    expect(rowsOf(semantic)).toEqual([{ guid: 'p2', score: '1.00' }]);
+    expect(rowsOf(semantic)).toEqual([{ guid: 'p2', score: '100' }]);
     expect((await bed.call('/v1/search/keyword/public-page', searchBody('cat', { latitude: 95, longitude: 0 }), { token: mina })).status).not.toBe(200);
   });
 });

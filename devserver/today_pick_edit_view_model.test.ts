@@ -387,7 +387,8 @@ describe('the save', () => {
     await viewModel.initState();
     expect(viewModel.todayPickDto?.todayPickWeather).toBeNull();
     await viewModel.loadTodayPickWeathers();
-    expect(viewModel.todayPickWeathers.value).toBeNull();
+    // A failed set is an empty one: the gallery offers its retry.
+    expect(viewModel.todayPickWeathers.value).toEqual([]);
     repository.weatherRemote = remote;
     await viewModel.loadTodayPickWeathers();
     viewModel.onTodayPickWeatherClicked(viewModel.todayPickWeathers.value!.find((weather) => weather.id === 9)!);

@@ -80,6 +80,47 @@ test.afterAll(async () => {
   await bed?.dispose();
 });
 
+test('a secret page cited by an answer shows locked, without its text or pictures, and opens behind the lock that asks for the code', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const language = languageOf(info.project.name);
+  const email = emailOf(info.project.name, 'secret');
+  await bed.signUp(email, password);
+  const secret = pageOf(`velvet-${info.project.name}`, 'Velvet diary', '<p>velvet confession</p>', {
+    summaryBody: 'velvet confession',
+    secretFlag: true,
+    resourceList: [{ ...resourceJson(40, `pic-velvet-${info.project.name}`), resourcePath: 'a/velvet.jpg' }],
+  });
+  expect((await bed.admin('/pages', { email, page: secret })).status).toBe(200);
+  // The local service leaves secret pages out of its answers; a service that cites one anyway.
+  const cited = { guid: secret.guid, customDatetimeLocal: '2024-03-01 09:30:00', summaryBody: 'velvet confession', resource: [{ resourceType: 1, resourcePath: 'a/velvet.jpg' }] };
+  await page.route('**/gateway/v1/chatbot/messages/send', (route) =>
+    route.fulfill({
+      json: {
+        message: { id: 'a-cited', role: 'assistant', content: [{ type: 'text', text: 'From your pages.' }, { type: 'note', text: '', data: [cited] }, { type: 'noteImage', text: '', source: [{ noteGuid: secret.guid, resourceType: 1, resourcePath: 'a/velvet.jpg' }] }] },
+        usage: { initialQuota: 100, remainQuota: 99, usage: 1 },
+      },
+    }),
+  );
+  // The start's download keeps the account's pages on the device, the secret one with its flag.
+  const downloaded = page.waitForResponse((response) => response.url().endsWith('/gateway/v1/async/note/all'), { timeout: 60_000 });
+  await openAssistant(page, language, email);
+  await downloaded;
+  await greetingShown(page);
+  await page.locator('[data-fv-ai-input]').fill('velvet');
+  await page.locator('[data-fv-ai-send]').click();
+  const card = page.locator(`[data-fv-ai-reference="${secret.guid}"]`);
+  await expect(card.locator('[data-fv-ai-reference-locked]')).toHaveText(language === 'ko' ? '비밀 페이지' : 'Secret Page', { timeout: 20_000 });
+  await expect(card).not.toContainText('velvet');
+  await expect(card.locator('[data-fv-thumbnail]')).toHaveCount(0);
+  await expect(page.locator('[data-fv-ai-images]')).toHaveCount(0);
+
+  await card.click();
+  const cover = page.locator('[data-fv-lock-cover]');
+  await expect(cover).toBeVisible({ timeout: 20_000 });
+  await expect(cover).toContainText(language === 'ko' ? '페이지가 잠겨있습니다.' : 'This page is locked.');
+  await expect(cover.getByText(language === 'ko' ? '페이지 보기' : 'View Page', { exact: true })).toBeVisible();
+});
+
 async function openAssistant(page: Page, language: Language, email: string): Promise<void> {
   await page.context().grantPermissions(['notifications', 'geolocation', 'clipboard-read', 'clipboard-write'], { origin: bed.url });
   await signInThroughApp(page, bed.url, language, email, password);

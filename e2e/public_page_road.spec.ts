@@ -5,6 +5,7 @@ import { expect, test, type Page, serviceNow } from './fixtures';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
+import { homePermissions, signInThroughApp } from './app_road';
 
 // Another account's public page, opened from the public tab of the real app: liked, saved among
 // the reader's own pages, the author's other pages, then hidden.
@@ -108,4 +109,34 @@ test("a second account opens a public page from the public tab, likes, saves and
   // The writer's page is as it was, but for its likes.
   const after = (await storedPages(writer.email)).find((stored) => stored.title === 'Harbour at dawn');
   expect(after).toEqual(before);
+});
+
+test('a page published by its options alone: the reader\'s like shows as liked with the count 1, a second tap unlikes it', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const language = info.project.name === 'ko' ? 'ko' : 'en';
+  const guid = `w-opt-${info.project.name}`;
+  // Written, then published from the options screen: the stored page has no public data of its own.
+  const stored = { ...pageOf(guid, 'Quiet lane'), body: '<p>Quiet lane</p><p>published by its options</p>', summaryBody: 'Quiet lane\npublished by its options', publicData: null };
+  expect((await bed.admin('/pages', { email: writer.email, page: stored })).status).toBe(200);
+  const option = { guid, enable: true, isPossibleDownload: false, publicPlace: null, isBlocked: false, publicDuringDate: null, users: null };
+  expect((await bed.call('/v1/public-page/set-option', option, { token: writerToken })).status).toBe(200);
+  await signInThroughApp(page, bed.url, language, reader.email, reader.password, homePermissions);
+
+  await page.locator('[data-fv-tab="public"]').click();
+  await publicRows(page).filter({ hasText: 'Quiet lane' }).click({ timeout: 15_000 });
+  await expect(page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p').first()).toHaveText('Quiet lane', { timeout: 15_000 });
+  const like = page.locator('[data-fv-public-like]');
+  await expect(like.locator('[data-fv-like-count]')).toHaveText('0');
+  await expect(like).toHaveAttribute('data-fv-public-like', 'not-liked');
+
+  await like.click();
+  await expect(like.locator('[data-fv-like-count]')).toHaveText('1');
+  await expect(like).toHaveAttribute('data-fv-public-like', 'liked');
+  await expect(like).toHaveCSS('color', 'rgb(158, 135, 214)');
+  await expect.poll(() => likesOf(guid)).toBe(1);
+
+  await like.click();
+  await expect(like.locator('[data-fv-like-count]')).toHaveText('0');
+  await expect(like).toHaveAttribute('data-fv-public-like', 'not-liked');
+  await expect.poll(() => likesOf(guid)).toBe(0);
 });

@@ -180,6 +180,37 @@ test('from the home app bar: keyword, period, semantic and public searches, rece
   await expect(page.locator('[data-fv-my-page-search-list] [data-fv-search-order]')).toHaveText(t.newlyCreated);
 });
 
+test('the search screen is a chunk of its own; a smart search row reads its score as a percent, under the logo of the language', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const ko = info.project.name === 'ko';
+  const t = texts[ko ? 'ko' : 'en'];
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+  });
+  const searchChunk = /\/assets\/search_route_body-[\w-]+\.js$/;
+  await signIn(page);
+  await expect(page.locator('[data-fv-app-bar-button="search"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(scripts.filter((path) => searchChunk.test(path))).toEqual([]);
+  const atHome = scripts.length;
+
+  await page.locator('[data-fv-app-bar-button="search"]').click();
+  const field = page.getByLabel(t.hint, { exact: true });
+  await expect(field).toBeFocused();
+  expect(scripts.slice(atHome).filter((path) => searchChunk.test(path))).toHaveLength(1);
+
+  await page.locator('[data-fv-search-bottom-bar] [role="switch"]').click();
+  const logo = page.locator('[data-fv-search-ai-logo="on"]');
+  await expect(logo).toHaveAttribute('src', ko ? /ic_ai_text_and_logo_on_ko\.svg$/ : /ic_ai_text_and_logo_on\.svg$/);
+  await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  await field.fill('sea dog cat');
+  await field.press('Enter');
+  const trip = page.locator('[data-fv-my-page-search-list] [data-fv-list-item]').filter({ hasText: 'Trip' });
+  await expect(trip.locator('[data-fv-piece="similarity"]')).toHaveText('67%', { timeout: 15_000 });
+});
+
 const filterTexts = {
   ko: { hint: '내용을 검색하세요.', initialStart: '2023년 6월 1일', ok: '확인', cancel: '취소', toSpace: '공간 화면으로 이동하시겠습니까?', noPublic: "공개 페이지에 'zebra' 검색 결과가 없어요.", orders: ['열람일 최신 순', '작성일 최신 순', '수정일 최신 순', '취소'] },
   en: { hint: 'Search the content.', initialStart: 'Jun 1, 2023', ok: 'OK', cancel: 'Cancel', toSpace: 'Search in the Space menu?', noPublic: "There are no search results for 'zebra' on Public Pages", orders: ['Recently Viewed', 'Newly Created', 'Recently Updated', 'Cancel'] },

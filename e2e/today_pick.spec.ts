@@ -4,6 +4,7 @@ import { closeSwipeHelpForGood } from './app_steps';
 import { homePermissions, signInThroughApp } from './app_road';
 import { builtApp } from './built_app';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
+import { centerOf, Fingers } from './touch_steps';
 
 // Today's pick in the built app over a service of its own: from the home's create menu to the
 // five cards, saved, and shown in its own viewer in place of the editor.
@@ -159,6 +160,47 @@ test('the weather gallery: a spinner until the set arrives, three columns, a tap
 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
+
+  test.describe('at 412 × 915', () => {
+    test.use({ viewport: { width: 412, height: 915 } });
+
+    test("the editor covers the home: a tap on the home's tab area reaches the editor, not the tab", async ({ page }, info) => {
+      test.setTimeout(90_000);
+      const language = info.project.name === 'ko' ? 'ko' : 'en';
+      const editor = await openNewPick(page, 'cover', language);
+      const tabs = page.locator('[data-fv-tab]');
+      const otherTab = tabs.nth(1);
+      await expect(otherTab).toHaveAttribute('aria-selected', 'false');
+      // What is painted on top at a point of the home's tabs, menu button and create button: hit
+      // testing follows the paint order once the home below takes input again.
+      const home = page.locator('[data-fv-route="/main"]');
+      await expect(home).toHaveAttribute('inert', '');
+      const points = await Promise.all([otherTab, page.locator('[data-fv-app-bar-button="menu"]'), page.locator('[data-fv-create-button]')].map((target) => centerOf(target)));
+      const onTop = await home.evaluate((slot, at) => {
+        (slot as HTMLElement).inert = false;
+        const hits = at.map(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-fv-today-pick-screen]') !== null);
+        (slot as HTMLElement).inert = true;
+        return hits;
+      }, points);
+      expect(onTop).toEqual([true, true, true]);
+      const fingers = await Fingers.of(page);
+      await fingers.tap(await centerOf(otherTab));
+      await expect(editor).toBeVisible();
+      await expect(otherTab).toHaveAttribute('aria-selected', 'false');
+      // The mood card's logo is the card's width × 73 / 260; its date chip is outlined in the outline colour (light theme, dark text: black at 10 %).
+      const mood = editor.locator('[data-fv-today-pick-mood]');
+      const [card, logo] = [(await mood.boundingBox())!, (await mood.locator('[data-fv-today-pick-logo]').boundingBox())!];
+      expect(Math.abs(logo.width - (card.width * 73) / 260)).toBeLessThan(1);
+      expect(Math.abs(logo.height - (logo.width * 24) / 73)).toBeLessThan(1);
+      await expect(editor.locator('[data-fv-today-pick-date]')).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0.1)');
+      // The editor's own close button is the element under its point, and closes it.
+      const close = editor.locator('[data-fv-today-pick-close]');
+      const closeAt = await centerOf(close);
+      expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-fv-today-pick-close]') !== null, closeAt)).toBe(true);
+      await fingers.tap(closeAt);
+      await expect(editor).toHaveCount(0);
+    });
+  });
 
   test('the place card: a touch drag on its map leaves the carousel on it; Select other and the name bar open the place sheet', async ({ page }, info) => {
     test.setTimeout(90_000);

@@ -1,6 +1,6 @@
 // The AI assistant of the local service: a deterministic stand-in that calls no AI service. It
-// answers a question from the asking account's own live pages (those whose title or body text
-// holds a word of the question), counts the account's questions against a quota, and keeps the
+// answers a question from the asking account's own live pages that are not secret (those whose
+// title or body text holds a word of the question), counts the account's questions against a quota, and keeps the
 // feedback and the stop and failure reports in memory so a test can read them.
 import { randomUUID } from 'node:crypto';
 import { textOfHtml } from '../html_text';
@@ -191,7 +191,7 @@ export function chatBotRoutes(service: ServiceContext, store: ChatBotStore): Rou
   return [
     {
       ...accountRoute('/v1/chatbot/suggested/question', ({ caller }) =>
-        service.pages.recentHashTags(caller.userId, suggestedTags).map((tag) => `What did I write about #${tag.name}?`),
+        service.pages.recentHashTags(caller.userId, suggestedTags, { withoutSecret: true }).map((tag) => `What did I write about #${tag.name}?`),
       ),
       method: 'GET',
     },
@@ -208,7 +208,11 @@ export function chatBotRoutes(service: ServiceContext, store: ChatBotStore): Rou
       const failure = store.takeFailure();
       if (failure !== null) throw new HttpError(failure);
       const usage = store.countQuestion(caller.userId);
-      const pages = matchingPages(service.pages.live(caller.userId), questionWords(question));
+      // A secret page stays behind its code: the stand-in never reads or cites one.
+      const pages = matchingPages(
+        service.pages.live(caller.userId).filter((stored) => stored.page.json['secretFlag'] !== true),
+        questionWords(question),
+      );
       return { message: assistantMessage(answerContent(pages)), usage };
     }),
 

@@ -4,7 +4,7 @@
 // is public to the caller.
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { PageActionStore } from '../page_action_store';
-import type { BodyReader } from '../json_body';
+import type { BodyReader, JsonObject } from '../json_body';
 import { PageRecord, PageStatus, pageJsonOf, type StoredPage } from '../page_record';
 import type { PageStore } from '../page_store';
 import { accountRoute, type Route } from '../router';
@@ -18,6 +18,8 @@ export const changedBatchLimit = 1000;
 
 /** At most this many pages in one trash, restore or delete request. */
 const maxGuidsPerRequest = 1000;
+/** The public part's kind of a published page. */
+const publishedType = 2;
 
 /** The request's moment, in UTC and device-local time; both must be given. */
 function timePairOf(body: BodyReader): { utc: string; local: string } {
@@ -37,6 +39,20 @@ export function existingPage(pages: PageStore, userId: number, guid: string): St
   const stored = pages.find(userId, guid);
   if (stored === null || stored.status === PageStatus.deleted) throw new HttpError(ServiceStatus.notExistResource, guid);
   return stored;
+}
+
+/**
+ * The public part of another account's page as its reader gets it: from the page's publishing
+ * options (a page published without a save since has none stored), with the reader's own like.
+ */
+function publicDataFor(option: JsonObject | null, isLiked: boolean): JsonObject {
+  return {
+    type: publishedType,
+    isDownloadMyPage: false,
+    isPossibleDownload: option?.['isPossibleDownload'] === true,
+    isLiked,
+    isExistLocationInfo: (option?.['publicPlace'] ?? null) !== null,
+  };
 }
 
 export function pageRoutes(service: ServiceContext, actions: PageActionStore): Route[] {
@@ -138,10 +154,7 @@ export function pageRoutes(service: ServiceContext, actions: PageActionStore): R
         const shown = publicPageFor(service, actions, caller.userId, guid, here);
         if (shown === null) throw new HttpError(ServiceStatus.notExistResource, guid);
         const json = pageJsonOf({ ...shown.stored, dateRead, localDateRead });
-        const publicData = json['publicData'];
-        if (typeof publicData === 'object' && publicData !== null && !Array.isArray(publicData)) {
-          json['publicData'] = { ...publicData, isLiked: actions.hasReaction(caller.userId, shown.ownerId, guid, 'like') };
-        }
+        json['publicData'] = publicDataFor(service.publicOptions.option(shown.ownerId, guid), actions.hasReaction(caller.userId, shown.ownerId, guid, 'like'));
         return json;
       }
       pages.markRead(own.id, dateRead, localDateRead);

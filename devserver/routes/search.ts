@@ -48,6 +48,11 @@ export function keywordMatches(pages: StoredPage[], query: SearchQuery): StoredP
 }
 
 /** Pages holding a word of the query with their share of its words; best first, ties newest first. */
+/** A share of matched words as the whole percent the rows show with "%". */
+function scorePercent(score: number): string {
+  return String(Math.round(score * 100));
+}
+
 function semanticMatches(pages: StoredPage[], query: SearchQuery): { stored: StoredPage; score: number }[] {
   if (query.words.length === 0) return [];
   return pages
@@ -112,7 +117,7 @@ export function searchRoutes(service: ServiceContext): Route[] {
       return { status: 200, noteCount: keywordMatches(pages.live(caller.userId), queryOf(body)).length };
     }),
     accountRoute('/v1/search/semantic/my-page', ({ body, caller }) =>
-      paged(body, semanticMatches(pages.live(caller.userId), queryOf(body))).map(({ stored, score }) => ({ ...ownRow(stored), similarityScore: score.toFixed(2) })),
+      paged(body, semanticMatches(pages.live(caller.userId), queryOf(body))).map(({ stored, score }) => ({ ...ownRow(stored), similarityScore: scorePercent(score) })),
     ),
     accountRoute('/v1/search/semantic/count/my-page', ({ body, caller }) => {
       pagingOf(body);
@@ -124,7 +129,7 @@ export function searchRoutes(service: ServiceContext): Route[] {
       return { status: 200, noteCount: keywordMatches(publicPages(body), queryOf(body)).length };
     }),
     accountRoute('/v1/search/semantic/public-page', ({ body }) =>
-      paged(body, semanticMatches(publicPages(body), queryOf(body))).map(({ stored, score }) => ({ ...publicRow(stored), similarityScore: score.toFixed(2) })),
+      paged(body, semanticMatches(publicPages(body), queryOf(body))).map(({ stored, score }) => ({ ...publicRow(stored), similarityScore: scorePercent(score) })),
     ),
     accountRoute('/v1/search/semantic/count/public-page', ({ body }) => {
       pagingOf(body);

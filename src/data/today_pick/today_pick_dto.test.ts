@@ -101,4 +101,20 @@ describe('TodayPickDto', () => {
     expect(dto.todayPickWeatherNotifier.value?.id).toBe(9);
     expect(dto.weatherConditionType).toBe(WeatherConditionType.clouds);
   });
+  it("copies into a record of its own: the same values, and the copy's changes and renames stay in the copy", () => {
+    const original = TodayPickDto.fromNoteDao(page({ bgColor: '#335F33', body: '<p class="folvane_todaypage_sentence">hi</p>' }), weather(7));
+    original.weatherResourceId = 4;
+    original.todayPickPlaceNotifier.value = place('Cafe');
+    const copy = original.copy();
+    expect(copy).not.toBe(original);
+    expect([copy.noteDao, copy.noteGuid, copy.dateCreated, copy.tagInNoteDao, copy.noteColor, copy.todayPickWeather, copy.quote, copy.weatherResourceId, copy.placeContent]).toEqual([
+      original.noteDao, original.noteGuid, original.dateCreated, original.tagInNoteDao, original.noteColor, original.todayPickWeather, original.quote, 4, 'Cafe',
+    ]);
+    expect(copy.todayPickPlace).toEqual(original.todayPickPlace);
+    copy.quoteController.text = 'changed';
+    copy.noteColorNotifier.value = NoteColorPalette.instance.palette[2]!;
+    copy.todayPickPlace!.name = 'Renamed';
+    copy.dispose();
+    expect([original.quote, original.noteColor, original.todayPickPlace!.name]).toEqual(['hi', NoteColorPalette.instance.palette[12], 'Cafe']);
+  });
 });

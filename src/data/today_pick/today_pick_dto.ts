@@ -27,6 +27,10 @@ interface TodayPickDtoFields {
   todayPickPlace?: TodayPickPlace | null;
   placeContent?: string | null;
   quote?: string | null;
+  /** A copy keeps the creation instant, colour and hashtag of its original. */
+  dateCreated?: EditorDateTime;
+  noteColor?: NoteColor;
+  tagInNoteDao?: TagInNoteDao;
 }
 
 /**
@@ -61,8 +65,8 @@ export class TodayPickDto {
     const page = fields.noteDao ?? null;
     this.noteDao = page;
     // The local text: the UTC one read as local time would move the page's day.
-    this.dateCreated = page === null ? new EditorDateTime(now) : EditorDateTime.fromDateTimeString(page.localDateCreated);
-    this.noteColorValue = page === null ? NoteColorPalette.defaultColor : NoteColorPalette.getNoteColorFromSavedColor(page.bgColor);
+    this.dateCreated = fields.dateCreated ?? (page === null ? new EditorDateTime(now) : EditorDateTime.fromDateTimeString(page.localDateCreated));
+    this.noteColorValue = fields.noteColor ?? (page === null ? NoteColorPalette.defaultColor : NoteColorPalette.getNoteColorFromSavedColor(page.bgColor));
     this.noteGuid = fields.noteGuid;
     this.dateCustomizedValue = fields.dateCustomized ?? null;
     this.todayPickWeatherValue = fields.todayPickWeather ?? null;
@@ -70,7 +74,7 @@ export class TodayPickDto {
     this.todayPickPlaceValue = fields.todayPickPlace ?? null;
     this.placeContent = fields.placeContent ?? null;
     this.quoteValue = fields.quote ?? null;
-    const first = page?.tagList[0];
+    const first = fields.tagInNoteDao ?? page?.tagList[0];
     this.tagInNoteDao =
       first ??
       new TagInNoteDao({
@@ -104,6 +108,32 @@ export class TodayPickDto {
       },
       new Date(),
     );
+  }
+
+  /**
+   * A record of its own with this one's current values (its place copied too, as the place sheet
+   * renames a place in place): an editor works on it, so what it discards never reaches this one.
+   */
+  copy(): TodayPickDto {
+    const place = this.todayPickPlace;
+    const copied = new TodayPickDto(
+      {
+        noteDao: this.noteDao,
+        noteGuid: this.noteGuid,
+        dateCustomized: this.dateCustomized,
+        todayPickWeather: this.todayPickWeather,
+        resourceDao: this.resourceDao,
+        todayPickPlace: place === null ? null : new TodayPickPlace(place.guid, place.name, place.address, place.latitude, place.longitude),
+        placeContent: this.placeContent,
+        quote: this.quote,
+        dateCreated: this.dateCreated,
+        noteColor: this.noteColor,
+        tagInNoteDao: this.tagInNoteDao,
+      },
+      new Date(),
+    );
+    copied.weatherResourceId = this.weatherResourceId;
+    return copied;
   }
 
   get dateCustomized(): EditorDateTime | null {

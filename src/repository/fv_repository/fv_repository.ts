@@ -101,6 +101,8 @@ export interface OfflinePageOperations {
   savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult>;
   getRecentCreateForOffline(): Promise<ListItemDao[]>;
   getFavoritesForOffline(): Promise<ListItemDao[]>;
+  /** Which of the pages the device holds as secret pages. */
+  secretPageGuids(guids: readonly string[]): Promise<Set<string>>;
 }
 
 /** Publish options, the viewer's actions, saving a copy and the public lists. */
@@ -128,7 +130,7 @@ export interface PublicPageOperations {
  * | serverless endpoints | `ServerlessOperations` |
  * | local-only | `LocalOperations` |
  * | page records | createNote, updateNote, restorePages, movePagesToTrash, deletePages, emptyTrash, updateFavorites, updateTodo, getNoteDetail, ... |
- * | offline pages | savePagesForOffline, getRecentCreateForOffline, getFavoritesForOffline |
+ * | offline pages | savePagesForOffline, getRecentCreateForOffline, getFavoritesForOffline, secretPageGuids |
  * | shared pages | getSharedPage, getOriginUrl |
  * | page lists by kind | getFavorites, getTrashes, getSentPages, getReceives, getDates, getHashTags, ... and their counts |
  * | timeline and recent pages | getTimelineItems, getRecentPages, getRecentPageCount |

@@ -320,6 +320,7 @@ export class FvRepositoryImpl implements FvRepository {
   // Offline pages
 
   savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult> { return this.offlinePages.savePagesForOffline(pages); }
+  secretPageGuids(guids: readonly string[]): Promise<Set<string>> { return this.offlinePages.secretPageGuids(guids); }
   async getRecentCreateForOffline(): Promise<ListItemDao[]> { return this.offlinePages.getRecentCreateForOffline(); }
   async getFavoritesForOffline(): Promise<ListItemDao[]> { return this.offlinePages.getFavoritesForOffline(); }
 

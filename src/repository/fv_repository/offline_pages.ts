@@ -172,6 +172,12 @@ export class OfflinePages {
     return rows;
   }
 
+  /** Which of the pages are secret by the device's copy; a page the device does not hold is not among them. */
+  async secretPageGuids(guids: readonly string[]): Promise<Set<string>> {
+    const box = this.boxes.notes();
+    return new Set(guids.filter((guid) => box.get(guid)?.noteJson['secretFlag'] === true));
+  }
+
   /**
    * The favourite of a page that waits for upload changes on the device only: the next upload
    * carries it. Answers false when the page has no waiting record (the service is asked then).

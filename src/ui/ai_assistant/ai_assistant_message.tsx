@@ -233,12 +233,20 @@ export function ReferencePage({ note }: { note: NoteData }): ReactElement {
       }
     >
       <span className={styles.referenceDate}>{dateText}</span>
-      <span className={styles.referenceRow}>
-        {first !== undefined && first.resourceType !== 2 && first.resourceType !== 9 ? (
-          <ThumbnailView thumbnail={Thumbnail.fromJson({ noteGuid: note.guid, resourceType: first.resourceType, resourcePath: first.resourcePath })} size={65} />
-        ) : null}
-        <span className={styles.referenceSummary}>{note.summaryBody ?? ''}</span>
-      </span>
+      {note.secretFlag ? (
+        // Locked: the page opens behind its lock cover, which asks for the code.
+        <span className={styles.referenceRow} data-fv-ai-reference-locked="">
+          <AssetImage path="assets/images/ic_lock.svg" size={24} tint={brandPurple} />
+          <span className={styles.referenceSummary}>{FvLocalizations.text('비밀 페이지', 'Secret Page')}</span>
+        </span>
+      ) : (
+        <span className={styles.referenceRow}>
+          {first !== undefined && first.resourceType !== 2 && first.resourceType !== 9 ? (
+            <ThumbnailView thumbnail={Thumbnail.fromJson({ noteGuid: note.guid, resourceType: first.resourceType, resourcePath: first.resourcePath })} size={65} />
+          ) : null}
+          <span className={styles.referenceSummary}>{note.summaryBody ?? ''}</span>
+        </span>
+      )}
     </button>
   );
 }

@@ -75,6 +75,12 @@ function FilterPanel({ viewModel, onPeriod }: { viewModel: ScreenSearchViewModel
   );
 }
 
+/** The smart-search logo, on or off; its words are Korean in Korean. */
+function smartSearchLogo(on: boolean): string {
+  if (FvLocalizations.isKorean) return on ? 'assets/images/ic_ai_text_and_logo_on_ko.svg' : 'assets/images/ic_ai_text_and_logo_off_ko.svg';
+  return on ? 'assets/images/ic_ai_text_and_logo_on.svg' : 'assets/images/ic_ai_text_and_logo_off.svg';
+}
+
 function BottomBar({ viewModel }: { viewModel: ScreenSearchViewModel }): ReactElement {
   const semantic = useValue(viewModel.isSemanticSearch);
   const target = useValue(viewModel.searchPageNotifier);
@@ -90,7 +96,7 @@ function BottomBar({ viewModel }: { viewModel: ScreenSearchViewModel }): ReactEl
         label={text('스마트 검색', 'Smart search')}
         onChanged={(value) => (viewModel.isSemanticSearch.value = value)}
       />
-      <img src={assetUrl(semantic ? 'assets/images/ic_ai_text_and_logo_on.svg' : 'assets/images/ic_ai_text_and_logo_off.svg')} width={84} height={24} alt="" data-fv-search-ai-logo={semantic ? 'on' : 'off'} />
+      <img src={assetUrl(smartSearchLogo(semantic))} width={84} height={24} alt="" data-fv-search-ai-logo={semantic ? 'on' : 'off'} />
       <div className={styles.bottomLines}>
         <span className={styles.ellipsis} data-fv-search-target-line="">
           {`${text('검색 대상', 'Search target')} : ${target === SearchPage.publicPage ? text('공개 페이지', 'Public Pages') : text('내 페이지', 'My Pages')}`}

@@ -3,6 +3,7 @@ import type { TodayPickDto } from '../../data/today_pick/today_pick_dto';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import type { ViewContext } from '../../service/view_context';
+import { fireAndForget } from '../../util/fire_and_forget';
 import { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pick_edit_view_model';
 import { FvRoute } from '../component/fv_route';
 import { NoteProvider } from '../editor/repository/note_provider';
@@ -32,7 +33,7 @@ export class TodayPickEditRoute extends FvPageRoute<TodayPickDto> {
         context.navigator.pop(saved);
         return;
       }
-      void NavigatorUtil.pushNoteViewerRoute(context, NoteProvider.fromTodayPage(saved.noteGuid, repository), { pushType: PushType.pushReplacement }).catch(() => undefined);
+      fireAndForget(NavigatorUtil.pushNoteViewerRoute(context, NoteProvider.fromTodayPage(saved.noteGuid, repository), { pushType: PushType.pushReplacement }), "the saved today's pick's viewer");
     };
     super({ name: 'TodayPickEditRoute' }, () => createElement(FvRoute, null, createElement(Suspense, { fallback: null }, createElement(TodayPickScreen, { viewModel, onSaved }))), {
       opaque: false,

@@ -4,6 +4,7 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import { useNavigator } from '../../platform/navigator_view';
+import { NoteColorConvertor } from '../../resource/note_color_convertor';
 import { NoteColorPalette } from '../../resource/note_color_palette';
 import { toCssColor } from '../../resource/fv_color';
 import { ColorPalette } from '../../resource/color_palette';
@@ -11,7 +12,7 @@ import { EditorDateTime } from '../../data/editor_date_time';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import type { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pick_edit_view_model';
-import { AssetImage } from '../component/asset_image';
+import { AssetImage, assetUrl, tintedAssetStyle } from '../component/asset_image';
 import { BasicAppBar } from '../component/basic_app_bar';
 import { DismissLinerLoadingIndicator } from '../component/dismiss_liner_loading_indicator';
 import { FvImageNetwork } from '../component/fv_image_network';
@@ -114,9 +115,9 @@ function TodayPickMoodScreen({ viewModel }: { viewModel: TodayPickEditViewModel 
   return (
     <div data-fv-today-pick-mood="" style={{ width: '100%', height: '100%', boxSizing: 'border-box', background: toCssColor(background), border: isBlack ? `1px solid ${toCssColor(ColorPalette.instance.colorData.line)}` : undefined, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ flex: 30 }} />
-      <AssetImage path="assets/images/today_pick_logo.svg" size={56} tint={font} />
+      <span data-fv-today-pick-logo="" aria-hidden="true" style={{ ...tintedAssetStyle(assetUrl('assets/images/today_pick_logo.svg'), 0, 0, font), width: `${(73 / 260) * 100}%`, height: 'auto', aspectRatio: '73 / 24' }} />
       <div style={{ flex: 20 }} />
-      <div data-fv-today-pick-date="" role="button" tabIndex={0} onClick={() => fireAndForget(changeDate(), 'the writing date sheet')} style={{ cursor: 'pointer', borderRadius: 50, border: `1px solid ${font}`, padding: '9px 35px', fontSize: 12, color: font, whiteSpace: 'nowrap' }}>
+      <div data-fv-today-pick-date="" role="button" tabIndex={0} onClick={() => fireAndForget(changeDate(), 'the writing date sheet')} style={{ cursor: 'pointer', borderRadius: 50, border: `1px solid ${toCssColor(NoteColorConvertor.getOutlineColor(color))}`, padding: '9px 35px', fontSize: 12, color: font, whiteSpace: 'nowrap' }}>
         {shown.toString()}
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: '3.4%', padding: 16, width: '100%', boxSizing: 'border-box' }}>
@@ -167,7 +168,7 @@ export function TodayPickPictureScreen({ viewModel }: { viewModel: TodayPickEdit
   );
 }
 
-function TodayPickPlaceScreen({ viewModel, onTapName }: { viewModel: TodayPickEditViewModel; onTapName: () => void }): ReactElement {
+export function TodayPickPlaceScreen({ viewModel, onTapName }: { viewModel: TodayPickEditViewModel; onTapName: () => void }): ReactElement {
   const markers = useValue(viewModel.placeMarkers);
   const place = useValue(viewModel.todayPickDto!.todayPickPlaceNotifier);
   const mapMarkers = useMemo<FvMapMarker[]>(
@@ -182,7 +183,7 @@ function TodayPickPlaceScreen({ viewModel, onTapName }: { viewModel: TodayPickEd
     [markers],
   );
   if (markers === null) return <LoadingContent />;
-  if (markers.size === 0) return <NoticeContent message={text('위치 기능을 활성화하여\n더 많은 기능을 사용하세요', 'Enable location services\nto use full features')} onOk={() => fireAndForget(viewModel.loadCurrentLatLng(), 'the position')} />;
+  if (markers.size === 0) return <NoticeContent message={text('위치 기능을 활성화하여\n더 많은 기능을 사용하세요', 'Enable location services\nto use full features')} onOk={() => fireAndForget(viewModel.onPlaceNoticeConfirmed(), 'the location permission')} />;
   const target = place ?? [...markers][0]!.todayPickPlace;
   return (
     <div data-fv-today-pick-place="" style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -227,12 +228,13 @@ function TodayPickQuoteScreen({ viewModel, inputRef }: { viewModel: TodayPickEdi
 }
 
 /** The weather pictures to choose from, three to a row. */
-function TodayPickWeatherGalleryScreen({ viewModel }: { viewModel: TodayPickEditViewModel }): ReactElement {
+export function TodayPickWeatherGalleryScreen({ viewModel }: { viewModel: TodayPickEditViewModel }): ReactElement {
   const navigator = useNavigator();
   const weathers = useValue(viewModel.todayPickWeathers);
+  // Once per opening; an empty or failed set is asked again only by its retry.
   useEffect(() => {
     fireAndForget(viewModel.loadTodayPickWeathers(), 'the weather set');
-  });
+  }, [viewModel]);
   return (
     <div data-fv-today-pick-gallery="" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: toCssColor(ColorPalette.instance.colorData.screenBackground) }}>
       <BasicAppBar leadingIconType={LeadingIconType.close} />
@@ -240,6 +242,18 @@ function TodayPickWeatherGalleryScreen({ viewModel }: { viewModel: TodayPickEdit
         {weathers === null ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40, filter: 'invert(1)' }}>
             <Spinner />
+          </div>
+        ) : weathers.length === 0 ? (
+          <div data-fv-today-pick-gallery-empty="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 40, gap: 16, fontSize: 14, color: toCssColor(ColorPalette.instance.colorData.text) }}>
+            <span>{text('날씨 사진을 불러오지 못했습니다.', 'The weather pictures could not be loaded.')}</span>
+            <button
+              type="button"
+              data-fv-today-pick-gallery-retry=""
+              onClick={() => fireAndForget(viewModel.loadTodayPickWeathers(), 'the weather set again')}
+              style={{ padding: '6px 16px', fontSize: 14, borderRadius: 10, background: 'none', color: 'inherit', border: `1px solid ${toCssColor(ColorPalette.instance.colorData.line)}` }}
+            >
+              {text('다시 시도하기', 'Try again')}
+            </button>
           </div>
         ) : (
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: 5, rowGap: 4 }}>

@@ -11,6 +11,9 @@ import { TodayPickViewerViewModel } from '../../viewmodel/today_pick/today_pick_
 import { FvToast } from '../component/fv_toast';
 import { mountUiTestApp, type UiTestApp } from '../component/test_support/ui_test_app';
 import { LinkViewModel } from '../editor/component/link/link_view_model';
+import type { TodayPickDto } from '../../data/today_pick/today_pick_dto';
+import { TodayPickEditViewModel, type TodayPickEditPorts } from '../../viewmodel/today_pick/today_pick_edit_view_model';
+import { TodayPickEditRoute } from './today_pick_edit_route';
 import { _TodayPickViewerScreen } from './today_pick_viewer_screen';
 
 let app: UiTestApp | null = null;
@@ -22,6 +25,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The view model of the viewer last mounted. */
+let shownViewer: TodayPickViewerViewModel | null = null;
+const viewerRecord = (): TodayPickDto => shownViewer!.todayPickDto.value!;
+
 const set = [new TodayPickWeather(7, WeatherConditionType.clouds, 'w/7.svg', 'w/7_thumb.svg')];
 
 async function viewer(isOffline: boolean, language: 'ko' | 'en', page: Record<string, unknown> = {}): Promise<UiTestApp> {
@@ -32,6 +39,7 @@ async function viewer(isOffline: boolean, language: 'ko' | 'en', page: Record<st
     async () => NoteDao.fromJson({ ...minimalPageJson(), type: 53, favorites: 1, weatherResourceId: 7, body: '<p class="folvane_todaypage_sentence">hi</p>', ...page }),
     async () => 0,
   );
+  shownViewer = viewModel;
   const linkViewModel = new LinkViewModel({} as FvRepository);
   const mounted = await mountUiTestApp({
     language,
@@ -84,5 +92,33 @@ describe("the today's-page viewer's status bar", () => {
     await vi.waitFor(() => expect(statusBar.calls.length).toBe(shown + 1));
     // The light theme's page colour: its surface, with its dark text's dark icons.
     expect(statusBar.calls.at(-1)).toEqual(styleOf(NoteColorPalette.defaultColor, 'dark'));
+  });
+});
+
+describe("the today's-page viewer's editor", () => {
+  it("closed without saving leaves the viewer's record as it was", async () => {
+    app = await viewer(false, 'en', { bgColor: '#335F33' });
+    let handed: TodayPickDto | null = null;
+    vi.spyOn(TodayPickEditRoute, 'show').mockImplementation(async (_context, options) => {
+      // What the editor does with the record it is given: the cards change it, then the close disposes it.
+      handed = options?.todayPickDto ?? null;
+      const editor = new TodayPickEditViewModel({} as never, true, handed, {} as TodayPickEditPorts);
+      const dto = editor.todayPickDto!;
+      dto.quoteController.text = 'discarded words';
+      dto.noteColorNotifier.value = NoteColorPalette.instance.palette[3]!;
+      dto.todayPickWeatherNotifier.value = new TodayPickWeather(9, WeatherConditionType.rain, 'w/9.svg', 'w/9_thumb.svg');
+      editor.dispose();
+      return null;
+    });
+    const shownRecord = viewerRecord();
+    const before = { quote: shownRecord.quote, color: shownRecord.noteColor, weather: shownRecord.todayPickWeather?.id };
+    expect(before).toEqual({ quote: 'hi', color: NoteColorPalette.instance.palette[12], weather: 7 });
+    await app.click(app.container.querySelector('[data-fv-today-pick-content]'));
+    await vi.waitFor(() => expect(handed).not.toBeNull());
+    expect(handed).not.toBe(shownRecord);
+    const after = viewerRecord();
+    expect(after).toBe(shownRecord);
+    expect({ quote: after.quote, color: after.noteColor, weather: after.todayPickWeather?.id }).toEqual(before);
+    expect(app.container.querySelector('[data-fv-today-pick-section="quote"]')?.textContent).not.toContain('discarded words');
   });
 });

@@ -144,7 +144,8 @@ function TodayPickViewerScreen({ viewModel, linkViewModel, isOffline, onClose, .
       await FvToast.showToast(text('오프라인 상태에서는 편집이 제한됩니다.', 'Editing is restricted in offline mode.'));
       return;
     }
-    const saved = await TodayPickEditRoute.show(context, { isUpdate: true, todayPickDto: dto });
+    // The editor works on a copy: edits closed without saving never reach the viewer's record.
+    const saved = await TodayPickEditRoute.show(context, { isUpdate: true, todayPickDto: dto.copy() });
     if (saved !== null) viewModel.replaceTodayPickDto(saved);
   };
 

@@ -206,6 +206,28 @@ describe('stopping and failing', () => {
     expect(sent.message.at(-2)!.content[0]!.displayText).toBe('x'.repeat(250));
   });
 
+  it("shows the device's secret pages of an answer locked, without their summary, attachments or pictures", async () => {
+    const model = await greeted();
+    const asked: string[][] = [];
+    vi.spyOn(facade, 'secretPageGuids').mockImplementation(async (guids) => (asked.push([...guids]), new Set(['locked'])));
+    const resource = [{ resourceType: 1, resourcePath: 'a/p.jpg' }];
+    const note = (guid: string) => ({ guid, customDatetimeLocal: '2024-03-01 09:30:00', summaryBody: `${guid} summary`, resource });
+    const content = [
+      { type: 'text', text: 'Pages:' },
+      { type: 'note', text: '', data: [note('open'), note('locked')] },
+      { type: 'noteImage', text: '', source: [{ noteGuid: 'locked', ...resource[0] }, { noteGuid: 'open', ...resource[0] }] },
+    ];
+    server.on('/v1/chatbot/messages/send', { body: { ...answer(), message: { id: 'a-answer', role: 'assistant', content } } });
+    await model.sendUserMessage('pages please');
+    expect(asked).toEqual([['open', 'locked']]);
+    const shown = model.messageListNotifier.value.at(-1)!;
+    const [open, locked] = shown.content[1]!.data!;
+    expect([open!.secretFlag, open!.summaryBody, open!.resource.length]).toEqual([false, 'open summary', 1]);
+    expect([locked!.guid, locked!.secretFlag, locked!.summaryBody, locked!.resource, locked!.customDatetimeLocal]).toEqual(['locked', true, undefined, [], '2024-03-01 09:30:00']);
+    expect(shown.content[2]!.noteImageSource!.map((image) => image.noteGuid)).toEqual(['open']);
+    expect(JSON.stringify(shown.content.map((part) => part.toJson()))).not.toContain('locked summary');
+  });
+
   it.each([
     [508001, 'Service usage is high, so access is limited. Please try again shortly.'],
     [508002, 'The service is unavailable due to a server error. Please try again later.'],
@@ -301,6 +323,9 @@ describe('an answer made a page', () => {
     ['y'.repeat(200), 'y'.repeat(200)],
     ['\nabc', ''],
     [`${'z'.repeat(300)}\nrest`, 'z'.repeat(300)],
+    [`${'a'.repeat(254)}😀 more`, 'a'.repeat(254)],
+    [`${'b'.repeat(253)}😀 more`, `${'b'.repeat(253)}😀`],
+    [`${'c'.repeat(250)}👩‍👩‍👧 more`, 'c'.repeat(250)],
   ])('titles %#', (markdown, title) => {
     expect(answerTitle(markdown)).toBe(title);
   });

@@ -28,6 +28,7 @@ import type { AiChatBotExceptionHandler } from '../exception/ai_chat_bot_excepti
 export interface AiAssistantRepository extends ChatBotOperations {
   createNote(page: NoteDao): Promise<string>;
   getAllLocation(): Promise<VessaLocationDao[]>;
+  secretPageGuids(guids: readonly string[]): Promise<Set<string>>;
 }
 
 export enum FeedbackType {
@@ -80,10 +81,20 @@ function debug(what: string, error: unknown): void {
   logFailure(what, error, Level.debug);
 }
 
-/** The title of a page made from an answer: its first line, or its first 255 characters without a line break. */
+/**
+ * The title of a page made from an answer: its first line, or, without a line break, as many whole
+ * characters as fit in 255 UTF-16 units (an emoji or a combined letter is never split).
+ */
 export function answerTitle(markdown: string): string {
   const newline = markdown.indexOf('\n');
-  return newline >= 0 ? markdown.slice(0, newline) : markdown.slice(0, maxTitleLength);
+  if (newline >= 0) return markdown.slice(0, newline);
+  if (markdown.length <= maxTitleLength) return markdown;
+  let end = 0;
+  for (const { index, segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(markdown)) {
+    if (index + segment.length > maxTitleLength) break;
+    end = index + segment.length;
+  }
+  return markdown.slice(0, end);
 }
 
 /**
@@ -233,7 +244,7 @@ export class AiAssistantViewModel extends BaseViewModel {
       } else {
         this.usageNotifier.value = reply.usage;
         const answer = reply.message[0];
-        if (answer !== undefined) this.messageListNotifier.value = [...this.messageListNotifier.value, answer];
+        if (answer !== undefined) this.messageListNotifier.value = [...this.messageListNotifier.value, await this.lockSecretPages(answer)];
       }
     } catch (error) {
       debug('sendUserMessage', error);
@@ -241,6 +252,30 @@ export class AiAssistantViewModel extends BaseViewModel {
     } finally {
       if (this.isAnswerCanceled) this.isAnswerCanceled = false;
     }
+  }
+
+  /**
+   * A secret page stays behind its code: the pages of an answer that the device holds as secret
+   * show locked (no summary, no attachment) and their pictures are left out.
+   */
+  async lockSecretPages(answer: Message): Promise<Message> {
+    const guids = answer.content.flatMap((part) => [...(part.data ?? []).map((note) => note.guid), ...(part.noteImageSource ?? []).map((image) => image.noteGuid)]);
+    if (guids.length === 0) return answer;
+    let secret: Set<string>;
+    try {
+      secret = await this.repository.secretPageGuids([...new Set(guids)]);
+    } catch (error) {
+      logFailure('the secret pages of an answer', error);
+      return answer;
+    }
+    if (secret.size === 0) return answer;
+    const content = answer.content.flatMap((part) => {
+      if (part.data !== undefined) return [new MessageContent({ ...part, data: part.data.map((note) => (secret.has(note.guid) ? note.locked() : note)) })];
+      if (part.noteImageSource === undefined) return [part];
+      const shown = part.noteImageSource.filter((image) => !secret.has(image.noteGuid));
+      return shown.length === 0 ? [] : [new MessageContent({ ...part, noteImageSource: shown })];
+    });
+    return new Message(answer.id, answer.role, content);
   }
 
   /** Tells the service the last question got no answer; without a profile, nothing (the stop button stays). */

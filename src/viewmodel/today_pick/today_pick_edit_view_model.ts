@@ -142,6 +142,7 @@ export class TodayPickEditViewModel extends BaseViewModel {
   private currentLocationIcon: TodayPickMarkerIcon = { asset: currentLocationPinAsset, png: null };
   private unselectedIcon: TodayPickMarkerIcon = { asset: circleIconName, png: null };
   private inserterReady: Promise<void> | null = null;
+  private weathersLoading: Promise<void> | null = null;
 
   constructor(
     readonly repository: TodayPickEditRepository,
@@ -185,6 +186,12 @@ export class TodayPickEditViewModel extends BaseViewModel {
       logFailure('TodayPickEditViewModel: the position', error);
       this.currentLatLng = { latitude: null, longitude: null };
     }
+  }
+
+  /** The place notice's OK: asks for the location permission and reads the position once it is granted. */
+  async onPlaceNoticeConfirmed(): Promise<void> {
+    if ((await PermissionManager.requestPermission(Permissions.location)) !== 'granted') return;
+    await this.loadCurrentLatLng();
   }
 
   private async injectImageInsertController(): Promise<void> {
@@ -401,14 +408,29 @@ export class TodayPickEditViewModel extends BaseViewModel {
     );
   }
 
-  async loadTodayPickWeathers(): Promise<void> {
+  /**
+   * Asks for the weather set while it is unset or empty (an empty set is asked again: a retry).
+   * A failure publishes an empty set, so the gallery offers the retry instead of waiting; one
+   * request at a time.
+   */
+  loadTodayPickWeathers(): Promise<void> {
     const known = this.todayPickWeathers.value;
-    if (known !== null && known.length > 0) return;
+    if (known !== null && known.length > 0) return Promise.resolve();
+    this.weathersLoading ??= this.requestTodayPickWeathers().finally(() => {
+      this.weathersLoading = null;
+    });
+    return this.weathersLoading;
+  }
+
+  private async requestTodayPickWeathers(): Promise<void> {
+    this.todayPickWeathers.value = null;
+    let weathers: TodayPickWeather[] = [];
     try {
-      this.todayPickWeathers.value = await this.repository.getTodayPickWeathers();
+      weathers = await this.repository.getTodayPickWeathers();
     } catch (error) {
       logFailure('TodayPickEditViewModel: the weather set', error);
     }
+    this.todayPickWeathers.value = weathers;
   }
 
   onTodayPickWeatherClicked(weather: TodayPickWeather): void {

@@ -25,6 +25,8 @@ export interface NoteDataFields {
   customDatetimeLocal?: string;
   summaryBody?: string;
   resource: readonly NoteDataResource[];
+  /** A secret page by the device's copy: shown locked, without its text or pictures. */
+  secretFlag?: boolean;
 }
 
 /** A page on which an answer rests. */
@@ -34,6 +36,8 @@ export class NoteData {
   readonly customDatetimeLocal: string | undefined;
   readonly summaryBody: string | undefined;
   readonly resource: readonly NoteDataResource[];
+  /** Set by the app, never read from the service. */
+  readonly secretFlag: boolean;
 
   constructor(fields: NoteDataFields) {
     this.guid = fields.guid;
@@ -41,6 +45,12 @@ export class NoteData {
     this.customDatetimeLocal = fields.customDatetimeLocal;
     this.summaryBody = fields.summaryBody;
     this.resource = [...fields.resource];
+    this.secretFlag = fields.secretFlag ?? false;
+  }
+
+  /** The same page locked: its date stays, its summary and attachments go. */
+  locked(): NoteData {
+    return new NoteData({ guid: this.guid, customDatetimeUtc: this.customDatetimeUtc, customDatetimeLocal: this.customDatetimeLocal, resource: [], secretFlag: true });
   }
 
   static fromJson(json: unknown): NoteData {
