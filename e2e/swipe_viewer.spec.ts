@@ -3,6 +3,7 @@ import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { homePermissions, languageOf, signInThroughApp } from './app_road';
 import { builtApp } from './built_app';
+import { Fingers } from './touch_steps';
 
 // The swipe viewer in the built app over a service of its own: an account with five pages written
 // a day apart; "Day three" and "Day five" share a hashtag, so each is the other's first neighbour
@@ -39,8 +40,14 @@ async function seedAccount(email: string): Promise<void> {
 const shownTitle = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p').first();
 const vertical = (page: Page) => page.locator('[data-fv-swipe-pager="vertical"]');
 
-/** A flick over the page by (dx, dy), as a finger would make it. */
+/** A finger's flick over the page by (dx, dy). */
 async function flick(page: Page, dx: number, dy: number): Promise<void> {
+  const [x, y] = [195, 480];
+  await (await Fingers.of(page)).flick({ x, y }, { x: x + dx, y: y + dy });
+}
+
+/** The same flick with the mouse. */
+async function mouseFlick(page: Page, dx: number, dy: number): Promise<void> {
   const [x, y] = [195, 480];
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -56,7 +63,7 @@ async function expectShown(page: Page, day: string, pair: string): Promise<void>
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible();
 }
 
-test('flicks move through the pages by date and to the side; the ends say so; the help shows until its box is ticked', async ({ page }, info) => {
+test('finger flicks move through the pages by date and to the side; the ends say so and the viewer stays; the help shows until its box is ticked', async ({ page }, info) => {
   test.setTimeout(120_000);
   const t = info.project.name === 'ko' ? texts.ko : texts.en;
   const email = `swipe.${info.project.name}@x.com`;
@@ -85,9 +92,20 @@ test('flicks move through the pages by date and to the side; the ends say so; th
   await flick(page, 0, 160);
   await expectShown(page, 'three', 'day-two|day-four');
 
+  // To the right at the origin of the side list: none before it; the viewer stays open.
+  await flick(page, 140, 0);
+  await expect(page.getByText(t.noPrevious)).toBeVisible();
+  await expectShown(page, 'three', 'day-two|day-four');
+  await expect(page.locator('[data-fv-editor-swipe-route]')).toHaveCount(1);
+
   // To the left: the first neighbour by shared hashtags, with the ordering toast once.
   await flick(page, -140, 0);
   await expect(page.getByText(t.similar)).toBeVisible();
+  await expectShown(page, 'five', 'day-four|');
+  // To the right: back to the origin of the side list, and down by the mouse as well.
+  await flick(page, 140, 0);
+  await expectShown(page, 'three', 'day-two|day-four');
+  await mouseFlick(page, -140, 0);
   await expectShown(page, 'five', 'day-four|');
 
   // The newest page: an upward flick says there is none and stays.
@@ -106,4 +124,30 @@ test('flicks move through the pages by date and to the side; the ends say so; th
   await expect(page.getByText(t.noPrevious)).toBeVisible();
   await expectShown(page, 'one', '|day-two');
   await expect(help).toHaveCount(0);
+});
+
+test('a vertical drag over a long page scrolls the page under the finger and keeps it shown', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const email = `swipe.long.${info.project.name}@x.com`;
+  await bed.signUp(email, password);
+  const paragraphs = Array.from({ length: 80 }, (_, i) => `<p>Line ${i + 1} of the long page.</p>`).join('');
+  for (const [index, name] of ['first', 'long', 'last'].entries()) {
+    const date = `2024-03-0${index + 1} 10:00:00`;
+    const body = name === 'long' ? `<p>Day long</p>${paragraphs}` : `<p>Day ${name}</p>`;
+    const stored = { ...minimalPageJson(), guid: `day-${name}`, title: `Day ${name}`, body, summaryBody: `Day ${name}`, latitude: 0, longitude: 0, dateCreated: date, localDateCreated: date, localDateCustomized: date };
+    expect((await bed.admin('/pages', { email, page: stored })).status).toBe(200);
+  }
+  await page.clock.setFixedTime(new Date('2024-03-06T12:00:00+09:00'));
+  await signInThroughApp(page, bed.url, languageOf(info.project.name), email, password, homePermissions);
+  await page.locator('[data-fv-timeline-row]').filter({ hasText: 'Day long' }).click();
+  await expectShown(page, 'long', 'day-first|day-last');
+  await page.locator('[data-fv-swipe-help-close]').click();
+  await expect(page.locator('[data-fv-swipe-help]')).toHaveCount(0);
+
+  const scrolled = () => page.getByTestId('fv-editor-frame').evaluate((frame) => (frame as HTMLIFrameElement).contentWindow?.scrollY ?? 0);
+  const fingers = await Fingers.of(page);
+  await fingers.drag({ x: 195, y: 650 }, { x: 195, y: 300 });
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  await expectShown(page, 'long', 'day-first|day-last');
+  await expect(page.locator('[data-fv-editor-swipe-route]')).toHaveCount(1);
 });
