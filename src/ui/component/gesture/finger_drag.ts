@@ -115,19 +115,31 @@ export function listenDrag(target: EventTarget, handlers: DragHandlers, options:
   };
 }
 
-/** `listenDrag` on an element of a screen, with the latest handlers of each render. */
+/** `listenDrag` on an element of a screen, with the latest handlers of each render; `null` handlers listen to nothing. */
 export function useDrag(target: RefObject<HTMLElement | null>, handlers: DragHandlers | null): void {
   const latest = useRef(handlers);
   latest.current = handlers;
-  const enabled = handlers !== null;
+  const attached = useRef<{ element: HTMLElement; detach: () => void } | null>(null);
+  // The element may come and go with the screen's state: each render checks which one listens.
   useEffect(() => {
-    const element = target.current;
-    if (element === null || !enabled) return;
-    return listenDrag(element, {
+    const element = handlers === null ? null : target.current;
+    if (attached.current?.element === element) return;
+    attached.current?.detach();
+    attached.current = null;
+    if (element === null) return;
+    const detach = listenDrag(element, {
       onDown: (point) => latest.current?.onDown(point),
       onMove: (point) => latest.current?.onMove(point),
       onUp: (point) => latest.current?.onUp(point),
       onCancel: () => latest.current?.onCancel(),
     });
-  }, [target, enabled]);
+    attached.current = { element, detach };
+  });
+  useEffect(
+    () => () => {
+      attached.current?.detach();
+      attached.current = null;
+    },
+    [],
+  );
 }
