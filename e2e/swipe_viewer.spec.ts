@@ -1,5 +1,5 @@
 import { expect, test, type Page, serviceNow } from './fixtures';
-import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
+import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { homePermissions, languageOf, signInThroughApp } from './app_road';
 import { builtApp } from './built_app';
@@ -150,4 +150,33 @@ test('a vertical drag over a long page scrolls the page under the finger and kee
   await expect.poll(scrolled).toBeGreaterThan(100);
   await expectShown(page, 'long', 'day-first|day-last');
   await expect(page.locator('[data-fv-editor-swipe-route]')).toHaveCount(1);
+});
+
+test('a page of three pictures: opened from the home, a picture tapped by a finger opens the photo viewer, which pages and zooms under the finger', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const email = `swipe.pictures.${info.project.name}@x.com`;
+  await bed.signUp(email, password);
+  const date = '2024-03-02 10:00:00';
+  const pictures = ['p1', 'p2', 'p3'].map((guid) => ({ ...resourceJson(40, `pic-${guid}`), resourcePath: `2024/03/pic-${guid}.png`, fileName: `pic-${guid}.png`, mime: 'image/png', width: 40, height: 30 }));
+  const body = `<p>Day pictures</p>${pictures.map((p) => `<img class="fn-image" data-guid="${String(p['guid'])}" src="file:///data/user/0/resources/${String(p['resourcePath'])}">`).join('')}`;
+  const stored = { ...minimalPageJson(), guid: 'day-pictures', title: 'Day pictures', body, summaryBody: 'Day pictures', latitude: 0, longitude: 0, dateCreated: date, localDateCreated: date, localDateCustomized: date, resourceList: pictures };
+  expect((await bed.admin('/pages', { email, page: stored })).status).toBe(200);
+  await page.clock.setFixedTime(new Date('2024-03-06T12:00:00+09:00'));
+  await signInThroughApp(page, bed.url, languageOf(info.project.name), email, password, homePermissions);
+  await page.locator('[data-fv-timeline-row]').filter({ hasText: 'Day pictures' }).click();
+  await expectShown(page, 'pictures', '|');
+  await page.locator('[data-fv-swipe-help-close]').click();
+  const first = page.frameLocator('[data-testid="fv-editor-frame"]').locator('img').first();
+  await expect(first).toBeVisible({ timeout: 15_000 });
+  const imageBox = (await first.boundingBox())!;
+  const fingers = await Fingers.of(page);
+  await fingers.tap({ x: imageBox.x + imageBox.width / 2, y: imageBox.y + imageBox.height / 2 });
+  await expect(page.getByTestId('photo-viewer')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('photo-viewer-position')).toHaveText('1/3');
+  await fingers.flick({ x: 320, y: 400 }, { x: 60, y: 405 });
+  await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/3');
+  await fingers.pinch({ x: 195, y: 420 }, 80, 300);
+  const scale = () => page.locator('[data-fv-page="1"] [data-fv-viewer-child]').evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  await expect.poll(scale).toBeGreaterThan(1.5);
+  await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/3');
 });
