@@ -157,7 +157,7 @@ test('a page of three pictures: opened from the home, a picture tapped by a fing
   const email = `swipe.pictures.${info.project.name}@x.com`;
   await bed.signUp(email, password);
   const date = '2024-03-02 10:00:00';
-  const pictures = ['p1', 'p2', 'p3'].map((guid) => ({ ...resourceJson(40, `pic-${guid}`), resourcePath: `2024/03/pic-${guid}.png`, fileName: `pic-${guid}.png`, mime: 'image/png', width: 40, height: 30 }));
+  const pictures = ['p1', 'p2', 'p3'].map((guid): Record<string, unknown> => ({ ...resourceJson(40, `pic-${guid}`), resourcePath: `2024/03/pic-${guid}.png`, fileName: `pic-${guid}.png`, mime: 'image/png', width: 40, height: 30 }));
   const body = `<p>Day pictures</p>${pictures.map((p) => `<img class="fn-image" data-guid="${String(p['guid'])}" src="file:///data/user/0/resources/${String(p['resourcePath'])}">`).join('')}`;
   const stored = { ...minimalPageJson(), guid: 'day-pictures', title: 'Day pictures', body, summaryBody: 'Day pictures', latitude: 0, longitude: 0, dateCreated: date, localDateCreated: date, localDateCustomized: date, resourceList: pictures };
   expect((await bed.admin('/pages', { email, page: stored })).status).toBe(200);
