@@ -153,7 +153,8 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   };
 
   const body = useRef<HTMLDivElement>(null);
-  // The same swipe reader on the body (the lock cover, the margins) and inside the page's frame.
+  // The same swipe reader on the body (the lock cover, the margins) and inside the page's frame. In view
+  // mode the body keeps sideways pans from the browser (its back gesture) and leaves it the vertical scroll.
   const dragHandlers = useMemo<DragHandlers | null>(
     () =>
       state.isNotAvailableDrag
@@ -193,7 +194,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
             ) : (
               <EditorHeader viewModel={viewModel} color={color} menuType={props.appbarMoreMenuType} isOnlyView={props.isOnlyView} isNetworkOn={props.isNetworkOn} actions={actions} />
             )}
-            <div ref={body} data-fv-editor-body="" data-fv-drag={state.isNotAvailableDrag ? 'off' : 'on'} style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', ...(state.isNotAvailableDrag ? {} : verticalScrollSwipeSurface) }}>
+            <div ref={body} data-fv-editor-body="" data-fv-drag={state.isNotAvailableDrag ? 'off' : 'on'} style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', ...(state.isNotAvailableDrag || editorState === EditorState.edit ? {} : verticalScrollSwipeSurface) }}>
               <div style={{ position: 'absolute', inset: 0, marginBottom: margin, background: toCssColor(color.backgroundColorForVisible) }}>
                 <FvEditor editorController={viewModel.editorController} mapper={mapper} isOnline={props.isNetworkOn.value} viewModel={viewModel} />
               </div>
