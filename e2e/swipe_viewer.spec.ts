@@ -27,14 +27,30 @@ const texts = {
   en: { noNext: 'There is no next page.', noPrevious: 'There is no previous page.', similar: 'Pages are displayed in order of high similarity.' },
 } as const;
 
+/** Stores the page "Day <day>" written on the given day of March 2024. */
+async function storeDay(email: string, day: string, dayOfMonth: number, body: string, fields: Record<string, unknown> = {}): Promise<void> {
+  const date = `2024-03-0${dayOfMonth} 10:00:00`;
+  const page = { ...minimalPageJson(), guid: `day-${day}`, title: `Day ${day}`, body, summaryBody: `Day ${day}`, latitude: 0, longitude: 0, dateCreated: date, localDateCreated: date, localDateCustomized: date, ...fields };
+  expect((await bed.admin('/pages', { email, page })).status).toBe(200);
+}
+
 async function seedAccount(email: string): Promise<void> {
   await bed.signUp(email, password);
   for (const [index, day] of days.entries()) {
     const date = `2024-03-0${index + 1} 10:00:00`;
     const tagList = day === 'three' || day === 'five' ? [{ relationGuid: 'tag-sea', name: 'sea', dateCreated: date, dateUpdated: date }] : [];
-    const page = { ...minimalPageJson(), guid: `day-${day}`, title: `Day ${day}`, body: `<p>Day ${day}</p><p>Written on day ${day}.</p>`, summaryBody: `Written on day ${day}.`, latitude: 0, longitude: 0, dateCreated: date, localDateCreated: date, localDateCustomized: date, tagList };
-    expect((await bed.admin('/pages', { email, page })).status).toBe(200);
+    await storeDay(email, day, index + 1, `<p>Day ${day}</p><p>Written on day ${day}.</p>`, { summaryBody: `Written on day ${day}.`, tagList });
   }
+}
+
+/** Signs in (the pages' month being the app's present), opens "Day <day>" from the timeline and closes the help. */
+async function openFromHome(page: Page, projectName: string, email: string, day: string, pair: string): Promise<void> {
+  await page.clock.setFixedTime(new Date('2024-03-06T12:00:00+09:00'));
+  await signInThroughApp(page, bed.url, languageOf(projectName), email, password, homePermissions);
+  await page.locator('[data-fv-timeline-row]').filter({ hasText: `Day ${day}` }).click();
+  await expectShown(page, day, pair);
+  await page.locator('[data-fv-swipe-help-close]').click();
+  await expect(page.locator('[data-fv-swipe-help]')).toHaveCount(0);
 }
 
 const shownTitle = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p').first();
@@ -131,18 +147,8 @@ test('a vertical drag over a long page scrolls the page under the finger and kee
   const email = `swipe.long.${info.project.name}@x.com`;
   await bed.signUp(email, password);
   const paragraphs = Array.from({ length: 80 }, (_, i) => `<p>Line ${i + 1} of the long page.</p>`).join('');
-  for (const [index, name] of ['first', 'long', 'last'].entries()) {
-    const date = `2024-03-0${index + 1} 10:00:00`;
-    const body = name === 'long' ? `<p>Day long</p>${paragraphs}` : `<p>Day ${name}</p>`;
-    const stored = { ...minimalPageJson(), guid: `day-${name}`, title: `Day ${name}`, body, summaryBody: `Day ${name}`, latitude: 0, longitude: 0, dateCreated: date, localDateCreated: date, localDateCustomized: date };
-    expect((await bed.admin('/pages', { email, page: stored })).status).toBe(200);
-  }
-  await page.clock.setFixedTime(new Date('2024-03-06T12:00:00+09:00'));
-  await signInThroughApp(page, bed.url, languageOf(info.project.name), email, password, homePermissions);
-  await page.locator('[data-fv-timeline-row]').filter({ hasText: 'Day long' }).click();
-  await expectShown(page, 'long', 'day-first|day-last');
-  await page.locator('[data-fv-swipe-help-close]').click();
-  await expect(page.locator('[data-fv-swipe-help]')).toHaveCount(0);
+  for (const [index, name] of ['first', 'long', 'last'].entries()) await storeDay(email, name, index + 1, name === 'long' ? `<p>Day long</p>${paragraphs}` : `<p>Day ${name}</p>`);
+  await openFromHome(page, info.project.name, email, 'long', 'day-first|day-last');
 
   const scrolled = () => page.getByTestId('fv-editor-frame').evaluate((frame) => (frame as HTMLIFrameElement).contentWindow?.scrollY ?? 0);
   const fingers = await Fingers.of(page);
@@ -156,16 +162,10 @@ test('a page of three pictures: opened from the home, a picture tapped by a fing
   test.setTimeout(90_000);
   const email = `swipe.pictures.${info.project.name}@x.com`;
   await bed.signUp(email, password);
-  const date = '2024-03-02 10:00:00';
   const pictures = ['p1', 'p2', 'p3'].map((guid): Record<string, unknown> => ({ ...resourceJson(40, `pic-${guid}`), resourcePath: `2024/03/pic-${guid}.png`, fileName: `pic-${guid}.png`, mime: 'image/png', width: 40, height: 30 }));
   const body = `<p>Day pictures</p>${pictures.map((p) => `<img class="fn-image" data-guid="${String(p['guid'])}" src="file:///data/user/0/resources/${String(p['resourcePath'])}">`).join('')}`;
-  const stored = { ...minimalPageJson(), guid: 'day-pictures', title: 'Day pictures', body, summaryBody: 'Day pictures', latitude: 0, longitude: 0, dateCreated: date, localDateCreated: date, localDateCustomized: date, resourceList: pictures };
-  expect((await bed.admin('/pages', { email, page: stored })).status).toBe(200);
-  await page.clock.setFixedTime(new Date('2024-03-06T12:00:00+09:00'));
-  await signInThroughApp(page, bed.url, languageOf(info.project.name), email, password, homePermissions);
-  await page.locator('[data-fv-timeline-row]').filter({ hasText: 'Day pictures' }).click();
-  await expectShown(page, 'pictures', '|');
-  await page.locator('[data-fv-swipe-help-close]').click();
+  await storeDay(email, 'pictures', 2, body, { resourceList: pictures });
+  await openFromHome(page, info.project.name, email, 'pictures', '|');
   const first = page.frameLocator('[data-testid="fv-editor-frame"]').locator('img').first();
   await expect(first).toBeVisible({ timeout: 15_000 });
   const imageBox = (await first.boundingBox())!;
