@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { Fingers } from './touch_steps';
 
 interface PhotoSpec {
   guid: string;
@@ -165,6 +166,33 @@ test.describe('gestures', () => {
     await page.mouse.up();
     await expect(page.getByTestId('photo-viewer-info')).toHaveAttribute('data-tint', '#7553c4');
     await expect(page.getByTestId('photo-info-file')).toBeInViewport();
+  });
+});
+
+test.describe('under a finger', () => {
+  const transformOf = (page: Page, index: number) =>
+    page.locator(`[data-fv-page="${index}"] [data-fv-viewer-child]`).evaluate((element) => {
+      const m = new DOMMatrix(getComputedStyle(element).transform);
+      return { scale: m.a, x: m.e, y: m.f };
+    });
+
+  test('a swipe pages; a spread zooms above 1.5 and keeps the page; the zoomed picture pans instead of paging', async ({ page }) => {
+    await open(page, { photos: four, startIndex: 0 });
+    const fingers = await Fingers.of(page);
+    await fingers.flick({ x: 320, y: 400 }, { x: 60, y: 405 });
+    await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/4');
+    await expect.poll(() => shownGuid(page)).toBe('b');
+
+    await fingers.pinch({ x: 195, y: 420 }, 80, 300);
+    await expect.poll(async () => (await transformOf(page, 1)).scale).toBeGreaterThan(1.5);
+    await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/4');
+    await expect.poll(() => shownGuid(page)).toBe('b');
+
+    const zoomed = await transformOf(page, 1);
+    await fingers.drag({ x: 120, y: 420 }, { x: 260, y: 440 });
+    await expect.poll(async () => (await transformOf(page, 1)).x).toBeGreaterThan(zoomed.x + 50);
+    await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/4');
+    await expect.poll(() => shownGuid(page)).toBe('b');
   });
 });
 

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from './fixtures';
+import { Fingers } from './touch_steps';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -119,4 +120,32 @@ test('the viewer turns and crops a picture and Send answers the pictures at thei
   expect(result[1]!.extension).toBe('jpeg');
   expect(Math.abs(result[1]!.width - 150)).toBeLessThanOrEqual(2);
   expect(Math.abs(result[1]!.height - 200)).toBeLessThanOrEqual(2);
+});
+
+test('the crop editor under a finger: a drag inside moves the rectangle, a corner dragged in shrinks it', async ({ page }) => {
+  await openGallery(page);
+  await cell(page, 0).click({ position: { x: 20, y: 60 } });
+  await expect(page.getByTestId('kv-viewer-image').first()).toBeVisible();
+  await page.getByRole('button', { name: 'crop' }).click();
+  const box = page.locator('[data-kv-crop-box]');
+  await expect(box).toBeVisible();
+  const rect = async () => (await box.boundingBox())!;
+  const fingers = await Fingers.of(page);
+
+  // The bottom-right corner dragged in by a third each way: the rectangle shrinks from that corner.
+  const whole = await rect();
+  const handle = (await page.locator('[data-kv-handle="bottomRight"]').boundingBox())!;
+  await fingers.drag({ x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, { x: handle.x + handle.width / 2 - whole.width / 3, y: handle.y + handle.height / 2 - whole.height / 3 });
+  const shrunk = await rect();
+  expect(shrunk.width).toBeCloseTo((whole.width * 2) / 3, -1);
+  expect(shrunk.height).toBeCloseTo((whole.height * 2) / 3, -1);
+  expect([shrunk.x, shrunk.y]).toEqual([whole.x, whole.y]);
+
+  // A drag inside moves it by the finger's travel, its size kept.
+  const from = { x: shrunk.x + shrunk.width / 2, y: shrunk.y + shrunk.height / 2 };
+  await fingers.drag(from, { x: from.x + 40, y: from.y + 30 });
+  const moved = await rect();
+  expect(moved.x - shrunk.x).toBeCloseTo(40, 0);
+  expect(moved.y - shrunk.y).toBeCloseTo(30, 0);
+  expect([moved.width, moved.height]).toEqual([shrunk.width, shrunk.height]);
 });

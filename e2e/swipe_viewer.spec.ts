@@ -1,8 +1,9 @@
 import { expect, test, type Page, serviceNow } from './fixtures';
-import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
+import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { homePermissions, languageOf, signInThroughApp } from './app_road';
 import { builtApp } from './built_app';
+import { Fingers } from './touch_steps';
 
 // The swipe viewer in the built app over a service of its own: an account with five pages written
 // a day apart; "Day three" and "Day five" share a hashtag, so each is the other's first neighbour
@@ -26,21 +27,43 @@ const texts = {
   en: { noNext: 'There is no next page.', noPrevious: 'There is no previous page.', similar: 'Pages are displayed in order of high similarity.' },
 } as const;
 
+/** Stores the page "Day <day>" written on the given day of March 2024. */
+async function storeDay(email: string, day: string, dayOfMonth: number, body: string, fields: Record<string, unknown> = {}): Promise<void> {
+  const date = `2024-03-0${dayOfMonth} 10:00:00`;
+  const page = { ...minimalPageJson(), guid: `day-${day}`, title: `Day ${day}`, body, summaryBody: `Day ${day}`, latitude: 0, longitude: 0, dateCreated: date, localDateCreated: date, localDateCustomized: date, ...fields };
+  expect((await bed.admin('/pages', { email, page })).status).toBe(200);
+}
+
 async function seedAccount(email: string): Promise<void> {
   await bed.signUp(email, password);
   for (const [index, day] of days.entries()) {
     const date = `2024-03-0${index + 1} 10:00:00`;
     const tagList = day === 'three' || day === 'five' ? [{ relationGuid: 'tag-sea', name: 'sea', dateCreated: date, dateUpdated: date }] : [];
-    const page = { ...minimalPageJson(), guid: `day-${day}`, title: `Day ${day}`, body: `<p>Day ${day}</p><p>Written on day ${day}.</p>`, summaryBody: `Written on day ${day}.`, latitude: 0, longitude: 0, dateCreated: date, localDateCreated: date, localDateCustomized: date, tagList };
-    expect((await bed.admin('/pages', { email, page })).status).toBe(200);
+    await storeDay(email, day, index + 1, `<p>Day ${day}</p><p>Written on day ${day}.</p>`, { summaryBody: `Written on day ${day}.`, tagList });
   }
+}
+
+/** Signs in (the pages' month being the app's present), opens "Day <day>" from the timeline and closes the help. */
+async function openFromHome(page: Page, projectName: string, email: string, day: string, pair: string): Promise<void> {
+  await page.clock.setFixedTime(new Date('2024-03-06T12:00:00+09:00'));
+  await signInThroughApp(page, bed.url, languageOf(projectName), email, password, homePermissions);
+  await page.locator('[data-fv-timeline-row]').filter({ hasText: `Day ${day}` }).click();
+  await expectShown(page, day, pair);
+  await page.locator('[data-fv-swipe-help-close]').click();
+  await expect(page.locator('[data-fv-swipe-help]')).toHaveCount(0);
 }
 
 const shownTitle = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p').first();
 const vertical = (page: Page) => page.locator('[data-fv-swipe-pager="vertical"]');
 
-/** A flick over the page by (dx, dy), as a finger would make it. */
+/** A finger's flick over the page by (dx, dy). */
 async function flick(page: Page, dx: number, dy: number): Promise<void> {
+  const [x, y] = [195, 480];
+  await (await Fingers.of(page)).flick({ x, y }, { x: x + dx, y: y + dy });
+}
+
+/** The same flick with the mouse. */
+async function mouseFlick(page: Page, dx: number, dy: number): Promise<void> {
   const [x, y] = [195, 480];
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -56,7 +79,7 @@ async function expectShown(page: Page, day: string, pair: string): Promise<void>
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible();
 }
 
-test('flicks move through the pages by date and to the side; the ends say so; the help shows until its box is ticked', async ({ page }, info) => {
+test('finger flicks move through the pages by date and to the side; the ends say so and the viewer stays; the help shows until its box is ticked', async ({ page }, info) => {
   test.setTimeout(120_000);
   const t = info.project.name === 'ko' ? texts.ko : texts.en;
   const email = `swipe.${info.project.name}@x.com`;
@@ -85,9 +108,20 @@ test('flicks move through the pages by date and to the side; the ends say so; th
   await flick(page, 0, 160);
   await expectShown(page, 'three', 'day-two|day-four');
 
+  // To the right at the origin of the side list: none before it; the viewer stays open.
+  await flick(page, 140, 0);
+  await expect(page.getByText(t.noPrevious)).toBeVisible();
+  await expectShown(page, 'three', 'day-two|day-four');
+  await expect(page.locator('[data-fv-editor-swipe-route]')).toHaveCount(1);
+
   // To the left: the first neighbour by shared hashtags, with the ordering toast once.
   await flick(page, -140, 0);
   await expect(page.getByText(t.similar)).toBeVisible();
+  await expectShown(page, 'five', 'day-four|');
+  // To the right: back to the origin of the side list, and down by the mouse as well.
+  await flick(page, 140, 0);
+  await expectShown(page, 'three', 'day-two|day-four');
+  await mouseFlick(page, -140, 0);
   await expectShown(page, 'five', 'day-four|');
 
   // The newest page: an upward flick says there is none and stays.
@@ -106,4 +140,43 @@ test('flicks move through the pages by date and to the side; the ends say so; th
   await expect(page.getByText(t.noPrevious)).toBeVisible();
   await expectShown(page, 'one', '|day-two');
   await expect(help).toHaveCount(0);
+});
+
+test('a vertical drag over a long page scrolls the page under the finger and keeps it shown', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const email = `swipe.long.${info.project.name}@x.com`;
+  await bed.signUp(email, password);
+  const paragraphs = Array.from({ length: 80 }, (_, i) => `<p>Line ${i + 1} of the long page.</p>`).join('');
+  for (const [index, name] of ['first', 'long', 'last'].entries()) await storeDay(email, name, index + 1, name === 'long' ? `<p>Day long</p>${paragraphs}` : `<p>Day ${name}</p>`);
+  await openFromHome(page, info.project.name, email, 'long', 'day-first|day-last');
+
+  const scrolled = () => page.getByTestId('fv-editor-frame').evaluate((frame) => (frame as HTMLIFrameElement).contentWindow?.scrollY ?? 0);
+  const fingers = await Fingers.of(page);
+  await fingers.drag({ x: 195, y: 650 }, { x: 195, y: 300 });
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  await expectShown(page, 'long', 'day-first|day-last');
+  await expect(page.locator('[data-fv-editor-swipe-route]')).toHaveCount(1);
+});
+
+test('a page of three pictures: opened from the home, a picture tapped by a finger opens the photo viewer, which pages and zooms under the finger', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const email = `swipe.pictures.${info.project.name}@x.com`;
+  await bed.signUp(email, password);
+  const pictures = ['p1', 'p2', 'p3'].map((guid): Record<string, unknown> => ({ ...resourceJson(40, `pic-${guid}`), resourcePath: `2024/03/pic-${guid}.png`, fileName: `pic-${guid}.png`, mime: 'image/png', width: 40, height: 30 }));
+  const body = `<p>Day pictures</p>${pictures.map((p) => `<img class="fn-image" data-guid="${String(p['guid'])}" src="file:///data/user/0/resources/${String(p['resourcePath'])}">`).join('')}`;
+  await storeDay(email, 'pictures', 2, body, { resourceList: pictures });
+  await openFromHome(page, info.project.name, email, 'pictures', '|');
+  const first = page.frameLocator('[data-testid="fv-editor-frame"]').locator('img').first();
+  await expect(first).toBeVisible({ timeout: 15_000 });
+  const imageBox = (await first.boundingBox())!;
+  const fingers = await Fingers.of(page);
+  await fingers.tap({ x: imageBox.x + imageBox.width / 2, y: imageBox.y + imageBox.height / 2 });
+  await expect(page.getByTestId('photo-viewer')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('photo-viewer-position')).toHaveText('1/3');
+  await fingers.flick({ x: 320, y: 400 }, { x: 60, y: 405 });
+  await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/3');
+  await fingers.pinch({ x: 195, y: 420 }, 80, 300);
+  const scale = () => page.locator('[data-fv-page="1"] [data-fv-viewer-child]').evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  await expect.poll(scale).toBeGreaterThan(1.5);
+  await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/3');
 });

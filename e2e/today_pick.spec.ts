@@ -3,6 +3,7 @@ import { startServiceBed, type ServiceBed } from '../devserver/service_test_supp
 import { closeSwipeHelpForGood } from './app_steps';
 import { homePermissions, signInThroughApp } from './app_road';
 import { builtApp } from './built_app';
+import { Fingers } from './touch_steps';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { centerOf, Fingers } from './touch_steps';
 
@@ -402,4 +403,78 @@ test("the viewer's link strip: pages linked through the link picker, the toasts,
   expect(reloads.every((body) => body['guid'] === pickGuid)).toBe(true);
   // The app itself unlinked nothing: the service was told only by the other device.
   expect(bodiesOf('/v1/link/delete')).toEqual([]);
+});
+
+test("the viewer under a finger: swipes to the page before and back, the ends' toasts; only a tap edits; a drag in the link strip leaves no point for a later tap", async ({ page }, info) => {
+  test.setTimeout(150_000);
+  const language = info.project.name === 'ko' ? 'ko' : 'en';
+  const ko = language === 'ko';
+  const before = { guid: crypto.randomUUID(), title: 'Day before' };
+  const editor = await openNewPick(page, 'fingers', language, async (token) => {
+    // Two days before, whatever the zone the app writes its dates in.
+    const now = new Date(Date.now() - 2 * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
+    const answer = await bed.call('/v1/note/create', { ...minimalPageJson(), ...before, body: `<p>${before.title}</p>`, summaryBody: before.title, dateCreated: now, dateUpdated: now }, { token, deviceId: seedDevice });
+    expect(answer.status).toBe(200);
+  });
+  await showCard(editor, 4);
+  await editor.locator('[data-fv-today-pick-quote]').fill('under a finger');
+  await editor.locator('[data-fv-today-pick-save]').click();
+  const viewer = page.locator('[data-fv-today-pick-viewer][data-fv-loaded="true"]');
+  await expect(viewer).toBeVisible({ timeout: 20_000 });
+  await closeSwipeHelpForGood(page);
+  const vertical = page.locator('[data-fv-swipe-pager="vertical"]');
+  await expect(vertical).toHaveAttribute('data-fv-swipe-pair', `${before.guid}|`, { timeout: 15_000 });
+  const pick = String(await vertical.getAttribute('data-fv-swipe-shown'));
+  const toast = page.locator('[data-fv-toast]');
+  const fingers = await Fingers.of(page);
+  const noEditor = () => expect(page.locator('[data-fv-today-pick-screen]')).toHaveCount(0);
+
+  // Sideways at the start of the side list and up at the newest page: the ends say so; nothing edits.
+  await fingers.flick({ x: 80, y: 300 }, { x: 300, y: 300 });
+  await expect(toast).toHaveText(ko ? '이전 페이지가 없습니다.' : 'There is no previous page.');
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
+  await noEditor();
+  // Up counts once the viewer has measured that its content fits: until then it is tried again.
+  await expect(async () => {
+    await fingers.flick({ x: 195, y: 500 }, { x: 195, y: 250 });
+    await expect(toast).toHaveText(ko ? '다음 페이지가 없습니다.' : 'There is no next page.', { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
+  await noEditor();
+  // The mouse's flick is no tap either.
+  await page.mouse.move(300, 300);
+  await page.mouse.down();
+  await page.mouse.move(80, 300, { steps: 6 });
+  await page.mouse.up();
+  await expect(vertical).toHaveAttribute('data-fv-swipe-shown', pick);
+  await noEditor();
+
+  // Down: the page before; up from it: the pick again.
+  await fingers.flick({ x: 195, y: 250 }, { x: 195, y: 500 });
+  await expect(vertical).toHaveAttribute('data-fv-swipe-shown', before.guid, { timeout: 15_000 });
+  await expect(page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p').first()).toHaveText(before.title, { timeout: 15_000 });
+  await expect(async () => {
+    await fingers.flick({ x: 195, y: 500 }, { x: 195, y: 250 });
+    await expect(vertical).toHaveAttribute('data-fv-swipe-shown', pick, { timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(viewer).toBeVisible({ timeout: 15_000 });
+
+  // The strip, opened by linking the page before: a drag across it, the strip closed, then a tap
+  // above it moves no page (measured against the drag's end it would be a swipe down) and edits.
+  await viewer.locator('[data-fv-today-pick-menu="link"]').click();
+  const picker = page.locator('[data-fv-page-picker]');
+  await picker.locator(`[data-fv-selected-item="${before.guid}"]`).click();
+  await picker.locator('[data-fv-bar-button="link"]').click();
+  const strip = viewer.locator('[data-fv-today-pick-link-strip]');
+  await expect(strip.locator('[data-fv-link-card]')).toHaveCount(1);
+  const box = (await strip.boundingBox())!;
+  await fingers.drag({ x: 330, y: box.y + 60 }, { x: 100, y: box.y + 60 });
+  await fingers.tap(await strip.locator('[data-fv-close-button]').evaluate((button) => {
+    const rect = button.getBoundingClientRect();
+    return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  }));
+  await expect(strip).toHaveCount(0);
+  await fingers.tap({ x: 100, y: box.y - 60 });
+  await expect(page.locator('[data-fv-today-pick-screen]')).toBeVisible({ timeout: 15_000 });
+  await expect(vertical).toHaveAttribute('data-fv-swipe-shown', pick);
 });

@@ -34,6 +34,7 @@ import { TodayActivityPermissionOverlay } from './component/header/today_activit
 import { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
 import { forwardFramePointerEvents } from './frame_pointer_forwarding';
+import { useDrag, verticalScrollSwipeSurface, type DragHandlers } from '../component/gesture/finger_drag';
 import { EditorScreenState, type EditorScreenOptions } from './editor_screen_state';
 import { createEditorHeaderTaps } from './editor_header_taps';
 import { reopenSavedPage } from './editor_reopen';
@@ -152,23 +153,26 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   };
 
   const body = useRef<HTMLDivElement>(null);
+  // The same swipe reader on the body (the lock cover, the margins) and inside the page's frame. In view
+  // mode the body keeps sideways pans from the browser (its back gesture) and leaves it the vertical scroll.
+  const dragHandlers = useMemo<DragHandlers | null>(
+    () =>
+      state.isNotAvailableDrag
+        ? null
+        : {
+            onDown: (position) => state._onDragStart(position),
+            onMove: (position) => state._onDragUpdate(position),
+            onUp: () => state._onDragEnd(),
+            onCancel: () => state._onDragCancel(),
+          },
+    [state],
+  );
+  useDrag(body, dragHandlers);
   useEffect(() => {
     const element = body.current;
-    if (element === null || state.isNotAvailableDrag) return;
-    return forwardFramePointerEvents(element, {
-      onDown: (position) => state._onDragStart(position),
-      onMove: (position) => state._onDragUpdate(position),
-      onUp: () => state._onDragEnd(),
-    });
-  }, [state]);
-
-  const dragHandlers = state.isNotAvailableDrag
-    ? {}
-    : {
-        onPointerDown: (event: React.PointerEvent) => state._onDragStart({ x: event.clientX, y: event.clientY }),
-        onPointerMove: (event: React.PointerEvent) => state._onDragUpdate({ x: event.clientX, y: event.clientY }),
-        onPointerUp: () => state._onDragEnd(),
-      };
+    if (element === null || dragHandlers === null) return;
+    return forwardFramePointerEvents(element, dragHandlers);
+  }, [dragHandlers]);
 
   return (
     <NestedWillPopScope onWillPop={async () => state.onWillPop()}>
@@ -190,7 +194,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
             ) : (
               <EditorHeader viewModel={viewModel} color={color} menuType={props.appbarMoreMenuType} isOnlyView={props.isOnlyView} isNetworkOn={props.isNetworkOn} actions={actions} />
             )}
-            <div ref={body} data-fv-editor-body="" data-fv-drag={state.isNotAvailableDrag ? 'off' : 'on'} style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }} {...dragHandlers}>
+            <div ref={body} data-fv-editor-body="" data-fv-drag={state.isNotAvailableDrag ? 'off' : 'on'} style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', ...(state.isNotAvailableDrag || editorState === EditorState.edit ? {} : verticalScrollSwipeSurface) }}>
               <div style={{ position: 'absolute', inset: 0, marginBottom: margin, background: toCssColor(color.backgroundColorForVisible) }}>
                 <FvEditor editorController={viewModel.editorController} mapper={mapper} isOnline={props.isNetworkOn.value} viewModel={viewModel} />
               </div>

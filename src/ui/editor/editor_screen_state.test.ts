@@ -175,6 +175,22 @@ describe('page swipes in view mode', () => {
     expect(drags).toEqual(['bottomToTop']);
   });
 
+  it('a tap never measures against the points of an earlier drag: one the strip stopped, or one the system cancelled', () => {
+    const { screen, drags } = make({ state: EditorState.view });
+    screen.isLinkStripScrolling = true;
+    flick(screen, [300, 400], [100, 400]);
+    screen.isLinkStripScrolling = false;
+    screen._onDragStart({ x: 300, y: 400 });
+    screen._onDragEnd();
+    expect(drags).toEqual([]);
+    screen._onDragStart({ x: 300, y: 400 });
+    screen._onDragUpdate({ x: 100, y: 400 });
+    screen._onDragCancel();
+    expect(screen.isDragging).toBe(false);
+    screen._onDragEnd();
+    expect(drags).toEqual([]);
+  });
+
   it.each([AppbarMoreMenuType.public, AppbarMoreMenuType.trash])('%s pages take no drags', (menu) => {
     expect(make({ state: EditorState.view, menu }).screen.isNotAvailableDrag).toBe(true);
   });

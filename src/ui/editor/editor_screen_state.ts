@@ -250,6 +250,8 @@ export class EditorScreenState implements EditorPageListener {
   // ---- Page swipes ----
 
   _onDragStart(position: Offset): void {
+    // A drag that stopped early keeps its points; a tap after it must not measure against them.
+    this.dragLastPosition = null;
     if (this.isViewMode) this.dragStartPosition = position;
   }
 
@@ -283,6 +285,13 @@ export class EditorScreenState implements EditorPageListener {
         this.options.onDragBottomToTop?.();
       }
     }
+    this.dragStartPosition = null;
+    this.dragLastPosition = null;
+  }
+
+  /** A drag the system took, or a second finger: no flick, and nothing of it is measured later. */
+  _onDragCancel(): void {
+    this.isDragging = false;
     this.dragStartPosition = null;
     this.dragLastPosition = null;
   }

@@ -1,17 +1,11 @@
-import type { Offset } from './editor_screen_state';
-
-export interface PointerHandlers {
-  onDown(position: Offset): void;
-  onMove(position: Offset): void;
-  onUp(): void;
-}
+import { listenDrag, type DragHandlers, type DragPoint } from '../component/gesture/finger_drag';
 
 /**
- * Pointer events inside the editor page's frame never reach the host's elements, so the page
- * swipes listen in the frame (same origin) too, with positions turned into the host's coordinates.
+ * Touch and pointer events inside the editor page's frame never reach the host's elements, so the
+ * page swipes listen in the frame (same origin) too, with positions turned into the host's coordinates.
  * Answers the function that stops listening.
  */
-export function forwardFramePointerEvents(container: HTMLElement, handlers: PointerHandlers): () => void {
+export function forwardFramePointerEvents(container: HTMLElement, handlers: DragHandlers): () => void {
   let detach: (() => void) | null = null;
   let frame: HTMLIFrameElement | null = null;
   const attach = (): void => {
@@ -20,22 +14,11 @@ export function forwardFramePointerEvents(container: HTMLElement, handlers: Poin
     const view = frame?.contentWindow ?? null;
     if (frame === null || view === null) return;
     const target = frame;
-    const at = (event: PointerEvent): Offset => {
+    const map = (point: DragPoint): DragPoint => {
       const box = target.getBoundingClientRect();
-      return { x: event.clientX + box.left, y: event.clientY + box.top };
+      return { x: point.x + box.left, y: point.y + box.top };
     };
-    const down = (event: PointerEvent) => handlers.onDown(at(event));
-    const move = (event: PointerEvent) => handlers.onMove(at(event));
-    const up = () => handlers.onUp();
-    const options = { capture: true, passive: true } as const;
-    view.addEventListener('pointerdown', down, options);
-    view.addEventListener('pointermove', move, options);
-    view.addEventListener('pointerup', up, options);
-    detach = () => {
-      view.removeEventListener('pointerdown', down, options);
-      view.removeEventListener('pointermove', move, options);
-      view.removeEventListener('pointerup', up, options);
-    };
+    detach = listenDrag(view, handlers, { map });
   };
   const find = (): void => {
     const found = container.querySelector('iframe');

@@ -59,7 +59,11 @@ describe("the today's-page viewer offline", () => {
     const root = app.container;
     expect(root.querySelector('[data-fv-today-pick-viewer][data-fv-loaded="true"]')).not.toBeNull();
     expect(root.querySelectorAll('[data-fv-today-pick-favorite], [data-fv-today-pick-more], [data-fv-today-pick-toolbar], [data-fv-today-pick-link-strip]')).toHaveLength(0);
-    await app.click(root.querySelector('[data-fv-today-pick-content]'));
+    // A mouse press and release in place, then its click: a tap.
+    const content = root.querySelector('[data-fv-today-pick-content]')!;
+    for (const type of ['pointerdown', 'pointerup'])
+      content.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'mouse', button: 0, clientX: 100, clientY: 300 }));
+    await app.click(content);
     await vi.waitFor(() => expect(shown).toEqual([message]));
   });
 

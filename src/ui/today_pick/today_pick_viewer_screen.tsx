@@ -18,6 +18,8 @@ import { FvActionButton } from '../component/fv_action_button';
 import { FvActionSheet } from '../component/fv_action_sheet';
 import { FvImageNetwork } from '../component/fv_image_network';
 import { FvToast } from '../component/fv_toast';
+import { useDrag, verticalScrollSwipeSurface } from '../component/gesture/finger_drag';
+import { tapSlop } from '../component/tap_gestures';
 import { useViewContext } from '../component/view_context_react';
 import { LinkComponent } from '../editor/component/link/link_component';
 import type { LinkViewModel } from '../editor/component/link/link_view_model';
@@ -77,8 +79,16 @@ function TodayPickViewerScreen({ viewModel, linkViewModel, isOffline, onClose, .
   const links = useValue(linkViewModel.linkItemsNotifier);
   const latestMoves = useRef<TodayPickDragActions>(moves);
   latestMoves.current = moves;
-  const tracker = useMemo(() => new TodayPickSwipeTracker(() => latestMoves.current), []);
+  const tracker = useMemo(() => new TodayPickSwipeTracker(() => latestMoves.current, tapSlop), []);
   const scroller = useRef<HTMLDivElement>(null);
+  // The whole body's drags, also while the content scrolls under the finger.
+  const body = useRef<HTMLDivElement>(null);
+  useDrag(body, {
+    onDown: (point) => tracker.down(point),
+    onMove: (point) => tracker.move(point),
+    onUp: () => tracker.up(),
+    onCancel: () => tracker.cancel(),
+  });
   const [stripShown, setStripShown] = useState(false);
   const autoOpenPending = useRef(true);
   const lastLinks = useRef(0);
@@ -208,15 +218,16 @@ function TodayPickViewerScreen({ viewModel, linkViewModel, isOffline, onClose, .
           </button>
         )}
       </div>
-      <div
-        style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
-        onPointerDown={(event) => tracker.down({ x: event.clientX, y: event.clientY })}
-        onPointerMove={(event) => tracker.move({ x: event.clientX, y: event.clientY })}
-        onPointerUp={() => tracker.up()}
-      >
+      <div ref={body} data-fv-today-pick-body="" style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {weather !== null && <img data-fv-today-pick-background={weather.id} src={weather.imgSrc} alt="" onError={(event) => (event.currentTarget.style.display = 'none')} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />}
         <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)' }} />
-        <div ref={scroller} data-fv-today-pick-content="" onScroll={checkScrollPosition} onClick={() => fireAndForget(edit(), 'editing the today page')} style={{ position: 'absolute', inset: 0, overflowY: 'auto', color: 'white', padding: '16px 20px', boxSizing: 'border-box' }}>
+        <div ref={scroller} data-fv-today-pick-content="" onScroll={checkScrollPosition}
+          onClick={() => {
+            // Only a tap edits: the click that ends a drag or a swipe does not.
+            if (tracker.takeTap()) fireAndForget(edit(), 'editing the today page');
+          }}
+          style={{ position: 'absolute', inset: 0, overflowY: 'auto', color: 'white', padding: '16px 20px', boxSizing: 'border-box', ...verticalScrollSwipeSurface }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <AssetImage path="assets/images/today_pick_logo.svg" size={40} tint="#ffffff" />
             <span data-fv-today-pick-weather-icon={weatherIconOf(dto.weatherConditionType)}>

@@ -8,7 +8,7 @@ function tracker(state: ScrollState): { tracker: TodayPickSwipeTracker; calls: s
     onDragRightToLeft: () => calls.push('onDragRightToLeft'),
     onDragBottomToTop: () => calls.push('onDragBottomToTop'),
     onDragTopToBottom: () => calls.push('onDragTopToBottom'),
-  }));
+  }), 18);
   made.setScrollState(state);
   return { tracker: made, calls };
 }
@@ -51,6 +51,40 @@ describe('the viewer swipes', () => {
     made.blocked = true;
     swipe(made, { x: 100, y: 400 });
     expect(calls).toEqual([]);
+  });
+
+  it('a tap never measures against an old end point: after a blocked drag, or after a cancelled one', () => {
+    const { tracker: made, calls } = tracker(ScrollState.vertical);
+    made.blocked = true;
+    swipe(made, { x: 100, y: 400 });
+    made.blocked = false;
+    made.down({ x: 200, y: 400 });
+    made.up();
+    made.down({ x: 200, y: 400 });
+    made.move({ x: 100, y: 400 });
+    made.cancel();
+    made.up();
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['a press that stayed within the slop', [{ x: 210, y: 410 }], true],
+    ['a press that went beyond it and came back', [{ x: 240, y: 400 }, { x: 200, y: 400 }], false],
+    ['a swipe', [{ x: 100, y: 400 }], false],
+  ] as [string, { x: number; y: number }[], boolean][])('%s is a tap: %s, told once', (_, moves, expected) => {
+    const { tracker: made } = tracker(ScrollState.middle);
+    made.down({ x: 200, y: 400 });
+    for (const point of moves) made.move(point);
+    made.up();
+    expect(made.takeTap()).toBe(expected);
+    expect(made.takeTap()).toBe(false);
+  });
+
+  it('a cancelled press is no tap', () => {
+    const { tracker: made } = tracker(ScrollState.middle);
+    made.down({ x: 200, y: 400 });
+    made.cancel();
+    expect(made.takeTap()).toBe(false);
   });
 });
 

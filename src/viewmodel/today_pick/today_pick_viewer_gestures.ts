@@ -39,8 +39,14 @@ export class TodayPickSwipeTracker {
   verticalArmed = true;
   private start: Point | null = null;
   private end: Point | null = null;
+  private travel = 0;
+  private tapped = false;
 
-  constructor(private readonly actions: () => TodayPickDragActions) {}
+  /** `tapSlop`: the travel in pixels below which a press is a tap. */
+  constructor(
+    private readonly actions: () => TodayPickDragActions,
+    private readonly tapSlop: number,
+  ) {}
 
   /** A new scroll state: while a finger drags, the next vertical swipe is not a page move. */
   setScrollState(state: ScrollState): void {
@@ -51,19 +57,26 @@ export class TodayPickSwipeTracker {
 
   down(point: Point): void {
     this.dragging = false;
+    this.tapped = false;
+    this.clear();
     this.start = point;
   }
 
   move(point: Point): void {
     this.dragging = true;
-    if (this.start !== null) this.end = point;
+    if (this.start === null) return;
+    this.end = point;
+    this.travel = Math.max(this.travel, Math.hypot(point.x - this.start.x, point.y - this.start.y));
   }
 
   up(): void {
     this.dragging = false;
-    if (this.blocked) return;
+    this.tapped = this.start !== null && this.travel <= this.tapSlop;
     const { start, end } = this;
-    if (start === null || end === null) return;
+    if (this.blocked || start === null || end === null) {
+      this.clear();
+      return;
+    }
     const dx = start.x - end.x;
     const dy = start.y - end.y;
     const actions = this.actions();
@@ -86,9 +99,24 @@ export class TodayPickSwipeTracker {
     this.clear();
   }
 
+  /** The system took the touch (or a second finger came): no swipe and no tap. */
+  cancel(): void {
+    this.dragging = false;
+    this.tapped = false;
+    this.clear();
+  }
+
+  /** Whether the last release was a tap (it travelled no more than the slop); answered once, for the click that follows it. */
+  takeTap(): boolean {
+    const tapped = this.tapped;
+    this.tapped = false;
+    return tapped;
+  }
+
   private clear(): void {
     this.start = null;
     this.end = null;
+    this.travel = 0;
   }
 }
 
