@@ -3,7 +3,6 @@ import { startServiceBed, type ServiceBed } from '../devserver/service_test_supp
 import { closeSwipeHelpForGood } from './app_steps';
 import { homePermissions, signInThroughApp } from './app_road';
 import { builtApp } from './built_app';
-import { Fingers } from './touch_steps';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { centerOf, Fingers } from './touch_steps';
 
