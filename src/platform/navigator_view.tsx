@@ -21,7 +21,9 @@ export function useRoute(): FvPageRoute {
 }
 
 const frameStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-const shownStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+// Each route is a stacking context of its own: what a route raises (a drawer, a map's controls)
+// stays inside it, so a route above (a dialog) always covers it.
+const shownStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' };
 // Hidden routes stay mounted and laid out: their state and scroll positions survive being covered.
 const hiddenStyle: CSSProperties = { ...shownStyle, visibility: 'hidden', contentVisibility: 'hidden' };
 
