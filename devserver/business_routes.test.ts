@@ -166,6 +166,10 @@ describe('attendance records', () => {
     const count = await bed.call('/v1/note/count/month', { localDate: local }, { token: tokenA });
     expect(count.body).toMatchObject({ monthlyNoteCount: 3, thirdPartyMonthlyNoteCount: 3 });
     expect((await bed.call('/v1/note/count/month', { localDate: local }, { token: tokenB })).body).toMatchObject({ thirdPartyMonthlyNoteCount: 0 });
+
+    // Once the link is cancelled the account counts no records; the pages themselves still count.
+    expect((await bed.call('/v1/business/delete', { businessEmail: 'a@corp.test' }, { token: tokenA })).status).toBe(200);
+    expect((await bed.call('/v1/note/count/month', { localDate: local }, { token: tokenA })).body).toMatchObject({ monthlyNoteCount: 3, thirdPartyMonthlyNoteCount: 0 });
   });
 
   it('are made by the admin call only with the admin token', async () => {

@@ -125,12 +125,16 @@ export class BusinessStore {
     return rows.map((row) => row.guid);
   }
 
-  /** The account's live record pages created in the local month `yearMonth` ("yyyy-MM"). */
+  /**
+   * The account's live record pages created in the local month `yearMonth` ("yyyy-MM"), while the
+   * account holds a live business link (a cancelled link counts none).
+   */
   countRecordsInLocalMonth(userId: number, yearMonth: string): number {
     const row = this.db
       .prepare(
         `SELECT COUNT(*) AS n FROM pages p JOIN attendance_records a ON a.user_id = p.user_id AND a.guid = p.guid
          WHERE p.user_id = ? AND p.status = 0
+         AND EXISTS (SELECT 1 FROM business_links l WHERE l.user_id = p.user_id)
          AND substr(coalesce(json_extract(p.page_json, '$.localDateCreated'), json_extract(p.page_json, '$.dateCreated')), 1, 7) = ?`,
       )
       .get(userId, yearMonth) as { n: number };

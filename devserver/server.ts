@@ -148,7 +148,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const pageActions = new PageActionStore(db);
   const chatBot = new ChatBotStore(service.settings.chatQuota);
   const gateway = new Router().add(
-    ...accountRoutes(service),
+    // The object storage is made below; a deletion reaches it only once it stands.
+    ...accountRoutes(service, (userId) => objectStorage?.deleteAccountObjects(userId) ?? Promise.resolve()),
     ...pageRoutes(service, pageActions),
     ...pagePartRoutes(service),
     ...pageListRoutes(service),

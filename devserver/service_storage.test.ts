@@ -97,6 +97,24 @@ it('keeps accounts, pages and a 10 MB attachment of the app over a restart; noth
   expect((await bytesAt(key)).equals(attachment)).toBe(true);
 }, 60_000);
 
+it("an account's deletion deletes its stored objects; another account's stay", async () => {
+  const accounts = await Promise.all(
+    ['gone@example.com', 'stays@example.com'].map(async (email) => {
+      await bed.signUp(email, 'secret-password');
+      return bed.signIn(email, 'secret-password');
+    }),
+  );
+  const [gone, stays] = accounts as [Record<string, unknown>, Record<string, unknown>];
+  const goneKeys = [await upload(Number(gone['userId']), 'IMG_20240305030000000.jpg', randomBytes(1000)), await upload(Number(gone['userId']), 'FILE_20240305030000001.pdf', randomBytes(2000))];
+  const staysKey = await upload(Number(stays['userId']), 'IMG_20240305030000002.jpg', randomBytes(1000));
+  for (const key of [...goneKeys, staysKey]) await bytesAt(key);
+
+  const deleted = await bed.call('/v1/user/delete', { password: 'secret-password', reason: '', snsType: 0 }, { token: String(gone['accessToken']) });
+  expect(deleted.status).toBe(200);
+  for (const key of goneKeys) expect((await fetch(`${bed.url}/s3/${bucket}/${key}`)).status).toBe(404);
+  expect((await bytesAt(staysKey)).length).toBe(1000);
+});
+
 it('uploads a 50 MB attachment, which reads back whole', async () => {
   await bed.signUp('large@example.com', 'large-password');
   const signedIn = await bed.signIn('large@example.com', 'large-password');

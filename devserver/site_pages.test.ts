@@ -7,7 +7,8 @@ import { startDevServer, type RunningDevServer } from './server';
 import { sitePagePrefixes } from './site_pages';
 
 // The addresses the app opens in a new window, as its settings build them on the service's origin.
-const windowAddresses = ['/support/1', '/news', '/use-case/1', '/legal', '/privacy', '/ko/guide/android/', '/en/guide/android/', '/ko/legal3', '/en/legal3'];
+// A Korean device asks for the guide and the location terms under "/kr/".
+const windowAddresses = ['/support/1', '/news', '/use-case/1', '/legal', '/privacy', '/ko/guide/android/', '/kr/guide/android/', '/en/guide/android/', '/ko/legal3', '/kr/legal3', '/en/legal3'];
 
 describe("the web site's pages the app opens in a new window", () => {
   let dir: string;

@@ -10,9 +10,12 @@ export const sitePagePrefixes: readonly { prefix: string; title: string }[] = [
   { prefix: '/use-case/', title: 'Folvane use cases' },
   { prefix: '/legal', title: 'Folvane terms of service' },
   { prefix: '/privacy', title: 'Folvane privacy policy' },
+  // The app asks for the Korean pages under "/kr/"; "/ko/" stays for links written by hand.
   { prefix: '/ko/guide/', title: 'Folvane 사용 가이드' },
+  { prefix: '/kr/guide/', title: 'Folvane 사용 가이드' },
   { prefix: '/en/guide/', title: 'Folvane user guide' },
   { prefix: '/ko/legal3', title: 'Folvane 위치기반서비스 이용약관' },
+  { prefix: '/kr/legal3', title: 'Folvane 위치기반서비스 이용약관' },
   { prefix: '/en/legal3', title: 'Folvane location-based service terms' },
 ];
 

@@ -8,6 +8,7 @@ import { signUpBody } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
 import { signUpByEmail } from './email_sign_up';
 import { centerOf, Fingers } from './touch_steps';
+import { prepareStart } from './start_helpers';
 
 // "My Info" from the home screen of the built app, on a service of the test's own: a name change,
 // a password change with the sign-in again, and the account's deletion.
@@ -20,7 +21,7 @@ test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
 test.beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), 'fv-profile-road-'));
   dataDir = join(workDir, 'data');
-  service = await startDevServer({ port: 0, now: serviceNow, distDir: builtApp.distDir, dataDir });
+  service = await startDevServer({ port: 0, now: serviceNow, distDir: builtApp.distDir, testPagesDir: builtApp.testPagesDir, dataDir });
 });
 
 test.afterAll(async () => {
@@ -114,6 +115,34 @@ async function watchDialogs(page: Page): Promise<void> {
     }).observe(document.body, { childList: true, subtree: true });
   });
 }
+
+/** Every file of the origin's private file system as a "/"-joined path, sorted. */
+const opfsFiles = (page: Page) =>
+  page.evaluate(async () => {
+    type Folder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    const paths: string[] = [];
+    const walk = async (folder: Folder, prefix: string): Promise<void> => {
+      for await (const [name, handle] of folder.entries()) {
+        if (handle.kind === 'directory') await walk(handle as Folder, `${prefix}${name}/`);
+        else paths.push(`${prefix}${name}`);
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as Folder, '');
+    return paths.sort();
+  });
+
+/** Writes small files into the app's file folder of the origin's private file system. */
+const writeAppFiles = (page: Page, paths: readonly string[]) =>
+  page.evaluate(async (paths) => {
+    for (const path of paths) {
+      const names = ['folvane', ...path.split('/')];
+      let folder = await navigator.storage.getDirectory();
+      for (const name of names.slice(0, -1)) folder = await folder.getDirectoryHandle(name, { create: true });
+      const writer = await (await folder.getFileHandle(names.at(-1)!, { create: true })).createWritable();
+      await writer.write('x');
+      await writer.close();
+    }
+  }, paths);
 
 const dialogsShown = (page: Page) => page.evaluate(() => (window as unknown as { __fvDialogsShown: string[] }).__fvDialogsShown);
 
@@ -479,6 +508,10 @@ test('My Info: a Kakao account made on the service is deleted without a password
     await route.continue();
   });
   const calls = recordCalls(page);
+  const crashReports: string[] = [];
+  page.on('console', (message) => {
+    if (/^\[crash-log\] (non-)?fatal error/.test(message.text())) crashReports.push(message.text());
+  });
   await page.context().grantPermissions(['notifications', 'geolocation'], { origin: service.url });
   await page.goto(`${service.url}/`);
   await page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click({ timeout: 20_000 });
@@ -501,12 +534,31 @@ test('My Info: a Kakao account made on the service is deleted without a password
   await dialog(page).getByRole('button', { name: t.agree, exact: true }).click();
   await expect(button).toHaveAttribute('data-fv-delete-button', 'active');
   expect(timelineLoads).toBeGreaterThanOrEqual(1);
+  // The account's boxes are on the device; its page files and cached profile picture stand beside
+  // those of another account.
+  const boxFile = (await opfsFiles(page)).find((path) => /^folvane\/[0-9]+_vessanotedaonewbox\.vessa$/.test(path));
+  expect(boxFile).toBeDefined();
+  const userId = boxFile!.slice('folvane/'.length).split('_')[0]!;
+  const mine = createHash('sha1').update(userId).digest('hex');
+  const other = createHash('sha1').update(`${userId}0`).digest('hex');
+  await writeAppFiles(page, [`resources/ab12/${mine}/page-1/IMG_1.jpg`, `resources/cd34/${mine}/page-2/FILE_1.pdf`, 'resources/cacheProfileImage.png', `resources/ab12/${other}/page-9/IMG_9.jpg`]);
   await watchDialogs(page);
   const timelineRefused = page.waitForResponse((response) => new URL(response.url()).pathname === '/gateway/v4/note/notelist/timeline' && response.status() === 401);
   await button.getByRole('button', { name: t.deleteAccount }).click();
   await timelineRefused;
   await expectDeletionCompleted(page, t);
   expect(calls.sent('/v1/user/delete')).toEqual([{ password: '', reason: '', snsType: 4 }]);
+  // The service ended the session with the account: no sign-out request, no crash report.
+  expect(calls.sent('/v1/auth/logout')).toEqual([]);
+  expect(crashReports).toEqual([]);
+  // The account's boxes, page files and profile picture are gone from the device; the other account's stay.
+  const left = await opfsFiles(page);
+  expect(left.filter((path) => path.startsWith(`folvane/${userId}_`) || path.includes(`/${mine}/`) || path.endsWith('cacheProfileImage.png'))).toEqual([]);
+  expect(left).toContain(`folvane/resources/ab12/${other}/page-9/IMG_9.jpg`);
+  // And so is its database.
+  const databases = await prepareStart(page, '', service.url);
+  expect(databases.error).toBeUndefined();
+  expect(databases.files).not.toContain(`${userId}.db`);
 
   // The service knows the Kakao id as withdrawn.
   const validated = await gateway('/v1/user/validate', asKakao['/gateway/v1/user/validate']);

@@ -182,3 +182,39 @@ test('from the front desk the settings sheets set the page code, mail its reset 
   await item(page, 'todayPage').click();
   await expect(sheet(page, 'todayPage').getByRole('switch').first()).toHaveAttribute('aria-checked', 'false');
 });
+
+test('the code pad has lines between its key columns and empty circles of the theme, light and dark', async ({ page, context }, info) => {
+  test.setTimeout(120_000);
+  const t = texts[info.project.name === 'ko' ? 'ko' : 'en'];
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: bed.url });
+  // The theme follows the system's scheme as the app starts.
+  for (const [scheme, emptyCircle] of [['light', 'rgb(222, 222, 222)'], ['dark', 'rgb(46, 46, 46)']] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto(`${bed.url}/`);
+    const frontDesk = page.getByTestId('front-desk');
+    await expect(frontDesk.or(page.getByTestId('main-screen'))).toBeVisible({ timeout: 20_000 });
+    if (await frontDesk.isVisible()) {
+      await frontDesk.getByRole('button', { name: t.login, exact: true }).click();
+      await page.getByLabel(t.email, { exact: true }).fill(account.email);
+      await page.getByLabel(t.password, { exact: true }).fill(account.password);
+      await page.getByTestId('login-button').click();
+    }
+    await openSettings(page);
+    await item(page, 'pagePassword').click();
+    await sheet(page, 'pagePassword').locator('[data-fv-settings-sheet-row="password"]').click();
+    const pad = page.locator('[data-fv-password-pad]');
+    await expect(pad).toBeVisible();
+    const lines = await pad.locator('[data-fv-password-key]').evaluateAll((keys) =>
+      keys.map((key) => {
+        const style = getComputedStyle(key);
+        return [parseFloat(style.borderTopWidth) > 0, parseFloat(style.borderLeftWidth) > 0];
+      }),
+    );
+    // A line above every key; between the columns, so on the left of the second and third.
+    expect(lines, scheme).toEqual(Array.from({ length: 12 }, (_, index) => [true, index % 3 !== 0]));
+    await expect(pad.locator('[data-fv-password-circle="empty"]')).toHaveCount(6);
+    expect(await pad.locator('[data-fv-password-circle="empty"]').first().evaluate((circle) => getComputedStyle(circle).backgroundColor), scheme).toBe(emptyCircle);
+    await typeCode(page, '1');
+    await expect(pad.locator('[data-fv-password-circle="filled"]')).toHaveCount(1);
+  }
+});

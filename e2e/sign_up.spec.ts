@@ -149,16 +149,17 @@ test('the e-mail road: terms, type, address, number and password to the success 
   await expect(wizard).toHaveAttribute('data-step', '2');
 
   const address = page.getByTestId('input-email').getByLabel(t.email, { exact: true });
-  await address.fill(` ${email} `);
+  // A well-formed address is checked with the service once typing pauses: no Enter, no blur.
+  await address.pressSequentially(` ${email} `);
   await expect(next).toHaveText(t.next);
-  await expect(next).toBeDisabled();
-  await address.press('Enter');
+  await expect(address).toBeFocused();
   await expect(next).toBeEnabled();
-  expect(session.sent('/v1/user/validate')).toEqual([{ email, snsType: 0, snsId: email, useSnsId: false }]);
-  // Moving the cursor is an edit too: the address must be confirmed again.
-  await address.focus();
+  // (Under load typing may pause within the address too: the last check is of the whole one.)
+  expect(session.sent('/v1/user/validate').at(-1)).toEqual({ email, snsType: 0, snsId: email, useSnsId: false });
+  const checks = session.sent('/v1/user/validate').length;
+  // Moving the cursor is an edit too: the address is confirmed again, and Enter still confirms it.
   await address.press('Home');
-  await expect(next).toBeDisabled();
+  await expect.poll(() => session.sent('/v1/user/validate').length).toBeGreaterThan(checks);
   await address.press('Enter');
   await expect(next).toBeEnabled();
   await next.click();

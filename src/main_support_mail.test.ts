@@ -32,11 +32,11 @@ function mailBody(link: string): string {
 it('start-up wires the signed-in profile into the support mail: no address before login, the user’s after', async () => {
   await main({ installPlatform: async () => bed.platform, isDevelopment: false, runApp: () => undefined });
 
-  expect(mailBody(await UrlLauncher.instance.supportMailLink())).toContain('Account : <br>');
+  expect(mailBody(await UrlLauncher.instance.supportMailLink())).toContain('Account : \n');
 
   await PreferenceRepository.instance.setUserId('7');
   await RepositoryLocator.instance.localDataSource.setMyInfo(profile);
   const link = await UrlLauncher.instance.supportMailLink();
   expect(link.startsWith('mailto:help@folvane.test?subject=')).toBe(true);
-  expect(mailBody(link)).toContain('Account : mina.rep@folvane.test<br>');
+  expect(mailBody(link)).toContain('Account : mina.rep@folvane.test\n');
 });

@@ -1,4 +1,5 @@
 // The local stand-in of the object storage and of the identity pool that hands out its credentials.
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import { CredentialStore } from './credential_store';
@@ -48,6 +49,8 @@ export interface ObjectStorage {
   makeThumbnails(keys: readonly string[]): Promise<void>;
   /** Whether an object of the resource bucket stands under the key. */
   hasResourceObject(key: string): boolean;
+  /** Deletes the objects of an account: those under "rrrr/<sha1 of its user id>/" in every bucket. */
+  deleteAccountObjects(userId: number): Promise<void>;
 }
 
 function rawPathAndQuery(req: IncomingMessage): { rawPath: string; rawQuery: string } {
@@ -92,5 +95,8 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
     },
     makeThumbnails: (keys) => thumbnails.makeThumbnails(keys),
     hasResourceObject: (key) => store.find(resourceBucket, key) !== null,
+    async deleteAccountObjects(userId) {
+      await store.deleteUnderSecondFolder(createHash('sha1').update(String(userId), 'utf8').digest('hex'));
+    },
   };
 }

@@ -156,6 +156,28 @@ export class ObjectStore {
     if (row !== undefined) await this.removeFiles([row.file_id]);
   }
 
+  /**
+   * Deletes every object, in any bucket, whose key has `folder` as its second segment
+   * ("rrrr/<folder>/..."): the layout under which the app stores all of one account's objects.
+   * Answers how many went.
+   */
+  async deleteUnderSecondFolder(folder: string): Promise<number> {
+    if (folder === '' || folder.includes('/')) throw new Error('A folder name is one non-empty segment');
+    const rows = (
+      this.db.prepare("SELECT bucket, key, file_id FROM object_storage_objects WHERE instr(key, '/' || ? || '/') > 0").all(folder) as {
+        bucket: string;
+        key: string;
+        file_id: string;
+      }[]
+    ).filter((row) => row.key.split('/')[1] === folder);
+    const remove = this.db.prepare('DELETE FROM object_storage_objects WHERE bucket = ? AND key = ?');
+    this.db.transaction(() => {
+      for (const row of rows) remove.run(row.bucket, row.key);
+    })();
+    await this.removeFiles(rows.map((row) => row.file_id));
+    return rows.length;
+  }
+
   /** A copy of an object's bytes and settings under another key of the same bucket. */
   async copy(source: StoredObject, key: string): Promise<StoredObject> {
     const target = this.newFile();

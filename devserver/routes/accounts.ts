@@ -120,7 +120,11 @@ export function profileOf(service: ServiceContext, user: UserRow): JsonObject {
   };
 }
 
-export function accountRoutes(service: ServiceContext): Route[] {
+/**
+ * The account routes. `deleteAccountObjects` removes a deleted account's stored objects (none
+ * when the service has no object storage).
+ */
+export function accountRoutes(service: ServiceContext, deleteAccountObjects: (userId: number) => Promise<void> = async () => undefined): Route[] {
   const { accounts, auth } = service;
 
   /** The signed-in account of a call that may come with or without a session. */
@@ -382,6 +386,7 @@ export function accountRoutes(service: ServiceContext): Route[] {
         throw new HttpError(ServiceStatus.invalidAuthentication);
       }
       accounts.deleteUser(user, service.now());
+      await deleteAccountObjects(user.id);
       return ok;
     }),
 

@@ -50,6 +50,14 @@ export class DbHelper {
     return this.initDb(joinPath(await FvPathProvider.getDatabasePath(), `${userId}.db`));
   }
 
+  /** Deletes "<userId>.db" of the database folder, closing it first when it is the open one. */
+  async deleteDb(userId: string): Promise<void> {
+    if (!decimalUserId.test(userId)) throw new InvalidDatabaseNameException(userId);
+    const path = joinPath(await FvPathProvider.getDatabasePath(), `${userId}.db`);
+    if (this.database !== null && this.currentPath === path) await this.closeDb();
+    await sqlDatabaseFactory().deleteDatabase(path);
+  }
+
   /** Opens a file by its full path with the same hooks: an older version's file is imported on the way. */
   async openToMigrate(path: string): Promise<SqlDatabase> {
     return this.initDb(path);

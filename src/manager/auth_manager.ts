@@ -24,6 +24,7 @@ import { SqlDatabaseError } from '../platform/sql_database';
 import { DeviceUtils } from '../util/device_utils';
 import { NotificationManager } from './notification_manager';
 import { SecurityManager } from './security_manager';
+import { deleteAccountFiles } from './account_device_files';
 
 const notLoginMessage = '로그인 되지 않았습니다.';
 const issueFailedMessage = 'Accesstoken 발급에 실패했습니다.';
@@ -233,6 +234,25 @@ export class AuthManager {
   }
 
   /**
+   * The local end of a session whose account the service has deleted: no sign-out request (the
+   * service ended the session with the account), and the account's data leave the device: its
+   * boxes, its database with the token row, its page files and the cached profile picture. The
+   * user id goes before the database, so no late request opens the file again. Never fails: what
+   * cannot be removed is logged, and the local sign-out always runs.
+   */
+  async logoutDeletedAccount(): Promise<void> {
+    this.endedByUser = Promise.resolve(true);
+    const userIdText = await PreferenceRepository.instance.getUserId().catch(() => null);
+    const userId = userIdText !== null && /^[0-9]+$/.test(userIdText) ? userIdText : null;
+    if (userId !== null) await removeQuietly('boxes', () => VessaDBManager.instance.deleteAllVessaBoxFromDisk());
+    else await removeQuietly('boxes', () => VessaDBManager.instance.closeAllVessaBox());
+    await this.signOutLocally();
+    if (userId === null) return;
+    await removeQuietly('database', () => this.memberRepository.deleteLocalUserData(userId));
+    await removeQuietly('files', () => deleteAccountFiles(userId));
+  }
+
+  /**
    * Sends an account deletion (`send` answers whether it went through). From its sending on the
    * session counts as ended by the user; a deletion that fails gives the session back.
    */
@@ -300,6 +320,16 @@ export class AuthManager {
   private requireToken(): AccessToken {
     if (this.token === null) throw new LoginException(notLoginMessage, LoginExceptionCode.notLogin);
     return this.token;
+  }
+}
+
+/** One step of removing a deleted account's data: a failure is logged and reported, not raised. */
+async function removeQuietly(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    LoggerFactory.get().log(`Exception in removing the deleted account's ${what} : ${String(error)}`, { level: Level.error });
+    CrashlyticsLogger.writeException('logoutDeletedAccount', error);
   }
 }
 

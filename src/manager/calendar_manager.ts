@@ -19,8 +19,8 @@ export class CalendarEventsMissingError extends FvException {
 
 /**
  * Read access to the device's calendars, with the user's per-calendar switches and the
- * past-events switch. The calendars are read once, when the manager is made: calendars added on
- * the device later appear after the next start.
+ * past-events switch. The calendars are read when the manager is made, and again by
+ * `reloadCalendars` once access has been granted from the settings.
  */
 export class CalendarManager {
   private static current: CalendarManager | null = null;
@@ -120,6 +120,32 @@ export class CalendarManager {
       this.calendarList = await this.service.retrieveCalendars();
       this.showPastEvent = await this.preferences.getEnableShowPastEvent();
       await this.setCalendarState();
+    } catch (error) {
+      if (!(error instanceof DeviceCalendarError)) throw error;
+      this.calendarList = null;
+      CrashlyticsLogger.writeException('permission', error);
+    }
+  }
+
+  /**
+   * Reads the device's calendars again without asking for access (access granted since, from the
+   * settings): a calendar not known before is shown unless it is stored as switched off; the
+   * switches of the known ones stay as they are.
+   */
+  async reloadCalendars(): Promise<void> {
+    await this.ready.catch(() => undefined);
+    try {
+      if ((await this.service.hasPermissions()) !== true) {
+        this.calendarList = null;
+        return;
+      }
+      const wasRead = this.calendarList !== null;
+      this.calendarList = await this.service.retrieveCalendars();
+      if (!wasRead) this.showPastEvent = await this.preferences.getEnableShowPastEvent();
+      const hidden = new Set((await this.preferences.getDisableCalendars()) ?? []);
+      for (const calendar of this.calendarList ?? []) {
+        if (calendar.id !== null && !this.calendarState.has(calendar.id)) this.calendarState.set(calendar.id, !hidden.has(calendar.id));
+      }
     } catch (error) {
       if (!(error instanceof DeviceCalendarError)) throw error;
       this.calendarList = null;

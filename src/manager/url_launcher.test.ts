@@ -111,9 +111,10 @@ describe('UrlLauncher.launchServiceSupport', () => {
     expect(mailParts(launcher.launched[0]!)).toEqual({
       to: support,
       subject: '폴베인 서비스 문의',
-      body: '<br><br>회원 정보 : me@example.com<br>OS : OsType.android REL<br>App 버전 : 5.1.0<br>디바이스 : Pixel 8<br>',
+      body: '\n\n회원 정보 : me@example.com\nOS : Android REL\nApp 버전 : 5.1.0\n디바이스 : Pixel 8\n',
     });
     expect(reporter.lines).toEqual([]);
+    expect(mailParts(launcher.launched[0]!).body).not.toMatch(/<br>|OsType/);
   });
 
   it('writes the English mail, with an empty address while no profile is wired', async () => {
@@ -121,7 +122,7 @@ describe('UrlLauncher.launchServiceSupport', () => {
     expect(mailParts(launcher.launched[0]!)).toEqual({
       to: support,
       subject: 'Folvane Feedback',
-      body: '<br><br>Account : <br>OS : OsType.android REL<br>App version : 5.1.0<br>Device : Pixel 8<br>',
+      body: '\n\nAccount : \nOS : Android REL\nApp version : 5.1.0\nDevice : Pixel 8\n',
     });
   });
 
@@ -129,7 +130,7 @@ describe('UrlLauncher.launchServiceSupport', () => {
     UrlLauncher.instance.setMyInfoSource(async () => ({ representEmail: 'a+b&c@example.com' }));
     await UrlLauncher.instance.launchServiceSupport();
     const link = launcher.launched[0]!;
-    expect(link.startsWith(`mailto:${support}?subject=Folvane%20Feedback&body=%3Cbr%3E%3Cbr%3EAccount%20%3A%20a%2Bb%26c%40`)).toBe(
+    expect(link.startsWith(`mailto:${support}?subject=Folvane%20Feedback&body=%0A%0AAccount%20%3A%20a%2Bb%26c%40`)).toBe(
       true,
     );
   });
@@ -145,7 +146,7 @@ describe('UrlLauncher.launchServiceSupport', () => {
   ])('shows an empty address when the profile source %s', async (_how, source) => {
     UrlLauncher.instance.setMyInfoSource(source);
     await UrlLauncher.instance.launchServiceSupport();
-    expect(mailParts(launcher.launched[0]!).body.startsWith('<br><br>Account : <br>')).toBe(true);
+    expect(mailParts(launcher.launched[0]!).body.startsWith('\n\nAccount : \n')).toBe(true);
   });
 
   it('answers true when a mail application took the link', async () => {

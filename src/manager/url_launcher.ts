@@ -1,5 +1,4 @@
 import { FvException } from '../exception/fv_exception';
-import { OsType } from '../data/enums/os_type';
 import { FvLocalizations } from '../localization/fv_localizations';
 import { Url } from '../network/url';
 import { platform } from '../platform';
@@ -122,10 +121,11 @@ export class UrlLauncher {
       DeviceUtils.getDeviceName(),
     ]);
     const subject = FvLocalizations.text('폴베인 서비스 문의', 'Folvane Feedback');
-    const os = `${OsType.android.toString()} ${osVersion}`;
+    // A mail link's body is plain text: lines end with line feeds, and the platform goes by its name.
+    const os = `Android ${osVersion}`;
     const body = FvLocalizations.isKorean
-      ? `<br><br>회원 정보 : ${representEmail}<br>OS : ${os}<br>App 버전 : ${appVersion}<br>디바이스 : ${deviceName}<br>`
-      : `<br><br>Account : ${representEmail}<br>OS : ${os}<br>App version : ${appVersion}<br>Device : ${deviceName}<br>`;
+      ? `\n\n회원 정보 : ${representEmail}\nOS : ${os}\nApp 버전 : ${appVersion}\n디바이스 : ${deviceName}\n`
+      : `\n\nAccount : ${representEmail}\nOS : ${os}\nApp version : ${appVersion}\nDevice : ${deviceName}\n`;
     return `mailto:${this.supportEmail}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
   }
 

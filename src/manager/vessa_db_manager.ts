@@ -187,6 +187,14 @@ export class VessaDBManager {
     for (const type of VessaBoxType.values) await this.closeVessaBox(type);
   }
 
+  /**
+   * Deletes the current user's fifteen box files (an open box is answered as it is, a closed one is opened to delete it); the
+   * device-wide layout-version box stays. The first failure stops it.
+   */
+  async deleteAllVessaBoxFromDisk(): Promise<void> {
+    for (const type of VessaBoxType.values) await (await this.openVessaBox(type)).deleteFromDisk();
+  }
+
   async closeVessaBox(type: VessaBoxType): Promise<void> {
     const box = this.getVessaBox(type);
     if (box !== null) await box.close();

@@ -21,8 +21,8 @@ export function useRoute(): FvPageRoute {
 }
 
 const frameStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-// Each route is a stacking context of its own: a screen's raised parts (a floating button, a
-// sticky header) never paint over a route shown above it.
+// Each route is a stacking context of its own: what a route raises (a floating button, a drawer,
+// a map's controls) stays inside it, so a route shown above it (a screen, a dialog) always covers it.
 const shownStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' };
 // Hidden routes stay mounted and laid out: their state and scroll positions survive being covered.
 const hiddenStyle: CSSProperties = { ...shownStyle, visibility: 'hidden', contentVisibility: 'hidden' };

@@ -29,8 +29,10 @@ export const nonAppPathPrefixes: readonly string[] = [
   '/legal',
   '/privacy',
   '/ko/guide/',
+  '/kr/guide/',
   '/en/guide/',
   '/ko/legal3',
+  '/kr/legal3',
   '/en/legal3',
 ];
 

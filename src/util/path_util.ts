@@ -52,6 +52,14 @@ let userIdSource: UserIdSource = () => Promise.resolve(null);
 async function hashedUserId(): Promise<string> {
   const userId = await userIdSource();
   if (userId === null) throw new Error('userId is NULL');
+  return userFolderName(userId);
+}
+
+/** The name of the local file of an edited profile photo, and of its object in the profile bucket. */
+export const profileImageFileName = 'cacheProfileImage.png';
+
+/** The lower-case hex SHA-1 of the user id: the user's folder name under the attachment folders. */
+export function userFolderName(userId: string): string {
   return bytesToHex(sha1(utf8ToBytes(userId)));
 }
 

@@ -1,3 +1,5 @@
+import { Level } from '../util/logger/level';
+import { LoggerFactory } from '../util/logger/logger_factory';
 import { ValueNotifier } from '../util/value_notifier';
 import type { BaseExceptionHandler } from './exception/base_exception_handler';
 import { isProgrammingError } from './programming_error';
@@ -11,6 +13,11 @@ export interface BaseViewModelOptions {
 export interface PerformOptions {
   /** False: every failure is rethrown without asking the handler. */
   isUseErrorHandler?: boolean;
+  /**
+   * True: a programming error goes to the handler too (logged first), for work such as a screen's
+   * load whose every failure must end in the handler's dialog rather than in nothing.
+   */
+  isHandleProgrammingError?: boolean;
 }
 
 /** The common frame of every view model: a loading flag and `perform` for long work. */
@@ -46,7 +53,8 @@ export class BaseViewModel {
     try {
       return Result.succeeded(await (typeof work === 'function' ? work() : work));
     } catch (thrown) {
-      if (isProgrammingError(thrown) || !isUseErrorHandler || this.exceptionHandler === undefined) throw thrown;
+      if ((isProgrammingError(thrown) && options.isHandleProgrammingError !== true) || !isUseErrorHandler || this.exceptionHandler === undefined) throw thrown;
+      if (isProgrammingError(thrown)) LoggerFactory.get().log(`perform : ${String(thrown)}`, { level: Level.error });
       // Work of a screen that has gone (the online home when the app turned offline) ends without
       // a dialog: shown over whatever screen came next, it would block that one.
       if (this.isGone) return Result.failed<T>(thrown);

@@ -195,7 +195,15 @@ describe('PasscodeDao', () => {
     expect(changed.equals(read)).toBe(false);
   });
 
-  it('requires all six keys and keeps the code out of its text', () => {
+  it.each([
+    ['without "dateUpdated"', (({ dateUpdated: _u, ...rest }) => rest)(passcode)],
+    ['with "dateUpdated" null', { ...passcode, dateUpdated: null }],
+  ])('%s is read with its "dateCreated" in its place', (_name, json) => {
+    expect(PasscodeDao.fromJson(json).dateUpdated).toBe('c');
+    expect(() => PasscodeDao.fromJson({ ...passcode, dateUpdated: 5 })).toThrow(/PasscodeDao: "dateUpdated"/);
+  });
+
+  it('requires the other five keys and keeps the code out of its text', () => {
     expect(() => PasscodeDao.fromJson({ ...passcode, type: 1.5 })).toThrow(/PasscodeDao: "type"/);
     const read = PasscodeDao.fromJson(passcode);
     expect(`${String(read)} ${JSON.stringify(read)} ${inspect(read)}`).not.toContain('hash-of-code');

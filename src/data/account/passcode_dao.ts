@@ -39,15 +39,17 @@ export class PasscodeDao implements ValueEquatable {
     return this.#password;
   }
 
+  /** A record never updated may come without "dateUpdated" (or with null): it is read as `dateCreated`. */
   static fromJson(json: unknown): PasscodeDao {
     const r = JsonReader.of('PasscodeDao', json);
+    const dateCreated = r.string('dateCreated');
     return new PasscodeDao({
       id: r.int('id'),
       userId: r.int('userId'),
       type: r.int('type'),
       password: r.string('password'),
-      dateCreated: r.string('dateCreated'),
-      dateUpdated: r.string('dateUpdated'),
+      dateCreated,
+      dateUpdated: r.optString('dateUpdated') ?? dateCreated,
     });
   }
 

@@ -10,6 +10,7 @@ export interface LocalDataSource<R extends LocalRowRecords> {
   setAccessToken(token: AccessToken): Promise<void>;
   getAccessToken(): Promise<AccessToken>;
   deleteAccessToken(): Promise<void>;
+  deleteUserDatabase(userId: string): Promise<void>;
 
   getMyInfo(): Promise<MyInfoLocal>;
   setMyInfo(profile: ProfileForMyInfo): Promise<void>;

@@ -108,6 +108,20 @@ export class LocalDataSourceSqlite<R extends LocalRowRecords>
     this.deleteAccessTokenFromNetworkService();
   }
 
+  /**
+   * Removes the user's database file with every row in it (the token row among them), once any
+   * opening under way is done and the handle is closed. The user id must be gone from the
+   * preference store first, so nothing opens the file again meanwhile.
+   */
+  async deleteUserDatabase(userId: string): Promise<void> {
+    if (this.opening !== null) await this.opening.catch(() => undefined);
+    const current = this.database;
+    this.database = null;
+    if (current?.isOpen === true) await current.close();
+    this.deleteAccessTokenFromNetworkService();
+    await DbHelper.instance.deleteDb(userId);
+  }
+
   // Profile
 
   async getMyInfo(): Promise<MyInfoLocal> {

@@ -102,6 +102,11 @@ export class MemberRepositoryImpl implements TokenRefresher {
     if (failure !== null) throw failure;
   }
 
+  /** The local end of a deleted account: its database file goes, with the token row in it. */
+  deleteLocalUserData(userId: string): Promise<void> {
+    return this.localDataSource.deleteUserDatabase(userId);
+  }
+
   /** The device is known by the common headers. */
   registerDevice(): Promise<void> {
     return this.remoteDataSource.registerDevice();

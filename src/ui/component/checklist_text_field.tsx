@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from '
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { toCssColor } from '../../resource/fv_color';
 import { useValue } from '../../util/use_value';
+import type { ValueNotifier } from '../../util/value_notifier';
 import { AssetImage } from './asset_image';
 import { checklistPassedColor, ChecklistTextFieldState } from './checklist_text_field_state';
 import { editingValueOf } from './custom_text_field';
@@ -20,6 +21,8 @@ export interface ChecklistTextFieldProps {
   /** Shown at the right end once every check passes. */
   trailing?: ReactNode;
   onChanged?: (text: string) => void;
+  /** What else the checks read: each of its changes runs them again (the password a confirmation must match). */
+  recheckOn?: ValueNotifier<unknown>;
 }
 
 /** A one-line password field with a live list of conditions under it. */
@@ -35,6 +38,12 @@ export function ChecklistTextField(props: ChecklistTextFieldProps): ReactElement
     state.attach();
     return () => state.detach();
   }, [state]);
+  const { recheckOn } = props;
+  useEffect(() => {
+    if (recheckOn === undefined) return undefined;
+    recheckOn.addListener(state.recheck);
+    return () => recheckOn.removeListener(state.recheck);
+  }, [state, recheckOn]);
 
   const value = useValue(controller);
   const labelVisible = useValue(state.labelVisibility);

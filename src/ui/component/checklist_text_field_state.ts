@@ -21,11 +21,23 @@ export class ChecklistTextFieldState extends TextFieldDisplayState {
     this.checkListValidate = new ValueNotifier<readonly boolean[]>(validators().map(() => false));
   }
 
+  /** Set by the first change of the controller: the checks show nothing before it. */
+  private changed = false;
+
   protected controllerChanged(): void {
+    this.changed = true;
     const text = this.controller.text;
     this.labelVisibility.value = text !== '';
     this.checkListValidate.value = this.validators().map((check) => check(text));
   }
+
+  /**
+   * Runs the checks again on the same text, for checks that read something else too (a
+   * confirmation compared with the password above it); nothing before the first change.
+   */
+  readonly recheck = (): void => {
+    if (this.changed) this.controllerChanged();
+  };
 
   get allPassed(): boolean {
     return this.checkListValidate.value.every((passed) => passed);

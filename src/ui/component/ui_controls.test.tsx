@@ -244,6 +244,25 @@ describe('ChecklistTextField', () => {
     expect(host.querySelector('[data-fv-underline]')!.getAttribute('data-fv-underline')).toBe('active');
     expect(host.querySelector('[data-testid="ok"]')).not.toBeNull();
   });
+
+  it('a confirmation whose check reads the password above follows that password too, and not before its own first change', async () => {
+    const password = new TextEditingController();
+    const confirmation = new TextEditingController();
+    const matches = (text: string): boolean => text === password.text;
+    await render(
+      <ChecklistTextField hintText="비밀번호 재입력" controller={confirmation} checkList={['비밀번호 일치✓']} checkListValidators={[matches]} uncheckedColor={0xffb6b6b6} recheckOn={password} trailing={<i data-testid="ok" />} />,
+    );
+    const colour = (): string => host.querySelector<HTMLElement>('[data-fv-check]')!.style.color;
+    await act(async () => (password.text = 'Secret1!'));
+    expect(colour()).toBe('#b6b6b6');
+    await type(host.querySelector('input')!, 'Secret1!');
+    expect(colour()).toBe('#7553c4');
+    await act(async () => (password.text = 'Secret1!x'));
+    expect(colour()).toBe('#b6b6b6');
+    expect(host.querySelector('[data-testid="ok"]')).toBeNull();
+    await act(async () => (password.text = 'Secret1!'));
+    expect(colour()).toBe('#7553c4');
+  });
 });
 
 describe('the switches', () => {

@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import { readdirSync, type Dirent } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountType } from '../../data/enums/account_type';
 import { AnalyticsManager } from '../../manager/analytics_manager';
@@ -10,6 +13,7 @@ import { RepositoryLocator } from '../../repository/fv_repository/repository_loc
 import { profileJson, startAccountTestBed, tokenJson, type AccountTestBed } from '../../repository/member_repository/account_test_support';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { fireAndForget } from '../../util/fire_and_forget';
+import { userFolderName } from '../../util/path_util';
 import { BaseViewModel } from '../../viewmodel/base_view_model';
 import { CommonExceptionHandler } from '../../viewmodel/exception/common_exception_handler';
 import { MyInfoExceptionHandler } from '../../viewmodel/exception/my_info_exception_handler';
@@ -17,6 +21,14 @@ import { ProfileViewModel } from '../../viewmodel/profile/profile_view_model';
 import { FvDialog } from '../component/fv_dialog';
 import { mountUiTestApp, stackNames, topDialogButton, type UiTestApp } from '../component/test_support/ui_test_app';
 import { DeleteAccountRoute } from './delete_account_route';
+
+/** Every file under the folder, as "/"-joined paths relative to it, sorted. */
+function listTree(folder: string): string[] {
+  return (readdirSync(folder, { recursive: true, withFileTypes: true }) as Dirent[])
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
+}
 
 // The deletion over a scripted service while a request of the home screen below is in flight:
 // the service ends the session with the deletion, so that request fails with 401 and its token
@@ -72,7 +84,7 @@ function watchDialogs(): void {
  * Signs in as a Kakao account, opens the deletion over the first screen (the home), and starts the
  * home's page count, held by the service until it has the deletion: then it answers 401.
  */
-async function openDeletionWithHomeLoadInFlight(deletion: CannedAnswer): Promise<{ homeLoad: Promise<unknown> }> {
+async function openDeletionWithHomeLoadInFlight(deletion: CannedAnswer, atDeletion: () => void = () => undefined): Promise<{ homeLoad: Promise<unknown> }> {
   server.on('/v1/user/info', { body: profileJson({ snsType: 4, email: 'kakao-1', representEmail: 'kim@x.com' }) });
   let answerHome!: (answer: CannedAnswer) => void;
   const homeAnswer = new Promise<CannedAnswer>((resolve) => (answerHome = resolve));
@@ -86,12 +98,14 @@ async function openDeletionWithHomeLoadInFlight(deletion: CannedAnswer): Promise
   // The session ends with the deletion: the held request fails, and the deletion is answered
   // once that request's refresh has been refused.
   server.on('/v1/user/delete', async () => {
+    atDeletion();
     answerHome({ status: 401 });
     await refreshSeen;
     return deletion;
   });
 
-  app = await mountUiTestApp({ language: 'ko' });
+  // The device's files stay those of the test bed's folder.
+  app = await mountUiTestApp({ language: 'ko', fileSystem: device.bed.platform.fileSystem });
   await AuthManager.instance.login('kakao-1', 'kim@x.com', '', AccountType.kakao, null);
   const context = app.context('/');
   const viewModel = new ProfileViewModel(
@@ -127,8 +141,53 @@ describe('a deletion while a home request fails for the ended session', () => {
     expect(stackNames(app)).toEqual(['/frontDesk', 'FvDialog']);
     expect(shown).toEqual(['회원 탈퇴가 완료되었습니다.']);
     expect(server.requestsTo('/v1/user/delete').map((request) => request.json)).toEqual([{ password: '', reason: '', snsType: 4 }]);
-    expect(server.requestsTo('/v1/auth/logout')).toHaveLength(1);
+    // The service ended the session with the account: no sign-out request, nothing to report.
+    expect(server.requestsTo('/v1/auth/logout')).toHaveLength(0);
+    expect(app.platform.crashReporter.errors).toEqual([]);
     expect(await AuthManager.instance.isSessionEndedByUser()).toBe(true);
+  });
+
+  it("removes the account's database, boxes, page files, voice recordings and cached profile picture before the completion dialog; another account's files stay", async () => {
+    const files = join(device.bed.root, 'files');
+    const mine = userFolderName('1234');
+    const other = userFolderName('99');
+    const write = async (path: string): Promise<void> => {
+      await mkdir(join(files, path, '..'), { recursive: true });
+      await writeFile(join(files, path), 'x');
+    };
+    await write(`resources/ab12/${mine}/page-1/IMG_1.jpg`);
+    await write(`resources/cd34/${mine}/page-2/FILE_1.pdf`);
+    await write(`resources/ab12/${other}/page-9/IMG_9.jpg`);
+    await write('resources/cacheProfileImage.png');
+    await write(`documents/VoiceRecord/${mine}/VOICE_1.m4a`);
+    await write(`documents/VoiceRecord/${other}/VOICE_9.m4a`);
+    await write('99_vessanotedaonewbox.vessa');
+    // What the device holds once the completion dialog is up.
+    let heldAtDialog: string[] | null = null;
+    const look = new MutationObserver(() => {
+      if (heldAtDialog === null && document.querySelector('[data-fv-dialog-message]')?.textContent === '회원 탈퇴가 완료되었습니다.') {
+        heldAtDialog = [...listTree(files), ...readdirSync(device.bed.databases).map((name) => `databases/${name}`)];
+      }
+    });
+    look.observe(document.body, { childList: true, subtree: true });
+    try {
+      let heldAtRequest: string[] = [];
+      await openDeletionWithHomeLoadInFlight({ body: { status: 200 } }, () => {
+        heldAtRequest = [...listTree(files), ...readdirSync(device.bed.databases)];
+      });
+      expect(heldAtRequest).toContain('1234.db');
+      expect(heldAtRequest).toContain('1234_vessanotedaonewbox.vessa');
+      await app.run(() => vi.waitFor(() => expect(heldAtDialog).not.toBeNull(), { timeout: 5_000 }));
+    } finally {
+      look.disconnect();
+    }
+    expect(heldAtDialog).toEqual([
+      '99_vessanotedaonewbox.vessa',
+      `documents/VoiceRecord/${other}/VOICE_9.m4a`,
+      'migrationversionbox.vessa',
+      `resources/ab12/${other}/page-9/IMG_9.jpg`,
+    ]);
+    expect(server.requestsTo('/v1/auth/logout')).toHaveLength(0);
   });
 
   it('a deletion the service refuses gives the session back: the expiry of the home is handled as ever', async () => {

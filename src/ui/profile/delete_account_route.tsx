@@ -78,7 +78,7 @@ function DeleteAccountScreen({ viewModel }: { viewModel: ProfileViewModel }): Re
       return;
     }
     if (!deleted) return;
-    await viewModel.logOut();
+    await viewModel.logOutDeletedAccount();
     await dialog.showCommonDialog(t('회원 탈퇴가 완료되었습니다.', 'Your account has been deleted.'));
   };
 

@@ -77,6 +77,7 @@ function PasswordEditScreen({ viewModel }: { viewModel: ProfileViewModel }): Rea
             controller={confirmPasswordController}
             checkList={[t('비밀번호 일치✓', 'Password match✓')]}
             checkListValidators={[matches]}
+            recheckOn={newPasswordController}
             uncheckedColor={unmet}
             trailing={<AssetImage path="assets/images/ic_check.svg" size={20} />}
             onChanged={evaluate}

@@ -12,9 +12,11 @@ import { FvToast } from '../component/fv_toast';
 import type { CloseModal } from '../component/modal_route';
 import { PasswordConfigMode } from './password_config_mode';
 import { NowSynchronizingPasswordException, PagePasswordConfigState, passwordLength, type PadOutcome, type PasswordPadServices } from './page_password_config_state';
+import styles from './settings_sheets.module.css';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 const accent = '#9E87D6';
+const padLine = '0.3px solid #888';
 
 function subtitleOf(mode: PasswordConfigMode): string {
   switch (mode) {
@@ -78,20 +80,22 @@ function PasswordPad({ state, close }: { state: PagePasswordConfigState; close: 
       </div>
       <div ref={circles} data-fv-password-circles={typed.length} style={{ marginTop: 20, display: 'flex', gap: 10 }}>
         {Array.from({ length: passwordLength }, (_, i) => (
-          <span key={i} style={{ width: 20, height: 20, boxSizing: 'border-box', borderRadius: 10, border: '2px solid white', background: i < typed.length ? accent : '#DEDEDE' }} />
+          <span key={i} style={{ width: 20, height: 20, boxSizing: 'border-box', borderRadius: 10, border: '2px solid white', background: i < typed.length ? accent : 'var(--fv-line)' }} data-fv-password-circle={i < typed.length ? 'filled' : 'empty'} />
         ))}
       </div>
       <div style={{ marginTop: 30, display: 'grid', gridTemplateColumns: `repeat(3, ${keyWidth})` }}>
-        {keys.map((key) => (
+        {keys.map((key, index) => (
           <button
             key={String(key)}
             type="button"
+            className={styles.padKey}
             data-fv-password-key={String(key)}
             onClick={() => {
               if (key === 'back') state.backspace();
               else if (key !== 'blank') fireAndForget(state.tapDigit(key), 'a code digit');
             }}
-            style={{ height: 80, border: 0, borderTop: '0.3px solid #888', background: 'transparent', fontSize: 30, color: 'inherit' }}
+            // A line above every key and between the columns.
+            style={{ height: 80, border: 0, borderTop: padLine, borderLeft: index % 3 === 0 ? 0 : padLine, fontSize: 30, color: 'inherit' }}
           >
             {key === 'back' ? <img src={assetUrl('assets/images/ic_back_password.svg')} alt="" width={24} height={24} /> : key === 'blank' ? '' : key}
           </button>

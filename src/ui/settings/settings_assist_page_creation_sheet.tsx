@@ -15,9 +15,11 @@ const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 
 function AssistRow({ type, preference, viewModel }: { type: PageCreationAssitantType; preference: Preference; viewModel: SettingsViewModel }): ReactElement {
   // The place switch shows the row's flag only with the location permission; without it, off,
-  // and the row takes off too (written when the sheet closes).
+  // and the row takes off too (written when the sheet closes). A permission the load could not
+  // read leaves the flag as it is.
   const initial = useMemo(() => {
-    if (type !== PageCreationAssitantType.place || viewModel.locationPermissionStatus === 'granted') return type.flagOf(preference);
+    const status = viewModel.locationPermissionStatus;
+    if (type !== PageCreationAssitantType.place || status === 'granted' || status === null) return type.flagOf(preference);
     type.setFlag(preference, false);
     return false;
   }, [type, preference, viewModel]);

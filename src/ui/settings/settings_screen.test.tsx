@@ -221,7 +221,7 @@ describe('the support sheet', () => {
     await app.click(supportRow('contact'));
     await vi.waitFor(() => expect(app.platform.urlLauncher.launched).toHaveLength(1));
     expect(app.platform.urlLauncher.launched[0]!.startsWith('mailto:help@folvane.test?subject=Folvane%20Feedback&body=')).toBe(true);
-    expect(decodeURIComponent(app.platform.urlLauncher.launched[0]!.split('&body=')[1]!)).toBe('<br><br>Account : a@b.com<br>OS : OsType.android 14<br>App version : 5.0.1<br>Device : Pixel 7<br>');
+    expect(decodeURIComponent(app.platform.urlLauncher.launched[0]!.split('&body=')[1]!)).toBe('\n\nAccount : a@b.com\nOS : Android 14\nApp version : 5.0.1\nDevice : Pixel 7\n');
     expect(toasts).toEqual([]);
     app.platform.urlLauncher.canLaunch = false;
     await app.click(supportRow('contact'));

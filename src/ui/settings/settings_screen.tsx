@@ -98,8 +98,13 @@ function VersionRow({ viewModel }: { viewModel: SettingsViewModel }): ReactEleme
 async function openCalendar(context: ViewContext, viewModel: SettingsViewModel): Promise<void> {
   sendEvent(events.calendar);
   const status = await PermissionManager.requestPermission(Permissions.calendar);
-  if (status === 'granted') SettingsCalendarSheet.show(context, viewModel);
-  else await showDialogMoveSetting(FvDialog.of(context), text('캘린더', 'Calendar'));
+  if (status !== 'granted') {
+    await showDialogMoveSetting(FvDialog.of(context), text('캘린더', 'Calendar'));
+    return;
+  }
+  // Access may have been granted just now: the sheet lists the calendars the device has now.
+  await viewModel.reloadCalendars();
+  SettingsCalendarSheet.show(context, viewModel);
 }
 
 function openPagePassword(context: ViewContext, viewModel: SettingsViewModel): void {

@@ -8,7 +8,6 @@ import { assetUrl } from '../component/asset_image';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { LoggerFactory } from '../../util/logger/logger_factory';
-import { PlaceCollectionStopNotice } from '../../util/place_collection_stop_notice';
 import { FvActionButton } from '../component/fv_action_button';
 import { FvBottomSheet } from '../component/fv_bottom_sheet';
 import type { CloseModal } from '../component/modal_route';
@@ -27,7 +26,6 @@ async function stopCollecting(): Promise<void> {
   const preference = await repository.getPreference();
   preference.activityLogLocation = false;
   await repository.updatePreference(preference);
-  PlaceCollectionStopNotice.notifyStopped();
 }
 
 function NoticeSheet({ close }: { close: CloseModal<void> }): ReactElement {

@@ -58,6 +58,7 @@ export function InputPasswordScreen(): ReactElement {
           controller={confirmation}
           checkList={[t('비밀번호 일치✓', 'Password match✓')]}
           checkListValidators={[matches]}
+          recheckOn={password}
           uncheckedColor={unmet}
           trailing={<AssetImage path="assets/images/ic_check.svg" size={20} />}
           onChanged={confirmationChanged}

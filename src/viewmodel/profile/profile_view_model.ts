@@ -20,7 +20,7 @@ import { CrashlyticsLogger } from '../../util/crashlytics_logger';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
-import { PathUtil } from '../../util/path_util';
+import { PathUtil, profileImageFileName } from '../../util/path_util';
 import { StringUtil } from '../../util/string_util';
 import { ValueNotifier } from '../../util/value_notifier';
 import { BaseViewModel } from '../base_view_model';
@@ -37,9 +37,6 @@ export interface ProfileImagePicker {
   pickImage(): Promise<Uint8Array | null>;
   takeImage(): Promise<Uint8Array | null>;
 }
-
-/** The name of the local file of an edited photo, and of its object in the profile bucket. */
-export const profileImageFileName = 'cacheProfileImage.png';
 
 /** The screens the view model opens but, below the screens, cannot build itself. */
 export interface ProfileRoutes {
@@ -113,9 +110,21 @@ export class ProfileViewModel extends BaseViewModel {
   }
 
   /** Signs out, then the intro screen alone. */
-  async logOut(): Promise<void> {
+  logOut(): Promise<void> {
+    return this.endSession(() => this.authManager.logout());
+  }
+
+  /**
+   * After a deletion the service confirmed: the local sign-out without a sign-out request, with
+   * the account's data removed from the device, then the intro screen alone.
+   */
+  logOutDeletedAccount(): Promise<void> {
+    return this.endSession(() => this.authManager.logoutDeletedAccount());
+  }
+
+  private async endSession(signOut: () => Promise<void>): Promise<void> {
     profileEvent('ProfileLogoutCompleteEvent-[v5.0]', '내 정보 - 로그아웃 완료');
-    await this.perform(() => this.authManager.logout());
+    await this.perform(signOut);
     // The intro screen's push completes only when it is popped: nobody waits for that.
     this.navigator.pushAndRemoveUntil(RouteNames.frontDesk, () => false).catch(() => undefined);
   }

@@ -34,7 +34,6 @@ import { LoginException } from '../../exception/login_exception';
 import { RestApiErrorType } from '../../network/rest_api_error_type';
 import { RestApiException } from '../../network/rest_api_exception';
 import { SettingsExceptionHandler } from '../exception/settings_exception_handler';
-import { PlaceCollectionStopNotice } from '../../util/place_collection_stop_notice';
 import { SettingsViewModel } from './settings_view_model';
 
 let server: TestServer;
@@ -163,18 +162,28 @@ describe('the load', () => {
     expect(viewModel.cachedFileSizeNotifier.value).toBe('0Bytes');
   });
 
-  it('a place collection stopped elsewhere switches the held row off until the view model is disposed', async () => {
+  it('a write sends only the fields changed here: what another screen stored meanwhile (the place log stopped, the permission notice seen) stands, and the held row takes it', async () => {
     await signedIn();
     const viewModel = viewModelOf();
     await viewModel.initState(() => undefined);
     const held = viewModel.preferenceNotifier.value!;
-    expect(held.activityLogLocation).toBe(true);
-    PlaceCollectionStopNotice.notifyStopped();
-    expect(held.activityLogLocation).toBe(false);
+    expect([held.activityLogLocation, held.showRequestPermissionForTodayActivity, held.activityLogPhoto]).toEqual([true, true, true]);
+    const elsewhere = await facade.getPreference();
+    elsewhere.activityLogLocation = false;
+    elsewhere.showRequestPermissionForTodayActivity = false;
+    await facade.updatePreference(elsewhere);
+
+    held.activityLogPhoto = false;
+    await viewModel.updatePreference();
+    const stored = await facade.getPreference();
+    expect([stored.activityLogLocation, stored.showRequestPermissionForTodayActivity, stored.activityLogPhoto]).toEqual([false, false, false]);
+    expect(viewModel.preferenceNotifier.value).toBe(held);
+    expect([held.activityLogLocation, held.showRequestPermissionForTodayActivity]).toEqual([false, false]);
+
+    // A field changed here back to what another screen wrote is still this screen's to write.
     held.activityLogLocation = true;
-    viewModel.dispose();
-    PlaceCollectionStopNotice.notifyStopped();
-    expect(held.activityLogLocation).toBe(true);
+    await viewModel.updatePreference();
+    expect((await facade.getPreference()).activityLogLocation).toBe(true);
   });
 
   it('without a signed-in user shows the connection dialog, still runs onInitialized and holds no row', async () => {

@@ -16,7 +16,8 @@ import { ConvertSearchData } from '../../repository/dao/search/convert_search_da
 import { SearchData } from '../../repository/dao/search/search_data';
 import { VersionInfo } from '../../repository/dao/service/version_info';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
-import type { Preference } from '../../repository/preference_repository/preference';
+import { Preference } from '../../repository/preference_repository/preference';
+import type { SqlRow } from '../../platform/sql_database';
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
 import type { DialogService } from '../../service/dialog_service';
 import { screenServices } from '../../service/screen_service';
@@ -25,7 +26,6 @@ import { DeviceUtils } from '../../util/device_utils';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { StringUtil } from '../../util/string_util';
 import { ValueNotifier } from '../../util/value_notifier';
-import { PlaceCollectionStopNotice } from '../../util/place_collection_stop_notice';
 import { BaseViewModel } from '../base_view_model';
 import type { SettingsExceptionHandler } from '../exception/settings_exception_handler';
 import { replyStatusOf } from '../exception/reply_status';
@@ -97,14 +97,10 @@ export class SettingsViewModel extends BaseViewModel {
   readonly exportEndDateNotifier: ValueNotifier<string>;
   private representEmail: string | undefined = undefined;
 
-  private readonly passwordListener = (hash: string | null): void => this.passwordChangeListener(hash);
+  /** The row's columns as last read or written here: a write sends only what differs from it. */
+  private storedRow: SqlRow | null = null;
 
-  // The place notice stored the place log off: the held row takes it too, so a later write of the
-  // whole row does not switch the collection on again.
-  private readonly placeCollectionStopped = (): void => {
-    const preference = this.preferenceNotifier.value;
-    if (preference !== null) preference.activityLogLocation = false;
-  };
+  private readonly passwordListener = (hash: string | null): void => this.passwordChangeListener(hash);
 
   constructor(
     readonly repository: FvRepository,
@@ -116,18 +112,19 @@ export class SettingsViewModel extends BaseViewModel {
     const now = DateTimeExtension.toFvFormattedString(new Date());
     this.pageDateRangeNotifier = new ValueNotifier(new SearchData('', exportEarliest, now));
     this.exportEndDateNotifier = new ValueNotifier(now);
-    PlaceCollectionStopNotice.addListener(this.placeCollectionStopped);
   }
 
-  /** The device calendars known at load; null when calendar access was refused. */
+  /**
+   * The device calendars known at load or at the last `reloadCalendars`; null when calendar access
+   * was refused, or when a failed load never read them.
+   */
   get calendars(): readonly DeviceCalendarInfo[] | null {
-    if (this.calendarList === undefined) throw new Error('SettingsViewModel.calendars read before initState');
-    return this.calendarList;
+    return this.calendarList ?? null;
   }
 
-  get locationPermissionStatus(): PermissionStatus {
-    if (this.locationStatus === undefined) throw new Error('SettingsViewModel.locationPermissionStatus read before initState');
-    return this.locationStatus;
+  /** Null when a failed load never read it: the screens then take the row's flags as they are. */
+  get locationPermissionStatus(): PermissionStatus | null {
+    return this.locationStatus ?? null;
   }
 
   set locationPermissionStatus(status: PermissionStatus) {
@@ -141,9 +138,12 @@ export class SettingsViewModel extends BaseViewModel {
 
   /** The load, in order, through `perform`; then `onInitialized`, unless a failure was passed on. */
   async initState(onInitialized: () => void): Promise<void> {
+    // Whatever fails, the handler's dialog says so: a failure passed on would end in nothing.
     await this.perform(async () => {
       this.representEmail = (await this.repository.getMyInfoLocal()).representEmail;
-      this.preferenceNotifier.value = await this.repository.getPreference();
+      const preference = await this.repository.getPreference();
+      this.storedRow = preference.toLocal();
+      this.preferenceNotifier.value = preference;
       await this.getVersionString();
       this.locationStatus = await PermissionManager.checkPermission(Permissions.location);
       // The manager reads the device calendars when it is made: the list is there once it is ready.
@@ -155,15 +155,25 @@ export class SettingsViewModel extends BaseViewModel {
       const limit = await PreferenceRepository.instance.getCacheSizeByUserSetting();
       if (limit !== null) this.cacheSizeByUserSettingNotifier.value = limit;
       SecurityManager.instance.addListenerPasswordNotifier(passwordListenerName, this.passwordListener);
-    });
+    }, { isHandleProgrammingError: true });
     onInitialized();
   }
 
-  /** Writes the held row; with `updateNoti` registers the Page of the Day reminder again. */
+  /**
+   * Writes the fields of the held row that changed since it was read or last written here, over
+   * the row as it is stored now, so what another screen wrote meanwhile stands; the held row takes
+   * those fields too. With `updateNoti` registers the Page of the Day reminder again.
+   */
   async updatePreference(options: { updateNoti?: boolean } = {}): Promise<void> {
     const preference = this.preferenceNotifier.value;
-    if (preference === null) throw new Error('SettingsViewModel.updatePreference before the row is loaded');
-    await this.repository.updatePreference(preference);
+    if (preference === null || this.storedRow === null) throw new Error('SettingsViewModel.updatePreference before the row is loaded');
+    const held = preference.toLocal();
+    const stored = this.storedRow;
+    const changed = Object.fromEntries(Object.entries(held).filter(([column, value]) => stored[column] !== value));
+    const merged = Preference.fromLocal({ ...(await this.repository.getPreference()).toLocal(), ...changed });
+    await this.repository.updatePreference(merged);
+    Object.assign(preference, merged);
+    this.storedRow = preference.toLocal();
     if (options.updateNoti !== true) return;
     await NotificationManager.instance.unregisterTodayPickAlarm();
     const time = await this.repository.getTodayPickNotiTime();
@@ -298,6 +308,16 @@ export class SettingsViewModel extends BaseViewModel {
     LocationManager.instance.deleteLocationData().catch((error: unknown) => log(`deleteLocationData : ${String(error)}`));
   }
 
+  /** After calendar access was granted here: the device's calendars read again, for the sheet. */
+  async reloadCalendars(): Promise<void> {
+    try {
+      await CalendarManager.instance.reloadCalendars();
+    } catch (error) {
+      log(`reloadCalendars : ${String(error)}`);
+    }
+    this.calendarList = CalendarManager.instance.calendars;
+  }
+
   setCalendarEnabled(calendarId: string, enabled: boolean): void {
     CalendarManager.instance.setCalendarEnabled(calendarId, enabled);
     this.isCalendarChanged = true;
@@ -345,7 +365,6 @@ export class SettingsViewModel extends BaseViewModel {
   override dispose(): void {
     super.dispose();
     SecurityManager.instance.removeListenerPasswordNotifier(passwordListenerName);
-    PlaceCollectionStopNotice.removeListener(this.placeCollectionStopped);
     for (const notifier of [
       this.preferenceNotifier,
       this.userPasswordNotifier,

@@ -56,6 +56,8 @@ export interface UiTestAppOptions {
   /** Screens by route name, each shown inside an `FvRoute`; "/" is shown first. */
   screens?: Record<string, () => ReactNode>;
   language?: 'ko' | 'en';
+  /** The platform's file system (a memory one when absent). */
+  fileSystem?: MemoryPlatformSet['fileSystem'];
 }
 
 /**
@@ -63,7 +65,7 @@ export interface UiTestAppOptions {
  * into the document, as the app frame does it.
  */
 export async function mountUiTestApp(options: UiTestAppOptions = {}): Promise<UiTestApp> {
-  const platform = installMemoryPlatform();
+  const platform = installMemoryPlatform(options.fileSystem === undefined ? {} : { fileSystem: options.fileSystem });
   FvRouteObserver.resetForTest();
   FvToast.resetForTest();
   installScreenServices(appScreenServices);
