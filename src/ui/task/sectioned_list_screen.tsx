@@ -6,6 +6,8 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import type { ValueNotifier } from '../../util/value_notifier';
 import type { SectionedListViewModel } from '../../viewmodel/task/sectioned_list_view_model';
 import { BaseLoading } from '../component/base_loading';
+import { EmptyView } from '../component/empty_view/empty_view';
+import { useValue } from '../../util/use_value';
 import { useDataUpdaterMixin } from '../component/data_updater_mixin';
 import { ExpansionListView } from '../component/expansion_list/expansion_list_view';
 import { useViewModel } from '../component/use_view_model';
@@ -45,9 +47,18 @@ function Body<T, G, VM extends SectionedListViewModel<T, G>>({ list, viewModel }
   const [titles] = useState(() => new Map(list.sections.map((section) => [section, list.sectionTitle(section)])));
   const [visible] = useState(() => new Map(list.sections.map((section) => [section, list.unfolded(section)])));
   const comparator = list.itemComparator?.(viewModel);
+  const items = useValue(viewModel.itemList);
+  const loading = useValue(viewModel.loading);
+  // A list that loaded no rows says so, as the other lists do, rather than staying blank.
+  const empty = items.length === 0 && !loading;
   return (
     <BaseLoading viewModel={viewModel} customLoadingWidget={list.skeleton()} condition={() => viewModel.firstLoadFlag}>
       <div data-fv-sectioned-list="" style={{ width: '100%', height: '100%', background: 'var(--fv-screen-background)' }}>
+        {empty ? (
+          <div data-fv-sectioned-list-empty="" style={{ height: '100%' }}>
+            {EmptyView.page({ searchData: viewModel.searchData?.value ?? undefined })}
+          </div>
+        ) : (
         <ExpansionListView<T, G>
           itemList={viewModel.itemList}
           countMap={viewModel.countMap}
@@ -63,6 +74,7 @@ function Body<T, G, VM extends SectionedListViewModel<T, G>>({ list, viewModel }
           }}
           itemBuilder={(item) => <div style={{ padding: '4px 10px' }}>{list.row(item, viewModel)}</div>}
         />
+        )}
       </div>
     </BaseLoading>
   );
