@@ -180,19 +180,6 @@ export class PageStore {
     return row.n;
   }
 
-  /** Every account's live pages whose publish option is on and not blocked, newest writing date first. */
-  published(): StoredPage[] {
-    const rows = this.db
-      .prepare(
-        `SELECT ${pageColumns.split(', ').map((column) => `p.${column}`).join(', ')} FROM pages p
-         JOIN public_options o ON o.user_id = p.user_id AND o.guid = p.guid
-         WHERE p.status = 0 AND json_extract(o.option_json, '$.enable') = 1 AND COALESCE(json_extract(o.option_json, '$.isBlocked'), 0) = 0
-         ORDER BY p.local_date_customized DESC, p.id DESC`,
-      )
-      .all() as PageRow[];
-    return rows.map(storedOf);
-  }
-
   /** The account's live pages created in the local month `yearMonth` ("yyyy-MM"), by the page's own local date. */
   countCreatedInLocalMonth(userId: number, yearMonth: string): number {
     const row = this.db

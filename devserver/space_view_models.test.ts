@@ -352,6 +352,27 @@ describe('SpaceViewModel: the filter, the switch and the jumps', () => {
     expect([clusterRequests()[0]!.path, clusterRequests()[0]!.body['latitude'], clusterRequests()[0]!.body['longitude']]).toEqual(['/v2/note/placelist/public', 37.5, 127.0]);
   });
 
+  it('closes the sheet and shows the + button when the reload after a switch or an update signal fails', async () => {
+    const { viewModel, fab } = await shownMap();
+    const [a] = viewModel.markerSet.value.map((marker) => marker.cluster) as [SpaceClusterDao];
+    const state = () => [viewModel.selectedCluster.value, viewModel.showSheetContent.value, fab.value];
+    const publicAsked = vi.spyOn(repository, 'getSpaceClustersForPublic').mockRejectedValueOnce(new Error('offline'));
+    await viewModel.onMarkerTap(a);
+    expect(state()).toEqual([a, true, false]);
+    viewModel.onChangeSpaceDataType(SpaceDataType.public);
+    await until(() => publicAsked.mock.results.length === 1);
+    await settle();
+    expect(state()).toEqual([null, false, true]);
+
+    viewModel.onChangeSpaceDataType(SpaceDataType.my);
+    await until(() => viewModel.markerSet.value.length > 0);
+    await viewModel.onMarkerTap(a);
+    expect(state()).toEqual([a, true, false]);
+    vi.spyOn(repository, 'getSpaceClusters').mockRejectedValueOnce(new Error('offline'));
+    await viewModel.onUpdate();
+    expect(state()).toEqual([null, false, true]);
+  });
+
   it('takes the editor\'s and the search screen\'s jumps through the event receiver', async () => {
     const tabs: MenuId[] = [];
     EditorEventReceiver.instance.moveTabCallback = (menu) => tabs.push(menu);

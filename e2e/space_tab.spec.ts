@@ -3,7 +3,7 @@ import type { ServiceBed } from '../devserver/service_test_support';
 import { placeJson } from '../src/repository/dao/note/note_fixture';
 import { closeSwipeHelpForGood } from './app_steps';
 import { setKeyboard } from './keyboard_steps';
-import { Fingers } from './touch_steps';
+import { centerOf, Fingers } from './touch_steps';
 import { languageOf, servicePage, signInThroughApp, startAppService, storedPages, storePages, writeLines } from './service_app';
 
 // The space tab of the built app over a local service of this file's own: the clusters of the
@@ -283,6 +283,40 @@ test('the sheet over the keyboard and the back key, a chosen place resets the se
   // One pixel at zoom 14 is about 0.0001 degree: the page is within a few pixels of the press.
   expect(Math.abs((stored['latitude'] as number) - 35.1)).toBeLessThan(0.0005);
   expect(Math.abs((stored['longitude'] as number) - 129.0)).toBeLessThan(0.0005);
+});
+
+test('the open search field has the focus again after a screen above pops; a failed reload after the switch shows the + button', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const email = await account('space-focus');
+  const { page } = await openSpaceTab(browser, email, true);
+  await expect(page.locator('[data-fv-map-marker]')).toHaveCount(2, { timeout: 15_000 });
+  const fingers = await Fingers.of(page);
+
+  await fingers.tap(await centerOf(page.locator('[data-fv-space-button="search"]')));
+  const field = page.getByPlaceholder(text('공간에서 페이지 검색', 'Search for pages in space'));
+  await expect(field).toBeFocused();
+  // The bookmarks, opened from the home's bar over the open field, and closed by the back key.
+  await fingers.tap(await centerOf(page.locator('[data-fv-app-bar-button="bookmark"]')));
+  await expect(page.locator('[data-fv-route="/bookmark"]')).toBeVisible();
+  await expect(field).not.toBeFocused();
+  await page.goBack();
+  await expect(page.locator('[data-fv-route="/bookmark"]')).toHaveCount(0);
+  await expect(field).toBeFocused();
+  const layer = (await page.locator('[data-fv-space-search-layer]').boundingBox())!;
+  await fingers.tap({ x: layer.x + 20, y: layer.y + 400 });
+  await expect(page.locator('[data-fv-space-top="initialized"]')).toBeVisible();
+
+  // A cluster's sheet open, the + button hidden; the public clusters fail to come.
+  await fingers.tap(await centerOf(marker(page, 0)));
+  await expect(panel(page)).toBeVisible();
+  await expect(fab(page)).toHaveCount(0);
+  await page.route('**/v2/note/placelist/public', (route) => route.fulfill({ status: 500, body: '{}' }));
+  const failed = page.waitForResponse((response) => response.url().endsWith('/v2/note/placelist/public'));
+  await fingers.tap(await centerOf(page.locator('[data-fv-space-type="public"]')));
+  await failed;
+  await expect(panel(page)).toHaveCount(0);
+  await expect(fab(page)).toBeVisible();
+  await page.context().close();
 });
 
 test('without the location permission the map opens on the fixed point at its widest zoom', async ({ browser }) => {

@@ -6,10 +6,10 @@ import { listRowOf, PageStatus, type StoredPage } from '../page_record';
 import type { PageFilter } from '../page_store';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
-import { utcText } from '../store';
 import { dateBoundOf, pagingOf } from './page_lists';
 import { existingPage } from './pages';
-import { inFilter, offered } from './tag_relation_lists';
+import { inFilter } from './tag_relation_lists';
+import { PublicPageReader } from '../public_page_reader';
 
 /** The public-page row kind of the page lists. */
 const publicPageListType = 71;
@@ -86,10 +86,9 @@ export function publicPageFor(
   here: { latitude: number; longitude: number } | null,
 ): { ownerId: number; stored: StoredPage } | null {
   const owners = service.db.prepare('SELECT user_id FROM pages WHERE guid = ? AND status = ? AND user_id <> ? ORDER BY id').all(guid, PageStatus.page, callerId) as { user_id: number }[];
-  const now = utcText(new Date(service.now()));
+  const reader = new PublicPageReader(service, actions);
   for (const { user_id: ownerId } of owners) {
-    const option = service.publicOptions.option(ownerId, guid);
-    if (option === null || !offered(option, here, now) || actions.isHiddenFor(callerId, ownerId, guid)) continue;
+    if (!reader.isPublicTo({ userId: callerId, here }, ownerId, guid)) continue;
     const stored = service.pages.find(ownerId, guid);
     if (stored !== null) return { ownerId, stored };
   }
@@ -97,23 +96,8 @@ export function publicPageFor(
 }
 
 export function publicPageRoutes(service: ServiceContext, actions: PageActionStore): Route[] {
-  const { db, pages, publicOptions } = service;
-
-  /** Published pages (option on, live), newest first; of one account when `userId` is given. */
-  function published(userId: number | null): { userId: number; stored: StoredPage; option: JsonObject }[] {
-    const rows = db
-      .prepare(
-        `SELECT o.user_id AS userId, o.guid AS guid, o.option_json AS option FROM public_options o
-         JOIN pages p ON p.user_id = o.user_id AND p.guid = o.guid
-         WHERE p.status = ? AND json_extract(o.option_json, '$.enable') = 1 AND (? IS NULL OR o.user_id = ?)
-         ORDER BY p.local_date_customized DESC, p.id DESC`,
-      )
-      .all(PageStatus.page, userId, userId) as { userId: number; guid: string; option: string }[];
-    return rows.flatMap((row) => {
-      const stored = pages.find(row.userId, row.guid);
-      return stored === null ? [] : [{ userId: row.userId, stored, option: JSON.parse(row.option) as JsonObject }];
-    });
-  }
+  const { pages, publicOptions } = service;
+  const reader = new PublicPageReader(service, actions);
 
   return [
     // Every user's pages that are public now and reach the caller's position.
@@ -121,10 +105,7 @@ export function publicPageRoutes(service: ServiceContext, actions: PageActionSto
       const { offset, limit } = pagingOf(body);
       const filter = publicFilterOf(body);
       const here = positionOf(body);
-      const now = utcText(new Date(service.now()));
-      const shown = published(null).filter(
-        (entry) => offered(entry.option, here, now) && inFilter(entry.stored, filter) && !actions.isHiddenFor(caller.userId, entry.userId, entry.stored.page.guid),
-      );
+      const shown = reader.publicTo({ userId: caller.userId, here }).filter((entry) => inFilter(entry.stored, filter));
       return shown.slice(offset, offset + limit).map((entry) => ({ ...listRowOf(entry.stored), listType: publicPageListType }));
     }),
 
@@ -133,7 +114,7 @@ export function publicPageRoutes(service: ServiceContext, actions: PageActionSto
       const { offset, limit } = pagingOf(body);
       const filter = publicFilterOf(body);
       positionOf(body);
-      const mine = published(caller.userId).filter((entry) => inFilter(entry.stored, filter));
+      const mine = reader.published(caller.userId).filter((entry) => inFilter(entry.stored, filter));
       return mine.slice(offset, offset + limit).map((entry) => listRowOf(entry.stored));
     }),
 

@@ -8,6 +8,8 @@ import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import { dateBoundOf, pagingOf } from './page_lists';
 import { positionOf } from './public_pages';
+import type { PageActionStore } from '../page_action_store';
+import { PublicPageReader } from '../public_page_reader';
 
 /** The public-page row kind of the page lists. */
 const publicPageListType = 71;
@@ -90,8 +92,9 @@ function ordered(pages: StoredPage[], orderType: number): StoredPage[] {
   return [...pages].sort((a, b) => compareDesc(dateOf(a), dateOf(b)) || compareNewest(a, b));
 }
 
-export function searchRoutes(service: ServiceContext): Route[] {
+export function searchRoutes(service: ServiceContext, actions: PageActionStore): Route[] {
   const { pages } = service;
+  const reader = new PublicPageReader(service, actions);
   const ownRow = (stored: StoredPage) => listRowOf(stored);
   const publicRow = (stored: StoredPage) => ({ ...listRowOf(stored), listType: publicPageListType });
 
@@ -101,11 +104,8 @@ export function searchRoutes(service: ServiceContext): Route[] {
     return rows.slice(offset, offset + limit);
   };
 
-  /** The viewer's position is checked; the stand-in ranks without it. */
-  const publicPages = (body: BodyReader): StoredPage[] => {
-    positionOf(body);
-    return pages.published();
-  };
+  /** The pages public to the caller now, at the position the request gives; the stand-in ranks without it. */
+  const publicPages = (body: BodyReader, caller: { userId: number }): StoredPage[] => reader.pagesPublicTo({ userId: caller.userId, here: positionOf(body) });
 
   return [
     accountRoute('/v1/search/keyword/my-page', ({ body, caller }) => {
@@ -123,17 +123,17 @@ export function searchRoutes(service: ServiceContext): Route[] {
       pagingOf(body);
       return { status: 200, noteCount: semanticMatches(pages.live(caller.userId), queryOf(body)).length };
     }),
-    accountRoute('/v1/search/keyword/public-page', ({ body }) => paged(body, keywordMatches(publicPages(body), queryOf(body))).map(publicRow)),
-    accountRoute('/v1/search/keyword/count/public-page', ({ body }) => {
+    accountRoute('/v1/search/keyword/public-page', ({ body, caller }) => paged(body, keywordMatches(publicPages(body, caller), queryOf(body))).map(publicRow)),
+    accountRoute('/v1/search/keyword/count/public-page', ({ body, caller }) => {
       pagingOf(body);
-      return { status: 200, noteCount: keywordMatches(publicPages(body), queryOf(body)).length };
+      return { status: 200, noteCount: keywordMatches(publicPages(body, caller), queryOf(body)).length };
     }),
-    accountRoute('/v1/search/semantic/public-page', ({ body }) =>
-      paged(body, semanticMatches(publicPages(body), queryOf(body))).map(({ stored, score }) => ({ ...publicRow(stored), similarityScore: scorePercent(score) })),
+    accountRoute('/v1/search/semantic/public-page', ({ body, caller }) =>
+      paged(body, semanticMatches(publicPages(body, caller), queryOf(body))).map(({ stored, score }) => ({ ...publicRow(stored), similarityScore: scorePercent(score) })),
     ),
-    accountRoute('/v1/search/semantic/count/public-page', ({ body }) => {
+    accountRoute('/v1/search/semantic/count/public-page', ({ body, caller }) => {
       pagingOf(body);
-      return { status: 200, noteCount: semanticMatches(publicPages(body), queryOf(body)).length };
+      return { status: 200, noteCount: semanticMatches(publicPages(body, caller), queryOf(body)).length };
     }),
   ];
 }

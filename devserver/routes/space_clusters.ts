@@ -1,6 +1,6 @@
 // The space map: the places where pages were written, grouped by geohash cell (the cell grows
-// finer as the map zooms in), and the pages of one cell. Own pages or every account's public
-// pages; a page at 0, 0 has no place.
+// finer as the map zooms in), and the pages of one cell. Own pages or the pages public to the
+// caller now; a page at 0, 0 has no place.
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader } from '../json_body';
 import { listRowOf, type StoredPage } from '../page_record';
@@ -8,6 +8,8 @@ import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import { pagingOf } from './page_lists';
 import { positionOf } from './public_pages';
+import type { PageActionStore } from '../page_action_store';
+import { PublicPageReader } from '../public_page_reader';
 import { compareNewest, keywordMatches, queryOf } from './search';
 
 const maxClusters = 100;
@@ -140,17 +142,17 @@ function cellPagesOf(pages: StoredPage[], body: BodyReader): StoredPage[] {
     .slice(offset, offset + limit);
 }
 
-export function spaceClusterRoutes(service: ServiceContext): Route[] {
+export function spaceClusterRoutes(service: ServiceContext, actions: PageActionStore): Route[] {
   const { pages } = service;
+  const reader = new PublicPageReader(service, actions);
+  /** The pages public to the caller now, at the position the request gives. */
+  const publicPages = (body: BodyReader, caller: { userId: number }): StoredPage[] => reader.pagesPublicTo({ userId: caller.userId, here: positionOf(body) });
   return [
     accountRoute('/v2/note/placelist', ({ body, caller }) => clustersOf(pages.live(caller.userId), body)),
-    accountRoute('/v2/note/placelist/public', ({ body }) => {
-      positionOf(body);
-      return clustersOf(pages.published(), body);
-    }),
+    accountRoute('/v2/note/placelist/public', ({ body, caller }) => clustersOf(publicPages(body, caller), body)),
     accountRoute('/v3/note/notelist/placelist', ({ body, caller }) => cellPagesOf(pages.live(caller.userId), body).map((stored) => listRowOf(stored))),
-    accountRoute('/v3/note/notelist/public/placelist', ({ body }) =>
-      cellPagesOf(pages.published(), body).map((stored) => ({ ...listRowOf(stored), listType: publicPageListType })),
+    accountRoute('/v3/note/notelist/public/placelist', ({ body, caller }) =>
+      cellPagesOf(publicPages(body, caller), body).map((stored) => ({ ...listRowOf(stored), listType: publicPageListType })),
     ),
   ];
 }

@@ -7,8 +7,8 @@ import type { PageFilter } from '../page_store';
 import { filterOf } from './page_lists';
 import { accountRoute, type AccountRouteContext, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
-import { utcText } from '../store';
-import { distanceMetres } from './inline_tag_lists';
+import type { PageActionStore } from '../page_action_store';
+import { PublicPageReader } from '../public_page_reader';
 
 const maxRowsPerPage = 1000;
 /** The person tag's `type`. */
@@ -48,18 +48,7 @@ export function inFilter(stored: StoredPage, filter: PageFilter): boolean {
   );
 }
 
-/** Whether a published option lets a viewer at `here` see the page now; without a position only pages without a place limit. */
-export function offered(option: JsonObject, here: { latitude: number; longitude: number } | null, now: string): boolean {
-  if (option['enable'] !== true || option['isBlocked'] === true) return false;
-  const period = option['publicDuringDate'] as { startDateUtc?: unknown; endDateUtc?: unknown } | null | undefined;
-  if (period !== null && period !== undefined && (String(period.startDateUtc) > now || String(period.endDateUtc) < now)) return false;
-  const at = option['publicPlace'] as { latitude?: unknown; longitude?: unknown; publicRadius?: unknown } | null | undefined;
-  if (at === null || at === undefined || typeof at.publicRadius !== 'number' || at.publicRadius <= 0) return true;
-  if (here === null) return false;
-  return distanceMetres(here, { latitude: Number(at.latitude), longitude: Number(at.longitude) }) <= at.publicRadius;
-}
-
-export function tagRelationListRoutes(service: ServiceContext): Route[] {
+export function tagRelationListRoutes(service: ServiceContext, actions: PageActionStore): Route[] {
   const { db, pages, publicOptions } = service;
 
   /** The guids of the caller's live pages that carry the tag of `relationGuid`, most recently changed first. */
@@ -128,20 +117,19 @@ export function tagRelationListRoutes(service: ServiceContext): Route[] {
     accountRoute('/v1/contactinlinetag/notelist/inlinetag-relation-guid', tagPages(person, 'contactDetailList', 'noteCount')),
 
     // The author's other pages that are public now and reach the caller's position, newest first.
-    accountRoute('/v1/public-page/notelist/user', ({ body }) => {
+    accountRoute('/v1/public-page/notelist/user', ({ body, caller }) => {
       const guid = body.guid('guid');
       const { offset, limit } = pagingOf(body);
       const here = { latitude: body.num('latitude'), longitude: body.num('longitude') };
       if (Math.abs(here.latitude) > 90 || Math.abs(here.longitude) > 180) throw new HttpError(ServiceStatus.wrongParameter, 'The position is out of range');
       const owner = db.prepare('SELECT user_id FROM pages WHERE guid = ? AND status = ? ORDER BY id LIMIT 1').get(guid, PageStatus.page) as { user_id: number } | undefined;
       if (owner === undefined || publicOptions.option(owner.user_id, guid)?.['enable'] !== true) throw new HttpError(ServiceStatus.notExistResource, guid);
-      const now = utcText(new Date(service.now()));
+      const reader = new PublicPageReader(service, actions);
       const rows = db
         .prepare(`SELECT guid FROM pages WHERE user_id = ? AND status = ? AND guid <> ? ORDER BY changed_at DESC, id DESC`)
         .all(owner.user_id, PageStatus.page, guid) as { guid: string }[];
       const shown = rows.flatMap((row) => {
-        const option = publicOptions.option(owner.user_id, row.guid);
-        const stored = option === null || !offered(option, here, now) ? null : pages.find(owner.user_id, row.guid);
+        const stored = reader.isPublicTo({ userId: caller.userId, here }, owner.user_id, row.guid) ? pages.find(owner.user_id, row.guid) : null;
         return stored === null ? [] : [listRowOf(stored)];
       });
       return shown.slice(offset, offset + limit);

@@ -1,3 +1,4 @@
+import { MessageException } from '../exception/message_exception';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
@@ -451,7 +452,7 @@ describe('cache trimming', () => {
 });
 
 describe('page actions', () => {
-  it('moves a page to the trash; a page only on the device is removed there with the short toast', async () => {
+  it('moves a page to the trash; a page only on the device is removed there with the short toast; a move the service answers with no page fails', async () => {
     FvLocalizations.resetForTest();
     server.on('/v2/note/delete', { body: { resultList: [] } });
     await putRecord('local', 1);
@@ -459,7 +460,7 @@ describe('page actions', () => {
     expect(notes().get('local')).toBeNull();
     expect(server.requestsTo('/v2/note/delete')).toHaveLength(0);
     expect(toasts).toEqual(['The page has been deleted.']);
-    await manager.moveToTrash(['remote']);
+    await expect(manager.moveToTrash(['remote'])).rejects.toThrow(new MessageException('Failed to move the page to Trash.'));
     expect(toasts).toHaveLength(1);
     server.on('/v2/note/delete', { body: { resultList: ['remote'] } });
     await manager.moveToTrash(['remote']);

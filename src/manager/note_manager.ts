@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { DataUpdater } from '../data_updater';
 import { FvPathProvider, joinPath } from '../database/fv_path_provider';
+import { MessageException } from '../exception/message_exception';
 import { FvLocalizations } from '../localization/fv_localizations';
 import { NetworkService } from '../network/network_service';
 import { RestApiErrorType } from '../network/rest_api_error_type';
@@ -453,7 +454,8 @@ export class NoteManager {
   /**
    * A page that exists only on the device is removed there (sending it would fail, and its
    * record would bring it back); the others go to the service's trash. The toast tells what
-   * happened, and none shows when nothing was deleted.
+   * happened. A service that moved none of the pages it was sent (an empty "resultList") is a
+   * failure: no toast, and a `MessageException` for the caller, whose row goes back in its place.
    */
   async moveToTrash(guids: readonly string[]): Promise<void> {
     const notes = openBox(VessaBoxType.noteDaoNew);
@@ -464,6 +466,10 @@ export class NoteManager {
     const remote = guids.filter((guid) => !localOnly.includes(guid));
     const trashed = remote.length > 0 && (await this.repository.movePagesToTrash(remote));
     if (localOnly.length > 0) await notes.deleteAll(localOnly);
+    if (remote.length > 0 && !trashed) {
+      if (localOnly.length > 0) DataUpdater.instance.update();
+      throw new MessageException(FvLocalizations.text('페이지 삭제에 실패하였습니다.', 'Failed to move the page to Trash.'));
+    }
     if (trashed) {
       await (await this.screen()).showToast(
         FvLocalizations.text('페이지가 삭제되었습니다.\n삭제된 페이지는 휴지통에서 확인할 수 있습니다.', 'The page has been deleted.\nYou can find the page in the trash bin.'),

@@ -215,6 +215,11 @@ export class PlaceManager {
     }
   }
 
+  /** Whether the places web service can be asked at all: this build has its key. */
+  static get isPlaceSearchAvailable(): boolean {
+    return PlaceManager.placesClient.hasApiKey;
+  }
+
   /** The places around the position, searched in the locale's language; null on any failure. */
   static async getNearbySearch(location: PlacesLocation, locale: Locale): Promise<PlacesSearchResult[] | null> {
     try {

@@ -94,6 +94,11 @@ export class PlacesClient {
     new LoggingInterceptor(new KeyMaskingLogger(logger, settings.apiKey)).attach(this.http);
   }
 
+  /** Whether the build has the service's key; without it no request is sent. */
+  get hasApiKey(): boolean {
+    return this.settings.apiKey !== '';
+  }
+
   async nearbySearch(request: NearbySearchRequest): Promise<PlacesSearchResult[]> {
     const answer = await this.get('/nearbysearch/json', {
       location: `${request.location.lat},${request.location.lng}`,

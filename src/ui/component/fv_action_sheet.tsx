@@ -17,8 +17,11 @@ function FvActionSheetView({ children }: { children?: ReactNode }): ReactElement
  * rule `FvActionButton`s of the kind `actionSheet`.
  */
 export const FvActionSheet = Object.assign(FvActionSheetView, {
-  /** Opens the sheet in the sliding popup; `buttons` get the function that closes it with a value. */
-  show<T>(context: ViewContext, buttons: (close: CloseModal<T>) => ReactNode): Promise<T | undefined> {
-    return showModalPopup<T>(context.navigator, (close) => <FvActionSheetView>{buttons(close)}</FvActionSheetView>);
+  /**
+   * Opens the sheet in the sliding popup; `buttons` get the function that closes it with a value.
+   * The barrier has the palette's colour unless `barrierColor` is given.
+   */
+  show<T>(context: ViewContext, buttons: (close: CloseModal<T>) => ReactNode, barrierColor?: string): Promise<T | undefined> {
+    return showModalPopup<T>(context.navigator, (close) => <FvActionSheetView>{buttons(close)}</FvActionSheetView>, barrierColor);
   },
 });

@@ -10,6 +10,7 @@ import { BaseLoading } from '../component/base_loading';
 import { FvActionButton } from '../component/fv_action_button';
 import { FvActionSheet } from '../component/fv_action_sheet';
 import { FvRoute } from '../component/fv_route';
+import { lightBarrierColor } from '../component/modal_popup';
 import { useViewContext } from '../component/view_context_react';
 import { ContextListRoute } from './context_list_screen';
 import { ContextTreemapView } from './context_treemap_view';
@@ -46,10 +47,14 @@ export function ContextHierarchyTreemapScreen({ root, viewModel }: { root: Conte
 
   const showPathMenu = (): void => {
     const entries = path.slice(0, -1);
-    const chosen = FvActionSheet.show<ContextClusterDao>(context, (close) => [
-      ...entries.map((entry, at) => <FvActionButton key={`${at}`} type="actionSheet" text={`/ ${lastName(entry)}`} onPressed={() => close(entry)} />),
-      <FvActionButton key="cancel" type="actionSheet" text={FvLocalizations.text('취소', 'Cancel')} textColor={0xffffffff} bgColor={0xff888888} onPressed={() => close()} />,
-    ]);
+    const chosen = FvActionSheet.show<ContextClusterDao>(
+      context,
+      (close) => [
+        ...entries.map((entry, at) => <FvActionButton key={`${at}`} type="actionSheet" text={`/ ${lastName(entry)}`} onPressed={() => close(entry)} />),
+        <FvActionButton key="cancel" type="actionSheet" text={FvLocalizations.text('취소', 'Cancel')} textColor={0xffffffff} bgColor={0xff888888} onPressed={() => close()} />,
+      ],
+      lightBarrierColor,
+    );
     fireAndForget(async () => {
       const entry = await chosen;
       if (entry === undefined) return;

@@ -24,11 +24,10 @@ function orderTitle(order: OrderType): string {
   return order === OrderType.recentlyLinked ? FvLocalizations.text('최근 연결 순', 'Recent Connections') : FvLocalizations.text('연결 많은 순', 'Most Connections');
 }
 
-/** The date of a connection: of the local date, else of the service's date, else of today. */
+/** The date of a connection: of the local date, else (absent or unreadable) of the service's date, else of today. */
 export function linkDateOf(item: Pick<LinkedListItemDao, 'localDateUsed' | 'dateUsed'>, now: Date = new Date()): string {
-  const text = item.localDateUsed ?? item.dateUsed;
-  if (text !== undefined && /^\d{4}-\d{2}-\d{2}/.test(text)) return text.slice(0, 10);
-  return DateTimeExtension.toFvFormattedString(now, { withoutTime: true });
+  const readable = [item.localDateUsed, item.dateUsed].find((text) => text !== undefined && /^\d{4}-\d{2}-\d{2}/.test(text));
+  return readable?.slice(0, 10) ?? DateTimeExtension.toFvFormattedString(now, { withoutTime: true });
 }
 
 function LinkedPairCard({ item }: { item: LinkedListItemDao }): ReactElement {

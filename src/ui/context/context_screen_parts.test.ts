@@ -19,6 +19,9 @@ describe('the context tab parts', () => {
     [{ localDateUsed: '2023-02-03 10:00:00', dateUsed: '2023-02-02 23:00:00' }, '2023-02-03'],
     [{ localDateUsed: undefined, dateUsed: '2023-01-02 23:00:00' }, '2023-01-02'],
     [{ localDateUsed: undefined, dateUsed: undefined }, '2024-03-10'],
+    [{ localDateUsed: 'yesterday', dateUsed: '2023-01-02 23:00:00' }, '2023-01-02'],
+    [{ localDateUsed: '', dateUsed: '2023-01-02 23:00:00' }, '2023-01-02'],
+    [{ localDateUsed: 'yesterday', dateUsed: 'today' }, '2024-03-10'],
   ])('a connection %j is dated %s', (item, date) => {
     expect(linkDateOf(item, new Date(2024, 2, 10, 12, 0, 0))).toBe(date);
   });

@@ -19,6 +19,9 @@ describe('the space tab texts', () => {
     ['ko', '강남１２３', '강남123(으)로 페이지를 작성하시겠습니까?'],
     ['en', null, 'Create page at Selected place?'],
     ['en', 'Gangnam１２３\u2212４', 'Create page at Gangnam123-4?'],
+    ['ko', '', '선택한 위치(으)로 페이지를 작성하시겠습니까?'],
+    ['en', '', 'Create page at Selected place?'],
+    ['en', '  ', 'Create page at Selected place?'],
   ] as const)('asks in %s where the long press found %j', async (language, majorName, question) => {
     await useLanguage(language);
     expect(longPressQuestion(majorName)).toBe(question);

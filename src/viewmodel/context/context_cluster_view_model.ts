@@ -65,14 +65,36 @@ export class ContextClusterViewModel extends FabHidingSheetViewModel {
   async loadContextClusterList(type: ContextViewType): Promise<void> {
     this.viewType = type;
     if (type === ContextViewType.link) return;
+    await this.perform(() => this.fetchClusterList(type));
+  }
+
+  /** Asks the clusters of a kind with the current filter and puts them in its cache and on show. */
+  private async fetchClusterList(type: ContextViewType): Promise<void> {
     const repository = this.source;
     const filter = this.searchData.value;
-    await this.perform(async () => {
-      const clusters = type === ContextViewType.tag ? await repository.getContextTags(filter) : await repository.getContextKeywords(filter);
-      const cache = this.cacheOf(type);
-      cache.value = clusters;
-      this.currentClusterList.value = clusters;
-    });
+    const clusters = type === ContextViewType.tag ? await repository.getContextTags(filter) : await repository.getContextKeywords(filter);
+    const cache = this.cacheOf(type);
+    cache.value = clusters;
+    this.currentClusterList.value = clusters;
+  }
+
+  /** Grows with every drawing of either page: the loading dots stay on until the newest one ends. */
+  private newestDrawing = 0;
+
+  private async asDrawing(work: () => Promise<void>): Promise<void> {
+    const drawing = ++this.newestDrawing;
+    this.loading.value = true;
+    try {
+      await work();
+    } finally {
+      if (drawing === this.newestDrawing) this.loading.value = false;
+    }
+  }
+
+  /** A drawing's failed request goes to the exception handler; what it did not take is logged. */
+  private async handleDrawingFailure(error: unknown, where: string): Promise<void> {
+    const answer = this.exceptionHandler === undefined ? null : await this.exceptionHandler.handle(error);
+    if (answer === null || !answer.handled) CrashlyticsLogger.writeException(where, error);
   }
 
   /** The cache of a kind; the link kind's stays empty. */
@@ -86,19 +108,23 @@ export class ContextClusterViewModel extends FabHidingSheetViewModel {
   async drawClusterInWebView(): Promise<void> {
     if (this.viewType === ContextViewType.link) return;
     const type = this.viewType;
-    this.loading.value = true;
-    try {
+    await this.asDrawing(async () => {
       if (this.clusterPageController !== null) await this.clusterPageController.evaluateJavascript(clearClusterScreenScript);
       const cache = this.cacheOf(type);
-      if (cache.value.length > 0) this.currentClusterList.value = cache.value;
-      else await this.loadContextClusterList(type);
+      if (cache.value.length > 0) {
+        this.currentClusterList.value = cache.value;
+      } else {
+        try {
+          await this.fetchClusterList(type);
+        } catch (error) {
+          await this.handleDrawingFailure(error, 'ContextClusterViewModel.drawCluster');
+        }
+      }
       const shown = this.currentClusterList.value;
       if (shown !== null && shown.length > 0 && this.clusterPageController !== null) {
         await this.clusterPageController.evaluateJavascript(loadClusterScript(this.cacheOf(type).value));
       }
-    } finally {
-      this.loading.value = false;
-    }
+    });
   }
 
   /** Grows with every hierarchy drawing; a drawing overtaken by a newer one sets and draws nothing. */
@@ -118,19 +144,16 @@ export class ContextClusterViewModel extends FabHidingSheetViewModel {
   /**
    * Clears the hierarchy page, loads the sub-clusters of the path's last cluster and draws them.
    * A failed request goes to the exception handler (the page stays cleared); the loading flag goes
-   * off in every case, as the tab's overlay reads it too.
+   * off once the newest drawing of either page has ended, as the tab's overlay reads it too.
    */
   async drawHierarchyKeywordClusterInWebView(): Promise<void> {
     const drawing = ++this.hierarchyDrawing;
-    this.loading.value = true;
-    try {
+    await this.asDrawing(async () => {
       if (this.hierarchyPageController !== null) await this.hierarchyPageController.evaluateJavascript(clearClusterScreenScript);
       try {
         await this.loadHierarchyKeywordClusterList(drawing);
       } catch (error) {
-        if (drawing !== this.hierarchyDrawing) return;
-        const answer = this.exceptionHandler === undefined ? null : await this.exceptionHandler.handle(error);
-        if (answer === null || !answer.handled) CrashlyticsLogger.writeException('ContextClusterViewModel.drawHierarchy', error);
+        if (drawing === this.hierarchyDrawing) await this.handleDrawingFailure(error, 'ContextClusterViewModel.drawHierarchy');
         return;
       }
       if (drawing !== this.hierarchyDrawing) return;
@@ -138,9 +161,7 @@ export class ContextClusterViewModel extends FabHidingSheetViewModel {
       if (shown !== null && shown.length > 0 && this.hierarchyPageController !== null) {
         await this.hierarchyPageController.evaluateJavascript(loadClusterScript(shown));
       }
-    } finally {
-      this.loading.value = false;
-    }
+    });
   }
 
   /** The tab's page has loaded: from now on every build of the cluster screen redraws. */

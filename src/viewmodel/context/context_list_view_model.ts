@@ -57,14 +57,13 @@ export abstract class ContextListViewModel extends BaseViewModel {
     const load = ++this.newestLoad;
     const isNewKeyword = keyword !== this.keyword;
     let page = this.currentPage;
+    // The loads share the loading flag: an overtaken load ending leaves the dots of the newest on.
+    this.loading.value = true;
     try {
-      const result = await this.perform(async () => {
-        if (keyword !== null && keyword !== '') await new Promise((resolve) => setTimeout(resolve, keywordDelayMs));
-        if (isNewKeyword) page = 1;
-        return this.getListItem(keyword, page);
-      });
-      if (load !== this.newestLoad || result.data === null) return;
-      const rows = result.data;
+      if (keyword !== null && keyword !== '') await new Promise((resolve) => setTimeout(resolve, keywordDelayMs));
+      if (isNewKeyword) page = 1;
+      const rows = await this.getListItem(keyword, page);
+      if (load !== this.newestLoad) return;
       this.currentPage = page + 1;
       this.hasMore = rows.length === this.rowsPerPage;
       this.itemList.value = isNewKeyword ? rows : [...this.itemList.value, ...rows];
@@ -73,6 +72,8 @@ export abstract class ContextListViewModel extends BaseViewModel {
       // No dialog for a cluster's list: the rows stay, and paging stops until a new keyword or cluster.
       if (load === this.newestLoad) this.hasMore = false;
       throw error;
+    } finally {
+      if (load === this.newestLoad) this.loading.value = false;
     }
   }
 

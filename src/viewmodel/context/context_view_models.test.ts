@@ -311,6 +311,37 @@ describe('cluster page lists', () => {
     expect(bodies('/v2/pagemap/keyword/notelist').map((body) => [body['keyword'], body['currentPage']])).toEqual([['', 1], ['a', 1], ['b', 1], ['', 1]]);
     model.dispose();
   });
+
+  it('the dots stay on while a newer keyword’s load runs after an older load has ended', async () => {
+    let releaseB: () => void = () => undefined;
+    const bHeld = new Promise<void>((resolve) => (releaseB = resolve));
+    server.on('/v2/pagemap/keyword/notelist', async (request) => {
+      const keyword = (request.json as { keyword: string | null }).keyword;
+      if (keyword === 'b') await bHeld;
+      return rows(3, keyword ?? 'none');
+    });
+    const replies: Promise<unknown>[] = [];
+    const ask = facade.getContextKeywordListItem.bind(facade);
+    vi.spyOn(facade, 'getContextKeywordListItem').mockImplementation((...args) => {
+      const reply = ask(...args);
+      replies.push(reply);
+      return reply;
+    });
+    const model = new ContextKeywordListViewModel(facade, new ValueNotifier(new SearchData()), new ValueNotifier<readonly number[] | null>([1]));
+    model.initState();
+    model.onKeywordChanged('b');
+    await until(() => replies.length === 1);
+    await replies[0];
+    await new Promise((resolve) => setImmediate(resolve));
+    // The first load has ended, overtaken: the keyword's load still waits or asks.
+    expect(model.loading.value).toBe(true);
+    await vi.waitFor(() => expect(server.requestsTo('/v2/pagemap/keyword/notelist')).toHaveLength(2), { timeout: 5000 });
+    expect(model.loading.value).toBe(true);
+    releaseB();
+    await until(() => model.keyword === 'b');
+    expect(model.loading.value).toBe(false);
+    model.dispose();
+  });
 });
 
 describe('the keyword hierarchy', () => {
@@ -362,5 +393,36 @@ describe('the keyword hierarchy', () => {
     expect(model.currentHierarchyKeywordClusterList.value?.map((cluster) => cluster.nameList.at(-1))).toEqual(['beach']);
     expect(calls.filter((call) => call.startsWith('window.loadCluster'))).toHaveLength(1);
     expect(calls.at(-1)).toContain('beach');
+  });
+
+  it('the dots stay on until the newest drawing of either page ends, not the first one to end', async () => {
+    server.on('/v1/pagemap/hashtag', { body: { cluster: [tagCluster(0)] } });
+    server.on('/v2/pagemap/keyword', (request) => {
+      const ids = (request.json as { clusterKeywordIds: number[] | null }).clusterKeywordIds;
+      return { body: { cluster: [keywordCluster([1, 2], ['travel', 'beach'])] }, delayMs: ids !== null && ids.length === 2 ? 300 : 0 };
+    });
+    const { model } = hierarchyModel();
+    model.clusterPageController = { evaluateJavascript: async () => undefined };
+    const root = ContextClusterDao.keyword(keywordCluster([1], ['travel']), 0);
+    model.selectedHierarchyKeywordClusters.push(root);
+    const first = model.drawHierarchyKeywordClusterInWebView();
+    model.selectedHierarchyKeywordClusters.push(ContextClusterDao.keyword(keywordCluster([1, 2], ['travel', 'beach']), 0));
+    const deeper = model.drawHierarchyKeywordClusterInWebView();
+    await first;
+    expect(model.loading.value).toBe(true);
+    await deeper;
+    expect(model.loading.value).toBe(false);
+
+    // The tab's page: a hashtag drawing ending while a slower keyword drawing runs.
+    model.viewType = ContextViewType.tag;
+    const tags = model.drawClusterInWebView();
+    model.selectedHierarchyKeywordClusters.splice(1);
+    model.selectedHierarchyKeywordClusters.push(ContextClusterDao.keyword(keywordCluster([1, 2], ['travel', 'beach']), 0));
+    const hierarchy = model.drawHierarchyKeywordClusterInWebView();
+    await tags;
+    expect(model.loading.value).toBe(true);
+    await hierarchy;
+    expect(model.loading.value).toBe(false);
+    model.dispose();
   });
 });

@@ -220,10 +220,15 @@ export class SpaceViewModel extends BaseViewModel {
   private _updateMarkerSet(markers: ClusterMarker[]): void {
     const selected = this.selectedCluster.value;
     if (selected !== null && markers.some((marker) => marker.id === selected.geohash)) return;
+    this.deselect();
+    this.markerSet.value = markers;
+  }
+
+  /** Nothing selected: the sheet down to its peek, its content hidden, so the + button shows. */
+  private deselect(): void {
     this.selectedCluster.value = null;
     this.fvSnappingController.snapToPosition(1);
     this.showSheetContent.value = false;
-    this.markerSet.value = markers;
   }
 
   /**
@@ -282,10 +287,13 @@ export class SpaceViewModel extends BaseViewModel {
     return this.markerBitmap(count, options.selected ?? false);
   }
 
-  /** The app-wide signal: the markers and the selection go, the box is emptied, the clusters reload. */
+  /**
+   * The app-wide signal: the markers and the selection go, the box is emptied, the clusters reload.
+   * The sheet closes at once, so a reload that fails leaves no sheet of a cluster no longer selected.
+   */
   async onUpdate(): Promise<void> {
     this.markerSet.value.length = 0;
-    this.selectedCluster.value = null;
+    this.deselect();
     await this.clearClusterBox();
     await this.loadCurrentType();
   }
@@ -302,7 +310,7 @@ export class SpaceViewModel extends BaseViewModel {
     if (this.spaceDataType.value === type) return;
     this.spaceDataType.value = type;
     this.markerSet.value.length = 0;
-    this.selectedCluster.value = null;
+    this.deselect();
     this.loadCurrentType().catch((error: unknown) => logFailure('SpaceViewModel: loading after a switch', error));
   }
 

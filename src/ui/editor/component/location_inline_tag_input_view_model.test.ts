@@ -130,7 +130,7 @@ describe('the place sheet', () => {
     expect(vm.selectedPlace.value!.key).toBe('n1');
   });
 
-  it('selects the reverse-geocoded point of a long press, and changes nothing without an address there', async () => {
+  it('selects the reverse-geocoded point of a long press, and the bare point without an address there', async () => {
     make();
     set.geolocation.placemarks = (latitude) => (latitude > 10 ? [{ country: 'South Korea', administrativeArea: 'Seoul', thoroughfare: 'Sejong-daero', subThoroughfare: '110' }] : []);
     await vm.setSelectLatLng({ latitude: 37.5665, longitude: 126.978 + 360 });
@@ -139,7 +139,41 @@ describe('the place sheet', () => {
     expect(place.longitude).toBeCloseTo(126.978, 9);
     expect(place.key).toBe('South Korea_Seoul____Sejong-daero_110');
     await vm.setSelectLatLng({ latitude: 1, longitude: 1 });
-    expect(vm.selectedPlace.value).toBe(place);
+    const bare = vm.selectedPlace.value!;
+    expect([bare.placeType, bare.displayName, bare.latLng, bare.addressText, vm.nameText.text]).toEqual([PlaceType.placeApi, 'Selected place', { latitude: 1, longitude: 1 }, '', 'Selected place']);
+    // Named on the map: the typed name is kept by OK.
+    vm.nameText.text = 'Grandma’s garden';
+    expect(vm.confirmSelectPlace()).toMatchObject({ displayName: 'Grandma’s garden', latitude: 1, longitude: 1 });
+  });
+
+  it('keeps a name typed on the map before the long press on a point without an address', async () => {
+    make();
+    set.geolocation.placemarks = () => [];
+    vm.showMapView();
+    vm.nameText.text = ' Picnic spot ';
+    expect(() => vm.confirmSelectPlace()).toThrow('Type in place.');
+    await vm.setSelectLatLng({ latitude: 35.1, longitude: 129 });
+    expect(vm.confirmSelectPlace()).toMatchObject({ displayName: ' Picnic spot ', latitude: 35.1, longitude: 129 });
+  });
+
+  it('selects the position without an address as "Selected place" / "선택한 위치"', async () => {
+    set.permissions.statuses.set('location', 'granted');
+    set.geolocation.scriptFixes({ position: new DevicePosition({ latitude: 37.5665, longitude: 126.978 }) });
+    set.geolocation.placemarks = () => [];
+    for (const [language, name] of [['en', 'Selected place'], ['ko', '선택한 위치']] as const) {
+      await useLanguage(language);
+      PlaceManager.resetForTest();
+      make();
+      vi.useFakeTimers();
+      const selecting = vm.selectPlaceToCurrentLocation();
+      await vi.advanceTimersByTimeAsync(10);
+      await selecting;
+      vi.useRealTimers();
+      expect(vm.confirmSelectPlace()).toMatchObject({ displayName: name, latitude: 37.5665, longitude: 126.978 });
+      expect(vm.mode.value).toBe(ComponentViewState.selectMode);
+      vm.dispose();
+    }
+    make();
   });
 
   it('fails the current-location row without a position, and selects the place there with one', async () => {

@@ -72,6 +72,11 @@ function icon(png: Uint8Array | null, hue: number): MapMarkerIcon {
   return png === null ? { defaultHue: hue } : { png };
 }
 
+/** The name of a place whose position has no address (no reverse geocoder, or nothing there). */
+export function selectedPlaceName(): string {
+  return FvLocalizations.text('선택한 위치', 'Selected place');
+}
+
 /** The name's error text, or null: blank, then too long. */
 export function placeNameError(text: string): string | null {
   if (text.trim() === '') return new PlaceNameEmptyException().message;
@@ -201,14 +206,16 @@ export class LocationInlineTagInputViewModel {
     return new Place({ key: placeId, placeType: PlaceType.placeApi, address: info.address, latitude: info.latitude, longitude: info.longitude });
   }
 
-  /** The place at the device's position; fails without a position or an address there. */
+  /**
+   * The place at the device's position; fails without a position. A position without an address
+   * (the browser has no reverse geocoder) is a place all the same, named "Selected place".
+   */
   async selectPlaceToCurrentLocation(options: { isShowMap?: boolean } = {}): Promise<void> {
     const position = await PlaceManager.getCurrentLocation();
     const latLng = normalizeLatLng(position.latitude, position.longitude);
     this.currentPosition = latLng;
     if (isUnknownPosition(latLng)) throw new Error('No position is known');
-    const place = await this._getPlaceFromLatLng(latLng);
-    if (place === null) throw new Error('No address at the position');
+    const place = (await this._getPlaceFromLatLng(latLng)) ?? this.placeWithoutAddress(latLng, selectedPlaceName());
     if (options.isShowMap ?? true) this.setSelectPlace(place);
     else this.onlySelect(place);
   }
@@ -219,10 +226,21 @@ export class LocationInlineTagInputViewModel {
     return new Place({ key: info.key, placeType: PlaceType.placeApi, address: info.address, latitude: info.latitude, longitude: info.longitude });
   }
 
-  /** A long press on the map: the place there, or no change without an address. */
+  /** A point that has no address: its key is its position, its address empty. */
+  private placeWithoutAddress(latLng: LatLng, displayName: string): Place {
+    const address = FvAddressProvider.fromLocale(FvAddressComponentProvider.fromNameAndAddress('', ''), FvLocalizations.currentLocale);
+    return new Place({ key: `${latLng.latitude},${latLng.longitude}`, placeType: PlaceType.placeApi, address, latitude: latLng.latitude, longitude: latLng.longitude, displayName });
+  }
+
+  /**
+   * A long press on the map: the place there. A point without an address is selected all the
+   * same, named as the user typed it in the name field before any place was chosen, else "Selected place".
+   */
   async setSelectLatLng(latLng: LatLng): Promise<void> {
-    const place = await this._getPlaceFromLatLng(normalizeLatLng(latLng.latitude, latLng.longitude));
-    if (place !== null) this.setSelectPlace(place);
+    const at = normalizeLatLng(latLng.latitude, latLng.longitude);
+    const typed = this.selectedPlace.value === null ? this.nameText.text : '';
+    const place = (await this._getPlaceFromLatLng(at)) ?? this.placeWithoutAddress(at, typed.trim() === '' ? selectedPlaceName() : typed);
+    this.setSelectPlace(place);
   }
 
   /** A tapped row: in `space` mode the place to hand over at once (null when it fails), else select mode. */

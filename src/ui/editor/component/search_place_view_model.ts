@@ -39,6 +39,8 @@ export class SearchPlaceViewModel {
   readonly locationPermitted = new ValueNotifier(false);
   /** Set while the last search that ran came from the keyboard's submit action. */
   readonly submitted = new ValueNotifier(false);
+  /** False in a build without the places service's key: only the stored places are searched. */
+  readonly isPlaceSearchAvailable = PlaceManager.isPlaceSearchAvailable;
   private allStoredTags: PlaceItem[] = [];
   private offeredTags: PlaceItem[] = [];
   private defaultRows: PlaceItem[] = [];

@@ -113,6 +113,11 @@ export function SearchPlaceWidget({ viewModel, onTapItem, onTapCurrentLocation, 
         onChanged={(text) => viewModel.onFieldChanged(text)}
         onSubmitted={(text) => viewModel.onFieldSubmitted(text)}
       />
+      {viewModel.isPlaceSearchAvailable ? null : (
+        <div data-fv-place-search-off="" style={{ fontSize: 12, color: toCssColor(colors.subText), paddingTop: 6 }}>
+          {FvLocalizations.text('이 빌드에는 장소 검색 키가 없어 저장된 장소만 찾습니다.', 'This build has no place search key: only your stored places are found.')}
+        </div>
+      )}
       <div style={{ height: 16 }} />
       {permitted && (
         <button type="button" data-fv-place-current="" onClick={onTapCurrentLocation} style={{ display: 'flex', alignItems: 'center', gap: 8, border: 0, background: 'none', padding: '4px 0' }}>
