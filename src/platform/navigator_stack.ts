@@ -63,6 +63,11 @@ export class FvNavigatorStack implements FvNavigator {
 
   pushRoute<R = unknown>(route: FvPageRoute<R>): Promise<R | undefined> {
     const previous = this.currentRoute;
+    // The second tap of a double tap on a control that opens a screen: the screen it opened is
+    // still opening, so the second push is dropped; it answers nothing once that screen closes.
+    if (previous !== null && previous.isEntering && previous.settings.name === route.settings.name) {
+      return previous.popped.then(() => undefined);
+    }
     route.didAttach(this);
     this.stack.value = [...this.stack.value, route];
     this.notify((observer) => observer.didPush?.(route, previous));
