@@ -47,8 +47,8 @@ export interface FvNavigator {
   start(initialRouteName?: string): void;
 
   /**
-   * A push of the name of the top route while that route is still opening (`isEntering`: the
-   * second tap of a double tap) is dropped: nothing is pushed, and it answers undefined once the
+   * A push of a screen (an opaque route) of the name of the top screen while that screen is
+   * still opening (`isEntering`: the second tap of a double tap) is dropped: nothing is pushed, and it answers undefined once the
    * top route has closed.
    */
   push<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
