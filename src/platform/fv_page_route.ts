@@ -123,6 +123,11 @@ export class FvPageRoute<R = unknown> {
     return this.drawn || this.entranceHolds > 0 || Date.now() - this.attachedAt < entranceMs;
   }
 
+  /** Pushed and not yet drawn by the navigator's view (nor loading), less than `entranceMs` ago. */
+  get isUndrawn(): boolean {
+    return this.isEntering && !this.drawn && this.entranceHolds === 0;
+  }
+
   /** The navigator's view: the route's content is in the page. */
   didDraw(): void {
     if (this.drawn) return;
