@@ -56,6 +56,8 @@ async function doubleTapOpens(page: Page, fingers: Fingers, control: Locator): P
 async function back(page: Page, expected: (string | null)[]): Promise<void> {
   await page.evaluate(() => history.back());
   await expect.poll(() => routesOf(page)).toEqual(expected);
+  // The history has landed on the entry of the route now on top (the next push adds its own).
+  await expect.poll(() => page.evaluate(() => (history.state as { fvNavigatorDepth?: number } | null)?.fvNavigatorDepth)).toBe(expected.length - 1);
 }
 
 test('the context tab: a keyword block with sub-clusters opens one hierarchy with a one-entry path, a hashtag block one list; Back returns to working blocks', async ({ browser }) => {
