@@ -51,6 +51,14 @@ export class Fingers {
     await this.send('touchEnd', []);
   }
 
+  /** Two quick taps at a point, the second `gapMs` after the first begins (a double tap). */
+  async doubleTap(at: Point, gapMs = 50): Promise<void> {
+    const holdMs = 20;
+    await this.tap(at, holdMs);
+    await pause(gapMs - holdMs);
+    await this.tap(at, holdMs);
+  }
+
   /** A one-finger flick: quick moves, lifted while still moving. */
   flick(from: Point, to: Point, options: { steps?: number; stepMs?: number } = {}): Promise<void> {
     return this.gesture([from], [to], { steps: options.steps ?? 8, stepMs: options.stepMs ?? 16, restMs: 0 });

@@ -28,6 +28,7 @@ import { installScreenServices } from './service/screen_service';
 import { appScreenServices } from './ui/app/app_screen_services';
 import { installEditorScreens } from './ui/editor/install_editor_screens';
 import { FolvaneApp } from './ui/app/folvane_app';
+import { AppErrorBoundary } from './ui/routes/app_error_boundary';
 import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
 import { DeviceUtils } from './util/device_utils';
 import { UrlLauncher, type SupportMailProfile } from './manager/url_launcher';
@@ -165,7 +166,11 @@ export const browserHost: StartupHost = {
       onUncaughtError: (error, info) => onUiError(error, info),
       onCaughtError: (error, info) => onUiError(error, info),
       onRecoverableError: (error, info) => onUiError(error, info),
-    }).render(<StrictMode>{app}</StrictMode>);
+    }).render(
+      <StrictMode>
+        <AppErrorBoundary>{app}</AppErrorBoundary>
+      </StrictMode>,
+    );
     loadFontFacesAfterTheFirstRoute();
   },
 };

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
+import { ValueNotifier } from '../util/value_notifier';
 import type { FvNavigator, RouteSettings } from './navigator';
+
+/**
+ * How long a route just shown ignores taps: the second tap of a double tap that opened it lands
+ * on the new screen or sheet and must not act there.
+ */
+export const entranceMs = 300;
 
 /** Asked before a back navigation; true lets it go ahead. */
 export type WillPopCallback = () => Promise<boolean>;
@@ -40,6 +47,16 @@ export class FvPageRoute<R = unknown> {
   private resolvePopped: (result: unknown) => void = () => {};
   private owner: FvNavigator | null = null;
   private phase: Phase = 'new';
+  private attachedAt = 0;
+  private drawn = false;
+  private entranceHolds = 0;
+  private entranceTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * False from the push until `entranceMs` after the route's screen was first drawn whole (a
+   * screen whose code is still loading holds its entrance open); the view lets no tap through meanwhile.
+   */
+  readonly takesTaps = new ValueNotifier(false);
 
   constructor(settings: RouteSettings, build: () => ReactNode, options: FvPageRouteOptions = {}) {
     this.settings = settings;
@@ -97,6 +114,51 @@ export class FvPageRoute<R = unknown> {
     return this.isFirst ? 'bubble' : 'pop';
   }
 
+  /**
+   * Still opening: on the stack and not yet taking taps, its screen drawn or loading, or pushed
+   * less than `entranceMs` ago (a navigator without a view never draws its routes).
+   */
+  get isEntering(): boolean {
+    if (!this.isActive || this.takesTaps.value) return false;
+    return this.drawn || this.entranceHolds > 0 || Date.now() - this.attachedAt < entranceMs;
+  }
+
+  /** Pushed and not yet drawn by the navigator's view (nor loading), less than `entranceMs` ago. */
+  get isUndrawn(): boolean {
+    return this.isEntering && !this.drawn && this.entranceHolds === 0;
+  }
+
+  /** The navigator's view: the route's content is in the page. */
+  didDraw(): void {
+    if (this.drawn) return;
+    this.drawn = true;
+    this.settleEntrance();
+  }
+
+  /**
+   * Keeps the route opening until the answered release is called (a screen whose code is still
+   * loading); the entrance time starts once every hold is released.
+   */
+  holdEntrance(): () => void {
+    this.entranceHolds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.entranceHolds--;
+      this.settleEntrance();
+    };
+  }
+
+  private settleEntrance(): void {
+    if (!this.drawn || this.entranceHolds > 0 || this.entranceTimer !== null || this.takesTaps.value || this.phase === 'done') return;
+    this.entranceTimer = setTimeout(() => {
+      this.entranceTimer = null;
+      // A hold taken meanwhile restarts the time when it is released.
+      if (this.entranceHolds === 0) this.takesTaps.value = true;
+    }, entranceMs);
+  }
+
   /** Navigator only: the route joins `navigator`'s stack. A route is pushed once in its life. */
   didAttach(navigator: FvNavigator): void {
     if (this.phase !== 'new') {
@@ -104,6 +166,7 @@ export class FvPageRoute<R = unknown> {
     }
     this.owner = navigator;
     this.phase = 'active';
+    this.attachedAt = Date.now();
   }
 
   /** Navigator only: settles `popped`; later calls change nothing. */
@@ -115,6 +178,8 @@ export class FvPageRoute<R = unknown> {
   didDispose(): void {
     if (this.phase === 'done') return;
     this.phase = 'done';
+    if (this.entranceTimer !== null) clearTimeout(this.entranceTimer);
+    this.entranceTimer = null;
     this.resolvePopped(undefined);
     this.willPopCallbacks.length = 0;
     this.onDispose?.();

@@ -46,6 +46,11 @@ export interface FvNavigator {
   /** Pushes the first route ("/" unless told otherwise). */
   start(initialRouteName?: string): void;
 
+  /**
+   * A push of a screen (an opaque route) of the name of the top screen while that screen is
+   * still opening (`isEntering`: the second tap of a double tap) is dropped: nothing is pushed, and it answers undefined once the
+   * top route has closed.
+   */
   push<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
   pushRoute<R = unknown>(route: FvPageRoute<R>): Promise<R | undefined>;
   /** Replaces the top route; the replaced route's push answers `result`. */

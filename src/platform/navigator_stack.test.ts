@@ -254,3 +254,37 @@ describe('back button', () => {
     expect(namesOf(navigator)).toEqual(['/', '/main']);
   });
 });
+
+describe('one tap, one screen', () => {
+  it('drops a second push of the name still opening on top, answering nothing once the first closes; other names and later pushes go through', async () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = started();
+      const first = navigator.push<string>('/settings');
+      const second = navigator.push<string>('/settings');
+      expect(namesOf(navigator)).toEqual(['/', '/settings']);
+      // A screen loading its code keeps the route opening past the push's own time.
+      const opening = navigator.currentRoute!;
+      const release = opening.holdEntrance();
+      opening.didDraw();
+      vi.advanceTimersByTime(1_000);
+      fireAndForget(navigator.push('/settings'), 'push');
+      expect(namesOf(navigator)).toEqual(['/', '/settings']);
+      release();
+      vi.advanceTimersByTime(299);
+      expect(opening.takesTaps.value).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(opening.takesTaps.value).toBe(true);
+      // Shown and taking taps: the same name is a new screen now.
+      fireAndForget(navigator.push('/settings'), 'push');
+      fireAndForget(navigator.push('/trash'), 'push');
+      expect(namesOf(navigator)).toEqual(['/', '/settings', '/settings', '/trash']);
+      navigator.popUntil((route) => route === opening);
+      navigator.pop('saved');
+      expect(await first).toBe('saved');
+      expect(await second).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -63,6 +63,14 @@ export class FvNavigatorStack implements FvNavigator {
 
   pushRoute<R = unknown>(route: FvPageRoute<R>): Promise<R | undefined> {
     const previous = this.currentRoute;
+    // The second tap of a double tap on a control that opens a screen: the screen it opened is
+    // still opening, so the second push is dropped; it answers nothing once that screen closes.
+    // Dialogs and sheets (not opaque) stack on their like when code opens them over a shown one;
+    // a second one before the first is even drawn is the same tap's.
+    const opening = previous !== null && (route.opaque && previous.opaque ? previous.isEntering : previous.isUndrawn);
+    if (previous !== null && opening && previous.settings.name === route.settings.name) {
+      return previous.popped.then(() => undefined);
+    }
     route.didAttach(this);
     this.stack.value = [...this.stack.value, route];
     this.notify((observer) => observer.didPush?.(route, previous));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FvPageRoute } from './fv_page_route';
 import type { RouteSettings } from './navigator';
 import { MemoryNavigator } from './navigator.memory';
@@ -61,5 +61,59 @@ describe('NavigatorView', () => {
 
     act(() => navigator.popUntil((route) => route.isFirst));
     expect(slots()).toEqual(['/main 1 shown']);
+  });
+});
+
+function Throws(): never {
+  throw new Error('drawing failed');
+}
+
+describe('a route that throws while drawing', () => {
+  it('shows the failure view in its slot, with its route and the error; the other routes stay and retry draws it again', () => {
+    let fail = true;
+    function SometimesThrows() {
+      if (fail) Throws();
+      return <p>drawn</p>;
+    }
+    const navigator = new MemoryNavigator({
+      routeFactory: (settings) => (settings.name === '/broken' ? new FvPageRoute(settings, () => <SometimesThrows />) : routeFor(settings)),
+    });
+    navigator.start('/main');
+    const seen: string[] = [];
+    let retry: () => void = () => undefined;
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host, { onCaughtError: () => undefined });
+    act(() =>
+      root!.render(
+        <NavigatorView
+          navigator={navigator}
+          failureView={(route, error, again) => {
+            seen.push(`${route.settings.name}: ${String(error)}`);
+            retry = again;
+            return <p>failed</p>;
+          }}
+        />,
+      ),
+    );
+    act(() => fireAndForget(navigator.push('/broken'), 'push'));
+    expect(slots()).toEqual(['/main 0 hidden inert', 'failed shown']);
+    expect(seen.at(-1)).toBe('/broken: Error: drawing failed');
+    fail = false;
+    act(() => retry());
+    expect(slots()).toEqual(['/main 0 hidden inert', 'drawn shown']);
+  });
+
+  it('takes no taps until 300 ms after it was drawn', async () => {
+    const navigator = new MemoryNavigator({ routeFactory: routeFor });
+    navigator.start('/main');
+    mount(navigator);
+    act(() => fireAndForget(navigator.push('/settings'), 'push'));
+    const top = () => host.querySelectorAll<HTMLElement>('[data-fv-route]')[1]!;
+    expect(top().style.pointerEvents).toBe('none');
+    expect(top().hasAttribute('data-fv-route-opening')).toBe(true);
+    await act(() => vi.waitFor(() => expect(navigator.currentRoute!.takesTaps.value).toBe(true)));
+    expect(top().style.pointerEvents).toBe('');
+    expect(top().hasAttribute('data-fv-route-opening')).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
-import { createContext, memo, useContext, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useValue } from '../util/use_value';
+import { ErrorBoundary } from './error_boundary';
 import type { FvPageRoute } from './fv_page_route';
 import type { FvNavigator } from './navigator';
 
@@ -26,33 +27,52 @@ const frameStyle: CSSProperties = { position: 'relative', width: '100%', height:
 const shownStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' };
 // Hidden routes stay mounted and laid out: their state and scroll positions survive being covered.
 const hiddenStyle: CSSProperties = { ...shownStyle, visibility: 'hidden', contentVisibility: 'hidden' };
+// A route still opening lets taps through to nothing (the routes under it are inert).
+const openingStyle: CSSProperties = { ...shownStyle, pointerEvents: 'none' };
+
+/**
+ * What a route shows in place of its screen when the screen threw while drawing; `retry` draws
+ * the screen again. It is drawn inside the route, so it finds the navigator and its route.
+ */
+export type RouteFailureView = (route: FvPageRoute, error: unknown, retry: () => void) => ReactNode;
 
 interface RouteSlotProps {
   route: FvPageRoute;
   shown: boolean;
   current: boolean;
+  failureView: RouteFailureView;
 }
 
-const RouteSlot = memo(function RouteSlot({ route, shown, current }: RouteSlotProps): ReactElement {
+const RouteSlot = memo(function RouteSlot({ route, shown, current, failureView }: RouteSlotProps): ReactElement {
   // Rendered once per route: later changes come from the content's own state.
   const content = useMemo(() => route.render(), [route]);
+  const takesTaps = useValue(route.takesTaps);
+  // After the content's own effects: a screen still loading has taken its hold by then.
+  useEffect(() => route.didDraw(), [route]);
   return (
     <div
       data-fv-route={route.settings.name}
       data-fv-route-state={shown ? 'shown' : 'hidden'}
+      data-fv-route-opening={takesTaps ? undefined : ''}
       inert={!current}
-      style={shown ? shownStyle : hiddenStyle}
+      style={!shown ? hiddenStyle : takesTaps ? shownStyle : openingStyle}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <ErrorBoundary fallback={(error, retry) => failureView(route, error, retry)}>{content}</ErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 });
 
+const noFailureView: RouteFailureView = () => null;
+
 /**
  * Shows a navigator's stack: every route stays mounted; the top route is shown together with the
- * non-opaque routes under it down to the first opaque one, and only the top route takes input.
+ * non-opaque routes under it down to the first opaque one, and only the top route takes input,
+ * once it has opened (`FvPageRoute.takesTaps`). A route whose screen throws while drawing shows
+ * `failureView` in its place (nothing when none is given); the other routes stay.
  */
-export function NavigatorView({ navigator }: { navigator: FvNavigator }): ReactElement {
+export function NavigatorView({ navigator, failureView = noFailureView }: { navigator: FvNavigator; failureView?: RouteFailureView }): ReactElement {
   const routes = useValue(navigator.stack);
   const keys = useRef<{ next: number; byRoute: WeakMap<FvPageRoute, number> }>({ next: 0, byRoute: new WeakMap() });
 
@@ -77,6 +97,7 @@ export function NavigatorView({ navigator }: { navigator: FvNavigator }): ReactE
             route={route}
             shown={index >= firstShown}
             current={index === routes.length - 1}
+            failureView={failureView}
           />
         ))}
       </div>

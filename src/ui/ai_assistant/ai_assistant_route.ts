@@ -1,12 +1,13 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 import type { Profile } from '../../data/account/profile';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import type { ViewContext } from '../../service/view_context';
 import type { ValueNotifier } from '../../util/value_notifier';
 import { FvRoute } from '../component/fv_route';
+import { lazyScreen } from '../routes/lazy_screen';
 
 // The assistant is its own chunk, loaded when it is first opened.
-const AiAssistantPage = lazy(() => import('./ai_assistant_screen').then((module) => ({ default: module.AiAssistantPage })));
+const AiAssistantPage = lazyScreen(() => import('./ai_assistant_screen').then((module) => module.AiAssistantPage));
 
 /** The name the assistant carries on the stack; it is a page route, not a table name. */
 export const aiAssistantRouteName = 'AiAssistantRoute';
@@ -15,7 +16,7 @@ export const aiAssistantRouteName = 'AiAssistantRoute';
 export class AiAssistantRoute extends FvPageRoute<void> {
   constructor(readonly profileNotifier: ValueNotifier<Profile | null>) {
     super({ name: aiAssistantRouteName, arguments: { profileNotifier } }, () =>
-      createElement(FvRoute, null, createElement(Suspense, { fallback: null }, createElement(AiAssistantPage, { profileNotifier }))),
+      createElement(FvRoute, null, createElement(AiAssistantPage, { profileNotifier })),
     );
   }
 

@@ -15,6 +15,7 @@ import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { FvToastHost } from '../component/fv_toast_host';
 import { FolvaneRoutes } from '../routes/folvane_routes';
+import { routeFailureView } from '../routes/screen_failure';
 import { FvRouteObserver } from '../routes/fv_route_observer';
 import { GlobalNavigatorStateKey } from '../../service/global_navigator_state_key';
 import { clampTextScale, ThemeChangeObserveState } from './theme_change_observe_state';
@@ -98,7 +99,7 @@ function ThemeChangeObserveWidget({ scope }: { scope: FolvaneAppScope }): ReactE
   return (
     <ThemeStateContext.Provider value={state}>
       <div data-testid="app-frame" data-fv-text-scale={textScale} style={frameStyle}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} failureView={routeFailureView} />
         <FvToastHost />
       </div>
     </ThemeStateContext.Provider>

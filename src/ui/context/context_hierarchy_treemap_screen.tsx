@@ -1,6 +1,5 @@
 import { useState, type ReactElement } from 'react';
 import { FvLocalizations } from '../../localization/fv_localizations';
-import { FvPageRoute } from '../../platform/fv_page_route';
 import type { ContextClusterDao } from '../../repository/dao/context/context_cluster_dao';
 import { fireAndForget } from '../../util/fire_and_forget';
 import type { ContextClusterViewModel } from '../../viewmodel/context/context_cluster_view_model';
@@ -102,23 +101,11 @@ export function ContextHierarchyTreemapScreen({ root, viewModel }: { root: Conte
   );
 }
 
-/** The hierarchy of one keyword cluster, as a page of its own; leaving it empties the path. */
-export class ContextHierarchyTreemapRoute extends FvPageRoute<void> {
-  constructor(root: ContextClusterDao, viewModel: ContextClusterViewModel) {
-    super(
-      { name: 'ContextHierarchyTreemapScreen' },
-      () => (
-        <FvRoute>
-          <ContextHierarchyTreemapScreen root={root} viewModel={viewModel} />
-        </FvRoute>
-      ),
-      {
-        onDispose: () => {
-          viewModel.selectedHierarchyKeywordClusters.length = 0;
-          viewModel.currentHierarchyKeywordClusterList.value = null;
-          viewModel.hierarchyPageController = null;
-        },
-      },
-    );
-  }
+/** The hierarchy screen in its route's wrapper, as its route's lazy screen loads it. */
+export function ContextHierarchyTreemapPage(props: { root: ContextClusterDao; viewModel: ContextClusterViewModel }): ReactElement {
+  return (
+    <FvRoute>
+      <ContextHierarchyTreemapScreen {...props} />
+    </FvRoute>
+  );
 }

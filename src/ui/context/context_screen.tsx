@@ -23,6 +23,7 @@ import { useViewContext } from '../component/view_context_react';
 import { ExtensibleListSearchWidgetRoute } from '../search/extensible_list_search_widget';
 import styles from './context.module.css';
 import { ContextLinkScreen } from './context_link_screen';
+import { ContextHierarchyTreemapRoute } from './context_hierarchy_treemap_route';
 import { ContextListRoute } from './context_list_screen';
 import { ContextTreemapView } from './context_treemap_view';
 import { ContextViewTypeController } from './context_view_type_controller';
@@ -78,12 +79,8 @@ function ContextClusterScreen({ viewModel, kind }: { viewModel: ContextClusterVi
       fireAndForget(context.navigator.pushRoute(new ContextListRoute({ cluster, viewModel, viewType: kind })), 'open the cluster pages');
       return;
     }
-    viewModel.selectedHierarchyKeywordClusters.push(cluster);
-    fireAndForget(async () => {
-      // The hierarchy screen is a chunk of its own, loaded on its first opening.
-      const { ContextHierarchyTreemapRoute } = await import('./context_hierarchy_treemap_screen');
-      await context.navigator.pushRoute(new ContextHierarchyTreemapRoute(cluster, viewModel));
-    }, 'open the keyword hierarchy');
+    // The cluster joins the path when the screen is pushed (a dropped second push changes nothing).
+    fireAndForget(context.navigator.pushRoute(new ContextHierarchyTreemapRoute(cluster, viewModel)), 'open the keyword hierarchy');
   };
   return (
     <div style={{ width: '100%', height: '100%', padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)', boxSizing: 'border-box' }}>

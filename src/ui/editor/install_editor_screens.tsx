@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { NoteViewerScreens } from '../routes/note_viewer_screens';
 import { lazyScreen } from '../routes/lazy_screen';
 
@@ -7,15 +6,11 @@ const EditorRouteView = lazyScreen(() => import('./editor_route_view').then((mod
 const EditorSwipeRoute = lazyScreen(() => import('./editor_swipe_route').then((module) => module.EditorSwipeRoute));
 
 // The today's-page viewer is its own chunk, loaded when a today's page is first shown.
-const TodayPickViewerRoute = lazy(() => import('../today_pick/today_pick_viewer_route').then((module) => ({ default: module.TodayPickViewerRoute })));
+const TodayPickViewerRoute = lazyScreen(() => import('../today_pick/today_pick_viewer_route').then((module) => module.TodayPickViewerRoute));
 
 /** Installs the editor, the swipe viewer and the today's-page viewer as the page viewer's screens. */
 export function installEditorScreens(screens: NoteViewerScreens = NoteViewerScreens.instance): void {
   screens.install('editor', (screen) => <EditorRouteView args={{ sharedContent: null, ...screen }} />);
-  screens.install('todayPickViewer', ({ kind: _kind, ...args }) => (
-    <Suspense fallback={null}>
-      <TodayPickViewerRoute {...args} />
-    </Suspense>
-  ));
+  screens.install('todayPickViewer', ({ kind: _kind, ...args }) => <TodayPickViewerRoute {...args} />);
   screens.install('swipeViewer', (screen) => <EditorSwipeRoute adjacentPageItem={screen.adjacentPageItem} showEmptyLockPage={screen.showEmptyLockPage} />);
 }

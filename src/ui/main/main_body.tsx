@@ -13,6 +13,7 @@ import type { MainHomeModels } from './main_home_models';
 import { useMainScreenState, useTabIndex } from './main_screen_scope';
 import styles from './main_screen.module.css';
 import { lazyScreen } from '../routes/lazy_screen';
+import { PartBoundary, ScreenShows } from '../routes/screen_failure';
 
 // Each tab but the timeline (the home's first row) is its own chunk, fetched on its first show.
 const DateScreen = lazyScreen(() => import('../page_list/page_collection_routes').then((module) => module.DateScreen), { partOfRoute: true });
@@ -122,11 +123,16 @@ export function MainBody({ isDrawerOpen, closeDrawer, searchData }: MainBodyProp
     }
     return tabState;
   };
-  const shown = useRef<{ controller: typeof controller; keys: Set<string> }>({ controller, keys: new Set() });
-  if (shown.current.controller !== controller) shown.current = { controller, keys: new Set() };
+  // The shows of each tab made so far (a tab that failed draws or fetches again on its next show).
+  const shown = useRef<{ controller: typeof controller; shows: Map<string, number>; selected: string | null }>({ controller, shows: new Map(), selected: null });
+  if (shown.current.controller !== controller) shown.current = { controller, shows: new Map(), selected: null };
   const tabs = menusModel.tabMenus;
   const selected = tabs[index];
-  if (selected !== undefined) shown.current.keys.add(tabKey(selected));
+  if (selected !== undefined && shown.current.selected !== tabKey(selected)) {
+    const key = tabKey(selected);
+    shown.current.selected = key;
+    shown.current.shows.set(key, (shown.current.shows.get(key) ?? 0) + 1);
+  }
 
   return (
     <NestedWillPopScope
@@ -142,11 +148,14 @@ export function MainBody({ isDrawerOpen, closeDrawer, searchData }: MainBodyProp
       <div className={styles.tabPages} data-fv-main-body="">
         {tabs.map((menu, at) => {
           const key = tabKey(menu);
-          if (!shown.current.keys.has(key)) return null;
+          const shows = shown.current.shows.get(key);
+          if (shows === undefined) return null;
           return (
             <div key={key} className={styles.tabPage} aria-hidden={at !== index} data-fv-tab-page={menu.menuId.name} data-fv-tab-selected={String(at === index)}>
               <TabMultiSelectScope state={multiSelectOf(key)} isSelected={at === index}>
-                {createTabScreen(menu, state.models, searchData)}
+                <ScreenShows.Provider value={shows}>
+                  <PartBoundary shows={shows}>{createTabScreen(menu, state.models, searchData)}</PartBoundary>
+                </ScreenShows.Provider>
               </TabMultiSelectScope>
             </div>
           );

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { dialogMessages, mountUiTestApp, stackNames, topDialogButton, type UiTestApp } from '../component/test_support/ui_test_app';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { lazyScreen, preloadScreenOf } from './lazy_screen';
+import { ScreenShows } from './screen_failure';
 
 /** A screen's code that arrives, or fails, when the test says so. */
 function gate<P>(): { load: () => Promise<ComponentType<P>>; arrive(screen: ComponentType<P>): void; fail(): void; calls: number } {
@@ -55,23 +56,52 @@ describe('a lazy screen', () => {
     expect(code.calls).toBe(1);
   });
 
-  it.each([
-    ['a route of its own closes its route after the dialog', {}, ['/']],
-    ['a part of its route (a tab) leaves the route open', { partOfRoute: true }, ['/', '/lazy']],
-  ] as const)('a chunk that does not arrive shows the common failure dialog: %s; the next show fetches again', async (_, options, after) => {
+  it('a chunk that does not arrive shows the common failure dialog; OK closes its route, and the next push fetches again', async () => {
     const code = gate<{ name: string }>();
-    const Screen = lazyScreen(code.load, options);
+    const Screen = lazyScreen(code.load);
     app = await mountUiTestApp({ screens: { '/lazy': () => <Screen name="Mina" /> } });
     await app.run(() => fireAndForget(app!.platform.navigator.push('/lazy'), 'push'));
+    // Opening while its code loads: a second push from the same tap is dropped.
+    expect(app.platform.navigator.currentRoute!.isEntering).toBe(true);
     await app.run(() => code.fail());
     await app.settle();
     expect(dialogMessages()).toEqual([noResponse]);
     expect(document.querySelector('[data-testid="screen-load-failure"]')).not.toBeNull();
     await app.click(topDialogButton('확인'));
-    expect(stackNames(app)).toEqual(after);
-    // Tried again on the next show, not left failed.
+    expect(stackNames(app)).toEqual(['/']);
     await app.run(() => fireAndForget(app!.platform.navigator.push('/lazy'), 'push'));
     expect(code.calls).toBe(2);
+    await app.run(() => code.arrive(Greeting));
+    expect(greeting()).toBe('hello Mina');
+  });
+
+  it('a part of its route (a tab) stays on its empty view: OK fetches again quietly, and its next show fetches again and tells', async () => {
+    const code = gate<{ name: string }>();
+    const Screen = lazyScreen(code.load, { partOfRoute: true });
+    let show: (shows: number) => void = () => undefined;
+    function Tab() {
+      const [shows, setShows] = useState(1);
+      show = setShows;
+      return (
+        <ScreenShows.Provider value={shows}>
+          <Screen name="Mina" />
+        </ScreenShows.Provider>
+      );
+    }
+    app = await mountUiTestApp({ screens: { '/tab': () => <Tab /> } });
+    await app.run(() => fireAndForget(app!.platform.navigator.push('/tab'), 'push'));
+    await app.run(() => code.fail());
+    await app.settle();
+    expect(dialogMessages()).toEqual([noResponse]);
+    await app.click(topDialogButton('확인'));
+    expect(stackNames(app)).toEqual(['/', '/tab']);
+    expect(code.calls).toBe(2);
+    await app.run(() => code.fail());
+    await app.settle();
+    expect(dialogMessages()).toEqual([]);
+    expect(document.querySelector('[data-testid="screen-load-failure"]')).not.toBeNull();
+    await app.run(() => show(2));
+    expect(code.calls).toBe(3);
     await app.run(() => code.arrive(Greeting));
     expect(greeting()).toBe('hello Mina');
   });

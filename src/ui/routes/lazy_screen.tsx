@@ -1,14 +1,20 @@
-import { isValidElement, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../platform/navigator_view';
-import { fireAndForget } from '../../util/fire_and_forget';
+import { isValidElement, useContext, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useRoute } from '../../platform/navigator_view';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ValueNotifier } from '../../util/value_notifier';
-import { ExceptionDialogTexts } from '../../viewmodel/exception/exception_dialog_texts';
 import { BaseLoading } from '../component/base_loading';
-import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
-import { useViewContext } from '../component/view_context_react';
+import { ScreenFailure, ScreenShows, useFailedRouteCloser } from './screen_failure';
+
+/** What a lazy screen's view shows: the screen once fetched, or its failure (told or quiet). */
+interface Shown<P> {
+  screen: ComponentType<P> | null;
+  failed: boolean;
+  tell: boolean;
+  /** The show (`ScreenShows`) it was fetched for. */
+  shows: number;
+}
 
 /** A screen's code, fetched when the screen is first shown. */
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
@@ -31,23 +37,6 @@ function ScreenLoading(): ReactElement {
 }
 
 /**
- * The common failure dialog in place of a screen whose code did not arrive; OK closes the
- * screen's route, unless the screen is a part of its route (a tab of the home).
- */
-function ScreenLoadFailure({ closesRoute }: { closesRoute: boolean }): ReactElement {
-  const context = useViewContext();
-  const navigator = useNavigator();
-  const route = useRoute();
-  useEffect(() => {
-    fireAndForget(async () => {
-      await FvDialog.of(context).showCommonDialog(ExceptionDialogTexts.noResponse());
-      if (closesRoute && route.isActive && !route.isFirst) navigator.removeRoute(route);
-    }, 'the failure dialog of a screen that did not load');
-  }, [closesRoute, context, navigator, route]);
-  return <div data-testid="screen-load-failure" style={{ width: '100%', height: '100%', background: 'var(--fv-screen-background)' }} />;
-}
-
-/**
  * Makes a screen its own chunk: wrap its dynamic import, e.g.
  * `const TrashRoute = lazyScreen(() => import('../page_list/trash_screen').then((m) => m.TrashRoute));`,
  * and use the wrapper where the screen was used. The code is fetched on the first show, with the
@@ -55,7 +44,9 @@ function ScreenLoadFailure({ closesRoute }: { closesRoute: boolean }): ReactElem
  * be fetched (offline before the service worker holds it); a failed fetch is tried again on the
  * next show. Once fetched, the screen draws at once (no loading view, no extra render).
  * `partOfRoute` is for a screen inside another route's screen (a tab of the home): its failure
- * leaves the route open.
+ * leaves the route open, and it fetches again after the dialog's OK and on its next show
+ * (`ScreenShows`). A screen of its own route keeps the route opening while its code loads, so a
+ * second tap on the control that pushed it pushes nothing more.
  */
 export function lazyScreen<P extends object>(load: ScreenLoader<P>, options: { partOfRoute?: boolean } = {}): LazyScreen<P> {
   const closesRoute = options.partOfRoute !== true;
@@ -75,27 +66,42 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>, options: { p
     return loading;
   };
   function LazyScreenView(props: P): ReactElement {
-    const [shown, setShown] = useState<{ screen: ComponentType<P> | null; failed: boolean }>(() => ({ screen, failed: false }));
+    const shows = useContext(ScreenShows);
+    const route = useRoute();
+    const closeRoute = useFailedRouteCloser();
+    const [shown, setShown] = useState<Shown<P>>(() => ({ screen, failed: false, tell: true, shows }));
+    // A failed part of a route (a tab) fetches again when it is shown again.
+    if (shown.failed && shown.shows !== shows) setShown({ screen: null, failed: false, tell: true, shows });
+    const loadingNow = shown.screen === null && !shown.failed;
     useEffect(() => {
-      if (shown.screen !== null || shown.failed) return undefined;
+      if (!loadingNow) return undefined;
       let live = true;
+      // A screen of its own route keeps the route opening (taking no taps) until it is drawn.
+      const release = closesRoute ? route.holdEntrance() : () => undefined;
       preload().then(
         (loaded) => {
-          if (live) setShown({ screen: loaded, failed: false });
+          if (live) setShown((now) => ({ ...now, screen: loaded, failed: false }));
         },
         (error: unknown) => {
           LoggerFactory.get().log(`A screen's code did not load: ${String(error)}`, { level: Level.warn });
-          if (live) setShown({ screen: null, failed: true });
+          if (live) setShown((now) => ({ ...now, failed: true }));
         },
       );
       return () => {
         live = false;
+        release();
       };
-    }, [shown]);
+    }, [loadingNow, route, shown.shows]);
     if (shown.failed) {
+      // OK closes a route of its own; a part of its route fetches again at once, quietly (a
+      // second failure waits for the next show to tell).
+      const answered = (): void => {
+        if (closesRoute) closeRoute(() => setShown({ screen: null, failed: false, tell: true, shows }));
+        else setShown({ screen: null, failed: false, tell: false, shows });
+      };
       return (
         <FvRoute>
-          <ScreenLoadFailure closesRoute={closesRoute} />
+          <ScreenFailure tell={shown.tell} onAnswered={answered} testId="screen-load-failure" />
         </FvRoute>
       );
     }

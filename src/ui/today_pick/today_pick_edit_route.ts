@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 import type { TodayPickDto } from '../../data/today_pick/today_pick_dto';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
@@ -7,11 +7,12 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pick_edit_view_model';
 import { FvRoute } from '../component/fv_route';
 import { NoteProvider } from '../editor/repository/note_provider';
+import { lazyScreen } from '../routes/lazy_screen';
 import { NavigatorUtil, PushType } from '../routes/navigator_util';
 import { todayPickEditPorts } from './today_pick_edit_ports';
 
 // The editor's screen is its own chunk, loaded when the editor is first opened.
-const TodayPickScreen = lazy(() => import('./today_pick_screen').then((module) => ({ default: module._TodayPickScreen })));
+const TodayPickScreen = lazyScreen(() => import('./today_pick_screen').then((module) => module._TodayPickScreen));
 
 /**
  * The today's-pick editor over the screen that opened it (non-opaque, no transition). It closes
@@ -35,7 +36,7 @@ export class TodayPickEditRoute extends FvPageRoute<TodayPickDto> {
       }
       fireAndForget(NavigatorUtil.pushNoteViewerRoute(context, NoteProvider.fromTodayPage(saved.noteGuid, repository), { pushType: PushType.pushReplacement }), "the saved today's pick's viewer");
     };
-    super({ name: 'TodayPickEditRoute' }, () => createElement(FvRoute, null, createElement(Suspense, { fallback: null }, createElement(TodayPickScreen, { viewModel, onSaved }))), {
+    super({ name: 'TodayPickEditRoute' }, () => createElement(FvRoute, null, createElement(TodayPickScreen, { viewModel, onSaved })), {
       opaque: false,
       onDispose: () => viewModel.dispose(),
     });
