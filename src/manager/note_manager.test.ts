@@ -312,6 +312,16 @@ describe('page changes wait for a download of changed pages', () => {
     expect([sentGuids('/v1/note/modify'), stateOf('modified')]).toEqual([['modified'], [0, true]]);
   });
 
+  it("one account's download does not open the way for the next account's changes", async () => {
+    server.on('/v1/async/note/modify', { body: [] });
+    await manager.syncPagesForOffline(null);
+    for (const type of VessaBoxType.values) await boxes.manager.closeVessaBox(type);
+    await boxes.manager.initVessaBox('5678');
+    await putRecord('modified', 2);
+    await manager.uploadPageData();
+    expect([sentGuids('/v1/note/modify'), stateOf('modified')]).toEqual([[], [2, false]]);
+  });
+
   it("a download that the network's loss overtook does not open the way", async () => {
     const connectivity = platform().connectivity as MemoryConnectivity;
     server.on('/v1/async/note/modify', () => {

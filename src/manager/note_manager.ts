@@ -117,8 +117,8 @@ export class NoteManager {
   private downloadsFinished = 0;
   /** Grows each time the network goes away. */
   private connectionTurn = 0;
-  /** The connection on which a download of changed pages last succeeded; null when the last one failed. */
-  private downloadedTurn: number | null = null;
+  /** The account and connection for which a download of changed pages last succeeded; null when the last one failed. */
+  private downloaded: { userId: string; turn: number } | null = null;
   private connectivityWatch: { cancel(): void } | null = null;
   private migratorValue: Migrator<NoteDao> | null = null;
   private screenValue: Promise<NoteManagerScreen> | null;
@@ -195,7 +195,7 @@ export class NoteManager {
         ? await this.getUpdatedPagesForOffline(syncBox, syncPage)
         : await this.downloadAllPagesForOffline(syncBox, syncPage);
       // A download that the network's loss overtook may have missed what came after it.
-      this.downloadedTurn = merged.succeeded && turn === this.connectionTurn ? turn : null;
+      this.downloaded = merged.succeeded && turn === this.connectionTurn ? { userId, turn } : null;
       finishDownload();
       if (merged.keptEdits > 0) {
         await (await this.screen()).showToast(
@@ -214,12 +214,13 @@ export class NoteManager {
 
   /**
    * Whether a change of a page the service has (state 2 or 3) may be sent now: only once a
-   * download of changed pages has succeeded since the app started or the network came back, so
-   * the merge has seen any newer copy another device wrote, and has kept a losing edit as a page
-   * of its own instead of letting it overwrite that copy.
+   * download of changed pages for the signed-in account has succeeded since the app started or
+   * the network came back, so the merge has seen any newer copy another device wrote, and has
+   * kept a losing edit as a page of its own instead of letting it overwrite that copy.
    */
-  get mayChangeServiceCopies(): boolean {
-    return this.downloadedTurn === this.connectionTurn;
+  private get mayChangeServiceCopies(): boolean {
+    const downloaded = this.downloaded;
+    return downloaded !== null && downloaded.turn === this.connectionTurn && downloaded.userId === VessaDBManager.instance.currentUserId;
   }
 
   /** The network's loss ends the connection that the last download's success was good for. */
