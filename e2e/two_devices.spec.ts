@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
 import { closeSwipeHelpForGood } from './app_steps';
+import { Fingers } from './touch_steps';
 import { languageOf, newAppContext, signInThroughApp, startAppService, storedPages, toBackgroundAndBack, writeLines, type Language } from './service_app';
 
 // One account on two phones (two browser contexts) over a local service of this file's own: what
@@ -197,18 +198,22 @@ async function bothKept(road: OfflineEdit): Promise<void> {
 test('a second phone shows what the first wrote, and an offline edit that loses to a later one is kept as a new page', async ({ browser }) => {
   test.setTimeout(240_000);
   const road = await editedOfflineThenOnline(browser, async (b) => {
-    // A pull on B's empty timeline asks for the list again.
-    const asked = (): number => timelineAsks;
+    // A pull on B's empty timeline asks for the list again (pulled again while the list is still
+    // busy with its first load and ignores it, as a user would).
     let timelineAsks = 0;
     b.page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/gateway/v4/note/notelist/timeline') timelineAsks += 1;
     });
-    const empty = (await b.page.locator('[data-fv-timeline-empty]').boundingBox())!;
-    await b.page.mouse.move(empty.x + empty.width / 2, empty.y + 20);
-    await b.page.mouse.down();
-    await b.page.mouse.move(empty.x + empty.width / 2, empty.y + 260, { steps: 8 });
-    await b.page.mouse.up();
-    await expect.poll(asked).toBeGreaterThan(0);
+    const fingers = await Fingers.of(b.page);
+    const empty = b.page.locator('[data-fv-timeline-empty]');
+    await expect
+      .poll(async () => {
+        if (timelineAsks > 0) return timelineAsks;
+        const box = (await empty.boundingBox())!;
+        await fingers.drag({ x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 260 }, { steps: 8 });
+        return timelineAsks;
+      }, { timeout: 15_000 })
+      .toBeGreaterThan(0);
   });
   await backOnline(road);
   await bothKept(road);

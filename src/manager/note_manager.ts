@@ -231,11 +231,6 @@ export class NoteManager {
     });
   }
 
-  /** Waits while a download and its merge run, so a record is read only after them. */
-  private async afterDownload(): Promise<void> {
-    while (this.downloadRun !== null) await this.downloadRun;
-  }
-
   /**
    * Batches of 3000 until a short one; the cursor is stored after each, so a new run resumes.
    * Never raises; answers what the merges of the batches stored so far did, and whether the
@@ -345,13 +340,14 @@ export class NoteManager {
       let anyPending = false;
       let downloadsSeen: number;
       do {
-        await this.afterDownload();
+        while (this.downloadRun !== null) await this.downloadRun;
         downloadsSeen = this.downloadsFinished;
         const box = openBox(VessaBoxType.noteDaoNew);
         for (const key of [...box.keys]) {
           const guid = String(key);
           if (handled.has(guid)) continue;
-          await this.afterDownload();
+          // Checked in the turn that reads the record and marks the page in flight: no download slips in between.
+          while (this.downloadRun !== null) await this.downloadRun;
           let read: { record: VessaNoteDaoNew; page: NoteDao } | null;
           try {
             read = this.readPending(box, guid);
