@@ -223,6 +223,11 @@ export class NoteManager {
     return downloaded !== null && downloaded.turn === this.connectionTurn && downloaded.userId === VessaDBManager.instance.currentUserId;
   }
 
+  /** The download and merge running now, or null. */
+  private runningDownload(): Promise<void> | null {
+    return this.downloadRun;
+  }
+
   /** The network's loss ends the connection that the last download's success was good for. */
   private watchConnectivity(): void {
     if (this.connectivityWatch !== null) return;
@@ -340,14 +345,14 @@ export class NoteManager {
       let anyPending = false;
       let downloadsSeen: number;
       do {
-        while (this.downloadRun !== null) await this.downloadRun;
+        for (let run = this.runningDownload(); run !== null; run = this.runningDownload()) await run;
         downloadsSeen = this.downloadsFinished;
         const box = openBox(VessaBoxType.noteDaoNew);
         for (const key of [...box.keys]) {
           const guid = String(key);
           if (handled.has(guid)) continue;
           // Checked in the turn that reads the record and marks the page in flight: no download slips in between.
-          while (this.downloadRun !== null) await this.downloadRun;
+          for (let run = this.runningDownload(); run !== null; run = this.runningDownload()) await run;
           let read: { record: VessaNoteDaoNew; page: NoteDao } | null;
           try {
             read = this.readPending(box, guid);
