@@ -54,3 +54,13 @@ describe('dropped page writes', () => {
     expect((await bed.call('/admin/faults/drop-after-page-writes', { count: 0 }, { token: adminToken })).body).toEqual({ status: 200, dropped: 2 });
   });
 });
+
+describe('dropped answers of one call', () => {
+  it('cuts the next answers of that path only, then answers it again', async () => {
+    const since = { lastAsyncDateTime: '2024-01-01 00:00:00', lastNoteId: null, limit: 1000 };
+    await bed.call('/admin/faults/drop-answers', { path: '/v1/async/note/modify', count: 1 }, { token: adminToken });
+    expect((await bed.call('/v1/async/note/all', { lastNoteId: null, limit: 3000 }, { token })).status).toBe(200);
+    await expect(bed.call('/v1/async/note/modify', since, { token })).rejects.toThrow();
+    expect((await bed.call('/v1/async/note/modify', since, { token })).status).toBe(200);
+  });
+});

@@ -1,17 +1,18 @@
 // The main road against the local service started in-process: the app's own repository, account
 // manager and page manager, on real SQLite, box files and object storage in temp folders.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { AccountType } from '../src/data/enums/account_type';
 import { OsType } from '../src/data/enums/os_type';
 import { DataUpdater } from '../src/data_updater';
 import { createDatabaseTestBed, type DatabaseTestBed } from '../src/database/database_test_setup';
 import { joinPath } from '../src/database/fv_path_provider';
 import { AuthManager } from '../src/manager/auth_manager';
+import { ConnectionManager } from '../src/manager/connection_manager';
 import { IsolateManager } from '../src/manager/isolate_manager';
 import { NoteManager } from '../src/manager/note_manager';
 import { NotificationManager } from '../src/manager/notification_manager';
@@ -24,6 +25,8 @@ import { AccessToken } from '../src/network/access_token';
 import { NetworkService } from '../src/network/network_service';
 import { DEVELOPMENT_API_KEY, Url } from '../src/network/url';
 import { platform } from '../src/platform';
+import { ConnectivityResult } from '../src/platform/connectivity';
+import type { MemoryConnectivity } from '../src/platform/connectivity.memory';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { VessaNoteDaoNew } from '../src/repository/dao/vessa/vessa_note_dao_new';
@@ -32,6 +35,7 @@ import { DateTimeExtension } from '../src/util/date_time_extension';
 import { DeviceUtils } from '../src/util/device_utils';
 import { VessaImpl } from '../src/vessa';
 import { readMailOutbox } from './mail_outbox';
+import { adminTokenFileName } from './secrets';
 import { startDevServer, type RunningDevServer } from './server';
 import { appSettingsFor } from './service_test_support';
 
@@ -40,6 +44,8 @@ let service: RunningDevServer;
 /** How far the service's clock runs ahead of the device's. */
 let serviceClockAheadMs = 0;
 const devices: DatabaseTestBed[] = [];
+/** The toasts the page manager of the current device showed. */
+const toasts: string[] = [];
 
 beforeAll(async () => {
   // The page migrations read page bodies as documents.
@@ -65,6 +71,7 @@ function resetSingletons(): void {
   NotificationManager.resetForTest();
   IsolateManager.resetForTest();
   DataUpdater.resetForTest();
+  ConnectionManager.resetForTest();
   Url.resetForTest();
 }
 
@@ -90,7 +97,9 @@ async function startDevice(): Promise<void> {
   network.enableRefreshToken(() => RepositoryLocator.instance.memberRepository);
   S3Manager.init(Url.cognitoPoolId, Url.profileBucketName, s3Region, Url.resourceBucketName);
   await VessaDBManager.resetForTest({ store: new VessaImpl() }).initState();
-  NoteManager.resetForTest({ screen: { showToast: async () => undefined, showCommonDialog: async () => undefined } });
+  toasts.length = 0;
+  NoteManager.resetForTest({ screen: { showToast: async (message) => void toasts.push(message), showCommonDialog: async () => undefined } });
+  DataUpdater.instance.pageUploader = NoteManager.instance;
 }
 
 const email = 'road@example.com';
@@ -238,4 +247,87 @@ it('a full offline download after a long pause refreshes the expired token first
   } finally {
     serviceClockAheadMs = 0;
   }
+}, 60_000);
+
+/** An admin call to the service (its token is in the service's data folder); answers its body. */
+async function admin(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const token = (await readFile(join(dir, 'service', adminTokenFileName), 'utf8')).trim();
+  const answer = await fetch(`${service.url}/admin${path}`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+const keptToast = 'This page was changed on another device. Your edit was saved as a new page.';
+const utcText = (ms: number): string => DateTimeExtension.toFvFormattedString(new Date(ms), { utc: true });
+
+it.each([
+  ['an edit made offline, the first answer of the download cut', { offline: true, cutFirstAnswer: true, uploadDuringDownload: false }],
+  ['an edit made offline, the first answer cut, a reload signal uploading during the download', { offline: true, cutFirstAnswer: true, uploadDuringDownload: true }],
+  ['an edit made online after a download, a reload signal uploading during the next download', { offline: false, cutFirstAnswer: false, uploadDuringDownload: true }],
+])("B's pending edit never overwrites A's later edit of the page: %s", async (_, { offline, cutFirstAnswer, uploadDuringDownload }) => {
+  await startDevice();
+  const address = `phones.${offline ? 'offline' : 'online'}.${cutFirstAnswer ? 'cut' : 'answered'}.${uploadDuringDownload ? 'signal' : 'sync'}@example.com`;
+  await signUp(address);
+  await AuthManager.instance.login(address, address, password, AccountType.folvane, null);
+  const repository = RepositoryLocator.instance.fvRepository;
+  const manager = NoteManager.instance;
+  const connectivity = platform().connectivity as MemoryConnectivity;
+  // Every page the service holds for the account, as guid and body.
+  const stored = async () => ((await admin('/pages/list', { email: address })).pages as { guid: string; body: string }[]).map((page) => [page.guid, page.body] as const);
+  const servicePages = async () => (await stored()).map(([guid]) => guid);
+  const bodyOnService = async (guid: string) => new Map(await stored()).get(guid);
+
+  // A writes page P; B's first sync downloads it.
+  const now = Date.now();
+  const written = NoteDao.fromJson({ ...minimalPageJson(), guid: crypto.randomUUID(), title: 'Shared page', body: '<p>First words</p>', dateUpdated: utcText(now - 180_000) });
+  await repository.createNote(written);
+  await manager.syncPagesForOffline();
+  expect(notes().get(written.guid)).toMatchObject({ syncState: 0, isUploadCompleted: true });
+
+  // B edits P (offline: between the network's loss and its return); A edits P later, online.
+  if (offline) connectivity.setActive([ConnectivityResult.none], { report: true });
+  const edited = (body: string, ms: number) => NoteDao.fromJson({ ...written.toJson(), body, dateUpdated: utcText(ms) });
+  const mine = edited('<p>B text</p>', now - 120_000);
+  await notes().put(written.guid, new VessaNoteDaoNew(2, mine.toJson()));
+  await repository.updateNote(edited('<p>A text</p>', now - 60_000));
+  if (offline) {
+    connectivity.setActive([ConnectivityResult.wifi], { report: true });
+    // A save's reload signal before any download on this connection leaves the edit waiting.
+    await manager.uploadPageData();
+    expect(await bodyOnService(written.guid)).toBe('<p>A text</p>');
+  }
+
+  // B's sync, with a reload signal's upload started while the download's request is out.
+  const download = vi.spyOn(repository, 'getUpdatedPageDetails');
+  if (uploadDuringDownload) {
+    const original = download.getMockImplementation() ?? repository.getUpdatedPageDetails.bind(repository);
+    download.mockImplementationOnce((...args) => {
+      const answer = original(...args);
+      DataUpdater.instance.update();
+      return answer;
+    });
+  }
+  if (cutFirstAnswer) {
+    await admin('/faults/drop-answers', { path: '/v1/async/note/modify', count: 1 });
+    await manager.syncPagesForOffline();
+    // The download failed: the service keeps A's body, B's edit waits on the device.
+    expect(await bodyOnService(written.guid)).toBe('<p>A text</p>');
+    expect(notes().get(written.guid)).toMatchObject({ syncState: 2, isUploadCompleted: false, noteJson: expect.objectContaining({ body: '<p>B text</p>' }) });
+    expect(await servicePages()).toEqual([written.guid]);
+    expect(toasts).toEqual([]);
+  }
+  await manager.syncPagesForOffline();
+  // Whatever runs an upload meanwhile has finished by the next sync.
+  await manager.syncPagesForOffline();
+  download.mockRestore();
+
+  // A's edit stays P; B's edit is a page of its own, on the device and on the service, told once.
+  expect(await bodyOnService(written.guid)).toBe('<p>A text</p>');
+  const others = (await servicePages()).filter((guid) => guid !== written.guid);
+  expect(others).toHaveLength(1);
+  expect(await bodyOnService(others[0]!)).toBe('<p>B text</p>');
+  expect(notes().get(written.guid)).toMatchObject({ syncState: 0, isUploadCompleted: true, noteJson: expect.objectContaining({ body: '<p>A text</p>' }) });
+  expect(notes().get(others[0]!)).toMatchObject({ syncState: 0, isUploadCompleted: true });
+  expect(notes().length).toBe(2);
+  expect(toasts).toEqual([keptToast]);
 }, 60_000);

@@ -9,7 +9,8 @@ async function openHarness(page: Page): Promise<{ paths: string[]; problems: str
     const path = new URL(route.request().url()).pathname.replace(/^\/e2e-gateway/, '');
     paths.push(path);
     // The service refuses the modification: the user's storage is full.
-    if (path === '/v1/note/modify') await route.fulfill({ status: 538, json: { status: 538, message: '총 저장용량 초과' } });
+    if (path === '/v1/async/note/modify') await route.fulfill({ json: [] });
+    else if (path === '/v1/note/modify') await route.fulfill({ status: 538, json: { status: 538, message: '총 저장용량 초과' } });
     else if (path === '/v2/note/update-favorites') await route.fulfill({ json: { status: 200 } });
     else await route.fulfill({ status: 404, json: { status: 404, message: 'not routed' } });
   });
@@ -19,7 +20,7 @@ async function openHarness(page: Page): Promise<{ paths: string[]; problems: str
   return { paths, problems };
 }
 
-test('the page upload shows its storage-quota dialog on the screen it was given', async ({ page }, testInfo) => {
+test("the sync's page upload shows its storage-quota dialog on the screen it was given", async ({ page }, testInfo) => {
   const { paths, problems } = await openHarness(page);
   const ko = testInfo.project.name === 'ko';
 

@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
 import { closeSwipeHelpForGood } from './app_steps';
+import { Fingers } from './touch_steps';
 import { languageOf, newAppContext, signInThroughApp, startAppService, storedPages, toBackgroundAndBack, writeLines, type Language } from './service_app';
 
 // One account on two phones (two browser contexts) over a local service of this file's own: what
@@ -112,27 +113,27 @@ async function answerDialog(page: Page, message: string, ok: string): Promise<vo
   await dialog.getByRole('button', { name: ok, exact: true }).click();
 }
 
-test('a second phone shows what the first wrote, and an offline edit that loses to a later one is kept as a new page', async ({ browser }) => {
-  test.setTimeout(240_000);
+interface OfflineEdit {
+  t: (typeof texts)[Language];
+  email: string;
+  a: Phone;
+  b: Phone;
+  /** The page A wrote, B edited offline and A edited later, online. */
+  shared: { guid: string };
+}
+
+/**
+ * The road up to B's return: B shows what A wrote; B edits it offline; A edits it later, online;
+ * B is still offline with its edit pending.
+ */
+async function editedOfflineThenOnline(browser: Browser, onEmptyTimeline: (b: Phone) => Promise<void> = async () => undefined): Promise<OfflineEdit> {
   const language = languageOf(test.info().project.name);
   const t = texts[language];
   const email = `phones.${language}.${Date.now()}@x.com`;
   await service.signUp(email, password);
   const b = await phone(browser, email, language);
   await expect(b.page.locator('[data-fv-timeline-empty]')).toBeVisible({ timeout: 15_000 });
-
-  // A pull on B's empty timeline asks for the list again.
-  const asked = (): number => timelineAsks;
-  let timelineAsks = 0;
-  b.page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/gateway/v4/note/notelist/timeline') timelineAsks += 1;
-  });
-  const empty = (await b.page.locator('[data-fv-timeline-empty]').boundingBox())!;
-  await b.page.mouse.move(empty.x + empty.width / 2, empty.y + 20);
-  await b.page.mouse.down();
-  await b.page.mouse.move(empty.x + empty.width / 2, empty.y + 260, { steps: 8 });
-  await b.page.mouse.up();
-  await expect.poll(asked).toBeGreaterThan(0);
+  await onEmptyTimeline(b);
 
   // A writes a page; B, back in the foreground, shows it without a restart.
   const a = await phone(browser, email, language);
@@ -156,16 +157,29 @@ test('a second phone shows what the first wrote, and an offline edit that loses 
   await rows(a.page).first().click();
   await editSecondLine(a.page, 'A text');
   await expect.poll(async () => (await storedPages(service, email)).map((page) => page.body.includes('A text'))).toEqual([true]);
+  return { t, email, a, b, shared: shared! };
+}
 
-  // B comes back online and to the foreground.
-  await b.context.setOffline(false);
-  await toBackgroundAndBack(b.page);
-  await answerDialog(b.page, t.back, t.ok);
-  await expect(b.page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  const bodies = async (): Promise<string[]> =>
-    (await storedPages(service, email)).map((page) => `${page.guid === shared!.guid ? 'P' : 'new'}: ${page.body.includes('A text') ? 'A' : page.body.includes('B text') ? 'B' : '?'}`).sort();
-  await expect.poll(bodies, { timeout: 30_000 }).toEqual(['P: A', 'new: B']);
-  const kept = (await storedPages(service, email)).find((page) => page.guid !== shared!.guid)!;
+/** B comes back online and to the foreground, and switches back to the online home. */
+async function backOnline(road: OfflineEdit): Promise<void> {
+  await road.b.context.setOffline(false);
+  await toBackgroundAndBack(road.b.page);
+  await answerDialog(road.b.page, road.t.back, road.t.ok);
+  await expect(road.b.page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The service's pages of the account: P or a new page, with whose text it holds. */
+async function bodies(road: OfflineEdit): Promise<string[]> {
+  return (await storedPages(service, road.email))
+    .map((page) => `${page.guid === road.shared.guid ? 'P' : 'new'}: ${page.body.includes('A text') ? 'A' : page.body.includes('B text') ? 'B' : '?'}`)
+    .sort();
+}
+
+/** Both phones end with A's page and B's edit as a page of its own, each once; B was told once. */
+async function bothKept(road: OfflineEdit): Promise<void> {
+  const { a, b, t } = road;
+  await expect.poll(() => bodies(road), { timeout: 30_000 }).toEqual(['P: A', 'new: B']);
+  const kept = (await storedPages(service, road.email)).find((page) => page.guid !== road.shared.guid)!;
   expect(kept.title).toBe('Shared page');
   await expect(rows(b.page).filter({ hasText: 'A text' })).toHaveCount(1, { timeout: 20_000 });
   await expect(rows(b.page).filter({ hasText: 'B text' })).toHaveCount(1);
@@ -177,8 +191,69 @@ test('a second phone shows what the first wrote, and an offline edit that loses 
   await expect(rows(a.page).filter({ hasText: 'A text' })).toHaveCount(1);
   await toBackgroundAndBack(b.page);
   await expect(rows(b.page)).toHaveCount(2);
-  expect(await bodies()).toEqual(['P: A', 'new: B']);
+  expect(await bodies(road)).toEqual(['P: A', 'new: B']);
   expect((await toasts(b.page)).filter((toast) => toast === t.kept)).toHaveLength(1);
-  await a.context.close();
+}
+
+test('a second phone shows what the first wrote, and an offline edit that loses to a later one is kept as a new page', async ({ browser }) => {
+  test.setTimeout(240_000);
+  const road = await editedOfflineThenOnline(browser, async (b) => {
+    // A pull on B's empty timeline asks for the list again (pulled again while the list is still
+    // busy with its first load and ignores it, as a user would).
+    let timelineAsks = 0;
+    b.page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/gateway/v4/note/notelist/timeline') timelineAsks += 1;
+    });
+    const fingers = await Fingers.of(b.page);
+    const empty = b.page.locator('[data-fv-timeline-empty]');
+    await expect
+      .poll(async () => {
+        if (timelineAsks > 0) return timelineAsks;
+        const box = (await empty.boundingBox())!;
+        await fingers.drag({ x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 260 }, { steps: 8 });
+        return timelineAsks;
+      }, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+  });
+  await backOnline(road);
+  await bothKept(road);
+  await road.a.context.close();
+  await road.b.context.close();
+});
+
+test("an offline edit waits while the download of changed pages fails, and never overwrites the other phone's later edit", async ({ browser }) => {
+  test.setTimeout(240_000);
+  const road = await editedOfflineThenOnline(browser);
+  const { b } = road;
+  // B's first download of changed pages fails; the next one is held until the service is looked at.
+  let downloads = 0;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await b.context.route('**/gateway/v1/async/note/modify', async (route) => {
+    downloads += 1;
+    if (downloads === 1) return route.abort('connectionreset');
+    if (downloads === 2) await held;
+    return route.continue();
+  });
+  await backOnline(road);
+
+  // A second download is asked only once the first sync, its upload included, is over.
+  await expect
+    .poll(
+      async () => {
+        if (downloads < 2) await toBackgroundAndBack(b.page);
+        return downloads;
+      },
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThanOrEqual(2);
+  expect(await bodies(road)).toEqual(['P: A']);
+  expect((await toasts(b.page)).filter((toast) => toast === road.t.kept)).toHaveLength(0);
+
+  release();
+  await bothKept(road);
+  await road.a.context.close();
   await b.context.close();
 });

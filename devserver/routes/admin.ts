@@ -50,6 +50,11 @@ export function adminRoutes(service: ServiceContext, urgentNotice: UrgentNotice,
       return { status: 200, dropped: faults.dropped };
     }),
 
+    admin('/faults/drop-answers', ({ body }) => {
+      faults.dropAnswersOf(body.nonEmptyString('path', 256), body.int('count', { min: 0, max: 100 }));
+      return { status: 200, dropped: faults.dropped };
+    }),
+
     admin('/notices/delete', ({ body }) => {
       if (!service.menus.deleteNotice(body.int('id'))) throw new HttpError(ServiceStatus.notExistResource);
       return { status: 200 };

@@ -21,6 +21,10 @@ import { PathUtil } from '../util/path_util';
 import { facadeOver, timelineRequest } from '../repository/remote/list_family_test_support';
 import type { ViewContext } from '../service/view_context';
 import { FvLocalizations } from '../localization/fv_localizations';
+import { ConnectivityResult } from '../platform/connectivity';
+import type { MemoryConnectivity } from '../platform/connectivity.memory';
+import { platform } from '../platform';
+import { ConnectionManager } from './connection_manager';
 import { NoteManager } from './note_manager';
 import { startObjectStore, type ObjectStore } from './note_manager_test_support';
 import { BucketType, S3Manager } from './s3_manager';
@@ -86,6 +90,12 @@ function page(guid: string, extra: Record<string, unknown> = {}): Record<string,
 
 async function putRecord(guid: string, state: number, extra: Record<string, unknown> = {}, uploaded = false): Promise<void> {
   await notes().put(guid, new VessaNoteDaoNew(state, NoteDao.fromJson(page(guid, extra)).toJson(), { isUploadCompleted: uploaded }));
+}
+
+/** A download of the service's changes (none) succeeded on this connection: page changes may go up. */
+async function downloadedOnce(): Promise<void> {
+  server.on('/v1/async/note/all', { body: [] });
+  await manager.syncPagesForOffline(null);
 }
 
 function stateOf(guid: string): [number, boolean] | null {
@@ -254,8 +264,115 @@ describe('a pending edit that loses to another device', () => {
   });
 });
 
+describe('page changes wait for a download of changed pages', () => {
+  const syncBox = () => boxes.manager.getVessaBox(VessaBoxType.syncPage)!;
+  const sentGuids = (path: string) => server.requestsTo(path).map((request) => (request.json as { guid: string }).guid);
+  const down = { status: 580, body: { status: 580, message: 'down' } };
+
+  beforeEach(async () => {
+    ConnectionManager.resetForTest();
+    await syncBox().put('1234', new VessaSyncPage({ isAllDownloaded: true, lastSyncDate: '2024-01-01 00:00:00', reservedValue: 1073741824, lastNoteId: null }));
+    for (const path of ['/v1/note/create', '/v1/note/modify']) server.on(path, (request) => ({ body: { guid: (request.json as { guid: string }).guid } }));
+    server.on('/v2/note/restore', { body: { resultList: ['restored'] } });
+  });
+
+  async function pendingOfEachState(): Promise<void> {
+    await putRecord('created', 1);
+    await putRecord('modified', 2);
+    await putRecord('restored', 3);
+  }
+
+  it('a failed download sends only new pages, and the next sync, downloading, sends the changes', async () => {
+    await pendingOfEachState();
+    server.on('/v1/async/note/modify', down);
+    await manager.syncPagesForOffline(null);
+    expect(sentGuids('/v1/note/create')).toEqual(['created']);
+    expect(sentGuids('/v1/note/modify')).toEqual([]);
+    expect(server.requestsTo('/v2/note/restore')).toHaveLength(0);
+    expect([stateOf('modified'), stateOf('restored')]).toEqual([[2, false], [3, false]]);
+    // A reload signal's upload meanwhile sends nothing either.
+    await manager.uploadPageData();
+    expect(sentGuids('/v1/note/modify')).toEqual([]);
+
+    server.on('/v1/async/note/modify', { body: [] });
+    await manager.syncPagesForOffline(null);
+    expect(sentGuids('/v1/note/modify').sort()).toEqual(['modified', 'restored']);
+    expect([stateOf('created'), stateOf('modified'), stateOf('restored')]).toEqual([[0, true], [0, true], [0, true]]);
+  });
+
+  it("the network's loss closes the way again until a download succeeds on the new connection", async () => {
+    server.on('/v1/async/note/modify', { body: [] });
+    await manager.syncPagesForOffline(null);
+    const connectivity = platform().connectivity as MemoryConnectivity;
+    connectivity.setActive([ConnectivityResult.none], { report: true });
+    await putRecord('modified', 2);
+    connectivity.setActive([ConnectivityResult.wifi], { report: true });
+    await manager.uploadPageData();
+    expect(stateOf('modified')).toEqual([2, false]);
+    await manager.syncPagesForOffline(null);
+    expect([sentGuids('/v1/note/modify'), stateOf('modified')]).toEqual([['modified'], [0, true]]);
+  });
+
+  it("one account's download does not open the way for the next account's changes", async () => {
+    server.on('/v1/async/note/modify', { body: [] });
+    await manager.syncPagesForOffline(null);
+    for (const type of VessaBoxType.values) await boxes.manager.closeVessaBox(type);
+    await boxes.manager.initVessaBox('5678');
+    await putRecord('modified', 2);
+    await manager.uploadPageData();
+    expect([sentGuids('/v1/note/modify'), stateOf('modified')]).toEqual([[], [2, false]]);
+  });
+
+  it("a download that the network's loss overtook does not open the way", async () => {
+    const connectivity = platform().connectivity as MemoryConnectivity;
+    server.on('/v1/async/note/modify', () => {
+      connectivity.setActive([ConnectivityResult.none], { report: true });
+      connectivity.setActive([ConnectivityResult.wifi], { report: true });
+      return { body: [] };
+    });
+    await putRecord('modified', 2);
+    await manager.syncPagesForOffline(null);
+    expect(stateOf('modified')).toEqual([2, false]);
+    server.on('/v1/async/note/modify', { body: [] });
+    await manager.syncPagesForOffline(null);
+    expect(stateOf('modified')).toEqual([0, true]);
+  });
+
+  it('a sync waits for the page in flight before it downloads, and an upload started meanwhile reads its records after the merge', async () => {
+    server.on('/v1/async/note/modify', { body: [] });
+    await manager.syncPagesForOffline(null);
+    const order: string[] = [];
+    server.on('/v1/note/modify', async (request) => {
+      const guid = (request.json as { guid: string }).guid;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      order.push(`modify ${guid} answered`);
+      return { body: { guid } };
+    });
+    server.on('/v1/async/note/modify', async () => {
+      order.push('download asked');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      order.push('download answered');
+      return { body: [page('second', { body: '<p>theirs</p>', dateUpdated: '2024-03-02 01:00:00' })] };
+    });
+    await putRecord('first', 2, { dateUpdated: '2024-03-01 01:00:00' });
+    // Changed on the service too: the sync's merge, not the upload run, decides about it.
+    await putRecord('second', 2, { body: '<p>mine</p>', dateUpdated: '2024-03-01 01:00:00' });
+    const upload = manager.uploadPageData();
+    await vi.waitFor(() => expect(server.requestsTo('/v1/note/modify')).toHaveLength(1));
+    await manager.syncPagesForOffline(null);
+    await upload;
+    expect(order).toEqual(['modify first answered', 'download asked', 'download answered']);
+    // The older edit lost to the service's copy: only its own new page went up, nothing overwrote "second".
+    expect(sentGuids('/v1/note/modify')).toEqual(['first']);
+    expect(server.requestsTo('/v1/note/create').map((request) => (request.json as { body: string }).body)).toEqual(['<p>mine</p>']);
+    expect(NoteDao.fromJson(notes().get('second')!.noteJson).body).toBe('<p>theirs</p>');
+  });
+});
+
 describe('the upload', () => {
   const refuse = (status: number) => ({ status, body: { status, message: 'no' } });
+
+  beforeEach(downloadedOnce);
 
   it.each([
     ['create refused as a bad request', 1, { '/v1/note/create': refuse(400) }, [2, false]],
@@ -377,6 +494,7 @@ describe('a stalled storage upload', () => {
 
 describe('one test of a page waiting for upload', () => {
   it('sync states 0 to 4, uploading or not: the upload, the merge, the timeline and the recent pages agree', async () => {
+    await downloadedOnce();
     const cases = [0, 1, 2, 3, 4].flatMap((state) => [false, true].map((uploading) => [state, uploading] as const));
     const guidOf = (state: number, uploading: boolean): string => `p${state}${uploading ? '-uploading' : ''}`;
     for (const [state, uploading] of cases) {

@@ -7,6 +7,7 @@ import { NetworkService } from '../network/network_service';
 import { RestApiErrorType } from '../network/rest_api_error_type';
 import { RestApiException } from '../network/rest_api_exception';
 import { platform } from '../platform';
+import { ConnectivityResult } from '../platform/connectivity';
 import { NoteDao } from '../repository/dao/note/note_dao';
 import { PublicPageOptionDao } from '../repository/dao/public_page/public_page_option_dao';
 import { VessaNoteDaoNew } from '../repository/dao/vessa/vessa_note_dao_new';
@@ -29,6 +30,7 @@ import type { BoxImpl } from '../vessa';
 import { DownloadManager } from './download_manager';
 import { IsolateManager } from './isolate_manager';
 import { allPageDetailsTaskName, type AllPageDetailsTaskInput } from './offline_batch_task';
+import { ConnectionManager } from './connection_manager';
 import { BucketType, S3Manager } from './s3_manager';
 import { VessaBoxType } from './vessa_box_type';
 import { VessaDBManager } from './vessa_db_manager';
@@ -79,13 +81,23 @@ function fingerprintOf(record: VessaNoteDaoNew): string {
   return JSON.stringify(record.noteJson);
 }
 
-function noMerge(): OfflineMergeResult {
-  return { changed: 0, keptEdits: 0 };
+function noDownload(): DownloadResult {
+  return { changed: 0, keptEdits: 0, succeeded: false };
 }
 
 function addMerge(total: OfflineMergeResult, batch: OfflineMergeResult): void {
   total.changed += batch.changed;
   total.keptEdits += batch.keptEdits;
+}
+
+/** What a download merged, and whether it reached the end of the service's changes. */
+interface DownloadResult extends OfflineMergeResult {
+  succeeded: boolean;
+}
+
+/** A change of a page the service already has: it may overwrite another device's newer copy. */
+function changesServiceCopy(record: VessaNoteDaoNew): boolean {
+  return record.syncState === SyncState.modified || record.syncState === SyncState.restoreThenModify;
 }
 
 function utcNow(): string {
@@ -98,6 +110,17 @@ export class NoteManager {
 
   private isUploading = false;
   private isSyncing = false;
+  /** Settles when the running download and its merge are done; null while none runs. */
+  private downloadRun: Promise<void> | null = null;
+  /** Settles when the page being sent is done; null while none is in flight. */
+  private pageRun: Promise<void> | null = null;
+  /** Downloads finished so far (an upload run looks again at what it passed over when this moves). */
+  private downloadsFinished = 0;
+  /** Grows each time the network goes away. */
+  private connectionTurn = 0;
+  /** The account and connection for which a download of changed pages last succeeded; null when the last one failed. */
+  private downloaded: { userId: string; turn: number } | null = null;
+  private connectivityWatch: { cancel(): void } | null = null;
   private migratorValue: Migrator<NoteDao> | null = null;
   private screenValue: Promise<NoteManagerScreen> | null;
 
@@ -114,6 +137,7 @@ export class NoteManager {
   }
 
   static resetForTest(parts: NoteManagerParts = {}): NoteManager {
+    NoteManager.current?.connectivityWatch?.cancel();
     NoteManager.current = new NoteManager(parts.repository ?? null, parts.screen);
     return NoteManager.current;
   }
@@ -137,12 +161,31 @@ export class NoteManager {
 
   // Offline synchronisation
 
-  /** Download, then upload, then trimming; one at a time. A failure clears the flag and is raised again. */
+  /**
+   * Download, then upload, then trimming; one at a time. A failure clears the flag and is raised again.
+   * The upload goes on after a failed download too, but then it sends only new pages: changes of
+   * pages the service has wait for a download that succeeds (see `mayChangeServiceCopies`).
+   */
   async syncPagesForOffline(context: ViewContext | null = null): Promise<void> {
     const userId = VessaDBManager.instance.currentUserId;
     if (userId === null || this.isSyncing) return;
     this.isSyncing = true;
+    this.watchConnectivity();
+    // Set before the first await: an upload started from now on reads its records after the merge.
+    let downloadDone!: () => void;
+    this.downloadRun = new Promise<void>((resolve) => {
+      downloadDone = resolve;
+    });
+    const finishDownload = (): void => {
+      if (this.downloadRun === null) return;
+      this.downloadRun = null;
+      this.downloadsFinished += 1;
+      downloadDone();
+    };
     try {
+      // A page already on its way is answered before the merge may replace its record.
+      while (this.pageRun !== null) await this.pageRun;
+      const turn = this.connectionTurn;
       const syncBox = openBox(VessaBoxType.syncPage);
       let syncPage = syncBox.get(userId);
       if (syncPage === null) {
@@ -152,6 +195,9 @@ export class NoteManager {
       const merged = syncPage.isAllDownloaded
         ? await this.getUpdatedPagesForOffline(syncBox, syncPage)
         : await this.downloadAllPagesForOffline(syncBox, syncPage);
+      // A download that the network's loss overtook may have missed what came after it.
+      this.downloaded = merged.succeeded && turn === this.connectionTurn ? { userId, turn } : null;
+      finishDownload();
       if (merged.keptEdits > 0) {
         await (await this.screen()).showToast(
           FvLocalizations.text('다른 기기에서 수정된 페이지가 있어 내 수정본을 새 페이지로 저장했습니다.', 'This page was changed on another device. Your edit was saved as a new page.'),
@@ -162,17 +208,43 @@ export class NoteManager {
       if (merged.changed > 0) DataUpdater.instance.update();
       await this.deleteCacheFileOverMaximumSize();
     } finally {
+      finishDownload();
       this.isSyncing = false;
     }
   }
 
   /**
-   * Batches of 3000 until a short one; the cursor is stored after each, so a new run resumes.
-   * Never raises; answers what the merges of the batches stored so far did.
+   * Whether a change of a page the service has (state 2 or 3) may be sent now: only once a
+   * download of changed pages for the signed-in account has succeeded since the app started or
+   * the network came back, so the merge has seen any newer copy another device wrote, and has
+   * kept a losing edit as a page of its own instead of letting it overwrite that copy.
    */
-  async downloadAllPagesForOffline(syncBox: BoxImpl<VessaSyncPage>, syncPage: VessaSyncPage): Promise<OfflineMergeResult> {
+  private get mayChangeServiceCopies(): boolean {
+    const downloaded = this.downloaded;
+    return downloaded !== null && downloaded.turn === this.connectionTurn && downloaded.userId === VessaDBManager.instance.currentUserId;
+  }
+
+  /** The download and merge running now, or null. */
+  private runningDownload(): Promise<void> | null {
+    return this.downloadRun;
+  }
+
+  /** The network's loss ends the connection that the last download's success was good for. */
+  private watchConnectivity(): void {
+    if (this.connectivityWatch !== null) return;
+    this.connectivityWatch = ConnectionManager.instance.onConnectivityChanged((result) => {
+      if (result === ConnectivityResult.none) this.connectionTurn += 1;
+    });
+  }
+
+  /**
+   * Batches of 3000 until a short one; the cursor is stored after each, so a new run resumes.
+   * Never raises; answers what the merges of the batches stored so far did, and whether the
+   * download reached its last batch.
+   */
+  async downloadAllPagesForOffline(syncBox: BoxImpl<VessaSyncPage>, syncPage: VessaSyncPage): Promise<DownloadResult> {
     const userId = VessaDBManager.instance.currentUserId;
-    const merged = noMerge();
+    const merged = noDownload();
     try {
       if (userId === null) return merged;
       let record = syncPage;
@@ -197,6 +269,7 @@ export class NoteManager {
         }
         await syncBox.put(userId, record);
       }
+      merged.succeeded = true;
     } catch (error) {
       log(`downloadForOffline - ${String(error)}`, Level.error);
     }
@@ -230,11 +303,11 @@ export class NoteManager {
 
   /**
    * Batches of 1000 changed since the last sync; then the last sync time moves to this run's start.
-   * Never raises; answers what the merges of the batches did.
+   * Never raises; answers what the merges of the batches did, and whether every batch came.
    */
-  async getUpdatedPagesForOffline(syncBox: BoxImpl<VessaSyncPage>, syncPage: VessaSyncPage): Promise<OfflineMergeResult> {
+  async getUpdatedPagesForOffline(syncBox: BoxImpl<VessaSyncPage>, syncPage: VessaSyncPage): Promise<DownloadResult> {
     const userId = VessaDBManager.instance.currentUserId;
-    const merged = noMerge();
+    const merged = noDownload();
     try {
       if (userId === null) return merged;
       const startedAt = utcNow();
@@ -248,6 +321,7 @@ export class NoteManager {
         if (cursor === null) throw new Error('The last page of a batch has no noteId');
       }
       await syncBox.put(userId, new VessaSyncPage({ ...syncPage, lastSyncDate: startedAt }));
+      merged.succeeded = true;
     } catch (error) {
       log(`getUpdatedPagesForOffline - ${String(error)}`, Level.error);
     }
@@ -258,32 +332,61 @@ export class NoteManager {
 
   /**
    * Sends every pending page, one after another; a run already going makes this return at once.
-   * Each record is read in its own turn: one that cannot be read is logged and left pending, and
-   * the pages after it are still sent.
+   * Each record is read in its own turn, after any running download and merge: one that cannot
+   * be read is logged and left pending, and the pages after it are still sent. A change of a page
+   * the service has waits, pending, while `mayChangeServiceCopies` is false. When a download
+   * ends during the run, the records passed over are looked at again (a merge may have kept an
+   * edit as a new page, or opened the way for the changes).
    */
   async uploadPageData(options: { context?: ViewContext | null } = {}): Promise<void> {
     if (this.isUploading) return;
     this.isUploading = true;
     try {
-      const box = openBox(VessaBoxType.noteDaoNew);
+      const handled = new Set<string>();
       let anyPending = false;
-      for (const key of [...box.keys]) {
-        const guid = String(key);
-        let read: { record: VessaNoteDaoNew; page: NoteDao } | null;
-        try {
-          read = this.readPending(box, guid);
-        } catch (error) {
+      let downloadsSeen: number;
+      do {
+        for (let run = this.runningDownload(); run !== null; run = this.runningDownload()) await run;
+        downloadsSeen = this.downloadsFinished;
+        const box = openBox(VessaBoxType.noteDaoNew);
+        for (const key of [...box.keys]) {
+          const guid = String(key);
+          if (handled.has(guid)) continue;
+          // Checked in the turn that reads the record and marks the page in flight: no download slips in between.
+          for (let run = this.runningDownload(); run !== null; run = this.runningDownload()) await run;
+          let read: { record: VessaNoteDaoNew; page: NoteDao } | null;
+          try {
+            read = this.readPending(box, guid);
+          } catch (error) {
+            handled.add(guid);
+            anyPending = true;
+            log(`Page upload skipped the unreadable page ${guid} - ${String(error)}`, Level.error);
+            continue;
+          }
+          if (read === null) continue;
+          if (changesServiceCopy(read.record) && !this.mayChangeServiceCopies) continue;
+          handled.add(guid);
           anyPending = true;
-          log(`Page upload skipped the unreadable page ${guid} - ${String(error)}`, Level.error);
-          continue;
+          await this.sendPage(this.uploadRecord(guid, read.record, read.page, options.context ?? null));
         }
-        if (read === null) continue;
-        anyPending = true;
-        await this.uploadRecord(guid, read.record, read.page, options.context ?? null);
-      }
+      } while (this.downloadsFinished !== downloadsSeen);
       if (anyPending) DataUpdater.instance.update();
     } finally {
       this.isUploading = false;
+    }
+  }
+
+  /** Marks the page as in flight, so a download waits for its answer before it merges. */
+  private async sendPage(upload: Promise<void>): Promise<void> {
+    const settled = upload.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pageRun = settled;
+    try {
+      await upload;
+    } finally {
+      if (this.pageRun === settled) this.pageRun = null;
     }
   }
 
