@@ -91,13 +91,12 @@ test('offline after one online start, a new page opens in the editor with no fai
   await goOffline(context, page);
 
   // Every file of the build that the app or its web views fail to load, and every crash-log
-  // line. Calls to the service fail offline by nature (the editor makes them quietly); the font's
-  // pieces are kept as they are first used, so a piece first needed offline falls back to the
-  // next family; a file the build does not hold is missing online too.
+  // line, the font's pieces among them. Calls to the service fail offline by nature (the editor
+  // makes them quietly); a file the build does not hold is missing online too.
   const failures: string[] = [];
   const isBuiltFile = (url: string): boolean => {
     const { origin, pathname } = new URL(url);
-    return origin === road.url && !/\.woff2?$/.test(pathname) && existsSync(join(builtApp.distDir, pathname));
+    return origin === road.url && existsSync(join(builtApp.distDir, pathname));
   };
   page.on('requestfailed', (request) => {
     // A load the page gave up itself (a frame closed while its font still came) failed nowhere.
