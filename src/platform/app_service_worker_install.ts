@@ -1,8 +1,11 @@
 /// <reference lib="webworker" />
 import type { PrecacheController } from 'workbox-precaching';
 
-/** How many of the app's files the worker's install fetches at once (a browser's connections to one host). */
-export const installFetchesAtOnce = 6;
+/**
+ * How many of the app's files the worker's install fetches at once: half of a browser's connections
+ * to one host, so the first start's own requests are not held behind the install.
+ */
+export const installFetchesAtOnce = 3;
 
 /**
  * Runs `step` for every item, at most `limit` at once, in the items' order; the first failure
