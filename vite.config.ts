@@ -84,8 +84,11 @@ function appConfig(): UserConfig {
           rollupFormat: 'iife',
           // The web views' pages are copied to the device at each start (the editor page with its
           // fonts and pictures), so every file of theirs must be at hand offline too, as must the
-          // app's own pictures.
-          globPatterns: ['**/*.{js,css,html,svg,png,wasm,webmanifest}', 'web/**/*.otf'],
+          // app's own pictures. The app's first family comes in pieces by character range, each
+          // fetched only when a text needs it: all of them are kept, so a text first shown
+          // offline still draws in it. (The fallback family's pieces and the emoji faces are
+          // kept once used.)
+          globPatterns: ['**/*.{js,css,html,svg,png,wasm,webmanifest}', 'web/**/*.otf', 'assets/Pretendard-*.woff2'],
           // The SQLite engine is the largest file the app needs offline.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },

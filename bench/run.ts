@@ -10,6 +10,7 @@ const benches: Record<string, string> = {
   upload: 'bench/storage_upload/run.ts',
   offline_download: 'bench/offline_download/run.ts',
   editor_open: 'bench/editor_open/run.ts',
+  worker_install: 'bench/worker_install/run.ts',
 };
 
 const root = resolve(import.meta.dirname, '..');

@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { builtApp } from './built_app';
-import { roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
+import { editorBody, roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
+import { closeSwipeHelpForGood } from './app_steps';
 
 // The built app losing and finding its network with the app in front, over a service of the
 // test's own: the change is noticed as it happens, and the editor opens without a network.
@@ -20,8 +21,17 @@ test.afterAll(async () => {
 
 const language = (): Language => (test.info().project.name === 'ko' ? 'ko' : 'en');
 
-async function signedInContext(browser: import('@playwright/test').Browser, name: string): Promise<{ context: BrowserContext; page: Page; email: string }> {
-  const context = await browser.newContext({ ...test.info().project.use, baseURL: road.url });
+/** The app's service worker holds the app (installed, active) and is in control of the page. */
+async function workerHoldsApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 60_000 });
+}
+
+async function signedInContext(
+  browser: import('@playwright/test').Browser,
+  name: string,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<{ context: BrowserContext; page: Page; email: string }> {
+  const context = await browser.newContext({ ...test.info().project.use, baseURL: road.url, ...options });
   await context.grantPermissions(['notifications', 'geolocation'], { origin: road.url });
   const page = await context.newPage();
   const email = `${name}.${language()}.${Date.now()}@x.com`;
@@ -31,8 +41,6 @@ async function signedInContext(browser: import('@playwright/test').Browser, name
   await page.goto('/');
   await signUp(page, language(), road.dataDir, email, 'Abcdefg1!');
   await suggestions;
-  // The first start keeps the app for starts without a network, and takes its own page under control.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
   return { context, page, email };
 }
 
@@ -50,6 +58,8 @@ test('a page written offline reaches the service once the network is back, with 
   test.setTimeout(120_000);
   const t = roadTexts[language()];
   const { context, page, email } = await signedInContext(browser, 'online-again');
+  // The first start keeps the app for starts without a network, and takes its own page under control.
+  await workerHoldsApp(page);
   await goOffline(context, page);
   await page.locator('[data-fv-offline-new-page]').click();
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
@@ -77,16 +87,16 @@ test('a page written offline reaches the service once the network is back, with 
 test('offline after one online start, a new page opens in the editor with no failed request and no crash-log line', async ({ browser }) => {
   test.setTimeout(120_000);
   const { context, page } = await signedInContext(browser, 'editor-offline');
+  await workerHoldsApp(page);
   await goOffline(context, page);
 
   // Every file of the build that the app or its web views fail to load, and every crash-log
-  // line. Calls to the service fail offline by nature (the editor makes them quietly); the font's
-  // pieces are kept as they are first used, so a piece first needed offline falls back to the
-  // next family; a file the build does not hold is missing online too.
+  // line, the font's pieces among them. Calls to the service fail offline by nature (the editor
+  // makes them quietly); a file the build does not hold is missing online too.
   const failures: string[] = [];
   const isBuiltFile = (url: string): boolean => {
     const { origin, pathname } = new URL(url);
-    return origin === road.url && !/\.woff2?$/.test(pathname) && existsSync(join(builtApp.distDir, pathname));
+    return origin === road.url && existsSync(join(builtApp.distDir, pathname));
   };
   page.on('requestfailed', (request) => {
     // A load the page gave up itself (a frame closed while its font still came) failed nowhere.
@@ -109,5 +119,97 @@ test('offline after one online start, a new page opens in the editor with no fai
   await page.locator('[data-fv-close-button]').click();
   await expect(page.locator('[data-fv-offline-row]').filter({ hasText: 'Opened offline' })).toHaveCount(1, { timeout: 15_000 });
   expect(failures).toEqual([]);
+  await context.close();
+});
+
+/**
+ * Every request for a file of the app's own (`/assets/`, `/web/`) that fails or is refused, in
+ * any page, frame or worker of the context. A load the page gave up itself (a frame closed while
+ * its font still came) failed nowhere.
+ */
+function appFileFailures(context: BrowserContext): string[] {
+  const failures: string[] = [];
+  const isAppFile = (url: string): boolean => {
+    const { origin, pathname } = new URL(url);
+    return origin === road.url && (pathname.startsWith('/assets/') || pathname.startsWith('/web/'));
+  };
+  context.on('requestfailed', (request) => {
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    if (isAppFile(request.url())) failures.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
+  });
+  context.on('response', (response) => {
+    if (response.status() >= 400 && isAppFile(response.url())) failures.push(`${response.url()} ${response.status()}`);
+  });
+  return failures;
+}
+
+/** A new page from the offline home: written in both scripts, saved, listed. */
+async function writeOfflinePage(page: Page, lines: string[]): Promise<void> {
+  await page.locator('[data-fv-offline-new-page]').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  await writeLines(page, lines);
+  await page.locator('[data-fv-save-button="enabled"]').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-fv-close-button]').click();
+  await expect(page.locator('[data-fv-offline-row]').filter({ hasText: lines[0]! })).toHaveCount(1, { timeout: 15_000 });
+}
+
+/** A page written online from the home's create menu, so its screens have been shown once. */
+async function writeOnlinePage(page: Page, lines: string[]): Promise<void> {
+  await page.locator('[data-fv-create-button]').click();
+  await page.locator('[data-fv-create-entry="page"]').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('today-activity-permission-ok').click();
+  await writeLines(page, lines);
+  await page.locator('[data-fv-save-button="enabled"]').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await closeSwipeHelpForGood(page);
+  await page.locator('[data-fv-close-button]').click();
+  await expect(page.locator('[data-fv-timeline-row]').first()).toContainText(lines[0]!, { timeout: 15_000 });
+}
+
+test('offline as soon as the first start\'s worker holds the app, a new page opens, is typed in and saved, and no file of the app fails', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const { context, page } = await signedInContext(browser, 'first-minute');
+  const failures = appFileFailures(context);
+  await writeOnlinePage(page, ['부산 여행', 'Trip to Busan']);
+  // The network goes the moment the worker is in control: no time for anything else to arrive.
+  await workerHoldsApp(page);
+  await goOffline(context, page);
+  // Syllables and letters no screen showed online: their font pieces were kept all the same.
+  await writeOfflinePage(page, ['뷁 똠 퓔 쭻 갘', 'Quixotic jazz, 0123456789.']);
+  await expect(page.locator('[data-fv-dialog="common"]')).toHaveCount(0);
+  expect(failures).toEqual([]);
+  await context.close();
+});
+
+test('offline before the worker holds the app, the editor shows its failure view, and the retry opens the page once the network is back', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const t = roadTexts[language()];
+  // A worker that never installs stands for the first start's minute before it has kept the app.
+  const { context, page } = await signedInContext(browser, 'before-worker', { serviceWorkers: 'block' });
+  await writeOnlinePage(page, ['Written online']);
+  await goOffline(context, page);
+  await page.locator('[data-fv-offline-new-page]').click();
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  const failure = page.getByTestId('fv-editor').locator('[data-fv-web-view-failure]');
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(failure.locator('[data-fv-empty-text]')).toHaveText(language() === 'ko' ? '페이지를 불러오지 못했습니다.' : 'The page could not be loaded.');
+  await expect(page.getByTestId('fv-editor-frame')).toBeHidden();
+
+  // Back online: the home offers the way back; the user stays in the editor, whose retry loads the page.
+  await context.setOffline(false);
+  const dialog = page.locator('[data-fv-dialog="common"]');
+  await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.back, { timeout: 15_000, useInnerText: true });
+  await dialog.getByRole('button', { name: language() === 'ko' ? '취소' : 'Cancel', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await failure.locator('[data-fv-empty-retry]').click();
+  await expect(failure).toHaveCount(0);
+  await writeLines(page, ['Opened by the retry']);
+  await expect(editorBody(page)).toContainText('Opened by the retry');
+  await page.locator('[data-fv-save-button="enabled"]').click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-fv-close-button]').click();
+  await expect(page.locator('[data-fv-offline-row]').filter({ hasText: 'Opened by the retry' })).toHaveCount(1, { timeout: 15_000 });
   await context.close();
 });

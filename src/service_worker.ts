@@ -2,33 +2,35 @@
 // The app's service worker: it keeps the built app for starts without a network (the build adds
 // the list of files), opens the app for any of its addresses, and receives the share sheet's
 // POST. Requests to the service are never answered from a cache: no route matches them.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { opensApp } from './util/app_shell_paths';
 import { installShareTargetWorker, type ShareWorkerScope } from './platform/share_target.service_worker';
 import { skipWaitingMessageType } from './platform/app_service_worker_protocol';
+import { precacheAll } from './platform/app_service_worker_install';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
 // First, so that the share sheet's POST is answered before any other route is asked.
 installShareTargetWorker(self as unknown as ShareWorkerScope);
 
-precacheAndRoute(self.__WB_MANIFEST);
+// Every file of the build's list, the editor page's and the font's pieces among them, is kept
+// before the worker installs; from then on each is answered from the kept copy, in the app's
+// page and in every frame of it.
+const precache = new PrecacheController();
+precache.addToCacheList(self.__WB_MANIFEST);
+self.addEventListener('install', (event: ExtendableEvent) => event.waitUntil(precacheAll(precache, event)));
+self.addEventListener('activate', (event: ExtendableEvent) => event.waitUntil(precache.activate(event)));
+registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
 
-// The page of the first start is taken under control as soon as the files are kept: without it,
-// that page would still fetch from the network and, once offline, fail on what is kept here
-// (the editor page's files, copied to the device at every editor start).
-self.addEventListener('activate', (event: ExtendableEvent) => event.waitUntil(self.clients.claim()));
-
 // Every address of the app opens the app's page, as the server does.
-registerRoute(({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin && opensApp(url.pathname), createHandlerBoundToURL('/index.html'));
+registerRoute(({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin && opensApp(url.pathname), precache.createHandlerBoundToURL('/index.html'));
 
-// The font's pieces are hashed files, fetched only for the characters a page shows: each is kept
-// once it has been used.
+// Font files outside the list (the fallback family's pieces, the emoji faces) are kept once used.
 registerRoute(
-  ({ request, url }) => request.destination === 'font' && url.origin === self.location.origin && url.pathname.startsWith('/assets/'),
+  ({ request, url }) => request.destination === 'font' && url.origin === self.location.origin && (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/web/')),
   new CacheFirst({ cacheName: 'folvane-fonts' }),
 );
 

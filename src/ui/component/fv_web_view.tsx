@@ -1,9 +1,12 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { FvLocalizations } from '../../localization/fv_localizations';
 import { platform } from '../../platform';
 import type { WebViewCallbacks, WebViewController, WebViewLocalFiles, WebViewPermissionResource } from '../../platform/web_view';
 import { webViewAddressOf, webViewSandbox, type WebViewSource } from '../../platform/web_view_url_policy';
+import { fireAndForget } from '../../util/fire_and_forget';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
+import { EmptyView } from './empty_view/empty_view';
 
 /** What a web view may load; see `WebViewSource`. */
 export type FvWebViewSource = WebViewSource;
@@ -27,13 +30,25 @@ export interface FvWebViewProps {
   'data-testid'?: string;
 }
 
-/** Callbacks that always reach the latest props, so the view is made once per address. */
-function latestCallbacks(current: { readonly current: WebViewCallbacks | undefined }): WebViewCallbacks {
+/**
+ * Callbacks that always reach the latest props, so the view is made once per address; `loaded`
+ * hears first whether the page loaded (false: a load failed, true: a load started or ended).
+ */
+function latestCallbacks(current: { readonly current: WebViewCallbacks | undefined }, loaded: (ok: boolean) => void): WebViewCallbacks {
   return {
     onWebViewCreated: (controller) => current.current?.onWebViewCreated?.(controller),
-    onLoadStart: (controller, url) => current.current?.onLoadStart?.(controller, url),
-    onLoadStop: (controller, url) => current.current?.onLoadStop?.(controller, url),
-    onLoadError: (controller, error) => current.current?.onLoadError?.(controller, error),
+    onLoadStart: (controller, url) => {
+      loaded(true);
+      current.current?.onLoadStart?.(controller, url);
+    },
+    onLoadStop: (controller, url) => {
+      loaded(true);
+      current.current?.onLoadStop?.(controller, url);
+    },
+    onLoadError: (controller, error) => {
+      loaded(false);
+      current.current?.onLoadError?.(controller, error);
+    },
     shouldOverrideUrlLoading: async (controller, action) => {
       const ask = current.current?.shouldOverrideUrlLoading;
       return ask === undefined ? 'allow' : ask(controller, action);
@@ -46,8 +61,26 @@ function latestCallbacks(current: { readonly current: WebViewCallbacks | undefin
 }
 
 /**
+ * What a web view shows in place of a page that did not load (no network, and the app's offline
+ * copy not kept yet): the reason, and a retry that loads the page again.
+ */
+function WebViewFailure({ onRetry }: { onRetry: () => void }): ReactElement {
+  return (
+    <div data-fv-web-view-failure="" style={{ position: 'absolute', inset: 0, background: 'var(--fv-screen-background)' }}>
+      <EmptyView
+        iconPath="assets/images/ic_empty_error.svg"
+        text={FvLocalizations.text('페이지를 불러오지 못했습니다.', 'The page could not be loaded.')}
+        subText={FvLocalizations.text('네트워크 연결을 확인한 뒤 다시 시도해 주세요.', 'Check the network connection and try again.')}
+        onRetry={onRetry}
+      />
+    </div>
+  );
+}
+
+/**
  * The embedded web view of an allowed page, made through the platform's web view port. Links
- * inside the page are put to the callbacks' URL policy; scripts run only when enabled.
+ * inside the page are put to the callbacks' URL policy; scripts run only when enabled. A page
+ * that fails to load gives way to the failure view, whose retry loads it again.
  */
 export function FvWebView({
   source,
@@ -69,6 +102,13 @@ export function FvWebView({
   const callbacksRef = useRef(callbacks);
   callbacksRef.current = callbacks;
   const testId = rest['data-testid'];
+  const controllerRef = useRef<WebViewController | null>(null);
+  const [failed, setFailed] = useState(false);
+  const retry = useCallback(() => {
+    if (address === null) return;
+    setFailed(false);
+    fireAndForget(controllerRef.current?.loadUrl(address) ?? Promise.resolve(), 'Web view retry');
+  }, [address]);
 
   useEffect(() => {
     if (address === null) {
@@ -85,13 +125,23 @@ export function FvWebView({
       ...(title === undefined ? {} : { title }),
       ...(testId === undefined ? {} : { testId }),
     };
+    setFailed(false);
     const controller: WebViewController = platform().webView.create(
-      { initialUrl: address, settings, callbacks: latestCallbacks(callbacksRef) },
+      { initialUrl: address, settings, callbacks: latestCallbacks(callbacksRef, (ok) => setFailed(!ok)) },
       hostRef.current,
     );
-    return () => controller.dispose();
+    controllerRef.current = controller;
+    return () => {
+      controllerRef.current = null;
+      controller.dispose();
+    };
   }, [address, asked, sandbox, javaScriptEnabled, clearCache, transparentBackground, localFiles, permissions, title, testId]);
 
   if (address === null) return <div data-fv-web-view="refused" data-testid={testId} style={style} />;
-  return <div ref={hostRef} data-fv-web-view-host="" style={{ width: '100%', height: '100%', ...style }} />;
+  return (
+    <div data-fv-web-view-box="" style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
+      <div ref={hostRef} data-fv-web-view-host="" style={{ width: '100%', height: '100%', visibility: failed ? 'hidden' : 'visible' }} />
+      {failed ? <WebViewFailure onRetry={retry} /> : null}
+    </div>
+  );
 }
