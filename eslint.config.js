@@ -43,6 +43,22 @@ export default defineConfig(
     },
   },
   {
+    // One way to load a screen's code: `lazyScreen`, which shows a failed load and fetches again.
+    // React's own lazy would leave a screen whose code did not arrive blank.
+    files: ['{src,web}/**/*.{ts,tsx}'],
+    ignores: ['src/ui/routes/lazy_screen.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react', importNames: ['lazy'], message: "Load a screen's code through lazyScreen (src/ui/routes/lazy_screen.tsx)." }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='React'][property.name='lazy']", message: "Load a screen's code through lazyScreen (src/ui/routes/lazy_screen.tsx)." },
+      ],
+    },
+  },
+  {
     // Hooks run in components and hooks; the .ts tests render nothing, and their `use…` set-up
     // helpers are not hooks.
     files: ['{src,web}/**/*.{ts,tsx}'],

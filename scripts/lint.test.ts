@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '..');
 const probe = `lint_probe_${randomUUID().slice(0, 8)}`;
-const folders = ['src/util', 'src/viewmodel', 'src/platform', 'src/repository'].map((folder) => join(root, folder, probe));
+const folders = ['src/util', 'src/viewmodel', 'src/platform', 'src/repository', 'src/ui'].map((folder) => join(root, folder, probe));
 
 /** A file written for the run; the path as the tools print it. */
 function write(folder: string, name: string, text: string): string {
@@ -18,15 +18,17 @@ function write(folder: string, name: string, text: string): string {
 
 let output = '';
 let status: number | null = null;
-let files: Record<'utilToUi' | 'viewModelToReact' | 'platformToManager' | 'floating', string>;
+let files: Record<'utilToUi' | 'viewModelToReact' | 'platformToManager' | 'floating' | 'reactLazy' | 'reactDotLazy', string>;
 
 beforeAll(() => {
-  const [util, viewModel, platform, repository] = folders as [string, string, string, string];
+  const [util, viewModel, platform, repository, ui] = folders as [string, string, string, string, string];
   try {
     files = {
       utilToUi: write(util, 'reaches_screens.ts', "export { FvToast } from '../../ui/component/fv_toast';\n"),
       viewModelToReact: write(viewModel, 'uses_react.ts', "import type { ReactNode } from 'react';\n\nexport type Shown = ReactNode;\n"),
       platformToManager: write(platform, 'reaches_managers.ts', "export { AnalyticsManager } from '../../manager/analytics_manager';\n"),
+      reactLazy: write(ui, 'react_lazy.tsx', "import { lazy } from 'react';\n\nexport const Screen = lazy(() => import('../routes/lazy_screen').then(() => ({ default: () => null })));\n"),
+      reactDotLazy: write(ui, 'react_dot_lazy.tsx', "import React from 'react';\n\nexport const Screen = React.lazy(() => import('../routes/lazy_screen').then(() => ({ default: () => null })));\n"),
       floating: write(
         repository,
         'floating.ts',
@@ -72,6 +74,16 @@ describe('npm run lint', () => {
     ['a platform port that imports a manager', 'platformToManager', 'platform-imports-only-platform-data-resource-exception-util', 'src/manager/analytics_manager.ts'],
   ] as const)('names %s, with the rule and both files', (_case, file, rule, target) => {
     expect(linesAbout(files[file]).some((line) => line.includes(rule) && line.includes(target))).toBe(true);
+  });
+
+  it.each([
+    ["React's lazy imported by name", 'reactLazy', '@typescript-eslint/no-restricted-imports'],
+    ['React.lazy', 'reactDotLazy', 'no-restricted-syntax'],
+  ] as const)('refuses %s outside lazyScreen', (_case, file, rule) => {
+    const at = output.indexOf(files[file]);
+    expect(at).toBeGreaterThanOrEqual(0);
+    const findings = output.slice(at).split('\n\n')[0]!.split('\n');
+    expect(findings.some((line) => line.includes(rule) && line.includes('lazyScreen'))).toBe(true);
   });
 
   it('names the file of an un-awaited promise, with and without void', () => {
