@@ -8,6 +8,9 @@ import type { FvNavigator, RouteSettings } from './navigator';
  */
 export const entranceMs = 300;
 
+/** A route pushed this soon after a press or release was opened by that tap. */
+const tapOpensWithinMs = 600;
+
 /** Asked before a back navigation; true lets it go ahead. */
 export type WillPopCallback = () => Promise<boolean>;
 
@@ -51,6 +54,8 @@ export class FvPageRoute<R = unknown> {
   private drawn = false;
   private entranceHolds = 0;
   private entranceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Pushed right after a tap: only such a route can meet the second tap of a double tap. */
+  private openedByTap = false;
 
   /**
    * False from the push until `entranceMs` after the route's screen was first drawn whole (a
@@ -123,6 +128,11 @@ export class FvPageRoute<R = unknown> {
     return this.drawn || this.entranceHolds > 0 || Date.now() - this.attachedAt < entranceMs;
   }
 
+  /** Pushed right after a press or release in the navigator's view. */
+  get wasOpenedByTap(): boolean {
+    return this.openedByTap;
+  }
+
   /** Pushed and not yet drawn by the navigator's view (nor loading), less than `entranceMs` ago. */
   get isUndrawn(): boolean {
     return this.isEntering && !this.drawn && this.entranceHolds === 0;
@@ -152,6 +162,10 @@ export class FvPageRoute<R = unknown> {
 
   private settleEntrance(): void {
     if (!this.drawn || this.entranceHolds > 0 || this.entranceTimer !== null || this.takesTaps.value || this.phase === 'done') return;
+    if (!this.openedByTap) {
+      this.takesTaps.value = true;
+      return;
+    }
     this.entranceTimer = setTimeout(() => {
       this.entranceTimer = null;
       // A hold taken meanwhile restarts the time when it is released.
@@ -167,6 +181,7 @@ export class FvPageRoute<R = unknown> {
     this.owner = navigator;
     this.phase = 'active';
     this.attachedAt = Date.now();
+    this.openedByTap = navigator.lastTapAt > 0 && this.attachedAt - navigator.lastTapAt < tapOpensWithinMs;
   }
 
   /** Navigator only: settles `popped`; later calls change nothing. */

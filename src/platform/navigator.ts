@@ -38,6 +38,13 @@ export interface FvNavigator {
   /** Bottom first; a new array on every change. */
   readonly stack: ValueNotifier<readonly FvPageRoute[]>;
   readonly currentRoute: FvPageRoute | null;
+  /**
+   * When a finger or the mouse last pressed or released in the navigator's view (0: never). A
+   * route pushed just after it was opened by a tap, and ignores taps while it enters.
+   */
+  readonly lastTapAt: number;
+  /** The navigator's view: a press or a release at `at`. */
+  noteTap(at: number): void;
 
   setRouteFactory(factory: RouteFactory): void;
   /** Observers are told in the order they were added. */

@@ -260,6 +260,8 @@ describe('one tap, one screen', () => {
     vi.useFakeTimers();
     try {
       const navigator = started();
+      // The pushes follow a tap, as the second tap of a double tap does.
+      navigator.noteTap(Date.now());
       const first = navigator.push<string>('/settings');
       const second = navigator.push<string>('/settings');
       expect(namesOf(navigator)).toEqual(['/', '/settings']);
@@ -276,6 +278,7 @@ describe('one tap, one screen', () => {
       vi.advanceTimersByTime(1);
       expect(opening.takesTaps.value).toBe(true);
       // Shown and taking taps: the same name is a new screen now.
+      navigator.noteTap(Date.now());
       fireAndForget(navigator.push('/settings'), 'push');
       fireAndForget(navigator.push('/trash'), 'push');
       expect(namesOf(navigator)).toEqual(['/', '/settings', '/settings', '/trash']);
@@ -283,6 +286,22 @@ describe('one tap, one screen', () => {
       navigator.pop('saved');
       expect(await first).toBe('saved');
       expect(await second).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a route pushed with no tap just before takes taps as soon as it is drawn', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = started();
+      navigator.noteTap(Date.now());
+      vi.advanceTimersByTime(1_000);
+      fireAndForget(navigator.push('/settings'), 'push');
+      const route = navigator.currentRoute!;
+      expect(route.takesTaps.value).toBe(false);
+      route.didDraw();
+      expect(route.takesTaps.value).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -27,6 +27,7 @@ export class FvNavigatorStack implements FvNavigator {
   private factory: RouteFactory | null;
   private readonly observers: FvNavigatorObserver[];
   private backInFlight = false;
+  lastTapAt = 0;
 
   constructor(options: FvNavigatorOptions = {}) {
     this.factory = options.routeFactory ?? null;
@@ -36,6 +37,10 @@ export class FvNavigatorStack implements FvNavigator {
   get currentRoute(): FvPageRoute | null {
     const routes = this.stack.value;
     return routes.length > 0 ? routes[routes.length - 1] : null;
+  }
+
+  noteTap(at: number): void {
+    this.lastTapAt = at;
   }
 
   setRouteFactory(factory: RouteFactory): void {
@@ -67,7 +72,9 @@ export class FvNavigatorStack implements FvNavigator {
     // still opening, so the second push is dropped; it answers nothing once that screen closes.
     // Dialogs and sheets (not opaque) stack on their like when code opens them over a shown one;
     // a second one before the first is even drawn is the same tap's.
-    const opening = previous !== null && (route.opaque && previous.opaque ? previous.isEntering : previous.isUndrawn);
+    // Only taps repeat so: a push that code makes (a share from another app, a notification) is
+    // never dropped.
+    const opening = previous !== null && previous.wasOpenedByTap && (route.opaque && previous.opaque ? previous.isEntering : previous.isUndrawn);
     if (previous !== null && opening && previous.settings.name === route.settings.name) {
       return previous.popped.then(() => undefined);
     }

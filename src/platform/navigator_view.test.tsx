@@ -108,6 +108,9 @@ describe('a route that throws while drawing', () => {
     const navigator = new MemoryNavigator({ routeFactory: routeFor });
     navigator.start('/main');
     mount(navigator);
+    // The push follows a press in the view, as a tap's does.
+    act(() => host.querySelector<HTMLElement>('[data-fv-navigator]')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+    expect(navigator.lastTapAt).toBeGreaterThan(0);
     act(() => fireAndForget(navigator.push('/settings'), 'push'));
     const top = () => host.querySelectorAll<HTMLElement>('[data-fv-route]')[1]!;
     expect(top().style.pointerEvents).toBe('none');

@@ -85,12 +85,16 @@ export function NavigatorView({ navigator, failureView = noFailureView }: { navi
     return key;
   };
 
+  // Every press and release in the view, before any screen sees it: a push that follows one was
+  // opened by a tap.
+  const noteTap = (): void => navigator.noteTap(Date.now());
+
   let firstShown = routes.length - 1;
   while (firstShown > 0 && !routes[firstShown].opaque) firstShown--;
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div data-fv-navigator="" style={frameStyle}>
+      <div data-fv-navigator="" style={frameStyle} onPointerDownCapture={noteTap} onPointerUpCapture={noteTap}>
         {routes.map((route, index) => (
           <RouteSlot
             key={keyOf(route)}

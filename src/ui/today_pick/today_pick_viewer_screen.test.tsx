@@ -117,7 +117,11 @@ describe("the today's-page viewer's editor", () => {
     const shownRecord = viewerRecord();
     const before = { quote: shownRecord.quote, color: shownRecord.noteColor, weather: shownRecord.todayPickWeather?.id };
     expect(before).toEqual({ quote: 'hi', color: NoteColorPalette.instance.palette[12], weather: 7 });
-    await app.click(app.container.querySelector('[data-fv-today-pick-content]'));
+    // A mouse press and release in place, then its click: a tap.
+    const content = app.container.querySelector('[data-fv-today-pick-content]')!;
+    for (const type of ['pointerdown', 'pointerup'])
+      content.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'mouse', button: 0, clientX: 100, clientY: 300 }));
+    await app.click(content);
     await vi.waitFor(() => expect(handed).not.toBeNull());
     expect(handed).not.toBe(shownRecord);
     const after = viewerRecord();
