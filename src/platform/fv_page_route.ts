@@ -3,8 +3,8 @@ import { ValueNotifier } from '../util/value_notifier';
 import type { FvNavigator, RouteSettings } from './navigator';
 
 /**
- * How long a route just shown ignores taps: the second tap of a double tap that opened it lands
- * on the new screen or sheet and must not act there.
+ * How long after the tap that opened a route the route ignores taps: the second tap of a double
+ * tap lands on the new screen or sheet and must not act there.
  */
 export const entranceMs = 300;
 
@@ -56,6 +56,8 @@ export class FvPageRoute<R = unknown> {
   private entranceTimer: ReturnType<typeof setTimeout> | null = null;
   /** Pushed right after a tap: only such a route can meet the second tap of a double tap. */
   private openedByTap = false;
+  /** When the finger's tap that opened it was (0: no finger opened it). */
+  private openingTapAt = 0;
 
   /**
    * False from the push until `entranceMs` after the route's screen was first drawn whole (a
@@ -162,15 +164,18 @@ export class FvPageRoute<R = unknown> {
 
   private settleEntrance(): void {
     if (!this.drawn || this.entranceHolds > 0 || this.entranceTimer !== null || this.takesTaps.value || this.phase === 'done') return;
-    if (!this.openedByTap) {
+    // Drawn (and its code loaded): the route takes taps once the tap that opened it is
+    // `entranceMs` old, so a double tap's second tap never acts on it.
+    const wait = this.openingTapAt > 0 ? this.openingTapAt + entranceMs - Date.now() : 0;
+    if (wait <= 0) {
       this.takesTaps.value = true;
       return;
     }
     this.entranceTimer = setTimeout(() => {
       this.entranceTimer = null;
-      // A hold taken meanwhile restarts the time when it is released.
+      // A hold taken meanwhile settles the entrance again when it is released.
       if (this.entranceHolds === 0) this.takesTaps.value = true;
-    }, entranceMs);
+    }, wait);
   }
 
   /** Navigator only: the route joins `navigator`'s stack. A route is pushed once in its life. */
@@ -182,6 +187,9 @@ export class FvPageRoute<R = unknown> {
     this.phase = 'active';
     this.attachedAt = Date.now();
     this.openedByTap = navigator.lastTapAt > 0 && this.attachedAt - navigator.lastTapAt < tapOpensWithinMs;
+    // Only a finger's tap holds the entrance: a double tap is a finger's, and the mouse's second
+    // click of a double click is already dropped as a second push.
+    this.openingTapAt = navigator.lastFingerTapAt > 0 && this.attachedAt - navigator.lastFingerTapAt < tapOpensWithinMs ? navigator.lastFingerTapAt : 0;
   }
 
   /** Navigator only: settles `popped`; later calls change nothing. */

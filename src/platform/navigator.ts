@@ -43,8 +43,10 @@ export interface FvNavigator {
    * route pushed just after it was opened by a tap, and ignores taps while it enters.
    */
   readonly lastTapAt: number;
-  /** The navigator's view: a press or a release at `at`. */
-  noteTap(at: number): void;
+  /** The same for a finger alone (0: never): a double tap is a finger's. */
+  readonly lastFingerTapAt: number;
+  /** The navigator's view: a press or a release at `at`, by a finger or not. */
+  noteTap(at: number, byFinger?: boolean): void;
 
   setRouteFactory(factory: RouteFactory): void;
   /** Observers are told in the order they were added. */

@@ -272,10 +272,8 @@ describe('one tap, one screen', () => {
       vi.advanceTimersByTime(1_000);
       fireAndForget(navigator.push('/settings'), 'push');
       expect(namesOf(navigator)).toEqual(['/', '/settings']);
+      // Its code came long after the tap: it takes taps at once.
       release();
-      vi.advanceTimersByTime(299);
-      expect(opening.takesTaps.value).toBe(false);
-      vi.advanceTimersByTime(1);
       expect(opening.takesTaps.value).toBe(true);
       // Shown and taking taps: the same name is a new screen now.
       navigator.noteTap(Date.now());
@@ -289,6 +287,33 @@ describe('one tap, one screen', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a route drawn at once after its tap takes taps 300 ms after that tap', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = started();
+      navigator.noteTap(Date.now(), true);
+      vi.advanceTimersByTime(100);
+      fireAndForget(navigator.push('/settings'), 'push');
+      const route = navigator.currentRoute!;
+      route.didDraw();
+      vi.advanceTimersByTime(199);
+      expect(route.takesTaps.value).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(route.takesTaps.value).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a route a mouse click opened takes taps as soon as it is drawn', () => {
+    const navigator = started();
+    navigator.noteTap(Date.now(), false);
+    fireAndForget(navigator.push('/settings'), 'push');
+    const route = navigator.currentRoute!;
+    route.didDraw();
+    expect(route.takesTaps.value).toBe(true);
   });
 
   it('a route pushed with no tap just before takes taps as soon as it is drawn', () => {

@@ -28,6 +28,7 @@ export class FvNavigatorStack implements FvNavigator {
   private readonly observers: FvNavigatorObserver[];
   private backInFlight = false;
   lastTapAt = 0;
+  lastFingerTapAt = 0;
 
   constructor(options: FvNavigatorOptions = {}) {
     this.factory = options.routeFactory ?? null;
@@ -39,8 +40,9 @@ export class FvNavigatorStack implements FvNavigator {
     return routes.length > 0 ? routes[routes.length - 1] : null;
   }
 
-  noteTap(at: number): void {
+  noteTap(at: number, byFinger = false): void {
     this.lastTapAt = at;
+    if (byFinger) this.lastFingerTapAt = at;
   }
 
   setRouteFactory(factory: RouteFactory): void {

@@ -104,12 +104,12 @@ describe('a route that throws while drawing', () => {
     expect(slots()).toEqual(['/main 0 hidden inert', 'drawn shown']);
   });
 
-  it('takes no taps until 300 ms after it was drawn', async () => {
+  it('takes no taps until 300 ms after the tap that opened it', async () => {
     const navigator = new MemoryNavigator({ routeFactory: routeFor });
     navigator.start('/main');
     mount(navigator);
     // The push follows a press in the view, as a tap's does.
-    act(() => host.querySelector<HTMLElement>('[data-fv-navigator]')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+    act(() => host.querySelector<HTMLElement>('[data-fv-navigator]')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' })));
     expect(navigator.lastTapAt).toBeGreaterThan(0);
     act(() => fireAndForget(navigator.push('/settings'), 'push'));
     const top = () => host.querySelectorAll<HTMLElement>('[data-fv-route]')[1]!;

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { useValue } from '../util/use_value';
 import { ErrorBoundary } from './error_boundary';
 import type { FvPageRoute } from './fv_page_route';
@@ -87,7 +87,7 @@ export function NavigatorView({ navigator, failureView = noFailureView }: { navi
 
   // Every press and release in the view, before any screen sees it: a push that follows one was
   // opened by a tap.
-  const noteTap = (): void => navigator.noteTap(Date.now());
+  const noteTap = (event: ReactPointerEvent): void => navigator.noteTap(Date.now(), event.pointerType === 'touch');
 
   let firstShown = routes.length - 1;
   while (firstShown > 0 && !routes[firstShown].opaque) firstShown--;
