@@ -21,6 +21,7 @@ import { BaseViewModel } from '../base_view_model';
 import type { BaseExceptionHandler } from '../exception/base_exception_handler';
 import { isProgrammingError } from '../programming_error';
 import { fireAndForget } from '../../util/fire_and_forget';
+import { StartSteps } from './start_steps';
 
 /** The routes the first route opens that are built in place, not named. */
 export interface RootRouteTargets {
@@ -110,6 +111,10 @@ export class RootRouteViewModel extends BaseViewModel {
   }
 
   private async decide(): Promise<void> {
+    // A failed start step is reported by the start itself; the first route then stays.
+    await measureStartupWait(StartupWait.startSteps, async () => {
+      await StartSteps.instance.finished;
+    });
     try {
       if (await PreferenceRepository.instance.getMigrationDone()) {
         CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration OK => autoLogin');
