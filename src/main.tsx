@@ -23,6 +23,7 @@ import { AppServiceWorker } from './platform/app_service_worker.browser';
 import { installBrowserPlatform } from './platform/index.browser';
 import { installSqlDatabaseFactory } from './platform/sql_database';
 import { StorageWorkerSqlDatabaseFactory } from './platform/sql_database.storage_worker';
+import { StorageWorkerClient } from './platform/storage_worker/storage_worker_client';
 import { transparent } from './resource/fv_color';
 import { installScreenServices } from './service/screen_service';
 import { appScreenServices } from './ui/app/app_screen_services';
@@ -178,9 +179,19 @@ export const browserHost: StartupHost = {
       onCaughtError: (error, info) => onUiError(error, info),
       onRecoverableError: (error, info) => onUiError(error, info),
     }).render(<StrictMode>{app}</StrictMode>);
+    startStorageAfterTheFirstPaint();
     loadFontFacesAfterTheFirstRoute();
   },
 };
+
+/**
+ * The storage worker, and SQLite's code it loads at once, start in the task after the first
+ * frame, so they never hold up the first paint, yet are warm by the time the first route
+ * decides (a storage call before that would start it itself).
+ */
+function startStorageAfterTheFirstPaint(): void {
+  requestAnimationFrame(() => setTimeout(() => StorageWorkerClient.instance, 0));
+}
 
 /**
  * The font faces' sheet is asked for once the first route ("/") has opened the screen it chose
