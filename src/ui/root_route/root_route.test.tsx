@@ -117,19 +117,35 @@ describe('the first route', () => {
     expect(server.requests.filter((request) => request.path.startsWith('/gateway/'))).toEqual([]);
   });
 
-  it('draws at once but decides only once the start steps have run', async () => {
+  it('draws at once and asks for the notice beside the start steps, but decides only once they have run', async () => {
     await PreferenceRepository.instance.setMigrationDone();
     let finish!: () => void;
     const steps = StartSteps.instance.run(() => new Promise<void>((resolve) => (finish = resolve)));
     await start();
+    await vi.waitFor(() => expect(server.requestsTo('/notice/working.html')).toHaveLength(1));
     await settle();
     expect(names()).toEqual(['/']);
     expect(container?.querySelector('[data-testid="root-route"]')).not.toBeNull();
-    expect(server.requestsTo('/notice/working.html')).toHaveLength(0);
     finish();
     await steps;
     await waitForStack(['/frontDesk']);
+    // The probe sent early is the one the decision took.
     expect(server.requestsTo('/notice/working.html')).toHaveLength(1);
+  });
+
+  it('a notice answering while the start steps still run is shown once they have, before any other screen', async () => {
+    await PreferenceRepository.instance.setMigrationDone();
+    noticeUp = true;
+    let finish!: () => void;
+    const steps = StartSteps.instance.run(() => new Promise<void>((resolve) => (finish = resolve)));
+    await start();
+    await vi.waitFor(() => expect(server.requestsTo('/notice/working.html')).toHaveLength(1));
+    await settle();
+    expect(names()).toEqual(['/']);
+    finish();
+    await steps;
+    await waitForStack(['UrgentNotiWebView']);
+    expect(stacks).not.toContain('/frontDesk');
   });
 
   it('with only current ".db" files, marks the import done and opens the front desk; the next start lists nothing', async () => {
