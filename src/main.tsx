@@ -133,7 +133,7 @@ export async function main(host: StartupHost): Promise<void> {
 
 /** The start steps that do not feed the first paint, in their fixed order. */
 async function runStartSteps(set: PlatformSet, host: StartupHost): Promise<void> {
-  // The first paint goes first: the steps begin in the task after the frame's first render.
+  // The steps begin in a later task: the frame's first render, scheduled just before, goes first.
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   // The map view draws with the browser's own renderer: there is no platform renderer to prepare.
   await fixOrientation(set);
