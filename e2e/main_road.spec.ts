@@ -82,7 +82,7 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   const profileDir = join(workDir, `profile-${language}-${Date.now()}`);
   let { context, page } = await openPersistentApp(playwright.chromium, profileDir);
   // The whole road runs under the page's own content security policy.
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self' 'sha256-[^']+' 'wasm-unsafe-eval'; .*object-src 'none'; base-uri 'none'/);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self' 'wasm-unsafe-eval'; .*object-src 'none'; base-uri 'none'/);
   await signUp(page, language, email, password);
 
   // A new page: a title line and two paragraphs, saved, comes back in view mode.

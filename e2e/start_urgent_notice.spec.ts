@@ -53,3 +53,43 @@ test('with the import done and the service reporting an urgent notice, the notic
   expect(requests).toContain(`/notice/working.html?lang=${language}&utcoffesetmin=${offset}`);
   expect(requests.filter((path) => path.startsWith('/gateway/'))).toEqual([]);
 });
+
+declare global {
+  interface Window {
+    __frontDeskSeen?: boolean;
+  }
+}
+
+test('a notice answering 200 after half a second still comes first: the first route is drawn meanwhile, and no other screen opens before it', async ({ page }) => {
+  const setup = await prepareStart(page, 'migrationDone=1', service.url);
+  expect(setup).toMatchObject({ migrationDone: true });
+  // Whether the front desk (or any screen it leads to) was ever in the page.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="front-desk"], [data-testid="login"]') !== null) window.__frontDeskSeen = true;
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  // The service holds its answer for 500 ms, and at least until the test has looked at the screen.
+  let looked!: () => void;
+  const lookedAt = new Promise<void>((resolve) => (looked = resolve));
+  let asked = false;
+  await page.route('**/notice/working.html*', async (route) => {
+    asked = true;
+    await Promise.all([new Promise((resolve) => setTimeout(resolve, 500)), lookedAt]);
+    await route.continue();
+  });
+
+  await page.goto(`${service.url}/`);
+  await expect.poll(() => asked, { timeout: 20_000 }).toBe(true);
+  // While the notice is on its way the first route shows its screen and nothing else.
+  await expect(page.getByTestId('root-route')).toBeVisible();
+  await expect(page.locator('[data-fv-route]')).toHaveAttribute('data-fv-route', '/');
+  looked();
+
+  await expect(page.getByTestId('urgent-notice')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-fv-route]')).toHaveCount(1);
+  await expect(page.locator('[data-fv-route]')).toHaveAttribute('data-fv-route', 'UrgentNotiWebView');
+  await expect(page.frameLocator('[data-testid="urgent-notice-frame"]').locator('#notice')).toHaveText('점검 중입니다 / Under maintenance');
+  expect(await page.evaluate(() => window.__frontDeskSeen ?? false)).toBe(false);
+});

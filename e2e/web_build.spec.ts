@@ -22,7 +22,7 @@ async function waitForWorkerControl(page: Page): Promise<void> {
   });
 }
 
-test('the first start loads neither the storage SDK nor the isolate worker, and starts the storage worker before the app has run', async ({ page }) => {
+test('the first start loads neither the storage SDK nor the isolate worker, and starts the storage worker once the app has painted', async ({ page }) => {
   const sdkChunks = [...new Set([...chunksContaining('S3Client'), ...chunksContaining('GetCredentialsForIdentity')])];
   const isolateWorker = readdirSync(assetsDir).filter((name) => /^isolate_worker.*\.js$/.test(name));
   const storageWorker = readdirSync(assetsDir).filter((name) => /^storage_worker-.*\.js$/.test(name));
@@ -43,7 +43,7 @@ test('the first start loads neither the storage SDK nor the isolate worker, and 
   // Module scripts run before DOMContentLoaded: a request that started before it started while
   // the main chunk had not finished evaluating. The timings come from performance observers, which
   // the page clock of `npm run test:at` leaves alone (it empties `performance.getEntries…`).
-  const { starts, contentLoaded } = await page.evaluate(async () => {
+  const { starts, contentLoaded, firstPaint } = await page.evaluate(async () => {
     const buffered = (type: string) =>
       new Promise<PerformanceEntryList>((resolve) => {
         new PerformanceObserver((list, observer) => {
@@ -53,16 +53,20 @@ test('the first start loads neither the storage SDK nor the isolate worker, and 
       });
     const [navigation] = (await buffered('navigation')) as PerformanceNavigationTiming[];
     const resources = await buffered('resource');
+    const paints = await buffered('paint');
     return {
       starts: Object.fromEntries(resources.map((entry) => [new URL(entry.name).pathname, entry.startTime])),
       contentLoaded: navigation!.domContentLoadedEventStart,
+      firstPaint: paints.find((entry) => entry.name === 'first-paint')?.startTime ?? null,
     };
   });
   const startOf = (path: string): number => {
     expect(starts, path).toHaveProperty([path]);
     return starts[path]!;
   };
-  expect(startOf(`/assets/${storageWorker[0]}`)).toBeLessThan(contentLoaded);
+  // The storage worker (and SQLite's code) never competes with the first paint: it starts after it.
+  expect(firstPaint).not.toBeNull();
+  expect(startOf(`/assets/${storageWorker[0]}`)).toBeGreaterThan(firstPaint!);
   // The device plugins' web parts that start-up calls are preloaded with the main chunk.
   const pluginChunks = paths.filter((path) => /^\/assets\/web-.*\.js$/.test(path));
   expect(pluginChunks.length).toBeGreaterThan(0);

@@ -70,7 +70,7 @@ describe('the app page policy', () => {
 });
 
 describe('the built index.html', () => {
-  it('carries the policy right after its character set, allowing its start script by hash and no other inline script', () => {
+  it('carries the policy right after its character set and no inline script: the storage worker starts from the app', () => {
     const plugin = startupHtmlPlugin();
     (plugin.configResolved as (config: ResolvedConfig) => void)({ env: { VITE_GOOGLE_CLIENT_ID: 'id.apps' } } as unknown as ResolvedConfig);
     const html = '<!doctype html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n    <title>Folvane</title>\n  </head>\n  <body></body>\n</html>';
@@ -79,12 +79,11 @@ describe('the built index.html', () => {
     const result = hook.handler(html, { path: '/index.html', filename: 'index.html', bundle } as unknown as IndexHtmlTransformContext) as { html: string };
     const built = new DOMParser().parseFromString(result.html, 'text/html');
     const head = [...built.head.children].map((element) => element.tagName.toLowerCase());
-    expect(head.slice(0, 3)).toEqual(['meta', 'meta', 'script']);
+    expect(head.slice(0, 3)).toEqual(['meta', 'meta', 'title']);
     const policy = directives(built.head.children[1]!.getAttribute('content')!);
     expect(built.head.children[1]!.getAttribute('http-equiv')).toBe('Content-Security-Policy');
-    const start = built.head.querySelector('script')!.textContent!;
-    expect(start).toContain('/assets/storage_worker-AbC1.js');
-    expect(policy['script-src']).toEqual(["'self'", 'https://accounts.google.com', scriptHashSource(start), "'wasm-unsafe-eval'"]);
-    expect(policy['script-src']!.filter((source) => source.startsWith("'sha256-"))).toHaveLength(1);
+    expect(built.head.querySelector('script')).toBeNull();
+    expect(result.html).not.toContain('storage_worker');
+    expect(policy['script-src']).toEqual(["'self'", 'https://accounts.google.com', "'wasm-unsafe-eval'"]);
   });
 });

@@ -4,7 +4,7 @@
 // page links, which hold up its first paint. The
 // bundle's own metadata names the modules inside each file, so a check over this set can say
 // which module made the start heavier.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type InlineConfig, type Plugin } from 'vite';
@@ -75,9 +75,13 @@ export function blockingStyleSheetsOf(html: string): string[] {
   return sheets;
 }
 
-/** The storage worker's file, named in the page's inline start script. */
-function storageWorkerOf(html: string): string | null {
-  return /new Worker\("\/?(assets\/storage_worker-[\w-]+\.js)"/.exec(html)?.[1] ?? null;
+/**
+ * The storage worker's file: the app starts it right after its first paint, and a first start
+ * lists the database folder through it before the front desk draws its text.
+ */
+function storageWorkerOf(outDir: string): string | null {
+  const name = readdirSync(join(outDir, 'assets')).find((file) => /^storage_worker-[\w-]+\.js$/.test(file));
+  return name === undefined ? null : `assets/${name}`;
 }
 
 function shortId(id: string): string {
@@ -103,8 +107,8 @@ function measure(outDir: string, metadata: BundleMetadata): StartSize {
     if (withDynamic) for (const imported of facts?.dynamicImports ?? []) follow(imported, withDynamic);
   };
   for (const link of startLinksOf(html)) follow(link, false);
-  const worker = storageWorkerOf(html);
-  if (worker === null) throw new Error('The built page starts no storage worker');
+  const worker = storageWorkerOf(outDir);
+  if (worker === null) throw new Error('The build has no storage worker');
   follow(worker, true);
   const files = [...[...start].filter((file) => file.endsWith('.js')), ...blockingStyleSheetsOf(html)]
     .map((file) => ({ file, gzipBytes: gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length }))

@@ -1,8 +1,7 @@
-// Start-up of the built app: its content security policy heads the page, the storage worker
-// starts from the page's first bytes, beside the main chunk, and the chunks the first route
-// loads on demand are preloaded from the start.
+// Start-up of the built app: its content security policy heads the page, and the chunks the
+// first route loads on demand are preloaded from the start. The storage worker starts on the
+// app's first storage call, once the first screen is drawn.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { earlyStorageWorkerGlobal } from '../src/platform/storage_worker/early_storage_worker';
 import { appContentPolicy } from './app_content_policy';
 
 /**
@@ -38,12 +37,10 @@ export function startupHtmlPlugin(): Plugin {
         if (context.path !== '/index.html' || context.bundle === undefined) return [];
         const bundle = Object.values(context.bundle) as (BundleChunk | BundleAsset)[];
         const tags: HtmlTagDescriptor[] = [];
-        const worker = bundle.find((file) => /^assets\/storage_worker-[\w-]+\.js$/.test(file.fileName));
-        const start = worker === undefined ? null : `window.${earlyStorageWorkerGlobal}=new Worker(${JSON.stringify(`/${worker.fileName}`)},{type:"module",name:"folvane-storage"});`;
         // Right after the character set (which must stay in the first bytes), the policy, so it
-        // holds from the page's first script on; then the start script.
-        const policy = appContentPolicy(variables, start === null ? [] : [start]);
-        const head = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />${start === null ? '' : `<script>${start}</script>`}`;
+        // holds from the page's first script on.
+        const policy = appContentPolicy(variables, []);
+        const head = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (charset === null) throw new Error('index.html has no <meta charset>, which the content security policy follows');
         const at = charset.index + charset[0].length;

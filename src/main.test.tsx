@@ -20,6 +20,7 @@ import { transparent } from './resource/fv_color';
 import { Level } from './util/logger/level';
 import { LoggerFactory } from './util/logger/logger_factory';
 import { recording, resetAppSingletons } from './ui/app/test_support/app_test_support';
+import { StartSteps } from './viewmodel/root_route/start_steps';
 
 let server: TestServer | null = null;
 
@@ -58,32 +59,42 @@ function hostOver(ports: PlatformSet, log: string[], onRun: () => void = () => u
 }
 
 describe('main', () => {
-  it('uses the ports in the order of the start-up steps and starts the frame after every step', async () => {
+  it('draws the frame after the status bar, then uses the ports in the order of the start steps, all run before the first route decides', async () => {
     const log: string[] = [];
     const { ports, memory } = recordedPlatform(log);
     let atFrame: Record<string, unknown> = {};
+    let atDecision: Record<string, unknown> = {};
     await main(
       hostOver(ports, log, () => {
-        atFrame = {
-          notifications: NotificationManager.instance.initialized,
-          backgroundHandler: PushManager.instance.backgroundMessageHandler,
-          headers: { ...NetworkService.instance.headers },
-          tokenRefresh: NetworkService.instance.tokenInterceptor !== null,
-          s3: (({ cognitoPoolId, profileBucketName, region, resourceBucketName }) => ({
-            identityPoolId: cognitoPoolId,
-            profileBucketName,
-            region,
-            resourceBucketName,
-          }))(S3Manager.instance),
-          pool: S3ManagerPool.settings,
-          connectivity: ConnectionManager.instance.connectivityResult,
-          webViewDebugging: memory.webViewDebugging.enabled,
-        };
+        // The frame draws before the service client has its headers.
+        atFrame = { headers: { ...NetworkService.instance.headers }, connectivity: ConnectionManager.instance.connectivityResult };
+        // A failed step fails `main` itself.
+        StartSteps.instance.finished.then(
+          () => {
+            atDecision = {
+              notifications: NotificationManager.instance.initialized,
+              backgroundHandler: PushManager.instance.backgroundMessageHandler,
+              headers: { ...NetworkService.instance.headers },
+              tokenRefresh: NetworkService.instance.tokenInterceptor !== null,
+              s3: (({ cognitoPoolId, profileBucketName, region, resourceBucketName }) => ({
+                identityPoolId: cognitoPoolId,
+                profileBucketName,
+                region,
+                resourceBucketName,
+              }))(S3Manager.instance),
+              pool: S3ManagerPool.settings,
+              connectivity: ConnectionManager.instance.connectivityResult,
+              webViewDebugging: memory.webViewDebugging.enabled,
+            };
+          },
+          () => undefined,
+        );
       }),
     );
 
     expect(log).toEqual([
       'statusBar.setSystemBarStyle', // 1: transparent status bar
+      'runApp', // 18: the frame draws, the first route waits for the rest
       'deviceInfo.shortestSide', // 4: the device type
       'screenOrientation.setPreferredOrientations', // 4: the orientation
       'appServices.initializeApp', // 5
@@ -96,12 +107,12 @@ describe('main', () => {
       'environment.localeName', // 11: locale
       'connectivity.checkConnectivity', // 15
       'webViewDebugging.setContentsDebuggingEnabled', // 16
-      'runApp', // 18
     ]);
     expect(memory.statusBar.calls[0]).toEqual({ statusBarColor: transparent });
     expect(memory.screenOrientation.preferred).toEqual(['portraitUp']);
     expect(memory.appServices.initializations).toBe(1);
-    expect(atFrame).toEqual({
+    expect(atFrame).toEqual({ headers: {}, connectivity: null });
+    expect(atDecision).toEqual({
       notifications: true,
       backgroundHandler: firebaseMessagingBackgroundHandler,
       headers: {
@@ -173,12 +184,13 @@ describe('main', () => {
     expect(refusal).toEqual([[expect.stringContaining('The screen orientation stays'), { level: Level.debug }]]);
   });
 
-  it('a failure of any other step ends start-up before the frame', async () => {
+  it('a failure of any other step ends the start steps: the first route never decides', async () => {
     const memory = createMemoryPlatform();
     memory.appServices.failure = new Error('no services');
     const log: string[] = [];
     await expect(main(hostOver(memory, log))).rejects.toThrow('no services');
-    expect(log).toEqual([]);
+    expect(log).toEqual(['runApp']);
+    await expect(StartSteps.instance.finished).rejects.toThrow('no services');
     expect(NetworkService.instance.headers).toEqual({});
   });
 

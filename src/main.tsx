@@ -23,6 +23,7 @@ import { AppServiceWorker } from './platform/app_service_worker.browser';
 import { installBrowserPlatform } from './platform/index.browser';
 import { installSqlDatabaseFactory } from './platform/sql_database';
 import { StorageWorkerSqlDatabaseFactory } from './platform/sql_database.storage_worker';
+import { StorageWorkerClient } from './platform/storage_worker/storage_worker_client';
 import { transparent } from './resource/fv_color';
 import { installScreenServices } from './service/screen_service';
 import { appScreenServices } from './ui/app/app_screen_services';
@@ -31,6 +32,7 @@ import { FolvaneApp } from './ui/app/folvane_app';
 import { AppErrorBoundary } from './ui/routes/app_error_boundary';
 import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
 import { DeviceUtils } from './util/device_utils';
+import { StartSteps } from './viewmodel/root_route/start_steps';
 import { UrlLauncher, type SupportMailProfile } from './manager/url_launcher';
 import { installGlobalErrorHandlers, reportUncaughtError } from './util/uncaught_error_reporting';
 import { Level } from './util/logger/level';
@@ -112,19 +114,34 @@ async function fixOrientation(set: PlatformSet): Promise<void> {
 }
 
 /**
- * The program's entry: prepares the platform services in their fixed order, each awaited before
- * the next, then starts the app frame. Only the orientation step may fail without ending it.
+ * The program's entry: installs the platform and what the first screen draws with, starts the
+ * app frame, then runs the other start steps in their fixed order, each awaited before the next.
+ * The first route draws at once and decides where to go once they have run. Only the
+ * orientation step may fail without ending them; a failure of another is a failed start.
  */
 export async function main(host: StartupHost): Promise<void> {
   const set = await host.installPlatform();
+  // The frame sets the bar's colours of its own when it draws: the transparent style comes first.
   await set.statusBar.setSystemBarStyle({ statusBarColor: transparent });
+  const onUiError = reportUiError;
+  // What the view models and managers show and open goes through the screens' services.
+  installScreenServices(appScreenServices);
+  installEditorScreens();
+  const steps = StartSteps.instance.run(() => runStartSteps(set, host));
+  host.runApp(<FolvaneApp />, onUiError);
+  await steps;
+}
+
+/** The start steps that do not feed the first paint, in their fixed order. */
+async function runStartSteps(set: PlatformSet, host: StartupHost): Promise<void> {
+  // The steps begin in a later task: the frame's first render, scheduled just before, goes first.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   // The map view draws with the browser's own renderer: there is no platform renderer to prepare.
   await fixOrientation(set);
   await set.appServices.initializeApp();
   AnalyticsManager.instance.initFirebaseAnalytics(set.analytics);
   const push = PushManager.instance;
   push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  const onUiError = reportUiError;
   await initNotification();
   await initNetworkService();
   S3Manager.init(Url.cognitoPoolId, Url.profileBucketName, s3Region, Url.resourceBucketName);
@@ -141,10 +158,6 @@ export async function main(host: StartupHost): Promise<void> {
   void LocationManager.instance;
   void ShareExtensionManager.instance;
   UrlLauncher.instance.setMyInfoSource(signedInProfile);
-  // What the view models and managers show and open goes through the screens' services.
-  installScreenServices(appScreenServices);
-  installEditorScreens();
-  host.runApp(<FolvaneApp />, onUiError);
 }
 
 /** The browser (and the Android shell's web view): the browser ports, SQLite in the storage worker, React. */
@@ -171,9 +184,19 @@ export const browserHost: StartupHost = {
         <AppErrorBoundary>{app}</AppErrorBoundary>
       </StrictMode>,
     );
+    startStorageAfterTheFirstPaint();
     loadFontFacesAfterTheFirstRoute();
   },
 };
+
+/**
+ * The storage worker, and SQLite's code it loads at once, start in the task after the first
+ * frame, so they never hold up the first paint, yet are warm by the time the first route
+ * decides (a storage call before that would start it itself).
+ */
+function startStorageAfterTheFirstPaint(): void {
+  requestAnimationFrame(() => setTimeout(() => StorageWorkerClient.instance, 0));
+}
 
 /**
  * The font faces' sheet is asked for once the first route ("/") has opened the screen it chose

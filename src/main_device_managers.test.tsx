@@ -3,6 +3,7 @@ import { main } from './main';
 import { installPlatform } from './platform';
 import { createMemoryPlatform, type MemoryPlatformSet } from './platform/index.memory';
 import { resetAppSingletons } from './ui/app/test_support/app_test_support';
+import { StartSteps } from './viewmodel/root_route/start_steps';
 
 beforeEach(() => {
   resetAppSingletons();
@@ -10,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** What the device managers had set up on the platform when the app frame started. */
+/** What the device managers had set up on the platform when the first route may decide. */
 function atFrame(memory: MemoryPlatformSet): Record<string, unknown> {
   return {
     pushPermissionRequests: memory.pushMessaging.permissionRequests,
@@ -24,7 +25,7 @@ function atFrame(memory: MemoryPlatformSet): Record<string, unknown> {
 }
 
 describe('start-up of the device managers', () => {
-  it('has push, notifications, the watch and location channels and the share service ready before the frame', async () => {
+  it('has push, notifications, the watch and location channels and the share service ready before the first route decides', async () => {
     const memory = createMemoryPlatform();
     let seen: Record<string, unknown> = {};
     await main({
@@ -34,7 +35,13 @@ describe('start-up of the device managers', () => {
       },
       isDevelopment: false,
       runApp: () => {
-        seen = atFrame(memory);
+        // A failed step fails `main` itself.
+        StartSteps.instance.finished.then(
+          () => {
+            seen = atFrame(memory);
+          },
+          () => undefined,
+        );
       },
     });
 

@@ -44,6 +44,7 @@ import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWebViewDebugging } from './web_view_debugging.browser';
 import { BrowserWindowSize } from './window_size.browser';
 import { FetchHttpBytes } from './http_bytes.browser';
+import { portLoadedOnFirstCall } from './port_loaded_on_first_call';
 import { BrowserAudioPlayerPort } from './audio_player.browser';
 
 /** The set a browser (or the Capacitor shell's web view) runs on. */
@@ -62,8 +63,9 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
     deviceInfo: new CapacitorDeviceInfo(),
     connectivity: new CapacitorConnectivity(),
     preferences: new CapacitorPreferences(),
-    // Files live in the storage worker, where OPFS offers synchronous access handles.
-    fileSystem: await StorageWorkerFileSystem.open({ root: 'folvane' }),
+    // Files live in the storage worker, where OPFS offers synchronous access handles; the worker
+    // starts with the first call, after the first screen is drawn.
+    fileSystem: portLoadedOnFirstCall(() => StorageWorkerFileSystem.open({ root: 'folvane' })),
     crashReporter: new ConsoleCrashReporter(),
     analytics: new ConsoleAnalyticsSink(),
     urlLauncher: new BrowserUrlLauncher(),

@@ -47,7 +47,16 @@ class WorkerConnection implements SqlConnection {
 export class StorageWorkerSqlDatabaseFactory implements SqlDatabaseFactory {
   static readonly databasesPath = '/databases';
 
-  constructor(private readonly worker: StorageCaller = StorageWorkerClient.instance) {}
+  private readonly given: StorageCaller | null;
+
+  /** Without a caller, the page's storage worker, started by the first call. */
+  constructor(worker?: StorageCaller) {
+    this.given = worker ?? null;
+  }
+
+  private get worker(): StorageCaller {
+    return this.given ?? StorageWorkerClient.instance;
+  }
 
   async getDatabasesPath(): Promise<string> {
     return StorageWorkerSqlDatabaseFactory.databasesPath;

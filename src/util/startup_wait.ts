@@ -3,6 +3,8 @@
 
 /** Names of the measured waits. */
 export const StartupWait = {
+  /** What the first route waits for the start steps that run after the first paint. */
+  startSteps: 'folvane:first-route:start-steps',
   folderListing: 'folvane:first-route:folder-listing',
   urgentNoticeProbe: 'folvane:first-route:urgent-notice-probe',
   /** What the automatic login still waits for the data layer's code after the notice probe. */

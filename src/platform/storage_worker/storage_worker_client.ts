@@ -1,4 +1,3 @@
-import { takeEarlyStorageWorker } from './early_storage_worker';
 import { isStorageWorkerEvent, reviveError, storageReleaseRequest, type StorageRequest, type StorageResponse, type StorageWorkerEvent } from './protocol';
 
 /**
@@ -36,6 +35,7 @@ export interface StorageCaller {
  */
 export class StorageWorkerClient implements StorageCaller {
   private static current: StorageWorkerClient | null = null;
+  private static readonly startListeners = new Set<(client: StorageWorkerClient) => void>();
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly handOverListeners = new Set<() => void>();
@@ -52,18 +52,24 @@ export class StorageWorkerClient implements StorageCaller {
   }
 
   /**
-   * The one storage worker of the page, started on first use, or the one the built app's page
-   * started from its first bytes (so the worker and its SQLite engine load beside the app).
+   * The one storage worker of the page, started on first use (the first start draws its first
+   * screen before anything asks for storage, so the worker and its SQLite engine load after it).
    */
   static get instance(): StorageWorkerClient {
     if (StorageWorkerClient.current === null) {
-      const client = new StorageWorkerClient(
-        takeEarlyStorageWorker() ?? new Worker(new URL('./storage_worker.ts', import.meta.url), { type: 'module', name: 'folvane-storage' }),
-      );
+      const client = new StorageWorkerClient(new Worker(new URL('./storage_worker.ts', import.meta.url), { type: 'module', name: 'folvane-storage' }));
       client.releaseWhenPageLeaves(window);
       StorageWorkerClient.current = client;
+      for (const listener of StorageWorkerClient.startListeners) listener(client);
     }
     return StorageWorkerClient.current;
+  }
+
+  /** Calls `listener` with the page's worker once it has started (at once if it has); never starts it. */
+  static whenStarted(listener: (client: StorageWorkerClient) => void): { cancel(): void } {
+    StorageWorkerClient.startListeners.add(listener);
+    if (StorageWorkerClient.current !== null) listener(StorageWorkerClient.current);
+    return { cancel: () => void StorageWorkerClient.startListeners.delete(listener) };
   }
 
   /**

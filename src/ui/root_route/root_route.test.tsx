@@ -19,6 +19,7 @@ import { resetAppSingletons } from '../app/test_support/app_test_support';
 import { dialogMessages, topDialogButton } from '../component/test_support/ui_test_app';
 import { GlobalNavigatorStateKey } from '../../service/global_navigator_state_key';
 import { LazyMainRoute } from '../main/lazy_main_route';
+import { StartSteps } from '../../viewmodel/root_route/start_steps';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -114,6 +115,37 @@ describe('the first route', () => {
     expect(crashLines()).toContain('I / migration : migration OK => autoLogin');
     expect(server.requestsTo('/notice/working.html')).toHaveLength(1);
     expect(server.requests.filter((request) => request.path.startsWith('/gateway/'))).toEqual([]);
+  });
+
+  it('draws at once and asks for the notice beside the start steps, but decides only once they have run', async () => {
+    await PreferenceRepository.instance.setMigrationDone();
+    let finish!: () => void;
+    const steps = StartSteps.instance.run(() => new Promise<void>((resolve) => (finish = resolve)));
+    await start();
+    await vi.waitFor(() => expect(server.requestsTo('/notice/working.html')).toHaveLength(1));
+    await settle();
+    expect(names()).toEqual(['/']);
+    expect(container?.querySelector('[data-testid="root-route"]')).not.toBeNull();
+    finish();
+    await steps;
+    await waitForStack(['/frontDesk']);
+    // The probe sent early is the one the decision took.
+    expect(server.requestsTo('/notice/working.html')).toHaveLength(1);
+  });
+
+  it('a notice answering while the start steps still run is shown once they have, before any other screen', async () => {
+    await PreferenceRepository.instance.setMigrationDone();
+    noticeUp = true;
+    let finish!: () => void;
+    const steps = StartSteps.instance.run(() => new Promise<void>((resolve) => (finish = resolve)));
+    await start();
+    await vi.waitFor(() => expect(server.requestsTo('/notice/working.html')).toHaveLength(1));
+    await settle();
+    expect(names()).toEqual(['/']);
+    finish();
+    await steps;
+    await waitForStack(['UrgentNotiWebView']);
+    expect(stacks).not.toContain('/frontDesk');
   });
 
   it('with only current ".db" files, marks the import done and opens the front desk; the next start lists nothing', async () => {

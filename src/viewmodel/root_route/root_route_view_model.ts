@@ -21,6 +21,7 @@ import { BaseViewModel } from '../base_view_model';
 import type { BaseExceptionHandler } from '../exception/base_exception_handler';
 import { isProgrammingError } from '../programming_error';
 import { fireAndForget } from '../../util/fire_and_forget';
+import { StartSteps } from './start_steps';
 
 /** The routes the first route opens that are built in place, not named. */
 export interface RootRouteTargets {
@@ -90,6 +91,8 @@ export class RootRouteViewModel extends BaseViewModel {
   private readonly route: FvPageRoute;
   private readonly targets: RootRouteTargets;
   private initRun: Promise<void> | null = null;
+  /** The urgent-notice probe sent beside the start steps, for the automatic login to take. */
+  private earlyNoticeProbe: Promise<boolean> | null = null;
 
   constructor(options: RootRouteViewModelOptions) {
     super({ exceptionHandler: options.exceptionHandler });
@@ -110,12 +113,25 @@ export class RootRouteViewModel extends BaseViewModel {
   }
 
   private async decide(): Promise<void> {
+    const migrationDone = PreferenceRepository.instance.getMigrationDone();
+    // A start past the import asks for the urgent notice at once, beside the start steps (the
+    // probe needs none of them); a failed read is handled below, where it is awaited.
+    this.earlyNoticeProbe = migrationDone.then(
+      (done) => (done ? NetworkService.hasUrgentNotice() : false),
+      () => false,
+    );
+    // A failed start step is reported by the start itself; the first route then stays.
+    await measureStartupWait(StartupWait.startSteps, async () => {
+      await StartSteps.instance.finished;
+    });
     try {
-      if (await PreferenceRepository.instance.getMigrationDone()) {
+      if (await migrationDone) {
         CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration OK => autoLogin');
         await this.autoLogin();
         return;
       }
+      // No probe went out: the automatic login after the import asks for itself.
+      this.earlyNoticeProbe = null;
       const oldDbInfos = await measureStartupWait(StartupWait.folderListing, () => this.getOldDbInfos());
       if (oldDbInfos.length === 0) {
         CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and No db => frontDesk');
@@ -156,7 +172,10 @@ export class RootRouteViewModel extends BaseViewModel {
       const auth = import('../../manager/auth_manager');
       fireAndForget(Promise.all([dataLayer, auth]), 'loading the data layer');
       fireAndForget(this.preloadHomeWhenSignedIn(), 'fetching the home screen');
-      if (await measureStartupWait(StartupWait.urgentNoticeProbe, () => NetworkService.hasUrgentNotice())) {
+      // The first run takes the probe sent beside the start steps; a later one (after the import) asks again.
+      const probe = this.earlyNoticeProbe ?? NetworkService.hasUrgentNotice();
+      this.earlyNoticeProbe = null;
+      if (await measureStartupWait(StartupWait.urgentNoticeProbe, () => probe)) {
         this.isUrgentNotice.value = true;
         this.replaceRootWith(this.targets.urgentNotice(Url.urgentNoticeUrl));
         return;
