@@ -146,3 +146,15 @@ test('"/schedule" shows today, tomorrow and the past, with the past folded', asy
   expect(await page.evaluate(() => window.__screenViews!())).toContain('MenuScheduleListScreen-[v5.0]');
   expect(problems).toEqual([]);
 });
+
+test('an account with no to-do and no schedule: both lists say so instead of staying blank', async ({ page }, info) => {
+  const ko = info.project.name === 'ko';
+  const token = await account([{ guid: 'page-plain', title: 'Plain' }]);
+  await openHarness(page, token);
+  await page.getByTestId('open-todo-tab').click();
+  await expect(page.getByTestId('todo-tab').locator('[data-fv-sectioned-list-empty]')).toContainText(ko ? '페이지를 작성해보세요.' : 'Create your page');
+  await page.goto('/e2e/harness/task_lists/index.html');
+  await page.waitForFunction(() => window.__taskListsReady === true);
+  await page.getByTestId('open-schedule-tab').click();
+  await expect(page.getByTestId('schedule-tab').locator('[data-fv-sectioned-list-empty]')).toContainText(ko ? '페이지를 작성해보세요.' : 'Create your page');
+});
