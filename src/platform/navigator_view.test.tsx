@@ -109,7 +109,9 @@ describe('a route that throws while drawing', () => {
     navigator.start('/main');
     mount(navigator);
     // The push follows a press in the view, as a tap's does.
-    act(() => host.querySelector<HTMLElement>('[data-fv-navigator]')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' })));
+    act(() => {
+      host.querySelector<HTMLElement>('[data-fv-navigator]')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+    });
     expect(navigator.lastTapAt).toBeGreaterThan(0);
     act(() => fireAndForget(navigator.push('/settings'), 'push'));
     const top = () => host.querySelectorAll<HTMLElement>('[data-fv-route]')[1]!;
