@@ -22,6 +22,8 @@ describe('the keyword hierarchy route', () => {
     fireAndForget(navigator.push('/list'), 'push');
     const travel = keyword('travel', 1);
     const newer = new ContextHierarchyTreemapRoute(travel, viewModel);
+    // Both pushes follow the taps of a double tap.
+    navigator.noteTap(Date.now(), true);
     fireAndForget(navigator.pushRoute(newer), 'push');
     // A double tap's second push of the same screen is dropped: the path holds one entry.
     fireAndForget(navigator.pushRoute(new ContextHierarchyTreemapRoute(travel, viewModel)), 'push');
