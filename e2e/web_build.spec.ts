@@ -78,6 +78,8 @@ test('a Korean front desk is drawn in the app\'s own Pretendard', async ({ page 
   await page.goto('/');
   const line = page.getByTestId('slogan-line').first();
   await expect(line).toContainText('연결된 기록에서');
+  // The faces' sheet loads once the first route has opened its screen: wait for its faces.
+  await page.waitForFunction(() => [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'Pretendard'));
   const font = await page.evaluate(async () => {
     await document.fonts.ready;
     const element = document.querySelector('[data-testid="slogan-line"]')!;
