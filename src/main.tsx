@@ -195,7 +195,8 @@ export const browserHost: StartupHost = {
  * decides (a storage call before that would start it itself).
  */
 function startStorageAfterTheFirstPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => StorageWorkerClient.instance, 0));
+  // The second frame's callback runs once the first frame has been presented.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => StorageWorkerClient.instance, 0)));
 }
 
 /**
