@@ -84,9 +84,26 @@ export class Fingers {
   }
 }
 
-/** The centre of an element, once it is the element under that point. */
-export async function centerOf(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element has no box');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+/**
+ * The centre of an element once its box has come to rest: a finger aims where the control is, and a
+ * control still sliding or growing in (a menu's entries) is not yet where its first box says.
+ */
+export async function centerOf(target: Locator, timeoutMs = 10_000): Promise<Point> {
+  await target.waitFor({ state: 'visible', timeout: timeoutMs });
+  const end = Date.now() + timeoutMs;
+  let last = await target.boundingBox();
+  for (;;) {
+    await pause(50);
+    const box = await target.boundingBox();
+    const resting =
+      box !== null &&
+      last !== null &&
+      Math.abs(box.x - last.x) < 0.5 &&
+      Math.abs(box.y - last.y) < 0.5 &&
+      Math.abs(box.width - last.width) < 0.5 &&
+      Math.abs(box.height - last.height) < 0.5;
+    if (resting && box.width > 0 && box.height > 0) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (Date.now() > end) throw new Error('the element did not come to rest');
+    last = box;
+  }
 }
