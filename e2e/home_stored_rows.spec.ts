@@ -16,6 +16,14 @@ test.afterAll(async () => {
 });
 
 const timeZone = (): string => test.info().project.use.timezoneId ?? 'UTC';
+/** How many of the timeline's rows are what the screen shows at their centre. */
+const uncoveredRows = (page: Page) =>
+  page.locator('[data-fv-tab-page="timeline"] [data-fv-timeline-card]').evaluateAll((cards) =>
+    cards.filter((card) => {
+      const box = card.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('[data-fv-timeline-card]') === card;
+    }).length,
+  );
 const rowTexts = (page: Page) => page.locator('[data-fv-tab-page="timeline"] [data-fv-timeline-card]').allInnerTexts();
 
 test('a signed-in reload shows the stored pages first; the held answer then shows each row once, a deleted page gone', async ({ browser }) => {
@@ -47,6 +55,8 @@ test('a signed-in reload shows the stored pages first; the held answer then show
   await page.reload();
   await expect.poll(() => held).toBeGreaterThan(0);
   await expect.poll(() => rowTexts(page), { timeout: 20_000 }).toEqual([expect.stringContaining('second text'), expect.stringContaining('first text')]);
+  // What a user sees at the row's point is the row, not a loading view over it.
+  expect(await uncoveredRows(page)).toBe(2);
 
   // Meanwhile another phone changed one page, deleted the other and wrote a new one.
   const token = (await service.signIn(email, password, 'other-phone'))['accessToken'] as string;
@@ -57,5 +67,62 @@ test('a signed-in reload shows the stored pages first; the held answer then show
   expect(deleted.status).toBe(200);
   release();
   await expect.poll(() => rowTexts(page), { timeout: 20_000 }).toEqual([expect.stringContaining('third text'), expect.stringContaining('first text, changed')]);
+  await context.close();
+});
+
+test('the held answer replacing the stored rows keeps the scroll position', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const email = `stored.scroll.${test.info().project.name}.${Date.now()}@x.com`;
+  await service.signUp(email, password);
+  const minute = 60_000;
+  const now = Date.now();
+  const count = 16;
+  await storePages(
+    service,
+    email,
+    Array.from({ length: count }, (_, at) => servicePage(`s-${at}`, `Page ${at}`, `text number ${at}`, timeZone(), new Date(now - (at + 1) * minute))),
+  );
+  const context = await newAppContext(browser, service.url);
+  const page = await context.newPage();
+  const downloaded = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/async/note/all') && response.status() === 200);
+  await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
+  await downloaded;
+  await expect.poll(async () => (await rowTexts(page)).length).toBeGreaterThan(3);
+
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route('**/v4/note/notelist/timeline', async (route: Route) => {
+    held += 1;
+    await released;
+    await route.continue();
+  });
+  await page.reload();
+  await expect.poll(() => held).toBeGreaterThan(0);
+  const tab = page.locator('[data-fv-tab-page="timeline"]');
+  await expect(tab.locator('[data-fv-timeline-card]').first()).toContainText('text number 0', { timeout: 20_000 });
+  const scroller = tab.locator('[data-virtuoso-scroller], [data-testid="virtuoso-scroller"]').first();
+  await scroller.evaluate((element) => element.scrollTo({ top: 600 }));
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(500);
+  // The row at the top of the frame, read from the rows' boxes against the list's own.
+  const topRow = () =>
+    scroller.evaluate((element) => {
+      const top = element.getBoundingClientRect().top;
+      const cards = [...element.querySelectorAll<HTMLElement>('[data-fv-timeline-card]')];
+      return cards.find((card) => card.getBoundingClientRect().bottom > top + 1)?.innerText ?? '';
+    });
+  const before = { top: await scroller.evaluate((element) => element.scrollTop), row: await topRow() };
+  expect(before.row).not.toContain('text number 0');
+
+  // Another phone changes a page in the frame's middle meanwhile.
+  const token = (await service.signIn(email, password, 'other-phone'))['accessToken'] as string;
+  const changed = await service.call('/v1/note/modify', servicePage('s-5', 'Page 5', 'text number 5, changed', timeZone(), new Date(now - 6 * minute)), { token, deviceId: 'other-phone' });
+  expect(changed.status).toBe(200);
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/v4/note/notelist/timeline'));
+  release();
+  await answered;
+  await expect(tab.getByText('text number 5, changed')).toHaveCount(1, { timeout: 20_000 });
+  expect(Math.abs((await scroller.evaluate((element) => element.scrollTop)) - before.top)).toBeLessThan(2);
+  expect(await topRow()).toBe(before.row);
   await context.close();
 });

@@ -253,6 +253,20 @@ function Wheel({ viewModel, picked, onPicked }: { viewModel: TimeViewModel; pick
   );
 }
 
+/**
+ * The timeline's loading overlay: its skeleton while a first load runs, but never over rows already
+ * drawn from the pages stored on the device (the three dots show over those).
+ */
+function TimelineLoading({ viewModel, children }: { viewModel: TimeViewModel; children: ReactNode }): ReactElement {
+  // Read so the overlay is built again when the stored rows come in.
+  useValue(viewModel.timelineItemList);
+  return (
+    <BaseLoading loading={viewModel.loadTimeline} customLoadingWidget={<TimelineLoadingSkeleton />} condition={() => viewModel.firstLoadFlag && !viewModel.showsStoredRows}>
+      {children}
+    </BaseLoading>
+  );
+}
+
 /** The calendar card over the timeline, inside the multi-select body and the timeline's loading overlay. */
 export function TimeCalendarCombinedScreen({ viewModel }: { viewModel: TimeViewModel }): ReactElement {
   const showWheel = useValue(viewModel.isShowDateWheelPicker);
@@ -265,7 +279,7 @@ export function TimeCalendarCombinedScreen({ viewModel }: { viewModel: TimeViewM
   }, []);
   return (
     <MultiSelectScaffoldBody viewModel={viewModel}>
-      <BaseLoading loading={viewModel.loadTimeline} customLoadingWidget={<TimelineLoadingSkeleton />} condition={() => viewModel.firstLoadFlag}>
+      <TimelineLoading viewModel={viewModel}>
         <div className={styles.tab} data-fv-time-tab="">
           <MultiSelectDimContainer>
             <div className={styles.card}>
@@ -278,7 +292,7 @@ export function TimeCalendarCombinedScreen({ viewModel }: { viewModel: TimeViewM
             {showWheel ? <div className={styles.wheelCover} /> : null}
           </div>
         </div>
-      </BaseLoading>
+      </TimelineLoading>
     </MultiSelectScaffoldBody>
   );
 }

@@ -119,6 +119,24 @@ describe('loading', () => {
       expect(model.hasError.value).toBe(false);
     });
 
+    it('take the first scroll to the selected day and the calendar marks; the answer then moves the list no more', async () => {
+      let answer: (reply: { body: JsonMap[] }) => void = () => undefined;
+      server.on('/v4/note/notelist/timeline', () => new Promise((resolve) => (answer = resolve)));
+      const model = started();
+      const scrolls: number[] = [];
+      model.controller.attach((index) => scrolls.push(index));
+      await vi.waitFor(() => expect(guids(model)).toEqual(['A', 'B']));
+      expect(model.showsStoredRows).toBe(true);
+      expect([...model.weekMarkerSet.value]).toEqual(['2024-04-14', '2024-04-13']);
+      const scrolledAtStoredRows = scrolls.length;
+      await vi.waitFor(() => expect(timelineRequests()).toHaveLength(1));
+      answer({ body: [row('A', '2024-04-14 10:00:00'), row('B', '2024-04-13 10:00:00')] });
+      await settled(model);
+      expect(model.showsStoredRows).toBe(false);
+      expect(scrolls).toHaveLength(scrolledAtStoredRows);
+      expect([...model.weekMarkerSet.value]).toEqual(['2024-04-14', '2024-04-13']);
+    });
+
     it('and leave with a first page that failed, so the list shows its failure', async () => {
       let answer: (reply: { status: number; body: JsonMap }) => void = () => undefined;
       server.on('/v4/note/notelist/timeline', () => new Promise((resolve) => (answer = resolve)));
@@ -128,6 +146,7 @@ describe('loading', () => {
       answer({ status: 500, body: { status: 500 } });
       await settled(model);
       expect(guids(model)).toEqual([]);
+      expect([...model.weekMarkerSet.value]).toEqual([]);
       expect(model.hasError.value).toBe(true);
     });
 

@@ -172,6 +172,11 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
 
   // Loading
 
+  /** Whether the rows shown are the device's stored pages, drawn while the first page is on its way. */
+  get showsStoredRows(): boolean {
+    return this.timelineLoading.showingStoredRows;
+  }
+
   /** Loads what the selected day's month needs, or the next older page at the list's end. */
   _loadTimelineAndCalendarItemList(options: { isListEnd?: boolean } = {}): Promise<void> {
     return this.timelineLoading._loadTimelineAndCalendarItemList(options);

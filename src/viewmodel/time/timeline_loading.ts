@@ -18,7 +18,8 @@ export class TimelineLoading {
   private generation = 0;
   private runningLoads = 0;
   /** The rows shown are the pages stored on the device, standing in until the service's first page. */
-  private showingStoredRows = false;
+  /** Set while the rows shown are the device's stored pages standing in for the first page. */
+  showingStoredRows = false;
 
   constructor(private readonly vm: TimeViewModel) {}
 
@@ -44,6 +45,10 @@ export class TimelineLoading {
     const rows = stored.slice(0, pageRows);
     this.showingStoredRows = true;
     this.vm.timelineItemList.value = rows.map((row, index) => TimelineItem.byListItemDao(row, index === 0 ? null : rows[index - 1]!));
+    // The calendar marks the stored rows' days, and the first scroll to the selected day happens
+    // now, over the rows the user sees: the answer replacing them later leaves the list where the
+    // user has scrolled it meanwhile.
+    this.vm._updateCalendarMarkerSet(this.vm.timelineItemList.value, { isReset: true });
   }
 
   /** Loads what the selected day's month needs, or the next older page at the list's end. */
@@ -207,6 +212,7 @@ export class TimelineLoading {
     if (this.showingStoredRows) {
       this.showingStoredRows = false;
       this.vm.timelineItemList.value = [];
+      this.vm._updateCalendarMarkerSet([], { isReset: true });
     }
     if (this.vm.timelineItemList.value.length === 0) this.vm.hasError.value = true;
   }
