@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { Fingers } from './touch_steps';
 
 interface Sent {
   path: string;
@@ -139,15 +140,32 @@ test('the graph fits the frame, an expansion starts beside the expanded node, a 
   await expect(frame.locator('line')).toHaveCount(3);
   expect(sent.filter((entry) => entry.path === '/v2/pagemap/link/graph').map((entry) => entry.body?.['guid'])).toEqual(['home', 'a']);
 
-  // A drag on empty ground moves every circle by the drag; a wheel changes the distance home–a.
-  const start = await centre('home');
+  // A finger's drag on empty ground moves every circle by the drag; a wheel changes the distance home–a.
+  // The layout still spreads after the expansion (longer on a loaded machine), and a circle moves by
+  // itself meanwhile: the drag is measured once the circles have come to rest.
+  const ids = ['home', 'a', 'b', 'c'];
+  const centres = async () => Promise.all(ids.map(centre));
+  let previous = await centres();
+  await expect
+    .poll(
+      async () => {
+        const now = await centres();
+        const step = Math.max(...now.map((p, i) => Math.hypot(p.x - previous[i]!.x, p.y - previous[i]!.y)));
+        previous = now;
+        return step;
+      },
+      { intervals: [200] },
+    )
+    .toBeLessThan(0.3);
+  const start = await centres();
   const corner = { x: frameBox.x + 8, y: frameBox.y + frameBox.height - 8 };
-  await page.mouse.move(corner.x, corner.y);
-  await page.mouse.down();
-  await page.mouse.move(corner.x + 30, corner.y - 40, { steps: 5 });
-  await page.mouse.up();
-  const moved = await centre('home');
-  expect(Math.round(moved.x - start.x)).toBeGreaterThan(20);
+  const fingers = await Fingers.of(page);
+  await fingers.drag(corner, { x: corner.x + 30, y: corner.y - 40 });
+  const moved = await centres();
+  for (const [i, p] of moved.entries()) {
+    expect(Math.abs(p.x - start[i]!.x - 30), `${ids[i]} across`).toBeLessThan(2);
+    expect(Math.abs(p.y - start[i]!.y + 40), `${ids[i]} down`).toBeLessThan(2);
+  }
   const distance = async () => {
     const [h, x] = [await centre('home'), await centre('a')];
     return Math.hypot(h.x - x.x, h.y - x.y);

@@ -1,10 +1,12 @@
 import { expect, test, type Page, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
+import { centerOf, Fingers } from './touch_steps';
 
 // The settings of the real app, from the home screen's drawer, on a service of its own: the theme,
-// the picture size and the save-photos switch are kept over a reload; the privacy screen reads the
-// permissions; the support sheet opens from the drawer.
+// the picture size and the save-photos switch (flipped by the switch or by a tap on the row's text)
+// are kept over a reload; the privacy screen reads the permissions; the support sheet opens from the
+// drawer.
 let bed: ServiceBed;
 let account: { email: string; password: string };
 
@@ -25,11 +27,11 @@ test.afterAll(async () => {
 const texts = {
   ko: {
     login: '로그인', email: '이메일', password: '비밀번호', settings: '설정', display: '화면', dark: '어두운 모드', light: '밝은 모드', automatic: '디바이스 설정 사용', imageSize: '첨부 이미지 크기', high: '고해상도', mobile: '모바일 최적',
-    update: '최신 버전(9.0.0) 업데이트 가능', privacy: '개인정보 및 보안', unknownOrStatus: /허용|거부/, support: '고객 지원',
+    update: '최신 버전(9.0.0) 업데이트 가능', noGallery: '브라우저에는 저장할 갤러리가 없습니다', privacy: '개인정보 및 보안', unknownOrStatus: /허용|거부/, support: '고객 지원',
   },
   en: {
     login: 'Login', email: 'Email', password: 'Password', settings: 'Settings', display: 'Display', dark: 'Dark Mode', light: 'Light Mode', automatic: 'Automatic Mode', imageSize: 'Image resizing', high: 'High resolution', mobile: 'Mobile optimal',
-    update: 'Update to version 9.0.0 available.', privacy: 'Privacy & Security', unknownOrStatus: /activated|disabled/, support: 'Customer Support',
+    update: 'Update to version 9.0.0 available.', noGallery: 'The browser has no gallery to save to', privacy: 'Privacy & Security', unknownOrStatus: /activated|disabled/, support: 'Customer Support',
   },
 } as const;
 
@@ -93,6 +95,8 @@ test('from the home screen the settings change the theme, the picture size and t
 
   const savePhotos = item(page, 'savePhotos').getByRole('switch');
   await expect(savePhotos).toHaveAttribute('aria-checked', 'false');
+  // A browser has no gallery for camera pictures: the row says so, and still keeps the choice.
+  await expect(item(page, 'savePhotos').locator('[data-fv-settings-texts]')).toContainText(t.noGallery);
   await savePhotos.click();
   await expect(savePhotos).toHaveAttribute('aria-checked', 'true');
 
@@ -103,6 +107,14 @@ test('from the home screen the settings change the theme, the picture size and t
   await expect(item(page, 'display').locator('[data-fv-settings-tail]')).toHaveText(t.dark);
   await expect(item(page, 'imageSize').locator('[data-fv-settings-tail]')).toHaveText(t.high);
   await expect(item(page, 'savePhotos').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+
+  // A finger's tap on the row's text flips the switch as the switch does, and that is kept too.
+  const fingers = await Fingers.of(page);
+  await fingers.tap(await centerOf(item(page, 'savePhotos').locator('[data-fv-settings-texts]')));
+  await expect(item(page, 'savePhotos').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  await page.reload();
+  await openSettings(page);
+  await expect(item(page, 'savePhotos').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
 
   // Light, then the device's setting while the device is dark: the app follows the device.
   await item(page, 'display').click();

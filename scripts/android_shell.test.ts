@@ -24,6 +24,7 @@ const permissions: readonly { permission: string; port: string; maxSdkVersion?: 
   { permission: 'android.permission.READ_MEDIA_IMAGES', port: 'photo library, Android 13+' },
   { permission: 'android.permission.READ_MEDIA_VIDEO', port: 'photo library, Android 13+' },
   { permission: 'android.permission.READ_EXTERNAL_STORAGE', port: 'photo library, up to Android 12', maxSdkVersion: '32' },
+  { permission: 'android.permission.WRITE_EXTERNAL_STORAGE', port: 'picker native (camera pictures kept in the gallery), up to Android 10', maxSdkVersion: '29' },
   { permission: 'android.permission.VIBRATE', port: 'haptics' },
   { permission: 'android.permission.READ_CONTACTS', port: 'contacts' },
   // The contacts plugin asks for both under one name and reads only when both are granted.

@@ -73,6 +73,8 @@ function numberOr(value: unknown, fallback: number): number {
  * a run), newest first. Pictures are edited on a canvas.
  */
 export class BrowserPickerNative implements PickerNative {
+  /** A browser has no gallery to keep camera pictures in. */
+  readonly canSaveToGallery = false;
   private kept: KeptPicture[] | null = null;
   private counter = 0;
 

@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import type { TakePhotoOptions } from '@capacitor/camera';
 import { ImpactStyle } from '@capacitor/haptics';
 import { CapacitorHaptics } from './haptics.capacitor';
 import { PlatformChannelError } from './platform_channels';
@@ -8,6 +9,7 @@ import { CapacitorPickerNative } from './picker_native.capacitor';
 
 /** The web side of the picker, recording what it was asked. */
 class WebSide implements PickerNative {
+  readonly canSaveToGallery = false;
   readonly calls: string[] = [];
   async handle(method: string): Promise<unknown> {
     this.calls.push(method);
@@ -18,10 +20,15 @@ class WebSide implements PickerNative {
 
 function camera(options: { take?: () => Promise<{ uri?: string }>; camera?: PermissionState; asked?: PermissionState } = {}) {
   const asked: string[] = [];
+  const taken: TakePhotoOptions[] = [];
   return {
     asked,
+    taken,
     plugin: {
-      takePhoto: async () => ({ type: 0, saved: false, ...(await (options.take ?? (async () => ({ uri: 'file:///cache/photo.jpg' })))()) }) as never,
+      takePhoto: async (photo: TakePhotoOptions) => {
+        taken.push(photo);
+        return { type: 0, saved: false, ...(await (options.take ?? (async () => ({ uri: 'file:///cache/photo.jpg' })))()) } as never;
+      },
       checkPermissions: async () => ({ camera: options.camera ?? 'granted', photos: 'granted' as const }),
       requestPermissions: async () => {
         asked.push('camera');
@@ -41,6 +48,23 @@ describe('the picker in the shell', () => {
     expect(answer.type).toBe('image');
     expect(new TextDecoder().decode(answer.data)).toBe('bytes of file:///cache/photo.jpg');
     expect(web.calls).toEqual([]);
+  });
+
+  it.each([
+    [{ mediaType: 'image', saveToGallery: true }, true],
+    [{ mediaType: 'image', saveToGallery: false }, false],
+    // An older caller's bare media type, or a flag that is not a boolean, keeps nothing.
+    ['image', false],
+    [{ mediaType: 'image', saveToGallery: 'yes' }, false],
+  ])('the channel arguments %j have the camera keep the picture in the gallery: %s', async (args, saveToGallery) => {
+    const fake = camera();
+    await new CapacitorPickerNative(new WebSide(), fake.plugin, true, readFile).handle('getMediaFromCamera', args);
+    expect(fake.taken).toEqual([{ quality: 100, correctOrientation: true, saveToGallery }]);
+  });
+
+  it('only the shell has a gallery for camera pictures', () => {
+    expect(new CapacitorPickerNative(new WebSide(), camera().plugin, true, readFile).canSaveToGallery).toBe(true);
+    expect(new CapacitorPickerNative(new WebSide(), camera().plugin, false, readFile).canSaveToGallery).toBe(false);
   });
 
   it('a camera closed without a picture answers null; a failing camera is the channel\'s camera error', async () => {

@@ -1,7 +1,7 @@
 import { Camera, type CameraPlugin } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { PlatformChannelError } from './platform_channels';
-import { PickerNativeCode, type PickerNative } from './picker_native';
+import { argumentMap, PickerNativeCode, type PickerNative } from './picker_native';
 import { nativeFileReader, type NativeFileReader } from './native_file.capacitor';
 
 type Plugin = Pick<CameraPlugin, 'takePhoto' | 'checkPermissions' | 'requestPermissions'>;
@@ -22,6 +22,10 @@ export class CapacitorPickerNative implements PickerNative {
     private readonly readFile: NativeFileReader = nativeFileReader(),
   ) {}
 
+  get canSaveToGallery(): boolean {
+    return this.native || this.web.canSaveToGallery;
+  }
+
   attach(emit: (event: unknown) => void): void {
     this.web.attach(emit);
   }
@@ -29,7 +33,7 @@ export class CapacitorPickerNative implements PickerNative {
   async handle(method: string, args: unknown): Promise<unknown> {
     if (!this.native) return this.web.handle(method, args);
     if (method === 'checkCameraPermission') return this.cameraAllowed();
-    if (method === 'getMediaFromCamera') return this.takePicture();
+    if (method === 'getMediaFromCamera') return this.takePicture(argumentMap(args).saveToGallery === true);
     return this.web.handle(method, args);
   }
 
@@ -40,10 +44,11 @@ export class CapacitorPickerNative implements PickerNative {
     return (await this.plugin.requestPermissions({ permissions: ['camera'] })).camera === 'granted';
   }
 
-  private async takePicture(): Promise<unknown> {
+  /** The plugin keeps the picture in the gallery itself when asked to (the "Save original photos" setting). */
+  private async takePicture(saveToGallery: boolean): Promise<unknown> {
     let uri: string | undefined;
     try {
-      uri = (await this.plugin.takePhoto({ quality: 100, correctOrientation: true })).uri;
+      uri = (await this.plugin.takePhoto({ quality: 100, correctOrientation: true, saveToGallery })).uri;
     } catch (error) {
       if (error instanceof Error && cancelled.test(error.message)) return null;
       throw new PlatformChannelError(PickerNativeCode.cameraUnavailable, error instanceof Error ? error.message : String(error));

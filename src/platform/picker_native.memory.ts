@@ -32,6 +32,8 @@ export class MemoryPickerNative implements PickerNative {
   library: MemoryPickerItem[] = [];
   pageSize = 60;
   cameraPermission = true;
+  /** Whether the camera can keep its pictures in a gallery, as the shell's can. */
+  canSaveToGallery = true;
   /** What "getMediaFromCamera" answers (null: the user cancelled). */
   cameraAnswer: unknown = null;
   /** A method named here fails with its code. */

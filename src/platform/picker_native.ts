@@ -19,6 +19,11 @@ export const PickerNativeCode = {
  * and sends its events on "app/event" through the sink it is attached to.
  */
 export interface PickerNative {
+  /**
+   * Whether a camera picture can also be kept in the device's gallery ("getMediaFromCamera" with
+   * "saveToGallery"): the shell's camera can; a browser has no gallery.
+   */
+  readonly canSaveToGallery: boolean;
   handle(method: string, args: unknown): Promise<unknown>;
   attach(emit: (event: unknown) => void): void;
 }

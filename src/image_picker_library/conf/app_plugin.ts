@@ -1,6 +1,7 @@
 import { platform } from '../../platform/index';
 import { PlatformChannelError, type ChannelSubscription } from '../../platform/platform_channels';
 import { pickerEventChannelName, pickerMethodChannelName } from '../../platform/picker_native';
+import type { CameraOptions } from '../image_picker_library/camera_options';
 import type { CropArea } from '../model/crop_area';
 import type { DisplayType, MediaType } from '../model/media_type';
 import { ImagePickerDefaultException, ImagePickerExceptionType as T } from './exception/image_picker_default_exception';
@@ -40,8 +41,8 @@ export class AppPlugin {
   }
 
   /** A map with "type" and "data"; null when the user cancelled. */
-  static getMediaFromCamera(type: MediaType): Promise<unknown> {
-    return AppPlugin.mapped('getMediaFromCamera', type, 'camera');
+  static getMediaFromCamera(type: MediaType, options: CameraOptions): Promise<unknown> {
+    return AppPlugin.mapped('getMediaFromCamera', { mediaType: type, saveToGallery: options.saveToGallery }, 'camera');
   }
 
   static async getMediaFromGalleryAsset(albumId: string | null, type: MediaType, page: number): Promise<unknown> {

@@ -7,6 +7,7 @@ import { locator } from '../conf/locator';
 import { setupLocator } from '../conf/setup_locator';
 import { CameraInteractor } from '../interactor/camera_interactor';
 import { pickerPages } from '../ui/picker_pages';
+import { defaultCameraOptions, type CameraOptions } from './camera_options';
 import type { ImagePickerLibraryConfig } from './image_picker_library_config';
 import type { PickedImage } from './picked_media';
 
@@ -41,7 +42,7 @@ export class ImagePickerLibrary {
   }
 
   /** One picture from the camera; null when cancelled or not a usable picture. */
-  takeImage(): Promise<PickedImage | null> {
-    return this.cameraInteractor.getImageFromCamera();
+  takeImage(options: CameraOptions = defaultCameraOptions): Promise<PickedImage | null> {
+    return this.cameraInteractor.getImageFromCamera(options);
   }
 }

@@ -1,5 +1,6 @@
 import { KvLogger, logPassedFailure } from '../cmm/kv_logger';
 import { locatorKey } from '../conf/locator';
+import { defaultCameraOptions, type CameraOptions } from '../image_picker_library/camera_options';
 import type { PickedImage } from '../image_picker_library/picked_media';
 import type { CameraService } from '../service/services';
 
@@ -10,9 +11,9 @@ export class CameraInteractor {
     private readonly camera: CameraService,
   ) {}
 
-  async getImageFromCamera(): Promise<PickedImage | null> {
+  async getImageFromCamera(options: CameraOptions = defaultCameraOptions): Promise<PickedImage | null> {
     try {
-      return await this.camera.getImageFromCamera();
+      return await this.camera.getImageFromCamera(options);
     } catch (error) {
       logPassedFailure(this.logger, error);
       throw error;

@@ -1,11 +1,12 @@
 import { AppPlugin } from '../conf/app_plugin';
+import { defaultCameraOptions, type CameraOptions } from '../image_picker_library/camera_options';
 import { locatorKey } from '../conf/locator';
 import type { Media } from './media';
 import { MediaType, type DisplayType } from './media_type';
 
 /** Forwards each request to the native channel. */
 export interface LocalDataSource {
-  getMediaFromCamera(type?: MediaType): Promise<unknown>;
+  getMediaFromCamera(type?: MediaType, options?: CameraOptions): Promise<unknown>;
   getMediaFromGalleryAsset(albumId: string | null, type: MediaType, page: number): Promise<unknown>;
   getAllAlbumNamesFromGalleryAsset(type: MediaType): Promise<unknown>;
   getMediaDetail(displayType: DisplayType, media: Media): Promise<unknown>;
@@ -16,8 +17,8 @@ export interface LocalDataSource {
 export const LocalDataSourceKey = locatorKey<LocalDataSource>('LocalDataSource');
 
 export class LocalDataSourceImpl implements LocalDataSource {
-  getMediaFromCamera(type: MediaType = MediaType.all): Promise<unknown> {
-    return AppPlugin.getMediaFromCamera(type);
+  getMediaFromCamera(type: MediaType = MediaType.all, options: CameraOptions = defaultCameraOptions): Promise<unknown> {
+    return AppPlugin.getMediaFromCamera(type, options);
   }
 
   getMediaFromGalleryAsset(albumId: string | null, type: MediaType, page: number): Promise<unknown> {

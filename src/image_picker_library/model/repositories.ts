@@ -1,6 +1,7 @@
 import { invalidTypeCasting } from '../conf/exception/lib_kv_exception';
 import { ImageValidator } from '../conf/image_validator';
 import { locatorKey } from '../conf/locator';
+import { defaultCameraOptions, type CameraOptions } from '../image_picker_library/camera_options';
 import { PickedImage } from '../image_picker_library/picked_media';
 import type { LocalDataSource } from './local_data_source';
 import type { Album, FetchedMedias, Media } from './media';
@@ -21,7 +22,7 @@ export class AlbumRepositoryImpl implements AlbumRepository {
 }
 
 export interface MediaRepository {
-  getImageFromCamera(): Promise<PickedImage | null>;
+  getImageFromCamera(options?: CameraOptions): Promise<PickedImage | null>;
   getMediaFromGallery(albumId: string | null, type: MediaType, page: number): Promise<FetchedMedias>;
   getMediaDetail(displayType: DisplayType, media: Media): Promise<Record<string, unknown>>;
 }
@@ -30,8 +31,8 @@ export const MediaRepositoryKey = locatorKey<MediaRepository>('MediaRepository')
 export class MediaRepositoryImpl implements MediaRepository {
   constructor(private readonly local: LocalDataSource) {}
 
-  async getImageFromCamera(): Promise<PickedImage | null> {
-    const answer = await this.local.getMediaFromCamera(MediaType.image);
+  async getImageFromCamera(options: CameraOptions = defaultCameraOptions): Promise<PickedImage | null> {
+    const answer = await this.local.getMediaFromCamera(MediaType.image, options);
     if (answer === null || answer === undefined) return null;
     const map = detailMap(answer);
     if (!('type' in map)) throw invalidTypeCasting();

@@ -1,5 +1,6 @@
 import { AppPlugin } from '../conf/app_plugin';
 import { locatorKey } from '../conf/locator';
+import { defaultCameraOptions, type CameraOptions } from '../image_picker_library/camera_options';
 import type { PickedImage } from '../image_picker_library/picked_media';
 import type { CropArea } from '../model/crop_area';
 import type { Album, FetchedMedias, Media } from '../model/media';
@@ -13,8 +14,8 @@ export class CameraService {
   static readonly key = locatorKey<CameraService>('CameraService');
   constructor(private readonly media: MediaRepository) {}
 
-  getImageFromCamera(): Promise<PickedImage | null> {
-    return this.media.getImageFromCamera();
+  getImageFromCamera(options: CameraOptions = defaultCameraOptions): Promise<PickedImage | null> {
+    return this.media.getImageFromCamera(options);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import styles from './small_views.module.css';
+import { useTap } from './use_tap';
 
 export interface ItemExpandedTitleWithTailWidgetProps {
   title: string;
@@ -8,13 +9,16 @@ export interface ItemExpandedTitleWithTailWidgetProps {
   tail: ReactNode;
   onTap?: () => void;
   subtitle?: string;
+  /** A tap on the title and subtitle alone, for a row whose tail is a control of its own (a switch). */
+  onTextTap?: () => void;
 }
 
 /** A settings row: the title (and subtitle) taking the free width, the tail view at the right. */
-export function ItemExpandedTitleWithTailWidget({ title, inset, tail, onTap, subtitle }: ItemExpandedTitleWithTailWidgetProps): ReactElement {
+export function ItemExpandedTitleWithTailWidget({ title, inset, tail, onTap, subtitle, onTextTap }: ItemExpandedTitleWithTailWidgetProps): ReactElement {
+  const textTap = useTap(() => onTextTap?.());
   const content = (
     <>
-      <span className={styles.settingsTexts}>
+      <span className={styles.settingsTexts} data-fv-settings-texts="" {...(onTextTap === undefined ? {} : textTap.handlers)}>
         <span className={styles.settingsTitle}>{title}</span>
         {subtitle === undefined ? null : <span className={styles.settingsSubtitle}>{subtitle}</span>}
       </span>

@@ -13,6 +13,11 @@ import type { SettingsViewModel } from '../../viewmodel/settings/settings_view_m
 import type { DatabaseTestBed } from '../../database/database_test_setup';
 import { FvToast } from '../component/fv_toast';
 import { mountUiTestApp, type UiTestApp } from '../component/test_support/ui_test_app';
+import type { TakePhotoOptions } from '@capacitor/camera';
+import { pickerMethodChannelName } from '../../platform/picker_native';
+import { CapacitorPickerNative } from '../../platform/picker_native.capacitor';
+import { ImagePicker } from '../editor/camera_image/image_picker';
+import { ImagePickerLibraryAdapter, installImagePickerLibrary } from '../editor/camera_image/image_picker_library_port';
 import { SettingPrivacySecurityRoute } from './setting_privacy_security_screen';
 import { SupportSheet } from './support_sheet';
 import { mountSettings as mountSettingsBed, settingsLoaded, settingsSheet, type SettingsBed } from './settings_test_support';
@@ -77,6 +82,73 @@ describe('the settings list', () => {
     expect(toggle.getAttribute('aria-checked')).toBe('false');
     await app.click(toggle);
     await vi.waitFor(async () => expect((await facade.getPreference()).isSaveTakePictureInLocal).toBe(true));
+  });
+
+  describe('the save-photos row', () => {
+    const savePhotos = () => item('savePhotos')!.querySelector<HTMLElement>('[role="switch"]')!;
+    const texts = () => item('savePhotos')!.querySelector<HTMLElement>('[data-fv-settings-texts]')!;
+    const stored = async () => (await facade.getPreference()).isSaveTakePictureInLocal;
+
+    /** A finger down on the row's text and up `travel` px further down. */
+    async function press(travel: number): Promise<void> {
+      await app.run(() => {
+        const options = { bubbles: true, pointerId: 1, pointerType: 'touch', clientX: 0, clientY: 0 };
+        texts().dispatchEvent(new PointerEvent('pointerdown', options));
+        texts().dispatchEvent(new PointerEvent('pointermove', { ...options, clientY: travel }));
+        texts().dispatchEvent(new PointerEvent('pointerup', { ...options, clientY: travel }));
+      });
+    }
+
+    it('a tap on its text flips the switch and writes the row, as the switch does; a drag does nothing', async () => {
+      await loaded(await mountSettings());
+      await press(0);
+      expect(savePhotos().getAttribute('aria-checked')).toBe('true');
+      await vi.waitFor(async () => expect(await stored()).toBe(true));
+      await press(40);
+      expect(savePhotos().getAttribute('aria-checked')).toBe('true');
+      // The switch and the text take turns on one value.
+      await app.click(savePhotos());
+      await vi.waitFor(async () => expect(await stored()).toBe(false));
+      await press(0);
+      expect(savePhotos().getAttribute('aria-checked')).toBe('true');
+      await vi.waitFor(async () => expect(await stored()).toBe(true));
+    });
+
+    it('what the row stores is what the shell\'s camera is told when it takes a picture', async () => {
+      await loaded(await mountSettings());
+      const taken: TakePhotoOptions[] = [];
+      const camera = {
+        takePhoto: async (options: TakePhotoOptions) => (taken.push(options), { uri: 'file:///cache/photo.jpg' }) as never,
+        checkPermissions: async () => ({ camera: 'granted', photos: 'granted' }) as never,
+        requestPermissions: async () => ({ camera: 'granted', photos: 'granted' }) as never,
+      };
+      const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 10, 0, 20, 3]);
+      const shell = new CapacitorPickerNative(app.platform.pickerNative, camera, true, async () => jpeg);
+      app.platform.channels.setNativeHandler(pickerMethodChannelName, (method, args) => shell.handle(method, args));
+      installImagePickerLibrary(new ImagePickerLibraryAdapter());
+      expect(await ImagePicker.takeImage(facade)).toMatchObject({ data: jpeg, extension: 'jpeg' });
+      await press(0);
+      await vi.waitFor(async () => expect(await stored()).toBe(true));
+      await ImagePicker.takeImage(facade);
+      expect(taken.map((options) => options.saveToGallery)).toEqual([false, true]);
+    });
+
+    it.each([
+      ['en', 'The browser has no gallery to save to'],
+      ['ko', '브라우저에는 저장할 갤러리가 없습니다'],
+    ] as const)('in a browser (%s) it says there is no gallery and still keeps the choice', async (language, subtitle) => {
+      settings = await mountSettingsBed(server, { language, beforeLoad: (bedApp) => void (bedApp.platform.pickerNative.canSaveToGallery = false) });
+      ({ app, bed, facade } = settings);
+      await loaded(settings.viewModel);
+      expect(texts().textContent).toBe(`${language === 'ko' ? '촬영 이미지 자동 저장' : 'Save original photos'}${subtitle}`);
+      await press(0);
+      await vi.waitFor(async () => expect(await stored()).toBe(true));
+    });
+
+    it('in the shell the row has no note', async () => {
+      await loaded(await mountSettings());
+      expect(texts().textContent).toBe('Save original photos');
+    });
   });
 
   it('the picture size shows at once and is stored only when the sheet closes', async () => {

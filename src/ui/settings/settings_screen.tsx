@@ -3,6 +3,7 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { PermissionManager, Permissions } from '../../manager/permission_manager';
 import { UrlLauncher } from '../../manager/url_launcher';
+import { platform } from '../../platform/index';
 import { useNavigator } from '../../platform/navigator_view';
 import { PrefThemeExt } from '../../repository/preference_repository/pref_theme';
 import { PrefUploadImageQualityExt } from '../../repository/preference_repository/upload_image_quality';
@@ -71,10 +72,19 @@ function Tail({ value }: { value?: string }): ReactElement {
   );
 }
 
-function Row({ id, title, tail, onTap }: { id: string; title: string; tail?: ReactNode; onTap?: () => void }): ReactElement {
+interface RowProps {
+  id: string;
+  title: string;
+  subtitle?: string;
+  tail?: ReactNode;
+  onTap?: () => void;
+  onTextTap?: () => void;
+}
+
+function Row({ id, title, subtitle, tail, onTap, onTextTap }: RowProps): ReactElement {
   return (
     <div data-fv-settings-item={id}>
-      <ItemExpandedTitleWithTailWidget title={title} inset={inset} tail={tail ?? <Tail />} onTap={onTap} />
+      <ItemExpandedTitleWithTailWidget title={title} subtitle={subtitle} inset={inset} tail={tail ?? <Tail />} onTap={onTap} onTextTap={onTextTap} />
     </div>
   );
 }
@@ -149,6 +159,11 @@ function SettingsList({ viewModel }: { viewModel: SettingsViewModel }): ReactEle
     preference.isSaveTakePictureInLocal = value;
     fireAndForget(viewModel.updatePreference(), 'storing the save-photos switch');
   };
+  // A tap on the row's text flips the switch too: the rebuild hands the switch the new value.
+  const onSavePhotosText = (): void => {
+    onSavePhotos(!preference.isSaveTakePictureInLocal);
+    redraw();
+  };
   return (
     <div data-fv-settings-list="">
       <p className={styles.groupHeader}>{text('페이지 관리', 'Page management')}</p>
@@ -196,6 +211,9 @@ function SettingsList({ viewModel }: { viewModel: SettingsViewModel }): ReactEle
       <Row
         id="savePhotos"
         title={text('촬영 이미지 자동 저장', 'Save original photos')}
+        // Camera pictures go to the device's gallery; a browser has none, and the row says so.
+        subtitle={platform().pickerNative.canSaveToGallery ? undefined : text('브라우저에는 저장할 갤러리가 없습니다', 'The browser has no gallery to save to')}
+        onTextTap={onSavePhotosText}
         tail={<FvCupertinoSwitch value={preference.isSaveTakePictureInLocal} inactiveColor="#DEDEDE" label={text('촬영 이미지 자동 저장', 'Save original photos')} onChanged={onSavePhotos} />}
       />
       <Row id="offline" title={text('오프라인 사용', 'Offline Use')} onTap={() => SettingsOfflineUseSheet.show(context, viewModel)} />

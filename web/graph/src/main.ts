@@ -231,6 +231,13 @@ function zoomAt(factor: number, cx: number, cy: number): void {
   applyView();
 }
 
+function panBy(dx: number, dy: number): void {
+  view.x += dx;
+  view.y += dy;
+  userMoved = true;
+  applyView();
+}
+
 svg.addEventListener('pointerdown', (event) => {
   if ((event.target as Element).closest('[data-node]') !== null) return;
   pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
@@ -245,12 +252,12 @@ svg.addEventListener('pointermove', (event) => {
   const last = pointers.get(event.pointerId);
   if (last === undefined) return;
   if (pointers.size === 1) {
-    if (pressStart !== null && Math.hypot(event.clientX - pressStart.x, event.clientY - pressStart.y) > tapSlop) dragged = true;
-    if (dragged) {
-      view.x += event.clientX - last.x;
-      view.y += event.clientY - last.y;
-      userMoved = true;
-      applyView();
+    if (dragged) panBy(event.clientX - last.x, event.clientY - last.y);
+    else if (pressStart !== null && Math.hypot(event.clientX - pressStart.x, event.clientY - pressStart.y) > tapSlop) {
+      dragged = true;
+      // The press has become a drag: the view catches up with the finger from where it pressed, so
+      // the ground under the finger stays under it (the slop's few pixels are not lost).
+      panBy(event.clientX - pressStart.x, event.clientY - pressStart.y);
     }
   } else if (pointers.size === 2) {
     const other = [...pointers.entries()].find(([id]) => id !== event.pointerId)![1];

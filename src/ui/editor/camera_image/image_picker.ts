@@ -1,4 +1,6 @@
 import { FvLocalizations } from '../../../localization/fv_localizations';
+import { RepositoryLocator } from '../../../repository/fv_repository/repository_locator';
+import type { Preference } from '../../../repository/preference_repository/preference';
 import { ColorPalette } from '../../../resource/color_palette';
 import { screenServices } from '../../../service/screen_service';
 import type { ViewContext } from '../../../service/view_context';
@@ -10,6 +12,23 @@ import { imagePickerLibrary, type ImagePickerLibraryOptions } from './image_pick
 /** Succeeds when a page picture kind has exactly this extension. */
 export function checkSupportImageFile(extension: string): void {
   if (imageTypeOf(extension) === null) throw new UnsupportedImageFileError();
+}
+
+/** Where the camera reads the user's "Save original photos" setting. */
+export interface PreferenceSource {
+  getPreference(): Promise<Preference>;
+}
+
+const appPreferences: PreferenceSource = { getPreference: () => RepositoryLocator.instance.fvRepository.getPreference() };
+
+/** The "Save original photos" setting; off when it cannot be read, so the camera still opens. */
+async function savesOriginalPhotos(source: PreferenceSource): Promise<boolean> {
+  try {
+    return (await source.getPreference()).isSaveTakePictureInLocal;
+  } catch (error) {
+    LoggerFactory.get().log(`The save-photos setting could not be read: ${String(error)}`, { level: Level.error });
+    return false;
+  }
 }
 
 /** The app's way into the picker library: its look and limits, and only kinds the page can take. */
@@ -51,8 +70,9 @@ export class ImagePicker {
     return result;
   }
 
-  static async takeImage(): Promise<PickedImageData | null> {
-    const image = await imagePickerLibrary().takeImage();
+  /** One camera picture; with "Save original photos" on, the camera also keeps it in the device's gallery. */
+  static async takeImage(preferences: PreferenceSource = appPreferences): Promise<PickedImageData | null> {
+    const image = await imagePickerLibrary().takeImage({ saveToGallery: await savesOriginalPhotos(preferences) });
     if (image === null) return null;
     const extension = image.extension.toLowerCase();
     try {

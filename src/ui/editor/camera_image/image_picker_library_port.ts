@@ -30,8 +30,8 @@ export interface PickerContext {
 export interface ImagePickerLibraryPort {
   /** The confirmed pictures in selection order; null when the gallery was closed. */
   pickOnlyImage(context: PickerContext, options: ImagePickerLibraryOptions): Promise<LibraryPickedImage[] | null>;
-  /** A camera picture; null when the camera was cancelled. */
-  takeImage(): Promise<LibraryPickedImage | null>;
+  /** A camera picture, also kept in the device's gallery when `saveToGallery`; null when the camera was cancelled. */
+  takeImage(options: { saveToGallery: boolean }): Promise<LibraryPickedImage | null>;
 }
 
 /** The library's pictures as our own plain values, which the app may lower-case in place. */
@@ -63,8 +63,8 @@ export class ImagePickerLibraryAdapter implements ImagePickerLibraryPort {
     return picked === null ? null : picked.map(ownCopy);
   }
 
-  async takeImage(): Promise<LibraryPickedImage | null> {
-    const picked = await ImagePickerLibrary.instance.takeImage();
+  async takeImage(options: { saveToGallery: boolean }): Promise<LibraryPickedImage | null> {
+    const picked = await ImagePickerLibrary.instance.takeImage(options);
     return picked === null ? null : ownCopy(picked);
   }
 }
