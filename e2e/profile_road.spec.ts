@@ -289,6 +289,8 @@ test('My Info: a name change, a password change with the sign-in again, and the 
 });
 
 test('My Info: a gallery photo framed in the circle editor becomes the profile photo; the default picture restores it', async ({ page }, info) => {
+  // A sign-up, the gallery, the circle editor and two uploads: the road's budget, as its neighbours have.
+  test.setTimeout(90_000);
   const ko = info.project.name === 'ko';
   const email = `photo-${info.project.name}@x.com`;
   const calls = recordCalls(page);
