@@ -1,6 +1,5 @@
 import { EditorState } from '../../../../data/enums/editor_state';
 import { fireAndForget } from '../../../../util/fire_and_forget';
-import { FvActionButton } from '../../../component/fv_action_button';
 import { FvActionSheet } from '../../../component/fv_action_sheet';
 import { NavigatorUtil, PushType } from '../../../routes/navigator_util';
 import { MergePageRoute } from '../../merge/merge_page_route';
@@ -9,7 +8,7 @@ import { CardColumnMenu } from '../bottom_sheet/card_column_menu';
 import { Menu } from '../bottom_sheet/card_menu';
 import type { EditorPageScreen } from './editor_page_screen';
 import { deleteOwnPage } from './own_page_deletion';
-import { barTexts, cancelButton, red, text, white } from './page_menu_parts';
+import { barTexts, cancelButton, deleteButton, text } from './page_menu_parts';
 
 /** The more menu of an own page: its information, merging it with others, deleting it. */
 export async function _showAppbarMoreMenuNormalType(page: EditorPageScreen): Promise<void> {
@@ -22,7 +21,7 @@ export async function _showAppbarMoreMenuNormalType(page: EditorPageScreen): Pro
         new Menu(text('페이지 합치기', 'Merge Pages'), covered ? null : () => fireAndForget(mergePages(page), 'merging pages')),
       ]}
     />,
-    <FvActionButton key="delete" type="actionSheet" text={text('삭제', 'Delete')} textColor={white} bgColor={red} onPressed={() => fireAndForget(deleteOwnPage(page, close), 'deleting the page')} />,
+    deleteButton(text('삭제', 'Delete'), () => fireAndForget(deleteOwnPage(page, close), 'deleting the page')),
     cancelButton(() => close()),
   ]);
 }

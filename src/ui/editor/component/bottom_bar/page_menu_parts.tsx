@@ -5,9 +5,9 @@ import type { FvDialog } from '../../../component/fv_dialog';
 
 /** The texts, colours and buttons the page's menus and bar actions share. */
 export const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
-export const red = 0xffeb5c5c;
-export const grey = 0xff888888;
-export const white = 0xffffffff;
+const red = 0xffeb5c5c;
+const grey = 0xff888888;
+const white = 0xffffffff;
 
 export const barTexts = {
   notSent: (): string => text('페이지가 서버로 전송되지 않았습니다.\n전송이 완료된 후 다시 시도해주세요.', 'The page was not sent to server.\nTry again when the sending is complete.'),
@@ -17,6 +17,11 @@ export const barTexts = {
   reportAsk: (): string => text('해당 페이지를 신고하시겠습니까?', 'Would you like to report this page?'),
   reported: (): string => text('신고하였습니다.', 'Successfully reported.'),
 } as const;
+
+/** The red button of a menu sheet: the deletion it offers. */
+export function deleteButton(label: string, onPressed: () => void): ReactElement {
+  return <FvActionButton key="delete" type="actionSheet" text={label} textColor={white} bgColor={red} onPressed={onPressed} />;
+}
 
 /** The grey "Cancel" button that ends every menu sheet. */
 export function cancelButton(onPressed: () => void): ReactElement {

@@ -1,14 +1,13 @@
 import { EditorState } from '../../../../data/enums/editor_state';
 import { AnalyticsManager } from '../../../../manager/analytics_manager';
 import { fireAndForget } from '../../../../util/fire_and_forget';
-import { FvActionButton } from '../../../component/fv_action_button';
 import { FvActionSheet } from '../../../component/fv_action_sheet';
 import { NavigatorUtil, PushType } from '../../../routes/navigator_util';
 import { NoteProvider } from '../../repository/note_provider';
 import { CardColumnMenu } from '../bottom_sheet/card_column_menu';
 import { Menu } from '../bottom_sheet/card_menu';
 import type { EditorPageScreen } from './editor_page_screen';
-import { cancelButton, errorText, red, text, white } from './page_menu_parts';
+import { cancelButton, deleteButton, errorText, text } from './page_menu_parts';
 
 /** What the received page's menu closed with. */
 export type ReceivedMenuResult = { download: string } | { delete: true } | undefined;
@@ -40,30 +39,23 @@ export async function _showAppBarMoreMenuReceiveType(page: EditorPageScreen): Pr
         ),
       ]}
     />,
-    <FvActionButton
-      key="delete"
-      type="actionSheet"
-      text={text('받은 페이지 삭제', 'Delete received page')}
-      textColor={white}
-      bgColor={red}
-      onPressed={() =>
-        fireAndForget(async () => {
-          let deleted: boolean;
-          try {
-            deleted = await page.actions.deleteReceivePage();
-          } catch (error) {
-            await failed('페이지 삭제에 실패하였습니다.', 'Failed to move the page to Trash.', errorText(error));
-            return;
-          }
-          if (!deleted) {
-            await failed('페이지 삭제에 실패하였습니다.', 'Failed to move the page to Trash.', text('알 수 없는 오류', 'Unknown error'));
-            return;
-          }
-          await page.toast(text('페이지가 삭제되었습니다.', 'The page has been deleted.'));
-          close({ delete: true });
-        }, 'deleting the received page')
-      }
-    />,
+    deleteButton(text('받은 페이지 삭제', 'Delete received page'), () =>
+      fireAndForget(async () => {
+        let deleted: boolean;
+        try {
+          deleted = await page.actions.deleteReceivePage();
+        } catch (error) {
+          await failed('페이지 삭제에 실패하였습니다.', 'Failed to move the page to Trash.', errorText(error));
+          return;
+        }
+        if (!deleted) {
+          await failed('페이지 삭제에 실패하였습니다.', 'Failed to move the page to Trash.', text('알 수 없는 오류', 'Unknown error'));
+          return;
+        }
+        await page.toast(text('페이지가 삭제되었습니다.', 'The page has been deleted.'));
+        close({ delete: true });
+      }, 'deleting the received page')
+    ),
     cancelButton(() => close()),
   ]);
 }

@@ -1,10 +1,9 @@
 import { fireAndForget } from '../../../../util/fire_and_forget';
-import { FvActionButton } from '../../../component/fv_action_button';
 import { FvActionSheet } from '../../../component/fv_action_sheet';
 import { CardColumnMenu } from '../bottom_sheet/card_column_menu';
 import { Menu } from '../bottom_sheet/card_menu';
 import type { EditorPageScreen } from './editor_page_screen';
-import { cancelButton, errorText, red, text, white } from './page_menu_parts';
+import { cancelButton, deleteButton, errorText, text } from './page_menu_parts';
 
 /** The more menu of a page in the trash: restore it, its information, delete it for good. True once the page is to be left. */
 export async function _showAppbarMoreMenuTrashType(page: EditorPageScreen): Promise<boolean> {
@@ -36,25 +35,18 @@ export async function _showAppbarMoreMenuTrashType(page: EditorPageScreen): Prom
         }),
       ]}
     />,
-    <FvActionButton
-      key="delete"
-      type="actionSheet"
-      text={text('페이지 완전 삭제', 'Delete permanently')}
-      textColor={white}
-      bgColor={red}
-      onPressed={() =>
-        fireAndForget(async () => {
-          try {
-            if (!(await page.actions.deleteCompletelyNote())) return;
-          } catch (error) {
-            await failed('페이지 삭제에 실패하였습니다.', 'Failed to move the page to Trash.', error);
-            return;
-          }
-          await page.toast(text('페이지가 삭제되었습니다.', 'The page has been deleted.'));
-          close(true);
-        }, 'deleting the page for good')
-      }
-    />,
+    deleteButton(text('페이지 완전 삭제', 'Delete permanently'), () =>
+      fireAndForget(async () => {
+        try {
+          if (!(await page.actions.deleteCompletelyNote())) return;
+        } catch (error) {
+          await failed('페이지 삭제에 실패하였습니다.', 'Failed to move the page to Trash.', error);
+          return;
+        }
+        await page.toast(text('페이지가 삭제되었습니다.', 'The page has been deleted.'));
+        close(true);
+      }, 'deleting the page for good')
+    ),
     cancelButton(() => close(false)),
   ]);
   return answer === true;
