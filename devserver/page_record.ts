@@ -8,6 +8,9 @@ export const PageStatus = { page: 0, trashed: 2, deleted: 3 } as const;
 /** The list-type code of a page row. */
 const pageListType = 1;
 
+/** The list-type code of another user's public page in a row. */
+const publicPageListType = 71;
+
 /** Keys the service writes itself: whatever the app sent under them is dropped. */
 const serviceKeys = ['id', 'noteId', 'status'] as const;
 
@@ -145,6 +148,11 @@ export function listRowOf(stored: StoredPage): JsonObject {
     dateRead: stored.dateRead,
     localDateRead: stored.localDateRead,
   };
+}
+
+/** A public page as a row of the public lists, the public search and the public place clusters. */
+export function publicListRowOf(stored: StoredPage): JsonObject {
+  return { ...listRowOf(stored), listType: publicPageListType };
 }
 
 /** The timeline cursor of a page row: its writing date and id, so the next load starts after it. */

@@ -2,7 +2,7 @@
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { PageActionStore } from '../page_action_store';
 import type { BodyReader, JsonObject } from '../json_body';
-import { listRowOf, PageStatus, type StoredPage } from '../page_record';
+import { listRowOf, PageStatus, publicListRowOf, type StoredPage } from '../page_record';
 import type { PageFilter } from '../page_store';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
@@ -10,9 +10,6 @@ import { dateBoundOf, pagingOf } from './page_lists';
 import { existingPage } from './pages';
 import { inFilter } from './tag_relation_lists';
 import { PublicPageReader } from '../public_page_reader';
-
-/** The public-page row kind of the page lists. */
-const publicPageListType = 71;
 
 /** The public lists' filter: the keys are "startDateUtc" and "endDateUtc", "" for no bound. */
 function publicFilterOf(body: BodyReader): PageFilter {
@@ -106,7 +103,7 @@ export function publicPageRoutes(service: ServiceContext, actions: PageActionSto
       const filter = publicFilterOf(body);
       const here = positionOf(body);
       const shown = reader.publicTo({ userId: caller.userId, here }).filter((entry) => inFilter(entry.stored, filter));
-      return shown.slice(offset, offset + limit).map((entry) => ({ ...listRowOf(entry.stored), listType: publicPageListType }));
+      return shown.slice(offset, offset + limit).map((entry) => publicListRowOf(entry.stored));
     }),
 
     // The caller's own published pages, whatever their period or place.

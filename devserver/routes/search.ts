@@ -3,16 +3,13 @@
 // the pages holding any word of the query by the share of its words they hold.
 import { textOfHtml } from '../html_text';
 import type { BodyReader } from '../json_body';
-import { listRowOf, type StoredPage } from '../page_record';
+import { listRowOf, publicListRowOf, type StoredPage } from '../page_record';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import { dateBoundOf, pagingOf } from './page_lists';
 import { positionOf } from './public_pages';
 import type { PageActionStore } from '../page_action_store';
 import { PublicPageReader } from '../public_page_reader';
-
-/** The public-page row kind of the page lists. */
-const publicPageListType = 71;
 
 interface SearchQuery {
   words: string[];
@@ -96,7 +93,6 @@ export function searchRoutes(service: ServiceContext, actions: PageActionStore):
   const { pages } = service;
   const reader = new PublicPageReader(service, actions);
   const ownRow = (stored: StoredPage) => listRowOf(stored);
-  const publicRow = (stored: StoredPage) => ({ ...listRowOf(stored), listType: publicPageListType });
 
   /** The page of rows the paging asks for. */
   const paged = <T>(body: BodyReader, rows: T[]): T[] => {
@@ -123,13 +119,13 @@ export function searchRoutes(service: ServiceContext, actions: PageActionStore):
       pagingOf(body);
       return { status: 200, noteCount: semanticMatches(pages.live(caller.userId), queryOf(body)).length };
     }),
-    accountRoute('/v1/search/keyword/public-page', ({ body, caller }) => paged(body, keywordMatches(publicPages(body, caller), queryOf(body))).map(publicRow)),
+    accountRoute('/v1/search/keyword/public-page', ({ body, caller }) => paged(body, keywordMatches(publicPages(body, caller), queryOf(body))).map(publicListRowOf)),
     accountRoute('/v1/search/keyword/count/public-page', ({ body, caller }) => {
       pagingOf(body);
       return { status: 200, noteCount: keywordMatches(publicPages(body, caller), queryOf(body)).length };
     }),
     accountRoute('/v1/search/semantic/public-page', ({ body, caller }) =>
-      paged(body, semanticMatches(publicPages(body, caller), queryOf(body))).map(({ stored, score }) => ({ ...publicRow(stored), similarityScore: scorePercent(score) })),
+      paged(body, semanticMatches(publicPages(body, caller), queryOf(body))).map(({ stored, score }) => ({ ...publicListRowOf(stored), similarityScore: scorePercent(score) })),
     ),
     accountRoute('/v1/search/semantic/count/public-page', ({ body, caller }) => {
       pagingOf(body);

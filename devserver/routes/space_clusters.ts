@@ -3,7 +3,7 @@
 // caller now; a page at 0, 0 has no place.
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader } from '../json_body';
-import { listRowOf, type StoredPage } from '../page_record';
+import { listRowOf, publicListRowOf, type StoredPage } from '../page_record';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import { pagingOf } from './page_lists';
@@ -15,8 +15,6 @@ import { compareNewest, keywordMatches, queryOf } from './search';
 const maxClusters = 100;
 const maxGeohashLength = 12;
 const base32 = '0123456789bcdefghjkmnpqrstuvwxyz';
-/** The public-page row kind of the page lists. */
-const publicPageListType = 71;
 
 /** Geohash length by map level: [lowest level, length], finer as the map zooms in. */
 const precisionByLevel: readonly (readonly [number, number])[] = [
@@ -152,7 +150,7 @@ export function spaceClusterRoutes(service: ServiceContext, actions: PageActionS
     accountRoute('/v2/note/placelist/public', ({ body, caller }) => clustersOf(publicPages(body, caller), body)),
     accountRoute('/v3/note/notelist/placelist', ({ body, caller }) => cellPagesOf(pages.live(caller.userId), body).map((stored) => listRowOf(stored))),
     accountRoute('/v3/note/notelist/public/placelist', ({ body, caller }) =>
-      cellPagesOf(publicPages(body, caller), body).map((stored) => ({ ...listRowOf(stored), listType: publicPageListType })),
+      cellPagesOf(publicPages(body, caller), body).map(publicListRowOf),
     ),
   ];
 }

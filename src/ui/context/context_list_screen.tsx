@@ -9,7 +9,7 @@ import { AssetImage } from '../component/asset_image';
 import { BasicAppBar } from '../component/basic_app_bar';
 import { FvRoute } from '../component/fv_route';
 import { LeadingIconType } from '../component/leading_icon_type';
-import { ClusterListScreen, ClusterListType } from '../component/snapping_sheet/cluster_list_screen';
+import { ClusterListScreen } from './cluster_list_screen';
 import styles from './context.module.css';
 
 /** The header's height: 20 a name and 88 more, at most 168. */
@@ -45,7 +45,7 @@ export function ContextListScreen({ cluster, viewModel, viewType }: ContextListS
       </div>
       {filter.isNotEmpty ? null : <div style={{ height: 16, flex: 'none', background: 'var(--fv-surface)' }} />}
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-        <ClusterListScreen viewType={viewType} type={ClusterListType.context} searchData={viewModel.searchData} selectedClusterIdList={viewModel.selectedClusterIdList} backgroundColor="var(--fv-surface)" />
+        <ClusterListScreen viewType={viewType} searchData={viewModel.searchData} selectedClusterIdList={viewModel.selectedClusterIdList} backgroundColor="var(--fv-surface)" />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../util/value_notifier';
-import { FabHidingSheetViewModel } from '../../viewmodel/context/fab_hiding_sheet_view_model';
+import { SnappingSheetOwnerViewModel } from '../../viewmodel/context/snapping_sheet_owner_view_model';
 import { ContextViewType, ContextViewTypeViewModel } from '../../viewmodel/context/context_view_type_view_model';
 import { chipText } from './context_screen';
 import { linkDateOf } from './context_link_screen';
@@ -36,7 +36,7 @@ describe('the context tab parts', () => {
 
   it('the fab follows the sheet of the kind switched to', () => {
     const fab = new ValueNotifier(true);
-    const circles = { contextTagViewModel: new FabHidingSheetViewModel(), contextKeywordViewModel: new FabHidingSheetViewModel(), contextLinkViewModel: new FabHidingSheetViewModel() };
+    const circles = { contextTagViewModel: new SnappingSheetOwnerViewModel(), contextKeywordViewModel: new SnappingSheetOwnerViewModel(), contextLinkViewModel: new SnappingSheetOwnerViewModel() };
     const model = new ContextViewTypeViewModel();
     model.init(circles, fab);
     circles.contextKeywordViewModel.showSheetContent.value = true;

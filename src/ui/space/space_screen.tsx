@@ -27,8 +27,9 @@ import { FocusNode } from '../component/focus_node';
 import { FvDialog } from '../component/fv_dialog';
 import { FvMapView, type MapCameraPosition } from '../component/fv_map_view';
 import { FvRouteObserver } from '../component/fv_route_observer';
-import { ClusterListScreen, ClusterListType } from '../component/snapping_sheet/cluster_list_screen';
+import { ClusterListType } from '../component/snapping_sheet/cluster_list_column';
 import { FvSnappingSheet } from '../component/snapping_sheet/fv_snapping_sheet';
+import { SpaceClusterListScreen } from '../component/snapping_sheet/space_cluster_list_screen';
 import { useScreenWidth } from '../component/use_screen_width';
 import { useViewContext } from '../component/view_context_react';
 import { EditorRoute } from '../editor/editor_route';
@@ -370,11 +371,16 @@ export function SpaceScreen({ viewModel, menusModel, isOtherScreenActive }: Spac
           }
           content={
             selected === null ? null : (
-              <ClusterListScreen
+              // Keyed by the cluster's geohash: another cluster builds a fresh list.
+              <SpaceClusterListScreen
+                key={selected.geohash}
                 type={spaceDataType === SpaceDataType.public ? ClusterListType.spaceForPublic : ClusterListType.space}
                 searchData={viewModel.searchData}
                 backgroundColor={toCssColor(ColorPalette.instance.colorData.surface)}
-                space={{ geohash: selected.geohash, listViewModel, cluster: selected, zoom, position: currentPosition }}
+                viewModel={listViewModel}
+                cluster={selected}
+                zoom={zoom}
+                position={currentPosition}
               />
             )
           }

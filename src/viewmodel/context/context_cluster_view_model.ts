@@ -8,7 +8,7 @@ import type { BaseExceptionHandler } from '../exception/base_exception_handler';
 import { reloadOnSearchChange } from '../list/search_change_reload';
 import { clearClusterScreenScript, loadClusterScript } from './cluster_page_script';
 import { ContextViewType } from './context_view_type_view_model';
-import { FabHidingSheetViewModel } from './fab_hiding_sheet_view_model';
+import { SnappingSheetOwnerViewModel } from './snapping_sheet_owner_view_model';
 
 /** What the cluster view model needs of a cluster page's web view. */
 export interface ClusterPageController {
@@ -23,7 +23,7 @@ function emptyFilter(): SearchData {
  * The hashtag and keyword clusters of the context tab: their caches per kind, the list the
  * cluster page shows, the tab's own filter, and the calls that draw them on the page.
  */
-export class ContextClusterViewModel extends FabHidingSheetViewModel {
+export class ContextClusterViewModel extends SnappingSheetOwnerViewModel {
   readonly menuId = MenuId.context;
   readonly searchData = new ValueNotifier<SearchData>(emptyFilter(), SearchData.same);
   readonly tagClusterList = new ValueNotifier<ContextClusterDao[]>([]);

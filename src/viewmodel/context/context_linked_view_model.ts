@@ -7,7 +7,7 @@ import { ValueNotifier } from '../../util/value_notifier';
 import type { BaseExceptionHandler } from '../exception/base_exception_handler';
 import { PagedRows, type PagedRowsHost } from '../list/paged_rows';
 import { reloadOnSearchChange } from '../list/search_change_reload';
-import { FabHidingSheetViewModel } from './fab_hiding_sheet_view_model';
+import { SnappingSheetOwnerViewModel } from './snapping_sheet_owner_view_model';
 
 /** The two orders of the linked pages. */
 export enum OrderType {
@@ -19,7 +19,7 @@ export enum OrderType {
  * The linked pages of the context tab: the newest connections as pairs, or the pages with the
  * most connections. Each order pages on its own, 100 rows a page, until an empty page.
  */
-export class ContextLinkedViewModel extends FabHidingSheetViewModel {
+export class ContextLinkedViewModel extends SnappingSheetOwnerViewModel {
   readonly menuId = MenuId.context;
   readonly searchData = new ValueNotifier<SearchData>(new SearchData('', '', '', false), SearchData.same);
   readonly recentlyLinkedPageList = new ValueNotifier<readonly LinkedListItemDao[]>([]);

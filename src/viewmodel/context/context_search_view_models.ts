@@ -7,7 +7,7 @@ import type { Color } from '../../resource/fv_color';
 import { ValueNotifier } from '../../util/value_notifier';
 import type { BaseExceptionHandler } from '../exception/base_exception_handler';
 import { reloadOnSearchChange } from '../list/search_change_reload';
-import { FabHidingSheetViewModel } from './fab_hiding_sheet_view_model';
+import { SnappingSheetOwnerViewModel } from './snapping_sheet_owner_view_model';
 
 export { ContextClusterViewModel } from './context_cluster_view_model';
 export { ContextLinkedViewModel } from './context_linked_view_model';
@@ -20,7 +20,7 @@ const largestLinkClustersKept = 99;
  * The circles of one kind of cluster, following the home screen's filter while the context tab
  * is the current tab. A new list closes the kind's sheet content.
  */
-export abstract class ContextViewModel extends FabHidingSheetViewModel {
+export abstract class ContextViewModel extends SnappingSheetOwnerViewModel {
   searchData: ValueNotifier<SearchData> | null = null;
   readonly circleList = new ValueNotifier<ContextCircle[]>([]);
   selectedClusterIdList: number[] | null = null;

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../util/value_notifier';
-import type { FabHidingSheetViewModel } from './fab_hiding_sheet_view_model';
+import type { SnappingSheetOwnerViewModel } from './snapping_sheet_owner_view_model';
 
 /** The kind of cluster the context tab shows. */
 export enum ContextViewType {
@@ -12,9 +12,9 @@ export const contextViewTypes: readonly ContextViewType[] = [ContextViewType.tag
 
 /** The circle view models of the three kinds, as the main screen holds them. */
 export interface ContextCircleModels {
-  readonly contextTagViewModel: FabHidingSheetViewModel;
-  readonly contextKeywordViewModel: FabHidingSheetViewModel;
-  readonly contextLinkViewModel: FabHidingSheetViewModel;
+  readonly contextTagViewModel: SnappingSheetOwnerViewModel;
+  readonly contextKeywordViewModel: SnappingSheetOwnerViewModel;
+  readonly contextLinkViewModel: SnappingSheetOwnerViewModel;
 }
 
 /** The kind shown by the context tab; the floating button follows that kind's sheet. */

@@ -15,7 +15,7 @@ import { FvToast } from '../fv_toast';
 import { ListItemWidget } from '../list_item/list_item_widget';
 import { PagingListView } from '../paging_list/paging_list_view';
 import { SwipeToRemoveRow } from '../swipe_to_remove_row';
-import { ClusterListColumn, ClusterListType } from './cluster_list_screen';
+import { ClusterListColumn, ClusterListType } from './cluster_list_column';
 
 export interface SpaceClusterListScreenProps {
   backgroundColor: string;

@@ -6,7 +6,6 @@ import { OverResourceFileSizeException } from '../../../exception/over_resource_
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { DownloadManager } from '../../../manager/download_manager';
 import { FileTypeExtension } from '../../../manager/file_type';
-import { SharedDataType, type SharedContent } from '../../../manager/share_content';
 import { VessaBoxType } from '../../../manager/vessa_box_type';
 import { VessaDBManager } from '../../../manager/vessa_db_manager';
 import { Url } from '../../../network/url';
@@ -15,7 +14,6 @@ import { ConfinedPath } from '../../../platform/confined_path';
 import { ResourceDao } from '../../../repository/dao/note/resource_dao';
 import { VessaResourceUploadInfo } from '../../../repository/dao/vessa/vessa_resource_upload_info';
 import { PreferenceRepository } from '../../../repository/preference_repository/preference_repository';
-import { screenServices } from '../../../service/screen_service';
 import { CrashlyticsLogger, Log } from '../../../util/crashlytics_logger';
 import { DateTimeExtension } from '../../../util/date_time_extension';
 import { fireAndForget } from '../../../util/fire_and_forget';
@@ -31,7 +29,6 @@ import { FileResourceController } from '../util/file_resource_controller';
 import { imageTypeOf, PickedImage, type PickedImageData } from '../util/image_convertor/picked_image';
 import { joinConfined } from '../util/image_convertor/resource_path';
 import { ResourceUploadValidator } from '../util/resource_upload_validator';
-import { isUrl } from '../hyperlink/url_text';
 import type { EditorViewModel } from './editor_view_model';
 import type { PhotoResource } from './photo_resource';
 
@@ -130,20 +127,15 @@ function attachmentRecord(type: ResourceType, relativePath: string, size: number
   });
 }
 
-/** A path another app handed over: without "file://", percent-decoded, refused when it climbs out of the files root. */
-function sharedPathOf(path: string): string {
-  const decoded = PathUtil.getUrlDecodedFilePath(path);
-  return ConfinedPath.parse(decoded.startsWith('file://') ? decoded.substring('file://'.length) : decoded).text;
-}
-
-function lastSegment(path: string): string {
+/** The last segment of a path: its file name. */
+export function lastSegment(path: string): string {
   return path.substring(path.lastIndexOf('/') + 1);
 }
 
 /**
  * The attachment operations of the editor view model: the limits every new attachment passes,
- * pictures through the image controller, documents, voice recordings, content shared from other
- * apps, and downloads of attached files.
+ * pictures through the image controller, documents, voice recordings, and downloads of attached
+ * files. Content shared from other apps comes in through `EditorSharedContent`, which uses these.
  */
 export class EditorAttachments {
   /** The recorder of a new recording; tests put their own. */
@@ -303,81 +295,6 @@ export class EditorAttachments {
     }
     const editing = this.vm._noteBeEditing;
     editing.resourceList = [...editing.resourceList, record];
-  }
-
-  /** Failures are printed and told in a toast: the user sees why nothing or not everything came in. */
-  async insertSharedContents(): Promise<void> {
-    const content = this.vm.sharedContent;
-    if (content === null) {
-      this.vm.logger.log('sharedContent is null', { level: Level.debug });
-      return;
-    }
-    this.vm.showLoading();
-    try {
-      if (content.type === SharedDataType.MediaOrFileList) await this.insertSharedMedia(content);
-      else await this.insertSharedText(content);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      this.vm.logger.log(message, { level: Level.error });
-      fireAndForget(screenServices().screen.showToast(message), 'the shared content toast');
-    } finally {
-      this.vm.dismissLoading();
-    }
-  }
-
-  private async insertSharedMedia(content: SharedContent): Promise<void> {
-    if (content.sharedFiles.length === 0) {
-      this.vm.logger.log('sharedContent.sharedFiles is null', { level: Level.debug });
-      return;
-    }
-    for (const shared of content.sharedFiles) {
-      if (shared.type === 'video') continue;
-      let path: string;
-      try {
-        path = sharedPathOf(shared.path);
-      } catch (error) {
-        throw new FvException(attachmentTexts.missingFile(), { cause: error });
-      }
-      if (shared.type === 'image' || imageTypeOf(PathUtil.extractFileExtension(path)) !== null) {
-        try {
-          await this.insertSharedImage(path);
-        } catch {
-          throw new FvException(attachmentTexts.unsupportedImage());
-        }
-        continue;
-      }
-      try {
-        await this.insertSharedFile(path);
-      } catch (error) {
-        if (!(error instanceof OverResourceFileSizeException)) throw new FvException(attachmentTexts.missingFile(), { cause: error });
-        content.excludedFiles.push(shared);
-      }
-    }
-    if (content.excludedFiles.length > 0) {
-      throw new FvException(attachmentTexts.excluded() + content.excludedFiles.map((file) => `\n[${lastSegment(file.path)}]`).join(''));
-    }
-  }
-
-  private async insertSharedImage(path: string): Promise<void> {
-    await this.insertImageForTodayPhotos(path);
-    await this.controller.insertEmptyParagraph();
-  }
-
-  /** The share target's stored copy is the app's own: an over-size one is deleted. */
-  private async insertSharedFile(path: string): Promise<void> {
-    const size = await ResourceUploadValidator.validateResourceFileSize(path);
-    await this.insertFile([new FileResource(path, size)]);
-    await this.controller.insertEmptyParagraph();
-  }
-
-  private async insertSharedText(content: SharedContent): Promise<void> {
-    const text = content.sharedText;
-    if (text === null) {
-      this.vm.logger.log('sharedContent.sharedText is null', { level: Level.debug });
-      return;
-    }
-    if (isUrl(text)) await this.vm.inlineTags.replaceFromTextToHyperlink({ title: '', link: text });
-    else await this.controller.insertTextToCurPos(text);
   }
 
   /** Opens the local copy, or downloads it (progress in `downloadProgress`) and opens it then. */

@@ -67,6 +67,7 @@ import type { LatLng, WritingPlace } from './writing_place';
 import { EditorOpening, passwordListenerName } from './editor_opening';
 import { EditorPageLock } from './editor_page_lock';
 import { EditorSaving } from './editor_saving';
+import { EditorSharedContent } from './editor_shared_content';
 
 export interface EditorViewModelOptions {
   /** Default `normal`. */
@@ -182,10 +183,11 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   readonly attachments = new EditorAttachments(this);
   /** What is done with the page as a whole (public-page actions, trash, sharing, map, tools). */
   readonly pageActions: EditorPageActions = new EditorPageActions(this);
-  /** The opening, the save and the lock of the page, beside the state they change. */
+  /** The opening, the save, the lock and the shared content of the page, beside the state they change. */
   private readonly opening = new EditorOpening(this);
   private readonly saving = new EditorSaving(this);
   private readonly pageLock = new EditorPageLock(this);
+  private readonly sharedContentInput = new EditorSharedContent(this);
 
   private readonly noteRepository: NoteRepository | null;
   private readonly appRepository: FvRepository | null;
@@ -613,7 +615,7 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
 
   /** Content shared from another app goes in after the load. */
   insertSharedContents(): Promise<void> {
-    return this.attachments.insertSharedContents();
+    return this.sharedContentInput.insertSharedContents();
   }
 
   // ---- Inline tags ----

@@ -5,10 +5,11 @@ import { FvSnappingController } from '../component/fv_snapping_controller';
 import type { BaseExceptionHandler } from '../exception/base_exception_handler';
 
 /**
- * A home tab with a snapping sheet (the space map and the context views). The main screen's
- * floating buttons read its content flag; owners that mirror it hide the buttons while it shows.
+ * A context tab view model that owns a snapping-sheet controller (the circle lists, the cluster
+ * view, the linked pages). The controller's content flag is what they share; the circle lists
+ * mirror it into the main screen's floating-button flag, the others keep it to themselves.
  */
-export class FabHidingSheetViewModel extends BaseViewModel {
+export class SnappingSheetOwnerViewModel extends BaseViewModel {
   readonly fvSnappingController = new FvSnappingController(1);
   /** The home screen's floating-button flag, once `init` was given it. */
   fabVisible: ValueNotifier<boolean> | null = null;
