@@ -19,10 +19,9 @@ import { Url } from './network/url';
 import { RepositoryLocator } from './repository/fv_repository/repository_locator';
 import { PreferenceRepository } from './repository/preference_repository/preference_repository';
 import { platform, type PlatformSet } from './platform';
-import { AppServiceWorker } from './platform/app_service_worker.browser';
 import { installBrowserPlatform } from './platform/index.browser';
 import { installSqlDatabaseFactory } from './platform/sql_database';
-import { StorageWorkerSqlDatabaseFactory } from './platform/sql_database.storage_worker';
+import { portLoadedOnFirstCall } from './platform/port_loaded_on_first_call';
 import { StorageWorkerClient } from './platform/storage_worker/storage_worker_client';
 import { transparent } from './resource/fv_color';
 import { installScreenServices } from './service/screen_service';
@@ -121,14 +120,16 @@ async function fixOrientation(set: PlatformSet): Promise<void> {
  */
 export async function main(host: StartupHost): Promise<void> {
   const set = await host.installPlatform();
-  // The frame sets the bar's colours of its own when it draws: the transparent style comes first.
-  await set.statusBar.setSystemBarStyle({ statusBarColor: transparent });
+  // The frame sets the bar's colours of its own when it draws: the transparent style is asked
+  // first (the port keeps its calls in order), yet the first paint does not wait for the bar's code.
+  const barStyle = set.statusBar.setSystemBarStyle({ statusBarColor: transparent });
   const onUiError = reportUiError;
   // What the view models and managers show and open goes through the screens' services.
   installScreenServices(appScreenServices);
   installEditorScreens();
   const steps = StartSteps.instance.run(() => runStartSteps(set, host));
   host.runApp(<FolvaneApp />, onUiError);
+  await barStyle;
   await steps;
 }
 
@@ -164,9 +165,16 @@ async function runStartSteps(set: PlatformSet, host: StartupHost): Promise<void>
 export const browserHost: StartupHost = {
   async installPlatform() {
     const set = await installBrowserPlatform();
-    installSqlDatabaseFactory(new StorageWorkerSqlDatabaseFactory());
-    // The built app keeps itself for starts without a network (the development server has no worker).
-    if (import.meta.env.PROD) AppServiceWorker.register();
+    installSqlDatabaseFactory(
+      portLoadedOnFirstCall(async () => new (await import('./platform/sql_database.storage_worker')).StorageWorkerSqlDatabaseFactory()),
+    );
+    // The built app keeps itself for starts without a network (the development server has no
+    // worker); the registration's code is fetched beside the first paint.
+    if (import.meta.env.PROD) {
+      import('./platform/app_service_worker.browser')
+        .then(({ AppServiceWorker }) => AppServiceWorker.register())
+        .catch((error: unknown) => LoggerFactory.get().log(`The app's service worker did not register: ${String(error)}`, { level: Level.error }));
+    }
     return set;
   },
   isDevelopment: import.meta.env.DEV,
