@@ -16,7 +16,9 @@ import { portLoadedOnFirstCall } from './port_loaded_on_first_call';
 import { BrowserAudioPlayerPort } from './audio_player.browser';
 
 /**
- * The browser implementations that are built with the set. Every other port's implementation
+ * The set a browser (or the Capacitor shell's web view) runs on.
+ *
+ * The browser implementations below are built with the set. Every other port's implementation
  * is fetched on the port's first call (`portLoadedOnFirstCall`), so none of it is in the start
  * chunk. These stay because a caller needs an answer from them synchronously, or they must be
  * listening from the start:
@@ -30,25 +32,8 @@ import { BrowserAudioPlayerPort } from './audio_player.browser';
  * - deviceInfo: `shortestSide` answers at once;
  * - pushMessaging: `isSupported` answers at once, when the push manager is created;
  * - downloader: its ports' registry answers at once.
+ * The start-size check (`scripts/start_size.test.ts`) names the same files and fails on any other.
  */
-export const eagerBrowserImplementations = [
-  'app_environment.browser',
-  'navigator.browser',
-  'native_back_button.capacitor',
-  'window_size.browser',
-  'platform_channels.browser',
-  'quick_create_links.capacitor',
-  'share_target.capacitor',
-  'share_target.browser',
-  'web_view.browser',
-  'audio_player.browser',
-  'sign_in_kits.browser',
-  'device_info.capacitor',
-  'push_messaging.capacitor',
-  'downloader.browser',
-] as const;
-
-/** The set a browser (or the Capacitor shell's web view) runs on. */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
   const statusBar = portLoadedOnFirstCall(async () => new (await import('./status_bar.browser')).BrowserStatusBar());
   const channels = new BrowserPlatformChannels();
