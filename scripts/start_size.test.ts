@@ -28,6 +28,7 @@ const eagerImplementations = [
   'navigator.browser',
   'native_back_button.capacitor',
   'window_size.browser',
+  'status_bar.browser',
   'platform_channels.browser',
   'quick_create_links.capacitor',
   'share_target.capacitor',

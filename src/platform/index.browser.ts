@@ -10,6 +10,7 @@ import { pickerEventChannelName, pickerMethodChannelName } from './picker_native
 import { CapacitorPushMessaging } from './push_messaging.capacitor';
 import { CapacitorShareTargetPort } from './share_target.capacitor';
 import { BrowserSignInKits } from './sign_in_kits.browser';
+import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWindowSize } from './window_size.browser';
 import { portLoadedOnFirstCall } from './port_loaded_on_first_call';
@@ -24,6 +25,7 @@ import { BrowserAudioPlayerPort } from './audio_player.browser';
  * listening from the start:
  * - environment, navigator, windowSize: the first paint reads their notifiers (locale, theme,
  *   the route stack, the window's size);
+ * - statusBar: start-up sets the bars' style before the first paint, and the frame as it draws;
  * - channels: the shell reaches the program through the bus it installs at once (and the
  *   quick-create link that launched the app is held there);
  * - shareTarget: it listens from its creation, so the share that launched the app is not lost;
@@ -35,7 +37,7 @@ import { BrowserAudioPlayerPort } from './audio_player.browser';
  * The start-size check (`scripts/start_size.test.ts`) names the same files and fails on any other.
  */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
-  const statusBar = portLoadedOnFirstCall(async () => new (await import('./status_bar.browser')).BrowserStatusBar());
+  const statusBar = new BrowserStatusBar();
   const channels = new BrowserPlatformChannels();
   const pickerNative = portLoadedOnFirstCall(async () => {
     const [{ CapacitorPickerNative }, { BrowserPickerNative }] = await Promise.all([import('./picker_native.capacitor'), import('./picker_native.browser')]);
