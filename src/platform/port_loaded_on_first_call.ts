@@ -3,7 +3,8 @@ import { loadOnce } from '../util/load_once';
 /** What a listener's registration answers at once: a handle with `cancel`, or a function that cancels. */
 type Cancel = { cancel(): void } | (() => void);
 
-type MembersAnswering<T, R> = { [K in keyof T]: T[K] extends (...args: never[]) => R ? K : never }[keyof T];
+/** The methods of `T` whose answer is an `R` (a promise is not a `void`). */
+type MembersAnswering<T, R> = { [K in keyof T]-?: T[K] extends (...args: never[]) => infer A ? ([A] extends [R] ? K : never) : never }[keyof T];
 
 /** How the members of a port that answer synchronously are forwarded (every other member answers a promise). */
 export interface PortForwarding<T> {
