@@ -40,10 +40,9 @@ test('the first start loads neither the storage SDK nor the isolate worker, and 
   const paths = requested.map((entry) => entry.path);
   for (const chunk of [...sdkChunks, ...isolateWorker]) expect(paths).not.toContain(`/assets/${chunk}`);
 
-  // Module scripts run before DOMContentLoaded: a request that started before it started while
-  // the main chunk had not finished evaluating. The timings come from performance observers, which
-  // the page clock of `npm run test:at` leaves alone (it empties `performance.getEntries…`).
-  const { starts, contentLoaded, firstPaint } = await page.evaluate(async () => {
+  // The timings come from performance observers, which the page clock of `npm run test:at`
+  // leaves alone (it empties `performance.getEntries…`).
+  const { starts, firstPaint } = await page.evaluate(async () => {
     const buffered = (type: string) =>
       new Promise<PerformanceEntryList>((resolve) => {
         new PerformanceObserver((list, observer) => {
@@ -51,12 +50,10 @@ test('the first start loads neither the storage SDK nor the isolate worker, and 
           resolve(list.getEntries());
         }).observe({ type, buffered: true });
       });
-    const [navigation] = (await buffered('navigation')) as PerformanceNavigationTiming[];
     const resources = await buffered('resource');
     const paints = await buffered('paint');
     return {
       starts: Object.fromEntries(resources.map((entry) => [new URL(entry.name).pathname, entry.startTime])),
-      contentLoaded: navigation!.domContentLoadedEventStart,
       firstPaint: paints.find((entry) => entry.name === 'first-paint')?.startTime ?? null,
     };
   });
@@ -67,10 +64,11 @@ test('the first start loads neither the storage SDK nor the isolate worker, and 
   // The storage worker (and SQLite's code) never competes with the first paint: it starts after it.
   expect(firstPaint).not.toBeNull();
   expect(startOf(`/assets/${storageWorker[0]}`)).toBeGreaterThan(firstPaint!);
-  // The device plugins' web parts that start-up calls are preloaded with the main chunk.
-  const pluginChunks = paths.filter((path) => /^\/assets\/web-.*\.js$/.test(path));
-  expect(pluginChunks.length).toBeGreaterThan(0);
-  for (const path of pluginChunks) expect(startOf(path)).toBeLessThan(contentLoaded);
+  // The platform ports' implementations, the device plugins' web parts under them and axios load
+  // on their first call, which start-up makes once the app has painted.
+  const lateChunks = paths.filter((path) => /^\/assets\/(web|[a-z_]+\.(browser|capacitor|console)|axios|network_clients)-[\w-]+\.js$/.test(path));
+  expect(lateChunks.length).toBeGreaterThan(0);
+  for (const path of lateChunks) expect(startOf(path), path).toBeGreaterThan(firstPaint!);
 });
 
 test('a Korean front desk is drawn in the app\'s own Pretendard', async ({ page }, testInfo) => {

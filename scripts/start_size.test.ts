@@ -2,20 +2,46 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { blockingStyleSheetsOf, buildAndMeasureStart, describeStart, startLinksOf, type StartSize } from './start_size';
+import { blockingStyleSheetsOf, buildAndMeasureStart, describeStart, lateModulesInStart, startLinksOf, type StartSize } from './start_size';
 
 /**
  * The most a first start may load before its first text, gzip, the SQLite wasm apart: its
  * JavaScript and the style sheets that hold up its first paint. The goal is 150 KiB; the start
- * ends above it (React, axios, the platform ports and SQLite's glue code in the storage worker),
- * so this is the size it ended at plus 5 %: the start can only shrink.
+ * ends above it (React, the first route, the eager platform ports and SQLite's glue code in the
+ * storage worker), so this is the size it ended at plus 5 %: the start can only shrink.
  */
-const startSizeLimitBytes = Math.round(264.3 * 1024 * 1.05);
+const startSizeLimitBytes = Math.round(215.9 * 1024 * 1.05);
 
 let work: string;
 let app: StartSize;
 let withStaticEditor: StartSize;
 let withFontFaces: StartSize;
+let withStaticAxios: StartSize;
+
+/**
+ * The platform ports' implementations that are built with the set, because the first paint or a
+ * synchronous caller needs them (see `src/platform/index.browser.ts`); every other one, and
+ * axios, loads on first use.
+ */
+const eagerImplementations = [
+  'app_environment.browser',
+  'navigator.browser',
+  'native_back_button.capacitor',
+  'window_size.browser',
+  'status_bar.browser',
+  'platform_channels.browser',
+  'quick_create_links.capacitor',
+  'share_target.capacitor',
+  'share_target.browser',
+  // The shell's file reader the share target copies shared files with.
+  'native_file.capacitor',
+  'web_view.browser',
+  'audio_player.browser',
+  'sign_in_kits.browser',
+  'device_info.capacitor',
+  'push_messaging.capacitor',
+  'downloader.browser',
+];
 
 beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), 'fv-start-size-'));
@@ -28,7 +54,11 @@ beforeAll(async () => {
     outDir: join(work, 'font-faces'),
     replace: { 'src/resource/app_font_chain.ts': 'fixtures/start_size/font_chain_with_faces.ts' },
   });
-}, 450_000);
+  withStaticAxios = await buildAndMeasureStart({
+    outDir: join(work, 'static-axios'),
+    replace: { 'src/network/network_service.ts': 'fixtures/start_size/network_service_with_static_axios.ts' },
+  });
+}, 600_000);
 
 afterAll(async () => {
   if (work !== undefined) await rm(work, { recursive: true, force: true });
@@ -65,6 +95,51 @@ describe('the JavaScript of a first start before its first text', () => {
     const report = describeStart(withStaticEditor);
     expect(report).toMatch(/src\/ui\/editor\//);
     expect(withStaticEditor.modules.map((module) => module.id)).toContain('src/ui/editor/editor_route_view.tsx');
+  });
+});
+
+describe('the modules that load on first use', () => {
+  it('are not in the page’s start files: no axios, no port implementation but the eager ones', () => {
+    expect(lateModulesInStart(app, eagerImplementations)).toEqual([]);
+    // The check reads the real start: the eager ones are there, the port wrapper with them.
+    expect(app.pageModules).toContain('src/platform/navigator.browser.ts');
+    expect(app.pageModules).toContain('src/platform/port_loaded_on_first_call.ts');
+    expect(app.pageModules).toContain('src/network/network_service.ts');
+  });
+
+  it('fail the check on a start whose service client imports axios statically, naming its modules', () => {
+    const late = lateModulesInStart(withStaticAxios, eagerImplementations);
+    expect(late).toContain('node_modules/axios/lib/axios.js');
+    expect(late.every((id) => id.startsWith('node_modules/axios/'))).toBe(true);
+  });
+
+  it('name a port implementation that is not eager, whatever the platform it is written for', () => {
+    const size: StartSize = {
+      gzipBytes: 0,
+      files: [],
+      modules: [],
+      pageModules: [
+        'src/platform/index.browser.ts',
+        'src/platform/navigator.browser.ts',
+        'src/platform/status_bar.browser.ts',
+        'src/platform/preferences.capacitor.ts',
+        'src/platform/crash_reporter.console.ts',
+        'src/platform/pdf_writer.pdfmake.ts',
+        'src/platform/sql_database.storage_worker.ts',
+        'src/platform/port_loaded_on_first_call.ts',
+        'src/platform/status_bar.ts',
+        'src/platform/storage_worker/storage_worker_client.ts',
+        'node_modules/axios/index.js',
+      ],
+    };
+    expect(lateModulesInStart(size, ['navigator.browser'])).toEqual([
+      'src/platform/status_bar.browser.ts',
+      'src/platform/preferences.capacitor.ts',
+      'src/platform/crash_reporter.console.ts',
+      'src/platform/pdf_writer.pdfmake.ts',
+      'src/platform/sql_database.storage_worker.ts',
+      'node_modules/axios/index.js',
+    ]);
   });
 });
 

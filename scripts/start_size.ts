@@ -51,6 +51,8 @@ export interface StartSize {
   files: { file: string; gzipBytes: number }[];
   /** The modules inside the start files, largest first. */
   modules: StartModule[];
+  /** The modules inside the page's own start files (the storage worker's apart), as `StartModule.id`s. */
+  pageModules: string[];
 }
 
 /** The script sources and module preloads of a built page, as output paths. */
@@ -107,6 +109,8 @@ function measure(outDir: string, metadata: BundleMetadata): StartSize {
     if (withDynamic) for (const imported of facts?.dynamicImports ?? []) follow(imported, withDynamic);
   };
   for (const link of startLinksOf(html)) follow(link, false);
+  const pageModules = new Set<string>();
+  for (const file of start) for (const id of metadata.chunks.get(file)?.modules.keys() ?? []) pageModules.add(shortId(id));
   const worker = storageWorkerOf(outDir);
   if (worker === null) throw new Error('The build has no storage worker');
   follow(worker, true);
@@ -124,7 +128,26 @@ function measure(outDir: string, metadata: BundleMetadata): StartSize {
     gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0),
     files,
     modules: [...modules].map(([id, bytes]) => ({ id, bytes })).sort((a, b) => b.bytes - a.bytes),
+    pageModules: [...pageModules].sort(),
   };
+}
+
+/** A platform port's implementation for the browser or the shell, by its file name (`navigator.browser`). */
+const portImplementation = /^src\/platform\/([a-z_]+\.(?:browser|capacitor|console|pdfmake|storage_worker))\.tsx?$/;
+
+/**
+ * The modules of the page's start files that load on first use instead: axios (the HTTP client
+ * loads before the first request) and every platform port's implementation but those named in
+ * `eager` (file names such as `navigator.browser`), which the first paint or a synchronous
+ * caller needs built with the set.
+ */
+export function lateModulesInStart(size: StartSize, eager: readonly string[]): string[] {
+  return size.pageModules.filter((id) => {
+    if (id.startsWith('node_modules/axios/')) return true;
+    const implementation = portImplementation.exec(id)?.[1];
+    // `index.browser` is the wiring itself, not an implementation.
+    return implementation !== undefined && implementation !== 'index.browser' && !eager.includes(implementation);
+  });
 }
 
 export interface StartSizeBuild {

@@ -19,10 +19,9 @@ import { Url } from './network/url';
 import { RepositoryLocator } from './repository/fv_repository/repository_locator';
 import { PreferenceRepository } from './repository/preference_repository/preference_repository';
 import { platform, type PlatformSet } from './platform';
-import { AppServiceWorker } from './platform/app_service_worker.browser';
 import { installBrowserPlatform } from './platform/index.browser';
 import { installSqlDatabaseFactory } from './platform/sql_database';
-import { StorageWorkerSqlDatabaseFactory } from './platform/sql_database.storage_worker';
+import { portLoadedOnFirstCall } from './platform/port_loaded_on_first_call';
 import { StorageWorkerClient } from './platform/storage_worker/storage_worker_client';
 import { transparent } from './resource/fv_color';
 import { installScreenServices } from './service/screen_service';
@@ -47,6 +46,8 @@ export interface StartupHost {
   isDevelopment: boolean;
   /** Starts the UI toolkit with the root view; every error it reports goes to `onUiError`. */
   runApp(app: ReactElement, onUiError: (error: unknown, info?: UiErrorInfo) => void): void;
+  /** Runs `run` once the app's first frame has been drawn (where the host cannot tell, in a later task). */
+  afterTheFirstPaint(run: () => void): void;
 }
 
 /**
@@ -134,8 +135,9 @@ export async function main(host: StartupHost): Promise<void> {
 
 /** The start steps that do not feed the first paint, in their fixed order. */
 async function runStartSteps(set: PlatformSet, host: StartupHost): Promise<void> {
-  // The steps begin in a later task: the frame's first render, scheduled just before, goes first.
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  // The steps begin once the frame's first render, scheduled just before, has been drawn: the
+  // ports they call fetch their code then, not before the first text.
+  await new Promise<void>((resolve) => host.afterTheFirstPaint(resolve));
   // The map view draws with the browser's own renderer: there is no platform renderer to prepare.
   await fixOrientation(set);
   await set.appServices.initializeApp();
@@ -164,12 +166,13 @@ async function runStartSteps(set: PlatformSet, host: StartupHost): Promise<void>
 export const browserHost: StartupHost = {
   async installPlatform() {
     const set = await installBrowserPlatform();
-    installSqlDatabaseFactory(new StorageWorkerSqlDatabaseFactory());
-    // The built app keeps itself for starts without a network (the development server has no worker).
-    if (import.meta.env.PROD) AppServiceWorker.register();
+    installSqlDatabaseFactory(
+      portLoadedOnFirstCall(async () => new (await import('./platform/sql_database.storage_worker')).StorageWorkerSqlDatabaseFactory()),
+    );
     return set;
   },
   isDevelopment: import.meta.env.DEV,
+  afterTheFirstPaint,
   runApp(app, onUiError) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('index.html has no #root');
@@ -185,9 +188,16 @@ export const browserHost: StartupHost = {
       </StrictMode>,
     );
     startStorageAfterTheFirstPaint();
+    // The built app keeps itself for starts without a network (the development server has no worker).
+    if (import.meta.env.PROD) registerServiceWorkerAfterTheFirstPaint();
     loadFontFacesAfterTheFirstRoute();
   },
 };
+
+/** Runs `run` in the task after the first frame: the second frame's callback runs once the first has been presented. */
+function afterTheFirstPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}
 
 /**
  * The storage worker, and SQLite's code it loads at once, start in the task after the first
@@ -195,8 +205,16 @@ export const browserHost: StartupHost = {
  * decides (a storage call before that would start it itself).
  */
 function startStorageAfterTheFirstPaint(): void {
-  // The second frame's callback runs once the first frame has been presented.
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => StorageWorkerClient.instance, 0)));
+  afterTheFirstPaint(() => void StorageWorkerClient.instance);
+}
+
+/** The worker's registration (and its code) waits for the page's load of its own; its code is fetched after the first paint. */
+function registerServiceWorkerAfterTheFirstPaint(): void {
+  afterTheFirstPaint(() => {
+    import('./platform/app_service_worker.browser')
+      .then(({ AppServiceWorker }) => AppServiceWorker.register())
+      .catch((error: unknown) => LoggerFactory.get().log(`The app's service worker did not register: ${String(error)}`, { level: Level.error }));
+  });
 }
 
 /**

@@ -34,6 +34,7 @@ describe('start-up of the device managers', () => {
         return memory;
       },
       isDevelopment: false,
+      afterTheFirstPaint: (run) => setTimeout(run, 0),
       runApp: () => {
         // A failed step fails `main` itself.
         StartSteps.instance.finished.then(

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceType } from '../data/enums/device_type';
 import { OsType } from '../data/enums/os_type';
 import { installMemoryPlatform } from '../platform/index.memory';
@@ -165,5 +165,54 @@ describe('NetworkService.hasUrgentNotice', () => {
   it('answers false offline', async () => {
     Url.resetForTest({ VITE_URGENT_NOTICE_URL: `${await unusedAddress()}/notice/working.html` });
     await expect(NetworkService.hasUrgentNotice()).resolves.toBe(false);
+  });
+});
+
+describe('NetworkService before the HTTP client’s code is in', () => {
+  /** A fresh copy of the module, as a start has it: nothing of axios fetched yet. */
+  async function freshModules(): Promise<{ network: typeof import('./network_service'); url: typeof import('./url') }> {
+    vi.resetModules();
+    const [network, url, memory] = await Promise.all([import('./network_service'), import('./url'), import('../platform/index.memory')]);
+    memory.installMemoryPlatform();
+    url.Url.resetForTest({
+      VITE_GATEWAY_SERVER_URL: `${server.url}/gw`,
+      VITE_HOST_LAMBDA_ADDR: `${server.url}/lambda`,
+      VITE_URGENT_NOTICE_URL: `${server.url}/notice/working.html`,
+    });
+    return { network, url };
+  }
+
+  it('keeps the headers, limits and token refresh put before it, and its clients carry them once loaded', async () => {
+    const { network } = await freshModules();
+    const service = network.NetworkService.instance;
+    service.putHeaders(allHeaders);
+    service.enableRefreshToken(() => {
+      throw new Error('no refresh in this test');
+    });
+    service.receiveTimeoutMillSec = 1234;
+    expect(network.NetworkService.isLoaded).toBe(false);
+    expect(() => service.gatewayClient).toThrow(network.HttpClientNotLoadedError);
+    expect(service.tokenInterceptor).toBeNull();
+
+    expect(await network.NetworkService.load()).toBe(service);
+    expect(network.NetworkService.isLoaded).toBe(true);
+    expect(service.tokenInterceptor).not.toBeNull();
+    server.on('/gw/v1/echo', { body: { ok: true } });
+    await service.gatewayClient.get('/v1/echo');
+    const [request] = server.requestsTo('/gw/v1/echo');
+    expect(request!.headers['devicename']).toBe('Pixel');
+    expect(request!.headers['x-api-key']).toBe(allHeaders.apiKey);
+    // A header put after the load reaches the built clients too.
+    service.putHeaders({ language: 'en' });
+    expect(service.plainGatewayClient.defaults.headers.common['language']).toBe('en');
+    expect(service.receiveTimeoutMillSec).toBe(1234);
+  });
+
+  it('the urgent-notice probe loads the code itself and then asks', async () => {
+    const { network } = await freshModules();
+    server.on('/notice/working.html', { status: 200, body: '<p>notice</p>' });
+    expect(network.NetworkService.isLoaded).toBe(false);
+    expect(await network.NetworkService.hasUrgentNotice()).toBe(true);
+    expect(network.NetworkService.isLoaded).toBe(true);
   });
 });

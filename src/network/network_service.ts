@@ -1,11 +1,11 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import type { DeviceType } from '../data/enums/device_type';
 import type { OsType } from '../data/enums/os_type';
 import type { AppLifecycleState } from '../platform/app_environment';
 import type { AccessToken } from './access_token';
+import { loadOnce } from '../util/load_once';
 import { LoggingInterceptor } from './logging_interceptor';
-import { applyRequestLimits } from './request_limits';
-import { TokenInterceptor, type TokenRefresher } from './token_interceptor';
+import type { TokenInterceptor, TokenRefresher } from './token_interceptor';
 import { Url } from './url';
 
 /** The common request headers by the names the service reads. */
@@ -42,6 +42,26 @@ export const assistantTimeoutMs = 300_000;
 
 const urgentNoticeTimeoutMs = 1_000;
 
+/** The HTTP client's code (axios and what stands on it), fetched before the first request. */
+const clientCode = loadOnce(() => import('./network_clients'));
+
+type ClientCode = typeof import('./network_clients');
+
+/** A client of `NetworkService` was asked for before `NetworkService.load()` had brought the HTTP client's code. */
+export class HttpClientNotLoadedError extends Error {
+  constructor() {
+    super('NetworkService reached its HTTP clients before NetworkService.load() had finished: await NetworkService.load() first');
+    this.name = 'HttpClientNotLoadedError';
+  }
+}
+
+interface Clients {
+  serverless: AxiosInstance;
+  gateway: AxiosInstance;
+  plainGateway: AxiosInstance;
+  tokenInterceptor: TokenInterceptor | null;
+}
+
 /**
  * The service client: the three HTTP clients with the common headers, the app's foreground
  * state and the signed-in user's token record for the token refresh.
@@ -49,14 +69,15 @@ const urgentNoticeTimeoutMs = 1_000;
  * - `serverlessClient`: the serverless API.
  * - `gatewayClient`: the API gateway; carries the token refresh once `enableRefreshToken` ran.
  * - `plainGatewayClient`: the API gateway without token refresh, for the sign-in requests.
+ *
+ * The headers, time-outs and state are kept from the first call; the clients themselves are
+ * built from the HTTP client's code, which `load()` fetches (the data layer's load awaits it,
+ * and the urgent-notice probe loads it itself), so start-up does not carry it.
  */
 export class NetworkService {
   private static current: NetworkService | null = null;
 
   readonly loggingInterceptor: LoggingInterceptor;
-  readonly serverlessClient: AxiosInstance;
-  readonly gatewayClient: AxiosInstance;
-  readonly plainGatewayClient: AxiosInstance;
   /** The common headers as last put, by header name. */
   readonly headers: Record<string, string> = {};
   /** The signed-in user's token, kept for the token refresh's expiry checks. */
@@ -65,17 +86,12 @@ export class NetworkService {
 
   private connectTimeout = defaultTimeoutMs;
   private receiveTimeout = defaultTimeoutMs;
-  private tokenInterceptorValue: TokenInterceptor | null = null;
+  private memberRepository: (() => TokenRefresher) | null = null;
+  private built: Clients | null = null;
 
   private constructor() {
     this.appLifecycleState = 'resumed';
     this.loggingInterceptor = new LoggingInterceptor();
-    this.serverlessClient = createClient(Url.hostLambdaAddr);
-    this.gatewayClient = createClient(Url.gateWayServerUrl);
-    this.plainGatewayClient = createClient(Url.gateWayServerUrl);
-    for (const client of this.clients) this.loggingInterceptor.attach(client);
-    this.applyTimeouts();
-    this.enableLogger();
   }
 
   static get instance(): NetworkService {
@@ -87,13 +103,60 @@ export class NetworkService {
     NetworkService.current = null;
   }
 
-  private get clients(): AxiosInstance[] {
-    return [this.serverlessClient, this.gatewayClient, this.plainGatewayClient];
+  /** Fetches the HTTP client's code on the first call (again after a failed fetch) and answers the service, its clients usable. */
+  static async load(): Promise<NetworkService> {
+    await clientCode.get();
+    return NetworkService.instance;
+  }
+
+  /** Whether the HTTP client's code is in, so the clients answer. */
+  static get isLoaded(): boolean {
+    return clientCode.current() !== null;
+  }
+
+  /** The serverless API's client; throws `HttpClientNotLoadedError` before `load()`. */
+  get serverlessClient(): AxiosInstance {
+    return this.clients().serverless;
+  }
+
+  /** The gateway's client with the token refresh; throws `HttpClientNotLoadedError` before `load()`. */
+  get gatewayClient(): AxiosInstance {
+    return this.clients().gateway;
+  }
+
+  /** The gateway's client without it; throws `HttpClientNotLoadedError` before `load()`. */
+  get plainGatewayClient(): AxiosInstance {
+    return this.clients().plainGateway;
+  }
+
+  /** Builds the three clients once the code is in, with the headers, limits and refresh put so far. */
+  private clients(): Clients {
+    if (this.built !== null) return this.built;
+    const code = clientCode.current();
+    if (code === null) throw new HttpClientNotLoadedError();
+    const serverless = code.createClient(Url.hostLambdaAddr);
+    const gateway = code.createClient(Url.gateWayServerUrl);
+    const plainGateway = code.createClient(Url.gateWayServerUrl);
+    const built: Clients = { serverless, gateway, plainGateway, tokenInterceptor: null };
+    this.built = built;
+    for (const client of [serverless, gateway, plainGateway]) {
+      this.loggingInterceptor.attach(client);
+      for (const [name, value] of Object.entries(this.headers)) client.defaults.headers.common[name] = value;
+    }
+    this.applyTimeouts(code);
+    this.enableLogger();
+    if (this.memberRepository !== null) built.tokenInterceptor = this.attachTokenInterceptor(code, this.memberRepository);
+    return built;
+  }
+
+  private get clientList(): AxiosInstance[] {
+    const built = this.built;
+    return built === null ? [] : [built.serverless, built.gateway, built.plainGateway];
   }
 
   /** The token refresh on the gateway client, once enabled. */
   get tokenInterceptor(): TokenInterceptor | null {
-    return this.tokenInterceptorValue;
+    return NetworkService.isLoaded ? this.clients().tokenInterceptor : null;
   }
 
   /** Writes each given value into its header on all three clients; a header not given keeps its value. */
@@ -115,15 +178,21 @@ export class NetworkService {
    * repository that refreshes the token.
    */
   enableRefreshToken(memberRepository: () => TokenRefresher): void {
-    if (this.tokenInterceptorValue !== null) return;
-    const interceptor = new TokenInterceptor({
+    if (this.memberRepository !== null) return;
+    this.memberRepository = memberRepository;
+    const code = clientCode.current();
+    if (this.built !== null && code !== null) this.built.tokenInterceptor = this.attachTokenInterceptor(code, memberRepository);
+  }
+
+  private attachTokenInterceptor(code: ClientCode, memberRepository: () => TokenRefresher): TokenInterceptor {
+    const interceptor = new code.TokenInterceptor({
       baseUrl: Url.gateWayServerUrl,
       loggingInterceptor: this.loggingInterceptor,
       cachedAccessToken: () => this.cachedAccessToken,
       memberRepository,
     });
-    interceptor.attach(this.gatewayClient);
-    this.tokenInterceptorValue = interceptor;
+    interceptor.attach(this.clients().gateway);
+    return interceptor;
   }
 
   get connectTimeoutMillSec(): number {
@@ -145,20 +214,16 @@ export class NetworkService {
 
   /** Detaches the request logger from the three clients (construction calls it, so they never log). */
   enableLogger(): void {
-    for (const client of this.clients) this.loggingInterceptor.detach(client);
+    for (const client of this.clientList) this.loggingInterceptor.detach(client);
   }
 
-  /** Whether the urgent-notice page is up: true only for a 200 within one second; never throws. */
+  /**
+   * Whether the urgent-notice page is up: true only for a 200 within one second of the request
+   * (which waits for the HTTP client's code, when it is not in yet); never throws.
+   */
   static async hasUrgentNotice(): Promise<boolean> {
     try {
-      const response = await axios.get(Url.urgentNoticeUrl, {
-        timeout: urgentNoticeTimeoutMs,
-        signal: AbortSignal.timeout(urgentNoticeTimeoutMs),
-        responseType: 'text',
-        validateStatus: () => true,
-        maxRedirects: 0,
-      });
-      return response.status === 200;
+      return await (await clientCode.get()).answersOk(Url.urgentNoticeUrl, urgentNoticeTimeoutMs);
     } catch {
       return false;
     }
@@ -167,7 +232,7 @@ export class NetworkService {
   private putHeader(name: string, value: string | undefined): void {
     if (value === undefined) return;
     this.headers[name] = value;
-    for (const client of this.clients) client.defaults.headers.common[name] = value;
+    for (const client of this.clientList) client.defaults.headers.common[name] = value;
   }
 
   /**
@@ -175,13 +240,9 @@ export class NetworkService {
    * (the socket's connect in Node; in the browser, until the first byte moves) and the receive
    * limit (the answer's silence once the request is sent). Sending has no limit.
    */
-  private applyTimeouts(): void {
-    for (const client of this.clients) {
-      applyRequestLimits(client, () => ({ connectMs: this.connectTimeout, receiveMs: this.receiveTimeout }));
+  private applyTimeouts(code: ClientCode): void {
+    for (const client of this.clientList) {
+      code.applyRequestLimits(client, () => ({ connectMs: this.connectTimeout, receiveMs: this.receiveTimeout }));
     }
   }
-}
-
-function createClient(baseURL: string): AxiosInstance {
-  return axios.create({ baseURL, transitional: { clarifyTimeoutError: true } });
 }

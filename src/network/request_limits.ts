@@ -4,7 +4,8 @@
 import type { AxiosInstance, AxiosProgressEvent, InternalAxiosRequestConfig } from 'axios';
 import type { ClientRequest, IncomingMessage, RequestOptions } from 'node:http';
 import type { Socket } from 'node:net';
-import { createTransportError, isTransportError, TransportErrorType } from './transport_error';
+import { createTransportError } from './made_transport_error';
+import { isTransportError, TransportErrorType } from './transport_error';
 
 export interface RequestLimits {
   /** Milliseconds until the connection stands (Node), or until the first byte moves (browser). */

@@ -4,7 +4,8 @@ import { CommonFailResponse } from './common_fail_response';
 import { HttpPluginException } from './http_plugin_exception';
 import { RestApiErrorType } from './rest_api_error_type';
 import { RestApiException } from './rest_api_exception';
-import { createTransportError, TransportErrorType, transportErrorTypeOf } from './transport_error';
+import { createTransportError } from './made_transport_error';
+import { TransportErrorType, transportErrorTypeOf } from './transport_error';
 
 type Entry = readonly [message: string, type: RestApiErrorType];
 

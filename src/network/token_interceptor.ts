@@ -12,7 +12,8 @@ import { HttpPluginException } from './http_plugin_exception';
 import type { LoggingInterceptor } from './logging_interceptor';
 import { applyRequestLimits } from './request_limits';
 import { RestApiException } from './rest_api_exception';
-import { createTransportError, isTransportError, TransportErrorType } from './transport_error';
+import { createTransportError } from './made_transport_error';
+import { isTransportError, TransportErrorType } from './transport_error';
 
 /** Refreshes a token once it runs out; the cached record decides this long before its end. */
 const expiryMarginMs = 30_000;

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError } from 'axios';
 
 /** The kinds of failure an HTTP client reports before or instead of an answer. */
 export enum TransportErrorType {
@@ -15,21 +15,35 @@ export enum TransportErrorType {
 /** How the connect limit's time-out message begins (see `request_limits.ts`). */
 const connectLimitMessageStart = 'Connect time-out';
 
+/**
+ * The codes axios gives its errors (its `AxiosError` statics), written out: this module is read
+ * by every exception handler, which must not fetch the HTTP client's code to classify a failure.
+ */
+export const AxiosErrorCode = {
+  ETIMEDOUT: 'ETIMEDOUT',
+  ECONNABORTED: 'ECONNABORTED',
+  ECONNREFUSED: 'ECONNREFUSED',
+  ERR_NETWORK: 'ERR_NETWORK',
+  ERR_CANCELED: 'ERR_CANCELED',
+  ERR_BAD_RESPONSE: 'ERR_BAD_RESPONSE',
+  ERR_BAD_REQUEST: 'ERR_BAD_REQUEST',
+} as const;
+
 // The codes given to the errors this program makes itself; axios's own errors keep theirs.
-const madeCodes: Readonly<Record<TransportErrorType, string | undefined>> = {
-  [TransportErrorType.connectionTimeout]: AxiosError.ETIMEDOUT,
-  [TransportErrorType.sendTimeout]: AxiosError.ETIMEDOUT,
-  [TransportErrorType.receiveTimeout]: AxiosError.ETIMEDOUT,
+export const madeCodes: Readonly<Record<TransportErrorType, string | undefined>> = {
+  [TransportErrorType.connectionTimeout]: AxiosErrorCode.ETIMEDOUT,
+  [TransportErrorType.sendTimeout]: AxiosErrorCode.ETIMEDOUT,
+  [TransportErrorType.receiveTimeout]: AxiosErrorCode.ETIMEDOUT,
   [TransportErrorType.badCertificate]: 'CERT_INVALID',
-  [TransportErrorType.badResponse]: AxiosError.ERR_BAD_RESPONSE,
-  [TransportErrorType.cancel]: AxiosError.ERR_CANCELED,
-  [TransportErrorType.connectionError]: AxiosError.ERR_NETWORK,
+  [TransportErrorType.badResponse]: AxiosErrorCode.ERR_BAD_RESPONSE,
+  [TransportErrorType.cancel]: AxiosErrorCode.ERR_CANCELED,
+  [TransportErrorType.connectionError]: AxiosErrorCode.ERR_NETWORK,
   [TransportErrorType.unknown]: undefined,
 };
 
-const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNREFUSED,
+const connectionCodes = new Set<string>([
+  AxiosErrorCode.ERR_NETWORK,
+  AxiosErrorCode.ECONNREFUSED,
   'ECONNRESET',
   'ENOTFOUND',
   'EAI_AGAIN',
@@ -52,41 +66,24 @@ const certificateCodes = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
+/** Whether `error` is an HTTP client's transport error: the mark axios puts on each (what `axios.isAxiosError` reads). */
 export function isTransportError(error: unknown): error is AxiosError {
-  return error instanceof AxiosError;
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /** The kind of a transport error, from the code axios (or this program) gave it. */
 export function transportErrorTypeOf(error: AxiosError): TransportErrorType {
   const code = error.code;
-  if (code === AxiosError.ETIMEDOUT) {
+  if (code === AxiosErrorCode.ETIMEDOUT) {
     return error.message.startsWith(connectLimitMessageStart) ? TransportErrorType.connectionTimeout : TransportErrorType.receiveTimeout;
   }
   // Without clarified time-outs axios reports them as aborted connections with a "timeout" message.
-  if (code === AxiosError.ECONNABORTED) {
+  if (code === AxiosErrorCode.ECONNABORTED) {
     return /timeout/i.test(error.message) ? TransportErrorType.receiveTimeout : TransportErrorType.connectionError;
   }
-  if (code === AxiosError.ERR_CANCELED) return TransportErrorType.cancel;
-  if (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST) return TransportErrorType.badResponse;
+  if (code === AxiosErrorCode.ERR_CANCELED) return TransportErrorType.cancel;
+  if (code === AxiosErrorCode.ERR_BAD_RESPONSE || code === AxiosErrorCode.ERR_BAD_REQUEST) return TransportErrorType.badResponse;
   if (code !== undefined && connectionCodes.has(code)) return TransportErrorType.connectionError;
   if (code !== undefined && certificateCodes.has(code)) return TransportErrorType.badCertificate;
   return TransportErrorType.unknown;
-}
-
-export interface TransportErrorParts {
-  message?: string;
-  config?: InternalAxiosRequestConfig;
-  response?: AxiosResponse;
-  cause?: unknown;
-}
-
-/** A transport error of the given kind, made by this program (the token refresh, the validator). */
-export function createTransportError(type: TransportErrorType, parts: TransportErrorParts = {}): AxiosError {
-  const message = parts.message ?? (parts.cause instanceof Error ? parts.cause.message : String(parts.cause ?? ''));
-  const error = new AxiosError(message, madeCodes[type], parts.config, undefined, parts.response);
-  if (parts.cause !== undefined) {
-    // As axios itself does: not enumerable, so a printed error does not drag its cause's internals along.
-    Object.defineProperty(error, 'cause', { value: parts.cause, writable: true, enumerable: false, configurable: true });
-  }
-  return error;
 }

@@ -1,107 +1,114 @@
-import { BrowserClipboard } from './clipboard.browser';
-import { ConsoleAnalyticsSink } from './analytics_sink.console';
-import { CapacitorShare } from './share.capacitor';
-import { PdfMakeWriter } from './pdf_writer.pdfmake';
 import { BrowserAppEnvironment } from './app_environment.browser';
-import { BrowserAppServices } from './app_services.browser';
-import { FetchAssetBundle } from './assets.browser';
-import { CapacitorConnectivity } from './connectivity.capacitor';
-import { BrowserStorageOwnership } from './storage_ownership.browser';
-import { CapacitorContacts } from './contacts.capacitor';
-import { CapacitorDeviceCalendar } from './device_calendar.capacitor';
-import { BrowserPhotoLibrary } from './photo_library.browser';
-import { ConsoleCrashReporter } from './crash_reporter.console';
 import { CapacitorDeviceInfo } from './device_info.capacitor';
 import { BrowserDownloader } from './downloader.browser';
-import { BrowserFileOpener } from './file_opener.browser';
-import { StorageWorkerFileSystem } from './file_system.storage_worker';
-import { CapacitorGeolocation } from './geolocation.capacitor';
-import { BrowserHeicConverter } from './heic_converter.browser';
-import { BrowserImageCompressor } from './image_compressor.browser';
-import { CapacitorHaptics } from './haptics.capacitor';
 import { installPlatform, platform, type PlatformSet } from './index';
-import { BrowserMicrophone } from './microphone.browser';
-import { BrowserWakeLock } from './wake_lock.browser';
 import { BrowserNavigator } from './navigator.browser';
 import { capacitorBackButton } from './native_back_button.capacitor';
 import { forwardQuickCreateLinks } from './quick_create_links.capacitor';
-import { BrowserPermissions } from './permissions.browser';
-import { CapacitorPermissions } from './permissions.capacitor';
 import { BrowserPlatformChannels } from './platform_channels.browser';
-import { BrowserImageCodec } from './image_codec.browser';
-import { BrowserPickerNative } from './picker_native.browser';
-import { CapacitorPickerNative } from './picker_native.capacitor';
 import { pickerEventChannelName, pickerMethodChannelName } from './picker_native';
-import { CapacitorLocalNotifications } from './local_notifications.capacitor';
 import { CapacitorPushMessaging } from './push_messaging.capacitor';
-import { CapacitorPreferences } from './preferences.capacitor';
 import { CapacitorShareTargetPort } from './share_target.capacitor';
 import { BrowserSignInKits } from './sign_in_kits.browser';
-import { CapacitorScreenOrientation } from './screen_orientation.capacitor';
 import { BrowserStatusBar } from './status_bar.browser';
-import { BrowserUrlLauncher } from './url_launcher.browser';
 import { BrowserWebViewPort } from './web_view.browser';
-import { BrowserWebViewDebugging } from './web_view_debugging.browser';
 import { BrowserWindowSize } from './window_size.browser';
-import { FetchHttpBytes } from './http_bytes.browser';
 import { portLoadedOnFirstCall } from './port_loaded_on_first_call';
 import { BrowserAudioPlayerPort } from './audio_player.browser';
 
-/** The set a browser (or the Capacitor shell's web view) runs on. */
+/**
+ * The set a browser (or the Capacitor shell's web view) runs on.
+ *
+ * The browser implementations below are built with the set. Every other port's implementation
+ * is fetched on the port's first call (`portLoadedOnFirstCall`), so none of it is in the start
+ * chunk. These stay because a caller needs an answer from them synchronously, or they must be
+ * listening from the start:
+ * - environment, navigator, windowSize: the first paint reads their notifiers (locale, theme,
+ *   the route stack, the window's size);
+ * - statusBar: start-up sets the bars' style before the first paint, and the frame as it draws;
+ * - channels: the shell reaches the program through the bus it installs at once (and the
+ *   quick-create link that launched the app is held there);
+ * - shareTarget: it listens from its creation, so the share that launched the app is not lost;
+ * - webView, audioPlayer: `create` answers a controller (a player) whose members answer at once;
+ * - signInKits: `offers` answers while the sign-in screens draw, and the kits' clients at once;
+ * - deviceInfo: `shortestSide` answers at once;
+ * - pushMessaging: `isSupported` answers at once, when the push manager is created;
+ * - downloader: its ports' registry answers at once.
+ * The start-size check (`scripts/start_size.test.ts`) names the same files and fails on any other.
+ */
 export async function createBrowserPlatform(): Promise<PlatformSet> {
   const statusBar = new BrowserStatusBar();
   const channels = new BrowserPlatformChannels();
-  const pickerNative = new CapacitorPickerNative(new BrowserPickerNative(() => platform().fileSystem));
+  const pickerNative = portLoadedOnFirstCall(async () => {
+    const [{ CapacitorPickerNative }, { BrowserPickerNative }] = await Promise.all([import('./picker_native.capacitor'), import('./picker_native.browser')]);
+    const native = new CapacitorPickerNative(new BrowserPickerNative(() => platform().fileSystem));
+    native.attach((event) => channels.emitEvent(pickerEventChannelName, event));
+    return native;
+  });
   channels.registerWebNative(pickerMethodChannelName, pickerNative);
-  pickerNative.attach((event) => channels.emitEvent(pickerEventChannelName, event));
   forwardQuickCreateLinks(channels);
-  const heicConverter = new BrowserHeicConverter();
+  const heicConverter = portLoadedOnFirstCall(async () => new (await import('./heic_converter.browser')).BrowserHeicConverter());
+  const assets = portLoadedOnFirstCall(async () => new (await import('./assets.browser')).FetchAssetBundle());
   const nativeBackButton = capacitorBackButton();
   const navigator = new BrowserNavigator(nativeBackButton === null ? {} : { nativeBackButton });
   return {
     environment: new BrowserAppEnvironment(),
     deviceInfo: new CapacitorDeviceInfo(),
-    connectivity: new CapacitorConnectivity(),
-    preferences: new CapacitorPreferences(),
+    connectivity: portLoadedOnFirstCall(async () => new (await import('./connectivity.capacitor')).CapacitorConnectivity(), {
+      subscriptions: ['onConnectivityChanged'],
+    }),
+    preferences: portLoadedOnFirstCall(async () => new (await import('./preferences.capacitor')).CapacitorPreferences()),
     // Files live in the storage worker, where OPFS offers synchronous access handles; the worker
     // starts with the first call, after the first screen is drawn.
-    fileSystem: portLoadedOnFirstCall(() => StorageWorkerFileSystem.open({ root: 'folvane' })),
-    crashReporter: new ConsoleCrashReporter(),
-    analytics: new ConsoleAnalyticsSink(),
-    urlLauncher: new BrowserUrlLauncher(),
+    fileSystem: portLoadedOnFirstCall(async () => (await import('./file_system.storage_worker')).StorageWorkerFileSystem.open({ root: 'folvane' })),
+    crashReporter: portLoadedOnFirstCall(async () => new (await import('./crash_reporter.console')).ConsoleCrashReporter()),
+    analytics: portLoadedOnFirstCall(async () => new (await import('./analytics_sink.console')).ConsoleAnalyticsSink()),
+    urlLauncher: portLoadedOnFirstCall(async () => new (await import('./url_launcher.browser')).BrowserUrlLauncher()),
     navigator,
-    screenOrientation: new CapacitorScreenOrientation(),
+    screenOrientation: portLoadedOnFirstCall(async () => new (await import('./screen_orientation.capacitor')).CapacitorScreenOrientation()),
     statusBar,
-    permissions: new CapacitorPermissions(new BrowserPermissions(window, { leaveApp: () => navigator.leaveApp() })),
+    permissions: portLoadedOnFirstCall(async () => {
+      const [{ CapacitorPermissions }, { BrowserPermissions }] = await Promise.all([import('./permissions.capacitor'), import('./permissions.browser')]);
+      return new CapacitorPermissions(new BrowserPermissions(window, { leaveApp: () => navigator.leaveApp() }));
+    }),
     webView: new BrowserWebViewPort(statusBar),
-    webViewDebugging: new BrowserWebViewDebugging(),
-    appServices: new BrowserAppServices(),
-    assets: new FetchAssetBundle(),
+    webViewDebugging: portLoadedOnFirstCall(async () => new (await import('./web_view_debugging.browser')).BrowserWebViewDebugging()),
+    appServices: portLoadedOnFirstCall(async () => new (await import('./app_services.browser')).BrowserAppServices()),
+    assets,
     channels,
     pickerNative,
-    imageCodec: new BrowserImageCodec(),
-    geolocation: new CapacitorGeolocation(),
-    localNotifications: new CapacitorLocalNotifications(),
+    imageCodec: portLoadedOnFirstCall(async () => new (await import('./image_codec.browser')).BrowserImageCodec()),
+    geolocation: portLoadedOnFirstCall(async () => new (await import('./geolocation.capacitor')).CapacitorGeolocation(), {
+      subscriptions: ['watchPosition'],
+    }),
+    localNotifications: portLoadedOnFirstCall(async () => new (await import('./local_notifications.capacitor')).CapacitorLocalNotifications()),
     pushMessaging: new CapacitorPushMessaging(),
-    deviceCalendar: new CapacitorDeviceCalendar(),
-    contacts: new CapacitorContacts(),
-    photoLibrary: new BrowserPhotoLibrary({ fileSystem: () => platform().fileSystem }),
+    deviceCalendar: portLoadedOnFirstCall(async () => new (await import('./device_calendar.capacitor')).CapacitorDeviceCalendar()),
+    contacts: portLoadedOnFirstCall(async () => new (await import('./contacts.capacitor')).CapacitorContacts()),
+    photoLibrary: portLoadedOnFirstCall(
+      async () => new (await import('./photo_library.browser')).BrowserPhotoLibrary({ fileSystem: () => platform().fileSystem }),
+    ),
     shareTarget: CapacitorShareTargetPort.create(() => platform().fileSystem),
-    share: new CapacitorShare(),
-    clipboard: new BrowserClipboard(),
-    pdfWriter: new PdfMakeWriter(new FetchAssetBundle()),
+    share: portLoadedOnFirstCall(async () => new (await import('./share.capacitor')).CapacitorShare()),
+    clipboard: portLoadedOnFirstCall(async () => new (await import('./clipboard.browser')).BrowserClipboard()),
+    pdfWriter: portLoadedOnFirstCall(async () => new (await import('./pdf_writer.pdfmake')).PdfMakeWriter(assets)),
     downloader: new BrowserDownloader(),
-    fileOpener: new BrowserFileOpener(),
+    fileOpener: portLoadedOnFirstCall(async () => new (await import('./file_opener.browser')).BrowserFileOpener()),
     signInKits: new BrowserSignInKits(),
     windowSize: new BrowserWindowSize(),
-    imageCompressor: new BrowserImageCompressor(heicConverter),
+    imageCompressor: portLoadedOnFirstCall(async () => new (await import('./image_compressor.browser')).BrowserImageCompressor(heicConverter)),
     heicConverter,
-    haptics: new CapacitorHaptics(),
-    microphone: new BrowserMicrophone(() => platform().fileSystem),
-    wakeLock: new BrowserWakeLock(),
-    httpBytes: new FetchHttpBytes(),
+    haptics: portLoadedOnFirstCall(async () => new (await import('./haptics.capacitor')).CapacitorHaptics()),
+    microphone: portLoadedOnFirstCall(async () => new (await import('./microphone.browser')).BrowserMicrophone(() => platform().fileSystem), {
+      subscriptions: ['onProgress'],
+    }),
+    wakeLock: portLoadedOnFirstCall(async () => new (await import('./wake_lock.browser')).BrowserWakeLock()),
+    httpBytes: portLoadedOnFirstCall(async () => new (await import('./http_bytes.browser')).FetchHttpBytes()),
     audioPlayer: new BrowserAudioPlayerPort(),
-    storageOwnership: new BrowserStorageOwnership(),
+    storageOwnership: portLoadedOnFirstCall(async () => new (await import('./storage_ownership.browser')).BrowserStorageOwnership(), {
+      subscriptions: ['onHandedOver'],
+      calls: ['reloadApp'],
+    }),
   };
 }
 

@@ -46,3 +46,118 @@ describe('a port loaded on its first call', () => {
     expect(loads).toBe(2);
   });
 });
+
+interface Feed {
+  /** Registers a listener; answers its cancel handle at once. */
+  watch(listener: (value: number) => void): { cancel(): void };
+  /** The same, with a function for a handle. */
+  listen(listener: (value: number) => void): () => void;
+  /** Answers nothing. */
+  push(value: number): void;
+  count(): Promise<number>;
+}
+
+class MemoryFeed implements Feed {
+  readonly listeners = new Set<(value: number) => void>();
+  pushed: number[] = [];
+  watch(listener: (value: number) => void): { cancel(): void } {
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+  listen(listener: (value: number) => void): () => void {
+    return this.watch(listener).cancel;
+  }
+  push(value: number): void {
+    this.pushed.push(value);
+    for (const listener of this.listeners) listener(value);
+  }
+  async count(): Promise<number> {
+    return this.listeners.size;
+  }
+}
+
+/** A load the test lets answer when it chooses. */
+function heldLoad(feed: MemoryFeed): { load: () => Promise<Feed>; release: () => void; loads: () => number } {
+  let loads = 0;
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    load: async () => {
+      loads += 1;
+      await held;
+      return feed;
+    },
+    release: () => release(),
+    loads: () => loads,
+  };
+}
+
+const forwarding = { subscriptions: ['watch', 'listen'], calls: ['push'] } as const;
+
+describe('the members of a port loaded on its first call that answer at once', () => {
+  it.each(['watch', 'listen'] as const)('%s: a listener registered before the load is registered once it is in, and answers a handle of its shape at once', async (member) => {
+    const feed = new MemoryFeed();
+    const held = heldLoad(feed);
+    const port = portLoadedOnFirstCall<Feed>(held.load, forwarding);
+    const seen: number[] = [];
+    const handle = port[member]((value) => seen.push(value));
+    // The registration starts the load; nothing is registered until it is in.
+    expect(held.loads()).toBe(1);
+    expect(feed.listeners.size).toBe(0);
+    held.release();
+    expect(await port.count()).toBe(1);
+    feed.push(7);
+    expect(seen).toEqual([7]);
+    // Either shape of handle cancels it.
+    if (member === 'watch') (handle as { cancel(): void }).cancel();
+    else (handle as () => void)();
+    expect(feed.listeners.size).toBe(0);
+  });
+
+  it('a listener cancelled before the load is never registered; one registered after it is registered at once', async () => {
+    const feed = new MemoryFeed();
+    const held = heldLoad(feed);
+    const port = portLoadedOnFirstCall<Feed>(held.load, forwarding);
+    port.watch(() => undefined).cancel();
+    held.release();
+    expect(await port.count()).toBe(0);
+    const late = port.watch(() => undefined);
+    expect(feed.listeners.size).toBe(1);
+    late.cancel();
+    expect(feed.listeners.size).toBe(0);
+  });
+
+  it('calls that answer nothing start the load and run once it is in, in their order among the other calls', async () => {
+    const feed = new MemoryFeed();
+    const held = heldLoad(feed);
+    const port = portLoadedOnFirstCall<Feed>(held.load, forwarding);
+    expect(port.push(1)).toBeUndefined();
+    port.push(2);
+    const counted = port.count();
+    port.push(3);
+    expect(feed.pushed).toEqual([]);
+    held.release();
+    await counted;
+    expect(feed.pushed).toEqual([1, 2, 3]);
+    expect(held.loads()).toBe(1);
+  });
+
+  it('a failed load leaves a registration and a call undone, raises nothing, and the next call loads again', async () => {
+    const feed = new MemoryFeed();
+    let loads = 0;
+    const port = portLoadedOnFirstCall<Feed>(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('the chunk did not load');
+      return feed;
+    }, forwarding);
+    port.watch(() => undefined);
+    port.push(1);
+    // All three waited on the one failed load; the next call loads again.
+    await expect(port.count()).rejects.toThrow('the chunk did not load');
+    expect(await port.count()).toBe(0);
+    expect(loads).toBe(2);
+    expect(feed.pushed).toEqual([]);
+  });
+});

@@ -1,31 +1,79 @@
-/** A port whose every member is a method that answers a promise. */
-type AsyncPort<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+import { loadOnce } from '../util/load_once';
+
+/** What a listener's registration answers at once: a handle with `cancel`, or a function that cancels. */
+type Cancel = { cancel(): void } | (() => void);
+
+/** The methods of `T` whose answer is an `R` (a promise is not a `void`). */
+type MembersAnswering<T, R> = { [K in keyof T]-?: T[K] extends (...args: never[]) => infer A ? ([A] extends [R] ? K : never) : never }[keyof T];
+
+/** How the members of a port that answer synchronously are forwarded (every other member answers a promise). */
+export interface PortForwarding<T> {
+  /** Members that answer nothing: each call starts the load and runs once it is in, in call order. */
+  readonly calls?: readonly MembersAnswering<T, void>[];
+  /**
+   * Members that register a listener and answer its cancel handle at once: the listener is
+   * registered once the port is in, unless cancelled before.
+   */
+  readonly subscriptions?: readonly MembersAnswering<T, Cancel>[];
+}
+
+type Member = (...args: unknown[]) => unknown;
+
+function cancelOf(handle: unknown): void {
+  if (typeof handle === 'function') (handle as () => void)();
+  else (handle as { cancel(): void } | undefined)?.cancel();
+}
 
 /**
  * A port that stands for the one `load` answers, which is made on the first call: each method
  * waits for it and then forwards the call. Until then nothing of it runs (nor is fetched). A
- * failed load fails that call, and the next call tries again.
+ * failed load fails that call, and the next call tries again. The port stays synchronous to its
+ * callers: a member listed in `forwarding` answers at once (see `PortForwarding`); a failed load
+ * leaves such a call undone (a listener never registered), as the next call tries again.
  */
-export function portLoadedOnFirstCall<T extends AsyncPort<T>>(load: () => Promise<T>): T {
-  let loaded: Promise<T> | null = null;
-  const implementation = (): Promise<T> => {
-    loaded ??= load().catch((error: unknown) => {
-      loaded = null;
-      throw error;
-    });
-    return loaded;
+export function portLoadedOnFirstCall<T extends object>(load: () => Promise<T>, forwarding: PortForwarding<T> = {}): T {
+  const port = loadOnce(load);
+  const member = async (key: PropertyKey, args: unknown[]): Promise<unknown> => ((await port.get()) as Record<PropertyKey, Member>)[key]!(...args);
+  const calls = new Set<PropertyKey>(forwarding.calls ?? []);
+  const subscriptions = new Set<PropertyKey>(forwarding.subscriptions ?? []);
+  const methods = new Map<PropertyKey, Member>();
+  const methodFor = (key: PropertyKey): Member => {
+    if (calls.has(key)) {
+      // Nobody waits for these: a failed load is left to the next call.
+      return (...args) => void member(key, args).catch(() => undefined);
+    }
+    if (subscriptions.has(key)) {
+      return (...args) => {
+        let cancelled = false;
+        let handle: unknown = null;
+        const loaded = port.current();
+        if (loaded !== null) handle = (loaded as Record<PropertyKey, Member>)[key]!(...args);
+        else {
+          port.get().then(
+            (implementation) => {
+              if (!cancelled) handle = (implementation as Record<PropertyKey, Member>)[key]!(...args);
+            },
+            () => undefined,
+          );
+        }
+        // Both shapes in one: callable, and with `cancel`.
+        const cancel = (): void => {
+          cancelled = true;
+          cancelOf(handle);
+          handle = null;
+        };
+        return Object.assign(cancel, { cancel });
+      };
+    }
+    return (...args) => member(key, args);
   };
-  const methods = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
   return new Proxy({} as T, {
     get(_target, key) {
       // Not a promise itself: awaiting the port must not call it.
       if (key === 'then' || typeof key === 'symbol') return undefined;
       let method = methods.get(key);
       if (method === undefined) {
-        method = async (...args: unknown[]) => {
-          const port = (await implementation()) as unknown as Record<PropertyKey, (...args: unknown[]) => Promise<unknown>>;
-          return port[key]!(...args);
-        };
+        method = methodFor(key);
         methods.set(key, method);
       }
       return method;

@@ -153,6 +153,7 @@ const verdicts: Record<string, Verdict> = {
   'src/viewmodel/login/login_failure_message.ts#LoginFailureMessage': handled(() => ['m']),
   // Faults of the code: a wrong argument, an unknown name, a call in the wrong order.
   'src/repository/fv_repository/repository_locator.ts#RepositoryNotLoadedError': programming(),
+  'src/network/network_service.ts#HttpClientNotLoadedError': programming(),
   'src/repository/preference_repository/preference_repository.ts#PreferenceTypeError': programming(() => ['key', 'bool', 'string']),
   'src/vessa/util/argument_error.ts#ArgumentError': programming(() => ['m', 'x']),
   'src/platform/navigator.ts#UnknownRouteError': programming(() => ['/nowhere']),

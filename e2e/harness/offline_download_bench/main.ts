@@ -55,6 +55,7 @@ async function prepare(side: Side, parameters: DownloadParameters): Promise<void
   let file: RandomAccessFile | null = null;
   if (side === 'app') {
     await signIn(parameters.userId);
+    await NetworkService.load();
     const facade = facadeOverAddress(`${location.origin}/gateway`);
     NetworkService.instance.putHeaders({ accessToken: `Bearer ${parameters.token}`, apiKey: DEVELOPMENT_API_KEY });
     manager = NoteManager.resetForTest({ repository: facade, screen: { showToast: async () => undefined, showCommonDialog: async () => undefined } });

@@ -23,7 +23,7 @@ declare global {
 window.__requestLimits = async (kind, limitMs) => {
   Url.resetForTest({ VITE_GATEWAY_SERVER_URL: `${location.origin}/gateway` });
   NetworkService.resetForTest();
-  const service = NetworkService.instance;
+  const service = await NetworkService.load();
   service.putHeaders({ apiKey: DEVELOPMENT_API_KEY, accessToken: 'Bearer ' });
   service.connectTimeoutMillSec = limitMs;
   service.receiveTimeoutMillSec = limitMs;

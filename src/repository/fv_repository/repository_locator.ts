@@ -1,3 +1,4 @@
+import { NetworkService } from '../../network/network_service';
 import type { LocalDataSourceSqlite } from '../local/local_data_source_sqlite';
 import type { MemberRepositoryImpl } from '../member_repository/member_repository_impl';
 import type { RemoteDataSourceWithApiServer } from '../remote/remote_data_source_with_api_server';
@@ -59,7 +60,9 @@ export class RepositoryLocator {
       RepositoryLocator.loading = null;
       throw error;
     });
-    RepositoryLocator.module = await RepositoryLocator.loading;
+    // The remote source's clients need the HTTP client's code: it comes beside the data layer's.
+    const [module] = await Promise.all([RepositoryLocator.loading, NetworkService.load()]);
+    RepositoryLocator.module = module;
     // The locator itself is built on first use, over the service client of that moment.
     const preparation = RepositoryLocator.preparation;
     if (preparation !== null) {
