@@ -19,6 +19,8 @@ export interface DragHandlers {
 
 /** The fingers of a pan or a pinch at one moment, in the listener's coordinates. */
 export interface FingersFrame {
+  /** What presses: fingers, or the mouse or a pen (whose moves are finer, so gestures start sooner). */
+  readonly kind: 'touch' | 'mouse' | 'pen';
   /** Fingers down; the mouse or a pen counts as one. */
   readonly count: number;
   /** Their mean position. */
@@ -101,6 +103,7 @@ export const verticalScrollSwipeSurface: CSSProperties = { touchAction: 'pan-y',
 export const ownGestureSurface: CSSProperties = { touchAction: 'none', overscrollBehavior: 'none' };
 
 interface Contact {
+  readonly kind: FingersFrame['kind'];
   readonly id: number;
   readonly x: number;
   readonly y: number;
@@ -133,7 +136,11 @@ function listenContacts(target: EventTarget, reader: ContactReader, options: Dra
   /** The fingers of a cancelled gesture are still down: wait until a press starts afresh. */
   let spent = false;
   let pointerId: number | null = null;
-  const contactOf = (id: number, source: { clientX: number; clientY: number }): Contact => ({ id, ...map({ x: source.clientX, y: source.clientY }) });
+  const contactOf = (id: number, source: { clientX: number; clientY: number; pointerType?: string }): Contact => ({
+    kind: source.pointerType === 'pen' ? 'pen' : source.pointerType === undefined ? 'touch' : 'mouse',
+    id,
+    ...map({ x: source.clientX, y: source.clientY }),
+  });
   const contacts = (): Contact[] => [...touches.values()];
   const tracked = (list: TouchList): Touch[] => {
     const found: Touch[] = [];
@@ -227,6 +234,8 @@ function listenContacts(target: EventTarget, reader: ContactReader, options: Dra
   };
 }
 
+const pointOf = (contact: Contact): DragPoint => ({ x: contact.x, y: contact.y });
+
 /**
  * Reads drags of one finger (or the mouse's main button) from a target; see `listenContacts` for
  * where they come from. A cancelled touch or pointer ends the drag through `onCancel`; so does a
@@ -240,7 +249,7 @@ export function listenDrag(target: EventTarget, handlers: DragHandlers, options:
       down: (contacts, timeMs) => {
         // Two fingers that land together are a pinch from the start.
         live = contacts.length === 1;
-        if (live) handlers.onDown(contacts[0]!, timeMs);
+        if (live) handlers.onDown(pointOf(contacts[0]!), timeMs);
       },
       change: () => {
         if (!live) return;
@@ -248,12 +257,12 @@ export function listenDrag(target: EventTarget, handlers: DragHandlers, options:
         handlers.onCancel();
       },
       move: ([contact], timeMs) => {
-        if (live) handlers.onMove(contact!, timeMs);
+        if (live) handlers.onMove(pointOf(contact!), timeMs);
       },
       up: ([contact], timeMs) => {
         if (!live) return;
         live = false;
-        handlers.onUp(contact!, timeMs);
+        handlers.onUp(pointOf(contact!), timeMs);
       },
       cancel: () => {
         if (!live) return;
@@ -275,7 +284,7 @@ function frameOf(contacts: readonly Contact[], baseSpan: number, timeMs: number)
   }
   let span = 0;
   for (const c of contacts) span += Math.hypot(c.x - x, c.y - y) / count;
-  return { count, focal: { x, y }, span, scale: baseSpan > 0 ? span / baseSpan : 1, timeMs };
+  return { kind: contacts[0]?.kind ?? 'touch', count, focal: { x, y }, span, scale: baseSpan > 0 ? span / baseSpan : 1, timeMs };
 }
 
 /**
