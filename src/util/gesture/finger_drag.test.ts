@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { FingerArena, listenDrag, listenFingers, type DragPoint, type FingersFrame } from './finger_drag';
+import { FingerArena, listenDrag, listenFingers, ownGesturesAttribute, type DragPoint, type FingersFrame } from './finger_drag';
 
 interface TouchAt {
   id: number;
@@ -137,15 +137,19 @@ describe('a pan or a pinch', () => {
     expect(calls).toEqual(['down 2@20,10 x1', 'cancel', 'down 1@7,8 x1']);
   });
 
-  it('leaves a press to the control it starts on when told to', () => {
+  it('leaves a press to the control it starts on when told to, and to a child that reads its own gestures', () => {
     const element = document.createElement('div');
     const button = element.appendChild(document.createElement('button'));
+    const map = element.appendChild(document.createElement('div')).appendChild(document.createElement('div'));
+    map.parentElement!.setAttribute(ownGesturesAttribute, '');
     const calls = recordFingers(element, { accepts: (target) => target !== button });
     const a = { id: 1, x: 10, y: 10 };
-    touch(button, 'touchstart', [a], [a]);
-    touch(button, 'touchend', [a], []);
-    pointer(button, 'pointerdown', 'mouse', 10, 10);
-    pointer(button, 'pointerup', 'mouse', 10, 10);
+    for (const inside of [button, map]) {
+      touch(inside, 'touchstart', [a], [a]);
+      touch(inside, 'touchend', [a], []);
+      pointer(inside, 'pointerdown', 'mouse', 10, 10);
+      pointer(inside, 'pointerup', 'mouse', 10, 10);
+    }
     touch(element, 'touchstart', [a], [a]);
     expect(calls).toEqual(['down 1@10,10 x1']);
   });

@@ -46,6 +46,16 @@ export interface FingersHandlers {
   onCancel(): void;
 }
 
+/**
+ * The mark of an element that reads its own gestures (a map): no reader around it takes a press
+ * that starts inside it, so its drags never page, swipe or move the screen.
+ */
+export const ownGesturesAttribute = 'data-fv-no-screen-drag';
+
+function keepsOwnGestures(target: EventTarget | null): boolean {
+  return typeof Element !== 'undefined' && target instanceof Element && target.closest(`[${ownGesturesAttribute}]`) !== null;
+}
+
 export interface DragListenOptions {
   /** Turns a point of the target's own view into the caller's coordinates (a frame's into its host's). */
   map?: (point: DragPoint) => DragPoint;
@@ -126,11 +136,11 @@ interface ContactReader {
  * events stop with a `pointercancel` then); the mouse and a pen from pointer events. A cancelled
  * touch or pointer ends the gesture and nothing more of it is read until every finger is up.
  * Listeners are passive and in the capture phase, so a child that scrolls or stops propagation
- * hides nothing.
+ * hides nothing; a child that reads its own gestures says so with `ownGesturesAttribute`.
  */
 function listenContacts(target: EventTarget, reader: ContactReader, options: DragListenOptions): () => void {
   const map = options.map ?? ((point: DragPoint) => point);
-  const accepts = options.accepts ?? (() => true);
+  const accepts = (at: EventTarget | null): boolean => !keepsOwnGestures(at) && (options.accepts?.(at) ?? true);
   const arena = FingerArena.instance;
   const touches = new Map<number, Contact>();
   /** The fingers of a cancelled gesture are still down: wait until a press starts afresh. */

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { EditorState } from '../../../../data/enums/editor_state';
 import { platform } from '../../../../platform';
-import { FingerArena, ownGestureSurface, useDrag, type DragHandlers } from '../../../../util/gesture/finger_drag';
+import { FingerArena, ownGestureSurface, ownGesturesAttribute, useDrag, type DragHandlers } from '../../../../util/gesture/finger_drag';
 import { useValue } from '../../../../util/use_value';
 import { DismissLinerLoadingIndicator } from '../../../component/dismiss_liner_loading_indicator';
 import { minFlingVelocity } from '../../../component/fling_animation';
@@ -123,7 +123,8 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
   useTapGestures(pagerBox, () => viewModel.onPageViewClicked(), _handleDoubleTap);
 
   // The vertical drag of the whole screen, only while the picture is not zoomed away from its edges;
-  // a drag the pager or the picture claimed first is theirs.
+  // a drag the pager or the picture claimed first is theirs, and one that starts on the keyword
+  // strip or the panel's map (marked as keeping their own gestures) is never read.
   const arena = FingerArena.instance;
   const settlePanel = (outcome: 'open' | 'close' | 'leave'): void => {
     if (outcome === 'open') _startImageInfoAnimation(openOffset());
@@ -184,7 +185,7 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
       settlePanel(outcome === 'open' ? 'open' : 'close');
     },
   };
-  useDrag(screen, screenDrag, { accepts: (target) => !(target instanceof Element && target.closest('[data-fv-no-screen-drag]') !== null) });
+  useDrag(screen, screenDrag);
 
   const bottomBarTop = 56 + insets.bottom;
   const isReadOnly = args.isReceivedPage || args.isOfflinePage;
@@ -235,7 +236,7 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
             />
           </div>
           {showStrip && (
-            <div data-testid="photo-viewer-keyword-strip" data-fv-no-screen-drag="" style={{ position: 'absolute', left: 0, width: '100%', bottom: bottomBarTop }}>
+            <div data-testid="photo-viewer-keyword-strip" {...{ [ownGesturesAttribute]: '' }} style={{ position: 'absolute', left: 0, width: '100%', bottom: bottomBarTop }}>
               <PhotoKeywordArea viewModel={viewModel} photo={currentPhoto} isPublicPage={args.isPublicPage} isReadOnly={isReadOnly} onOpenSheet={onOpenSheet} />
             </div>
           )}
