@@ -1,5 +1,6 @@
 import { readMailOutbox } from '../devserver/mail_outbox';
 import { expect, test, type Page, type Request } from './fixtures';
+import { Fingers } from './touch_steps';
 import { routesOf, signUp, startRoadService, type Language, type RoadService } from './app_road';
 import type { PendingNotification } from './harness/business_app/main';
 
@@ -195,10 +196,7 @@ test("the account's own address linked at once: reminders, the records switch an
   // A pull at the top asks the first page again.
   const asked = pagesAsked().length;
   const top = (await scroller.boundingBox())!;
-  await page.mouse.move(top.x + 100, top.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(top.x + 100, top.y + 260, { steps: 8 });
-  await page.mouse.up();
+  await (await Fingers.of(page)).drag({ x: top.x + 100, y: top.y + 20 }, { x: top.x + 100, y: top.y + 260 }, { steps: 8 });
   await expect.poll(() => pagesAsked().slice(asked)[0]).toEqual({ rowsPerPage: 100, currentPage: 1 });
   await expect(records.locator('[data-fv-refresh-indicator]')).toHaveCount(0);
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { Fingers } from './touch_steps';
 
 async function open(page: Page): Promise<string[]> {
   const problems: string[] = [];
@@ -74,10 +75,7 @@ test('the first page is asked for once when shown, the next one at the list’s 
 test('a pull at the top reloads from the first page; the indicator does not wait for it', async ({ page }) => {
   const problems = await open(page);
   const box = (await page.locator(scroller).boundingBox())!;
-  await page.mouse.move(box.x + 100, box.y + 60);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 100, box.y + 300, { steps: 8 });
-  await page.mouse.up();
+  await (await Fingers.of(page)).drag({ x: box.x + 100, y: box.y + 60 }, { x: box.x + 100, y: box.y + 300 }, { steps: 8 });
   await expect.poll(() => page.evaluate(() => window.__reloads)).toBe(1);
   await expect(page.locator('[data-fv-refresh-indicator]')).toHaveCount(0, { timeout: 1000 });
   expect(await page.evaluate(() => window.__loads)).toBe(1);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { Fingers } from './touch_steps';
 
 async function open(page: Page, query: string): Promise<string[]> {
   const problems: string[] = [];
@@ -152,13 +153,23 @@ test.describe('PagingListView', () => {
   test('a pull at the top refreshes; the indicator spins until the refresh ends', async ({ page }) => {
     await open(page, 'section=paging&mode=plain&rows=3');
     const box = (await page.locator('[data-testid="virtuoso-scroller"]').boundingBox())!;
-    await page.mouse.move(box.x + 100, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 100, box.y + 260, { steps: 8 });
-    await page.mouse.up();
+    await (await Fingers.of(page)).drag({ x: box.x + 100, y: box.y + 20 }, { x: box.x + 100, y: box.y + 260 }, { steps: 8 });
     await expect(page.locator('[data-fv-refresh-indicator]')).toHaveAttribute('data-fv-refreshing', 'true');
     expect(await page.evaluate(() => window.__refreshes)).toBe(1);
     await expect(page.locator('[data-fv-refresh-indicator]')).toHaveCount(0);
+  });
+
+  test('a pull the system cancels, or that a second finger joins, lets go without a refresh; the next pull refreshes', async ({ page }) => {
+    await open(page, 'section=paging&mode=plain&rows=3');
+    const box = (await page.locator('[data-testid="virtuoso-scroller"]').boundingBox())!;
+    const fingers = await Fingers.of(page);
+    await fingers.cancelled([{ x: box.x + 100, y: box.y + 20 }], [{ x: box.x + 100, y: box.y + 260 }]);
+    await expect(page.locator('[data-fv-refresh-indicator]')).toHaveCount(0);
+    await fingers.gesture([{ x: box.x + 100, y: box.y + 20 }, { x: box.x + 200, y: box.y + 20 }], [{ x: box.x + 100, y: box.y + 260 }, { x: box.x + 200, y: box.y + 260 }], { steps: 8, stepMs: 20 });
+    await expect(page.locator('[data-fv-refresh-indicator]')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__refreshes)).toBe(0);
+    await fingers.drag({ x: box.x + 100, y: box.y + 20 }, { x: box.x + 100, y: box.y + 260 }, { steps: 8 });
+    await expect.poll(() => page.evaluate(() => window.__refreshes)).toBe(1);
   });
 });
 

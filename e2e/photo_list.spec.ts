@@ -3,6 +3,7 @@ import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { remoteFor } from '../devserver/remote_test_support';
 import { forwardToBed, serviceBedPerFile, signedInAccount } from './service_bed_routes';
+import { Fingers } from './touch_steps';
 
 // The photo list and its viewer on a local service of their own: the harness's calls are handed
 // on to it signed in as a fresh account per test; the resource bucket's pictures are answered
@@ -97,29 +98,27 @@ test('the viewer opens on the tapped picture, swipes, zooms on a double tap, sav
   await expect(viewer).toBeVisible();
   // The bars start hidden; a tap shows them.
   await expect(page.locator('[data-fv-photo-top-bar]')).toHaveAttribute('data-shown', 'false');
-  await page.mouse.click(200, 400);
+  const fingers = await Fingers.of(page);
+  await fingers.tap({ x: 200, y: 400 });
   await expect(page.locator('[data-fv-photo-top-bar]')).toHaveAttribute('data-shown', 'true');
   await expect(page.locator('[data-fv-photo-position]')).toHaveText('2/6');
   await expect(page.locator('[data-fv-photo-date]')).toHaveText(ko ? '2024년 3월 5일(화), 오후 9:00' : 'Tue, Mar 5, 2024 9:00 PM');
   await expect(page.locator('[data-fv-page="1"] [data-testid="photo-viewer-image"]')).toBeVisible();
   expect(pictures).toContain('/2024/03/p2.jpg');
 
-  await page.mouse.move(300, 400);
-  await page.mouse.down();
-  for (let x = 290; x >= 60; x -= 23) await page.mouse.move(x, 402);
-  await page.mouse.up();
+  await fingers.drag({ x: 300, y: 400 }, { x: 60, y: 402 });
   await expect(page.locator('[data-fv-photo-position]')).toHaveText('3/6');
 
   const child = page.locator('[data-fv-page="2"] [data-fv-viewer-child]');
-  await page.mouse.click(100, 200);
-  await page.mouse.click(100, 200);
-  await page.waitForTimeout(450);
-  const zoomed = await child.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));
-  expect([zoomed.a, zoomed.d, zoomed.e, zoomed.f]).toEqual([5, 5, -400, -800]);
-  await page.mouse.click(100, 200);
-  await page.mouse.click(100, 200);
-  await page.waitForTimeout(450);
-  expect(await child.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).isIdentity)).toBe(true);
+  const matrix = () =>
+    child.evaluate((element) => {
+      const m = new DOMMatrix(getComputedStyle(element).transform);
+      return [m.a, m.d, m.e, m.f];
+    });
+  await fingers.doubleTap({ x: 100, y: 200 });
+  await expect.poll(matrix).toEqual([5, 5, -400, -800]);
+  await fingers.doubleTap({ x: 100, y: 200 });
+  await expect.poll(matrix).toEqual([1, 1, 0, 0]);
   await expect(page.locator('[data-fv-photo-top-bar]')).toHaveAttribute('data-shown', 'true');
 
   await page.locator('[data-fv-photo-button="download"]').click();
@@ -149,7 +148,7 @@ test("a secret page's picture shows its notice, no download, and View Page opens
   expect(pictures).not.toContain('/2024/03/p5.jpg');
   const notice = page.locator('[data-fv-photo-secret]');
   await expect(notice).toContainText(ko ? '"My very private diary"에 포함된 사진입니다.' : 'This is picture included in the My very private diary');
-  await page.mouse.click(200, 700);
+  await (await Fingers.of(page)).tap({ x: 200, y: 700 });
   await expect(page.locator('[data-fv-photo-position]')).toHaveText('6/6');
   await expect(page.locator('[data-fv-photo-button="download"]')).toBeDisabled();
   await notice.getByRole('button', { name: ko ? '페이지 보기' : 'View Page' }).click();
@@ -162,12 +161,10 @@ test('the viewer pages into the next page of pictures, and the list shows them a
   await page.getByTestId('open-photo').click();
   await expect(page.locator('[data-fv-photo-cell]')).toHaveCount(100);
   await page.locator('[data-fv-photo-cell="m98"] button').click();
-  await page.mouse.click(200, 400);
+  const fingers = await Fingers.of(page);
+  await fingers.tap({ x: 200, y: 400 });
   await expect(page.locator('[data-fv-photo-position]')).toHaveText('99/100');
-  await page.mouse.move(300, 400);
-  await page.mouse.down();
-  for (let x = 290; x >= 60; x -= 23) await page.mouse.move(x, 402);
-  await page.mouse.up();
+  await fingers.drag({ x: 300, y: 400 }, { x: 60, y: 402 });
   await expect(page.locator('[data-fv-photo-position]')).toHaveText('100/101');
   await page.locator('[data-fv-photo-button="back"]').click();
   await expect(page.getByTestId('photo-list-viewer')).toHaveCount(0);

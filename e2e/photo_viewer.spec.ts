@@ -124,48 +124,59 @@ test.describe('deleting and closing', () => {
 });
 
 test.describe('gestures', () => {
+  const matrixOf = (page: Page, index: number) =>
+    page.locator(`[data-fv-page="${index}"] [data-fv-viewer-child]`).evaluate((element) => {
+      const m = new DOMMatrix(getComputedStyle(element).transform);
+      return [m.a, m.d, m.e, m.f];
+    });
+
   test('a tap hides and shows the bars; a swipe pages; a double tap zooms five-fold and a second goes back', async ({ page }) => {
     await open(page, { photos: four, startIndex: 0 });
-    await page.mouse.click(200, 400);
+    const fingers = await Fingers.of(page);
+    await fingers.tap({ x: 200, y: 400 });
     await expect(page.getByTestId('photo-viewer-top-bar')).toHaveAttribute('data-shown', 'false');
-    await page.mouse.click(200, 400);
+    await fingers.tap({ x: 200, y: 400 });
     await expect(page.getByTestId('photo-viewer-top-bar')).toHaveAttribute('data-shown', 'true');
-    await page.mouse.move(300, 400);
-    await page.mouse.down();
-    for (let x = 290; x >= 60; x -= 23) await page.mouse.move(x, 402);
-    await page.mouse.up();
+    await fingers.drag({ x: 300, y: 400 }, { x: 60, y: 402 });
     await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/4');
     await expect.poll(() => shownGuid(page)).toBe('b');
-    const child = page.locator('[data-fv-page="1"] [data-fv-viewer-child]');
-    await page.mouse.click(100, 200);
-    await page.mouse.click(100, 200);
-    await page.waitForTimeout(450);
-    const zoomed = await child.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));
-    expect([zoomed.a, zoomed.d, zoomed.e, zoomed.f]).toEqual([5, 5, -400, -800]);
-    await page.mouse.click(100, 200);
-    await page.mouse.click(100, 200);
-    await page.waitForTimeout(450);
-    const back = await child.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));
-    expect(back.isIdentity).toBe(true);
+    await fingers.doubleTap({ x: 100, y: 200 });
+    await expect.poll(() => matrixOf(page, 1)).toEqual([5, 5, -400, -800]);
+    // The zoom came from a double tap, not a single one: the bars stay.
+    await expect(page.getByTestId('photo-viewer-top-bar')).toHaveAttribute('data-shown', 'true');
+    await fingers.doubleTap({ x: 100, y: 200 });
+    await expect.poll(() => matrixOf(page, 1)).toEqual([1, 1, 0, 0]);
+    await expect(page.getByTestId('photo-viewer-top-bar')).toHaveAttribute('data-shown', 'true');
   });
 
   test('with the panel closed and no zoom, a drag of 100 downwards closes the viewer with the list', async ({ page }) => {
     await open(page, { photos: four, startIndex: 0 });
-    await page.mouse.move(200, 300);
-    await page.mouse.down();
-    for (let y = 310; y <= 400; y += 10) await page.mouse.move(200, y);
-    await page.mouse.up();
+    const fingers = await Fingers.of(page);
+    await fingers.drag({ x: 200, y: 300 }, { x: 200, y: 400 });
     expect((await result(page))!.map((photo) => photo.dirty)).toEqual(['init', 'init', 'init', 'init']);
   });
 
   test('an upward drag opens the panel', async ({ page }) => {
     await open(page, { photos: four, startIndex: 0 });
-    await page.mouse.move(200, 600);
-    await page.mouse.down();
-    for (let y = 590; y >= 450; y -= 10) await page.mouse.move(200, y);
-    await page.mouse.up();
+    const fingers = await Fingers.of(page);
+    await fingers.drag({ x: 200, y: 600 }, { x: 200, y: 450 });
     await expect(page.getByTestId('photo-viewer-info')).toHaveAttribute('data-tint', '#7553c4');
     await expect(page.getByTestId('photo-info-file')).toBeInViewport();
+  });
+
+  test('a cancelled touch leaves no drag behind: the pager settles back, and a downward drag cut off by the system closes nothing', async ({ page }) => {
+    await open(page, { photos: four, startIndex: 1 });
+    const fingers = await Fingers.of(page);
+    await fingers.cancelled([{ x: 300, y: 400 }], [{ x: 120, y: 402 }]);
+    await expect.poll(() => page.locator('[data-fv-page-view]').getAttribute('data-fv-page-position')).toBe('1');
+    await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/4');
+    await fingers.cancelled([{ x: 200, y: 300 }], [{ x: 200, y: 420 }]);
+    await expect.poll(() => page.getByTestId('photo-viewer-info-panel').getAttribute('data-offset')).toBe('0');
+    await expect(page.getByTestId('photo-viewer')).toBeVisible();
+    await expect(page.getByTestId('viewer-result')).toHaveText('');
+    // The next press starts afresh: a tap still hides the bars.
+    await fingers.tap({ x: 200, y: 400 });
+    await expect(page.getByTestId('photo-viewer-top-bar')).toHaveAttribute('data-shown', 'false');
   });
 });
 
@@ -319,10 +330,7 @@ test.describe('keywords', () => {
     await expect(strip.getByTestId('photo-keyword-chip')).toHaveText(['sea']);
     await expect(strip.getByTestId('photo-keyword-delete')).toHaveCount(0);
     await expect(strip.getByTestId('photo-keyword-add')).toHaveCount(0);
-    await page.mouse.move(300, 400);
-    await page.mouse.down();
-    for (let x = 290; x >= 60; x -= 23) await page.mouse.move(x, 402);
-    await page.mouse.up();
+    await (await Fingers.of(page)).drag({ x: 300, y: 400 }, { x: 60, y: 402 });
     await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/2');
     await expect(page.getByTestId('photo-keyword-gap').first()).toBeAttached();
     await expect(page.getByTestId('photo-keyword-extract')).toHaveCount(0);

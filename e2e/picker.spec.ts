@@ -105,10 +105,8 @@ test('the viewer turns and crops a picture and Send answers the pictures at thei
   const image = (await page.getByTestId('kv-crop-image').boundingBox())!;
   // The turned picture is 300 × 400: halve the rectangle from its bottom-right corner.
   const handle = (await page.locator('[data-kv-handle="bottomRight"]').boundingBox())!;
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(handle.x + handle.width / 2 - image.width / 2, handle.y + handle.height / 2 - image.height / 2, { steps: 10 });
-  await page.mouse.up();
+  const corner = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+  await (await Fingers.of(page)).drag(corner, { x: corner.x - image.width / 2, y: corner.y - image.height / 2 }, { steps: 10 });
   await page.getByTestId('kv-crop-done').click();
   await expect(page.getByTestId('kv-viewer-title')).toHaveText('1/4');
 
@@ -148,4 +146,21 @@ test('the crop editor under a finger: a drag inside moves the rectangle, a corne
   expect(moved.x - shrunk.x).toBeCloseTo(40, 0);
   expect(moved.y - shrunk.y).toBeCloseTo(30, 0);
   expect([moved.width, moved.height]).toEqual([shrunk.width, shrunk.height]);
+});
+
+test("the viewer's picture zooms under two fingers, no further than four times", async ({ page }) => {
+  await openGallery(page);
+  await cell(page, 0).click({ position: { x: 20, y: 60 } });
+  const picture = page.locator('[data-kv-image-viewer]').first();
+  await expect(picture.getByTestId('kv-viewer-image')).toBeVisible();
+  const scale = () => picture.locator(':scope > div').evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  const box = (await picture.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const fingers = await Fingers.of(page);
+  await fingers.pinch(centre, 60, 150);
+  await expect.poll(scale).toBeGreaterThan(2);
+  await expect(page.getByTestId('kv-viewer-title')).toHaveText('1/4');
+  // The second pinch goes on from the first one's scale, and stops at the largest.
+  await fingers.pinch(centre, 60, 300);
+  await expect.poll(scale).toBe(4);
 });

@@ -44,6 +44,17 @@ export class Fingers {
     await this.send('touchEnd', []);
   }
 
+  /** Fingers put down at `from` and moved to `to`, then taken by the system (a touch cancel) instead of lifted. */
+  async cancelled(from: Point[], to: Point[], options: { steps?: number; stepMs?: number } = {}): Promise<void> {
+    const steps = options.steps ?? 10;
+    await this.send('touchStart', from);
+    for (let i = 1; i <= steps; i++) {
+      await pause(options.stepMs ?? 20);
+      await this.send('touchMove', from.map((p, k) => ({ x: p.x + ((to[k]!.x - p.x) * i) / steps, y: p.y + ((to[k]!.y - p.y) * i) / steps })));
+    }
+    await this.send('touchCancel', []);
+  }
+
   /** One finger down and up at a point, `holdMs` apart. */
   async tap(at: Point, holdMs = 40): Promise<void> {
     await this.send('touchStart', [at]);

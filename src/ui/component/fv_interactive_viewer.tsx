@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { FingerArena, useFingers, type FingersFrame } from '../../util/gesture/finger_drag';
 import styles from './fv_interactive_viewer.module.css';
 import { FvInteractiveViewerState, type InteractionEndEvent, type InteractionUpdateEvent } from './fv_interactive_viewer_state';
 import { TransformationController } from './transformation_controller';
-import { ViewerGestureRecognizer, type PointerKind, type ViewerPointer } from './viewer_gesture_recognizer';
+import { ViewerGestureRecognizer, type ViewerFrame } from './viewer_gesture_recognizer';
 
 export interface FvInteractiveViewerProps {
   children: ReactNode;
@@ -16,10 +17,6 @@ export interface FvInteractiveViewerProps {
 
 /** Pixels per line and per page of a wheel event that does not count in pixels. */
 const lineHeight = 16;
-
-function pointerKindOf(type: string): PointerKind {
-  return type === 'mouse' ? 'mouse' : type === 'pen' ? 'pen' : 'touch';
-}
 
 /**
  * One picture that pans with one finger, zooms with two fingers or the mouse wheel between
@@ -86,23 +83,40 @@ export function FvInteractiveViewer(props: FvInteractiveViewerProps): ReactEleme
     frame.current = null;
   };
 
-  const [recognizer] = useState(
-    () =>
-      new ViewerGestureRecognizer(
-        {
-          onStart: (event) => {
-            stopAnimation();
-            state.onScaleStart(event);
-          },
-          onUpdate: (event) => state.onScaleUpdate(event),
-          onEnd: (event) => {
-            state.onScaleEnd(event, performance.now());
-            if (state.isFlinging) animate();
-          },
+  const [recognizer] = useState(function make(): ViewerGestureRecognizer {
+    const made: ViewerGestureRecognizer = new ViewerGestureRecognizer(
+      {
+        onStart: (event) => {
+          stopAnimation();
+          state.onScaleStart(event);
         },
-        () => latest.current.isBlockHorizontalDrag,
-      ),
-  );
+        onUpdate: (event) => state.onScaleUpdate(event),
+        onEnd: (event) => {
+          state.onScaleEnd(event, performance.now());
+          if (state.isFlinging) animate();
+        },
+      },
+      () => latest.current.isBlockHorizontalDrag,
+      // A picture at rest cannot move under one finger: its pan goes on without taking the fingers
+      // from a screen drag around it.
+      (gesture) => (gesture === 'pan' && state.transformationController.value.isIdentity() ? !FingerArena.instance.isHeldByOther(made) : FingerArena.instance.claim(made)),
+    );
+    return made;
+  });
+
+  // Pans and pinches come through the shared reader; an enclosing pager or screen drag that claimed
+  // the fingers first keeps them.
+  const frameOf = (frame: FingersFrame): ViewerFrame => {
+    const box = viewerRef.current?.getBoundingClientRect();
+    return { ...frame, local: { x: frame.focal.x - (box?.left ?? 0), y: frame.focal.y - (box?.top ?? 0) } };
+  };
+  useFingers(viewerRef, {
+    onDown: (frame) => recognizer.down(frameOf(frame)),
+    onChange: (frame) => recognizer.change(frameOf(frame)),
+    onMove: (frame) => recognizer.move(frameOf(frame)),
+    onUp: (frame) => recognizer.up(frameOf(frame)),
+    onCancel: () => recognizer.cancel(),
+  });
 
   useEffect(() => {
     const viewer = viewerRef.current;
@@ -134,37 +148,11 @@ export function FvInteractiveViewer(props: FvInteractiveViewerProps): ReactEleme
     [],
   );
 
-  const pointerOf = (event: ReactPointerEvent<HTMLDivElement>): ViewerPointer => {
-    const box = event.currentTarget.getBoundingClientRect();
-    return {
-      id: event.pointerId,
-      kind: pointerKindOf(event.pointerType),
-      local: { x: event.clientX - box.left, y: event.clientY - box.top },
-      global: { x: event.clientX, y: event.clientY },
-      timeMs: event.timeStamp,
-    };
-  };
-  // Once the viewer owns a gesture, its moves do not reach the views around it (a pager).
-  const passOnUnlessClaimed = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (recognizer.claimed) event.stopPropagation();
-  };
-
   return (
     <div
       ref={viewerRef}
       className={styles.viewer}
       data-fv-interactive-viewer=""
-      onPointerDown={(event) => {
-        if (event.pointerType === 'mouse' && event.button !== 0) return;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        recognizer.pointerDown(pointerOf(event));
-      }}
-      onPointerMove={(event) => {
-        recognizer.pointerMove(pointerOf(event));
-        passOnUnlessClaimed(event);
-      }}
-      onPointerUp={(event) => recognizer.pointerUp(event.pointerId, event.timeStamp)}
-      onPointerCancel={(event) => recognizer.pointerCancel(event.pointerId)}
     >
       <div ref={childRef} className={styles.child} data-fv-viewer-child="">
         {props.children}

@@ -4,6 +4,7 @@ import type { FvMapController, FvMapMarker, MapCameraPosition, MapMarkerIcon } f
 import { normalizeLatLng, type LatLng } from '../../data/place/map_position';
 import { readImageHeader } from '../../util/image_header_reader';
 import { logFailure } from '../../util/fire_and_forget';
+import { ownGesturesAttribute } from '../../util/gesture/finger_drag';
 import { LongPressRecognizer } from './long_press_recognizer';
 import { readMapTileUrl } from './map_settings';
 
@@ -338,9 +339,9 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
       style={{ position: 'relative', overflow: 'hidden', touchAction: 'none', ...props.style }}
       data-fv-map-view=""
       data-fv-map-ready={ready ? 'true' : 'false'}
-      // Screens that drag as a whole (the photo viewer) see the press in their capture phase,
-      // before the map can keep it: this mark tells them to leave it to the map.
-      {...(claim ? { 'data-fv-no-screen-drag': '' } : {})}
+      // The shared gesture reader (a pager, a screen that drags as a whole) sees the press in its
+      // capture phase, before the map can keep it: this mark tells it to leave it to the map.
+      {...(claim ? { [ownGesturesAttribute]: '' } : {})}
       onPointerDown={keep}
       onTouchStart={keep}
       onWheel={keep}

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { FingerArena, ownGestureSurface, useDrag, type DragHandlers } from '../../util/gesture/finger_drag';
 import { useValue } from '../../util/use_value';
 import type { PageController } from './page_controller';
 import { runAnimation } from './run_animation';
@@ -29,7 +30,9 @@ const settleMs = 300;
 /**
  * Our pager: one screen-wide page at a time, moved by horizontal drags and settling on whole
  * pages, its position a fractional page in a `PageController`. Pages beside the current one are
- * built ahead; drags a child has claimed (a zoomed picture) never reach it.
+ * built ahead. Its drags come through the shared reader: a drag that a child claimed first (a
+ * zoomed picture) or that an enclosing screen drag holds is not the pager's, and a second finger or
+ * a cancelled touch settles the pager back on the page it started from.
  */
 export function FvPageView(props: FvPageViewProps): ReactElement {
   const { controller, itemCount } = props;
@@ -38,7 +41,8 @@ export function FvPageView(props: FvPageViewProps): ReactElement {
   const [width, setWidth] = useState(0);
   const latest = useRef(props);
   latest.current = props;
-  const drag = useRef<{ id: number; startX: number; startY: number; startPage: number; claimed: boolean; velocity: VelocityTracker; lastX: number } | null>(null);
+  const drag = useRef<{ startX: number; startY: number; startPage: number; claimed: boolean; velocity: VelocityTracker; lastX: number } | null>(null);
+  const [owner] = useState(() => ({}));
   const animation = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
@@ -79,52 +83,65 @@ export function FvPageView(props: FvPageViewProps): ReactElement {
     settleTo(back);
   });
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (drag.current !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    const velocity = new VelocityTracker();
-    velocity.addPosition(event.timeStamp, { x: event.clientX, y: event.clientY });
-    drag.current = { id: event.pointerId, startX: event.clientX, startY: event.clientY, startPage: controller.page, claimed: false, velocity, lastX: event.clientX };
+  const arena = FingerArena.instance;
+  /** The drag is given up: the pager lets the fingers go and goes back to the page it started from. */
+  const giveUp = (): void => {
+    const current = drag.current;
+    drag.current = null;
+    arena.release(owner);
+    if (current?.claimed === true) settleTo(Math.round(current.startPage));
   };
 
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    const current = drag.current;
-    if (current === null || current.id !== event.pointerId || width <= 0) return;
-    current.velocity.addPosition(event.timeStamp, { x: event.clientX, y: event.clientY });
-    const dx = event.clientX - current.startX;
-    const dy = event.clientY - current.startY;
-    if (!current.claimed) {
-      if (Math.abs(dx) <= dragSlop || Math.abs(dx) <= Math.abs(dy)) return;
-      if (!(latest.current.scrollEnabled ?? true)) {
-        drag.current = null;
+  const handlers: DragHandlers = {
+    onDown: (point, timeMs) => {
+      const velocity = new VelocityTracker();
+      velocity.addPosition(timeMs, point);
+      drag.current = { startX: point.x, startY: point.y, startPage: controller.page, claimed: false, velocity, lastX: point.x };
+    },
+    onMove: (point, timeMs) => {
+      const current = drag.current;
+      if (current === null || width <= 0) return;
+      if (arena.isHeldByOther(owner)) {
+        giveUp();
         return;
       }
-      stopAnimation();
-      current.claimed = true;
-      current.startX = event.clientX;
-      current.startPage = controller.page;
-    }
-    const towardsNext = event.clientX < current.lastX;
-    current.lastX = event.clientX;
-    if (latest.current.onUserScroll?.(towardsNext) === true) {
+      current.velocity.addPosition(timeMs, point);
+      const dx = point.x - current.startX;
+      const dy = point.y - current.startY;
+      if (!current.claimed) {
+        if (Math.abs(dx) <= dragSlop || Math.abs(dx) <= Math.abs(dy)) return;
+        if (!(latest.current.scrollEnabled ?? true) || !arena.claim(owner)) {
+          drag.current = null;
+          return;
+        }
+        stopAnimation();
+        current.claimed = true;
+        current.startX = point.x;
+        current.startPage = controller.page;
+      }
+      const towardsNext = point.x < current.lastX;
+      current.lastX = point.x;
+      if (latest.current.onUserScroll?.(towardsNext) === true) {
+        drag.current = null;
+        settleTo(Math.round(current.startPage));
+        return;
+      }
+      controller.moveTo(current.startPage - (point.x - current.startX) / width);
+    },
+    onUp: (_point, timeMs) => {
+      const current = drag.current;
       drag.current = null;
-      settleTo(Math.round(current.startPage));
-      return;
-    }
-    controller.moveTo(current.startPage - (event.clientX - current.startX) / width);
+      if (current === null || !current.claimed) return;
+      const speed = current.velocity.getVelocity(timeMs).x;
+      const base = Math.floor(controller.page);
+      let target = Math.round(controller.page);
+      if (speed <= -flingSpeed) target = Math.min(base + 1, Math.floor(current.startPage) + 1);
+      else if (speed >= flingSpeed) target = Math.max(Math.ceil(controller.page) - 1, Math.ceil(current.startPage) - 1);
+      settleTo(target);
+    },
+    onCancel: giveUp,
   };
-
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    const current = drag.current;
-    if (current === null || current.id !== event.pointerId) return;
-    drag.current = null;
-    if (!current.claimed) return;
-    const speed = current.velocity.getVelocity(event.timeStamp).x;
-    const base = Math.floor(controller.page);
-    let target = Math.round(controller.page);
-    if (speed <= -flingSpeed) target = Math.min(base + 1, Math.floor(current.startPage) + 1);
-    else if (speed >= flingSpeed) target = Math.max(Math.ceil(controller.page) - 1, Math.ceil(current.startPage) - 1);
-    settleTo(target);
-  };
+  useDrag(box, handlers);
 
   const ahead = props.buildAhead ?? 1;
   const first = Math.max(0, Math.floor(page) - ahead);
@@ -146,11 +163,7 @@ export function FvPageView(props: FvPageViewProps): ReactElement {
       ref={box}
       data-fv-page-view=""
       data-fv-page-position={page}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'none', ...props.style }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      style={{ position: 'relative', overflow: 'hidden', ...ownGestureSurface, ...props.style }}
     >
       {pages}
     </div>

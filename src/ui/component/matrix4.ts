@@ -119,6 +119,11 @@ export class Matrix4 {
     return new Matrix4(out);
   }
 
+  /** Every element within 1e-9 of the identity's. */
+  isIdentity(): boolean {
+    return this.m.every((value, index) => Math.abs(value - (index % 5 === 0 ? 1 : 0)) <= 1e-9);
+  }
+
   /** The x, y and z of the fourth column. */
   getTranslation(): Vector3 {
     return new Vector3(this.m[12]!, this.m[13]!, this.m[14]!);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { FingerArena, useDrag } from '../../util/gesture/finger_drag';
 import type { Offset } from './matrix4';
 
 /** Movement below which a press is a tap. */
@@ -6,26 +7,20 @@ export const tapSlop = 18;
 const doubleTapMs = 300;
 const doubleTapDistance = 100;
 
-/** The pointer handlers of an area that tells taps from double taps. */
-export interface TapGestures {
-  onPointerDown(event: ReactPointerEvent): void;
-  onPointerMove(event: ReactPointerEvent): void;
-  onPointerUp(event: ReactPointerEvent): void;
-  onPointerCancel(event: ReactPointerEvent): void;
-  /** A pointer another gesture took over: its release makes no tap. */
-  forget(pointerId: number): void;
-}
+/** A press on a control inside the area (a link's button) is the control's, not a tap on the area. */
+const onControl = (target: EventTarget | null): boolean => target instanceof Element && target.closest('button, a, input, textarea') !== null;
 
 /**
- * Taps and double taps on an area whose pointers also pan and page: a press that moved is no tap,
- * and a single tap waits out the double tap's time before it counts. The double tap is told where
- * the first tap went, in the area's own coordinates.
+ * Taps and double taps on an area whose fingers also pan and page, read through the shared reader:
+ * a press that moved, that a pan or pager claimed, or that a second finger joined is no tap, and a
+ * single tap waits out the double tap's time before it counts. The double tap is told where the
+ * first tap went, in the area's own coordinates.
  */
-export function useTapGestures(area: RefObject<HTMLElement | null>, onTap: () => void, onDoubleTap: (local: Offset) => void): TapGestures {
+export function useTapGestures(area: RefObject<HTMLElement | null>, onTap: () => void, onDoubleTap: (local: Offset) => void): void {
   const latest = useRef({ onTap, onDoubleTap });
   latest.current = { onTap, onDoubleTap };
-  const pointers = useRef(new Set<number>());
-  const press = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
+  const [owner] = useState(() => ({}));
+  const press = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const lastTap = useRef<{ at: number; x: number; y: number; local: Offset } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -36,46 +31,44 @@ export function useTapGestures(area: RefObject<HTMLElement | null>, onTap: () =>
     [],
   );
 
-  const localOf = (event: ReactPointerEvent): Offset => {
+  const localOf = (point: Offset): Offset => {
     const box = area.current?.getBoundingClientRect();
-    return { x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) };
+    return { x: point.x - (box?.left ?? 0), y: point.y - (box?.top ?? 0) };
   };
 
-  const forget = (pointerId: number): void => {
-    pointers.current.delete(pointerId);
-    press.current = null;
-  };
-
-  return {
-    onPointerDown: (event) => {
-      pointers.current.add(event.pointerId);
-      press.current = pointers.current.size === 1 ? { id: event.pointerId, x: event.clientX, y: event.clientY, moved: false } : null;
-    },
-    onPointerMove: (event) => {
-      const current = press.current;
-      if (current !== null && current.id === event.pointerId && Math.hypot(event.clientX - current.x, event.clientY - current.y) > tapSlop) current.moved = true;
-    },
-    onPointerUp: (event) => {
-      pointers.current.delete(event.pointerId);
-      const current = press.current;
-      press.current = null;
-      if (current === null || current.id !== event.pointerId || current.moved) return;
-      const previous = lastTap.current;
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-      if (previous !== null && event.timeStamp - previous.at <= doubleTapMs && Math.hypot(event.clientX - previous.x, event.clientY - previous.y) <= doubleTapDistance) {
-        lastTap.current = null;
-        latest.current.onDoubleTap(previous.local);
-        return;
-      }
-      lastTap.current = { at: event.timeStamp, x: event.clientX, y: event.clientY, local: localOf(event) };
-      timer.current = setTimeout(() => {
+  useDrag(
+    area,
+    {
+      onDown: (point) => {
+        press.current = { x: point.x, y: point.y, moved: false };
+      },
+      onMove: (point) => {
+        const current = press.current;
+        if (current !== null && Math.hypot(point.x - current.x, point.y - current.y) > tapSlop) current.moved = true;
+      },
+      onUp: (point, timeMs) => {
+        const current = press.current;
+        press.current = null;
+        if (current === null || current.moved || FingerArena.instance.isHeldByOther(owner)) return;
+        const previous = lastTap.current;
+        if (timer.current !== null) clearTimeout(timer.current);
         timer.current = null;
-        lastTap.current = null;
-        latest.current.onTap();
-      }, doubleTapMs);
+        if (previous !== null && timeMs - previous.at <= doubleTapMs && Math.hypot(point.x - previous.x, point.y - previous.y) <= doubleTapDistance) {
+          lastTap.current = null;
+          latest.current.onDoubleTap(previous.local);
+          return;
+        }
+        lastTap.current = { at: timeMs, x: point.x, y: point.y, local: localOf(point) };
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          lastTap.current = null;
+          latest.current.onTap();
+        }, doubleTapMs);
+      },
+      onCancel: () => {
+        press.current = null;
+      },
     },
-    onPointerCancel: (event) => forget(event.pointerId),
-    forget,
-  };
+    { accepts: (target) => !onControl(target) },
+  );
 }

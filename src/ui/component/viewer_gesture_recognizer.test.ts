@@ -1,12 +1,15 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { listenFingers, type FingersFrame } from '../../util/gesture/finger_drag';
 import type { InteractionEndEvent, InteractionStartEvent, InteractionUpdateEvent } from './fv_interactive_viewer_state';
 import type { Offset } from './matrix4';
 import { VelocityTracker } from './velocity_tracker';
-import { ViewerGestureRecognizer, type PointerKind } from './viewer_gesture_recognizer';
+import { ViewerGestureRecognizer } from './viewer_gesture_recognizer';
 
 type Seen = ['start', InteractionStartEvent] | ['update', InteractionUpdateEvent] | ['end', InteractionEndEvent];
 
-function recognizer(claims = false) {
+/** The recognizer behind the shared reader, on a viewer whose left edge is 1000 pixels into the page. */
+function recognizer(claims = false, mayClaim = true) {
   const seen: Seen[] = [];
   const r = new ViewerGestureRecognizer(
     {
@@ -15,22 +18,46 @@ function recognizer(claims = false) {
       onEnd: (e) => seen.push(['end', e]),
     },
     () => claims,
+    () => mayClaim,
   );
+  const element = document.createElement('div');
+  const viewer = (frame: FingersFrame) => ({ ...frame, local: { x: frame.focal.x - 1000, y: frame.focal.y } });
+  listenFingers(element, {
+    onDown: (f) => r.down(viewer(f)),
+    onChange: (f) => r.change(viewer(f)),
+    onMove: (f) => r.move(viewer(f)),
+    onUp: (f) => r.up(viewer(f)),
+    onCancel: () => r.cancel(),
+  });
   let time = 0;
-  const at = (id: number, p: Offset, kind: PointerKind = 'touch') => ({ id, kind, local: p, global: { x: p.x + 1000, y: p.y }, timeMs: time });
+  const down = new Map<number, Offset>();
+  const send = (type: string, changed: number[]) => {
+    const list = (ids: number[]) => ids.map((id) => ({ identifier: id, clientX: down.get(id)!.x + 1000, clientY: down.get(id)!.y }));
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'changedTouches', { value: list(changed) });
+    Object.defineProperty(event, 'timeStamp', { value: time });
+    const lifted = type === 'touchend' || type === 'touchcancel';
+    Object.defineProperty(event, 'touches', { value: list([...down.keys()].filter((id) => !lifted || !changed.includes(id))) });
+    element.dispatchEvent(event);
+    if (lifted) for (const id of changed) down.delete(id);
+  };
   return {
-    r,
     seen,
     kinds: () => seen.map(([kind]) => kind),
-    down: (id: number, p: Offset, kind?: PointerKind) => r.pointerDown(at(id, p, kind)),
+    down: (id: number, p: Offset) => {
+      down.set(id, p);
+      send('touchstart', [id]);
+    },
     move: (id: number, p: Offset, dt = 16) => {
       time += dt;
-      r.pointerMove(at(id, p));
+      down.set(id, p);
+      send('touchmove', [id]);
     },
     up: (id: number, dt = 0) => {
       time += dt;
-      r.pointerUp(id, time);
+      send('touchend', [id]);
     },
+    cancel: (id: number) => send('touchcancel', [id]),
   };
 }
 
@@ -43,10 +70,28 @@ describe('ViewerGestureRecognizer', () => {
     g.move(1, { x: 100, y: 140 });
     expect(g.seen[0]).toEqual(['start', { kind: 'scale', localFocalPoint: { x: 100, y: 140 } }]);
     expect(g.seen[1]).toEqual(['update', { kind: 'scale', focalPoint: { x: 1100, y: 140 }, localFocalPoint: { x: 100, y: 140 }, scale: 1, rotation: 0 }]);
-    expect(g.r.claimed).toBe(true);
     g.up(1, 100);
     expect(g.seen.at(-1)).toEqual(['end', { velocity: { x: 0, y: 0 } }]);
-    expect(g.r.claimed).toBe(false);
+  });
+
+  it('leaves the fingers alone when another gesture holds them', () => {
+    const g = recognizer(true, false);
+    g.down(1, { x: 100, y: 100 });
+    for (const y of [120, 160, 200]) g.move(1, { x: 100, y });
+    g.move(1, { x: 180, y: 200 });
+    g.up(1);
+    expect(g.seen).toEqual([]);
+  });
+
+  it('a cancelled touch ends a running pan without a fling, and a new press starts afresh', () => {
+    const g = recognizer();
+    g.down(1, { x: 100, y: 100 });
+    for (let y = 120; y <= 300; y += 20) g.move(1, { x: 100, y }, 10);
+    g.cancel(1);
+    expect(g.seen.at(-1)).toEqual(['end', { velocity: { x: 0, y: 0 } }]);
+    g.down(2, { x: 50, y: 50 });
+    g.move(2, { x: 50, y: 100 });
+    expect(g.seen.at(-2)).toEqual(['start', { kind: 'scale', localFocalPoint: { x: 50, y: 100 } }]);
   });
 
   it('two fingers spreading report the spread against the spread at the second touch', () => {
@@ -82,7 +127,6 @@ describe('ViewerGestureRecognizer', () => {
     g.down(1, { x: 100, y: 100 });
     g.move(1, { x: 110, y: 100 });
     g.move(1, { x: 125, y: 101 });
-    expect(g.r.claimed).toBe(claims);
     g.move(1, { x: 160, y: 101 });
     g.up(1, 16);
     expect(g.kinds()).toEqual(kinds);

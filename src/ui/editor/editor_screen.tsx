@@ -34,7 +34,7 @@ import { TodayActivityPermissionOverlay } from './component/header/today_activit
 import { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
 import { forwardFramePointerEvents } from './frame_pointer_forwarding';
-import { useDrag, verticalScrollSwipeSurface, type DragHandlers } from '../component/gesture/finger_drag';
+import { useDrag, verticalScrollSwipeSurface, type DragHandlers } from '../../util/gesture/finger_drag';
 import { EditorScreenState, type EditorScreenOptions } from './editor_screen_state';
 import { createEditorHeaderTaps } from './editor_header_taps';
 import { reopenSavedPage } from './editor_reopen';

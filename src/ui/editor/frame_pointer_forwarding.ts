@@ -1,4 +1,4 @@
-import { listenDrag, type DragHandlers, type DragPoint } from '../component/gesture/finger_drag';
+import { listenDrag, type DragHandlers, type DragPoint } from '../../util/gesture/finger_drag';
 
 /**
  * Touch and pointer events inside the editor page's frame never reach the host's elements, so the

@@ -8,6 +8,7 @@ import type { FvNavigator } from '../../platform/navigator';
 import type { PhotoDao } from '../../repository/dao/list/photo_dao';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { fireAndForget } from '../../util/fire_and_forget';
+import { ownGestureSurface } from '../../util/gesture/finger_drag';
 import { useValue } from '../../util/use_value';
 import { AssetImage } from '../component/asset_image';
 import { BaseLoading } from '../component/base_loading';
@@ -103,9 +104,6 @@ function SecretNotice({ photo, onOpen }: { photo: PhotoDao; onOpen: () => void }
       <button
         type="button"
         data-fv-photo-open-page=""
-        // The press is the link's alone: the zoom view would capture it and the pager count a tap.
-        onPointerDown={(event) => event.stopPropagation()}
-        onPointerUp={(event) => event.stopPropagation()}
         onClick={onOpen}
         style={{ border: 'none', background: 'none', color: brandViolet, textDecoration: 'underline', fontSize: 14, cursor: 'pointer' }}
       >
@@ -217,7 +215,7 @@ function PhotoViewerScreen({ viewModel }: { viewModel: PhotoViewerViewModel }): 
       viewModel._onInteractionEnd();
     });
   };
-  const taps = useTapGestures(pagerBox, () => viewModel.onPageViewClicked(), onDoubleTap);
+  useTapGestures(pagerBox, () => viewModel.onPageViewClicked(), onDoubleTap);
   const onUpdate = (event: InteractionUpdateEvent): void => viewModel._onInteractionUpdate(event.kind === 'scale' ? event.localFocalPoint : event.localPosition, screenWidth);
   const current = range.current - 1;
 
@@ -229,14 +227,10 @@ function PhotoViewerScreen({ viewModel }: { viewModel: PhotoViewerViewModel }): 
       }}
     >
       <BaseLoading viewModel={viewModel}>
-        <div data-testid="photo-list-viewer" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: 'var(--fv-screen-background)', touchAction: 'none' }}>
+        <div data-testid="photo-list-viewer" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: 'var(--fv-screen-background)', ...ownGestureSurface }}>
           <div
             ref={pagerBox}
             style={{ position: 'absolute', inset: 0 }}
-            onPointerDown={taps.onPointerDown}
-            onPointerMove={taps.onPointerMove}
-            onPointerUp={taps.onPointerUp}
-            onPointerCancel={taps.onPointerCancel}
           >
             <FvPageView
               controller={viewModel.pageController}

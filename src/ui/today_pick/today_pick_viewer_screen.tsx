@@ -18,7 +18,7 @@ import { FvActionButton } from '../component/fv_action_button';
 import { FvActionSheet } from '../component/fv_action_sheet';
 import { FvImageNetwork } from '../component/fv_image_network';
 import { FvToast } from '../component/fv_toast';
-import { useDrag, verticalScrollSwipeSurface } from '../component/gesture/finger_drag';
+import { useDrag, verticalScrollSwipeSurface } from '../../util/gesture/finger_drag';
 import { tapSlop } from '../component/tap_gestures';
 import { useViewContext } from '../component/view_context_react';
 import { LinkComponent } from '../editor/component/link/link_component';

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
+import { useFingers, type FingersFrame } from '../../../util/gesture/finger_drag';
 import type { ImagePickerLibraryConfig } from '../../image_picker_library/image_picker_library_config';
 import { PickerAssets } from '../../resource/assets';
 import { LoadingIndicatorView } from '../../cmm/kv_loading_indicator';
@@ -10,24 +11,27 @@ export function ImageViewer({ minScale, maxScale, detail, config }: { minScale: 
   const gif = detail !== null && ImageValidator.isGIF(typeof detail.extension === 'string' ? detail.extension : null) && typeof detail.path === 'string';
   const fileBytes = useFileBytes(gif ? (detail.path as string) : null);
   const [scale, setScale] = useState(1);
-  const pinch = useRef<{ distance: number; scale: number } | null>(null);
+  const element = useRef<HTMLDivElement | null>(null);
+  // The scale when the fingers last changed; a pinch multiplies it by the reader's spread.
+  const pinchFrom = useRef(1);
+  const latestScale = useRef(scale);
+  latestScale.current = scale;
+  const rebase = (): void => {
+    pinchFrom.current = latestScale.current;
+  };
+  useFingers(element, {
+    onDown: rebase,
+    onChange: rebase,
+    onMove: (frame: FingersFrame) => {
+      if (frame.count >= 2) setScale(Math.min(maxScale, Math.max(minScale, pinchFrom.current * frame.scale)));
+    },
+    onUp: () => undefined,
+    onCancel: () => undefined,
+  });
   if (detail === null) return <LoadingIndicatorView transparent color={config.primaryColor} />;
   const bytes = gif ? fileBytes : detail.data instanceof Uint8Array ? detail.data : null;
-  const distance = (touches: React.TouchList): number => Math.hypot(touches[0]!.clientX - touches[1]!.clientX, touches[0]!.clientY - touches[1]!.clientY);
   return (
-    <div
-      data-kv-image-viewer=""
-      style={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-x' }}
-      onTouchStart={(event) => {
-        if (event.touches.length === 2) pinch.current = { distance: distance(event.touches), scale };
-      }}
-      onTouchMove={(event) => {
-        if (event.touches.length === 2 && pinch.current !== null) {
-          setScale(Math.min(maxScale, Math.max(minScale, (pinch.current.scale * distance(event.touches)) / pinch.current.distance)));
-        }
-      }}
-      onTouchEnd={() => (pinch.current = null)}
-    >
+    <div ref={element} data-kv-image-viewer="" style={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'pan-x' }}>
       <div style={{ width: '100%', height: '100%', transform: `scale(${scale})` }}>
         <Picture bytes={bytes} fit="contain" testId="kv-viewer-image" />
       </div>

@@ -1,7 +1,8 @@
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ColorPalette } from '../../../resource/color_palette';
 import { toCssColor } from '../../../resource/fv_color';
 import { fireAndForget } from '../../../util/fire_and_forget';
+import { useDrag } from '../../../util/gesture/finger_drag';
 import styles from './paging_list.module.css';
 
 export interface PullToRefreshProps {
@@ -19,31 +20,37 @@ const maxPull = 100;
 /**
  * Pull-to-refresh over a list: a drag down from the top of the list's own scroll area shows the
  * indicator, and letting go past the trigger runs the refresh; the indicator spins until it ends.
- * Touch comes through touch events (the browser cancels a touch's pointer events once it pans).
+ * Fingers and the mouse come through the shared reader; a cancelled touch or a second finger lets
+ * the pull go without a refresh. The list's scroll area keeps its overscroll, so the browser's own
+ * pull (a reload) never takes the pull from the list.
  */
 export function PullToRefresh({ onRefresh, scroller, children }: PullToRefreshProps): ReactElement {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const area = useRef<HTMLDivElement | null>(null);
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
 
-  const begin = (y: number, target: EventTarget): void => {
-    if (onRefresh === undefined || refreshing) return;
-    const area = scroller();
-    if (area === null || !(target instanceof Node) || !area.contains(target) || area.scrollTop > 0) return;
-    startY.current = y;
+  useEffect(() => {
+    const list = scroller();
+    if (list !== null) list.style.overscrollBehaviorY = 'contain';
+  });
+
+  /** A pull starts only inside the list's scroll area while it is at its top. */
+  const startsPull = (target: EventTarget | null): boolean => {
+    if (onRefresh === undefined || refreshing) return false;
+    const list = scroller();
+    return list !== null && target instanceof Node && list.contains(target) && list.scrollTop <= 0;
   };
-  const move = (y: number): void => {
-    if (startY.current === null) return;
-    pulled.current = Math.max(0, Math.min((y - startY.current) * 0.5, maxPull));
-    setPull(pulled.current);
+  const letGo = (): void => {
+    startY.current = null;
+    pulled.current = 0;
+    setPull(0);
   };
   const end = (): void => {
     if (startY.current === null) return;
-    startY.current = null;
     const far = pulled.current >= trigger;
-    pulled.current = 0;
-    setPull(0);
+    letGo();
     if (!far || onRefresh === undefined) return;
     setRefreshing(true);
     fireAndForget(async () => {
@@ -54,29 +61,27 @@ export function PullToRefresh({ onRefresh, scroller, children }: PullToRefreshPr
       }
     }, 'refresh a list');
   };
+  useDrag(
+    area,
+    {
+      onDown: (point) => {
+        startY.current = point.y;
+      },
+      onMove: (point) => {
+        if (startY.current === null) return;
+        pulled.current = Math.max(0, Math.min((point.y - startY.current) * 0.5, maxPull));
+        setPull(pulled.current);
+      },
+      onUp: end,
+      onCancel: letGo,
+    },
+    { accepts: startsPull },
+  );
 
   const shown = refreshing || pull > 0;
   const colors = ColorPalette.instance.colorData;
   return (
-    <div
-      style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
-      onPointerDown={(event) => {
-        if (event.pointerType !== 'touch') begin(event.clientY, event.target);
-      }}
-      onPointerMove={(event) => {
-        if (event.pointerType !== 'touch') move(event.clientY);
-      }}
-      onPointerUp={(event) => {
-        if (event.pointerType !== 'touch') end();
-      }}
-      onPointerCancel={(event) => {
-        if (event.pointerType !== 'touch') end();
-      }}
-      onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0, event.target)}
-      onTouchMove={(event) => move(event.touches[0]?.clientY ?? 0)}
-      onTouchEnd={end}
-      onTouchCancel={end}
-    >
+    <div ref={area} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {children}
       {shown ? (
         <div

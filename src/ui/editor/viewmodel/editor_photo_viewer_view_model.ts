@@ -44,8 +44,7 @@ const rotationOptions = { rotate: 90, minWidth: 1920, minHeight: 1080, quality: 
 
 /** True when no element differs from the identity's by more than 1e-9. */
 export function isIdentityMatrix(matrix: Matrix4): boolean {
-  const identity = Matrix4.identity().toList();
-  return matrix.toList().every((value, index) => Math.abs(value - identity[index]!) <= 1e-9);
+  return matrix.isIdentity();
 }
 
 /** What the view model reaches besides the platform; tests give their own. */

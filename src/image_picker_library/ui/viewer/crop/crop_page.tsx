@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { fireAndForget } from '../../../../util/fire_and_forget';
+import { ownGestureSurface, useDrag } from '../../../../util/gesture/finger_drag';
 import { KvBasePage, useKvView } from '../../../cmm/kv_base_page';
 import { KvBaseFormatView } from '../../../cmm/kv_base_format_view';
 import { css, textStyle } from '../../../cmm/kv_style';
@@ -27,20 +28,21 @@ export function CropSizeController({
   onPanStart: (x: number, y: number) => void;
   onPanUpdate: (x: number, y: number) => void;
 }): ReactElement {
+  const element = useRef<HTMLDivElement | null>(null);
+  // The reader moves a handle only between its press and its release (or cancel).
+  useDrag(element, {
+    onDown: (point) => onPanStart(point.x, point.y),
+    onMove: (point) => onPanUpdate(point.x, point.y),
+    onUp: () => undefined,
+    onCancel: () => undefined,
+  });
   const border = `6px solid ${color}`;
   const topSide = type === CropControllerType.topLeft || type === CropControllerType.topRight;
   const leftSide = type === CropControllerType.topLeft || type === CropControllerType.bottomLeft;
   return (
     <div
+      ref={element}
       data-kv-handle={CropControllerType[type]}
-      onPointerDown={(event) => {
-        event.stopPropagation();
-        event.currentTarget.setPointerCapture(event.pointerId);
-        onPanStart(event.clientX, event.clientY);
-      }}
-      onPointerMove={(event) => {
-        if (event.currentTarget.hasPointerCapture(event.pointerId)) onPanUpdate(event.clientX, event.clientY);
-      }}
       style={{
         position: 'absolute',
         left,
@@ -48,7 +50,7 @@ export function CropSizeController({
         width: cropHandleSize,
         height: cropHandleSize,
         boxSizing: 'border-box',
-        touchAction: 'none',
+        ...ownGestureSurface,
         borderTop: topSide ? border : undefined,
         borderBottom: topSide ? undefined : border,
         borderLeft: leftSide ? border : undefined,

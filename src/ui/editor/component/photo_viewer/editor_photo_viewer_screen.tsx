@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { EditorState } from '../../../../data/enums/editor_state';
 import { platform } from '../../../../platform';
+import { FingerArena, ownGestureSurface, ownGesturesAttribute, useDrag, type DragHandlers } from '../../../../util/gesture/finger_drag';
 import { useValue } from '../../../../util/use_value';
 import { DismissLinerLoadingIndicator } from '../../../component/dismiss_liner_loading_indicator';
 import { minFlingVelocity } from '../../../component/fling_animation';
@@ -33,7 +34,6 @@ const animationMs = 300;
 const touchSlop = tapSlop;
 
 interface VerticalDrag {
-  id: number;
   startX: number;
   startY: number;
   lastY: number;
@@ -63,7 +63,9 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
   const infoAnimation = useRef<(() => void) | null>(null);
   const dragStartY = useRef(0);
   const isOpeningInfo = useRef(false);
+  const screen = useRef<HTMLDivElement | null>(null);
   const verticalDrag = useRef<VerticalDrag | null>(null);
+  const [dragOwner] = useState(() => ({}));
   const [panelHeight, setPanelHeight] = useState(0);
 
   useEffect(
@@ -118,52 +120,72 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
   };
 
   // Taps and double taps on the pager: a single tap waits out the double tap's time.
-  const taps = useTapGestures(pagerBox, () => viewModel.onPageViewClicked(), _handleDoubleTap);
+  useTapGestures(pagerBox, () => viewModel.onPageViewClicked(), _handleDoubleTap);
 
-  // The vertical drag of the whole screen, only while the picture is not zoomed away from its edges.
-  const onPointerDownCapture = (event: ReactPointerEvent): void => {
-    if (verticalDrag.current !== null || !isIdentityMatrix(viewModel.viewerTransform.value)) return;
-    if ((event.target as Element | null)?.closest?.('[data-fv-no-screen-drag]') != null) return;
-    const velocity = new VelocityTracker();
-    velocity.addPosition(event.timeStamp, { x: event.clientX, y: event.clientY });
-    verticalDrag.current = { id: event.pointerId, startX: event.clientX, startY: event.clientY, lastY: event.clientY, claimed: false, velocity };
-  };
-  const onPointerMoveCapture = (event: ReactPointerEvent): void => {
-    const drag = verticalDrag.current;
-    if (drag === null || drag.id !== event.pointerId) return;
-    drag.velocity.addPosition(event.timeStamp, { x: event.clientX, y: event.clientY });
-    if (!drag.claimed) {
-      const dx = event.clientX - drag.startX;
-      const dy = event.clientY - drag.startY;
-      if (Math.abs(dy) <= touchSlop || Math.abs(dy) <= Math.abs(dx) || !isIdentityMatrix(viewModel.viewerTransform.value)) {
-        if (Math.abs(dx) > touchSlop) verticalDrag.current = null;
-        return;
-      }
-      drag.claimed = true;
-      infoAnimation.current?.();
-      dragStartY.current = drag.startY;
-      drag.lastY = drag.startY;
-    }
-    event.stopPropagation();
-    isOpeningInfo.current = event.clientY <= dragStartY.current;
-    viewModel.infoPanelOffset.value -= event.clientY - drag.lastY;
-    drag.lastY = event.clientY;
-  };
-  const onPointerEndCapture = (event: ReactPointerEvent): void => {
-    const drag = verticalDrag.current;
-    if (drag === null || drag.id !== event.pointerId) return;
-    verticalDrag.current = null;
-    if (!drag.claimed) return;
-    event.stopPropagation();
-    taps.forget(event.pointerId);
-    const speed = drag.velocity.getVelocity(event.timeStamp).y;
-    if (speed <= -minFlingVelocity) isOpeningInfo.current = true;
-    else if (speed >= minFlingVelocity) isOpeningInfo.current = false;
-    const outcome = panelDragOutcome(isOpeningInfo.current, viewModel.infoPanelOffset.value);
+  // The vertical drag of the whole screen, only while the picture is not zoomed away from its edges;
+  // a drag the pager or the picture claimed first is theirs, and one that starts on the keyword
+  // strip or the panel's map (marked as keeping their own gestures) is never read.
+  const arena = FingerArena.instance;
+  const settlePanel = (outcome: 'open' | 'close' | 'leave'): void => {
     if (outcome === 'open') _startImageInfoAnimation(openOffset());
     else if (outcome === 'close') _startImageInfoAnimation(0);
     else viewModel.onBackClicked();
   };
+  const screenDrag: DragHandlers = {
+    onDown: (point, timeMs) => {
+      if (!isIdentityMatrix(viewModel.viewerTransform.value)) return;
+      const velocity = new VelocityTracker();
+      velocity.addPosition(timeMs, point);
+      verticalDrag.current = { startX: point.x, startY: point.y, lastY: point.y, claimed: false, velocity };
+    },
+    onMove: (point, timeMs) => {
+      const drag = verticalDrag.current;
+      if (drag === null) return;
+      drag.velocity.addPosition(timeMs, point);
+      if (!drag.claimed) {
+        const dx = point.x - drag.startX;
+        const dy = point.y - drag.startY;
+        if (arena.isHeldByOther(dragOwner)) {
+          verticalDrag.current = null;
+          return;
+        }
+        if (Math.abs(dy) <= touchSlop || Math.abs(dy) <= Math.abs(dx) || !isIdentityMatrix(viewModel.viewerTransform.value)) {
+          if (Math.abs(dx) > touchSlop) verticalDrag.current = null;
+          return;
+        }
+        if (!arena.claim(dragOwner)) {
+          verticalDrag.current = null;
+          return;
+        }
+        drag.claimed = true;
+        infoAnimation.current?.();
+        dragStartY.current = drag.startY;
+        drag.lastY = drag.startY;
+      }
+      isOpeningInfo.current = point.y <= dragStartY.current;
+      viewModel.infoPanelOffset.value -= point.y - drag.lastY;
+      drag.lastY = point.y;
+    },
+    onUp: (_point, timeMs) => {
+      const drag = verticalDrag.current;
+      verticalDrag.current = null;
+      if (drag === null || !drag.claimed) return;
+      const speed = drag.velocity.getVelocity(timeMs).y;
+      if (speed <= -minFlingVelocity) isOpeningInfo.current = true;
+      else if (speed >= minFlingVelocity) isOpeningInfo.current = false;
+      settlePanel(panelDragOutcome(isOpeningInfo.current, viewModel.infoPanelOffset.value));
+    },
+    // A second finger or a cancelled touch: the panel settles where it was going, and the viewer stays.
+    onCancel: () => {
+      const drag = verticalDrag.current;
+      verticalDrag.current = null;
+      arena.release(dragOwner);
+      if (drag === null || !drag.claimed) return;
+      const outcome = panelDragOutcome(isOpeningInfo.current, viewModel.infoPanelOffset.value);
+      settlePanel(outcome === 'open' ? 'open' : 'close');
+    },
+  };
+  useDrag(screen, screenDrag);
 
   const bottomBarTop = 56 + insets.bottom;
   const isReadOnly = args.isReceivedPage || args.isOfflinePage;
@@ -182,19 +204,12 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
         <div
           data-testid="photo-viewer"
           data-editor-state={args.editorState === EditorState.edit ? 'edit' : 'view'}
-          style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: 'var(--fv-screen-background)', touchAction: 'none' }}
-          onPointerDownCapture={onPointerDownCapture}
-          onPointerMoveCapture={onPointerMoveCapture}
-          onPointerUpCapture={onPointerEndCapture}
-          onPointerCancelCapture={onPointerEndCapture}
+          ref={screen}
+          style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: 'var(--fv-screen-background)', ...ownGestureSurface }}
         >
           <div
             ref={pagerBox}
             style={{ position: 'absolute', top: 0, left: 0, right: 0, height: screenHeight - infoPanelOffset }}
-            onPointerDown={taps.onPointerDown}
-            onPointerMove={taps.onPointerMove}
-            onPointerUp={taps.onPointerUp}
-            onPointerCancel={taps.onPointerCancel}
           >
             <FvPageView
               controller={viewModel.pageController}
@@ -221,7 +236,7 @@ export function EditorPhotoViewerScreen({ viewModel, args }: EditorPhotoViewerSc
             />
           </div>
           {showStrip && (
-            <div data-testid="photo-viewer-keyword-strip" data-fv-no-screen-drag="" style={{ position: 'absolute', left: 0, width: '100%', bottom: bottomBarTop }}>
+            <div data-testid="photo-viewer-keyword-strip" {...{ [ownGesturesAttribute]: '' }} style={{ position: 'absolute', left: 0, width: '100%', bottom: bottomBarTop }}>
               <PhotoKeywordArea viewModel={viewModel} photo={currentPhoto} isPublicPage={args.isPublicPage} isReadOnly={isReadOnly} onOpenSheet={onOpenSheet} />
             </div>
           )}
