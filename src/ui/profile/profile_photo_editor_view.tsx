@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { ownGestureSurface, useFingers, type FingersFrame } from '../../util/gesture/finger_drag';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import type { FvNavigator } from '../../platform/navigator';
@@ -34,8 +35,9 @@ interface EditorCanvasProps {
 /** The cropping view: the picture moved, pinched and wheeled under the fixed round frame. */
 function EditorCanvas({ bitmap, state, version, changed }: EditorCanvasProps): ReactElement {
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
   const [pointerDown, setPointerDown] = useState(false);
+  // The fingers as last read: one pans the picture, two also zoom it by how far they spread.
+  const last = useRef<FingersFrame | null>(null);
 
   useEffect(() => {
     const element = canvas.current;
@@ -66,43 +68,35 @@ function EditorCanvas({ bitmap, state, version, changed }: EditorCanvasProps): R
   }, [bitmap, state, version, pointerDown]);
 
   const sideNow = (): number => (canvas.current === null ? 1 : frameSideOf(state, canvas.current.clientWidth, canvas.current.clientHeight));
+  const lifted = (): void => {
+    last.current = null;
+    setPointerDown(false);
+  };
+  useFingers(canvas, {
+    onDown: (frame) => {
+      last.current = frame;
+      setPointerDown(true);
+    },
+    onChange: (frame) => {
+      last.current = frame;
+    },
+    onMove: (frame) => {
+      const before = last.current;
+      if (before === null) return;
+      if (frame.count > 1 && before.scale > 0) state.zoomBy(frame.scale / before.scale);
+      state.pan(frame.focal.x - before.focal.x, frame.focal.y - before.focal.y, sideNow());
+      last.current = frame;
+      changed();
+    },
+    onUp: lifted,
+    onCancel: lifted,
+  });
 
   return (
     <canvas
       ref={canvas}
       data-fv-photo-editor-canvas={pointerDown ? 'down' : 'up'}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', touchAction: 'none' }}
-      onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture(event.pointerId);
-        pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-        setPointerDown(true);
-      }}
-      onPointerMove={(event) => {
-        const held = pointers.current;
-        const last = held.get(event.pointerId);
-        if (last === undefined) return;
-        const others = [...held.entries()].filter(([id]) => id !== event.pointerId).map(([, point]) => point);
-        const next = { x: event.clientX, y: event.clientY };
-        if (others.length === 0) {
-          state.pan(next.x - last.x, next.y - last.y, sideNow());
-        } else {
-          const other = others[0]!;
-          const before = Math.hypot(last.x - other.x, last.y - other.y);
-          const after = Math.hypot(next.x - other.x, next.y - other.y);
-          if (before > 0) state.zoomBy(after / before);
-          state.pan((next.x - last.x) / 2, (next.y - last.y) / 2, sideNow());
-        }
-        held.set(event.pointerId, next);
-        changed();
-      }}
-      onPointerUp={(event) => {
-        pointers.current.delete(event.pointerId);
-        if (pointers.current.size === 0) setPointerDown(false);
-      }}
-      onPointerCancel={(event) => {
-        pointers.current.delete(event.pointerId);
-        if (pointers.current.size === 0) setPointerDown(false);
-      }}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...ownGestureSurface }}
       onWheel={(event) => {
         state.zoomBy(Math.exp(-event.deltaY / 300));
         changed();
