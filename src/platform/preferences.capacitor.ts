@@ -1,6 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences as PreferencesPlugin, type PreferencesPlugin as PreferencesPluginApi } from '@capacitor/preferences';
 import { decodePreference, encodePreference } from './preference_codec';
 import type { PreferenceValue, Preferences } from './preferences';
+
+/** The prefix the plugin's web implementation gives its keys (its default group, which the app never changes). */
+const webGroupPrefix = 'CapacitorStorage.';
 
 /**
  * The preference store over `@capacitor/preferences` (the platform's shared preferences on
@@ -9,7 +13,21 @@ import type { PreferenceValue, Preferences } from './preferences';
  * fail answer false; reads that fail reject.
  */
 export class CapacitorPreferences implements Preferences {
-  constructor(private readonly plugin: PreferencesPluginApi = PreferencesPlugin) {}
+  /**
+   * `webStore` is the local storage the plugin's web implementation keeps its entries in (under
+   * its default group's prefix), read directly by `peek`; null in the native shell, whose store
+   * answers only asynchronously.
+   */
+  constructor(
+    private readonly plugin: PreferencesPluginApi = PreferencesPlugin,
+    private readonly webStore: Pick<Storage, 'getItem'> | null = Capacitor.isNativePlatform() ? null : globalThis.localStorage,
+  ) {}
+
+  peek(key: string): PreferenceValue | null | undefined {
+    if (this.webStore === null) return undefined;
+    const value = this.webStore.getItem(`${webGroupPrefix}${key}`);
+    return value === null ? null : decodePreference(key, value);
+  }
 
   async get(key: string): Promise<PreferenceValue | null> {
     const { value } = await this.plugin.get({ key });
