@@ -38,6 +38,7 @@ import { installGlobalErrorHandlers, reportUncaughtError } from './util/uncaught
 import { Level } from './util/logger/level';
 import { LoggerFactory } from './util/logger/logger_factory';
 import { PathUtil } from './util/path_util';
+import { fireAndForget } from './util/fire_and_forget';
 
 /** What start-up needs of the place it runs in. */
 export interface StartupHost {
@@ -47,6 +48,12 @@ export interface StartupHost {
   isDevelopment: boolean;
   /** Starts the UI toolkit with the root view; every error it reports goes to `onUiError`. */
   runApp(app: ReactElement, onUiError: (error: unknown, info?: UiErrorInfo) => void): void;
+  /**
+   * Settles once the first screen's text has been painted; `drawsText` is false for a start
+   * whose first route draws no text (someone may be signed in), which settles once its first
+   * frame has been. Absent: nothing waits for the paint.
+   */
+  firstTextPainted?(drawsText: boolean): Promise<void>;
 }
 
 /**
@@ -128,6 +135,8 @@ export async function main(host: StartupHost): Promise<void> {
   installScreenServices(appScreenServices);
   installEditorScreens();
   const steps = StartSteps.instance.run(() => runStartSteps(set, host));
+  // The first route draws the front desk's text at once when nobody can be signed in.
+  if (host.firstTextPainted !== undefined) StartSteps.instance.paintedWith(host.firstTextPainted(PreferenceRepository.instance.knownSignedOut()));
   host.runApp(<FolvaneApp />, onUiError);
   await steps;
 }
@@ -187,16 +196,58 @@ export const browserHost: StartupHost = {
     startStorageAfterTheFirstPaint();
     loadFontFacesAfterTheFirstRoute();
   },
+  firstTextPainted(drawsText) {
+    return drawsText ? firstContentfulPaint() : secondFrame();
+  },
 };
+
+/** The second frame's callback runs once the first frame has been drawn. */
+function secondFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+/** A page that stays blank this long has drawn no text: the start goes on without it. */
+const firstTextWaitMs = 3000;
+
+/**
+ * Once the browser reports the first paint with text as presented (a frame's callbacks run
+ * before its presentation, so they cannot tell). A hidden page paints nothing: it goes on at
+ * once, as does a browser without paint timing after the second frame.
+ */
+function firstContentfulPaint(): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('paint')) return secondFrame();
+  return new Promise((resolve) => {
+    const done = (): void => {
+      observer.disconnect();
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onHidden);
+      resolve();
+    };
+    const onHidden = (): void => {
+      if (document.visibilityState === 'hidden') done();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    const timer = setTimeout(done, firstTextWaitMs);
+    observer.observe({ type: 'paint', buffered: true });
+    document.addEventListener('visibilitychange', onHidden);
+    onHidden();
+  });
+}
 
 /**
  * The storage worker, and SQLite's code it loads at once, start in the task after the first
- * frame, so they never hold up the first paint, yet are warm by the time the first route
- * decides (a storage call before that would start it itself).
+ * text has been painted, so they never hold up the first paint, yet are warm by the time the
+ * first route decides (which waits for that paint too, so it never starts the worker earlier).
  */
 function startStorageAfterTheFirstPaint(): void {
-  // The second frame's callback runs once the first frame has been presented.
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => StorageWorkerClient.instance, 0)));
+  fireAndForget(
+    StartSteps.instance.firstTextPainted.then(() => {
+      setTimeout(() => StorageWorkerClient.instance, 0);
+    }),
+    'starting the storage worker',
+  );
 }
 
 /**

@@ -12,6 +12,7 @@ import { loginButtonText, signUpButtonText, sloganTexts } from './front_desk_tex
 import styles from './root_route.module.css';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { FrontDeskArguments } from '../../viewmodel/root_route/root_route_view_model';
+import { StartSteps } from '../../viewmodel/root_route/start_steps';
 
 /** The front desk leaves for `name` once the data layer, which every next screen uses, is in. */
 function replaceFrontDesk(navigator: FvNavigator, name: string): void {
@@ -49,15 +50,18 @@ export function AppFrontDeskScreen({ shownAt, onLeave, leaveTo = null }: AppFron
     return () => highlight.stop();
   }, [highlight, shownAt, drawnByFirstRoute]);
   useEffect(() => {
-    // The intro screen is the first route's screen on a first start: the data layer loads once
-    // its first text has been painted (a frame, then a task), and the screen waits for it
-    // before it leaves.
+    // The intro screen is the first screen of a first start: the data layer loads once its first
+    // text has been painted (in the task after), and the screen waits for it before it leaves.
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => fireAndForget(RepositoryLocator.load(), 'loading the data layer'), 0);
-    });
+    fireAndForget(
+      StartSteps.instance.firstTextPainted.then(() => {
+        if (live) timer = setTimeout(() => fireAndForget(RepositoryLocator.load(), 'loading the data layer'), 0);
+      }),
+      'waiting for the first paint',
+    );
     return () => {
-      cancelAnimationFrame(frame);
+      live = false;
       clearTimeout(timer);
     };
   }, []);

@@ -156,9 +156,10 @@ export class RootRouteViewModel extends BaseViewModel {
       (done) => (done ? NetworkService.hasUrgentNotice() : false),
       () => false,
     );
-    // A failed start step is reported by the start itself; the first route then stays.
+    // A failed start step is reported by the start itself; the first route then stays. Nothing
+    // the decision asks for (the database folder, the data layer) comes before the first text.
     await measureStartupWait(StartupWait.startSteps, async () => {
-      await StartSteps.instance.finished;
+      await Promise.all([StartSteps.instance.finished, StartSteps.instance.firstTextPainted]);
     });
     try {
       if (await migrationDone) {
