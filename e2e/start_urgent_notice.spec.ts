@@ -5,7 +5,7 @@ import { expect, test, serviceNow } from './fixtures';
 import { startDevServer, urgentNoticeFileName, type RunningDevServer } from '../devserver/server';
 import { builtApp } from './built_app';
 import { prepareStart } from './start_helpers';
-import { centerOf, Fingers } from './touch_steps';
+import { Fingers } from './touch_steps';
 
 // A service of its own, so its notice shows to this test only: the other tests share the main one.
 let dataDir: string;
