@@ -14,6 +14,7 @@ import { NetworkService } from './network/network_service';
 import { DEVELOPMENT_API_KEY, Url } from './network/url';
 import { ConnectivityResult } from './platform/connectivity';
 import { MemoryDeviceInfo } from './platform/device_info.memory';
+import { MemoryPreferences } from './platform/preferences.memory';
 import { installPlatform, type PlatformSet } from './platform';
 import { createMemoryPlatform, type MemoryPlatformSet } from './platform/index.memory';
 import { transparent } from './resource/fv_color';
@@ -192,6 +193,31 @@ describe('main', () => {
     expect(log).toEqual(['runApp']);
     await expect(StartSteps.instance.finished).rejects.toThrow('no services');
     expect(NetworkService.instance.headers).toEqual({});
+  });
+
+  it.each([
+    ['no user id stored', {}, true],
+    ['a user id stored', { '_PreferenceKey.userId': '42' }, false],
+  ] as const)('with %s, reports the first paint of a screen with text (%s) for the first route to wait for', async (_, stored, drawsText) => {
+    const memory = createMemoryPlatform({ preferences: new MemoryPreferences(stored) });
+    const asked: boolean[] = [];
+    let painted!: () => void;
+    const host: StartupHost = {
+      ...hostOver(memory, []),
+      firstTextPainted: (text) => {
+        asked.push(text);
+        return new Promise<void>((resolve) => (painted = resolve));
+      },
+    };
+    await main(host);
+    expect(asked).toEqual([drawsText]);
+    let passed = false;
+    void StartSteps.instance.firstTextPainted.then(() => (passed = true));
+    await Promise.resolve();
+    expect(passed).toBe(false);
+    painted();
+    await StartSteps.instance.firstTextPainted;
+    expect(passed).toBe(true);
   });
 
   it('a request before login carries the bearer prefix without a token', async () => {

@@ -233,6 +233,22 @@ describe('the first route', () => {
     });
   });
 
+  it('a first start lists the database folder, which starts the storage worker, only once the first text has been painted', async () => {
+    const listing = vi.spyOn(bed.factory, 'listDatabases');
+    let painted!: () => void;
+    StartSteps.instance.paintedWith(new Promise<void>((resolve) => (painted = resolve)));
+    try {
+      await start();
+      await settle();
+      expect(names()).toEqual(['/']);
+      expect(listing).not.toHaveBeenCalled();
+    } finally {
+      painted();
+    }
+    await waitForStack(['/frontDesk']);
+    expect(listing).toHaveBeenCalledTimes(1);
+  });
+
   it('with a user id stored, draws only the empty page until the decision: no front desk before the home', async () => {
     await PreferenceRepository.instance.setMigrationDone();
     await storeToken();
