@@ -212,11 +212,11 @@ describe('main', () => {
     await main(host);
     expect(asked).toEqual([drawsText]);
     let passed = false;
-    void StartSteps.instance.firstTextPainted.then(() => (passed = true));
+    const watched = StartSteps.instance.firstTextPainted.then(() => (passed = true));
     await Promise.resolve();
     expect(passed).toBe(false);
     painted();
-    await StartSteps.instance.firstTextPainted;
+    await watched;
     expect(passed).toBe(true);
   });
 
