@@ -19,11 +19,11 @@ test('a first start without a token opens the front desk in the device language,
   await page.goto('/');
   const frontDesk = page.getByTestId('front-desk');
   await expect(frontDesk).toBeVisible({ timeout: 20_000 });
-  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
-  expect((await frontDesk.boundingBox())?.width).toBe(390);
-  // The first route replaced itself: the front desk is the only route.
+  // The first route drew it and then replaced itself: the front desk's own route is the only one.
   await expect(page.locator('[data-fv-route]')).toHaveCount(1);
   await expect(page.locator('[data-fv-route]')).toHaveAttribute('data-fv-route', '/frontDesk');
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+  expect((await frontDesk.boundingBox())?.width).toBe(390);
 
   const lines = page.getByTestId('slogan-line');
   await expect(lines).toHaveCount(4);

@@ -25,7 +25,8 @@ test('an older version\'s ".folv" file pushes the import screen, which runs both
     new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   await page.goto('/');
-  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 60_000 });
+  // The first route draws the front desk at once (nobody is signed in): wait for its own route.
+  await expect(page.locator('[data-fv-route="/frontDesk"]').getByTestId('front-desk')).toBeVisible({ timeout: 60_000 });
   const seen = await page.evaluate(() => (window as unknown as { __seen: { routes: string[]; percents: string[]; errors: string[] } }).__seen);
   // Pushed above the first route, then popped, then the first route replaced by the front desk.
   expect(seen.routes).toContain('/ > MigrationRoute');

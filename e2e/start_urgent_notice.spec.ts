@@ -5,6 +5,7 @@ import { expect, test, serviceNow } from './fixtures';
 import { startDevServer, urgentNoticeFileName, type RunningDevServer } from '../devserver/server';
 import { builtApp } from './built_app';
 import { prepareStart } from './start_helpers';
+import { Fingers } from './touch_steps';
 
 // A service of its own, so its notice shows to this test only: the other tests share the main one.
 let dataDir: string;
@@ -56,40 +57,57 @@ test('with the import done and the service reporting an urgent notice, the notic
 
 declare global {
   interface Window {
-    __frontDeskSeen?: boolean;
+    __frontDeskLeft?: boolean;
   }
 }
 
-test('a notice answering 200 after half a second still comes first: the first route is drawn meanwhile, and no other screen opens before it', async ({ page }) => {
+test('a notice answering 200 after half a second still comes first: the front desk drawn meanwhile cannot be left before it', async ({ page }, info) => {
   const setup = await prepareStart(page, 'migrationDone=1', service.url);
   expect(setup).toMatchObject({ migrationDone: true });
-  // Whether the front desk (or any screen it leads to) was ever in the page.
+  // Whether the front desk was ever left: its own route, or any screen it leads to, in the page.
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="front-desk"], [data-testid="login"]') !== null) window.__frontDeskSeen = true;
+      if (document.querySelector('[data-fv-route="/frontDesk"], [data-fv-route="/login"], [data-fv-route="/registerMember"], [data-testid="login"]') !== null) window.__frontDeskLeft = true;
     });
     observer.observe(document, { childList: true, subtree: true });
   });
-  // The service holds its answer for 500 ms, and at least until the test has looked at the screen.
-  let looked!: () => void;
-  const lookedAt = new Promise<void>((resolve) => (looked = resolve));
+  // The service holds its answer for 500 ms, and at least until the test has tapped the front desk.
+  let tapped!: () => void;
+  const tappedAt = new Promise<void>((resolve) => (tapped = resolve));
   let asked = false;
   await page.route('**/notice/working.html*', async (route) => {
     asked = true;
-    await Promise.all([new Promise((resolve) => setTimeout(resolve, 500)), lookedAt]);
+    await Promise.all([new Promise((resolve) => setTimeout(resolve, 500)), tappedAt]);
     await route.continue();
   });
 
-  await page.goto(`${service.url}/`);
-  await expect.poll(() => asked, { timeout: 20_000 }).toBe(true);
-  // While the notice is on its way the first route shows its screen and nothing else.
-  await expect(page.getByTestId('root-route')).toBeVisible();
-  await expect(page.locator('[data-fv-route]')).toHaveAttribute('data-fv-route', '/');
-  looked();
+  const fingers = await Fingers.of(page);
+  await page.goto(`${service.url}/`, { waitUntil: 'commit' });
+  // Nobody is signed in: the first route shows the front desk's text while the notice is on its
+  // way. The finger goes to Login as soon as it is drawn: a probe unanswered for a second counts
+  // as no notice, so the test finds the button within the page, frame by frame.
+  const login = info.project.name === 'ko' ? '로그인' : 'Login';
+  const found = await page.waitForFunction(
+    (name) => {
+      const buttons = document.querySelectorAll<HTMLElement>('[data-fv-route="/"] [data-testid="front-desk"] button');
+      const button = [...buttons].find((candidate) => candidate.textContent === name);
+      const box = button?.getBoundingClientRect();
+      return box === undefined || box.width === 0 ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    login,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  await fingers.tap((await found.jsonValue())!);
+  const firstRoute = page.locator('[data-fv-route="/"]');
+  // The tap waits (its loading dots show) instead of leaving.
+  await expect(firstRoute.locator('[data-fv-loading-layer]')).toBeVisible();
+  await expect(page.locator('[data-fv-route]')).toHaveCount(1);
+  tapped();
+  await expect.poll(() => asked).toBe(true);
 
   await expect(page.getByTestId('urgent-notice')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-fv-route]')).toHaveCount(1);
   await expect(page.locator('[data-fv-route]')).toHaveAttribute('data-fv-route', 'UrgentNotiWebView');
   await expect(page.frameLocator('[data-testid="urgent-notice-frame"]').locator('#notice')).toHaveText('점검 중입니다 / Under maintenance');
-  expect(await page.evaluate(() => window.__frontDeskSeen ?? false)).toBe(false);
+  expect(await page.evaluate(() => window.__frontDeskLeft ?? false)).toBe(false);
 });

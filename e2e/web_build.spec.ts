@@ -34,7 +34,8 @@ test('the first start loads neither the storage SDK nor the isolate worker, and 
   const requested: { path: string; request: import('@playwright/test').Request }[] = [];
   page.on('request', (request) => requested.push({ path: new URL(request.url()).pathname, request }));
   await page.goto('/');
-  await expect(page.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
+  // The first route draws the front desk at once; the storage worker has started once it has decided.
+  await expect(page.locator('[data-fv-route="/frontDesk"]').getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
   await page.waitForLoadState('load');
 
   const paths = requested.map((entry) => entry.path);

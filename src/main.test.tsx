@@ -14,6 +14,7 @@ import { NetworkService } from './network/network_service';
 import { DEVELOPMENT_API_KEY, Url } from './network/url';
 import { ConnectivityResult } from './platform/connectivity';
 import { MemoryDeviceInfo } from './platform/device_info.memory';
+import { MemoryPreferences } from './platform/preferences.memory';
 import { installPlatform, type PlatformSet } from './platform';
 import { createMemoryPlatform, type MemoryPlatformSet } from './platform/index.memory';
 import { transparent } from './resource/fv_color';
@@ -193,6 +194,33 @@ describe('main', () => {
     expect(log).toEqual(['runApp']);
     await expect(StartSteps.instance.finished).rejects.toThrow('no services');
     expect(NetworkService.instance.headers).toEqual({});
+  });
+
+  it.each([
+    ['no user id stored', {}, true],
+    ['a user id stored', { '_PreferenceKey.userId': '42' }, false],
+  ] as const)('with %s, reports the first paint of a screen with text (%s) for the first route to wait for', async (_, stored, drawsText) => {
+    const memory = createMemoryPlatform({ preferences: new MemoryPreferences(stored) });
+    const asked: boolean[] = [];
+    let painted!: () => void;
+    const host: StartupHost = {
+      ...hostOver(memory, []),
+      firstTextPainted: (text) => {
+        asked.push(text);
+        return new Promise<void>((resolve) => (painted = resolve));
+      },
+    };
+    // The start steps wait for the paint too: the start ends only once it has been reported.
+    const started = main(host);
+    await vi.waitFor(() => expect(asked).toEqual([drawsText]));
+    let passed = false;
+    const watched = StartSteps.instance.firstTextPainted.then(() => (passed = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(passed).toBe(false);
+    painted();
+    await watched;
+    expect(passed).toBe(true);
+    await started;
   });
 
   it('a request before login carries the bearer prefix without a token', async () => {

@@ -37,6 +37,7 @@ import { installGlobalErrorHandlers, reportUncaughtError } from './util/uncaught
 import { Level } from './util/logger/level';
 import { LoggerFactory } from './util/logger/logger_factory';
 import { PathUtil } from './util/path_util';
+import { fireAndForget } from './util/fire_and_forget';
 
 /** What start-up needs of the place it runs in. */
 export interface StartupHost {
@@ -48,6 +49,12 @@ export interface StartupHost {
   runApp(app: ReactElement, onUiError: (error: unknown, info?: UiErrorInfo) => void): void;
   /** Runs `run` once the app's first frame has been drawn (where the host cannot tell, in a later task). */
   afterTheFirstPaint(run: () => void): void;
+  /**
+   * Settles once the first screen's text has been painted; `drawsText` is false for a start
+   * whose first route draws no text (someone may be signed in), which settles once its first
+   * frame has been. Absent: nothing waits for the paint.
+   */
+  firstTextPainted?(drawsText: boolean): Promise<void>;
 }
 
 /**
@@ -129,15 +136,18 @@ export async function main(host: StartupHost): Promise<void> {
   installScreenServices(appScreenServices);
   installEditorScreens();
   const steps = StartSteps.instance.run(() => runStartSteps(set, host));
+  // The first route draws the front desk's text at once when nobody can be signed in.
+  StartSteps.instance.paintedWith(host.firstTextPainted?.(PreferenceRepository.instance.knownSignedOut()) ?? Promise.resolve());
   host.runApp(<FolvaneApp />, onUiError);
   await steps;
 }
 
 /** The start steps that do not feed the first paint, in their fixed order. */
 async function runStartSteps(set: PlatformSet, host: StartupHost): Promise<void> {
-  // The steps begin once the frame's first render, scheduled just before, has been drawn: the
-  // ports they call fetch their code then, not before the first text.
+  // The steps begin once the frame's first render, scheduled just before, has been drawn and its
+  // text reported painted: the ports they call fetch their code then, not before the first text.
   await new Promise<void>((resolve) => host.afterTheFirstPaint(resolve));
+  await StartSteps.instance.firstTextPainted;
   // The map view draws with the browser's own renderer: there is no platform renderer to prepare.
   await fixOrientation(set);
   await set.appServices.initializeApp();
@@ -163,58 +173,117 @@ async function runStartSteps(set: PlatformSet, host: StartupHost): Promise<void>
 }
 
 /** The browser (and the Android shell's web view): the browser ports, SQLite in the storage worker, React. */
-export const browserHost: StartupHost = {
-  async installPlatform() {
-    const set = await installBrowserPlatform();
-    installSqlDatabaseFactory(
-      portLoadedOnFirstCall(async () => new (await import('./platform/sql_database.storage_worker')).StorageWorkerSqlDatabaseFactory()),
-    );
-    return set;
-  },
-  isDevelopment: import.meta.env.DEV,
-  afterTheFirstPaint,
-  runApp(app, onUiError) {
-    const container = document.getElementById('root');
-    if (container === null) throw new Error('index.html has no #root');
-    document.body.style.margin = '0';
-    container.style.height = '100dvh';
-    createRoot(container, {
-      onUncaughtError: (error, info) => onUiError(error, info),
-      onCaughtError: (error, info) => onUiError(error, info),
-      onRecoverableError: (error, info) => onUiError(error, info),
-    }).render(
-      <StrictMode>
-        <AppErrorBoundary>{app}</AppErrorBoundary>
-      </StrictMode>,
-    );
-    startStorageAfterTheFirstPaint();
-    // The built app keeps itself for starts without a network (the development server has no worker).
-    if (import.meta.env.PROD) registerServiceWorkerAfterTheFirstPaint();
-    loadFontFacesAfterTheFirstRoute();
-  },
-};
+function createBrowserHost(): StartupHost {
+  // The ports loaded on their first call fetch their code once the first text has been painted.
+  let reportPaint: (painted: Promise<void>) => void = () => undefined;
+  const codeAfter = new Promise<void>((resolve) => {
+    reportPaint = (painted) => void painted.then(resolve, resolve);
+  });
+  return {
+    async installPlatform() {
+      const set = await installBrowserPlatform({ codeAfter });
+      installSqlDatabaseFactory(
+        portLoadedOnFirstCall(async () => {
+          await codeAfter;
+          return new (await import('./platform/sql_database.storage_worker')).StorageWorkerSqlDatabaseFactory();
+        }),
+      );
+      return set;
+    },
+    isDevelopment: import.meta.env.DEV,
+    afterTheFirstPaint,
+    runApp(app, onUiError) {
+      const container = document.getElementById('root');
+      if (container === null) throw new Error('index.html has no #root');
+      document.body.style.margin = '0';
+      container.style.height = '100dvh';
+      createRoot(container, {
+        onUncaughtError: (error, info) => onUiError(error, info),
+        onCaughtError: (error, info) => onUiError(error, info),
+        onRecoverableError: (error, info) => onUiError(error, info),
+      }).render(
+        <StrictMode>
+          <AppErrorBoundary>{app}</AppErrorBoundary>
+        </StrictMode>,
+      );
+      startStorageAfterTheFirstPaint();
+      // The built app keeps itself for starts without a network (the development server has no worker).
+      if (import.meta.env.PROD) registerServiceWorkerAfterTheFirstPaint();
+      loadFontFacesAfterTheFirstRoute();
+    },
+    firstTextPainted(drawsText) {
+      const painted = drawsText ? firstContentfulPaint() : secondFrame();
+      reportPaint(painted);
+      return painted;
+    },
+  };
+}
+
+export const browserHost: StartupHost = createBrowserHost();
 
 /** Runs `run` in the task after the first frame: the second frame's callback runs once the first has been presented. */
 function afterTheFirstPaint(run: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+  secondFrame().then(
+    () => setTimeout(run, 0),
+    () => undefined,
+  );
+}
+
+/** The second frame's callback runs once the first frame has been drawn. */
+function secondFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+/** A page that stays blank this long has drawn no text: the start goes on without it. */
+const firstTextWaitMs = 3000;
+
+/**
+ * Once the browser reports the first paint with text as presented (a frame's callbacks run
+ * before its presentation, so they cannot tell). A hidden page paints nothing: it goes on at
+ * once, as does a browser without paint timing after the second frame.
+ */
+function firstContentfulPaint(): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('paint')) return secondFrame();
+  return new Promise((resolve) => {
+    const done = (): void => {
+      observer.disconnect();
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onHidden);
+      resolve();
+    };
+    const onHidden = (): void => {
+      if (document.visibilityState === 'hidden') done();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    const timer = setTimeout(done, firstTextWaitMs);
+    observer.observe({ type: 'paint', buffered: true });
+    document.addEventListener('visibilitychange', onHidden);
+    onHidden();
+  });
 }
 
 /**
  * The storage worker, and SQLite's code it loads at once, start in the task after the first
- * frame, so they never hold up the first paint, yet are warm by the time the first route
- * decides (a storage call before that would start it itself).
+ * text has been painted, so they never hold up the first paint, yet are warm by the time the
+ * first route decides (which waits for that paint too, so it never starts the worker earlier).
  */
 function startStorageAfterTheFirstPaint(): void {
-  afterTheFirstPaint(() => void StorageWorkerClient.instance);
+  fireAndForget(
+    StartSteps.instance.firstTextPainted.then(() => {
+      setTimeout(() => StorageWorkerClient.instance, 0);
+    }),
+    'starting the storage worker',
+  );
 }
 
 /** The worker's registration (and its code) waits for the page's load of its own; its code is fetched after the first paint. */
 function registerServiceWorkerAfterTheFirstPaint(): void {
-  afterTheFirstPaint(() => {
-    import('./platform/app_service_worker.browser')
-      .then(({ AppServiceWorker }) => AppServiceWorker.register())
-      .catch((error: unknown) => LoggerFactory.get().log(`The app's service worker did not register: ${String(error)}`, { level: Level.error }));
-  });
+  void StartSteps.instance.firstTextPainted
+    .then(() => import('./platform/app_service_worker.browser'))
+    .then(({ AppServiceWorker }) => AppServiceWorker.register())
+    .catch((error: unknown) => LoggerFactory.get().log(`The app's service worker did not register: ${String(error)}`, { level: Level.error }));
 }
 
 /**

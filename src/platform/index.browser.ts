@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { BrowserAppEnvironment } from './app_environment.browser';
 import { CapacitorDeviceInfo } from './device_info.capacitor';
 import { BrowserDownloader } from './downloader.browser';
@@ -13,8 +14,17 @@ import { BrowserSignInKits } from './sign_in_kits.browser';
 import { BrowserStatusBar } from './status_bar.browser';
 import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWindowSize } from './window_size.browser';
-import { portLoadedOnFirstCall } from './port_loaded_on_first_call';
+import { portLoadedOnFirstCall, type PortForwarding } from './port_loaded_on_first_call';
+import { peekWebPreference } from './preference_web_store';
 import { BrowserAudioPlayerPort } from './audio_player.browser';
+
+export interface BrowserPlatformOptions {
+  /**
+   * The lazily loaded ports fetch their code only once this settles (a call before waits), so
+   * none of it is asked for before the first screen's text; settled at once when absent.
+   */
+  codeAfter?: Promise<void>;
+}
 
 /**
  * The set a browser (or the Capacitor shell's web view) runs on.
@@ -36,10 +46,17 @@ import { BrowserAudioPlayerPort } from './audio_player.browser';
  * - downloader: its ports' registry answers at once.
  * The start-size check (`scripts/start_size.test.ts`) names the same files and fails on any other.
  */
-export async function createBrowserPlatform(): Promise<PlatformSet> {
+export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<PlatformSet> {
+  const codeAfter = options.codeAfter ?? Promise.resolve();
+  // Every lazily loaded port fetches its code only once the start lets it (its first text painted).
+  const onFirstCall = <T extends object>(load: () => Promise<T>, forwarding?: PortForwarding<T>): T =>
+    portLoadedOnFirstCall(async () => {
+      await codeAfter;
+      return load();
+    }, forwarding);
   const statusBar = new BrowserStatusBar();
   const channels = new BrowserPlatformChannels();
-  const pickerNative = portLoadedOnFirstCall(async () => {
+  const pickerNative = onFirstCall(async () => {
     const [{ CapacitorPickerNative }, { BrowserPickerNative }] = await Promise.all([import('./picker_native.capacitor'), import('./picker_native.browser')]);
     const native = new CapacitorPickerNative(new BrowserPickerNative(() => platform().fileSystem));
     native.attach((event) => channels.emitEvent(pickerEventChannelName, event));
@@ -47,73 +64,76 @@ export async function createBrowserPlatform(): Promise<PlatformSet> {
   });
   channels.registerWebNative(pickerMethodChannelName, pickerNative);
   forwardQuickCreateLinks(channels);
-  const heicConverter = portLoadedOnFirstCall(async () => new (await import('./heic_converter.browser')).BrowserHeicConverter());
-  const assets = portLoadedOnFirstCall(async () => new (await import('./assets.browser')).FetchAssetBundle());
+  const heicConverter = onFirstCall(async () => new (await import('./heic_converter.browser')).BrowserHeicConverter());
+  const assets = onFirstCall(async () => new (await import('./assets.browser')).FetchAssetBundle());
   const nativeBackButton = capacitorBackButton();
   const navigator = new BrowserNavigator(nativeBackButton === null ? {} : { nativeBackButton });
   return {
     environment: new BrowserAppEnvironment(),
     deviceInfo: new CapacitorDeviceInfo(),
-    connectivity: portLoadedOnFirstCall(async () => new (await import('./connectivity.capacitor')).CapacitorConnectivity(), {
+    connectivity: onFirstCall(async () => new (await import('./connectivity.capacitor')).CapacitorConnectivity(), {
       subscriptions: ['onConnectivityChanged'],
     }),
-    preferences: portLoadedOnFirstCall(async () => new (await import('./preferences.capacitor')).CapacitorPreferences()),
+    preferences: onFirstCall(async () => new (await import('./preferences.capacitor')).CapacitorPreferences(), {
+      // The first route asks at once whether anyone can be signed in, before the plugin's code.
+      atOnce: { peek: (key: string) => peekWebPreference(Capacitor.isNativePlatform() ? null : globalThis.localStorage, key) },
+    }),
     // Files live in the storage worker, where OPFS offers synchronous access handles; the worker
     // starts with the first call, after the first screen is drawn.
-    fileSystem: portLoadedOnFirstCall(async () => (await import('./file_system.storage_worker')).StorageWorkerFileSystem.open({ root: 'folvane' })),
-    crashReporter: portLoadedOnFirstCall(async () => new (await import('./crash_reporter.console')).ConsoleCrashReporter()),
-    analytics: portLoadedOnFirstCall(async () => new (await import('./analytics_sink.console')).ConsoleAnalyticsSink()),
-    urlLauncher: portLoadedOnFirstCall(async () => new (await import('./url_launcher.browser')).BrowserUrlLauncher()),
+    fileSystem: onFirstCall(async () => (await import('./file_system.storage_worker')).StorageWorkerFileSystem.open({ root: 'folvane' })),
+    crashReporter: onFirstCall(async () => new (await import('./crash_reporter.console')).ConsoleCrashReporter()),
+    analytics: onFirstCall(async () => new (await import('./analytics_sink.console')).ConsoleAnalyticsSink()),
+    urlLauncher: onFirstCall(async () => new (await import('./url_launcher.browser')).BrowserUrlLauncher()),
     navigator,
-    screenOrientation: portLoadedOnFirstCall(async () => new (await import('./screen_orientation.capacitor')).CapacitorScreenOrientation()),
+    screenOrientation: onFirstCall(async () => new (await import('./screen_orientation.capacitor')).CapacitorScreenOrientation()),
     statusBar,
-    permissions: portLoadedOnFirstCall(async () => {
+    permissions: onFirstCall(async () => {
       const [{ CapacitorPermissions }, { BrowserPermissions }] = await Promise.all([import('./permissions.capacitor'), import('./permissions.browser')]);
       return new CapacitorPermissions(new BrowserPermissions(window, { leaveApp: () => navigator.leaveApp() }));
     }),
     webView: new BrowserWebViewPort(statusBar),
-    webViewDebugging: portLoadedOnFirstCall(async () => new (await import('./web_view_debugging.browser')).BrowserWebViewDebugging()),
-    appServices: portLoadedOnFirstCall(async () => new (await import('./app_services.browser')).BrowserAppServices()),
+    webViewDebugging: onFirstCall(async () => new (await import('./web_view_debugging.browser')).BrowserWebViewDebugging()),
+    appServices: onFirstCall(async () => new (await import('./app_services.browser')).BrowserAppServices()),
     assets,
     channels,
     pickerNative,
-    imageCodec: portLoadedOnFirstCall(async () => new (await import('./image_codec.browser')).BrowserImageCodec()),
-    geolocation: portLoadedOnFirstCall(async () => new (await import('./geolocation.capacitor')).CapacitorGeolocation(), {
+    imageCodec: onFirstCall(async () => new (await import('./image_codec.browser')).BrowserImageCodec()),
+    geolocation: onFirstCall(async () => new (await import('./geolocation.capacitor')).CapacitorGeolocation(), {
       subscriptions: ['watchPosition'],
     }),
-    localNotifications: portLoadedOnFirstCall(async () => new (await import('./local_notifications.capacitor')).CapacitorLocalNotifications()),
+    localNotifications: onFirstCall(async () => new (await import('./local_notifications.capacitor')).CapacitorLocalNotifications()),
     pushMessaging: new CapacitorPushMessaging(),
-    deviceCalendar: portLoadedOnFirstCall(async () => new (await import('./device_calendar.capacitor')).CapacitorDeviceCalendar()),
-    contacts: portLoadedOnFirstCall(async () => new (await import('./contacts.capacitor')).CapacitorContacts()),
-    photoLibrary: portLoadedOnFirstCall(
+    deviceCalendar: onFirstCall(async () => new (await import('./device_calendar.capacitor')).CapacitorDeviceCalendar()),
+    contacts: onFirstCall(async () => new (await import('./contacts.capacitor')).CapacitorContacts()),
+    photoLibrary: onFirstCall(
       async () => new (await import('./photo_library.browser')).BrowserPhotoLibrary({ fileSystem: () => platform().fileSystem }),
     ),
     shareTarget: CapacitorShareTargetPort.create(() => platform().fileSystem),
-    share: portLoadedOnFirstCall(async () => new (await import('./share.capacitor')).CapacitorShare()),
-    clipboard: portLoadedOnFirstCall(async () => new (await import('./clipboard.browser')).BrowserClipboard()),
-    pdfWriter: portLoadedOnFirstCall(async () => new (await import('./pdf_writer.pdfmake')).PdfMakeWriter(assets)),
+    share: onFirstCall(async () => new (await import('./share.capacitor')).CapacitorShare()),
+    clipboard: onFirstCall(async () => new (await import('./clipboard.browser')).BrowserClipboard()),
+    pdfWriter: onFirstCall(async () => new (await import('./pdf_writer.pdfmake')).PdfMakeWriter(assets)),
     downloader: new BrowserDownloader(),
-    fileOpener: portLoadedOnFirstCall(async () => new (await import('./file_opener.browser')).BrowserFileOpener()),
+    fileOpener: onFirstCall(async () => new (await import('./file_opener.browser')).BrowserFileOpener()),
     signInKits: new BrowserSignInKits(),
     windowSize: new BrowserWindowSize(),
-    imageCompressor: portLoadedOnFirstCall(async () => new (await import('./image_compressor.browser')).BrowserImageCompressor(heicConverter)),
+    imageCompressor: onFirstCall(async () => new (await import('./image_compressor.browser')).BrowserImageCompressor(heicConverter)),
     heicConverter,
-    haptics: portLoadedOnFirstCall(async () => new (await import('./haptics.capacitor')).CapacitorHaptics()),
-    microphone: portLoadedOnFirstCall(async () => new (await import('./microphone.browser')).BrowserMicrophone(() => platform().fileSystem), {
+    haptics: onFirstCall(async () => new (await import('./haptics.capacitor')).CapacitorHaptics()),
+    microphone: onFirstCall(async () => new (await import('./microphone.browser')).BrowserMicrophone(() => platform().fileSystem), {
       subscriptions: ['onProgress'],
     }),
-    wakeLock: portLoadedOnFirstCall(async () => new (await import('./wake_lock.browser')).BrowserWakeLock()),
-    httpBytes: portLoadedOnFirstCall(async () => new (await import('./http_bytes.browser')).FetchHttpBytes()),
+    wakeLock: onFirstCall(async () => new (await import('./wake_lock.browser')).BrowserWakeLock()),
+    httpBytes: onFirstCall(async () => new (await import('./http_bytes.browser')).FetchHttpBytes()),
     audioPlayer: new BrowserAudioPlayerPort(),
-    storageOwnership: portLoadedOnFirstCall(async () => new (await import('./storage_ownership.browser')).BrowserStorageOwnership(), {
+    storageOwnership: onFirstCall(async () => new (await import('./storage_ownership.browser')).BrowserStorageOwnership(), {
       subscriptions: ['onHandedOver'],
       calls: ['reloadApp'],
     }),
   };
 }
 
-export async function installBrowserPlatform(): Promise<PlatformSet> {
-  const set = await createBrowserPlatform();
+export async function installBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<PlatformSet> {
+  const set = await createBrowserPlatform(options);
   installPlatform(set);
   return set;
 }

@@ -45,6 +45,26 @@ describe('a port loaded on its first call', () => {
     expect(await port.add(4)).toBe(4);
     expect(loads).toBe(2);
   });
+
+  it('a member answered at once runs its own code, before and after the load, and loads nothing', async () => {
+    interface Store {
+      peek(key: string): string | undefined;
+      get(key: string): Promise<string>;
+    }
+    let loads = 0;
+    const port = portLoadedOnFirstCall<Store>(
+      async () => {
+        loads += 1;
+        return { peek: () => 'loaded', get: async (key) => `got ${key}` };
+      },
+      { atOnce: { peek: (key: string) => `peeked ${key}` } },
+    );
+    expect(port.peek('userId')).toBe('peeked userId');
+    expect(loads).toBe(0);
+    expect(await port.get('userId')).toBe('got userId');
+    expect(port.peek('userId')).toBe('peeked userId');
+    expect(loads).toBe(1);
+  });
 });
 
 interface Feed {

@@ -15,6 +15,11 @@ export interface PortForwarding<T> {
    * registered once the port is in, unless cancelled before.
    */
   readonly subscriptions?: readonly MembersAnswering<T, Cancel>[];
+  /**
+   * Members answered at once by code of their own that needs no load (a read of a store the
+   * page holds anyway), so a caller before the first paint gets its answer without the port's code.
+   */
+  readonly atOnce?: Partial<Pick<T, MembersAnswering<T, unknown>>>;
 }
 
 type Member = (...args: unknown[]) => unknown;
@@ -37,7 +42,10 @@ export function portLoadedOnFirstCall<T extends object>(load: () => Promise<T>, 
   const calls = new Set<PropertyKey>(forwarding.calls ?? []);
   const subscriptions = new Set<PropertyKey>(forwarding.subscriptions ?? []);
   const methods = new Map<PropertyKey, Member>();
+  const atOnce = (forwarding.atOnce ?? {}) as Partial<Record<PropertyKey, Member>>;
   const methodFor = (key: PropertyKey): Member => {
+    const own = atOnce[key];
+    if (own !== undefined) return own;
     if (calls.has(key)) {
       // Nobody waits for these: a failed load is left to the next call.
       return (...args) => void member(key, args).catch(() => undefined);

@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences as PreferencesPlugin, type PreferencesPlugin as PreferencesPluginApi } from '@capacitor/preferences';
 import { decodePreference, encodePreference } from './preference_codec';
 import type { PreferenceValue, Preferences } from './preferences';
+import { peekWebPreference } from './preference_web_store';
 
 /**
  * The preference store over `@capacitor/preferences` (the platform's shared preferences on
@@ -9,7 +11,19 @@ import type { PreferenceValue, Preferences } from './preferences';
  * fail answer false; reads that fail reject.
  */
 export class CapacitorPreferences implements Preferences {
-  constructor(private readonly plugin: PreferencesPluginApi = PreferencesPlugin) {}
+  /**
+   * `webStore` is the local storage the plugin's web implementation keeps its entries in (under
+   * its default group's prefix), read directly by `peek`; null in the native shell, whose store
+   * answers only asynchronously.
+   */
+  constructor(
+    private readonly plugin: PreferencesPluginApi = PreferencesPlugin,
+    private readonly webStore: Pick<Storage, 'getItem'> | null = Capacitor.isNativePlatform() ? null : globalThis.localStorage,
+  ) {}
+
+  peek(key: string): PreferenceValue | null | undefined {
+    return peekWebPreference(this.webStore, key);
+  }
 
   async get(key: string): Promise<PreferenceValue | null> {
     const { value } = await this.plugin.get({ key });

@@ -5,6 +5,7 @@ import type { PreferenceValue, Preferences } from './preferences';
 export class MemoryPreferences implements Preferences {
   private readonly values = new Map<string, PreferenceValue>();
   private writesFail = false;
+  private peekable = true;
 
   constructor(initial: Record<string, PreferenceValue> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, copy(value));
@@ -13,6 +14,17 @@ export class MemoryPreferences implements Preferences {
   /** While on, `set` and `remove` change nothing and answer false, as a full or broken store would. */
   failWrites(on = true): void {
     this.writesFail = on;
+  }
+
+  /** While off, `peek` cannot tell (undefined), as a native store's would. */
+  answersAtOnce(on = true): void {
+    this.peekable = on;
+  }
+
+  peek(key: string): PreferenceValue | null | undefined {
+    if (!this.peekable) return undefined;
+    const value = this.values.get(key);
+    return value === undefined ? null : copy(value);
   }
 
   async get(key: string): Promise<PreferenceValue | null> {

@@ -52,6 +52,16 @@ describe.each(ports)('the %s preferences', (_, make) => {
     expect(await prefs.get('n')).toBe(1);
   });
 
+  it('answers at once what it holds: the value of its kind, null for a missing or removed key', async () => {
+    const prefs = make();
+    expect(prefs.peek('id')).toBeNull();
+    await prefs.set('id', '42');
+    await prefs.set('n', 7);
+    expect([prefs.peek('id'), prefs.peek('n')]).toEqual(['42', 7]);
+    await prefs.remove('id');
+    expect(prefs.peek('id')).toBeNull();
+  });
+
   it('hands out copies of lists', async () => {
     const prefs = make();
     const list = ['a'];
@@ -85,6 +95,12 @@ describe('CapacitorPreferences', () => {
     await expect(failure).rejects.toThrow(field);
   });
 
+  it('cannot tell at once in the native shell, and throws on a damaged value of ours as get rejects', async () => {
+    await PreferencesPlugin.set({ key: 'k', value: '{"fvPref":1,"type":"number","value":"5"}' });
+    expect(new CapacitorPreferences(PreferencesPlugin, null).peek('k')).toBeUndefined();
+    expect(() => new CapacitorPreferences().peek('k')).toThrow(PreferenceFormatError);
+  });
+
   it('answers false when the store fails a write, and rejects when it fails a read', async () => {
     const broken: PreferencesPluginApi = {
       ...PreferencesPlugin,
@@ -108,5 +124,11 @@ describe('MemoryPreferences', () => {
     expect(await prefs.keys()).toEqual(['kept']);
     prefs.failWrites(false);
     expect(await prefs.set('new', 1)).toBe(true);
+  });
+
+  it('cannot tell at once while told so, as a native store', () => {
+    const prefs = new MemoryPreferences({ kept: 'yes' });
+    prefs.answersAtOnce(false);
+    expect(prefs.peek('kept')).toBeUndefined();
   });
 });

@@ -81,6 +81,32 @@ describe('PreferenceRepository user id', () => {
   });
 });
 
+describe('PreferenceRepository.knownSignedOut', () => {
+  it.each<[string, Record<string, string | number>, boolean, boolean]>([
+    ['no user id stored', {}, true, true],
+    ['an empty user id', { '_PreferenceKey.userId': '' }, true, true],
+    ['a user id', { '_PreferenceKey.userId': '42' }, true, false],
+    ['a user id stored as a number', { '_PreferenceKey.userId': 42 }, true, false],
+    ['a store that cannot tell at once', {}, false, false],
+  ])('with %s answers what it knows at once', (_, initial, atOnce, signedOut) => {
+    install(initial);
+    preferences.answersAtOnce(atOnce);
+    expect(PreferenceRepository.instance.knownSignedOut()).toBe(signedOut);
+  });
+
+  it('follows a sign-in and a sign-out made through it, and takes a damaged entry for someone', async () => {
+    await PreferenceRepository.instance.setUserId('7');
+    expect(PreferenceRepository.instance.knownSignedOut()).toBe(false);
+    await PreferenceRepository.instance.removeUserId();
+    expect(PreferenceRepository.instance.knownSignedOut()).toBe(true);
+    install();
+    preferences.peek = () => {
+      throw new Error('damaged');
+    };
+    expect(PreferenceRepository.instance.knownSignedOut()).toBe(false);
+  });
+});
+
 describe('PreferenceRepository theme', () => {
   it('writes the index and reads it back', async () => {
     const repository = PreferenceRepository.instance;

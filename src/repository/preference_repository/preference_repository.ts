@@ -95,6 +95,22 @@ export class PreferenceRepository {
     return this.getCachedText(PreferenceKey.userId);
   }
 
+  /**
+   * True only when the store tells at once that it holds no user id, so nobody can be signed in:
+   * the first route draws the front desk before it has decided. A store that cannot tell at once,
+   * or a damaged entry, answers false (someone may be).
+   */
+  knownSignedOut(): boolean {
+    const cached = this.cache.get(PreferenceKey.userId);
+    if (cached !== undefined) return textForm(cached) === '';
+    try {
+      const stored = platform().preferences.peek(PreferenceKey.userId.key);
+      return stored === null || (stored !== undefined && textForm(stored) === '');
+    } catch {
+      return false;
+    }
+  }
+
   async setUserId(userId: string): Promise<boolean> {
     return this.write(PreferenceKey.userId, userId);
   }

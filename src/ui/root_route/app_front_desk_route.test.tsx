@@ -66,6 +66,21 @@ describe('the slogan highlight', () => {
     highlight.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('started from an earlier instant goes on where a highlight started then would stand', () => {
+    const highlight = new FrontDeskHighlight();
+    const shownSeconds = 7.5;
+    highlight.start(Date.now() - shownSeconds * 1000);
+    expect(highlight.highlightedLine).toBe(1);
+    let now = shownSeconds * 1000;
+    for (const [seconds, line, opacities] of sequence.filter(([seconds]) => seconds >= shownSeconds)) {
+      vi.advanceTimersByTime(seconds * 1000 - now);
+      now = seconds * 1000;
+      expect({ seconds, line: highlight.highlightedLine, opacities: highlight.opacityValue.value }).toEqual({ seconds, line, opacities });
+    }
+    highlight.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 async function showFrontDesk(language: 'ko' | 'en'): Promise<HTMLElement> {

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AnalyticsManager } from '../../manager/analytics_manager';
-import { useNavigator } from '../../platform/navigator_view';
+import type { FvNavigator } from '../../platform/navigator';
+import { useNavigator, useRoute } from '../../platform/navigator_view';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { useValue } from '../../util/use_value';
 import { Level } from '../../util/logger/level';
@@ -10,40 +11,71 @@ import { FrontDeskHighlight } from './front_desk_highlight';
 import { loginButtonText, signUpButtonText, sloganTexts } from './front_desk_texts';
 import styles from './root_route.module.css';
 import { fireAndForget } from '../../util/fire_and_forget';
+import { FrontDeskArguments } from '../../viewmodel/root_route/root_route_view_model';
+import { StartSteps } from '../../viewmodel/root_route/start_steps';
 
-function AppFrontDeskScreen(): ReactElement {
+/** The front desk leaves for `name` once the data layer, which every next screen uses, is in. */
+function replaceFrontDesk(navigator: FvNavigator, name: string): void {
+  fireAndForget(
+    async () => {
+      await RepositoryLocator.load();
+      await navigator.pushReplacement(name);
+    },
+    `The intro screen opening ${name}`,
+    Level.error,
+  );
+}
+
+export interface AppFrontDeskScreenProps {
+  /** When the front desk was first drawn (`Date.now()`); its highlight counts from there. Now when absent. */
+  shownAt?: number;
+  /**
+   * Given when the first route draws the front desk before it has decided: a button hands its
+   * screen to it (it opens once the decision has ended here), and the screen event is left to
+   * the front desk route, which sends it when it opens.
+   */
+  onLeave?: (name: string) => void;
+  /** The screen a tap asked for while the first route decided: opened at once. */
+  leaveTo?: string | null;
+}
+
+/** The intro screen's page: the front desk route's, and the first route's while it decides on a signed-out start. */
+export function AppFrontDeskScreen({ shownAt, onLeave, leaveTo = null }: AppFrontDeskScreenProps): ReactElement {
   const navigator = useNavigator();
   const [highlight] = useState(() => new FrontDeskHighlight());
+  const drawnByFirstRoute = onLeave !== undefined;
   useEffect(() => {
-    highlight.start();
-    AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'InitialScreen-[v5.0]' });
+    highlight.start(shownAt);
+    if (!drawnByFirstRoute) AnalyticsManager.instance.sendGoogleAnalytics({ screenName: 'InitialScreen-[v5.0]' });
     return () => highlight.stop();
-  }, [highlight]);
+  }, [highlight, shownAt, drawnByFirstRoute]);
   useEffect(() => {
-    // The intro screen is the first route's screen on a first start: the data layer loads once
-    // its first text has been painted (a frame, then a task), and the screen waits for it
-    // before it leaves.
+    // The intro screen is the first screen of a first start: the data layer loads once its first
+    // text has been painted (in the task after), and the screen waits for it before it leaves.
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => fireAndForget(RepositoryLocator.load(), 'loading the data layer'), 0);
-    });
+    fireAndForget(
+      StartSteps.instance.firstTextPainted.then(() => {
+        if (live) timer = setTimeout(() => fireAndForget(RepositoryLocator.load(), 'loading the data layer'), 0);
+      }),
+      'waiting for the first paint',
+    );
     return () => {
-      cancelAnimationFrame(frame);
+      live = false;
       clearTimeout(timer);
     };
   }, []);
   const opacities = useValue(highlight.opacityValue);
 
-  const replaceWith = (name: string): void => {
-    fireAndForget(
-      async () => {
-        await RepositoryLocator.load();
-        await navigator.pushReplacement(name);
-      },
-      `The intro screen opening ${name}`,
-      Level.error,
-    );
-  };
+  const leave = onLeave ?? ((name: string) => replaceFrontDesk(navigator, name));
+
+  // Once only, also when effects run twice.
+  const leftForWish = useRef(false);
+  useEffect(() => {
+    if (leaveTo === null || leftForWish.current) return;
+    leftForWish.current = true;
+    replaceFrontDesk(navigator, leaveTo);
+  }, [leaveTo, navigator]);
 
   return (
     <div className={styles.page} data-testid="front-desk">
@@ -65,11 +97,11 @@ function AppFrontDeskScreen(): ReactElement {
         <div className={styles.gap} />
         <div className={styles.divider} />
         <div className={styles.buttons}>
-          <button type="button" className={styles.button} onClick={() => replaceWith(RouteNames.login)}>
+          <button type="button" className={styles.button} onClick={() => leave(RouteNames.login)}>
             {loginButtonText()}
           </button>
           <div className={styles.verticalDivider} />
-          <button type="button" className={styles.button} onClick={() => replaceWith(RouteNames.registerMember)}>
+          <button type="button" className={styles.button} onClick={() => leave(RouteNames.registerMember)}>
             {signUpButtonText()}
           </button>
         </div>
@@ -82,7 +114,14 @@ function AppFrontDeskScreen(): ReactElement {
 export function AppFrontDeskRoute(): ReactElement {
   return (
     <FvRoute>
-      <AppFrontDeskScreen />
+      <AppFrontDeskRouteScreen />
     </FvRoute>
   );
+}
+
+/** The screen, going on from the first route's drawing of it when that handed it over. */
+function AppFrontDeskRouteScreen(): ReactElement {
+  const handOver = useRoute().settings.arguments;
+  if (!(handOver instanceof FrontDeskArguments)) return <AppFrontDeskScreen />;
+  return <AppFrontDeskScreen shownAt={handOver.shownAt} leaveTo={handOver.leaveTo} />;
 }

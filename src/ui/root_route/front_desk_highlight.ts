@@ -14,14 +14,25 @@ const startOpacities: readonly number[] = [1.0, 0.3, 0.2, 0.2];
 export class FrontDeskHighlight {
   readonly opacityValue = new ValueNotifier<readonly number[]>(startOpacities);
   private index = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
-  /** Sets the starting opacities and starts the periodic timer. */
-  start(): void {
+  /**
+   * Sets the starting opacities and starts the periodic ticks, counted from `shownAt` (a
+   * `Date.now()` instant, now by default): the front desk drawn by the first route hands its
+   * instant on to the front desk route, whose highlight goes on where that one stood.
+   */
+  start(shownAt: number = Date.now()): void {
     this.stop();
+    const elapsed = Math.max(0, Date.now() - shownAt);
+    const from = Date.now() - elapsed;
+    const ticks = Math.floor(elapsed / highlightPeriodMs);
     this.index = 0;
     this.opacityValue.value = startOpacities;
-    this.timer = setInterval(() => this.tick(), highlightPeriodMs);
+    if (ticks > 0) {
+      this.index = (ticks - 1) % startOpacities.length;
+      this.tick();
+    }
+    this.schedule(from + (ticks + 1) * highlightPeriodMs);
   }
 
   tick(): void {
@@ -36,8 +47,23 @@ export class FrontDeskHighlight {
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+  }
+
+  /**
+   * Each tick at its instant, so a late timer does not push the later ones back; a clock that
+   * jumped past the next instant starts the count again from now.
+   */
+  private schedule(at: number): void {
+    this.timer = setTimeout(
+      () => {
+        this.tick();
+        const next = at + highlightPeriodMs;
+        this.schedule(next > Date.now() ? next : Date.now() + highlightPeriodMs);
+      },
+      Math.max(0, at - Date.now()),
+    );
   }
 
   dispose(): void {

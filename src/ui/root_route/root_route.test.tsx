@@ -102,6 +102,27 @@ function crashLines(): string[] {
   return bed.platform.crashReporter.lines;
 }
 
+function frontDeskButton(text: string): HTMLButtonElement | undefined {
+  return [...(container?.querySelectorAll<HTMLButtonElement>('[data-testid="front-desk"] button') ?? [])].find((button) => button.textContent === text);
+}
+
+/** The screen events sent, by their screen name. */
+function screenEvents(): unknown[] {
+  return bed.platform.analytics.events.flatMap((event) => event.parameters.filter(([name]) => name === 'screen_name').map(([, value]) => value));
+}
+
+/** Holds the start steps until the answered function is called; the first route decides only after. */
+function holdStartSteps(): { finish: () => Promise<void> } {
+  let finish!: () => void;
+  const steps = StartSteps.instance.run(() => new Promise<void>((resolve) => (finish = resolve)));
+  return {
+    finish: async () => {
+      finish();
+      await steps;
+    },
+  };
+}
+
 describe('the first route', () => {
   it('with the import marked done, never lists the database folder and ends on the front desk without a token', async () => {
     await PreferenceRepository.instance.setMigrationDone();
@@ -145,6 +166,102 @@ describe('the first route', () => {
     finish();
     await steps;
     await waitForStack(['UrgentNotiWebView']);
+    expect(stacks).not.toContain('/frontDesk');
+  });
+
+  describe('on a start known to be signed out', () => {
+    it('draws the front desk at once; a tap waits for the decision, then the front desk route opens its screen, with one screen event', async () => {
+      await PreferenceRepository.instance.setMigrationDone();
+      const steps = holdStartSteps();
+      await start();
+      await settle();
+      // Drawn by the first route before it has decided: its text, not the front desk route.
+      expect(names()).toEqual(['/']);
+      expect(container?.querySelector('[data-testid="root-route"] [data-testid="slogan-line"]')?.textContent).toBe('Connect\n연결된 기록에서\n보이는 우연한 발견');
+      await act(async () => frontDeskButton('로그인')?.click());
+      await act(async () => frontDeskButton('회원가입')?.click());
+      await settle();
+      expect(names()).toEqual(['/']);
+      expect(container?.querySelector('[data-testid="root-route"] [data-fv-loading-layer]')).not.toBeNull();
+      expect(screenEvents()).toEqual([]);
+      await steps.finish();
+      // The first tap's screen, through the front desk route, as a tap there would have opened it.
+      await waitForStack(['/login']);
+      expect(stacks).toContain('/frontDesk');
+      expect(stacks).not.toContain('/registerMember');
+      expect(screenEvents()).toEqual(['InitialScreen-[v5.0]']);
+    });
+
+    it('without a tap ends on the front desk route, which sends its screen event once and leaves on a tap of its own', async () => {
+      await PreferenceRepository.instance.setMigrationDone();
+      await start();
+      await waitForStack(['/frontDesk']);
+      await settle();
+      expect(screenEvents()).toEqual(['InitialScreen-[v5.0]']);
+      expect(container?.querySelectorAll('[data-testid="front-desk"]')).toHaveLength(1);
+      await act(async () => frontDeskButton('로그인')?.click());
+      await waitForStack(['/login']);
+    });
+
+    it('an urgent notice answering 200 comes first: a tap made meanwhile opens nothing', async () => {
+      await PreferenceRepository.instance.setMigrationDone();
+      noticeUp = true;
+      const steps = holdStartSteps();
+      await start();
+      await vi.waitFor(() => expect(server.requestsTo('/notice/working.html')).toHaveLength(1));
+      await act(async () => frontDeskButton('로그인')?.click());
+      await steps.finish();
+      await waitForStack(['UrgentNotiWebView']);
+      await settle(5);
+      expect(names()).toEqual(['UrgentNotiWebView']);
+      expect(stacks.filter((stack) => stack.includes('/login') || stack.includes('/frontDesk'))).toEqual([]);
+      expect(screenEvents()).toEqual([]);
+    });
+
+    it('an older version\'s file still wins: the import covers the front desk, and a tap made before it is not carried past it', async () => {
+      bed.fixture('user7.folv', 50, oldVersionFile);
+      const steps = holdStartSteps();
+      await start();
+      await settle();
+      expect(container?.querySelector('[data-testid="root-route"] [data-testid="front-desk"]')).not.toBeNull();
+      await act(async () => frontDeskButton('회원가입')?.click());
+      await steps.finish();
+      await waitForStack(['/frontDesk']);
+      expect(stacks.indexOf('/ > MigrationRoute')).toBeGreaterThanOrEqual(0);
+      await settle(5);
+      expect(names()).toEqual(['/frontDesk']);
+    });
+  });
+
+  it('a first start lists the database folder, which starts the storage worker, only once the first text has been painted', async () => {
+    const listing = vi.spyOn(bed.factory, 'listDatabases');
+    let painted!: () => void;
+    StartSteps.instance.paintedWith(new Promise<void>((resolve) => (painted = resolve)));
+    try {
+      await start();
+      await settle();
+      expect(names()).toEqual(['/']);
+      expect(listing).not.toHaveBeenCalled();
+    } finally {
+      painted();
+    }
+    await waitForStack(['/frontDesk']);
+    expect(listing).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a user id stored, draws only the empty page until the decision: no front desk before the home', async () => {
+    await PreferenceRepository.instance.setMigrationDone();
+    await storeToken();
+    await VessaDBManager.instance.initState();
+    PreferenceRepository.resetForTest();
+    const steps = holdStartSteps();
+    await start();
+    await settle();
+    expect(names()).toEqual(['/']);
+    expect(container?.querySelector('[data-testid="root-route"]')).not.toBeNull();
+    expect(container?.querySelector('[data-testid="front-desk"]')).toBeNull();
+    await steps.finish();
+    await vi.waitFor(() => expect(stacks).toContain('/main'), { timeout: 10_000, interval: 20 });
     expect(stacks).not.toContain('/frontDesk');
   });
 

@@ -9,6 +9,7 @@ import { FvRoute } from '../component/fv_route';
 import { useViewModel } from '../component/use_view_model';
 import { lazyScreen } from '../routes/lazy_screen';
 import { LazyMainRoute } from '../main/lazy_main_route';
+import { AppFrontDeskScreen } from './app_front_desk_route';
 import styles from './root_route.module.css';
 import { fireAndForget } from '../../util/fire_and_forget';
 
@@ -29,7 +30,7 @@ export const rootRouteTargets: RootRouteTargets = {
   },
 };
 
-function RootRouteBody(): ReactElement {
+function RootRouteContent(): ReactElement {
   const route = useRoute();
   const viewModel = useViewModel(
     (context) =>
@@ -44,23 +45,36 @@ function RootRouteBody(): ReactElement {
   useEffect(() => {
     fireAndForget(viewModel.init(), 'RootRouteViewModel.init');
   }, [viewModel]);
+  if (viewModel.drawsFrontDesk) {
+    // Nobody is signed in: the front desk's text is drawn at once; a tap waits for the decision.
+    return (
+      <div className={styles.whole} data-testid="root-route">
+        <BaseLoading loading={viewModel.leaveWaits}>
+          <AppFrontDeskScreen shownAt={viewModel.shownAt} onLeave={(name) => viewModel.leaveWhenDecided(name)} />
+        </BaseLoading>
+      </div>
+    );
+  }
   return (
-    <div className={styles.body} data-testid="root-route">
-      <BaseLoading viewModel={viewModel}>
-        <div style={{ width: '100%', height: '100%', background: 'var(--fv-surface)' }} />
-      </BaseLoading>
+    <div className={styles.page}>
+      <div className={styles.appBar} />
+      <div className={styles.body} data-testid="root-route">
+        <BaseLoading viewModel={viewModel}>
+          <div style={{ width: '100%', height: '100%', background: 'var(--fv-surface)' }} />
+        </BaseLoading>
+      </div>
     </div>
   );
 }
 
-/** The first route ("/"): an empty page under the loading overlay while it decides where to go. */
+/**
+ * The first route ("/"): an empty page under the loading overlay while it decides where to go;
+ * on a start that is known to be signed out, the front desk instead, which stays put until then.
+ */
 export function RootRoute(): ReactElement {
   return (
     <FvRoute>
-      <div className={styles.page}>
-        <div className={styles.appBar} />
-        <RootRouteBody />
-      </div>
+      <RootRouteContent />
     </FvRoute>
   );
 }

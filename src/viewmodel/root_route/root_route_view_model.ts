@@ -45,6 +45,18 @@ export interface RootRouteViewModelOptions {
 
 const migrationTag = 'migration';
 
+/**
+ * What "/frontDesk" opens with when the first route has drawn the front desk already: the
+ * instant it was first drawn (its highlight goes on from there), and the screen a tap asked for
+ * while the first route was deciding (null: none), which the front desk opens at once.
+ */
+export class FrontDeskArguments {
+  constructor(
+    readonly shownAt: number,
+    readonly leaveTo: string | null,
+  ) {}
+}
+
 export const storagePermissionMessage = {
   ko: 'APP을 사용하려면 저장소 권한이 필수로 필요합니다.\n휴대폰 설정에서 권한을 허용으로 변경해주세요.',
   en: 'Storage permissions are needed to use this application.\nAllow permissions in device settings.',
@@ -93,6 +105,18 @@ export class RootRouteViewModel extends BaseViewModel {
   private initRun: Promise<void> | null = null;
   /** The urgent-notice probe sent beside the start steps, for the automatic login to take. */
   private earlyNoticeProbe: Promise<boolean> | null = null;
+  /**
+   * True when the store tells at once that nobody is signed in: the first route draws the front
+   * desk at once instead of its empty page (the decision may still go elsewhere, and a signed-in
+   * user never sees the front desk first).
+   */
+  readonly drawsFrontDesk: boolean;
+  /** When the first route first drew the front desk. */
+  readonly shownAt = Date.now();
+  /** The screen a front desk tap asked for before the decision; it waits for it. */
+  private leaveWish: string | null = null;
+  /** True while a tap on the front desk drawn by the first route waits for the decision. */
+  readonly leaveWaits = new ValueNotifier<boolean>(false);
 
   constructor(options: RootRouteViewModelOptions) {
     super({ exceptionHandler: options.exceptionHandler });
@@ -100,6 +124,18 @@ export class RootRouteViewModel extends BaseViewModel {
     this.navigatorState = options.navigatorState;
     this.route = options.route;
     this.targets = options.targets;
+    this.drawsFrontDesk = PreferenceRepository.instance.knownSignedOut();
+  }
+
+  /**
+   * A tap on the front desk drawn by the first route: the screen it asks for opens once the
+   * decision has ended on the front desk, never before (an urgent notice, the import, or the
+   * home comes first and drops it). Only the first tap counts.
+   */
+  leaveWhenDecided(name: string): void {
+    if (!this.drawsFrontDesk || this.leaveWish !== null || !this.route.isActive) return;
+    this.leaveWish = name;
+    this.leaveWaits.value = true;
   }
 
   /**
@@ -120,9 +156,10 @@ export class RootRouteViewModel extends BaseViewModel {
       (done) => (done ? NetworkService.hasUrgentNotice() : false),
       () => false,
     );
-    // A failed start step is reported by the start itself; the first route then stays.
+    // A failed start step is reported by the start itself; the first route then stays. Nothing
+    // the decision asks for (the database folder, the data layer) comes before the first text.
     await measureStartupWait(StartupWait.startSteps, async () => {
-      await StartSteps.instance.finished;
+      await Promise.all([StartSteps.instance.finished, StartSteps.instance.firstTextPainted]);
     });
     try {
       if (await migrationDone) {
@@ -136,16 +173,18 @@ export class RootRouteViewModel extends BaseViewModel {
       if (oldDbInfos.length === 0) {
         CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and No db => frontDesk');
         await PreferenceRepository.instance.setMigrationDone();
-        this.replaceRoot(RouteNames.frontDesk);
+        this.toFrontDesk();
         return;
       }
       CrashlyticsLogger.writeLog(Log.INFO, migrationTag, 'migration No and db has => migrate');
       await RepositoryLocator.load();
+      // A tap made before was on a screen the import now covers: it is not carried past the import.
+      this.dropLeaveWish();
       fireAndForget(this.navigatorState.pushRoute(this.targets.migration(oldDbInfos, () => this.autoLogin())), 'MigrationRoute');
     } catch (error) {
       LoggerFactory.get().log(`RootRouteViewModel.init : ${String(error)}`, { level: Level.error });
       CrashlyticsLogger.writeException(migrationTag, error);
-      this.replaceRoot(RouteNames.frontDesk);
+      this.toFrontDesk();
     }
   }
 
@@ -183,7 +222,7 @@ export class RootRouteViewModel extends BaseViewModel {
       const [, { AuthManager }] = await measureStartupWait(StartupWait.dataLayer, () => Promise.all([dataLayer, auth]));
       const result = await this.perform(AuthManager.instance.autoLogin());
       if (result.data === null) {
-        this.replaceRoot(RouteNames.frontDesk);
+        this.toFrontDesk();
         return;
       }
       await this.checkAndroidRequiredPermission();
@@ -194,7 +233,7 @@ export class RootRouteViewModel extends BaseViewModel {
       } else {
         CrashlyticsLogger.writeException('autoLogin', error);
       }
-      this.replaceRoot(RouteNames.frontDesk);
+      this.toFrontDesk();
     }
   }
 
@@ -234,13 +273,26 @@ export class RootRouteViewModel extends BaseViewModel {
 
   override dispose(): void {
     this.isUrgentNotice.dispose();
+    this.leaveWaits.dispose();
     super.dispose();
   }
 
-  private replaceRoot(name: string): void {
+  /** The intro screen; when the first route drew it already, with what that drawing hands on. */
+  private toFrontDesk(): void {
+    const handOver = this.drawsFrontDesk ? new FrontDeskArguments(this.shownAt, this.leaveWish) : undefined;
+    this.dropLeaveWish();
+    this.replaceRoot(RouteNames.frontDesk, handOver);
+  }
+
+  private dropLeaveWish(): void {
+    this.leaveWish = null;
+    this.leaveWaits.value = false;
+  }
+
+  private replaceRoot(name: string, args?: unknown): void {
     this.moveRoot(
-      () => this.navigatorState.pushReplacement(name),
-      () => this.navigatorState.replace(this.route, name),
+      () => this.navigatorState.pushReplacement(name, args),
+      () => this.navigatorState.replace(this.route, name, args),
     );
   }
 

@@ -5,7 +5,7 @@
 import { frameSize, hostCaller } from '../../shared/page_host';
 import { squarify } from './squarify';
 // The app's fonts: the names are Korean and may hold emoji.
-import '../../../src/resource/app_fonts';
+import '../../shared/page_fonts';
 
 interface Cluster {
   nameList: string[];

@@ -5,7 +5,7 @@
 import { forceCenter, forceCollide, forceLink, forceManyBody, forceSimulation, type SimulationLinkDatum, type SimulationNodeDatum } from 'd3-force';
 import { frameSize, hostCaller } from '../../shared/page_host';
 // The app's fonts: the titles are Korean and may hold emoji.
-import '../../../src/resource/app_fonts';
+import '../../shared/page_fonts';
 
 interface GraphOptions {
   nodeColor: string;
