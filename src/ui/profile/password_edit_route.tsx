@@ -16,7 +16,7 @@ import { FvActionButton } from '../component/fv_action_button';
 import { FvRoute } from '../component/fv_route';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { TextEditingController } from '../component/text_editing_controller';
-import { useDisposeWithRoute } from '../login/use_dispose_with_route';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
 import { passwordRules } from '../sign_up/input_password_screen';
 import styles from './profile.module.css';
 

@@ -5,7 +5,7 @@ import { StringUtil } from '../../util/string_util';
 import { AssetImage } from '../component/asset_image';
 import { ChecklistTextField } from '../component/checklist_text_field';
 import { TextEditingController } from '../component/text_editing_controller';
-import { useDisposeWithRoute } from '../login/use_dispose_with_route';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
 import styles from './sign_up.module.css';
 import { useSignUpViewModel } from './sign_up_view_model_provider';
 import { useOnce } from './use_once';
