@@ -17,7 +17,7 @@ import { FvDialog } from '../component/fv_dialog';
 import { PagingListView } from '../component/paging_list/paging_list_view';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
-import { useScreenView } from '../page_list/page_collection_screen';
+import { useScreenView } from '../hooks/use_screen_view';
 import { ListRouteFrame } from '../page_list/list_route_frame';
 
 /** What tells the voice list from the file list. */

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AnalyticsManager } from '../../manager/analytics_manager';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import type { ListItemDao } from '../../repository/dao/list/list_item_dao';
 import type { SearchData } from '../../repository/dao/search/search_data';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
@@ -17,6 +16,7 @@ import { MultiSelectableScaffold } from '../component/multi_select/multi_selecta
 import { MultiSelectMode } from '../component/multi_select/multi_select_mode';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
+import { useScreenView } from '../hooks/use_screen_view';
 
 /** What tells one page collection from another: its view model, texts and placeholders. */
 export interface PageCollection<VM extends PagedPageListViewModel> {
@@ -42,16 +42,6 @@ export interface PageCollectionScreenProps {
 
 /** Read by a tab built without the home filter; it never changes. */
 const nullSearch = new ValueNotifier<SearchData | null>(null);
-
-/** Sends the screen view once, when the screen is first shown. */
-export function useScreenView(name: string): void {
-  const sent = useRef(false);
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-    AnalyticsManager.instance.sendGoogleAnalytics({ screenName: name });
-  }, [name]);
-}
 
 function rowOptions<VM extends PagedPageListViewModel>(collection: PageCollection<VM>, context: ViewContext): ((item: ListItemDao) => { onPressed: () => void }) | undefined {
   const open = collection.openRow;

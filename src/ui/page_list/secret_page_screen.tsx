@@ -24,7 +24,7 @@ import { MainScreenScope } from '../main/main_screen_scope';
 import { PagePasswordConfigSheet } from '../settings/page_password_config_sheet';
 import { SecretPageLoadingSkeleton, SecretPageStaggeredLoadingSkeleton } from '../skeleton/loading_skeletons';
 import type { PageCollectionScreenProps } from './page_collection_screen';
-import { useScreenView } from './page_collection_screen';
+import { useScreenView } from '../hooks/use_screen_view';
 import { SecretPageLock } from './secret_page_lock';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
