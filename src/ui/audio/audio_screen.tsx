@@ -11,7 +11,7 @@ import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
 import { MediaListBody, MediaListScreen, rowDateText, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
 import { mediaRowTexts, showMediaRowMenu, viewPageAction, type MediaRowAction } from '../media/media_row_menu';
-import { AudioPageLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { AudioPageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { brandViolet, ClampedText, TaskCard } from '../task/task_card';
 import { secretRowTitle } from '../task/task_row_texts';
 import { AudioPlayController } from './audio_play_controller';

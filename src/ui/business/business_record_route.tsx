@@ -13,7 +13,7 @@ import { MultiSelectableScaffold } from '../component/multi_select/multi_selecta
 import { MultiSelectMode } from '../component/multi_select/multi_select_mode';
 import { useViewModel } from '../component/use_view_model';
 import { useScreenView } from '../hooks/use_screen_view';
-import { RecentReceiveSentBookmarkCardLoadingSkeleton, RecentReceiveSentBookmarkStaggeredLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { RecentReceiveSentBookmarkCardLoadingSkeleton, RecentReceiveSentBookmarkStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 
 /**
  * The attendance-record pages of the business account, as the page lists show pages: cards or a

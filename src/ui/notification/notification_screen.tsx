@@ -20,7 +20,7 @@ import { PagingListView } from '../component/paging_list/paging_list_view';
 import { SwipeToRemoveRow } from '../component/swipe_to_remove_row';
 import { RecommendItemWidget } from '../recommend/recommend_item_widget';
 import { closesBeforeTap } from '../recommend/main_recommend_screen';
-import { RecommendLoadingSkeleton } from '../skeleton/special_loading_skeletons';
+import { RecommendLoadingSkeleton } from '../component/skeleton/special_loading_skeletons';
 import { platform } from '../../platform';
 import { appFontFamily } from '../../util/app_font_family';
 

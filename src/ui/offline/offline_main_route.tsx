@@ -22,7 +22,7 @@ import { ListItemWidget } from '../component/list_item/list_item_widget';
 import { ListViewType } from '../component/list_item/list_item_view_type';
 import { PagingListView } from '../component/paging_list/paging_list_view';
 import { TextEditingController } from '../component/text_editing_controller';
-import { RecentReceiveSentBookmarkCardLoadingSkeleton, RecentReceiveSentBookmarkStaggeredLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { RecentReceiveSentBookmarkCardLoadingSkeleton, RecentReceiveSentBookmarkStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';

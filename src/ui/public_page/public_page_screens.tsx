@@ -11,7 +11,7 @@ import { NoteProvider } from '../editor/repository/note_provider';
 import { PageCollectionScreen, type PageCollection, type PageCollectionScreenProps } from '../page_list/page_collection_screen';
 import { useScreenView } from '../hooks/use_screen_view';
 import { NavigatorUtil } from '../routes/navigator_util';
-import { PublicPageCardLoadingSkeleton, PublicPageStaggeredLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { PublicPageCardLoadingSkeleton, PublicPageStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 
 /**
  * The public tab: the pages others published near the device. Its rows open by their own kind

@@ -10,7 +10,7 @@ import { TodoCheckBox } from '../component/todo_check_box';
 import { useViewContext } from '../component/view_context_react';
 import { NoteProvider } from '../editor/repository/note_provider';
 import { openPageViewer } from '../main/open_page_viewer';
-import { TodoPageLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { TodoPageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { SectionedListScreen, type SectionedList, type SectionedListScreenProps } from './sectioned_list_screen';
 import { brandViolet, ClampedText, doneGrey, TaskCard } from './task_card';
 import { secretRowTitle } from './task_row_texts';

@@ -11,7 +11,7 @@ import type { ValueNotifier } from '../../../util/value_notifier';
 import { ContextKeywordListViewModel, ContextTagListViewModel, type ContextListViewModel } from '../../../viewmodel/context/context_list_view_model';
 import { ContextViewType } from '../../../viewmodel/context/context_view_type_view_model';
 import type { SpaceListViewModel } from '../../../viewmodel/space/space_list_view_model';
-import { SpaceContextLoadingSkeleton } from '../../skeleton/special_loading_skeletons';
+import { SpaceContextLoadingSkeleton } from '../skeleton/special_loading_skeletons';
 import { AssetImage } from '../asset_image';
 import { BaseLoading } from '../base_loading';
 import { EmptyView } from '../empty_view/empty_view';

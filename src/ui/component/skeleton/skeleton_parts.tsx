@@ -1,8 +1,8 @@
 import { createContext, Fragment, useContext, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { platform } from '../../platform';
-import { ColorPalette } from '../../resource/color_palette';
-import { atPercent, toCssColor, type Color } from '../../resource/fv_color';
-import { useValue } from '../../util/use_value';
+import { platform } from '../../../platform';
+import { ColorPalette } from '../../../resource/color_palette';
+import { atPercent, toCssColor, type Color } from '../../../resource/fv_color';
+import { useValue } from '../../../util/use_value';
 import { ShimmerComponent } from './shimmer_component';
 
 export interface SkeletonColors {

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../../platform/index.memory';
-import { ColorData } from '../../resource/color_data';
-import { ColorPalette } from '../../resource/color_palette';
+import { installMemoryPlatform } from '../../../platform/index.memory';
+import { ColorData } from '../../../resource/color_data';
+import { ColorPalette } from '../../../resource/color_palette';
 import * as pageLists from './loading_skeletons';
 import * as special from './special_loading_skeletons';
-import { renderView, rerenderView, unmountView } from '../component/test_support/render_view';
+import { renderView, rerenderView, unmountView } from '../test_support/render_view';
 
 function show(view: ReactElement, width = 390, height = 800): HTMLElement {
   installMemoryPlatform().windowSize.setSize(width, height);

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { toCssColor, type Color } from '../../resource/fv_color';
+import { toCssColor, type Color } from '../../../resource/fv_color';
 import styles from './shimmer.module.css';
 
 export type ShimmerShape = 'rectangle' | 'circle';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { assetUrl } from '../component/asset_image';
+import { assetUrl } from '../asset_image';
 import { bar, Card, circle, Column, fullBar, Line, PageFrame, Spread, square, useFixedColors, useWindowHW } from './skeleton_parts';
 
 // The placeholders of the page lists. Most widths are fractions of the window's height H.

@@ -1,6 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { ColorPalette } from '../../resource/color_palette';
-import { atPercent, toCssColor, transparent } from '../../resource/fv_color';
+import { ColorPalette } from '../../../resource/color_palette';
+import { atPercent, toCssColor, transparent } from '../../../resource/fv_color';
 import { _buildLoadingItemWithLines, _buildLoadingItemWithOneLine, _buildLoadingItemWithPhoto, _buildLoadingItemWithTwoLines, pageCardBodies } from './loading_skeletons';
 import { bar, Block, Card, circle, Column, fullBar, Line, PageFrame, Spread, square, useFixedColors, useWindowHW } from './skeleton_parts';
 
