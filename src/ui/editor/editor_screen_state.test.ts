@@ -23,7 +23,7 @@ import { FvAddressProvider } from '../../data/address/fv_address_provider';
 import { ResourceDao } from '../../repository/dao/note/resource_dao';
 import { SenderToWebCore } from './util/sender_to_web_core';
 import { WritingPlace } from './viewmodel/writing_place';
-import { NoteProvider } from './repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { InitialEvent } from './data/initial_event';
 import { Schedule } from './data/schedule';

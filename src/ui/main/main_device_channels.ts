@@ -11,7 +11,7 @@ import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ValueNotifier } from '../../util/value_notifier';
 import { FvDialog } from '../component/fv_dialog';
 import type { ViewContext } from '../../service/view_context';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { openPageViewer } from './open_page_viewer';
 import { fireAndForget } from '../../util/fire_and_forget';
 

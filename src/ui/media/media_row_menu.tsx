@@ -4,7 +4,7 @@ import type { ViewContext } from '../../service/view_context';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { FvActionButton } from '../component/fv_action_button';
 import { FvActionSheet } from '../component/fv_action_sheet';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { openPageViewer } from '../main/open_page_viewer';
 
 /** One entry of a row's menu; its action runs after the sheet closed. */

@@ -27,7 +27,7 @@ import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
 import { EditorRoute } from '../editor/editor_route';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import styles from './offline_main.module.css';
 
 /** Offers the switch back online: refused while there is no network, else on the user's "OK". */

@@ -7,7 +7,7 @@ import { MyPublicPageViewModel } from '../../viewmodel/public_page/my_public_pag
 import type { PublicPageViewModel } from '../../viewmodel/public_page/public_page_view_model';
 import { FvRoute } from '../component/fv_route';
 import { PageTypeMenuBody } from '../component/menu_body/page_type_menu_body';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { PageCollectionScreen, type PageCollection, type PageCollectionScreenProps } from '../page_list/page_collection_screen';
 import { useScreenView } from '../hooks/use_screen_view';
 import { NavigatorUtil } from '../routes/navigator_util';

@@ -4,7 +4,7 @@ import type { ViewContext } from '../../service/view_context';
 import { RecommendExceptionHandler } from '../../viewmodel/recommend/recommend_exception_handler';
 import { RecommendViewModel } from '../../viewmodel/recommend/recommend_view_model';
 import { FvDialog } from '../component/fv_dialog';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { NavigatorUtil } from '../routes/navigator_util';
 import { TodayPickEditRoute } from '../today_pick/today_pick_edit_route';
 

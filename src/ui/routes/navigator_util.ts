@@ -12,7 +12,7 @@ import {
   NoteProviderTodayPage,
   NoteProviderTodayPageOffline,
   type NoteProvider,
-} from '../editor/repository/note_provider';
+} from './note_provider';
 import type { ViewContext } from '../../service/view_context';
 import { NoteViewerScreens, type NoteViewerScreen } from './note_viewer_screens';
 

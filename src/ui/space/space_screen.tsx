@@ -33,7 +33,7 @@ import { useScreenWidth } from '../component/use_screen_width';
 import { useViewContext } from '../component/view_context_react';
 import { EditorRoute } from '../editor/editor_route';
 import { showPlaceInputSheet } from '../editor/editor_tag_input_sheets';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { readSafeAreaInsets } from '../editor/safe_area_insets';
 import { ExtensibleListSearchWidgetRoute } from '../search/extensible_list_search_widget';
 import { chipKeyword, longPressQuestion } from './space_texts';

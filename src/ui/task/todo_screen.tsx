@@ -8,7 +8,7 @@ import { AssetImage } from '../component/asset_image';
 import { FvRoute } from '../component/fv_route';
 import { TodoCheckBox } from '../component/todo_check_box';
 import { useViewContext } from '../component/view_context_react';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { openPageViewer } from '../main/open_page_viewer';
 import { TodoPageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { SectionedListScreen, type SectionedList, type SectionedListScreenProps } from './sectioned_list_screen';

@@ -7,7 +7,7 @@ import type { ViewContext } from '../../service/view_context';
 import { AlarmDateTime } from '../editor/component/alarm_date_time';
 import { InitialEvent } from '../editor/data/initial_event';
 import { Schedule } from '../editor/data/schedule';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { NavigatorUtil } from '../routes/navigator_util';
 
 const todayPageType = 53;

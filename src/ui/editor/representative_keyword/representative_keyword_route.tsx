@@ -27,7 +27,7 @@ import { useViewContext } from '../../component/view_context_react';
 import { NavigatorUtil, PushType } from '../../routes/navigator_util';
 import { RepresentativeKeywordLoadingSkeleton } from '../../component/skeleton/special_loading_skeletons';
 import { HorizontalDragDetector, LinkableRows, LinkSelectionBar } from '../page_picker/page_link_list';
-import { NoteProvider } from '../repository/note_provider';
+import { NoteProvider } from '../../routes/note_provider';
 import { RepresentativeKeywordViewModel, maxRepresentativeKeywords } from './representative_keyword_view_model';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);

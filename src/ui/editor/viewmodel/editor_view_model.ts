@@ -44,7 +44,7 @@ import type { DateInlineTagValue, HyperLinkValue, KeywordedPhoto, TodayActivityV
 import { extensionFromMimeType, getImageMimeTypeFromBlobString } from './editor_attachments';
 import type { PhotoResource } from './photo_resource';
 import { ImageControllerImpl, Status, type ResourceDaoProvider } from '../image_controller/image_controller_impl';
-import type { NoteProvider } from '../repository/note_provider';
+import type { NoteProvider } from '../../routes/note_provider';
 import { type NoteRepository } from '../repository/note_repository';
 import { SavedNoteRepositoryOffline } from '../repository/saved_note_repository_offline';
 import { ReceiveNoteRepository } from '../repository/receive_note_repository';

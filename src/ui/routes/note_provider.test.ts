@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AnalyticsManager } from '../../../manager/analytics_manager';
-import { platform } from '../../../platform';
-import type { MemoryAnalyticsSink } from '../../../platform/analytics_sink.memory';
-import { installMemoryPlatform } from '../../../platform/index.memory';
-import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
-import { useFacadeOverDatabase } from '../../../repository/fv_repository/facade_database_test_support';
-import { UploadImageQuality } from '../../../repository/preference_repository/upload_image_quality';
-import { NewNoteException } from '../exception/new_note_exception';
-import { NewNoteRepository } from './new_note_repository';
+import { AnalyticsManager } from '../../manager/analytics_manager';
+import { platform } from '../../platform';
+import type { MemoryAnalyticsSink } from '../../platform/analytics_sink.memory';
+import { installMemoryPlatform } from '../../platform/index.memory';
+import type { FvRepository } from '../../repository/fv_repository/fv_repository';
+import { useFacadeOverDatabase } from '../../repository/fv_repository/facade_database_test_support';
+import { UploadImageQuality } from '../../repository/preference_repository/upload_image_quality';
+import { NewNoteException } from '../editor/exception/new_note_exception';
+import { NewNoteRepository } from '../editor/repository/new_note_repository';
 import { NoteProvider } from './note_provider';
-import { PublicNoteRepository } from './public_note_repository';
-import { ReceiveNoteRepository } from './receive_note_repository';
-import { SavedNoteRepository } from './saved_note_repository';
-import { SavedNoteRepositoryOffline } from './saved_note_repository_offline';
+import { PublicNoteRepository } from '../editor/repository/public_note_repository';
+import { ReceiveNoteRepository } from '../editor/repository/receive_note_repository';
+import { SavedNoteRepository } from '../editor/repository/saved_note_repository';
+import { SavedNoteRepositoryOffline } from '../editor/repository/saved_note_repository_offline';
 
 describe('NoteProvider.getNoteRepository', () => {
   const repository = {} as FvRepository;

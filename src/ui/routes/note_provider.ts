@@ -1,12 +1,12 @@
-import { AnalyticsManager } from '../../../manager/analytics_manager';
-import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
-import { RepositoryLocator } from '../../../repository/fv_repository/repository_locator';
-import { NewNoteRepository } from './new_note_repository';
-import type { NoteRepository } from './note_repository';
-import { PublicNoteRepository } from './public_note_repository';
-import { ReceiveNoteRepository } from './receive_note_repository';
-import { SavedNoteRepository } from './saved_note_repository';
-import { SavedNoteRepositoryOffline } from './saved_note_repository_offline';
+import { AnalyticsManager } from '../../manager/analytics_manager';
+import type { FvRepository } from '../../repository/fv_repository/fv_repository';
+import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
+import { NewNoteRepository } from '../editor/repository/new_note_repository';
+import type { NoteRepository } from '../editor/repository/note_repository';
+import { PublicNoteRepository } from '../editor/repository/public_note_repository';
+import { ReceiveNoteRepository } from '../editor/repository/receive_note_repository';
+import { SavedNoteRepository } from '../editor/repository/saved_note_repository';
+import { SavedNoteRepositoryOffline } from '../editor/repository/saved_note_repository_offline';
 
 function appRepository(): FvRepository {
   return RepositoryLocator.instance.fvRepository;
