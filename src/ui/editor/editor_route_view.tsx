@@ -4,7 +4,7 @@ import { atPercent, toCssColor } from '../../resource/fv_color';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import { ValueNotifier } from '../../util/value_notifier';
-import { FolvaneAppScopeContext } from '../app/folvane_app';
+import { FolvaneAppScopeContext } from '../app/folvane_app_scope';
 import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { useViewModel } from '../component/use_view_model';
