@@ -5,7 +5,7 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import { FvActionButton } from '../component/fv_action_button';
 import { FvActionSheet } from '../component/fv_action_sheet';
 import { NoteProvider } from '../routes/note_provider';
-import { openPageViewer } from '../main/open_page_viewer';
+import { openPageViewer } from '../routes/open_page_viewer';
 
 /** One entry of a row's menu; its action runs after the sheet closed. */
 export interface MediaRowAction {

@@ -6,7 +6,7 @@ import { AssetImage } from '../component/asset_image';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
 import { NoteProvider } from '../routes/note_provider';
-import { openPageViewer } from '../main/open_page_viewer';
+import { openPageViewer } from '../routes/open_page_viewer';
 import { SchedulePageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { SectionedListScreen, type SectionedList, type SectionedListScreenProps } from './sectioned_list_screen';
 import { brandViolet, ClampedText, TaskCard } from './task_card';

@@ -9,7 +9,7 @@ import { FvRoute } from '../component/fv_route';
 import { TodoCheckBox } from '../component/todo_check_box';
 import { useViewContext } from '../component/view_context_react';
 import { NoteProvider } from '../routes/note_provider';
-import { openPageViewer } from '../main/open_page_viewer';
+import { openPageViewer } from '../routes/open_page_viewer';
 import { TodoPageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { SectionedListScreen, type SectionedList, type SectionedListScreenProps } from './sectioned_list_screen';
 import { brandViolet, ClampedText, doneGrey, TaskCard } from './task_card';

@@ -1,7 +1,7 @@
 import { Level } from '../../util/logger/level';
-import { NavigatorUtil } from '../routes/navigator_util';
+import { NavigatorUtil } from './navigator_util';
 import type { ViewContext } from '../../service/view_context';
-import type { NoteProvider } from '../routes/note_provider';
+import type { NoteProvider } from './note_provider';
 import { fireAndForget } from '../../util/fire_and_forget';
 
 /**
