@@ -8,7 +8,7 @@ import type { CommonDialogOptions, DialogService } from '../../service/dialog_se
 import { NoteColorPalette } from '../../resource/note_color_palette';
 import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
 import { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
-import { RecorderController } from './component/recorder/recorder_controller';
+import { RecorderController } from '../component/recorder/recorder_controller';
 import { EditorScreenState, wantsLightStatusIcons, type EditorScreenOptions } from './editor_screen_state';
 import { EditorViewModel } from './viewmodel/editor_view_model';
 import { SaveCondition } from './viewmodel/save_condition';

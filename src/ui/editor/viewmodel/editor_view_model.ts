@@ -29,7 +29,7 @@ import { DismissLinerLoadingController } from '../../component/dismiss_liner_loa
 import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { LinkViewModel } from '../component/link/link_view_model';
 import { NoteInfoViewModel } from '../component/page_info/note_info_view_model';
-import type { RecorderController } from '../component/recorder/recorder_controller';
+import type { RecorderController } from '../../component/recorder/recorder_controller';
 import { TodayActivityViewModel } from '../component/today_activity/today_activity_view_model';
 import type { TodoNodeInfo } from '../data/todo_node_info';
 import type { FileNode } from '../data/file_node';

@@ -1,4 +1,4 @@
-import { FvEnum } from '../../../../data/enums/fv_enum';
+import { FvEnum } from '../../../data/enums/fv_enum';
 
 /** Where a recording stands. No operation enters `pause`; it is treated like `recording`. */
 export class RecordState extends FvEnum {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { platform } from '../../../../platform';
-import type { MemoryPermissions } from '../../../../platform/permissions.memory';
-import { mountUiTestApp, type UiTestApp } from '../../../component/test_support/ui_test_app';
+import { platform } from '../../../platform';
+import type { MemoryPermissions } from '../../../platform/permissions.memory';
+import { mountUiTestApp, type UiTestApp } from '../test_support/ui_test_app';
 import { recordDurationText, Recorder } from './recorder';
 import { RecorderController } from './recorder_controller';
 

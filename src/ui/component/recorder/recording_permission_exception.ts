@@ -1,4 +1,4 @@
-import { FvException } from '../../../../exception/fv_exception';
+import { FvException } from '../../../exception/fv_exception';
 
 /** The microphone permission was not given, so nothing can be recorded. */
 export class RecordingPermissionException extends FvException {

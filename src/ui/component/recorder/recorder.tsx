@@ -1,19 +1,19 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { FvLocalizations } from '../../../../localization/fv_localizations';
-import { platform } from '../../../../platform';
-import { ColorPalette } from '../../../../resource/color_palette';
-import { toCssColor } from '../../../../resource/fv_color';
-import { fireAndForget } from '../../../../util/fire_and_forget';
-import { useValue } from '../../../../util/use_value';
-import { AssetImage } from '../../../component/asset_image';
-import { FvDialog } from '../../../component/fv_dialog';
-import { useViewContext } from '../../../component/view_context_react';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { platform } from '../../../platform';
+import { ColorPalette } from '../../../resource/color_palette';
+import { toCssColor } from '../../../resource/fv_color';
+import { fireAndForget } from '../../../util/fire_and_forget';
+import { useValue } from '../../../util/use_value';
+import { AssetImage } from '../asset_image';
+import { FvDialog } from '../fv_dialog';
+import { useViewContext } from '../view_context_react';
 import { RecordProgress } from './record_progress';
 import { RecordProgressController } from './record_progress_controller';
 import { RecordState } from './record_state';
 import type { RecorderController } from './recorder_controller';
 import { RecordingPermissionException } from './recording_permission_exception';
-import { useElementWidth } from '../../../component/use_element_width';
+import { useElementWidth } from '../use_element_width';
 
 /** Whole seconds as "h:mm:ss" (65 s read 0:01:05). */
 export function recordDurationText(milliseconds: number): string {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, type ReactElement } from 'react';
-import { ColorPalette } from '../../../../resource/color_palette';
-import { toCssColor } from '../../../../resource/fv_color';
-import { useValue } from '../../../../util/use_value';
+import { ColorPalette } from '../../../resource/color_palette';
+import { toCssColor } from '../../../resource/fv_color';
+import { useValue } from '../../../util/use_value';
 import type { RecordProgressController } from './record_progress_controller';
 
 /** The height of the bar area. */

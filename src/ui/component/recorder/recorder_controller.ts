@@ -1,7 +1,7 @@
-import { PermissionManager, Permissions } from '../../../../manager/permission_manager';
-import { platform } from '../../../../platform';
-import { speechRecordingFormat, type MicrophonePort } from '../../../../platform/microphone';
-import { ValueNotifier } from '../../../../util/value_notifier';
+import { PermissionManager, Permissions } from '../../../manager/permission_manager';
+import { platform } from '../../../platform';
+import { speechRecordingFormat, type MicrophonePort } from '../../../platform/microphone';
+import { ValueNotifier } from '../../../util/value_notifier';
 import { RecordData } from './record_data';
 import { RecordResource } from './record_resource';
 import { RecordState } from './record_state';
