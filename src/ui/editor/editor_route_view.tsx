@@ -14,7 +14,7 @@ import { EditorLoadingSkeleton } from './component/chrome/editor_loading_skeleto
 import type { EditorRouteArgs } from './editor_route';
 import { EditorScreen } from './editor_screen';
 import type { EditorDragCallbacks } from './editor_screen_state';
-import { readSafeAreaInsets } from './safe_area_insets';
+import { readSafeAreaInsets } from '../component/safe_area_insets';
 import { EditorExceptionHandler } from './viewmodel/editor_exception_handler';
 import { EditorViewModel } from './viewmodel/editor_view_model';
 

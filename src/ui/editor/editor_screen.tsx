@@ -39,7 +39,7 @@ import { EditorScreenState, type EditorScreenOptions } from './editor_screen_sta
 import { createEditorHeaderTaps } from './editor_header_taps';
 import { reopenSavedPage } from './editor_reopen';
 import { EditorBottomArea, useEditorScreenTools, type EditorScreenTools } from './editor_screen_tools';
-import type { SafeAreaInsets } from './safe_area_insets';
+import type { SafeAreaInsets } from '../component/safe_area_insets';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 
 export interface EditorScreenProps extends EditorScreenOptions {

@@ -28,7 +28,7 @@ import {
 } from '../../page_tools/page_tool_routes';
 import { PublicPageConfigRoute } from '../../public_page/public_page_config_route';
 import { NoteProvider } from '../../../routes/note_provider';
-import type { SafeAreaInsets } from '../../safe_area_insets';
+import type { SafeAreaInsets } from '../../../component/safe_area_insets';
 import { pageActionTexts } from '../../viewmodel/editor_page_actions';
 import type { EditorViewModel } from '../../viewmodel/editor_view_model';
 import { AppbarMoreMenuType } from '../appbar_more_menu_type';
