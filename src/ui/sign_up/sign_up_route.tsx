@@ -8,9 +8,9 @@ import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { FvToast } from '../component/fv_toast';
 import { useViewModel } from '../component/use_view_model';
-import { SignUpScreen } from '../sign_up/sign_up_screen';
-import { ProvideSignUpViewModel } from '../sign_up/sign_up_view_model_provider';
-import { appleWebviewPageRoute } from './login_route';
+import { SignUpScreen } from './sign_up_screen';
+import { ProvideSignUpViewModel } from './sign_up_view_model_provider';
+import { appleWebviewPageRoute } from '../login/login_route';
 
 /** The sign-in-service account a route was opened with, or none for an e-mail sign-up. */
 export function signupRedirectOf(route: FvPageRoute): SignupRedirectDto | null {
