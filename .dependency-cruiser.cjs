@@ -82,7 +82,6 @@ const notYetShared = [
   'editor/viewmodel/photo_viewer_texts.ts',
   // Parts of other screens that the home's app bar, drawer and models host.
   'audio/audio_play_controller.ts',
-  'inline_tag/inline_tag_list_screens.tsx',
   'notice/urgent_noti_web_view.tsx',
   'recommend/main_recommend_preview.tsx',
   'recommend/recommend_screens.ts',

@@ -10,7 +10,7 @@ import { MultiSelectableScaffold } from '../../../src/ui/component/multi_select/
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { PublicPageScreen } from '../../../src/ui/public_page/public_page_screens';
 import { ValueNotifier } from '../../../src/util/value_notifier';
-import { menuScreenRoutes } from '../../../src/ui/main/menu_screen_routes';
+import { menuScreenRoutes } from '../../../src/ui/routes/menu_screen_routes';
 import { PublicPageViewModel } from '../../../src/viewmodel/public_page/public_page_view_model';
 import { DataUpdater } from '../../../src/data_updater';
 import type { JsonMap } from '../../../src/data/json/json_reader';

@@ -26,7 +26,7 @@ import { TimeViewModel } from '../../viewmodel/time/time_view_model';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { AudioPlayController } from '../audio/audio_play_controller';
 import { RouteScopeKeys } from '../component/route_scope_keys';
-import { menuScreenRoutes } from './menu_screen_routes';
+import { menuScreenRoutes } from '../routes/menu_screen_routes';
 
 /**
  * The thirteen view models of one online home screen, in the order the home route provides them.

@@ -1,7 +1,7 @@
 import { FvPageRoute } from '../../platform/fv_page_route';
 import type { MenuScreenRoutes } from '../../viewmodel/main/menu_screen_routes';
 import { HashtagPageRoute } from '../page_list/hashtag_page_route';
-import { lazyScreen } from '../routes/lazy_screen';
+import { lazyScreen } from './lazy_screen';
 
 // Each list is its own chunk, fetched when its route is first pushed.
 const ContactRoute = lazyScreen(() => import('../inline_tag/inline_tag_list_screens').then((module) => module.ContactRoute));
