@@ -1,24 +1,24 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { FormatType } from '../../localization/format_type';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import type { SearchData } from '../../repository/dao/search/search_data';
-import type { FvRepository } from '../../repository/fv_repository/fv_repository';
-import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
-import type { ViewContext } from '../../service/view_context';
-import { fireAndForget } from '../../util/fire_and_forget';
-import { useValue } from '../../util/use_value';
-import { ValueNotifier } from '../../util/value_notifier';
-import type { MediaListDialog, MediaListViewModel } from '../../viewmodel/media/media_list_view_model';
-import { BaseLoading } from '../component/base_loading';
-import { useDataUpdaterMixin } from '../component/data_updater_mixin';
-import { EmptyView } from '../component/empty_view/empty_view';
-import { StickyHeaderWidget } from '../component/expansion_list/sticky_header_widget';
-import { FvDialog } from '../component/fv_dialog';
-import { PagingListView } from '../component/paging_list/paging_list_view';
-import { useViewModel } from '../component/use_view_model';
-import { useViewContext } from '../component/view_context_react';
-import { useScreenView } from '../hooks/use_screen_view';
-import { ListRouteFrame } from '../page_list/list_route_frame';
+import { FormatType } from '../../../localization/format_type';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import type { SearchData } from '../../../repository/dao/search/search_data';
+import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
+import { RepositoryLocator } from '../../../repository/fv_repository/repository_locator';
+import type { ViewContext } from '../../../service/view_context';
+import { fireAndForget } from '../../../util/fire_and_forget';
+import { useValue } from '../../../util/use_value';
+import { ValueNotifier } from '../../../util/value_notifier';
+import type { MediaListDialog, MediaListViewModel } from '../../../viewmodel/media/media_list_view_model';
+import { BaseLoading } from '../base_loading';
+import { useDataUpdaterMixin } from '../data_updater_mixin';
+import { EmptyView } from '../empty_view/empty_view';
+import { StickyHeaderWidget } from '../expansion_list/sticky_header_widget';
+import { FvDialog } from '../fv_dialog';
+import { PagingListView } from '../paging_list/paging_list_view';
+import { useViewModel } from '../use_view_model';
+import { useViewContext } from '../view_context_react';
+import { useScreenView } from '../../hooks/use_screen_view';
+import { ListRouteFrame } from '../../page_list/list_route_frame';
 
 /** What tells the voice list from the file list. */
 export interface MediaList<T, VM extends MediaListViewModel<T>> {

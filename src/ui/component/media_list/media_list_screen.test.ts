@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FvDateFormat } from '../../localization/fv_date_format';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { Locale } from '../../localization/locale';
-import { FileDao } from '../../repository/dao/list/file_dao';
-import { FileItem } from '../../repository/dao/list_items/file_item';
-import { groupRuns } from '../component/paging_list/group_runs';
+import { FvDateFormat } from '../../../localization/fv_date_format';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { Locale } from '../../../localization/locale';
+import { FileDao } from '../../../repository/dao/list/file_dao';
+import { FileItem } from '../../../repository/dao/list_items/file_item';
+import { groupRuns } from '../paging_list/group_runs';
 import { monthOf } from './media_list_screen';
 
 afterEach(() => FvLocalizations.resetForTest());

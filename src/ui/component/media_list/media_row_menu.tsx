@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import type { ViewContext } from '../../service/view_context';
-import { fireAndForget } from '../../util/fire_and_forget';
-import { FvActionButton } from '../component/fv_action_button';
-import { FvActionSheet } from '../component/fv_action_sheet';
-import { NoteProvider } from '../routes/note_provider';
-import { openPageViewer } from '../routes/open_page_viewer';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import type { ViewContext } from '../../../service/view_context';
+import { fireAndForget } from '../../../util/fire_and_forget';
+import { FvActionButton } from '../fv_action_button';
+import { FvActionSheet } from '../fv_action_sheet';
+import { NoteProvider } from '../../routes/note_provider';
+import { openPageViewer } from '../../routes/open_page_viewer';
 
 /** One entry of a row's menu; its action runs after the sheet closed. */
 export interface MediaRowAction {
