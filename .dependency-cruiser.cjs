@@ -87,7 +87,6 @@ const notYetShared = [
   'recommend/recommend_screens.ts',
   'settings/support_sheet.tsx',
   // The list frames and rows the media, audio, file, to-do, schedule and public-page lists share.
-  'page_list/list_route_frame.tsx',
   'page_list/page_collection_screen.tsx',
   'task/task_card.tsx',
   'task/task_row_texts.ts',

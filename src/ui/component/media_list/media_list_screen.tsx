@@ -18,7 +18,7 @@ import { PagingListView } from '../paging_list/paging_list_view';
 import { useViewModel } from '../use_view_model';
 import { useViewContext } from '../view_context_react';
 import { useScreenView } from '../../hooks/use_screen_view';
-import { ListRouteFrame } from '../../page_list/list_route_frame';
+import { ListRouteFrame } from '../list_route_frame';
 
 /** What tells the voice list from the file list. */
 export interface MediaList<T, VM extends MediaListViewModel<T>> {
