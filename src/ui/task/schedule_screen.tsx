@@ -9,8 +9,8 @@ import { NoteProvider } from '../routes/note_provider';
 import { openPageViewer } from '../routes/open_page_viewer';
 import { SchedulePageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { SectionedListScreen, type SectionedList, type SectionedListScreenProps } from './sectioned_list_screen';
-import { brandViolet, ClampedText, TaskCard } from './task_card';
-import { _getStartDateAndEndDateContents, secretRowTitle } from './task_row_texts';
+import { brandViolet, ClampedText, TaskCard } from '../component/task_card/task_card';
+import { _getStartDateAndEndDateContents, secretRowTitle } from '../component/task_card/task_row_texts';
 
 export interface ScheduleItemWidgetProps {
   item: ScheduleItem;

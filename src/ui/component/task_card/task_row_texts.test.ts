@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RepeatType } from '../../data/enums/repeat_type';
-import { FvDateFormat } from '../../localization/fv_date_format';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { Locale } from '../../localization/locale';
-import { ScheduleItem, ScheduleType } from '../../repository/dao/list_items/schedule_item';
+import { RepeatType } from '../../../data/enums/repeat_type';
+import { FvDateFormat } from '../../../localization/fv_date_format';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { Locale } from '../../../localization/locale';
+import { ScheduleItem, ScheduleType } from '../../../repository/dao/list_items/schedule_item';
 import { _getStartDateAndEndDateContents, secretRowTitle } from './task_row_texts';
 
 async function inKorean(): Promise<void> {

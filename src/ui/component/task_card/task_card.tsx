@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ColorPalette } from '../../resource/color_palette';
-import { toCssColor } from '../../resource/fv_color';
+import { ColorPalette } from '../../../resource/color_palette';
+import { toCssColor } from '../../../resource/fv_color';
 
 /** Grey of a done to-do's texts in the light colours. */
 export const doneGrey = '#B6B6B6';

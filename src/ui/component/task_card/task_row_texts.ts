@@ -1,9 +1,9 @@
-import { RepeatType } from '../../data/enums/repeat_type';
-import { FormatType } from '../../localization/format_type';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { parseLocalDateText } from '../../localization/date_text_parser';
-import { ScheduleType, type ScheduleItem } from '../../repository/dao/list_items/schedule_item';
-import { StringUtil } from '../../util/string_util';
+import { RepeatType } from '../../../data/enums/repeat_type';
+import { FormatType } from '../../../localization/format_type';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { parseLocalDateText } from '../../../localization/date_text_parser';
+import { ScheduleType, type ScheduleItem } from '../../../repository/dao/list_items/schedule_item';
+import { StringUtil } from '../../../util/string_util';
 
 /** What a row of a secret page names itself, in Korean and English. */
 const secretPartNames = { todo: ['할일', 'To-Do'], audio: ['음성', 'audio'], file: ['파일', 'file'] } as const;
