@@ -87,7 +87,6 @@ const notYetShared = [
   'recommend/recommend_screens.ts',
   'settings/support_sheet.tsx',
   // The list frames and rows the media, audio, file, to-do, schedule and public-page lists share.
-  'page_list/page_collection_screen.tsx',
   // Sheets, widgets and screens of one screen that another shows.
   'main/main_screen_scope.tsx',
   'permission/access_permission_guide_android.tsx',

@@ -23,7 +23,7 @@ import { useViewContext } from '../component/view_context_react';
 import { MainScreenScope } from '../main/main_screen_scope';
 import { PagePasswordConfigSheet } from '../settings/page_password_config_sheet';
 import { SecretPageLoadingSkeleton, SecretPageStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
-import type { PageCollectionScreenProps } from './page_collection_screen';
+import type { PageCollectionScreenProps } from '../component/page_collection_screen';
 import { useScreenView } from '../hooks/use_screen_view';
 import { SecretPageLock } from './secret_page_lock';
 

@@ -8,7 +8,7 @@ import type { PublicPageViewModel } from '../../viewmodel/public_page/public_pag
 import { FvRoute } from '../component/fv_route';
 import { PageTypeMenuBody } from '../component/menu_body/page_type_menu_body';
 import { NoteProvider } from '../routes/note_provider';
-import { PageCollectionScreen, type PageCollection, type PageCollectionScreenProps } from '../page_list/page_collection_screen';
+import { PageCollectionScreen, type PageCollection, type PageCollectionScreenProps } from '../component/page_collection_screen';
 import { useScreenView } from '../hooks/use_screen_view';
 import { NavigatorUtil } from '../routes/navigator_util';
 import { PublicPageCardLoadingSkeleton, PublicPageStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';

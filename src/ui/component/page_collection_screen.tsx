@@ -8,14 +8,14 @@ import type { ViewContext } from '../../service/view_context';
 import { useValue } from '../../util/use_value';
 import { ValueNotifier } from '../../util/value_notifier';
 import type { PagedPageListViewModel } from '../../viewmodel/list/paged_page_list_view_model';
-import { BasicAppBar } from '../component/basic_app_bar';
-import { FvDialog } from '../component/fv_dialog';
-import { LeadingIconType } from '../component/leading_icon_type';
-import { PageTypeMenuBody } from '../component/menu_body/page_type_menu_body';
-import { MultiSelectableScaffold } from '../component/multi_select/multi_selectable_scaffold';
-import { MultiSelectMode } from '../component/multi_select/multi_select_mode';
-import { useViewModel } from '../component/use_view_model';
-import { useViewContext } from '../component/view_context_react';
+import { BasicAppBar } from './basic_app_bar';
+import { FvDialog } from './fv_dialog';
+import { LeadingIconType } from './leading_icon_type';
+import { PageTypeMenuBody } from './menu_body/page_type_menu_body';
+import { MultiSelectableScaffold } from './multi_select/multi_selectable_scaffold';
+import { MultiSelectMode } from './multi_select/multi_select_mode';
+import { useViewModel } from './use_view_model';
+import { useViewContext } from './view_context_react';
 import { useScreenView } from '../hooks/use_screen_view';
 
 /** What tells one page collection from another: its view model, texts and placeholders. */
