@@ -65,7 +65,6 @@ const notYetShared = [
   'editor/data/initial_event.ts',
   'editor/data/schedule.ts',
   'editor/editor_page_lock.ts',
-  'editor/editor_permission_dialog.ts',
   'editor/editor_screen_state.ts',
   'editor/editor_tag_input_sheets.tsx',
   'editor/image_controller/image_insert_controller.ts',
