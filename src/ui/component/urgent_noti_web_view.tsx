@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Url } from '../../network/url';
-import { FvWebView } from '../component/fv_web_view';
+import { FvWebView } from './fv_web_view';
 
 export interface UrgentNotiWebViewProps {
   /** Always `Url.urgentNoticeUrl`. */
