@@ -80,7 +80,6 @@ const notYetShared = [
   'editor/viewmodel/photo_resource.ts',
   'editor/viewmodel/photo_viewer_texts.ts',
   // Parts of other screens that the home's app bar, drawer and models host.
-  'audio/audio_play_controller.ts',
   'recommend/main_recommend_preview.tsx',
   'recommend/recommend_screens.ts',
   'settings/support_sheet.tsx',

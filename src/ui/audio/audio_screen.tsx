@@ -14,7 +14,7 @@ import { mediaRowTexts, showMediaRowMenu, viewPageAction, type MediaRowAction } 
 import { AudioPageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { brandViolet, ClampedText, TaskCard } from '../component/task_card/task_card';
 import { secretRowTitle } from '../component/task_card/task_row_texts';
-import { AudioPlayController } from './audio_play_controller';
+import { AudioPlayController } from '../component/audio_play_controller';
 import { AudioSlider } from './audio_slider';
 import { audioTimeText } from './audio_time_text';
 

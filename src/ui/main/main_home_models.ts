@@ -24,7 +24,7 @@ import { SpaceViewModel } from '../../viewmodel/space/space_view_model';
 import { TimelineExceptionHandler } from '../../viewmodel/time/timeline_exception_handler';
 import { TimeViewModel } from '../../viewmodel/time/time_view_model';
 import { fireAndForget } from '../../util/fire_and_forget';
-import { AudioPlayController } from '../audio/audio_play_controller';
+import { AudioPlayController } from '../component/audio_play_controller';
 import { RouteScopeKeys } from '../component/route_scope_keys';
 import { menuScreenRoutes } from '../routes/menu_screen_routes';
 
