@@ -95,8 +95,6 @@ const notYetShared = [
   'search/search_date_picker.tsx',
   'settings/page_password_config_sheet.tsx',
   'settings/password_config_mode.ts',
-  'sign_up/sign_up_screen.tsx',
-  'sign_up/sign_up_view_model_provider.tsx',
 ].map((file) => `^src/ui/${file.replaceAll('.', '\\.')}$`);
 
 /** Folders whose modules may close a cycle with the folders given, and why. */
