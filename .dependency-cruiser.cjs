@@ -62,7 +62,6 @@ const notYetShared = [
   'editor/component/note_writing_date_changing_component.tsx',
   'editor/component/photo_viewer/photo_viewer_gestures.ts',
   'editor/component/photo_viewer/photo_viewer_picture.tsx',
-  'editor/data/initial_event.ts',
   'editor/data/schedule.ts',
   'editor/editor_page_lock.ts',
   'editor/editor_screen_state.ts',

@@ -25,7 +25,7 @@ import { SenderToWebCore } from './util/sender_to_web_core';
 import { WritingPlace } from './viewmodel/writing_place';
 import { NoteProvider } from '../routes/note_provider';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
-import { InitialEvent } from './data/initial_event';
+import { InitialEvent } from '../routes/initial_event';
 import { Schedule } from './data/schedule';
 import { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
 import { RepeatType } from '../../data/enums/repeat_type';

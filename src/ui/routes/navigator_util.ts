@@ -4,7 +4,7 @@ import { NoteType } from '../../data/enums/note_type';
 import { AdjacentPageItem } from '../../repository/dao/service/adjacent_page_item';
 import { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
 import { EditorState } from '../../data/enums/editor_state';
-import type { InitialEvent } from '../editor/data/initial_event';
+import type { InitialEvent } from './initial_event';
 import {
   NoteProviderPublicNote,
   NoteProviderReceive,

@@ -1,4 +1,4 @@
-import { FvEnum } from '../../../data/enums/fv_enum';
+import { FvEnum } from '../../data/enums/fv_enum';
 
 /** What the editor does once after opening. */
 export class InitialAction extends FvEnum {
