@@ -37,6 +37,8 @@ const repositoryAndDrivingManagers = [
  * which wires the screens in.
  */
 const sharedUi = '^src/ui/(component|routes|hooks|app)/';
+/** What every screen folder may import: the shared folders but the app frame, whose doors are below. */
+const sharedByScreens = '^src/ui/(component|routes|hooks)/';
 /** What a screen folder may import from another screen folder, and why. */
 const screenFolderDoors = [
   // A screen opens another by the route class of that screen (its `*_route.ts(x)` file), whose
@@ -82,7 +84,6 @@ const notYetShared = [
   'recommend/main_recommend_preview.tsx',
   'recommend/recommend_screens.ts',
   'settings/support_sheet.tsx',
-  // The list frames and rows the media, audio, file, to-do, schedule and public-page lists share.
   // Sheets, widgets and screens of one screen that another shows.
   'main/main_screen_scope.tsx',
   'permission/access_permission_guide_android.tsx',
@@ -214,7 +215,7 @@ module.exports = {
       comment: 'A screen folder of ui/ imports another screen folder only through component/, routes/, hooks/ and the app frame: a helper two screens use lives there, and a screen opens another by its route class.',
       severity: 'error',
       from: { path: '^src/ui/([^/]+)/', pathNot: [...testOnly, sharedUi] },
-      to: { path: '^src/ui/[^/]+/', pathNot: ['^src/ui/$1/', sharedUi, ...screenFolderDoors, ...notYetShared] },
+      to: { path: '^src/ui/[^/]+/', pathNot: ['^src/ui/$1/', sharedByScreens, ...screenFolderDoors, ...notYetShared] },
     },
     // A cycle from any other module must stay in its own folder; from the folders of
     // `cycleExceptions`, in the folders named there.

@@ -28,11 +28,12 @@ beforeAll(() => {
       viewModelToReact: write(viewModel, 'uses_react.ts', "import type { ReactNode } from 'react';\n\nexport type Shown = ReactNode;\n"),
       platformToManager: write(platform, 'reaches_managers.ts', "export { AnalyticsManager } from '../../manager/analytics_manager';\n"),
       screenToScreen: write(ui, 'reaches_another_screen.ts', "export { isSendableEmail } from '../login/login_screen';\n"),
-      // What a screen folder may reach of the others: the shared folders and another screen's route class.
+      // What a screen folder may reach of the others: the shared folders, the app frame's values and another screen's route class.
       screenThroughShared: write(
         ui,
         'reaches_shared_parts.ts',
         [
+          "export { ApplicationValues } from '../app/application_values';",
           "export { passwordRules } from '../component/password_rules';",
           "export { useScreenView } from '../hooks/use_screen_view';",
           "export { openPageViewer } from '../routes/open_page_viewer';",
@@ -90,7 +91,7 @@ describe('npm run lint', () => {
     expect(linesAbout(files[file]).some((line) => line.includes(rule) && line.includes(target))).toBe(true);
   });
 
-  it('lets a screen folder reach the shared folders and another screen by its route class', () => {
+  it("lets a screen folder reach the shared folders, the app frame's values and another screen by its route class", () => {
     expect(output).toContain('ui-screen-folder-imports-no-other-screen-folder');
     expect(linesAbout(files.screenThroughShared)).toEqual([]);
   });
