@@ -86,9 +86,6 @@ const notYetShared = [
   'settings/support_sheet.tsx',
   // Sheets, widgets and screens of one screen that another shows.
   'main/main_screen_scope.tsx',
-  'permission/access_permission_guide_android.tsx',
-  'permission/required_permission_screen_android.tsx',
-  'permission/required_today_activity_permission_screen.tsx',
   'recommend/main_recommend_screen.tsx',
   'recommend/recommend_item_widget.tsx',
   'search/extensible_list_search_widget.tsx',

@@ -2,12 +2,12 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { Locale } from '../../localization/locale';
-import { Permissions } from '../../manager/permission_manager';
-import { Url } from '../../network/url';
-import { installMemoryPlatform, type MemoryPlatformSet } from '../../platform/index.memory';
-import { UrlLauncher } from '../../manager/url_launcher';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { Locale } from '../../../localization/locale';
+import { Permissions } from '../../../manager/permission_manager';
+import { Url } from '../../../network/url';
+import { installMemoryPlatform, type MemoryPlatformSet } from '../../../platform/index.memory';
+import { UrlLauncher } from '../../../manager/url_launcher';
 import { AccessPermissionGuideAndroid } from './access_permission_guide_android';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

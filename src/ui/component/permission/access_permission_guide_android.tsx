@@ -1,9 +1,9 @@
 import { Fragment, type ReactElement } from 'react';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { Permissions } from '../../manager/permission_manager';
-import { fireAndForget } from '../../util/fire_and_forget';
-import { UrlLauncher } from '../../manager/url_launcher';
-import { AssetImage } from '../component/asset_image';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { Permissions } from '../../../manager/permission_manager';
+import { fireAndForget } from '../../../util/fire_and_forget';
+import { UrlLauncher } from '../../../manager/url_launcher';
+import { AssetImage } from '../asset_image';
 import styles from './permission.module.css';
 
 export interface AccessPermissionGuideAndroidProps {

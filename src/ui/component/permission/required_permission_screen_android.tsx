@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { AnalyticsManager } from '../../manager/analytics_manager';
-import { useCloseRoute, type ModalContent } from '../component/modal_route';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { AnalyticsManager } from '../../../manager/analytics_manager';
+import { useCloseRoute, type ModalContent } from '../modal_route';
 import { AccessPermissionGuideAndroid } from './access_permission_guide_android';
 import styles from './permission.module.css';
 

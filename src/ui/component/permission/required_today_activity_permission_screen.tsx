@@ -1,6 +1,6 @@
 import { Fragment, type ReactElement } from 'react';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { AssetImage } from '../component/asset_image';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { AssetImage } from '../asset_image';
 import styles from './permission.module.css';
 
 interface ActivityRow {
