@@ -81,13 +81,9 @@ const notYetShared = [
   'editor/viewmodel/photo_resource.ts',
   'editor/viewmodel/photo_viewer_texts.ts',
   // Parts of other screens that the home's app bar, drawer and models host.
-  'recommend/main_recommend_preview.tsx',
-  'recommend/recommend_screens.ts',
   'settings/support_sheet.tsx',
   // Sheets, widgets and screens of one screen that another shows.
   'main/main_screen_scope.tsx',
-  'recommend/main_recommend_screen.tsx',
-  'recommend/recommend_item_widget.tsx',
   'search/extensible_list_search_widget.tsx',
   'search/search_date_picker.tsx',
   'settings/page_password_config_sheet.tsx',

@@ -19,7 +19,7 @@ import { ProfileViewModel } from '../../viewmodel/profile/profile_view_model';
 import { emailConfirmRoute } from '../sign_up/email_confirm_route';
 import { PublicPageViewModel } from '../../viewmodel/public_page/public_page_view_model';
 import type { RecommendViewModel } from '../../viewmodel/recommend/recommend_view_model';
-import { recommendViewModelFor } from '../recommend/recommend_screens';
+import { recommendViewModelFor } from '../component/recommend/recommend_screens';
 import { SpaceViewModel } from '../../viewmodel/space/space_view_model';
 import { TimelineExceptionHandler } from '../../viewmodel/time/timeline_exception_handler';
 import { TimeViewModel } from '../../viewmodel/time/time_view_model';

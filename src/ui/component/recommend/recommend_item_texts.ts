@@ -1,8 +1,8 @@
-import { NoteType } from '../../data/enums/note_type';
-import { RecommendType } from '../../data/enums/recommend_type';
-import { FormatType } from '../../localization/format_type';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import type { RecommendItem } from '../../repository/dao/recommend/recommend_item';
+import { NoteType } from '../../../data/enums/note_type';
+import { RecommendType } from '../../../data/enums/recommend_type';
+import { FormatType } from '../../../localization/format_type';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import type { RecommendItem } from '../../../repository/dao/recommend/recommend_item';
 
 /** The card's summary: a dated today page reads its date and "Page of the Day", any other card its text. */
 export function recommendSummaryText(item: RecommendItem): string {

@@ -1,26 +1,26 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { RecommendType } from '../../data/enums/recommend_type';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { AnalyticsManager } from '../../manager/analytics_manager';
-import { ApplicationValues } from '../app/application_values';
-import { FvPageRoute } from '../../platform/fv_page_route';
-import type { FvNavigator } from '../../platform/navigator';
-import type { RecommendItem } from '../../repository/dao/recommend/recommend_item';
-import { fireAndForget } from '../../util/fire_and_forget';
-import { useValue } from '../../util/use_value';
-import type { RecommendViewModel } from '../../viewmodel/recommend/recommend_view_model';
-import { AssetImage } from '../component/asset_image';
-import { BaseLoading } from '../component/base_loading';
-import { CircularCloseButton } from '../component/circular_close_button';
-import { EmptyView } from '../component/empty_view/empty_view';
-import { ListItemViewType } from '../component/list_item/list_item_view_type';
-import { closeRoute } from '../component/modal_route';
-import { ListScrollController } from '../component/paging_list/list_scroll_controller';
-import { PagingListView } from '../component/paging_list/paging_list_view';
+import { RecommendType } from '../../../data/enums/recommend_type';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { AnalyticsManager } from '../../../manager/analytics_manager';
+import { ApplicationValues } from '../../app/application_values';
+import { FvPageRoute } from '../../../platform/fv_page_route';
+import type { FvNavigator } from '../../../platform/navigator';
+import type { RecommendItem } from '../../../repository/dao/recommend/recommend_item';
+import { fireAndForget } from '../../../util/fire_and_forget';
+import { useValue } from '../../../util/use_value';
+import type { RecommendViewModel } from '../../../viewmodel/recommend/recommend_view_model';
+import { AssetImage } from '../asset_image';
+import { BaseLoading } from '../base_loading';
+import { CircularCloseButton } from '../circular_close_button';
+import { EmptyView } from '../empty_view/empty_view';
+import { ListItemViewType } from '../list_item/list_item_view_type';
+import { closeRoute } from '../modal_route';
+import { ListScrollController } from '../paging_list/list_scroll_controller';
+import { PagingListView } from '../paging_list/paging_list_view';
 import { RecommendItemWidget } from './recommend_item_widget';
 import { recommendCountTitle } from './recommend_item_texts';
 import { recommendTransitionName, withViewTransition } from './view_transition';
-import { appFontFamily } from '../../util/app_font_family';
+import { appFontFamily } from '../../../util/app_font_family';
 
 /** The two kinds whose tap changes the home tab: the screen over it closes first. */
 export function closesBeforeTap(item: RecommendItem): boolean {

@@ -1,4 +1,4 @@
-import { flingVelocity, VelocityTracker } from '../component/velocity_tracker';
+import { flingVelocity, VelocityTracker } from '../velocity_tracker';
 
 /** Slower releases than this, in pixels per second, are no fling. */
 const minFlingSpeed = 50;

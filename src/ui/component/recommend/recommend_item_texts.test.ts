@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NoteType } from '../../data/enums/note_type';
-import { RecommendType } from '../../data/enums/recommend_type';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { DatesLocalizationsDelegate } from '../../localization/dates_localizations_delegate';
-import { Locale } from '../../localization/locale';
-import { RecommendItem } from '../../repository/dao/recommend/recommend_item';
+import { NoteType } from '../../../data/enums/note_type';
+import { RecommendType } from '../../../data/enums/recommend_type';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { DatesLocalizationsDelegate } from '../../../localization/dates_localizations_delegate';
+import { Locale } from '../../../localization/locale';
+import { RecommendItem } from '../../../repository/dao/recommend/recommend_item';
 import { recommendCountTitle, recommendDateText, recommendSummaryText } from './recommend_item_texts';
 
 afterEach(() => FvLocalizations.resetForTest());

@@ -1,12 +1,12 @@
-import { NoteType } from '../../data/enums/note_type';
-import type { FvRepository } from '../../repository/fv_repository/fv_repository';
-import type { ViewContext } from '../../service/view_context';
-import { RecommendExceptionHandler } from '../../viewmodel/recommend/recommend_exception_handler';
-import { RecommendViewModel } from '../../viewmodel/recommend/recommend_view_model';
-import { FvDialog } from '../component/fv_dialog';
-import { NoteProvider } from '../routes/note_provider';
-import { NavigatorUtil } from '../routes/navigator_util';
-import { TodayPickEditRoute } from '../today_pick/today_pick_edit_route';
+import { NoteType } from '../../../data/enums/note_type';
+import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
+import type { ViewContext } from '../../../service/view_context';
+import { RecommendExceptionHandler } from '../../../viewmodel/recommend/recommend_exception_handler';
+import { RecommendViewModel } from '../../../viewmodel/recommend/recommend_view_model';
+import { FvDialog } from '../fv_dialog';
+import { NoteProvider } from '../../routes/note_provider';
+import { NavigatorUtil } from '../../routes/navigator_util';
+import { TodayPickEditRoute } from '../../today_pick/today_pick_edit_route';
 
 /** The home route's suggestions, opening pages and the today's-page editor on the route's navigator. */
 export function recommendViewModelFor(context: ViewContext, repository: FvRepository): RecommendViewModel {

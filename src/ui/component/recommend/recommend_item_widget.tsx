@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { RecommendType } from '../../data/enums/recommend_type';
-import type { RecommendItem } from '../../repository/dao/recommend/recommend_item';
-import { ColorPalette } from '../../resource/color_palette';
-import { toCssColor } from '../../resource/fv_color';
-import { AssetImage } from '../component/asset_image';
-import { ListItemViewType } from '../component/list_item/list_item_view_type';
-import { ThumbnailView } from '../component/list_item/thumbnail_view';
+import { RecommendType } from '../../../data/enums/recommend_type';
+import type { RecommendItem } from '../../../repository/dao/recommend/recommend_item';
+import { ColorPalette } from '../../../resource/color_palette';
+import { toCssColor } from '../../../resource/fv_color';
+import { AssetImage } from '../asset_image';
+import { ListItemViewType } from '../list_item/list_item_view_type';
+import { ThumbnailView } from '../list_item/thumbnail_view';
 import { recommendDateText, recommendSummaryText } from './recommend_item_texts';
-import { appFontFamily } from '../../util/app_font_family';
+import { appFontFamily } from '../../../util/app_font_family';
 
 export interface RecommendItemWidgetProps {
   item: RecommendItem;
