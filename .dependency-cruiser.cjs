@@ -80,7 +80,7 @@ const notYetShared = [
   'editor/viewmodel/photo_path.ts',
   'editor/viewmodel/photo_resource.ts',
   'editor/viewmodel/photo_viewer_texts.ts',
-  // Parts of other screens that the home's app bar, drawer and models host.
+  // The support sheet of the settings, which the home's drawer shows too.
   'settings/support_sheet.tsx',
   // Sheets, widgets and screens of one screen that another shows.
   'main/main_screen_scope.tsx',
