@@ -31,6 +31,65 @@ const repositoryAndDrivingManagers = [
   '^src/manager/(note|auth|security|notification|push|download|share_extension|shared_page|apple_watch|quick_create_widget|android_foot_print|place|location|calendar)_manager\\.ts$',
 ];
 
+/**
+ * The folders of ui/ that are not one screen's: the UI kit and the helpers screens share (component/),
+ * the route tables and `lazyScreen` (routes/), the shared hooks (hooks/), and the app frame (app/),
+ * which wires the screens in.
+ */
+const sharedUi = '^src/ui/(component|routes|hooks|app)/';
+/** What every screen folder may import: the shared folders but the app frame, whose doors are below. */
+const sharedByScreens = '^src/ui/(component|routes|hooks)/';
+/** What a screen folder may import from another screen folder, and why. */
+const screenFolderDoors = [
+  // A screen opens another by the route class of that screen (its `*_route.ts(x)` file), whose
+  // `push` takes the arguments the screen is built with; the named routes without arguments are
+  // pushed by name through routes/.
+  '_route\\.tsx?$',
+  // The app frame's values and scope, which every screen reads.
+  '^src/ui/app/(application_values|folvane_app_scope|theme_change_observe_state)\\.tsx?$',
+];
+/**
+ * Parts of one screen's folder that other screens use, not moved under component/ (or routes/)
+ * yet: each is to leave its folder, and the list only shrinks.
+ */
+const notYetShared = [
+  // The editor's parts that the today's page, the photo viewer, the timeline, the profile, the
+  // space, the settings and the lists use.
+  'editor/camera_image/image_picker.ts',
+  'editor/component/alarm_date_time.ts',
+  'editor/component/appbar_more_menu_type.ts',
+  'editor/component/bottom_sheet/editor_modal_bottom_sheet.tsx',
+  'editor/component/link/link_component.tsx',
+  'editor/component/link/link_view_model.ts',
+  'editor/component/note_writing_date_changing_component.tsx',
+  'editor/component/photo_viewer/photo_viewer_gestures.ts',
+  'editor/component/photo_viewer/photo_viewer_picture.tsx',
+  'editor/data/schedule.ts',
+  'editor/editor_page_lock.ts',
+  'editor/editor_screen_state.ts',
+  'editor/editor_tag_input_sheets.tsx',
+  'editor/image_controller/image_insert_controller.ts',
+  'editor/image_controller/s3_image_uploader.ts',
+  'editor/link/new_link_connect_view_model.ts',
+  'editor/util/image_convertor/converted_image_format.ts',
+  'editor/util/image_convertor/picked_image.ts',
+  'editor/util/image_convertor/resource_path.ts',
+  'editor/util/provider_save_note_dao.ts',
+  'editor/viewmodel/dirty.ts',
+  'editor/viewmodel/editor_photo_viewer_view_model.ts',
+  'editor/viewmodel/photo_path.ts',
+  'editor/viewmodel/photo_resource.ts',
+  'editor/viewmodel/photo_viewer_texts.ts',
+  // The support sheet of the settings, which the home's drawer shows too.
+  'settings/support_sheet.tsx',
+  // Sheets, widgets and screens of one screen that another shows.
+  'main/main_screen_scope.tsx',
+  'search/extensible_list_search_widget.tsx',
+  'search/search_date_picker.tsx',
+  'settings/page_password_config_sheet.tsx',
+  'settings/password_config_mode.ts',
+].map((file) => `^src/ui/${file.replaceAll('.', '\\.')}$`);
+
 /** Folders whose modules may close a cycle with the folders given, and why. */
 const cycleExceptions = {
   '^src/data/enums/': ['^src/(data/enums|exception|util)/', 'enums and exceptions name each other; helpers use the enums'],
@@ -143,6 +202,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/platform/', pathNot: testOnly },
       to: { path: '^src/', pathNot: '^src/(platform|data|resource|exception|util)/', reachable: true },
+    },
+    {
+      name: 'ui-screen-folder-imports-no-other-screen-folder',
+      comment: 'A screen folder of ui/ imports another screen folder only through component/, routes/, hooks/ and the app frame: a helper two screens use lives there, and a screen opens another by its route class.',
+      severity: 'error',
+      from: { path: '^src/ui/([^/]+)/', pathNot: [...testOnly, sharedUi] },
+      to: { path: '^src/ui/[^/]+/', pathNot: ['^src/ui/$1/', sharedByScreens, ...screenFolderDoors, ...notYetShared] },
     },
     // A cycle from any other module must stay in its own folder; from the folders of
     // `cycleExceptions`, in the folders named there.

@@ -38,7 +38,7 @@ const tableModules = lazyModules(table);
 const lazyRoutes = [...table.matchAll(/\[RouteNames\.(\w+), \(\) => <(\w+) \/>\]/g)]
   .filter(([, , screen]) => tableModules.has(screen!))
   .map(([, key, screen]) => ({ name: routeNames[key!]!, module: tableModules.get(screen!)! }));
-const body = source('src/ui/main/main_body.tsx');
+const body = source('src/ui/routes/home_tabs.tsx');
 const tabModules = lazyModules(body);
 /** The home's lazy tabs by menu name, with the module of their chunk. */
 const lazyTabs = new Map([...body.matchAll(/case MenuId\.(\w+):\s*return <(\w+)/g)].filter(([, , screen]) => tabModules.has(screen!)).map(([, menu, screen]) => [menu!, tabModules.get(screen!)!]));

@@ -18,7 +18,7 @@ function write(folder: string, name: string, text: string): string {
 
 let output = '';
 let status: number | null = null;
-let files: Record<'utilToUi' | 'viewModelToReact' | 'platformToManager' | 'floating' | 'reactLazy' | 'reactDotLazy', string>;
+let files: Record<'utilToUi' | 'viewModelToReact' | 'platformToManager' | 'screenToScreen' | 'screenThroughShared' | 'floating' | 'reactLazy' | 'reactDotLazy', string>;
 
 beforeAll(() => {
   const [util, viewModel, platform, repository, ui] = folders as [string, string, string, string, string];
@@ -27,6 +27,20 @@ beforeAll(() => {
       utilToUi: write(util, 'reaches_screens.ts', "export { FvToast } from '../../ui/component/fv_toast';\n"),
       viewModelToReact: write(viewModel, 'uses_react.ts', "import type { ReactNode } from 'react';\n\nexport type Shown = ReactNode;\n"),
       platformToManager: write(platform, 'reaches_managers.ts', "export { AnalyticsManager } from '../../manager/analytics_manager';\n"),
+      screenToScreen: write(ui, 'reaches_another_screen.ts', "export { isSendableEmail } from '../login/login_screen';\n"),
+      // What a screen folder may reach of the others: the shared folders, the app frame's values and another screen's route class.
+      screenThroughShared: write(
+        ui,
+        'reaches_shared_parts.ts',
+        [
+          "export { ApplicationValues } from '../app/application_values';",
+          "export { passwordRules } from '../component/password_rules';",
+          "export { useScreenView } from '../hooks/use_screen_view';",
+          "export { openPageViewer } from '../routes/open_page_viewer';",
+          "export { SearchRoute } from '../search/search_route';",
+          '',
+        ].join('\n'),
+      ),
       reactLazy: write(ui, 'react_lazy.tsx', "import { lazy } from 'react';\n\nexport const Screen = lazy(() => import('../routes/lazy_screen').then(() => ({ default: () => null })));\n"),
       reactDotLazy: write(ui, 'react_dot_lazy.tsx', "import React from 'react';\n\nexport const Screen = React.lazy(() => import('../routes/lazy_screen').then(() => ({ default: () => null })));\n"),
       floating: write(
@@ -72,8 +86,14 @@ describe('npm run lint', () => {
     ['a helper that imports a screen', 'utilToUi', 'only-ui-imports-ui-or-tsx', 'src/ui/component/fv_toast.ts'],
     ['a view model that imports React', 'viewModelToReact', 'viewmodel-imports-no-react', 'node_modules/react/'],
     ['a platform port that imports a manager', 'platformToManager', 'platform-imports-only-platform-data-resource-exception-util', 'src/manager/analytics_manager.ts'],
+    ['a screen folder that imports another screen folder', 'screenToScreen', 'ui-screen-folder-imports-no-other-screen-folder', 'src/ui/login/login_screen.tsx'],
   ] as const)('names %s, with the rule and both files', (_case, file, rule, target) => {
     expect(linesAbout(files[file]).some((line) => line.includes(rule) && line.includes(target))).toBe(true);
+  });
+
+  it("lets a screen folder reach the shared folders, the app frame's values and another screen by its route class", () => {
+    expect(output).toContain('ui-screen-folder-imports-no-other-screen-folder');
+    expect(linesAbout(files.screenThroughShared)).toEqual([]);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { EditorState } from '../data/enums/editor_state';
 import { installScreenServices } from '../service/screen_service';
 import { appScreenServices } from '../ui/app/app_screen_services';
 import { editorRouteName, type EditorRouteArgs } from '../ui/editor/editor_route';
-import { NoteProviderNewNote } from '../ui/editor/repository/note_provider';
+import { NoteProviderNewNote } from '../ui/routes/note_provider';
 import { NoteViewerScreens } from '../ui/routes/note_viewer_screens';
 import { SharedContent, SharedDataType } from './share_content';
 import type { SharedContentEditor } from './share_content_editor';

@@ -130,7 +130,7 @@ const verdicts: Record<string, Verdict> = {
   'src/platform/platform_channels.ts#MissingPluginError': handled(() => ['com.folvane.x', 'm']),
   'src/platform/platform_channels.ts#PlatformChannelError': handled(() => ['E', 'm']),
   'src/platform/microphone.ts#MicrophoneError': handled(() => ['m']),
-  'src/ui/editor/component/recorder/recording_permission_exception.ts#RecordingPermissionException': handled(),
+  'src/ui/component/recorder/recording_permission_exception.ts#RecordingPermissionException': handled(),
   'src/ui/editor/component/todo/alarm_later_then_complete_date_time_exception.ts#AlarmLaterThenCompleteDateTimeException': handled(),
   'src/platform/image_codec.ts#ImageDecodeError': handled(() => ['m']),
   'src/platform/connectivity.ts#PlatformException': handled(() => ['E', 'm']),

@@ -16,7 +16,7 @@ import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { EditorRoute } from '../../../src/ui/editor/editor_route';
 import { EditorLoadingSkeleton } from '../../../src/ui/editor/component/chrome/editor_loading_skeleton';
 import { EditorRouteView } from '../../../src/ui/editor/editor_route_view';
-import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
+import { NoteProvider } from '../../../src/ui/routes/note_provider';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { renderNavigator } from '../service_harness';
 import { startEditorHarness } from '../editor_harness_support';

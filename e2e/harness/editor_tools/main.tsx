@@ -22,7 +22,7 @@ import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { AppbarMoreMenuType } from '../../../src/ui/editor/component/appbar_more_menu_type';
 import { installImagePickerLibrary } from '../../../src/ui/editor/camera_image/image_picker_library_port';
 import { EditorRoute } from '../../../src/ui/editor/editor_route';
-import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
+import { NoteProvider } from '../../../src/ui/routes/note_provider';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { renderNavigator } from '../service_harness';
 import { startEditorHarness } from '../editor_harness_support';

@@ -27,8 +27,8 @@ import { SummaryHtmlView } from '../../../src/ui/component/html_widget/summary_h
 import { ListItemWidget } from '../../../src/ui/component/list_item/list_item_widget';
 import { listRow, publicData } from '../../../src/ui/component/list_item/test_support/list_rows';
 import { PagingListView } from '../../../src/ui/component/paging_list/paging_list_view';
-import * as pageLists from '../../../src/ui/skeleton/loading_skeletons';
-import * as special from '../../../src/ui/skeleton/special_loading_skeletons';
+import * as pageLists from '../../../src/ui/component/skeleton/loading_skeletons';
+import * as special from '../../../src/ui/component/skeleton/special_loading_skeletons';
 import { ValueNotifier } from '../../../src/util/value_notifier';
 import { BaseViewModel } from '../../../src/viewmodel/base_view_model';
 import pictureUrl from './picture.svg';

@@ -27,7 +27,7 @@ import { AppbarMoreMenuType } from '../../../src/ui/editor/component/appbar_more
 import { EditorRoute } from '../../../src/ui/editor/editor_route';
 import { EditorRouteView } from '../../../src/ui/editor/editor_route_view';
 import { installEditorScreens } from '../../../src/ui/editor/install_editor_screens';
-import { NoteProvider } from '../../../src/ui/editor/repository/note_provider';
+import { NoteProvider } from '../../../src/ui/routes/note_provider';
 import { startServiceHarness } from '../service_harness';
 
 interface OpenRequest {

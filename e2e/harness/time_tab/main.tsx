@@ -20,7 +20,7 @@ import type { FvRepositoryImpl } from '../../../src/repository/fv_repository/fv_
 import { MemoryDeviceCalendar } from '../../../src/platform/device_calendar.memory';
 import { NoteViewerScreens, type NoteViewerScreen } from '../../../src/ui/routes/note_viewer_screens';
 import { Schedule } from '../../../src/ui/editor/data/schedule';
-import { NoteProviderNewNote } from '../../../src/ui/editor/repository/note_provider';
+import { NoteProviderNewNote } from '../../../src/ui/routes/note_provider';
 import { DateTimeExtension } from '../../../src/util/date_time_extension';
 
 declare global {

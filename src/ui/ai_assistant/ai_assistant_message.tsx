@@ -18,7 +18,7 @@ import { ThumbnailView } from '../component/list_item/thumbnail_view';
 import { FvActionButton } from '../component/fv_action_button';
 import { FvActionSheet } from '../component/fv_action_sheet';
 import { useViewContext } from '../component/view_context_react';
-import { NoteProviderSavedNote } from '../editor/repository/note_provider';
+import { NoteProviderSavedNote } from '../routes/note_provider';
 import { PhotoViewerRoute } from '../photo/photo_viewer_route';
 import { NavigatorUtil, PushType } from '../routes/navigator_util';
 import { _convertHtmlToPlainText, answerViewHtml, revealedPrefix } from './answer_text';

@@ -22,7 +22,7 @@ export const appScreenServices: ScreenServices = {
       fireAndForget(async () => {
         const [{ EditorRoute }, { NoteProvider }, locator] = await Promise.all([
           import('../editor/editor_route'),
-          import('../editor/repository/note_provider'),
+          import('../routes/note_provider'),
           RepositoryLocator.load(),
         ]);
         const args = EditorRoute.args(EditorState.edit, NoteProvider.fromNewNote(locator.fvRepository), {
@@ -41,7 +41,7 @@ export const appScreenServices: ScreenServices = {
     openStoredPage: (context, guid, noteType) => {
       fireAndForget(async () => {
         const [{ NoteProvider }, { NavigatorUtil }, locator] = await Promise.all([
-          import('../editor/repository/note_provider'),
+          import('../routes/note_provider'),
           import('../routes/navigator_util'),
           RepositoryLocator.load(),
         ]);

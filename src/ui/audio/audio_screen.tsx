@@ -9,12 +9,12 @@ import { AssetImage } from '../component/asset_image';
 import { summaryFont } from '../component/html_widget/fn_chips';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
-import { MediaListBody, MediaListScreen, rowDateText, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
-import { mediaRowTexts, showMediaRowMenu, viewPageAction, type MediaRowAction } from '../media/media_row_menu';
-import { AudioPageLoadingSkeleton } from '../skeleton/loading_skeletons';
-import { brandViolet, ClampedText, TaskCard } from '../task/task_card';
-import { secretRowTitle } from '../task/task_row_texts';
-import { AudioPlayController } from './audio_play_controller';
+import { MediaListBody, MediaListScreen, rowDateText, type MediaList, type MediaListScreenProps } from '../component/media_list/media_list_screen';
+import { mediaRowTexts, showMediaRowMenu, viewPageAction, type MediaRowAction } from '../component/media_list/media_row_menu';
+import { AudioPageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
+import { brandViolet, ClampedText, TaskCard } from '../component/task_card/task_card';
+import { secretRowTitle } from '../component/task_card/task_row_texts';
+import { AudioPlayController } from '../component/audio_play_controller';
 import { AudioSlider } from './audio_slider';
 import { audioTimeText } from './audio_time_text';
 

@@ -19,7 +19,7 @@ import { MeridiemTimePicker } from '../component/meridiem_time_picker';
 import { OutlineCupertinoSwitch } from '../component/outline_cupertino_switch';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
-import { useScreenView } from '../page_list/page_collection_screen';
+import { useScreenView } from '../hooks/use_screen_view';
 import { BusinessRecordRoute } from './business_record_route';
 import styles from './business.module.css';
 

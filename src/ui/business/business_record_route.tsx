@@ -12,8 +12,8 @@ import { PageTypeMenuBody } from '../component/menu_body/page_type_menu_body';
 import { MultiSelectableScaffold } from '../component/multi_select/multi_selectable_scaffold';
 import { MultiSelectMode } from '../component/multi_select/multi_select_mode';
 import { useViewModel } from '../component/use_view_model';
-import { useScreenView } from '../page_list/page_collection_screen';
-import { RecentReceiveSentBookmarkCardLoadingSkeleton, RecentReceiveSentBookmarkStaggeredLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { useScreenView } from '../hooks/use_screen_view';
+import { RecentReceiveSentBookmarkCardLoadingSkeleton, RecentReceiveSentBookmarkStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 
 /**
  * The attendance-record pages of the business account, as the page lists show pages: cards or a

@@ -18,8 +18,8 @@ import { FvRoute } from '../component/fv_route';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { TextEditingController } from '../component/text_editing_controller';
 import { useViewModel } from '../component/use_view_model';
-import { useDisposeWithRoute } from '../login/use_dispose_with_route';
-import { useScreenView } from '../page_list/page_collection_screen';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
+import { useScreenView } from '../hooks/use_screen_view';
 import styles from './business.module.css';
 
 const t = FvLocalizations.text;

@@ -7,7 +7,7 @@ import { RepositoryLocator } from '../../repository/fv_repository/repository_loc
 import type { ValueNotifier } from '../../util/value_notifier';
 import { ContextKeywordListViewModel, ContextTagListViewModel, type ContextListViewModel } from '../../viewmodel/context/context_list_view_model';
 import { ContextViewType } from '../../viewmodel/context/context_view_type_view_model';
-import { SpaceContextLoadingSkeleton } from '../skeleton/special_loading_skeletons';
+import { SpaceContextLoadingSkeleton } from '../component/skeleton/special_loading_skeletons';
 import { BaseLoading } from '../component/base_loading';
 import { EmptyView } from '../component/empty_view/empty_view';
 import { FvToast } from '../component/fv_toast';

@@ -15,8 +15,8 @@ import { FvActionSheet } from '../component/fv_action_sheet';
 import { ListItemWidget } from '../component/list_item/list_item_widget';
 import { PagingListView } from '../component/paging_list/paging_list_view';
 import { useViewContext } from '../component/view_context_react';
-import { ContextLinkLoadingSkeleton } from '../skeleton/special_loading_skeletons';
-import { PublicPageCardLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { ContextLinkLoadingSkeleton } from '../component/skeleton/special_loading_skeletons';
+import { PublicPageCardLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 
 const linkPink = 0xffe963b1;
 

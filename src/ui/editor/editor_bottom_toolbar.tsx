@@ -23,7 +23,7 @@ import type { EditorToolbarController } from './component/toolbar/editor_toolbar
 import type { TodoNodeInfo } from './data/todo_node_info';
 import type { MenuListItem } from './editor_input_launchers';
 import type { EditorScreenState } from './editor_screen_state';
-import type { SafeAreaInsets } from './safe_area_insets';
+import type { SafeAreaInsets } from '../component/safe_area_insets';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 
 export interface EditorBottomToolbarProps {

@@ -13,7 +13,7 @@ import { showTodayActivitySheet } from './component/today_activity/today_activit
 import type { EditorInputLaunchers } from './editor_input_launchers';
 import { reactionTexts } from './editor_screen_reactions';
 import type { TodayActivityValue } from './viewmodel/editor_inline_tags';
-import type { SafeAreaInsets } from './safe_area_insets';
+import type { SafeAreaInsets } from '../component/safe_area_insets';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 import type { WritingPlace } from './viewmodel/writing_place';
 

@@ -20,7 +20,7 @@ import { HyperlinkType } from './hyperlink/hyperlink_type';
 import type { Schedule } from './data/schedule';
 import { EditorPhotoViewerRoute } from './component/photo_viewer/editor_photo_viewer_route';
 import type { PhotoResource } from './viewmodel/photo_resource';
-import type { SafeAreaInsets } from './safe_area_insets';
+import type { SafeAreaInsets } from '../component/safe_area_insets';
 import { showDateInlineTagSheet, showPlaceInputSheet, showScheduleInputSheet, showTodoValueSheet } from './editor_tag_input_sheets';
 import type { DateInlineTagValue, HyperLinkValue, TodoValue } from './viewmodel/editor_inline_tags';
 

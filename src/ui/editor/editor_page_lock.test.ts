@@ -15,7 +15,7 @@ import { PasswordConfigMode } from '../settings/password_config_mode';
 import { PagePasswordConfigState, type PasswordPadServices } from '../settings/page_password_config_state';
 import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
 import { EditorPageLock, type PageLockHost } from './editor_page_lock';
-import { NoteProvider } from './repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { EditorViewModel } from './viewmodel/editor_view_model';
 
 let server: TestServer;

@@ -7,7 +7,7 @@ import { ViewContext } from '../../service/view_context';
 import { NoteViewerScreens, type NoteViewerScreen } from '../routes/note_viewer_screens';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { reopenSavedPage } from './editor_reopen';
-import { NoteProviderSavedNoteOffline } from './repository/note_provider';
+import { NoteProviderSavedNoteOffline } from '../routes/note_provider';
 
 const repository = {} as unknown as FvRepository;
 let navigator: MemoryNavigator;

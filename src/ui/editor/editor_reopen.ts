@@ -3,7 +3,7 @@ import type { FvRepository } from '../../repository/fv_repository/fv_repository'
 import type { ViewContext } from '../../service/view_context';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { NavigatorUtil, PushType } from '../routes/navigator_util';
-import { NoteProvider } from './repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 
 /**
  * Shows a page just saved in the editor again, in view mode, in place of the editor's route: from

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EditorState } from '../../data/enums/editor_state';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { EditorRoute } from './editor_route';
-import { NoteProvider } from './repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 
 describe('EditorRoute.args', () => {
   it('carries the place a new page is written at, and none by default', () => {

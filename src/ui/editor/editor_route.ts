@@ -5,8 +5,8 @@ import type { FvNavigator } from '../../platform/navigator';
 import { NoteViewerScreens, type EditorScreenArgs } from '../routes/note_viewer_screens';
 import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
 import type { EditorState } from '../../data/enums/editor_state';
-import type { InitialEvent } from './data/initial_event';
-import type { NoteProvider } from './repository/note_provider';
+import type { InitialEvent } from '../routes/initial_event';
+import type { NoteProvider } from '../routes/note_provider';
 
 /** The editor screen's arguments; a shared item is inserted once the editor page has loaded. */
 export interface EditorRouteArgs extends EditorScreenArgs {

@@ -4,7 +4,7 @@ import { atPercent, toCssColor } from '../../resource/fv_color';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import { ValueNotifier } from '../../util/value_notifier';
-import { FolvaneAppScopeContext } from '../app/folvane_app';
+import { FolvaneAppScopeContext } from '../app/folvane_app_scope';
 import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { useViewModel } from '../component/use_view_model';
@@ -14,7 +14,7 @@ import { EditorLoadingSkeleton } from './component/chrome/editor_loading_skeleto
 import type { EditorRouteArgs } from './editor_route';
 import { EditorScreen } from './editor_screen';
 import type { EditorDragCallbacks } from './editor_screen_state';
-import { readSafeAreaInsets } from './safe_area_insets';
+import { readSafeAreaInsets } from '../component/safe_area_insets';
 import { EditorExceptionHandler } from './viewmodel/editor_exception_handler';
 import { EditorViewModel } from './viewmodel/editor_view_model';
 

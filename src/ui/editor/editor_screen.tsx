@@ -29,7 +29,7 @@ import { writingDateTimeSheetHeight } from './component/header/date_sheet_height
 import { NoteWritingDateChangingComponent } from './component/note_writing_date_changing_component';
 import { EditorHeader, type EditorHeaderActions } from './component/header/editor_header';
 import { downloadPublicPageFromHeader } from './component/header/public_page_download';
-import { Recorder } from './component/recorder/recorder';
+import { Recorder } from '../component/recorder/recorder';
 import { TodayActivityPermissionOverlay } from './component/header/today_activity_permission_overlay';
 import { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import { DefaultMapperListenerToEditor } from './default_mapper_listener_to_editor';
@@ -39,7 +39,7 @@ import { EditorScreenState, type EditorScreenOptions } from './editor_screen_sta
 import { createEditorHeaderTaps } from './editor_header_taps';
 import { reopenSavedPage } from './editor_reopen';
 import { EditorBottomArea, useEditorScreenTools, type EditorScreenTools } from './editor_screen_tools';
-import type { SafeAreaInsets } from './safe_area_insets';
+import type { SafeAreaInsets } from '../component/safe_area_insets';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 
 export interface EditorScreenProps extends EditorScreenOptions {

@@ -15,10 +15,10 @@ import type { EditorBottomSheetState } from './component/bottom_sheet/editor_bot
 import type { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import type { EditorPageListener } from './default_mapper_listener_to_editor';
 import { collectPagePlaces } from './editor_page_places';
-import { showDialogMoveSetting } from './editor_permission_dialog';
+import { showDialogMoveSetting } from '../component/editor_permission_dialog';
 import type { Place } from '../../data/place/place';
 import type { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
-import { InitialAction, type InitialEvent } from './data/initial_event';
+import { InitialAction, type InitialEvent } from '../routes/initial_event';
 import { Schedule } from './data/schedule';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 import { emailAnswer } from './editor_handler_answers';

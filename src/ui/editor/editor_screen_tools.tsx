@@ -18,7 +18,7 @@ import { defaultEditorInputSheets, type EditorInputSheets } from './editor_input
 import { EditorInputLaunchers } from './editor_input_launchers';
 import { EditorScreenReactions } from './editor_screen_reactions';
 import type { EditorScreenState } from './editor_screen_state';
-import type { SafeAreaInsets } from './safe_area_insets';
+import type { SafeAreaInsets } from '../component/safe_area_insets';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
 
 export interface EditorToolsOptions {

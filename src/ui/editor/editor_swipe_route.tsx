@@ -19,7 +19,7 @@ import { EditorRoute } from './editor_route';
 import { EditorRouteView } from './editor_route_view';
 import { EditorSwipeHelpDialog } from './editor_swipe_help_dialog';
 import { animatePagerTo, SwipePager } from './editor_swipe_pager';
-import { NoteProviderSavedNote, NoteProviderTodayPage } from './repository/note_provider';
+import { NoteProviderSavedNote, NoteProviderTodayPage } from '../routes/note_provider';
 import { NoteViewerScreens } from '../routes/note_viewer_screens';
 
 export interface EditorSwipeRouteProps {

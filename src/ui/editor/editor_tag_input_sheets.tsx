@@ -15,7 +15,7 @@ import { ScheduleInputComponent } from './component/schedule_input_component';
 import { showTodoSettingSheet } from './component/todo/todo_setting_component';
 import { Todo } from './component/todo/todo';
 import type { Schedule } from './data/schedule';
-import type { SafeAreaInsets } from './safe_area_insets';
+import type { SafeAreaInsets } from '../component/safe_area_insets';
 import type { DateInlineTagValue, TodoValue } from './viewmodel/editor_inline_tags';
 
 /** The tallest a tag sheet is: this share of the window's height. */

@@ -6,11 +6,11 @@ import { AssetImage } from '../component/asset_image';
 import { summaryFont } from '../component/html_widget/fn_chips';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
-import { MediaListBody, MediaListScreen, rowDateText, type MediaList, type MediaListScreenProps } from '../media/media_list_screen';
-import { mediaRowTexts, showMediaRowMenu, viewPageAction, type MediaRowAction } from '../media/media_row_menu';
-import { FilePageLoadingSkeleton } from '../skeleton/loading_skeletons';
-import { brandViolet, ClampedText, TaskCard } from '../task/task_card';
-import { secretRowTitle } from '../task/task_row_texts';
+import { MediaListBody, MediaListScreen, rowDateText, type MediaList, type MediaListScreenProps } from '../component/media_list/media_list_screen';
+import { mediaRowTexts, showMediaRowMenu, viewPageAction, type MediaRowAction } from '../component/media_list/media_row_menu';
+import { FilePageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
+import { brandViolet, ClampedText, TaskCard } from '../component/task_card/task_card';
+import { secretRowTitle } from '../component/task_card/task_row_texts';
 
 /** The icon of one kind of file. */
 export function _FileTypeIcon({ fileType }: { fileType: _FileType }): ReactElement {

@@ -17,8 +17,8 @@ import { FvRoute } from '../component/fv_route';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { InlineTypeMenuBody } from '../component/menu_body/inline_type_menu_body';
 import { useViewContext } from '../component/view_context_react';
-import { useScreenView } from '../page_list/page_collection_screen';
-import { ContactPageLoadingSkeleton, HashtagPageLoadingSkeleton, PlacePageLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { useScreenView } from '../hooks/use_screen_view';
+import { ContactPageLoadingSkeleton, HashtagPageLoadingSkeleton, PlacePageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { ContactBottomSheetBody } from './contact_bottom_sheet_body';
 import { InlinePageRoute } from './inline_page_route';
 

@@ -12,7 +12,7 @@ import { FvWebView } from '../component/fv_web_view';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { closeRoute } from '../component/modal_route';
 import styles from './login.module.css';
-import { useDisposeWithRoute } from './use_dispose_with_route';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
 
 function AppleWebviewScreen(): ReactElement {
   const route = useRoute();

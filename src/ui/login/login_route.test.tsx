@@ -10,7 +10,7 @@ import { profileJson, tokenJson } from '../../repository/member_repository/accou
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
 import { dialogMessages, topDialogButton } from '../component/test_support/ui_test_app';
 import { accountScreenTestBed } from './account_screen_test_support';
-import { signupRedirectOf } from './sign_up_route';
+import { signupRedirectOf } from '../sign_up/sign_up_route';
 import { LoginViewModel } from '../../viewmodel/login/login_view_model';
 
 const bed = accountScreenTestBed();

@@ -6,7 +6,7 @@ import { BaseBottomSheet, ProvideBaseBottomSheet } from '../component/base_botto
 import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { useViewModel } from '../component/use_view_model';
-import { getRequiredPermissionScreenByPlatform } from '../permission/required_permission_screen_android';
+import { getRequiredPermissionScreenByPlatform } from '../component/permission/required_permission_screen_android';
 import { AppleWebviewRoute } from './apple_webview_route';
 import { LoginScreen } from './login_screen';
 

@@ -23,7 +23,7 @@ import { isSignInOffered } from '../../sns/offered_sign_in';
 import { FindMyAccountRoute } from './find_my_account_route';
 import { FindPasswordRoute } from './find_password_route';
 import styles from './login.module.css';
-import { useDisposeWithRoute } from './use_dispose_with_route';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
 
 const t = FvLocalizations.text;
 

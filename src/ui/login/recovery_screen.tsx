@@ -16,7 +16,7 @@ import { closeRoute } from '../component/modal_route';
 import { TextEditingController } from '../component/text_editing_controller';
 import { useViewContext } from '../component/view_context_react';
 import styles from './login.module.css';
-import { useDisposeWithRoute } from './use_dispose_with_route';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
 
 /** What the screen's request does with an address, as its screen needs it. */
 export interface RecoveryTools {

@@ -9,7 +9,7 @@ import type { ValueNotifier } from '../../util/value_notifier';
 import { AssetImage } from '../component/asset_image';
 import { useViewContext } from '../component/view_context_react';
 import { NotificationRoute } from '../notification/notification_route';
-import { MainRecommendPreview } from '../recommend/main_recommend_preview';
+import { MainRecommendPreview } from '../component/recommend/main_recommend_preview';
 import { pushNamedScreen } from '../routes/push_named_screen';
 import { SearchRoute } from '../search/search_route';
 import { useMainScreenState, useTabIndex } from './main_screen_scope';

@@ -11,8 +11,8 @@ import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ValueNotifier } from '../../util/value_notifier';
 import { FvDialog } from '../component/fv_dialog';
 import type { ViewContext } from '../../service/view_context';
-import { NoteProvider } from '../editor/repository/note_provider';
-import { openPageViewer } from './open_page_viewer';
+import { NoteProvider } from '../routes/note_provider';
+import { openPageViewer } from '../routes/open_page_viewer';
 import { fireAndForget } from '../../util/fire_and_forget';
 
 /** How long the home screen waits after the activity log wrote a page before it opens it. */

@@ -19,14 +19,14 @@ import { ProfileViewModel } from '../../viewmodel/profile/profile_view_model';
 import { emailConfirmRoute } from '../sign_up/email_confirm_route';
 import { PublicPageViewModel } from '../../viewmodel/public_page/public_page_view_model';
 import type { RecommendViewModel } from '../../viewmodel/recommend/recommend_view_model';
-import { recommendViewModelFor } from '../recommend/recommend_screens';
+import { recommendViewModelFor } from '../component/recommend/recommend_screens';
 import { SpaceViewModel } from '../../viewmodel/space/space_view_model';
 import { TimelineExceptionHandler } from '../../viewmodel/time/timeline_exception_handler';
 import { TimeViewModel } from '../../viewmodel/time/time_view_model';
 import { fireAndForget } from '../../util/fire_and_forget';
-import { AudioPlayController } from '../audio/audio_play_controller';
+import { AudioPlayController } from '../component/audio_play_controller';
 import { RouteScopeKeys } from '../component/route_scope_keys';
-import { menuScreenRoutes } from './menu_screen_routes';
+import { menuScreenRoutes } from '../routes/menu_screen_routes';
 
 /**
  * The thirteen view models of one online home screen, in the order the home route provides them.

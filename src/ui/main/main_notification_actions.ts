@@ -11,8 +11,8 @@ import { LoggerFactory } from '../../util/logger/logger_factory';
 import { endExpiredSession } from '../../viewmodel/exception/end_expired_session';
 import { FvDialog } from '../component/fv_dialog';
 import type { ViewContext } from '../../service/view_context';
-import { NoteProvider } from '../editor/repository/note_provider';
-import { openPageViewer } from './open_page_viewer';
+import { NoteProvider } from '../routes/note_provider';
+import { openPageViewer } from '../routes/open_page_viewer';
 
 /** The tab of the notification screen that lists received pages. */
 const receivedNotificationTabIndex = 1;

@@ -6,7 +6,7 @@ import { useValue } from '../../util/use_value';
 import { MainViewModel } from '../../viewmodel/main/main_view_model';
 import { useFolvaneAppViewModel } from '../app/folvane_app_scope';
 import { FvRoute } from '../component/fv_route';
-import { UrgentNotiWebView } from '../notice/urgent_noti_web_view';
+import { UrgentNotiWebView } from '../component/urgent_noti_web_view';
 import { OfflineMainRoute } from '../offline/offline_main_route';
 import { MainScreen } from './main_screen';
 

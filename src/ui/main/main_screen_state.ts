@@ -26,7 +26,7 @@ import type { NotificationReceivedViewModel } from '../../viewmodel/notification
 import { FvDialog } from '../component/fv_dialog';
 import { FvToast } from '../component/fv_toast';
 import { EditorRoute } from '../editor/editor_route';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { NotificationRoute } from '../notification/notification_route';
 import { TodayPickEditRoute } from '../today_pick/today_pick_edit_route';
 import { VoiceRecorderRoute } from '../voice_record/voice_recorder_route';

@@ -17,7 +17,7 @@ import { MenusModel } from '../../viewmodel/main/menus_model';
 import { SpaceViewModel } from '../../viewmodel/space/space_view_model';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { onMainTabTap, type MainTabTapInputs } from './main_tab_tap';
-import { menuScreenRoutes } from './menu_screen_routes';
+import { menuScreenRoutes } from '../routes/menu_screen_routes';
 
 let folder: TempFolder;
 let boxes: TestBoxes;

@@ -8,7 +8,7 @@ import { RecommendItem } from '../../repository/dao/recommend/recommend_item';
 import { NotificationReceivedViewModel } from '../../viewmodel/notification/notification_received_view_model';
 import { RecommendViewModel } from '../../viewmodel/recommend/recommend_view_model';
 import { mountUiTestApp, type UiTestApp } from '../component/test_support/ui_test_app';
-import { MainRecommendPreview } from '../recommend/main_recommend_preview';
+import { MainRecommendPreview } from '../component/recommend/main_recommend_preview';
 import { NotificationScreen } from './notification_screen';
 
 let app: UiTestApp | null = null;

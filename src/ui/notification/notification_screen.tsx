@@ -18,9 +18,9 @@ import { ListItemWidget } from '../component/list_item/list_item_widget';
 import { useCloseRoute } from '../component/modal_route';
 import { PagingListView } from '../component/paging_list/paging_list_view';
 import { SwipeToRemoveRow } from '../component/swipe_to_remove_row';
-import { RecommendItemWidget } from '../recommend/recommend_item_widget';
-import { closesBeforeTap } from '../recommend/main_recommend_screen';
-import { RecommendLoadingSkeleton } from '../skeleton/special_loading_skeletons';
+import { RecommendItemWidget } from '../component/recommend/recommend_item_widget';
+import { closesBeforeTap } from '../component/recommend/main_recommend_screen';
+import { RecommendLoadingSkeleton } from '../component/skeleton/special_loading_skeletons';
 import { platform } from '../../platform';
 import { appFontFamily } from '../../util/app_font_family';
 

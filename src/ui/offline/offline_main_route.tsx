@@ -22,12 +22,12 @@ import { ListItemWidget } from '../component/list_item/list_item_widget';
 import { ListViewType } from '../component/list_item/list_item_view_type';
 import { PagingListView } from '../component/paging_list/paging_list_view';
 import { TextEditingController } from '../component/text_editing_controller';
-import { RecentReceiveSentBookmarkCardLoadingSkeleton, RecentReceiveSentBookmarkStaggeredLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { RecentReceiveSentBookmarkCardLoadingSkeleton, RecentReceiveSentBookmarkStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
 import { EditorRoute } from '../editor/editor_route';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import styles from './offline_main.module.css';
 
 /** Offers the switch back online: refused while there is no network, else on the user's "OK". */

@@ -13,7 +13,7 @@ import { MultiSelectableScaffold } from '../component/multi_select/multi_selecta
 import { MultiSelectMode } from '../component/multi_select/multi_select_mode';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
-import { useScreenView } from './page_collection_screen';
+import { useScreenView } from '../hooks/use_screen_view';
 
 export interface HashtagPageScreenProps {
   tagGuid: string;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { FvRoute } from '../component/fv_route';
-import { PageCollectionScreen, type PageCollectionScreenProps } from './page_collection_screen';
+import { PageCollectionScreen, type PageCollectionScreenProps } from '../component/page_collection_screen';
 import { bookmarkCollection, dateCollection, receivedCollection, recentViewCollection, sentCollection } from './page_collections';
 
 export function RecentViewScreen(props: PageCollectionScreenProps): ReactElement {

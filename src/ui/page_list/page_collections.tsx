@@ -9,9 +9,9 @@ import {
   DatePageStaggeredLoadingSkeleton,
   RecentReceiveSentBookmarkCardLoadingSkeleton,
   RecentReceiveSentBookmarkStaggeredLoadingSkeleton,
-} from '../skeleton/loading_skeletons';
+} from '../component/skeleton/loading_skeletons';
 import { EmptyView } from '../component/empty_view/empty_view';
-import type { PageCollection } from './page_collection_screen';
+import type { PageCollection } from '../component/page_collection_screen';
 
 const pageSkeletons = {
   cardSkeleton: () => <RecentReceiveSentBookmarkCardLoadingSkeleton />,

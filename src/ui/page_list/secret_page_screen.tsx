@@ -22,9 +22,9 @@ import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
 import { MainScreenScope } from '../main/main_screen_scope';
 import { PagePasswordConfigSheet } from '../settings/page_password_config_sheet';
-import { SecretPageLoadingSkeleton, SecretPageStaggeredLoadingSkeleton } from '../skeleton/loading_skeletons';
-import type { PageCollectionScreenProps } from './page_collection_screen';
-import { useScreenView } from './page_collection_screen';
+import { SecretPageLoadingSkeleton, SecretPageStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
+import type { PageCollectionScreenProps } from '../component/page_collection_screen';
+import { useScreenView } from '../hooks/use_screen_view';
 import { SecretPageLock } from './secret_page_lock';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);

@@ -18,9 +18,9 @@ import { MultiSelectMode } from '../component/multi_select/multi_select_mode';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
 import { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { NavigatorUtil } from '../routes/navigator_util';
-import { RecentReceiveSentBookmarkCardLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { RecentReceiveSentBookmarkCardLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 
 /** Asks once more, then empties the trash on "OK". */
 function _onClearClicked(context: ViewContext, viewModel: TrashViewModel): void {

@@ -20,8 +20,8 @@ import { ThumbnailView } from '../component/list_item/thumbnail_view';
 import { PagingListView } from '../component/paging_list/paging_list_view';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
-import { useScreenView } from '../page_list/page_collection_screen';
-import { PhotoPageLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { useScreenView } from '../hooks/use_screen_view';
+import { PhotoPageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { PhotoViewerRoute } from './photo_viewer_route';
 
 export interface PhotoScreenProps {

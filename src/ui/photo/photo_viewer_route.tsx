@@ -25,7 +25,7 @@ import { useTapGestures } from '../component/tap_gestures';
 import { useViewModel } from '../component/use_view_model';
 import { doubleTapTarget, lerpMatrix } from '../editor/component/photo_viewer/photo_viewer_gestures';
 import { PhotoViewerPicture } from '../editor/component/photo_viewer/photo_viewer_picture';
-import { readSafeAreaInsets } from '../editor/safe_area_insets';
+import { readSafeAreaInsets } from '../component/safe_area_insets';
 import { PhotoPath } from '../editor/viewmodel/photo_path';
 import { PhotoResource } from '../editor/viewmodel/photo_resource';
 import { photoDateText, PhotoViewerViewModel, type PhotoLoadMore } from './photo_viewer_view_model';

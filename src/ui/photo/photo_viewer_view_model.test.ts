@@ -12,7 +12,7 @@ import { ViewContext } from '../../service/view_context';
 import { PhotoViewModel } from '../../viewmodel/list/photo_view_model';
 import { Matrix4 } from '../component/matrix4';
 import { doubleTapTarget } from '../editor/component/photo_viewer/photo_viewer_gestures';
-import { NoteProviderSavedNote, NoteProviderTodayPage, type NoteProvider } from '../editor/repository/note_provider';
+import { NoteProviderSavedNote, NoteProviderTodayPage, type NoteProvider } from '../routes/note_provider';
 import { photoDateText, PhotoViewerViewModel, type PhotoLoadMore } from './photo_viewer_view_model';
 import { isZoomedMatrix } from './photo_viewer_zoom';
 

@@ -13,7 +13,7 @@ import { BaseViewModel } from '../../viewmodel/base_view_model';
 import { Matrix4 } from '../component/matrix4';
 import { PageController } from '../component/page_controller';
 import { TransformationController } from '../component/transformation_controller';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { isIdentityMatrix } from '../editor/viewmodel/editor_photo_viewer_view_model';
 import { PhotoViewerTexts } from '../editor/viewmodel/photo_viewer_texts';
 import { NavigatorUtil } from '../routes/navigator_util';

@@ -19,7 +19,7 @@ import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { useViewContext } from '../component/view_context_react';
-import { useDisposeWithRoute } from '../login/use_dispose_with_route';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
 import styles from './profile.module.css';
 
 const t = FvLocalizations.text;

@@ -14,10 +14,10 @@ import { BasicAppBar } from '../component/basic_app_bar';
 import { ChecklistTextField } from '../component/checklist_text_field';
 import { FvActionButton } from '../component/fv_action_button';
 import { FvRoute } from '../component/fv_route';
+import { passwordRules } from '../component/password_rules';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { TextEditingController } from '../component/text_editing_controller';
-import { useDisposeWithRoute } from '../login/use_dispose_with_route';
-import { passwordRules } from '../sign_up/input_password_screen';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
 import styles from './profile.module.css';
 
 const t = FvLocalizations.text;

@@ -7,10 +7,11 @@ import { MyPublicPageViewModel } from '../../viewmodel/public_page/my_public_pag
 import type { PublicPageViewModel } from '../../viewmodel/public_page/public_page_view_model';
 import { FvRoute } from '../component/fv_route';
 import { PageTypeMenuBody } from '../component/menu_body/page_type_menu_body';
-import { NoteProvider } from '../editor/repository/note_provider';
-import { PageCollectionScreen, useScreenView, type PageCollection, type PageCollectionScreenProps } from '../page_list/page_collection_screen';
+import { NoteProvider } from '../routes/note_provider';
+import { PageCollectionScreen, type PageCollection, type PageCollectionScreenProps } from '../component/page_collection_screen';
+import { useScreenView } from '../hooks/use_screen_view';
 import { NavigatorUtil } from '../routes/navigator_util';
-import { PublicPageCardLoadingSkeleton, PublicPageStaggeredLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { PublicPageCardLoadingSkeleton, PublicPageStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 
 /**
  * The public tab: the pages others published near the device. Its rows open by their own kind

@@ -15,7 +15,7 @@ import { fireAndForget } from '../../util/fire_and_forget';
 
 // The import screen and the urgent notice show seldom: each is its own chunk.
 const MigrationRoute = lazyScreen(() => import('../migration/migration_route').then((module) => module.MigrationRoute));
-const UrgentNotiWebView = lazyScreen(() => import('../notice/urgent_noti_web_view').then((module) => module.UrgentNotiWebView));
+const UrgentNotiWebView = lazyScreen(() => import('../component/urgent_noti_web_view').then((module) => module.UrgentNotiWebView));
 
 /** The page routes the first route opens in place. */
 export const rootRouteTargets: RootRouteTargets = {

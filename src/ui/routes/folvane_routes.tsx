@@ -11,7 +11,7 @@ import { lazyScreen, preloadScreenOf } from './lazy_screen';
 // fetched when it is first pushed: a new screen joins the table through `lazyScreen`, never a
 // static import (the start's size check fails on one).
 const LoginRoute = lazyScreen(() => import('../login/login_route').then((module) => module.LoginRoute));
-const SignUpRoute = lazyScreen(() => import('../login/sign_up_route').then((module) => module.SignUpRoute));
+const SignUpRoute = lazyScreen(() => import('../sign_up/sign_up_route').then((module) => module.SignUpRoute));
 const BookmarkRoute = lazyScreen(() => import('../page_list/page_collection_routes').then((module) => module.BookmarkRoute));
 const DateRoute = lazyScreen(() => import('../page_list/page_collection_routes').then((module) => module.DateRoute));
 const ReceivedRoute = lazyScreen(() => import('../page_list/page_collection_routes').then((module) => module.ReceivedRoute));

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import { MemoryNavigator } from '../../platform/navigator.memory';
 import { MemoryAudioPlayer } from '../../platform/audio_player.memory';
-import { AudioPlayController } from '../audio/audio_play_controller';
+import { AudioPlayController } from '../component/audio_play_controller';
 import { FvRouteObserver } from './fv_route_observer';
 import { fireAndForget } from '../../util/fire_and_forget';
 
@@ -41,7 +41,7 @@ describe('FvRouteObserver', () => {
     navigator.start(name);
     fireAndForget(navigator.pushRoute(page()), 'pushRoute');
     // The player's code is fetched on the first pause; the pause follows it.
-    await import('../audio/audio_play_controller');
+    await import('../component/audio_play_controller');
     await vi.waitFor(() => expect(player.pauses).toBe(pauses));
   });
 

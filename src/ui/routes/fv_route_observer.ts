@@ -32,7 +32,7 @@ export class FvRouteObserver extends RouteObserver {
     super.didPush(route, previousRoute);
     if (previousRoute === null || !route.opaque || !audioScreens.has(previousRoute.settings.name)) return;
     // The audio screens have loaded the player's code already.
-    import('../audio/audio_play_controller').then(({ AudioPlayController }) => AudioPlayController.instance.pause()).catch((error: unknown) => {
+    import('../component/audio_play_controller').then(({ AudioPlayController }) => AudioPlayController.instance.pause()).catch((error: unknown) => {
       LoggerFactory.get().log(`Pausing the audio player failed: ${String(error)}`, { level: Level.warn });
     });
   }

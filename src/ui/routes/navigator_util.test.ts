@@ -5,8 +5,8 @@ import type { FvRepository } from '../../repository/fv_repository/fv_repository'
 import { ViewContext } from '../../service/view_context';
 import { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
 import { EditorState } from '../../data/enums/editor_state';
-import { InitialEvent } from '../editor/data/initial_event';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { InitialEvent } from './initial_event';
+import { NoteProvider } from './note_provider';
 import { NavigatorUtil, noteViewerRouteName, PushType } from './navigator_util';
 import { NoteViewerScreens, UnknownNoteViewerError, type NoteViewerScreen } from './note_viewer_screens';
 import { fireAndForget } from '../../util/fire_and_forget';

@@ -4,7 +4,7 @@ import { NoteType } from '../../data/enums/note_type';
 import { AdjacentPageItem } from '../../repository/dao/service/adjacent_page_item';
 import { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
 import { EditorState } from '../../data/enums/editor_state';
-import type { InitialEvent } from '../editor/data/initial_event';
+import type { InitialEvent } from './initial_event';
 import {
   NoteProviderPublicNote,
   NoteProviderReceive,
@@ -12,7 +12,7 @@ import {
   NoteProviderTodayPage,
   NoteProviderTodayPageOffline,
   type NoteProvider,
-} from '../editor/repository/note_provider';
+} from './note_provider';
 import type { ViewContext } from '../../service/view_context';
 import { NoteViewerScreens, type NoteViewerScreen } from './note_viewer_screens';
 

@@ -19,7 +19,7 @@ import { FvActionSheet } from '../component/fv_action_sheet';
 import { FvDialog } from '../component/fv_dialog';
 import { PageTypeMenuBody } from '../component/menu_body/page_type_menu_body';
 import { useViewContext } from '../component/view_context_react';
-import { SearchCardLoadingSkeleton, SearchStaggeredLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { SearchCardLoadingSkeleton, SearchStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import styles from './search.module.css';
 import type { SearchRouteScope } from './search_route_scope';
 

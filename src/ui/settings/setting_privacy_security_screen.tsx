@@ -10,7 +10,7 @@ import { BasicAppBar } from '../component/basic_app_bar';
 import { FvRoute } from '../component/fv_route';
 import { ItemExpandedTitleWithTailWidget } from '../component/item_expanded_title_with_tail_widget';
 import { LeadingIconType } from '../component/leading_icon_type';
-import { AccessPermissionGuideAndroid } from '../permission/access_permission_guide_android';
+import { AccessPermissionGuideAndroid } from '../component/permission/access_permission_guide_android';
 import styles from './settings.module.css';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);

@@ -7,7 +7,7 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import type { SettingsViewModel } from '../../viewmodel/settings/settings_view_model';
 import { FvBottomSheet } from '../component/fv_bottom_sheet';
 import { OutlineCupertinoSwitch } from '../component/outline_cupertino_switch';
-import { showDialogMoveSetting } from '../editor/editor_permission_dialog';
+import { showDialogMoveSetting } from '../component/editor_permission_dialog';
 import { PageCreationAssitantType } from './page_creation_assitant_type';
 import styles from './settings_sheets.module.css';
 

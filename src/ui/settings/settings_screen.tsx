@@ -21,7 +21,7 @@ import { FvToast } from '../component/fv_toast';
 import { ItemExpandedTitleWithTailWidget } from '../component/item_expanded_title_with_tail_widget';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { useViewContext } from '../component/view_context_react';
-import { showDialogMoveSetting } from '../editor/editor_permission_dialog';
+import { showDialogMoveSetting } from '../component/editor_permission_dialog';
 import { SettingPrivacySecurityRoute } from './setting_privacy_security_screen';
 import { SettingsAttachedImageSizeSheet } from './settings_attached_image_size_sheet';
 import { SettingsDisplaySheet } from './settings_display_sheet';

@@ -10,7 +10,7 @@ import { BasicAppBar } from '../component/basic_app_bar';
 import { FvRoute } from '../component/fv_route';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { NestedWillPopScope } from '../component/nested_will_pop_scope';
-import { useSignUpViewModelOfRoute } from '../login/sign_up_route';
+import { useSignUpViewModelOfRoute } from './sign_up_route';
 import { RouteNames } from '../../service/route_names';
 import { InputEmailAuthScreen } from './input_email_auth_screen';
 import { NoEmailScreen } from './no_email_screen';

@@ -5,7 +5,7 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import { CustomTextField } from '../component/custom_text_field';
 import { TextEditingController } from '../component/text_editing_controller';
-import { useDisposeWithRoute } from '../login/use_dispose_with_route';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
 import styles from './sign_up.module.css';
 import { useSignUpViewModel } from './sign_up_view_model_provider';
 import { useOnce } from './use_once';

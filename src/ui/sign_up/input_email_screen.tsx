@@ -4,7 +4,7 @@ import { AnalyticsManager } from '../../manager/analytics_manager';
 import { CustomTextField } from '../component/custom_text_field';
 import { FocusNode } from '../component/focus_node';
 import { TextEditingController } from '../component/text_editing_controller';
-import { useDisposeWithRoute } from '../login/use_dispose_with_route';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
 import { emailFormatMessage, usableEmail } from './email_format';
 import styles from './sign_up.module.css';
 import { useSignUpViewModel } from './sign_up_view_model_provider';

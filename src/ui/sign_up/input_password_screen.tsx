@@ -4,21 +4,15 @@ import { AnalyticsManager } from '../../manager/analytics_manager';
 import { StringUtil } from '../../util/string_util';
 import { AssetImage } from '../component/asset_image';
 import { ChecklistTextField } from '../component/checklist_text_field';
+import { passwordRules } from '../component/password_rules';
 import { TextEditingController } from '../component/text_editing_controller';
-import { useDisposeWithRoute } from '../login/use_dispose_with_route';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
 import styles from './sign_up.module.css';
 import { useSignUpViewModel } from './sign_up_view_model_provider';
 import { useOnce } from './use_once';
 
 const t = FvLocalizations.text;
 const unmet = 'var(--fv-hint-text)';
-
-export const passwordRules: readonly (readonly [() => string, (text: string) => boolean])[] = [
-  [() => t('영문✓', 'Alphabet✓'), (text) => StringUtil.containAlphabet.test(text)],
-  [() => t('숫자✓', 'Number✓'), (text) => StringUtil.containNumeric.test(text)],
-  [() => t('특수문자✓', 'Special character✓'), (text) => StringUtil.containSpecialChar.test(text)],
-  [() => t('8 ~ 20자 이내✓', '8 ~ 20 letters✓'), (text) => text.length >= 8 && text.length <= 20],
-];
 
 /** The last step: the password with its rules, and its confirmation, which alone decides Done. */
 export function InputPasswordScreen(): ReactElement {

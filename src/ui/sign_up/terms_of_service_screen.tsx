@@ -7,7 +7,7 @@ import { UrlLauncher } from '../../manager/url_launcher';
 import { useValue } from '../../util/use_value';
 import { ValueNotifier } from '../../util/value_notifier';
 import { CustomImageCheckbox } from '../component/custom_image_checkbox';
-import { useDisposeWithRoute } from '../login/use_dispose_with_route';
+import { useDisposeWithRoute } from '../hooks/use_dispose_with_route';
 import styles from './sign_up.module.css';
 import { useSignUpViewModel } from './sign_up_view_model_provider';
 import { useOnce } from './use_once';

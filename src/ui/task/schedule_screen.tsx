@@ -5,12 +5,12 @@ import { ScheduleViewModel } from '../../viewmodel/task/schedule_view_model';
 import { AssetImage } from '../component/asset_image';
 import { FvRoute } from '../component/fv_route';
 import { useViewContext } from '../component/view_context_react';
-import { NoteProvider } from '../editor/repository/note_provider';
-import { openPageViewer } from '../main/open_page_viewer';
-import { SchedulePageLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { NoteProvider } from '../routes/note_provider';
+import { openPageViewer } from '../routes/open_page_viewer';
+import { SchedulePageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { SectionedListScreen, type SectionedList, type SectionedListScreenProps } from './sectioned_list_screen';
-import { brandViolet, ClampedText, TaskCard } from './task_card';
-import { _getStartDateAndEndDateContents, secretRowTitle } from './task_row_texts';
+import { brandViolet, ClampedText, TaskCard } from '../component/task_card/task_card';
+import { _getStartDateAndEndDateContents, secretRowTitle } from '../component/task_card/task_row_texts';
 
 export interface ScheduleItemWidgetProps {
   item: ScheduleItem;

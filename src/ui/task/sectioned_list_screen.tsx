@@ -11,8 +11,8 @@ import { useValue } from '../../util/use_value';
 import { useDataUpdaterMixin } from '../component/data_updater_mixin';
 import { ExpansionListView } from '../component/expansion_list/expansion_list_view';
 import { useViewModel } from '../component/use_view_model';
-import { useScreenView } from '../page_list/page_collection_screen';
-import { ListRouteFrame } from '../page_list/list_route_frame';
+import { useScreenView } from '../hooks/use_screen_view';
+import { ListRouteFrame } from '../component/list_route_frame';
 
 /** What tells the to-do list from the schedule list. */
 export interface SectionedList<T, G, VM extends SectionedListViewModel<T, G>> {

@@ -8,12 +8,12 @@ import { AssetImage } from '../component/asset_image';
 import { FvRoute } from '../component/fv_route';
 import { TodoCheckBox } from '../component/todo_check_box';
 import { useViewContext } from '../component/view_context_react';
-import { NoteProvider } from '../editor/repository/note_provider';
-import { openPageViewer } from '../main/open_page_viewer';
-import { TodoPageLoadingSkeleton } from '../skeleton/loading_skeletons';
+import { NoteProvider } from '../routes/note_provider';
+import { openPageViewer } from '../routes/open_page_viewer';
+import { TodoPageLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import { SectionedListScreen, type SectionedList, type SectionedListScreenProps } from './sectioned_list_screen';
-import { brandViolet, ClampedText, doneGrey, TaskCard } from './task_card';
-import { secretRowTitle } from './task_row_texts';
+import { brandViolet, ClampedText, doneGrey, TaskCard } from '../component/task_card/task_card';
+import { secretRowTitle } from '../component/task_card/task_row_texts';
 
 export interface TodoItemWidgetProps {
   item: TodoItem;

@@ -15,7 +15,7 @@ import { FVYearMonthWheelPicker } from '../component/fv_year_month_wheel_picker'
 import { MultiSelectDimContainer } from '../component/multi_select/multi_select_dim_container';
 import { MultiSelectScaffoldBody } from '../component/multi_select/multi_select_scaffold_body';
 import { PullToRefresh } from '../component/paging_list/pull_to_refresh';
-import { TimelineLoadingSkeleton } from '../skeleton/special_loading_skeletons';
+import { TimelineLoadingSkeleton } from '../component/skeleton/special_loading_skeletons';
 import { CalendarHeader } from './calendar_header';
 import { TimeCalendar } from './time_calendar';
 import { TimelineItemWidget } from './timeline_item_widget';

@@ -5,9 +5,9 @@ import { parseLocalDateText } from '../../localization/date_text_parser';
 import type { TimelineItem } from '../../repository/dao/list_items/timeline_item';
 import type { ViewContext } from '../../service/view_context';
 import { AlarmDateTime } from '../editor/component/alarm_date_time';
-import { InitialEvent } from '../editor/data/initial_event';
+import { InitialEvent } from '../routes/initial_event';
 import { Schedule } from '../editor/data/schedule';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { NavigatorUtil } from '../routes/navigator_util';
 
 const todayPageType = 53;

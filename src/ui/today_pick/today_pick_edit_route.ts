@@ -6,7 +6,7 @@ import type { ViewContext } from '../../service/view_context';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pick_edit_view_model';
 import { FvRoute } from '../component/fv_route';
-import { NoteProvider } from '../editor/repository/note_provider';
+import { NoteProvider } from '../routes/note_provider';
 import { lazyScreen } from '../routes/lazy_screen';
 import { NavigatorUtil, PushType } from '../routes/navigator_util';
 import { todayPickEditPorts } from './today_pick_edit_ports';

@@ -26,7 +26,7 @@ import { pickTodayPickPicture, showTodayPickPhotoViewer } from './today_pick_pho
 import { showGrabbingModalBottomSheet } from '../editor/component/bottom_sheet/editor_modal_bottom_sheet';
 import { NoteWritingDateChangingComponent } from '../editor/component/note_writing_date_changing_component';
 import { showPlaceInputSheet } from '../editor/editor_tag_input_sheets';
-import { readSafeAreaInsets } from '../editor/safe_area_insets';
+import { readSafeAreaInsets } from '../component/safe_area_insets';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 const cardGrey = '#4d4d4d';

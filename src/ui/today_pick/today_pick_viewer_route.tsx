@@ -5,7 +5,7 @@ import { TodayPickViewerViewModel } from '../../viewmodel/today_pick/today_pick_
 import { FvRoute } from '../component/fv_route';
 import { useViewModel } from '../component/use_view_model';
 import { LinkViewModel } from '../editor/component/link/link_view_model';
-import type { NoteProviderTodayPage, NoteProviderTodayPageOffline } from '../editor/repository/note_provider';
+import type { NoteProviderTodayPage, NoteProviderTodayPageOffline } from '../routes/note_provider';
 import { _TodayPickViewerScreen } from './today_pick_viewer_screen';
 
 export interface TodayPickViewerRouteProps extends TodayPickDragActions {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { Locale } from '../../localization/locale';
-import { RecordState } from '../editor/component/recorder/record_state';
+import { RecordState } from '../component/recorder/record_state';
 import { voiceClockText, voiceSheetTexts } from './voice_recorder_texts';
 
 afterEach(() => FvLocalizations.resetForTest());

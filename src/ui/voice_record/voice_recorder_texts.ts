@@ -1,5 +1,5 @@
 import { FvLocalizations } from '../../localization/fv_localizations';
-import { RecordState } from '../editor/component/recorder/record_state';
+import { RecordState } from '../component/recorder/record_state';
 import { voiceRecordLimitSeconds, wholeSeconds } from './voice_recorder_view_model';
 
 const t = (ko: string, en: string): string => FvLocalizations.text(ko, en);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../../platform/index.memory';
 import { MemoryPermissions } from '../../platform/permissions.memory';
 import { PathUtil } from '../../util/path_util';
-import { RecordState } from '../editor/component/recorder/record_state';
+import { RecordState } from '../component/recorder/record_state';
 import { VoiceRecorderViewModel } from './voice_recorder_view_model';
 
 let set: MemoryPlatformSet;

@@ -7,10 +7,10 @@ import { fireAndForget, logFailure } from '../../util/fire_and_forget';
 import { PathUtil } from '../../util/path_util';
 import { ValueNotifier } from '../../util/value_notifier';
 import { BaseViewModel, type BaseViewModelOptions } from '../../viewmodel/base_view_model';
-import { RecordProgressController } from '../editor/component/recorder/record_progress_controller';
-import { RecordState } from '../editor/component/recorder/record_state';
-import { RecorderController } from '../editor/component/recorder/recorder_controller';
-import { RecordingPermissionException } from '../editor/component/recorder/recording_permission_exception';
+import { RecordProgressController } from '../component/recorder/record_progress_controller';
+import { RecordState } from '../component/recorder/record_state';
+import { RecorderController } from '../component/recorder/recorder_controller';
+import { RecordingPermissionException } from '../component/recorder/recording_permission_exception';
 
 /** The recording stops by itself at this many whole seconds (the clock reads 09:59). */
 export const voiceRecordLimitSeconds = 599;

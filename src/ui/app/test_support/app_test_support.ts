@@ -23,7 +23,7 @@ import { PreferenceRepository } from '../../../repository/preference_repository/
 import { ColorPalette } from '../../../resource/color_palette';
 import { NoteViewerScreens } from '../../routes/note_viewer_screens';
 import { VessaImpl } from '../../../vessa';
-import { AudioPlayController } from '../../audio/audio_play_controller';
+import { AudioPlayController } from '../../component/audio_play_controller';
 import { FvToast } from '../../component/fv_toast';
 import { FvRouteObserver } from '../../routes/fv_route_observer';
 import { GlobalNavigatorStateKey } from '../../../service/global_navigator_state_key';

@@ -1,7 +1,7 @@
 import { ListType } from '../../../data/enums/list_type';
 import { NoteType } from '../../../data/enums/note_type';
 import type { ListItemDao } from '../../../repository/dao/list/list_item_dao';
-import { NoteProvider } from '../../editor/repository/note_provider';
+import { NoteProvider } from '../../routes/note_provider';
 
 /**
  * The page source a row opens: the device's copy when offline, a received page by its send

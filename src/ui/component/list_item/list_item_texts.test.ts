@@ -11,7 +11,7 @@ import {
   NoteProviderSavedNoteOffline,
   NoteProviderTodayPage,
   NoteProviderTodayPageOffline,
-} from '../../editor/repository/note_provider';
+} from '../../routes/note_provider';
 import { _getNoteProvider } from './list_item_note_provider';
 import { highlightLineLimit, highlightSpans, plainLineLimit, remainingDaysText, secretPictureText, summaryTextOf } from './list_item_texts';
 import { ListViewType } from './list_item_view_type';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListType } from '../../../data/enums/list_type';
 import { AnalyticsManager } from '../../../manager/analytics_manager';
 import { NoteViewerScreens, type NoteViewerScreen } from '../../routes/note_viewer_screens';
-import { NoteProviderReceive } from '../../editor/repository/note_provider';
+import { NoteProviderReceive } from '../../routes/note_provider';
 import { NoteManager } from '../../../manager/note_manager';
 import { ColorPalette } from '../../../resource/color_palette';
 import { ColorData } from '../../../resource/color_data';

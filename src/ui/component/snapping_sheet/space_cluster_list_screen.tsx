@@ -8,7 +8,7 @@ import type { SearchData } from '../../../repository/dao/search/search_data';
 import type { SpaceClusterDao } from '../../../repository/dao/service/space_cluster_dao';
 import { useValue } from '../../../util/use_value';
 import type { SpaceListViewModel } from '../../../viewmodel/space/space_list_view_model';
-import { SpaceContextLoadingSkeleton } from '../../skeleton/special_loading_skeletons';
+import { SpaceContextLoadingSkeleton } from '../skeleton/special_loading_skeletons';
 import { BaseLoading } from '../base_loading';
 import { EmptyView } from '../empty_view/empty_view';
 import { FvToast } from '../fv_toast';

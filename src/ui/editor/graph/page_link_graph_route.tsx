@@ -20,7 +20,7 @@ import { ListItemWidget } from '../../component/list_item/list_item_widget';
 import type { ViewContext } from '../../../service/view_context';
 import { useViewContext } from '../../component/view_context_react';
 import { NavigatorUtil, PushType } from '../../routes/navigator_util';
-import { NoteProviderSavedNote } from '../repository/note_provider';
+import { NoteProviderSavedNote } from '../../routes/note_provider';
 import { PageLinkGraphViewModel } from './page_link_graph_view_model';
 
 /** The graph page, from the app's own pages only. */

@@ -6,7 +6,7 @@ import { useNavigator } from '../../../platform/navigator_view';
 import { fireAndForget } from '../../../util/fire_and_forget';
 import { BaseLoading } from '../../component/base_loading';
 import { FvRoute } from '../../component/fv_route';
-import { SimilarPageLoadingSkeleton } from '../../skeleton/special_loading_skeletons';
+import { SimilarPageLoadingSkeleton } from '../../component/skeleton/special_loading_skeletons';
 import { PagePickerLayout, PickerRows, PickerSearchField, SelectionBar } from '../page_picker/page_picker_frame';
 import type { NewLinkConnectViewModel } from './new_link_connect_view_model';
 

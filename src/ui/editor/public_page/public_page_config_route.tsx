@@ -29,7 +29,7 @@ import { DateTimePickBox } from '../component/date_time_pick_box';
 import { PublicPageUserSelectComponentViewModel, userProfileOfPublicUser } from '../component/user_select/public_page_user_select_component_view_model';
 import { PublicPageUserSelectComponent } from '../component/user_select/user_select_component';
 import { showPlaceInputSheet } from '../editor_tag_input_sheets';
-import type { SafeAreaInsets } from '../safe_area_insets';
+import type { SafeAreaInsets } from '../../component/safe_area_insets';
 import { OptionSubText, PublicPageConfigState, publicRadiusSteps, radiusLabel } from './public_page_config_state';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);

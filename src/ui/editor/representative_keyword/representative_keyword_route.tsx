@@ -25,9 +25,9 @@ import { LeadingIconType } from '../../component/leading_icon_type';
 import type { CloseModal } from '../../component/modal_route';
 import { useViewContext } from '../../component/view_context_react';
 import { NavigatorUtil, PushType } from '../../routes/navigator_util';
-import { RepresentativeKeywordLoadingSkeleton } from '../../skeleton/special_loading_skeletons';
+import { RepresentativeKeywordLoadingSkeleton } from '../../component/skeleton/special_loading_skeletons';
 import { HorizontalDragDetector, LinkableRows, LinkSelectionBar } from '../page_picker/page_link_list';
-import { NoteProvider } from '../repository/note_provider';
+import { NoteProvider } from '../../routes/note_provider';
 import { RepresentativeKeywordViewModel, maxRepresentativeKeywords } from './representative_keyword_view_model';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);

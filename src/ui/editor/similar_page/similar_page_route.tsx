@@ -18,9 +18,9 @@ import { FvToast } from '../../component/fv_toast';
 import { LeadingIconType } from '../../component/leading_icon_type';
 import { useViewContext } from '../../component/view_context_react';
 import { NavigatorUtil, PushType } from '../../routes/navigator_util';
-import { SimilarPageLoadingSkeleton } from '../../skeleton/special_loading_skeletons';
+import { SimilarPageLoadingSkeleton } from '../../component/skeleton/special_loading_skeletons';
 import { HorizontalDragDetector, LinkableRows, LinkSelectionBar } from '../page_picker/page_link_list';
-import { NoteProvider } from '../repository/note_provider';
+import { NoteProvider } from '../../routes/note_provider';
 import { SimilarLevelConfigSheet } from './similar_level_config_sheet';
 import type { SimilarPageViewModel } from './similar_page_view_model';
 

@@ -14,7 +14,7 @@ import { LeadingIconType } from '../../component/leading_icon_type';
 import { ListItemWidget } from '../../component/list_item/list_item_widget';
 import { ListViewType } from '../../component/list_item/list_item_view_type';
 import { PagingListView } from '../../component/paging_list/paging_list_view';
-import { PublicPageCardLoadingSkeleton, PublicPageStaggeredLoadingSkeleton } from '../../skeleton/loading_skeletons';
+import { PublicPageCardLoadingSkeleton, PublicPageStaggeredLoadingSkeleton } from '../../component/skeleton/loading_skeletons';
 import { PagesPublishedBySameUserViewModel, type PositionSource, type SameUserPageSource } from './pages_published_by_same_user_view_model';
 
 /** 'Public pages of "Kim"' / '"Kim"의 공개 페이지'. */

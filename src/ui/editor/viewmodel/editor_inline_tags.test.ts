@@ -27,7 +27,7 @@ import { useFacadeOverBoxes } from '../../../repository/remote/list_family_test_
 import { AlarmDateTime } from '../component/alarm_date_time';
 import { AlarmType } from '../component/alarm_type';
 import { TodoNodeInfo } from '../data/todo_node_info';
-import { NoteProvider } from '../repository/note_provider';
+import { NoteProvider } from '../../routes/note_provider';
 import { SenderToWebCore } from '../util/sender_to_web_core';
 import { contactActionUrl, sortHashTags } from './editor_inline_tags';
 import { EditorViewModel } from './editor_view_model';

@@ -29,7 +29,7 @@ import { useFacadeOverBoxes } from '../../../repository/remote/list_family_test_
 import { installScreenServices } from '../../../service/screen_service';
 import { RecordingDialogs } from '../../../viewmodel/login/login_test_support';
 import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
-import { NoteProvider, type NoteProvider as Provider } from '../repository/note_provider';
+import { NoteProvider, type NoteProvider as Provider } from '../../routes/note_provider';
 import { SyncState } from '../repository/note_repository';
 import { EditorExceptionHandler } from './editor_exception_handler';
 import { breakAnywhere, convertRelativeToAbsolute, pagePdfFont } from './editor_page_pdf';

@@ -35,7 +35,7 @@ import { NoteColorPalette } from '../../../resource/note_color_palette';
 import { installScreenServices } from '../../../service/screen_service';
 import { RecordingDialogs } from '../../../viewmodel/login/login_test_support';
 import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
-import { NoteProvider } from '../repository/note_provider';
+import { NoteProvider } from '../../routes/note_provider';
 import { SenderToWebCore } from '../util/sender_to_web_core';
 import { EditorExceptionHandler } from './editor_exception_handler';
 import { EditorViewModel } from './editor_view_model';

@@ -29,7 +29,7 @@ import { DismissLinerLoadingController } from '../../component/dismiss_liner_loa
 import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { LinkViewModel } from '../component/link/link_view_model';
 import { NoteInfoViewModel } from '../component/page_info/note_info_view_model';
-import type { RecorderController } from '../component/recorder/recorder_controller';
+import type { RecorderController } from '../../component/recorder/recorder_controller';
 import { TodayActivityViewModel } from '../component/today_activity/today_activity_view_model';
 import type { TodoNodeInfo } from '../data/todo_node_info';
 import type { FileNode } from '../data/file_node';
@@ -44,7 +44,7 @@ import type { DateInlineTagValue, HyperLinkValue, KeywordedPhoto, TodayActivityV
 import { extensionFromMimeType, getImageMimeTypeFromBlobString } from './editor_attachments';
 import type { PhotoResource } from './photo_resource';
 import { ImageControllerImpl, Status, type ResourceDaoProvider } from '../image_controller/image_controller_impl';
-import type { NoteProvider } from '../repository/note_provider';
+import type { NoteProvider } from '../../routes/note_provider';
 import { type NoteRepository } from '../repository/note_repository';
 import { SavedNoteRepositoryOffline } from '../repository/saved_note_repository_offline';
 import { ReceiveNoteRepository } from '../repository/receive_note_repository';

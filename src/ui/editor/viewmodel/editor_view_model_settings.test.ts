@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EditorState } from '../../../data/enums/editor_state';
 import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
 import { useFacadeOverDatabase } from '../../../repository/fv_repository/facade_database_test_support';
-import { NoteProvider } from '../repository/note_provider';
+import { NoteProvider } from '../../routes/note_provider';
 import type { WebViewController } from '../../../platform/web_view';
 import { ResourceDao } from '../../../repository/dao/note/resource_dao';
 import { UploadImageQuality } from '../../../repository/preference_repository/upload_image_quality';

@@ -8,7 +8,7 @@ import { PagePasswordConfigSheet } from '../../../settings/page_password_config_
 import { EditorPageLock } from '../../editor_page_lock';
 import type { EditorScreenState } from '../../editor_screen_state';
 import { PageInfoRoute } from '../../page_tools/page_tool_routes';
-import type { SafeAreaInsets } from '../../safe_area_insets';
+import type { SafeAreaInsets } from '../../../component/safe_area_insets';
 import type { EditorViewModel } from '../../viewmodel/editor_view_model';
 import { AppbarMoreMenuType } from '../appbar_more_menu_type';
 import { _switchLinkComponent, autoOpenLinkStrip, onTapLinkIcon } from './link_strip';

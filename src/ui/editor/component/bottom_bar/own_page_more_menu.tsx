@@ -3,7 +3,7 @@ import { fireAndForget } from '../../../../util/fire_and_forget';
 import { FvActionSheet } from '../../../component/fv_action_sheet';
 import { NavigatorUtil, PushType } from '../../../routes/navigator_util';
 import { MergePageRoute } from '../../merge/merge_page_route';
-import { NoteProvider } from '../../repository/note_provider';
+import { NoteProvider } from '../../../routes/note_provider';
 import { CardColumnMenu } from '../bottom_sheet/card_column_menu';
 import { Menu } from '../bottom_sheet/card_menu';
 import type { EditorPageScreen } from './editor_page_screen';

@@ -13,7 +13,7 @@ import { toCssColor } from '../../../../resource/fv_color';
 import { NoteColorPalette } from '../../../../resource/note_color_palette';
 import { ValueNotifier } from '../../../../util/value_notifier';
 import { renderView, unmountView } from '../../../component/test_support/render_view';
-import { NoteProvider } from '../../repository/note_provider';
+import { NoteProvider } from '../../../routes/note_provider';
 import { EditorViewModel } from '../../viewmodel/editor_view_model';
 import { SaveCondition } from '../../viewmodel/save_condition';
 import { AppbarMoreMenuType } from '../appbar_more_menu_type';

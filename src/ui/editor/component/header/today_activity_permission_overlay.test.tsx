@@ -7,7 +7,7 @@ import { Locale } from '../../../../localization/locale';
 import { installMemoryPlatform } from '../../../../platform/index.memory';
 import type { FvRepository } from '../../../../repository/fv_repository/fv_repository';
 import { renderView, unmountView } from '../../../component/test_support/render_view';
-import { NoteProvider } from '../../repository/note_provider';
+import { NoteProvider } from '../../../routes/note_provider';
 import { EditorViewModel } from '../../viewmodel/editor_view_model';
 import { AppbarMoreMenuType } from '../appbar_more_menu_type';
 import { TodayActivityPermissionOverlay } from './today_activity_permission_overlay';

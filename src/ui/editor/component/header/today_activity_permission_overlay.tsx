@@ -4,7 +4,7 @@ import { ColorPalette } from '../../../../resource/color_palette';
 import { atPercent, toCssColor } from '../../../../resource/fv_color';
 import { fireAndForget } from '../../../../util/fire_and_forget';
 import { useValue } from '../../../../util/use_value';
-import { RequiredTodayActivityPermissionScreen } from '../../../permission/required_today_activity_permission_screen';
+import { RequiredTodayActivityPermissionScreen } from '../../../component/permission/required_today_activity_permission_screen';
 import { AppbarMoreMenuType } from '../appbar_more_menu_type';
 import type { EditorViewModel } from '../../viewmodel/editor_view_model';
 

@@ -17,7 +17,7 @@ import { useViewContext } from '../../../component/view_context_react';
 import { NavigatorUtil, PushType } from '../../../routes/navigator_util';
 import { NewLinkConnectRoute } from '../../link/new_link_connect_route';
 import { NewLinkConnectViewModel } from '../../link/new_link_connect_view_model';
-import { NoteProvider } from '../../repository/note_provider';
+import { NoteProvider } from '../../../routes/note_provider';
 import type { LinkViewModel } from './link_view_model';
 import { ScrollEndNotifier } from './scroll_end_notifier';
 

@@ -15,7 +15,7 @@ import { VelocityTracker } from '../../../component/velocity_tracker';
 import { tapSlop, useTapGestures } from '../../../component/tap_gestures';
 import { useViewContext } from '../../../component/view_context_react';
 import { isIdentityMatrix, type EditorPhotoViewerViewModel } from '../../viewmodel/editor_photo_viewer_view_model';
-import { readSafeAreaInsets } from '../../safe_area_insets';
+import { readSafeAreaInsets } from '../../../component/safe_area_insets';
 import type { EditorPhotoViewerRoute } from './editor_photo_viewer_route';
 import { PhotoInfoPanel } from './photo_info_panel';
 import { PhotoKeywordArea } from './photo_keyword_area';
