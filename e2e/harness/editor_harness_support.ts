@@ -9,6 +9,7 @@ import { VessaDBManager } from '../../src/manager/vessa_db_manager';
 import { minimalPageJson } from '../../src/repository/dao/note/note_fixture';
 import { VessaNoteDaoNew } from '../../src/repository/dao/vessa/vessa_note_dao_new';
 import type { FvRepository } from '../../src/repository/fv_repository/fv_repository';
+import { NetworkService } from '../../src/network/network_service';
 import { facadeOverAddress } from '../../src/repository/remote/facade_test_support';
 import { installScreenServices } from '../../src/service/screen_service';
 import { appScreenServices } from '../../src/ui/app/app_screen_services';
@@ -28,6 +29,8 @@ export async function startEditorHarness(waitingPage: { guid: string; body: stri
   SecurityManager.instance.passwordNotifier.value = 'passcode-hash';
   const seeded = { ...minimalPageJson(), ...waitingPage };
   await boxes.requireBox(VessaBoxType.noteDaoNew).put(waitingPage.guid, new VessaNoteDaoNew(SyncState.modified, seeded));
+  // The HTTP client's code loads before the first request, as in the app.
+  await NetworkService.load();
   const repository = facadeOverAddress(`${location.origin}/e2e-gateway`);
   installScreenServices(appScreenServices);
   installEditorScreens();

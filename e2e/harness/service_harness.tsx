@@ -12,6 +12,7 @@ import { installMemoryPlatform, type MemoryPlatformSet } from '../../src/platfor
 import type { FvNavigator, RouteSettings } from '../../src/platform/navigator';
 import { NavigatorView } from '../../src/platform/navigator_view';
 import type { FvRepositoryImpl } from '../../src/repository/fv_repository/fv_repository_impl';
+import { NetworkService } from '../../src/network/network_service';
 import { facadeOverAddress } from '../../src/repository/remote/facade_test_support';
 import { installScreenServices } from '../../src/service/screen_service';
 import { appScreenServices } from '../../src/ui/app/app_screen_services';
@@ -39,6 +40,8 @@ export async function startServiceHarness(
   const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
   await boxes.initState();
   await boxes.initVessaBox('1234');
+  // The HTTP client's code loads before the first request, as in the app.
+  await NetworkService.load();
   const facade = facadeOverAddress(`${location.origin}/e2e-gateway`);
   // The screens reach the data layer synchronously, as they do after the app's first route; the
   // locator is built now, over the service client the facade was just given.

@@ -14,6 +14,7 @@ import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import type { FvRepository } from '../../../src/repository/fv_repository/fv_repository';
 import { RepositoryLocator } from '../../../src/repository/fv_repository/repository_locator';
+import { NetworkService } from '../../../src/network/network_service';
 import { facadeOverAddress } from '../../../src/repository/remote/facade_test_support';
 import { installScreenServices, screenServices } from '../../../src/service/screen_service';
 import { appScreenServices } from '../../../src/ui/app/app_screen_services';
@@ -134,6 +135,8 @@ async function start(): Promise<void> {
   const boxes = VessaDBManager.resetForTest({ store: new VessaImpl() });
   await boxes.initState();
   await boxes.initVessaBox('1234');
+  // The HTTP client's code loads before the first request, as in the app.
+  await NetworkService.load();
   repository = facadeOverAddress(`${location.origin}/e2e-gateway`);
   installScreenServices(appScreenServices);
 
