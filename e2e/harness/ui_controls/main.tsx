@@ -33,6 +33,7 @@ import { TransformationController } from '../../../src/ui/component/transformati
 import { DateTimeExtension } from '../../../src/util/date_time_extension';
 import { useValue } from '../../../src/util/use_value';
 import { ValueNotifier } from '../../../src/util/value_notifier';
+import { FingerArena } from '../../../src/util/gesture/finger_drag';
 import photoUrl from './photo.svg';
 import { RepositoryLocator } from '../../../src/repository/fv_repository/repository_locator';
 
@@ -105,7 +106,8 @@ function Pager({ children }: { children: ReactElement }): ReactElement {
     const swipe = start.current;
     start.current = null;
     if (swipe === null || swipe.id !== event.pointerId) return;
-    // Only the moves it saw count: a viewer that owns the gesture keeps them.
+    // A viewer that claimed the fingers owns the gesture: its moves are no swipe of the pager.
+    if (FingerArena.instance.isHeldByOther()) return;
     if (swipe.dx <= -80) setPage((p) => Math.min(2, p + 1));
     if (swipe.dx >= 80) setPage((p) => Math.max(0, p - 1));
   };
