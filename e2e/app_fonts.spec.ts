@@ -85,7 +85,15 @@ test('every screen of the road draws its texts in the app fonts, the page viewer
   const page = await context.newPage();
   await page.goto('/');
 
-  await signUpByEmail(page, dataDir, email, 'Abcdefg1!', (step) => expectAppFonts(page, `the sign-up's ${step}`));
+  await signUpByEmail(page, dataDir, email, 'Abcdefg1!', async (step) => {
+    // The first route draws the front desk before it decides; the faces' sheet comes once the
+    // front desk's own route has opened (the texts show in the chain's next family until then).
+    if (step === 'front desk') {
+      await expect(page.locator('[data-fv-route="/frontDesk"]')).toHaveCount(1, { timeout: 20_000 });
+      await expect.poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'Pretendard'))).toBe(true);
+    }
+    await expectAppFonts(page, `the sign-up's ${step}`);
+  });
 
   // The home, each of its tabs; the time tab is the timeline.
   const tabs = page.locator('[data-fv-tab-bar] [data-fv-tab]');

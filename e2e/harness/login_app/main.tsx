@@ -40,7 +40,9 @@ await main({
     set.signInKits = new MemorySignInKits(scripts);
     installPlatform(set);
     const loginType = params.get('loginType');
-    if (loginType !== null) await PreferenceRepository.instance.setLoginType(AccountTypeFactory.get(Number(loginType)));
+    // Not awaited: the preference store's code loads only once the first text has been painted,
+    // which comes after this; the write is made then, before the login screen reads it.
+    if (loginType !== null) fireAndForget(PreferenceRepository.instance.setLoginType(AccountTypeFactory.get(Number(loginType))), 'the stored sign-in method');
     attachAppNavigator(set.navigator);
     set.navigator.setRouteFactory(
       (settings) => (settings.name === '/main' ? new FvPageRoute(settings, () => <BareMain navigator={set.navigator} />) : FolvaneRoutes.routeFactory(settings)),
