@@ -21,7 +21,8 @@ import { BrowserAudioPlayerPort } from './audio_player.browser';
 export interface BrowserPlatformOptions {
   /**
    * The lazily loaded ports fetch their code only once this settles (a call before waits), so
-   * none of it is asked for before the first screen's text; settled at once when absent.
+   * none of it is asked for before the first screen's text; settled at once when absent. A
+   * start must not await such a port before it reports that paint.
    */
   codeAfter?: Promise<void>;
 }
