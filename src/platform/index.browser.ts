@@ -62,6 +62,9 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     const native = new CapacitorPickerNative(new BrowserPickerNative(() => platform().fileSystem));
     native.attach((event) => channels.emitEvent(pickerEventChannelName, event));
     return native;
+  }, {
+    // The settings screen asks while it draws; only the shell's camera has a gallery.
+    atOnce: { canSaveToGallery: () => Capacitor.isNativePlatform() },
   });
   channels.registerWebNative(pickerMethodChannelName, pickerNative);
   forwardQuickCreateLinks(channels);

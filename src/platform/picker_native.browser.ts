@@ -74,7 +74,9 @@ function numberOr(value: unknown, fallback: number): number {
  */
 export class BrowserPickerNative implements PickerNative {
   /** A browser has no gallery to keep camera pictures in. */
-  readonly canSaveToGallery = false;
+  canSaveToGallery(): boolean {
+    return false;
+  }
   private kept: KeptPicture[] | null = null;
   private counter = 0;
 

@@ -9,7 +9,9 @@ import { CapacitorPickerNative } from './picker_native.capacitor';
 
 /** The web side of the picker, recording what it was asked. */
 class WebSide implements PickerNative {
-  readonly canSaveToGallery = false;
+  canSaveToGallery(): boolean {
+    return false;
+  }
   readonly calls: string[] = [];
   async handle(method: string): Promise<unknown> {
     this.calls.push(method);
@@ -63,8 +65,8 @@ describe('the picker in the shell', () => {
   });
 
   it('only the shell has a gallery for camera pictures', () => {
-    expect(new CapacitorPickerNative(new WebSide(), camera().plugin, true, readFile).canSaveToGallery).toBe(true);
-    expect(new CapacitorPickerNative(new WebSide(), camera().plugin, false, readFile).canSaveToGallery).toBe(false);
+    expect(new CapacitorPickerNative(new WebSide(), camera().plugin, true, readFile).canSaveToGallery()).toBe(true);
+    expect(new CapacitorPickerNative(new WebSide(), camera().plugin, false, readFile).canSaveToGallery()).toBe(false);
   });
 
   it('a camera closed without a picture answers null; a failing camera is the channel\'s camera error', async () => {

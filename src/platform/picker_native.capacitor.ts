@@ -22,8 +22,8 @@ export class CapacitorPickerNative implements PickerNative {
     private readonly readFile: NativeFileReader = nativeFileReader(),
   ) {}
 
-  get canSaveToGallery(): boolean {
-    return this.native || this.web.canSaveToGallery;
+  canSaveToGallery(): boolean {
+    return this.native || this.web.canSaveToGallery();
   }
 
   attach(emit: (event: unknown) => void): void {

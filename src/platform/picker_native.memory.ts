@@ -33,11 +33,15 @@ export class MemoryPickerNative implements PickerNative {
   pageSize = 60;
   cameraPermission = true;
   /** Whether the camera can keep its pictures in a gallery, as the shell's can. */
-  canSaveToGallery = true;
+  savesToGallery = true;
   /** What "getMediaFromCamera" answers (null: the user cancelled). */
   cameraAnswer: unknown = null;
   /** A method named here fails with its code. */
   readonly errorCodes = new Map<string, string>();
+
+  canSaveToGallery(): boolean {
+    return this.savesToGallery;
+  }
   readonly edits: RecordedPickerEdit[] = [];
   /** Every call, in order. */
   readonly calls: { method: string; args: unknown }[] = [];

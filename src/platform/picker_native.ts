@@ -23,7 +23,7 @@ export interface PickerNative {
    * Whether a camera picture can also be kept in the device's gallery ("getMediaFromCamera" with
    * "saveToGallery"): the shell's camera can; a browser has no gallery.
    */
-  readonly canSaveToGallery: boolean;
+  canSaveToGallery(): boolean;
   handle(method: string, args: unknown): Promise<unknown>;
   attach(emit: (event: unknown) => void): void;
 }

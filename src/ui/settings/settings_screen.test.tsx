@@ -137,7 +137,7 @@ describe('the settings list', () => {
       ['en', 'The browser has no gallery to save to'],
       ['ko', '브라우저에는 저장할 갤러리가 없습니다'],
     ] as const)('in a browser (%s) it says there is no gallery and still keeps the choice', async (language, subtitle) => {
-      settings = await mountSettingsBed(server, { language, beforeLoad: (bedApp) => void (bedApp.platform.pickerNative.canSaveToGallery = false) });
+      settings = await mountSettingsBed(server, { language, beforeLoad: (bedApp) => void (bedApp.platform.pickerNative.savesToGallery = false) });
       ({ app, bed, facade } = settings);
       await loaded(settings.viewModel);
       expect(texts().textContent).toBe(`${language === 'ko' ? '촬영 이미지 자동 저장' : 'Save original photos'}${subtitle}`);

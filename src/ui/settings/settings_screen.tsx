@@ -212,7 +212,7 @@ function SettingsList({ viewModel }: { viewModel: SettingsViewModel }): ReactEle
         id="savePhotos"
         title={text('촬영 이미지 자동 저장', 'Save original photos')}
         // Camera pictures go to the device's gallery; a browser has none, and the row says so.
-        subtitle={platform().pickerNative.canSaveToGallery ? undefined : text('브라우저에는 저장할 갤러리가 없습니다', 'The browser has no gallery to save to')}
+        subtitle={platform().pickerNative.canSaveToGallery() ? undefined : text('브라우저에는 저장할 갤러리가 없습니다', 'The browser has no gallery to save to')}
         onTextTap={onSavePhotosText}
         tail={<FvCupertinoSwitch value={preference.isSaveTakePictureInLocal} inactiveColor="#DEDEDE" label={text('촬영 이미지 자동 저장', 'Save original photos')} onChanged={onSavePhotos} />}
       />
