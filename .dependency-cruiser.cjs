@@ -62,8 +62,6 @@ const notYetShared = [
   'editor/component/link/link_component.tsx',
   'editor/component/link/link_view_model.ts',
   'editor/component/note_writing_date_changing_component.tsx',
-  'editor/component/photo_viewer/photo_viewer_gestures.ts',
-  'editor/component/photo_viewer/photo_viewer_picture.tsx',
   'editor/data/schedule.ts',
   'editor/editor_page_lock.ts',
   'editor/editor_screen_state.ts',
@@ -75,11 +73,6 @@ const notYetShared = [
   'editor/util/image_convertor/picked_image.ts',
   'editor/util/image_convertor/resource_path.ts',
   'editor/util/provider_save_note_dao.ts',
-  'editor/viewmodel/dirty.ts',
-  'editor/viewmodel/editor_photo_viewer_view_model.ts',
-  'editor/viewmodel/photo_path.ts',
-  'editor/viewmodel/photo_resource.ts',
-  'editor/viewmodel/photo_viewer_texts.ts',
   // The support sheet of the settings, which the home's drawer shows too.
   'settings/support_sheet.tsx',
   // Sheets, widgets and screens of one screen that another shows.
