@@ -63,7 +63,6 @@ const notYetShared = [
   'editor/component/link/link_view_model.ts',
   'editor/component/note_writing_date_changing_component.tsx',
   'editor/data/schedule.ts',
-  'editor/editor_page_lock.ts',
   'editor/editor_screen_state.ts',
   'editor/editor_tag_input_sheets.tsx',
   'editor/image_controller/image_insert_controller.ts',
@@ -79,8 +78,6 @@ const notYetShared = [
   'main/main_screen_scope.tsx',
   'search/extensible_list_search_widget.tsx',
   'search/search_date_picker.tsx',
-  'settings/page_password_config_sheet.tsx',
-  'settings/password_config_mode.ts',
 ].map((file) => `^src/ui/${file.replaceAll('.', '\\.')}$`);
 
 /** Folders whose modules may close a cycle with the folders given, and why. */
