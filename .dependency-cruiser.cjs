@@ -58,7 +58,6 @@ const notYetShared = [
   'editor/camera_image/image_picker.ts',
   'editor/component/alarm_date_time.ts',
   'editor/component/appbar_more_menu_type.ts',
-  'editor/component/bottom_sheet/editor_modal_bottom_sheet.tsx',
   'editor/component/link/link_component.tsx',
   'editor/component/link/link_view_model.ts',
   'editor/component/note_writing_date_changing_component.tsx',
