@@ -71,8 +71,6 @@ const notYetShared = [
   'editor/util/image_convertor/picked_image.ts',
   'editor/util/image_convertor/resource_path.ts',
   'editor/util/provider_save_note_dao.ts',
-  // The support sheet of the settings, which the home's drawer shows too.
-  'settings/support_sheet.tsx',
   // Sheets, widgets and screens of one screen that another shows.
   'main/main_screen_scope.tsx',
   'search/extensible_list_search_widget.tsx',
