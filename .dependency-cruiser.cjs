@@ -74,7 +74,6 @@ const notYetShared = [
   // Sheets, widgets and screens of one screen that another shows.
   'main/main_screen_scope.tsx',
   'search/extensible_list_search_widget.tsx',
-  'search/search_date_picker.tsx',
 ].map((file) => `^src/ui/${file.replaceAll('.', '\\.')}$`);
 
 /** Folders whose modules may close a cycle with the folders given, and why. */
