@@ -62,7 +62,6 @@ const notYetShared = [
   'editor/component/link/link_view_model.ts',
   'editor/component/note_writing_date_changing_component.tsx',
   'editor/data/schedule.ts',
-  'editor/editor_screen_state.ts',
   'editor/editor_tag_input_sheets.tsx',
   'editor/image_controller/image_insert_controller.ts',
   'editor/image_controller/s3_image_uploader.ts',
