@@ -53,8 +53,8 @@ const screenFolderDoors = [
  * yet: each is to leave its folder, and the list only shrinks.
  */
 const notYetShared = [
-  // The editor's parts that the today's page, the photo viewer, the timeline, the profile, the
-  // space, the settings and the lists use.
+  // The editor's parts that the today's page, the timeline, the profile, the space and the lists
+  // use.
   'editor/camera_image/image_picker.ts',
   'editor/component/alarm_date_time.ts',
   'editor/component/appbar_more_menu_type.ts',
