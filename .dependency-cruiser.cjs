@@ -53,20 +53,15 @@ const screenFolderDoors = [
  * yet: each is to leave its folder, and the list only shrinks.
  */
 const notYetShared = [
-  // The editor's parts that the today's page, the photo viewer, the timeline, the profile, the
-  // space, the settings and the lists use.
+  // The editor's parts that the today's page, the timeline, the profile, the space and the lists
+  // use.
   'editor/camera_image/image_picker.ts',
   'editor/component/alarm_date_time.ts',
   'editor/component/appbar_more_menu_type.ts',
-  'editor/component/bottom_sheet/editor_modal_bottom_sheet.tsx',
   'editor/component/link/link_component.tsx',
   'editor/component/link/link_view_model.ts',
   'editor/component/note_writing_date_changing_component.tsx',
-  'editor/component/photo_viewer/photo_viewer_gestures.ts',
-  'editor/component/photo_viewer/photo_viewer_picture.tsx',
   'editor/data/schedule.ts',
-  'editor/editor_page_lock.ts',
-  'editor/editor_screen_state.ts',
   'editor/editor_tag_input_sheets.tsx',
   'editor/image_controller/image_insert_controller.ts',
   'editor/image_controller/s3_image_uploader.ts',
@@ -75,19 +70,9 @@ const notYetShared = [
   'editor/util/image_convertor/picked_image.ts',
   'editor/util/image_convertor/resource_path.ts',
   'editor/util/provider_save_note_dao.ts',
-  'editor/viewmodel/dirty.ts',
-  'editor/viewmodel/editor_photo_viewer_view_model.ts',
-  'editor/viewmodel/photo_path.ts',
-  'editor/viewmodel/photo_resource.ts',
-  'editor/viewmodel/photo_viewer_texts.ts',
-  // The support sheet of the settings, which the home's drawer shows too.
-  'settings/support_sheet.tsx',
   // Sheets, widgets and screens of one screen that another shows.
   'main/main_screen_scope.tsx',
   'search/extensible_list_search_widget.tsx',
-  'search/search_date_picker.tsx',
-  'settings/page_password_config_sheet.tsx',
-  'settings/password_config_mode.ts',
 ].map((file) => `^src/ui/${file.replaceAll('.', '\\.')}$`);
 
 /** Folders whose modules may close a cycle with the folders given, and why. */

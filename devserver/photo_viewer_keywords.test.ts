@@ -17,9 +17,9 @@ import { VessaResourceUploadInfo } from '../src/repository/dao/vessa/vessa_resou
 import type { FvRepositoryImpl } from '../src/repository/fv_repository/fv_repository_impl';
 import { facadeOverAddress } from '../src/repository/remote/facade_test_support';
 import { EditorPhotoViewerViewModel } from '../src/ui/editor/viewmodel/editor_photo_viewer_view_model';
-import { Dirty } from '../src/ui/editor/viewmodel/dirty';
-import { PhotoPath } from '../src/ui/editor/viewmodel/photo_path';
-import { PhotoResource, type PhotoResourceFields } from '../src/ui/editor/viewmodel/photo_resource';
+import { Dirty } from '../src/ui/component/photo_viewer/dirty';
+import { PhotoPath } from '../src/ui/component/photo_viewer/photo_path';
+import { PhotoResource, type PhotoResourceFields } from '../src/ui/component/photo_viewer/photo_resource';
 import { VessaImpl } from '../src/vessa';
 import { defaultStorageSettings } from './object_storage';
 import { adminTokenFileName } from './secrets';

@@ -176,7 +176,7 @@ const verdicts: Record<string, Verdict> = {
   'src/ui/editor/image_controller/failed_paste_images_exception.ts#FailedPasteImagesException': handled(),
   'src/ui/editor/component/user_select/exceed_available_user_length_exception.ts#ExceedAvailableUserLengthException': handled(() => ['Pages can be sent to up to 20 people at a time.']),
   'src/ui/editor/component/user_select/user_select_component_view_model.ts#InvalidEmailArgumentError': handled(),
-  'src/ui/settings/page_password_config_state.ts#NowSynchronizingPasswordException': handled(),
+  'src/ui/component/page_password/page_password_config_state.ts#NowSynchronizingPasswordException': handled(),
   'src/viewmodel/list/contact_view_model.ts#CannotLaunchUrlException': handled(() => ['tel:010']),
   'src/ui/editor/util/image_convertor/exif_extractor.ts#FormulaArgumentError': programming(() => ['formula']),
   'src/ui/editor/util/image_convertor/picked_image.ts#UnsupportedImageFileError': programming(),

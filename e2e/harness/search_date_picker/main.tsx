@@ -8,7 +8,7 @@ import { SearchData } from '../../../src/repository/dao/search/search_data';
 import { FvDialog } from '../../../src/ui/component/fv_dialog';
 import { FvRoute } from '../../../src/ui/component/fv_route';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
-import { SearchDatePicker } from '../../../src/ui/search/search_date_picker';
+import { SearchDatePicker } from '../../../src/ui/component/search_date_picker';
 import { fireAndForget } from '../../../src/util/fire_and_forget';
 import { startServiceHarness } from '../service_harness';
 

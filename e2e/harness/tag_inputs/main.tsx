@@ -7,7 +7,7 @@ import { useState, type ReactElement } from 'react';
 import { parseLocalDateText } from '../../../src/localization/date_text_parser';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { AlarmDateTime } from '../../../src/ui/editor/component/alarm_date_time';
-import { showGrabbingModalBottomSheet } from '../../../src/ui/editor/component/bottom_sheet/editor_modal_bottom_sheet';
+import { showGrabbingModalBottomSheet } from '../../../src/ui/component/bottom_sheet/editor_modal_bottom_sheet';
 import { DateInlineTag } from '../../../src/ui/editor/component/date_inline_tag';
 import { DateInlineTagInputComponent } from '../../../src/ui/editor/component/date_inline_tag_input_component';
 import { DateTimePickBox } from '../../../src/ui/editor/component/date_time_pick_box';

@@ -23,7 +23,7 @@ import { useKeyboardBottomInset } from '../component/keyboard_inset';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
-import { showGrabbingModalBottomSheet } from '../editor/component/bottom_sheet/editor_modal_bottom_sheet';
+import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
 import { NoteProviderSavedNote } from '../routes/note_provider';
 import { NavigatorUtil, PushType } from '../routes/navigator_util';
 import { AiAssistantMessage, brandPurple } from './ai_assistant_message';

@@ -19,7 +19,7 @@ import { HyperlinkMenu } from './hyperlink/hyperlink_menu';
 import { HyperlinkType } from './hyperlink/hyperlink_type';
 import type { Schedule } from './data/schedule';
 import { EditorPhotoViewerRoute } from './component/photo_viewer/editor_photo_viewer_route';
-import type { PhotoResource } from './viewmodel/photo_resource';
+import type { PhotoResource } from '../component/photo_viewer/photo_resource';
 import type { SafeAreaInsets } from '../component/safe_area_insets';
 import { showDateInlineTagSheet, showPlaceInputSheet, showScheduleInputSheet, showTodoValueSheet } from './editor_tag_input_sheets';
 import type { DateInlineTagValue, HyperLinkValue, TodoValue } from './viewmodel/editor_inline_tags';

@@ -23,7 +23,7 @@ import { NestedWillPopScope } from '../component/nested_will_pop_scope';
 import { useViewContext } from '../component/view_context_react';
 import { EditorBottomSheet } from './component/bottom_sheet/editor_bottom_sheet';
 import { useEditorPageScreen } from './component/bottom_bar/editor_page_screen';
-import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_modal_bottom_sheet';
+import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
 import { FvEditor } from './component/fveditor_wrapper/fv_editor';
 import { writingDateTimeSheetHeight } from './component/header/date_sheet_height';
 import { NoteWritingDateChangingComponent } from './component/note_writing_date_changing_component';

@@ -15,8 +15,8 @@ import { EditorScreenReactions, initialDateInlineTag, placeOfTag } from './edito
 import { EditorScreenState } from './editor_screen_state';
 import { SenderToWebCore } from './util/sender_to_web_core';
 import { EditorViewModel } from './viewmodel/editor_view_model';
-import { Dirty } from './viewmodel/dirty';
-import type { PhotoResource } from './viewmodel/photo_resource';
+import { Dirty } from '../component/photo_viewer/dirty';
+import type { PhotoResource } from '../component/photo_viewer/photo_resource';
 
 class Dialogs implements DialogService {
   isDialogShowing = false;

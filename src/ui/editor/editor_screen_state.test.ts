@@ -9,10 +9,9 @@ import { NoteColorPalette } from '../../resource/note_color_palette';
 import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
 import { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
 import { RecorderController } from '../component/recorder/recorder_controller';
-import { EditorScreenState, wantsLightStatusIcons, type EditorScreenOptions } from './editor_screen_state';
+import { EditorScreenState, type EditorScreenOptions } from './editor_screen_state';
 import { EditorViewModel } from './viewmodel/editor_view_model';
 import { SaveCondition } from './viewmodel/save_condition';
-import type { NoteColor } from '../../resource/note_color';
 import { PlaceType } from '../../data/place/place_type';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import type { WebViewController } from '../../platform/web_view';
@@ -316,14 +315,6 @@ describe('the save button', () => {
     await made.screen._saveAndPushReplacement();
     expect(made.reopened).toEqual([]);
     expect(made.pops).toEqual([]);
-  });
-});
-
-describe('status bar icons', () => {
-  const colour = (font: number) => ({ fontColorForVisible: font, backgroundColorForVisible: 0xff000000 }) as NoteColor;
-  it('are white only when every channel of the text colour is above 204', () => {
-    expect(wantsLightStatusIcons(colour(0xffcccccc))).toBe(false);
-    expect(wantsLightStatusIcons(colour(0xffcdcdcd))).toBe(true);
   });
 });
 

@@ -3,13 +3,13 @@ import { EditorState } from '../../data/enums/editor_state';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import type { StatusBarPort } from '../../platform/status_bar';
-import { blueOf, greenOf, redOf } from '../../resource/fv_color';
 import type { NoteColor } from '../../resource/note_color';
 import { NoteColorPalette } from '../../resource/note_color_palette';
 import type { DialogService } from '../../service/dialog_service';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
+import { wantsLightStatusIcons } from '../component/status_bar_icons';
 import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
 import type { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
 import type { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
@@ -81,12 +81,6 @@ export const editorTexts = {
   secretOn: (): string => FvLocalizations.text('비밀 페이지로 설정되었습니다.', 'This page has been set as a secret page.'),
   secretOff: (): string => FvLocalizations.text('비밀 페이지가 해제되었습니다.', 'The secret page has been unlocked.'),
 } as const;
-
-/** Whether a page colour asks for white status-bar icons: its text colour is light in every channel. */
-export function wantsLightStatusIcons(color: NoteColor): boolean {
-  const font = color.fontColorForVisible;
-  return redOf(font) > 204 && greenOf(font) > 204 && blueOf(font) > 204;
-}
 
 /**
  * The editor screen's own logic: the leaving flow, the status bar, the page swipes and the

@@ -6,7 +6,7 @@ import type { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_no
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { ColorPalette } from '../../resource/color_palette';
 import type { ViewContext } from '../../service/view_context';
-import { showGrabbingModalBottomSheet } from './component/bottom_sheet/editor_modal_bottom_sheet';
+import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
 import { DateInlineTag } from './component/date_inline_tag';
 import { DateInlineTagInputComponent } from './component/date_inline_tag_input_component';
 import { LocationInlineTagInputComponent, type LocationInlineTagInputComponentProps } from './component/location_inline_tag_input_component';

@@ -15,7 +15,7 @@ import { useViewContext } from '../component/view_context_react';
 import { MenuManagementRoute } from '../menu_settings/menu_management_route';
 import { ProfileRoute } from '../profile/profile_route';
 import { pushNamedScreen } from '../routes/push_named_screen';
-import { SupportSheet } from '../settings/support_sheet';
+import { SupportSheet } from '../component/support_sheet';
 import { useMainScreenState } from './main_screen_scope';
 import styles from './main_screen.module.css';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CommonDialogOptions, DialogService } from '../../service/dialog_service';
 import { TabController } from '../../viewmodel/main/tab_controller';
 import { ApplicationValues } from '../app/application_values';
-import { PasswordConfigMode } from '../settings/password_config_mode';
+import { PasswordConfigMode } from '../component/page_password/password_config_mode';
 import { SecretPageLock, type SecretPageSecurity } from './secret_page_lock';
 
 /** The lock service as the list sees it: one current code and its change callbacks. */

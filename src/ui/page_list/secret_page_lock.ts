@@ -5,8 +5,8 @@ import { fireAndForget, logFailure } from '../../util/fire_and_forget';
 import { ValueNotifier } from '../../util/value_notifier';
 import type { MenusModel } from '../../viewmodel/main/menus_model';
 import { addApplicationResumeListener, removeApplicationResumeListener } from '../app/application_values';
-import { lockTexts } from '../editor/editor_page_lock';
-import { PasswordConfigMode } from '../settings/password_config_mode';
+import { lockTexts } from '../component/page_password/page_lock_texts';
+import { PasswordConfigMode } from '../component/page_password/password_config_mode';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 

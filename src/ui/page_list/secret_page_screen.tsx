@@ -21,7 +21,7 @@ import { MultiSelectMode } from '../component/multi_select/multi_select_mode';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
 import { MainScreenScope } from '../main/main_screen_scope';
-import { PagePasswordConfigSheet } from '../settings/page_password_config_sheet';
+import { PagePasswordConfigSheet } from '../component/page_password/page_password_config_sheet';
 import { SecretPageLoadingSkeleton, SecretPageStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import type { PageCollectionScreenProps } from '../component/page_collection_screen';
 import { useScreenView } from '../hooks/use_screen_view';

@@ -23,11 +23,11 @@ import { FvRoute } from '../component/fv_route';
 import { runAnimation } from '../component/run_animation';
 import { useTapGestures } from '../component/tap_gestures';
 import { useViewModel } from '../component/use_view_model';
-import { doubleTapTarget, lerpMatrix } from '../editor/component/photo_viewer/photo_viewer_gestures';
-import { PhotoViewerPicture } from '../editor/component/photo_viewer/photo_viewer_picture';
+import { doubleTapTarget, lerpMatrix } from '../component/photo_viewer/photo_viewer_gestures';
+import { PhotoViewerPicture } from '../component/photo_viewer/photo_viewer_picture';
 import { readSafeAreaInsets } from '../component/safe_area_insets';
-import { PhotoPath } from '../editor/viewmodel/photo_path';
-import { PhotoResource } from '../editor/viewmodel/photo_resource';
+import { PhotoPath } from '../component/photo_viewer/photo_path';
+import { PhotoResource } from '../component/photo_viewer/photo_resource';
 import { photoDateText, PhotoViewerViewModel, type PhotoLoadMore } from './photo_viewer_view_model';
 
 /** The name the viewer carries on the stack. */

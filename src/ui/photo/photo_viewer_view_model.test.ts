@@ -11,7 +11,7 @@ import { GroupedPhotoItem } from '../../repository/dao/list_items/grouped_photo_
 import { ViewContext } from '../../service/view_context';
 import { PhotoViewModel } from '../../viewmodel/list/photo_view_model';
 import { Matrix4 } from '../component/matrix4';
-import { doubleTapTarget } from '../editor/component/photo_viewer/photo_viewer_gestures';
+import { doubleTapTarget } from '../component/photo_viewer/photo_viewer_gestures';
 import { NoteProviderSavedNote, NoteProviderTodayPage, type NoteProvider } from '../routes/note_provider';
 import { photoDateText, PhotoViewerViewModel, type PhotoLoadMore } from './photo_viewer_view_model';
 import { isZoomedMatrix } from './photo_viewer_zoom';

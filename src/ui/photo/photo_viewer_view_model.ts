@@ -14,8 +14,8 @@ import { Matrix4 } from '../component/matrix4';
 import { PageController } from '../component/page_controller';
 import { TransformationController } from '../component/transformation_controller';
 import { NoteProvider } from '../routes/note_provider';
-import { isIdentityMatrix } from '../editor/viewmodel/editor_photo_viewer_view_model';
-import { PhotoViewerTexts } from '../editor/viewmodel/photo_viewer_texts';
+import { isIdentityMatrix } from '../component/photo_viewer/photo_viewer_gestures';
+import { PhotoViewerTexts } from '../component/photo_viewer/photo_viewer_texts';
 import { NavigatorUtil } from '../routes/navigator_util';
 import { PhotoViewerZoomState } from './photo_viewer_zoom';
 

@@ -1,5 +1,5 @@
 import type { Matrix4, Offset } from '../component/matrix4';
-import { onInteractionUpdate, type ZoomEdges } from '../editor/component/photo_viewer/photo_viewer_gestures';
+import { onInteractionUpdate, type ZoomEdges } from '../component/photo_viewer/photo_viewer_gestures';
 
 /** The norm the zoom test uses: the largest sum of absolute values over the matrix's four columns. */
 export function columnSumNorm(matrix: Matrix4): number {

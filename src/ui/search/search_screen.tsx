@@ -15,7 +15,7 @@ import { IconType } from '../component/empty_view/search_empty_view';
 import { FvCupertinoSwitch } from '../component/fv_cupertino_switch';
 import { useViewContext } from '../component/view_context_react';
 import styles from './search.module.css';
-import { SearchDatePicker } from './search_date_picker';
+import { SearchDatePicker } from '../component/search_date_picker';
 import { SearchHistoryListView } from './search_history_list_view';
 import { MyPageSearchListScreen, PublicPageSearchListScreen, SearchPeriodLine } from './search_result_list_screens';
 import type { SearchRouteScope } from './search_route_scope';

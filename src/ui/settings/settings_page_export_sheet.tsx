@@ -15,7 +15,7 @@ import { FvActionSheet } from '../component/fv_action_sheet';
 import { FvBottomSheet } from '../component/fv_bottom_sheet';
 import type { CloseModal } from '../component/modal_route';
 import { useViewContext } from '../component/view_context_react';
-import { SearchDatePicker } from '../search/search_date_picker';
+import { SearchDatePicker } from '../component/search_date_picker';
 import { PageExportFileTypeOption, PageExportPeriodOption, exportPeriodStart } from './page_export_period_option';
 import styles from './settings_sheets.module.css';
 

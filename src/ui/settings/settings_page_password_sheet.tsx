@@ -14,9 +14,9 @@ import { FvBottomSheet } from '../component/fv_bottom_sheet';
 import { FvToast } from '../component/fv_toast';
 import type { CloseModal } from '../component/modal_route';
 import { useViewContext } from '../component/view_context_react';
-import { PagePasswordConfigSheet } from './page_password_config_sheet';
-import { NowSynchronizingPasswordException } from './page_password_config_state';
-import { PasswordConfigMode } from './password_config_mode';
+import { PagePasswordConfigSheet } from '../component/page_password/page_password_config_sheet';
+import { NowSynchronizingPasswordException } from '../component/page_password/page_password_config_state';
+import { PasswordConfigMode } from '../component/page_password/password_config_mode';
 import styles from './settings_sheets.module.css';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);

@@ -6,9 +6,9 @@ import { FvLocalizations } from '../../localization/fv_localizations';
 import { fireAndForget } from '../../util/fire_and_forget';
 import type { TodayPickEditViewModel } from '../../viewmodel/today_pick/today_pick_edit_view_model';
 import { EditorPhotoViewerRoute } from '../editor/component/photo_viewer/editor_photo_viewer_route';
-import { Dirty } from '../editor/viewmodel/dirty';
-import { PhotoPath } from '../editor/viewmodel/photo_path';
-import { PhotoResource } from '../editor/viewmodel/photo_resource';
+import { Dirty } from '../component/photo_viewer/dirty';
+import { PhotoPath } from '../component/photo_viewer/photo_path';
+import { PhotoResource } from '../component/photo_viewer/photo_resource';
 
 /** The pick's pictures as the photo viewer's entries, each read from the resource bucket at full size. */
 export function transResourceDaoToPhotoResource(pictures: Iterable<ResourceDao>): PhotoResource[] {

@@ -23,7 +23,7 @@ import { tapSlop } from '../component/tap_gestures';
 import { useViewContext } from '../component/view_context_react';
 import { LinkComponent } from '../editor/component/link/link_component';
 import type { LinkViewModel } from '../editor/component/link/link_view_model';
-import { wantsLightStatusIcons } from '../editor/editor_screen_state';
+import { wantsLightStatusIcons } from '../component/status_bar_icons';
 import { PageLinkGraphRoute } from '../editor/graph/page_link_graph_route';
 import { NewLinkConnectRoute } from '../editor/link/new_link_connect_route';
 import { NewLinkConnectViewModel } from '../editor/link/new_link_connect_view_model';

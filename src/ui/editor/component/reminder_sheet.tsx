@@ -3,7 +3,7 @@ import { ColorPalette } from '../../../resource/color_palette';
 import { atPercent } from '../../../resource/fv_color';
 import type { ViewContext } from '../../../service/view_context';
 import type { AlarmDateTime } from './alarm_date_time';
-import { showHeaderModalBottomSheet } from './bottom_sheet/editor_modal_bottom_sheet';
+import { showHeaderModalBottomSheet } from '../../component/bottom_sheet/editor_modal_bottom_sheet';
 import { ReminderSettingSelectorList } from './reminder_setting_selector_list';
 
 /** The background of the reminder list's chosen row: brand purple at 10 %. */

@@ -12,7 +12,7 @@ import { FvDialog } from '../../component/fv_dialog';
 import { OutlineCupertinoSwitch } from '../../component/outline_cupertino_switch';
 import { useViewContext } from '../../component/view_context_react';
 import { AlarmType } from './alarm_type';
-import { showGrabbingModalBottomSheet } from './bottom_sheet/editor_modal_bottom_sheet';
+import { showGrabbingModalBottomSheet } from '../../component/bottom_sheet/editor_modal_bottom_sheet';
 import { BottomSheetListTile } from './bottom_sheet/sheet_rows';
 import { CircularRectInverseTriangleBox } from './circular_rect_inverse_triangle_box';
 import { DateTimePickBox } from './date_time_pick_box';

@@ -30,7 +30,7 @@ import { imageTypeOf, PickedImage, type PickedImageData } from '../util/image_co
 import { joinConfined } from '../util/image_convertor/resource_path';
 import { ResourceUploadValidator } from '../util/resource_upload_validator';
 import type { EditorViewModel } from './editor_view_model';
-import type { PhotoResource } from './photo_resource';
+import type { PhotoResource } from '../../component/photo_viewer/photo_resource';
 
 /** Makes the recorder of one recording, writing into home / relative path. */
 export type VoiceRecorderFactory = (basePath: string, relativePath: string) => RecorderController;

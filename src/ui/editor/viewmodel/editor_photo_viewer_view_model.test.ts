@@ -13,11 +13,11 @@ import { TempFolder } from '../../../repository/dao/vessa/vessa_boxes_test_suppo
 import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
 import { Matrix4 } from '../../component/matrix4';
 import { EditorPhotoViewerRoute } from '../component/photo_viewer/editor_photo_viewer_route';
-import { Dirty } from './dirty';
+import { Dirty } from '../../component/photo_viewer/dirty';
 import { EditorPhotoViewerViewModel, imageLocationMarkerId } from './editor_photo_viewer_view_model';
 import { PhotoInfoTexts } from './photo_info_texts';
-import { PhotoPath, PhotoPathType } from './photo_path';
-import { PhotoResource, type PhotoResourceFields } from './photo_resource';
+import { PhotoPath, PhotoPathType } from '../../component/photo_viewer/photo_path';
+import { PhotoResource, type PhotoResourceFields } from '../../component/photo_viewer/photo_resource';
 
 const bucket = 'https://bucket.test/s3/res';
 let device: TempFolder;

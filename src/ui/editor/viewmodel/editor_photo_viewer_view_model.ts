@@ -29,9 +29,10 @@ import { PhotoInfoTexts } from './photo_info_texts';
 import { normalizeLatLng, type LatLng } from '../../../data/place/map_position';
 import type { MapMarkerIcon } from '../../component/fv_map_view';
 import { defaultMarkerIcon, type PhotoMapMarker } from './photo_map_marker';
-import { PhotoPath, PhotoPathType } from './photo_path';
-import type { PhotoResource } from './photo_resource';
-import { PhotoViewerTexts } from './photo_viewer_texts';
+import { PhotoPath, PhotoPathType } from '../../component/photo_viewer/photo_path';
+import type { PhotoResource } from '../../component/photo_viewer/photo_resource';
+import { PhotoViewerTexts } from '../../component/photo_viewer/photo_viewer_texts';
+import { isIdentityMatrix } from '../../component/photo_viewer/photo_viewer_gestures';
 
 /** The folder of the file-system port where rotations are written. */
 export const photoViewerTempFolder = 'tmp/photo_viewer';
@@ -41,11 +42,6 @@ export const imageLocationMarkerId = 'imageLocationMarkerID';
 export const maxUserKeywords = 5;
 
 const rotationOptions = { rotate: 90, minWidth: 1920, minHeight: 1080, quality: 95, keepExif: false, autoCorrectionAngle: true } as const;
-
-/** True when no element differs from the identity's by more than 1e-9. */
-export function isIdentityMatrix(matrix: Matrix4): boolean {
-  return matrix.isIdentity();
-}
 
 /** What the view model reaches besides the platform; tests give their own. */
 export interface EditorPhotoViewerParts {

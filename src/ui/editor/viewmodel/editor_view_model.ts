@@ -42,7 +42,7 @@ import type { FileResource } from '../util/file_resource';
 import type { PickedImageData } from '../util/image_convertor/picked_image';
 import type { DateInlineTagValue, HyperLinkValue, KeywordedPhoto, TodayActivityValue, TodoValue } from './editor_inline_tags';
 import { extensionFromMimeType, getImageMimeTypeFromBlobString } from './editor_attachments';
-import type { PhotoResource } from './photo_resource';
+import type { PhotoResource } from '../../component/photo_viewer/photo_resource';
 import { ImageControllerImpl, Status, type ResourceDaoProvider } from '../image_controller/image_controller_impl';
 import type { NoteProvider } from '../../routes/note_provider';
 import { type NoteRepository } from '../repository/note_repository';

@@ -1,7 +1,7 @@
 import { FormatType } from '../../../localization/format_type';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { StringUtil } from '../../../util/string_util';
-import type { PhotoResource } from './photo_resource';
+import type { PhotoResource } from '../../component/photo_viewer/photo_resource';
 
 /** The information panel's values of one photo. */
 export const PhotoInfoTexts = {

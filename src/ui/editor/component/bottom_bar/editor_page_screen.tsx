@@ -4,7 +4,7 @@ import type { ViewContext } from '../../../../service/view_context';
 import { ValueNotifier } from '../../../../util/value_notifier';
 import type { FvDialog } from '../../../component/fv_dialog';
 import { FvToast } from '../../../component/fv_toast';
-import { PagePasswordConfigSheet } from '../../../settings/page_password_config_sheet';
+import { PagePasswordConfigSheet } from '../../../component/page_password/page_password_config_sheet';
 import { EditorPageLock } from '../../editor_page_lock';
 import type { EditorScreenState } from '../../editor_screen_state';
 import { PageInfoRoute } from '../../page_tools/page_tool_routes';

@@ -1,7 +1,7 @@
 import { fireAndForget } from '../../../../util/fire_and_forget';
 import { FvActionSheet } from '../../../component/fv_action_sheet';
 import { SendCompleteRoute } from '../../page_tools/page_tool_routes';
-import { showGrabbingModalBottomSheet } from '../bottom_sheet/editor_modal_bottom_sheet';
+import { showGrabbingModalBottomSheet } from '../../../component/bottom_sheet/editor_modal_bottom_sheet';
 import { CardColumnMenu } from '../bottom_sheet/card_column_menu';
 import { Menu } from '../bottom_sheet/card_menu';
 import { PageSendComponent } from '../user_select/user_select_component';

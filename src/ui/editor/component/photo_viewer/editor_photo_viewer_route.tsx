@@ -6,7 +6,7 @@ import { FvDialog } from '../../../component/fv_dialog';
 import { FvRoute } from '../../../component/fv_route';
 import { useViewModel } from '../../../component/use_view_model';
 import { EditorPhotoViewerViewModel } from '../../viewmodel/editor_photo_viewer_view_model';
-import type { PhotoResource } from '../../viewmodel/photo_resource';
+import type { PhotoResource } from '../../../component/photo_viewer/photo_resource';
 import { EditorPhotoViewerScreen } from './editor_photo_viewer_screen';
 
 /** The name the photo viewer carries on the stack. */

@@ -14,15 +14,15 @@ import { runAnimation } from '../../../component/run_animation';
 import { VelocityTracker } from '../../../component/velocity_tracker';
 import { tapSlop, useTapGestures } from '../../../component/tap_gestures';
 import { useViewContext } from '../../../component/view_context_react';
-import { isIdentityMatrix, type EditorPhotoViewerViewModel } from '../../viewmodel/editor_photo_viewer_view_model';
+import type { EditorPhotoViewerViewModel } from '../../viewmodel/editor_photo_viewer_view_model';
 import { readSafeAreaInsets } from '../../../component/safe_area_insets';
 import type { EditorPhotoViewerRoute } from './editor_photo_viewer_route';
 import { PhotoInfoPanel } from './photo_info_panel';
 import { PhotoKeywordArea } from './photo_keyword_area';
 import { openKeywordSheet } from './photo_keyword_sheet';
 import { PhotoViewerBottomBar, PhotoViewerTopBar } from './photo_viewer_bars';
-import { doubleTapTarget, handleScroll, lerpMatrix, newZoomEdges, onInteractionEnd, onInteractionUpdate, panelDragOutcome } from './photo_viewer_gestures';
-import { PhotoViewerPicture } from './photo_viewer_picture';
+import { doubleTapTarget, handleScroll, isIdentityMatrix, lerpMatrix, newZoomEdges, onInteractionEnd, onInteractionUpdate, panelDragOutcome } from '../../../component/photo_viewer/photo_viewer_gestures';
+import { PhotoViewerPicture } from '../../../component/photo_viewer/photo_viewer_picture';
 
 export interface EditorPhotoViewerScreenProps {
   viewModel: EditorPhotoViewerViewModel;

@@ -3,8 +3,8 @@ import { useValue } from '../../../../util/use_value';
 import { FvMapView } from '../../../component/fv_map_view';
 import type { EditorPhotoViewerViewModel } from '../../viewmodel/editor_photo_viewer_view_model';
 import { PhotoInfoTexts } from '../../viewmodel/photo_info_texts';
-import type { PhotoResource } from '../../viewmodel/photo_resource';
-import { PhotoViewerTexts } from '../../viewmodel/photo_viewer_texts';
+import type { PhotoResource } from '../../../component/photo_viewer/photo_resource';
+import { PhotoViewerTexts } from '../../../component/photo_viewer/photo_viewer_texts';
 import { PhotoKeywordArea, type PhotoKeywordAreaProps } from './photo_keyword_area';
 
 const rowText = { fontSize: 14, lineHeight: '20px', color: 'var(--fv-text)' } as const;

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { fireAndForget } from '../../../../util/fire_and_forget';
 import { AssetImage } from '../../../component/asset_image';
 import type { EditorPhotoViewerViewModel } from '../../viewmodel/editor_photo_viewer_view_model';
-import type { PhotoResource } from '../../viewmodel/photo_resource';
-import { PhotoViewerTexts } from '../../viewmodel/photo_viewer_texts';
+import type { PhotoResource } from '../../../component/photo_viewer/photo_resource';
+import { PhotoViewerTexts } from '../../../component/photo_viewer/photo_viewer_texts';
 
 export interface PhotoKeywordAreaProps {
   viewModel: EditorPhotoViewerViewModel;

@@ -8,8 +8,8 @@ import { FvUnderlineClearTextFieldStyle } from '../../../component/fv_underline_
 import { useKeyboardBottomInset } from '../../../component/keyboard_inset';
 import type { CloseModal } from '../../../component/modal_route';
 import type { EditorPhotoViewerViewModel } from '../../viewmodel/editor_photo_viewer_view_model';
-import { PhotoViewerTexts } from '../../viewmodel/photo_viewer_texts';
-import { showGrabbingModalBottomSheet } from '../bottom_sheet/editor_modal_bottom_sheet';
+import { PhotoViewerTexts } from '../../../component/photo_viewer/photo_viewer_texts';
+import { showGrabbingModalBottomSheet } from '../../../component/bottom_sheet/editor_modal_bottom_sheet';
 
 function KeywordSheet({ viewModel, close }: { viewModel: EditorPhotoViewerViewModel; close: CloseModal<void> }): ReactElement {
   const hasInput = useValue(viewModel.hasKeywordInput);

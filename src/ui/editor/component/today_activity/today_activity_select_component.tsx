@@ -12,7 +12,7 @@ import { DotDotDotLinerLoadingIndicator } from '../../../component/dot_dot_dot_l
 import { EmptyView } from '../../../component/empty_view/empty_view';
 import { FvActionButton } from '../../../component/fv_action_button';
 import { useViewContext } from '../../../component/view_context_react';
-import { showGrabbingModalBottomSheet } from '../bottom_sheet/editor_modal_bottom_sheet';
+import { showGrabbingModalBottomSheet } from '../../../component/bottom_sheet/editor_modal_bottom_sheet';
 import type { TodayActivityItem } from './today_activity_item';
 import { TodayActivityItemWidget } from './today_activity_item_widget';
 import { activityRows, noticeLines, rowTimeText, viewAllPhotoCount } from './today_activity_rows';

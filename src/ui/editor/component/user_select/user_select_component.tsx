@@ -17,7 +17,7 @@ import { FvActionButton } from '../../../component/fv_action_button';
 import { FvClearTextFormField } from '../../../component/fv_clear_text_form_field';
 import type { CloseModal } from '../../../component/modal_route';
 import { OutlineCupertinoSwitch } from '../../../component/outline_cupertino_switch';
-import { showGrabbingModalBottomSheet } from '../bottom_sheet/editor_modal_bottom_sheet';
+import { showGrabbingModalBottomSheet } from '../../../component/bottom_sheet/editor_modal_bottom_sheet';
 import { ExceedAvailableUserLengthException } from './exceed_available_user_length_exception';
 import type { PageSendComponentViewModel } from './page_send_component_view_model';
 import type { PublicPageUserSelectComponentViewModel } from './public_page_user_select_component_view_model';

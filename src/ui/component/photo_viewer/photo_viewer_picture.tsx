@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { joinPath } from '../../../../database/fv_path_provider';
-import { platform } from '../../../../platform';
-import { isHttpUrl } from '../../../../platform/http_bytes';
-import { logFailure } from '../../../../util/fire_and_forget';
-import { assertSafeRelativePath } from '../../../../util/path_util';
-import { AssetImage } from '../../../component/asset_image';
-import { PhotoPathType } from '../../viewmodel/photo_path';
-import type { PhotoResource } from '../../viewmodel/photo_resource';
+import { joinPath } from '../../../database/fv_path_provider';
+import { platform } from '../../../platform';
+import { isHttpUrl } from '../../../platform/http_bytes';
+import { logFailure } from '../../../util/fire_and_forget';
+import { assertSafeRelativePath } from '../../../util/path_util';
+import { AssetImage } from '../asset_image';
+import { PhotoPathType } from './photo_path';
+import type { PhotoResource } from './photo_resource';
 
 /** The placeholder colour behind a loading or broken picture. */
 const placeholderColor = '#eae5f6';

@@ -1,12 +1,12 @@
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { platform } from '../../../../platform';
-import { ColorPalette } from '../../../../resource/color_palette';
-import { toCssColor, type Color } from '../../../../resource/fv_color';
-import type { ViewContext } from '../../../../service/view_context';
-import { fireAndForget } from '../../../../util/fire_and_forget';
-import { useValue } from '../../../../util/use_value';
-import { AssetImage } from '../../../component/asset_image';
-import { pushModalRoute, removeInputFocus, type CloseModal, type ModalContent } from '../../../component/modal_route';
+import { platform } from '../../../platform';
+import { ColorPalette } from '../../../resource/color_palette';
+import { toCssColor, type Color } from '../../../resource/fv_color';
+import type { ViewContext } from '../../../service/view_context';
+import { fireAndForget } from '../../../util/fire_and_forget';
+import { useValue } from '../../../util/use_value';
+import { AssetImage } from '../asset_image';
+import { pushModalRoute, removeInputFocus, type CloseModal, type ModalContent } from '../modal_route';
 import { EditorSnappingSheetTitle } from './editor_snapping_sheet_title';
 
 /** The widest an editor sheet grows, on tablets too. */

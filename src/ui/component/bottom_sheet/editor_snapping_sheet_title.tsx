@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { ColorPalette } from '../../../../resource/color_palette';
-import { toCssColor, type Color } from '../../../../resource/fv_color';
+import { ColorPalette } from '../../../resource/color_palette';
+import { toCssColor, type Color } from '../../../resource/fv_color';
 
 export interface EditorSnappingSheetTitleProps {
   title: string;

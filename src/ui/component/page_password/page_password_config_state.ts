@@ -1,8 +1,8 @@
-import { FvException } from '../../exception/fv_exception';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { HttpPluginException } from '../../network/http_plugin_exception';
-import { replyStatusOf } from '../../viewmodel/exception/reply_status';
-import { ValueNotifier } from '../../util/value_notifier';
+import { FvException } from '../../../exception/fv_exception';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { HttpPluginException } from '../../../network/http_plugin_exception';
+import { replyStatusOf } from '../../../viewmodel/exception/reply_status';
+import { ValueNotifier } from '../../../util/value_notifier';
 import { PasswordConfigMode } from './password_config_mode';
 
 export const passwordLength = 6;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Matrix4, Vector3 } from '../../../component/matrix4';
-import { ValueNotifier } from '../../../../util/value_notifier';
-import { easeOutCubic as easeOut } from '../../../component/run_animation';
+import { Matrix4, Vector3 } from '../matrix4';
+import { ValueNotifier } from '../../../util/value_notifier';
+import { easeOutCubic as easeOut } from '../run_animation';
 import { doubleTapTarget, handleScroll, lerpMatrix, newZoomEdges, onInteractionEnd, onInteractionUpdate, panelDragOutcome } from './photo_viewer_gestures';
 
 const width = 390;

@@ -7,11 +7,11 @@ import type { DialogService } from '../../service/dialog_service';
 import type { ViewContext } from '../../service/view_context';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { fireAndForget } from '../../util/fire_and_forget';
-import { DatePickerCalendar } from '../component/date_picker_calendar';
-import { FvActionButton } from '../component/fv_action_button';
-import { FvBottomSheet } from '../component/fv_bottom_sheet';
-import type { CloseModal } from '../component/modal_route';
-import styles from './search.module.css';
+import { DatePickerCalendar } from './date_picker_calendar';
+import { FvActionButton } from './fv_action_button';
+import { FvBottomSheet } from './fv_bottom_sheet';
+import type { CloseModal } from './modal_route';
+import styles from './search_date_picker.module.css';
 
 enum _DateButtonType {
   startDate = 'startDate',

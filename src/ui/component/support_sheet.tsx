@@ -4,10 +4,10 @@ import { AnalyticsManager } from '../../manager/analytics_manager';
 import { UrlLauncher } from '../../manager/url_launcher';
 import type { ViewContext } from '../../service/view_context';
 import { fireAndForget } from '../../util/fire_and_forget';
-import { AssetImage } from '../component/asset_image';
-import { FvBottomSheet } from '../component/fv_bottom_sheet';
-import { FvToast } from '../component/fv_toast';
-import styles from './settings.module.css';
+import { AssetImage } from './asset_image';
+import { FvBottomSheet } from './fv_bottom_sheet';
+import { FvToast } from './fv_toast';
+import styles from './support_sheet.module.css';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 

@@ -1,5 +1,4 @@
-import { Matrix4, Vector3, type Offset } from '../../../component/matrix4';
-import { isIdentityMatrix } from '../../viewmodel/editor_photo_viewer_view_model';
+import { Matrix4, Vector3, type Offset } from '../matrix4';
 
 /** The zoom and paging hand-off's own state: where the zoomed picture's edges are. */
 export interface ZoomEdges {
@@ -12,6 +11,11 @@ export interface ZoomEdges {
 export interface ZoomHandOffTarget {
   isBlockHorizontalDrag: { value: boolean };
   viewerTransform: { value: Matrix4 };
+}
+
+/** True when no element differs from the identity's by more than 1e-9. */
+export function isIdentityMatrix(matrix: Matrix4): boolean {
+  return matrix.isIdentity();
 }
 
 export function newZoomEdges(): ZoomEdges {
