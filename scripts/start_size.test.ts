@@ -5,12 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { blockingStyleSheetsOf, buildAndMeasureStart, describeStart, lateModulesInStart, startLinksOf, type StartSize } from './start_size';
 
 /**
- * The most a first start may load before its first text, gzip, the SQLite wasm apart: its
- * JavaScript and the style sheets that hold up its first paint. The goal is 150 KiB; the start
- * ends above it (React, the first route, the eager platform ports and SQLite's glue code in the
- * storage worker), so this is the size it ended at plus 5 %: the start can only shrink.
+ * The most a first start may load before its first text, gzip: its JavaScript and the style
+ * sheets that hold up its first paint. The storage worker and SQLite come after that text.
  */
-const startSizeLimitBytes = Math.round(215.9 * 1024 * 1.05);
+const startSizeLimitBytes = 150 * 1024;
 
 let work: string;
 let app: StartSize;
@@ -69,12 +67,12 @@ describe('the JavaScript of a first start before its first text', () => {
     expect(app.gzipBytes, describeStart(app)).toBeLessThanOrEqual(startSizeLimitBytes);
   });
 
-  it('holds the page, the storage worker with SQLite’s code, and none of the data layer or another screen', () => {
+  it('holds the page, and none of the storage worker, SQLite, the data layer or another screen', () => {
     const files = app.files.map((file) => file.file);
     expect(files.some((file) => /^assets\/main-[\w-]+\.js$/.test(file))).toBe(true);
-    expect(files.some((file) => /^assets\/storage_worker-[\w-]+\.js$/.test(file))).toBe(true);
+    expect(files.some((file) => /^assets\/storage_worker-[\w-]+\.js$/.test(file))).toBe(false);
     const ids = app.modules.map((module) => module.id);
-    expect(ids.some((id) => id.includes('@sqlite.org/sqlite-wasm'))).toBe(true);
+    expect(ids.some((id) => id.includes('@sqlite.org/sqlite-wasm'))).toBe(false);
     for (const left of [
       'src/repository/fv_repository/fv_repository_impl.ts',
       'src/repository/local/local_data_source_sqlite.ts',

@@ -1,10 +1,10 @@
 // What a first start of the built app loads before its first text: the scripts and module
-// preloads of the app's page with everything they import statically, the storage worker (started
-// from the page's first bytes) with what it loads before SQLite answers, and the style sheets the
-// page links, which hold up its first paint. The
+// preloads of the app's page with everything they import statically, and the style sheets the
+// page links, which hold up its first paint (the storage worker and SQLite's code start only
+// once the first text has been painted). The
 // bundle's own metadata names the modules inside each file, so a check over this set can say
 // which module made the start heavier.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type InlineConfig, type Plugin } from 'vite';
@@ -77,15 +77,6 @@ export function blockingStyleSheetsOf(html: string): string[] {
   return sheets;
 }
 
-/**
- * The storage worker's file: the app starts it right after its first paint, and a first start
- * lists the database folder through it before the front desk draws its text.
- */
-function storageWorkerOf(outDir: string): string | null {
-  const name = readdirSync(join(outDir, 'assets')).find((file) => /^storage_worker-[\w-]+\.js$/.test(file));
-  return name === undefined ? null : `assets/${name}`;
-}
-
 function shortId(id: string): string {
   const path = id.replace(/\?.*$/, '').replace(/^\0/, '');
   const inPackages = path.lastIndexOf('/node_modules/');
@@ -100,20 +91,14 @@ function shortId(id: string): string {
 function measure(outDir: string, metadata: BundleMetadata): StartSize {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const start = new Set<string>();
-  const follow = (file: string, withDynamic: boolean): void => {
+  const follow = (file: string): void => {
     if (start.has(file)) return;
     start.add(file);
-    const facts = metadata.chunks.get(file);
-    for (const imported of facts?.imports ?? []) follow(imported, withDynamic);
-    // The worker asks for SQLite's code at once, before anything else reaches it.
-    if (withDynamic) for (const imported of facts?.dynamicImports ?? []) follow(imported, withDynamic);
+    for (const imported of metadata.chunks.get(file)?.imports ?? []) follow(imported);
   };
-  for (const link of startLinksOf(html)) follow(link, false);
+  for (const link of startLinksOf(html)) follow(link);
   const pageModules = new Set<string>();
   for (const file of start) for (const id of metadata.chunks.get(file)?.modules.keys() ?? []) pageModules.add(shortId(id));
-  const worker = storageWorkerOf(outDir);
-  if (worker === null) throw new Error('The build has no storage worker');
-  follow(worker, true);
   const files = [...[...start].filter((file) => file.endsWith('.js')), ...blockingStyleSheetsOf(html)]
     .map((file) => ({ file, gzipBytes: gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length }))
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
