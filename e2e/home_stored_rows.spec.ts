@@ -26,6 +26,21 @@ const uncoveredRows = (page: Page) =>
   );
 const rowTexts = (page: Page) => page.locator('[data-fv-tab-page="timeline"] [data-fv-timeline-card]').allInnerTexts();
 
+/** Reloads the app with the service's first timeline page held; answers what lets it go. */
+async function reloadHoldingTheTimeline(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route('**/v4/note/notelist/timeline', async (route: Route) => {
+    held += 1;
+    await released;
+    await route.continue();
+  });
+  await page.reload();
+  await expect.poll(() => held).toBeGreaterThan(0);
+  return release;
+}
+
 test('a signed-in reload shows the stored pages first; the held answer then shows each row once, a deleted page gone', async ({ browser }) => {
   test.setTimeout(120_000);
   const email = `stored.${test.info().project.name}.${Date.now()}@x.com`;
@@ -44,16 +59,7 @@ test('a signed-in reload shows the stored pages first; the held answer then show
   await expect.poll(() => rowTexts(page)).toEqual([expect.stringContaining('second text'), expect.stringContaining('first text')]);
 
   // The next start's first page is held until the test lets it go.
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route('**/v4/note/notelist/timeline', async (route: Route) => {
-    held += 1;
-    await released;
-    await route.continue();
-  });
-  await page.reload();
-  await expect.poll(() => held).toBeGreaterThan(0);
+  const release = await reloadHoldingTheTimeline(page);
   await expect.poll(() => rowTexts(page), { timeout: 20_000 }).toEqual([expect.stringContaining('second text'), expect.stringContaining('first text')]);
   // What a user sees at the row's point is the row, not a loading view over it.
   expect(await uncoveredRows(page)).toBe(2);
@@ -89,16 +95,7 @@ test('the held answer replacing the stored rows keeps the scroll position', asyn
   await downloaded;
   await expect.poll(async () => (await rowTexts(page)).length).toBeGreaterThan(3);
 
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route('**/v4/note/notelist/timeline', async (route: Route) => {
-    held += 1;
-    await released;
-    await route.continue();
-  });
-  await page.reload();
-  await expect.poll(() => held).toBeGreaterThan(0);
+  const release = await reloadHoldingTheTimeline(page);
   const tab = page.locator('[data-fv-tab-page="timeline"]');
   await expect(tab.locator('[data-fv-timeline-card]').first()).toContainText('text number 0', { timeout: 20_000 });
   const scroller = tab.locator('[data-virtuoso-scroller], [data-testid="virtuoso-scroller"]').first();
