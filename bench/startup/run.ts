@@ -102,11 +102,15 @@ async function readStart(page: import('@playwright/test').Page): Promise<StartSa
   );
 }
 
-async function runOnce(browser: Browser, target: Target): Promise<RunSample> {
+/** Chromium's CPU slowed this many times: a mid-range phone, for the throttled row (both sides). */
+const phoneThrottle = 4;
+
+async function runOnce(browser: Browser, target: Target, cpuThrottle = 1): Promise<RunSample> {
   const context = await browser.newContext({ viewport, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
   try {
     await context.addInitScript({ content: watchFirstText(target.selector) });
     const page = await context.newPage();
+    if (cpuThrottle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
     await page.goto(`${target.server.url}/`, { waitUntil: 'commit' });
@@ -290,7 +294,7 @@ async function main(): Promise<void> {
     executablePath: findChromium() ?? undefined,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const samples: Record<string, RunSample[]> = { app: [], blank: [] };
+  const samples: Record<string, RunSample[]> = { app: [], blank: [], appSlow: [], blankSlow: [] };
   let signedIn: { app: SignedInSample[]; floor: SignedInSample[] } = { app: [], floor: [] };
   try {
     // One warm-up each, not counted: the first launch of a page pays for the browser's own start.
@@ -298,6 +302,7 @@ async function main(): Promise<void> {
     await runOnce(browser, app);
     for (let run = 0; run < runs; run++) {
       for (const target of run % 2 === 0 ? [app, blank] : [blank, app]) samples[target.name]!.push(await runOnce(browser, target));
+      for (const target of run % 2 === 0 ? [blank, app] : [app, blank]) samples[`${target.name}Slow`]!.push(await runOnce(browser, target, phoneThrottle));
       process.stderr.write(`start-up run ${run + 1}/${runs}\r`);
     }
     signedIn = await signedInStart(browser, appDir, work);
@@ -319,11 +324,10 @@ async function main(): Promise<void> {
     '| start | blank median | blank p90 | app median | app p90 | app ÷ blank (median) | app ÷ blank (p90) |',
     '|---|---:|---:|---:|---:|---:|---:|',
   ];
-  for (const [label, pick] of rows) {
-    const a = of('app', pick);
-    const b = of('blank', pick);
-    lines.push(`| ${label} | ${ms(median(b))} | ${ms(percentile(b, 90))} | ${ms(median(a))} | ${ms(percentile(a, 90))} | ${ratio(median(a), median(b))} | ${ratio(percentile(a, 90), percentile(b, 90))} |`);
-  }
+  const row = (label: string, a: number[], b: number[]): string =>
+    `| ${label} | ${ms(median(b))} | ${ms(percentile(b, 90))} | ${ms(median(a))} | ${ms(percentile(a, 90))} | ${ratio(median(a), median(b))} | ${ratio(percentile(a, 90), percentile(b, 90))} |`;
+  for (const [label, pick] of rows) lines.push(row(label, of('app', pick), of('blank', pick)));
+  lines.push(row(`first start (cold), CPU ${phoneThrottle} × slower`, of('appSlow', (sample) => sample.cold.firstTextMs), of('blankSlow', (sample) => sample.cold.firstTextMs)));
   // The same starts less the first route's own waits, against the blank page.
   const apart = [
     ['first start less the folder listing', (sample: RunSample) => sample.cold.firstTextMs - (sample.cold.waits[StartupWait.folderListing] ?? 0), (sample: RunSample) => sample.cold.firstTextMs],
