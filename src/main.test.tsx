@@ -52,7 +52,6 @@ function hostOver(ports: PlatformSet, log: string[], onRun: () => void = () => u
       return ports;
     },
     isDevelopment: true,
-    afterTheFirstPaint: (run) => setTimeout(run, 0),
     runApp() {
       log.push('runApp');
       onRun();

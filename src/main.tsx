@@ -47,8 +47,6 @@ export interface StartupHost {
   isDevelopment: boolean;
   /** Starts the UI toolkit with the root view; every error it reports goes to `onUiError`. */
   runApp(app: ReactElement, onUiError: (error: unknown, info?: UiErrorInfo) => void): void;
-  /** Runs `run` once the app's first frame has been drawn (where the host cannot tell, in a later task). */
-  afterTheFirstPaint(run: () => void): void;
   /**
    * Settles once the first screen's text has been painted; `drawsText` is false for a start
    * whose first route draws no text (someone may be signed in), which settles once its first
@@ -144,9 +142,9 @@ export async function main(host: StartupHost): Promise<void> {
 
 /** The start steps that do not feed the first paint, in their fixed order. */
 async function runStartSteps(set: PlatformSet, host: StartupHost): Promise<void> {
-  // The steps begin once the frame's first render, scheduled just before, has been drawn and its
-  // text reported painted: the ports they call fetch their code then, not before the first text.
-  await new Promise<void>((resolve) => host.afterTheFirstPaint(resolve));
+  // The steps begin in a later task, once the frame's first render, scheduled just before, has
+  // been painted (as the host reports it): the ports they call fetch their code then, not before.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   await StartSteps.instance.firstTextPainted;
   // The map view draws with the browser's own renderer: there is no platform renderer to prepare.
   await fixOrientation(set);
@@ -191,7 +189,6 @@ function createBrowserHost(): StartupHost {
       return set;
     },
     isDevelopment: import.meta.env.DEV,
-    afterTheFirstPaint,
     runApp(app, onUiError) {
       const container = document.getElementById('root');
       if (container === null) throw new Error('index.html has no #root');
@@ -220,14 +217,6 @@ function createBrowserHost(): StartupHost {
 }
 
 export const browserHost: StartupHost = createBrowserHost();
-
-/** Runs `run` in the task after the first frame: the second frame's callback runs once the first has been presented. */
-function afterTheFirstPaint(run: () => void): void {
-  secondFrame().then(
-    () => setTimeout(run, 0),
-    () => undefined,
-  );
-}
 
 /** The second frame's callback runs once the first frame has been drawn. */
 function secondFrame(): Promise<void> {

@@ -34,7 +34,6 @@ describe('start-up of the device managers', () => {
         return memory;
       },
       isDevelopment: false,
-      afterTheFirstPaint: (run) => setTimeout(run, 0),
       runApp: () => {
         // A failed step fails `main` itself.
         StartSteps.instance.finished.then(

@@ -30,7 +30,7 @@ function mailBody(link: string): string {
 }
 
 it('start-up wires the signed-in profile into the support mail: no address before login, the user’s after', async () => {
-  await main({ installPlatform: async () => bed.platform, isDevelopment: false, afterTheFirstPaint: (run) => setTimeout(run, 0), runApp: () => undefined });
+  await main({ installPlatform: async () => bed.platform, isDevelopment: false, runApp: () => undefined });
 
   expect(mailBody(await UrlLauncher.instance.supportMailLink())).toContain('Account : \n');
 
