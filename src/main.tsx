@@ -181,9 +181,8 @@ function createBrowserHost(): StartupHost {
     async installPlatform() {
       const set = await installBrowserPlatform({ codeAfter });
       installSqlDatabaseFactory(
-        portLoadedOnFirstCall(async () => {
-          await codeAfter;
-          return new (await import('./platform/sql_database.storage_worker')).StorageWorkerSqlDatabaseFactory();
+        portLoadedOnFirstCall(async () => new (await import('./platform/sql_database.storage_worker')).StorageWorkerSqlDatabaseFactory(), {
+          loadsAfter: codeAfter,
         }),
       );
       return set;

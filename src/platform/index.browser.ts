@@ -50,11 +50,8 @@ export interface BrowserPlatformOptions {
 export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<PlatformSet> {
   const codeAfter = options.codeAfter ?? Promise.resolve();
   // Every lazily loaded port fetches its code only once the start lets it (its first text painted).
-  const onFirstCall = <T extends object>(load: () => Promise<T>, forwarding?: PortForwarding<T>): T =>
-    portLoadedOnFirstCall(async () => {
-      await codeAfter;
-      return load();
-    }, forwarding);
+  const onFirstCall = <T extends object>(load: () => Promise<T>, forwarding: PortForwarding<T> = {}): T =>
+    portLoadedOnFirstCall(load, { ...forwarding, loadsAfter: codeAfter });
   const statusBar = new BrowserStatusBar();
   const channels = new BrowserPlatformChannels();
   const pickerNative = onFirstCall(async () => {

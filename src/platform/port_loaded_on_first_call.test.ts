@@ -46,6 +46,25 @@ describe('a port loaded on its first call', () => {
     expect(loads).toBe(2);
   });
 
+  it('a port loaded after a gate begins its load only once the gate settles; a call before waits', async () => {
+    let loads = 0;
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const port = portLoadedOnFirstCall<Counter>(
+      async () => {
+        loads += 1;
+        return new MemoryCounter();
+      },
+      { loadsAfter: gate },
+    );
+    const answer = port.add(3);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(loads).toBe(0);
+    open();
+    expect(await answer).toBe(3);
+    expect(loads).toBe(1);
+  });
+
   it('a member answered at once runs its own code, before and after the load, and loads nothing', async () => {
     interface Store {
       peek(key: string): string | undefined;

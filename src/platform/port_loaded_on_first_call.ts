@@ -20,6 +20,8 @@ export interface PortForwarding<T> {
    * page holds anyway), so a caller before the first paint gets its answer without the port's code.
    */
   readonly atOnce?: Partial<Pick<T, MembersAnswering<T, unknown>>>;
+  /** The load begins only once this settles (a call before waits): the start's first text, say. */
+  readonly loadsAfter?: Promise<void>;
 }
 
 type Member = (...args: unknown[]) => unknown;
@@ -37,7 +39,15 @@ function cancelOf(handle: unknown): void {
  * leaves such a call undone (a listener never registered), as the next call tries again.
  */
 export function portLoadedOnFirstCall<T extends object>(load: () => Promise<T>, forwarding: PortForwarding<T> = {}): T {
-  const port = loadOnce(load);
+  const after = forwarding.loadsAfter;
+  const port = loadOnce(
+    after === undefined
+      ? load
+      : async () => {
+          await after;
+          return load();
+        },
+  );
   const member = async (key: PropertyKey, args: unknown[]): Promise<unknown> => ((await port.get()) as Record<PropertyKey, Member>)[key]!(...args);
   const calls = new Set<PropertyKey>(forwarding.calls ?? []);
   const subscriptions = new Set<PropertyKey>(forwarding.subscriptions ?? []);
