@@ -56,12 +56,8 @@ const notYetShared = [
   // The editor's parts that the today's page, the timeline, the profile, the space and the lists
   // use.
   'editor/camera_image/image_picker.ts',
-  'editor/component/alarm_date_time.ts',
-  'editor/component/appbar_more_menu_type.ts',
   'editor/component/link/link_component.tsx',
   'editor/component/link/link_view_model.ts',
-  'editor/component/note_writing_date_changing_component.tsx',
-  'editor/data/schedule.ts',
   'editor/editor_tag_input_sheets.tsx',
   'editor/image_controller/image_insert_controller.ts',
   'editor/image_controller/s3_image_uploader.ts',
@@ -71,7 +67,6 @@ const notYetShared = [
   'editor/util/image_convertor/resource_path.ts',
   'editor/util/provider_save_note_dao.ts',
   // Sheets, widgets and screens of one screen that another shows.
-  'main/main_screen_scope.tsx',
   'search/extensible_list_search_widget.tsx',
 ].map((file) => `^src/ui/${file.replaceAll('.', '\\.')}$`);
 
@@ -194,6 +189,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/ui/([^/]+)/', pathNot: [...testOnly, sharedUi] },
       to: { path: '^src/ui/[^/]+/', pathNot: ['^src/ui/$1/', sharedByScreens, ...screenFolderDoors, ...notYetShared] },
+    },
+    {
+      name: 'ui-shared-folder-imports-no-screen-folder',
+      comment: 'The helpers screens share (component/, hooks/) import no screen folder of ui/ but its doors (a route class, the app frame\'s values): a helper that needs a screen\'s part is that screen\'s.',
+      severity: 'error',
+      from: { path: '^src/ui/(component|hooks)/', pathNot: testOnly },
+      to: { path: '^src/ui/', pathNot: ['^src/ui/(component|hooks|routes)/', ...screenFolderDoors] },
     },
     // A cycle from any other module must stay in its own folder; from the folders of
     // `cycleExceptions`, in the folders named there.

@@ -21,7 +21,7 @@ import { appScreenServices } from '../../../src/ui/app/app_screen_services';
 import { FvRoute } from '../../../src/ui/component/fv_route';
 import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
-import { AppbarMoreMenuType } from '../../../src/ui/editor/component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../../src/ui/component/appbar_more_menu_type';
 import { NoteProvider } from '../../../src/ui/routes/note_provider';
 import { EditorExceptionHandler } from '../../../src/ui/editor/viewmodel/editor_exception_handler';
 import { EditorViewModel } from '../../../src/ui/editor/viewmodel/editor_view_model';

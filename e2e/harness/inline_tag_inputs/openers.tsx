@@ -9,7 +9,7 @@ import { showNewContactInputDialog } from '../../../src/ui/editor/component/cont
 import type { ContactData } from '../../../src/data/contact/contact_data';
 import { showTodayActivitySheet } from '../../../src/ui/editor/component/today_activity/today_activity_select_component';
 import { todayActivityViewModel } from './today_activities';
-import { AlarmDateTime } from '../../../src/ui/editor/component/alarm_date_time';
+import { AlarmDateTime } from '../../../src/ui/component/alarm/alarm_date_time';
 import { Todo } from '../../../src/ui/editor/component/todo/todo';
 import { showTodoSettingSheet } from '../../../src/ui/editor/component/todo/todo_setting_component';
 import { DateTimeExtension } from '../../../src/util/date_time_extension';

@@ -23,7 +23,7 @@ import { NoteColorPalette } from '../../../src/resource/note_color_palette';
 import { ValueNotifier } from '../../../src/util/value_notifier';
 import { FolvaneAppScopeContext, type FolvaneAppScope } from '../../../src/ui/app/folvane_app';
 import { FvRoute } from '../../../src/ui/component/fv_route';
-import { AppbarMoreMenuType } from '../../../src/ui/editor/component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../../src/ui/component/appbar_more_menu_type';
 import { EditorRoute } from '../../../src/ui/editor/editor_route';
 import { EditorRouteView } from '../../../src/ui/editor/editor_route_view';
 import { installEditorScreens } from '../../../src/ui/editor/install_editor_screens';

@@ -20,7 +20,7 @@ import { NoteViewerScreens } from '../../../src/ui/routes/note_viewer_screens';
 import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
 import { startServiceHarness } from '../service_harness';
 import { ConnectivityResult } from '../../../src/platform/connectivity';
-import { AppbarMoreMenuType } from '../../../src/ui/editor/component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../../src/ui/component/appbar_more_menu_type';
 import { NoteInfoViewModel } from '../../../src/ui/editor/component/page_info/note_info_view_model';
 import { PageInfoRoute } from '../../../src/ui/editor/page_tools/page_tool_routes';
 import { InlinePageListRoute } from '../../../src/ui/editor/tag_page_list/inline_page_list_route';

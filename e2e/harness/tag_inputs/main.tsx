@@ -6,13 +6,13 @@
 import { useState, type ReactElement } from 'react';
 import { parseLocalDateText } from '../../../src/localization/date_text_parser';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
-import { AlarmDateTime } from '../../../src/ui/editor/component/alarm_date_time';
+import { AlarmDateTime } from '../../../src/ui/component/alarm/alarm_date_time';
 import { showGrabbingModalBottomSheet } from '../../../src/ui/component/bottom_sheet/editor_modal_bottom_sheet';
 import { DateInlineTag } from '../../../src/ui/editor/component/date_inline_tag';
 import { DateInlineTagInputComponent } from '../../../src/ui/editor/component/date_inline_tag_input_component';
-import { DateTimePickBox } from '../../../src/ui/editor/component/date_time_pick_box';
-import { DateTimePickBoxController } from '../../../src/ui/editor/component/date_time_pick_box_controller';
-import { NoteWritingDateChangingComponent } from '../../../src/ui/editor/component/note_writing_date_changing_component';
+import { DateTimePickBox } from '../../../src/ui/component/date_time_pick/date_time_pick_box';
+import { DateTimePickBoxController } from '../../../src/ui/component/date_time_pick/date_time_pick_box_controller';
+import { NoteWritingDateChangingComponent } from '../../../src/ui/component/date_time_pick/note_writing_date_changing_component';
 import { ReminderSettingSelectorList } from '../../../src/ui/editor/component/reminder_setting_selector_list';
 import { ScheduleInputComponent } from '../../../src/ui/editor/component/schedule_input_component';
 import { ColorData } from '../../../src/resource/color_data';

@@ -19,7 +19,7 @@ import { TimeViewModel } from '../../../src/viewmodel/time/time_view_model';
 import type { FvRepositoryImpl } from '../../../src/repository/fv_repository/fv_repository_impl';
 import { MemoryDeviceCalendar } from '../../../src/platform/device_calendar.memory';
 import { NoteViewerScreens, type NoteViewerScreen } from '../../../src/ui/routes/note_viewer_screens';
-import { Schedule } from '../../../src/ui/editor/data/schedule';
+import { Schedule } from '../../../src/ui/component/alarm/schedule';
 import { NoteProviderNewNote } from '../../../src/ui/routes/note_provider';
 import { DateTimeExtension } from '../../../src/util/date_time_extension';
 

@@ -11,7 +11,7 @@ import { useValue } from '../../util/use_value';
 import type { ValueNotifier } from '../../util/value_notifier';
 import { AssetImage } from '../component/asset_image';
 import { FvScrollbar } from './component/chrome/fv_scrollbar';
-import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import type { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
 import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
 import { EditorSnappingSheetTitle } from '../component/bottom_sheet/editor_snapping_sheet_title';

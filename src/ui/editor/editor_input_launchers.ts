@@ -15,7 +15,7 @@ import type { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_no
 import type { DialogService } from '../../service/dialog_service';
 import { CrashlyticsLogger, Log } from '../../util/crashlytics_logger';
 import { fireAndForget } from '../../util/fire_and_forget';
-import type { Schedule } from './data/schedule';
+import type { Schedule } from '../component/alarm/schedule';
 import type { TodoNodeInfo } from './data/todo_node_info';
 import type { EditorInputSheets } from './editor_input_sheets';
 import { initialDateInlineTag } from './editor_screen_reactions';

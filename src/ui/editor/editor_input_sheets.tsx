@@ -17,7 +17,7 @@ import { HyperLink } from './hyperlink/hyper_link';
 import { showHyperLinkInputDialog, showHyperLinkMenu, showHyperlinkTypeModalPopup } from './hyperlink/hyperlink_dialogs';
 import { HyperlinkMenu } from './hyperlink/hyperlink_menu';
 import { HyperlinkType } from './hyperlink/hyperlink_type';
-import type { Schedule } from './data/schedule';
+import type { Schedule } from '../component/alarm/schedule';
 import { EditorPhotoViewerRoute } from './component/photo_viewer/editor_photo_viewer_route';
 import type { PhotoResource } from '../component/photo_viewer/photo_resource';
 import type { SafeAreaInsets } from '../component/safe_area_insets';

@@ -13,7 +13,7 @@ import { useFacadeOverBoxes } from '../../repository/remote/list_family_test_sup
 import { RecordingDialogs } from '../../viewmodel/login/login_test_support';
 import { PasswordConfigMode } from '../component/page_password/password_config_mode';
 import { PagePasswordConfigState, type PasswordPadServices } from '../component/page_password/page_password_config_state';
-import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { EditorPageLock, type PageLockHost } from './editor_page_lock';
 import { NoteProvider } from '../routes/note_provider';
 import { EditorViewModel } from './viewmodel/editor_view_model';

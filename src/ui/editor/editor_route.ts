@@ -3,7 +3,7 @@ import type { SharedContent } from '../../manager/share_content';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import type { FvNavigator } from '../../platform/navigator';
 import { NoteViewerScreens, type EditorScreenArgs } from '../routes/note_viewer_screens';
-import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import type { EditorState } from '../../data/enums/editor_state';
 import type { InitialEvent } from '../routes/initial_event';
 import type { NoteProvider } from '../routes/note_provider';

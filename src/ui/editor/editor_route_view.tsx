@@ -8,7 +8,7 @@ import { FolvaneAppScopeContext } from '../app/folvane_app_scope';
 import { FvDialog } from '../component/fv_dialog';
 import { FvRoute } from '../component/fv_route';
 import { useViewModel } from '../component/use_view_model';
-import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { EditorBottomSheet } from './component/bottom_sheet/editor_bottom_sheet';
 import { EditorLoadingSkeleton } from './component/chrome/editor_loading_skeleton';
 import type { EditorRouteArgs } from './editor_route';

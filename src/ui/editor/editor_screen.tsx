@@ -26,7 +26,7 @@ import { useEditorPageScreen } from './component/bottom_bar/editor_page_screen';
 import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
 import { FvEditor } from './component/fveditor_wrapper/fv_editor';
 import { writingDateTimeSheetHeight } from './component/header/date_sheet_height';
-import { NoteWritingDateChangingComponent } from './component/note_writing_date_changing_component';
+import { NoteWritingDateChangingComponent } from '../component/date_time_pick/note_writing_date_changing_component';
 import { EditorHeader, type EditorHeaderActions } from './component/header/editor_header';
 import { downloadPublicPageFromHeader } from './component/header/public_page_download';
 import { Recorder } from '../component/recorder/recorder';

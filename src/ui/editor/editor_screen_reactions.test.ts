@@ -8,7 +8,7 @@ import { InlineTagInNoteDao } from '../../repository/dao/note/inline_tag_in_note
 import { LocationInlineTagInNoteDao } from '../../repository/dao/note/location_inline_tag_in_note_dao';
 import { placeJson, personJson } from '../../repository/dao/note/note_fixture';
 import type { CommonDialogOptions, DialogService } from '../../service/dialog_service';
-import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import type { EditorInputLaunchers } from './editor_input_launchers';
 import type { EditorInputSheets } from './editor_input_sheets';
 import { EditorScreenReactions, initialDateInlineTag, placeOfTag } from './editor_screen_reactions';

@@ -6,7 +6,7 @@ import { Locale } from '../../localization/locale';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../../platform/index.memory';
 import type { CommonDialogOptions, DialogService } from '../../service/dialog_service';
 import { NoteColorPalette } from '../../resource/note_color_palette';
-import { AppbarMoreMenuType } from './component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
 import { RecorderController } from '../component/recorder/recorder_controller';
 import { EditorScreenState, type EditorScreenOptions } from './editor_screen_state';
@@ -25,10 +25,10 @@ import { WritingPlace } from './viewmodel/writing_place';
 import { NoteProvider } from '../routes/note_provider';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { InitialEvent } from '../routes/initial_event';
-import { Schedule } from './data/schedule';
+import { Schedule } from '../component/alarm/schedule';
 import { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
 import { RepeatType } from '../../data/enums/repeat_type';
-import { AlarmDateTime } from './component/alarm_date_time';
+import { AlarmDateTime } from '../component/alarm/alarm_date_time';
 
 /** A dialog service that records each dialog and presses the button the test chose (none: dismissed). */
 class ScriptedDialog implements DialogService {

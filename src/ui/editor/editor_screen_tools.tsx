@@ -10,7 +10,7 @@ import type { ValueNotifier } from '../../util/value_notifier';
 import { FvDialog } from '../component/fv_dialog';
 import { ImageInputMenu, showImageInputMenuWidget } from './camera_image/image_input_menu';
 import { ImagePicker } from './camera_image/image_picker';
-import type { AppbarMoreMenuType } from './component/appbar_more_menu_type';
+import type { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { EditorBottomSheet } from './component/bottom_sheet/editor_bottom_sheet';
 import type { EditorToolbarController } from './component/toolbar/editor_toolbar_controller';
 import { _showBottomSheetAllColorPalette, EditorBottomToolbar, showHashTagSheet, showMoreMenuSheet } from './editor_bottom_toolbar';

@@ -14,7 +14,7 @@ import type { PlaceTagSource } from './component/location_inline_tag_input_view_
 import { ScheduleInputComponent } from './component/schedule_input_component';
 import { showTodoSettingSheet } from './component/todo/todo_setting_component';
 import { Todo } from './component/todo/todo';
-import type { Schedule } from './data/schedule';
+import type { Schedule } from '../component/alarm/schedule';
 import type { SafeAreaInsets } from '../component/safe_area_insets';
 import type { DateInlineTagValue, TodoValue } from './viewmodel/editor_inline_tags';
 

@@ -2,7 +2,7 @@ import { addDays } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsManager } from '../../manager/analytics_manager';
 import { TodoInNoteDao } from '../../repository/dao/note/todo_in_note_dao';
-import { AlarmType } from './component/alarm_type';
+import { AlarmType } from '../component/alarm/alarm_type';
 import { Todo } from './component/todo/todo';
 import { TodoSettingComponentViewModel } from './component/todo/todo_setting_component_view_model';
 import { TodoNodeInfo } from './data/todo_node_info';

@@ -16,7 +16,7 @@ import { MenuManagementRoute } from '../menu_settings/menu_management_route';
 import { ProfileRoute } from '../profile/profile_route';
 import { pushNamedScreen } from '../routes/push_named_screen';
 import { SupportSheet } from '../component/support_sheet';
-import { useMainScreenState } from './main_screen_scope';
+import { useMainScreenState } from '../routes/main_screen_scope';
 import styles from './main_screen.module.css';
 
 const quickMenuIcons = new Map<MenuId, string>([

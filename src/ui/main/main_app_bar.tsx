@@ -12,7 +12,7 @@ import { NotificationRoute } from '../notification/notification_route';
 import { MainRecommendPreview } from '../component/recommend/main_recommend_preview';
 import { pushNamedScreen } from '../routes/push_named_screen';
 import { SearchRoute } from '../search/search_route';
-import { useMainScreenState, useTabIndex } from './main_screen_scope';
+import { useMainScreenState, useTabIndex } from '../routes/main_screen_scope';
 import { onMainTabTap } from './main_tab_tap';
 import styles from './main_screen.module.css';
 

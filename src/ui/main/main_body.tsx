@@ -7,7 +7,7 @@ import { MultiSelectableScaffoldState, useMultiSelectableScaffold } from '../com
 import { TabMultiSelectScope } from '../component/multi_select/tab_multi_select_scope';
 import { useViewContext } from '../component/view_context_react';
 import { MainBackRule } from './main_back_rule';
-import { useMainScreenState, useTabIndex } from './main_screen_scope';
+import { useMainScreenState, useTabIndex } from '../routes/main_screen_scope';
 import styles from './main_screen.module.css';
 import { createTabScreen } from '../routes/home_tabs';
 import { PartBoundary, ScreenShows } from '../routes/screen_failure';

@@ -5,7 +5,7 @@ import { AiAssistantRoute } from '../ai_assistant/ai_assistant_route';
 import { AssetImage } from '../component/asset_image';
 import { useTap } from '../component/use_tap';
 import { useViewContext } from '../component/view_context_react';
-import { useMainScreenState } from './main_screen_scope';
+import { useMainScreenState } from '../routes/main_screen_scope';
 import styles from './main_screen.module.css';
 
 /** The floating buttons keep their size through every transition. */

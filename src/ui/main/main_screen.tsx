@@ -14,7 +14,7 @@ import { MainAppBar } from './main_app_bar';
 import { MainBody } from './main_body';
 import { MainFloatingButtons } from './main_floating_buttons';
 import { MainHomeModels } from './main_home_models';
-import { MainScreenScope, useMainScreenState } from './main_screen_scope';
+import { MainScreenScope, useMainScreenState } from '../routes/main_screen_scope';
 import { MainScreenState } from './main_screen_state';
 import styles from './main_screen.module.css';
 

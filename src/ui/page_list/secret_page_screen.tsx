@@ -20,7 +20,7 @@ import { MultiSelectableScaffold } from '../component/multi_select/multi_selecta
 import { MultiSelectMode } from '../component/multi_select/multi_select_mode';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
-import { MainScreenScope } from '../main/main_screen_scope';
+import { MainScreenScope } from '../routes/main_screen_scope';
 import { PagePasswordConfigSheet } from '../component/page_password/page_password_config_sheet';
 import { SecretPageLoadingSkeleton, SecretPageStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
 import type { PageCollectionScreenProps } from '../component/page_collection_screen';

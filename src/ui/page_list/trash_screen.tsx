@@ -17,7 +17,7 @@ import { MultiSelectableScaffold } from '../component/multi_select/multi_selecta
 import { MultiSelectMode } from '../component/multi_select/multi_select_mode';
 import { useViewModel } from '../component/use_view_model';
 import { useViewContext } from '../component/view_context_react';
-import { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { NoteProvider } from '../routes/note_provider';
 import { NavigatorUtil } from '../routes/navigator_util';
 import { RecentReceiveSentBookmarkCardLoadingSkeleton } from '../component/skeleton/loading_skeletons';

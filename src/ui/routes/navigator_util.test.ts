@@ -3,7 +3,7 @@ import { FvPageRoute } from '../../platform/fv_page_route';
 import { MemoryNavigator } from '../../platform/navigator.memory';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { ViewContext } from '../../service/view_context';
-import { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { EditorState } from '../../data/enums/editor_state';
 import { InitialEvent } from './initial_event';
 import { NoteProvider } from './note_provider';

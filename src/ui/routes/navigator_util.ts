@@ -2,7 +2,7 @@ import { FvPageRoute } from '../../platform/fv_page_route';
 import type { RoutePredicate } from '../../platform/navigator';
 import { NoteType } from '../../data/enums/note_type';
 import { AdjacentPageItem } from '../../repository/dao/service/adjacent_page_item';
-import { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { EditorState } from '../../data/enums/editor_state';
 import type { InitialEvent } from './initial_event';
 import {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { LatLng } from '../../data/place/map_position';
 import type { AdjacentPageItem } from '../../repository/dao/service/adjacent_page_item';
-import type { AppbarMoreMenuType } from '../editor/component/appbar_more_menu_type';
+import type { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import type { EditorState } from '../../data/enums/editor_state';
 import type { InitialEvent } from './initial_event';
 import type { NoteProvider, NoteProviderTodayPage, NoteProviderTodayPageOffline } from './note_provider';

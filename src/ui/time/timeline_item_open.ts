@@ -4,9 +4,9 @@ import { RepeatType } from '../../data/enums/repeat_type';
 import { parseLocalDateText } from '../../localization/date_text_parser';
 import type { TimelineItem } from '../../repository/dao/list_items/timeline_item';
 import type { ViewContext } from '../../service/view_context';
-import { AlarmDateTime } from '../editor/component/alarm_date_time';
+import { AlarmDateTime } from '../component/alarm/alarm_date_time';
 import { InitialEvent } from '../routes/initial_event';
-import { Schedule } from '../editor/data/schedule';
+import { Schedule } from '../component/alarm/schedule';
 import { NoteProvider } from '../routes/note_provider';
 import { NavigatorUtil } from '../routes/navigator_util';
 

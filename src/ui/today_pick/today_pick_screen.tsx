@@ -24,7 +24,7 @@ import { useViewContext } from '../component/view_context_react';
 import { ImagePicker } from '../editor/camera_image/image_picker';
 import { pickTodayPickPicture, showTodayPickPhotoViewer } from './today_pick_photos';
 import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
-import { NoteWritingDateChangingComponent } from '../editor/component/note_writing_date_changing_component';
+import { NoteWritingDateChangingComponent } from '../component/date_time_pick/note_writing_date_changing_component';
 import { showPlaceInputSheet } from '../editor/editor_tag_input_sheets';
 import { readSafeAreaInsets } from '../component/safe_area_insets';
 

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../../util/value_notifier';
-import { LimitListQueue } from '../../editor/data/limit_list_queue';
+import { LimitListQueue } from './limit_list_queue';
 
 /** The tallest bar, at 120 dB, is this plus 1. */
 const barRange = 24;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../../../platform/index.memory';
 import { speechRecordingFormat } from '../../../platform/microphone';
-import { LimitListQueue } from '../../editor/data/limit_list_queue';
+import { LimitListQueue } from './limit_list_queue';
 import { RecordProgressController } from './record_progress_controller';
 import { RecordState } from './record_state';
 import { RecorderController } from './recorder_controller';

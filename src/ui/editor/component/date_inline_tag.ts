@@ -1,8 +1,8 @@
 import { parseLocalDateText } from '../../../localization/date_text_parser';
 import { InlineTagInNoteDao } from '../../../repository/dao/note/inline_tag_in_note_dao';
 import { DateTimeExtension } from '../../../util/date_time_extension';
-import { AlarmDateTime } from './alarm_date_time';
-import { AlarmType } from './alarm_type';
+import { AlarmDateTime } from '../../component/alarm/alarm_date_time';
+import { AlarmType } from '../../component/alarm/alarm_type';
 
 /** The value of the date-tag sheet: the tagged local date, its reminder, and whether it shows a time. */
 export class DateInlineTag {

@@ -8,11 +8,11 @@ import { AssetImage } from '../../component/asset_image';
 import { FvDialog } from '../../component/fv_dialog';
 import { OutlineCupertinoSwitch } from '../../component/outline_cupertino_switch';
 import { useViewContext } from '../../component/view_context_react';
-import { AlarmType } from './alarm_type';
-import { CircularRectInverseTriangleBox } from './circular_rect_inverse_triangle_box';
+import { AlarmType } from '../../component/alarm/alarm_type';
+import { CircularRectInverseTriangleBox } from '../../component/date_time_pick/circular_rect_inverse_triangle_box';
 import type { DateInlineTag } from './date_inline_tag';
 import { DateInlineTagInputModel } from './date_inline_tag_input_model';
-import { DateTimePickBox } from './date_time_pick_box';
+import { DateTimePickBox } from '../../component/date_time_pick/date_time_pick_box';
 import { showReminderSheet } from './reminder_sheet';
 import { SheetConfirmButtons } from './sheet_confirm_buttons';
 

@@ -1,8 +1,8 @@
 import { ValueNotifier } from '../../../util/value_notifier';
-import { AlarmDateTime } from './alarm_date_time';
-import { AlarmType } from './alarm_type';
+import { AlarmDateTime } from '../../component/alarm/alarm_date_time';
+import { AlarmType } from '../../component/alarm/alarm_type';
 import { DateInlineTag } from './date_inline_tag';
-import { DateTimePickBoxController } from './date_time_pick_box_controller';
+import { DateTimePickBoxController } from '../../component/date_time_pick/date_time_pick_box_controller';
 import { AlarmLaterThenDateTimeInlineTagException } from './inline_tag_input_exceptions';
 
 /** Shows a message in the sheet's common dialog. */

@@ -2,9 +2,9 @@ import { useState, type ReactElement } from 'react';
 import { toCssColor, type Color } from '../../../resource/fv_color';
 import { DatePickerCalendar } from '../../component/date_picker_calendar';
 import { BottomSheetListTile } from './bottom_sheet/sheet_rows';
-import { AlarmDateTime } from './alarm_date_time';
-import { AlarmType } from './alarm_type';
-import { CircularRectInverseTriangleBox } from './circular_rect_inverse_triangle_box';
+import { AlarmDateTime } from '../../component/alarm/alarm_date_time';
+import { AlarmType } from '../../component/alarm/alarm_type';
+import { CircularRectInverseTriangleBox } from '../../component/date_time_pick/circular_rect_inverse_triangle_box';
 import { SheetConfirmButtons } from './sheet_confirm_buttons';
 
 /** The outline of the custom box while the custom kind is chosen. */

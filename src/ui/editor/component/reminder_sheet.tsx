@@ -2,7 +2,7 @@ import { FvLocalizations } from '../../../localization/fv_localizations';
 import { ColorPalette } from '../../../resource/color_palette';
 import { atPercent } from '../../../resource/fv_color';
 import type { ViewContext } from '../../../service/view_context';
-import type { AlarmDateTime } from './alarm_date_time';
+import type { AlarmDateTime } from '../../component/alarm/alarm_date_time';
 import { showHeaderModalBottomSheet } from '../../component/bottom_sheet/editor_modal_bottom_sheet';
 import { ReminderSettingSelectorList } from './reminder_setting_selector_list';
 

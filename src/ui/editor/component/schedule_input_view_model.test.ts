@@ -3,8 +3,8 @@ import { RepeatType } from '../../../data/enums/repeat_type';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { parseLocalDateText } from '../../../localization/date_text_parser';
 import { DateTimeExtension } from '../../../util/date_time_extension';
-import { AlarmDateTime } from './alarm_date_time';
-import { AlarmType } from './alarm_type';
+import { AlarmDateTime } from '../../component/alarm/alarm_date_time';
+import { AlarmType } from '../../component/alarm/alarm_type';
 import { ScheduleInputViewModel, type ScheduleInputValues } from './schedule_input_view_model';
 import { useLanguage } from './test_support/language';
 

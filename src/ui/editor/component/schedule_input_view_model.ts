@@ -4,9 +4,9 @@ import { ScheduleInNoteDao } from '../../../repository/dao/note/schedule_in_note
 import { DateTimeExtension } from '../../../util/date_time_extension';
 import { ValueNotifier } from '../../../util/value_notifier';
 import { TextEditingController } from '../../component/text_editing_controller';
-import { AlarmDateTime } from './alarm_date_time';
-import { AlarmType } from './alarm_type';
-import { DateTimePickBoxController } from './date_time_pick_box_controller';
+import { AlarmDateTime } from '../../component/alarm/alarm_date_time';
+import { AlarmType } from '../../component/alarm/alarm_type';
+import { DateTimePickBoxController } from '../../component/date_time_pick/date_time_pick_box_controller';
 import {
   AlarmLaterThenStartDateTimeException,
   AlarmRepeatSetTogetherException,

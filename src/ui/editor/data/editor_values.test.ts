@@ -4,11 +4,11 @@ import { RepeatType } from '../../../data/enums/repeat_type';
 import { InlineTagInNoteDao } from '../../../repository/dao/note/inline_tag_in_note_dao';
 import { ScheduleInNoteDao } from '../../../repository/dao/note/schedule_in_note_dao';
 import { TodoInNoteDao } from '../../../repository/dao/note/todo_in_note_dao';
-import { AlarmType } from '../component/alarm_type';
+import { AlarmType } from '../../component/alarm/alarm_type';
 import { InlineTagInNoteDaoMapper } from '../util/inline_tag_in_note_dao_mapper';
 import { FileNode } from './file_node';
 import { ImageType, UnsupportedImageType } from './image_type';
-import { Schedule } from './schedule';
+import { Schedule } from '../../component/alarm/schedule';
 import { TodoNodeInfo } from './todo_node_info';
 
 const at = '2024-03-05 05:07:00';

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../../util/value_notifier';
-import { LimitListQueue } from './limit_list_queue';
+import { LimitListQueue } from '../../component/recorder/limit_list_queue';
 import { SelectMode } from './select_mode';
 import type { TargetItem } from './target_item';
 

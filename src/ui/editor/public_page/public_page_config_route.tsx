@@ -25,7 +25,7 @@ import { useCloseRoute } from '../../component/modal_route';
 import { OutlineCupertinoSwitch } from '../../component/outline_cupertino_switch';
 import { useViewContext } from '../../component/view_context_react';
 import { showGrabbingModalBottomSheet } from '../../component/bottom_sheet/editor_modal_bottom_sheet';
-import { DateTimePickBox } from '../component/date_time_pick_box';
+import { DateTimePickBox } from '../../component/date_time_pick/date_time_pick_box';
 import { PublicPageUserSelectComponentViewModel, userProfileOfPublicUser } from '../component/user_select/public_page_user_select_component_view_model';
 import { PublicPageUserSelectComponent } from '../component/user_select/user_select_component';
 import { showPlaceInputSheet } from '../editor_tag_input_sheets';

@@ -7,7 +7,7 @@ import type { PublicUser } from '../../../repository/dao/public_page/public_user
 import type { Color } from '../../../resource/fv_color';
 import { DateTimeExtension } from '../../../util/date_time_extension';
 import { ValueNotifier } from '../../../util/value_notifier';
-import { DateTimePickBoxController } from '../component/date_time_pick_box_controller';
+import { DateTimePickBoxController } from '../../component/date_time_pick/date_time_pick_box_controller';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 

@@ -24,8 +24,8 @@ import type { TestBoxes } from '../../../repository/dao/vessa/vessa_boxes_test_s
 import { VessaNoteDaoNew } from '../../../repository/dao/vessa/vessa_note_dao_new';
 import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
 import { useFacadeOverBoxes } from '../../../repository/remote/list_family_test_support';
-import { AlarmDateTime } from '../component/alarm_date_time';
-import { AlarmType } from '../component/alarm_type';
+import { AlarmDateTime } from '../../component/alarm/alarm_date_time';
+import { AlarmType } from '../../component/alarm/alarm_type';
 import { TodoNodeInfo } from '../data/todo_node_info';
 import { NoteProvider } from '../../routes/note_provider';
 import { SenderToWebCore } from '../util/sender_to_web_core';

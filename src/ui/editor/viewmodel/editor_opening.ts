@@ -12,7 +12,7 @@ import { RestApiException } from '../../../network/rest_api_exception';
 import { screenServices } from '../../../service/screen_service';
 import { fireAndForget } from '../../../util/fire_and_forget';
 import { Level } from '../../../util/logger/level';
-import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../component/appbar_more_menu_type';
 import { DeletedPageException } from '../exception/deleted_page_exception';
 import { NewNoteException } from '../exception/new_note_exception';
 import { defaultResourceDaoProvider, exifResourceDaoProvider, ImageControllerImpl, ResourcePath, type ResourceDaoProvider } from '../image_controller/image_controller_impl';

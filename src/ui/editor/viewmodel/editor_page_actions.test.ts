@@ -28,7 +28,7 @@ import type { FvRepositoryImpl } from '../../../repository/fv_repository/fv_repo
 import { useFacadeOverBoxes } from '../../../repository/remote/list_family_test_support';
 import { installScreenServices } from '../../../service/screen_service';
 import { RecordingDialogs } from '../../../viewmodel/login/login_test_support';
-import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../component/appbar_more_menu_type';
 import { NoteProvider, type NoteProvider as Provider } from '../../routes/note_provider';
 import { SyncState } from '../repository/note_repository';
 import { EditorExceptionHandler } from './editor_exception_handler';

@@ -34,7 +34,7 @@ import { pageRow, useFacadeOverBoxes } from '../../../repository/remote/list_fam
 import { NoteColorPalette } from '../../../resource/note_color_palette';
 import { installScreenServices } from '../../../service/screen_service';
 import { RecordingDialogs } from '../../../viewmodel/login/login_test_support';
-import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../component/appbar_more_menu_type';
 import { NoteProvider } from '../../routes/note_provider';
 import { SenderToWebCore } from '../util/sender_to_web_core';
 import { EditorExceptionHandler } from './editor_exception_handler';

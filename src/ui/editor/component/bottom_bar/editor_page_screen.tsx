@@ -10,7 +10,7 @@ import type { EditorScreenState } from '../../editor_screen_state';
 import { PageInfoRoute } from '../../page_tools/page_tool_routes';
 import type { SafeAreaInsets } from '../../../component/safe_area_insets';
 import type { EditorViewModel } from '../../viewmodel/editor_view_model';
-import { AppbarMoreMenuType } from '../appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';
 import { _switchLinkComponent, autoOpenLinkStrip, onTapLinkIcon } from './link_strip';
 import { _showAppbarMoreMenuNormalType } from './own_page_more_menu';
 import { _isAvailablePublic, onTapPublicIcon } from './page_publishing';

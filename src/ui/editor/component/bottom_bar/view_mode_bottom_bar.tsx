@@ -13,7 +13,7 @@ import { CloseIconButton } from '../../../component/close_icon_button';
 import { DotDotDotLinerLoadingIndicator } from '../../../component/dot_dot_dot_liner_loading_indicator';
 import { PageLinkGraphRoute } from '../../graph/page_link_graph_route';
 import { PagesPublishedBySameUserRoute } from '../../page_tools/page_tool_routes';
-import { AppbarMoreMenuType } from '../appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';
 import { LinkComponent } from '../link/link_component';
 import { barBoxWidth, linkBadgeText, periodBadgeText } from './bottom_bar_badges';
 import type { EditorPageScreen } from './editor_page_screen';

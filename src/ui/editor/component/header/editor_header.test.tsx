@@ -16,7 +16,7 @@ import { renderView, unmountView } from '../../../component/test_support/render_
 import { NoteProvider } from '../../../routes/note_provider';
 import { EditorViewModel } from '../../viewmodel/editor_view_model';
 import { SaveCondition } from '../../viewmodel/save_condition';
-import { AppbarMoreMenuType } from '../appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';
 import { breakableName, writingDateTimeSheetHeight } from './date_sheet_height';
 import { EditorHeader, type EditorHeaderActions } from './editor_header';
 

@@ -11,7 +11,7 @@ import { AssetImage } from '../../../component/asset_image';
 import { CloseIconButton } from '../../../component/close_icon_button';
 import { SaveIconButton } from '../../../component/save_icon_button';
 import type { EditorViewModel } from '../../viewmodel/editor_view_model';
-import { AppbarMoreMenuType } from '../appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';
 import { breakableName } from './date_sheet_height';
 import { appFontFamily } from '../../../../util/app_font_family';
 

@@ -9,7 +9,7 @@ import type { FvRepository } from '../../../../repository/fv_repository/fv_repos
 import { renderView, unmountView } from '../../../component/test_support/render_view';
 import { NoteProvider } from '../../../routes/note_provider';
 import { EditorViewModel } from '../../viewmodel/editor_view_model';
-import { AppbarMoreMenuType } from '../appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';
 import { TodayActivityPermissionOverlay } from './today_activity_permission_overlay';
 
 const repository = { getPreference: () => new Promise(() => {}) } as unknown as FvRepository;

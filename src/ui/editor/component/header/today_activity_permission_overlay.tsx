@@ -5,7 +5,7 @@ import { atPercent, toCssColor } from '../../../../resource/fv_color';
 import { fireAndForget } from '../../../../util/fire_and_forget';
 import { useValue } from '../../../../util/use_value';
 import { RequiredTodayActivityPermissionScreen } from '../../../component/permission/required_today_activity_permission_screen';
-import { AppbarMoreMenuType } from '../appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';
 import type { EditorViewModel } from '../../viewmodel/editor_view_model';
 
 export interface TodayActivityPermissionOverlayProps {

@@ -13,7 +13,7 @@ import { NoteDao } from '../../../../repository/dao/note/note_dao';
 import { PublicPageInfoDao } from '../../../../repository/dao/public_page/public_page_info_dao';
 import type { FvRepository } from '../../../../repository/fv_repository/fv_repository';
 import { useFacadeOverBoxes } from '../../../../repository/remote/list_family_test_support';
-import { AppbarMoreMenuType } from '../appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';
 import { NoteInfoViewModel } from './note_info_view_model';
 
 let server: TestServer;

@@ -19,7 +19,7 @@ import type { MapMarkerIcon } from '../../../component/fv_map_view';
 import { EditorParser } from '../../editor_parser';
 import { convertLargestSizeUnit } from '../../viewmodel/convert_largest_size_unit';
 import { normalizeLatLng, type LatLng } from '../../../../data/place/map_position';
-import { AppbarMoreMenuType } from '../appbar_more_menu_type';
+import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';
 
 /** One sender or recipient row of the page information. */
 export class SendReceiveUser {

@@ -1,7 +1,7 @@
 import { parseLocalDateText } from '../../../../localization/date_text_parser';
 import type { TodoInNoteDao } from '../../../../repository/dao/note/todo_in_note_dao';
 import { DateTimeExtension } from '../../../../util/date_time_extension';
-import { AlarmDateTime } from '../alarm_date_time';
+import { AlarmDateTime } from '../../../component/alarm/alarm_date_time';
 
 /** A to-do's due date (none: no due date) and its reminder. */
 export class Todo {

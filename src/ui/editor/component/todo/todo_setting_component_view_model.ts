@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../../../util/value_notifier';
-import { AlarmDateTime } from '../alarm_date_time';
-import { AlarmType } from '../alarm_type';
+import { AlarmDateTime } from '../../../component/alarm/alarm_date_time';
+import { AlarmType } from '../../../component/alarm/alarm_type';
 import { AlarmLaterThenCompleteDateTimeException } from './alarm_later_then_complete_date_time_exception';
 import { Todo } from './todo';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { FvLocalizations } from '../../../localization/fv_localizations';
-import { FvActionButton } from '../../component/fv_action_button';
+import { FvActionButton } from '../fv_action_button';
 import { DateTimePickBox } from './date_time_pick_box';
 import { DateTimePickBoxController } from './date_time_pick_box_controller';
 

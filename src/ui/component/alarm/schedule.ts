@@ -1,7 +1,7 @@
 import { RepeatFactory, type RepeatType } from '../../../data/enums/repeat_type';
 import { parseLocalDateText } from '../../../localization/date_text_parser';
 import type { ScheduleInNoteDao } from '../../../repository/dao/note/schedule_in_note_dao';
-import { AlarmDateTime } from '../component/alarm_date_time';
+import { AlarmDateTime } from './alarm_date_time';
 
 /** A schedule as the schedule input edits it; start and end are local times. */
 export class Schedule {

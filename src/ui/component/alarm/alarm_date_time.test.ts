@@ -3,7 +3,7 @@ import { FvLocalizations } from '../../../localization/fv_localizations';
 import { parseLocalDateText } from '../../../localization/date_text_parser';
 import { AlarmDateTime } from './alarm_date_time';
 import { AlarmType, AlarmTypeExtenstion } from './alarm_type';
-import { useLanguage } from './test_support/language';
+import { useLanguage } from '../../editor/component/test_support/language';
 
 const at = (text: string) => parseLocalDateText(text);
 const start = '2024-05-01 10:00:00';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { TabController } from '../../viewmodel/main/tab_controller';
-import type { MainScreenState } from './main_screen_state';
+import type { MainScreenState } from '../main/main_screen_state';
 
 /** The online home screen's state, for the parts of the screen below it. */
 export const MainScreenScope = createContext<MainScreenState | null>(null);

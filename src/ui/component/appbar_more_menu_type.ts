@@ -1,4 +1,4 @@
-import { FvEnum } from '../../../data/enums/fv_enum';
+import { FvEnum } from '../../data/enums/fv_enum';
 
 /** The kind of page the editor shows, which decides its more-menu. */
 export class AppbarMoreMenuType extends FvEnum {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderView, unmountView } from '../../component/test_support/render_view';
+import { renderView, unmountView } from '../test_support/render_view';
 import { CircularRectInverseTriangleBox } from './circular_rect_inverse_triangle_box';
 
 afterEach(() => unmountView());

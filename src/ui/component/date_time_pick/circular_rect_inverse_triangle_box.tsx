@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ColorPalette } from '../../../resource/color_palette';
 import { atPercent, toCssColor, type Color } from '../../../resource/fv_color';
-import { AssetImage } from '../../component/asset_image';
+import { AssetImage } from '../asset_image';
 
 /** The outline of a box whose value is refused. */
 export const invalidBoxBorderColor: Color = 0xfff44336;
