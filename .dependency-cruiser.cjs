@@ -67,7 +67,6 @@ const notYetShared = [
   'editor/util/image_convertor/resource_path.ts',
   'editor/util/provider_save_note_dao.ts',
   // Sheets, widgets and screens of one screen that another shows.
-  'search/extensible_list_search_widget.tsx',
 ].map((file) => `^src/ui/${file.replaceAll('.', '\\.')}$`);
 
 /** Folders whose modules may close a cycle with the folders given, and why. */

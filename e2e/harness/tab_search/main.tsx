@@ -6,7 +6,7 @@ import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import { SearchHistory } from '../../../src/repository/dao/search_history';
 import { FocusNode } from '../../../src/ui/component/focus_node';
 import { FvRoute } from '../../../src/ui/component/fv_route';
-import { ExtensibleListSearchWidgetRoute } from '../../../src/ui/search/extensible_list_search_widget';
+import { ExtensibleListSearchWidgetRoute } from '../../../src/ui/component/search/extensible_list_search_widget';
 import type { ExtensibleListSearchRepository } from '../../../src/viewmodel/search/extensible_list_search_view_model';
 import { startServiceHarness } from '../service_harness';
 

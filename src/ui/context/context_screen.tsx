@@ -20,7 +20,7 @@ import { FvRouteObserver } from '../component/fv_route_observer';
 import { TopInterfaceType } from '../component/top_interface_type';
 import { useScreenWidth } from '../component/use_screen_width';
 import { useViewContext } from '../component/view_context_react';
-import { ExtensibleListSearchWidgetRoute } from '../search/extensible_list_search_widget';
+import { ExtensibleListSearchWidgetRoute } from '../component/search/extensible_list_search_widget';
 import styles from './context.module.css';
 import { ContextLinkScreen } from './context_link_screen';
 import { ContextHierarchyTreemapRoute } from './context_hierarchy_treemap_route';

@@ -6,7 +6,7 @@ import { useValue } from '../../util/use_value';
 import type { ScreenSearchViewModel } from './screen_search_view_model';
 import { AssetImage } from '../component/asset_image';
 import styles from './search.module.css';
-import { SearchTextFormField } from './search_text_form_field';
+import { SearchTextFormField } from '../component/search/search_text_form_field';
 
 /** The back button and the query box, with the semantic mark while semantic search is on. */
 export function SearchAppBar({ viewModel }: { viewModel: ScreenSearchViewModel }): ReactElement {

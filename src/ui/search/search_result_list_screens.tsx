@@ -20,6 +20,7 @@ import { FvDialog } from '../component/fv_dialog';
 import { PageTypeMenuBody } from '../component/menu_body/page_type_menu_body';
 import { useViewContext } from '../component/view_context_react';
 import { SearchCardLoadingSkeleton, SearchStaggeredLoadingSkeleton } from '../component/skeleton/loading_skeletons';
+import fieldStyles from '../component/search/search_field.module.css';
 import styles from './search.module.css';
 import type { SearchRouteScope } from './search_route_scope';
 
@@ -36,7 +37,7 @@ function ymd(dateText: string): string {
 /** "Search period : <start> - <end>" in the year-month-day form. */
 export function SearchPeriodLine({ criteria }: { criteria: SearchData }): ReactElement {
   return (
-    <span className={styles.ellipsis} data-fv-search-period-line="">
+    <span className={fieldStyles.ellipsis} data-fv-search-period-line="">
       <b>{`${text('검색 기간', 'Search period')} : `}</b>
       {`${ymd(criteria.startDate)} - ${ymd(criteria.endDate)}`}
     </span>
@@ -50,7 +51,7 @@ function SearchResultCount({ viewModel, label, period }: { viewModel: SearchResu
   const criteria = viewModel.searchData.value;
   return (
     <div className={styles.countBlock} data-fv-search-count="">
-      <span className={styles.ellipsis}>
+      <span className={fieldStyles.ellipsis}>
         <b>{`${label} : `}</b>
         <span className={styles.highlight} data-fv-search-count-digits="">
           {count}
@@ -120,7 +121,7 @@ export function MyPageSearchListScreen(props: MyPageSearchListScreenProps): Reac
   const rows = useValue(viewModel.itemList);
   const count = <SearchResultCount viewModel={viewModel} label={text('내 페이지', 'My Pages')} period={props.searchPeriod} />;
   return (
-    <div className={styles.historyView} data-fv-my-page-search-list="">
+    <div className={fieldStyles.historyView} data-fv-my-page-search-list="">
       {!criteria.isSemanticSearch && rows.length > 0 ? count : null}
       <div style={{ flex: 1, minHeight: 0 }}>
         <PageTypeMenuBody
@@ -153,7 +154,7 @@ export function PublicPageSearchListScreen(props: PublicPageSearchListScreenProp
   });
   const criteria = useValue(props.searchData);
   return (
-    <div className={styles.historyView} data-fv-public-page-search-list="">
+    <div className={fieldStyles.historyView} data-fv-public-page-search-list="">
       <div style={{ flex: 1, minHeight: 0 }}>
         <PageTypeMenuBody
           viewModel={viewModel}

@@ -14,9 +14,10 @@ import { BaseLoading } from '../component/base_loading';
 import { IconType } from '../component/empty_view/search_empty_view';
 import { FvCupertinoSwitch } from '../component/fv_cupertino_switch';
 import { useViewContext } from '../component/view_context_react';
+import fieldStyles from '../component/search/search_field.module.css';
 import styles from './search.module.css';
 import { SearchDatePicker } from '../component/search_date_picker';
-import { SearchHistoryListView } from './search_history_list_view';
+import { SearchHistoryListView } from '../component/search/search_history_list_view';
 import { MyPageSearchListScreen, PublicPageSearchListScreen, SearchPeriodLine } from './search_result_list_screens';
 import type { SearchRouteScope } from './search_route_scope';
 
@@ -98,7 +99,7 @@ function BottomBar({ viewModel }: { viewModel: ScreenSearchViewModel }): ReactEl
       />
       <img src={assetUrl(smartSearchLogo(semantic))} width={84} height={24} alt="" data-fv-search-ai-logo={semantic ? 'on' : 'off'} />
       <div className={styles.bottomLines}>
-        <span className={styles.ellipsis} data-fv-search-target-line="">
+        <span className={fieldStyles.ellipsis} data-fv-search-target-line="">
           {`${text('검색 대상', 'Search target')} : ${target === SearchPage.publicPage ? text('공개 페이지', 'Public Pages') : text('내 페이지', 'My Pages')}`}
         </span>
         {period === SearchPeriod.none ? null : <SearchPeriodLine criteria={editing} />}
@@ -169,7 +170,7 @@ export function SearchScreen({ viewModel, scope }: { viewModel: ScreenSearchView
     <div className={styles.body} data-fv-search-screen={showHistory ? 'history' : 'results'}>
       <div className={styles.layer} hidden={!showHistory} onClick={(event) => event.target === event.currentTarget && viewModel.focusNode.unfocus()}>
         <BaseLoading viewModel={viewModel}>
-          <div className={styles.historyView} style={{ height: '100%' }}>
+          <div className={fieldStyles.historyView} style={{ height: '100%' }}>
             <FilterPanel viewModel={viewModel} onPeriod={onPeriod} />
             <SearchHistoryListView
               historyList={viewModel.searchedHistoryList}

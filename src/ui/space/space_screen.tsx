@@ -36,7 +36,7 @@ import { EditorRoute } from '../editor/editor_route';
 import { showPlaceInputSheet } from '../editor/editor_tag_input_sheets';
 import { NoteProvider } from '../routes/note_provider';
 import { readSafeAreaInsets } from '../component/safe_area_insets';
-import { ExtensibleListSearchWidgetRoute } from '../search/extensible_list_search_widget';
+import { ExtensibleListSearchWidgetRoute } from '../component/search/extensible_list_search_widget';
 import { chipKeyword, longPressQuestion } from './space_texts';
 import { TopInterfaceType } from '../component/top_interface_type';
 

@@ -1,13 +1,13 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { AnalyticsManager } from '../../manager/analytics_manager';
-import { useValue } from '../../util/use_value';
-import { AssetImage } from '../component/asset_image';
-import { editingValueOf } from '../component/custom_text_field';
-import type { FocusNode } from '../component/focus_node';
-import type { TextEditingController } from '../component/text_editing_controller';
-import { useInputFocus } from '../component/use_input_focus';
-import styles from './search.module.css';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { AnalyticsManager } from '../../../manager/analytics_manager';
+import { useValue } from '../../../util/use_value';
+import { AssetImage } from '../asset_image';
+import { editingValueOf } from '../custom_text_field';
+import type { FocusNode } from '../focus_node';
+import type { TextEditingController } from '../text_editing_controller';
+import { useInputFocus } from '../use_input_focus';
+import styles from './search_field.module.css';
 
 export interface SearchTextFormFieldProps {
   controller: TextEditingController;

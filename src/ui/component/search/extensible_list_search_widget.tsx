@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
-import { fireAndForget } from '../../util/fire_and_forget';
-import { useValue } from '../../util/use_value';
-import { CommonExceptionHandler } from '../../viewmodel/exception/common_exception_handler';
-import { ExtensibleListSearchViewModel, type ExtensibleListSearchRepository } from '../../viewmodel/search/extensible_list_search_view_model';
-import type { FocusNode } from '../component/focus_node';
-import { TextEditingController } from '../component/text_editing_controller';
-import { useScreenWidth } from '../component/use_screen_width';
-import { useViewContext } from '../component/view_context_react';
-import styles from './search.module.css';
+import { RepositoryLocator } from '../../../repository/fv_repository/repository_locator';
+import { fireAndForget } from '../../../util/fire_and_forget';
+import { useValue } from '../../../util/use_value';
+import { CommonExceptionHandler } from '../../../viewmodel/exception/common_exception_handler';
+import { ExtensibleListSearchViewModel, type ExtensibleListSearchRepository } from '../../../viewmodel/search/extensible_list_search_view_model';
+import type { FocusNode } from '../focus_node';
+import { TextEditingController } from '../text_editing_controller';
+import { useScreenWidth } from '../use_screen_width';
+import { useViewContext } from '../view_context_react';
+import styles from './search_field.module.css';
 import { SearchHistoryListView } from './search_history_list_view';
 import { SearchTextFormField } from './search_text_form_field';
 

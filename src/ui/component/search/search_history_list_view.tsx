@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { FormatType } from '../../localization/format_type';
-import type { SearchHistory } from '../../repository/dao/search_history';
-import { useValue } from '../../util/use_value';
-import type { ValueNotifier } from '../../util/value_notifier';
-import { AssetImage } from '../component/asset_image';
-import styles from './search.module.css';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { FormatType } from '../../../localization/format_type';
+import type { SearchHistory } from '../../../repository/dao/search_history';
+import { useValue } from '../../../util/use_value';
+import type { ValueNotifier } from '../../../util/value_notifier';
+import { AssetImage } from '../asset_image';
+import styles from './search_field.module.css';
 
 export interface SearchHistoryWidgetProps {
   history: SearchHistory;
