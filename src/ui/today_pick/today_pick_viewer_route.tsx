@@ -4,7 +4,7 @@ import type { TodayPickDragActions } from '../../viewmodel/today_pick/today_pick
 import { TodayPickViewerViewModel } from '../../viewmodel/today_pick/today_pick_viewer_view_model';
 import { FvRoute } from '../component/fv_route';
 import { useViewModel } from '../component/use_view_model';
-import { LinkViewModel } from '../editor/component/link/link_view_model';
+import { LinkViewModel } from '../component/link/link_view_model';
 import type { NoteProviderTodayPage, NoteProviderTodayPageOffline } from '../routes/note_provider';
 import { _TodayPickViewerScreen } from './today_pick_viewer_screen';
 

@@ -10,7 +10,7 @@ import { NoteColorPalette } from '../../resource/note_color_palette';
 import { TodayPickViewerViewModel } from '../../viewmodel/today_pick/today_pick_viewer_view_model';
 import { FvToast } from '../component/fv_toast';
 import { mountUiTestApp, type UiTestApp } from '../component/test_support/ui_test_app';
-import { LinkViewModel } from '../editor/component/link/link_view_model';
+import { LinkViewModel } from '../component/link/link_view_model';
 import type { TodayPickDto } from '../../data/today_pick/today_pick_dto';
 import { TodayPickEditViewModel, type TodayPickEditPorts } from '../../viewmodel/today_pick/today_pick_edit_view_model';
 import { TodayPickEditRoute } from './today_pick_edit_route';

@@ -21,12 +21,11 @@ import { FvToast } from '../component/fv_toast';
 import { useDrag, verticalScrollSwipeSurface } from '../../util/gesture/finger_drag';
 import { tapSlop } from '../component/tap_gestures';
 import { useViewContext } from '../component/view_context_react';
-import { LinkComponent } from '../editor/component/link/link_component';
-import type { LinkViewModel } from '../editor/component/link/link_view_model';
+import { LinkComponent } from '../component/link/link_component';
+import type { LinkViewModel } from '../component/link/link_view_model';
 import { wantsLightStatusIcons } from '../component/status_bar_icons';
 import { PageLinkGraphRoute } from '../editor/graph/page_link_graph_route';
 import { NewLinkConnectRoute } from '../editor/link/new_link_connect_route';
-import { NewLinkConnectViewModel } from '../editor/link/new_link_connect_view_model';
 import { TodayPickEditRoute } from './today_pick_edit_route';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
@@ -139,10 +138,7 @@ function TodayPickViewerScreen({ viewModel, linkViewModel, isOffline, onClose, .
       switchLinkComponent(true);
       return;
     }
-    const tool = new NewLinkConnectViewModel(linkViewModel.repository, viewModel.noteGuid);
-    fireAndForget(tool.load(), 'the link targets');
-    const linked = await context.navigator.pushRoute(new NewLinkConnectRoute(tool));
-    if (linked === true) {
+    if (await NewLinkConnectRoute.open(context.navigator, linkViewModel.repository, viewModel.noteGuid)) {
       await linkViewModel.reloadLinkData();
       if (!stripShown) switchLinkComponent(true);
     }

@@ -8,7 +8,8 @@ import { BaseLoading } from '../../component/base_loading';
 import { FvRoute } from '../../component/fv_route';
 import { SimilarPageLoadingSkeleton } from '../../component/skeleton/special_loading_skeletons';
 import { PagePickerLayout, PickerRows, PickerSearchField, SelectionBar } from '../page_picker/page_picker_frame';
-import type { NewLinkConnectViewModel } from './new_link_connect_view_model';
+import type { FvNavigator } from '../../../platform/navigator';
+import { NewLinkConnectViewModel, type LinkTargetSource } from './new_link_connect_view_model';
 
 function NewLinkConnectScreen({ viewModel }: { viewModel: NewLinkConnectViewModel }): ReactElement {
   const navigator = useNavigator();
@@ -55,5 +56,15 @@ export class NewLinkConnectRoute extends FvPageRoute<boolean> {
         </FvRoute>
       );
     }, { onDispose: () => viewModel.dispose() });
+  }
+
+  /**
+   * Opens the link screen for the page `noteGuid`, its candidates loading as it slides in:
+   * true when at least one link was made.
+   */
+  static async open(navigator: FvNavigator, repository: LinkTargetSource, noteGuid: string): Promise<boolean> {
+    const viewModel = new NewLinkConnectViewModel(repository, noteGuid);
+    fireAndForget(viewModel.load(), 'loading the pages to link');
+    return (await navigator.pushRoute(new NewLinkConnectRoute(viewModel))) === true;
   }
 }

@@ -27,7 +27,7 @@ import { sha1Hex } from '../../../util/sha1_hex';
 import { ValueNotifier } from '../../../util/value_notifier';
 import { DismissLinerLoadingController } from '../../component/dismiss_liner_loading_controller';
 import { AppbarMoreMenuType } from '../../component/appbar_more_menu_type';
-import { LinkViewModel } from '../component/link/link_view_model';
+import { LinkViewModel } from '../../component/link/link_view_model';
 import { NoteInfoViewModel } from '../component/page_info/note_info_view_model';
 import type { RecorderController } from '../../component/recorder/recorder_controller';
 import { TodayActivityViewModel } from '../component/today_activity/today_activity_view_model';

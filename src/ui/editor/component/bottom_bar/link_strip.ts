@@ -1,6 +1,5 @@
 import { fireAndForget } from '../../../../util/fire_and_forget';
 import { NewLinkConnectRoute } from '../../link/new_link_connect_route';
-import { NewLinkConnectViewModel } from '../../link/new_link_connect_view_model';
 import type { EditorPageScreen } from './editor_page_screen';
 
 // The view-mode bar's link strip. The screen state keeps the strip's flags; a change made here
@@ -26,10 +25,8 @@ export async function onTapLinkIcon(page: EditorPageScreen): Promise<void> {
     _switchLinkComponent(page, true);
     return;
   }
-  const tool = new NewLinkConnectViewModel(links.repository, links.noteGuid ?? page.viewModel.noteGuidBeEditing);
-  fireAndForget(tool.load(), 'loading the pages to link');
-  const linked = await page.context.navigator.pushRoute(new NewLinkConnectRoute(tool));
-  if (linked !== true) return;
+  const linked = await NewLinkConnectRoute.open(page.context.navigator, links.repository, links.noteGuid ?? page.viewModel.noteGuidBeEditing);
+  if (!linked) return;
   fireAndForget(links.reloadLinkData(), 'reloading the links');
   if (!page.screen.isLinkStripShown) _switchLinkComponent(page, true);
 }

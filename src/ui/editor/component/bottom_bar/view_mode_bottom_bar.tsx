@@ -14,7 +14,7 @@ import { DotDotDotLinerLoadingIndicator } from '../../../component/dot_dot_dot_l
 import { PageLinkGraphRoute } from '../../graph/page_link_graph_route';
 import { PagesPublishedBySameUserRoute } from '../../page_tools/page_tool_routes';
 import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';
-import { LinkComponent } from '../link/link_component';
+import { LinkComponent } from '../../../component/link/link_component';
 import { barBoxWidth, linkBadgeText, periodBadgeText } from './bottom_bar_badges';
 import type { EditorPageScreen } from './editor_page_screen';
 import { appFontFamily } from '../../../../util/app_font_family';

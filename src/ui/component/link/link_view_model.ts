@@ -1,8 +1,8 @@
-import type { ListItemDao } from '../../../../repository/dao/list/list_item_dao';
-import type { FvRepository } from '../../../../repository/fv_repository/fv_repository';
-import { fireAndForget } from '../../../../util/fire_and_forget';
-import { ValueNotifier } from '../../../../util/value_notifier';
-import { BaseViewModel } from '../../../../viewmodel/base_view_model';
+import type { ListItemDao } from '../../../repository/dao/list/list_item_dao';
+import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
+import { fireAndForget } from '../../../util/fire_and_forget';
+import { ValueNotifier } from '../../../util/value_notifier';
+import { BaseViewModel } from '../../../viewmodel/base_view_model';
 
 /** One card of the link strip: the row of a linked page. */
 export class LinkItem {

@@ -1,23 +1,22 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { EditorState } from '../../../../data/enums/editor_state';
-import { NoteType } from '../../../../data/enums/note_type';
-import { FormatType } from '../../../../localization/format_type';
-import { FvLocalizations } from '../../../../localization/fv_localizations';
-import { RepositoryLocator } from '../../../../repository/fv_repository/repository_locator';
-import { ColorPalette } from '../../../../resource/color_palette';
-import type { ViewContext } from '../../../../service/view_context';
-import { fireAndForget } from '../../../../util/fire_and_forget';
-import { useValue } from '../../../../util/use_value';
-import { currentBrightness } from '../../../app/application_values';
-import { assetUrl } from '../../../component/asset_image';
-import { BaseLoading } from '../../../component/base_loading';
-import { ListItemWidget } from '../../../component/list_item/list_item_widget';
-import { ListItemViewType, ListViewType } from '../../../component/list_item/list_item_view_type';
-import { useViewContext } from '../../../component/view_context_react';
-import { NavigatorUtil, PushType } from '../../../routes/navigator_util';
-import { NewLinkConnectRoute } from '../../link/new_link_connect_route';
-import { NewLinkConnectViewModel } from '../../link/new_link_connect_view_model';
-import { NoteProvider } from '../../../routes/note_provider';
+import { EditorState } from '../../../data/enums/editor_state';
+import { NoteType } from '../../../data/enums/note_type';
+import { FormatType } from '../../../localization/format_type';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { RepositoryLocator } from '../../../repository/fv_repository/repository_locator';
+import { ColorPalette } from '../../../resource/color_palette';
+import type { ViewContext } from '../../../service/view_context';
+import { fireAndForget } from '../../../util/fire_and_forget';
+import { useValue } from '../../../util/use_value';
+import { currentBrightness } from '../../app/application_values';
+import { assetUrl } from '../asset_image';
+import { BaseLoading } from '../base_loading';
+import { ListItemWidget } from '../list_item/list_item_widget';
+import { ListItemViewType, ListViewType } from '../list_item/list_item_view_type';
+import { useViewContext } from '../view_context_react';
+import { NavigatorUtil, PushType } from '../../routes/navigator_util';
+import { NewLinkConnectRoute } from '../../editor/link/new_link_connect_route';
+import { NoteProvider } from '../../routes/note_provider';
 import type { LinkViewModel } from './link_view_model';
 import { ScrollEndNotifier } from './scroll_end_notifier';
 
@@ -37,10 +36,8 @@ export function openLinkedPage(context: ViewContext, guid: string, noteType: num
 
 /** Links further pages; on true the links reload and the owner hears of it. */
 export async function connectPages(context: ViewContext, viewModel: LinkViewModel, onLinkConnected: () => void): Promise<void> {
-  const tool = new NewLinkConnectViewModel(viewModel.repository, viewModel.noteGuid ?? '');
-  fireAndForget(tool.load(), 'loading the pages to link');
-  const linked = await context.navigator.pushRoute(new NewLinkConnectRoute(tool));
-  if (linked !== true) return;
+  const linked = await NewLinkConnectRoute.open(context.navigator, viewModel.repository, viewModel.noteGuid ?? '');
+  if (!linked) return;
   await viewModel.reloadLinkData();
   onLinkConnected();
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { TestServer } from '../../../../network/http_test_server';
-import type { FvRepository } from '../../../../repository/fv_repository/fv_repository';
-import { pageRow, useFacadeOverBoxes } from '../../../../repository/remote/list_family_test_support';
+import type { TestServer } from '../../../network/http_test_server';
+import type { FvRepository } from '../../../repository/fv_repository/fv_repository';
+import { pageRow, useFacadeOverBoxes } from '../../../repository/remote/list_family_test_support';
 import { LinkViewModel } from './link_view_model';
 
 let server: TestServer;
