@@ -56,7 +56,6 @@ const notYetShared = [
   // The editor's parts that the today's page, the timeline, the profile, the space and the lists
   // use.
   'editor/camera_image/image_picker.ts',
-  'editor/editor_tag_input_sheets.tsx',
   'editor/image_controller/image_insert_controller.ts',
   'editor/image_controller/s3_image_uploader.ts',
   'editor/util/image_convertor/converted_image_format.ts',

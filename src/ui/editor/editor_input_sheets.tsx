@@ -21,7 +21,8 @@ import type { Schedule } from '../component/alarm/schedule';
 import { EditorPhotoViewerRoute } from './component/photo_viewer/editor_photo_viewer_route';
 import type { PhotoResource } from '../component/photo_viewer/photo_resource';
 import type { SafeAreaInsets } from '../component/safe_area_insets';
-import { showDateInlineTagSheet, showPlaceInputSheet, showScheduleInputSheet, showTodoValueSheet } from './editor_tag_input_sheets';
+import { showPlaceInputSheet } from '../component/place_input/place_input_sheet';
+import { showDateInlineTagSheet, showScheduleInputSheet, showTodoValueSheet } from './editor_tag_input_sheets';
 import type { DateInlineTagValue, HyperLinkValue, TodoValue } from './viewmodel/editor_inline_tags';
 
 /** The kinds of page list a tag opens. */

@@ -1,29 +1,17 @@
-import type { FromScreen } from '../../data/place/from_screen';
-import type { Place } from '../../data/place/place';
 import { FvLocalizations } from '../../localization/fv_localizations';
-import { platform } from '../../platform';
 import type { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
-import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { ColorPalette } from '../../resource/color_palette';
 import type { ViewContext } from '../../service/view_context';
 import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
+import { tagSheetHeight } from '../component/place_input/place_input_sheet';
 import { DateInlineTag } from './component/date_inline_tag';
 import { DateInlineTagInputComponent } from './component/date_inline_tag_input_component';
-import { LocationInlineTagInputComponent, type LocationInlineTagInputComponentProps } from './component/location_inline_tag_input_component';
-import type { PlaceTagSource } from './component/location_inline_tag_input_view_model';
 import { ScheduleInputComponent } from './component/schedule_input_component';
 import { showTodoSettingSheet } from './component/todo/todo_setting_component';
 import { Todo } from './component/todo/todo';
 import type { Schedule } from '../component/alarm/schedule';
 import type { SafeAreaInsets } from '../component/safe_area_insets';
 import type { DateInlineTagValue, TodoValue } from './viewmodel/editor_inline_tags';
-
-/** The tallest a tag sheet is: this share of the window's height. */
-const sheetShare = 0.85;
-
-function sheetHeight(): number {
-  return Math.round(platform().windowSize.size.value.height * sheetShare);
-}
 
 /** The schedule sheet over the editor: the confirmed schedule record, nothing on Cancel or when dragged away. */
 export async function showScheduleInputSheet(context: ViewContext, insets: SafeAreaInsets, schedule: Schedule | null): Promise<ScheduleInNoteDao | null> {
@@ -44,47 +32,7 @@ export async function showScheduleInputSheet(context: ViewContext, insets: SafeA
       </div>
     ),
     context,
-    { height: sheetHeight(), isScrollControlled: true, background, title: FvLocalizations.text('일정', 'Event'), topSystemPadding: insets.top, bottomSystemPadding: insets.bottom },
-  );
-  return chosen ?? null;
-}
-
-export interface PlaceSheetOptions {
-  initialPlace: Place | null;
-  isEditableDisplayName: boolean;
-  isViewOnly: boolean;
-  /** The user's stored place tags; the app's repository when absent. */
-  repository?: PlaceTagSource;
-  markerBitmaps?: LocationInlineTagInputComponentProps['markerBitmaps'];
-  /** Where the sheet opens from (the editor when absent), with that screen's candidate places. */
-  fromScreen?: FromScreen;
-  placeListInEditor?: readonly Place[];
-  /** The day's visited places offered first (the today's-pick editor's candidates). */
-  geoLogPlaceList?: readonly Place[];
-}
-
-/** The place sheet over the editor (read-only in view mode): the confirmed place, nothing on Cancel. */
-export async function showPlaceInputSheet(context: ViewContext, insets: SafeAreaInsets, options: PlaceSheetOptions): Promise<Place | null> {
-  const height = sheetHeight();
-  const chosen = await showGrabbingModalBottomSheet<Place | null>(
-    (close) => (
-      <div data-fv-input-sheet={options.isViewOnly ? 'place-view' : 'place'} style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-        <LocationInlineTagInputComponent
-          repository={options.repository ?? RepositoryLocator.instance.fvRepository}
-          initialPlace={options.initialPlace}
-          isEditablePlaceDisplayName={options.isEditableDisplayName}
-          isOnlyView={options.isViewOnly}
-          availableHeight={height}
-          {...(options.markerBitmaps === undefined ? {} : { markerBitmaps: options.markerBitmaps })}
-          {...(options.fromScreen === undefined ? {} : { fromScreen: options.fromScreen })}
-          {...(options.placeListInEditor === undefined ? {} : { placeListInEditor: options.placeListInEditor })}
-          {...(options.geoLogPlaceList === undefined ? {} : { geoLogPlaceList: options.geoLogPlaceList })}
-          onConfirm={(place) => close(place)}
-        />
-      </div>
-    ),
-    context,
-    { height, isScrollControlled: true, topSystemPadding: insets.top, bottomSystemPadding: insets.bottom },
+    { height: tagSheetHeight(), isScrollControlled: true, background, title: FvLocalizations.text('일정', 'Event'), topSystemPadding: insets.top, bottomSystemPadding: insets.bottom },
   );
   return chosen ?? null;
 }
@@ -99,7 +47,7 @@ export async function showDateInlineTagSheet(context: ViewContext, insets: SafeA
       </div>
     ),
     context,
-    { height: Math.min(640, sheetHeight()), isScrollControlled: true, title: FvLocalizations.text('날짜', 'Date'), topSystemPadding: insets.top, bottomSystemPadding: insets.bottom },
+    { height: Math.min(640, tagSheetHeight()), isScrollControlled: true, title: FvLocalizations.text('날짜', 'Date'), topSystemPadding: insets.top, bottomSystemPadding: insets.bottom },
   );
   return chosen ?? null;
 }

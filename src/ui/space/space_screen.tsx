@@ -33,7 +33,7 @@ import { SpaceClusterListScreen } from '../component/snapping_sheet/space_cluste
 import { useScreenWidth } from '../component/use_screen_width';
 import { useViewContext } from '../component/view_context_react';
 import { EditorRoute } from '../editor/editor_route';
-import { showPlaceInputSheet } from '../editor/editor_tag_input_sheets';
+import { showPlaceInputSheet } from '../component/place_input/place_input_sheet';
 import { NoteProvider } from '../routes/note_provider';
 import { readSafeAreaInsets } from '../component/safe_area_insets';
 import { ExtensibleListSearchWidgetRoute } from '../component/search/extensible_list_search_widget';

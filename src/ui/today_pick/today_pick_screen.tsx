@@ -25,7 +25,7 @@ import { ImagePicker } from '../editor/camera_image/image_picker';
 import { pickTodayPickPicture, showTodayPickPhotoViewer } from './today_pick_photos';
 import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
 import { NoteWritingDateChangingComponent } from '../component/date_time_pick/note_writing_date_changing_component';
-import { showPlaceInputSheet } from '../editor/editor_tag_input_sheets';
+import { showPlaceInputSheet } from '../component/place_input/place_input_sheet';
 import { readSafeAreaInsets } from '../component/safe_area_insets';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);

@@ -3,7 +3,7 @@ import { AlarmDateTime } from '../../component/alarm/alarm_date_time';
 import { AlarmType } from '../../component/alarm/alarm_type';
 import { DateInlineTag } from './date_inline_tag';
 import { DateTimePickBoxController } from '../../component/date_time_pick/date_time_pick_box_controller';
-import { AlarmLaterThenDateTimeInlineTagException } from './inline_tag_input_exceptions';
+import { AlarmLaterThenDateTimeInlineTagException } from '../../component/inline_tag_input_exceptions';
 
 /** Shows a message in the sheet's common dialog. */
 export type ShowMessage = (message: string) => void;

@@ -13,7 +13,7 @@ import {
   InlineTagInputException,
   RepeatTypeInvalidScheduleType,
   TitleOverLengthException,
-} from './inline_tag_input_exceptions';
+} from '../../component/inline_tag_input_exceptions';
 
 /** The longest title, in UTF-16 code units. */
 export const scheduleTitleMaxLength = 100;

@@ -28,7 +28,7 @@ import { showGrabbingModalBottomSheet } from '../../component/bottom_sheet/edito
 import { DateTimePickBox } from '../../component/date_time_pick/date_time_pick_box';
 import { PublicPageUserSelectComponentViewModel, userProfileOfPublicUser } from '../component/user_select/public_page_user_select_component_view_model';
 import { PublicPageUserSelectComponent } from '../component/user_select/user_select_component';
-import { showPlaceInputSheet } from '../editor_tag_input_sheets';
+import { showPlaceInputSheet } from '../../component/place_input/place_input_sheet';
 import type { SafeAreaInsets } from '../../component/safe_area_insets';
 import { OptionSubText, PublicPageConfigState, publicRadiusSteps, radiusLabel } from './public_page_config_state';
 

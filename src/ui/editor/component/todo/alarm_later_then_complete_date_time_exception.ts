@@ -1,4 +1,4 @@
-import { InlineTagInputException } from '../inline_tag_input_exceptions';
+import { InlineTagInputException } from '../../../component/inline_tag_input_exceptions';
 
 /** A to-do's reminder may not ring after its completion date-time. */
 export class AlarmLaterThenCompleteDateTimeException extends InlineTagInputException {

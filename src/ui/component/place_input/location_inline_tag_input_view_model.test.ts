@@ -12,12 +12,12 @@ import { RecentlyNearbyLocationsDao } from '../../../repository/dao/graph/recent
 import { LocationDao } from '../../../repository/dao/list/location_dao';
 import { VessaLocationDao } from '../../../repository/dao/vessa/vessa_location_dao';
 import type { OptionalPosition } from '../../../repository/fv_repository/list_family_operations';
-import type { FvMapController, MapCameraPosition } from '../../component/fv_map_view';
+import type { FvMapController, MapCameraPosition } from '../fv_map_view';
 import { ComponentViewState, LocationInlineTagInputViewModel, type PlaceTagSource } from './location_inline_tag_input_view_model';
 import { PlaceItem } from './place_item';
-import { placeOfLocationTag } from './place_of_location_tag';
+import { placeOfLocationTag } from '../../editor/component/place_of_location_tag';
 import { LocationInlineTagInNoteDao } from '../../../repository/dao/note/location_inline_tag_in_note_dao';
-import { useLanguage } from './test_support/language';
+import { useLanguage } from '../../editor/component/test_support/language';
 
 const row = (guid: string, name: string) => new LocationDao(guid, name, 'South Korea_Seoul___Jung-gu_Myeong-dong_1', 1, undefined, 37.56, 126.98);
 

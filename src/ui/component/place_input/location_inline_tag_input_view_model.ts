@@ -13,9 +13,9 @@ import { CrashlyticsLogger, Log } from '../../../util/crashlytics_logger';
 import { logFailure } from '../../../util/fire_and_forget';
 import { MarkerUtil } from '../../../util/marker_util';
 import { ValueNotifier } from '../../../util/value_notifier';
-import type { FvMapController, FvMapMarker, MapCameraPosition, MapMarkerIcon } from '../../component/fv_map_view';
-import { TextEditingController } from '../../component/text_editing_controller';
-import { NotSelectPlaceException, PlaceNameEmptyException, PlaceNameLengthOverException } from './inline_tag_input_exceptions';
+import type { FvMapController, FvMapMarker, MapCameraPosition, MapMarkerIcon } from '../fv_map_view';
+import { TextEditingController } from '../text_editing_controller';
+import { NotSelectPlaceException, PlaceNameEmptyException, PlaceNameLengthOverException } from '../inline_tag_input_exceptions';
 import { PlaceItem } from './place_item';
 import { distinct, SearchPlaceViewModel } from './search_place_view_model';
 

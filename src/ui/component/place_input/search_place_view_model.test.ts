@@ -10,7 +10,7 @@ import { PlacesSearchResult, type PlacesLocation } from '../../../repository/rem
 import type { FvLogger } from '../../../util/logger/fv_logger';
 import { PlaceItem } from './place_item';
 import { SearchPlaceViewModel } from './search_place_view_model';
-import { useLanguage } from './test_support/language';
+import { useLanguage } from '../../editor/component/test_support/language';
 
 const quietLogger: FvLogger = { log: () => undefined, tracking: () => undefined, clearTrackerAll: () => undefined };
 

@@ -1,5 +1,5 @@
-import { FvException } from '../../../exception/fv_exception';
-import { FvLocalizations } from '../../../localization/fv_localizations';
+import { FvException } from '../../exception/fv_exception';
+import { FvLocalizations } from '../../localization/fv_localizations';
 
 /** A refused input of a tag sheet; its text is the user's message in the current language. */
 export abstract class InlineTagInputException extends FvException {

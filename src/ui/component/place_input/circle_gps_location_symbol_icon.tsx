@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { toCssColor, type Color } from '../../../resource/fv_color';
-import { AssetImage } from '../../component/asset_image';
+import { AssetImage } from '../asset_image';
 
 export interface CircleGpsLocationSymbolIconProps {
   color: Color;
