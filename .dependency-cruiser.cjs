@@ -48,23 +48,6 @@ const screenFolderDoors = [
   // The app frame's values and scope, which every screen reads.
   '^src/ui/app/(application_values|folvane_app_scope|theme_change_observe_state)\\.tsx?$',
 ];
-/**
- * Parts of one screen's folder that other screens use, not moved under component/ (or routes/)
- * yet: each is to leave its folder, and the list only shrinks.
- */
-const notYetShared = [
-  // The editor's parts that the today's page, the timeline, the profile, the space and the lists
-  // use.
-  'editor/camera_image/image_picker.ts',
-  'editor/image_controller/image_insert_controller.ts',
-  'editor/image_controller/s3_image_uploader.ts',
-  'editor/util/image_convertor/converted_image_format.ts',
-  'editor/util/image_convertor/picked_image.ts',
-  'editor/util/image_convertor/resource_path.ts',
-  'editor/util/provider_save_note_dao.ts',
-  // Sheets, widgets and screens of one screen that another shows.
-].map((file) => `^src/ui/${file.replaceAll('.', '\\.')}$`);
-
 /** Folders whose modules may close a cycle with the folders given, and why. */
 const cycleExceptions = {
   '^src/data/enums/': ['^src/(data/enums|exception|util)/', 'enums and exceptions name each other; helpers use the enums'],
@@ -183,7 +166,7 @@ module.exports = {
       comment: 'A screen folder of ui/ imports another screen folder only through component/, routes/, hooks/ and the app frame: a helper two screens use lives there, and a screen opens another by its route class.',
       severity: 'error',
       from: { path: '^src/ui/([^/]+)/', pathNot: [...testOnly, sharedUi] },
-      to: { path: '^src/ui/[^/]+/', pathNot: ['^src/ui/$1/', sharedByScreens, ...screenFolderDoors, ...notYetShared] },
+      to: { path: '^src/ui/[^/]+/', pathNot: ['^src/ui/$1/', sharedByScreens, ...screenFolderDoors] },
     },
     {
       name: 'ui-shared-folder-imports-no-screen-folder',

@@ -24,8 +24,8 @@ import { TodayPickWeatherRepository } from '../src/repository/fv_repository/toda
 import { Preference } from '../src/repository/preference_repository/preference';
 import { PreferenceRepository } from '../src/repository/preference_repository/preference_repository';
 import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
-import { fixtureImage } from '../src/ui/editor/util/image_convertor/image_fixtures_test_support';
-import { PickedImageData } from '../src/ui/editor/util/image_convertor/picked_image';
+import { fixtureImage } from '../src/ui/component/image_convertor/image_fixtures_test_support';
+import { PickedImageData } from '../src/ui/component/image_convertor/picked_image';
 import { todayPickEditPorts } from '../src/ui/today_pick/today_pick_edit_ports';
 import { PathUtil } from '../src/util/path_util';
 import {

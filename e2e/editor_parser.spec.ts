@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { editorFormCases, hashCases, plainTextCases } from '../src/ui/editor/editor_parser_cases';
+import { editorFormCases, hashCases, plainTextCases } from '../src/ui/component/editor_body/editor_parser_cases';
 import type { EditorParserHarnessResult } from './harness/editor_parser/protocol';
 
 test('the page body parser gives the same plain texts and editor forms in Chromium', async ({ page }) => {

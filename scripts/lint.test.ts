@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '..');
 const probe = `lint_probe_${randomUUID().slice(0, 8)}`;
-const folders = ['src/util', 'src/viewmodel', 'src/platform', 'src/repository', 'src/ui'].map((folder) => join(root, folder, probe));
+const folders = ['src/util', 'src/viewmodel', 'src/platform', 'src/repository', 'src/ui', 'src/ui/component'].map((folder) => join(root, folder, probe));
 
 /** A file written for the run; the path as the tools print it. */
 function write(folder: string, name: string, text: string): string {
@@ -18,10 +18,10 @@ function write(folder: string, name: string, text: string): string {
 
 let output = '';
 let status: number | null = null;
-let files: Record<'utilToUi' | 'viewModelToReact' | 'platformToManager' | 'screenToScreen' | 'screenThroughShared' | 'floating' | 'reactLazy' | 'reactDotLazy', string>;
+let files: Record<'utilToUi' | 'viewModelToReact' | 'platformToManager' | 'screenToScreen' | 'screenThroughShared' | 'sharedToScreen' | 'sharedThroughDoors' | 'floating' | 'reactLazy' | 'reactDotLazy', string>;
 
 beforeAll(() => {
-  const [util, viewModel, platform, repository, ui] = folders as [string, string, string, string, string];
+  const [util, viewModel, platform, repository, ui, component] = folders as [string, string, string, string, string, string];
   try {
     files = {
       utilToUi: write(util, 'reaches_screens.ts', "export { FvToast } from '../../ui/component/fv_toast';\n"),
@@ -38,6 +38,18 @@ beforeAll(() => {
           "export { useScreenView } from '../hooks/use_screen_view';",
           "export { openPageViewer } from '../routes/open_page_viewer';",
           "export { SearchRoute } from '../search/search_route';",
+          '',
+        ].join('\n'),
+      ),
+      sharedToScreen: write(component, 'reaches_a_screen.ts', "export { isSendableEmail } from '../../login/login_screen';\n"),
+      // What a shared helper may reach of the screens: another screen's route class and the app frame's values.
+      sharedThroughDoors: write(
+        component,
+        'reaches_doors.ts',
+        [
+          "export { ApplicationValues } from '../../app/application_values';",
+          "export { openPageViewer } from '../../routes/open_page_viewer';",
+          "export { SearchRoute } from '../../search/search_route';",
           '',
         ].join('\n'),
       ),
@@ -87,6 +99,7 @@ describe('npm run lint', () => {
     ['a view model that imports React', 'viewModelToReact', 'viewmodel-imports-no-react', 'node_modules/react/'],
     ['a platform port that imports a manager', 'platformToManager', 'platform-imports-only-platform-data-resource-exception-util', 'src/manager/analytics_manager.ts'],
     ['a screen folder that imports another screen folder', 'screenToScreen', 'ui-screen-folder-imports-no-other-screen-folder', 'src/ui/login/login_screen.tsx'],
+    ['a shared helper that imports a screen folder', 'sharedToScreen', 'ui-shared-folder-imports-no-screen-folder', 'src/ui/login/login_screen.tsx'],
   ] as const)('names %s, with the rule and both files', (_case, file, rule, target) => {
     expect(linesAbout(files[file]).some((line) => line.includes(rule) && line.includes(target))).toBe(true);
   });
@@ -94,6 +107,11 @@ describe('npm run lint', () => {
   it("lets a screen folder reach the shared folders, the app frame's values and another screen by its route class", () => {
     expect(output).toContain('ui-screen-folder-imports-no-other-screen-folder');
     expect(linesAbout(files.screenThroughShared)).toEqual([]);
+  });
+
+  it("lets a shared helper reach another screen by its route class and the app frame's values", () => {
+    expect(output).toContain('ui-shared-folder-imports-no-screen-folder');
+    expect(linesAbout(files.sharedThroughDoors)).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImagePickerLibraryAdapter, imagePickerLibrary } from './ui/editor/camera_image/image_picker_library_port';
+import { ImagePickerLibraryAdapter, imagePickerLibrary } from './ui/component/image_picker/image_picker_library_port';
 import { firebaseMessagingBackgroundHandler, main, type StartupHost } from './main';
 import { AnalyticsManager } from './manager/analytics_manager';
 import { ConnectionManager } from './manager/connection_manager';

@@ -4,7 +4,7 @@ import { PlaceManager } from './manager/place_manager';
 import { SharedPageManager } from './manager/shared_page_manager';
 import { VessaDBManager } from './manager/vessa_db_manager';
 import type { RepositoryLocator } from './repository/fv_repository/repository_locator';
-import { ImagePickerLibraryAdapter, installImagePickerLibrary } from './ui/editor/camera_image/image_picker_library_port';
+import { ImagePickerLibraryAdapter, installImagePickerLibrary } from './ui/component/image_picker/image_picker_library_port';
 
 /**
  * The start-up steps over the data layer, in their order, run once its code has loaded (it is

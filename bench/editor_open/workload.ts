@@ -11,7 +11,7 @@ import { ScheduleInNoteDao } from '../../src/repository/dao/note/schedule_in_not
 import { TagInNoteDao } from '../../src/repository/dao/note/tag_in_note_dao';
 import { TodoInNoteDao } from '../../src/repository/dao/note/todo_in_note_dao';
 import { minimalPageJson, placeJson, resourceJson, scheduleJson } from '../../src/repository/dao/note/note_fixture';
-import { FvTag } from '../../src/ui/editor/util/fv_tag';
+import { FvTag } from '../../src/ui/component/editor_body/fv_tag';
 import { schema, type InlineTagNodeName } from '../../web/editor/src/schema';
 
 export const longPageShape = { paragraphs: 300, headings: 30, inlineTags: 100, todos: 40, pictures: 20, bodyBytes: 100 * 1024 } as const;

@@ -3,7 +3,7 @@
 // account of the local service through the app's own create request.
 import { NoteDao } from '../../src/repository/dao/note/note_dao';
 import { minimalPageJson, personJson, placeJson, resourceJson, tagJson } from '../../src/repository/dao/note/note_fixture';
-import { FvTag } from '../../src/ui/editor/util/fv_tag';
+import { FvTag } from '../../src/ui/component/editor_body/fv_tag';
 import { sha1Hex } from '../../src/util/sha1_hex';
 import { remoteFor } from '../../devserver/remote_test_support';
 import type { ServiceBed } from '../../devserver/service_test_support';

@@ -2,9 +2,9 @@
 import { FvDateFormat } from '../../../src/localization/fv_date_format';
 import { FvLocalizations } from '../../../src/localization/fv_localizations';
 import { Locale } from '../../../src/localization/locale';
-import { EditorParser } from '../../../src/ui/editor/editor_parser';
-import { editorFormCases, editorFormLists, hashCases, plainTextCases } from '../../../src/ui/editor/editor_parser_cases';
-import { FvTag } from '../../../src/ui/editor/util/fv_tag';
+import { EditorParser } from '../../../src/ui/component/editor_body/editor_parser';
+import { editorFormCases, editorFormLists, hashCases, plainTextCases } from '../../../src/ui/component/editor_body/editor_parser_cases';
+import { FvTag } from '../../../src/ui/component/editor_body/fv_tag';
 import type { EditorParserHarnessResult } from './protocol';
 
 async function run(): Promise<EditorParserHarnessResult> {

@@ -20,7 +20,7 @@ import { FvRoute } from '../../../src/ui/component/fv_route';
 import { FvRouteObserver } from '../../../src/ui/component/fv_route_observer';
 import { useViewContext } from '../../../src/ui/component/view_context_react';
 import { AppbarMoreMenuType } from '../../../src/ui/component/appbar_more_menu_type';
-import { installImagePickerLibrary } from '../../../src/ui/editor/camera_image/image_picker_library_port';
+import { installImagePickerLibrary } from '../../../src/ui/component/image_picker/image_picker_library_port';
 import { EditorRoute } from '../../../src/ui/editor/editor_route';
 import { NoteProvider } from '../../../src/ui/routes/note_provider';
 import { fireAndForget } from '../../../src/util/fire_and_forget';

@@ -19,12 +19,12 @@ import { EditStyle } from '../../../src/ui/editor/component/toolbar/edit_style';
 import { FvEditor } from '../../../src/ui/editor/component/fveditor_wrapper/fv_editor';
 import { EditorState } from '../../../src/data/enums/editor_state';
 import { DefaultMapperListenerToEditor, type EditorPageListener } from '../../../src/ui/editor/default_mapper_listener_to_editor';
-import { EditorParser } from '../../../src/ui/editor/editor_parser';
+import { EditorParser } from '../../../src/ui/component/editor_body/editor_parser';
 import { EditorCoreCopy } from '../../../src/ui/editor/viewmodel/editor_core_copy';
 import { EditorViewModel } from '../../../src/ui/editor/viewmodel/editor_view_model';
 import { ImageControllerImpl } from '../../../src/ui/editor/image_controller/image_controller_impl';
-import { PickedImageData } from '../../../src/ui/editor/util/image_convertor/picked_image';
-import { ResourcePath } from '../../../src/ui/editor/util/image_convertor/resource_path';
+import { PickedImageData } from '../../../src/ui/component/image_convertor/picked_image';
+import { ResourcePath } from '../../../src/ui/component/image_convertor/resource_path';
 import { UploadImageQuality } from '../../../src/repository/preference_repository/upload_image_quality';
 import { PathUtil } from '../../../src/util/path_util';
 

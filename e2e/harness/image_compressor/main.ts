@@ -8,11 +8,11 @@ import { BrowserHeicConverter } from '../../../src/platform/heic_converter.brows
 import { BrowserImageCompressor } from '../../../src/platform/image_compressor.browser';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import { UploadImageQuality } from '../../../src/repository/preference_repository/upload_image_quality';
-import { readExifAttributes } from '../../../src/ui/editor/util/image_convertor/exif_reader';
-import { ImageType } from '../../../src/ui/editor/data/image_type';
-import { PickedImage } from '../../../src/ui/editor/util/image_convertor/picked_image';
-import { ResourcePath } from '../../../src/ui/editor/util/image_convertor/resource_path';
-import { TempImageFileProviderImpl } from '../../../src/ui/editor/util/image_convertor/temp_image_file_provider';
+import { readExifAttributes } from '../../../src/ui/component/image_convertor/exif_reader';
+import { ImageType } from '../../../src/ui/component/image_convertor/image_type';
+import { PickedImage } from '../../../src/ui/component/image_convertor/picked_image';
+import { ResourcePath } from '../../../src/ui/component/image_convertor/resource_path';
+import { TempImageFileProviderImpl } from '../../../src/ui/component/image_convertor/temp_image_file_provider';
 import { readImageHeader } from '../../../src/util/image_header_reader';
 import { PathUtil } from '../../../src/util/path_util';
 import type { CompressorCase } from './protocol';

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { BaseViewModel } from '../../viewmodel/base_view_model';
-import { ImageResourceType } from '../editor/util/image_convertor/converted_image_format';
+import { ImageResourceType } from '../component/image_convertor/converted_image_format';
 import { editedImageOptions, type ProfilePhotoEditorState } from './profile_photo_editor_state';
 
 /** The photo editor's picture and the encoding of its edit; no exception handler: a failure reaches the save button. */

@@ -11,7 +11,7 @@ import { StringUtil } from '../../util/string_util';
 import { useValue } from '../../util/use_value';
 import { ValueNotifier } from '../../util/value_notifier';
 import type { ProfileImagePicker, ProfileViewModel } from '../../viewmodel/profile/profile_view_model';
-import { ImagePicker } from '../editor/camera_image/image_picker';
+import { ImagePicker } from '../component/image_picker/image_picker';
 import { ProfilePhotoEditorView } from './profile_photo_editor_view';
 import { AssetImage } from '../component/asset_image';
 import { BaseLoading } from '../component/base_loading';

@@ -12,8 +12,8 @@ import { mountUiTestApp, type UiTestApp } from '../component/test_support/ui_tes
 import type { TakePhotoOptions } from '@capacitor/camera';
 import { pickerMethodChannelName } from '../../platform/picker_native';
 import { CapacitorPickerNative } from '../../platform/picker_native.capacitor';
-import { ImagePicker } from '../editor/camera_image/image_picker';
-import { ImagePickerLibraryAdapter, installImagePickerLibrary } from '../editor/camera_image/image_picker_library_port';
+import { ImagePicker } from '../component/image_picker/image_picker';
+import { ImagePickerLibraryAdapter, installImagePickerLibrary } from '../component/image_picker/image_picker_library_port';
 import { SettingPrivacySecurityRoute } from './setting_privacy_security_screen';
 import { mountSettings as mountSettingsBed, settingsLoaded, settingsSheet, type SettingsBed } from './settings_test_support';
 

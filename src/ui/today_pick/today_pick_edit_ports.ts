@@ -2,11 +2,11 @@ import { MarkerUtil } from '../../util/marker_util';
 import { fireAndForget } from '../../util/fire_and_forget';
 import { circleIconName, type TodayPickEditPorts } from '../../viewmodel/today_pick/today_pick_edit_view_model';
 import { FvToast } from '../component/fv_toast';
-import { ImageInsertController } from '../editor/image_controller/image_insert_controller';
-import { S3ImageUploader } from '../editor/image_controller/s3_image_uploader';
-import { PickedImage, PickedImageData } from '../editor/util/image_convertor/picked_image';
-import { ResourcePath } from '../editor/util/image_convertor/resource_path';
-import { ProviderSaveNoteDao } from '../editor/util/provider_save_note_dao';
+import { ImageInsertController } from '../component/image_controller/image_insert_controller';
+import { S3ImageUploader } from '../component/image_controller/s3_image_uploader';
+import { PickedImage, PickedImageData } from '../component/image_convertor/picked_image';
+import { ResourcePath } from '../component/image_convertor/resource_path';
+import { ProviderSaveNoteDao } from '../component/editor_body/provider_save_note_dao';
 
 /** The editor's helpers of the screen layer: the image inserter, the page-record builder, the toast, the pins. */
 export function todayPickEditPorts(overrides: Partial<TodayPickEditPorts> = {}): TodayPickEditPorts {

@@ -21,7 +21,7 @@ import { FvRoute } from '../component/fv_route';
 import { FvToast } from '../component/fv_toast';
 import { LeadingIconType } from '../component/leading_icon_type';
 import { useViewContext } from '../component/view_context_react';
-import { ImagePicker } from '../editor/camera_image/image_picker';
+import { ImagePicker } from '../component/image_picker/image_picker';
 import { pickTodayPickPicture, showTodayPickPhotoViewer } from './today_pick_photos';
 import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
 import { NoteWritingDateChangingComponent } from '../component/date_time_pick/note_writing_date_changing_component';

@@ -7,7 +7,7 @@ import { TodoInNoteDao } from '../../../repository/dao/note/todo_in_note_dao';
 import { AlarmType } from '../../component/alarm/alarm_type';
 import { InlineTagInNoteDaoMapper } from '../util/inline_tag_in_note_dao_mapper';
 import { FileNode } from './file_node';
-import { ImageType, UnsupportedImageType } from './image_type';
+import { ImageType, UnsupportedImageType } from '../../component/image_convertor/image_type';
 import { Schedule } from '../../component/alarm/schedule';
 import { TodoNodeInfo } from './todo_node_info';
 

@@ -14,9 +14,9 @@ import { UploadImageQuality } from '../../../repository/preference_repository/up
 import { PathUtil } from '../../../util/path_util';
 import { sha1Hex } from '../../../util/sha1_hex';
 import { FvEditorController } from '../util/fv_editor_controller';
-import { fixtureImage } from '../util/image_convertor/image_fixtures_test_support';
-import { PickedImage, PickedImageData } from '../util/image_convertor/picked_image';
-import { ResourcePath } from '../util/image_convertor/resource_path';
+import { fixtureImage } from '../../component/image_convertor/image_fixtures_test_support';
+import { PickedImage, PickedImageData } from '../../component/image_convertor/picked_image';
+import { ResourcePath } from '../../component/image_convertor/resource_path';
 import { SenderToWebCore } from '../util/sender_to_web_core';
 import { FailedPasteImagesException } from './failed_paste_images_exception';
 import { ImageControllerImpl, Status } from './image_controller_impl';

@@ -11,11 +11,11 @@ import { LoggerFactory } from '../../../util/logger/logger_factory';
 import { PathUtil } from '../../../util/path_util';
 import { sha1Hex } from '../../../util/sha1_hex';
 import type { FvEditorController } from '../util/fv_editor_controller';
-import { ImageUploadDataInsert, ImageUploadDataReplace } from '../util/image_convertor/image_upload_data';
-import { imageTypeOf, PickedImage, UnsupportedImageFileError, type PickedImageData } from '../util/image_convertor/picked_image';
-import { measureImageFile, recordDates, ResourceDaoProviderImpl, type ResourceDaoProvider } from '../util/image_convertor/resource_dao_provider';
-import { joinConfined, ResourcePath } from '../util/image_convertor/resource_path';
-import { TempImageFileProviderImpl } from '../util/image_convertor/temp_image_file_provider';
+import { ImageUploadDataInsert, ImageUploadDataReplace } from '../../component/image_convertor/image_upload_data';
+import { imageTypeOf, PickedImage, UnsupportedImageFileError, type PickedImageData } from '../../component/image_convertor/picked_image';
+import { measureImageFile, recordDates, ResourceDaoProviderImpl, type ResourceDaoProvider } from '../../component/image_convertor/resource_dao_provider';
+import { joinConfined, ResourcePath } from '../../component/image_convertor/resource_path';
+import { TempImageFileProviderImpl } from '../../component/image_convertor/temp_image_file_provider';
 import { FailedPasteImagesException } from './failed_paste_images_exception';
 
 export { ResourcePath, type ResourceDaoProvider };

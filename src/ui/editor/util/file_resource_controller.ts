@@ -5,8 +5,8 @@ import { Level } from '../../../util/logger/level';
 import { LoggerFactory } from '../../../util/logger/logger_factory';
 import { PathUtil } from '../../../util/path_util';
 import { FileResource } from './file_resource';
-import { joinConfined } from './image_convertor/resource_path';
-import { ResourceUploadValidator } from './resource_upload_validator';
+import { joinConfined } from '../../component/image_convertor/resource_path';
+import { ResourceUploadValidator } from '../../component/resource_upload_validator';
 
 /** A picked file that is not there (any more). */
 export class MissingFileError extends Error {

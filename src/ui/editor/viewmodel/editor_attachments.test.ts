@@ -4,8 +4,8 @@ import { OverUploadResourceCountException } from '../../../exception/over_upload
 import { ResourceDao } from '../../../repository/dao/note/resource_dao';
 import { sha1Hex } from '../../../util/sha1_hex';
 import { FileResource, NoElementError } from '../util/file_resource';
-import { fixtureImage } from '../util/image_convertor/image_fixtures_test_support';
-import { ResourceUploadValidator } from '../util/resource_upload_validator';
+import { fixtureImage } from '../../component/image_convertor/image_fixtures_test_support';
+import { ResourceUploadValidator } from '../../component/resource_upload_validator';
 import { attachmentTexts, completePastedRecord, extensionFromMimeType } from './editor_attachments';
 import { attachmentBed, editorOn } from './editor_attachments_test_support';
 

@@ -26,9 +26,9 @@ import type { RecordResource } from '../../component/recorder/record_resource';
 import { AudioResourceController } from '../util/audio_resource_controller';
 import { FileResource } from '../util/file_resource';
 import { FileResourceController } from '../util/file_resource_controller';
-import { imageTypeOf, PickedImage, type PickedImageData } from '../util/image_convertor/picked_image';
-import { joinConfined } from '../util/image_convertor/resource_path';
-import { ResourceUploadValidator } from '../util/resource_upload_validator';
+import { imageTypeOf, PickedImage, type PickedImageData } from '../../component/image_convertor/picked_image';
+import { joinConfined } from '../../component/image_convertor/resource_path';
+import { ResourceUploadValidator } from '../../component/resource_upload_validator';
 import type { EditorViewModel } from './editor_view_model';
 import type { PhotoResource } from '../../component/photo_viewer/photo_resource';
 

@@ -24,7 +24,7 @@ import { Matrix4 } from '../../component/matrix4';
 import { PageController } from '../../component/page_controller';
 import { TextEditingController } from '../../component/text_editing_controller';
 import { TransformationController } from '../../component/transformation_controller';
-import { UnsupportedImageType } from '../data/image_type';
+import { UnsupportedImageType } from '../../component/image_convertor/image_type';
 import { PhotoInfoTexts } from './photo_info_texts';
 import { normalizeLatLng, type LatLng } from '../../../data/place/map_position';
 import type { MapMarkerIcon } from '../../component/fv_map_view';

@@ -1,9 +1,9 @@
 import { DataUpdater } from '../../../data_updater';
 import { EditorState } from '../../../data/enums/editor_state';
 import { FvException } from '../../../exception/fv_exception';
-import { EditorParser } from '../editor_parser';
-import { InlineTagsDaoList } from '../data/inline_tags_dao_list';
-import { FvTag } from '../util/fv_tag';
+import { EditorParser } from '../../component/editor_body/editor_parser';
+import { InlineTagsDaoList } from '../../component/editor_body/inline_tags_dao_list';
+import { FvTag } from '../../component/editor_body/fv_tag';
 import { VessaBoxType } from '../../../manager/vessa_box_type';
 import { VessaDBManager } from '../../../manager/vessa_db_manager';
 import { VessaNoteDaoNew } from '../../../repository/dao/vessa/vessa_note_dao_new';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SharedContent } from '../../../manager/share_content';
-import { fixtureImage } from '../util/image_convertor/image_fixtures_test_support';
+import { fixtureImage } from '../../component/image_convertor/image_fixtures_test_support';
 import { attachmentBed, editorOn } from './editor_attachments_test_support';
 
 const bed = attachmentBed();

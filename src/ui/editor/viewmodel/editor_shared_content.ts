@@ -8,8 +8,8 @@ import { Level } from '../../../util/logger/level';
 import { PathUtil } from '../../../util/path_util';
 import { isUrl } from '../hyperlink/url_text';
 import { FileResource } from '../util/file_resource';
-import { imageTypeOf } from '../util/image_convertor/picked_image';
-import { ResourceUploadValidator } from '../util/resource_upload_validator';
+import { imageTypeOf } from '../../component/image_convertor/picked_image';
+import { ResourceUploadValidator } from '../../component/resource_upload_validator';
 import { attachmentTexts, lastSegment } from './editor_attachments';
 import type { EditorViewModel } from './editor_view_model';
 

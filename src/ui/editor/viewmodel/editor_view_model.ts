@@ -39,7 +39,7 @@ import type { FvAddress } from '../../../data/address/fv_address';
 import type { ScheduleInNoteDao } from '../../../repository/dao/note/schedule_in_note_dao';
 import type { TodoInNoteDao } from '../../../repository/dao/note/todo_in_note_dao';
 import type { FileResource } from '../util/file_resource';
-import type { PickedImageData } from '../util/image_convertor/picked_image';
+import type { PickedImageData } from '../../component/image_convertor/picked_image';
 import type { DateInlineTagValue, HyperLinkValue, KeywordedPhoto, TodayActivityValue, TodoValue } from './editor_inline_tags';
 import { extensionFromMimeType, getImageMimeTypeFromBlobString } from './editor_attachments';
 import type { PhotoResource } from '../../component/photo_viewer/photo_resource';

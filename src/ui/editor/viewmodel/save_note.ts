@@ -10,7 +10,7 @@ import { PublicInNoteDao } from '../../../repository/dao/public_page/public_in_n
 import { VessaLocationDao } from '../../../repository/dao/vessa/vessa_location_dao';
 import { VessaRecentlyHashTag } from '../../../repository/dao/vessa/vessa_recently_hash_tag';
 import { fireAndForget } from '../../../util/fire_and_forget';
-import { ProviderSaveNoteDao, type SavePosition } from '../util/provider_save_note_dao';
+import { ProviderSaveNoteDao, type SavePosition } from '../../component/editor_body/provider_save_note_dao';
 import type { NoteRepository } from '../repository/note_repository';
 import type { FvEditorController } from '../util/fv_editor_controller';
 import type { NoteBeEditing } from './note_be_editing';

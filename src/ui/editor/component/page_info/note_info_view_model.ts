@@ -16,7 +16,7 @@ import { MarkerUtil } from '../../../../util/marker_util';
 import { ValueNotifier } from '../../../../util/value_notifier';
 import { DismissLinerLoadingController } from '../../../component/dismiss_liner_loading_controller';
 import type { MapMarkerIcon } from '../../../component/fv_map_view';
-import { EditorParser } from '../../editor_parser';
+import { EditorParser } from '../../../component/editor_body/editor_parser';
 import { convertLargestSizeUnit } from '../../viewmodel/convert_largest_size_unit';
 import { normalizeLatLng, type LatLng } from '../../../../data/place/map_position';
 import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';

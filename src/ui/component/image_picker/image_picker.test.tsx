@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ImagePickerLibraryConfig } from '../../../image_picker_library/image_picker_library/image_picker_library_config';
 import { addPicture, gifBytes, pngBytes, type PickerWorld } from '../../../image_picker_library/picker_test_support';
-import { dialogMessages, mountUiTestApp, topBarrier, topDialogButton, type UiTestApp } from '../../component/test_support/ui_test_app';
-import type { LibraryPickedImage } from '../util/image_convertor/picked_image';
+import { dialogMessages, mountUiTestApp, topBarrier, topDialogButton, type UiTestApp } from '../test_support/ui_test_app';
+import type { LibraryPickedImage } from '../image_convertor/picked_image';
 import { ImageInputMenu, showImageInputMenuWidget } from './image_input_menu';
 import { checkSupportImageFile, ImagePicker } from './image_picker';
 import { ImagePickerLibraryAdapter, installImagePickerLibrary, type ImagePickerLibraryOptions } from './image_picker_library_port';

@@ -1,5 +1,5 @@
-import { ExifDao } from '../../../../repository/dao/note/exif_dao';
-import { platform } from '../../../../platform';
+import { ExifDao } from '../../../repository/dao/note/exif_dao';
+import { platform } from '../../../platform';
 import { readExifAttributes } from './exif_reader';
 
 /** The error of a coordinate part that is not one numerator over one denominator. */

@@ -1,4 +1,4 @@
-import { platform } from '../../../../platform';
+import { platform } from '../../../platform';
 import { OnlyCopyConvertor } from './copy_image_convertor';
 
 /** HEIC and HEIF become JPEG; other bytes are copied. */

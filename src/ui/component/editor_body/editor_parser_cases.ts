@@ -2,12 +2,12 @@
 // and the browser test runs the same table in Chromium, the reference for the HTML5 parsing rules. Every case gives the
 // same answer in both except where a case marks happy-dom's own, as the migrators' probe bodies do.
 
-import { InlineTagInNoteDao } from '../../repository/dao/note/inline_tag_in_note_dao';
-import { LocationInlineTagInNoteDao } from '../../repository/dao/note/location_inline_tag_in_note_dao';
-import { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
-import { TagInNoteDao } from '../../repository/dao/note/tag_in_note_dao';
-import { TodoInNoteDao } from '../../repository/dao/note/todo_in_note_dao';
-import { InlineTagsDaoList } from './data/inline_tags_dao_list';
+import { InlineTagInNoteDao } from '../../../repository/dao/note/inline_tag_in_note_dao';
+import { LocationInlineTagInNoteDao } from '../../../repository/dao/note/location_inline_tag_in_note_dao';
+import { ScheduleInNoteDao } from '../../../repository/dao/note/schedule_in_note_dao';
+import { TagInNoteDao } from '../../../repository/dao/note/tag_in_note_dao';
+import { TodoInNoteDao } from '../../../repository/dao/note/todo_in_note_dao';
+import { InlineTagsDaoList } from './inline_tags_dao_list';
 
 
 const at = '2024-03-05 05:07:00';

@@ -1,5 +1,5 @@
-import { ImageType } from '../../data/image_type';
-import { PathUtil } from '../../../../util/path_util';
+import { ImageType } from './image_type';
+import { PathUtil } from '../../../util/path_util';
 
 /** The error of a picture name or extension the page cannot take. */
 export class UnsupportedImageFileError extends Error {

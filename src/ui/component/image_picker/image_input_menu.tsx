@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import type { ViewContext } from '../../../service/view_context';
-import { FvActionButton } from '../../component/fv_action_button';
-import { FvActionSheet } from '../../component/fv_action_sheet';
+import { FvActionButton } from '../fv_action_button';
+import { FvActionSheet } from '../fv_action_sheet';
 
 /** The source sheet's answer. */
 export enum ImageInputMenu {

@@ -6,7 +6,7 @@ import { screenServices } from '../../../service/screen_service';
 import type { ViewContext } from '../../../service/view_context';
 import { Level } from '../../../util/logger/level';
 import { LoggerFactory } from '../../../util/logger/logger_factory';
-import { imageTypeOf, PickedImageData, UnsupportedImageFileError } from '../util/image_convertor/picked_image';
+import { imageTypeOf, PickedImageData, UnsupportedImageFileError } from '../image_convertor/picked_image';
 import { imagePickerLibrary, type ImagePickerLibraryOptions } from './image_picker_library_port';
 
 /** Succeeds when a page picture kind has exactly this extension. */

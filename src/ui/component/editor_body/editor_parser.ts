@@ -1,19 +1,19 @@
-import { sha1Hex } from '../../util/sha1_hex';
-import { FormatType } from '../../localization/format_type';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { InlineTagInNoteDao } from '../../repository/dao/note/inline_tag_in_note_dao';
-import type { InlineTag } from '../../repository/dao/note/inline_tag';
-import { LocationInlineTagInNoteDao } from '../../repository/dao/note/location_inline_tag_in_note_dao';
-import { ScheduleInNoteDao } from '../../repository/dao/note/schedule_in_note_dao';
-import { TagInNoteDao } from '../../repository/dao/note/tag_in_note_dao';
-import { TodoInNoteDao } from '../../repository/dao/note/todo_in_note_dao';
-import { CrashlyticsLogger, Log } from '../../util/crashlytics_logger';
-import { LoggerFactory } from '../../util/logger/logger_factory';
-import { Level } from '../../util/logger/level';
-import { parsePageBody } from '../../util/migrator/page_body_document';
-import { ArgumentError } from '../../vessa/util/argument_error';
-import type { InlineTagsDaoList } from './data/inline_tags_dao_list';
-import { FvTag } from './util/fv_tag';
+import { sha1Hex } from '../../../util/sha1_hex';
+import { FormatType } from '../../../localization/format_type';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { InlineTagInNoteDao } from '../../../repository/dao/note/inline_tag_in_note_dao';
+import type { InlineTag } from '../../../repository/dao/note/inline_tag';
+import { LocationInlineTagInNoteDao } from '../../../repository/dao/note/location_inline_tag_in_note_dao';
+import { ScheduleInNoteDao } from '../../../repository/dao/note/schedule_in_note_dao';
+import { TagInNoteDao } from '../../../repository/dao/note/tag_in_note_dao';
+import { TodoInNoteDao } from '../../../repository/dao/note/todo_in_note_dao';
+import { CrashlyticsLogger, Log } from '../../../util/crashlytics_logger';
+import { LoggerFactory } from '../../../util/logger/logger_factory';
+import { Level } from '../../../util/logger/level';
+import { parsePageBody } from '../../../util/migrator/page_body_document';
+import { ArgumentError } from '../../../vessa/util/argument_error';
+import type { InlineTagsDaoList } from './inline_tags_dao_list';
+import { FvTag } from './fv_tag';
 
 /** The two written forms of a line break that stand for a line feed; "<br/>" is not one of them. */
 const lineBreakPattern = /<\/?(br|br)>/g;

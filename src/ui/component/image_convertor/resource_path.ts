@@ -1,7 +1,7 @@
-import { ResourceType } from '../../../../data/enums/resource_type';
-import { ConfinedPath } from '../../../../platform/confined_path';
-import { platform } from '../../../../platform';
-import { PathUtil } from '../../../../util/path_util';
+import { ResourceType } from '../../../data/enums/resource_type';
+import { ConfinedPath } from '../../../platform/confined_path';
+import { platform } from '../../../platform';
+import { PathUtil } from '../../../util/path_util';
 
 /** Joins port path parts through the confined-path rule: nothing may climb out of the root. */
 export function joinConfined(...parts: string[]): string {

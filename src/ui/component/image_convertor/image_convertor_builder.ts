@@ -1,5 +1,5 @@
-import { UploadImageQuality } from '../../../../repository/preference_repository/upload_image_quality';
-import { ImageType } from '../../data/image_type';
+import { UploadImageQuality } from '../../../repository/preference_repository/upload_image_quality';
+import { ImageType } from './image_type';
 import { OnlyCopyConvertor, type CopyImageConvertor } from './copy_image_convertor';
 import { ConvertedImageFormat } from './converted_image_format';
 import { HeicToJpgAndCopyConvertor } from './heic_to_jpg_and_copy_convertor';

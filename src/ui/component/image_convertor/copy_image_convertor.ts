@@ -1,4 +1,4 @@
-import { platform } from '../../../../platform';
+import { platform } from '../../../platform';
 
 /** Writes a converted copy of a picture; the result is the new file's port path, or null. */
 export interface CopyImageConvertor {

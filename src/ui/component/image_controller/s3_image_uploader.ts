@@ -1,5 +1,5 @@
 import { BucketType, S3Manager } from '../../../manager/s3_manager';
-import type { ImageUploadData } from '../util/image_convertor/image_upload_data';
+import type { ImageUploadData } from '../image_convertor/image_upload_data';
 
 /** Sends a converted picture to the resource bucket under its page folder and file name. */
 export class S3ImageUploader {

@@ -14,7 +14,7 @@ import type { Color } from '../../../resource/fv_color';
 import { CrashlyticsLogger, Log } from '../../../util/crashlytics_logger';
 import { DateTimeExtension } from '../../../util/date_time_extension';
 import { LoggerFactory } from '../../../util/logger/logger_factory';
-import { EditorParser } from '../editor_parser';
+import { EditorParser } from './editor_parser';
 import { FvTag } from './fv_tag';
 
 const logTag = 'ProviderSaveNoteDao ';

@@ -4,7 +4,7 @@ import type { PickedImage } from '../../../image_picker_library/image_picker_lib
 import type { Brightness } from '../../../platform/app_environment';
 import type { FvNavigator } from '../../../platform/navigator';
 import type { Color } from '../../../resource/fv_color';
-import type { LibraryPickedImage } from '../util/image_convertor/picked_image';
+import type { LibraryPickedImage } from '../image_convertor/picked_image';
 
 /** The options the app hands the picker library's gallery for one pick. */
 export interface ImagePickerLibraryOptions {

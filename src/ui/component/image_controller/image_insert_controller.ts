@@ -1,12 +1,12 @@
 import type { ResourceDao } from '../../../repository/dao/note/resource_dao';
 import type { UploadImageQuality } from '../../../repository/preference_repository/upload_image_quality';
 import { LoggerFactory } from '../../../util/logger/logger_factory';
-import { ExifExtractor } from '../util/image_convertor/exif_extractor';
-import { ImageUploadData } from '../util/image_convertor/image_upload_data';
-import { imageTypeOf, UnsupportedImageFileError, type PickedImage, type PickedImageData } from '../util/image_convertor/picked_image';
-import { ResourceDaoProviderImpl } from '../util/image_convertor/resource_dao_provider';
-import type { ResourcePath } from '../util/image_convertor/resource_path';
-import { TempImageFileProviderImpl } from '../util/image_convertor/temp_image_file_provider';
+import { ExifExtractor } from '../image_convertor/exif_extractor';
+import { ImageUploadData } from '../image_convertor/image_upload_data';
+import { imageTypeOf, UnsupportedImageFileError, type PickedImage, type PickedImageData } from '../image_convertor/picked_image';
+import { ResourceDaoProviderImpl } from '../image_convertor/resource_dao_provider';
+import type { ResourcePath } from '../image_convertor/resource_path';
+import { TempImageFileProviderImpl } from '../image_convertor/temp_image_file_provider';
 import type { S3ImageUploader } from './s3_image_uploader';
 
 /**

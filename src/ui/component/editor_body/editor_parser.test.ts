@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FvDateFormat } from '../../localization/fv_date_format';
-import { FvLocalizations } from '../../localization/fv_localizations';
-import { Locale } from '../../localization/locale';
-import { TagInNoteDao } from '../../repository/dao/note/tag_in_note_dao';
-import { installMemoryPlatform } from '../../platform/index.memory';
-import { InlineTagsDaoList } from './data/inline_tags_dao_list';
+import { FvDateFormat } from '../../../localization/fv_date_format';
+import { FvLocalizations } from '../../../localization/fv_localizations';
+import { Locale } from '../../../localization/locale';
+import { TagInNoteDao } from '../../../repository/dao/note/tag_in_note_dao';
+import { installMemoryPlatform } from '../../../platform/index.memory';
+import { InlineTagsDaoList } from './inline_tags_dao_list';
 import { EditorParser } from './editor_parser';
 import { editorFormCases, editorFormLists as lists, hashCases, inlineTag as inline, plainTextCases, type EditorFormCase } from './editor_parser_cases';
-import { FvTag } from './util/fv_tag';
+import { FvTag } from './fv_tag';
 
 async function useLanguage(code: 'ko' | 'en'): Promise<void> {
   await FvLocalizations.init(new Locale(code));

@@ -1,7 +1,7 @@
-import { platform } from '../../../../platform';
-import { CompressFormat } from '../../../../platform/image_compressor';
-import { LoggerFactory } from '../../../../util/logger/logger_factory';
-import { Level } from '../../../../util/logger/level';
+import { platform } from '../../../platform';
+import { CompressFormat } from '../../../platform/image_compressor';
+import { LoggerFactory } from '../../../util/logger/logger_factory';
+import { Level } from '../../../util/logger/level';
 import { writeUnlessPresent, type CopyImageConvertor } from './copy_image_convertor';
 import { ConvertedImageFormat } from './converted_image_format';
 

@@ -1,7 +1,11 @@
-import { OverResourceFileSizeException } from '../../../exception/over_resource_file_size_exception';
-import { OverUploadResourceCountException } from '../../../exception/over_upload_resource_count_exception';
-import { platform } from '../../../platform';
-import type { FvEditorController } from './fv_editor_controller';
+import { OverResourceFileSizeException } from '../../exception/over_resource_file_size_exception';
+import { OverUploadResourceCountException } from '../../exception/over_upload_resource_count_exception';
+import { platform } from '../../platform';
+
+/** What the count check reads of a page: the editor's controller. */
+export interface AttachedResourceCounter {
+  getAttachedResourceCount(): Promise<number>;
+}
 
 /** The attachment limits of a page: 20 MB per file, 30 files. */
 export class ResourceUploadValidator {
@@ -27,7 +31,7 @@ export class ResourceUploadValidator {
   }
 
   /** Refuses when the page's attachments and the new ones would be more than 30. */
-  static async validateUploadResourceCountLimits(editorController: FvEditorController, newCount: number): Promise<void> {
+  static async validateUploadResourceCountLimits(editorController: AttachedResourceCounter, newCount: number): Promise<void> {
     const attached = await editorController.getAttachedResourceCount();
     if (attached + newCount > ResourceUploadValidator.maxResourceCount) {
       throw new OverUploadResourceCountException(attached, ResourceUploadValidator.maxResourceCount);

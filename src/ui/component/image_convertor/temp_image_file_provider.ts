@@ -1,5 +1,5 @@
-import type { UploadImageQuality } from '../../../../repository/preference_repository/upload_image_quality';
-import type { ImageType } from '../../data/image_type';
+import type { UploadImageQuality } from '../../../repository/preference_repository/upload_image_quality';
+import type { ImageType } from './image_type';
 import { ResourceUploadValidator } from '../resource_upload_validator';
 import { ImageConvertorBuilder } from './image_convertor_builder';
 import type { PickedImage } from './picked_image';
