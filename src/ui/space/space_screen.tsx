@@ -29,7 +29,7 @@ import { FvMapView, type MapCameraPosition } from '../component/fv_map_view';
 import { FvRouteObserver } from '../component/fv_route_observer';
 import { ClusterListType } from '../component/snapping_sheet/cluster_list_column';
 import { FvSnappingSheet } from '../component/snapping_sheet/fv_snapping_sheet';
-import { SpaceClusterListScreen } from '../component/snapping_sheet/space_cluster_list_screen';
+import { SpaceClusterListScreen } from './space_cluster_list_screen';
 import { useScreenWidth } from '../component/use_screen_width';
 import { useViewContext } from '../component/view_context_react';
 import { EditorRoute } from '../editor/editor_route';

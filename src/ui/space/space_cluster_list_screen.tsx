@@ -1,21 +1,21 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import type { LatLng } from '../../../data/place/map_position';
-import { FvLocalizations } from '../../../localization/fv_localizations';
-import { AnalyticsManager } from '../../../manager/analytics_manager';
-import type { ValueNotifier } from '../../../util/value_notifier';
-import type { ListItemDao } from '../../../repository/dao/list/list_item_dao';
-import type { SearchData } from '../../../repository/dao/search/search_data';
-import type { SpaceClusterDao } from '../../../repository/dao/service/space_cluster_dao';
-import { useValue } from '../../../util/use_value';
-import type { SpaceListViewModel } from '../../../viewmodel/space/space_list_view_model';
-import { SpaceContextLoadingSkeleton } from '../skeleton/special_loading_skeletons';
-import { BaseLoading } from '../base_loading';
-import { EmptyView } from '../empty_view/empty_view';
-import { FvToast } from '../fv_toast';
-import { ListItemWidget } from '../list_item/list_item_widget';
-import { PagingListView } from '../paging_list/paging_list_view';
-import { SwipeToRemoveRow } from '../swipe_to_remove_row';
-import { ClusterListColumn, ClusterListType } from './cluster_list_column';
+import type { LatLng } from '../../data/place/map_position';
+import { FvLocalizations } from '../../localization/fv_localizations';
+import { AnalyticsManager } from '../../manager/analytics_manager';
+import type { ValueNotifier } from '../../util/value_notifier';
+import type { ListItemDao } from '../../repository/dao/list/list_item_dao';
+import type { SearchData } from '../../repository/dao/search/search_data';
+import type { SpaceClusterDao } from '../../repository/dao/service/space_cluster_dao';
+import { useValue } from '../../util/use_value';
+import type { SpaceListViewModel } from '../../viewmodel/space/space_list_view_model';
+import { SpaceContextLoadingSkeleton } from '../component/skeleton/special_loading_skeletons';
+import { BaseLoading } from '../component/base_loading';
+import { EmptyView } from '../component/empty_view/empty_view';
+import { FvToast } from '../component/fv_toast';
+import { ListItemWidget } from '../component/list_item/list_item_widget';
+import { PagingListView } from '../component/paging_list/paging_list_view';
+import { SwipeToRemoveRow } from '../component/swipe_to_remove_row';
+import { ClusterListColumn, ClusterListType } from '../component/snapping_sheet/cluster_list_column';
 
 export interface SpaceClusterListScreenProps {
   backgroundColor: string;
