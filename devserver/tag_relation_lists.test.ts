@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FvLocalizations } from '../src/localization/fv_localizations';
+import { ListType } from '../src/data/enums/list_type';
 import { Locale } from '../src/localization/locale';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
@@ -175,6 +176,8 @@ describe("the other public pages of a page's author", () => {
     await vm.loadItemList();
     expect(sent[0]).toEqual({ path: '/v1/public-page/notelist/user', body: { currentPage: 1, rowsPerPage: 100, guid: 'pub-shown', latitude: 37.5668, longitude: 126.978 } });
     expect(guids(vm).sort()).toEqual(['pub-near', 'pub-open', 'pub-running']);
+    // Rows of another account's public pages, which a tap opens as public pages.
+    expect(vm.itemList.value.map((row) => row.listType)).toEqual([ListType.publicPage, ListType.publicPage, ListType.publicPage]);
     await vm.loadItemList();
     expect(vm.showSkeleton).toBe(false);
     expect(sent[1]?.body).toMatchObject({ currentPage: 2, latitude: 0, longitude: 0 });

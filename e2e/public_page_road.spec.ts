@@ -95,6 +95,14 @@ test("a second account opens a public page from the public tab, likes, saves and
   await page.locator('[data-fv-public-same-author]').click();
   const samePages = page.locator('[data-fv-same-user-pages]');
   await expect(samePages.getByText('Market street').first()).toBeVisible({ timeout: 15_000 });
+  // Another account's page opens as a public page, and closing it comes back to the list.
+  await samePages.locator('[data-fv-list-item]').filter({ hasText: 'Market street' }).click();
+  await expect(page.frameLocator('[data-testid="fv-editor-frame"]').last().locator('.ProseMirror p').first()).toHaveText('Market street', { timeout: 15_000 });
+  // It is a public page's viewer, with the like under it (the first page's viewer keeps its own below).
+  await expect(page.locator('[data-fv-public-like]')).toHaveCount(2);
+  await expect(page.locator('[data-fv-dialog], [data-fv-swipe-help]')).toHaveCount(0);
+  await page.locator('[data-fv-close-button]').last().click();
+  await expect(samePages.getByText('Market street').first()).toBeVisible();
   await samePages.locator('[data-fv-app-bar] [aria-label]').first().click();
   await expect(samePages).toHaveCount(0);
 

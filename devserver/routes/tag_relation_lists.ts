@@ -2,7 +2,7 @@
 // relation guid), with their number; and the other public pages of a public page's author.
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader, JsonObject } from '../json_body';
-import { PageStatus, listRowOf, type StoredPage } from '../page_record';
+import { PageStatus, listRowOf, publicListRowOf, type StoredPage } from '../page_record';
 import type { PageFilter } from '../page_store';
 import { filterOf } from './page_lists';
 import { accountRoute, type AccountRouteContext, type Route } from '../router';
@@ -130,7 +130,7 @@ export function tagRelationListRoutes(service: ServiceContext, actions: PageActi
         .all(owner.user_id, PageStatus.page, guid) as { guid: string }[];
       const shown = rows.flatMap((row) => {
         const stored = reader.isPublicTo({ userId: caller.userId, here }, owner.user_id, row.guid) ? pages.find(owner.user_id, row.guid) : null;
-        return stored === null ? [] : [listRowOf(stored)];
+        return stored === null ? [] : [publicListRowOf(stored)];
       });
       return shown.slice(offset, offset + limit);
     }),
