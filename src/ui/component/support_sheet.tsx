@@ -7,6 +7,7 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import { AssetImage } from './asset_image';
 import { FvBottomSheet } from './fv_bottom_sheet';
 import { FvToast } from './fv_toast';
+import sheetStyles from './sheet.module.css';
 import styles from './support_sheet.module.css';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
@@ -30,7 +31,7 @@ function SupportSheetView(): ReactElement {
   return (
     <FvBottomSheet>
       <div data-fv-support-sheet="">
-        <p className={styles.sheetTitle}>{text('고객 지원', 'Customer Support')}</p>
+        <p className={sheetStyles.sheetTitle}>{text('고객 지원', 'Customer Support')}</p>
         {rows.map((row) => (
           <button
             key={row.id}

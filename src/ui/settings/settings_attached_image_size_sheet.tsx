@@ -8,7 +8,7 @@ import { useValue } from '../../util/use_value';
 import type { SettingsViewModel } from '../../viewmodel/settings/settings_view_model';
 import { FvBottomSheet } from '../component/fv_bottom_sheet';
 import { SettingsChoices } from './settings_choices';
-import styles from './settings.module.css';
+import sheetStyles from '../component/sheet.module.css';
 
 function ImageSizeSheet({ viewModel, onChanged }: { viewModel: SettingsViewModel; onChanged: () => void }): ReactElement {
   const preference = useValue(viewModel.preferenceNotifier);
@@ -22,7 +22,7 @@ function ImageSizeSheet({ viewModel, onChanged }: { viewModel: SettingsViewModel
   return (
     <FvBottomSheet>
       <div data-fv-settings-sheet="imageSize">
-        <p className={styles.sheetTitle}>{FvLocalizations.text('첨부 이미지 크기', 'Image resizing')}</p>
+        <p className={sheetStyles.sheetTitle}>{FvLocalizations.text('첨부 이미지 크기', 'Image resizing')}</p>
         <SettingsChoices
           values={UploadImageQuality.values}
           selected={preference?.uploadImageQuality ?? null}

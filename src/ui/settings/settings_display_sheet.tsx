@@ -9,7 +9,7 @@ import type { SettingsViewModel } from '../../viewmodel/settings/settings_view_m
 import { useThemeChangeObserveIfAny } from '../app/folvane_app_scope';
 import { FvBottomSheet } from '../component/fv_bottom_sheet';
 import { SettingsChoices } from './settings_choices';
-import styles from './settings.module.css';
+import sheetStyles from '../component/sheet.module.css';
 
 function DisplaySheet({ viewModel, onChanged }: { viewModel: SettingsViewModel; onChanged: () => void }): ReactElement {
   const preference = useValue(viewModel.preferenceNotifier);
@@ -30,7 +30,7 @@ function DisplaySheet({ viewModel, onChanged }: { viewModel: SettingsViewModel; 
   return (
     <FvBottomSheet>
       <div data-fv-settings-sheet="display">
-        <p className={styles.sheetTitle}>{FvLocalizations.text('화면', 'Display')}</p>
+        <p className={sheetStyles.sheetTitle}>{FvLocalizations.text('화면', 'Display')}</p>
         <SettingsChoices
           values={PrefTheme.values}
           selected={preference?.theme ?? null}
