@@ -6,10 +6,8 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import { useValue } from '../../util/use_value';
 import { CommonExceptionHandler } from '../../viewmodel/exception/common_exception_handler';
 import { AssetImage } from '../component/asset_image';
-import { pushModalRoute, type CloseModal } from '../component/modal_route';
+import type { CloseModal } from '../component/modal_route';
 import { FvDialog } from '../component/fv_dialog';
-import { FvRoute } from '../component/fv_route';
-import type { ViewContext } from '../../service/view_context';
 import { useViewContext } from '../component/view_context_react';
 import { RecordProgress } from '../component/recorder/record_progress';
 import { RecordState } from '../component/recorder/record_state';
@@ -166,7 +164,8 @@ function LiveSheet({ parts, controller }: { parts: SheetParts; controller: Recor
   return <SheetBody parts={parts} sheet={{ controller, recordState, milliseconds: data.duration }} />;
 }
 
-function VoiceRecorderSheet({ close }: { close: CloseModal<string> }): ReactElement {
+/** The sheet's contents: the recorder and its buttons, closing the sheet with the answer. */
+export function VoiceRecorderSheet({ close }: { close: CloseModal<string> }): ReactElement {
   const context = useViewContext();
   const [parts] = useState<SheetParts>(() => {
     const dialog = FvDialog.of(context);
@@ -180,28 +179,3 @@ function VoiceRecorderSheet({ close }: { close: CloseModal<string> }): ReactElem
   }, [viewModel]);
   return controller === null ? <SheetBody parts={parts} sheet={{ controller: null, recordState: null, milliseconds: 0 }} /> : <LiveSheet parts={parts} controller={controller} />;
 }
-
-/**
- * The voice quick-record sheet. It closes with "Delete", "Cancel", the path of the recorded
- * file, or nothing when the system back action closed it. Neither a tap beside it nor a drag closes it.
- */
-export const VoiceRecorderRoute = {
-  name: '/voiceRecorder',
-  async show(context: ViewContext): Promise<string | null> {
-    return (
-      (await pushModalRoute<string>(context.navigator, (close) => (
-        <FvRoute>
-          <VoiceRecorderSheet close={close} />
-        </FvRoute>
-      ), {
-        name: VoiceRecorderRoute.name,
-        barrierDismissible: false,
-        backCloses: true,
-        barrierColor: 'rgba(0, 0, 0, 0.3)',
-        placement: 'bottom',
-        safeArea: false,
-        transition: 'slideUp',
-      })) ?? null
-    );
-  },
-} as const;

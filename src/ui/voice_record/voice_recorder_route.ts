@@ -1,1 +1,0 @@
-export { VoiceRecorderRoute } from './voice_recorder_sheet';
