@@ -29,7 +29,7 @@ export interface PlaceSheetOptions {
   geoLogPlaceList?: readonly Place[];
 }
 
-/** The place sheet over the editor (read-only in view mode): the confirmed place, nothing on Cancel. */
+/** The place sheet over the editor, the space tab, the today's-pick editor or the publishing options (read-only in view mode): the confirmed place, nothing on Cancel. */
 export async function showPlaceInputSheet(context: ViewContext, insets: SafeAreaInsets, options: PlaceSheetOptions): Promise<Place | null> {
   const height = tagSheetHeight();
   const chosen = await showGrabbingModalBottomSheet<Place | null>(
