@@ -11,7 +11,7 @@ import type { TodayActivityItem } from './component/today_activity/today_activit
 import { TodayActivityType } from './component/today_activity/today_activity_type';
 import { showTodayActivitySheet } from './component/today_activity/today_activity_select_component';
 import type { EditorInputLaunchers } from './editor_input_launchers';
-import { reactionTexts } from './editor_screen_reactions';
+import { reactionTexts } from './editor_reaction_support';
 import type { TodayActivityValue } from './viewmodel/editor_inline_tags';
 import type { SafeAreaInsets } from '../component/safe_area_insets';
 import type { EditorViewModel } from './viewmodel/editor_view_model';

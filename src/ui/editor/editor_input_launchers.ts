@@ -18,7 +18,7 @@ import { fireAndForget } from '../../util/fire_and_forget';
 import type { Schedule } from '../component/alarm/schedule';
 import type { TodoNodeInfo } from './data/todo_node_info';
 import type { EditorInputSheets } from './editor_input_sheets';
-import { initialDateInlineTag } from './editor_screen_reactions';
+import { initialDateInlineTag } from './editor_tag_reactions';
 import type { PickedImageData } from '../component/image_convertor/picked_image';
 import { FileResource, NoElementError } from './util/file_resource';
 import { MissingFileError } from './util/file_resource_controller';

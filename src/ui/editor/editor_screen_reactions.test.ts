@@ -11,7 +11,8 @@ import type { CommonDialogOptions, DialogService } from '../../service/dialog_se
 import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import type { EditorInputLaunchers } from './editor_input_launchers';
 import type { EditorInputSheets } from './editor_input_sheets';
-import { EditorScreenReactions, initialDateInlineTag, placeOfTag } from './editor_screen_reactions';
+import { EditorScreenReactions } from './editor_screen_reactions';
+import { initialDateInlineTag, placeOfTag } from './editor_tag_reactions';
 import { EditorScreenState } from './editor_screen_state';
 import { SenderToWebCore } from './util/sender_to_web_core';
 import { EditorViewModel } from './viewmodel/editor_view_model';
