@@ -65,9 +65,15 @@ export class Fingers {
   /** Two quick taps at a point, the second `gapMs` after the first begins (a double tap). */
   async doubleTap(at: Point, gapMs = 50): Promise<void> {
     const holdMs = 20;
-    await this.tap(at, holdMs);
-    await pause(gapMs - holdMs);
-    await this.tap(at, holdMs);
+    // A finger keeps its own time: each touch is sent on schedule, not after the page has answered
+    // the one before (a page busy with the first tap meets the second one late, as on a phone).
+    const schedule: [number, 'touchStart' | 'touchEnd'][] = [
+      [0, 'touchStart'],
+      [holdMs, 'touchEnd'],
+      [gapMs, 'touchStart'],
+      [gapMs + holdMs, 'touchEnd'],
+    ];
+    await Promise.all(schedule.map(([ms, type]) => pause(ms).then(() => this.send(type, type === 'touchStart' ? [at] : []))));
   }
 
   /** A one-finger flick: quick moves, lifted while still moving. */

@@ -130,6 +130,15 @@ export class FvPageRoute<R = unknown> {
     return this.drawn || this.entranceHolds > 0 || Date.now() - this.attachedAt < entranceMs;
   }
 
+  /**
+   * A touch made at `at` (when the finger came down, not when the page got to it) belongs to the
+   * tap that opened this route: a double tap's second tap, which the page may only reach after
+   * the route has started taking taps when it is busy drawing.
+   */
+  refusesTouchAt(at: number): boolean {
+    return this.openingTapAt > 0 && at < this.openingTapAt + entranceMs;
+  }
+
   /** Pushed right after a press or release in the navigator's view. */
   get wasOpenedByTap(): boolean {
     return this.openedByTap;

@@ -121,4 +121,32 @@ describe('a route that throws while drawing', () => {
     expect(top().style.pointerEvents).toBe('');
     expect(top().hasAttribute('data-fv-route-opening')).toBe(false);
   });
+
+  it("refuses a touch the finger made while the opening tap was younger than 300 ms, though the page reached it later; a later touch and the mouse act", async () => {
+    const navigator = new MemoryNavigator({ routeFactory: routeFor });
+    navigator.start('/main');
+    mount(navigator);
+    /** A touch (or mouse) press, release and click on `target`, made at the `Date.now()` time `at`. */
+    const tapAt = (target: Element, at: number, pointerType = 'touch') => {
+      for (const type of ['pointerdown', 'pointerup', 'click']) {
+        const event = type === 'click' ? new MouseEvent(type, { bubbles: true, detail: 1 }) : new PointerEvent(type, { bubbles: true, pointerType });
+        Object.defineProperty(event, 'timeStamp', { value: at - performance.timeOrigin });
+        act(() => {
+          target.dispatchEvent(event);
+        });
+      }
+    };
+    const opening = Date.now();
+    tapAt(host.querySelector('button')!, opening);
+    act(() => fireAndForget(navigator.push('/settings'), 'push'));
+    // The route takes taps by the clock; the page only now gets to a second tap made 50 ms after the first.
+    await act(() => vi.waitFor(() => expect(navigator.currentRoute!.takesTaps.value).toBe(true)));
+    const button = () => host.querySelectorAll('button')[1]!;
+    tapAt(button(), opening + 50);
+    expect(button().textContent).toBe('/settings 0');
+    tapAt(button(), opening + 50, 'mouse');
+    expect(button().textContent).toBe('/settings 1');
+    tapAt(button(), Date.now());
+    expect(button().textContent).toBe('/settings 2');
+  });
 });

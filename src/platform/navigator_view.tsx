@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode, type SyntheticEvent } from 'react';
 import { useValue } from '../util/use_value';
 import { ErrorBoundary } from './error_boundary';
 import type { FvPageRoute } from './fv_page_route';
@@ -66,6 +66,11 @@ const RouteSlot = memo(function RouteSlot({ route, shown, current, failureView }
 
 const noFailureView: RouteFailureView = () => null;
 
+/** When the event was made, as a `Date.now()` time; now where the platform gives no time. */
+function eventTime(event: SyntheticEvent): number {
+  return event.timeStamp > 0 && Number.isFinite(event.timeStamp) ? performance.timeOrigin + event.timeStamp : Date.now();
+}
+
 /**
  * Shows a navigator's stack: every route stays mounted; the top route is shown together with the
  * non-opaque routes under it down to the first opaque one, and only the top route takes input,
@@ -85,16 +90,43 @@ export function NavigatorView({ navigator, failureView = noFailureView }: { navi
     return key;
   };
 
-  // Every press and release in the view, before any screen sees it: a push that follows one was
-  // opened by a tap.
-  const noteTap = (event: ReactPointerEvent): void => navigator.noteTap(Date.now(), event.pointerType === 'touch');
+  // Every press and release in the view, before any screen sees it, at the time the finger made
+  // it: a push that follows one was opened by a tap.
+  const noteTap = (event: ReactPointerEvent): void => navigator.noteTap(eventTime(event), event.pointerType === 'touch');
+  // A touch on the top route that the finger made while the tap that opened it was younger than
+  // the route's entrance reaches nothing, even when the page only got to it later.
+  const refusing = useRef(false);
+  const onPressCapture = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    noteTap(event);
+    const top = navigator.currentRoute;
+    const target = event.target instanceof Element ? event.target.closest('[data-fv-route]') : null;
+    refusing.current = event.pointerType === 'touch' && top !== null && target !== null && target === event.currentTarget.lastElementChild && top.refusesTouchAt(eventTime(event));
+    refuse(event);
+  };
+  const onReleaseCapture = (event: ReactPointerEvent): void => {
+    noteTap(event);
+    refuse(event);
+  };
+  const refuse = (event: SyntheticEvent): void => {
+    if (!refusing.current) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const onMoveCapture = (event: ReactPointerEvent): void => {
+    if (event.pointerType === 'touch') refuse(event);
+  };
+  const onClickCapture = (event: ReactMouseEvent): void => {
+    // A click of the keyboard (detail 0) is no finger's.
+    if (event.detail > 0) refuse(event);
+    refusing.current = false;
+  };
 
   let firstShown = routes.length - 1;
   while (firstShown > 0 && !routes[firstShown].opaque) firstShown--;
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div data-fv-navigator="" style={frameStyle} onPointerDownCapture={noteTap} onPointerUpCapture={noteTap}>
+      <div data-fv-navigator="" style={frameStyle} onPointerDownCapture={onPressCapture} onPointerMoveCapture={onMoveCapture} onPointerUpCapture={onReleaseCapture} onClickCapture={onClickCapture}>
         {routes.map((route, index) => (
           <RouteSlot
             key={keyOf(route)}
