@@ -200,6 +200,9 @@ test.describe('the installed app', () => {
     await expect
       .poll(
         async () => {
+          // With no page of the app open for a moment, as after a user closes it, the waiting
+          // worker takes over; a page opened at once could still be held by the old one.
+          await new Promise((resolve) => setTimeout(resolve, 1000));
           const next = await context.newPage();
           await next.goto(url);
           await expect(next.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
