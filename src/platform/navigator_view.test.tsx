@@ -128,8 +128,10 @@ describe('a route that throws while drawing', () => {
     mount(navigator);
     /** A touch (or mouse) press, release and click on `target`, made at the `Date.now()` time `at`. */
     const tapAt = (target: Element, at: number, pointerType = 'touch') => {
-      for (const type of ['pointerdown', 'pointerup', 'click']) {
-        const event = type === 'click' ? new MouseEvent(type, { bubbles: true, detail: 1 }) : new PointerEvent(type, { bubbles: true, pointerType });
+      // A browser sends a touch's pointer events before its touch events, and the click last.
+      for (const type of pointerType === 'touch' ? ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'click'] : ['pointerdown', 'pointerup', 'click']) {
+        const event =
+          type === 'click' ? new MouseEvent(type, { bubbles: true, detail: 1 }) : type.startsWith('touch') ? new Event(type, { bubbles: true }) : new PointerEvent(type, { bubbles: true, pointerType });
         Object.defineProperty(event, 'timeStamp', { value: at - performance.timeOrigin });
         act(() => {
           target.dispatchEvent(event);
@@ -142,11 +144,16 @@ describe('a route that throws while drawing', () => {
     // The route takes taps by the clock; the page only now gets to a second tap made 50 ms after the first.
     await act(() => vi.waitFor(() => expect(navigator.currentRoute!.takesTaps.value).toBe(true)));
     const button = () => host.querySelectorAll('button')[1]!;
+    // A gesture reader inside the screen follows fingers by their touch events.
+    const touchesRead: string[] = [];
+    for (const type of ['touchstart', 'touchend']) button().addEventListener(type, () => touchesRead.push(type), { capture: true });
     tapAt(button(), opening + 50);
     expect(button().textContent).toBe('/settings 0');
+    expect(touchesRead).toEqual([]);
     tapAt(button(), opening + 50, 'mouse');
     expect(button().textContent).toBe('/settings 1');
     tapAt(button(), Date.now());
     expect(button().textContent).toBe('/settings 2');
+    expect(touchesRead).toEqual(['touchstart', 'touchend']);
   });
 });

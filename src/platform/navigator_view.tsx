@@ -115,6 +115,11 @@ export function NavigatorView({ navigator, failureView = noFailureView }: { navi
   const onMoveCapture = (event: ReactPointerEvent): void => {
     if (event.pointerType === 'touch') refuse(event);
   };
+  // The touch events of a refused touch (the shared gesture reader follows fingers by these):
+  // stopped only, as the browser may not let a passive touch listener cancel them.
+  const onTouchCapture = (event: SyntheticEvent): void => {
+    if (refusing.current) event.stopPropagation();
+  };
   const onClickCapture = (event: ReactMouseEvent): void => {
     // A click of the keyboard (detail 0) is no finger's.
     if (event.detail > 0) refuse(event);
@@ -126,7 +131,7 @@ export function NavigatorView({ navigator, failureView = noFailureView }: { navi
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div data-fv-navigator="" style={frameStyle} onPointerDownCapture={onPressCapture} onPointerMoveCapture={onMoveCapture} onPointerUpCapture={onReleaseCapture} onClickCapture={onClickCapture}>
+      <div data-fv-navigator="" style={frameStyle} onPointerDownCapture={onPressCapture} onPointerMoveCapture={onMoveCapture} onPointerUpCapture={onReleaseCapture} onTouchStartCapture={onTouchCapture} onTouchMoveCapture={onTouchCapture} onTouchEndCapture={onTouchCapture} onClickCapture={onClickCapture}>
         {routes.map((route, index) => (
           <RouteSlot
             key={keyOf(route)}
