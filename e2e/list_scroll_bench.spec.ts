@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { languageOf, newAppContext, signInThroughApp, startAppService } from './service_app';
 import { seedTimeline } from '../bench/list_scroll/timeline_pages';
 import { networkQuiet } from '../bench/app_sign_in';
-import { mountFloor, pageTimelineToEnd, rowsOf, scrollRun, timelineScroller } from '../bench/list_scroll/timeline_scroll';
+import { floorExtent, homeSettled, mountFloor, pageTimelineToEnd, rowsOf, scrollRun, timelineScroller } from '../bench/list_scroll/timeline_scroll';
 
 // The list benchmark's own steps over a small account: what it times is the home's timeline with
 // every page of the account, and the floor over the same box with as many rows.
@@ -21,6 +21,7 @@ test('the list benchmark pages the timeline to its end, lays the floor over it w
     await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
     await page.locator('[data-fv-timeline-row]').first().waitFor({ timeout: 30_000 });
     await networkQuiet(page, 1_500, 60_000);
+    await homeSettled(page, 60_000);
     // More rows than one request of the timeline brings: the end is reached by paging.
     await pageTimelineToEnd(page, rows);
     await mountFloor(page, service.url, rows);
@@ -29,11 +30,16 @@ test('the list benchmark pages the timeline to its end, lays the floor over it w
     await expect(page.locator('[data-fv-timeline-row="bench-timeline-0"]')).toBeVisible();
     await expect(page.locator('[data-fv-timeline-row="bench-timeline-0"] [data-fv-summary-html] [data-fv-paragraph]').first()).toBeVisible();
 
+    // As the benchmark does, a run stops before the floor's end: how far that is depends on the
+    // height of the timeline's box, which the home's header above it sets.
+    const step = 40;
+    const frames = Math.min(20, Math.floor((await floorExtent(page)) / step));
+    expect(frames).toBeGreaterThanOrEqual(10);
     for (const kind of ['floor', 'app'] as const) {
-      const run = await scrollRun(page, kind, 40, 20);
-      expect(run.times).toHaveLength(20);
+      const run = await scrollRun(page, kind, step, frames);
+      expect(run.times).toHaveLength(frames);
       expect(run.still).toBe(0);
-      expect(run.reached).toBe(800);
+      expect(run.reached).toBe(step * frames);
       // The floor lay over the timeline's box, the same size.
       const boxes = await page.evaluate((selector) => {
         const of = (element: Element | null): number[] => {

@@ -13,6 +13,19 @@ export async function signInThroughApp(page: Page, serviceUrl: string, email: st
   await signInThroughLogin(page, serviceUrl, email, password);
   await page.locator('[data-fv-timeline-row]').first().waitFor({ timeout: 180_000 });
   await networkQuiet(page, 2_000, 180_000);
+  await homeSettled(page, 180_000);
+}
+
+/**
+ * Waits until the suggestion bubble has grown under the home's app bar. A new account always has
+ * a card (today's page is due), and the bubble comes a moment after the first rows, once its
+ * load has asked the service: it pushes the timeline's box 92 px down, so nothing is measured
+ * over that box before it has come.
+ */
+export async function homeSettled(page: Page, timeoutMs: number): Promise<void> {
+  await page.locator('[data-fv-recommend-preview="shown"]').waitFor({ timeout: timeoutMs });
+  // Its growth is a transition of the box's scale; the layout already holds its height.
+  await networkQuiet(page, 1_000, timeoutMs);
 }
 
 /**
