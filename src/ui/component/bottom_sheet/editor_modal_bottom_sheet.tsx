@@ -17,6 +17,13 @@ export function editorSheetMaxHeight(screenHeight: number, topSystemPadding: num
   return Math.max(0, screenHeight - topSystemPadding - topMargin);
 }
 
+/** The tallest a tag sheet (place, schedule, date) is: this share of the window's height. */
+const tagSheetShare = 0.85;
+
+export function tagSheetHeight(): number {
+  return Math.round(platform().windowSize.size.value.height * tagSheetShare);
+}
+
 interface CoreOptions<T> {
   background: Color;
   content: ModalContent<T>;

@@ -1,19 +1,11 @@
 import type { FromScreen } from '../../../data/place/from_screen';
 import type { Place } from '../../../data/place/place';
-import { platform } from '../../../platform';
 import { RepositoryLocator } from '../../../repository/fv_repository/repository_locator';
 import type { ViewContext } from '../../../service/view_context';
-import { showGrabbingModalBottomSheet } from '../bottom_sheet/editor_modal_bottom_sheet';
+import { showGrabbingModalBottomSheet, tagSheetHeight } from '../bottom_sheet/editor_modal_bottom_sheet';
 import type { SafeAreaInsets } from '../safe_area_insets';
 import { LocationInlineTagInputComponent, type LocationInlineTagInputComponentProps } from './location_inline_tag_input_component';
 import type { PlaceTagSource } from './location_inline_tag_input_view_model';
-
-/** The tallest a tag sheet is: this share of the window's height. */
-const sheetShare = 0.85;
-
-export function tagSheetHeight(): number {
-  return Math.round(platform().windowSize.size.value.height * sheetShare);
-}
 
 export interface PlaceSheetOptions {
   initialPlace: Place | null;
