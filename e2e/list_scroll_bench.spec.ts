@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures';
 import { languageOf, newAppContext, signInThroughApp, startAppService } from './service_app';
 import { seedTimeline } from '../bench/list_scroll/timeline_pages';
-import { networkQuiet } from '../bench/app_sign_in';
 import { floorExtent, homeSettled, mountFloor, pageTimelineToEnd, rowsOf, scrollRun, timelineScroller } from '../bench/list_scroll/timeline_scroll';
 
 // The list benchmark's own steps over a small account: what it times is the home's timeline with
@@ -20,7 +19,6 @@ test('the list benchmark pages the timeline to its end, lays the floor over it w
     const page = await context.newPage();
     await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
     await page.locator('[data-fv-timeline-row]').first().waitFor({ timeout: 30_000 });
-    await networkQuiet(page, 1_500, 60_000);
     await homeSettled(page, 60_000);
     // More rows than one request of the timeline brings: the end is reached by paging.
     await pageTimelineToEnd(page, rows);

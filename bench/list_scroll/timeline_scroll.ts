@@ -8,11 +8,10 @@ export const timelineScroller = '[data-fv-timeline-list] [data-testid="virtuoso-
 export const floorScroller = '[data-list-floor] [data-testid="virtuoso-scroller"]';
 export type ListKind = 'app' | 'floor';
 
-/** The app's first sign-in, as a user makes it, to the home's first timeline row and a quiet network. */
+/** The app's first sign-in, as a user makes it, to the home's first timeline row, its suggestion bubble and a quiet network. */
 export async function signInThroughApp(page: Page, serviceUrl: string, email: string, password: string): Promise<void> {
   await signInThroughLogin(page, serviceUrl, email, password);
   await page.locator('[data-fv-timeline-row]').first().waitFor({ timeout: 180_000 });
-  await networkQuiet(page, 2_000, 180_000);
   await homeSettled(page, 180_000);
 }
 
@@ -25,7 +24,7 @@ export async function signInThroughApp(page: Page, serviceUrl: string, email: st
 export async function homeSettled(page: Page, timeoutMs: number): Promise<void> {
   await page.locator('[data-fv-recommend-preview="shown"]').waitFor({ timeout: timeoutMs });
   // Its growth is a transition of the box's scale; the layout already holds its height.
-  await networkQuiet(page, 1_000, timeoutMs);
+  await networkQuiet(page, 2_000, timeoutMs);
 }
 
 /**
