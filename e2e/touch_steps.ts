@@ -102,12 +102,15 @@ export class Fingers {
 }
 
 /**
- * The centre of an element once its box has come to rest: a finger aims where the control is, and a
- * control still sliding or growing in (a menu's entries) is not yet where its first box says.
+ * The centre of an element once its box has come to rest and its screen takes taps: a finger aims
+ * where the control is, and a control still sliding or growing in (a menu's entries) is not yet
+ * where its first box says. A screen or sheet still opening refuses a touch (a tap that soon after
+ * the one that opened it is that tap's second), and a user waits for it to settle before aiming.
  */
 export async function centerOf(target: Locator, timeoutMs = 10_000): Promise<Point> {
   await target.waitFor({ state: 'visible', timeout: timeoutMs });
   const end = Date.now() + timeoutMs;
+  const opening = target.locator('xpath=ancestor-or-self::*[@data-fv-route-opening]');
   let last = await target.boundingBox();
   for (;;) {
     await pause(50);
@@ -119,7 +122,7 @@ export async function centerOf(target: Locator, timeoutMs = 10_000): Promise<Poi
       Math.abs(box.y - last.y) < 0.5 &&
       Math.abs(box.width - last.width) < 0.5 &&
       Math.abs(box.height - last.height) < 0.5;
-    if (resting && box.width > 0 && box.height > 0) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (resting && box.width > 0 && box.height > 0 && (await opening.count()) === 0) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     if (Date.now() > end) throw new Error('the element did not come to rest');
     last = box;
   }
