@@ -156,12 +156,13 @@ describe("another account's public page", () => {
     await admin('/public-option', {
       email: 'joon@example.com',
       guid: 'j-pub',
-      option: { enable: true, isPossibleDownload: true, isBlocked: false, publicDuringDate: { startDateUtc: '2024-06-01 00:00:00', endDateUtc: '2024-06-12 00:00:00' } },
+      // A period that holds whatever day the test runs: the information is the viewer's only while it does.
+      option: { enable: true, isPossibleDownload: true, isBlocked: false, publicDuringDate: { startDateUtc: '2024-06-01 00:00:00', endDateUtc: '2999-06-12 00:00:00' } },
     });
     expect((await bed.call('/v1/public-page/like', { guid: 'j-pub', enable: true }, { token: mina })).status).toBe(200);
     const info = PublicPageInfoDao.fromJson((await bed.call('/v1/public-page/info', { guid: 'j-pub' }, { token: mina })).body);
     expect([info.state, info.likeCount, info.writer.name]).toEqual([1, 1, 'joon']);
-    expect(info.endDateUtc.toISOString()).toBe('2024-06-12T00:00:00.000Z');
+    expect(info.endDateUtc.toISOString()).toBe('2999-06-12T00:00:00.000Z');
     expect((await bed.call('/v1/public-page/like', { guid: 'j-pub', enable: false }, { token: mina })).status).toBe(200);
     expect(PublicPageInfoDao.fromJson((await bed.call('/v1/public-page/info', { guid: 'j-pub' }, { token: mina })).body).likeCount).toBe(0);
     expect((await bed.call('/v1/public-page/report', { guid: 'j-pub', reason: null }, { token: mina })).status).toBe(200);

@@ -2,6 +2,7 @@
 // the account, so one account never reaches another's pages.
 import type { JsonObject } from './json_body';
 import { PageRecord, type StoredPage } from './page_record';
+import { notSecretSql } from './secret_pages';
 import type { ServiceDatabase } from './store';
 
 interface PageRow {
@@ -203,7 +204,7 @@ export class PageStore {
                 json_extract(t.value, '$.localDateCreated') AS localDateCreated, json_extract(t.value, '$.localDateUpdated') AS localDateUpdated
          FROM pages p, json_each(p.page_json, '$.tagList') t
          WHERE p.user_id = ? AND p.status = 0 AND json_type(t.value) = 'object'
-           AND (? = 0 OR coalesce(json_extract(p.page_json, '$.secretFlag'), 0) <> 1)
+           AND (? = 0 OR ${notSecretSql('p')})
          ORDER BY p.changed_at DESC, p.id DESC, t.key`,
       )
       .all(userId, options.withoutSecret === true ? 1 : 0) as { guid: unknown; name: unknown; dateCreated: unknown; dateUpdated: unknown; localDateCreated: unknown; localDateUpdated: unknown }[];

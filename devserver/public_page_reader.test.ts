@@ -43,6 +43,7 @@ beforeAll(async () => {
     expect((await bed.call('/v1/public-page/set-option', { guid, ...settings }, { token: mina })).status).toBe(200);
   }
   expect((await bed.call('/v1/public-page/hide', { guid: 'hidden', reason: '' }, { token: joon })).status).toBe(200);
+  expect((await bed.admin('/pages', { email: 'mina@example.com', page: pageOf('unpublished') })).status).toBe(200);
 });
 
 afterAll(() => bed.dispose());
@@ -121,5 +122,35 @@ describe('the pages public to this viewer now', () => {
   it('leave the writer’s own list of published pages whole', async () => {
     const mine = await bed.call('/v1/public-page/notelist/my', { rowsPerPage: 100, currentPage: 1, keyword: '', startDateUtc: '', endDateUtc: '', latitude: null, longitude: null }, { token: mina });
     expect(guids(mine)).toEqual(['always', 'ended', 'hidden', 'later', 'near']);
+  });
+});
+
+describe("a page's public information", () => {
+  const info = (guid: string, who: 'mina' | 'joon', at: At | Record<string, never> = {}) => bed.call('/v1/public-page/info', { guid, ...at }, { token: who === 'mina' ? mina : joon });
+
+  it.each([
+    ['a page never published', 'unpublished', busan],
+    ['a period long over', 'ended', busan],
+    ['a period not yet begun', 'later', palace],
+    ['a place limit the viewer is far from', 'near', busan],
+    ['a place limit, the viewer giving no position', 'near', {}],
+    ['a page the viewer hid', 'hidden', busan],
+    ['a guid no page has', 'no-such-page', busan],
+  ] as const)('is refused to another account for %s, as for an unknown page', async (_case, guid, at) => {
+    const [answer, unknown] = [await info(guid, 'joon', at), await info('no-such-page', 'joon', at)];
+    expect(answer.status).not.toBe(200);
+    expect(answer.status).toBe(unknown.status);
+    expect(JSON.stringify(answer.body)).not.toMatch(/"state"|"writer"|"likeCount"/);
+  });
+
+  it.each([
+    ['the writer, for a page never published', 'unpublished', 'mina', {}, 3],
+    ['the writer, for a page whose period is over', 'ended', 'mina', {}, 1],
+    ['a viewer within the radius', 'near', 'joon', palace, 1],
+    ['a viewer anywhere, for a page without limits', 'always', 'joon', busan, 1],
+  ] as const)('answers %s', async (_case, guid, token, at, state) => {
+    const answer = await info(guid, token, at);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ state, writer: { email: '' } });
   });
 });

@@ -8,6 +8,7 @@ import { HttpError, ServiceStatus, type ServiceStatusEntry } from '../http_error
 import type { BodyReader, JsonObject, JsonValue } from '../json_body';
 import type { StoredPage } from '../page_record';
 import { accountRoute, type Route } from '../router';
+import { withoutSecret } from '../secret_pages';
 import type { ServiceContext } from '../service_context';
 
 /** Every answer text of the stand-in starts so, so nobody takes it for a real assistant. */
@@ -210,7 +211,7 @@ export function chatBotRoutes(service: ServiceContext, store: ChatBotStore): Rou
       const usage = store.countQuestion(caller.userId);
       // A secret page stays behind its code: the stand-in never reads or cites one.
       const pages = matchingPages(
-        service.pages.live(caller.userId).filter((stored) => stored.page.json['secretFlag'] !== true),
+        withoutSecret(service.pages.live(caller.userId)),
         questionWords(question),
       );
       return { message: assistantMessage(answerContent(pages)), usage };

@@ -1,8 +1,9 @@
 // The user's hashtag collection, read from the hashtag entries ("tagList") of the user's live
-// pages: one hashtag per name, with the number of pages that carry it.
+// pages that are not secret: one hashtag per name, with the number of pages that carry it.
 import { PageStatus } from '../page_record';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
+import { notSecretSql } from '../secret_pages';
 import type { ServiceDatabase } from '../store';
 import { filterOf, pagingOf } from './page_lists';
 import type { PageFilter } from '../page_store';
@@ -23,7 +24,7 @@ interface EntryRow {
 }
 
 /**
- * The hashtags of the account's live pages whose customised date lies within the filter's dates,
+ * The hashtags of the account's live pages that are not secret and whose customised date lies within the filter's dates,
  * named like the keyword (case-insensitive), ordered by name (case-insensitive, then as written),
  * so the rows of one initial letter come together.
  */
@@ -42,7 +43,7 @@ export function hashTagsOf(db: ServiceDatabase, userId: number, filter: PageFilt
     .prepare(
       `SELECT p.guid AS page, json_extract(t.value, '$.relationGuid') AS guid, json_extract(t.value, '$.name') AS name
        FROM pages p, json_each(p.page_json, '$.tagList') t
-       WHERE p.user_id = ? AND p.status = ? AND json_type(t.value) = 'object'${dates.map((d) => ` AND ${d}`).join('')}
+       WHERE p.user_id = ? AND p.status = ? AND ${notSecretSql('p')} AND json_type(t.value) = 'object'${dates.map((d) => ` AND ${d}`).join('')}
        ORDER BY p.changed_at DESC, p.id DESC, t.key`,
     )
     .all(...values) as EntryRow[];

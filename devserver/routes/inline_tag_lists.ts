@@ -1,9 +1,10 @@
 // The user's place and person collections, read from the place and person tags of the user's
-// live pages: the collection lists, and the recently used and nearby places of the place input.
+// live pages that are not secret: the collection lists, and the recently used and nearby places of the place input.
 import { HttpError, ServiceStatus } from '../http_errors';
 import { isDateTimeText, type BodyReader } from '../json_body';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
+import { notSecretSql } from '../secret_pages';
 import type { ServiceDatabase } from '../store';
 import { hashTagsOf } from './hashtag_list';
 
@@ -64,13 +65,13 @@ function pageOf<T>(body: BodyReader, rows: T[]): T[] {
   return rows.slice((currentPage - 1) * rowsPerPage, currentPage * rowsPerPage);
 }
 
-/** The tag entries of one list of the user's live pages, most recently changed page first. */
+/** The tag entries of one list of the user's live pages that are not secret, most recently changed page first. */
 function tagEntries(db: ServiceDatabase, userId: number, list: 'locationInlineTagList' | 'inlineTagList'): { tag: Record<string, unknown>; changedAt: string }[] {
   const rows = db
     .prepare(
       `SELECT t.value AS value, p.changed_at AS changedAt
        FROM pages p, json_each(p.page_json, '$.${list}') t
-       WHERE p.user_id = ? AND p.status = 0 AND json_type(t.value) = 'object'
+       WHERE p.user_id = ? AND p.status = 0 AND ${notSecretSql('p')} AND json_type(t.value) = 'object'
        ORDER BY p.changed_at DESC, p.id DESC, t.key`,
     )
     .all(userId) as TagRow[];

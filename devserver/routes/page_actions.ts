@@ -13,6 +13,7 @@ import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import { utcText } from '../store';
 import { existingPage } from './pages';
+import { positionOf, publicPageFor } from './public_pages';
 import { filterOf, pagingOf } from './page_lists';
 import { pageMatches, type PageFilter } from '../page_store';
 
@@ -308,18 +309,22 @@ export function pageActionRoutes(service: ServiceContext, store: PageActionStore
     }),
 
     // ---- Another account's public page ----
-    accountRoute('/v1/public-page/info', ({ body }) => {
+    // Only the writer and a viewer the page is public to now learn of it; to anyone else it is
+    // as unknown as a guid no page has.
+    accountRoute('/v1/public-page/info', ({ body, caller }) => {
       const guid = body.guid('guid');
-      const owner = service.db.prepare('SELECT user_id FROM pages WHERE guid = ? AND status = ? ORDER BY id LIMIT 1').get(guid, PageStatus.page) as { user_id: number } | undefined;
-      if (owner === undefined) throw new HttpError(ServiceStatus.notExistResource, guid);
-      const option = publicOptions.option(owner.user_id, guid);
-      const writer = accounts.userById(owner.user_id);
+      const here = positionOf(body);
+      const own = pages.find(caller.userId, guid);
+      const ownerId = own !== null && own.status === PageStatus.page ? caller.userId : publicPageFor(service, store, caller.userId, guid, here)?.ownerId;
+      if (ownerId === undefined) throw new HttpError(ServiceStatus.notExistResource, guid);
+      const option = publicOptions.option(ownerId, guid);
+      const writer = accounts.userById(ownerId);
       const period = (option?.['publicDuringDate'] ?? null) as JsonObject | null;
       return {
         state: option?.['isBlocked'] === true ? 2 : option?.['enable'] === true ? 1 : 3,
         type: 1,
-        likeCount: store.reactionCount(owner.user_id, guid, 'like'),
-        reportCount: store.reactionCount(owner.user_id, guid, 'report'),
+        likeCount: store.reactionCount(ownerId, guid, 'like'),
+        reportCount: store.reactionCount(ownerId, guid, 'report'),
         openCount: 0,
         downloadCount: 0,
         // A viewer gets the writer's name and picture, never the address.

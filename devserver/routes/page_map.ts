@@ -9,6 +9,7 @@ import { PageLinkStore } from '../page_link_store';
 import { listRowOf, type StoredPage } from '../page_record';
 import type { PageFilter } from '../page_store';
 import { accountRoute, type Route } from '../router';
+import { withoutSecret } from '../secret_pages';
 import type { ServiceContext } from '../service_context';
 import { filterOf, pagingOf } from './page_lists';
 
@@ -46,15 +47,18 @@ export function pageMapRoutes(service: ServiceContext): Route[] {
   /** The live pages within the filter, newest writing date first. */
   const livePages = (userId: number, filter: PageFilter): StoredPage[] => pages.timeline(userId, filter, null, allRows);
 
-  /** The live pages within the filter, each with its hashtags' numbers. */
+  /** The pages a cluster counts: live, within the filter and not secret, so no cluster names a secret page's tag. */
+  const clusteredPages = (userId: number, filter: PageFilter): StoredPage[] => withoutSecret(livePages(userId, filter));
+
+  /** The clustered pages, each with its hashtags' numbers. */
   function hashTagIdsByPage(userId: number, filter: PageFilter): { page: StoredPage; ids: Set<number> }[] {
-    return livePages(userId, filter).map((page) => ({ page, ids: new Set(hashTagNamesOf(page).map((name) => hashTagIds.idOf(userId, name))) }));
+    return clusteredPages(userId, filter).map((page) => ({ page, ids: new Set(hashTagNamesOf(page).map((name) => hashTagIds.idOf(userId, name))) }));
   }
 
-  /** The live pages within the filter that hold representative keywords, with their numbers. */
+  /** The clustered pages that hold representative keywords, with their numbers. */
   function keywordIdsByPage(userId: number, filter: PageFilter): { page: StoredPage; ids: Set<number> }[] {
     const byPage = keywords.keywordIdsByPage(userId);
-    return livePages(userId, filter).flatMap((page) => {
+    return clusteredPages(userId, filter).flatMap((page) => {
       const ids = byPage.get(page.page.guid);
       return ids === undefined ? [] : [{ page, ids }];
     });
@@ -112,9 +116,10 @@ export function pageMapRoutes(service: ServiceContext): Route[] {
       return { response: pageOf(rows, body).map(({ page }) => listRowOf(page)) };
     }),
 
-    // The groups of pages joined by links, largest first; the names are their keywords.
+    // The groups of pages joined by links, largest first; the names are their keywords. A
+    // secret page is no member: its keywords would name the group.
     accountRoute('/v1/pagemap/link', ({ body, caller }) => {
-      const live = liveByGuid(caller.userId, filterOf(body));
+      const live = new Map(clusteredPages(caller.userId, filterOf(body)).map((page) => [page.page.guid, page]));
       const neighbours = new Map<string, string[]>();
       for (const { a, b } of links.allLinks(caller.userId)) {
         if (!live.has(a) || !live.has(b)) continue;

@@ -5,6 +5,7 @@ import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader } from '../json_body';
 import { listRowOf, publicListRowOf, type StoredPage } from '../page_record';
 import { accountRoute, type Route } from '../router';
+import { withoutSecret } from '../secret_pages';
 import type { ServiceContext } from '../service_context';
 import { pagingOf } from './page_lists';
 import { positionOf } from './public_pages';
@@ -145,10 +146,12 @@ export function spaceClusterRoutes(service: ServiceContext, actions: PageActionS
   const reader = new PublicPageReader(service, actions);
   /** The pages public to the caller now, at the position the request gives. */
   const publicPages = (body: BodyReader, caller: { userId: number }): StoredPage[] => reader.pagesPublicTo({ userId: caller.userId, here: positionOf(body) });
+  /** The caller's own placed pages but the secret ones, whose place stays behind their code. */
+  const ownPages = (caller: { userId: number }): StoredPage[] => withoutSecret(pages.live(caller.userId));
   return [
-    accountRoute('/v2/note/placelist', ({ body, caller }) => clustersOf(pages.live(caller.userId), body)),
+    accountRoute('/v2/note/placelist', ({ body, caller }) => clustersOf(ownPages(caller), body)),
     accountRoute('/v2/note/placelist/public', ({ body, caller }) => clustersOf(publicPages(body, caller), body)),
-    accountRoute('/v3/note/notelist/placelist', ({ body, caller }) => cellPagesOf(pages.live(caller.userId), body).map((stored) => listRowOf(stored))),
+    accountRoute('/v3/note/notelist/placelist', ({ body, caller }) => cellPagesOf(ownPages(caller), body).map((stored) => listRowOf(stored))),
     accountRoute('/v3/note/notelist/public/placelist', ({ body, caller }) =>
       cellPagesOf(publicPages(body, caller), body).map(publicListRowOf),
     ),
