@@ -208,11 +208,17 @@ describe('thumbnails', () => {
 
 describe('rows from the device', () => {
   it('a stored page is a page row with its own colours and summary', () => {
-    const page = NoteDao.fromJson({ ...fullPageJson(), favorites: 1, type: 53, secretFlag: true }).toJson();
+    const page = NoteDao.fromJson({ ...fullPageJson(), favorites: 1, type: 53 }).toJson();
     const read = ListItemDao.fromLocalVessaDB(page, true);
     expect([read.guid, read.noteType, read.listType, read.date, read.favorites]).toEqual(['page-1', 53, ListType.page, '2024-03-01 09:30:00', true]);
-    expect([read.linkCount, read.isNotUploadedPage, read.secretFlag, read.publicData]).toEqual([0, true, true, undefined]);
+    expect([read.linkCount, read.isNotUploadedPage, read.secretFlag, read.publicData, read.summaryBody]).toEqual([0, true, false, undefined, page['summaryBody']]);
     expect(read.thumbnails.map((thumbnail) => thumbnail.resourcePath)).toEqual(['2024/03/resource-10.jpg', '2024/03/resource-20.jpg']);
+  });
+
+  it('a stored secret page is its locked row: the title, no summary, HTML summary or picture', () => {
+    const page = { ...NoteDao.fromJson({ ...fullPageJson(), title: 'Diary', summaryBody: 'hidden words', secretFlag: true }).toJson(), content: '<p>hidden words</p>' };
+    const read = ListItemDao.fromLocalVessaDB(page, false);
+    expect([read.secretFlag, read.title, read.summaryBody, read.content, read.thumbnails]).toEqual([true, 'Diary', '', undefined, []]);
   });
 
   it.each([

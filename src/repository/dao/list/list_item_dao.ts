@@ -296,11 +296,16 @@ export class ListItemDao extends MultiSelectableItem {
   /**
    * A row of a page record kept in the box store (the page record's JSON). Its "publicData" is
    * the page record's public state, which lacks the period a row's public data needs, so stored
-   * rows carry none: the lists built from stored pages don't use the public layouts.
+   * rows carry none: the lists built from stored pages don't use the public layouts. A secret
+   * page's row is its locked row: its title only, without its summary, its HTML summary or its
+   * pictures, so no list or search over stored rows can show or match them.
    */
   static fromLocalVessaDB(json: unknown, isNotUploadedPage: boolean): ListItemDao {
     const r = JsonReader.of(record, toStringKeyedMap(record, json, 'the stored page'));
     const resources = r.optList('resourceList');
+    const secret = r.optBool('secretFlag') ?? false;
+    const summaryBody = r.string('summaryBody');
+    const content = r.optString('content');
     return new ListItemDao(
       {
         guid: r.string('guid'),
@@ -308,9 +313,9 @@ export class ListItemDao extends MultiSelectableItem {
         listType: ListType.page,
         date: r.optString('localDateCustomized') ?? r.string('localDateCreated'),
         favorites: r.int('favorites') === 1,
-        summaryBody: r.string('summaryBody'),
+        summaryBody: secret ? '' : summaryBody,
         linkCount: 0,
-        thumbnails: resources === undefined ? [] : ListItemDao.getThumbnailOnlyImageForVessaDB(resources),
+        thumbnails: secret || resources === undefined ? [] : ListItemDao.getThumbnailOnlyImageForVessaDB(resources),
         bgColor: r.string('bgColor'),
         iconColor: r.string('iconColor'),
         weatherResourceId: r.int('weatherResourceId'),
@@ -320,10 +325,10 @@ export class ListItemDao extends MultiSelectableItem {
         isRead: false,
         allDay: false,
         relatedStatus: false,
-        secretFlag: r.optBool('secretFlag') ?? false,
+        secretFlag: secret,
         title: r.optString('title'),
         itemId: r.optString('itemId'),
-        content: r.optString('content'),
+        content: secret ? undefined : content,
       },
       isNotUploadedPage,
     );

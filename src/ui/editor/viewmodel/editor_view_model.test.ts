@@ -541,6 +541,26 @@ describe('switching the page lock', () => {
     expect([viewModel.isLockStateSynced, viewModel.secretFlagNotifier.value, viewModel.emptyLockPageNotifier.value]).toEqual([true, true, false]);
   });
 
+  it("a lock set on the service marks the device's copy, its upload state kept; unlocking clears the mark", async () => {
+    const viewModel = await viewPage(new VessaNoteDaoNew(0, pageJson(), { isUploadCompleted: true }));
+    vi.spyOn(SecurityManager.instance, 'lockSettingOfPage').mockResolvedValue();
+    const stored = () => notes().get('p1')!;
+    expect(await viewModel.switchSecretPage(true, true)).toBeNull();
+    expect([stored().noteJson['secretFlag'], stored().syncState, stored().isUploadCompleted]).toEqual([true, 0, true]);
+    expect(await viewModel.switchSecretPage(true, false)).toBeNull();
+    expect([stored().noteJson['secretFlag'], stored().syncState, stored().isUploadCompleted]).toEqual([false, 0, true]);
+  });
+
+  it('a lock set on the service, then switched back offline, closes with the local switch on the device', async () => {
+    const viewModel = await viewPage(new VessaNoteDaoNew(0, pageJson(), { isUploadCompleted: true }));
+    vi.spyOn(SecurityManager.instance, 'lockSettingOfPage').mockResolvedValue();
+    await viewModel.switchSecretPage(true, true);
+    await viewModel.switchSecretPage(false, false);
+    expect(await viewModel.checkLockStateOnNotChangeClose()).toBeNull();
+    const stored = notes().get('p1')!;
+    expect([stored.noteJson['secretFlag'], stored.syncState]).toEqual([false, 2]);
+  });
+
   it('a refusal answers requestFailed and changes no flag', async () => {
     const viewModel = await viewPage(null);
     vi.spyOn(SecurityManager.instance, 'lockSettingOfPage').mockRejectedValue(new Error('refused'));
