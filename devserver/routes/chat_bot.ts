@@ -7,7 +7,7 @@ import { textOfHtml } from '../html_text';
 import { HttpError, ServiceStatus, type ServiceStatusEntry } from '../http_errors';
 import type { BodyReader, JsonObject, JsonValue } from '../json_body';
 import type { StoredPage } from '../page_record';
-import { accountRoute, type Route } from '../router';
+import { accountRoute, headerOf, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 
 /** Every answer text of the stand-in starts so, so nobody takes it for a real assistant. */
@@ -159,6 +159,11 @@ export function answerContent(pages: readonly StoredPage[]): JsonObject[] {
   return parts;
 }
 
+/** The suggested question about a hashtag, in the language the app sends in its "language" header. */
+function suggestionIn(language: string | null): (tag: string) => string {
+  return language === 'ko' ? (tag) => `#${tag}에 대해 무엇을 썼나요?` : (tag) => `What did I write about #${tag}?`;
+}
+
 function assistantMessage(content: JsonObject[]): JsonObject {
   return { id: `a-${randomUUID()}`, role: 'assistant', content };
 }
@@ -190,9 +195,10 @@ export function chatBotRoutes(service: ServiceContext, store: ChatBotStore): Rou
   const feedbackKey = (body: BodyReader): string => `${roomIdOf(body)} ${body.nonEmptyString('messageId', 64)}`;
   return [
     {
-      ...accountRoute('/v1/chatbot/suggested/question', ({ caller }) =>
-        service.pages.recentHashTags(caller.userId, suggestedTags, { withoutSecret: true }).map((tag) => `What did I write about #${tag.name}?`),
-      ),
+      ...accountRoute('/v1/chatbot/suggested/question', ({ caller, headers }) => {
+        const suggestion = suggestionIn(headerOf(headers, 'language'));
+        return service.pages.recentHashTags(caller.userId, suggestedTags, { withoutSecret: true }).map((tag) => suggestion(tag.name));
+      }),
       method: 'GET',
     },
 
