@@ -53,7 +53,15 @@ afterAll(async () => {
 });
 
 describe("the local service's assistant stand-in", () => {
-  it('suggests a question for each of the newest hashtags, by GET only', async () => {
+  it.each([
+    ['ko', ['#money에 대해 무엇을 썼나요?', '#sea에 대해 무엇을 썼나요?']],
+    ['en', ['What did I write about #money?', 'What did I write about #sea?']],
+    ['ja', ['What did I write about #money?', 'What did I write about #sea?']],
+  ])('suggests a question for each of the newest hashtags in the app’s language (%s)', async (language, expected) => {
+    await expect(remoteFor(bed.url, minaToken, undefined, { language }).getRecommendMessageList()).resolves.toEqual(expected);
+  });
+
+  it('suggests in English without a language, by GET only', async () => {
     await expect(mina.getRecommendMessageList()).resolves.toEqual(['What did I write about #money?', 'What did I write about #sea?']);
     expect((await bed.call('/v1/chatbot/suggested/question', {}, { token: minaToken })).status).toBe(405);
   });

@@ -1,6 +1,7 @@
 // What the page actions keep beside the pages: the page lock codes, links between pages, likes,
 // reports and hides of public pages, shared links and pages sent to other accounts. Its tables
 // are made on first use, so the pages' own schema does not change.
+import { PageStatus } from './page_record';
 import { PageLinkStore } from './page_link_store';
 import type { ServiceDatabase } from './store';
 
@@ -130,6 +131,15 @@ export class PageActionStore {
 
   reactionCount(ownerId: number, guid: string, kind: PublicReaction): number {
     return (this.db.prepare('SELECT count(*) AS n FROM public_reactions WHERE owner_id = ? AND guid = ? AND kind = ?').get(ownerId, guid, kind) as { n: number }).n;
+  }
+
+  /** The reactions of a kind on all of a writer's live pages (the writer's public statistics). */
+  reactionCountOfWriter(ownerId: number, kind: PublicReaction): number {
+    return (
+      this.db
+        .prepare('SELECT count(*) AS n FROM public_reactions r JOIN pages p ON p.user_id = r.owner_id AND p.guid = r.guid WHERE r.owner_id = ? AND r.kind = ? AND p.status = ?')
+        .get(ownerId, kind, PageStatus.page) as { n: number }
+    ).n;
   }
 
   /** Whether the user hid this public page or blocked its writer: it is not shown to them. */

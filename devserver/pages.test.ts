@@ -55,9 +55,9 @@ function page(title: string, localDateCustomized = '2024-03-05 12:00:00'): NoteD
   });
 }
 
-/** The parts of a page the service must keep as the app sent them. */
+/** The parts of a page the service must keep as the app sent them (the public part is the service's, from the publish option). */
 function content(note: NoteDao): Record<string, unknown> {
-  const { noteId: _id, status: _status, dateReaded: _read, localDateDateReaded: _localRead, ...rest } = note;
+  const { noteId: _id, status: _status, dateReaded: _read, localDateDateReaded: _localRead, publicData: _public, ...rest } = note;
   return JSON.parse(JSON.stringify(rest)) as Record<string, unknown>;
 }
 

@@ -79,3 +79,45 @@ describe("another account's page detail", () => {
     expect(await publicDataOf('liked', reader)).toEqual(part({}));
   });
 });
+
+describe("the writer's own public page", () => {
+  const part = { type: 2, isDownloadMyPage: false, isPossibleDownload: true, isLiked: false, isExistLocationInfo: false };
+  const ownPublicData = async (guid: string) => ({
+    detail: ((await detail(guid, writer)).body as { publicData: unknown }).publicData,
+    download: ((await bed.call('/v1/async/note/all', { lastNoteId: 0, limit: 100 }, { token: writer })).body as { guid: string; publicData: unknown }[]).find((page) => page.guid === guid)?.publicData,
+  });
+
+  it('reads back public from its publish option, though the stored page was never saved after publishing, and private once turned off', async () => {
+    const guid = 'own-toggled';
+    expect((await bed.admin('/pages', { email: 'writer@example.com', page: { ...pageOf(guid), publicData: { type: 2 } } })).status).toBe(200);
+    expect(await ownPublicData(guid)).toEqual({ detail: null, download: null });
+    await publish(guid);
+    expect(await ownPublicData(guid)).toEqual({ detail: part, download: part });
+    await publish(guid, { enable: false });
+    expect(await ownPublicData(guid)).toEqual({ detail: null, download: null });
+  });
+
+  it("shows the writer's row with the period left and the likes, and counts the likes and reports in the profile", async () => {
+    const guid = 'own-liked';
+    expect((await bed.admin('/pages', { email: 'writer@example.com', page: pageOf(guid) })).status).toBe(200);
+    const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+    const [start, end] = [utc(bed.clock - 60 * 60 * 1000), utc(bed.clock + 99 * 24 * 60 * 60 * 1000 + 60_000)];
+    await publish(guid, { publicDuringDate: { startDateUtc: start, endDateUtc: end } });
+    const profile = async () => ((await bed.call('/v1/user/info', {}, { token: writer })).body as { publicInfo: Record<string, number> }).publicInfo;
+    const before = await profile();
+    expect((await bed.call('/v1/public-page/like', { guid, enable: true }, { token: reader })).status).toBe(200);
+    expect((await bed.call('/v1/public-page/report', { guid, reason: null }, { token: reader })).status).toBe(200);
+    const rows = (await bed.call('/v1/public-page/notelist/my', { rowsPerPage: 100, currentPage: 1, keyword: '', startDateUtc: '', endDateUtc: '', latitude: null, longitude: null }, { token: writer })).body as { guid: string; publicData: unknown }[];
+    expect(rows.find((row) => row.guid === guid)?.publicData).toEqual({ remainMin: 99 * 24 * 60, isPublicToMe: false, isLiked: false, likeCount: 1, date: { startDateUtc: start, endDateUtc: end } });
+    expect(await profile()).toMatchObject({ likeCount: before['likeCount']! + 1, reportCount: before['reportCount']! + 1 });
+  });
+
+  it("marks a row public to the reader by name, and the reader's own like", async () => {
+    const guid = 'for-reader';
+    expect((await bed.admin('/pages', { email: 'writer@example.com', page: pageOf(guid) })).status).toBe(200);
+    await publish(guid, { users: [{ email: 'reader@example.com', snsType: 0, profileImageUrl: null, name: null }] });
+    expect((await bed.call('/v1/public-page/like', { guid, enable: true }, { token: reader })).status).toBe(200);
+    const rows = (await bed.call('/v1/public-page/notelist', { rowsPerPage: 100, currentPage: 1, keyword: '', startDateUtc: '', endDateUtc: '', latitude: null, longitude: null }, { token: reader })).body as { guid: string; publicData: unknown }[];
+    expect(rows.find((row) => row.guid === guid)?.publicData).toMatchObject({ isPublicToMe: true, isLiked: true, likeCount: 1, remainMin: 0 });
+  });
+});

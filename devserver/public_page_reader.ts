@@ -36,6 +36,30 @@ export function offered(option: JsonObject, here: Position | null, now: string):
   return distanceMetres(here, { latitude: Number(at.latitude), longitude: Number(at.longitude) }) <= at.publicRadius;
 }
 
+/** The public part's kind of a published page. */
+export const publishedType = 2;
+
+/**
+ * The public part of a page record ("publicData") as the service makes it from the page's publish
+ * option, never from the stored page (a page published without a save since carries none):
+ * null unless the option is on; `isLiked` is the reader's own like.
+ */
+export function publicDataOf(option: JsonObject | null, isLiked: boolean): JsonObject | null {
+  if (option?.['enable'] !== true) return null;
+  return {
+    type: publishedType,
+    isDownloadMyPage: false,
+    isPossibleDownload: option['isPossibleDownload'] === true,
+    isLiked,
+    isExistLocationInfo: (option['publicPlace'] ?? null) !== null,
+  };
+}
+
+interface PublicPeriod {
+  startDateUtc?: unknown;
+  endDateUtc?: unknown;
+}
+
 export class PublicPageReader {
   constructor(
     private readonly service: ServiceContext,
@@ -73,6 +97,29 @@ export class PublicPageReader {
   isPublicTo(viewer: PublicViewer, ownerId: number, guid: string): boolean {
     const option = this.service.publicOptions.option(ownerId, guid);
     return option !== null && this.reaches(option, ownerId, guid, viewer, this.now());
+  }
+
+  /** The page record's public part for `readerId`, from the option of `ownerId`'s page `guid`. */
+  publicDataFor(readerId: number, ownerId: number, guid: string): JsonObject | null {
+    return publicDataOf(this.service.publicOptions.option(ownerId, guid), this.actions.hasReaction(readerId, ownerId, guid, 'like'));
+  }
+
+  /** The public state of a published page's list row as `viewerId` sees it: period, minutes left, likes. */
+  rowPublicData(entry: PublishedPage, viewerId: number): JsonObject {
+    const guid = entry.stored.page.guid;
+    const email = this.service.accounts.userById(viewerId)?.email ?? null;
+    const period = (entry.option['publicDuringDate'] ?? null) as PublicPeriod | null;
+    const start = typeof period?.startDateUtc === 'string' ? period.startDateUtc : '';
+    const end = typeof period?.endDateUtc === 'string' ? period.endDateUtc : '';
+    const endMs = end === '' ? Number.NaN : Date.parse(`${end.replace(' ', 'T')}Z`);
+    const users = Array.isArray(entry.option['users']) ? (entry.option['users'] as JsonObject[]) : [];
+    return {
+      remainMin: Number.isNaN(endMs) ? 0 : Math.max(0, Math.floor((endMs - this.service.now()) / 60_000)),
+      isPublicToMe: email !== null && viewerId !== entry.ownerId && users.some((user) => user['email'] === email),
+      isLiked: this.actions.hasReaction(viewerId, entry.ownerId, guid, 'like'),
+      likeCount: this.actions.reactionCount(entry.ownerId, guid, 'like'),
+      date: { startDateUtc: start, endDateUtc: end },
+    };
   }
 
   private reaches(option: JsonObject, ownerId: number, guid: string, viewer: PublicViewer, now: string): boolean {

@@ -7,6 +7,7 @@ import { emailKeyOf, type DeviceHeaders, type UserRow } from '../account_store';
 import { AdjacentOptionStore } from '../adjacent_option_store';
 import { HttpError, ServiceStatus } from '../http_errors';
 import type { BodyReader, JsonObject } from '../json_body';
+import { PageActionStore } from '../page_action_store';
 import { PageKeywordStore } from '../page_keyword_store';
 import { passwordResetPath } from '../password_reset';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -82,6 +83,7 @@ function requiredDevice(headers: IncomingHttpHeaders): DeviceHeaders {
 
 /** The profile answer of "/v1/user/info". No cloud keys: the app uploads with the identity pool's credentials. */
 export function profileOf(service: ServiceContext, user: UserRow): JsonObject {
+  const actions = new PageActionStore(service.db);
   const consents = JSON.parse(user.consents) as Record<string, boolean>;
   const used = service.pages.storageUsed(user.id);
   const adjacent = new AdjacentOptionStore(service.db).option(user.id);
@@ -108,10 +110,10 @@ export function profileOf(service: ServiceContext, user: UserRow): JsonObject {
     thirdPartyCompanyList: service.business.linksOfUser(user.id).map((link) => companyOfLink(service, link)),
     publicInfo: {
       publicPageTotalCount: service.publicOptions.enabledCount(user.id),
-      reportCount: 0,
+      reportCount: actions.reactionCountOfWriter(user.id, 'report'),
       openCount: 0,
       downloadCount: 0,
-      likeCount: 0,
+      likeCount: actions.reactionCountOfWriter(user.id, 'like'),
     },
     adjacentType: adjacent.adjacentType,
     adjacentDistanceFilter: adjacent.distanceFilter,

@@ -7,7 +7,7 @@ import { textOfHtml } from '../html_text';
 import { HttpError, ServiceStatus, type ServiceStatusEntry } from '../http_errors';
 import type { BodyReader, JsonObject, JsonValue } from '../json_body';
 import type { StoredPage } from '../page_record';
-import { accountRoute, type Route } from '../router';
+import { accountRoute, headerOf, type Route } from '../router';
 import { withoutSecret } from '../secret_pages';
 import type { ServiceContext } from '../service_context';
 
@@ -160,6 +160,11 @@ export function answerContent(pages: readonly StoredPage[]): JsonObject[] {
   return parts;
 }
 
+/** The suggested question about a hashtag, in the language the app sends in its "language" header. */
+function suggestionIn(language: string | null): (tag: string) => string {
+  return language === 'ko' ? (tag) => `#${tag}에 대해 무엇을 썼나요?` : (tag) => `What did I write about #${tag}?`;
+}
+
 function assistantMessage(content: JsonObject[]): JsonObject {
   return { id: `a-${randomUUID()}`, role: 'assistant', content };
 }
@@ -191,9 +196,10 @@ export function chatBotRoutes(service: ServiceContext, store: ChatBotStore): Rou
   const feedbackKey = (body: BodyReader): string => `${roomIdOf(body)} ${body.nonEmptyString('messageId', 64)}`;
   return [
     {
-      ...accountRoute('/v1/chatbot/suggested/question', ({ caller }) =>
-        service.pages.recentHashTags(caller.userId, suggestedTags, { withoutSecret: true }).map((tag) => `What did I write about #${tag.name}?`),
-      ),
+      ...accountRoute('/v1/chatbot/suggested/question', ({ caller, headers }) => {
+        const suggestion = suggestionIn(headerOf(headers, 'language'));
+        return service.pages.recentHashTags(caller.userId, suggestedTags, { withoutSecret: true }).map((tag) => suggestion(tag.name));
+      }),
       method: 'GET',
     },
 

@@ -10,6 +10,7 @@ import type { PageStore } from '../page_store';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import { utcText } from '../store';
+import { PublicPageReader } from '../public_page_reader';
 import { positionOf, publicPageFor } from './public_pages';
 
 /** The largest batches of the offline copy. */
@@ -18,8 +19,6 @@ export const changedBatchLimit = 1000;
 
 /** At most this many pages in one trash, restore or delete request. */
 const maxGuidsPerRequest = 1000;
-/** The public part's kind of a published page. */
-const publishedType = 2;
 
 /** The request's moment, in UTC and device-local time; both must be given. */
 function timePairOf(body: BodyReader): { utc: string; local: string } {
@@ -41,24 +40,16 @@ export function existingPage(pages: PageStore, userId: number, guid: string): St
   return stored;
 }
 
-/**
- * The public part of another account's page as its reader gets it: from the page's publishing
- * options (a page published without a save since has none stored), with the reader's own like.
- */
-function publicDataFor(option: JsonObject | null, isLiked: boolean): JsonObject {
-  return {
-    type: publishedType,
-    isDownloadMyPage: false,
-    isPossibleDownload: option?.['isPossibleDownload'] === true,
-    isLiked,
-    isExistLocationInfo: (option?.['publicPlace'] ?? null) !== null,
-  };
-}
-
 export function pageRoutes(service: ServiceContext, actions: PageActionStore): Route[] {
   const { pages } = service;
   const changedAt = (): string => utcText(new Date(service.now()));
   const existing = (userId: number, guid: string): StoredPage => existingPage(pages, userId, guid);
+  const publicReader = new PublicPageReader(service, actions);
+  /** A page of the caller's own as the app reads it back, its public part from its publish option. */
+  const ownPageJsonOf = (userId: number, stored: StoredPage): JsonObject => ({
+    ...pageJsonOf(stored),
+    publicData: stored.status === PageStatus.deleted ? null : publicReader.publicDataFor(userId, userId, stored.page.guid),
+  });
 
   /** Every guid must name an existing page of the caller before any of them is changed. */
   function allExisting(userId: number, guids: readonly string[]): StoredPage[] {
@@ -154,24 +145,24 @@ export function pageRoutes(service: ServiceContext, actions: PageActionStore): R
         const shown = publicPageFor(service, actions, caller.userId, guid, here);
         if (shown === null) throw new HttpError(ServiceStatus.notExistResource, guid);
         const json = pageJsonOf({ ...shown.stored, dateRead, localDateRead });
-        json['publicData'] = publicDataFor(service.publicOptions.option(shown.ownerId, guid), actions.hasReaction(caller.userId, shown.ownerId, guid, 'like'));
+        json['publicData'] = publicReader.publicDataFor(caller.userId, shown.ownerId, guid);
         return json;
       }
       pages.markRead(own.id, dateRead, localDateRead);
-      return pageJsonOf({ ...own, dateRead, localDateRead });
+      return ownPageJsonOf(caller.userId, { ...own, dateRead, localDateRead });
     }),
 
     accountRoute('/v1/async/note/all', ({ body, caller }) => {
       const lastNoteId = body.optInt('lastNoteId', { min: 0 }) ?? 0;
       const limit = body.int('limit', { min: 1, max: fullBatchLimit });
-      return pages.batchAll(caller.userId, lastNoteId, limit).map(pageJsonOf);
+      return pages.batchAll(caller.userId, lastNoteId, limit).map((stored) => ownPageJsonOf(caller.userId, stored));
     }),
 
     accountRoute('/v1/async/note/modify', ({ body, caller }) => {
       const since = body.dateTime('lastAsyncDateTime');
       const lastNoteId = body.optInt('lastNoteId', { min: 0 }) ?? 0;
       const limit = body.int('limit', { min: 1, max: changedBatchLimit });
-      return pages.batchChanged(caller.userId, since, lastNoteId, limit).map(pageJsonOf);
+      return pages.batchChanged(caller.userId, since, lastNoteId, limit).map((stored) => ownPageJsonOf(caller.userId, stored));
     }),
   ];
 }

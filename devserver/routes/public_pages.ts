@@ -103,7 +103,7 @@ export function publicPageRoutes(service: ServiceContext, actions: PageActionSto
       const filter = publicFilterOf(body);
       const here = positionOf(body);
       const shown = reader.publicTo({ userId: caller.userId, here }).filter((entry) => inFilter(entry.stored, filter));
-      return shown.slice(offset, offset + limit).map((entry) => publicListRowOf(entry.stored));
+      return shown.slice(offset, offset + limit).map((entry) => ({ ...publicListRowOf(entry.stored), publicData: reader.rowPublicData(entry, caller.userId) }));
     }),
 
     // The caller's own published pages, whatever their period or place.
@@ -112,7 +112,7 @@ export function publicPageRoutes(service: ServiceContext, actions: PageActionSto
       const filter = publicFilterOf(body);
       positionOf(body);
       const mine = reader.published(caller.userId).filter((entry) => inFilter(entry.stored, filter));
-      return mine.slice(offset, offset + limit).map((entry) => listRowOf(entry.stored));
+      return mine.slice(offset, offset + limit).map((entry) => ({ ...listRowOf(entry.stored), publicData: reader.rowPublicData(entry, caller.userId) }));
     }),
 
     accountRoute('/v1/public-page/notelist/my/count', ({ body, caller }) => {

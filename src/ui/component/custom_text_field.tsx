@@ -23,6 +23,10 @@ export interface CustomTextFieldProps {
   showViewTextButton?: boolean;
   /** The text scale of the label and of the message line. */
   textScaleFactor?: number;
+  /** A text for which this holds is checked once typing pauses, without Enter. */
+  checkOnPause?: (text: string) => boolean;
+  /** Leaving the field (a tap elsewhere) completes the editing as Enter does. */
+  checkOnBlur?: boolean;
 }
 
 /** The text of an input as the controller keeps it. */
@@ -38,7 +42,7 @@ export function editingValueOf(input: HTMLInputElement): TextEditingValue {
  * while typing, a check when editing completes and a message from outside.
  */
 export function CustomTextField(props: CustomTextFieldProps): ReactElement {
-  const { controller, hintText, focusNode, showViewTextButton = false, textScaleFactor } = props;
+  const { controller, hintText, focusNode, showViewTextButton = false, textScaleFactor, checkOnBlur = false } = props;
   const latest = useRef(props);
   latest.current = props;
   const [state] = useState(() => new CustomTextFieldState(controller, () => latest.current));
@@ -55,11 +59,15 @@ export function CustomTextField(props: CustomTextFieldProps): ReactElement {
   const obscured = useValue(state.obscureNotifier);
   const { input, focused, onFocus, onBlur } = useInputFocus(focusNode);
 
-  const complete = (): void => {
-    input.current?.blur();
-    state.editingComplete().catch((error: unknown) => {
+  const check = (again: boolean): void => {
+    state.editingComplete({ again }).catch((error: unknown) => {
       LoggerFactory.get().log(`CustomTextField check failed: ${String(error)}`, { level: Level.error });
     });
+  };
+  const complete = (): void => {
+    // Checked before the blur, so leaving the field does not check the same text a second time.
+    check(true);
+    input.current?.blur();
   };
   const empty = value.text === '';
   const scale: CSSProperties = { ['--fv-field-scale' as string]: textScaleFactor ?? 'var(--fv-kit-scale)' };
@@ -91,7 +99,10 @@ export function CustomTextField(props: CustomTextFieldProps): ReactElement {
             if (moved.text === text && (moved.selectionStart !== selectionStart || moved.selectionEnd !== selectionEnd)) controller.value = moved;
           }}
           onFocus={onFocus}
-          onBlur={onBlur}
+          onBlur={() => {
+            onBlur();
+            if (checkOnBlur) check(false);
+          }}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
               event.preventDefault();

@@ -1,3 +1,5 @@
+import { Level } from '../../util/logger/level';
+import { LoggerFactory } from '../../util/logger/logger_factory';
 import { ValueNotifier } from '../../util/value_notifier';
 import type { TextEditingController } from './text_editing_controller';
 import { TextFieldDisplayState } from './text_field_display_state';
@@ -10,7 +12,12 @@ export interface CustomTextFieldChecks {
   /** A message set from outside, owned by the caller. */
   setValidateText?: ValueNotifier<string | null>;
   obscure?: boolean;
+  /** A text for which this holds is checked as soon as typing pauses, without Enter. */
+  checkOnPause?: (text: string) => boolean;
 }
+
+/** How long typing pauses before a text that `checkOnPause` accepts is checked. */
+export const checkPauseMs = 500;
 
 /**
  * The display state of a labelled text field: whether the label shows, the messages of the two
@@ -22,6 +29,9 @@ export class CustomTextFieldState extends TextFieldDisplayState {
   readonly setValidateText: ValueNotifier<string | null>;
   private readonly ownsSetValidateText: boolean;
   private lastText: string;
+  /** The text the asynchronous check last ran for (none since the last change or caret move). */
+  private checkedText: string | null = null;
+  private pause: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     controller: TextEditingController,
@@ -37,6 +47,9 @@ export class CustomTextFieldState extends TextFieldDisplayState {
   /** The text changed: by typing, by the clear button or by the caller. */
   protected controllerChanged(): void {
     const text = this.controller.text;
+    // Any change, a caret move too, may have disabled what the last check enabled: leaving the
+    // field checks again.
+    this.checkedText = null;
     // A caret move alone is no change of the text.
     if (text === this.lastText) return;
     this.lastText = text;
@@ -44,12 +57,30 @@ export class CustomTextFieldState extends TextFieldDisplayState {
     if (text !== '') this.validate.value = this.checks().validate?.(text) ?? null;
     this.asyncValidate.value = null;
     this.setValidateText.value = null;
+    this.stopPause();
+    if (this.checks().checkOnPause?.(text) === true) {
+      this.pause = setTimeout(() => {
+        this.pause = null;
+        this.editingComplete({ again: false }).catch((error: unknown) => LoggerFactory.get().log(`CustomTextField check failed: ${String(error)}`, { level: Level.error }));
+      }, checkPauseMs);
+    }
   }
 
-  /** Editing completed: the asynchronous check runs unless the synchronous one has a message. */
-  async editingComplete(): Promise<void> {
+  private stopPause(): void {
+    if (this.pause !== null) clearTimeout(this.pause);
+    this.pause = null;
+  }
+
+  /**
+   * Editing completed: the asynchronous check runs unless the synchronous one has a message.
+   * `again: false` (the field left, a pause) skips a text already checked since its last change,
+   * so a check that counts tries (a mailed number) is not spent twice on one text.
+   */
+  async editingComplete({ again = true }: { again?: boolean } = {}): Promise<void> {
     if (this.validate.value !== null) return;
     const text = this.controller.text;
+    if (!again && this.checkedText === text) return;
+    this.checkedText = text;
     const answer = (await this.checks().asyncValidate?.(text)) ?? null;
     // An answer about a text the user has changed since is stale.
     if (this.controller.text !== text) return;
@@ -64,6 +95,11 @@ export class CustomTextFieldState extends TextFieldDisplayState {
   /** A check has a message, so the focused underline turns red. */
   get hasCheckMessage(): boolean {
     return this.validate.value !== null || this.asyncValidate.value !== null;
+  }
+
+  override detach(): void {
+    super.detach();
+    this.stopPause();
   }
 
   override dispose(): void {

@@ -140,7 +140,8 @@ export function FvWebView({
   if (address === null) return <div data-fv-web-view="refused" data-testid={testId} style={style} />;
   return (
     <div data-fv-web-view-box="" style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
-      <div ref={hostRef} data-fv-web-view-host="" style={{ width: '100%', height: '100%', visibility: failed ? 'hidden' : 'visible' }} />
+      {/* Hidden only for the failure view; otherwise it inherits, so a hidden screen or tab hides its frame too. */}
+      <div ref={hostRef} data-fv-web-view-host="" style={{ width: '100%', height: '100%', ...(failed ? { visibility: 'hidden' as const } : {}) }} />
       {failed ? <WebViewFailure onRetry={retry} /> : null}
     </div>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../util/value_notifier';
 import { ChecklistTextFieldState } from './checklist_text_field_state';
-import { CustomTextFieldState, type CustomTextFieldChecks } from './custom_text_field_state';
+import { checkPauseMs, CustomTextFieldState, type CustomTextFieldChecks } from './custom_text_field_state';
 import { TextEditingController, TextEditingValue } from './text_editing_controller';
 
 function field(checks: CustomTextFieldChecks = {}) {
@@ -60,6 +60,41 @@ describe('CustomTextFieldState', () => {
     controller.text = 'ab';
     await state.editingComplete();
     expect(asyncValidate).not.toHaveBeenCalled();
+  });
+
+  it('checks a text of the paused form once typing pauses, and never a text typed on from it', () => {
+    vi.useFakeTimers();
+    try {
+      const asyncValidate = vi.fn(async (text: string) => (text === '123456' ? null : 'Invalid verification code.'));
+      const { controller } = field({ asyncValidate, checkOnPause: (text) => /^\d{6}$/.test(text) });
+      controller.text = '12345';
+      vi.advanceTimersByTime(checkPauseMs * 2);
+      expect(asyncValidate).not.toHaveBeenCalled();
+      controller.text = '123456';
+      vi.advanceTimersByTime(checkPauseMs - 1);
+      controller.text = '1234567';
+      vi.advanceTimersByTime(checkPauseMs * 2);
+      expect(asyncValidate).not.toHaveBeenCalled();
+      controller.text = '123456';
+      vi.advanceTimersByTime(checkPauseMs);
+      expect(asyncValidate.mock.calls).toEqual([['123456']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaving the field checks a text once; a caret move or Enter checks it again', async () => {
+    const asyncValidate = vi.fn(async () => 'Invalid verification code.');
+    const { controller, state } = field({ asyncValidate });
+    controller.text = '111111';
+    await state.editingComplete({ again: false });
+    await state.editingComplete({ again: false });
+    expect(asyncValidate).toHaveBeenCalledTimes(1);
+    expect(state.message).toBe('Invalid verification code.');
+    controller.value = new TextEditingValue('111111', 2, 2);
+    await state.editingComplete({ again: false });
+    await state.editingComplete();
+    expect(asyncValidate).toHaveBeenCalledTimes(3);
   });
 
   it('drops an asynchronous answer about a text changed while it was awaited', async () => {

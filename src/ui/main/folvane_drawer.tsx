@@ -170,39 +170,41 @@ export function FolvaneDrawer({ onClose }: { onClose: () => void }): ReactElemen
           ),
         )}
       </div>
-      <BaseLoading viewModel={menusModel}>
-        {menus.length === 0 ? (
-          <div className={styles.centre}>
-            <span className={styles.spinner} data-fv-drawer-progress="" />
-          </div>
-        ) : (
-          <div className={styles.drawerBody}>
-            <ProfileHeader />
-            <div className={styles.drawerList}>
-              <button
-                type="button"
-                className={styles.outlinedButton}
-                data-fv-menu-settings=""
-                onClick={() => {
-                  menuEvent('MenuManagementClickEvent-[v5.0]', '메뉴 - 메뉴 관리 클릭');
-                  fireAndForget(MenuManagementRoute.push(context, menusModel), 'open the menu settings');
-                }}
-              >
-                {FvLocalizations.text('메뉴 설정', 'Menu Settings')}
-              </button>
-              <QuickMenuListView
-                menus={menusModel.tabMenus}
-                onTap={(menu) => {
-                  menusModel.clickMenu(menu);
-                  onClose();
-                }}
-              />
-              <div className={styles.drawerBand} />
-              <NormalMenuListView menus={menusModel.normalMenus} onTap={(menu) => menusModel.clickMenu(menu)} />
+      <div className={styles.drawerContent}>
+        <BaseLoading viewModel={menusModel}>
+          {menus.length === 0 ? (
+            <div className={styles.centre}>
+              <span className={styles.spinner} data-fv-drawer-progress="" />
             </div>
-          </div>
-        )}
-      </BaseLoading>
+          ) : (
+            <div className={styles.drawerBody}>
+              <ProfileHeader />
+              <div className={styles.drawerList}>
+                <button
+                  type="button"
+                  className={styles.outlinedButton}
+                  data-fv-menu-settings=""
+                  onClick={() => {
+                    menuEvent('MenuManagementClickEvent-[v5.0]', '메뉴 - 메뉴 관리 클릭');
+                    fireAndForget(MenuManagementRoute.push(context, menusModel), 'open the menu settings');
+                  }}
+                >
+                  {FvLocalizations.text('메뉴 설정', 'Menu Settings')}
+                </button>
+                <QuickMenuListView
+                  menus={menusModel.tabMenus}
+                  onTap={(menu) => {
+                    menusModel.clickMenu(menu);
+                    onClose();
+                  }}
+                />
+                <div className={styles.drawerBand} />
+                <NormalMenuListView menus={menusModel.normalMenus} onTap={(menu) => menusModel.clickMenu(menu)} />
+              </div>
+            </div>
+          )}
+        </BaseLoading>
+      </div>
     </aside>
   );
 }

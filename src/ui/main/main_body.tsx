@@ -75,7 +75,7 @@ export function MainBody({ isDrawerOpen, closeDrawer, searchData }: MainBodyProp
           const shows = shown.current.shows.get(key);
           if (shows === undefined) return null;
           return (
-            <div key={key} className={styles.tabPage} aria-hidden={at !== index} data-fv-tab-page={menu.menuId.name} data-fv-tab-selected={String(at === index)}>
+            <div key={key} className={styles.tabPage} aria-hidden={at !== index} inert={at !== index} data-fv-tab-page={menu.menuId.name} data-fv-tab-selected={String(at === index)}>
               <TabMultiSelectScope state={multiSelectOf(key)} isSelected={at === index}>
                 <ScreenShows.Provider value={shows}>
                   <PartBoundary shows={shows}>{createTabScreen(menu, state.models, searchData)}</PartBoundary>

@@ -12,6 +12,9 @@ import { useOnce } from './use_once';
 
 const t = FvLocalizations.text;
 
+/** The form of the number the service mails: six digits. */
+const isMailedNumberForm = (text: string): boolean => /^\d{6}$/.test(text);
+
 export interface InputEmailAuthScreenProps {
   /** True in the sign-up wizard; false on the e-mail confirmation of a signed-in account. */
   isSignUp: boolean;
@@ -21,7 +24,7 @@ export interface InputEmailAuthScreenProps {
   onChangeEmail?: () => void;
 }
 
-/** The number mailed to the address: typed, then checked when the user is done with it. */
+/** The number mailed to the address: typed, then checked once it is complete or the user is done with it. */
 export function InputEmailAuthScreen({ isSignUp, registerClear, onChangeEmail }: InputEmailAuthScreenProps): ReactElement {
   const viewModel = useSignUpViewModel();
   const [controller] = useState(() => new TextEditingController());
@@ -73,6 +76,10 @@ export function InputEmailAuthScreen({ isSignUp, registerClear, onChangeEmail }:
         <CustomTextField
           controller={controller}
           hintText={t('인증번호', 'Verification Number')}
+          // Next follows the number without Enter: a number of the mailed form is checked once
+          // typing pauses, any other text when the user leaves the field.
+          checkOnPause={isMailedNumberForm}
+          checkOnBlur
           asyncValidate={async (text) => {
             const answer = isSignUp ? await viewModel.checkEmailAuth() : await viewModel.activateExistingUser();
             if (controller.text !== text) return null;
