@@ -223,15 +223,18 @@ export class EditorParser {
       CrashlyticsLogger.writeLog(Log.ERROR, plainTextLogTag, `Link Scrap 내용 삭제 중 예외가 발생했습니다. ${String(error)}`);
     }
     try {
-      let plain = '';
-      let first = true;
+      // Pieces joined once at the end: asking a growing concatenation for its last character
+      // flattens it each time, which made a long page's text cost the square of its length.
+      const pieces: string[] = [];
+      let endsWithLineFeed = true;
       for (const element of body.querySelectorAll(textElements)) {
         const text = element.textContent ?? '';
         if (text === '') continue;
-        plain = first || plain.endsWith('\n') ? plain + text : `${plain}\n${text}`;
-        first = false;
+        if (!endsWithLineFeed) pieces.push('\n');
+        pieces.push(text);
+        endsWithLineFeed = text.endsWith('\n');
       }
-      return plain;
+      return pieces.join('');
     } catch {
       return '';
     }
