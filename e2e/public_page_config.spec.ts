@@ -28,7 +28,8 @@ async function openConfig(page: Page, option: Record<string, unknown>): Promise<
     new URL(route.request().url()).pathname.endsWith('/v1/user/info') ? route.fulfill({ json: profile }) : route.fulfill({ status: 404, json: { status: 404, message: 'not routed' } }),
   );
   await page.goto('/e2e/harness/page_tools/index.html');
-  await page.waitForFunction(() => window.__pageToolsReady === true);
+  // The opener is set when the harness's first screen draws, which may come after it says it is ready.
+  await page.waitForFunction(() => window.__pageToolsReady === true && window.__openPublicConfig !== undefined);
   await page.evaluate(([json, place]) => window.__openPublicConfig!(json, [place]), [option, cafe(0)] as const);
   await expect(page.locator('[data-fv-public-config]')).toBeVisible();
   return problems;
