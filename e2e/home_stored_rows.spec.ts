@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Route } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
-import { languageOf, newAppContext, servicePage, signInThroughApp, startAppService, storePages } from './service_app';
+import { languageOf, newAppContext, reloadHoldingTheTimeline, servicePage, signInThroughApp, startAppService, storePages } from './service_app';
 
 // A signed-in start of the built app draws the home's first timeline rows from the pages kept on
 // the device while the service's first page is on its way; that page then replaces them in place.
@@ -25,21 +25,6 @@ const uncoveredRows = (page: Page) =>
     }).length,
   );
 const rowTexts = (page: Page) => page.locator('[data-fv-tab-page="timeline"] [data-fv-timeline-card]').allInnerTexts();
-
-/** Reloads the app with the service's first timeline page held; answers what lets it go. */
-async function reloadHoldingTheTimeline(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route('**/v4/note/notelist/timeline', async (route: Route) => {
-    held += 1;
-    await released;
-    await route.continue();
-  });
-  await page.reload();
-  await expect.poll(() => held).toBeGreaterThan(0);
-  return release;
-}
 
 test('a signed-in reload shows the stored pages first; the held answer then shows each row once, a deleted page gone', async ({ browser }) => {
   test.setTimeout(120_000);

@@ -369,6 +369,88 @@ test('My Info: a gallery photo framed in the circle editor becomes the profile p
 
 const photoFile = resolve(import.meta.dirname, '..', 'fixtures/images/photo_800x600.jpg');
 
+/** What the browser keeps for the origin: local storage's entries, every IndexedDB record as text, and the private file system's files. */
+const browserStorage = async (page: Page) => {
+  const kept = await page.evaluate(async () => {
+    const records: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const all = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => resolve([]);
+        });
+        records.push(...all.map((record) => `${name}/${store}: ${JSON.stringify(record)}`));
+      }
+      db.close();
+    }
+    return { local: Object.entries(localStorage).map(([key, value]) => `${key}=${value}`), records };
+  });
+  return { ...kept, files: await opfsFiles(page) };
+};
+
+test('My Info: after a deletion that picked two photos first, the browser keeps no picked photo, no address and no storage identity; the login offers no address', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const ko = info.project.name === 'ko';
+  const t = ko ? texts.ko : texts.en;
+  const email = `traces-${info.project.name}@x.com`;
+  await page.context().grantPermissions(['notifications', 'geolocation'], { origin: service.url });
+  await page.goto(`${service.url}/`);
+  await signUpByEmail(page, dataDir, email, 'Abcdefg1!');
+  await openMyInfo(page);
+  const fingers = await Fingers.of(page);
+  const tap = async (target: ReturnType<Page['locator']>) => {
+    await target.scrollIntoViewIfNeeded();
+    await fingers.tap(await centerOf(target, 15_000));
+  };
+
+  // Two photos handed to the gallery, one of them saved as the profile photo (an upload, so the storage identity).
+  await tap(page.locator('[data-fv-profile-change-photo]'));
+  const chooser = page.waitForEvent('filechooser');
+  await tap(page.locator('[data-fv-action-sheet]').getByRole('button', { name: ko ? '프로필 사진 선택' : 'Select Profile Photo' }));
+  await (await chooser).setFiles([photoFile, resolve(import.meta.dirname, '..', 'fixtures/images/small_40x30.png')]);
+  await expect(page.locator('[data-kv-cell]')).toHaveCount(2, { timeout: 15_000 });
+  await tap(page.locator('[data-kv-cell="0"] [data-kv-toggle]'));
+  await tap(page.getByTestId('kv-send'));
+  const editor = page.locator('[data-fv-screen="ProfilePhotoEditorView"]');
+  await expect(editor).toHaveAttribute('data-fv-photo-editor', 'ready', { timeout: 15_000 });
+  await tap(editor.locator('[data-fv-photo-editor-save]'));
+  const profile = page.locator('[data-fv-screen="ProfileRoute"]');
+  await expect(profile.locator('[data-fv-profile-photo]')).toHaveAttribute('data-fv-profile-photo', 'http', { timeout: 20_000 });
+  const before = await browserStorage(page);
+  const identity = before.local.find((entry) => entry.includes('storageIdentity.'))?.split('=')[1] ?? '';
+  expect(identity).not.toBe('');
+  expect(before.files.filter((path) => path.includes('picker_library/'))).toHaveLength(2);
+  expect(before.local.some((entry) => entry.includes(email))).toBe(true);
+
+  // The deletion.
+  await tap(page.locator('[data-fv-profile-row="deleteAccount"]'));
+  await expect(dialog(page)).toContainText(t.deleteQuestion(email));
+  await tap(dialog(page).getByRole('button', { name: t.ok, exact: true }));
+  const deletion = page.locator('[data-fv-screen="DeleteAccountRoute"]');
+  await tap(deletion.locator('[data-fv-delete-agree]').getByText(ko ? '안내 사항 확인 및 동의' : 'Read and consent to the Notice.'));
+  await tap(dialog(page).getByRole('button', { name: t.agree, exact: true }));
+  await deletion.locator('[data-fv-delete-password]').fill('Abcdefg1!');
+  await watchDialogs(page);
+  await tap(deletion.locator('[data-fv-delete-button]').getByRole('button', { name: t.deleteAccount }));
+  await expectDeletionCompleted(page, t);
+
+  const after = await browserStorage(page);
+  const everything = [...after.local, ...after.records, ...after.files];
+  expect(after.files.filter((path) => path.includes('picker_library'))).toEqual([]);
+  expect(everything.filter((entry) => entry.includes(email) || entry.includes(identity) || entry.includes('storageIdentity.'))).toEqual([]);
+  // The phone's own: the install's device id and the theme stay where they were.
+  expect(after.local.filter((entry) => !entry.includes('_PreferenceKey.userId'))).toEqual(expect.arrayContaining(before.local.filter((entry) => /deviceId|theme/i.test(entry))));
+  await tap(page.getByTestId('front-desk').getByRole('button', { name: t.login }));
+  await expect(page.getByLabel(t.email, { exact: true })).toHaveValue('');
+});
+
 /** Picks the 800 × 600 photo from the gallery of the change-photo sheet; ends with the editor open. */
 async function pickPhoto(page: Page, ko: boolean, beforeSend: () => Promise<void> = async () => {}): Promise<void> {
   await page.locator('[data-fv-profile-change-photo]').click();

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page, serviceNow } from './fixtures';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page, type Route, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { sha1Hex } from '../src/util/sha1_hex';
@@ -86,4 +86,19 @@ export async function toBackgroundAndBack(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   }
+}
+
+/** Reloads the app with the service's first timeline page held; answers what lets it go. */
+export async function reloadHoldingTheTimeline(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route('**/v4/note/notelist/timeline', async (route: Route) => {
+    held += 1;
+    await released;
+    await route.continue();
+  });
+  await page.reload();
+  await expect.poll(() => held, { timeout: 30_000 }).toBeGreaterThan(0);
+  return release;
 }

@@ -5,6 +5,7 @@ import type { JsonObject } from '../json_body';
 import { listRowOf, type StoredPage } from '../page_record';
 import { pageMatches } from '../page_store';
 import { accountRoute, type Route } from '../router';
+import { isSecretPage } from '../secret_pages';
 import type { ServiceContext } from '../service_context';
 import { filterOf, pagingOf } from './page_lists';
 
@@ -75,7 +76,8 @@ export function dateTagListRoutes(service: ServiceContext): Route[] {
         alarmList: due.map((tag) => ({
           noteGuid: tag.stored.page.guid,
           relGuid: tag.guid,
-          summary: tag.stored.page.summary,
+          // The app shows the summary in a notification, on a locked phone too.
+          summary: isSecretPage(tag.stored) ? '' : tag.stored.page.summary,
           repeatType: 0,
           dateAlarm: tag.dateAlarm,
           localDateAlarm: tag.localDateAlarm,

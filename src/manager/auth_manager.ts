@@ -10,6 +10,7 @@ import { RestApiException } from '../network/rest_api_exception';
 import type { MemberRepositoryImpl } from '../repository/member_repository/member_repository_impl';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
+import { platform } from '../platform';
 import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
 import { PushManager } from './push_manager';
@@ -236,17 +237,22 @@ export class AuthManager {
   /**
    * The local end of a session whose account the service has deleted: no sign-out request (the
    * service ended the session with the account), and the account's data leave the device: its
-   * boxes, its database with the token row, its page files and the cached profile picture. The
-   * user id goes before the database, so no late request opens the file again. Never fails: what
-   * cannot be removed is logged, and the local sign-out always runs.
+   * boxes, its database with the token row, its page files and the cached profile picture, the
+   * stored login e-mail when it is one of `addresses` (the account's), the picture picker's copies
+   * of its pictures and the storage service's identity id. The theme and the install's device id
+   * stay: they are the phone's. The user id goes before the database, so no late request opens
+   * the file again. Never fails: what cannot be removed is logged, and the local sign-out always runs.
    */
-  async logoutDeletedAccount(): Promise<void> {
+  async logoutDeletedAccount(addresses: readonly string[] = []): Promise<void> {
     this.endedByUser = Promise.resolve(true);
     const userIdText = await PreferenceRepository.instance.getUserId().catch(() => null);
     const userId = userIdText !== null && /^[0-9]+$/.test(userIdText) ? userIdText : null;
     if (userId !== null) await removeQuietly('boxes', () => VessaDBManager.instance.deleteAllVessaBoxFromDisk());
     else await removeQuietly('boxes', () => VessaDBManager.instance.closeAllVessaBox());
     await this.signOutLocally();
+    await removeQuietly('login e-mail', () => forgetLoginEmailOf(addresses));
+    await removeQuietly('picked pictures', () => platform().pickerNative.forgetPickedPictures());
+    await removeQuietly('storage identity', async () => (await import('./s3_manager')).S3Manager.forgetIdentity());
     if (userId === null) return;
     await removeQuietly('database', () => this.memberRepository.deleteLocalUserData(userId));
     await removeQuietly('files', () => deleteAccountFiles(userId));
@@ -321,6 +327,15 @@ export class AuthManager {
     if (this.token === null) throw new LoginException(notLoginMessage, LoginExceptionCode.notLogin);
     return this.token;
   }
+}
+
+/** The stored login e-mail goes when it is one of the addresses, whatever their case. */
+async function forgetLoginEmailOf(addresses: readonly string[]): Promise<void> {
+  const preferences = PreferenceRepository.instance;
+  const stored = await preferences.getLoginEmail();
+  if (stored === null) return;
+  const own = new Set(addresses.filter((address) => address !== '').map((address) => address.toLowerCase()));
+  if (own.has(stored.toLowerCase())) await preferences.removeLoginEmail();
 }
 
 /** One step of removing a deleted account's data: a failure is logged and reported, not raised. */

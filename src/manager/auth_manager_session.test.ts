@@ -11,6 +11,8 @@ import { SqlDatabaseError } from '../platform/sql_database';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import { companyJson, profileJson, startAccountTestBed, tokenJson, type AccountTestBed } from '../repository/member_repository/account_test_support';
 import { PreferenceRepository } from '../repository/preference_repository/preference_repository';
+import { PrefTheme } from '../repository/preference_repository/pref_theme';
+import { storageIdentityCache } from './storage_identity_cache';
 import { AuthManager } from './auth_manager';
 import { NotificationManager } from './notification_manager';
 import { PushManager } from './push_manager';
@@ -329,5 +331,31 @@ describe('the session ended by the user', () => {
     await asking;
     expect(asked).toBe(ended);
     expect(await AuthManager.instance.isSessionEndedByUser()).toBe(ended);
+  });
+});
+
+describe("a deleted account's traces on the device", () => {
+  async function signedInWithTraces(loginEmail: string): Promise<void> {
+    await AuthManager.instance.login('a@x.test', 'a@x.test', 'pw', AccountType.folvane, null);
+    const preferences = PreferenceRepository.instance;
+    await preferences.setLoginEmail(loginEmail);
+    await preferences.setPrefTheme(PrefTheme.dark);
+    await storageIdentityCache.setItem('pool:ANONYMOUS', 'ap-northeast-2:identity-1');
+    t.bed.platform.pickerNative.library = [{ id: 'p1', album: 'all', path: 'file:///p1.jpg', extension: 'jpg', bytes: new Uint8Array([1]), width: 1, height: 1 }];
+  }
+
+  it.each([
+    ['the account’s own address, in another case', 'A@X.test', null],
+    ['another address', 'b@x.test', 'b@x.test'],
+  ])('the login e-mail goes when it is %s; the picked pictures and the storage identity go; the theme stays', async (_case, stored, left) => {
+    await signedInWithTraces(stored);
+    await AuthManager.instance.logoutDeletedAccount(['a@x.test', 'a@represent.test']);
+    const preferences = PreferenceRepository.instance;
+    expect(await preferences.getLoginEmail()).toBe(left);
+    expect(await preferences.getPrefTheme()).toBe(PrefTheme.dark);
+    expect(await storageIdentityCache.getItem('pool:ANONYMOUS')).toBeNull();
+    expect((await t.bed.platform.preferences.keys()).filter((key) => key.startsWith('storageIdentity.'))).toEqual([]);
+    expect(t.bed.platform.pickerNative.library).toEqual([]);
+    expect(server.requests.map((r) => r.path)).not.toContain('/v1/auth/logout');
   });
 });

@@ -53,6 +53,7 @@ async function korean(): Promise<void> {
 }
 
 interface PageParts {
+  secret?: boolean;
   todos?: Record<string, unknown>[];
   schedules?: Record<string, unknown>[];
   tags?: Record<string, unknown>[];
@@ -66,6 +67,7 @@ function page(parts: PageParts = {}): NoteDao {
     todoList: parts.todos ?? [],
     scheduleList: parts.schedules ?? [],
     inlineTagList: parts.tags ?? [],
+    secretFlag: parts.secret ?? false,
   });
 }
 
@@ -82,6 +84,18 @@ function pending(id: number): ScheduleRequest {
 }
 
 describe('page alarms', () => {
+  it.each([
+    [false, ['A day out', 'buy milk', 'Dentist']],
+    [true, ['Content', 'Content', 'Content']],
+  ])('a secret page (%s) shows none of its text in its alarms: %j', async (secret, bodies) => {
+    at('2029-12-31T12:00:00+09:00');
+    const schedule = { ...withAlarm(scheduleJson, '2030-01-01 10:00:00'), title: 'Dentist' };
+    const saved = page({ secret, tags: [withAlarm(personJson, '2030-01-01 08:30:00')], todos: [withAlarm(todoJson, '2030-01-01 09:00:00')], schedules: [schedule] });
+    await manager.registerAlarmFromNote(saved, null);
+    await manager.settled();
+    expect([personId, todoId, scheduleId].map((id) => pending(id).body)).toEqual(bodies);
+  });
+
   it('a to-do alarm is one one-time schedule under the guid hash, and saving again leaves still one', async () => {
     at('2029-12-31T12:00:00+09:00');
     const saved = page({ todos: [withAlarm(todoJson, '2030-01-01 09:00:00')] });

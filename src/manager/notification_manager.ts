@@ -46,18 +46,25 @@ interface PageAlarm {
   elementGuid: string;
 }
 
-/** The page's elements that carry an alarm: inline tags (with the page summary), to-dos, schedules. */
+/** The body of a reminder whose page shows no text of its own: a summary-less page's, and every secret page's. */
+export const textlessAlarmBody = 'Content';
+
+/**
+ * The page's elements that carry an alarm: inline tags (with the page summary), to-dos, schedules.
+ * A notification shows on a locked phone, so a secret page's alarms carry none of its text.
+ */
 function alarmsOf(page: NoteDao): PageAlarm[] {
+  const shown = (text: string): string => (page.secretFlag === true ? textlessAlarmBody : text);
   const summary = page.summaryBody.length > summaryBodyLimit ? page.summaryBody.slice(0, summaryBodyLimit) : page.summaryBody;
   const alarms: PageAlarm[] = [];
   for (const tag of page.inlineTagList) {
-    if (tag.localDateAlarm !== null) alarms.push({ body: summary, alarmDate: tag.localDateAlarm, elementGuid: tag.relationGuid });
+    if (tag.localDateAlarm !== null) alarms.push({ body: shown(summary), alarmDate: tag.localDateAlarm, elementGuid: tag.relationGuid });
   }
   for (const todo of page.todoList) {
-    if (todo.localDateAlarm !== null) alarms.push({ body: todo.name, alarmDate: todo.localDateAlarm, elementGuid: todo.guid });
+    if (todo.localDateAlarm !== null) alarms.push({ body: shown(todo.name), alarmDate: todo.localDateAlarm, elementGuid: todo.guid });
   }
   for (const schedule of page.scheduleList) {
-    if (schedule.localDateAlarm !== null) alarms.push({ body: schedule.title, alarmDate: schedule.localDateAlarm, elementGuid: schedule.guid });
+    if (schedule.localDateAlarm !== null) alarms.push({ body: shown(schedule.title), alarmDate: schedule.localDateAlarm, elementGuid: schedule.guid });
   }
   return alarms;
 }

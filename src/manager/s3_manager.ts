@@ -4,6 +4,7 @@ import { Url } from '../network/url';
 import { platform } from '../platform';
 import type { RandomAccessFile } from '../platform/file_system';
 import { fireAndForget } from '../util/fire_and_forget';
+import { forgetStorageIdentities, storageIdentityCacheHere } from './storage_identity_cache';
 import { PathUtil } from '../util/path_util';
 import { ValueNotifier } from '../util/value_notifier';
 import { FileType, FileTypeExtension, fileTypes } from './file_type';
@@ -197,6 +198,7 @@ export class S3Manager {
         cognitoEndpoint: this.endpoints.cognito,
         cognitoRegion: this.endpoints.cognitoRegion,
         socketIdleLimitMs: isNodeRuntime() ? this.noProgressTimeoutMs : null,
+        identityCache: storageIdentityCacheHere(),
       }),
     })));
     // A failed load (no network for the chunk) is tried again by the next upload.
@@ -232,10 +234,24 @@ export class S3Manager {
     return S3Manager.current;
   }
 
+  /**
+   * An account deletion's part: the storage client goes with the identity it holds, and the kept
+   * identity id is forgotten. The next upload makes a new client with a new identity.
+   */
+  static async forgetIdentity(): Promise<void> {
+    S3Manager.dropClient();
+    await forgetStorageIdentities();
+  }
+
   static resetForTest(): void {
-    const made = S3Manager.current?.client;
-    if (made != null) fireAndForget(made.then(({ client }) => client.destroy()), 'S3Manager: closing the storage client');
+    S3Manager.dropClient();
     S3Manager.current = null;
+  }
+
+  private static dropClient(): void {
+    const made = S3Manager.current?.client ?? null;
+    if (S3Manager.current !== null) S3Manager.current.client = null;
+    if (made !== null) fireAndForget(made.then(({ client }) => client.destroy()), 'S3Manager: closing the storage client');
   }
 
   /**

@@ -3,6 +3,7 @@
 import { AbortMultipartUploadCommand, S3Client } from '@aws-sdk/client-s3';
 import { fromCognitoIdentityPool } from '@aws-sdk/credential-providers';
 import { Upload } from '@aws-sdk/lib-storage';
+import type { StorageIdentityCache } from './storage_identity_cache';
 
 export { Upload };
 
@@ -14,12 +15,15 @@ export interface S3UploadClientSettings {
   cognitoRegion: string;
   /** Where set (Node), a socket silent for this long (a stalled transfer) fails its request. */
   socketIdleLimitMs: number | null;
+  /** Where the pool's identity id is kept; none: the SDK's own store. */
+  identityCache?: StorageIdentityCache;
 }
 
 /** One storage client with identity-pool credentials; path-style addresses. */
 export function makeStorageClient(settings: S3UploadClientSettings): S3Client {
   const credentials = fromCognitoIdentityPool({
     identityPoolId: settings.identityPoolId,
+    ...(settings.identityCache === undefined ? {} : { cache: settings.identityCache }),
     clientConfig: { region: settings.cognitoRegion, endpoint: settings.cognitoEndpoint },
   });
   const limit = settings.socketIdleLimitMs;

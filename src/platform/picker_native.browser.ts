@@ -114,6 +114,12 @@ export class BrowserPickerNative implements PickerNative {
     }
   }
 
+  async forgetPickedPictures(): Promise<void> {
+    this.kept = null;
+    const fs = this.fileSystem();
+    if (await fs.exists(pickerLibraryFolder)) await fs.delete(pickerLibraryFolder);
+  }
+
   private async library(): Promise<KeptPicture[]> {
     if (this.kept === null) {
       const fs = this.fileSystem();

@@ -18,6 +18,9 @@ class WebSide implements PickerNative {
     return `web:${method}`;
   }
   attach(): void {}
+  async forgetPickedPictures(): Promise<void> {
+    this.calls.push('forgetPickedPictures');
+  }
 }
 
 function camera(options: { take?: () => Promise<{ uri?: string }>; camera?: PermissionState; asked?: PermissionState } = {}) {

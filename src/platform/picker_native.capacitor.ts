@@ -30,6 +30,11 @@ export class CapacitorPickerNative implements PickerNative {
     this.web.attach(emit);
   }
 
+  /** Only the web side keeps copies: the shell's pictures are the phone's gallery. */
+  forgetPickedPictures(): Promise<void> {
+    return this.web.forgetPickedPictures();
+  }
+
   async handle(method: string, args: unknown): Promise<unknown> {
     if (!this.native) return this.web.handle(method, args);
     if (method === 'checkCameraPermission') return this.cameraAllowed();

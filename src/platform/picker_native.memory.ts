@@ -53,6 +53,10 @@ export class MemoryPickerNative implements PickerNative {
     this.emit = emit;
   }
 
+  async forgetPickedPictures(): Promise<void> {
+    this.library = [];
+  }
+
   /** Sends an event on "app/event" as the native side does. */
   sendEvent(event: unknown): void {
     this.emit(event);

@@ -26,6 +26,8 @@ export interface PickerNative {
   canSaveToGallery(): boolean;
   handle(method: string, args: unknown): Promise<unknown>;
   attach(emit: (event: unknown) => void): void;
+  /** Deletes the copies of the pictures the user handed to the picker (an account's, at its deletion); a gallery of the phone stays. */
+  forgetPickedPictures(): Promise<void>;
 }
 
 /** The arguments of a call as a map; anything else is an empty one. */

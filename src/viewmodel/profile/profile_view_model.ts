@@ -119,7 +119,9 @@ export class ProfileViewModel extends BaseViewModel {
    * the account's data removed from the device, then the intro screen alone.
    */
   logOutDeletedAccount(): Promise<void> {
-    return this.endSession(() => this.authManager.logoutDeletedAccount());
+    const profile = this.profile;
+    const addresses = profile === null ? [] : [profile.email, profile.representEmail];
+    return this.endSession(() => this.authManager.logoutDeletedAccount(addresses));
   }
 
   private async endSession(signOut: () => Promise<void>): Promise<void> {

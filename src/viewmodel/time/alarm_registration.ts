@@ -1,5 +1,5 @@
 import { CommuteType } from '../../manager/notification_commute_type';
-import { NotificationManager } from '../../manager/notification_manager';
+import { NotificationManager, textlessAlarmBody } from '../../manager/notification_manager';
 import type { FvRepository } from '../../repository/fv_repository/fv_repository';
 import { fireAndForget } from '../../util/fire_and_forget';
 
@@ -24,7 +24,7 @@ export async function reregisterAlarms(repository: AlarmRepository, notification
   if (checkOut !== null) await notifications.registerCommuteAlarm(CommuteType.CHECK_OUT, checkOut.hour, checkOut.minute);
   for (const target of targets) {
     fireAndForget(
-      notifications.registerTagAlarm(target.summary === '' ? 'Content' : target.summary, target.localDateAlarm, target.noteGuid, target.relGuid),
+      notifications.registerTagAlarm(target.summary === '' ? textlessAlarmBody : target.summary, target.localDateAlarm, target.noteGuid, target.relGuid),
       'register a page alarm',
     );
   }
