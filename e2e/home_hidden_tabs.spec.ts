@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
 import { routesOf } from './app_road';
+import { passSwipeHelpOnce } from './app_steps';
 import { languageOf, servicePage, signInThroughApp, startAppService, storePages } from './service_app';
 import { centerOf, Fingers, type Point } from './touch_steps';
 
@@ -29,7 +30,7 @@ async function seededAccount(prefix: string): Promise<string> {
   await storePages(
     service,
     email,
-    Array.from({ length: 14 }, (_, i) => ({ ...servicePage(`h-${i}`, `Page ${i}`, `words of page ${i}`, timeZone()), tagList: [{ guid: `t-${i % 2}`, name: i % 2 === 0 ? 'sea' : 'trip' }] })),
+    Array.from({ length: 14 }, (_, i) => ({ ...servicePage(`h-${i}`, `Page ${i}`, `words of page ${i}`, timeZone()), tagList: [{ relationGuid: `t-${i % 2}`, name: i % 2 === 0 ? 'sea' : 'trip', dateCreated: '2024-03-01 00:30:00', dateUpdated: '2024-03-01 00:30:00' }] })),
   );
   const token = (await service.signIn(email, password, 'seeding-device'))['accessToken'] as string;
   const linked = await service.call('/v1/link/create/notelist', { noteGuid: 'h-13', targetNoteGuids: ['h-12'], dateUsed: '2024-03-05 01:00:00', localDateUsed: '2024-03-05 10:00:00' }, { token, deviceId: 'seeding-device' });
@@ -76,7 +77,8 @@ async function timelineTakesItsCentre(page: Page, fingers: Fingers): Promise<voi
   );
   expect(drawn).toBe(0);
   await fingers.tap(centre);
-  await expect.poll(() => routesOf(page)).toEqual(['/main', '/editor']);
+  await passSwipeHelpOnce(page);
+  await expect.poll(() => routesOf(page)).toEqual(['/main', 'NoteViewerRoute']);
   await expect(page.locator('[data-fv-route="ContextListScreen"]')).toHaveCount(0);
   await expect(page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror')).toContainText(`words of page ${hit.guid!.slice(2)}`, { timeout: 15_000 });
   await page.goBack();
@@ -126,7 +128,7 @@ for (const { name, viewport, isMobile } of [
       return box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
     };
     const open = async (): Promise<void> => {
-      await fingers.tap(await centerOf(page.getByRole('button', { name: 'menu' })));
+      await fingers.tap(await centerOf(page.getByRole('button', { name: 'menu', exact: true })));
       await expect(page.locator('[data-fv-drawer]')).toBeVisible();
       await expect(last).toBeAttached();
     };

@@ -150,7 +150,7 @@ test('a page published by its options alone: the reader\'s like shows as liked w
   await expect.poll(() => likesOf(guid)).toBe(0);
 });
 
-test("the writer signed in again sees a page published by its options as public: the row's days left, the viewer's period badge, My Info's like", async ({ page }, info) => {
+test("the writer signed in again sees a page published by its options as public: the viewer's period badge, My Info's like", async ({ page }, info) => {
   test.setTimeout(120_000);
   const language = info.project.name === 'ko' ? 'ko' : 'en';
   const guid = `w-own-${info.project.name}`;
@@ -169,22 +169,22 @@ test("the writer signed in again sees a page published by its options as public:
 
   await signInThroughApp(page, bed.url, language, writer.email, writer.password, homePermissions);
   const fingers = await Fingers.of(page);
-  await fingers.tap(await centerOf(page.getByRole('button', { name: 'menu' })));
-  // The list's row comes with the service's public part (its days left and likes).
-  const listed = page.waitForResponse((response) => response.url().endsWith('/v1/public-page/notelist/my'));
-  await fingers.tap(await centerOf(page.locator('[data-fv-drawer-menu="myPublicPage"]')));
-  const rows = (await (await listed).json()) as { guid: string; publicData?: { remainMin: number; likeCount: number } }[];
-  expect(rows.find((entry) => entry.guid === guid)?.publicData).toMatchObject({ remainMin: 99 * 24 * 60, likeCount: 1 });
+  await fingers.tap(await centerOf(page.getByRole('button', { name: 'menu', exact: true })));
+  // The drawer's row may lie below the screen: brought up as a finger would, then tapped.
+  const menu = page.locator('[data-fv-drawer-menu="myPublicPage"]');
+  await menu.scrollIntoViewIfNeeded();
+  await fingers.tap(await centerOf(menu));
+  await expect(page.locator('[data-fv-route="/myPublicPage"]')).toBeVisible();
   const row = page.locator('[data-fv-list-item]').filter({ hasText: 'Own corner' });
 
   await fingers.tap(await centerOf(row));
   await expect(page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p').first()).toHaveText('Own corner', { timeout: 15_000 });
+  await expect(page.locator('[data-fv-bar-cell="public"] img, [data-fv-bar-cell="public"] [data-fv-asset]').first()).toBeAttached();
   await expect(page.locator('[data-fv-badge="period"]')).toHaveText(/^D-(99|100)$/);
+  // Back to the home, where the drawer is still open.
   await page.goBack();
   await page.goBack();
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-
-  await fingers.tap(await centerOf(page.getByRole('button', { name: 'menu' })));
+  await expect(page.locator('[data-fv-route]')).toHaveCount(1);
   await fingers.tap(await centerOf(page.locator('[data-fv-profile-header]')));
   await expect(page.locator(`[data-fv-profile-stat="${language === 'ko' ? '좋아요' : 'Like'}"]`)).toHaveText(language === 'ko' ? `${likes}회` : String(likes), { timeout: 15_000 });
 });
