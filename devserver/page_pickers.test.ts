@@ -12,6 +12,7 @@ import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from
 
 let bed: ServiceBed;
 let remote: RemoteDataSourceWithApiServer;
+let token: string;
 const sent: SentRequest[] = [];
 
 const total = 130;
@@ -30,7 +31,7 @@ const guidsOf = (vm: { targets: { value: { item: { guid: string } }[] } }): stri
 beforeAll(async () => {
   await FvLocalizations.init(new Locale('en', 'US'));
   bed = await startServiceBed();
-  const [token] = await signedInTokens(bed, [exampleAccount('mina')]);
+  [token] = await signedInTokens(bed, [exampleAccount('mina')]);
   remote = remoteFor(bed.url, token, sent);
   // The page itself sits among the first rows of every list.
   await remote.createNote(NoteDao.fromJson({ ...pageJson(3), guid: 'home', summaryBody: 'home trip' }));
@@ -114,7 +115,10 @@ describe('NewLinkConnectViewModel over the local service', () => {
 
 describe('MergePageViewModel over the local service', () => {
   it('keeps one selection, merges into a new page, and tells why a merge fails', async () => {
-    await remote.createNote(NoteDao.fromJson({ ...pageJson(200), guid: 'pub', publicData: { type: 2 } }));
+    // Published by its option alone: the stored page says nothing of it.
+    await remote.createNote(NoteDao.fromJson({ ...pageJson(200), guid: 'pub', publicData: null }));
+    const option = { guid: 'pub', enable: true, isPossibleDownload: false, publicPlace: null, isBlocked: false, publicDuringDate: null, users: null };
+    expect((await bed.call('/v1/public-page/set-option', option, { token })).status).toBe(200);
     await remote.createNote(NoteDao.fromJson({ ...pageJson(201), guid: 'voice', summaryBody: 'voice memo', resourceList: [{ ...resourceJson(5, 'v'), type: 2 }] }));
     const vm = new MergePageViewModel(remote, 'pub');
     await vm.onEditingComplete('voice');

@@ -6,6 +6,7 @@ import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
 import { homePermissions, signInThroughApp } from './app_road';
+import { centerOf, Fingers } from './touch_steps';
 
 // Another account's public page, opened from the public tab of the real app: liked, saved among
 // the reader's own pages, the author's other pages, then hidden.
@@ -147,4 +148,43 @@ test('a page published by its options alone: the reader\'s like shows as liked w
   await expect(like.locator('[data-fv-like-count]')).toHaveText('0');
   await expect(like).toHaveAttribute('data-fv-public-like', 'not-liked');
   await expect.poll(() => likesOf(guid)).toBe(0);
+});
+
+test("the writer signed in again sees a page published by its options as public: the viewer's period badge, My Info's like", async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const language = info.project.name === 'ko' ? 'ko' : 'en';
+  const guid = `w-own-${info.project.name}`;
+  // Published from the options screen after its last save: the stored page says nothing of it.
+  const stored = { ...pageOf(guid, 'Own corner'), body: '<p>Own corner</p><p>public for a while</p>', summaryBody: 'Own corner\npublic for a while', publicData: null };
+  expect((await bed.admin('/pages', { email: writer.email, page: stored })).status).toBe(200);
+  const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  const now = serviceNow();
+  const period = { startDateUtc: utc(now - 60 * 60 * 1000), endDateUtc: utc(now + 99 * 24 * 60 * 60 * 1000 + 60_000) };
+  const option = { guid, enable: true, isPossibleDownload: false, publicPlace: null, isBlocked: false, publicDuringDate: period, users: null };
+  expect((await bed.call('/v1/public-page/set-option', option, { token: writerToken })).status).toBe(200);
+  const readerToken = String((await bed.signIn(reader.email, reader.password, 'reader-device'))['accessToken']);
+  expect((await bed.call('/v1/public-page/like', { guid, enable: true }, { token: readerToken, deviceId: 'reader-device' })).status).toBe(200);
+  const likes = ((await bed.call('/v1/user/info', {}, { token: writerToken })).body as { publicInfo: { likeCount: number } }).publicInfo.likeCount;
+  expect(likes).toBeGreaterThan(0);
+
+  await signInThroughApp(page, bed.url, language, writer.email, writer.password, homePermissions);
+  const fingers = await Fingers.of(page);
+  await fingers.tap(await centerOf(page.getByRole('button', { name: 'menu', exact: true })));
+  // The drawer's row may lie below the screen: brought up as a finger would, then tapped.
+  const menu = page.locator('[data-fv-drawer-menu="myPublicPage"]');
+  await menu.scrollIntoViewIfNeeded();
+  await fingers.tap(await centerOf(menu));
+  await expect(page.locator('[data-fv-route="/myPublicPage"]')).toBeVisible();
+  const row = page.locator('[data-fv-list-item]').filter({ hasText: 'Own corner' });
+
+  await fingers.tap(await centerOf(row));
+  await expect(page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p').first()).toHaveText('Own corner', { timeout: 15_000 });
+  await expect(page.locator('[data-fv-bar-cell="public"] img, [data-fv-bar-cell="public"] [data-fv-asset]').first()).toBeAttached();
+  await expect(page.locator('[data-fv-badge="period"]')).toHaveText(/^D-(99|100)$/);
+  // Back to the home, where the drawer is still open.
+  await page.goBack();
+  await page.goBack();
+  await expect(page.locator('[data-fv-route]')).toHaveCount(1);
+  await fingers.tap(await centerOf(page.locator('[data-fv-profile-header]')));
+  await expect(page.locator(`[data-fv-profile-stat="${language === 'ko' ? '좋아요' : 'Like'}"]`)).toHaveText(language === 'ko' ? `${likes}회` : String(likes), { timeout: 15_000 });
 });

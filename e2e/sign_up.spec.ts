@@ -171,9 +171,11 @@ test('the e-mail road: terms, type, address, number and password to the success 
 
   // Back from the number: it is emptied; the address stays and must be confirmed again.
   const number = page.getByTestId('input-email-auth').getByLabel(t.number, { exact: true });
+  const numberMessage = page.getByTestId('input-email-auth').locator('[data-fv-field-message]');
+  // A number of another form is checked when the field is left (a tap on the title), no Enter.
   await number.fill('1');
-  await number.press('Enter');
-  await expect(page.getByTestId('input-email-auth').locator('[data-fv-field-message]')).toHaveText(t.wrongNumber);
+  await page.getByTestId('input-email-auth').locator('h1').click();
+  await expect(numberMessage).toHaveText(t.wrongNumber);
   await expect(next).toBeDisabled();
   await wizard.locator('[data-fv-app-bar] [aria-label]').first().click();
   await expect(wizard).toHaveAttribute('data-step', '2');
@@ -184,9 +186,17 @@ test('the e-mail road: terms, type, address, number and password to the success 
   await next.click();
   await expect(wizard).toHaveAttribute('data-step', '3');
   await expect.poll(() => session.sent('/v1/user/signup/send-email').length).toBe(2);
-  await number.fill(lastKey(email));
-  await number.press('Enter');
+  // Six digits typed are checked once typing pauses, no Enter, no tap elsewhere: a wrong one
+  // says so, the mailed one enables Next.
+  const key = lastKey(email);
+  await number.pressSequentially(String((Number(key) + 1) % 1_000_000).padStart(6, '0'));
+  await expect(numberMessage).toHaveText(t.wrongNumber);
+  await expect(next).toBeDisabled();
+  await number.fill('');
+  await number.pressSequentially(key);
+  await expect(number).toBeFocused();
   await expect(next).toBeEnabled();
+  expect(session.sent('/v1/user/signup-email/verification').filter((body) => (body as { emailKey?: string }).emailKey === key)).toHaveLength(1);
   await next.click();
 
   await expect(wizard).toHaveAttribute('data-step', '4');

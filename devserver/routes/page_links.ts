@@ -6,6 +6,7 @@ import { HttpError, ServiceStatus } from '../http_errors';
 import { BodyReader, type JsonObject, type JsonValue } from '../json_body';
 import { listRowOf, PageRecord, PageStatus, type StoredPage } from '../page_record';
 import { PageLinkStore } from '../page_link_store';
+import { publicDataOf } from '../public_page_reader';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
 import type { ServiceDatabase } from '../store';
@@ -17,8 +18,6 @@ const maxRowsPerPage = 1000;
 const maxLinkTargets = 100;
 /** The resource types of a voice recording and a file. */
 const audioOrFileTypes = new Set([2, 9]);
-/** The public-data type of a published page. */
-const publishedType = 2;
 
 /**
  * The caller's live pages but one, newest writing date first, whose title or summary holds the
@@ -44,10 +43,6 @@ function resourcesOf(stored: StoredPage): JsonObject[] {
   return Array.isArray(list) ? (list.filter((value) => typeof value === 'object' && value !== null && !Array.isArray(value)) as JsonObject[]) : [];
 }
 
-function isPublished(stored: StoredPage): boolean {
-  const data = stored.page.json['publicData'];
-  return typeof data === 'object' && data !== null && !Array.isArray(data) && data['type'] === publishedType;
-}
 
 function hasAudioOrFile(stored: StoredPage): boolean {
   return resourcesOf(stored).some((resource) => typeof resource['type'] === 'number' && audioOrFileTypes.has(resource['type']));
@@ -101,6 +96,8 @@ function mergedPage(first: StoredPage, second: StoredPage, guid: string, utc: st
 
 export function pageLinkRoutes(service: ServiceContext): Route[] {
   const { pages, db } = service;
+  // Published by its publish option, whatever the stored page says of it.
+  const isPublished = (userId: number, stored: StoredPage): boolean => publicDataOf(service.publicOptions.option(userId, stored.page.guid), false) !== null;
   const links = new PageLinkStore(db);
   const rowOf = (userId: number, guid: string): JsonObject => listRowOf(existingPage(pages, userId, guid));
   const transaction = <T>(work: () => T): T => db.transaction(work)();
@@ -175,7 +172,7 @@ export function pageLinkRoutes(service: ServiceContext): Route[] {
       const first = livePage(body.guid('guid'), caller.userId);
       const second = livePage(body.guid('targetGuid'), caller.userId);
       if (first.page.guid === second.page.guid) throw new HttpError(ServiceStatus.wrongParameter, 'a page is not merged with itself');
-      if ((isPublished(first) && hasAudioOrFile(second)) || (isPublished(second) && hasAudioOrFile(first))) throw new HttpError(ServiceStatus.publicMergeRefused);
+      if ((isPublished(caller.userId, first) && hasAudioOrFile(second)) || (isPublished(caller.userId, second) && hasAudioOrFile(first))) throw new HttpError(ServiceStatus.publicMergeRefused);
       return { status: 200 };
     }),
 
