@@ -8,7 +8,9 @@ import { fireAndForget } from '../util/fire_and_forget';
 const routeFor = (settings: RouteSettings) => new FvPageRoute(settings, () => settings.name);
 const depth = () => (window.history.state as { fvNavigatorDepth?: number } | null)?.fvNavigatorDepth;
 const namesOf = (navigator: BrowserNavigator) => navigator.stack.value.map((r) => r.settings.name);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** A press is on the screen at the next task (a real browser waits for its frames). */
+const settleBack = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The page's history, but traversals land later, as in a real browser. */
 function laterTraversals(): HistoryHost {
@@ -29,7 +31,7 @@ function laterTraversals(): HistoryHost {
 let navigator: BrowserNavigator | null = null;
 
 function startedNavigator(host?: HistoryHost): BrowserNavigator {
-  navigator = new BrowserNavigator({ routeFactory: routeFor, ...(host ? { host } : {}) });
+  navigator = new BrowserNavigator({ routeFactory: routeFor, settleBack, burstGapMs: 0, ...(host ? { host } : {}) });
   navigator.start();
   return navigator;
 }
@@ -93,6 +95,40 @@ describe('BrowserNavigator', () => {
     expect(depth()).toBe(0);
   });
 
+  it('a burst of presses while one is handled keeps every entry: each is queued, its entry given back, and the burst ends on the first route', async () => {
+    const nav = startedNavigator(laterTraversals());
+    fireAndForget(nav.push('/main'), 'push');
+    fireAndForget(nav.push('/editor'), 'push');
+    let answer: (allow: boolean) => void = () => {};
+    nav.currentRoute!.addWillPopCallback(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    let firstAsked = 0;
+    nav.stack.value[0]!.addWillPopCallback(async () => {
+      firstAsked += 1;
+      return false;
+    });
+    const landed: (number | undefined)[] = [];
+    // Each press made as soon as the one before it arrived, all while the editor's check asks.
+    const burst = new Promise<void>((done) => {
+      const onPop = () => {
+        landed.push(depth());
+        if (landed.length < 8) window.history.back();
+        else {
+          window.removeEventListener('popstate', onPop);
+          done();
+        }
+      };
+      window.addEventListener('popstate', onPop);
+    });
+    window.history.back();
+    await burst;
+    // Every press landed one entry below the editor's and got its entry back: none went deeper.
+    expect(landed.every((at) => at === 1)).toBe(true);
+    expect(namesOf(nav)).toEqual(['/', '/main', '/editor']);
+    answer(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect([namesOf(nav), depth(), firstAsked]).toEqual([['/'], 0, 0]);
+  });
+
   it('keeps history in step when the stack changes while a traversal is on its way', async () => {
     const nav = startedNavigator(laterTraversals());
     fireAndForget(nav.push('/main'), 'push');
@@ -142,9 +178,9 @@ describe('BrowserNavigator', () => {
     keep = false;
     window.history.back();
     await settle();
-    // The route let the press through: back from the guard, out of the app.
+    // The route let the press through: back from the first route's entry (given back at once) past the guard, out of the app.
     expect(asked).toBe(2);
-    expect(gone).toEqual([-1]);
+    expect(gone).toEqual([-2]);
   });
 
   it('in the shell the back button is the App plugin\'s: it asks the checks, and a press let through exits', async () => {
@@ -152,6 +188,8 @@ describe('BrowserNavigator', () => {
     let exits = 0;
     navigator = new BrowserNavigator({
       routeFactory: routeFor,
+      settleBack,
+      burstGapMs: 0,
       nativeBackButton: {
         listen: (onBack) => {
           press = onBack;

@@ -1,3 +1,4 @@
+import { entranceMs } from './fv_page_route';
 import { FvNavigatorStack, type FvNavigatorOptions } from './navigator_stack';
 import { fireAndForget } from '../util/fire_and_forget';
 
@@ -29,6 +30,23 @@ const GUARD_KEY = 'fvNavigatorGuard';
 /** The depth of the guard entry under the first route's. */
 const GUARD_DEPTH = -1;
 
+/** The longest a press waits for its screen to be drawn: a hidden tab draws no frames. */
+const paintWaitLimitMs = 100;
+
+/** Resolves once the screen after a back press has been drawn (two animation frames), or after the limit. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, paintWaitLimitMs);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
+}
+
 function depthOf(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
   const record = state as Record<string, unknown>;
@@ -48,8 +66,10 @@ function entryFor(depth: number): Record<string, number> {
  * history back to match; their popstate is recognised and does not pop again.
  *
  * History traversals finish asynchronously, so only one runs at a time and the entries are brought
- * in step with the stack once it has landed. A guard entry lies under the first route's, so a back
- * press on the first route still arrives here and its route's checks run (the home's back rule);
+ * in step with the stack once it has landed. A press that arrives while another is handled is
+ * queued and its entry pushed back at once, so no burst of presses spends the app's entries. A
+ * guard entry lies under the first route's, so a back press on the first route still arrives here
+ * and its route's checks run (the home's back rule);
  * when the first route lets the press through, or the app asks to leave, the history goes back
  * past the guard, out of the app. In the native shell the App plugin's back button takes the
  * place of the history's.
@@ -69,7 +89,8 @@ export class BrowserNavigator extends FvNavigatorStack {
   private readonly stopNativeBackButton: () => void;
 
   constructor(options: BrowserNavigatorOptions = {}) {
-    super(options);
+    // A Back within a screen's entrance after a pop is the same burst as the press that uncovered it.
+    super({ settleBack: afterPaint, burstGapMs: entranceMs, ...options });
     this.host = options.host ?? window;
     this.traversalTimeoutMs = options.traversalTimeoutMs ?? 1000;
     this.nativeBackButton = options.nativeBackButton ?? null;
@@ -131,10 +152,7 @@ export class BrowserNavigator extends FvNavigatorStack {
   private syncHistory(): void {
     if (this.disposed || this.traversing || this.isHandlingBack || this.leaving) return;
     const wanted = this.wantedDepth;
-    while (this.historyDepth < wanted) {
-      this.historyDepth += 1;
-      this.host.history.pushState(entryFor(this.historyDepth), '');
-    }
+    this.restoreEntries(wanted);
     if (this.historyDepth > wanted) {
       this.traversing = true;
       this.traversalTimer = setTimeout(() => this.onTraversalLost(), this.traversalTimeoutMs);
@@ -145,16 +163,30 @@ export class BrowserNavigator extends FvNavigatorStack {
   private readonly onPopState = (event: PopStateEvent): void => {
     const depth = depthOf(event.state);
     if (depth === null || this.disposed || this.leaving) return; // not one of our entries, or on the way out
+    const before = this.historyDepth;
     this.historyDepth = depth;
     if (this.traversing) {
-      // The landing of our own traversal, not a press of the back button.
+      // The landing of our own traversal, not a press of the back button (a press that lands
+      // first is taken for it, and the landing after it for the press: the count holds).
       this.traversing = false;
       this.clearTraversalTimer();
-      this.syncHistory();
+      if (this.isHandlingBack) this.restoreEntries(before);
+      else this.syncHistory();
       return;
     }
-    if (this.isHandlingBack) return; // absorbed; the running press re-syncs when it is done
+    if (this.isHandlingBack) {
+      // A press while one is handled: it is queued, and its entry comes back at once, so a burst
+      // of presses never walks past the app's entries. The running press re-syncs when it is done.
+      if (depth < before) {
+        this.restoreEntries(before);
+        fireAndForget(this.handleBackButton(), 'back button');
+      }
+      return;
+    }
     if (depth < this.wantedDepth || depth === GUARD_DEPTH) {
+      // Below the guard lies the page before the app: the first route's entry comes back at once,
+      // so a second press while its checks run still lands on the guard.
+      if (depth === GUARD_DEPTH) this.restoreEntries(0);
       // On the first route the press is the platform's only when the route lets it through.
       fireAndForget(
         this.handleBackButton().then((handled) => {
@@ -167,6 +199,14 @@ export class BrowserNavigator extends FvNavigatorStack {
       this.syncHistory(); // forward navigation: walk back to where the stack is
     }
   };
+
+  /** Puts the entries above the current one back, up to `depth`. */
+  private restoreEntries(depth: number): void {
+    while (this.historyDepth < depth) {
+      this.historyDepth += 1;
+      this.host.history.pushState(entryFor(this.historyDepth), '');
+    }
+  }
 
   private onTraversalLost(): void {
     this.traversalTimer = null;

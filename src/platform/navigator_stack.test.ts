@@ -224,22 +224,75 @@ describe('back button', () => {
     expect(namesOf(navigator)).toEqual(['/']);
   });
 
-  it('absorbs a second press while the first is still asking, and drops a press overtaken by a push', async () => {
+  it('queues presses that arrive while one is handled and handles each in turn; a queued press never reaches the first route', async () => {
+    const navigator = started('/main', '/settings', '/trash');
+    let firstAsked = 0;
+    navigator.stack.value[0]!.addWillPopCallback(async () => {
+      firstAsked += 1;
+      return false;
+    });
+    let answer: (allow: boolean) => void = () => {};
+    vetoing(navigator, () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const presses = [navigator.back(), ...Array.from({ length: 7 }, () => navigator.back())];
+    answer(true);
+    expect(await Promise.all(presses)).toEqual(Array(8).fill(true));
+    // Three routes popped, one per press; the five left over met the first route and were dropped.
+    expect([namesOf(navigator), firstAsked]).toEqual([['/'], 0]);
+    // A press of its own asks the first route.
+    expect(await navigator.back()).toBe(true);
+    expect(firstAsked).toBe(1);
+  });
+
+  it('a queued press meets a check of its own: a veto keeps the route for it too', async () => {
+    const navigator = started('/main', '/settings');
+    let asked = 0;
+    vetoing(navigator, async () => {
+      asked += 1;
+      return false;
+    });
+    expect(await Promise.all([navigator.back(), navigator.back(), navigator.back()])).toEqual([true, true, true]);
+    expect([namesOf(navigator), asked]).toEqual([['/', '/main', '/settings'], 3]);
+  });
+
+  it('a burst walking down the stack ends on the first route; a press after a pause, or after a press the first route took, asks it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const navigator = new MemoryNavigator({ routeFactory: routeFor, burstGapMs: 300 });
+      navigator.start();
+      fireAndForget(navigator.push('/main'), 'push');
+      let firstAsked = 0;
+      navigator.stack.value[0]!.addWillPopCallback(async () => {
+        firstAsked += 1;
+        return false;
+      });
+      // Each press after the one before was done, quicker than the uncovered screen shows.
+      for (const gap of [0, 200, 200, 200]) {
+        vi.advanceTimersByTime(gap);
+        expect(await navigator.back()).toBe(true);
+      }
+      expect([namesOf(navigator), firstAsked]).toEqual([['/'], 0]);
+      vi.advanceTimersByTime(300);
+      expect(await navigator.back()).toBe(true);
+      // The first route took that press (its exit toast): the next one, however quick, is its own.
+      vi.advanceTimersByTime(50);
+      expect(await navigator.back()).toBe(true);
+      expect(firstAsked).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a screen opened while a press is handled drops the queue and the presses of that moment', async () => {
     const navigator = started('/main', '/settings');
     let answer: (allow: boolean) => void = () => {};
     vetoing(navigator, () => new Promise<boolean>((resolve) => (answer = resolve)));
     const first = navigator.back();
-    const second = navigator.back();
+    const queued = navigator.back();
+    fireAndForget(navigator.push('/trash'), 'push'); // the check asks with a screen of its own
+    const onTheNewScreen = navigator.back();
     answer(true);
-    expect([await first, await second]).toEqual([true, true]);
-    expect(namesOf(navigator)).toEqual(['/', '/main']);
-
-    vetoing(navigator, () => new Promise<boolean>((resolve) => (answer = resolve)));
-    const overtaken = navigator.back();
-    fireAndForget(navigator.push('/trash'), 'push');
-    answer(true);
-    expect(await overtaken).toBe(true);
-    expect(namesOf(navigator)).toEqual(['/', '/main', '/trash']);
+    expect([await first, await queued, await onTheNewScreen]).toEqual([true, true, true]);
+    expect(namesOf(navigator)).toEqual(['/', '/main', '/settings', '/trash']);
   });
 
   it('keeps the route when a check throws', async () => {

@@ -15,7 +15,19 @@ import { fireAndForget } from '../util/fire_and_forget';
 export interface FvNavigatorOptions {
   routeFactory?: RouteFactory;
   observers?: readonly FvNavigatorObserver[];
+  /**
+   * Waits after a back press has popped or been vetoed until its result is on the screen; presses
+   * that arrive meanwhile are queued behind it. A macrotask when absent.
+   */
+  settleBack?: () => Promise<void>;
+  /**
+   * A press that comes less than this long after a press popped a route is part of its burst (the
+   * uncovered screen has hardly shown); 0 when absent: every press stands alone.
+   */
+  burstGapMs?: number;
 }
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * The stack logic every navigator shares. Subclasses only bind the platform's back button,
@@ -27,12 +39,22 @@ export class FvNavigatorStack implements FvNavigator {
   private factory: RouteFactory | null;
   private readonly observers: FvNavigatorObserver[];
   private backInFlight = false;
+  /** Presses that arrived while one was handled, each to be handled in turn. */
+  private queuedBacks = 0;
+  /** A route was pushed while a press was handled: the presses of that moment were not meant for it. */
+  private pushedWhileBack = false;
+  private readonly settleBack: () => Promise<void>;
+  private readonly burstGapMs: number;
+  /** When the last press of a burst walking down the stack popped or was dropped (0: no such burst). */
+  private burstAt = 0;
   lastTapAt = 0;
   lastFingerTapAt = 0;
 
   constructor(options: FvNavigatorOptions = {}) {
     this.factory = options.routeFactory ?? null;
     this.observers = [...(options.observers ?? [])];
+    this.settleBack = options.settleBack ?? nextTask;
+    this.burstGapMs = options.burstGapMs ?? 0;
   }
 
   get currentRoute(): FvPageRoute | null {
@@ -81,6 +103,7 @@ export class FvNavigatorStack implements FvNavigator {
       return previous.popped.then(() => undefined);
     }
     route.didAttach(this);
+    this.dropQueuedBacks();
     this.stack.value = [...this.stack.value, route];
     this.notify((observer) => observer.didPush?.(route, previous));
     return route.popped;
@@ -94,6 +117,7 @@ export class FvNavigatorStack implements FvNavigator {
     const old = this.currentRoute;
     if (old === null) return this.pushRoute(route);
     route.didAttach(this);
+    this.dropQueuedBacks();
     this.stack.value = [...this.stack.value.slice(0, -1), route];
     old.didComplete(result);
     this.notify((observer) => observer.didReplace?.(route, old));
@@ -131,6 +155,7 @@ export class FvNavigatorStack implements FvNavigator {
     const removed = routes.slice(kept).reverse();
 
     route.didAttach(this);
+    this.dropQueuedBacks();
     this.stack.value = [...routes.slice(0, kept), route];
     this.notify((observer) => observer.didPush?.(route, previous));
     for (const gone of removed) {
@@ -193,22 +218,61 @@ export class FvNavigatorStack implements FvNavigator {
   dispose(): void {}
 
   /**
-   * One press of the back button. A press while an earlier one is still asking its checks is
-   * absorbed, so a quick double press never pops twice past a veto. Answers false when the press
-   * belongs to the platform (nothing left to pop).
+   * One press of the back button. Presses that arrive while one is handled (its checks asking, or
+   * its result not yet on the screen) are queued and handled in turn, each one press of the app's
+   * back. A burst walking down the stack (presses each less than `burstGapMs` after the last pop)
+   * ends on the first route: its presses there are dropped, queued or not, so leaving the app
+   * takes a press of its own. A screen the app opens meanwhile (a dialog the checks ask with)
+   * drops the queue and the presses of that moment: they were meant for what was shown before it.
+   * Answers false when the press belongs to the platform (nothing left to pop).
    */
   protected async handleBackButton(): Promise<boolean> {
-    if (this.backInFlight) return true;
+    if (this.backInFlight) {
+      if (!this.pushedWhileBack) this.queuedBacks += 1;
+      return true;
+    }
+    if (!this.canPop() && this.burstAt > 0 && Date.now() - this.burstAt < this.burstGapMs) {
+      this.burstAt = Date.now();
+      return true;
+    }
+    this.burstAt = 0;
     this.backInFlight = true;
+    this.pushedWhileBack = false;
     try {
-      return await this.maybePop();
-    } catch (error) {
-      // A failing check keeps the route: better a screen that stays than one that loses its work.
-      LoggerFactory.get().log(`Back navigation failed: ${String(error)}`, { level: Level.error });
+      if (!(await this.onePress())) return false;
+      while (this.queuedBacks > 0 && this.canPop()) {
+        this.queuedBacks -= 1;
+        await this.onePress();
+      }
+      if (this.queuedBacks > 0) this.burstAt = Date.now();
       return true;
     } finally {
       this.backInFlight = false;
+      this.queuedBacks = 0;
+      this.pushedWhileBack = false;
     }
+  }
+
+  private async onePress(): Promise<boolean> {
+    const depth = this.stack.value.length;
+    let handled: boolean;
+    try {
+      handled = await this.maybePop();
+    } catch (error) {
+      // A failing check keeps the route: better a screen that stays than one that loses its work.
+      LoggerFactory.get().log(`Back navigation failed: ${String(error)}`, { level: Level.error });
+      handled = true;
+    }
+    // A press that popped walks a burst down the stack; one that was vetoed ends it.
+    this.burstAt = this.stack.value.length < depth ? Date.now() : 0;
+    if (handled) await this.settleBack();
+    return handled;
+  }
+
+  private dropQueuedBacks(): void {
+    if (!this.backInFlight) return;
+    this.queuedBacks = 0;
+    this.pushedWhileBack = true;
   }
 
   protected get isHandlingBack(): boolean {
