@@ -15,6 +15,7 @@ import { followWindowEvents, onClickNode, onClickText, onPaste, onTextInput, rep
 import { onDrop, pendingImages } from './pasted_images';
 import { imageView, isOwnStorage } from './image_view';
 import { api } from './host_api';
+import { longPastePlugin, onLongPaste } from './long_paste';
 
 // The editor page: starts the view with its plugins and gives the host its functions.
 
@@ -52,6 +53,7 @@ function startEditor(noteText: string, given: StartOptions): void {
         'Shift-Tab': liftListItem(nodes['list_item']!),
       }),
       keymap(baseKeymap),
+      longPastePlugin,
     ],
   });
   page.view?.destroy();
@@ -72,6 +74,7 @@ function startEditor(noteText: string, given: StartOptions): void {
       scrap: (node) => ({ dom: renderWithAnonymousImages(nodes['scrap']!.spec.toDOM!(node), isOwnStorage) }),
     },
     handleDOMEvents: {
+      paste: onLongPaste,
       click: (_, event) => {
         // Links report to the host; they never navigate the editor.
         if ((event.target as Element | null)?.closest('a') !== null) event.preventDefault();
