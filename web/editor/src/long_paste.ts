@@ -1,12 +1,13 @@
 import { Fragment, type Node as PmNode, Slice } from 'prosemirror-model';
 import { Plugin, PluginKey, TextSelection } from 'prosemirror-state';
 import type { EditorView } from 'prosemirror-view';
-import { serializeBody } from './body';
+import { inertBody, readBodyElement, serializeBody } from './body';
 import { nodes, page } from './page';
 
-// A long plain text pasted, and a long body read, in pieces of their own tasks: one piece of
-// work on a page of tens of thousands of paragraphs (parsing, drawing and laying out the whole
-// paste at once, or writing the whole body out) would hold the phone's main thread for seconds.
+// A long plain text pasted, a long body opened and a long body read, in pieces of their own
+// tasks: one piece of work on a page of tens of thousands of paragraphs (parsing, drawing and
+// laying out all of it at once, or writing the whole body out) would hold the phone's main
+// thread for seconds.
 
 /** A plain text longer than this is pasted in pieces. */
 export const longPasteChars = 100_000;
@@ -34,9 +35,45 @@ let pasting: Promise<void> | null = null;
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Resolves once no long paste is being put in. */
+/** Resolves once no long paste or opening is being put in. */
 export function pasteSettled(): Promise<void> {
   return pasting ?? Promise.resolve();
+}
+
+/** Runs `work` after what is being put in now; body reads wait for it. */
+function queue(work: () => Promise<void>): void {
+  const run = (pasting ?? Promise.resolve()).then(work);
+  pasting = run.finally(() => {
+    if (pasting === run) pasting = null;
+  });
+}
+
+/** A body to open: its first blocks now, and the rest to put in once the view shows them. */
+export interface Opening {
+  doc: PmNode;
+  rest(view: EditorView): void;
+}
+
+/** The body parsed as the page opens it; a long one's blocks after the first piece follow later. */
+export function openBody(body: string): Opening {
+  const parsed = inertBody(body);
+  const count = parsed.childNodes.length;
+  if (count <= nodesPerPiece) return { doc: readBodyElement(parsed), rest: () => undefined };
+  return {
+    doc: readBodyElement(parsed, { from: 0, to: nodesPerPiece }),
+    rest: (view) =>
+      queue(async () => {
+        for (let from = nodesPerPiece; from < count; from += nodesPerPiece) {
+          await nextTask();
+          if (page.view !== view || view.isDestroyed) return;
+          const blocks = readBodyElement(parsed, { from, to: Math.min(count, from + nodesPerPiece) }).content;
+          const tr = view.state.tr.insert(view.state.doc.content.size, blocks);
+          // Part of the opening, not an edit: nothing to undo, and the page stays unchanged.
+          tr.setMeta('addToHistory', false);
+          view.dispatch(tr);
+        }
+      }),
+  };
 }
 
 /**
@@ -52,10 +89,7 @@ export function onLongPaste(view: EditorView, event: ClipboardEvent): boolean {
   const lines = text.split(/(?:\r\n?|\n)+/);
   if (lines.length < 3) return false;
   event.preventDefault();
-  const run = (pasting ?? Promise.resolve()).then(() => putInPieces(view, lines));
-  pasting = run.finally(() => {
-    if (pasting === run) pasting = null;
-  });
+  queue(() => putInPieces(view, lines));
   return true;
 }
 
