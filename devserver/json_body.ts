@@ -5,8 +5,11 @@ import type { IncomingMessage } from 'node:http';
 import { HttpError, ServiceStatus } from './http_errors';
 import { declaredLength, readBodyUpTo } from './object_storage/request_body';
 
-/** Bodies above this are refused unless the server is given another limit. */
-export const defaultBodyLimitBytes = 8 * 1024 * 1024;
+/**
+ * Bodies above this are refused unless the server is given another limit: the service's upload
+ * limit, which a page of about 10 MB of text (its body and its summary) still fits.
+ */
+export const defaultBodyLimitBytes = 20 * 1024 * 1024;
 
 /**
  * The whole body, or 413: at once when its declared length is over the limit (nothing is read),

@@ -418,6 +418,22 @@ describe('the upload', () => {
     expect(stateOf('g')).toEqual([2, false]);
   });
 
+  it.each([
+    ["the service's own answer", { status: 413, body: { status: 413, message: 'the limit is 8388608 bytes' } }],
+    ["a proxy's page", { status: 413, body: '<html><body>413 Request Entity Too Large</body></html>' }],
+    ['the character limit', refuse(540)],
+  ])('a page refused as too large (%s) stays pending and says so, with a screen or without', async (_, answer) => {
+    FvLocalizations.resetForTest();
+    server.on('/v1/note/create', answer);
+    await putRecord('big', 1);
+    const told = 'This page is too large to be saved to the server. It stays on this device.';
+    await manager.uploadPageData();
+    expect([stateOf('big'), toasts, dialogs]).toEqual([[1, false], [told], []]);
+    await manager.uploadPageData({ context });
+    expect([stateOf('big'), toasts, dialogs]).toEqual([[1, false], [told], [told]]);
+    expect(server.requestsTo('/v1/note/create')).toHaveLength(2);
+  });
+
   it('an edit saved during a slow modify stays pending, and a second run meanwhile returns at once', async () => {
     server.on('/v1/note/modify', { body: { guid: 'g' }, delayMs: 300 });
     await putRecord('g', 2);

@@ -34,6 +34,7 @@ import { ConnectionManager } from './connection_manager';
 import { BucketType, S3Manager } from './s3_manager';
 import { VessaBoxType } from './vessa_box_type';
 import { VessaDBManager } from './vessa_db_manager';
+import { isPageTooLarge } from '../network/page_request_limit';
 
 /** Attachments of this type are pictures from elsewhere: they are never uploaded. */
 const otherImageResourceType = 3;
@@ -105,6 +106,12 @@ function utcNow(): string {
 }
 
 /** The page upload, the offline copy of all pages, the cache trimming and two page actions. */
+const pageTooLargeText = (): string =>
+  FvLocalizations.text(
+    '페이지가 너무 커서 서버에 저장할 수 없습니다. 페이지는 이 기기에 남아 있습니다.',
+    'This page is too large to be saved to the server. It stays on this device.',
+  );
+
 export class NoteManager {
   private static current: NoteManager | null = null;
 
@@ -467,6 +474,15 @@ export class NoteManager {
         }
         return;
       case RestApiErrorType.overUsageException:
+        if (isPageTooLarge(error)) {
+          // It stays pending (a shorter edit may still go up), and the user hears of it even
+          // when no screen started the run.
+          log(`Page too large for the service: ${guid}`, Level.error);
+          const screen = await this.screen();
+          if (context !== null) await screen.showCommonDialog(context, pageTooLargeText());
+          else await screen.showToast(pageTooLargeText());
+          return;
+        }
         if (context !== null) {
           await (await this.screen()).showCommonDialog(
             context,

@@ -85,6 +85,9 @@ describe('a transport error', () => {
     [502, '', '시스템 에러', RestApiErrorType.serverSystemException],
     [400, { status: 421 }, '인증 기간이 만료된 토큰', RestApiErrorType.expiredJwtException],
     [503, { message: 'no status' }, null, RestApiErrorType.otherException],
+    // Too large: the service's own answer, and a proxy's page that is no JSON.
+    [413, { status: 413, message: 'the limit is 8388608 bytes' }, 'Payload Too Large', RestApiErrorType.overUsageException],
+    [413, '<html><body>413 Request Entity Too Large</body></html>', 'Payload Too Large', RestApiErrorType.overUsageException],
   ])('HTTP %i with %j gives %s', async (status, body, message, type) => {
     const error = await failure(status, body);
     expect(error.errorType).toBe(type);
@@ -128,6 +131,7 @@ describe('getDefineException', () => {
   it.each([
     [400, 'Bad Request', RestApiErrorType.badRequestException],
     [408, 'Timeout error', RestApiErrorType.networkException],
+    [413, 'Payload Too Large', RestApiErrorType.overUsageException],
     [420, '유효하지 않은 인증토큰', RestApiErrorType.invalidJwtException],
     [520, '잘못된 인증 정보 (사용자 로그인 시)', RestApiErrorType.invalidAuthenticationException],
     [533, '사용자 활성화 되지 않음', RestApiErrorType.notActiveUserException],

@@ -15,6 +15,8 @@ const T = RestApiErrorType;
 const statusTable: ReadonlyMap<number, Entry> = new Map<number, Entry>([
   [400, ['Bad Request', T.badRequestException]],
   [408, ['Timeout error', T.networkException]],
+  // A body larger than the service takes: refused like a page over its character limit (540).
+  [413, ['Payload Too Large', T.overUsageException]],
   [420, ['유효하지 않은 인증토큰', T.invalidJwtException]],
   [421, ['인증 기간이 만료된 토큰', T.expiredJwtException]],
   [500, ['내부 서버 오류', T.serverSystemException]],
@@ -115,6 +117,9 @@ export class RestApiValidator {
         throw this.getDefineException(408, error.response) as RestApiException;
       case TransportErrorType.badResponse: {
         const response = error.response;
+        // A body too large is often refused before the service reads it, by a proxy whose answer
+        // is no JSON: the status alone tells it.
+        if (response?.status === 413) throw this.getDefineException(413, response) as RestApiException;
         const failure = response === undefined ? null : this.getFailResponseMessage(response, true);
         if (response !== undefined && failure !== null) {
           let exception: RestApiException | null;

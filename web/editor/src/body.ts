@@ -4,10 +4,14 @@ import { nodes } from './page';
 
 // Reading and writing page bodies.
 
-export function parseBody(body: string): PmNode {
-  // The body is parsed into an inert document and read through the schema: nothing in it runs.
-  const parsed = new window.DOMParser().parseFromString(`<!DOCTYPE html><body>${body}</body>`, 'text/html');
-  const doc = PmDOMParser.fromSchema(schema).parse(parsed.body);
+/** The body parsed into an inert document: nothing in it runs or loads. */
+export function inertBody(body: string): HTMLElement {
+  return new window.DOMParser().parseFromString(`<!DOCTYPE html><body>${body}</body>`, 'text/html').body;
+}
+
+/** The document of an inert body's child nodes `from`..`to` (all by default), read through the schema. */
+export function readBodyElement(element: HTMLElement, range: { from?: number; to?: number } = {}): PmNode {
+  const doc = PmDOMParser.fromSchema(schema).parse(element, range);
   return doc.childCount === 0 ? schema.node('doc', null, [schema.node('paragraph')]) : doc;
 }
 

@@ -11,7 +11,7 @@ import { TodoInNoteDao } from '../../../src/repository/dao/note/todo_in_note_dao
 import { schema } from './schema';
 import { editorElement, marks, nodes, page } from './page';
 import { eachNode, inlineTagNode } from './doc_nodes';
-import { serializeBody } from './body';
+import { readBodyInPieces } from './long_paste';
 import { hashTagNode } from './hashtags';
 import { countOf, images, listOf, placesJson, todosJson } from './element_records';
 import { dateTagNode, findByGuid, imageNode, insertBlock, insertInline, linkRangeAt, linkedText, personNode, placeNode, replaceNode, replaceRange, run, scheduleNode, selectionJson, setMark, toggleList } from './host_commands';
@@ -32,7 +32,7 @@ export const api: Record<string, (...args: never[]) => unknown> = {
     window.scrollTo(0, 0);
     reportScroll();
   },
-  getEditorBodyHtml: () => (page.view === null ? '' : serializeBody(page.view.state.doc)),
+  getEditorBodyHtml: () => readBodyInPieces(),
   insertTextToCurPos: (text: string) => insertInline(schema.text(text)),
   insertEmptyParagraph: () => insertBlock(nodes['paragraph']!.create()),
   todoListener: () =>

@@ -7,7 +7,6 @@ import { EditorView } from 'prosemirror-view';
 import { PageRecords } from './records';
 import { renderWithAnonymousImages } from './web_image';
 import { type StartOptions, editorElement, emit, isEditable, nodes, page } from './page';
-import { parseBody } from './body';
 import { reportCounts, reportPath } from './cursor_styles';
 import { splitItem } from './list_enter';
 import { dispatch, updateEmptyMark } from './dispatch';
@@ -15,6 +14,7 @@ import { followWindowEvents, onClickNode, onClickText, onPaste, onTextInput, rep
 import { onDrop, pendingImages } from './pasted_images';
 import { imageView, isOwnStorage } from './image_view';
 import { api } from './host_api';
+import { longPastePlugin, onLongPaste, openBody } from './long_paste';
 
 // The editor page: starts the view with its plugins and gives the host its functions.
 
@@ -39,8 +39,9 @@ function startEditor(noteText: string, given: StartOptions): void {
   }
   page.holdViewModeUntilSelection = page.viewMode && body === '';
   applyOptions(given);
+  const opening = openBody(body);
   const state = EditorState.create({
-    doc: parseBody(body),
+    doc: opening.doc,
     plugins: [
       history(),
       keymap({
@@ -52,6 +53,7 @@ function startEditor(noteText: string, given: StartOptions): void {
         'Shift-Tab': liftListItem(nodes['list_item']!),
       }),
       keymap(baseKeymap),
+      longPastePlugin,
     ],
   });
   page.view?.destroy();
@@ -72,6 +74,7 @@ function startEditor(noteText: string, given: StartOptions): void {
       scrap: (node) => ({ dom: renderWithAnonymousImages(nodes['scrap']!.spec.toDOM!(node), isOwnStorage) }),
     },
     handleDOMEvents: {
+      paste: onLongPaste,
       click: (_, event) => {
         // Links report to the host; they never navigate the editor.
         if ((event.target as Element | null)?.closest('a') !== null) event.preventDefault();
@@ -91,6 +94,7 @@ function startEditor(noteText: string, given: StartOptions): void {
   reportCounts(state);
   reportPath(state);
   reportScroll();
+  opening.rest(page.view);
 }
 
 followWindowEvents();

@@ -1,3 +1,4 @@
+import { nextTask } from '../../../util/next_task';
 import type { NoteType } from '../../../data/enums/note_type';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import type { InlineTagInNoteDao } from '../../../repository/dao/note/inline_tag_in_note_dao';
@@ -144,10 +145,15 @@ export class ProviderSaveNoteDao {
   ): Promise<NoteDao> {
     const logger = LoggerFactory.get();
     logger.log('log message : start running createNoteDao');
+    // Each step over the body in a task of its own: on a page of megabytes each takes a while.
     const plain = EditorParser.getPlainTextFromNoteBody(body);
+    await nextTask();
     const parsed = EditorParser._parserHtml(body);
     const resourceList = this.resourcesInBody(parsed, ownImages ?? [], resources, options.otherImages ?? []);
     logger.log('log message : before return createNoteDao');
+    await nextTask();
+    const bodyHash = EditorParser.getHashSha1(body);
+    await nextTask();
 
     const now = this.currentTime;
     const created = optionalPairOf(createdDateTime) ?? now;
@@ -160,7 +166,7 @@ export class ProviderSaveNoteDao {
       guid,
       title: ProviderSaveNoteDao.title(plain, resourceList),
       body,
-      bodyHash: EditorParser.getHashSha1(body),
+      bodyHash,
       size: utf8Length(plain),
       summaryBody: ProviderSaveNoteDao.summary(plain, resourceList),
       dateCreated: created.utc,

@@ -1,3 +1,4 @@
+import { PageTooLargeException } from '../../../exception/page_too_large_exception';
 import { FvException } from '../../../exception/fv_exception';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { CovertToObjectFromJsonException } from '../../../network/covert_to_object_from_json_exception';
@@ -21,6 +22,8 @@ export const EditorExceptionTexts = {
   notExistResource: (): string => FvLocalizations.text('해당 페이지 또는 리소스가 존재하지 않습니다.', 'The page or resource does not exist.'),
   overUsage: (): string =>
     FvLocalizations.text('저장 용량을 초과하여\n서버에 저장할 수 없습니다.', 'You cannot save to the server because the storage capacity is exceeded.'),
+  pageTooLarge: (): string =>
+    FvLocalizations.text('페이지에 저장할 수 있는 최대 글자 수를 초과했습니다.', 'You have exceeded the maximum number of characters that can be stored on the page.'),
   createNote: (): string => FvLocalizations.text('알 수 없는 오류로 페이지 생성 또는 수정에 실패했습니다.', 'Failed to create or modify page.'),
   unknown: (error: unknown): string => `${FvLocalizations.text('알려지지 않은 오류가 발생했습니다.', 'An unknown error has occurred.')}: ${textOf(error)}`,
 } as const;
@@ -81,6 +84,11 @@ export class EditorExceptionHandler {
       return ExceptionHandleResult.handled();
     }
     if (exception instanceof RestApiException) return this.handleRestApi(exception, dialogMessage, close);
+    if (exception instanceof PageTooLargeException) {
+      // The editor stays open with the text, so the user can shorten it.
+      await this.show(EditorExceptionTexts.pageTooLarge());
+      return ExceptionHandleResult.handled();
+    }
     await this.show(EditorExceptionTexts.unknown(exception));
     close();
     return ExceptionHandleResult.handled();

@@ -38,6 +38,7 @@ import { AppbarMoreMenuType } from '../../component/appbar_more_menu_type';
 import { NoteProvider } from '../../routes/note_provider';
 import { SenderToWebCore } from '../util/sender_to_web_core';
 import { EditorExceptionHandler } from './editor_exception_handler';
+import { pageRequestLimitBytes } from '../../../network/page_request_limit';
 import { EditorViewModel } from './editor_view_model';
 import { SwitchSecretPageException } from './switch_secret_page_exception';
 
@@ -312,6 +313,27 @@ describe('saving a page', () => {
     expect(DataUpdater.instance.version).toBe(version);
     expect(routeNames()).toEqual(['/main', '/editor']);
     expect(viewModel.dismissLoadingController.visibility.value).toBe(false);
+  });
+
+  it.each([
+    [Language.en, 'You have exceeded the maximum number of characters that can be stored on the page.'],
+    [Language.ko, '페이지에 저장할 수 있는 최대 글자 수를 초과했습니다.'],
+  ])('a page larger than the service takes is refused at the save: its sentence (%s), nothing written, the editor kept', async (language, sentence) => {
+    await FvLocalizations.init(SupportedLocales.getLocale(language));
+    const viewModel = await newPage();
+    // The record carries the text twice (body and summary): just over the limit, and then just under it.
+    withPage(viewModel, `<p>${'a'.repeat(pageRequestLimitBytes / 2)}</p>`);
+    const version = DataUpdater.instance.version;
+    expect(await viewModel.onSave()).toBeNull();
+    await settled();
+    expect(dialogs.messages).toEqual([sentence]);
+    expect(notes().get(viewModel.noteGuidBeEditing)).toBeNull();
+    expect(DataUpdater.instance.version).toBe(version);
+    expect(routeNames()).toEqual(['/main', '/editor']);
+    expect(viewModel.dismissLoadingController.visibility.value).toBe(false);
+
+    withPage(viewModel, `<p>${'a'.repeat(pageRequestLimitBytes / 2 - 10_000)}</p>`);
+    expect(await viewModel.onSave()).toBe(viewModel.noteGuidBeEditing);
   });
 
   it('a storage refusal during a save shows its sentence and keeps the editor', async () => {

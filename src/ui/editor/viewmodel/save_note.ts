@@ -17,6 +17,8 @@ import type { NoteBeEditing } from './note_be_editing';
 import { normalizeLatLng } from '../../../data/place/map_position';
 import { isPlacedLatLng, type LatLng, type WritingPlace } from './writing_place';
 import type { DefaultLogger } from '../../../util/logger/default_logger';
+import { checkPageRequestSize } from '../../../network/page_request_limit';
+import { nextTask } from '../../../util/next_task';
 
 /** What a save reads of the editor's view model. */
 export interface SaveSource {
@@ -166,11 +168,16 @@ export async function updateHashtagAndLocationTagAtCache(logger: DefaultLogger, 
 export async function saveNote(source: SaveSource): Promise<string> {
   const body = await source.getEditorBodyHtmlInWebView();
   source.logger.log(`htmlBodyInWebView: ${body.length}`);
+  await nextTask();
   const editing = source._noteBeEditing;
   const loaded = source.loadedNoteDao;
   const guid = loaded?.guid ?? editing.guid;
   const device = devicePosition(editing);
   const record = await getNewNoteDao(source, body, device, guid, publicDataOf(source), source.secretFlagNotifier.value);
+  // A page the service could never take is refused here, before anything is written: its text
+  // stays in the editor instead of waiting on the device for an upload that always fails.
+  checkPageRequestSize(record);
+  await nextTask();
   await updateHashtagAndLocationTagAtCache(source.logger, record);
   const repository = source._noteRepository;
   const create = loaded === null || (repository.isNotUploadedPage && repository.isCreatePage);
