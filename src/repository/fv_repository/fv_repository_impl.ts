@@ -320,12 +320,13 @@ export class FvRepositoryImpl implements FvRepository {
 
   // Offline pages
 
-  savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult> { return this.offlinePages.savePagesForOffline(pages); }
-  secretPageGuids(guids: readonly string[]): Promise<Set<string>> { return this.offlinePages.secretPageGuids(guids); }
-  async getRecentCreateForOffline(): Promise<ListItemDao[]> { return this.offlinePages.getRecentCreateForOffline(); }
+  // The page box may still be opening behind the home (a start draws its stored rows first).
+  async savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult> { await this.whenBoxesOpen(); return this.offlinePages.savePagesForOffline(pages); }
+  async secretPageGuids(guids: readonly string[]): Promise<Set<string>> { await this.whenBoxesOpen(); return this.offlinePages.secretPageGuids(guids); }
+  async getRecentCreateForOffline(): Promise<ListItemDao[]> { await this.whenBoxesOpen(); return this.offlinePages.getRecentCreateForOffline(); }
   async getStoredTimelineRows(): Promise<ListItemDao[]> { return VessaDBManager.instance.storedRows.rows(); }
   whenBoxesOpen(): Promise<void> { return VessaDBManager.instance.boxesOpened; }
-  async getFavoritesForOffline(): Promise<ListItemDao[]> { return this.offlinePages.getFavoritesForOffline(); }
+  async getFavoritesForOffline(): Promise<ListItemDao[]> { await this.whenBoxesOpen(); return this.offlinePages.getFavoritesForOffline(); }
 
   // Device data for pages
 

@@ -91,6 +91,7 @@ export class StoredRows {
     }
     if (gone.length > 0) await box.deleteAll(gone);
     if (changed.length > 0) await box.putAll(changed);
+    if (gone.length + changed.length > 0 && typeof performance !== 'undefined') performance.mark('folvane:stored-rows-refreshed');
   }
 
   /**
