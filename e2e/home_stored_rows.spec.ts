@@ -108,3 +108,83 @@ test('the held answer replacing the stored rows keeps the scroll position', asyn
   expect(await topRow()).toBe(before.row);
   await context.close();
 });
+
+test('with 10,000 pages on the device, a reload shows its first stored row before the other boxes open; the first page then replaces the rows in place', async ({ browser }) => {
+  test.skip(test.info().project.name !== 'ko', 'one language is enough for the account of 10,000 pages');
+  test.setTimeout(480_000);
+  const email = `stored.large.${test.info().project.name}.${Date.now()}@x.com`;
+  await service.signUp(email, password);
+  const minute = 60_000;
+  const now = Date.now();
+  const count = 10_000;
+  // The newest first: the first batch of the download holds the rows the start shows.
+  const pages = Array.from({ length: count }, (_, at) => servicePage(`l-${at}`, `Page ${at}`, `large text ${at} end`, timeZone(), new Date(now - (at + 1) * minute)));
+  for (let at = 0; at < count; at += 100) await Promise.all(pages.slice(at, at + 100).map((one) => storePages(service, email, [one])));
+  const context = await newAppContext(browser, service.url);
+  // The moment the first timeline row is in the document, from the navigation's start.
+  await context.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-fv-timeline-row]') === null) return;
+      performance.mark('test:first-row');
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  let lastBatch = false;
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/async/note/all')) return;
+    void response.json().then((body: unknown) => {
+      // The batch's pages: the answer's list, wherever the answer's frame puts it.
+      const listOf = (value: unknown): unknown[] | null =>
+        Array.isArray(value) ? value : value !== null && typeof value === 'object' ? (Object.values(value).map(listOf).find((list) => list !== null) ?? null) : null;
+      const list = listOf(body);
+      if (list !== null && list.length < 3000) lastBatch = true;
+    }, () => undefined);
+  });
+  await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
+  await expect.poll(() => lastBatch, { timeout: 240_000 }).toBe(true);
+  // The download's last merge is in the stored rows' box once the copy has been refreshed after it.
+  const afterDownload = await page.evaluate(() => performance.now());
+  await expect
+    .poll(() => page.evaluate((at) => performance.getEntriesByName('folvane:stored-rows-refreshed').some((entry) => entry.startTime > at), afterDownload), { timeout: 120_000 })
+    .toBe(true);
+
+  const release = await reloadHoldingTheTimeline(page);
+  await expect.poll(() => rowTexts(page), { timeout: 30_000 }).toContainEqual(expect.stringContaining('large text 0 end'));
+  const moments = await page.evaluate(() => {
+    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+    const opened = performance.getEntriesByType('mark').filter((entry) => entry.name.startsWith('folvane:box-opened:'));
+    const timeline = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/v4/note/notelist/timeline'));
+    return {
+      firstRow: at('test:first-row'),
+      storedRowsBox: at('folvane:box-opened:stored-rows'),
+      otherBoxes: opened.filter((entry) => entry.name !== 'folvane:box-opened:stored-rows').map((entry) => entry.startTime),
+      timelineAnswered: timeline === undefined ? null : timeline.responseEnd,
+    };
+  });
+  expect(moments.firstRow).not.toBeNull();
+  expect(moments.storedRowsBox).not.toBeNull();
+  expect(moments.storedRowsBox!).toBeLessThan(moments.firstRow!);
+  // The first row came before any other box had opened (the page box of 10,000 records among them) and before the service answered.
+  expect(moments.otherBoxes.every((openedAt) => openedAt > moments.firstRow!)).toBe(true);
+  expect(moments.timelineAnswered).toBeNull();
+  // The stand-ins are the newest pages, each once.
+  const stored = await rowTexts(page);
+  expect(stored[0]).toContain('large text 0 end');
+  expect(new Set(stored).size).toBe(stored.length);
+
+  // Meanwhile another phone deleted the newest page and wrote a newer one.
+  const token = (await service.signIn(email, password, 'other-phone'))['accessToken'] as string;
+  await storePages(service, email, [servicePage('l-new', 'Page new', 'large text new', timeZone(), new Date(now))]);
+  const deleted = await service.call('/v2/note/delete', { targetDeleteList: [{ guid: 'l-0' }], currentDateTimeUtc: '2024-03-01 00:00:00', currentDateTimeLocal: '2024-03-01 09:00:00' }, { token, deviceId: 'other-phone' });
+  expect(deleted.status).toBe(200);
+  release();
+  await expect.poll(async () => (await rowTexts(page))[0], { timeout: 30_000 }).toContain('large text new');
+  const replaced = await rowTexts(page);
+  expect(replaced[1]).toContain('large text 1 end');
+  expect(replaced.filter((text) => text.includes('large text 0 end'))).toEqual([]);
+  expect(replaced.filter((text) => text.includes('large text 1 end'))).toHaveLength(1);
+  expect(new Set(replaced).size).toBe(replaced.length);
+  await context.close();
+});

@@ -6,7 +6,7 @@
 // text (gzip), and the first route's own waits apart.
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -21,9 +21,18 @@ import { findChromium } from '../../scripts/find_chromium.mjs';
 import { StartupWait } from '../../src/util/startup_wait';
 import { median, percentile } from './stats';
 import { networkQuiet, signInThroughLogin } from '../app_sign_in';
+import { startCpuProfile } from '../cpu_profile';
 
 const root = resolve(import.meta.dirname, '../..');
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
+// `BENCH_STARTUP_PARTS=first,signed-in` (both by default) narrows a run; `BENCH_SIGNED_IN_PAGES`
+// lists the accounts' sizes of the signed-in start; `BENCH_PROFILE=1` prints one app reload's CPU
+// profile by function at each size.
+const parts = new Set((process.env.BENCH_STARTUP_PARTS ?? 'first,signed-in').split(','));
+const signedInSizes = (process.env.BENCH_SIGNED_IN_PAGES ?? '1000,10000').split(',').map(Number);
+const profiling = process.env.BENCH_PROFILE === '1';
+/** The targets: the app's median within this many times its floor's. */
+const startTarget = 1.5;
 const viewport = { width: 412, height: 915 };
 
 interface Target {
@@ -91,12 +100,17 @@ async function readStart(page: import('@playwright/test').Page): Promise<StartSa
     (names) => ({
       firstTextMs: window.__benchFirstText!,
       origin: performance.timeOrigin,
-      waits: Object.fromEntries(
-        performance
+      waits: Object.fromEntries([
+        ...performance
           .getEntriesByType('measure')
-          .filter((entry) => names.includes(entry.name))
+          .filter((entry) => names.includes(entry.name) || entry.name.startsWith('folvane:'))
           .map((entry) => [entry.name, entry.duration]),
-      ),
+        // A mark is a moment of the start: its time from the navigation's start.
+        ...performance
+          .getEntriesByType('mark')
+          .filter((entry) => entry.name.startsWith('folvane:'))
+          .map((entry) => [`at ${entry.name}`, entry.startTime]),
+      ]),
     }),
     Object.values(StartupWait) as string[],
   );
@@ -163,10 +177,10 @@ async function runOnce(browser: Browser, target: Target, cpuThrottle = 1): Promi
 }
 
 
-// The signed-in start: an account with 1,000 pages on the local service, synced to the device by
-// the app's own first sign-in; then reloads of the app to the home's first timeline row, taking
-// turns with the floor page (bench/startup/floor) on the same origin, server and OPFS files.
-const seededPages = 1000;
+// The signed-in start: an account with 1,000 (and one with 10,000) pages on the local service,
+// synced to the device by the app's own first sign-in; then reloads of the app to the home's
+// first timeline row, taking turns with the floor page (bench/startup/floor) on the same origin,
+// server and OPFS files. The floor reads the same 20 rows at every size.
 const timelinePath = '/gateway/v4/note/notelist/timeline';
 const rowSelector = '[data-fv-timeline-row], [data-floor-row]';
 
@@ -175,12 +189,19 @@ interface SignedInSample {
   waits: Record<string, number>;
 }
 
-async function seedAccount(url: string, token: string): Promise<void> {
+interface SignedInRun {
+  pages: number;
+  app: SignedInSample[];
+  floor: SignedInSample[];
+  profile: string[];
+}
+
+async function seedAccount(url: string, token: string, pages: number): Promise<void> {
   const remote = remoteFor(url, token);
   const day = (index: number): string => new Date(Date.UTC(2025, 0, 1) + index * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-  for (let start = 0; start < seededPages; start += 10) {
+  for (let start = 0; start < pages; start += 20) {
     await Promise.all(
-      Array.from({ length: Math.min(10, seededPages - start) }, (_, offset) => {
+      Array.from({ length: Math.min(20, pages - start) }, (_, offset) => {
         const index = start + offset;
         return remote.createNote(
           NoteDao.fromJson({
@@ -206,7 +227,23 @@ async function readFirstRow(page: Page, gatewayTimes: Map<string, number>): Prom
   return { firstRowMs: start.firstTextMs, waits };
 }
 
-async function signedInStart(browser: Browser, appDir: string, work: string): Promise<{ app: SignedInSample[]; floor: SignedInSample[] }> {
+/** One app reload under Chromium's profiler: its 25 largest functions by self time. */
+async function profileOnce(page: Page, open: () => Promise<SignedInSample>): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const profiler = await startCpuProfile(session);
+  const sample = await open();
+  const self = await profiler.stop(25);
+  await session.detach();
+  const moments = Object.entries(sample.waits)
+    .sort((a, b) => a[1] - b[1])
+    .map(([name, value]) => `${name.replace('folvane:', '')} ${value.toFixed(0)}`);
+  return [
+    `first row at ${sample.firstRowMs.toFixed(0)} ms (to the end of the start's work, sampled); waits and moments: ${moments.join(', ')}`,
+    ...self.map(([key, time]) => `${time.toFixed(1).padStart(8)} ms  ${key}`),
+  ];
+}
+
+async function buildFloor(work: string): Promise<string> {
   const pagesDir = join(work, 'pages');
   await build({
     root: resolve(import.meta.dirname, 'floor'),
@@ -216,14 +253,17 @@ async function signedInStart(browser: Browser, appDir: string, work: string): Pr
     worker: { format: 'es' },
     build: { outDir: join(pagesDir, 'e2e', 'floor'), emptyOutDir: true },
   });
+  return pagesDir;
+}
+
+async function signedInStart(browser: Browser, appDir: string, pagesDir: string, pages: number): Promise<SignedInRun> {
   const bed = await startServiceBed({ distDir: appDir, testPagesDir: pagesDir });
-  const email = 'bench-signed-in@example.com';
+  const email = `bench-signed-in-${pages}@example.com`;
   const password = 'a long enough password';
-  const app: SignedInSample[] = [];
-  const floor: SignedInSample[] = [];
+  const result: SignedInRun = { pages, app: [], floor: [], profile: [] };
   try {
     await bed.signUp(email, password);
-    await seedAccount(bed.url, String((await bed.signIn(email, password, 'bench-seed'))['accessToken']));
+    await seedAccount(bed.url, String((await bed.signIn(email, password, 'bench-seed'))['accessToken']), pages);
     const context = await browser.newContext({ viewport, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
     try {
       await context.grantPermissions(['notifications', 'geolocation'], { origin: bed.url });
@@ -247,8 +287,8 @@ async function signedInStart(browser: Browser, appDir: string, work: string): Pr
       });
       // The first sign-in, as a user makes it; it syncs the pages into the boxes and SQLite.
       await signInThroughLogin(page, bed.url, email, password);
-      await page.locator('[data-fv-timeline-row]').first().waitFor({ timeout: 180_000 });
-      await networkQuiet(page, 3_000, 180_000);
+      await page.locator('[data-fv-timeline-row]').first().waitFor({ timeout: 300_000 });
+      await networkQuiet(page, 3_000, 300_000);
       if (timeline === null) throw new Error('The home sent no timeline request');
       const floorUrl = `${bed.url}/e2e/floor/index.html#${encodeURIComponent(JSON.stringify({ path: timelinePath, ...(timeline as object) }))}`;
       const open = async (target: 'app' | 'floor'): Promise<SignedInSample> => {
@@ -256,22 +296,23 @@ async function signedInStart(browser: Browser, appDir: string, work: string): Pr
         await page.goto(target === 'app' ? `${bed.url}/` : floorUrl, { waitUntil: 'commit' });
         const sample = await readFirstRow(page, gatewayTimes);
         // Let the start finish its own work before the next one takes the files.
-        await networkQuiet(page, 500, 20_000);
+        await networkQuiet(page, 500, 30_000);
         return sample;
       };
       await open('app');
       await open('floor');
       for (let run = 0; run < runs; run++) {
-        for (const target of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) (target === 'app' ? app : floor).push(await open(target));
-        process.stderr.write(`signed-in run ${run + 1}/${runs}\r`);
+        for (const target of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) result[target].push(await open(target));
+        process.stderr.write(`signed-in run ${run + 1}/${runs} (${pages} pages)\r`);
       }
+      if (profiling) result.profile = await profileOnce(page, () => open('app'));
     } finally {
       await context.close();
     }
   } finally {
     await bed.dispose();
   }
-  return { app, floor };
+  return result;
 }
 
 const ms = (value: number): string => (Number.isNaN(value) ? '—' : value.toFixed(0));
@@ -295,17 +336,22 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   const samples: Record<string, RunSample[]> = { app: [], blank: [], appSlow: [], blankSlow: [] };
-  let signedIn: { app: SignedInSample[]; floor: SignedInSample[] } = { app: [], floor: [] };
+  const signedIn: SignedInRun[] = [];
   try {
-    // One warm-up each, not counted: the first launch of a page pays for the browser's own start.
-    await runOnce(browser, blank);
-    await runOnce(browser, app);
-    for (let run = 0; run < runs; run++) {
-      for (const target of run % 2 === 0 ? [app, blank] : [blank, app]) samples[target.name]!.push(await runOnce(browser, target));
-      for (const target of run % 2 === 0 ? [blank, app] : [app, blank]) samples[`${target.name}Slow`]!.push(await runOnce(browser, target, phoneThrottle));
-      process.stderr.write(`start-up run ${run + 1}/${runs}\r`);
+    if (parts.has('first')) {
+      // One warm-up each, not counted: the first launch of a page pays for the browser's own start.
+      await runOnce(browser, blank);
+      await runOnce(browser, app);
+      for (let run = 0; run < runs; run++) {
+        for (const target of run % 2 === 0 ? [app, blank] : [blank, app]) samples[target.name]!.push(await runOnce(browser, target));
+        for (const target of run % 2 === 0 ? [blank, app] : [app, blank]) samples[`${target.name}Slow`]!.push(await runOnce(browser, target, phoneThrottle));
+        process.stderr.write(`start-up run ${run + 1}/${runs}\r`);
+      }
     }
-    signedIn = await signedInStart(browser, appDir, work);
+    if (parts.has('signed-in')) {
+      const pagesDir = await buildFloor(work);
+      for (const pages of signedInSizes) signedIn.push(await signedInStart(browser, appDir, pagesDir, pages));
+    }
   } finally {
     await browser.close();
     await appServer.close();
@@ -313,21 +359,30 @@ async function main(): Promise<void> {
     await rm(work, { recursive: true, force: true });
   }
 
+  const lines = [`Load average at the end: ${loadavg().map((value) => value.toFixed(1)).join(', ')} on ${cpus().length} cores.`, ''];
+  if (parts.has('first')) lines.push(...firstStartLines(samples));
+  if (parts.has('signed-in')) lines.push(...signedInLines(signedIn));
+  console.log(lines.join('\n'));
+}
+
+const met = (value: number): string => (value <= startTarget ? 'met' : 'not met');
+
+function firstStartLines(samples: Record<string, RunSample[]>): string[] {
   const of = (name: string, pick: (sample: RunSample) => number): number[] => samples[name]!.map(pick);
   const rows = [
-    ['first start (cold)', (sample: RunSample) => sample.cold.firstTextMs],
-    ['later start (warm, reload)', (sample: RunSample) => sample.warm.firstTextMs],
+    ['first start (cold)', (sample: RunSample) => sample.cold.firstTextMs, true],
+    ['later start (warm, reload)', (sample: RunSample) => sample.warm.firstTextMs, false],
   ] as const;
   const lines = [
     `Start-up to the first text, ${runs} runs each, alternating, headless Chromium ${viewport.width} × ${viewport.height} (ms)`,
     '',
-    '| start | blank median | blank p90 | app median | app p90 | app ÷ blank (median) | app ÷ blank (p90) |',
-    '|---|---:|---:|---:|---:|---:|---:|',
+    `| start | blank median | blank p90 | app median | app p90 | app ÷ blank (median) | app ÷ blank (p90) | target ≤ ${startTarget} × |`,
+    '|---|---:|---:|---:|---:|---:|---:|---|',
   ];
-  const row = (label: string, a: number[], b: number[]): string =>
-    `| ${label} | ${ms(median(b))} | ${ms(percentile(b, 90))} | ${ms(median(a))} | ${ms(percentile(a, 90))} | ${ratio(median(a), median(b))} | ${ratio(percentile(a, 90), percentile(b, 90))} |`;
-  for (const [label, pick] of rows) lines.push(row(label, of('app', pick), of('blank', pick)));
-  lines.push(row(`first start (cold), CPU ${phoneThrottle} × slower`, of('appSlow', (sample) => sample.cold.firstTextMs), of('blankSlow', (sample) => sample.cold.firstTextMs)));
+  const row = (label: string, a: number[], b: number[], binds: boolean): string =>
+    `| ${label} | ${ms(median(b))} | ${ms(percentile(b, 90))} | ${ms(median(a))} | ${ms(percentile(a, 90))} | ${ratio(median(a), median(b))} | ${ratio(percentile(a, 90), percentile(b, 90))} | ${binds ? met(median(a) / median(b)) : 'does not bind'} |`;
+  for (const [label, pick, binds] of rows) lines.push(row(label, of('app', pick), of('blank', pick), binds));
+  lines.push(row(`first start (cold), CPU ${phoneThrottle} × slower`, of('appSlow', (sample) => sample.cold.firstTextMs), of('blankSlow', (sample) => sample.cold.firstTextMs), true));
   // The same starts less the first route's own waits, against the blank page.
   const apart = [
     ['first start less the folder listing', (sample: RunSample) => sample.cold.firstTextMs - (sample.cold.waits[StartupWait.folderListing] ?? 0), (sample: RunSample) => sample.cold.firstTextMs],
@@ -336,7 +391,7 @@ async function main(): Promise<void> {
   for (const [label, pickApp, pickBlank] of apart) {
     const a = of('app', pickApp);
     const b = of('blank', pickBlank);
-    lines.push(`| ${label} | ${ms(median(b))} | ${ms(percentile(b, 90))} | ${ms(median(a))} | ${ms(percentile(a, 90))} | ${ratio(median(a), median(b))} | ${ratio(percentile(a, 90), percentile(b, 90))} |`);
+    lines.push(`| ${label} | ${ms(median(b))} | ${ms(percentile(b, 90))} | ${ms(median(a))} | ${ms(percentile(a, 90))} | ${ratio(median(a), median(b))} | ${ratio(percentile(a, 90), percentile(b, 90))} | — |`);
   }
   const waitRow = (label: string, pick: (sample: RunSample) => number | undefined): string => {
     const values = samples.app!.map(pick).filter((value): value is number => value !== undefined);
@@ -357,30 +412,43 @@ async function main(): Promise<void> {
   lines.push(
     `JavaScript fetched before the first text on a first start (gzip): app ${kib(median(js.map((entry) => entry.bytes)))} KiB in ${median(js.map((entry) => entry.files))} files, ` +
       `blank ${kib(median(blankJs.map((entry) => entry.bytes)))} KiB; the SQLite wasm apart: ${kib(median(js.map((entry) => entry.wasmBytes)))} KiB.`,
+    '',
   );
-  const appRows = signedIn.app.map((sample) => sample.firstRowMs);
-  const floorRows = signedIn.floor.map((sample) => sample.firstRowMs);
-  lines.push(
+  return lines;
+}
+
+function signedInLines(signedIn: readonly SignedInRun[]): string[] {
+  const lines = [
+    `Signed-in start (the pages synced by the first sign-in), a reload to the home's first timeline row, against the floor page, ${runs} runs each, alternating (ms):`,
     '',
-    `Signed-in start (${seededPages} pages synced by the first sign-in), a reload to the home's first timeline row, against the floor page (ms):`,
-    '',
-    '| start | floor median | floor p90 | app median | app p90 | app ÷ floor (median) | app ÷ floor (p90) |',
-    '|---|---:|---:|---:|---:|---:|---:|',
-    `| signed-in start | ${ms(median(floorRows))} | ${ms(percentile(floorRows, 90))} | ${ms(median(appRows))} | ${ms(percentile(appRows, 90))} | ${ratio(median(appRows), median(floorRows))} | ${ratio(percentile(appRows, 90), percentile(floorRows, 90))} |`,
-    '',
-    "The home's own waits on the signed-in start (ms; requests: their time to the answer's end):",
-    '',
-    '| wait | median | p90 |',
-    '|---|---:|---:|',
-  );
-  const waitNames = [...new Set(signedIn.app.flatMap((sample) => Object.keys(sample.waits)))].sort();
-  for (const name of waitNames) {
-    const values = signedIn.app.map((sample) => sample.waits[name]).filter((value): value is number => value !== undefined);
-    lines.push(`| ${name.replace('folvane:first-route:', 'first route: ')} | ${ms(median(values))} | ${ms(percentile(values, 90))} |`);
+    `| start | floor median | floor p90 | app median | app p90 | app ÷ floor (median) | app ÷ floor (p90) | target ≤ ${startTarget} × |`,
+    '|---|---:|---:|---:|---:|---:|---:|---|',
+  ];
+  for (const run of signedIn) {
+    const appRows = run.app.map((sample) => sample.firstRowMs);
+    const floorRows = run.floor.map((sample) => sample.firstRowMs);
+    lines.push(
+      `| signed-in start, ${run.pages.toLocaleString('en')} pages | ${ms(median(floorRows))} | ${ms(percentile(floorRows, 90))} | ${ms(median(appRows))} | ${ms(percentile(appRows, 90))} | ${ratio(median(appRows), median(floorRows))} | ${ratio(percentile(appRows, 90), percentile(floorRows, 90))} | ${met(median(appRows) / median(floorRows))} |`,
+    );
   }
-  const floorRequest = signedIn.floor.map((sample) => sample.waits[`request ${timelinePath.replace('/gateway', '')}`]).filter((value): value is number => value !== undefined);
-  lines.push(`| floor: the timeline request | ${ms(median(floorRequest))} | ${ms(percentile(floorRequest, 90))} |`);
-  console.log(lines.join('\n'));
+  for (const run of signedIn) {
+    lines.push(
+      '',
+      `The home's own waits and moments on the signed-in start, ${run.pages.toLocaleString('en')} pages (ms; a request: the time to its answer's end; "at": from the navigation's start):`,
+      '',
+      '| wait | median | p90 |',
+      '|---|---:|---:|',
+    );
+    const waitNames = [...new Set(run.app.flatMap((sample) => Object.keys(sample.waits)))].sort();
+    for (const name of waitNames) {
+      const values = run.app.map((sample) => sample.waits[name]).filter((value): value is number => value !== undefined);
+      lines.push(`| ${name.replace('folvane:first-route:', 'first route: ').replace('folvane:', '')} | ${ms(median(values))} | ${ms(percentile(values, 90))} |`);
+    }
+    const floorRequest = run.floor.map((sample) => sample.waits[`request ${timelinePath.replace('/gateway', '')}`]).filter((value): value is number => value !== undefined);
+    lines.push(`| floor: the timeline request | ${ms(median(floorRequest))} | ${ms(percentile(floorRequest, 90))} |`);
+    if (run.profile.length > 0) lines.push('', `One app reload's CPU profile, ${run.pages} pages (self time):`, '', ...run.profile);
+  }
+  return lines;
 }
 
 await main();

@@ -149,9 +149,11 @@ export class AuthManager {
    * then the user's boxes. Answers null when nobody can be signed in. A push-token registration
    * that fails for want of a network keeps the stored token; any other failure of the service
    * (an expired session among them) reaches the caller. A box failure is the database failure
-   * "DB 관련 오류입니다." / "Database-related error occurred.".
+   * "DB 관련 오류입니다." / "Database-related error occurred.". With `boxesBehind` it answers once
+   * the box of the start's stored rows is open, while the other boxes open behind it
+   * (`boxesOpened` settles then, failing with the same database failure).
    */
-  async autoLogin(): Promise<AccessToken | null> {
+  async autoLogin(options: { boxesBehind?: boolean } = {}): Promise<AccessToken | null> {
     try {
       const token = await this.memberRepository.autoLogin();
       this.endedByUser = null;
@@ -168,7 +170,9 @@ export class AuthManager {
       if (!isToleratedAutoLoginFailure(error)) throw error;
     }
     try {
-      await VessaDBManager.instance.initVessaBox(String(this.userId));
+      const boxes = VessaDBManager.instance;
+      if (options.boxesBehind === true) await boxes.startVessaBox(String(this.userId));
+      else await boxes.initVessaBox(String(this.userId));
       return this.token;
     } catch (error) {
       if (error instanceof LoginException && error.code === LoginExceptionCode.notLogin) {
@@ -176,8 +180,16 @@ export class AuthManager {
         return null;
       }
       if (error instanceof LoginException) throw error;
-      LoggerFactory.get().log(`Exception in autoLogin initVessaBox : ${String(error)}`, { level: Level.error });
-      throw databaseFailure(error);
+      throw boxFailure(error);
+    }
+  }
+
+  /** Settles once the boxes opening behind the automatic login are open; fails as a box failure does. */
+  async boxesOpened(): Promise<void> {
+    try {
+      await VessaDBManager.instance.boxesOpened;
+    } catch (error) {
+      throw boxFailure(error);
     }
   }
 
@@ -352,6 +364,12 @@ async function removeQuietly(what: string, step: () => Promise<void>): Promise<v
  * What an automatic sign-in goes on after: nobody signed in, and a push-token registration
  * without a network (the token was taken already).
  */
+/** A failure of the sign-in's boxes, logged, as the database failure. */
+function boxFailure(error: unknown): unknown {
+  LoggerFactory.get().log(`Exception in autoLogin initVessaBox : ${String(error)}`, { level: Level.error });
+  return databaseFailure(error);
+}
+
 function isToleratedAutoLoginFailure(error: unknown): boolean {
   if (error instanceof LoginException) return error.code === LoginExceptionCode.notLogin;
   return isTransportFailure(error);

@@ -123,7 +123,7 @@ describe('VessaDBManager start-up', () => {
 });
 
 describe('VessaDBManager sign-in', () => {
-  it('opens the fifteen boxes of the user with their files and records layout version 100', async () => {
+  it("opens the fifteen boxes of the user and the box of the start's stored rows, with their files, and records layout version 100", async () => {
     await boxes.manager.initVessaBox('1234');
     for (const type of VessaBoxType.values) {
       const box = boxes.manager.getVessaBox(type);
@@ -131,7 +131,7 @@ describe('VessaDBManager sign-in', () => {
       expect(box?.name).toBe(`1234_${type.suffix.toLowerCase()}`);
     }
     expect(await folder.files()).toEqual(
-      [...boxFiles.flatMap((name) => [`${name}.lock`, `${name}.vessa`]), 'migrationversionbox.vessa'].sort(),
+      [...[...boxFiles, '1234_vessastoredrowsbox'].flatMap((name) => [`${name}.lock`, `${name}.vessa`]), 'migrationversionbox.vessa'].sort(),
     );
     // One frame: key 0 (integer), the integer 100.
     const version = await readFile(join(folder.path, 'migrationversionbox.vessa'));

@@ -36,6 +36,7 @@ import { LoggerFactory } from '../util/logger/logger_factory';
 import { CrashlyticsLogger, Log } from '../util/crashlytics_logger';
 import { Vessa, ValueType, VessaX, type BoxImpl, type TypeAdapter, type TypeArgument, type VessaImpl, type VessaKey } from '../vessa';
 import { VessaBoxType } from './vessa_box_type';
+import { StoredRows } from '../repository/fv_repository/stored_rows';
 
 /** The record class of a box and the adapter that stores it. */
 interface BoxRecord {
@@ -79,6 +80,14 @@ const cacheBoxes: ReadonlySet<VessaBoxType> = new Set<VessaBoxType>([
   VessaBoxType.profilePublicInfoDao,
 ]);
 
+/** The suffix of the user's box of the start's stored rows (copies of the newest page records). */
+export const storedRowsBoxSuffix = 'VessaStoredRowsBox';
+
+/** Marks a moment of the sign-in's box opening, for the start's measurements. */
+function markBoxOpened(name: string): void {
+  if (typeof performance !== 'undefined') performance.mark(`folvane:box-opened:${name}`);
+}
+
 /** The user id names files: only a decimal number may become part of a file name. */
 const userIdPattern = /^[0-9]{1,20}$/;
 
@@ -101,6 +110,13 @@ export class VessaDBManager {
 
   /** The user id text of the box names: null until the first sign-in, then never cleared. */
   private userId: string | null = null;
+
+  /** The sign-in's opening of the boxes, while one runs or once it has failed; null once they are open. */
+  private opening: Promise<void> | null = null;
+  readonly storedRows = new StoredRows(() => {
+    const name = this.storedRowsBoxName();
+    return this.store.isBoxOpen(name) ? this.store.box(name, VessaNoteDaoNew) : null;
+  });
 
   private constructor(private readonly store: VessaImpl) {}
 
@@ -134,18 +150,50 @@ export class VessaDBManager {
    * box layout up to date and moves the legacy page records.
    */
   async initVessaBox(userId: string): Promise<void> {
+    await this.startVessaBox(userId);
+    await this.boxesOpened;
+  }
+
+  /**
+   * Sign-in with the boxes behind: sets the user id and opens the small box of the start's stored
+   * rows, then answers, while the fifteen boxes open one after another behind it
+   * (`boxesOpened` settles then). The start draws the home's stored rows meanwhile.
+   */
+  async startVessaBox(userId: string): Promise<void> {
     if (userId === '') throw new VessaUserIdNullException();
     if (!userIdPattern.test(userId)) {
       throw new RangeError(`The user id of the box names must be a decimal number, not ${JSON.stringify(userId)}.`);
     }
     this.userId = userId;
-    await this.openAllVessaBox();
-    await this.checkMigration();
+    await this.store.openBox(this.storedRowsBoxName(), VessaNoteDaoNew);
+    markBoxOpened('stored-rows');
+    const opening = this.openAllVessaBox().then(async () => {
+      await this.checkMigration();
+      this.storedRows.follow(this.requireBox(VessaBoxType.noteDaoNew));
+    });
+    this.opening = opening;
+    opening.then(
+      () => {
+        if (this.opening === opening) this.opening = null;
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Settles once the sign-in's boxes are open and migrated; fails as their opening failed. Work
+   * that reads a box during the start awaits it (at once when nothing is opening).
+   */
+  get boxesOpened(): Promise<void> {
+    return this.opening ?? Promise.resolve();
   }
 
   /** Opens the boxes in index order, each after the one before; the first failure stops it. */
   async openAllVessaBox(): Promise<void> {
-    for (const type of VessaBoxType.values) await this.openVessaBox(type);
+    for (const type of VessaBoxType.values) {
+      await this.openVessaBox(type);
+      markBoxOpened(type.name);
+    }
   }
 
   /** Opens the box of the type with its record class; an open box is answered as it is. */
@@ -184,7 +232,15 @@ export class VessaDBManager {
 
   /** Closes the current user's boxes in index order; the first failure stops it. */
   async closeAllVessaBox(): Promise<void> {
+    this.storedRows.unfollow();
     for (const type of VessaBoxType.values) await this.closeVessaBox(type);
+    await this.closeStoredRows();
+  }
+
+  private async closeStoredRows(): Promise<void> {
+    if (this.userId === null) return;
+    const name = this.storedRowsBoxName();
+    if (this.store.isBoxOpen(name)) await this.store.box(name, VessaNoteDaoNew).close();
   }
 
   /**
@@ -192,7 +248,9 @@ export class VessaDBManager {
    * device-wide layout-version box stays. The first failure stops it.
    */
   async deleteAllVessaBoxFromDisk(): Promise<void> {
+    this.storedRows.unfollow();
     for (const type of VessaBoxType.values) await (await this.openVessaBox(type)).deleteFromDisk();
+    await (await this.store.openBox(this.storedRowsBoxName(), VessaNoteDaoNew)).deleteFromDisk();
   }
 
   async closeVessaBox(type: VessaBoxType): Promise<void> {
@@ -255,6 +313,12 @@ export class VessaDBManager {
   boxName(type: VessaBoxType): string {
     if (this.userId === null || this.userId === '') throw new VessaUserIdNullException();
     return `${this.userId}_${type.suffix}`;
+  }
+
+  /** The name of the user's box of the start's stored rows. */
+  storedRowsBoxName(): string {
+    if (this.userId === null || this.userId === '') throw new VessaUserIdNullException();
+    return `${this.userId}_${storedRowsBoxSuffix}`;
   }
 
   /** The user's open box of the type; a box that is no longer open is an error. */

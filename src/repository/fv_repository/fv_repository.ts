@@ -100,6 +100,13 @@ export interface PageRecordOperations {
 export interface OfflinePageOperations {
   savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult>;
   getRecentCreateForOffline(): Promise<ListItemDao[]>;
+  /**
+   * The start's stored rows: the newest pages on the device as the offline timeline shows them,
+   * read from their small box alone (at most a page of records, whatever the account's size).
+   */
+  getStoredTimelineRows(): Promise<ListItemDao[]>;
+  /** Settles once the sign-in's boxes are open (the start draws its stored rows before). */
+  whenBoxesOpen(): Promise<void>;
   getFavoritesForOffline(): Promise<ListItemDao[]>;
   /** Which of the pages the device holds as secret pages. */
   secretPageGuids(guids: readonly string[]): Promise<Set<string>>;
@@ -130,7 +137,7 @@ export interface PublicPageOperations {
  * | serverless endpoints | `ServerlessOperations` |
  * | local-only | `LocalOperations` |
  * | page records | createNote, updateNote, restorePages, movePagesToTrash, deletePages, emptyTrash, updateFavorites, updateTodo, getNoteDetail, ... |
- * | offline pages | savePagesForOffline, getRecentCreateForOffline, getFavoritesForOffline, secretPageGuids |
+ * | offline pages | savePagesForOffline, getRecentCreateForOffline, getStoredTimelineRows, whenBoxesOpen, getFavoritesForOffline, secretPageGuids |
  * | shared pages | getSharedPage, getOriginUrl |
  * | page lists by kind | getFavorites, getTrashes, getSentPages, getReceives, getDates, getHashTags, ... and their counts |
  * | timeline and recent pages | getTimelineItems, getRecentPages, getRecentPageCount |

@@ -6,6 +6,7 @@ import type { VersionDao } from '../dao/service/version_dao';
 import { VessaPublicPageUserDao } from '../dao/vessa/vessa_public_page_user_dao';
 import { DataUpdater } from '../../data_updater';
 import { VessaBoxType } from '../../manager/vessa_box_type';
+import { VessaDBManager } from '../../manager/vessa_db_manager';
 import { platform } from '../../platform';
 import type { ContextClusterDao } from '../dao/context/context_cluster_dao';
 import type { ContextLinkGraphDao } from '../dao/graph/context_link_graph_dao';
@@ -319,10 +320,13 @@ export class FvRepositoryImpl implements FvRepository {
 
   // Offline pages
 
-  savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult> { return this.offlinePages.savePagesForOffline(pages); }
-  secretPageGuids(guids: readonly string[]): Promise<Set<string>> { return this.offlinePages.secretPageGuids(guids); }
-  async getRecentCreateForOffline(): Promise<ListItemDao[]> { return this.offlinePages.getRecentCreateForOffline(); }
-  async getFavoritesForOffline(): Promise<ListItemDao[]> { return this.offlinePages.getFavoritesForOffline(); }
+  // The page box may still be opening behind the home (a start draws its stored rows first).
+  async savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult> { await this.whenBoxesOpen(); return this.offlinePages.savePagesForOffline(pages); }
+  async secretPageGuids(guids: readonly string[]): Promise<Set<string>> { await this.whenBoxesOpen(); return this.offlinePages.secretPageGuids(guids); }
+  async getRecentCreateForOffline(): Promise<ListItemDao[]> { await this.whenBoxesOpen(); return this.offlinePages.getRecentCreateForOffline(); }
+  async getStoredTimelineRows(): Promise<ListItemDao[]> { return VessaDBManager.instance.storedRows.rows(); }
+  whenBoxesOpen(): Promise<void> { return VessaDBManager.instance.boxesOpened; }
+  async getFavoritesForOffline(): Promise<ListItemDao[]> { await this.whenBoxesOpen(); return this.offlinePages.getFavoritesForOffline(); }
 
   // Device data for pages
 

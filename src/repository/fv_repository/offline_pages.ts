@@ -10,7 +10,7 @@ import type { BoxImpl } from '../../vessa';
 import type { ListItemDao } from '../dao/list/list_item_dao';
 import { NoteDao } from '../dao/note/note_dao';
 import { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
-import { deviceRowOf } from './device_rows';
+import { newestFirst, rowsOfRecords } from './stored_rows';
 import type { VessaResourceUploadInfo } from '../dao/vessa/vessa_resource_upload_info';
 
 /** Sync states of a page record kept on the device. */
@@ -157,19 +157,10 @@ export class OfflinePages {
   }
 
   private rows(keep: (record: VessaNoteDaoNew) => boolean, dateKey: string): ListItemDao[] {
-    const dateOf = (record: VessaNoteDaoNew): string => {
-      const value = record.noteJson[dateKey];
-      return typeof value === 'string' ? value : '';
-    };
     const box = this.boxes.notes();
-    const rows: ListItemDao[] = [];
     const entries = [...box.keys].map((key) => [key, box.get(key)!] as const).filter(([, record]) => keep(record));
-    entries.sort(([, a], [, b]) => (dateOf(a) < dateOf(b) ? 1 : dateOf(a) > dateOf(b) ? -1 : 0));
-    for (const [key, record] of entries) {
-      const row = deviceRowOf(key, record, record.syncState >= 1);
-      if (row !== null) rows.push(row);
-    }
-    return rows;
+    entries.sort(newestFirst(dateKey));
+    return rowsOfRecords(entries);
   }
 
   /** Which of the pages are secret by the device's copy; a page the device does not hold is not among them. */

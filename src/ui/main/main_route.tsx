@@ -35,7 +35,11 @@ function MainRouteContent(): ReactElement {
   useEffect(() => {
     if (initialised.current) return;
     initialised.current = true;
-    fireAndForget(mainViewModel.init(), 'MainViewModel.init');
+    // Its start reads the sign-in's boxes, which may still be opening behind the home.
+    fireAndForget(
+      RepositoryLocator.instance.fvRepository.whenBoxesOpen().then(() => mainViewModel.init()),
+      'MainViewModel.init',
+    );
   }, [mainViewModel]);
   const isNetworkOn = useValue(appViewModel.isNetworkOn);
   const isUrgentNotice = useValue(appViewModel.isUrgentNotice);

@@ -63,6 +63,7 @@ export class MainScreenState {
   readonly isDrawerOpen = new ValueNotifier<boolean>(false);
   private reloadRegistered = false;
   private started = false;
+  private disposed = false;
   private lastConnectivity: ConnectivityResult | null;
 
   constructor(
@@ -80,10 +81,45 @@ export class MainScreenState {
     this.lastConnectivity = appViewModel.connectivityResultNotifier.value;
   }
 
-  /** The start-up work, once per home screen. */
+  /**
+   * The start-up work, once per home screen. The menus and the timeline draw the first rows at
+   * once (the timeline's stored rows come from their own small box); the rest reads the sign-in's
+   * boxes, which may still be opening behind the home, so it starts once they are open.
+   */
   initState(): void {
     if (this.started) return;
     this.started = true;
+    const models = this.models;
+    // Step 8's view models are made in its order at once; the menus and the timeline start now.
+    for (const make of [
+      () => models.menusModel,
+      () => models.profileViewModel,
+      () => models.recommendViewModel,
+      () => models.notificationReceivedViewModel,
+      () => models.timeViewModel,
+      () => models.spaceViewModel,
+      () => models.contextViewTypeViewModel,
+      () => models.contextTagViewModel,
+      () => models.contextKeywordViewModel,
+      () => models.contextLinkViewModel,
+      () => models.publicPageViewModel,
+      () => models.contextClusterViewModel,
+      () => models.contextLinkedViewModel,
+    ]) make();
+    fireAndForget(models.menusModel.initState(), 'MenusModel.initState');
+    models.timeViewModel.init(this.searchData, this.initialSearchData);
+    // Steps 12 and 13 are the view's: it follows the lifecycle and calls `onChangeNetworkState`
+    // (the switch to offline needs no box).
+    this.appViewModel.connectivityResultNotifier.addListener(this.onChangeNetworkState);
+    fireAndForget(
+      this.repository.whenBoxesOpen().then(() => {
+        if (!this.disposed) this.startWithBoxes();
+      }),
+      "the home's start-up",
+    );
+  }
+
+  private startWithBoxes(): void {
     const models = this.models;
     // Steps 1 to 3, 11 and 18: widget links, shared pages, the activity log, the location notice
     // (job A), the device calendars and the shared item (job B).
@@ -91,14 +127,11 @@ export class MainScreenState {
     fireAndForget(this.loadDateFilterBoundary(), 'getDateFilterBoundary');
     // Steps 6 and 7.
     this.notificationActions.start();
-    // Step 8: the view models, in this order.
-    const menusModel = models.menusModel;
-    fireAndForget(menusModel.initState(), 'MenusModel.initState');
+    // Step 8: the view models, in this order (the menus and the timeline started before).
     this.startProfileLoad();
     const fabVisible = this.mainViewModel.isFabVisibleNotifier;
     fireAndForget(models.recommendViewModel.initState(), 'RecommendViewModel.initState');
     this.notificationReceived = models.notificationReceivedViewModel;
-    models.timeViewModel.init(this.searchData, this.initialSearchData);
     models.spaceViewModel.init(fabVisible);
     models.contextViewTypeViewModel.init(models, fabVisible);
     for (const model of [models.contextTagViewModel, models.contextKeywordViewModel, models.contextLinkViewModel]) model.init(this.searchData, fabVisible);
@@ -107,8 +140,6 @@ export class MainScreenState {
     models.contextLinkedViewModel.init(fabVisible);
     // Step 9.
     fireAndForget(this.notificationActions.checkLocalNotificationFromAppLaunch(), '_checkLocalNotificationFromAppLaunch');
-    // Steps 12 and 13 are the view's: it follows the lifecycle and calls `onChangeNetworkState`.
-    this.appViewModel.connectivityResultNotifier.addListener(this.onChangeNetworkState);
     // Steps 14 to 17 and 19.
     this.mainViewModel.createLoginEvent();
     fireAndForget(NoteManager.instance.syncPagesForOffline(this.context), 'syncPagesForOffline');
@@ -128,6 +159,7 @@ export class MainScreenState {
     log(`didChangeAppLifecycleState - ${state}`, Level.info);
     switch (state) {
       case 'resumed':
+        await this.repository.whenBoxesOpen();
         await this.onResumed();
         return;
       case 'paused':
@@ -221,6 +253,7 @@ export class MainScreenState {
 
   /** In order: the connectivity listener, the lifecycle observer (the view's), the channels, the rest. */
   dispose(unregisterLifecycle: () => void = () => undefined): void {
+    this.disposed = true;
     this.appViewModel.connectivityResultNotifier.removeListener(this.onChangeNetworkState);
     unregisterLifecycle();
     this.deviceChannels.dispose();

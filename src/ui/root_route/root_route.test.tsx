@@ -59,6 +59,9 @@ afterEach(async () => {
   document.querySelector('[data-fv-modal-host]')?.remove();
   vi.restoreAllMocks();
   axios.defaults.adapter = defaultAdapter;
+  // The boxes the automatic login opens behind the home finish before their folder goes.
+  await VessaDBManager.instance.boxesOpened.catch(() => undefined);
+  await VessaDBManager.instance.storedRows.settled();
   await server.close();
   await bed.dispose();
 });

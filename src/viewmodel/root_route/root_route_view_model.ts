@@ -220,13 +220,16 @@ export class RootRouteViewModel extends BaseViewModel {
         return;
       }
       const [, { AuthManager }] = await measureStartupWait(StartupWait.dataLayer, () => Promise.all([dataLayer, auth]));
-      const result = await this.perform(AuthManager.instance.autoLogin());
+      // The home opens once the token and the start's stored rows are in; the other boxes open
+      // behind it, and what the home reads of them waits for them.
+      const result = await this.perform(AuthManager.instance.autoLogin({ boxesBehind: true }));
       if (result.data === null) {
         this.toFrontDesk();
         return;
       }
       await this.checkAndroidRequiredPermission();
       this.replaceRoot(RouteNames.main);
+      await this.leaveHomeWhenBoxesFail(AuthManager.instance.boxesOpened());
     } catch (error) {
       if (isProgrammingError(error)) {
         LoggerFactory.get().log(`autoLogin : ${String(error)}`, { level: Level.error });
@@ -234,6 +237,23 @@ export class RootRouteViewModel extends BaseViewModel {
         CrashlyticsLogger.writeException('autoLogin', error);
       }
       this.toFrontDesk();
+    }
+  }
+
+  /**
+   * The boxes behind the home failed to open: the database failure is shown and the start ends
+   * on the intro screen, as when they fail before the home.
+   */
+  private async leaveHomeWhenBoxesFail(opened: Promise<void>): Promise<void> {
+    try {
+      await opened;
+    } catch (error) {
+      CrashlyticsLogger.writeException('autoLogin', error);
+      const message = error instanceof Error ? error.message : String(error);
+      const first = this.navigatorState.stack.value[0];
+      this.navigatorState.popUntil((route) => route === first);
+      fireAndForget(this.navigatorState.pushReplacement(RouteNames.frontDesk), 'RootRouteViewModel: leaving the home');
+      await this.fvDialog.showCommonDialog(message);
     }
   }
 

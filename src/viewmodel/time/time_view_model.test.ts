@@ -103,6 +103,8 @@ describe('loading', () => {
       const box = boxes.manager.getVessaBox(VessaBoxType.noteDaoNew)!;
       await box.put('A', new VessaNoteDaoNew(0, stored('A', '2024-04-14 10:00:00')));
       await box.put('B', new VessaNoteDaoNew(0, stored('B', '2024-04-13 10:00:00')));
+      // The start's stored rows are the copy that follows the page box.
+      await boxes.manager.storedRows.settled();
     });
 
     it('until the service answers; its answer then replaces them: each row once, a page gone from the service gone', async () => {

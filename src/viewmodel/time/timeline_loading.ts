@@ -36,7 +36,7 @@ export class TimelineLoading {
   private async showStoredRows(generation: number): Promise<void> {
     let stored: ListItemDao[];
     try {
-      stored = await this.vm.repository.getRecentCreateForOffline();
+      stored = await this.vm.repository.getStoredTimelineRows();
     } catch (error) {
       logFailure('read the pages stored on the device', error);
       return;
@@ -75,6 +75,8 @@ export class TimelineLoading {
         if (this.vm.isFirstPage && older && this.vm.hasMore && this.vm.timelineItemList.value.length === 0 && !this.vm.isSearchActive) {
           fireAndForget(() => this.showStoredRows(generation), 'show the stored pages');
         }
+        // The stored rows come from their own small box; what follows reads the sign-in's boxes.
+        await this.vm.repository.whenBoxesOpen();
         if (this.vm.isFirstPage) await this.vm.repository.checkVoicePageProcessingStatus();
         if (generation !== this.generation) return;
         let reply: TimelineItem[] = [];

@@ -60,6 +60,8 @@ export class EditorOpening {
   }
 
   private async openPage(showEmptyLockPage: boolean | null): Promise<void> {
+    // A page tapped among the start's stored rows may open before the sign-in's boxes are.
+    await this.vm._noteRepository.fvRepository.whenBoxesOpen();
     this.vm.openedDataVersion = DataUpdater.instance.version;
     this.vm.password = await SecurityManager.instance.getCurrentUserPassword();
     SecurityManager.instance.addListenerPasswordNotifier(passwordListenerName, (password) => {
