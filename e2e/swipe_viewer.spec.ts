@@ -180,3 +180,94 @@ test('a page of three pictures: opened from the home, a picture tapped by a fing
   await expect.poll(scale).toBeGreaterThan(1.5);
   await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/3');
 });
+
+/** From now on, the text of every toast that shows, in order; read by `toastsShown`. */
+async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    const seen = new Set<string>();
+    (window as unknown as { __fvToastsShown: string[] }).__fvToastsShown = shown;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-fv-toast]')) {
+        const id = toast.getAttribute('data-fv-toast') ?? '';
+        if (seen.has(id)) continue;
+        seen.add(id);
+        shown.push(toast.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __fvToastsShown: string[] }).__fvToastsShown);
+
+/** A fresh account of the five days, "Day three" open in the viewer, its toasts watched; answers the project's texts. */
+async function openThreeWatched(page: Page, projectName: string, account: string): Promise<(typeof texts)['ko' | 'en']> {
+  await seedAccount(`swipe.${account}.${projectName}@x.com`);
+  await openFromHome(page, projectName, `swipe.${account}.${projectName}@x.com`, 'three', 'day-two|day-four');
+  await watchToasts(page);
+  return projectName === 'ko' ? texts.ko : texts.en;
+}
+
+test.describe('at 412 × 915', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('long finger swipes from the sides and the centre, in all four directions at both ends of both lists, say so and keep the viewer', async ({ page }, info) => {
+    test.setTimeout(150_000);
+    const t = await openThreeWatched(page, info.project.name, 'ends');
+    const fingers = await Fingers.of(page);
+    const swipe = (from: [number, number], to: [number, number]) => fingers.flick({ x: from[0], y: from[1] }, { x: to[0], y: to[1] });
+
+    // At the origin of the side list, rightwards from near the left edge, its middle and the centre:
+    // none before it (the browser's own sideways gesture never takes these long pans).
+    for (const [from, to] of [[60, 330], [20, 400], [100, 370], [206, 346]] as const) await swipe([from, 480], [to, 480]);
+    await expect.poll(() => toastsShown(page), { timeout: 20_000 }).toEqual([t.noPrevious, t.noPrevious, t.noPrevious, t.noPrevious]);
+    await expectShown(page, 'three', 'day-two|day-four');
+
+    // Leftwards from the right edge to the only side neighbour, then at the end of the side list: none after it.
+    await swipe([380, 480], [90, 480]);
+    await expectShown(page, 'five', 'day-four|');
+    await swipe([350, 300], [30, 300]);
+    await swipe([206, 700], [20, 700]);
+    // Upwards on the newest page, from the left side: none after it in time.
+    await swipe([60, 750], [60, 420]);
+    await expect.poll(() => toastsShown(page), { timeout: 20_000 }).toEqual([...Array<string>(4).fill(t.noPrevious), t.similar, t.noNext, t.noNext, t.noNext]);
+    await expectShown(page, 'five', 'day-four|');
+
+    // Rightwards from near the left edge, back to the origin; down twice to the oldest page, which
+    // has nothing below it in time, nor anything before it to the side.
+    await swipe([40, 480], [330, 480]);
+    await expectShown(page, 'three', 'day-two|day-four');
+    await swipe([350, 300], [350, 600]);
+    await expectShown(page, 'two', 'day-one|day-three');
+    await swipe([60, 300], [60, 600]);
+    await expectShown(page, 'one', '|day-two');
+    await swipe([30, 300], [30, 650]);
+    await swipe([60, 480], [330, 480]);
+    await expect.poll(() => toastsShown(page), { timeout: 30_000 }).toEqual([...Array<string>(4).fill(t.noPrevious), t.similar, t.noNext, t.noNext, t.noNext, t.noPrevious, t.noPrevious]);
+    // Still the viewer: the next swipe up moves on.
+    await swipe([206, 750], [206, 420]);
+    await expectShown(page, 'two', 'day-one|day-three');
+    await expect(page.locator('[data-fv-editor-swipe-route]')).toHaveCount(1);
+  });
+});
+
+test.describe('by mouse at 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('mouse drags to the right at the origin from the left side say so and keep the viewer; to the left they move on', async ({ page }, info) => {
+    test.setTimeout(90_000);
+    const t = await openThreeWatched(page, info.project.name, 'mouse');
+    const drag = async (fromX: number, toX: number): Promise<void> => {
+      await page.mouse.move(fromX, 400);
+      await page.mouse.down();
+      await page.mouse.move(toX, 400, { steps: 8 });
+      await page.mouse.up();
+    };
+    await drag(60, 900);
+    await drag(640, 1000);
+    await expect.poll(() => toastsShown(page), { timeout: 15_000 }).toEqual([t.noPrevious, t.noPrevious]);
+    await expectShown(page, 'three', 'day-two|day-four');
+    await drag(1200, 300);
+    await expectShown(page, 'five', 'day-four|');
+    await expect(page.locator('[data-fv-editor-swipe-route]')).toHaveCount(1);
+  });
+});
