@@ -6,6 +6,9 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20_000,
+    // A set-up hook starts services and opens databases: on a loaded machine that alone can take
+    // longer than the default ten seconds, and no user waits on it.
+    hookTimeout: 60_000,
     setupFiles: ['src/test_setup.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

@@ -68,7 +68,8 @@ describe('re-registering the reminders', () => {
     vi.spyOn(facade, 'checkVoicePageProcessingStatus').mockResolvedValue();
     model.init(new ValueNotifier(searchData), new ValueNotifier(new SearchData()));
     await model.onUpdate();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (calls > 0) await vi.waitFor(() => expect(unregisterAll).toHaveBeenCalledTimes(calls), { timeout: 10_000 });
+    else await new Promise((resolve) => setTimeout(resolve, 100));
     expect(unregisterAll).toHaveBeenCalledTimes(calls);
     expect(server.requestsTo('/v1/alarm/list/after-now')).toHaveLength(calls);
     model.dispose();
