@@ -12,9 +12,12 @@ export interface SentRequest {
   body: Record<string, unknown>;
 }
 
-/** A remote data source on the service at `serviceUrl`; `sent` (when given) receives each request. */
-export function remoteFor(serviceUrl: string, token: string, sent?: SentRequest[]): RemoteDataSourceWithApiServer {
-  const client = axios.create({ baseURL: `${serviceUrl}/gateway`, headers: { 'x-api-key': DEVELOPMENT_API_KEY, Authorization: `Bearer ${token}` } });
+/**
+ * A remote data source on the service at `serviceUrl`; `sent` (when given) receives each request,
+ * and `headers` go with every request beside the key and the token (the app's client headers).
+ */
+export function remoteFor(serviceUrl: string, token: string, sent?: SentRequest[], headers: Record<string, string> = {}): RemoteDataSourceWithApiServer {
+  const client = axios.create({ baseURL: `${serviceUrl}/gateway`, headers: { ...headers, 'x-api-key': DEVELOPMENT_API_KEY, Authorization: `Bearer ${token}` } });
   if (sent !== undefined) {
     client.interceptors.request.use((config) => {
       sent.push({ path: config.url ?? '', body: (typeof config.data === 'string' ? JSON.parse(config.data) : config.data) as Record<string, unknown> });
