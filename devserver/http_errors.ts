@@ -23,6 +23,8 @@ export const ServiceStatus = {
   wrongParameter: { status: 535, message: '파라미터가 잘못 된 경우' },
   invalidToken: { status: 550, message: '유효하지 않은 인증토큰' },
   invalidRequest: { status: 570, message: '유효하지 않은 요청' },
+  /** A request of an app version the service no longer serves. */
+  notSupportClientVersion: { status: 590, message: '지원되지 않는 클라이언트 버전' },
   /** A send of a page the service does not have. */
   sendPageNotFound: { status: 585001, message: '해당 노트를 찾을 수 없음' },
   /** A send to an address without an account. */

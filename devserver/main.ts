@@ -3,6 +3,7 @@
 // data folder, whose path is printed.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { compareVersions } from './client_version_gate';
 import { startDevServer } from './server';
 import type { BusinessDomain } from './service_context';
 
@@ -24,6 +25,8 @@ const { values } = parseArgs({
 
 const lifetime = values['token-lifetime-seconds'];
 if (lifetime !== undefined && !/^[1-9][0-9]{0,7}$/.test(lifetime)) throw new Error('--token-lifetime-seconds must be a whole number of seconds');
+const minimumVersion = values['support-min-version'];
+if (minimumVersion !== undefined && compareVersions(minimumVersion, minimumVersion) === null) throw new Error('--support-min-version must be a version such as 9.0.0');
 
 function businessDomainOf(option: string): BusinessDomain {
   const [domain = '', tag, tagEn] = option.split(',').map((part) => part.trim());
@@ -40,7 +43,7 @@ const running = await startDevServer({
   dataDir,
   tokens: lifetime === undefined ? {} : { accessTokenLifetimeMs: Number(lifetime) * 1000 },
   businessDomains: (values['business-domain'] ?? []).map(businessDomainOf),
-  clientVersions: values['support-min-version'] === undefined ? {} : { supportMinVersion: values['support-min-version'] },
+  clientVersions: minimumVersion === undefined ? {} : { supportMinVersion: minimumVersion },
 });
 console.log(`Folvane is running at ${running.url}/`);
 if (values.seed) {

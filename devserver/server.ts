@@ -20,7 +20,8 @@ import { PublicOptionStore } from './public_option_store';
 import { accountRoutes } from './routes/accounts';
 import { businessAdminRoutes, businessRoutes } from './routes/business';
 import { adminRoutes } from './routes/admin';
-import { AccessEvents, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
+import { AccessEvents, clientVersionAdminRoutes, defaultClientVersions, deviceRoutes, type ClientVersions } from './routes/device';
+import { ClientVersionGate } from './client_version_gate';
 import { menuRoutes } from './routes/menus';
 import { inlineTagListRoutes } from './routes/inline_tag_lists';
 import { dateTagListRoutes } from './routes/date_tag_lists';
@@ -85,7 +86,10 @@ export interface DevServerOptions {
   urgentNoticeHtml?: string;
   /** Milliseconds since the epoch (tests move the clock). */
   now?: () => number;
-  /** The versions the version check answers (a test makes the app too old with a higher minimum). */
+  /**
+   * The versions the version check answers; a request of an app below the minimum is answered
+   * 590 (a test makes the app too old with a higher minimum).
+   */
   clientVersions?: Partial<ClientVersions>;
   /** Domains enrolled in the business service beside "corp.test". */
   businessDomains?: readonly BusinessDomain[];
@@ -147,6 +151,9 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   await urgentNotice.init();
   const pageActions = new PageActionStore(db);
   const chatBot = new ChatBotStore(service.settings.chatQuota);
+  // One record of the served versions: the version check reads it, the gate refuses by it, the admin changes it.
+  const clientVersions: ClientVersions = { ...defaultClientVersions, ...options.clientVersions };
+  const versionGate = new ClientVersionGate(clientVersions);
   const gateway = new Router().add(
     // The object storage is made below; a deletion reaches it only once it stands.
     ...accountRoutes(service, (userId) => objectStorage?.deleteAccountObjects(userId) ?? Promise.resolve()),
@@ -172,11 +179,11 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     ...chatBotRoutes(service, chatBot),
     ...businessRoutes(service),
     ...weatherRoutes(() => origin),
-    ...deviceRoutes({ ...defaultClientVersions, ...options.clientVersions }, accessEvents),
+    ...deviceRoutes(clientVersions, accessEvents),
   );
   const faults = new WriteFaults();
   const imageKeywords = new ImageKeywordStore(db);
-  const admin = new Router().add(...adminRoutes(service, urgentNotice, faults), ...imageKeywordAdminRoutes(imageKeywords), ...pageActionAdminRoutes(service, pageActions), ...chatBotAdminRoutes(service, chatBot), ...businessAdminRoutes(service));
+  const admin = new Router().add(...adminRoutes(service, urgentNotice, faults), ...imageKeywordAdminRoutes(imageKeywords), ...pageActionAdminRoutes(service, pageActions), ...chatBotAdminRoutes(service, chatBot), ...businessAdminRoutes(service), ...clientVersionAdminRoutes(clientVersions));
   const objectStorage = options.dataDir === undefined ? null : createObjectStorage({ db, dataDir: options.dataDir, now });
   gateway.add(...imageKeywordRoutes(imageKeywords, (key) => objectStorage?.hasResourceObject(key) ?? false));
   // The serverless host: the link suggestions, and the thumbnails made by the object storage.
@@ -193,6 +200,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       if (!sameSecret(headerOf(req.headers, 'authorization'), `Bearer ${secrets.adminToken}`)) throw new HttpError(ServiceStatus.forbidden);
     } else {
       if (!sameSecret(headerOf(req.headers, 'x-api-key'), developmentApiKey)) throw new HttpError(ServiceStatus.forbidden, 'the API key is not known');
+      versionGate.check(req.headers);
       if (route.access === 'account') caller = service.auth.authenticate(headerOf(req.headers, 'authorization') ?? undefined);
     }
     const body = BodyReader.of(route.method === 'GET' ? undefined : parseJson(await readBody(req, bodyLimit)));

@@ -125,6 +125,12 @@ export const homePermissions: readonly string[] = ['notifications', 'geolocation
  * grants stand as the test set them.
  */
 export async function signInThroughApp(page: Page, serviceUrl: string, language: Language, email: string, password: string, permissions?: readonly string[]): Promise<void> {
+  await submitLoginThroughApp(page, serviceUrl, language, email, password, permissions);
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens the app, fills the login screen with e-mail and password and taps its button; what follows is the caller's. */
+export async function submitLoginThroughApp(page: Page, serviceUrl: string, language: Language, email: string, password: string, permissions?: readonly string[]): Promise<void> {
   const t = roadTexts[language];
   if (permissions !== undefined) await page.context().grantPermissions([...permissions], { origin: serviceUrl });
   await page.goto(`${serviceUrl}/`);
@@ -133,7 +139,6 @@ export async function signInThroughApp(page: Page, serviceUrl: string, language:
   await page.getByLabel(t.email, { exact: true }).fill(email);
   await page.getByLabel(t.password, { exact: true }).fill(password);
   await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
 }
 
 export const editorBody = (page: Page) => page.frameLocator('[data-testid="fv-editor-frame"]').locator('[contenteditable="true"]').first();

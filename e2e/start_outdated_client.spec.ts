@@ -1,14 +1,33 @@
-import { expect, test } from './fixtures';
+import { expect, test, serviceNow, type Page } from './fixtures';
+import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
+import { builtApp } from './built_app';
+import { passSwipeHelpOnce } from './app_steps';
+import { homePermissions, languageOf, submitLoginThroughApp } from './app_road';
+import { editorBody, newAccount, newPage, signIn, storedPages } from './editor_app_support';
 
-test('a client too old for the service keeps the update dialog on top; no back press or tap outside closes it', async ({ page }, testInfo) => {
+test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
+
+const updateTexts = {
+  ko: { message: '상위 버전으로 업데이트가 필요합니다.\n업데이트 후 이용해 주세요.', button: '업데이트' },
+  en: { message: 'This application requires a newer version.\nPlease update this application.', button: 'Update' },
+} as const;
+const texts = () => updateTexts[languageOf(test.info().project.name)];
+const dialog = (page: Page) => page.locator('[data-fv-dialog="common"]');
+
+/** The update dialog is up, with its one button, and neither Back nor a tap beside it closes it. */
+async function updateDialogStays(page: Page): Promise<void> {
+  await expect(dialog(page).locator('[data-fv-dialog-message]')).toHaveText(texts().message, { useInnerText: true, timeout: 20_000 });
+  await expect(dialog(page).getByRole('button')).toHaveText([texts().button]);
+  await page.evaluate(() => history.back());
+  await page.mouse.click(195, 40);
+  await expect(page.locator('[data-fv-route]').last()).toHaveAttribute('data-fv-route', 'FvDialog');
+  await expect(dialog(page)).toHaveCount(1);
+}
+
+test('a client too old for the service keeps the update dialog on top; no back press or tap outside closes it', async ({ page }) => {
   await page.goto('/e2e/harness/outdated_client/index.html');
-  const dialog = page.locator('[data-fv-dialog="common"]');
-  const message =
-    testInfo.project.name === 'ko'
-      ? '상위 버전으로 업데이트가 필요합니다.\n업데이트 후 이용해 주세요.'
-      : 'This application requires a newer version.\nPlease update this application.';
-  await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(message, { useInnerText: true, timeout: 20_000 });
   // The first route has moved on beneath the dialog, which is the top route.
+  await expect(dialog(page).locator('[data-fv-dialog-message]')).toHaveText(texts().message, { useInnerText: true, timeout: 20_000 });
   const routes = page.locator('[data-fv-route]');
   await expect(routes).toHaveCount(2);
   await expect(routes.nth(0)).toHaveAttribute('data-fv-route', '/frontDesk');
@@ -17,11 +36,74 @@ test('a client too old for the service keeps the update dialog on top; no back p
 
   await page.goBack();
   await page.waitForTimeout(500);
-  await expect(dialog).toBeVisible();
+  await expect(dialog(page)).toBeVisible();
   await page.mouse.click(195, 40);
   await page.waitForTimeout(500);
-  await expect(dialog).toBeVisible();
+  await expect(dialog(page)).toBeVisible();
   await expect(routes).toHaveCount(2);
   await expect(routes.nth(1)).toHaveAttribute('data-fv-route', 'FvDialog');
-  await expect(dialog.getByRole('button')).toHaveCount(1);
+  await expect(dialog(page).getByRole('button')).toHaveCount(1);
+});
+
+test.describe('the built app over a service that no longer takes its version', () => {
+  test.describe.configure({ mode: 'serial' });
+  let bed: ServiceBed;
+
+  test.beforeAll(async () => {
+    // As `npm start -- --support-min-version 9.0.0` starts it: the app (5.0.0) is too old.
+    bed = await startServiceBed({ distDir: builtApp.distDir, now: serviceNow, clientVersions: { supportMinVersion: '9.0.0' } });
+  });
+  test.afterAll(async () => {
+    await bed?.dispose();
+  });
+
+  test("a login is refused with the login screen's own text for a failure it does not name", async ({ page }) => {
+    await bed.admin('/client-versions', { supportMinVersion: '9.0.0' });
+    const email = `outdated.login.${test.info().project.name}.${Date.now()}@x.com`;
+    await newAccount(bed, email);
+    await submitLoginThroughApp(page, bed.url, languageOf(test.info().project.name), email, 'a long enough password', homePermissions);
+    const unreachable = languageOf(test.info().project.name) === 'ko' ? '서버에 연결할 수 없습니다.\n잠시 후 다시 시도해주세요.' : 'Unable to connect to server.\nPlease try again later.';
+    await expect(dialog(page).locator('[data-fv-dialog-message]')).toHaveText(unreachable, { useInnerText: true, timeout: 20_000 });
+    await expect(page.getByTestId('main-screen')).toHaveCount(0);
+  });
+
+  test('an app signed in before the service turned strict is answered 590 at its next start and shows the update dialog', async ({ page }) => {
+    await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
+    const email = `outdated.start.${test.info().project.name}.${Date.now()}@x.com`;
+    await newAccount(bed, email);
+    await signIn(page, bed, languageOf(test.info().project.name), email);
+    await bed.admin('/client-versions', { supportMinVersion: '9.0.0' });
+    await page.reload();
+    await updateDialogStays(page);
+  });
+
+  test('a page being written when the service turns strict stays on the device, and reaches the service once the app is served again', async ({ page }) => {
+    test.setTimeout(120_000);
+    await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
+    const email = `outdated.page.${test.info().project.name}.${Date.now()}@x.com`;
+    await newAccount(bed, email);
+    await signIn(page, bed, languageOf(test.info().project.name), email);
+    await newPage(page);
+    const words = `written before the update ${Date.now()}`;
+    await page.keyboard.type(words);
+    await expect(editorBody(page)).toContainText(words);
+
+    // The service stops taking this version while the page is being written.
+    expect((await bed.admin('/client-versions', { supportMinVersion: '9.0.0' })).status).toBe(200);
+    // The save is the device's: the page shows again, and the home the editor returns to is refused its lists.
+    await page.locator('[data-fv-save-button="enabled"]').click();
+    await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
+    await passSwipeHelpOnce(page);
+    await expect(editorBody(page)).toContainText(words);
+    await page.locator('[data-fv-close-button]').click();
+    await updateDialogStays(page);
+    expect((await storedPages(bed, email)).some((stored) => stored.body.includes(words))).toBe(false);
+
+    // The updated app (here: the service taking this version again) starts with the page kept on the device, and sends it.
+    await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-fv-timeline-row]').filter({ hasText: words })).toHaveCount(1, { timeout: 20_000 });
+    await expect.poll(async () => (await storedPages(bed, email)).some((stored) => stored.body.includes(words)), { timeout: 20_000 }).toBe(true);
+  });
 });

@@ -1,5 +1,6 @@
 // What the main screen asks of the service when it opens: which app versions are still served,
 // and an access event for the service's statistics.
+import { compareVersions } from '../client_version_gate';
 import { HttpError, ServiceStatus } from '../http_errors';
 import { accountRoute, type Route } from '../router';
 
@@ -39,5 +40,27 @@ export function deviceRoutes(versions: ClientVersions, accessEvents: AccessEvent
       accessEvents.record(caller.userId);
       return ok;
     }),
+  ];
+}
+
+/**
+ * The admin's change of the served versions while the service runs (a test makes the app too old,
+ * or new enough again, between two of its steps).
+ */
+export function clientVersionAdminRoutes(versions: ClientVersions): Route[] {
+  const versionOf = (text: string | null, name: string): string | null => {
+    if (text !== null && compareVersions(text, text) === null) throw new HttpError(ServiceStatus.wrongParameter, `"${name}" is not a version`);
+    return text;
+  };
+  return [
+    {
+      path: '/client-versions',
+      access: 'admin',
+      handle: ({ body }) => {
+        versions.supportMinVersion = versionOf(body.optString('supportMinVersion'), 'supportMinVersion') ?? versions.supportMinVersion;
+        versions.currentVersion = versionOf(body.optString('currentVersion'), 'currentVersion') ?? versions.currentVersion;
+        return { status: 200, ...versions };
+      },
+    },
   ];
 }
