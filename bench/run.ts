@@ -10,6 +10,7 @@ const benches: Record<string, string> = {
   upload: 'bench/storage_upload/run.ts',
   offline_download: 'bench/offline_download/run.ts',
   editor_open: 'bench/editor_open/run.ts',
+  editor_paste: 'bench/editor_paste/run.ts',
   worker_install: 'bench/worker_install/run.ts',
 };
 

@@ -7,8 +7,8 @@ import { floorPagePath } from './open_road';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** Builds the app and the floor page into `work`; answers the two folders. */
-export async function buildPages(work: string): Promise<{ appDir: string; pagesDir: string }> {
+/** Builds the app and a floor page (by default the opening's) into `work`; answers the two folders. */
+export async function buildPages(work: string, floorPage = floorPagePath): Promise<{ appDir: string; pagesDir: string }> {
   const appDir = join(work, 'app');
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
   if (built.status !== 0) throw new Error('The app did not build');
@@ -18,7 +18,7 @@ export async function buildPages(work: string): Promise<{ appDir: string; pagesD
     root,
     publicDir: false,
     logLevel: 'error',
-    build: { outDir: pagesDir, emptyOutDir: true, assetsDir: 'e2e/assets', rollupOptions: { input: resolve(root, floorPagePath.slice(1)) } },
+    build: { outDir: pagesDir, emptyOutDir: true, assetsDir: 'e2e/assets', rollupOptions: { input: resolve(root, floorPage.slice(1)) } },
   });
   return { appDir, pagesDir };
 }

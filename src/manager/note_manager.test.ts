@@ -30,6 +30,8 @@ import { startObjectStore, type ObjectStore } from './note_manager_test_support'
 import { BucketType, S3Manager } from './s3_manager';
 import { createHash } from 'node:crypto';
 import { VessaBoxType } from './vessa_box_type';
+import { RestApiException } from '../network/rest_api_exception';
+import { RestApiErrorType } from '../network/rest_api_error_type';
 
 let server: TestServer;
 let store: ObjectStore;
@@ -599,6 +601,16 @@ describe('page actions', () => {
     server.on('/v2/note/delete', { body: { resultList: ['remote'] } });
     await manager.moveToTrash(['remote']);
     expect(toasts[1]).toBe('The page has been deleted.\nYou can find the page in the trash bin.');
+  });
+
+  it('a move the service answers 500 loses nothing: no toast, every record kept, the failure for the caller', async () => {
+    server.on('/v2/note/delete', { status: 500, body: { status: 500, message: 'down' } });
+    await putRecord('local', 1);
+    await putRecord('synced', 0, {}, true);
+    const failure = await manager.moveToTrash(['local', 'synced']).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RestApiException);
+    expect((failure as RestApiException).errorType).toBe(RestApiErrorType.serverSystemException);
+    expect([stateOf('local'), stateOf('synced'), toasts]).toEqual([[1, false], [0, true], []]);
   });
 
   it('a favourite of a waiting page stays local', async () => {

@@ -3,6 +3,7 @@ import { Plugin, PluginKey, TextSelection } from 'prosemirror-state';
 import type { EditorView } from 'prosemirror-view';
 import { inertBody, readBodyElement, serializeBody } from './body';
 import { nodes, page } from './page';
+import { nextTask } from '../../../src/util/next_task';
 
 // A long plain text pasted, a long body opened and a long body read, in pieces of their own
 // tasks: one piece of work on a page of tens of thousands of paragraphs (parsing, drawing and
@@ -31,21 +32,19 @@ export const longPastePlugin = new Plugin<number | null>({
   },
 });
 
-let pasting: Promise<void> | null = null;
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Resolves once no long paste or opening is being put in. */
 export function pasteSettled(): Promise<void> {
-  return pasting ?? Promise.resolve();
+  return page.filling ?? Promise.resolve();
 }
 
 /** Runs `work` after what is being put in now; body reads wait for it. */
 function queue(work: () => Promise<void>): void {
-  const run = (pasting ?? Promise.resolve()).then(work);
-  pasting = run.finally(() => {
-    if (pasting === run) pasting = null;
+  // A piece that failed leaves the rest out, never a body read failing with it.
+  const run = (page.filling ?? Promise.resolve()).then(work).catch((error: unknown) => console.error('a long paste or opening stopped', error));
+  const filling = run.finally(() => {
+    if (page.filling === filling) page.filling = null;
   });
+  page.filling = filling;
 }
 
 /** A body to open: its first blocks now, and the rest to put in once the view shows them. */

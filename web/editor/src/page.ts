@@ -55,6 +55,8 @@ export const page = {
   pendingTag: null as { start: number; end: number; name: string } | null,
   lastTodoGuid: null as string | null,
   scrollState: '',
+  /** A long paste or opening still being put in, a piece per task; body reads wait for it. */
+  filling: null as Promise<void> | null,
 };
 export const editorElement = document.getElementById('editor')!;
 

@@ -1,0 +1,81 @@
+// The road of the paste benchmark, shared by the benchmark, its profile and the browser test: a
+// long plain text put on the clipboard and pasted into the editor with the keyboard's paste (the
+// browser's own paste event), then the save; a long-task watcher in every document of the tab.
+import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
+
+export const pasteViewport = { width: 390, height: 844 } as const;
+
+const englishFiller = 'The quick brown fox jumps over the lazy dog while the morning market opens its stalls. ';
+
+/**
+ * The pasted text: `lines` lines of about `lineChars` characters of `filler`; its last line is
+ * `lastLineOf(lines)`.
+ */
+export function pastedText(lines: number, lineChars = 100, filler = englishFiller): string {
+  const out: string[] = [];
+  for (let i = 0; i < lines - 1; i++) out.push(`${i + 1}. ${filler.repeat(Math.ceil(lineChars / filler.length))}`.slice(0, lineChars));
+  out.push(lastLineOf(lines));
+  return out.join('\n');
+}
+
+export const lastLineOf = (lines: number): string => `The last of ${lines} pasted lines.`;
+
+declare global {
+  interface Window {
+    __longTasks?: { start: number; duration: number }[];
+  }
+}
+
+/** Notes every long task a document sees, from its start, on the page's `__longTasks`. */
+export const watchLongTasks = `(() => {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push({ start: performance.timeOrigin + entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+
+/** A phone's profile that may paste (the clipboard allowed), with the watcher in every document. */
+export async function pasteContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: pasteViewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'ko-KR', timezoneId: 'Asia/Seoul', serviceWorkers: 'block' });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications', 'geolocation'], { origin });
+  await context.addInitScript({ content: watchLongTasks });
+  return context;
+}
+
+/** Forgets the long tasks seen so far, in every document of the page. */
+export async function clearLongTasks(page: Page): Promise<void> {
+  for (const frame of page.frames()) await frame.evaluate(() => (window.__longTasks = [])).catch(() => undefined);
+}
+
+/** The long tasks every document of the page saw since the last clearing, longest first. */
+export async function longTasksOf(page: Page): Promise<{ frame: string; duration: number }[]> {
+  const all: { frame: string; duration: number }[] = [];
+  for (const frame of page.frames()) {
+    const tasks = await frame.evaluate(() => window.__longTasks ?? []).catch(() => []);
+    for (const task of tasks) all.push({ frame: frame === page.mainFrame() ? 'app' : new URL(frame.url()).pathname, duration: task.duration });
+  }
+  return all.sort((a, b) => b.duration - a.duration);
+}
+
+/**
+ * Puts the text on the clipboard and pastes it with the keyboard into the focused editor of
+ * `frame`, as a user's long press and "paste" would; resolves once all its `lines` are in, the
+ * last one last (a long paste goes in piece by piece).
+ */
+export async function pasteInto(page: Page, frame: Frame, text: string, lastLine: string, lines: number): Promise<void> {
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await frame.locator('.ProseMirror').focus();
+  await page.keyboard.press('Control+V');
+  // Looked up by the last child alone: a selector over tens of thousands of paragraphs would be
+  // a long task of its own on the page's thread.
+  await frame.waitForFunction(
+    ([last, count]) => {
+      const editor = document.querySelector('.ProseMirror');
+      return editor !== null && editor.childElementCount >= count && editor.lastElementChild?.textContent === last;
+    },
+    [lastLine, lines] as const,
+    { timeout: 300_000, polling: 100 },
+  );
+}
