@@ -1,5 +1,6 @@
-import { heldStagesMessageType, installStages, type InstallStage } from '../src/platform/app_service_worker_protocol';
+import { installStages, type InstallStage } from '../src/platform/app_service_worker_protocol';
 import { expect, type BrowserContext, type Page } from './fixtures';
+import { heldParts } from './worker_parts';
 
 /**
  * A saved page comes back in the swipe viewer, whose gesture help covers it the first time: the
@@ -34,21 +35,8 @@ export async function passSwipeHelpOnce(page: Page): Promise<void> {
  */
 export async function untilWorkerHolds(page: Page, stage: InstallStage = 'app', timeout = 60_000): Promise<void> {
   const parts = installStages.slice(0, installStages.indexOf(stage) + 1);
-  const held = () =>
-    page.evaluate(async (type) => {
-      const worker = navigator.serviceWorker.controller;
-      if (worker === null) return [];
-      const channel = new MessageChannel();
-      const answer = new Promise<string[]>((resolve) => {
-        channel.port1.onmessage = (event: MessageEvent<{ stages: string[] }>) => resolve(event.data.stages);
-        // A worker that does not answer holds nothing this test knows of; the poll asks again.
-        setTimeout(() => resolve([]), 2_000);
-      });
-      worker.postMessage({ type }, [channel.port2]);
-      return answer;
-    }, heldStagesMessageType);
   const missing = async (): Promise<string[]> => {
-    const stages = await held();
+    const stages = await heldParts(page);
     return parts.filter((part) => !stages.includes(part));
   };
   await expect.poll(missing, { timeout, message: `the app's service worker holds its parts up to "${stage}"` }).toEqual([]);
