@@ -4,6 +4,7 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { startupHtmlPlugin } from './scripts/vite_startup_plugin';
+import { PrecacheOrder } from './scripts/precache_order';
 import { editorPage } from './web/editor/editor_page_build';
 
 const root = import.meta.dirname;
@@ -66,10 +67,12 @@ function testPagesConfig(): UserConfig {
 }
 
 function appConfig(): UserConfig {
+  const precacheOrder = new PrecacheOrder();
   return {
     plugins: [
       woff2Only(),
       startupHtmlPlugin(),
+      precacheOrder.plugin(),
       // The editor page has an output rule of its own: fixed file names, one script, no shared chunks.
       editorPage(),
       VitePWA({
@@ -91,6 +94,8 @@ function appConfig(): UserConfig {
           globPatterns: ['**/*.{js,css,html,svg,png,wasm,webmanifest}', 'web/**/*.otf', 'assets/Pretendard-*.woff2'],
           // The SQLite engine is the largest file the app needs offline.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          // In the order a user needs them, each file naming its part of the install.
+          manifestTransforms: [precacheOrder.transform],
         },
       }),
       // The server sends these copies to a browser that accepts them (fonts are compressed already).

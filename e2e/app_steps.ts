@@ -1,4 +1,6 @@
+import { installStages, type InstallStage } from '../src/platform/app_service_worker_protocol';
 import { expect, type BrowserContext, type Page } from './fixtures';
+import { heldParts } from './worker_parts';
 
 /**
  * A saved page comes back in the swipe viewer, whose gesture help covers it the first time: the
@@ -22,4 +24,20 @@ export async function passSwipeHelpOnce(page: Page): Promise<void> {
   if (pastSwipeHelp.has(page.context())) return;
   await closeSwipeHelpForGood(page);
   pastSwipeHelp.add(page.context());
+}
+
+/**
+ * Waits for the state a user who goes offline soon after the first start is in: the app's
+ * service worker answers the page and reports the parts of the app up to the one named held
+ * ('app' by default: the start, the home and the editor with SQLite, what a page opened, written
+ * and saved offline needs; 'fonts' for the whole app). On a slow network or a busy machine this
+ * takes a while, as it would on a phone.
+ */
+export async function untilWorkerHolds(page: Page, stage: InstallStage = 'app', timeout = 60_000): Promise<void> {
+  const parts = installStages.slice(0, installStages.indexOf(stage) + 1);
+  const missing = async (): Promise<string[]> => {
+    const stages = await heldParts(page);
+    return parts.filter((part) => !stages.includes(part));
+  };
+  await expect.poll(missing, { timeout, message: `the app's service worker holds its parts up to "${stage}"` }).toEqual([]);
 }

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, test, type Browser, type BrowserContext, type BrowserType, type Page } from './fixtures';
-import { closeSwipeHelpForGood } from './app_steps';
+import { closeSwipeHelpForGood, untilWorkerHolds } from './app_steps';
 import { roadTexts as texts, signUp as signUpOn, startRoadService, writeLines, type Language, type RoadService } from './app_road';
 import { toBackgroundAndBack } from './service_app';
 
@@ -135,9 +135,9 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
 
 
   // Offline: the home says so as the network goes and turns into the offline home, where a
-  // second page is written. The network goes once the first start's worker holds the app (before
-  // that, the editor shows its failure view: see the offline road).
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 60_000 });
+  // second page is written. The network goes once the first start's worker holds what the editor
+  // needs (before that, the editor shows its failure view: see the offline road).
+  await untilWorkerHolds(page);
   await context.setOffline(true);
   let dialog = page.locator('[data-fv-dialog="common"]');
   await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.lost, { timeout: 15_000, useInnerText: true });

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { builtApp } from './built_app';
 import { editorBody, roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
-import { closeSwipeHelpForGood } from './app_steps';
+import { closeSwipeHelpForGood, untilWorkerHolds } from './app_steps';
+import { slowToPhone3g } from './slow_network';
 
 // The built app losing and finding its network with the app in front, over a service of the
 // test's own: the change is noticed as it happens, and the editor opens without a network.
@@ -20,11 +21,6 @@ test.afterAll(async () => {
 });
 
 const language = (): Language => (test.info().project.name === 'ko' ? 'ko' : 'en');
-
-/** The app's service worker holds the app (installed, active) and is in control of the page. */
-async function workerHoldsApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 60_000 });
-}
 
 async function signedInContext(
   browser: import('@playwright/test').Browser,
@@ -45,9 +41,9 @@ async function signedInContext(
 }
 
 /** The network goes with the app in front: the home says so at once and turns into the offline home. */
-async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+async function goOffline(context: BrowserContext, page: Page, cut: () => Promise<void> = () => context.setOffline(true)): Promise<void> {
   const t = roadTexts[language()];
-  await context.setOffline(true);
+  await cut();
   const dialog = page.locator('[data-fv-dialog="common"]');
   await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.lost, { timeout: 15_000, useInnerText: true });
   await dialog.getByRole('button', { name: t.ok, exact: true }).click();
@@ -59,7 +55,7 @@ test('a page written offline reaches the service once the network is back, with 
   const t = roadTexts[language()];
   const { context, page, email } = await signedInContext(browser, 'online-again');
   // The first start keeps the app for starts without a network, and takes its own page under control.
-  await workerHoldsApp(page);
+  await untilWorkerHolds(page);
   await goOffline(context, page);
   await page.locator('[data-fv-offline-new-page]').click();
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
@@ -87,7 +83,8 @@ test('a page written offline reaches the service once the network is back, with 
 test('offline after one online start, a new page opens in the editor with no failed request and no crash-log line', async ({ browser }) => {
   test.setTimeout(120_000);
   const { context, page } = await signedInContext(browser, 'editor-offline');
-  await workerHoldsApp(page);
+  // Not one file may fail here, the font pieces included: the worker holds every part.
+  await untilWorkerHolds(page, 'fonts');
   await goOffline(context, page);
 
   // Every file of the build that the app or its web views fail to load, and every crash-log
@@ -125,7 +122,8 @@ test('offline after one online start, a new page opens in the editor with no fai
 /**
  * Every request for a file of the app's own (`/assets/`, `/web/`) that fails or is refused, in
  * any page, frame or worker of the context. A load the page gave up itself (a frame closed while
- * its font still came) failed nowhere.
+ * its font still came) failed nowhere, and neither did the service worker's own fetch of a part
+ * it keeps for later, cut off as the network went (the page still had it from the network).
  */
 function appFileFailures(context: BrowserContext): string[] {
   const failures: string[] = [];
@@ -134,7 +132,7 @@ function appFileFailures(context: BrowserContext): string[] {
     return origin === road.url && (pathname.startsWith('/assets/') || pathname.startsWith('/web/'));
   };
   context.on('requestfailed', (request) => {
-    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    if (request.failure()?.errorText === 'net::ERR_ABORTED' || request.serviceWorker() !== null) return;
     if (isAppFile(request.url())) failures.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
   });
   context.on('response', (response) => {
@@ -143,10 +141,11 @@ function appFileFailures(context: BrowserContext): string[] {
   return failures;
 }
 
-/** A new page from the offline home: written in both scripts, saved, listed. */
-async function writeOfflinePage(page: Page, lines: string[]): Promise<void> {
+/** A new page from the offline home: written, saved, listed (the profile's first editor asks for today's activities first). */
+async function writeOfflinePage(page: Page, lines: string[], options: { firstEditor?: boolean } = {}): Promise<void> {
   await page.locator('[data-fv-offline-new-page]').click();
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  if (options.firstEditor === true) await page.getByTestId('today-activity-permission-ok').click();
   await writeLines(page, lines);
   await page.locator('[data-fv-save-button="enabled"]').click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
@@ -168,18 +167,51 @@ async function writeOnlinePage(page: Page, lines: string[]): Promise<void> {
   await expect(page.locator('[data-fv-timeline-row]').first()).toContainText(lines[0]!, { timeout: 15_000 });
 }
 
-test('offline as soon as the first start\'s worker holds the app, a new page opens, is typed in and saved, and no file of the app fails', async ({ browser }) => {
+test('offline as soon as the first start\'s worker holds the whole app, a new page opens, is typed in and saved, and no file of the app fails', async ({ browser }) => {
   test.setTimeout(120_000);
   const { context, page } = await signedInContext(browser, 'first-minute');
   const failures = appFileFailures(context);
   await writeOnlinePage(page, ['부산 여행', 'Trip to Busan']);
-  // The network goes the moment the worker is in control: no time for anything else to arrive.
-  await workerHoldsApp(page);
+  // The network goes the moment the worker holds its last part, the font pieces.
+  await untilWorkerHolds(page, 'fonts');
   await goOffline(context, page);
   // Syllables and letters no screen showed online: their font pieces were kept all the same.
   await writeOfflinePage(page, ['뷁 똠 퓔 쭻 갘', 'Quixotic jazz, 0123456789.']);
   await expect(page.locator('[data-fv-dialog="common"]')).toHaveCount(0);
   expect(failures).toEqual([]);
+  await context.close();
+});
+
+test('on a phone\'s 3G link, offline as soon as the first start\'s worker holds the editor\'s files, a new page opens, is typed in and saved', async ({ browser }) => {
+  test.setTimeout(300_000);
+  const t = roadTexts[language()];
+  // The account, made at full speed in a profile of its own.
+  const made = await signedInContext(browser, 'first-start-3g');
+  await made.context.close();
+
+  // A fresh profile on 3G: the app's first start, its sign-in and the worker's install share the link.
+  const context = await browser.newContext({ ...test.info().project.use, baseURL: road.url });
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: road.url });
+  const page = await context.newPage();
+  const link = await slowToPhone3g(context, page);
+  const failures = appFileFailures(context);
+  const suggestions = page.waitForResponse((response) => response.url().endsWith('/gateway/v1/note/notelist/recommend'), { timeout: 240_000 });
+  await page.goto('/');
+  await page.getByTestId('front-desk').getByRole('button', { name: t.login, exact: true }).click();
+  await page.getByLabel(t.email, { exact: true }).fill(made.email);
+  await page.getByLabel(t.password, { exact: true }).fill('Abcdefg1!');
+  await page.getByTestId('login-button').click();
+  // Over 3G the home takes as long as a user there waits for it.
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 120_000 });
+  await suggestions;
+  await untilWorkerHolds(page, 'app', 240_000);
+
+  await goOffline(context, page, () => link.goOffline());
+  await writeOfflinePage(page, ['Written in the first minute', 'Offline on 3G.'], { firstEditor: true });
+  await expect(page.locator('[data-fv-dialog="common"]')).toHaveCount(0);
+  // The worker had not reached the font pieces: only they may have failed (the text falls back to
+  // the next family); every other file of the road came from the worker's first part.
+  expect(failures.filter((failure) => !/\.(woff2?|otf|ttf) /.test(failure))).toEqual([]);
   await context.close();
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
-import { closeSwipeHelpForGood } from './app_steps';
+import { closeSwipeHelpForGood, untilWorkerHolds } from './app_steps';
 import { Fingers } from './touch_steps';
 import { languageOf, newAppContext, signInThroughApp, startAppService, storedPages, toBackgroundAndBack, writeLines, type Language } from './service_app';
 
@@ -144,7 +144,8 @@ async function editedOfflineThenOnline(browser: Browser, onEmptyTimeline: (b: Ph
   await expect(rows(b.page)).toHaveCount(1, { timeout: 20_000 });
   await expect(rows(b.page).first()).toContainText('First words');
 
-  // B goes offline and edits the page there.
+  // B goes offline and edits the page there, once its worker holds what the editor needs.
+  await untilWorkerHolds(b.page);
   await b.context.setOffline(true);
   await toBackgroundAndBack(b.page);
   await answerDialog(b.page, t.lost, t.ok);

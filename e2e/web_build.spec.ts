@@ -142,7 +142,8 @@ test.describe('the installed app', () => {
     await rm(`${index}.gz`, { force: true });
     const workerFile = join(distDir, 'service_worker.js');
     const worker = await readFile(workerFile, 'utf8');
-    const next = worker.replace(/("revision":")[0-9a-z]+(","url":"index\.html")/, `$1${name}$2`);
+    // The entry's keys come in name order; the install's part sits between the revision and the address.
+    const next = worker.replace(/("revision":")[0-9a-z]+(",(?:"[a-z]+":"[a-z]+",)*"url":"index\.html")/, `$1${name}$2`);
     expect(next).not.toBe(worker);
     await writeFile(workerFile, next);
   }

@@ -87,7 +87,8 @@ function providedByTheBuild(path: string): boolean {
 const treeCheck: AssetCheck = { root, folders: ['src', 'web'], expansions, provides: providedByTheBuild };
 
 describe('the pictures and files the app names', () => {
-  it('are all provided by a packaged file', () => {
+  // It parses every source of the tree: on a machine busy with other builds that takes a while.
+  it('are all provided by a packaged file', { timeout: 120_000 }, () => {
     const findings = findMissingAssets(treeCheck);
     expect(describeFindings(findings)).toBe('');
   });

@@ -68,14 +68,17 @@ export class ContextClusterViewModel extends SnappingSheetOwnerViewModel {
     await this.perform(() => this.fetchClusterList(type));
   }
 
-  /** Asks the clusters of a kind with the current filter and puts them in its cache and on show. */
-  private async fetchClusterList(type: ContextViewType): Promise<void> {
+  /**
+   * Asks the clusters of a kind with the current filter and puts them in its cache, and on show
+   * unless a newer drawing has overtaken the one that asked.
+   */
+  private async fetchClusterList(type: ContextViewType, isCurrent: () => boolean = () => true): Promise<void> {
     const repository = this.source;
     const filter = this.searchData.value;
     const clusters = type === ContextViewType.tag ? await repository.getContextTags(filter) : await repository.getContextKeywords(filter);
     const cache = this.cacheOf(type);
     cache.value = clusters;
-    this.currentClusterList.value = clusters;
+    if (isCurrent()) this.currentClusterList.value = clusters;
   }
 
   /** Grows with every drawing of either page: the loading dots stay on until the newest one ends. */
@@ -104,10 +107,15 @@ export class ContextClusterViewModel extends SnappingSheetOwnerViewModel {
     return this.linkClusterList;
   }
 
+  /** Grows with every drawing of the tab's page; a drawing overtaken by a newer one (another kind's) draws nothing. */
+  private clusterDrawing = 0;
+
   /** Clears the page, then draws the current kind from its cache, or from the service when empty. */
   async drawClusterInWebView(): Promise<void> {
     if (this.viewType === ContextViewType.link) return;
     const type = this.viewType;
+    const drawing = ++this.clusterDrawing;
+    const isCurrent = (): boolean => drawing === this.clusterDrawing;
     await this.asDrawing(async () => {
       if (this.clusterPageController !== null) await this.clusterPageController.evaluateJavascript(clearClusterScreenScript);
       const cache = this.cacheOf(type);
@@ -115,11 +123,12 @@ export class ContextClusterViewModel extends SnappingSheetOwnerViewModel {
         this.currentClusterList.value = cache.value;
       } else {
         try {
-          await this.fetchClusterList(type);
+          await this.fetchClusterList(type, isCurrent);
         } catch (error) {
-          await this.handleDrawingFailure(error, 'ContextClusterViewModel.drawCluster');
+          if (isCurrent()) await this.handleDrawingFailure(error, 'ContextClusterViewModel.drawCluster');
         }
       }
+      if (!isCurrent()) return;
       const shown = this.currentClusterList.value;
       if (shown !== null && shown.length > 0 && this.clusterPageController !== null) {
         await this.clusterPageController.evaluateJavascript(loadClusterScript(this.cacheOf(type).value));

@@ -208,6 +208,28 @@ describe('the cluster page', () => {
     await until(() => platform.crashReporter.lines.includes('E / GRAPH console : boom'));
     model.dispose();
   });
+
+  it('a drawing of the first kind whose reply comes after a switch to another kind draws nothing over it', async () => {
+    server.on('/v1/pagemap/hashtag', { body: { cluster: [tagCluster(0)] }, delayMs: 300 });
+    server.on('/v2/pagemap/keyword', { body: { cluster: [{ keywordIdArr: [1], keywordArr: ['travel'], count: 1, hasNext: true }] } });
+    const model = new ContextClusterViewModel(facade);
+    model.init(new ValueNotifier(true));
+    const calls: string[] = [];
+    model.clusterPageController = { evaluateJavascript: async (source) => void calls.push(source) };
+    model.viewType = ContextViewType.tag;
+    const first = model.drawClusterInWebView();
+    await until(() => server.requestsTo('/v1/pagemap/hashtag').length === 1);
+    model.viewType = ContextViewType.keyword;
+    await model.drawClusterInWebView();
+    await first;
+    const drawn = calls.filter((call) => call.startsWith('window.loadCluster'));
+    expect([drawn.length, drawn[0]]).toEqual([1, expect.stringContaining('travel')]);
+    expect(model.currentClusterList.value?.map((cluster) => cluster.nameList[0])).toEqual(['travel']);
+    // The late reply still fills its kind's cache, so a switch back draws it at once.
+    expect(model.tagClusterList.value).toHaveLength(1);
+    expect(model.loading.value).toBe(false);
+    model.dispose();
+  });
 });
 
 describe('linked pages', () => {
