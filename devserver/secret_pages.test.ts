@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
+import { ListItemDao } from '../src/repository/dao/list/list_item_dao';
+import { NoteDao } from '../src/repository/dao/note/note_dao';
+import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { exampleAccount, signedInTokens, startServiceBed, type ServiceBed } from './service_test_support';
 
 // A secret page carries a hashtag, a keyword, a place and a person no other page has, besides
@@ -27,19 +29,21 @@ const page = (guid: string, extra: Record<string, unknown>) => ({
 });
 
 /** Words only the secret page holds. */
-const secretWords = ['hiddentag', 'hiddenword', 'Hidden Cafe', 'Hidden Friend'];
+const secretWords = ['hiddentag', 'hiddenword', 'Hidden Cafe', 'Hidden Friend', 'velvet'];
 
 beforeAll(async () => {
   bed = await startServiceBed();
   [mina] = await signedInTokens(bed, [exampleAccount('mina')]);
   const pages = [
-    page('plain', { ...seoul, tagList: [hashTag('t-shared-1', 'shared')], locationInlineTagList: [place('l-plain', 'Open Cafe', seoul)], inlineTagList: [person('c-plain', 'Open Friend')] }),
+    page('plain', { ...seoul, summaryBody: 'open market', tagList: [hashTag('t-shared-1', 'shared')], locationInlineTagList: [place('l-plain', 'Open Cafe', seoul)], inlineTagList: [person('c-plain', 'Open Friend')] }),
     page('locked', {
       ...busan,
       secretFlag: true,
+      summaryBody: 'velvet confession of the open market',
+      resourceList: [resourceJson(1000, 'velvet-photo')],
       tagList: [hashTag('t-shared-2', 'shared'), hashTag('t-hidden', 'hiddentag')],
       locationInlineTagList: [place('l-hidden', 'Hidden Cafe', busan)],
-      inlineTagList: [person('c-hidden', 'Hidden Friend')],
+      inlineTagList: [person('c-hidden', 'Hidden Friend'), { ...person('d-hidden', '2099/01/02 09:00:00'), type: 6, dateAlarm: '2099-01-02 00:00:00', localDateAlarm: '2099-01-02 09:00:00' }],
     }),
   ];
   for (const json of pages) expect((await bed.admin('/pages', { email: 'mina@example.com', page: json })).status).toBe(200);
@@ -93,4 +97,34 @@ it("the link graph around the plain page shows the secret page by its title only
     { id: 'plain', title: 'plain', secretFlag: false },
     { id: 'locked', title: 'locked', secretFlag: true },
   ]);
+});
+
+/** The secret page's rows, read as the app reads them: each must be a locked row (its title only, no picture). */
+const lockedRows = (rows: ListItemDao[]) => rows.filter((row) => row.guid === 'locked').map((row) => [row.secretFlag, row.title]);
+const list = (body: any, key?: string): unknown[] => (key === undefined ? body : body[key]);
+
+it.each([
+  ['the link graph node sheet', () => answer('/v1/pagemap/link/node', { noteGuid: 'locked' }), (body: any) => lockedRows([ListItemDao.fromLinkGraphSelectedNode(body)]), [[true, 'locked']]],
+  [
+    'the similar pages',
+    () => answer('/v1/recommend/notelist/similarly', { guid: 'plain', ...paging }),
+    (body: any) => lockedRows(list(body).map((row) => ListItemDao.fromSimilarPage(row))),
+    [[true, 'locked']],
+  ],
+  ['the neighbour pages of the swipe viewer', () => answer('/v1/note/adjacent/distanceAndSimilarly', { guid: 'plain', ...paging }), (body: any) => list(body).filter((row: any) => row.guid === 'locked').map((row: any) => row.showEmptyLockPage), [true]],
+  ['the date list', () => answer('/v1/dateinlinetag/list', { ...filter, ...paging }), (body: any) => lockedRows(list(body, 'dateList').map((row) => ListItemDao.fromDateTag(row))), [[true, 'locked']]],
+  ['the reminders', () => answer('/v1/alarm/list/after-now', { currentLocalTime: '2024-01-01' }), (body: any) => list(body, 'alarmList').map((row: any) => [row.noteGuid, row.summary]), [['locked', '']]],
+  ['the search by words', () => answer('/v1/search/keyword/my-page', { ...filter, ...paging, keyword: 'velvet', orderType: 1 }), (body: any) => list(body), []],
+  ['the search by meaning', () => answer('/v1/search/semantic/my-page', { ...filter, ...paging, keyword: 'velvet confession' }), (body: any) => list(body), []],
+  [
+    "the device's copy, as the offline rows and the start's stored rows read it",
+    () => answer('/v1/async/note/all', { lastNoteId: null, limit: 3000 }),
+    (body: any) => list(body).filter((json: any) => json.guid === 'locked').map((json) => {
+      const row = ListItemDao.fromLocalVessaDB(NoteDao.fromJson(json).toJson(), false);
+      return [row.secretFlag, row.title, row.summaryBody, row.thumbnails.length];
+    }),
+    [[true, 'locked', '', 0]],
+  ],
+] as const)('%s show the secret page only as its locked row', async (_surface, ask, shape, expected) => {
+  expect(shape(await ask())).toEqual(expected);
 });

@@ -27,6 +27,7 @@ const text = (korean: string, english: string): string => (language() === 'ko' ?
 const timeZone = (): string => test.info().project.use.timezoneId ?? 'UTC';
 
 async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded({ timeout: 20_000 });
   await (await Fingers.of(page)).tap(await centerOf(target, 20_000));
 }
 
@@ -61,6 +62,8 @@ test("a page locked in the viewer after the device took its copy is its locked r
   const downloaded = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/async/note/all') && response.status() === 200, { timeout: 60_000 });
   await signInThroughApp(page, service.url, language(), email, password);
   await downloaded;
+  // From now on no download of pages succeeds: the device's copy is what the app itself writes.
+  await context.route('**/v1/async/note/**', (route) => route.abort('internetdisconnected'));
   const timelineRow = page.locator('[data-fv-tab-page="timeline"] [data-fv-timeline-row="lock-me"]');
   await expect(timelineRow).toContainText(words, { timeout: 20_000 });
   await expect(timelineRow.locator('[data-fv-thumbnail]')).toHaveCount(1);
@@ -93,5 +96,57 @@ test("a page locked in the viewer after the device took its copy is its locked r
   // The offline search matches no word of the locked page's text.
   await page.locator('[data-testid="offline-main"] input').fill('velvet');
   await expect(offlineRow).toHaveCount(0);
+  await context.close();
+});
+
+test("a secret page's own hashtag and keyword leave no trace in the context tab's clusters, its link lists or the hashtag list", async ({ browser }) => {
+  test.setTimeout(180_000);
+  const email = `secret.tags.${test.info().project.name}.${Date.now()}@x.com`;
+  const secretWords = ['hiddentag', 'hiddenword', 'velvet'];
+  const tag = (guid: string, name: string) => ({ relationGuid: guid, guid, name });
+  await service.signUp(email, password);
+  await storePages(service, email, [
+    { ...servicePage('plain', 'Open page', 'open words', timeZone()), tagList: [tag('t-1', 'shared')] },
+    { ...servicePage('locked', 'Locked page', 'velvet words', timeZone()), secretFlag: true, tagList: [tag('t-2', 'shared'), tag('t-3', 'hiddentag')] },
+  ]);
+  const token = (await service.signIn(email, password, 'seeding-device'))['accessToken'] as string;
+  const asUser = async (path: string, body: unknown) => expect((await service.call(path, body, { token, deviceId: 'seeding-device' })).status).toBe(200);
+  await asUser('/v1/keyword/representative/modify', { noteGuid: 'plain', userRepresentativeKeywordList: ['common'] });
+  await asUser('/v1/keyword/representative/modify', { noteGuid: 'locked', userRepresentativeKeywordList: ['common', 'hiddenword'] });
+  await asUser('/v1/link/create/notelist', { noteGuid: 'plain', targetNoteGuids: ['locked'], dateUsed: '2024-03-05 01:00:00', localDateUsed: '2024-03-05 10:00:00' });
+  // The hashtag list as a home tab, beside the four fixed ones.
+  const menus = [0, 1, 2, 15, 4].map((menuId, index) => ({ menuId, isTabMenu: true, menuOrder: index + 1, hashTagName: null, hashTagGuid: null }));
+  await asUser('/v1/menu/save', { orderMenuList: menus });
+
+  const context = await newAppContext(browser, service.url);
+  const page = await context.newPage();
+  await signInThroughApp(page, service.url, language(), email, password);
+  await expect(page.locator('[data-fv-recommend-preview]')).toHaveAttribute('data-fv-recommend-preview', 'shown', { timeout: 20_000 });
+  const noSecretIn = async (what: Locator) => {
+    const shown = (await what.allInnerTexts()).join('\n');
+    for (const word of secretWords) expect(shown).not.toContain(word);
+    return shown;
+  };
+
+  await tap(page, page.locator('[data-fv-tab="context"]'));
+  const tab = page.locator('[data-fv-tab-page="context"]');
+  const blocks = page.frameLocator('[data-testid="cluster-web-view"]').locator('.block');
+  await expect(blocks).toHaveCount(1, { timeout: 20_000 });
+  expect(await noSecretIn(blocks)).toContain('shared');
+  await tap(page, tab.locator('[data-fv-context-kind="keyword"]'));
+  await expect(blocks.filter({ hasText: 'common' })).toHaveCount(1, { timeout: 20_000 });
+  await expect(blocks).toHaveCount(1);
+  await noSecretIn(blocks);
+  // The link kind lists the linked pair: the secret page as its locked row, its title only.
+  await tap(page, tab.locator('[data-fv-context-kind="link"]'));
+  const links = tab.locator('[data-fv-context-link-list]');
+  await expect(links.locator('[data-fv-linked-pair]')).toHaveCount(1, { timeout: 20_000 });
+  expect(await noSecretIn(links)).toContain('Locked page');
+  await noSecretIn(tab);
+
+  await tap(page, page.locator('[data-fv-tab="hashTagCategory"]'));
+  const hashTags = page.locator('[data-fv-tab-page="hashTagCategory"]');
+  await expect(hashTags.getByText('shared', { exact: false })).toBeVisible({ timeout: 20_000 });
+  await noSecretIn(hashTags);
   await context.close();
 });

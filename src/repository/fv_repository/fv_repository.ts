@@ -1,3 +1,4 @@
+import type { LatLng } from '../../data/place/map_position';
 import type { OtherUserInfoDao } from '../../data/account/other_user_info_dao';
 import type { PublicUser } from '../dao/public_page/public_user';
 import type { VersionDao } from '../dao/service/version_dao';
@@ -116,7 +117,8 @@ export interface OfflinePageOperations {
 export interface PublicPageOperations {
   getPublicPageOption(guid: string): Promise<PublicPageOptionDao>;
   setPublicPageOption(guid: string, option: PublicPageOptionDao): Promise<void>;
-  getPublicPageInfo(guid: string): Promise<PublicPageInfoDao>;
+  /** `here`: the viewer's position, for another account's page limited to a place. */
+  getPublicPageInfo(guid: string, here?: LatLng | null): Promise<PublicPageInfoDao>;
   setLikePageForPublic(guid: string, like: boolean): Promise<void>;
   reportPageForPublic(guid: string): Promise<void>;
   hidePageForPublic(guid: string): Promise<void>;

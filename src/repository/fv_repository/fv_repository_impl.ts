@@ -1,3 +1,4 @@
+import type { LatLng } from '../../data/place/map_position';
 import type { OtherUserInfoDao } from '../../data/account/other_user_info_dao';
 import type { ProfileDao } from '../../data/account/profile_dao';
 import type { SendPageHistoryDao } from '../../data/account/send_page_history_dao';
@@ -355,7 +356,7 @@ export class FvRepositoryImpl implements FvRepository {
 
   getPublicPageOption(guid: string): Promise<PublicPageOptionDao> { return this.sharedPublicPages.getPublicPageOption(guid); }
   setPublicPageOption(guid: string, option: PublicPageOptionDao): Promise<void> { return this.sharedPublicPages.setPublicPageOption(guid, option); }
-  getPublicPageInfo(guid: string): Promise<PublicPageInfoDao> { return this.sharedPublicPages.getPublicPageInfo(guid); }
+  getPublicPageInfo(guid: string, here: LatLng | null = null): Promise<PublicPageInfoDao> { return this.sharedPublicPages.getPublicPageInfo(guid, here); }
   setLikePageForPublic(guid: string, like: boolean): Promise<void> { return this.sharedPublicPages.setLikePageForPublic(guid, like); }
   reportPageForPublic(guid: string): Promise<void> { return this.sharedPublicPages.reportPageForPublic(guid); }
   hidePageForPublic(guid: string): Promise<void> { return this.sharedPublicPages.hidePageForPublic(guid); }

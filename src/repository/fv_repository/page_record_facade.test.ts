@@ -43,6 +43,8 @@ describe('request bodies and result forms', () => {
     ['publish options', (f: FvRepository) => f.getPublicPageOption('a').then((o) => o.toJson()), '/v1/public-page/option', option, '{"guid":"a"}', option],
     ['public page information', (f: FvRepository) => f.getPublicPageInfo('a').then((i) => [i.openCount, i.likeCount, i.startDateUtc.toISOString()]),
       '/v1/public-page/info', info, '{"guid":"a"}', [7, 5, '2024-03-01T00:00:00.000Z']],
+    ['public page information asked from a place', (f: FvRepository) => f.getPublicPageInfo('a', { latitude: 37.5, longitude: 127 }).then((i) => i.likeCount),
+      '/v1/public-page/info', info, '{"guid":"a","latitude":37.5,"longitude":127}', 5],
     ['hide a page', (f: FvRepository) => f.hidePageForPublic('a'), '/v1/public-page/hide', {}, '{"guid":"a","reason":null}', undefined],
     ['hide the writer', (f: FvRepository) => f.userBlockForPublic('a'), '/v1/public-page/hide/writer', {}, '{"guid":"a","reason":null}', undefined],
     ['a received page', (f: FvRepository) => f.getReceiveNoteDetail(42).then((p) => [p.guid, p.title]), '/v1/receivedpage/note-detail', minimalPageJson(),

@@ -1,3 +1,4 @@
+import type { LatLng } from '../../data/place/map_position';
 import type { ListItemDao } from '../dao/list/list_item_dao';
 import type { SearchData } from '../dao/search/search_data';
 import type { RemoteDataSourceWithApiServer } from '../remote/remote_data_source_with_api_server';
@@ -28,8 +29,8 @@ export class SharedPublicPageRepository implements SharedPageOperations, PublicP
     return this.remoteDataSource.setPublicPageOption(guid, option);
   }
 
-  getPublicPageInfo(guid: string): Promise<PublicPageInfoDao> {
-    return this.remoteDataSource.getPublicPageInfo(guid);
+  getPublicPageInfo(guid: string, here: LatLng | null = null): Promise<PublicPageInfoDao> {
+    return this.remoteDataSource.getPublicPageInfo(guid, here);
   }
 
   setLikePageForPublic(guid: string, like: boolean): Promise<void> {

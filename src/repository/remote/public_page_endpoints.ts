@@ -1,3 +1,5 @@
+import type { JsonMap } from '../../data/json/json_reader';
+import type { LatLng } from '../../data/place/map_position';
 import { DateTimeExtension } from '../../util/date_time_extension';
 import { ListItemDao } from '../dao/list/list_item_dao';
 import { PublicPageInfoDao } from '../dao/public_page/public_page_info_dao';
@@ -19,8 +21,10 @@ export class PublicPageEndpointsHttp extends EndpointFamily {
     return this.endpoint({ path: '/v1/public-page/set-option', body: { guid, ...option.toJson() } }, EndpointResult.nothing);
   }
 
-  getPublicPageInfo(guid: string): Promise<PublicPageInfoDao> {
-    return this.endpoint({ path: '/v1/public-page/info', body: { guid } }, EndpointResult.record(PublicPageInfoDao.fromJson));
+  /** `here`: the viewer's position, for another account's page limited to a place (the service answers a viewer the page is public to now). */
+  getPublicPageInfo(guid: string, here: LatLng | null = null): Promise<PublicPageInfoDao> {
+    const body: JsonMap = here === null ? { guid } : { guid, latitude: here.latitude, longitude: here.longitude };
+    return this.endpoint({ path: '/v1/public-page/info', body }, EndpointResult.record(PublicPageInfoDao.fromJson));
   }
 
   setLikePageForPublic(guid: string, like: boolean): Promise<void> {

@@ -1,3 +1,4 @@
+import type { LatLng } from '../../../data/place/map_position';
 import { parseLocalDateText } from '../../../localization/date_text_parser';
 import { VessaBoxType } from '../../../manager/vessa_box_type';
 import { VessaDBManager } from '../../../manager/vessa_db_manager';
@@ -143,8 +144,8 @@ export abstract class NoteRepository {
     await this.fvRepository.setPublicPageOption(guid, option);
   }
 
-  getPublicPageInfo(guid: string): Promise<PublicPageInfoDao> {
-    return this.fvRepository.getPublicPageInfo(guid);
+  getPublicPageInfo(guid: string, here: LatLng | null = null): Promise<PublicPageInfoDao> {
+    return this.fvRepository.getPublicPageInfo(guid, here);
   }
 
   updateLikePageForPublic(guid: string, enable: boolean): Promise<void> {

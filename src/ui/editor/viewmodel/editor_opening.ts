@@ -73,6 +73,7 @@ export class EditorOpening {
       const device = await PlaceManager.getCurrentLocation();
       position = { latitude: device.latitude, longitude: device.longitude };
     }
+    this.vm.viewerPosition = position;
     const note = await this.vm._noteRepository.loadNote({
       requestParameters: { password: this.vm.password, type: 1, latitude: position?.latitude ?? null, longitude: position?.longitude ?? null },
     });

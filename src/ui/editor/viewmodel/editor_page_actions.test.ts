@@ -109,6 +109,9 @@ describe("another user's public page", () => {
       { enable: false, guid: 'p1' },
     ]);
     expect(viewModel.publicBarLoadingNotifier.value).toBe(false);
+    // The information is asked from where the page was opened, as the page itself was.
+    const [opening] = sent('/v1/note/note-detail') as { latitude: unknown; longitude: unknown }[];
+    expect(sent('/v1/public-page/info')).toEqual([{ guid: 'p1', latitude: opening!.latitude, longitude: opening!.longitude }]);
   });
 
   it.each([

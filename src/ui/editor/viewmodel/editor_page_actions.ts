@@ -65,7 +65,7 @@ export class EditorPageActions {
 
   /** The like state comes from the loaded record, the count from the answer. */
   async loadPublicPageInfo(): Promise<void> {
-    const info = await this.vm._noteRepository.getPublicPageInfo(this.loadedGuid);
+    const info = await this.vm._noteRepository.getPublicPageInfo(this.loadedGuid, this.vm.viewerPosition);
     this.vm.isLikedNotifier.value = this.vm.loadedNoteDao?.publicData?.isLiked ?? false;
     this.vm.publicPageInfoNotifier.value = info;
     this.vm.likeCountNotifier.value = info.likeCount;

@@ -158,6 +158,8 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   isPasswordLoading = false;
   secretFlagAtLoad = false;
   isLockStateSynced = false;
+  /** Where the viewer was when another account's public page was opened: its information is asked from there too. */
+  viewerPosition: LatLng | null = null;
   readonly setLocationInfo: boolean;
   readonly onChangeEmptyLockPageCallback: ((covered: boolean) => void) | null;
   readonly isPublicNotifier = new ValueNotifier<boolean | null>(false);
