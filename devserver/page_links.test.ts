@@ -4,6 +4,7 @@ import { HttpPluginException } from '../src/network/http_plugin_exception';
 import { RestApiErrorType } from '../src/network/rest_api_error_type';
 import { RestApiException } from '../src/network/rest_api_exception';
 import { NoteDao } from '../src/repository/dao/note/note_dao';
+import { PublicPageOptionDao } from '../src/repository/dao/public_page/public_page_option_dao';
 import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import type { RemoteDataSourceWithApiServer } from '../src/repository/remote/remote_data_source_with_api_server';
 import { remoteFor } from './remote_test_support';
@@ -81,7 +82,9 @@ describe('/v1/link/delete', () => {
 
 describe('merge', () => {
   it('refuses a public page with a page holding a voice recording (HTTP 400, 450021); merges two pages into a new one', async () => {
-    await mina.createNote(page('pub', 'Public', 'public page', { publicData: { type: 2 } }));
+    // Published by its option: the stored page says nothing of it.
+    await mina.createNote(page('pub', 'Public', 'public page', { publicData: null }));
+    await mina.setPublicPageOption('pub', PublicPageOptionDao.fromJson({ enable: true, isPossibleDownload: false, isBlocked: false }));
     await mina.createNote(page('voice', 'Voice', 'with a voice', { resourceList: [{ ...resourceJson(10, 'v1'), type: 2 }] }));
     const refused = await failureOf(mina.validateMerge('pub', 'voice'));
     expect(refused).toBeInstanceOf(HttpPluginException);

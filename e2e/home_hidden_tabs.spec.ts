@@ -100,10 +100,10 @@ test('after the context tab, the space tab and a link graph, the timeline is wha
   await expect(page.locator('[data-fv-map-view][data-fv-map-ready="true"]')).toBeVisible({ timeout: 20_000 });
   await timelineTakesItsCentre(page, fingers);
 
-  // The link graph of a page, from its viewer's link button, then back to the home.
+  // The link graph of a page, from its viewer, then back to the home.
   await fingers.tap(await centerOf(timeline(page).locator('[data-fv-timeline-row="h-13"] [data-fv-timeline-card]')));
-  await fingers.tap(await centerOf(page.locator('[data-fv-bar-cell="link"]'), 15_000));
-  await fingers.tap(await centerOf(page.locator('[data-fv-link-graph]')));
+  // A linked page opens with its link panel shown, whose graph button opens the graph.
+  await fingers.tap(await centerOf(page.locator('[data-fv-link-panel] [data-fv-link-graph]'), 15_000));
   await expect(page.frameLocator('[data-testid="graph-web-view"]').locator('g[data-node="h-12"]')).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await page.goBack();
