@@ -128,7 +128,8 @@ async function openNewPick(page: import('@playwright/test').Page, name: string, 
 }
 
 async function showCard(editor: import('@playwright/test').Locator, index: number): Promise<void> {
-  // Centred, as a swipe would leave it: a card already in part on screen needs it too.
+  // Centred, as a swipe would leave it: a card already in part on screen needs it too. A swipe's settling ends first.
+  await expect(editor.locator('[data-fv-today-pick-carousel]')).not.toHaveAttribute('data-fv-carousel-moving', 'true');
   await editor.locator(`[data-fv-today-pick-slot="${index}"]`).evaluate((slot) => slot.scrollIntoView({ inline: 'center', block: 'nearest' }));
   await expect(editor.locator('[data-fv-today-pick-carousel]')).toHaveAttribute('data-fv-current', String(index));
 }
@@ -200,6 +201,47 @@ test.describe('on a touch screen', () => {
       await fingers.tap(closeAt);
       await expect(editor).toHaveCount(0);
     });
+
+    test("the carousel follows a finger's swipe from a card's title, the picture card's dark box and a card's middle, both ways, also when the finger first slips down", async ({ page }, info) => {
+      test.setTimeout(90_000);
+      const language = info.project.name === 'ko' ? 'ko' : 'en';
+      const editor = await openNewPick(page, 'swipes', language);
+      const carousel = editor.locator('[data-fv-today-pick-carousel]');
+      const fingers = await Fingers.of(page);
+      const starts: [number, string, number][] = [
+        [2, '[data-fv-today-pick-title]', 0.5],
+        [2, '[data-fv-today-pick-notice]', 0.3],
+        [2, '[data-fv-today-pick-notice]', 0.5],
+        [1, '[data-fv-today-pick-title]', 0.5],
+        [1, '[data-fv-today-pick-weather]', 0.5],
+      ];
+      for (const [index, target, down] of starts) {
+        for (const direction of [-1, 1]) {
+          await showCard(editor, index);
+          const box = (await editor.locator(`[data-fv-today-pick-slot="${index}"] ${target}`).boundingBox())!;
+          const [x, y] = [box.x + box.width / 2, box.y + box.height * down];
+          // A thumb's swipe: a first move mostly down, then sideways across the card.
+          await fingers.along([{ x, y }, { x: x + direction * 3, y: y + 16 }, { x: x + direction * 180, y: y + 30 }]);
+          await expect(carousel, `from ${target} of card ${index}, ${direction < 0 ? 'leftwards' : 'rightwards'}`).toHaveAttribute('data-fv-current', String(index - direction));
+        }
+      }
+      // A swipe straight across the quote card moves the cards; an upward drag over its long text scrolls the text.
+      await showCard(editor, 4);
+      const quote = editor.locator('[data-fv-today-pick-quote]');
+      const emptyBox = (await quote.boundingBox())!;
+      await fingers.flick({ x: emptyBox.x + emptyBox.width / 2, y: emptyBox.y + 100 }, { x: emptyBox.x + emptyBox.width / 2 + 170, y: emptyBox.y + 110 });
+      await expect(carousel).toHaveAttribute('data-fv-current', '3');
+      await showCard(editor, 4);
+      await quote.fill(Array.from({ length: 60 }, (_, i) => `line ${i + 1}`).join('\n'));
+      await quote.blur();
+      const quoteBox = (await quote.boundingBox())!;
+      const [qx, qy] = [quoteBox.x + quoteBox.width / 2, quoteBox.y + quoteBox.height * 0.7];
+      await quote.evaluate((field) => (field.scrollTop = 0));
+      await fingers.drag({ x: qx, y: qy }, { x: qx, y: qy - 240 });
+      await expect.poll(() => quote.evaluate((field) => field.scrollTop)).toBeGreaterThan(100);
+      await fingers.drag({ x: qx, y: qy }, { x: qx + 180, y: qy });
+      await expect(carousel).toHaveAttribute('data-fv-current', '3');
+    });
   });
 
   test('the place card: a touch drag on its map leaves the carousel on it; Select other and the name bar open the place sheet', async ({ page }, info) => {
@@ -244,6 +286,31 @@ test.describe('on a touch screen', () => {
     // On the map of the chosen place, its name ready to edit.
     await expect(sheet.getByRole('button', { name: language === 'ko' ? '취소' : 'Cancel' })).toBeVisible();
     await expect.poll(() => sheet.locator('input').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value))).toContain(texts[language].place);
+  });
+});
+
+test.describe('by mouse at 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test("the carousel follows the mouse's sideways wheel and drags over a card's title and the picture card's dark box", async ({ page }, info) => {
+    test.setTimeout(90_000);
+    const language = info.project.name === 'ko' ? 'ko' : 'en';
+    const editor = await openNewPick(page, 'wheel', language);
+    const carousel = editor.locator('[data-fv-today-pick-carousel]');
+    // From the title and from the dark box: a drag with the main button moves the cards, and so does the sideways wheel.
+    for (const [index, target] of [[1, '[data-fv-today-pick-title]'], [2, '[data-fv-today-pick-notice]']] as const) {
+      await showCard(editor, index);
+      const at = await centerOf(editor.locator(`[data-fv-today-pick-slot="${index}"] ${target}`));
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await page.mouse.move(at.x + 400, at.y + 20, { steps: 10 });
+      await page.mouse.up();
+      await expect(carousel).toHaveAttribute('data-fv-current', String(index - 1));
+      await showCard(editor, index);
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.wheel(600, 0);
+      await expect(carousel).toHaveAttribute('data-fv-current', String(index + 1));
+    }
   });
 });
 

@@ -81,6 +81,21 @@ export class Fingers {
     return this.gesture([from], [to], { steps: options.steps ?? 8, stepMs: options.stepMs ?? 16, restMs: 0 });
   }
 
+  /** One finger along a path (a swipe that bends, as a thumb's first move often goes down), `steps` moves a leg, lifted at its end after `restMs`. */
+  async along(path: Point[], options: { steps?: number; stepMs?: number; restMs?: number } = {}): Promise<void> {
+    const steps = options.steps ?? 6;
+    await this.send('touchStart', [path[0]!]);
+    for (let leg = 1; leg < path.length; leg++) {
+      const [from, to] = [path[leg - 1]!, path[leg]!];
+      for (let i = 1; i <= steps; i++) {
+        await pause(options.stepMs ?? 20);
+        await this.send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
+      }
+    }
+    await pause(options.restMs ?? 80);
+    await this.send('touchEnd', []);
+  }
+
   /** A one-finger drag that rests before the lift. */
   drag(from: Point, to: Point, options: { steps?: number; stepMs?: number; restMs?: number } = {}): Promise<void> {
     return this.gesture([from], [to], { steps: options.steps ?? 12, stepMs: options.stepMs ?? 20, restMs: options.restMs });

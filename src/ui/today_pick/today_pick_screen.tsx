@@ -27,6 +27,7 @@ import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_m
 import { NoteWritingDateChangingComponent } from '../component/date_time_pick/note_writing_date_changing_component';
 import { showPlaceInputSheet } from '../component/place_input/place_input_sheet';
 import { readSafeAreaInsets } from '../component/safe_area_insets';
+import { useCarouselDrag } from './carousel_drag';
 
 const text = (ko: string, en: string): string => FvLocalizations.text(ko, en);
 const cardGrey = '#4d4d4d';
@@ -293,6 +294,7 @@ export class TodayPickWeatherGalleryRoute extends FvPageRoute<void> {
 function Carousel({ count, build, onPageChanged }: { count: number; build: (index: number) => ReactNode; onPageChanged: (index: number) => void }): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
+  useCarouselDrag(scroller, '[data-fv-today-pick-slot]');
   const onScroll = (): void => {
     const element = scroller.current;
     if (element === null) return;
@@ -320,7 +322,7 @@ function Carousel({ count, build, onPageChanged }: { count: number; build: (inde
       data-fv-today-pick-carousel=""
       data-fv-current={current}
       onScroll={onScroll}
-      style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: '100%', padding: '0 15%', boxSizing: 'border-box', scrollbarWidth: 'none' }}
+      style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: '100%', padding: '0 15%', boxSizing: 'border-box', scrollbarWidth: 'none', touchAction: 'none' }}
     >
       {Array.from({ length: count }, (_, index) => (
         <div key={index} data-fv-today-pick-slot={index} style={{ flex: '0 0 70%', scrollSnapAlign: 'center', transform: `scale(${index === current ? 1 : 1 / 1.3})`, transition: 'transform 200ms', height: '100%' }}>
