@@ -170,7 +170,7 @@ test('with 10,000 pages on the device, a reload shows its first stored row befor
   const moments = await page.evaluate(() => {
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? null;
     const opened = performance.getEntriesByType('mark').filter((entry) => entry.name.startsWith('folvane:box-opened:'));
-    const timeline = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/v4/note/notelist/timeline'));
+    const timeline = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('/v4/note/notelist/timeline'));
     return {
       firstRow: at('test:first-row'),
       storedRowsBox: at('folvane:box-opened:stored-rows'),
