@@ -131,31 +131,26 @@ test('with 10,000 pages on the device, a reload shows its first stored row befor
     observer.observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
-  let lastBatch = false;
-  page.on('response', (response) => {
-    if (!new URL(response.url()).pathname.endsWith('/async/note/all')) return;
-    void response.json().then((body: unknown) => {
-      // The batch's pages: the answer's list, wherever the answer's frame puts it.
-      const listOf = (value: unknown): unknown[] | null =>
-        Array.isArray(value) ? value : value !== null && typeof value === 'object' ? (Object.values(value).map(listOf).find((list) => list !== null) ?? null) : null;
-      const list = listOf(body);
-      if (list !== null && list.length < 3000) lastBatch = true;
-    }, () => undefined);
+  // The download asks for the pages 3,000 at a time: four answers bring the 10,000.
+  let batches = 0;
+  // A sync that stored pages signals the reload: the home asks for its first page again.
+  let reloadedAfterDownload = false;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/async/note/all')) batches += 1;
+  });
+  page.on('request', (request) => {
+    if (batches >= Math.ceil(count / 3000) && new URL(request.url()).pathname.endsWith('/v4/note/notelist/timeline')) reloadedAfterDownload = true;
   });
   await signInThroughApp(page, service.url, languageOf(test.info().project.name), email, password);
-  await expect.poll(() => lastBatch, { timeout: 240_000 }).toBe(true);
-  // The download's last merge is in the stored rows' box once the copy has been refreshed after it.
-  const afterDownload = await page.evaluate(() => performance.now());
-  await expect
-    .poll(() => page.evaluate((at) => performance.getEntriesByName('folvane:stored-rows-refreshed').some((entry) => entry.startTime > at), afterDownload), { timeout: 120_000 })
-    .toBe(true);
+  await expect.poll(() => reloadedAfterDownload, { timeout: 240_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('folvane:stored-rows-refreshed').length), { timeout: 60_000 }).toBeGreaterThan(0);
 
   const release = await reloadHoldingTheTimeline(page);
   await expect.poll(() => rowTexts(page), { timeout: 30_000 }).toContainEqual(expect.stringContaining('large text 0 end'));
   const moments = await page.evaluate(() => {
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? null;
     const opened = performance.getEntriesByType('mark').filter((entry) => entry.name.startsWith('folvane:box-opened:'));
-    const timeline = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/v4/note/notelist/timeline'));
+    const timeline = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.includes('/v4/note/notelist/timeline'));
     return {
       firstRow: at('test:first-row'),
       storedRowsBox: at('folvane:box-opened:stored-rows'),

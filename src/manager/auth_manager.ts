@@ -150,10 +150,10 @@ export class AuthManager {
    * that fails for want of a network keeps the stored token; any other failure of the service
    * (an expired session among them) reaches the caller. A box failure is the database failure
    * "DB 관련 오류입니다." / "Database-related error occurred.". With `boxesBehind` it answers once
-   * the box of the start's stored rows is open, while the other boxes open behind it
-   * (`boxesOpened` settles then, failing with the same database failure).
+   * the box of the start's stored rows is open, while the other boxes open behind it once that
+   * promise has settled (`boxesOpened` settles then, failing with the same database failure).
    */
-  async autoLogin(options: { boxesBehind?: boolean } = {}): Promise<AccessToken | null> {
+  async autoLogin(options: { boxesBehind?: Promise<void> } = {}): Promise<AccessToken | null> {
     try {
       const token = await this.memberRepository.autoLogin();
       this.endedByUser = null;
@@ -171,7 +171,7 @@ export class AuthManager {
     }
     try {
       const boxes = VessaDBManager.instance;
-      if (options.boxesBehind === true) await boxes.startVessaBox(String(this.userId));
+      if (options.boxesBehind !== undefined) await boxes.startVessaBox(String(this.userId), options.boxesBehind);
       else await boxes.initVessaBox(String(this.userId));
       return this.token;
     } catch (error) {

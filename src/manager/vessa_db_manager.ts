@@ -157,9 +157,10 @@ export class VessaDBManager {
   /**
    * Sign-in with the boxes behind: sets the user id and opens the small box of the start's stored
    * rows, then answers, while the fifteen boxes open one after another behind it
-   * (`boxesOpened` settles then). The start draws the home's stored rows meanwhile.
+   * (`boxesOpened` settles then), once `after` has settled: the start draws the home's stored
+   * rows meanwhile, and their drawing does not share the main thread with the boxes' reading.
    */
-  async startVessaBox(userId: string): Promise<void> {
+  async startVessaBox(userId: string, after: Promise<void> = Promise.resolve()): Promise<void> {
     if (userId === '') throw new VessaUserIdNullException();
     if (!userIdPattern.test(userId)) {
       throw new RangeError(`The user id of the box names must be a decimal number, not ${JSON.stringify(userId)}.`);
@@ -167,7 +168,8 @@ export class VessaDBManager {
     this.userId = userId;
     await this.store.openBox(this.storedRowsBoxName(), VessaNoteDaoNew);
     markBoxOpened('stored-rows');
-    const opening = this.openAllVessaBox().then(async () => {
+    const opening = after.then(async () => {
+      await this.openAllVessaBox();
       await this.checkMigration();
       this.storedRows.follow(this.requireBox(VessaBoxType.noteDaoNew));
     });

@@ -11,6 +11,7 @@ import type { ValueNotifier } from '../../util/value_notifier';
 import type { ListItemDao } from '../../repository/dao/list/list_item_dao';
 import type { FolvaneAppViewModel } from '../../viewmodel/app/folvane_app_view_model';
 import { OfflineViewModel } from '../../viewmodel/offline/offline_view_model';
+import { StartSteps } from '../../viewmodel/root_route/start_steps';
 import { useFolvaneAppViewModel } from '../app/folvane_app_scope';
 import { AssetImage } from '../component/asset_image';
 import { BaseLoading } from '../component/base_loading';
@@ -204,6 +205,8 @@ export function OfflineMainScreen({ viewModel }: { viewModel: OfflineViewModel }
 export function OfflineMainRoute(): ReactElement {
   const [viewModel] = useState(() => new OfflineViewModel(RepositoryLocator.instance.fvRepository));
   useEffect(() => () => viewModel.dispose(), [viewModel]);
+  // Its lists read the page box: a start's boxes need not wait for the online home's rows.
+  useEffect(() => StartSteps.instance.homeRowsDrawn(), []);
   return (
     <FvRoute>
       <OfflineMainScreen viewModel={viewModel} />

@@ -45,6 +45,9 @@ export interface RootRouteViewModelOptions {
 
 const migrationTag = 'migration';
 
+/** The longest the boxes behind the home wait for its first rows to be drawn. */
+const homeRowsBoundMs = 1000;
+
 /**
  * What "/frontDesk" opens with when the first route has drawn the front desk already: the
  * instant it was first drawn (its highlight goes on from there), and the screen a tap asked for
@@ -221,8 +224,8 @@ export class RootRouteViewModel extends BaseViewModel {
       }
       const [, { AuthManager }] = await measureStartupWait(StartupWait.dataLayer, () => Promise.all([dataLayer, auth]));
       // The home opens once the token and the start's stored rows are in; the other boxes open
-      // behind it, and what the home reads of them waits for them.
-      const result = await this.perform(AuthManager.instance.autoLogin({ boxesBehind: true }));
+      // once it has drawn them, and what the home reads of them waits for them.
+      const result = await this.perform(AuthManager.instance.autoLogin({ boxesBehind: StartSteps.instance.homeFirstRows(homeRowsBoundMs) }));
       if (result.data === null) {
         this.toFrontDesk();
         return;

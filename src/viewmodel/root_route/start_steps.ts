@@ -10,6 +10,7 @@ export class StartSteps {
 
   private done: Promise<void> = Promise.resolve();
   private painted: Promise<void> = Promise.resolve();
+  private reportHomeRows: (() => void) | null = null;
 
   /** Starts the steps; `finished` answers once they have all run. */
   run(steps: () => Promise<void>): Promise<void> {
@@ -33,5 +34,31 @@ export class StartSteps {
    */
   get firstTextPainted(): Promise<void> {
     return this.painted;
+  }
+
+  /**
+   * A signed-in start: settles once the home has drawn its first rows (or found none to draw),
+   * and at the latest after `boundMs`, so the work that waits for it never waits for a home that
+   * draws no rows. The boxes open behind that moment: their reading never holds up those rows.
+   */
+  homeFirstRows(boundMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, boundMs);
+      const report = this;
+      function done(): void {
+        clearTimeout(timer);
+        if (report.reportHomeRows === done) report.reportHomeRows = null;
+        resolve();
+      }
+      this.reportHomeRows = done;
+    });
+  }
+
+  /** The home has set its first rows: `homeFirstRows` settles once they have been drawn (after the next frame). */
+  homeRowsDrawn(): void {
+    const report = this.reportHomeRows;
+    if (report === null) return;
+    if (typeof requestAnimationFrame === 'undefined') report();
+    else requestAnimationFrame(() => setTimeout(report, 0));
   }
 }

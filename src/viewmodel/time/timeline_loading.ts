@@ -8,6 +8,7 @@ import { fireAndForget, logFailure } from '../../util/fire_and_forget';
 import type { ListItemDao } from '../../repository/dao/list/list_item_dao';
 import { pageRows, monthRows, groupA, groupB, monthEndOf, dateOf, fv, _compareToTimelineItem } from './timeline_rows';
 import type { TimeViewModel } from './time_view_model';
+import { StartSteps } from '../root_route/start_steps';
 
 /**
  * The timeline's loading: a page of older rows or a newer month from the service, with the
@@ -39,8 +40,11 @@ export class TimelineLoading {
       stored = await this.vm.repository.getStoredTimelineRows();
     } catch (error) {
       logFailure('read the pages stored on the device', error);
+      StartSteps.instance.homeRowsDrawn();
       return;
     }
+    // The start's boxes open once these rows are drawn (or once there are none to draw).
+    StartSteps.instance.homeRowsDrawn();
     if (generation !== this.generation || !this.vm.isFirstPage || this.vm.timelineItemList.value.length > 0 || stored.length === 0) return;
     const rows = stored.slice(0, pageRows);
     this.showingStoredRows = true;
