@@ -111,6 +111,7 @@ const verdicts: Record<string, Verdict> = {
   'src/exception/invalid_database_name_exception.ts#InvalidDatabaseNameException': handled(() => ['u1']),
   'src/exception/login_exception.ts#LoginException': handled(() => ['m', LoginExceptionCode.notLogin]),
   'src/exception/not_exist_menu_id_exception.ts#NotExistMenuIdException': handled(() => ['m']),
+  'src/exception/page_too_large_exception.ts#PageTooLargeException': handled(() => [30_000_000, 20_971_520]),
   'src/network/not_register_device_exception.ts#NotRegisterDeviceException': handled(() => ['m', null]),
   'src/exception/vessa_user_id_null_exception.ts#VessaUserIdNullException': handled(() => ['m']),
   'src/network/rest_api_exception.ts#RestApiException': handled(() => ['m', RestApiErrorType.otherException]),
