@@ -84,6 +84,7 @@ it.each([
   ['the places', () => answer('/v1/placeinlinetag/list', { ...filter, ...paging }), (body: any) => body.locationList.map((row: any) => [row.name, row.count]), [['Open Cafe', 1]]],
   ['the place count', () => answer('/v1/placeinlinetag/count', filter), (body: any) => body.count, 1],
   ['the people', () => answer('/v1/contactinlinetag/list', { ...filter, ...paging }), (body: any) => body.contactList.map((row: any) => [row.name, row.contactCount]), [['Open Friend', 1]]],
+  ['the recent hashtags the editor offers', () => answer('/v1/hashtag/recent'), (body: any) => body.tagList.map((row: any) => row.name), ['shared']],
   ['the assistant suggestions', () => answer('/v1/chatbot/suggested/question', {}, 'GET'), (body: any) => body, ['What did I write about #shared?']],
 ] as const)('%s name the shared tags with the plain page only', async (_surface, ask, shape, expected) => {
   const body = await ask();

@@ -68,8 +68,9 @@ export function pageRoutes(service: ServiceContext, actions: PageActionStore): R
   const transaction = <T>(work: () => T): T => service.db.transaction(work)();
 
   return [
-    // The hashtags of the caller's pages, newest first; the app mirrors them before each upload.
-    accountRoute('/v1/hashtag/recent', ({ caller }) => ({ tagList: pages.recentHashTags(caller.userId, maxRecentHashTags) })),
+    // The hashtags of the caller's pages, newest first; the app mirrors them before each upload and
+    // offers them in the editor's hashtag input, so a secret page's own hashtags stay out.
+    accountRoute('/v1/hashtag/recent', ({ caller }) => ({ tagList: pages.recentHashTags(caller.userId, maxRecentHashTags, { withoutSecret: true }) })),
 
     accountRoute('/v1/note/create', ({ body, caller }) => {
       const page = PageRecord.fromBody(body);

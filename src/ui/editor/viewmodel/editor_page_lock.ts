@@ -35,7 +35,7 @@ export class EditorPageLock {
 
   /**
    * The device's copy of the page takes the lock the service took, its upload state as it was:
-   * the offline rows and the start's stored rows are drawn from it, and must not show a locked
+   * the offline rows and the start's stored rows are drawn from it, and would show a locked
    * page's text until the next download of changed pages. A page the device does not hold
    * arrives with its lock by that download.
    */
