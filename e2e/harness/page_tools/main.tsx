@@ -2,7 +2,8 @@
 // browser test (it routes `/e2e-gateway/…`). The first route has one button per picker, each
 // opening its screen for the page "home" (the pickers after starting the first load, as the
 // editor does); the page viewer is a stand-in that shows what it was opened with.
-// `window.__openPublicConfig` opens the public page options over a given option.
+// `window.__openPublicConfig` opens the public page options over a given option; it is set when
+// the first screen draws, which may come after `window.__pageToolsReady` is set.
 // Ready when `window.__pageToolsReady` is set.
 import type { ReactElement } from 'react';
 import { DataUpdater } from '../../../src/data_updater';
