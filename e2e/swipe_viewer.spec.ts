@@ -181,6 +181,28 @@ test('a page of three pictures: opened from the home, a picture tapped by a fing
   await expect(page.getByTestId('photo-viewer-position')).toHaveText('2/3');
 });
 
+test('a page whose picture sits inside a paragraph: opened from the home, its picture tapped by a finger, then closed, leaves without asking', async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const email = `swipe.inline.${info.project.name}@x.com`;
+  await bed.signUp(email, password);
+  const picture: Record<string, unknown> = { ...resourceJson(40, 'pic-inline'), resourcePath: '2024/03/pic-inline.png', fileName: 'pic-inline.png', mime: 'image/png', width: 40, height: 30 };
+  const body = `<p>Day inline</p><p>Look <img class="fn-image" data-guid="pic-inline" src="file:///data/user/0/resources/2024/03/pic-inline.png"> here</p><p>After.</p>`;
+  await storeDay(email, 'inline', 2, body, { resourceList: [picture] });
+  await openFromHome(page, info.project.name, email, 'inline', '|');
+  const picture1 = page.frameLocator('[data-testid="fv-editor-frame"]').locator('img.fn-image');
+  await expect(picture1).toBeVisible({ timeout: 15_000 });
+  const box = (await picture1.boundingBox())!;
+  await (await Fingers.of(page)).tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  // The tap opens the photo viewer and puts the page in edit mode, where the close compares the page's text with the stored one.
+  await expect(page.getByTestId('photo-viewer')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-fv-close-button]').dispatchEvent('click');
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-fv-dialog="common"]')).toHaveCount(0);
+});
+
 /** From now on, the text of every toast that shows, in order; read by `toastsShown`. */
 async function watchToasts(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -99,6 +99,21 @@ export class EditorSaving {
   }
 }
 
+/** What the editor page holds as a block of its own: inside a paragraph, one splits it there. */
+const pageBlocks = ':is(p,h1,h2,h3,h4,h5,h6) :is(img,fn-file,audio)';
+
+/**
+ * The body's text as the editor page holds it, for the close's comparison: a picture (a file, a
+ * recording) written inside a paragraph splits that paragraph in the page, which drops the spaces
+ * at the split; so each side's lines are compared without the spaces at their ends, and a stored
+ * body's blocks split its lines as the page does. Otherwise a page opened and only tapped reads as changed.
+ */
 function textHash(html: string): string {
-  return EditorParser.getHashSha1(EditorParser.getPlainTextFromNoteBody(html));
+  const body = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html').body;
+  for (const block of body.querySelectorAll(pageBlocks)) block.replaceWith('\n');
+  const lines = EditorParser.getPlainTextFromNoteBody(body.innerHTML)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  return EditorParser.getHashSha1(lines.join('\n'));
 }

@@ -418,6 +418,18 @@ describe('the change test', () => {
     expect(viewModel.dismissLoadingController.visibility.value).toBe(false);
   });
 
+  // A picture inside a paragraph is a block of its own in the page, which splits the paragraph there.
+  it.each([
+    ['split at the picture, untouched', '<p>Look</p><img class="fn-image" data-guid="i1" src="x.png"><p> here</p><p>After.</p>', false],
+    ['split at the picture, a letter typed', '<p>Look</p><img class="fn-image" data-guid="i1" src="x.png"><p> here!</p><p>After.</p>', true],
+    ['the picture removed, the text joined', '<p>Look here</p><p>After.</p>', true],
+  ])('a picture inside a paragraph, %s: changed is %s', async (_name, body, changed) => {
+    const viewModel = await loadedPage('<p>Look <img class="fn-image" data-guid="i1" src="x.png"> here</p><p>After.</p>');
+    viewModel.editorState = EditorState.edit;
+    withPage(viewModel, body);
+    expect(await viewModel.isChangeBody()).toBe(changed);
+  });
+
   // The page writes a hashtag as "#name"; its record, and so the baseline, names it without "#".
   it.each([
     ['the hashtag as the page writes it, untouched', false, '<p>go <fn-tag class="folvane_tag" data-guid="g1">#trip</fn-tag></p>'],
