@@ -190,6 +190,11 @@ export class VessaDBManager {
     return this.opening ?? Promise.resolve();
   }
 
+  /** Whether the sign-in's boxes are still opening behind the start. */
+  get areBoxesOpening(): boolean {
+    return this.opening !== null;
+  }
+
   /** Opens the boxes in index order, each after the one before; the first failure stops it. */
   async openAllVessaBox(): Promise<void> {
     for (const type of VessaBoxType.values) {

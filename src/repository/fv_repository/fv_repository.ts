@@ -108,6 +108,8 @@ export interface OfflinePageOperations {
   getStoredTimelineRows(): Promise<ListItemDao[]>;
   /** Settles once the sign-in's boxes are open (the start draws its stored rows before). */
   whenBoxesOpen(): Promise<void>;
+  /** Whether the sign-in's boxes are still opening behind the start. */
+  areBoxesOpening(): boolean;
   getFavoritesForOffline(): Promise<ListItemDao[]>;
   /** Which of the pages the device holds as secret pages. */
   secretPageGuids(guids: readonly string[]): Promise<Set<string>>;
@@ -139,7 +141,7 @@ export interface PublicPageOperations {
  * | serverless endpoints | `ServerlessOperations` |
  * | local-only | `LocalOperations` |
  * | page records | createNote, updateNote, restorePages, movePagesToTrash, deletePages, emptyTrash, updateFavorites, updateTodo, getNoteDetail, ... |
- * | offline pages | savePagesForOffline, getRecentCreateForOffline, getStoredTimelineRows, whenBoxesOpen, getFavoritesForOffline, secretPageGuids |
+ * | offline pages | savePagesForOffline, getRecentCreateForOffline, getStoredTimelineRows, whenBoxesOpen, areBoxesOpening, getFavoritesForOffline, secretPageGuids |
  * | shared pages | getSharedPage, getOriginUrl |
  * | page lists by kind | getFavorites, getTrashes, getSentPages, getReceives, getDates, getHashTags, ... and their counts |
  * | timeline and recent pages | getTimelineItems, getRecentPages, getRecentPageCount |

@@ -327,6 +327,7 @@ export class FvRepositoryImpl implements FvRepository {
   async getRecentCreateForOffline(): Promise<ListItemDao[]> { await this.whenBoxesOpen(); return this.offlinePages.getRecentCreateForOffline(); }
   async getStoredTimelineRows(): Promise<ListItemDao[]> { return VessaDBManager.instance.storedRows.rows(); }
   whenBoxesOpen(): Promise<void> { return VessaDBManager.instance.boxesOpened; }
+  areBoxesOpening(): boolean { return VessaDBManager.instance.areBoxesOpening; }
   async getFavoritesForOffline(): Promise<ListItemDao[]> { await this.whenBoxesOpen(); return this.offlinePages.getFavoritesForOffline(); }
 
   // Device data for pages

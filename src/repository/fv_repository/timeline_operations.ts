@@ -1,4 +1,5 @@
 import { VessaBoxType } from '../../manager/vessa_box_type';
+import { VessaDBManager } from '../../manager/vessa_db_manager';
 import type { ListItemDao } from '../dao/list/list_item_dao';
 import { TimelineItem } from '../dao/list_items/timeline_item';
 import { listFilterOf } from '../dao/search/list_filter';
@@ -34,6 +35,8 @@ export class TimelineRepository implements TimelineOperations {
     );
     let merged = rows;
     if (request.isFirstLoad) {
+      // The start's first page may come before the boxes opening behind the home.
+      await VessaDBManager.instance.boxesOpened;
       const pending = pendingPageRows(boxEntries(openBox(VessaBoxType.noteDaoNew)), searchData);
       const voiceBox = openBox(VessaBoxType.processingVoiceRecordPage);
       const voice = voiceRecordRows(boxEntries(voiceBox));

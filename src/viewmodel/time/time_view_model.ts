@@ -18,7 +18,7 @@ export { _compareLocalDateCreated, _compareToTimelineItem } from './timeline_row
 
 export type TimeRepository = PageActionRepository &
   AlarmRepository &
-  Pick<FvRepository, 'getTimelineItems' | 'checkVoicePageProcessingStatus' | 'getDeviceCalendarItems' | 'getVoicePageProcessingStatus' | 'getStoredTimelineRows' | 'whenBoxesOpen'>;
+  Pick<FvRepository, 'getTimelineItems' | 'checkVoicePageProcessingStatus' | 'getDeviceCalendarItems' | 'getVoicePageProcessingStatus' | 'getStoredTimelineRows' | 'whenBoxesOpen' | 'areBoxesOpening'>;
 
 /** What the calendar shows above the timeline; none shows the header alone. */
 export enum CalendarFormat {

@@ -79,9 +79,12 @@ export class TimelineLoading {
         if (this.vm.isFirstPage && older && this.vm.hasMore && this.vm.timelineItemList.value.length === 0 && !this.vm.isSearchActive) {
           fireAndForget(() => this.showStoredRows(generation), 'show the stored pages');
         }
-        // The stored rows come from their own small box; what follows reads the sign-in's boxes.
-        await this.vm.repository.whenBoxesOpen();
-        if (this.vm.isFirstPage) await this.vm.repository.checkVoicePageProcessingStatus();
+        // The voice check comes before the first page's request; while the boxes still open
+        // behind the home (it reads one of them), the request goes out beside it instead, and
+        // the rows merge once it has run.
+        const voiceChecked = this.vm.isFirstPage ? this.vm.repository.whenBoxesOpen().then(() => this.vm.repository.checkVoicePageProcessingStatus()) : Promise.resolve();
+        voiceChecked.catch(() => undefined);
+        if (!this.vm.repository.areBoxesOpening()) await voiceChecked;
         if (generation !== this.generation) return;
         let reply: TimelineItem[] = [];
         if (older) {
@@ -103,6 +106,7 @@ export class TimelineLoading {
           // paging that already reached the end.
           this.vm.hasMore = this.vm.hasMore && reply.length >= monthRows;
         }
+        await voiceChecked;
         await this.merge(base, reply, monthStart, monthEnd, older, generation);
       });
     } finally {
