@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { appServicePerFile, editorBody, languageOf, newAccount, newPage, signIn, storedPages } from './editor_app_support';
 import { routesOf } from './app_road';
-import { pressBackInBurst } from './back_steps';
+import { pressBackInBurst, staysInDocument } from './back_steps';
 import { centerOf, Fingers } from './touch_steps';
 
 // Back pressed as fast as a thumb presses it, on the built app over a service of this file's own:
@@ -58,7 +58,7 @@ const pressers: { name: string; press: Presser }[] = [
   {
     name: "the browser's Back",
     press: async (page) => ({
-      burst: async () => (await pressBackInBurst(page, 8)).sameDocument,
+      burst: () => pressBackInBurst(page, 8),
       again: async () => void (await page.evaluate(() => history.back())),
     }),
   },
@@ -67,12 +67,10 @@ const pressers: { name: string; press: Presser }[] = [
     press: async (page, fingers) => {
       const close = await centerOf(page.locator('[data-fv-close-button]'));
       return {
-        burst: async () => {
-          const url = page.url();
-          await page.evaluate(() => ((window as { fvBurstMarker?: boolean }).fvBurstMarker = true));
-          for (let tap = 0; tap < 8; tap++) await fingers.tap(close, 20);
-          return page.url() === url && (await page.evaluate(() => (window as { fvBurstMarker?: boolean }).fvBurstMarker === true));
-        },
+        burst: () =>
+          staysInDocument(page, async () => {
+            for (let tap = 0; tap < 8; tap++) await fingers.tap(close, 20);
+          }),
         again: () => fingers.tap(close, 20),
       };
     },
@@ -118,8 +116,7 @@ test('a burst of Backs from three routes deep ends on the home, never outside th
   await expect(page.locator('[data-fv-page-tool="SettingPrivacySecurityRoute"]')).toBeVisible();
   await expect(page.locator('[data-fv-route-opening]')).toHaveCount(0);
   expect(await routesOf(page)).toHaveLength(3);
-  const burst = await pressBackInBurst(page, 8);
-  expect(burst.sameDocument).toBe(true);
+  expect(await pressBackInBurst(page, 8)).toBe(true);
   await expect.poll(() => routesOf(page)).toEqual(['/main']);
   await expect(page.getByTestId('main-screen')).toBeVisible();
   // The presses left over met the home and were dropped: no exit toast, and the history is the home's.

@@ -1,43 +1,40 @@
 import type { Page } from './fixtures';
 
-/** What a burst of Backs left: how many presses the page took, and whether it is still the same document. */
-export interface BackBurst {
-  readonly presses: number;
-  readonly sameDocument: boolean;
+/** Runs `presses` and answers whether the page is still the same document after it (no navigation out of the app). */
+export async function staysInDocument(page: Page, presses: () => Promise<unknown>): Promise<boolean> {
+  await page.evaluate(() => ((window as { fvBurstMarker?: boolean }).fvBurstMarker = true));
+  const url = page.url();
+  await presses();
+  return page.url() === url && (await page.evaluate(() => (window as { fvBurstMarker?: boolean }).fvBurstMarker === true).catch(() => false));
 }
 
 /**
  * Presses the browser's Back `presses` times in a burst: each press is made from the page's own
  * popstate listener the moment the press before it arrives (after the app's listener has started
- * on it, so it is still handling that press), as a thumb on a phone's Back presses as soon as the
- * screen moved. Answers once the page has taken them all, or has gone.
+ * on it, so the app is still handling that press), quicker than a thumb presses. Answers once the
+ * page has been quiet for a while after the last press, or has gone; true while it is still the app's document.
  */
-export async function pressBackInBurst(page: Page, presses: number): Promise<BackBurst> {
-  await page.evaluate(() => ((window as { fvBurstMarker?: boolean }).fvBurstMarker = true));
-  const url = page.url();
-  const taken = await page
-    .evaluate(
-      (count) =>
-        new Promise<number>((done) => {
-          let made = 1;
-          let arrived = 0;
-          const quiet = () => setTimeout(() => done(arrived), 1500);
-          let timer = quiet();
-          const onPop = () => {
-            arrived += 1;
-            clearTimeout(timer);
-            timer = quiet();
-            if (made < count) {
-              made += 1;
-              history.back();
-            }
-          };
-          window.addEventListener('popstate', onPop);
-          history.back();
-        }),
-      presses,
-    )
-    .catch(() => -1);
-  const sameDocument = page.url() === url && (await page.evaluate(() => (window as { fvBurstMarker?: boolean }).fvBurstMarker === true).catch(() => false));
-  return { presses: taken, sameDocument };
+export function pressBackInBurst(page: Page, presses: number): Promise<boolean> {
+  return staysInDocument(page, () =>
+    page
+      .evaluate(
+        (count) =>
+          new Promise<void>((done) => {
+            let made = 1;
+            const quiet = () => setTimeout(done, 1500);
+            let timer = quiet();
+            window.addEventListener('popstate', () => {
+              clearTimeout(timer);
+              timer = quiet();
+              if (made < count) {
+                made += 1;
+                history.back();
+              }
+            });
+            history.back();
+          }),
+        presses,
+      )
+      .catch(() => undefined),
+  );
 }

@@ -1,4 +1,3 @@
-import { entranceMs } from './fv_page_route';
 import { FvNavigatorStack, type FvNavigatorOptions } from './navigator_stack';
 import { fireAndForget } from '../util/fire_and_forget';
 
@@ -29,6 +28,12 @@ const DEPTH_KEY = 'fvNavigatorDepth';
 const GUARD_KEY = 'fvNavigatorGuard';
 /** The depth of the guard entry under the first route's. */
 const GUARD_DEPTH = -1;
+
+/**
+ * A Back this soon after a press of a burst that walked down the stack belongs to that burst: a
+ * person who means to press Back on the screen the burst uncovered looks at it first.
+ */
+const burstGapMs = 1000;
 
 /** The longest a press waits for its screen to be drawn: a hidden tab draws no frames. */
 const paintWaitLimitMs = 100;
@@ -89,8 +94,7 @@ export class BrowserNavigator extends FvNavigatorStack {
   private readonly stopNativeBackButton: () => void;
 
   constructor(options: BrowserNavigatorOptions = {}) {
-    // A Back within a screen's entrance after a pop is the same burst as the press that uncovered it.
-    super({ settleBack: afterPaint, burstGapMs: entranceMs, ...options });
+    super({ settleBack: afterPaint, burstGapMs, ...options });
     this.host = options.host ?? window;
     this.traversalTimeoutMs = options.traversalTimeoutMs ?? 1000;
     this.nativeBackButton = options.nativeBackButton ?? null;

@@ -21,8 +21,9 @@ export interface FvNavigatorOptions {
    */
   settleBack?: () => Promise<void>;
   /**
-   * A press that comes less than this long after a press popped a route is part of its burst (the
-   * uncovered screen has hardly shown); 0 when absent: every press stands alone.
+   * A press that comes less than this long after a press of a burst walking down the stack (one
+   * that popped a route, or one dropped on the first route) belongs to that burst; 0 when absent:
+   * every press stands alone.
    */
   burstGapMs?: number;
 }
