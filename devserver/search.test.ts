@@ -99,9 +99,13 @@ describe('the search endpoints of the local service', () => {
       bed.call('/v1/public-page/set-option', { guid, enable: true, isPossibleDownload: false, isBlocked: false, publicPlace: null, publicDuringDate: null, users: null }, { token });
     expect((await publish(mina, 'p2')).status).toBe(200);
     expect((await publish(joon, 'b1')).status).toBe(200);
+    expect((await bed.call('/v1/public-page/like', { guid: 'b1', enable: true }, { token: mina })).status).toBe(200);
     const answer = await bed.call('/v1/search/keyword/public-page', searchBody('cat', { latitude: 37.5, longitude: 127 }), { token: mina });
     // P2 holds "cat" only in a tag's attribute, which is no text.
     expect(rowsOf(answer).map((row) => row.guid)).toEqual(['b1']);
+    // Each row carries its public state as the searcher sees it.
+    const [found] = (answer.body as unknown[]).map((json) => ListItemDao.fromDateCreated(json).publicData);
+    expect(found).toMatchObject({ isLiked: true, likeCount: 1, isPublicToMe: false });
     expect((await bed.call('/v1/search/keyword/count/public-page', searchBody('cat'), { token: joon })).body).toMatchObject({ noteCount: 1 });
     const semantic = await bed.call('/v1/search/semantic/public-page', searchBody('dog'), { token: joon });
     expect(rowsOf(semantic)).toEqual([{ guid: 'p2', score: '100' }]);

@@ -176,6 +176,16 @@ test("the writer signed in again sees a page published by its options as public:
   await fingers.tap(await centerOf(menu));
   await expect(page.locator('[data-fv-route="/myPublicPage"]')).toBeVisible();
   const row = page.locator('[data-fv-list-item]').filter({ hasText: 'Own corner' });
+  // The row is a public card: the days left and the likes the service counts, in the list and the grid.
+  await expect(row).toHaveAttribute('data-fv-list-item', 'cardForPublic', { timeout: 15_000 });
+  await expect(row.locator('[data-fv-piece="days-remaining"]')).toHaveText(language === 'ko' ? /^공개일 (99|100)일 남음$/ : /^(99|100) days remaining$/);
+  await expect(row.locator('[data-fv-piece="like-count"]')).toHaveText('1');
+  const toggle = page.locator('[data-fv-route="/myPublicPage"] [data-fv-view-type-toggle] button');
+  await fingers.tap(await centerOf(toggle));
+  await expect(row).toHaveAttribute('data-fv-list-item', 'cardStaggeredForPublic');
+  await expect(row.locator('[data-fv-piece="days-remaining"]')).toHaveText(/^D-(99|100)$/);
+  await fingers.tap(await centerOf(toggle));
+  await expect(row).toHaveAttribute('data-fv-list-item', 'cardForPublic');
 
   await fingers.tap(await centerOf(row));
   await expect(page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p').first()).toHaveText('Own corner', { timeout: 15_000 });

@@ -2,7 +2,7 @@
 // the keyword in the title or the body's text. By meaning: the stand-in has no model, so it ranks
 // the pages holding any word of the query by the share of its words they hold.
 import { textOfHtml } from '../html_text';
-import type { BodyReader } from '../json_body';
+import type { BodyReader, JsonObject } from '../json_body';
 import { listRowOf, publicListRowOf, type StoredPage } from '../page_record';
 import { accountRoute, type Route } from '../router';
 import type { ServiceContext } from '../service_context';
@@ -100,8 +100,21 @@ export function searchRoutes(service: ServiceContext, actions: PageActionStore):
     return rows.slice(offset, offset + limit);
   };
 
-  /** The pages public to the caller now, at the position the request gives; the stand-in ranks without it. */
-  const publicPages = (body: BodyReader, caller: { userId: number }): StoredPage[] => reader.pagesPublicTo({ userId: caller.userId, here: positionOf(body) });
+  /**
+   * The pages public to the caller now, at the position the request gives (the stand-in ranks
+   * without it), and their rows: each with its public state as the caller sees it.
+   */
+  const publicSearch = (body: BodyReader, caller: { userId: number }): { pages: StoredPage[]; rowOf: (stored: StoredPage) => JsonObject } => {
+    const entries = reader.publicTo({ userId: caller.userId, here: positionOf(body) });
+    const entryOf = new Map(entries.map((entry) => [entry.stored, entry]));
+    return {
+      pages: entries.map((entry) => entry.stored),
+      rowOf: (stored) => {
+        const entry = entryOf.get(stored);
+        return { ...publicListRowOf(stored), publicData: entry === undefined ? null : reader.rowPublicData(entry, caller.userId) };
+      },
+    };
+  };
 
   return [
     accountRoute('/v1/search/keyword/my-page', ({ body, caller }) => {
@@ -119,17 +132,21 @@ export function searchRoutes(service: ServiceContext, actions: PageActionStore):
       pagingOf(body);
       return { status: 200, noteCount: semanticMatches(pages.live(caller.userId), queryOf(body)).length };
     }),
-    accountRoute('/v1/search/keyword/public-page', ({ body, caller }) => paged(body, keywordMatches(publicPages(body, caller), queryOf(body))).map(publicListRowOf)),
+    accountRoute('/v1/search/keyword/public-page', ({ body, caller }) => {
+      const { pages: shown, rowOf } = publicSearch(body, caller);
+      return paged(body, keywordMatches(shown, queryOf(body))).map(rowOf);
+    }),
     accountRoute('/v1/search/keyword/count/public-page', ({ body, caller }) => {
       pagingOf(body);
-      return { status: 200, noteCount: keywordMatches(publicPages(body, caller), queryOf(body)).length };
+      return { status: 200, noteCount: keywordMatches(publicSearch(body, caller).pages, queryOf(body)).length };
     }),
-    accountRoute('/v1/search/semantic/public-page', ({ body, caller }) =>
-      paged(body, semanticMatches(publicPages(body, caller), queryOf(body))).map(({ stored, score }) => ({ ...publicListRowOf(stored), similarityScore: scorePercent(score) })),
-    ),
+    accountRoute('/v1/search/semantic/public-page', ({ body, caller }) => {
+      const { pages: shown, rowOf } = publicSearch(body, caller);
+      return paged(body, semanticMatches(shown, queryOf(body))).map(({ stored, score }) => ({ ...rowOf(stored), similarityScore: scorePercent(score) }));
+    }),
     accountRoute('/v1/search/semantic/count/public-page', ({ body, caller }) => {
       pagingOf(body);
-      return { status: 200, noteCount: semanticMatches(publicPages(body, caller), queryOf(body)).length };
+      return { status: 200, noteCount: semanticMatches(publicSearch(body, caller).pages, queryOf(body)).length };
     }),
   ];
 }

@@ -32,6 +32,8 @@ export interface PageCollection<VM extends PagedPageListViewModel> {
   emptyView?: () => ReactNode;
   /** A row tap of the list's own instead of the row view's. */
   openRow?: (context: ViewContext, item: ListItemDao) => void;
+  /** The rows are published pages, shown with their public state. */
+  isPublicPage?: boolean;
 }
 
 export interface PageCollectionScreenProps {
@@ -70,6 +72,7 @@ function RouteForm<VM extends PagedPageListViewModel>({ collection }: { collecti
           staggeredSkeletonLoadingWidget={collection.staggeredSkeleton()}
           emptyView={collection.emptyView?.()}
           cardOptionsOf={rowOptions(collection, context)}
+          isPublicPage={collection.isPublicPage}
         />
       }
     />
@@ -89,6 +92,7 @@ function TabForm<VM extends PagedPageListViewModel>({ collection, searchData }: 
       cardSkeletonLoadingWidget={collection.cardSkeleton()}
       staggeredSkeletonLoadingWidget={collection.staggeredSkeleton()}
       cardOptionsOf={rowOptions(collection, context)}
+      isPublicPage={collection.isPublicPage}
     />
   );
 }

@@ -25,6 +25,7 @@ export function PublicPageScreen({ viewModel }: { viewModel: PublicPageViewModel
       viewModel={viewModel}
       searchData={criteria}
       prohibitLongPress
+      isPublicPage
       cardSkeletonLoadingWidget={<PublicPageCardLoadingSkeleton />}
       staggeredSkeletonLoadingWidget={<PublicPageStaggeredLoadingSkeleton />}
     />
@@ -39,6 +40,7 @@ export const myPublicPageCollection: PageCollection<MyPublicPageViewModel> = {
   create: (dialog, repository, searchData) => new MyPublicPageViewModel(dialog, repository, { searchData }),
   cardSkeleton: () => <PublicPageCardLoadingSkeleton />,
   staggeredSkeleton: () => <PublicPageStaggeredLoadingSkeleton />,
+  isPublicPage: true,
   openRow: (context, item) =>
     fireAndForget(NavigatorUtil.pushNoteViewerRoute(context, NoteProvider.fromSavedNote(item.guid, RepositoryLocator.instance.fvRepository)), 'open my public page'),
 };

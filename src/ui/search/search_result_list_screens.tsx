@@ -159,6 +159,7 @@ export function PublicPageSearchListScreen(props: PublicPageSearchListScreenProp
         <PageTypeMenuBody
           viewModel={viewModel}
           isSearchMode
+          isPublicPage
           cardSkeletonLoadingWidget={<SearchCardLoadingSkeleton />}
           staggeredSkeletonLoadingWidget={<SearchStaggeredLoadingSkeleton />}
           emptyView={emptyViewOf(SearchPageType.publicPage, criteria, props.onTapRecommendIcon)}

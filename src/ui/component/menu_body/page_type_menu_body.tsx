@@ -1,4 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
+import { FormatType } from '../../../localization/format_type';
 import type { ListItemDao } from '../../../repository/dao/list/list_item_dao';
 import type { SearchData } from '../../../repository/dao/search/search_data';
 import { fireAndForget } from '../../../util/fire_and_forget';
@@ -27,7 +28,31 @@ export interface PageTypeMenuBodyProps {
   /** False hides the list/grid switch (cards only). */
   showViewTypeControllbar?: boolean;
   /** Row options beside the common ones, e.g. a tap of the list's own. */
-  cardOptionsOf?: (item: ListItemDao) => Parameters<typeof ListItemWidget.card>[1];
+  cardOptionsOf?: (item: ListItemDao) => CardOptions;
+  /** The rows are published pages: the public layouts, with the days left and the likes. */
+  isPublicPage?: boolean;
+}
+
+type CardOptions = NonNullable<Parameters<typeof ListItemWidget.card>[1]>;
+
+/** What the body hands every row: its common options and the list's own ones for the row. */
+interface RowOptions {
+  isPublicPage: boolean;
+  showEmptyLockPage?: boolean;
+  isSearchMode: boolean;
+  own?: CardOptions;
+}
+
+/** The list row of one page: a published page in the public card, with its days left and likes. */
+export function pageListRowOf(item: ListItemDao, { isPublicPage, showEmptyLockPage, isSearchMode, own }: RowOptions): ReactElement {
+  if (isPublicPage) return ListItemWidget.cardForPublic(item, { onPressed: own?.onPressed, isSearchMode });
+  return ListItemWidget.card(item, { showSenderEmailView: true, showEmptyLockPage, isSearchMode, ...own });
+}
+
+/** The grid card of one page: a published page in the public grid card, with its "D-n". */
+export function pageGridCardOf(item: ListItemDao, { isPublicPage, showEmptyLockPage, isSearchMode, own }: RowOptions): ReactElement {
+  if (isPublicPage) return ListItemWidget.cardStaggeredForPublic(item, { dateFormatType: FormatType.YMD, showSenderEmailView: true, onPressed: own?.onPressed, isSearchMode });
+  return ListItemWidget.staggered(item, { showSenderEmailView: true, showEmptyLockPage, isSearchMode });
 }
 
 /**
@@ -47,10 +72,11 @@ export function PageTypeMenuBody({
   isSearchMode = false,
   showViewTypeControllbar = true,
   cardOptionsOf,
+  isPublicPage = false,
 }: PageTypeMenuBodyProps): ReactElement {
   useDataUpdaterMixin(viewModel);
   const [skeleton, setSkeleton] = useState<ReactNode>(cardSkeletonLoadingWidget);
-  const options = { showSenderEmailView: true, showEmptyLockPage, isSearchMode };
+  const options = (item: ListItemDao): RowOptions => ({ isPublicPage, showEmptyLockPage, isSearchMode, own: cardOptionsOf?.(item) });
   const empty = emptyView ?? EmptyView.page({ searchData: searchData ?? undefined });
   return (
     <BaseLoading viewModel={viewModel} customLoadingWidget={skeleton} condition={() => viewModel.firstLoadFlag}>
@@ -64,12 +90,12 @@ export function PageTypeMenuBody({
             onChangeViewType={(type) => setSkeleton(type === ListViewType.list ? cardSkeletonLoadingWidget : staggeredSkeletonLoadingWidget)}
             itemBuilder={(_context, item) => (
               <MultiSelectableItemWidget key={item.guid} viewModel={viewModel} isSelected={item.isSelected} prohibitLongPress={prohibitLongPress}>
-                {ListItemWidget.card(item, { ...options, ...cardOptionsOf?.(item) })}
+                {pageListRowOf(item, options(item))}
               </MultiSelectableItemWidget>
             )}
             staggredItemBuilder={(_context, item) => (
               <MultiSelectableItemWidget key={item.guid} viewModel={viewModel} isSelected={item.isSelected}>
-                {ListItemWidget.staggered(item, options)}
+                {pageGridCardOf(item, options(item))}
               </MultiSelectableItemWidget>
             )}
             divider={<div style={{ height: 8 }} />}
