@@ -162,7 +162,7 @@ test('with 10,000 pages on the device, a reload shows its first stored row befor
   expect(moments.storedRowsBox).not.toBeNull();
   expect(moments.storedRowsBox!).toBeLessThan(moments.firstRow!);
   // The first row came before any other box had opened (the page box of 10,000 records among them) and before the service answered.
-  expect(moments.otherBoxes.every((openedAt) => openedAt > moments.firstRow!)).toBe(true);
+  expect(moments.otherBoxes.every((openedAt) => openedAt > moments.firstRow!), JSON.stringify(moments)).toBe(true);
   expect(moments.timelineAnswered).toBeNull();
   // The stand-ins are the newest pages, each once.
   const stored = await rowTexts(page);

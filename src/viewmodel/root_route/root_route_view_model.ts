@@ -46,7 +46,7 @@ export interface RootRouteViewModelOptions {
 const migrationTag = 'migration';
 
 /** The longest the boxes behind the home wait for its first rows to be drawn. */
-const homeRowsBoundMs = 1000;
+const homeRowsBoundMs = 2000;
 
 /**
  * What "/frontDesk" opens with when the first route has drawn the front desk already: the

@@ -54,11 +54,14 @@ export class StartSteps {
     });
   }
 
-  /** The home has set its first rows: `homeFirstRows` settles once they have been drawn (after the next frame). */
+  /**
+   * The home has set its first rows: `homeFirstRows` settles once they have been drawn (after the
+   * second frame: the list lays its rows out in the frame after it gets them).
+   */
   homeRowsDrawn(): void {
     const report = this.reportHomeRows;
     if (report === null) return;
     if (typeof requestAnimationFrame === 'undefined') report();
-    else requestAnimationFrame(() => setTimeout(report, 0));
+    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(report, 0)));
   }
 }
