@@ -5,7 +5,6 @@ import { appServicePerFile, editorFrame, languageOf, newAccount, newPage, openRo
 import { passSwipeHelpOnce } from './app_steps';
 import { Fingers, centerOf } from './touch_steps';
 import { png } from './png_fixture';
-import { clearLongTasks, longTasksOf, watchLongTasks } from '../bench/editor_paste/paste_road';
 
 // A page with as many pictures as a page takes, chosen ten at a time from the gallery of the built
 // app: saved, uploaded, opened again, scrolled by a finger and walked through in the photo viewer.
@@ -57,13 +56,11 @@ test('thirty pictures from the gallery: the 31st refused, all kept through the s
   test.setTimeout(240_000);
   const ko = info.project.name === 'ko';
   const email = `many-pictures.${info.project.name}@example.com`;
-  await page.context().addInitScript({ content: watchLongTasks });
   await newAccount(service.bed, email);
   await signIn(page, service.bed, languageOf(info.project.name), email);
   await newPage(page);
   await page.keyboard.type('Thirty pictures');
   await page.keyboard.press('Enter');
-  await clearLongTasks(page);
 
   for (let first = 0; first < most; first += perPick) {
     await pickFromGallery(page, pictureFiles(first, perPick), first + perPick, ko);
@@ -80,7 +77,6 @@ test('thirty pictures from the gallery: the 31st refused, all kept through the s
   await (await Fingers.of(page)).tap(await centerOf(dialog.locator('[data-fv-dialog-button]').last()));
   await expect(dialog).toHaveCount(0);
   expect(await pagePictures(page)).toEqual(written);
-  const whileWriting = await longTasksOf(page);
 
   // Saved and closed: the service gets the page with all thirty and their files.
   await (await Fingers.of(page)).tap(await centerOf(page.locator('[data-fv-save-button="enabled"]')));
@@ -111,15 +107,17 @@ test('thirty pictures from the gallery: the 31st refused, all kept through the s
   await expect.poll(scrolled).toBe(0);
   await fingers.tap(await centerOf(editorFrame(page).locator('.ProseMirror img').first()));
   await expect(page.getByTestId('photo-viewer')).toBeVisible({ timeout: 15_000 });
-  const shownGuid = () =>
+  // The picture on screen: its guid and, once drawn, its width (a placeholder has none).
+  const shown = () =>
     page.locator('[data-fv-page]').filter({ has: page.locator('[data-photo-guid]') }).evaluateAll((pages) => {
       const onScreen = pages.find((element) => Math.abs(element.getBoundingClientRect().left) < 1);
-      return onScreen?.querySelector('[data-photo-guid]')?.getAttribute('data-photo-guid') ?? null;
+      const picture = onScreen?.querySelector('[data-photo-guid]');
+      const drawn = picture instanceof HTMLImageElement && picture.complete ? picture.naturalWidth : null;
+      return picture === undefined || picture === null ? null : { guid: picture.getAttribute('data-photo-guid'), width: drawn };
     });
   for (let index = 0; index < most; index += 1) {
     await expect(page.getByTestId('photo-viewer-position')).toHaveText(`${index + 1}/${most}`);
-    await expect.poll(shownGuid).toBe(written[index]!.guid);
+    await expect.poll(shown, { timeout: 15_000 }).toEqual(written[index]);
     if (index < most - 1) await fingers.flick({ x: viewport.width * 0.8, y: viewport.height / 2 }, { x: viewport.width * 0.15, y: viewport.height / 2 + 5 });
   }
-  test.info().annotations.push({ type: 'longest tasks while writing', description: JSON.stringify(whileWriting.slice(0, 5)) });
 });
