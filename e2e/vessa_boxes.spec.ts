@@ -21,6 +21,7 @@ const boxFiles = [
   '1234_vessarecommenditeminfobox.vessa',
   '1234_vessaresourceuploadinfo.vessa',
   '1234_vessaspaceclusteritemdaobox.vessa',
+  '1234_vessastoredrowsbox.vessa',
   '1234_vessasyncpagebox.vessa',
   '1234_vessauserpassword.vessa',
   'migrationversionbox.vessa',
