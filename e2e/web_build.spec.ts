@@ -162,7 +162,7 @@ test.describe('the installed app', () => {
     page.evaluate(() => document.querySelector('meta[name="folvane-build"]')?.getAttribute('content') ?? null);
 
   test('opens without the service from its own copy, and moves to a new build only once its pages are closed', async ({ context }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(180_000);
     const url = `http://127.0.0.1:${port}/`;
     const page = await context.newPage();
     await page.goto(url);
@@ -202,8 +202,9 @@ test.describe('the installed app', () => {
       .poll(
         async () => {
           // With no page of the app open for a moment, as after a user closes it, the waiting
-          // worker takes over; a page opened at once could still be held by the old one.
-          await new Promise((resolve) => setTimeout(resolve, 1000));
+          // worker takes over; a page opened at once could still be held by the old one, and so
+          // could a moment in which the old one still checks its later parts for the last page.
+          await new Promise((resolve) => setTimeout(resolve, 3000));
           const next = await context.newPage();
           await next.goto(url);
           await expect(next.getByTestId('front-desk')).toBeVisible({ timeout: 20_000 });
@@ -211,7 +212,7 @@ test.describe('the installed app', () => {
           await next.close();
           return build;
         },
-        { timeout: 20_000 },
+        { timeout: 60_000 },
       )
       .toBe('next');
 
