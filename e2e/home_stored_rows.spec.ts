@@ -80,6 +80,9 @@ test('the held answer replacing the stored rows keeps the scroll position', asyn
   await downloaded;
   await expect.poll(async () => (await rowTexts(page)).length).toBeGreaterThan(3);
 
+  // The start's sync of changed pages goes out once the boxes behind the home are open; a change
+  // it brings reloads the whole list, which is not the replacement this test is about.
+  const synced = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/v1/async/note/modify'));
   const release = await reloadHoldingTheTimeline(page);
   const tab = page.locator('[data-fv-tab-page="timeline"]');
   await expect(tab.locator('[data-fv-timeline-card]').first()).toContainText('text number 0', { timeout: 20_000 });
@@ -96,7 +99,8 @@ test('the held answer replacing the stored rows keeps the scroll position', asyn
   const before = { top: await scroller.evaluate((element) => element.scrollTop), row: await topRow() };
   expect(before.row).not.toContain('text number 0');
 
-  // Another phone changes a page in the frame's middle meanwhile.
+  // Another phone changes a page in the frame's middle meanwhile, once the start's sync has answered.
+  await synced;
   const token = (await service.signIn(email, password, 'other-phone'))['accessToken'] as string;
   const changed = await service.call('/v1/note/modify', servicePage('s-5', 'Page 5', 'text number 5, changed', timeZone(), new Date(now - 6 * minute)), { token, deviceId: 'other-phone' });
   expect(changed.status).toBe(200);

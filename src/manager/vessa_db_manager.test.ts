@@ -301,6 +301,26 @@ describe('VessaDBManager use before and after sign-in', () => {
     expect(emptied).toEqual([0, 1, 2, 8, 9, 10]);
   });
 
+  it('clears the cache boxes asked for while they still open behind the start, once they are open', async () => {
+    await boxes.manager.initVessaBox('1234');
+    const records = oneOfEach();
+    for (const type of VessaBoxType.values) await boxes.manager.getVessaBox(type)!.put(1, records[type.index]!);
+    await boxes.manager.closeAllVessaBox();
+
+    boxes = await startBoxes(folder.fileSystem);
+    let openBehind!: () => void;
+    await boxes.manager.startVessaBox('1234', new Promise<void>((resolve) => (openBehind = resolve)));
+    expect(() => boxes.manager.clearAllBoxData()).not.toThrow();
+    openBehind();
+    await boxes.manager.boxesOpened;
+    await boxes.manager.closeAllVessaBox();
+
+    boxes = await startBoxes(folder.fileSystem);
+    await boxes.manager.initVessaBox('1234');
+    const emptied = VessaBoxType.values.filter((type) => boxes.manager.getVessaBox(type)!.isEmpty).map((type) => type.index);
+    expect(emptied).toEqual([0, 1, 2, 8, 9, 10]);
+  });
+
   it('clears one box when it is open, and its file with it', async () => {
     await boxes.manager.initVessaBox('1234');
     const contacts = boxes.manager.getVessaBox(VessaBoxType.contact)!;

@@ -229,9 +229,11 @@ export class VessaDBManager {
    * logged, not reported. The pages, queues and the voice recordings stay.
    */
   clearAllBoxData(): void {
+    // Asked while the boxes still open behind the start, the clearing waits for them.
+    const opening = this.opening;
     for (const type of VessaBoxType.values) {
       if (!cacheBoxes.has(type)) continue;
-      this.clearBoxData(type).catch((error: unknown) => {
+      (opening === null ? this.clearBoxData(type) : opening.then(() => this.clearBoxData(type))).catch((error: unknown) => {
         LoggerFactory.get().log(`clearBoxData ${type.toString()} : ${String(error)}`, { level: Level.error });
       });
     }

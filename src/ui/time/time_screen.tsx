@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
@@ -19,6 +19,7 @@ import { TimelineLoadingSkeleton } from '../component/skeleton/special_loading_s
 import { CalendarHeader } from './calendar_header';
 import { TimeCalendar } from './time_calendar';
 import { TimelineItemWidget } from './timeline_item_widget';
+import { StartSteps } from '../../viewmodel/root_route/start_steps';
 import styles from './time.module.css';
 
 const tabletColumn = 500;
@@ -92,6 +93,8 @@ interface TimelineRowProps {
  * whose own values did not change is kept as it is.
  */
 const TimelineRow = memo(function TimelineRow({ index, item, viewModel, visibility, side, isTablet }: TimelineRowProps): ReactElement {
+  // A start's boxes open behind the home's first row: the report goes once a row is in the document.
+  useLayoutEffect(() => StartSteps.instance.homeRowsDrawn(), []);
   return (
     <div style={{ paddingLeft: side, paddingRight: side }} data-fv-timeline-column={isTablet ? 'tablet' : 'phone'}>
       <VisibilityWatcher index={index} visibility={visibility}>

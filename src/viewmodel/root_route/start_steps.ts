@@ -55,13 +55,13 @@ export class StartSteps {
   }
 
   /**
-   * The home has set its first rows: `homeFirstRows` settles once they have been drawn (after the
-   * second frame: the list lays its rows out in the frame after it gets them).
+   * The home's list has put its first row in the document (or the home found none to draw):
+   * `homeFirstRows` settles once that frame has been painted.
    */
   homeRowsDrawn(): void {
     const report = this.reportHomeRows;
     if (report === null) return;
     if (typeof requestAnimationFrame === 'undefined') report();
-    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(report, 0)));
+    else requestAnimationFrame(() => setTimeout(report, 0));
   }
 }

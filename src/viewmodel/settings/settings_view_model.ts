@@ -205,6 +205,8 @@ export class SettingsViewModel extends BaseViewModel {
 
   /** Empties the caches unless a page written here still waits to be sent. */
   async deleteCachedFile(): Promise<void> {
+    // The unsent pages are read from the page box: one still opening behind the start is waited for.
+    await VessaDBManager.instance.boxesOpened;
     const box = VessaDBManager.instance.getVessaBox(VessaBoxType.noteDaoNew);
     const unsent = box === null ? [] : [...box.values].filter((record) => !record.isUploadCompleted && record.syncState > 0);
     if (unsent.length > 0) {

@@ -43,9 +43,12 @@ export class TimelineLoading {
       StartSteps.instance.homeRowsDrawn();
       return;
     }
-    // The start's boxes open once these rows are drawn (or once there are none to draw).
-    StartSteps.instance.homeRowsDrawn();
-    if (generation !== this.generation || !this.vm.isFirstPage || this.vm.timelineItemList.value.length > 0 || stored.length === 0) return;
+    if (generation !== this.generation || !this.vm.isFirstPage || this.vm.timelineItemList.value.length > 0 || stored.length === 0) {
+      // No stored rows to draw: the start's boxes need not wait for them. Rows set here report
+      // themselves from the list, once the first is in the document.
+      StartSteps.instance.homeRowsDrawn();
+      return;
+    }
     const rows = stored.slice(0, pageRows);
     this.showingStoredRows = true;
     this.vm.timelineItemList.value = rows.map((row, index) => TimelineItem.byListItemDao(row, index === 0 ? null : rows[index - 1]!));
