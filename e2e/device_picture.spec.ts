@@ -85,8 +85,10 @@ test('the image button, the gallery and a file chosen put the picture in the pag
   await row.click();
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => drawnPictures(page), { timeout: 20_000 }).toEqual([expect.any(Number)]);
-  // The service holds the page with its picture.
-  const pages = ((await admin('/pages/list', { email })) as { pages: { body: string; resourceList?: unknown[] }[] }).pages;
-  expect(pages.map((stored) => [stored.body.includes('<img'), stored.resourceList?.length])).toEqual([[true, 1]]);
+  // The service holds the page with its picture, once the start's sync has sent it (the home
+  // may show the stored row before that).
+  const servicePages = async (): Promise<[boolean, number | undefined][]> =>
+    ((await admin('/pages/list', { email })) as { pages: { body: string; resourceList?: unknown[] }[] }).pages.map((stored) => [stored.body.includes('<img'), stored.resourceList?.length]);
+  await expect.poll(servicePages, { timeout: 30_000 }).toEqual([[true, 1]]);
   await context.close();
 });
