@@ -95,7 +95,19 @@ test.describe('the built app over a service that no longer takes its version', (
     await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
     await passSwipeHelpOnce(page);
     await expect(editorBody(page)).toContainText(words);
-    await page.locator('[data-fv-close-button]').click();
+    // Leaving the editor brings the refusal; a request of the home's start that was still to go
+    // may have brought it already, over the editor.
+    const updateShown = async (): Promise<boolean> => (await dialog(page).filter({ hasText: texts().message.split('\n')[0]! }).count()) > 0;
+    await expect
+      .poll(
+        async () => {
+          if (await updateShown()) return true;
+          await page.locator('[data-fv-close-button]').click({ timeout: 2_000 }).catch(() => undefined);
+          return updateShown();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await updateDialogStays(page);
     expect((await storedPages(bed, email)).some((stored) => stored.body.includes(words))).toBe(false);
 
