@@ -13,6 +13,8 @@ async function expectWholePage(frame: FrameLocator): Promise<void> {
   await expect(editor.locator('li.todo_list_item')).toHaveCount(longPageShape.todos);
   await expect(editor.locator('img')).toHaveCount(longPageShape.pictures);
   await expect(editor.locator('fn-tag, fn-person, fn-date, fn-place, fn-schedule')).toHaveCount(longPageShape.inlineTags);
+  // The text is drawn in the editor page's own font on both sides, not in a fallback.
+  await expect.poll(() => editor.evaluate((element) => [...element.ownerDocument.fonts].some((face) => face.family.replace(/['"]/g, '') === 'Pretendard' && face.weight === '400' && face.status === 'loaded'))).toBe(true);
 }
 
 test('the app and its floor both open the long page to its last paragraph, in view and in edit mode', async ({ browser }, testInfo) => {

@@ -3,7 +3,7 @@ import { minimalPageJson, resourceJson } from '../src/repository/dao/note/note_f
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { homePermissions, languageOf, signInThroughApp } from './app_road';
 import { builtApp } from './built_app';
-import { Fingers } from './touch_steps';
+import { centerOf, Fingers } from './touch_steps';
 
 // The swipe viewer in the built app over a service of its own: an account with five pages written
 // a day apart; "Day three" and "Day five" share a hashtag, so each is the other's first neighbour
@@ -292,4 +292,46 @@ test.describe('by mouse at 1280 × 800', () => {
     await expectShown(page, 'five', 'day-four|');
     await expect(page.locator('[data-fv-editor-swipe-route]')).toHaveCount(1);
   });
+});
+
+test("the editor page loads while the page's record is asked for, once per page: a page held back by the service opens the moment it comes; the next page by date gets a fresh one", async ({ page }, info) => {
+  test.setTimeout(90_000);
+  const email = `swipe.early.${info.project.name}@x.com`;
+  await bed.signUp(email, password);
+  for (const [index, name] of ['first', 'second'].entries()) await storeDay(email, name, index + 1, `<p>Day ${name}</p><p>Written on day ${name}.</p>`);
+  await page.clock.setFixedTime(new Date('2024-03-06T12:00:00+09:00'));
+  await signInThroughApp(page, bed.url, languageOf(info.project.name), email, password, homePermissions);
+  const editorLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && new URL(request.url()).pathname === '/web/editor/index.html') editorLoads.push(request.url());
+  });
+  const editorPageLoaded = page.waitForEvent('requestfinished', (request) => request.resourceType() === 'document' && new URL(request.url()).pathname === '/web/editor/index.html');
+  // The page's record is held until the editor page has loaded: an editor page started only
+  // after the record would never come.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/note/note-detail', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const fingers = await Fingers.of(page);
+  await fingers.tap(await centerOf(page.locator('[data-fv-timeline-row]').filter({ hasText: 'Day first' })));
+  await editorPageLoaded;
+  await expect(page.locator('[data-fv-editor-skeleton], [data-fv-swipe-loading="true"]').first()).toBeVisible();
+  release();
+  await expectShown(page, 'first', '|day-second');
+  await page.locator('[data-fv-swipe-help-close]').click();
+  expect(editorLoads).toHaveLength(1);
+
+  // The next page by date opens in an editor page of its own, started with its own record.
+  await expect(async () => {
+    await flick(page, 0, -160);
+    await expect(vertical(page)).toHaveAttribute('data-fv-swipe-shown', 'day-second', { timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+  await expectShown(page, 'second', 'day-first|');
+  expect(editorLoads).toHaveLength(2);
+  await expect(page.getByTestId('fv-editor-frame')).toHaveCount(1);
+  // Edit mode by a finger's tap on its text, as in any editor page.
+  await fingers.tap(await centerOf(page.frameLocator('[data-testid="fv-editor-frame"]').getByText('Written on day second.')));
+  await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
 });

@@ -7,11 +7,13 @@ import {
   type WebViewJavaScriptHandler,
   type WebViewPermissionResource,
   type WebViewPort,
+  type WebViewSettings,
 } from './web_view';
 import type { SoftKeyboard } from './status_bar';
 import { bridgeAnswer, readBridgeRequest, type BridgeRequestMessage } from './web_view_bridge';
 import { readWebViewLocalFile } from './web_view_local_files';
 import { cacheRefreshRequest } from './web_view_url_policy';
+import { PreparedFrames, type PreparedFrame } from './web_view_prepared_frames';
 
 /** How long the cache refresh may hold the page back before it loads all the same. */
 const cacheRefreshLimitMs = 2000;
@@ -31,13 +33,32 @@ interface FrameWindow extends Window {
   readonly navigator: Navigator & { readonly virtualKeyboard?: { show(): void; hide(): void } };
 }
 
+function sandboxOf(settings: WebViewSettings): string {
+  return settings.sandbox ?? (settings.javaScriptEnabled === false ? 'allow-same-origin' : 'allow-scripts allow-same-origin');
+}
+
+/** Only a page that loads the same way later can be loaded ahead: no permissions asked, no cache refresh. */
+function canPrepare(settings: WebViewSettings): boolean {
+  return (settings.permissions ?? []).length === 0 && settings.clearCache !== true;
+}
+
 /** Web views as iframes of the host page; the soft keyboard is the status-bar-and-keyboard port's. */
 export class BrowserWebViewPort implements WebViewPort {
+  private prepared: PreparedFrames | null = null;
+
   constructor(private readonly keyboard: SoftKeyboard | null = null) {}
 
   create(options: WebViewCreateOptions, host: HTMLElement | null): WebViewController {
     if (host === null) throw new Error('An iframe web view needs a host element');
-    return new IframeWebViewController(options, host, this.keyboard);
+    const settings = options.settings ?? {};
+    const prepared = this.prepared === null || !canPrepare(settings) ? null : this.prepared.take(new URL(options.initialUrl, host.ownerDocument.baseURI).href, sandboxOf(settings), host);
+    return new IframeWebViewController(options, host, this.keyboard, prepared);
+  }
+
+  prepare(initialUrl: string, settings: WebViewSettings = {}): void {
+    if (!canPrepare(settings) || typeof document === 'undefined') return;
+    this.prepared ??= new PreparedFrames(document);
+    this.prepared.prepare(new URL(initialUrl, document.baseURI).href, sandboxOf(settings));
   }
 }
 
@@ -62,9 +83,10 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 }
 
 /**
- * One iframe. Every navigation the page starts is held and put to the URL policy first (the
- * frame's Navigation API); a document that still turns up elsewhere than allowed is put to the
- * policy on load and replaced before the host sees it loaded.
+ * One iframe, made here or prepared ahead (its page already loading). Every navigation the page
+ * starts is held and put to the URL policy first (the frame's Navigation API); a document that
+ * still turns up elsewhere than allowed is put to the policy on load and replaced before the host
+ * sees it loaded.
  */
 class IframeWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement;
@@ -83,15 +105,16 @@ class IframeWebViewController implements WebViewController {
     private readonly options: WebViewCreateOptions,
     host: HTMLElement,
     private readonly keyboard: SoftKeyboard | null,
+    prepared: PreparedFrame | null = null,
   ) {
     const settings = options.settings ?? {};
     const doc = host.ownerDocument;
     this.hostWindow = doc.defaultView ?? window;
-    const frame = doc.createElement('iframe');
+    const frame = prepared?.frame ?? doc.createElement('iframe');
     frame.setAttribute('data-fv-web-view', '');
     frame.title = settings.title ?? '';
     if (settings.testId !== undefined) frame.setAttribute('data-testid', settings.testId);
-    frame.setAttribute('sandbox', settings.sandbox ?? (settings.javaScriptEnabled === false ? 'allow-same-origin' : 'allow-scripts allow-same-origin'));
+    if (prepared === null) frame.setAttribute('sandbox', sandboxOf(settings));
     Object.assign(frame.style, { display: 'block', border: 'none', width: '100%', height: '100%' });
     if (settings.transparentBackground === true) {
       frame.style.background = 'transparent';
@@ -100,9 +123,17 @@ class IframeWebViewController implements WebViewController {
     frame.addEventListener('load', this.onFrameLoad);
     this.hostWindow.addEventListener('message', this.onMessage);
     this.frame = frame;
-    host.appendChild(frame);
+    if (prepared === null) host.appendChild(frame);
     options.callbacks?.onWebViewCreated?.(this);
-    fireAndForget(this.start(), 'Web view start');
+    if (prepared === null) fireAndForget(this.start(), 'Web view start');
+    else this.adopt(prepared.loaded);
+  }
+
+  /** The prepared frame's load is this view's first: its start, and its end when it is over already. */
+  private adopt(loaded: boolean): void {
+    this.allow(this.options.initialUrl);
+    // After `create` has answered, as an ordinary load's end would be.
+    if (loaded) queueMicrotask(this.onFrameLoad);
   }
 
   private async start(): Promise<void> {
@@ -134,12 +165,17 @@ class IframeWebViewController implements WebViewController {
   }
 
   private navigate(url: string): void {
+    this.frame.src = this.allow(url);
+  }
+
+  /** Lets the host's own load of `url` through, and says it starts. */
+  private allow(url: string): string {
     const address = this.absolute(url);
     this.replaced = false;
     this.allowed = address;
     this.passing = address;
     this.options.callbacks?.onLoadStart?.(this, address);
-    this.frame.src = address;
+    return address;
   }
 
   /** The frame's window when its document is readable from here (same origin), else null. */

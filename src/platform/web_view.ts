@@ -124,6 +124,13 @@ export interface WebViewController {
 /** Makes web views. `host` is where a visual implementation puts its view. */
 export interface WebViewPort {
   create(options: WebViewCreateOptions, host: HTMLElement | null): WebViewController;
+  /**
+   * Starts loading a page before the view that shows it exists, so its files and script load
+   * beside the host's own work: the next `create` of the same address and settings takes that
+   * page instead of loading it again, and gets its load callbacks as usual. Left out where a
+   * platform cannot keep a loaded page across the move into its view.
+   */
+  prepare?(initialUrl: string, settings?: WebViewSettings): void;
 }
 
 /** A failure of a script call into the page. */

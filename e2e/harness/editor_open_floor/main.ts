@@ -30,7 +30,8 @@ declare global {
 async function editorStyle(): Promise<string> {
   const page = await (await fetch('/web/editor/index.html')).text();
   const styles = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]!);
-  return styles.join('\n').replace(/url\('resources\//g, "url('/web/editor/resources/");
+  // The built page's styles are minified: their addresses may have lost their quotes.
+  return styles.join('\n').replace(/url\((['"]?)resources\//g, 'url($1/web/editor/resources/');
 }
 
 /** The page record in an answer: the first object with a text body. */

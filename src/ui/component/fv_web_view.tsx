@@ -78,6 +78,17 @@ function WebViewFailure({ onRetry }: { onRetry: () => void }): ReactElement {
 }
 
 /**
+ * Starts loading an allowed page for the `FvWebView` of the same source that is about to be
+ * shown, beside the work that comes before it; nothing where the platform cannot.
+ */
+export function prepareWebView(source: FvWebViewSource, javaScriptEnabled = true): void {
+  const origin = globalThis.location?.origin ?? '';
+  const address = webViewAddressOf(source, origin);
+  if (address === null) return;
+  platform().webView.prepare?.(address, { javaScriptEnabled, sandbox: webViewSandbox(source, address, origin, javaScriptEnabled) });
+}
+
+/**
  * The embedded web view of an allowed page, made through the platform's web view port. Links
  * inside the page are put to the callbacks' URL policy; scripts run only when enabled. A page
  * that fails to load gives way to the failure view, whose retry loads it again.

@@ -11,6 +11,7 @@ import { useViewModel } from '../component/use_view_model';
 import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import { EditorBottomSheet } from './component/bottom_sheet/editor_bottom_sheet';
 import { EditorLoadingSkeleton } from './component/chrome/editor_loading_skeleton';
+import { prepareEditorPage } from './component/fveditor_wrapper/fv_editor';
 import type { EditorRouteArgs } from './editor_route';
 import { EditorScreen } from './editor_screen';
 import type { EditorDragCallbacks } from './editor_screen_state';
@@ -65,7 +66,8 @@ function EditorBody({ viewModel, props }: { viewModel: EditorViewModel; props: E
 
 /**
  * The editor route's view: makes the page's view model (with its dialog and exception handler),
- * starts loading the page, and shows the skeleton until the page is there.
+ * starts loading the page and, beside it, the editor page that will show it, and shows the
+ * skeleton until the page is there.
  */
 export function EditorRouteView(props: EditorRouteViewProps): ReactElement {
   const { args } = props;
@@ -84,6 +86,7 @@ export function EditorRouteView(props: EditorRouteViewProps): ReactElement {
       sharedContent: args.sharedContent,
     });
     fireAndForget(made.init(args.appbarMoreMenuType === AppbarMoreMenuType.normal, args.showEmptyLockPage), 'opening the page');
+    prepareEditorPage();
     return made;
   });
   const colors = ColorPalette.instance.colorData;

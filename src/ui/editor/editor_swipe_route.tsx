@@ -14,6 +14,7 @@ import { DotDotDotLinerLoadingIndicator } from '../component/dot_dot_dot_liner_l
 import { FvToast } from '../component/fv_toast';
 import { useViewModel } from '../component/use_view_model';
 import { EditorLoadingSkeleton } from './component/chrome/editor_loading_skeleton';
+import { prepareEditorPage } from './component/fveditor_wrapper/fv_editor';
 import type { EditorDragCallbacks } from './editor_screen_state';
 import { EditorRoute } from './editor_route';
 import { EditorRouteView } from './editor_route_view';
@@ -105,6 +106,8 @@ export function EditorSwipeRoute({ adjacentPageItem, showEmptyLockPage }: Editor
       fireAndForget(FvToast.showToastWithLeftIcon(text(ko, en), pageTypeToastIcon), 'the swipe ordering toast');
     });
     fireAndForget(made.initState(), 'the swipe viewer start');
+    // The page opens in the editor once its neighbours are in: its editor page loads meanwhile.
+    if (adjacentPageItem.noteType !== NoteType.newTodayPage.id) prepareEditorPage();
     return made;
   });
   const loading = useValue(viewModel.loadingNotifier);

@@ -7,7 +7,7 @@ import { fireAndForget } from '../../../../util/fire_and_forget';
 import { useValue } from '../../../../util/use_value';
 import { currentBrightness } from '../../../app/application_values';
 import { FvToast } from '../../../component/fv_toast';
-import { FvWebView } from '../../../component/fv_web_view';
+import { FvWebView, prepareWebView } from '../../../component/fv_web_view';
 import type { MapperListenerToFvEditor } from '../../mapper_listener_to_fv_editor';
 import type { FvEditorController } from '../../util/fv_editor_controller';
 import type { EditorViewModel } from '../../viewmodel/editor_view_model';
@@ -21,6 +21,16 @@ export interface FvEditorProps {
   viewModel: EditorViewModel | null;
   /** Overrides the environment's text scale (the editor's own preview and tests). */
   textScaleFactor?: number;
+}
+
+const editorPageSource = { appPage: editorPagePath } as const;
+
+/**
+ * Starts loading the editor page while the page's record is asked for, so the `FvEditor` built
+ * once the record is in finds its page loaded.
+ */
+export function prepareEditorPage(): void {
+  prepareWebView(editorPageSource);
 }
 
 /**
@@ -77,7 +87,7 @@ export function FvEditor({ editorController, mapper, isOnline, viewModel, textSc
   return (
     <div ref={area} data-testid="fv-editor" style={{ width: '100%', height: '100%', position: 'relative' }}>
       <FvWebView
-        source={{ appPage: editorPagePath }}
+        source={editorPageSource}
         transparentBackground
         callbacks={callbacks}
         {...(localFiles === undefined ? {} : { localFiles })}
