@@ -100,6 +100,34 @@ describe('the start of the swipe viewer', () => {
     expect(viewModel.showHelpDialogNotifier.value).toBe(true);
   });
 
+  it('asks for the profile and both lists at once; without its pair in time the page has no side neighbours either', async () => {
+    const events: string[] = [];
+    const repository = new ServiceRepository();
+    const watched = <T>(name: string, call: () => Promise<T>) => {
+      events.push(`ask ${name}`);
+      return call().finally(() => events.push(`answer ${name}`));
+    };
+    const { getProfileDao, getAdjacentVerticalPageGuidList, getAdjacentHorizonPageGuidList } = repository;
+    repository.getProfileDao = () => watched('profile', getProfileDao);
+    repository.getAdjacentHorizonPageGuidList = (page, guid) => watched('horizon', () => getAdjacentHorizonPageGuidList(page, guid));
+    repository.getAdjacentVerticalPageGuidList = (guid) => watched('vertical', () => getAdjacentVerticalPageGuidList(guid));
+    const { viewModel } = await viewerOn('d3', repository);
+    expect(events.slice(0, 3).sort()).toEqual(['ask horizon', 'ask profile', 'ask vertical']);
+    expect(viewModel.horizonPageItemListNotifier.value).toHaveLength(100);
+    expect(viewModel.profileDao).not.toBeNull();
+
+    const failing = new ServiceRepository();
+    failing.getAdjacentVerticalPageGuidList = async () => {
+      throw new Error('the service is away');
+    };
+    const failed = (await viewerOn('d3', failing)).viewModel;
+    expect([failed.verticalPageItemListNotifier.value, failed.horizonPageItemListNotifier.value, failed.loadingNotifier.value]).toEqual([[null, null], [], false]);
+    expect([failed.horizonPageNumber, failed.hasMoreHorizonPages, failed.canMove('next', PageSwipeDirection.horizon)]).toEqual([1, true, false]);
+    sent.length = 0;
+    await failed.loadHorizonPageGuidList('d3');
+    expect(horizonRequests()).toEqual([['d3', 1]]);
+  });
+
   it.each([
     ['s000', [null, 's001'], 0],
     ['d5', ['d4', null], 1],

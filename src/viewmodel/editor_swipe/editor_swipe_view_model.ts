@@ -108,21 +108,41 @@ export class EditorSwipeViewModel extends BaseViewModel {
     this.currentPageItemNotifier.addListener(this.onChangeCurrentPageGuid);
     this.verticalPageItemListNotifier.addListener(this.onChangeVerticalPageGuidList);
     this.currentHorizonIndex = 0;
-    try {
-      this.profileDao = await this.repository.getProfileDao();
-    } catch (error) {
-      logFailure('EditorSwipeViewModel.initState: the profile', error, Level.debug);
-    }
+    // The profile and the two lists are asked for together, so the page waits one answer's time
+    // instead of three in a row; what they leave behind is as if asked one after another.
     const guid = this.currentPageItemNotifier.value.guid;
+    const profile = this.repository.getProfileDao().then(
+      (profileDao) => {
+        this.profileDao = profileDao;
+      },
+      (error: unknown) => logFailure('EditorSwipeViewModel.initState: the profile', error, Level.debug),
+    );
+    const horizon = this.loadHorizonPageGuidList(guid).then(
+      () => null,
+      (error: unknown) => error ?? new Error('the horizontal list failed'),
+    );
+    let failure: unknown = null;
     try {
       await this.loadVerticalPageGuidList(guid);
-      await this.loadHorizonPageGuidList(guid);
     } catch (error) {
-      logFailure('EditorSwipeViewModel.initState: the neighbour lists', error, Level.debug);
+      failure = error ?? new Error('the vertical list failed');
     }
+    const horizonFailure = await horizon;
+    // Without its pair in time the page has no neighbours to the side either.
+    if (failure !== null) this.forgetHorizonPages();
+    failure ??= horizonFailure;
+    if (failure !== null) logFailure('EditorSwipeViewModel.initState: the neighbour lists', failure, Level.debug);
+    await profile;
     if (this.disposed) return;
     this.currentVerticalIndex = this.verticalIndexOf(this.verticalPageItemListNotifier.value);
     this.loadingNotifier.value = false;
+  }
+
+  /** The horizontal list as before its first request. */
+  private forgetHorizonPages(): void {
+    this.hasMoreHorizonPages = true;
+    this.horizonPageNumber = 1;
+    if (!this.disposed) this.horizonPageItemListNotifier.value = [];
   }
 
   /** The vertical pair of the page; a failure reaches the caller. */
@@ -139,11 +159,7 @@ export class EditorSwipeViewModel extends BaseViewModel {
    */
   async loadHorizonPageGuidList(guid: string, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     await this.perform(async () => {
-      if (refresh) {
-        this.hasMoreHorizonPages = true;
-        this.horizonPageNumber = 1;
-        this.horizonPageItemListNotifier.value = [];
-      }
+      if (refresh) this.forgetHorizonPages();
       if (!this.hasMoreHorizonPages) return;
       const pageNumber = this.horizonPageNumber;
       this.horizonPageNumber += 1;
