@@ -153,6 +153,9 @@ export const api: Record<string, (...args: never[]) => unknown> = {
     if (given.type === 'all') selection = new AllSelection(doc);
     else if (given.type === 'node' && doc.nodeAt(clamp(given.anchor)) !== null) selection = NodeSelection.create(doc, clamp(given.anchor));
     else selection = TextSelection.between(doc.resolve(clamp(given.anchor)), doc.resolve(clamp(given.head)));
+    // Already there in a focused editor (the tap that opened editing put it there): setting it
+    // again would only report the same styles to the host once more.
+    if (page.view.hasFocus() && page.view.state.selection.eq(selection)) return;
     page.view.dispatch(page.view.state.tr.setSelection(selection));
     page.view.focus();
   },
