@@ -16,7 +16,6 @@ import { appPageRequest, firstAppOpening, floorUrlOf, openInApp, openInFloor, ph
 import { longPageShape } from './workload';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
-const target = 1.5;
 
 const ms = (value: number | undefined): string => (value === undefined || Number.isNaN(value) ? '—' : value.toFixed(0));
 
@@ -58,22 +57,23 @@ async function main(): Promise<void> {
     await rm(work, { recursive: true, force: true });
   }
   const loadAtEnd = loadavg()[0]!;
-  const rows: [string, (opening: Opening) => number][] = [
-    ['view mode: tap on the row → text shown', (o) => o.view.shownMs],
-    ['edit mode: the same, then a tap on the text → edit mode shown', (o) => o.view.shownMs + o.edit.shownMs],
-    ['edit mode alone: tap on the text → edit mode shown', (o) => o.edit.shownMs],
+  // Each row with its target: the app's median at most this many times the floor's.
+  const rows: [string, (opening: Opening) => number, number][] = [
+    ['view mode: tap on the row → text shown', (o) => o.view.shownMs, 1.2],
+    ['edit mode: the same, then a tap on the text → edit mode shown', (o) => o.view.shownMs + o.edit.shownMs, 1.2],
+    ['edit mode alone: tap on the text → edit mode shown', (o) => o.edit.shownMs, 1.5],
   ];
   const lines = [
     `Opening a long page (${(longPageShape.bodyBytes / 1024).toFixed(0)} KB of body: ${longPageShape.headings} headings, ${longPageShape.paragraphs} paragraphs, ${longPageShape.inlineTags} inline tags, ${longPageShape.todos} to-do items, ${longPageShape.pictures} pictures), ${rounds} rounds taking turns, headless Chromium ${viewport.width} × ${viewport.height}; load average ${loadAtStart.toFixed(0)} at the start, ${loadAtEnd.toFixed(0)} at the end; edit mode adds the switch to the view-mode opening, without the wait between the two taps (ms)`,
     '',
-    '| opening | floor median | floor p90 | app median | app p90 | app ÷ floor (median) | app ÷ floor (p90) | target ≤ 1.5 × |',
+    '| opening | floor median | floor p90 | app median | app p90 | app ÷ floor (median) | app ÷ floor (p90) | target (median) |',
     '|---|---:|---:|---:|---:|---:|---:|---|',
   ];
-  for (const [label, pick] of rows) {
+  for (const [label, pick, target] of rows) {
     const a = samples.app.map(pick);
     const f = samples.floor.map(pick);
     const ratio = median(a) / median(f);
-    const verdict = label.startsWith('edit mode alone') ? '—' : ratio <= target ? 'met' : 'not met';
+    const verdict = `≤ ${target.toFixed(1)} ×: ${ratio <= target ? 'met' : 'not met'}`;
     lines.push(`| ${label} | ${ms(median(f))} | ${ms(percentile(f, 90))} | ${ms(median(a))} | ${ms(percentile(a, 90))} | ${ratio.toFixed(2)} | ${(percentile(a, 90) / percentile(f, 90)).toFixed(2)} | ${verdict} |`);
   }
   const phaseNames: [keyof Timed['phases'], string][] = [
