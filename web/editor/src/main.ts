@@ -6,7 +6,7 @@ import { EditorState } from 'prosemirror-state';
 import { EditorView } from 'prosemirror-view';
 import { PageRecords } from './records';
 import { renderWithAnonymousImages } from './web_image';
-import { type StartOptions, editorElement, emit, isEditable, nodes, page } from './page';
+import { type StartOptions, editorElement, emit, isEditable, nodes, page, settle } from './page';
 import { reportCounts, reportPath } from './cursor_styles';
 import { splitItem } from './list_enter';
 import { dispatch, updateEmptyMark } from './dispatch';
@@ -50,8 +50,9 @@ function startEditor(noteText: string, given: StartOptions): Promise<void> | und
     return undefined;
   }
   // A record of megabytes is read, parsed and drawn in tasks of their own: the host's task that
-  // handed it over is long already. The host's call resolves once the page shows its first blocks.
-  return queue(async () => {
+  // handed it over is long already. The host's call resolves once the page shows its first
+  // blocks, or fails as a short record's start would; body reads wait for it.
+  const steps = (page.filling ?? Promise.resolve()).then(async () => {
     await nextTask();
     if (start !== page.starts) return;
     const body = readNote(noteText);
@@ -60,6 +61,8 @@ function startEditor(noteText: string, given: StartOptions): Promise<void> | und
     if (start !== page.starts) return;
     showBody(parsed, body === '');
   });
+  settle(queue(() => steps));
+  return steps;
 }
 
 /** Shows the body (parsed by `inertBody`) in a new view. */
