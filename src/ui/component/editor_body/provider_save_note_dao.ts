@@ -148,7 +148,7 @@ export class ProviderSaveNoteDao {
     // Each step over the body in a task of its own (the first apart from the editor page's calls
     // before it): on a page of megabytes each takes a while.
     await nextTask();
-    const plain = EditorParser.getPlainTextFromNoteBody(body);
+    const plain = await EditorParser.getPlainTextFromNoteBodyInSteps(body);
     await nextTask();
     const parsed = EditorParser._parserHtml(body);
     const resourceList = this.resourcesInBody(parsed, ownImages ?? [], resources, options.otherImages ?? []);
