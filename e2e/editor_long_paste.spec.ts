@@ -55,11 +55,12 @@ test('a 5 MB paste into a new page saves without freezing the app and reopens wi
   await tapSave(page);
   await covered;
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 120_000 });
-  const tasks = await longTasksOf(page);
-  expect(tasks[0]?.duration ?? 0, JSON.stringify(tasks.slice(0, 5))).toBeLessThan(longestTaskMs);
   // The page opens again from the device with its last line, and the service gets it whole.
   const reopened = await editorFrameOf(page);
   await reopened.waitForFunction((last) => document.querySelector('.ProseMirror')?.lastElementChild?.textContent === last, lastLineOf(lines), { timeout: 60_000, polling: 250 });
+  // The app answered throughout, the reopening included.
+  const tasks = await longTasksOf(page);
+  expect(tasks[0]?.duration ?? 0, JSON.stringify(tasks.slice(0, 5))).toBeLessThan(longestTaskMs);
   // Leaving the editor starts the upload.
   await passSwipeHelpOnce(page);
   await (await Fingers.of(page)).tap(await centerOf(page.locator('[data-fv-close-button]')));

@@ -403,3 +403,18 @@ test("byte pictures go through the image controller into the page, which answers
   expect(new Set(result.images.map((image) => image.resourcePath))).toEqual(new Set(result.files));
   for (const image of result.images) await expect(frame.locator(`img[data-guid="${image.guid}"]`)).toHaveAttribute('src', /^blob:/);
 });
+
+test('a page of megabytes opens in steps to its last block, reads back whole, and once let go of answers no body', async ({ page }) => {
+  // 6,000 paragraphs (about 0.4 MB): the record opens in steps and the body in pieces after its first.
+  const lines = Array.from({ length: 6_000 }, (_, i) => `<p>Line ${i + 1} of a long page, written out at length to fill it.</p>`);
+  const frame = await open(page, { body: lines.join(''), viewMode: true });
+  await frame.waitForFunction(() => document.querySelector('.ProseMirror')?.lastElementChild?.textContent === 'Line 6000 of a long page, written out at length to fill it.', undefined, { polling: 100 });
+  const back = await body(page);
+  expect(back.match(/<p>/g)).toHaveLength(lines.length);
+  expect(back.startsWith(lines[0]!)).toBe(true);
+  expect(back.endsWith(lines.at(-1)!)).toBe(true);
+  // Before the editor is left the page takes its blocks out in pieces; a body read then fails instead of answering a part.
+  await page.evaluate(() => window.fvEditorHarness.viewModel.editorController.releaseBody());
+  expect(await frame.evaluate(() => document.querySelector('.ProseMirror')!.childElementCount)).toBeLessThanOrEqual(1_000);
+  await expect(frame.evaluate(() => (window as unknown as { getEditorBodyHtml(): Promise<string> }).getEditorBodyHtml())).rejects.toThrow('let go of its body');
+});

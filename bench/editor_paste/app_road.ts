@@ -1,9 +1,14 @@
 // The app's side of the paste benchmark: an account signed in through the login screen, a new
 // page from the home, and the timed paste and save.
-import type { Frame, Page } from '@playwright/test';
-import type { ServiceBed } from '../../devserver/service_test_support';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Frame, type Page } from '@playwright/test';
+import { startServiceBed, type ServiceBed } from '../../devserver/service_test_support';
+import { findChromium } from '../../scripts/find_chromium.mjs';
 import { signInThroughLogin } from '../app_sign_in';
-import { pasteInto } from './paste_road';
+import { buildPages } from '../editor_open/build_pages';
+import { clearLongTasks, pasteContext, pasteInto } from './paste_road';
 
 const password = 'a long enough password';
 
@@ -33,9 +38,11 @@ export interface PasteTiming {
   pasteMs: number;
   /** From the tap on save to the saved page shown in view mode. */
   saveMs: number;
+  /** From the saved page shown to its last line in (a long page opens in pieces). */
+  reopenMs: number;
 }
 
-/** Pastes the text into the new page and saves it; the page is left in view mode. */
+/** Pastes the text into the new page and saves it; the page is left in view mode, opened to its last line. */
 export async function pasteAndSave(page: Page, frame: Frame, text: string, lastLine: string, lines: number): Promise<PasteTiming> {
   const pasteStart = Date.now();
   await pasteInto(page, frame, text, lastLine, lines);
@@ -43,5 +50,34 @@ export async function pasteAndSave(page: Page, frame: Frame, text: string, lastL
   const saveStart = Date.now();
   await page.locator('[data-fv-save-button="enabled"]').click({ timeout: 120_000 });
   await page.locator('[data-fv-editor-screen="view"]').waitFor({ timeout: 300_000 });
-  return { pasteMs, saveMs: Date.now() - saveStart };
+  const saveMs = Date.now() - saveStart;
+  const reopenStart = Date.now();
+  const reopened = await (await page.locator('[data-testid="fv-editor-frame"]').elementHandle())!.contentFrame();
+  await reopened!.waitForFunction((last) => document.querySelector('.ProseMirror')?.lastElementChild?.textContent === last, lastLine, { timeout: 300_000, polling: 100 });
+  return { pasteMs, saveMs, reopenMs: Date.now() - reopenStart };
+}
+
+/**
+ * One round of the profiling scripts: the app built (or taken from BENCH_APP_DIR), a new account
+ * signed in on a phone's page, a new page in edit mode and its long tasks cleared; then `work`.
+ */
+export async function onNewPage(name: string, work: (page: Page, frame: Frame) => Promise<void>): Promise<void> {
+  const folder = await mkdtemp(join(tmpdir(), `fv-bench-paste-${name}-`));
+  try {
+    const appDir = process.env.BENCH_APP_DIR ?? (await buildPages(folder)).appDir;
+    const bed = await startServiceBed({ distDir: appDir });
+    const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] });
+    try {
+      const page = await (await pasteContext(browser, bed.url)).newPage();
+      await signInForPaste(page, bed, `bench-paste-${name}@example.com`);
+      const frame = await newPageInApp(page);
+      await clearLongTasks(page);
+      await work(page, frame);
+    } finally {
+      await browser.close();
+      await bed.dispose();
+    }
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
 }

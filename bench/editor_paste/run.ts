@@ -3,7 +3,8 @@
 // saved page shows in view mode, in headless Chromium at 390 × 844, against the floor: the same
 // paste into a bare ProseMirror page of the editor's schema and styles, whose save writes its
 // document out as HTML. Each road is timed, and the long tasks of every document of the tab
-// (Chromium's `longtask` entries) are taken from the paste to the end of the save.
+// (Chromium's `longtask` entries) are taken from the paste to the end of the save (the app's: until
+// the saved page has opened to its last line).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +23,8 @@ const floorPath = '/e2e/harness/editor_paste_floor/index.html';
 interface Sample {
   pasteMs: number;
   saveMs: number;
+  /** The app's reopening of the saved page to its last line; the floor has none. */
+  reopenMs: number | null;
   longestMs: number;
   overLimit: number;
 }
@@ -60,7 +63,7 @@ async function floorRound(browser: Browser, bed: ServiceBed, text: string): Prom
     const saveStart = Date.now();
     await frame.evaluate(() => window.__floorSave!());
     const saveMs = Date.now() - saveStart;
-    return { pasteMs, saveMs, ...summary(await longTasksOf(page)) };
+    return { pasteMs, saveMs, reopenMs: null, ...summary(await longTasksOf(page)) };
   } finally {
     await context.close();
   }
@@ -95,14 +98,14 @@ async function main(): Promise<void> {
   const loadAtEnd = loadavg()[0]!;
   const ms = (value: number): string => value.toFixed(0);
   const lines_ = [
-    `Pasting ${lines.toLocaleString('en')} lines of plain text (${(text.length / 1e6).toFixed(1)} MB) into a new page and saving it, ${rounds} rounds taking turns, headless Chromium 390 × 844; load average ${loadAtStart.toFixed(0)} at the start, ${loadAtEnd.toFixed(0)} at the end (medians, ms; long tasks of every document of the tab, from the paste to the end of the save)`,
+    `Pasting ${lines.toLocaleString('en')} lines of plain text (${(text.length / 1e6).toFixed(1)} MB) into a new page and saving it, ${rounds} rounds taking turns, headless Chromium 390 × 844; load average ${loadAtStart.toFixed(0)} at the start, ${loadAtEnd.toFixed(0)} at the end (medians, ms; long tasks of every document of the tab, from the paste to the end of the save, the app's reopening included)`,
     '',
-    '| road | paste → all lines in | tap on save → saved page shown | longest task | tasks over 200 ms |',
-    '|---|---:|---:|---:|---:|',
+    '| road | paste → all lines in | tap on save → saved page shown | saved page shown → its last line in | longest task | tasks over 200 ms |',
+    '|---|---:|---:|---:|---:|---:|',
   ];
   for (const side of ['floor', 'app'] as const) {
     const s = samples[side];
-    lines_.push(`| ${side === 'floor' ? 'floor (bare ProseMirror page; its save writes the HTML out)' : 'app (editor page in the editor screen, the save to the device)'} | ${ms(median(s.map((x) => x.pasteMs)))} | ${ms(median(s.map((x) => x.saveMs)))} | ${ms(median(s.map((x) => x.longestMs)))} | ${ms(median(s.map((x) => x.overLimit)))} |`);
+    lines_.push(`| ${side === 'floor' ? 'floor (bare ProseMirror page; its save writes the HTML out)' : 'app (editor page in the editor screen, the save to the device)'} | ${ms(median(s.map((x) => x.pasteMs)))} | ${ms(median(s.map((x) => x.saveMs)))} | ${s[0]?.reopenMs === null ? '–' : ms(median(s.map((x) => x.reopenMs ?? 0)))} | ${ms(median(s.map((x) => x.longestMs)))} | ${ms(median(s.map((x) => x.overLimit)))} |`);
   }
   console.log(lines_.join('\n'));
 }

@@ -176,7 +176,7 @@ export class EditorScreenState implements EditorPageListener {
   }
 
   private async _saveAndPop(): Promise<void> {
-    const guid = await this.viewModel.onSave();
+    const guid = await this.viewModel.onSave(true);
     if (guid === null) return;
     this._showSecretPageChangeToast();
     await this.runPop(guid);
@@ -190,7 +190,7 @@ export class EditorScreenState implements EditorPageListener {
       labelName: '페이지 작성 - 저장 클릭',
     });
     const isOnline = this.host.isNetworkOn();
-    const guid = await this.viewModel.onSave();
+    const guid = await this.viewModel.onSave(true);
     if (guid === null) return;
     this._showSecretPageChangeToast();
     await this.changeStatusColor(NoteColorPalette.defaultColor);

@@ -11,7 +11,7 @@ import { TodoInNoteDao } from '../../../src/repository/dao/note/todo_in_note_dao
 import { schema } from './schema';
 import { editorElement, marks, nodes, page } from './page';
 import { eachNode, inlineTagNode } from './doc_nodes';
-import { readBodyInPieces } from './long_paste';
+import { readBodyInPieces, releaseBody } from './long_paste';
 import { hashTagNode } from './hashtags';
 import { countOf, images, listOf, placesJson, todosJson } from './element_records';
 import { dateTagNode, findByGuid, imageNode, insertBlock, insertInline, linkRangeAt, linkedText, personNode, placeNode, replaceNode, replaceRange, run, scheduleNode, selectionJson, setMark, toggleList } from './host_commands';
@@ -33,6 +33,7 @@ export const api: Record<string, (...args: never[]) => unknown> = {
     reportScroll();
   },
   getEditorBodyHtml: () => readBodyInPieces(),
+  releaseBody: () => releaseBody(),
   insertTextToCurPos: (text: string) => insertInline(schema.text(text)),
   insertEmptyParagraph: () => insertBlock(nodes['paragraph']!.create()),
   todoListener: () =>

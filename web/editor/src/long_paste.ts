@@ -1,8 +1,8 @@
 import { Fragment, type Node as PmNode, Slice } from 'prosemirror-model';
 import { Plugin, PluginKey, TextSelection } from 'prosemirror-state';
 import type { EditorView } from 'prosemirror-view';
-import { inertBody, readBodyElement, serializeBody } from './body';
-import { nodes, page } from './page';
+import { readBodyElement, serializeBody } from './body';
+import { nodes, page, settle } from './page';
 import { nextTask } from '../../../src/util/next_task';
 
 // A long plain text pasted, a long body opened and a long body read, in pieces of their own
@@ -10,10 +10,15 @@ import { nextTask } from '../../../src/util/next_task';
 // laying out all of it at once, or writing the whole body out) would hold the phone's main
 // thread for seconds.
 
-/** A plain text longer than this is pasted in pieces. */
+/** A plain text longer than this is pasted in pieces; a page record longer than this opens in steps. */
 export const longPasteChars = 100_000;
 /** Paragraphs put in per task. */
 const linesPerPiece = 1_000;
+/**
+ * Top-level blocks put in per task as a long page opens: each piece has the browser lay out its
+ * new blocks and walk every block before them again, so the pieces are as small as the paste's.
+ */
+const blocksPerOpeningPiece = 1_000;
 /** Top-level nodes written out per task when the body is read. */
 const nodesPerPiece = 2_000;
 
@@ -37,14 +42,15 @@ export function pasteSettled(): Promise<void> {
   return page.filling ?? Promise.resolve();
 }
 
-/** Runs `work` after what is being put in now; body reads wait for it. */
-function queue(work: () => Promise<void>): void {
+/** Runs `work` after what is being put in now; body reads wait for it. Resolves once it ran. */
+export function queue(work: () => Promise<void>): Promise<void> {
   // A piece that failed leaves the rest out, never a body read failing with it.
   const run = (page.filling ?? Promise.resolve()).then(work).catch((error: unknown) => console.error('a long paste or opening stopped', error));
   const filling = run.finally(() => {
     if (page.filling === filling) page.filling = null;
   });
   page.filling = filling;
+  return filling;
 }
 
 /** A body to open: its first blocks now, and the rest to put in once the view shows them. */
@@ -53,25 +59,24 @@ export interface Opening {
   rest(view: EditorView): void;
 }
 
-/** The body parsed as the page opens it; a long one's blocks after the first piece follow later. */
-export function openBody(body: string): Opening {
-  const parsed = inertBody(body);
+/** The body (parsed by `inertBody`) as the page opens it; a long one's blocks after the first piece follow later. */
+export function openBody(parsed: HTMLElement): Opening {
   const count = parsed.childNodes.length;
   if (count <= nodesPerPiece) return { doc: readBodyElement(parsed), rest: () => undefined };
   return {
-    doc: readBodyElement(parsed, { from: 0, to: nodesPerPiece }),
+    doc: readBodyElement(parsed, { from: 0, to: blocksPerOpeningPiece }),
     rest: (view) =>
-      queue(async () => {
-        for (let from = nodesPerPiece; from < count; from += nodesPerPiece) {
+      settle(queue(async () => {
+        for (let from = blocksPerOpeningPiece; from < count; from += blocksPerOpeningPiece) {
           await nextTask();
           if (page.view !== view || view.isDestroyed) return;
-          const blocks = readBodyElement(parsed, { from, to: Math.min(count, from + nodesPerPiece) }).content;
+          const blocks = readBodyElement(parsed, { from, to: Math.min(count, from + blocksPerOpeningPiece) }).content;
           const tr = view.state.tr.insert(view.state.doc.content.size, blocks);
           // Part of the opening, not an edit: nothing to undo, and the page stays unchanged.
           tr.setMeta('addToHistory', false);
           view.dispatch(tr);
         }
-      }),
+      })),
   };
 }
 
@@ -88,7 +93,7 @@ export function onLongPaste(view: EditorView, event: ClipboardEvent): boolean {
   const lines = text.split(/(?:\r\n?|\n)+/);
   if (lines.length < 3) return false;
   event.preventDefault();
-  queue(() => putInPieces(view, lines));
+  settle(queue(() => putInPieces(view, lines)));
   return true;
 }
 
@@ -134,6 +139,8 @@ async function putInPieces(view: EditorView, lines: readonly string[]): Promise<
 /** The body's HTML once a paste in progress is in, written out a piece per task. */
 export async function readBodyInPieces(): Promise<string> {
   await pasteSettled();
+  // A body let go of is no longer whole: none is answered rather than a part.
+  if (page.released) throw new Error('The page let go of its body before it is left');
   const view = page.view;
   if (view === null) return '';
   const doc = view.state.doc;
@@ -146,4 +153,44 @@ export async function readBodyInPieces(): Promise<string> {
     await nextTask();
   }
   return parts.join('');
+}
+
+/**
+ * Before the host leaves the page: a long body is taken out of the page a piece per task, the
+ * blocks in sight last. Removing the frame of a page of tens of thousands of blocks at once holds
+ * the host's thread for hundreds of milliseconds; so does moving every block left on the page, so
+ * the pieces go from just before the blocks in sight back to the start, then from the end.
+ * Nothing is told to the host or kept for undo; the page answers no body after it.
+ */
+export function releaseBody(): Promise<void> {
+  return queue(async () => {
+    const view = page.view;
+    if (view === null || view.isDestroyed || view.state.doc.childCount <= nodesPerPiece) return;
+    // The view stays as editable as it was: a change of that has the browser style and lay out
+    // the whole page again.
+    page.released = true;
+    const top = view.posAtCoords({ left: view.dom.getBoundingClientRect().left + 1, top: 1 });
+    let kept = top === null ? 0 : view.state.doc.resolve(top.pos).index(0);
+    const cut = (from: number, to: number): void => {
+      const doc = view.state.doc;
+      let start = 0;
+      for (let index = 0; index < from; index++) start += doc.child(index).nodeSize;
+      let end = start;
+      for (let index = from; index < to; index++) end += doc.child(index).nodeSize;
+      const tr = view.state.tr.delete(start, end);
+      tr.setMeta('addToHistory', false);
+      view.updateState(view.state.apply(tr));
+    };
+    while (kept > 0 && page.view === view && !view.isDestroyed) {
+      const from = Math.max(0, kept - blocksPerOpeningPiece);
+      cut(from, kept);
+      kept = from;
+      await nextTask();
+    }
+    while (page.view === view && !view.isDestroyed && view.state.doc.childCount > blocksPerOpeningPiece) {
+      const count = view.state.doc.childCount;
+      cut(Math.max(blocksPerOpeningPiece, count - blocksPerOpeningPiece), count);
+      await nextTask();
+    }
+  });
 }

@@ -6,7 +6,7 @@ import { EditorState } from 'prosemirror-state';
 import { EditorView } from 'prosemirror-view';
 import { PageRecords } from './records';
 import { renderWithAnonymousImages } from './web_image';
-import { type StartOptions, editorElement, emit, isEditable, nodes, page } from './page';
+import { type StartOptions, editorElement, emit, isEditable, nodes, page, settle } from './page';
 import { reportCounts, reportPath } from './cursor_styles';
 import { splitItem } from './list_enter';
 import { dispatch, updateEmptyMark } from './dispatch';
@@ -14,7 +14,9 @@ import { followWindowEvents, onClickNode, onClickText, onPaste, onTextInput, rep
 import { onDrop, pendingImages } from './pasted_images';
 import { imageView, isOwnStorage } from './image_view';
 import { api } from './host_api';
-import { longPastePlugin, onLongPaste, openBody } from './long_paste';
+import { longPastePlugin, longPasteChars, onLongPaste, openBody, queue } from './long_paste';
+import { inertBody } from './body';
+import { nextTask } from '../../../src/util/next_task';
 
 // The editor page: starts the view with its plugins and gives the host its functions.
 
@@ -26,20 +28,47 @@ function applyOptions(given: StartOptions): void {
   editorElement.dataset['placeholder'] = given.placeHolder;
 }
 
-function startEditor(noteText: string, given: StartOptions): void {
+/** The page's record read: its elements' records kept, its body answered. */
+function readNote(noteText: string): string {
+  page.records = new PageRecords();
+  if (noteText === 'null') return '';
+  const note = JSON.parse(noteText) as Record<string, unknown>;
+  page.records.load(note);
+  return typeof note['body'] === 'string' ? note['body'] : '';
+}
+
+function startEditor(noteText: string, given: StartOptions): Promise<void> | undefined {
   page.options = given;
   page.readOnly = given.isReadOnly === 'true';
   page.viewMode = given.isCurrentViewMode === 'true';
-  page.records = new PageRecords();
-  let body = '';
-  if (noteText !== 'null') {
-    const note = JSON.parse(noteText) as Record<string, unknown>;
-    page.records.load(note);
-    body = typeof note['body'] === 'string' ? note['body'] : '';
-  }
-  page.holdViewModeUntilSelection = page.viewMode && body === '';
+  page.released = false;
   applyOptions(given);
-  const opening = openBody(body);
+  const start = ++page.starts;
+  if (noteText.length <= longPasteChars) {
+    const body = readNote(noteText);
+    showBody(inertBody(body), body === '');
+    return undefined;
+  }
+  // A record of megabytes is read, parsed and drawn in tasks of their own: the host's task that
+  // handed it over is long already. The host's call resolves once the page shows its first
+  // blocks, or fails as a short record's start would; body reads wait for it.
+  const steps = (page.filling ?? Promise.resolve()).then(async () => {
+    await nextTask();
+    if (start !== page.starts) return;
+    const body = readNote(noteText);
+    const parsed = inertBody(body);
+    await nextTask();
+    if (start !== page.starts) return;
+    showBody(parsed, body === '');
+  });
+  settle(queue(() => steps));
+  return steps;
+}
+
+/** Shows the body (parsed by `inertBody`) in a new view. */
+function showBody(parsed: HTMLElement, isEmpty: boolean): void {
+  page.holdViewModeUntilSelection = page.viewMode && isEmpty;
+  const opening = openBody(parsed);
   const state = EditorState.create({
     doc: opening.doc,
     plugins: [

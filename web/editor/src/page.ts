@@ -55,6 +55,10 @@ export const page = {
   pendingTag: null as { start: number; end: number; name: string } | null,
   lastTodoGuid: null as string | null,
   scrollState: '',
+  /** The body was let go of before the page is left (`releaseBody`). */
+  released: false,
+  /** The starts so far: a long start's later steps stop once another start came. */
+  starts: 0,
   /** A long paste or opening still being put in, a piece per task; body reads wait for it. */
   filling: null as Promise<void> | null,
 };

@@ -91,8 +91,10 @@ describe('EditorParser element lookups', () => {
 
 describe('EditorParser.getPlainTextFromNoteBody', () => {
   const cases = plainTextCases.map(([name, html, plain, happyDom]) => ({ name, html, expected: happyDom ?? plain }));
-  it.each(cases)('$name', ({ html, expected }) => {
+  it.each(cases)('$name', async ({ html, expected }) => {
     expect(EditorParser.getPlainTextFromNoteBody(html)).toBe(expected);
+    // The save's form, parsed and read in two tasks, gives the same text.
+    expect(await EditorParser.getPlainTextFromNoteBodyInSteps(html)).toBe(expected);
   });
 
   it('gives the same plain text for bodies that differ only in an attribute', () => {

@@ -1,4 +1,5 @@
 import { sha1Hex } from '../../../util/sha1_hex';
+import { nextTask } from '../../../util/next_task';
 import { FormatType } from '../../../localization/format_type';
 import { FvLocalizations } from '../../../localization/fv_localizations';
 import { InlineTagInNoteDao } from '../../../repository/dao/note/inline_tag_in_note_dao';
@@ -205,7 +206,21 @@ export class EditorParser {
    * table cell) is not text of the page.
    */
   static getPlainTextFromNoteBody(html: string): string {
-    const body = EditorParser._parserHtml(html.replace(lineBreakPattern, '\n'));
+    return EditorParser.plainTextOf(EditorParser.parsedForPlainText(html));
+  }
+
+  /** The same text, the body parsed in one task and read in the next: on a page of megabytes each takes a while. */
+  static async getPlainTextFromNoteBodyInSteps(html: string): Promise<string> {
+    const body = EditorParser.parsedForPlainText(html);
+    await nextTask();
+    return EditorParser.plainTextOf(body);
+  }
+
+  private static parsedForPlainText(html: string): HTMLElement {
+    return EditorParser._parserHtml(html.replace(lineBreakPattern, '\n'));
+  }
+
+  private static plainTextOf(body: HTMLElement): string {
     try {
       for (const file of body.querySelectorAll('fn-file')) file.replaceChildren();
     } catch (error) {

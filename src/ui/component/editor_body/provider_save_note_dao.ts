@@ -145,8 +145,10 @@ export class ProviderSaveNoteDao {
   ): Promise<NoteDao> {
     const logger = LoggerFactory.get();
     logger.log('log message : start running createNoteDao');
-    // Each step over the body in a task of its own: on a page of megabytes each takes a while.
-    const plain = EditorParser.getPlainTextFromNoteBody(body);
+    // Each step over the body in a task of its own (the first apart from the editor page's calls
+    // before it): on a page of megabytes each takes a while.
+    await nextTask();
+    const plain = await EditorParser.getPlainTextFromNoteBodyInSteps(body);
     await nextTask();
     const parsed = EditorParser._parserHtml(body);
     const resourceList = this.resourcesInBody(parsed, ownImages ?? [], resources, options.otherImages ?? []);

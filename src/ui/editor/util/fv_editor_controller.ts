@@ -189,6 +189,15 @@ export class FvEditorController {
     await sender.setProseMirrorSelection(selection.toString());
   }
 
+  /** Before the page is left: the page lets go of a long body in pieces, so its removal is quick. */
+  async releaseBody(): Promise<void> {
+    try {
+      await this.sender?.evaluate(bareCalls.releaseBody);
+    } catch {
+      // The page is removed all the same.
+    }
+  }
+
   async blurFocus(): Promise<void> {
     try {
       await this.sender?.evaluate(bareCalls.blurFocus);

@@ -22,6 +22,7 @@ function listText(records: readonly JsonRecord[]): string {
 /** Texts of the getters and calls that take no argument, as the page accepts them. */
 export const bareCalls = {
   getEditorBodyHtml: 'window.getEditorBodyHtml();',
+  releaseBody: 'window.releaseBody();',
   insertEmptyParagraph: 'window.insertEmptyParagraph();',
   todoListener: 'window.todoListener();',
   hashTagListener: 'window.hashTagListener();',

@@ -32,8 +32,11 @@ export class EditorSaving {
     }
   }
 
-  /** Writes the page to the device; the guid, or null when it failed and its dialog shows. */
-  async onSave(): Promise<string | null> {
+  /**
+   * Writes the page to the device; the guid, or null when it failed and its dialog shows. When the
+   * editor is `leaving` after the save, the page lets go of its body under the loading overlay.
+   */
+  async onSave(leaving = false): Promise<string | null> {
     try {
       if (this.vm.isKeyboardVisible) {
         await this.vm.editorController.hideKeyboard();
@@ -43,6 +46,7 @@ export class EditorSaving {
       this.vm.logger.tracking('saveNote', ',save note process start');
       const guid = await this.vm._saveNote();
       this.vm.logger.tracking('saveNote', ',save note process complete');
+      if (leaving) await this.vm.editorController.releaseBody();
       return guid;
     } catch (error) {
       // Whatever was thrown reaches the handler as a project exception carrying its text.

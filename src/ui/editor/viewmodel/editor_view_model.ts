@@ -551,9 +551,9 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     return this.saving.isChangeBody();
   }
 
-  /** Writes the page to the device; the guid, or null when it failed and its dialog shows. */
-  onSave(): Promise<string | null> {
-    return this.saving.onSave();
+  /** Writes the page to the device; the guid, or null when it failed and its dialog shows. `leaving`: the editor goes after it. */
+  onSave(leaving = false): Promise<string | null> {
+    return this.saving.onSave(leaving);
   }
 
   _saveNote(): Promise<string> {
