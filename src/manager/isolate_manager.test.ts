@@ -27,6 +27,14 @@ describe('IsolateManager answers', () => {
     await expect(run(task)).resolves.toBe(expected);
   });
 
+  it('a value whose buffer the task moves to the caller, bytes intact beside its other fields', async () => {
+    const answer = await run<{ bytes: Uint8Array; label: string }>('test.transfer', { count: 300_000 });
+    expect(answer.label).toBe('moved');
+    expect(answer.bytes).toBeInstanceOf(Uint8Array);
+    expect(answer.bytes.length).toBe(300_000);
+    expect([answer.bytes[0], answer.bytes[255], answer.bytes[256], answer.bytes[299_999]]).toEqual([0, 255, 0, 299_999 % 256]);
+  });
+
   it('several calls at once, each from its own worker', async () => {
     const sums = await Promise.all([1, 2, 3].map((n) => run<number>('test.sum', { numbers: [n, n] })));
     expect(sums).toEqual([2, 4, 6]);

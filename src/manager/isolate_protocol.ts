@@ -1,6 +1,6 @@
 import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
-import { isolateTask } from './isolate_tasks';
+import { isolateTask, Transferring } from './isolate_tasks';
 
 /** What a worker is started with. */
 export interface IsolateRequest {
@@ -60,29 +60,38 @@ function textOf(thrown: unknown): string {
   }
 }
 
+/** A reply and the buffers its value moves to the caller with. */
+export interface Answer {
+  reply: IsolateReply;
+  transfer: readonly ArrayBuffer[];
+}
+
 /** Worker side: loads the extra task modules, runs the named task and answers its outcome. */
-export async function answerRequest(request: IsolateRequest): Promise<IsolateReply> {
+export async function answerRequest(request: IsolateRequest): Promise<Answer> {
   try {
     for (const url of request.taskModules) await import(/* @vite-ignore */ url);
     const task = isolateTask(request.taskName);
     if (task === undefined) throw new RangeError(`No isolate task named "${request.taskName}"`);
-    return { kind: 'value', value: await task(request.input) };
+    const result = await task(request.input);
+    return result instanceof Transferring
+      ? { reply: { kind: 'value', value: result.value }, transfer: result.transfer }
+      : { reply: { kind: 'value', value: result }, transfer: [] };
   } catch (thrown) {
     const reply = classify(thrown);
     if (reply.kind === 'otherError') {
       LoggerFactory.get().log(`isolate task ${request.taskName} failed: ${textOf(thrown)}`, { level: Level.warn });
     }
-    return reply;
+    return { reply, transfer: [] };
   }
 }
 
 /** Worker side: posts the reply; a result that cannot be cloned is answered as a failure. */
-export function postReply(reply: IsolateReply, post: (message: IsolateReply) => void): void {
+export function postReply(answer: Answer, post: (message: IsolateReply, transfer: ArrayBuffer[]) => void): void {
   try {
-    post(reply);
+    post(answer.reply, [...answer.transfer]);
   } catch (error) {
     LoggerFactory.get().log(`isolate result could not be sent: ${textOf(error)}`, { level: Level.warn });
-    post({ kind: 'otherError' });
+    post({ kind: 'otherError' }, []);
   }
 }
 

@@ -6,6 +6,14 @@
  */
 export type IsolateTask<I = unknown, O = unknown> = (input: I) => O | Promise<O>;
 
+/** A task's result whose buffers move to the caller, not copied: they are unusable in the worker after. */
+export class Transferring<T> {
+  constructor(
+    readonly value: T,
+    readonly transfer: readonly ArrayBuffer[],
+  ) {}
+}
+
 const tasks = new Map<string, IsolateTask>();
 
 export function registerIsolateTask<I, O>(name: string, task: IsolateTask<I, O>): void {

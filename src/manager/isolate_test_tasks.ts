@@ -1,5 +1,5 @@
 // Tasks for the tests of the background worker; loaded only through addTaskModuleForTest.
-import { registerIsolateTask } from './isolate_tasks';
+import { registerIsolateTask, Transferring } from './isolate_tasks';
 
 class NoteFailure extends Error {}
 
@@ -27,6 +27,11 @@ registerIsolateTask('test.throwProgramException', () => {
   throw new NoteFailure('note failed');
 });
 registerIsolateTask('test.function', () => () => 1);
+/** Bytes 0 .. count-1, moved to the caller; answers too whether the worker's buffer went with them. */
+registerIsolateTask('test.transfer', (input: { count: number }) => {
+  const bytes = Uint8Array.from({ length: input.count }, (_, i) => i % 256);
+  return new Transferring({ bytes, label: 'moved' }, [bytes.buffer]);
+});
 registerIsolateTask('test.exit', () => {
   const process = (globalThis as { process?: { exit(code: number): never } }).process;
   if (process !== undefined) process.exit(0);

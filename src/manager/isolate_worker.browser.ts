@@ -1,10 +1,10 @@
 // Entry of a module Web Worker: answers one request and closes.
 import './isolate_task_catalog';
-import { answerRequest, postReply, type IsolateReply, type IsolateRequest } from './isolate_protocol';
+import { answerRequest, postReply, type Answer, type IsolateRequest } from './isolate_protocol';
 import { fireAndForget } from '../util/fire_and_forget';
 
 interface WorkerScope {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer: Transferable[]): void;
   close(): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<IsolateRequest>) => void): void;
 }
@@ -12,17 +12,17 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 let answered = false;
 
-function post(reply: IsolateReply): void {
+function post(answer: Answer): void {
   if (answered) return;
   answered = true;
-  postReply(reply, (message) => scope.postMessage(message));
+  postReply(answer, (message, transfer) => scope.postMessage(message, transfer));
 }
 
 // The page learns nothing when a worker closes itself, so a task that closes the worker is
 // answered as ending without a result before the worker goes.
 const close = scope.close.bind(scope);
 scope.close = () => {
-  post({ kind: 'exited' });
+  post({ reply: { kind: 'exited' }, transfer: [] });
   close();
 };
 

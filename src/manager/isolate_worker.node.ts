@@ -6,4 +6,4 @@ import { answerRequest, postReply, type IsolateRequest } from './isolate_protoco
 const port = parentPort;
 if (port === null) throw new Error('isolate_worker.node runs only as a worker');
 const { request } = workerData as { request: IsolateRequest };
-postReply(await answerRequest(request), (message) => port.postMessage(message));
+postReply(await answerRequest(request), (message, transfer) => port.postMessage(message, transfer));

@@ -29,7 +29,7 @@ import { assertSafeRelativePath } from '../util/path_util';
 import type { BoxImpl } from '../vessa';
 import { DownloadManager } from './download_manager';
 import { IsolateManager } from './isolate_manager';
-import { allPageDetailsTaskName, type AllPageDetailsTaskInput } from './offline_batch_task';
+import { allPageDetailsBatchOf, allPageDetailsTaskName, type AllPageDetailsBatch, type AllPageDetailsTaskInput } from './offline_batch_task';
 import { ConnectionManager } from './connection_manager';
 import { BucketType, S3Manager } from './s3_manager';
 import { VessaBoxType } from './vessa_box_type';
@@ -263,16 +263,22 @@ export class NoteManager {
         });
         await notes.deleteAll(clean);
       }
-      while (!record.isAllDownloaded) {
-        const pages = await this.getAllPagesDetailsWithIsolate(record.lastNoteId);
-        addMerge(merged, await this.repository.savePagesForOffline(pages));
-        if (pages.length < allPageDetailsLimit) {
+      let next: Promise<AllPageDetailsBatch> | null = record.isAllDownloaded ? null : this.getAllPagesDetailsWithIsolate(record.lastNoteId);
+      while (next !== null) {
+        const batch: AllPageDetailsBatch = await next;
+        const full = batch.count >= allPageDetailsLimit;
+        // The next batch is fetched and encoded while this one is merged and written.
+        next = full && batch.lastNoteId !== null ? this.getAllPagesDetailsWithIsolate(batch.lastNoteId) : null;
+        next?.catch(() => undefined);
+        const frames = openBox(VessaBoxType.noteDaoNew).decodeFrames(batch.frames);
+        if (frames.length !== batch.count) throw new Error(`The batch holds ${frames.length} page records of ${batch.count}`);
+        addMerge(merged, await this.repository.saveEncodedPagesForOffline(frames));
+        if (!full) {
           record = new VessaSyncPage({ ...record, isAllDownloaded: true, lastNoteId: null });
         } else {
-          const cursor = pages[pages.length - 1]!.noteId;
           // Without a cursor the next batch would start over from the first page, for ever.
-          if (cursor === null) throw new Error('The last page of a full batch has no noteId');
-          record = new VessaSyncPage({ ...record, lastNoteId: cursor });
+          if (batch.lastNoteId === null) throw new Error('The last page of a full batch has no noteId');
+          record = new VessaSyncPage({ ...record, lastNoteId: batch.lastNoteId });
         }
         await syncBox.put(userId, record);
       }
@@ -285,9 +291,10 @@ export class NoteManager {
 
   /**
    * One full batch on a background worker that carries a copy of the gateway client's address and
-   * headers; a token that ran out is refreshed first, as the gateway client would do.
+   * headers; a token that ran out is refreshed first, as the gateway client would do. The batch
+   * comes as the page box's frames (the worker checks and encodes the pages).
    */
-  async getAllPagesDetailsWithIsolate(lastNoteId: number | null): Promise<NoteDao[]> {
+  async getAllPagesDetailsWithIsolate(lastNoteId: number | null): Promise<AllPageDetailsBatch> {
     const network = NetworkService.instance;
     const client: AxiosInstance = network.gatewayClient;
     const headers: Record<string, string> = {};
@@ -303,9 +310,9 @@ export class NoteManager {
       receiveMs: network.receiveTimeoutMillSec,
       lastNoteId,
     };
-    const result = await IsolateManager.instance.requestIsolateReturnData<unknown[] | null>(allPageDetailsTaskName, input);
+    const result = await IsolateManager.instance.requestIsolateReturnData<unknown>(allPageDetailsTaskName, input);
     if (result === null || result === undefined) throw new Error('result of getAllPagesDetailsWithIsolate is null');
-    return result.map((json) => NoteDao.fromJson(json));
+    return allPageDetailsBatchOf(result);
   }
 
   /**

@@ -114,11 +114,16 @@ export class BinaryWriterImpl implements BinaryWriter {
     return true;
   }
 
-  writeByteList(bytes: Uint8Array): void {
-    this.writeCount(bytes.length);
+  /** Appends bytes that are already encoded (whole frames), as they are. */
+  writeEncoded(bytes: Uint8Array): void {
     this.ensure(bytes.length);
     this.buffer.set(bytes, this.offset);
     this.offset += bytes.length;
+  }
+
+  writeByteList(bytes: Uint8Array): void {
+    this.writeCount(bytes.length);
+    this.writeEncoded(bytes);
   }
 
   writeIntList(list: readonly number[]): void {
