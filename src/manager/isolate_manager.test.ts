@@ -27,12 +27,14 @@ describe('IsolateManager answers', () => {
     await expect(run(task)).resolves.toBe(expected);
   });
 
-  it('a value whose buffer the task moves to the caller, bytes intact beside its other fields', async () => {
-    const answer = await run<{ bytes: Uint8Array; label: string }>('test.transfer', { count: 300_000 });
-    expect(answer.label).toBe('moved');
-    expect(answer.bytes).toBeInstanceOf(Uint8Array);
-    expect(answer.bytes.length).toBe(300_000);
-    expect([answer.bytes[0], answer.bytes[255], answer.bytes[256], answer.bytes[299_999]]).toEqual([0, 255, 0, 299_999 % 256]);
+  it('the parts a task sends, in order and before its value, their buffers moved', async () => {
+    const seen: string[] = [];
+    const value = await IsolateManager.instance.requestIsolateReturnData<{ kept: number }>('test.parts', { parts: 3, size: 100_000 }, (part) => {
+      const { n, bytes } = part as { n: number; bytes: Uint8Array };
+      seen.push(`${n}:${bytes.length}:${bytes[0]}:${bytes[99_999]}`);
+    });
+    expect(seen).toEqual([0, 1, 2].map((n) => `${n}:100000:${n}:${(n + 99_999) % 256}`));
+    expect(value).toEqual({ kept: 0 });
   });
 
   it('several calls at once, each from its own worker', async () => {

@@ -1,6 +1,6 @@
 import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
-import { isolateTask, Transferring } from './isolate_tasks';
+import { isolateTask, type EmitPart } from './isolate_tasks';
 
 /** What a worker is started with. */
 export interface IsolateRequest {
@@ -10,7 +10,13 @@ export interface IsolateRequest {
   taskModules: readonly string[];
 }
 
-/** The one message a worker answers with. */
+/** A part of the result, sent before the reply (`EmitPart`). */
+export interface IsolatePart {
+  kind: 'part';
+  value: unknown;
+}
+
+/** The one message a worker answers with (after its parts, if any). */
 export type IsolateReply =
   | { kind: 'value'; value: unknown }
   /** A built-in programming error (a TypeError and its kin), rebuilt on the caller's side. */
@@ -60,39 +66,40 @@ function textOf(thrown: unknown): string {
   }
 }
 
-/** A reply and the buffers its value moves to the caller with. */
-export interface Answer {
-  reply: IsolateReply;
-  transfer: readonly ArrayBuffer[];
-}
-
 /** Worker side: loads the extra task modules, runs the named task and answers its outcome. */
-export async function answerRequest(request: IsolateRequest): Promise<Answer> {
+export async function answerRequest(request: IsolateRequest, emit: EmitPart): Promise<IsolateReply> {
   try {
     for (const url of request.taskModules) await import(/* @vite-ignore */ url);
     const task = isolateTask(request.taskName);
     if (task === undefined) throw new RangeError(`No isolate task named "${request.taskName}"`);
-    const result = await task(request.input);
-    return result instanceof Transferring
-      ? { reply: { kind: 'value', value: result.value }, transfer: result.transfer }
-      : { reply: { kind: 'value', value: result }, transfer: [] };
+    return { kind: 'value', value: await task(request.input, emit) };
   } catch (thrown) {
     const reply = classify(thrown);
     if (reply.kind === 'otherError') {
       LoggerFactory.get().log(`isolate task ${request.taskName} failed: ${textOf(thrown)}`, { level: Level.warn });
     }
-    return { reply, transfer: [] };
+    return reply;
   }
 }
 
 /** Worker side: posts the reply; a result that cannot be cloned is answered as a failure. */
-export function postReply(answer: Answer, post: (message: IsolateReply, transfer: ArrayBuffer[]) => void): void {
+export function postReply(reply: IsolateReply, post: (message: IsolateReply) => void): void {
   try {
-    post(answer.reply, [...answer.transfer]);
+    post(reply);
   } catch (error) {
     LoggerFactory.get().log(`isolate result could not be sent: ${textOf(error)}`, { level: Level.warn });
-    post({ kind: 'otherError' }, []);
+    post({ kind: 'otherError' });
   }
+}
+
+/** Worker side: the emitter of a task's parts over `post`. */
+export function partPoster(post: (message: IsolatePart, transfer: ArrayBuffer[]) => void): EmitPart {
+  return (value, transfer = []) => post({ kind: 'part', value }, [...transfer]);
+}
+
+/** Caller side: a part that comes before the reply. */
+export function isPart(message: unknown): message is IsolatePart {
+  return typeof message === 'object' && message !== null && (message as { kind?: unknown }).kind === 'part' && 'value' in message;
 }
 
 function isReply(message: unknown): message is IsolateReply {

@@ -1,5 +1,5 @@
 // Tasks for the tests of the background worker; loaded only through addTaskModuleForTest.
-import { registerIsolateTask, Transferring } from './isolate_tasks';
+import { registerIsolateTask } from './isolate_tasks';
 
 class NoteFailure extends Error {}
 
@@ -27,10 +27,15 @@ registerIsolateTask('test.throwProgramException', () => {
   throw new NoteFailure('note failed');
 });
 registerIsolateTask('test.function', () => () => 1);
-/** Bytes 0 .. count-1, moved to the caller; answers too whether the worker's buffer went with them. */
-registerIsolateTask('test.transfer', (input: { count: number }) => {
-  const bytes = Uint8Array.from({ length: input.count }, (_, i) => i % 256);
-  return new Transferring({ bytes, label: 'moved' }, [bytes.buffer]);
+/** Parts of `size` bytes counting up, each moved to the caller; answers whether the worker still held their bytes after. */
+registerIsolateTask('test.parts', (input: { parts: number; size: number }, emit) => {
+  const sent: Uint8Array[] = [];
+  for (let n = 0; n < input.parts; n++) {
+    const bytes = Uint8Array.from({ length: input.size }, (_, i) => (n + i) % 256);
+    emit({ n, bytes }, [bytes.buffer]);
+    sent.push(bytes);
+  }
+  return { kept: sent.reduce((sum, bytes) => sum + bytes.length, 0) };
 });
 registerIsolateTask('test.exit', () => {
   const process = (globalThis as { process?: { exit(code: number): never } }).process;

@@ -1,10 +1,10 @@
 // Entry of a module Web Worker: answers one request and closes.
 import './isolate_task_catalog';
-import { answerRequest, postReply, type Answer, type IsolateRequest } from './isolate_protocol';
+import { answerRequest, partPoster, postReply, type IsolateReply, type IsolateRequest } from './isolate_protocol';
 import { fireAndForget } from '../util/fire_and_forget';
 
 interface WorkerScope {
-  postMessage(message: unknown, transfer: Transferable[]): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   close(): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<IsolateRequest>) => void): void;
 }
@@ -12,20 +12,23 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 let answered = false;
 
-function post(answer: Answer): void {
+function post(reply: IsolateReply): void {
   if (answered) return;
   answered = true;
-  postReply(answer, (message, transfer) => scope.postMessage(message, transfer));
+  postReply(reply, (message) => scope.postMessage(message));
 }
 
 // The page learns nothing when a worker closes itself, so a task that closes the worker is
 // answered as ending without a result before the worker goes.
 const close = scope.close.bind(scope);
 scope.close = () => {
-  post({ reply: { kind: 'exited' }, transfer: [] });
+  post({ kind: 'exited' });
   close();
 };
 
 scope.addEventListener('message', (event) => {
-  fireAndForget(answerRequest(event.data).then(post), 'isolate request');
+  const emit = partPoster((message, transfer) => {
+    if (!answered) scope.postMessage(message, transfer);
+  });
+  fireAndForget(answerRequest(event.data, emit).then(post), 'isolate request');
 });

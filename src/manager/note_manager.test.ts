@@ -154,6 +154,15 @@ describe('full and incremental download', () => {
     expect(served.map((json) => notes().get(String(json['guid']))!.noteJson)).toEqual(records.map((record) => record.noteJson));
   });
 
+  it('a batch with a page the app cannot read stores none of its pages and keeps the download unfinished', async () => {
+    const batch = Array.from({ length: 600 }, (_, i) => ({ ...page(`p${i}`), id: i + 1 }));
+    delete (batch[550] as Record<string, unknown>)['title'];
+    server.on('/v1/async/note/all', { body: batch });
+    await manager.syncPagesForOffline(null);
+    expect(notes().length).toBe(0);
+    expect(syncBox().get('1234')).toMatchObject({ isAllDownloaded: false, lastNoteId: null });
+  });
+
   it('an incremental run with no changes moves the last sync time to its start', async () => {
     await syncBox().put('1234', new VessaSyncPage({ isAllDownloaded: true, lastSyncDate: '2024-01-01 00:00:00', reservedValue: 1073741824, lastNoteId: null }));
     server.on('/v1/async/note/modify', { body: [] });
