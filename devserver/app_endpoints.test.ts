@@ -51,7 +51,7 @@ async function offlineBatchPaths(): Promise<WalkedPath[]> {
   const recorder = await startTestServer();
   try {
     const task = isolateTask(allPageDetailsTaskName)!;
-    await Promise.resolve(task({ baseUrl: recorder.url, headers: {}, connectMs: 2000, receiveMs: 2000, lastNoteId: null })).catch(() => undefined);
+    await Promise.resolve(task({ baseUrl: recorder.url, headers: {}, connectMs: 2000, receiveMs: 2000, lastNoteId: null }, () => undefined)).catch(() => undefined);
     return recorder.requests.map((request) => ({ path: request.path, sender: allPageDetailsTaskName }));
   } finally {
     await recorder.close();

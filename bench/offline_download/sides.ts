@@ -2,7 +2,7 @@
 // the JavaScript heaps sampled through the DevTools protocol while it runs: the page's main
 // thread, and beside it the sum of the main thread and its workers (the storage worker, and the
 // app's short-lived worker that fetches and decodes a batch).
-import type { BrowserContext, CDPSession } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { DownloadOutcome, DownloadParameters, Side } from '../../e2e/harness/offline_download_bench/protocol';
 
 export const harnessPath = '/e2e/harness/offline_download_bench/index.html';
@@ -14,6 +14,8 @@ export interface SideRun {
   heapPeak: number;
   /** The highest sample of the main thread's and its workers' used heaps together. */
   heapPeakWithWorkers: number;
+  /** The main thread's used JS heap once the run is over, after a collection: what it keeps. */
+  heapEnd: number;
   outcome: DownloadOutcome;
 }
 
@@ -69,16 +71,26 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/** A new page of the harness, ready, and its DevTools session. */
+export async function openHarness(context: BrowserContext, origin: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  await page.goto(`${origin}${harnessPath}`);
+  await page.waitForFunction(() => window.__offlineDownload !== undefined);
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+/** Sets `side` up in the harness page (files, boxes, clients): untimed. */
+export async function prepareSide(page: Page, side: Side, parameters: DownloadParameters): Promise<void> {
+  await page.evaluate(([s, p]) => window.__offlineDownload!.prepare(s, p), [side, parameters] as const);
+}
+
 /** Runs `side` once in a new page of `context` at `origin`; the page closes after it. */
 export async function runSide(context: BrowserContext, origin: string, side: Side, parameters: DownloadParameters): Promise<SideRun> {
-  const page = await context.newPage();
+  const { page, cdp } = await openHarness(context, origin);
   try {
-    await page.goto(`${origin}${harnessPath}`);
-    await page.waitForFunction(() => window.__offlineDownload !== undefined);
-    const cdp = await context.newCDPSession(page);
     const workers = new WorkerHeaps(cdp);
     await workers.start();
-    await page.evaluate(([s, p]) => window.__offlineDownload!.prepare(s, p), [side, parameters] as const);
+    await prepareSide(page, side, parameters);
     await cdp.send('HeapProfiler.collectGarbage');
     const heapStart = await usedHeap(cdp);
     let heapPeak = heapStart;
@@ -97,9 +109,11 @@ export async function runSide(context: BrowserContext, origin: string, side: Sid
     })();
     const ms = await timed;
     await sampling;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapEnd = await usedHeap(cdp);
     await cdp.detach();
     const outcome = await page.evaluate(() => window.__offlineDownload!.check());
-    return { ms, heapStart, heapPeak, heapPeakWithWorkers, outcome };
+    return { ms, heapStart, heapPeak, heapPeakWithWorkers, heapEnd, outcome };
   } finally {
     await page.close();
   }

@@ -27,6 +27,16 @@ describe('IsolateManager answers', () => {
     await expect(run(task)).resolves.toBe(expected);
   });
 
+  it('the parts a task sends, in order and before its value, their buffers moved', async () => {
+    const seen: string[] = [];
+    const value = await IsolateManager.instance.requestIsolateReturnData<{ kept: number }>('test.parts', { parts: 3, size: 100_000 }, (part) => {
+      const { n, bytes } = part as { n: number; bytes: Uint8Array };
+      seen.push(`${n}:${bytes.length}:${bytes[0]}:${bytes[99_999]}`);
+    });
+    expect(seen).toEqual([0, 1, 2].map((n) => `${n}:100000:${n}:${(n + 99_999) % 256}`));
+    expect(value).toEqual({ kept: 0 });
+  });
+
   it('several calls at once, each from its own worker', async () => {
     const sums = await Promise.all([1, 2, 3].map((n) => run<number>('test.sum', { numbers: [n, n] })));
     expect(sums).toEqual([2, 4, 6]);

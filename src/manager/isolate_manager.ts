@@ -46,14 +46,15 @@ export class IsolateManager {
    * Runs the task registered under `taskName` with `input` on its own worker and answers its
    * result. A built-in programming error (TypeError and its kin) thrown by the task is thrown
    * again as such; any other failure, and a worker that cannot start, crashes or ends without
-   * an answer, gives an Error "Unknown error occurred in Isolate".
+   * an answer, gives an Error "Unknown error occurred in Isolate". `onPart` takes the parts
+   * the task sends before its result, in order.
    */
-  async requestIsolateReturnData<T>(taskName: string, input?: unknown): Promise<T> {
+  async requestIsolateReturnData<T>(taskName: string, input?: unknown, onPart?: (part: unknown) => void): Promise<T> {
     let reply: unknown;
     try {
       this.runner ??= defaultRunner();
       const runner = await this.runner;
-      reply = await runner.run({ taskName, input, taskModules: [...this.taskModules] });
+      reply = await runner.run({ taskName, input, taskModules: [...this.taskModules] }, onPart);
     } catch (error) {
       LoggerFactory.get().log(`isolate ${taskName}: ${String(error)}`, { level: Level.warn });
       throw new Error(unknownIsolateError);

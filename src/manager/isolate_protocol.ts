@@ -1,6 +1,6 @@
 import { Level } from '../util/logger/level';
 import { LoggerFactory } from '../util/logger/logger_factory';
-import { isolateTask } from './isolate_tasks';
+import { isolateTask, type EmitPart } from './isolate_tasks';
 
 /** What a worker is started with. */
 export interface IsolateRequest {
@@ -10,7 +10,13 @@ export interface IsolateRequest {
   taskModules: readonly string[];
 }
 
-/** The one message a worker answers with. */
+/** A part of the result, sent before the reply (`EmitPart`). */
+export interface IsolatePart {
+  kind: 'part';
+  value: unknown;
+}
+
+/** The one message a worker answers with (after its parts, if any). */
 export type IsolateReply =
   | { kind: 'value'; value: unknown }
   /** A built-in programming error (a TypeError and its kin), rebuilt on the caller's side. */
@@ -61,12 +67,12 @@ function textOf(thrown: unknown): string {
 }
 
 /** Worker side: loads the extra task modules, runs the named task and answers its outcome. */
-export async function answerRequest(request: IsolateRequest): Promise<IsolateReply> {
+export async function answerRequest(request: IsolateRequest, emit: EmitPart): Promise<IsolateReply> {
   try {
     for (const url of request.taskModules) await import(/* @vite-ignore */ url);
     const task = isolateTask(request.taskName);
     if (task === undefined) throw new RangeError(`No isolate task named "${request.taskName}"`);
-    return { kind: 'value', value: await task(request.input) };
+    return { kind: 'value', value: await task(request.input, emit) };
   } catch (thrown) {
     const reply = classify(thrown);
     if (reply.kind === 'otherError') {
@@ -84,6 +90,16 @@ export function postReply(reply: IsolateReply, post: (message: IsolateReply) => 
     LoggerFactory.get().log(`isolate result could not be sent: ${textOf(error)}`, { level: Level.warn });
     post({ kind: 'otherError' });
   }
+}
+
+/** Worker side: the emitter of a task's parts over `post`. */
+export function partPoster(post: (message: IsolatePart, transfer: ArrayBuffer[]) => void): EmitPart {
+  return (value, transfer = []) => post({ kind: 'part', value }, [...transfer]);
+}
+
+/** Caller side: a part that comes before the reply. */
+export function isPart(message: unknown): message is IsolatePart {
+  return typeof message === 'object' && message !== null && (message as { kind?: unknown }).kind === 'part' && 'value' in message;
 }
 
 function isReply(message: unknown): message is IsolateReply {

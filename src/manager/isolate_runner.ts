@@ -6,5 +6,6 @@ import type { IsolateRequest } from './isolate_protocol';
  * Implementations: isolate_runner.node.ts (worker_threads) and isolate_runner.browser.ts.
  */
 export interface IsolateRunner {
-  run(request: IsolateRequest): Promise<unknown>;
+  /** `onPart` takes the parts the task sends before its answer, in order. */
+  run(request: IsolateRequest, onPart?: (part: unknown) => void): Promise<unknown>;
 }

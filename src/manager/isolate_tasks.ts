@@ -4,7 +4,13 @@
  * (see isolate_task_catalog.ts) and runs the task named in the request. Input and result are
  * plain data that survives the structured clone.
  */
-export type IsolateTask<I = unknown, O = unknown> = (input: I) => O | Promise<O>;
+export type IsolateTask<I = unknown, O = unknown> = (input: I, emit: EmitPart) => O | Promise<O>;
+
+/**
+ * Sends the caller a part of the result before the task ends (parts arrive in order, all
+ * before the result); the buffers listed move with it.
+ */
+export type EmitPart = (part: unknown, transfer?: readonly ArrayBuffer[]) => void;
 
 const tasks = new Map<string, IsolateTask>();
 

@@ -27,6 +27,16 @@ registerIsolateTask('test.throwProgramException', () => {
   throw new NoteFailure('note failed');
 });
 registerIsolateTask('test.function', () => () => 1);
+/** Parts of `size` bytes counting up, each moved to the caller; answers whether the worker still held their bytes after. */
+registerIsolateTask('test.parts', (input: { parts: number; size: number }, emit) => {
+  const sent: Uint8Array[] = [];
+  for (let n = 0; n < input.parts; n++) {
+    const bytes = Uint8Array.from({ length: input.size }, (_, i) => (n + i) % 256);
+    emit({ n, bytes }, [bytes.buffer]);
+    sent.push(bytes);
+  }
+  return { kept: sent.reduce((sum, bytes) => sum + bytes.length, 0) };
+});
 registerIsolateTask('test.exit', () => {
   const process = (globalThis as { process?: { exit(code: number): never } }).process;
   if (process !== undefined) process.exit(0);

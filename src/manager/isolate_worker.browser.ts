@@ -1,10 +1,10 @@
 // Entry of a module Web Worker: answers one request and closes.
 import './isolate_task_catalog';
-import { answerRequest, postReply, type IsolateReply, type IsolateRequest } from './isolate_protocol';
+import { answerRequest, partPoster, postReply, type IsolateReply, type IsolateRequest } from './isolate_protocol';
 import { fireAndForget } from '../util/fire_and_forget';
 
 interface WorkerScope {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   close(): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<IsolateRequest>) => void): void;
 }
@@ -27,5 +27,8 @@ scope.close = () => {
 };
 
 scope.addEventListener('message', (event) => {
-  fireAndForget(answerRequest(event.data).then(post), 'isolate request');
+  const emit = partPoster((message, transfer) => {
+    if (!answered) scope.postMessage(message, transfer);
+  });
+  fireAndForget(answerRequest(event.data, emit).then(post), 'isolate request');
 });

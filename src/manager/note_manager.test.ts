@@ -9,7 +9,8 @@ import { MenuId } from '../data/enums/menu_id';
 import { FvPageRoute } from '../platform/fv_page_route';
 import { startTestServer, type TestServer } from '../network/http_test_server';
 import { NoteDao } from '../repository/dao/note/note_dao';
-import { minimalPageJson, resourceJson } from '../repository/dao/note/note_fixture';
+import { fullPageJson, minimalPageJson, resourceJson } from '../repository/dao/note/note_fixture';
+import { BinaryWriterImpl, Frame } from '../vessa';
 import { startBoxes, TempFolder, type TestBoxes } from '../repository/dao/vessa/vessa_boxes_test_support';
 import { VessaNoteDaoNew } from '../repository/dao/vessa/vessa_note_dao_new';
 import { VessaPublicPageOptionDao } from '../repository/dao/vessa/vessa_public_page_option_dao';
@@ -134,6 +135,33 @@ describe('full and incremental download', () => {
     expect(syncBox().get('1234')!.isAllDownloaded).toBe(true);
     expect(notes().length).toBe(3000);
   }, 60_000);
+
+  it('stores the batch in the page box file byte for byte as the box writes the pages, and it reads back as their records', async () => {
+    const served: Record<string, unknown>[] = [
+      { ...fullPageJson(), guid: 'full', id: 1 },
+      { ...page('korean', { body: '<p>오늘 산책 😀</p>', title: '시장', resourceList: [resourceJson(10)] }), id: 2 },
+      { ...page('plain'), id: 3 },
+    ];
+    server.on('/v1/async/note/all', { body: served });
+    await manager.syncPagesForOffline(null);
+    const records = served.map((json) => new VessaNoteDaoNew(0, NoteDao.fromJson(json).toJson(), { isUploadCompleted: true }));
+    const writer = new BinaryWriterImpl(boxes.store);
+    records.forEach((record, i) => writer.writeFrame(Frame.value(String(served[i]!['guid']), record)));
+    expect(await folder.fileSystem.readFile(notes().path)).toEqual(writer.toBytes());
+    await boxes.manager.closeVessaBox(VessaBoxType.noteDaoNew);
+    await boxes.manager.initVessaBox('1234');
+    expect([...notes().keys]).toEqual(['full', 'korean', 'plain']);
+    expect(served.map((json) => notes().get(String(json['guid']))!.noteJson)).toEqual(records.map((record) => record.noteJson));
+  });
+
+  it('a batch with a page the app cannot read stores none of its pages and keeps the download unfinished', async () => {
+    const batch = Array.from({ length: 600 }, (_, i) => ({ ...page(`p${i}`), id: i + 1 }));
+    delete (batch[550] as Record<string, unknown>)['title'];
+    server.on('/v1/async/note/all', { body: batch });
+    await manager.syncPagesForOffline(null);
+    expect(notes().length).toBe(0);
+    expect(syncBox().get('1234')).toMatchObject({ isAllDownloaded: false, lastNoteId: null });
+  });
 
   it('an incremental run with no changes moves the last sync time to its start', async () => {
     await syncBox().put('1234', new VessaSyncPage({ isAllDownloaded: true, lastSyncDate: '2024-01-01 00:00:00', reservedValue: 1073741824, lastNoteId: null }));

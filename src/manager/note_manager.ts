@@ -29,7 +29,7 @@ import { assertSafeRelativePath } from '../util/path_util';
 import type { BoxImpl } from '../vessa';
 import { DownloadManager } from './download_manager';
 import { IsolateManager } from './isolate_manager';
-import { allPageDetailsTaskName, type AllPageDetailsTaskInput } from './offline_batch_task';
+import { allPageDetailsBatchOf, allPageDetailsPartOf, allPageDetailsTaskName, type AllPageDetailsBatch, type AllPageDetailsTaskInput } from './offline_batch_task';
 import { ConnectionManager } from './connection_manager';
 import { BucketType, S3Manager } from './s3_manager';
 import { VessaBoxType } from './vessa_box_type';
@@ -252,6 +252,11 @@ export class NoteManager {
   async downloadAllPagesForOffline(syncBox: BoxImpl<VessaSyncPage>, syncPage: VessaSyncPage): Promise<DownloadResult> {
     const userId = VessaDBManager.instance.currentUserId;
     const merged = noDownload();
+    // Each part is merged as it comes, one after another across the batches; a failed part
+    // stops the merging, and the batch it belongs to fails. The download ends only once no
+    // merge runs, whatever ended it, so an upload after it reads the merged records.
+    let merging: Promise<void> = Promise.resolve();
+    let failure: { error: unknown } | null = null;
     try {
       if (userId === null) return merged;
       let record = syncPage;
@@ -263,16 +268,41 @@ export class NoteManager {
         });
         await notes.deleteAll(clean);
       }
-      while (!record.isAllDownloaded) {
-        const pages = await this.getAllPagesDetailsWithIsolate(record.lastNoteId);
-        addMerge(merged, await this.repository.savePagesForOffline(pages));
-        if (pages.length < allPageDetailsLimit) {
+      const fetchBatch = (cursor: number | null): { answer: Promise<AllPageDetailsBatch>; merged: { pages: number } } => {
+        const state = { pages: 0 };
+        const mergePart = (part: unknown): void => {
+          merging = merging.then(async () => {
+            if (failure !== null) return;
+            try {
+              const frames = openBox(VessaBoxType.noteDaoNew).decodeFrames(allPageDetailsPartOf(part).frames);
+              addMerge(merged, await this.repository.saveEncodedPagesForOffline(frames));
+              state.pages += frames.length;
+            } catch (error) {
+              failure = { error };
+            }
+          });
+        };
+        const answer = this.getAllPagesDetailsWithIsolate(cursor, mergePart);
+        answer.catch(() => undefined);
+        return { answer, merged: state };
+      };
+      let next = record.isAllDownloaded ? null : fetchBatch(record.lastNoteId);
+      while (next !== null) {
+        const batch = await next.answer;
+        const full = batch.count >= allPageDetailsLimit;
+        const mergedPages = next.merged;
+        // The next batch is fetched and encoded while this one is merged and written.
+        next = full && batch.lastNoteId !== null ? fetchBatch(batch.lastNoteId) : null;
+        // Every part came before the answer: this waits for the batch's merges, not the next one's.
+        await merging;
+        if (failure !== null) throw (failure as { error: unknown }).error;
+        if (mergedPages.pages !== batch.count) throw new Error(`The batch held ${mergedPages.pages} page records of ${batch.count}`);
+        if (!full) {
           record = new VessaSyncPage({ ...record, isAllDownloaded: true, lastNoteId: null });
         } else {
-          const cursor = pages[pages.length - 1]!.noteId;
           // Without a cursor the next batch would start over from the first page, for ever.
-          if (cursor === null) throw new Error('The last page of a full batch has no noteId');
-          record = new VessaSyncPage({ ...record, lastNoteId: cursor });
+          if (batch.lastNoteId === null) throw new Error('The last page of a full batch has no noteId');
+          record = new VessaSyncPage({ ...record, lastNoteId: batch.lastNoteId });
         }
         await syncBox.put(userId, record);
       }
@@ -280,14 +310,22 @@ export class NoteManager {
     } catch (error) {
       log(`downloadForOffline - ${String(error)}`, Level.error);
     }
+    // Parts of a batch still on its way after a failure are not merged.
+    failure ??= { error: null };
+    for (let last = null as Promise<void> | null; last !== merging; ) {
+      last = merging;
+      await last;
+    }
     return merged;
   }
 
   /**
    * One full batch on a background worker that carries a copy of the gateway client's address and
-   * headers; a token that ran out is refreshed first, as the gateway client would do.
+   * headers; a token that ran out is refreshed first, as the gateway client would do. The pages
+   * come to `onPart` in parts, as the page box's frames (the worker checks and encodes them),
+   * all before the answer.
    */
-  async getAllPagesDetailsWithIsolate(lastNoteId: number | null): Promise<NoteDao[]> {
+  async getAllPagesDetailsWithIsolate(lastNoteId: number | null, onPart: (part: unknown) => void): Promise<AllPageDetailsBatch> {
     const network = NetworkService.instance;
     const client: AxiosInstance = network.gatewayClient;
     const headers: Record<string, string> = {};
@@ -303,9 +341,9 @@ export class NoteManager {
       receiveMs: network.receiveTimeoutMillSec,
       lastNoteId,
     };
-    const result = await IsolateManager.instance.requestIsolateReturnData<unknown[] | null>(allPageDetailsTaskName, input);
+    const result = await IsolateManager.instance.requestIsolateReturnData<unknown>(allPageDetailsTaskName, input, onPart);
     if (result === null || result === undefined) throw new Error('result of getAllPagesDetailsWithIsolate is null');
-    return result.map((json) => NoteDao.fromJson(json));
+    return allPageDetailsBatchOf(result);
   }
 
   /**

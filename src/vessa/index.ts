@@ -19,6 +19,8 @@ export type { BinaryWriter } from './binary/binary_writer';
 export { BinaryReaderImpl } from './binary/binary_reader_impl';
 export { BinaryWriterImpl } from './binary/binary_writer_impl';
 export { Frame } from './binary/frame';
+export { EncodedFrame } from './binary/encoded_frame';
+export { FrameValueType } from './binary/frame_value_type';
 export { FrameHelper } from './binary/frame_helper';
 export { Crc32 } from './binary/crc32';
 export { IntList, DoubleList, BoolList, StringList, type DeclaredType } from './binary/typed_list';

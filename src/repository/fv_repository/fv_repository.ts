@@ -8,6 +8,8 @@ import type { SendPageHistoryDao } from '../../data/account/send_page_history_da
 import type { GeoLog } from '../dao/graph/geo_log';
 import type { ListItemDao } from '../dao/list/list_item_dao';
 import type { NoteDao } from '../dao/note/note_dao';
+import type { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
+import type { EncodedFrame } from '../../vessa';
 import type { PublicPageInfoDao } from '../dao/public_page/public_page_info_dao';
 import type { PublicPageOptionDao } from '../dao/public_page/public_page_option_dao';
 import type { SearchData } from '../dao/search/search_data';
@@ -100,6 +102,8 @@ export interface PageRecordOperations {
 /** The offline copy of the pages in the page box. */
 export interface OfflinePageOperations {
   savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult>;
+  /** The same merge, of page records that come encoded as the page box writes them. */
+  saveEncodedPagesForOffline(frames: readonly EncodedFrame<VessaNoteDaoNew>[]): Promise<OfflineMergeResult>;
   getRecentCreateForOffline(): Promise<ListItemDao[]>;
   /**
    * The start's stored rows: the newest pages on the device as the offline timeline shows them,
@@ -141,7 +145,7 @@ export interface PublicPageOperations {
  * | serverless endpoints | `ServerlessOperations` |
  * | local-only | `LocalOperations` |
  * | page records | createNote, updateNote, restorePages, movePagesToTrash, deletePages, emptyTrash, updateFavorites, updateTodo, getNoteDetail, ... |
- * | offline pages | savePagesForOffline, getRecentCreateForOffline, getStoredTimelineRows, whenBoxesOpen, areBoxesOpening, getFavoritesForOffline, secretPageGuids |
+ * | offline pages | savePagesForOffline, saveEncodedPagesForOffline, getRecentCreateForOffline, getStoredTimelineRows, whenBoxesOpen, areBoxesOpening, getFavoritesForOffline, secretPageGuids |
  * | shared pages | getSharedPage, getOriginUrl |
  * | page lists by kind | getFavorites, getTrashes, getSentPages, getReceives, getDates, getHashTags, ... and their counts |
  * | timeline and recent pages | getTimelineItems, getRecentPages, getRecentPageCount |

@@ -53,6 +53,8 @@ import type { Place } from '../../data/place/place';
 import type { CalendarItem } from '../dao/list_items/calendar_item';
 import type { ScheduleInNoteDao } from '../dao/note/schedule_in_note_dao';
 import type { VessaLocationDao } from '../dao/vessa/vessa_location_dao';
+import type { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
+import type { EncodedFrame } from '../../vessa';
 import { PageDeviceData } from './page_device_data';
 import type { TodayPhotoEntry } from './today_photos';
 import { deviceDataSources } from './page_device_data_sources';
@@ -323,6 +325,7 @@ export class FvRepositoryImpl implements FvRepository {
 
   // The page box may still be opening behind the home (a start draws its stored rows first).
   async savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult> { await this.whenBoxesOpen(); return this.offlinePages.savePagesForOffline(pages); }
+  async saveEncodedPagesForOffline(frames: readonly EncodedFrame<VessaNoteDaoNew>[]): Promise<OfflineMergeResult> { await this.whenBoxesOpen(); return this.offlinePages.saveEncodedPagesForOffline(frames); }
   async secretPageGuids(guids: readonly string[]): Promise<Set<string>> { await this.whenBoxesOpen(); return this.offlinePages.secretPageGuids(guids); }
   async getRecentCreateForOffline(): Promise<ListItemDao[]> { await this.whenBoxesOpen(); return this.offlinePages.getRecentCreateForOffline(); }
   async getStoredTimelineRows(): Promise<ListItemDao[]> { return VessaDBManager.instance.storedRows.rows(); }

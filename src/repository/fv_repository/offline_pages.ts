@@ -6,10 +6,11 @@ import { Level } from '../../util/logger/level';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { assertSafeRelativePath } from '../../util/path_util';
 import { sha1Hex } from '../../util/sha1_hex';
-import type { BoxImpl } from '../../vessa';
+import { BinaryWriterImpl, Frame, TypeRegistryImpl, type BoxImpl, type EncodedFrame, type VessaKey } from '../../vessa';
 import type { ListItemDao } from '../dao/list/list_item_dao';
 import { NoteDao } from '../dao/note/note_dao';
 import { VessaNoteDaoNew } from '../dao/vessa/vessa_note_dao_new';
+import { VessaNoteDaoNewAdapter } from '../dao/vessa/vessa_note_dao_new_adapter';
 import { newestFirst, rowsOfRecords } from './stored_rows';
 import type { VessaResourceUploadInfo } from '../dao/vessa/vessa_resource_upload_info';
 
@@ -63,22 +64,42 @@ export class OfflinePages {
    * body is first kept as a new page of its own. A page the service no longer has is never
    * stored. Resolves once every write of the batch is on disk.
    */
-  async savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult> {
+  savePagesForOffline(pages: readonly NoteDao[]): Promise<OfflineMergeResult> {
+    return this.merge(pages.map((page) => ({ key: page.guid, value: downloadedRecord(page), encoded: null })));
+  }
+
+  /**
+   * As `savePagesForOffline`, for pages whose records come encoded as the box writes them
+   * (`encodeDownloadedPages`, decoded by the box): a record that is stored is written as it came.
+   */
+  saveEncodedPagesForOffline(frames: readonly EncodedFrame<VessaNoteDaoNew>[]): Promise<OfflineMergeResult> {
+    return this.merge(
+      frames.map((frame) => {
+        if (!(frame.value instanceof VessaNoteDaoNew) || frame.key !== frame.value.noteJson['guid']) {
+          throw new TypeError(`The downloaded record under ${String(frame.key)} is not the page record of its guid`);
+        }
+        return { key: frame.key, value: frame.value, encoded: frame };
+      }),
+    );
+  }
+
+  private async merge(pages: readonly Downloaded[]): Promise<OfflineMergeResult> {
     const box = this.boxes.notes();
     const result: OfflineMergeResult = { changed: 0, keptEdits: 0 };
     const writes: Promise<void>[] = [];
     for (const page of pages) {
-      const local = box.get(page.guid);
+      const local = box.get(page.key);
+      const status = page.value.noteJson['status'];
       if (local !== null && (local.isPending || local.syncState === SyncState.modified)) {
         writes.push(this.mergeOverLocalChange(box, page, local, result));
-      } else if (page.status === PageStatus.inTrash || page.status === PageStatus.gone) {
+      } else if (status === PageStatus.inTrash || status === PageStatus.gone) {
         if (local !== null) {
           result.changed += 1;
-          writes.push(box.delete(page.guid));
+          writes.push(box.delete(page.key));
         }
       } else {
         result.changed += 1;
-        writes.push(box.put(page.guid, downloadedRecord(page)));
+        writes.push(putDownloaded(box, page));
       }
     }
     const results = await Promise.allSettled(writes);
@@ -87,16 +108,17 @@ export class OfflinePages {
     return result;
   }
 
-  private async mergeOverLocalChange(box: BoxImpl<VessaNoteDaoNew>, page: NoteDao, local: VessaNoteDaoNew, result: OfflineMergeResult): Promise<void> {
-    const serviceTime = timeOf(page.dateUpdated);
+  private async mergeOverLocalChange(box: BoxImpl<VessaNoteDaoNew>, page: Downloaded, local: VessaNoteDaoNew, result: OfflineMergeResult): Promise<void> {
+    const serviceTime = timeOf(page.value.noteJson['dateUpdated']);
     const localTime = timeOf(local.noteJson['dateUpdated']);
+    const status = page.value.noteJson['status'];
     if (serviceTime === null || localTime === null) return;
     if (serviceTime < localTime) {
-      if (page.status === PageStatus.inTrash) {
+      if (status === PageStatus.inTrash) {
         result.changed += 1;
         local.syncState = SyncState.restoreThenModify;
         await local.save();
-      } else if (page.status === PageStatus.gone) {
+      } else if (status === PageStatus.gone) {
         result.changed += 1;
         await this.forgetUploadedAttachments(local);
         local.syncState = SyncState.created;
@@ -107,12 +129,12 @@ export class OfflinePages {
     result.changed += 1;
     // Both writes start in one turn, so a list read meanwhile sees either the edit or both pages.
     const writes: Promise<void>[] = [];
-    if (local.isPending && losesItsBody(local, page)) {
+    if (local.isPending && losesItsBody(local, page.value)) {
       writes.push(this.keepAsNewPage(box, local));
       result.keptEdits += 1;
     }
-    if (page.status === PageStatus.inTrash || page.status === PageStatus.gone) writes.push(box.delete(page.guid));
-    else writes.push(box.put(page.guid, downloadedRecord(page)));
+    if (status === PageStatus.inTrash || status === PageStatus.gone) writes.push(box.delete(page.key));
+    else writes.push(putDownloaded(box, page));
     await Promise.all(writes);
   }
 
@@ -190,11 +212,43 @@ export class OfflinePages {
 }
 
 /** Whether taking the service's copy would drop a body the edit wrote (an equal body is the same edit, uploaded). */
-function losesItsBody(local: VessaNoteDaoNew, page: NoteDao): boolean {
-  const body = local.noteJson['body'];
-  return sha1Hex(typeof body === 'string' ? body : '') !== sha1Hex(page.body);
+function losesItsBody(local: VessaNoteDaoNew, downloaded: VessaNoteDaoNew): boolean {
+  const bodyOf = (record: VessaNoteDaoNew): string => {
+    const body = record.noteJson['body'];
+    return typeof body === 'string' ? body : '';
+  };
+  return sha1Hex(bodyOf(local)) !== sha1Hex(bodyOf(downloaded));
+}
+
+/** A downloaded page as the box keeps it, with the frame it came encoded in, if it did. */
+interface Downloaded {
+  key: VessaKey;
+  value: VessaNoteDaoNew;
+  encoded: EncodedFrame<VessaNoteDaoNew> | null;
+}
+
+function putDownloaded(box: BoxImpl<VessaNoteDaoNew>, page: Downloaded): Promise<void> {
+  return page.encoded === null ? box.put(page.key, page.value) : box.putEncoded([page.encoded]);
 }
 
 function downloadedRecord(page: NoteDao): VessaNoteDaoNew {
   return new VessaNoteDaoNew(SyncState.none, page.toJson(), { isUploadCompleted: true });
+}
+
+/** Encodes what the page box's frames are written with, wherever the encoding runs (the download's worker). */
+function pageRecordWriter(): BinaryWriterImpl {
+  const registry = new TypeRegistryImpl();
+  registry.registerAdapter(VessaNoteDaoNew, new VessaNoteDaoNewAdapter());
+  return new BinaryWriterImpl(registry);
+}
+
+/**
+ * The frames of the downloaded pages' records under their guids, one after another, exactly as
+ * the page box would write them: the download's worker encodes them, the box decodes them
+ * (`decodeFrames`) and writes them as they are. The bytes fill their own buffer, to be moved.
+ */
+export function encodeDownloadedPages(pages: readonly NoteDao[]): Uint8Array {
+  const writer = pageRecordWriter();
+  for (const page of pages) writer.writeFrame(Frame.value(page.guid, downloadedRecord(page)));
+  return writer.toBytes().slice();
 }

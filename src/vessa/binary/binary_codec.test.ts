@@ -112,6 +112,37 @@ describe('frames', () => {
   });
 });
 
+describe('texts', () => {
+  const utf8 = new TextEncoder();
+  // Short ASCII texts are copied, the rest go through the encoder: both give the same bytes.
+  it.each([
+    ['empty', ''],
+    ['short ASCII', 'dateUpdated'],
+    ['24 ASCII characters', 'x'.repeat(24)],
+    ['25 ASCII characters', 'y'.repeat(25)],
+    ['short with Korean', '오늘 산책'],
+    ['short with a control character and DEL', 'a\u0000\u007f'],
+    ['short ending in a lone surrogate', 'ab\ud800'],
+    ['short with an emoji', 'a😀'],
+  ])('%s is written as its UTF-8 bytes and read back', (_, text) => {
+    const expected = utf8.encode(text);
+    const bytes = encodeValue(text);
+    expect([...bytes.subarray(5)]).toEqual([...expected]);
+    expect(new DataView(bytes.buffer, bytes.byteOffset).getUint32(1, true)).toBe(expected.length);
+    expect(decodeValue(bytes)).toBe(text.replace('\ud800', '\ufffd'));
+  });
+
+  it('copies a short text that reaches past the buffer into the grown buffer, after what came before', () => {
+    const writer = new BinaryWriterImpl(registry);
+    const filler = 'f'.repeat(4096 - 5 - 5 - 3);
+    writer.write(filler);
+    writer.write('the short one');
+    expect(writer.capacity).toBe(16_384);
+    const reader = new BinaryReaderImpl(writer.toBytes(), registry);
+    expect([reader.read(), reader.read(), reader.availableBytes]).toEqual([filler, 'the short one', 0]);
+  });
+});
+
 describe('typed values', () => {
   it.each([
     ['null', null, '00'],

@@ -31,4 +31,6 @@ export interface BinaryReader {
   readVessaList(length?: number): VessaList<object>;
   /** One typed value: its type byte, then its payload. */
   read(): unknown;
+  /** The payload of a typed value whose type byte has been read. */
+  readValueOfType(typeId: number): unknown;
 }

@@ -178,7 +178,10 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   read(): unknown {
-    const typeId = this.readByte();
+    return this.readValueOfType(this.readByte());
+  }
+
+  readValueOfType(typeId: number): unknown {
     switch (typeId) {
       case FrameValueType.nullT:
         return null;

@@ -12,6 +12,8 @@ import { checkKey, typeNameOf, utf8Length, type VessaKey } from './vessa_key';
 const initialBufferSize = 4096;
 const maxCount = 0xffffffff;
 const encoder = new TextEncoder();
+/** Up to this many characters, an ASCII text is copied without the encoder. */
+const shortText = 24;
 
 /** Writes frames and typed values into a growable buffer, in the box file's encoding. */
 export class BinaryWriterImpl implements BinaryWriter {
@@ -75,6 +77,11 @@ export class BinaryWriterImpl implements BinaryWriter {
     const head = writeByteCount ? 4 : 0;
     this.ensure(head);
     const start = this.offset;
+    if (value.length <= shortText && this.writeShortAscii(value, start + head)) {
+      if (writeByteCount) this.view.setUint32(start, value.length, true);
+      this.offset = start + head + value.length;
+      return;
+    }
     // Encoded into the room there is; only what does not fit is counted, to grow the buffer
     // by the exact size the growth rule asks for.
     const first = encoder.encodeInto(value, this.buffer.subarray(start + head));
@@ -92,11 +99,31 @@ export class BinaryWriterImpl implements BinaryWriter {
     this.offset = start + head + written;
   }
 
-  writeByteList(bytes: Uint8Array): void {
-    this.writeCount(bytes.length);
+  /**
+   * Short ASCII texts (record field names, dates, flags) are copied here: a call to the encoder
+   * costs more than the copy. False, with nothing written, for a text that is not ASCII.
+   */
+  private writeShortAscii(value: string, at: number): boolean {
+    for (let i = 0; i < value.length; i++) if (value.charCodeAt(i) >= 0x80) return false;
+    if (at + value.length > this.buffer.length) {
+      this.offset = at;
+      this.ensure(value.length);
+    }
+    const buffer = this.buffer;
+    for (let i = 0; i < value.length; i++) buffer[at + i] = value.charCodeAt(i);
+    return true;
+  }
+
+  /** Appends bytes that are already encoded (whole frames), as they are. */
+  writeEncoded(bytes: Uint8Array): void {
     this.ensure(bytes.length);
     this.buffer.set(bytes, this.offset);
     this.offset += bytes.length;
+  }
+
+  writeByteList(bytes: Uint8Array): void {
+    this.writeCount(bytes.length);
+    this.writeEncoded(bytes);
   }
 
   writeIntList(list: readonly number[]): void {

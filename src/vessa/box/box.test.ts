@@ -542,3 +542,54 @@ describe('clearing', () => {
     expect((await reopened(fs, 'b')).get('b')).toBe(2);
   });
 });
+
+describe('frames encoded elsewhere', () => {
+  it('are decoded, put without encoding again, and leave the file byte for byte as putAll would', async () => {
+    const entries: [VessaKey, unknown][] = [
+      ['a', new Map<string, unknown>([['title', 'first'], ['tags', ['x']]])],
+      [7, 'seven'],
+      ['b', new Map([['오늘', 1.5]])],
+    ];
+    const { vessa, fs } = memoryStore();
+    const box = await vessa.openBox('encoded');
+    const frames = box.decodeFrames(frameBytes(vessa, ...entries));
+    expect(frames.map((frame) => [frame.key, frame.value])).toEqual(entries);
+    const { settle } = recordEvents(box);
+    await box.putEncoded(frames.slice(0, 1));
+    await box.putEncoded(frames.slice(1));
+    expect(await settle()).toEqual(entries);
+    expect(box.get('a')).toBe(frames[0]!.value);
+
+    const other = memoryStore();
+    await (await other.vessa.openBox('encoded')).putAll(entries);
+    expect(await fs.readFile('encoded.vessa')).toEqual(await other.fs.readFile('encoded.vessa'));
+    const again = await reopened(fs, 'encoded');
+    expect([...again.keys]).toEqual([7, 'a', 'b']);
+    expect(again.get('b')).toEqual(new Map([['오늘', 1.5]]));
+  });
+
+  it.each([
+    ['a changed byte', (bytes: Uint8Array) => (bytes[12] = bytes[12]! ^ 1, bytes)],
+    ['a frame cut short', (bytes: Uint8Array) => bytes.subarray(0, bytes.length - 3)],
+    ['a deletion among them', (bytes: Uint8Array) => concat(bytes, frameBytes(new VessaImpl(), ['c', deletion]))],
+  ])('with %s are refused before anything changes', async (_, spoil) => {
+    const { vessa, fs } = memoryStore();
+    const box = await vessa.openBox('encoded');
+    await box.put('kept', 1);
+    const before = await fs.readFile('encoded.vessa');
+    expect(() => box.decodeFrames(spoil(frameBytes(vessa, ['a', 'x'.repeat(40)], ['b', 2])))).toThrow(VessaError);
+    expect([...box.keys]).toEqual(['kept']);
+    expect(await fs.readFile('encoded.vessa')).toEqual(before);
+  });
+
+  it('roll memory back when their append fails, as any write', async () => {
+    const { vessa, fs } = memoryStore();
+    const box = await vessa.openBox('encoded');
+    await box.put('a', 'old');
+    const frames = box.decodeFrames(frameBytes(vessa, ['a', 'new'], ['b', 'added']));
+    fs.failNext({ operation: 'write' });
+    await expect(box.putEncoded(frames)).rejects.toThrow();
+    expect([box.get('a'), box.get('b')]).toEqual(['old', null]);
+    expect((await reopened(fs, 'encoded')).get('a')).toBe('old');
+  });
+});

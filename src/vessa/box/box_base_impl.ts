@@ -1,4 +1,6 @@
+import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
+import { EncodedFrame } from '../binary/encoded_frame';
 import { Frame } from '../binary/frame';
 import { checkKey, type VessaKey } from '../binary/vessa_key';
 import type { StorageBackend } from '../backend/storage_backend';
@@ -11,6 +13,7 @@ import type { BoxBase } from './box_base';
 import type { BoxEventStream } from './box_event_stream';
 import { ChangeNotifier } from './change_notifier';
 import { defaultCompactionStrategy, type CompactionStrategy } from './compaction_strategy';
+import type { KeyTransaction } from './key_transaction';
 import { Keystore } from './keystore';
 import { LiveView } from './live_view';
 
@@ -108,6 +111,49 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     });
   }
 
+  /**
+   * The value frames of bytes that a writer of this store encoded (frames one after another,
+   * as a box file holds them), each checked and decoded with this box's adapters: `putEncoded`
+   * writes them without encoding them again. Bytes that are not whole sound frames, or that
+   * hold a deletion, are refused with a `VessaError`.
+   */
+  decodeFrames(bytes: Uint8Array): EncodedFrame<E>[] {
+    this.checkOpen();
+    const reader = new BinaryReaderImpl(bytes, this.owner);
+    const frames: EncodedFrame<E>[] = [];
+    while (reader.availableBytes !== 0) {
+      const start = reader.usedBytes;
+      const frame = reader.readFrame(start);
+      if (frame === null) throw new VessaError(`The encoded frames are not sound at byte ${start} of ${bytes.length}.`);
+      if (frame.deleted) throw new VessaError(`The encoded frames hold a deletion at byte ${start}.`);
+      frames.push(new EncodedFrame(frame.key, frame.value as E, bytes.subarray(start, start + frame.length)));
+    }
+    return frames;
+  }
+
+  /** As `putAll` with the frames' keys and values, writing the bytes they were read from. */
+  putEncoded(frames: Iterable<EncodedFrame<E>>): Promise<void> {
+    this.checkOpen();
+    const encoded = [...frames];
+    if (encoded.length === 0) return Promise.resolve();
+    const made = encoded.map((entry) => {
+      const frame = Frame.value(entry.key, entry.value);
+      frame.length = entry.bytes.length;
+      return frame;
+    });
+    if (encoded.length === 1) return this.settle(this.queueWrite(made, encoded[0]!.bytes));
+    const writer = this.writer;
+    writer.reset();
+    let queued: QueuedWrite | null;
+    try {
+      for (const entry of encoded) writer.writeEncoded(entry.bytes);
+      queued = this.queueWrite(made, writer.toBytes());
+    } finally {
+      writer.reset();
+    }
+    return this.settle(queued);
+  }
+
   async add(value: E): Promise<number> {
     return (await this.addAll([value]))[0] as number;
   }
@@ -185,9 +231,8 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
 
   /**
    * Builds a write's frames and encodes them before anything changes, so a key or value that
-   * cannot be stored is refused with memory and file untouched; then applies them to memory
-   * and queues their append, rolling memory back if the append fails. The encoded bytes are
-   * taken by the backend at once, so one writer serves every write of the box.
+   * cannot be stored is refused with memory and file untouched; then queues them. The encoded
+   * bytes are taken by the backend at once, so one writer serves every write of the box.
    */
   private async guard(makeFrames: () => Frame[]): Promise<void> {
     this.checkOpen();
@@ -195,28 +240,38 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     if (frames.length === 0) return;
     const writer = this.writer;
     writer.reset();
-    let transaction;
-    let written: Promise<void>;
+    let queued: QueuedWrite | null;
     try {
       for (const frame of frames) frame.length = writer.writeFrame(frame);
-      transaction = this.keystore.beginTransaction(frames);
-      if (transaction === null) return;
-      try {
-        written = this.backend.writeFrames(frames, writer.toBytes());
-      } catch (error) {
-        this.keystore.cancelTransaction(transaction);
-        throw error;
-      }
+      queued = this.queueWrite(frames, writer.toBytes());
     } finally {
       writer.reset();
     }
+    await this.settle(queued);
+  }
+
+  /** Applies encoded frames to memory and queues their append; null when they change nothing. */
+  private queueWrite(frames: Frame[], bytes: Uint8Array): QueuedWrite | null {
+    const transaction = this.keystore.beginTransaction(frames);
+    if (transaction === null) return null;
     try {
-      await written;
+      return { transaction, written: this.backend.writeFrames(frames, bytes) };
     } catch (error) {
       this.keystore.cancelTransaction(transaction);
       throw error;
     }
-    this.keystore.commitTransaction(transaction);
+  }
+
+  /** Waits for the append; memory is rolled back if it fails. */
+  private async settle(queued: QueuedWrite | null): Promise<void> {
+    if (queued === null) return;
+    try {
+      await queued.written;
+    } catch (error) {
+      this.keystore.cancelTransaction(queued.transaction);
+      throw error;
+    }
+    this.keystore.commitTransaction(queued.transaction);
     await this.performCompactionIfNeeded();
   }
 
@@ -229,4 +284,10 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
       LoggerFactory.get().log(`Compaction of box "${this.name}" failed; its writes are kept: ${String(error)}`, { level: Level.error });
     }
   }
+}
+
+/** A write applied to memory whose append is queued. */
+interface QueuedWrite {
+  transaction: KeyTransaction;
+  written: Promise<void>;
 }

@@ -1,5 +1,5 @@
 import type { Json, JsonMap } from '../../../data/json/json_reader';
-import { BoolList, DoubleList, IntList, StringList } from '../../../vessa';
+import { BoolList, DoubleList, FrameValueType, IntList, StringList, type BinaryReader } from '../../../vessa';
 
 // A record's JSON map field is stored as a box-store map (type 11) all the way down: objects
 // become maps, arrays generic lists. Reading turns them back into plain JSON.
@@ -57,8 +57,77 @@ export function vessaMapToJson(value: unknown, path = 'map'): JsonMap {
   const json: JsonMap = {};
   for (const [key, element] of value) {
     if (typeof key !== 'string') throw new TypeError(`${path} must have text keys, found ${kindOf(key)}`);
-    // Defined, not assigned: a key "__proto__" stays an ordinary key.
-    Object.defineProperty(json, key, { value: toJson(element, `${path}.${key}`), enumerable: true, writable: true, configurable: true });
+    const value = toJson(element, `${path}.${key}`);
+    // Defined, not assigned: a key "__proto__" stays an ordinary key. Every other key is
+    // assigned, the faster way to the same own property.
+    if (key === '__proto__') Object.defineProperty(json, key, { value, enumerable: true, writable: true, configurable: true });
+    else json[key] = value;
   }
   return json;
+}
+
+/**
+ * Reads the payload of a box-store map (its type byte read) straight into the JSON object
+ * `vessaMapToJson` would make of it, without the map in between. The whole value is read
+ * before anything is refused, so a value of a type no adapter knows still fails first, as
+ * reading the map would; then the first key or value JSON cannot hold fails as there.
+ */
+export function readJsonMap(reader: BinaryReader, path = 'map'): JsonMap {
+  const problems: string[] = [];
+  const json = readObject(reader, path, problems);
+  if (problems.length > 0) throw new TypeError(problems[0]);
+  return json;
+}
+
+function readObject(reader: BinaryReader, path: string, problems: string[]): JsonMap {
+  const json: JsonMap = {};
+  const count = reader.readUint32();
+  for (let i = 0; i < count; i++) {
+    const keyType = reader.readByte();
+    const key = keyType === FrameValueType.stringT ? reader.readString() : reader.readValueOfType(keyType);
+    if (typeof key !== 'string') {
+      problems.push(`${path} must have text keys, found ${kindOf(key)}`);
+      readValue(reader, path, problems);
+      continue;
+    }
+    const value = readValue(reader, `${path}.${key}`, problems);
+    if (key === '__proto__') Object.defineProperty(json, key, { value, enumerable: true, writable: true, configurable: true });
+    else json[key] = value;
+  }
+  return json;
+}
+
+function readValue(reader: BinaryReader, path: string, problems: string[]): Json {
+  const typeId = reader.readByte();
+  switch (typeId) {
+    case FrameValueType.nullT:
+      return null;
+    case FrameValueType.intT:
+      return reader.readInt();
+    case FrameValueType.doubleT:
+      return reader.readDouble();
+    case FrameValueType.boolT:
+      return reader.readBool();
+    case FrameValueType.stringT:
+      return reader.readString();
+    case FrameValueType.intListT:
+      return [...reader.readIntList()];
+    case FrameValueType.doubleListT:
+      return [...reader.readDoubleList()];
+    case FrameValueType.boolListT:
+      return [...reader.readBoolList()];
+    case FrameValueType.stringListT:
+      return [...reader.readStringList()];
+    case FrameValueType.listT: {
+      const count = reader.readUint32();
+      const list: Json[] = [];
+      for (let i = 0; i < count; i++) list.push(readValue(reader, `${path}[${i}]`, problems));
+      return list;
+    }
+    case FrameValueType.mapT:
+      return readObject(reader, path, problems);
+  }
+  const value = reader.readValueOfType(typeId);
+  problems.push(`${path} must be a JSON value, found ${kindOf(value)}`);
+  return null;
 }

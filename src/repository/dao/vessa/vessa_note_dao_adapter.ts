@@ -7,7 +7,7 @@ export class VessaNoteDaoAdapter extends VessaRecordAdapter<VessaNoteDao> {
   readonly typeId = 3;
 
   read(reader: BinaryReader): VessaNoteDao {
-    const f = VessaRecordFields.read(reader, 'VessaNoteDao');
+    const f = VessaRecordFields.read(reader, 'VessaNoteDao', { 0: 'noteJson' });
     return new VessaNoteDao({
       noteJson: f.map(0, 'noteJson'),
       isNew: f.bool(1, 'isNew'),

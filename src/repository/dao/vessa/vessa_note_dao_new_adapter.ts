@@ -7,7 +7,7 @@ export class VessaNoteDaoNewAdapter extends VessaRecordAdapter<VessaNoteDaoNew> 
   readonly typeId = 6;
 
   read(reader: BinaryReader): VessaNoteDaoNew {
-    const f = VessaRecordFields.read(reader, 'VessaNoteDaoNew');
+    const f = VessaRecordFields.read(reader, 'VessaNoteDaoNew', { 0: 'noteJson' });
     const noteJson = f.map(0, 'noteJson');
     const syncState = f.int(1, 'syncState');
     return new VessaNoteDaoNew(syncState, noteJson, {

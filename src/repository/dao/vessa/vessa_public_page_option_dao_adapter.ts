@@ -7,7 +7,7 @@ export class VessaPublicPageOptionDaoAdapter extends VessaRecordAdapter<VessaPub
   readonly typeId = 11;
 
   read(reader: BinaryReader): VessaPublicPageOptionDao {
-    const f = VessaRecordFields.read(reader, 'VessaPublicPageOptionDao');
+    const f = VessaRecordFields.read(reader, 'VessaPublicPageOptionDao', { 0: 'optionJson' });
     return new VessaPublicPageOptionDao({ optionJson: f.map(0, 'optionJson'), spareFlag: f.bool(1, 'spareFlag') });
   }
 

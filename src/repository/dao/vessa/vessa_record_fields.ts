@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../data/json/json_reader';
 import { DateTime, type BinaryReader, type BinaryWriter } from '../../../vessa';
-import { isPlainObject, jsonToVessaMap, vessaMapToJson } from './vessa_json_map';
+import { FrameValueType } from '../../../vessa';
+import { isPlainObject, jsonToVessaMap, readJsonMap, vessaMapToJson } from './vessa_json_map';
 
 type FieldKind = 'text' | 'int' | 'double' | 'bool' | 'map' | 'dateTime';
 
@@ -86,6 +87,8 @@ export class VessaRecordFields {
   private constructor(
     private readonly record: string,
     private readonly values: ReadonlyMap<number, unknown>,
+    /** The fields read as JSON objects already. */
+    private readonly json: ReadonlySet<number>,
   ) {}
 
   /**
@@ -128,15 +131,33 @@ export class VessaRecordFields {
     return kind === 'map' ? jsonToVessaMap(value as Readonly<Record<string, unknown>>, `${record}.${name}`) : null;
   }
 
-  /** Reads the field count and the (number, value) pairs of one record. */
-  static read(reader: BinaryReader, record: string): VessaRecordFields {
+  /**
+   * Reads the field count and the (number, value) pairs of one record. The fields named in
+   * `jsonMaps` (by number and name), when they hold a map, are read straight into the JSON
+   * object `map` answers for them.
+   */
+  static read(reader: BinaryReader, record: string, jsonMaps: Readonly<Record<number, string>> = {}): VessaRecordFields {
     const count = reader.readByte();
     const values = new Map<number, unknown>();
+    const json = new Set<number>();
     for (let i = 0; i < count; i++) {
       const number = reader.readByte();
-      values.set(number, reader.read());
+      const name = jsonMaps[number];
+      if (name === undefined) {
+        values.set(number, reader.read());
+        json.delete(number);
+        continue;
+      }
+      const typeId = reader.readByte();
+      if (typeId === FrameValueType.mapT) {
+        values.set(number, readJsonMap(reader, `${record}.${name}`));
+        json.add(number);
+      } else {
+        values.set(number, reader.readValueOfType(typeId));
+        json.delete(number);
+      }
     }
-    return new VessaRecordFields(record, values);
+    return new VessaRecordFields(record, values, json);
   }
 
   text(number: number, name: string): string {
@@ -174,6 +195,7 @@ export class VessaRecordFields {
   /** A map of text to any value, as a plain JSON object. */
   map(number: number, name: string): JsonMap {
     const value = this.values.get(number);
+    if (this.json.has(number)) return value as JsonMap;
     if (!(value instanceof Map)) this.fail(number, name, 'a map', value);
     return vessaMapToJson(value, `${this.record}.${name}`);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl, BinaryWriterImpl, DateTime, VessaImpl, type TypeAdapter } from '../../../vessa';
+import { BinaryReaderImpl, BinaryWriterImpl, BoolList, DateTime, DoubleList, IntList, StringList, VessaImpl, type TypeAdapter } from '../../../vessa';
+import { vessaMapToJson } from './vessa_json_map';
 import { hex, memoryStore, toHex } from '../../../vessa/vessa_test_support';
 import { MemoryFileSystem } from '../../../platform/file_system.memory';
 import { VessaContact } from './vessa_contact';
@@ -176,6 +177,33 @@ describe('box record reading rules', () => {
   it('fails with the range error when the bytes end inside a record', () => {
     const bytes = encode(store, new VessaNoticeInfo({ noticeId: 7, lastShownDate: '2024-05-01', doNotShowAgain: true }));
     expect(() => decode(store, bytes.subarray(0, 20))).toThrow(new RangeError('Not enough bytes available.'));
+  });
+
+  it('reads a page map straight into the JSON object the map would give, lists of every kind and nested maps included', () => {
+    const rich = new Map<unknown, unknown>([
+      ['guid', 'p'],
+      ['title', '오늘 산책 😀'],
+      ['size', 4096],
+      ['latitude', 37.5],
+      ['secretFlag', true],
+      ['dateReaded', null],
+      ['ids', IntList.fromValues([1, 2])],
+      ['weights', DoubleList.fromValues([0.5])],
+      ['flags', BoolList.fromValues([true, false])],
+      ['names', StringList.fromValues(['a', 'ㄱ'])],
+      ['tagList', [new Map<unknown, unknown>([['name', 'x'], ['list', [1, 'y', null]]]), null]],
+      ['publicData', new Map<unknown, unknown>([['constructor', 'kept'], ['toString', 1]])],
+    ]);
+    const read = decode(store, recordBytes(6, [[0, rich], [1, 0], [2, true], [3, false]])) as VessaNoteDaoNew;
+    expect(read.noteJson).toStrictEqual(vessaMapToJson(rich, 'VessaNoteDaoNew.noteJson'));
+    expect(Object.keys(read.noteJson)).toEqual([...rich.keys()]);
+  });
+
+  it.each([
+    ['a date-time inside the page map', new Map<unknown, unknown>([['a', [DateTime.utc(0)]]]), 'VessaNoteDaoNew.noteJson.a[0] must be a JSON value, found DateTime'],
+    ['a key that is not a text in a nested map', new Map<unknown, unknown>([['a', new Map([[2, 'x']])]]), 'VessaNoteDaoNew.noteJson.a must have text keys, found number'],
+  ])('fails %s as reading the map would', (_case, map, message) => {
+    expect(() => decode(store, recordBytes(6, [[0, map], [1, 0], [2, true], [3, false]]))).toThrow(new TypeError(message));
   });
 
   it('keeps a "__proto__" key of a page map an ordinary key', () => {
