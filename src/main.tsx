@@ -3,7 +3,7 @@ import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PreferenceRepository } from './repository/preference_repository/preference_repository';
 import { platform, type PlatformSet } from './platform';
-import { installBrowserPlatform } from './platform/index.browser';
+import { installBrowserPlatform, loadSyncPorts } from './platform/index.browser';
 import { installSqlDatabaseFactory } from './platform/sql_database';
 import { portLoadedOnFirstCall } from './platform/port_loaded_on_first_call';
 import { transparent } from './resource/fv_color';
@@ -35,6 +35,11 @@ export interface StartupHost {
    * frame has been. Absent: nothing waits for the paint.
    */
   firstTextPainted?(drawsText: boolean): Promise<void>;
+  /**
+   * Loads the code of the ports that answer synchronously but are fetched after the first text
+   * (the web view, the sign-in kits); the start steps wait for it. Absent: they are in already.
+   */
+  loadPortsAfterTheFirstPaint?(set: PlatformSet): Promise<void>;
 }
 
 /**
@@ -65,8 +70,20 @@ export async function main(host: StartupHost): Promise<void> {
 async function runStartStepsAfterTheFirstPaint(set: PlatformSet, host: StartupHost): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   await StartSteps.instance.firstTextPainted;
-  const { runStartSteps } = await import('./main_start_steps');
+  const [{ runStartSteps }] = await Promise.all([import('./main_start_steps'), loadPortsAfterTheFirstPaint(set, host)]);
   await runStartSteps(set, host.isDevelopment);
+}
+
+/**
+ * A port whose code failed to load does not end the start: the screens that use it report the
+ * failure when they draw, and their read loads it again.
+ */
+async function loadPortsAfterTheFirstPaint(set: PlatformSet, host: StartupHost): Promise<void> {
+  try {
+    await host.loadPortsAfterTheFirstPaint?.(set);
+  } catch (error) {
+    LoggerFactory.get().log(`A port's code did not load after the first paint: ${String(error)}`, { level: Level.error });
+  }
 }
 
 /** The browser (and the Android shell's web view): the browser ports, SQLite in the storage worker, React. */
@@ -87,6 +104,7 @@ function createBrowserHost(): StartupHost {
       return set;
     },
     isDevelopment: import.meta.env.DEV,
+    loadPortsAfterTheFirstPaint: loadSyncPorts,
     runApp(app, onUiError) {
       const container = document.getElementById('root');
       if (container === null) throw new Error('index.html has no #root');
