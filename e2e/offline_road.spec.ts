@@ -5,6 +5,7 @@ import { builtApp } from './built_app';
 import { editorBody, roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
 import { closeSwipeHelpForGood, untilWorkerHolds } from './app_steps';
 import { slowToPhone3g } from './slow_network';
+import { centerOf, Fingers } from './touch_steps';
 
 // The built app losing and finding its network with the app in front, over a service of the
 // test's own: the change is noticed as it happens, and the editor opens without a network.
@@ -243,5 +244,43 @@ test('offline before the worker holds the app, the editor shows its failure view
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
   await page.locator('[data-fv-close-button]').click();
   await expect(page.locator('[data-fv-offline-row]').filter({ hasText: 'Opened by the retry' })).toHaveCount(1, { timeout: 15_000 });
+  await context.close();
+});
+
+test('signed in, a reload without a network opens on the offline home, and so does one whose slow network goes while the first route waits', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const t = roadTexts[language()];
+  const { context, page } = await signedInContext(browser, 'reload-offline');
+  await untilWorkerHolds(page);
+  const dialog = page.locator('[data-fv-dialog="common"]');
+  const offlineHome = page.getByTestId('offline-main');
+  const notice = offlineHome.getByText(language() === 'ko' ? '오프라인 상태에서는 서비스가 제한됩니다.' : 'Services are limited while offline.', { exact: true });
+
+  // Reloaded without a network: the offline home at once, with nothing to close first.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('main-screen')).toHaveCount(0);
+  // The network back, the user takes the offered way online. (The finger's own DevTools session
+  // comes only now: with a second session, Chromium's offline emulation does not outlast a reload,
+  // and the page would start believing it is online.)
+  const finger = await Fingers.of(page);
+  await context.setOffline(false);
+  await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.back, { timeout: 15_000, useInnerText: true });
+  await finger.tap(await centerOf(dialog.getByRole('button', { name: t.ok, exact: true })));
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+
+  // A phone's 3G link, lost once the first route is up: before the start read the network or after.
+  const link = await slowToPhone3g(context, page);
+  await page.reload({ waitUntil: 'commit' });
+  await page.getByTestId('root-route').waitFor({ state: 'attached', timeout: 60_000 });
+  await link.goOffline();
+  // Lost after the start's reading, the home that came tells the user first; OK turns it offline.
+  const lost = dialog.filter({ hasText: t.lost.split('\n')[0]! });
+  await expect(lost.or(offlineHome)).toBeVisible({ timeout: 60_000 });
+  if (await lost.isVisible()) await finger.tap(await centerOf(lost.getByRole('button', { name: t.ok, exact: true })));
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await expect(dialog).toHaveCount(0);
   await context.close();
 });
