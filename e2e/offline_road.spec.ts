@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 import { builtApp } from './built_app';
 import { editorBody, roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
 import { closeSwipeHelpForGood, untilWorkerHolds } from './app_steps';
@@ -271,15 +271,23 @@ test('signed in, a reload without a network opens on the offline home, and so do
   await finger.tap(await centerOf(dialog.getByRole('button', { name: t.ok, exact: true })));
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
 
-  // A phone's 3G link, lost once the first route is up: before the start read the network or after.
+  // A phone's 3G link, lost while the first route waits for the service's notice probe: after the
+  // start has read the network, before the home is there to hear of the change.
   const link = await slowToPhone3g(context, page);
+  let heldProbe: Route | null = null;
+  await context.route('**/notice/working.html*', (route) => {
+    heldProbe = route;
+  });
   await page.reload({ waitUntil: 'commit' });
-  await page.getByTestId('root-route').waitFor({ state: 'attached', timeout: 60_000 });
+  await expect.poll(() => heldProbe !== null, { timeout: 60_000 }).toBe(true);
+  await page.waitForFunction(() => performance.getEntriesByName('folvane:first-route:start-steps').length > 0, null, { timeout: 60_000 });
   await link.goOffline();
-  // Lost after the start's reading, the home that came tells the user first; OK turns it offline.
-  const lost = dialog.filter({ hasText: t.lost.split('\n')[0]! });
-  await expect(lost.or(offlineHome)).toBeVisible({ timeout: 60_000 });
-  if (await lost.isVisible()) await finger.tap(await centerOf(lost.getByRole('button', { name: t.ok, exact: true })));
+  await page.waitForFunction(() => !navigator.onLine);
+  await heldProbe!.abort('internetdisconnected');
+  // The home that comes tells the user the network went; OK turns it offline.
+  const lost = dialog.locator('[data-fv-dialog-message]');
+  await expect(lost).toHaveText(t.lost, { timeout: 30_000, useInnerText: true });
+  await finger.tap(await centerOf(dialog.getByRole('button', { name: t.ok, exact: true })));
   await expect(notice).toBeVisible({ timeout: 30_000 });
   await expect(dialog).toHaveCount(0);
   await context.close();
