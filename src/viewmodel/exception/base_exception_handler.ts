@@ -69,8 +69,11 @@ export abstract class BaseExceptionHandler {
 
   private async showUpdateDialog(): Promise<void> {
     // Updating ends the app: what an open editor holds goes to the device before the dialog covers it.
-    await UnsavedWork.instance.keepAll();
-    if (this.fvDialog.isDialogShowing) return;
+    // With nothing to keep it opens at once, before a route the refused start moves to can show.
+    if (UnsavedWork.instance.hasWork) {
+      await UnsavedWork.instance.keepAll();
+      if (this.fvDialog.isDialogShowing) return;
+    }
     await this.fvDialog.showCommonDialog(ExceptionDialogTexts.update(), {
       actionNames: [ExceptionDialogTexts.updateButton()],
       actions: [openStore],

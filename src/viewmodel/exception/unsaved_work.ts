@@ -27,6 +27,11 @@ export class UnsavedWork {
   private readonly keepers = new Set<KeepWork>();
   private running: Promise<void> | null = null;
 
+  /** Whether any open screen has registered a keep. */
+  get hasWork(): boolean {
+    return this.keepers.size > 0;
+  }
+
   /** Registers a screen's keep; the answer removes it. */
   add(keep: KeepWork): () => void {
     this.keepers.add(keep);

@@ -115,7 +115,7 @@ export class EditorExceptionHandler {
     } else if (kind === RestApiErrorType.overUsageException) {
       await this.show(EditorExceptionTexts.overUsage());
     } else if (kind === RestApiErrorType.notSupportClientVersionException) {
-      await UnsavedWork.instance.keepAll();
+      if (UnsavedWork.instance.hasWork) await UnsavedWork.instance.keepAll();
       await this.fvDialog.showCommonDialog(ExceptionDialogTexts.update(), {
         actionNames: [ExceptionDialogTexts.updateButton()],
         actions: [openStore],
