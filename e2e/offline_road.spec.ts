@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 import { builtApp } from './built_app';
 import { editorBody, roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
 import { closeSwipeHelpForGood, untilWorkerHolds } from './app_steps';
 import { slowToPhone3g } from './slow_network';
+import { centerOf, Fingers } from './touch_steps';
 
 // The built app losing and finding its network with the app in front, over a service of the
 // test's own: the change is noticed as it happens, and the editor opens without a network.
@@ -243,5 +244,51 @@ test('offline before the worker holds the app, the editor shows its failure view
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
   await page.locator('[data-fv-close-button]').click();
   await expect(page.locator('[data-fv-offline-row]').filter({ hasText: 'Opened by the retry' })).toHaveCount(1, { timeout: 15_000 });
+  await context.close();
+});
+
+test('signed in, a reload without a network opens on the offline home, and so does one whose slow network goes while the first route waits', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const t = roadTexts[language()];
+  const { context, page } = await signedInContext(browser, 'reload-offline');
+  await untilWorkerHolds(page);
+  const dialog = page.locator('[data-fv-dialog="common"]');
+  const offlineHome = page.getByTestId('offline-main');
+  const notice = offlineHome.getByText(language() === 'ko' ? '오프라인 상태에서는 서비스가 제한됩니다.' : 'Services are limited while offline.', { exact: true });
+
+  // Reloaded without a network: the offline home at once, with nothing to close first.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('main-screen')).toHaveCount(0);
+  // The network back, the user takes the offered way online. (The finger's own DevTools session
+  // comes only now: with a second session, Chromium's offline emulation does not outlast a reload,
+  // and the page would start believing it is online.)
+  const finger = await Fingers.of(page);
+  await context.setOffline(false);
+  await expect(dialog.locator('[data-fv-dialog-message]')).toHaveText(t.back, { timeout: 15_000, useInnerText: true });
+  await finger.tap(await centerOf(dialog.getByRole('button', { name: t.ok, exact: true })));
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+
+  // A phone's 3G link, lost while the first route waits for the service's notice probe: after the
+  // start has read the network, before the home is there to hear of the change.
+  const link = await slowToPhone3g(context, page);
+  let heldProbe: Route | null = null;
+  await context.route('**/notice/working.html*', (route) => {
+    heldProbe = route;
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await expect.poll(() => heldProbe !== null, { timeout: 60_000 }).toBe(true);
+  await page.waitForFunction(() => performance.getEntriesByName('folvane:first-route:start-steps').length > 0, null, { timeout: 60_000 });
+  await link.goOffline();
+  await page.waitForFunction(() => !navigator.onLine);
+  await heldProbe!.abort('internetdisconnected');
+  // The home that comes tells the user the network went; OK turns it offline.
+  const lost = dialog.locator('[data-fv-dialog-message]');
+  await expect(lost).toHaveText(t.lost, { timeout: 30_000, useInnerText: true });
+  await finger.tap(await centerOf(dialog.getByRole('button', { name: t.ok, exact: true })));
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await expect(dialog).toHaveCount(0);
   await context.close();
 });

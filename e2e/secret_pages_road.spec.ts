@@ -3,7 +3,7 @@ import type { ServiceBed } from '../devserver/service_test_support';
 import { resourceJson } from '../src/repository/dao/note/note_fixture';
 import { closeSwipeHelpForGood } from './app_steps';
 import { roadTexts } from './app_road';
-import { languageOf, newAppContext, reloadHoldingTheTimeline, servicePage, signInThroughApp, startAppService, storePages } from './service_app';
+import { languageOf, newAppContext, reloadHoldingTheTimeline, servicePage, signInThroughApp, startAppService, storedPages, storePages } from './service_app';
 import { centerOf, Fingers } from './touch_steps';
 
 // A secret page stays behind its code on the built app over a local service of this file's own:
@@ -75,10 +75,10 @@ test("a page locked in the viewer after the device took its copy is its locked r
   await tap(page, page.locator('[data-fv-lock="unlocked"]'));
   const dialog = page.locator('[data-fv-dialog="common"]');
   await expect(dialog).toContainText(text('비밀 페이지로 설정하시겠습니까?', 'Would you like to set this as a secret page?'));
-  const locked = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/v2/passcode/set') && response.status() === 200);
   await tap(page, dialog.getByRole('button', { name: text('확인', 'OK'), exact: true }));
-  await locked;
-  await expect(page.locator('[data-fv-lock="locked"]')).toBeVisible();
+  // The lock is the service's: the viewer shows it once the service has answered, and the service holds it.
+  await expect(page.locator('[data-fv-lock="locked"]')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(async () => (await storedPages(service, email)).find((stored) => stored.guid === 'lock-me')?.secretFlag, { timeout: 30_000 }).toBe(true);
   await tap(page, page.locator('[data-fv-close-button]'));
   await expectLockedRow(timelineRow, words);
 

@@ -4,6 +4,8 @@ import { builtApp } from './built_app';
 import { passSwipeHelpOnce } from './app_steps';
 import { homePermissions, languageOf, submitLoginThroughApp } from './app_road';
 import { editorBody, newAccount, newPage, signIn, storedPages } from './editor_app_support';
+import { toBackgroundAndBack } from './service_app';
+import { centerOf, Fingers } from './touch_steps';
 
 test.use({ trace: 'retain-on-failure', screenshot: 'only-on-failure' });
 
@@ -82,7 +84,10 @@ test.describe('the built app over a service that no longer takes its version', (
     await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
     const email = `outdated.page.${test.info().project.name}.${Date.now()}@x.com`;
     await newAccount(bed, email);
+    const homeStarted = page.waitForResponse((response) => response.url().endsWith('/gateway/v1/note/notelist/recommend'), { timeout: 60_000 });
     await signIn(page, bed, languageOf(test.info().project.name), email);
+    // The home's suggestions are its start's last request: none is left to be refused over the editor.
+    await homeStarted;
     await newPage(page);
     const words = `written before the update ${Date.now()}`;
     await page.keyboard.type(words);
@@ -95,23 +100,45 @@ test.describe('the built app over a service that no longer takes its version', (
     await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
     await passSwipeHelpOnce(page);
     await expect(editorBody(page)).toContainText(words);
-    // Leaving the editor brings the refusal; a request of the home's start that was still to go
-    // may have brought it already, over the editor.
-    const updateShown = async (): Promise<boolean> => (await dialog(page).filter({ hasText: texts().message.split('\n')[0]! }).count()) > 0;
-    await expect
-      .poll(
-        async () => {
-          if (await updateShown()) return true;
-          await page.locator('[data-fv-close-button]').click({ timeout: 2_000 }).catch(() => undefined);
-          return updateShown();
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    // Leaving the editor brings the refusal: the home it returns to is refused its lists.
+    await page.locator('[data-fv-close-button]').click();
     await updateDialogStays(page);
     expect((await storedPages(bed, email)).some((stored) => stored.body.includes(words))).toBe(false);
 
     // The updated app (here: the service taking this version again) starts with the page kept on the device, and sends it.
+    await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-fv-timeline-row]').filter({ hasText: words })).toHaveCount(1, { timeout: 20_000 });
+    await expect.poll(async () => (await storedPages(bed, email)).some((stored) => stored.body.includes(words)), { timeout: 20_000 }).toBe(true);
+  });
+
+  test('a page never saved that is being written when the update dialog comes over the editor is on the device afterwards, and reaches the service once the app is served again', async ({ page }) => {
+    test.setTimeout(120_000);
+    await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
+    const email = `outdated.typing.${test.info().project.name}.${Date.now()}@x.com`;
+    await newAccount(bed, email);
+    await signIn(page, bed, languageOf(test.info().project.name), email);
+    const finger = await Fingers.of(page);
+    await finger.tap(await centerOf(page.locator('[data-fv-create-button]')));
+    await finger.tap(await centerOf(page.locator('[data-fv-create-entry="page"]')));
+    await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
+    // The profile's first editor asks about today's activities first.
+    await finger.tap(await centerOf(page.getByTestId('today-activity-permission-ok'), 15_000));
+    await finger.tap(await centerOf(editorBody(page)));
+    const words = `typed under the update ${Date.now()}`;
+    await page.keyboard.type(words);
+    await expect(editorBody(page)).toContainText(words);
+
+    // The service stops taking this version; the home's requests at the return to the foreground
+    // are refused, and the dialog comes over the editor with nothing saved yet.
+    expect((await bed.admin('/client-versions', { supportMinVersion: '9.0.0' })).status).toBe(200);
+    await toBackgroundAndBack(page);
+    await expect(dialog(page).locator('[data-fv-dialog-message]')).toHaveText(texts().message, { useInnerText: true, timeout: 20_000 });
+    await expect(page.locator('[data-fv-editor-screen="edit"]')).toHaveCount(1);
+    expect((await storedPages(bed, email)).some((stored) => stored.body.includes(words))).toBe(false);
+
+    // Updating ends the app: its next start (here the service taking this version again) finds the page on the device and sends it.
     await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
     await page.reload();
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });

@@ -15,6 +15,8 @@ export interface StoredPage {
   type: number;
   /** 1 in use, 2 in the trash. */
   status?: number;
+  /** Locked behind the user's page code. */
+  secretFlag?: boolean;
   tagList: { name: string; relationGuid: string }[];
   todoList: StoredTodo[];
   locationInlineTagList: { relationGuid: string; name: string }[];

@@ -41,6 +41,7 @@ import { reopenSavedPage } from './editor_reopen';
 import { EditorBottomArea, useEditorScreenTools, type EditorScreenTools } from './editor_screen_tools';
 import type { SafeAreaInsets } from '../component/safe_area_insets';
 import type { EditorViewModel } from './viewmodel/editor_view_model';
+import { UnsavedWork } from '../../viewmodel/exception/unsaved_work';
 
 export interface EditorScreenProps extends EditorScreenOptions {
   viewModel: EditorViewModel;
@@ -95,7 +96,9 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
     });
     const stopKeyboard = watchWindowMetrics(() => reporter.bottomInsetChanged(keyboardBottomInset()));
     const initialEvent = setTimeout(() => fireAndForget(state._executeInitialEvent(), 'the initial event'), 200);
+    const stopKeeping = UnsavedWork.instance.add(() => state.keepUnsavedPage());
     return () => {
+      stopKeeping();
       clearTimeout(initialEvent);
       stopKeyboard();
       stopLikes();

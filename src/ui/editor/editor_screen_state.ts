@@ -154,6 +154,21 @@ export class EditorScreenState implements EditorPageListener {
     }
   }
 
+  /**
+   * Writes the page to the device as leaving with a save does, the editor staying as it is: the
+   * app is about to stop (the update dialog comes over it). A page still taking a picture's upload
+   * is left alone, as leaving leaves it.
+   */
+  async keepUnsavedPage(): Promise<void> {
+    if (this.viewModel.noteBeEditingNotifier.value === null) return;
+    if (await this.viewModel.isChangeBody()) {
+      const condition = this.viewModel.saveCondition;
+      if (condition.nodeCount >= 1 && !condition.isImageUpload) await this.viewModel.onSave();
+    } else if (!this.viewModel.isLockStateSynced && this.viewModel.isChangedPageLockState()) {
+      await this.viewModel.checkLockStateOnNotChangeClose();
+    }
+  }
+
   private async _showExitAlertDialogWhenChangeNote(): Promise<void> {
     await this.viewModel.hideKeyboard();
     let choice: 'leave' | 'save' | null = null;

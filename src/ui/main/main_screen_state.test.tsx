@@ -6,6 +6,7 @@ import { RepositoryLocator } from '../../repository/fv_repository/repository_loc
 import { profileJson } from '../../repository/member_repository/account_test_support';
 import { DataUpdater } from '../../data_updater';
 import { MenuId } from '../../data/enums/menu_id';
+import { ConnectionManager } from '../../manager/connection_manager';
 import { LocationManager } from '../../manager/location_manager';
 import { NoteManager } from '../../manager/note_manager';
 import { NotificationManager } from '../../manager/notification_manager';
@@ -15,6 +16,7 @@ import { ShareExtensionManager } from '../../manager/share_extension_manager';
 import { SharedPageManager } from '../../manager/shared_page_manager';
 import { startTestServer, type TestServer } from '../../network/http_test_server';
 import { NetworkService } from '../../network/network_service';
+import { ConnectivityResult } from '../../platform/connectivity';
 import { FvPageRoute } from '../../platform/fv_page_route';
 import { DevicePosition } from '../../platform/geolocation';
 import type { FvRepositoryImpl } from '../../repository/fv_repository/fv_repository_impl';
@@ -212,6 +214,30 @@ describe('events from outside', () => {
 });
 
 describe('the network', () => {
+  it('lost while the first route waited, reported before anyone listened, is found as the home starts: the warning, then offline', async () => {
+    ConnectionManager.resetForTest();
+    const connectivity = app.platform.connectivity;
+    // The start's reading, then the loss with no app view model yet to hear of it.
+    connectivity.setActive([ConnectivityResult.wifi]);
+    await ConnectionManager.instance.initConnectivity();
+    connectivity.setActive([ConnectivityResult.none], { report: true });
+    const appViewModel = new FolvaneAppViewModel();
+    expect(appViewModel.isNetworkOn.value).toBe(true);
+    vi.spyOn(RepositoryLocator.instance.memberRepository, 'getProfile').mockResolvedValue(Profile.fromDao(ProfileDao.fromJson(profileJson())));
+    const context = app.context();
+    const home = new MainScreenState(context, new MainViewModel(facade), appViewModel, new MainHomeModels(context, facade), facade);
+    home.initState();
+    await app.settle();
+    const messages = [...document.querySelectorAll('[data-fv-dialog-message]')].map((node) => node.textContent);
+    expect(messages).toEqual(['The network connection was lost.\nSwitch to offline mode.']);
+    await app.click(topDialogButton('OK'));
+    await app.settle();
+    expect(appViewModel.isNetworkOn.value).toBe(false);
+    home.dispose();
+    appViewModel.dispose();
+    ConnectionManager.resetForTest();
+  });
+
   it('turning to none warns once; closing the warning switches the app offline', async () => {
     const appViewModel = state.appViewModel;
     // Nobody is signed in here: the profile load answers a signed-in user's profile.

@@ -111,6 +111,12 @@ export class MainScreenState {
     // Steps 12 and 13 are the view's: it follows the lifecycle and calls `onChangeNetworkState`
     // (the switch to offline needs no box).
     this.appViewModel.connectivityResultNotifier.addListener(this.onChangeNetworkState);
+    // The home shows only while the app is online: a network already gone when it starts (lost
+    // while the first route waited) is the loss all the same.
+    if (this.appViewModel.connectivityResultNotifier.value === ConnectivityResult.none) {
+      this.lastConnectivity = ConnectivityResult.none;
+      fireAndForget(this.offlineModeWarning(ConnectivityResult.none), 'offlineModeWarning');
+    }
     fireAndForget(
       this.repository.whenBoxesOpen().then(() => {
         if (!this.disposed) this.startWithBoxes();

@@ -30,6 +30,9 @@ export class FolvaneAppViewModel {
     this.connectivityChanges = ConnectionManager.instance.onConnectivityChanged((next) => {
       this.connectivityResultNotifier.value = next;
     });
+    // The reading it starts from is the start's, taken before the first route's wait: a network
+    // lost meanwhile was reported before anyone listened, so it reads once more now.
+    this.checkNetworkStatus();
   }
 
   /**

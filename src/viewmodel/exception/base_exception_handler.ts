@@ -10,6 +10,7 @@ import { endExpiredSession, isSessionEndedByUser } from './end_expired_session';
 import { ExceptionDialogTexts } from './exception_dialog_texts';
 import { ExceptionHandleResult } from './exception_handle_result';
 import { restApiErrorGroupOf } from './rest_api_error_groups';
+import { UnsavedWork } from './unsaved_work';
 import { fireAndForget } from '../../util/fire_and_forget';
 
 /**
@@ -66,8 +67,14 @@ export abstract class BaseExceptionHandler {
     if (!this.fvDialog.isDialogShowing) await this.fvDialog.showCommonDialog(message);
   }
 
-  private showUpdateDialog(): Promise<void> {
-    return this.fvDialog.showCommonDialog(ExceptionDialogTexts.update(), {
+  private async showUpdateDialog(): Promise<void> {
+    // Updating ends the app: what an open editor holds goes to the device before the dialog covers it.
+    // With nothing to keep it opens at once, before a route the refused start moves to can show.
+    if (UnsavedWork.instance.hasWork) {
+      await UnsavedWork.instance.keepAll();
+      if (this.fvDialog.isDialogShowing) return;
+    }
+    await this.fvDialog.showCommonDialog(ExceptionDialogTexts.update(), {
       actionNames: [ExceptionDialogTexts.updateButton()],
       actions: [openStore],
       autoCancelBtn: false,

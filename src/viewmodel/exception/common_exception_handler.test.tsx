@@ -23,6 +23,7 @@ import {
 import { BaseViewModel } from '../base_view_model';
 import type { Result } from '../result';
 import { CommonExceptionHandler } from './common_exception_handler';
+import { UnsavedWork } from './unsaved_work';
 import { fireAndForget } from '../../util/fire_and_forget';
 
 const sessionExpired = '세션이 만료되었습니다. 다시 로그인해 주세요.';
@@ -151,6 +152,28 @@ describe('the update group', () => {
     await app.platform.navigator.back();
     await app.settle();
     expect(dialogMessages()).toEqual([update]);
+  });
+
+  it('a burst of refusals first has the open screens write their work to the device once, then shows one dialog', async () => {
+    const { app, viewModel } = await setUp();
+    const events: string[] = [];
+    let written: () => void = () => undefined;
+    const stop = UnsavedWork.instance.add(async () => {
+      events.push('keep started');
+      await new Promise<void>((resolve) => (written = resolve));
+      events.push('kept');
+    });
+    try {
+      for (let at = 0; at < 3; at++) fireAndForget(failInBackground(viewModel, restError(RestApiErrorType.notSupportClientVersionException)), 'refused');
+      await app.settle();
+      // The page is still being written: no dialog covers the screen yet.
+      expect([events, dialogMessages()]).toEqual([['keep started'], []]);
+      await app.run(() => written());
+      await app.settle();
+      expect([events, dialogMessages()]).toEqual([['keep started', 'kept'], [update]]);
+    } finally {
+      stop();
+    }
   });
 
   it('reports "Cannot launch URL …" when the device cannot open the store', async () => {

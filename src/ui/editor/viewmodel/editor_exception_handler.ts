@@ -14,6 +14,7 @@ import { openStore } from '../../../viewmodel/exception/base_exception_handler';
 import { endExpiredSession } from '../../../viewmodel/exception/end_expired_session';
 import { ExceptionDialogTexts } from '../../../viewmodel/exception/exception_dialog_texts';
 import { ExceptionHandleResult } from '../../../viewmodel/exception/exception_handle_result';
+import { UnsavedWork } from '../../../viewmodel/exception/unsaved_work';
 import { DeletedPageException } from '../exception/deleted_page_exception';
 
 /** The editor's dialog texts beyond the common ones. */
@@ -114,6 +115,7 @@ export class EditorExceptionHandler {
     } else if (kind === RestApiErrorType.overUsageException) {
       await this.show(EditorExceptionTexts.overUsage());
     } else if (kind === RestApiErrorType.notSupportClientVersionException) {
+      if (UnsavedWork.instance.hasWork) await UnsavedWork.instance.keepAll();
       await this.fvDialog.showCommonDialog(ExceptionDialogTexts.update(), {
         actionNames: [ExceptionDialogTexts.updateButton()],
         actions: [openStore],
