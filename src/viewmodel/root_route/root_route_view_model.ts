@@ -159,6 +159,7 @@ export class RootRouteViewModel extends BaseViewModel {
       (done) => (done ? NetworkService.hasUrgentNotice() : false),
       () => false,
     );
+    fireAndForget(this.openUserDatabaseAhead(migrationDone), 'opening the database ahead');
     // A failed start step is reported by the start itself; the first route then stays. Nothing
     // the decision asks for (the database folder, the data layer) comes before the first text.
     await measureStartupWait(StartupWait.startSteps, async () => {
@@ -189,6 +190,20 @@ export class RootRouteViewModel extends BaseViewModel {
       CrashlyticsLogger.writeException(migrationTag, error);
       this.toFrontDesk();
     }
+  }
+
+  /**
+   * A start that may be signed in opens the user's database once the first text is painted,
+   * while the data layer's code loads: the automatic login's token read then finds it open. It
+   * is the file that read would open; a start known to be signed out opens nothing.
+   */
+  private async openUserDatabaseAhead(migrationDone: Promise<boolean>): Promise<void> {
+    await StartSteps.instance.firstTextPainted;
+    if (this.drawsFrontDesk || !(await migrationDone.catch(() => false))) return;
+    const userId = await PreferenceRepository.instance.getUserId();
+    if (userId === null || userId === '') return;
+    const { DbHelper } = await import('../../database/db_helper');
+    DbHelper.instance.openAhead(userId);
   }
 
   /** The older version's files in the database folder, in listing order. */
