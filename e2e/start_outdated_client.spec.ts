@@ -1,7 +1,6 @@
 import { expect, test, serviceNow, type Page } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
-import { passSwipeHelpOnce } from './app_steps';
 import { homePermissions, languageOf, submitLoginThroughApp } from './app_road';
 import { editorBody, newAccount, newPage, signIn, storedPages } from './editor_app_support';
 
@@ -93,11 +92,23 @@ test.describe('the built app over a service that no longer takes its version', (
     // The save is the device's: the page shows again, and the home the editor returns to is refused its lists.
     await page.locator('[data-fv-save-button="enabled"]').click();
     await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
-    await passSwipeHelpOnce(page);
-    await expect(editorBody(page)).toContainText(words);
     // Leaving the editor brings the refusal; a request of the home's start that was still to go
-    // may have brought it already, over the editor.
+    // may have brought it already, over the editor and its gesture help.
     const updateShown = async (): Promise<boolean> => (await dialog(page).filter({ hasText: texts().message.split('\n')[0]! }).count()) > 0;
+    const help = page.locator('[data-fv-swipe-help]');
+    await expect(help.or(dialog(page)).first()).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(
+        async () => {
+          if ((await updateShown()) || (await help.count()) === 0) return true;
+          await help.getByRole('checkbox').check({ timeout: 2_000 }).catch(() => undefined);
+          await page.locator('[data-fv-swipe-help-close]').click({ timeout: 2_000 }).catch(() => undefined);
+          return (await updateShown()) || (await help.count()) === 0;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await expect(editorBody(page)).toContainText(words);
     await expect
       .poll(
         async () => {
