@@ -81,7 +81,11 @@ test.describe('the built app over a service that no longer takes its version', (
     await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
     const email = `outdated.page.${test.info().project.name}.${Date.now()}@x.com`;
     await newAccount(bed, email);
+    // The home's start sends its own requests (the first download of the pages among them): the
+    // service turns strict once they have gone, while the page is being written.
+    const downloaded = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/async/note/all'), { timeout: 60_000 });
     await signIn(page, bed, languageOf(test.info().project.name), email);
+    await downloaded;
     await newPage(page);
     const words = `written before the update ${Date.now()}`;
     await page.keyboard.type(words);
