@@ -173,8 +173,14 @@ function firstContentfulPaint(): Promise<void> {
  * The storage worker, and SQLite's code it loads at once, start in the task after the first
  * text has been painted, so they never hold up the first paint, yet are warm by the time the
  * first route decides (which waits for that paint too, so it never starts the worker earlier).
+ * A start that may be signed in draws no text first and its first rows wait for the worker,
+ * which then starts at once.
  */
 function startStorageAfterTheFirstPaint(): void {
+  if (!PreferenceRepository.instance.knownSignedOut()) {
+    void StorageWorkerClient.instance;
+    return;
+  }
   fireAndForget(
     StartSteps.instance.firstTextPainted.then(() => {
       setTimeout(() => {
