@@ -177,18 +177,19 @@ function firstContentfulPaint(): Promise<void> {
  * which then starts at once.
  */
 function startStorageAfterTheFirstPaint(): void {
+  const startWorker = (): void => {
+    fireAndForget(
+      import('./platform/storage_worker/storage_worker_client').then(({ StorageWorkerClient }) => void StorageWorkerClient.instance),
+      'starting the storage worker',
+    );
+  };
   if (!PreferenceRepository.instance.knownSignedOut()) {
-    void StorageWorkerClient.instance;
+    startWorker();
     return;
   }
   fireAndForget(
     StartSteps.instance.firstTextPainted.then(() => {
-      setTimeout(() => {
-        fireAndForget(
-          import('./platform/storage_worker/storage_worker_client').then(({ StorageWorkerClient }) => void StorageWorkerClient.instance),
-          'starting the storage worker',
-        );
-      }, 0);
+      setTimeout(startWorker, 0);
     }),
     'starting the storage worker',
   );
