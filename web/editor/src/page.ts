@@ -21,6 +21,11 @@ export function emit(name: string, ...args: unknown[]): void {
   settle(call(name, ...args));
 }
 
+/** Tells the host of an event without arguments within this task, so the host's answer to it is drawn with the page's. */
+export function notify(name: string): void {
+  settle(host.notify(name).catch((error: unknown) => console.warn(`${name}: ${String(error)}`)));
+}
+
 /** Calls a host handler; a page event never fails because the host did. */
 export function call(name: string, ...args: unknown[]): Promise<unknown> {
   return host.callHandler(name, ...args).catch((error: unknown) => {

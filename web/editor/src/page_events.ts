@@ -2,7 +2,7 @@ import { Fragment, type Node as PmNode, Slice } from 'prosemirror-model';
 import { TextSelection } from 'prosemirror-state';
 import { EditorView } from 'prosemirror-view';
 import { guidOf, schema } from './schema';
-import { call, emit, isEditable, marks, page, settle } from './page';
+import { call, emit, isEditable, marks, notify, page, settle } from './page';
 import { isTodoItem } from './doc_nodes';
 import { fileNodeJson, recordJsonOf, todoRecordOf } from './element_records';
 import { insertAnswer, linkRangeAt, linkedText, replaceRange } from './host_commands';
@@ -79,7 +79,8 @@ export function onClickText(editor: EditorView, pos: number, event: MouseEvent):
     editor.setProps({ editable: isEditable });
     editor.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, pos)));
     editor.focus();
-    emit('changeToEditMode');
+    // After the page's own selection and focus: the host reads them as it switches its screen.
+    notify('changeToEditMode');
     return true;
   }
   return false;
