@@ -286,12 +286,12 @@ class IframeWebViewController implements WebViewController {
 
   /** A notice of the page in this frame, handled within the page's own task. */
   private readonly onNotice = (event: Event): void => {
-    const name = readBridgeNotice(event);
-    if (this.disposed || name === null || event.currentTarget !== this.frame.contentWindow) return;
-    const handler = this.handlers.get(name);
+    const notice = readBridgeNotice(event);
+    if (this.disposed || notice === null || event.currentTarget !== this.frame.contentWindow) return;
+    const handler = this.handlers.get(notice.name);
     if (handler === undefined) return;
     event.preventDefault();
-    fireAndForget(async () => handler([]), `Web view notice ${name}`);
+    fireAndForget(async () => handler(notice.args), `Web view notice ${notice.name}`);
   };
 
   private async answer(request: BridgeRequestMessage): Promise<{ ok: true; value: unknown } | { ok: false; error: string }> {
@@ -372,8 +372,11 @@ class IframeWebViewController implements WebViewController {
 
   async requestFocus(): Promise<boolean> {
     if (this.disposed) return false;
+    const win = this.readableWindow();
+    // Focused already (the page's own tap focused it): focusing again only fires blur and focus.
+    if (this.frame.ownerDocument.activeElement === this.frame && win !== null && win.document.hasFocus()) return true;
     this.frame.focus();
-    this.readableWindow()?.focus();
+    win?.focus();
     return this.frame.ownerDocument.activeElement === this.frame;
   }
 
