@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { centerOf, Fingers } from './touch_steps';
 
 async function openHarness(page: Page): Promise<string[]> {
   const problems: string[] = [];
@@ -49,6 +50,35 @@ test('saving reopens the page in view mode inside the swipe viewer', async ({ pa
   // A tap on the page's text goes back to edit mode.
   await editorFrame(page).getByText('Saved words').click();
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('a tap on the text in view mode draws the edit-mode screen in the frame that first draws the page editable', async ({ page }) => {
+  const problems = await openHarness(page);
+  await page.getByTestId('open-new').click();
+  await editorFrame(page).locator('[contenteditable="true"]').first().click();
+  await page.keyboard.type('Drawn together');
+  await save(page).click();
+  await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible();
+  const text = editorFrame(page).getByText('Drawn together');
+  await expect(text).toBeVisible();
+  // Before each drawing from the tap on: the screen's mode as the page first shows itself editable.
+  await page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="fv-editor-frame"]')!;
+    const seen = window as unknown as { __firstEditable?: { screen: string | null; focused: boolean } };
+    const check = (): void => {
+      const doc = frame.contentDocument!;
+      const editor = doc.querySelector('.ProseMirror')!;
+      if (editor.getAttribute('contenteditable') !== 'true') return void requestAnimationFrame(check);
+      seen.__firstEditable = { screen: document.querySelector('[data-fv-editor-screen]')!.getAttribute('data-fv-editor-screen'), focused: doc.activeElement === editor };
+    };
+    requestAnimationFrame(check);
+  });
+  const fingers = await Fingers.of(page);
+  await fingers.tap(await centerOf(text));
+  await page.waitForFunction(() => (window as unknown as { __firstEditable?: unknown }).__firstEditable !== undefined);
+  expect(await page.evaluate(() => (window as unknown as { __firstEditable?: unknown }).__firstEditable)).toEqual({ screen: 'edit', focused: true });
+  await expect(page.locator('[data-fv-editor-header="edit"]')).toBeVisible();
   expect(problems).toEqual([]);
 });
 

@@ -195,9 +195,10 @@ async function backToHome(page: Page): Promise<void> {
   await appRow(page).waitFor();
 }
 
-/** One opening in the app, from the home and (unless `stay`) back to it. */
-export async function openInApp(page: Page, stay = false): Promise<Opening> {
+/** One opening in the app, from the home and (unless `stay`) back to it; `beforeEdit` runs between the two taps. */
+export async function openInApp(page: Page, stay = false, beforeEdit?: () => Promise<void>): Promise<Opening> {
   const view = await timedTap(page, 'view', () => appRow(page).click());
+  await beforeEdit?.();
   const edit = await timedTap(page, 'edit', () => tapText(page, '[data-testid="fv-editor-frame"]'));
   if (!stay) await backToHome(page);
   return { view, edit };
@@ -218,12 +219,13 @@ export async function appPageRequest(page: Page): Promise<Request> {
 }
 
 /** One opening of the floor, on a fresh load of its host page. */
-export async function openInFloor(page: Page, floorUrl: string): Promise<Opening> {
+export async function openInFloor(page: Page, floorUrl: string, beforeEdit?: () => Promise<void>): Promise<Opening> {
   // The address differs only in its hash from the last one: a new load needs a reload.
   if (page.url() === floorUrl) await page.reload();
   else await page.goto(floorUrl);
   await page.waitForFunction(() => window.__floorReady === true);
   const view = await timedTap(page, 'view', () => page.locator('[data-floor-row]').click());
+  await beforeEdit?.();
   const edit = await timedTap(page, 'edit', () => tapText(page, 'iframe[data-floor-editor]'));
   return { view, edit };
 }

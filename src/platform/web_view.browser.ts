@@ -10,7 +10,7 @@ import {
   type WebViewSettings,
 } from './web_view';
 import type { SoftKeyboard } from './status_bar';
-import { bridgeAnswer, readBridgeRequest, type BridgeRequestMessage } from './web_view_bridge';
+import { bridgeAnswer, bridgeNoticeEvent, readBridgeNotice, readBridgeRequest, type BridgeRequestMessage } from './web_view_bridge';
 import { readWebViewLocalFile } from './web_view_local_files';
 import { cacheRefreshRequest } from './web_view_url_policy';
 import { PreparedFrames, type PreparedFrame } from './web_view_prepared_frames';
@@ -246,8 +246,10 @@ class IframeWebViewController implements WebViewController {
 
   /** Holds each navigation of the document until the policy allows it. */
   private watch(win: FrameWindow): void {
-    if (this.watched.has(win) || win.navigation === undefined) return;
+    if (this.watched.has(win)) return;
     this.watched.add(win);
+    win.addEventListener(bridgeNoticeEvent, this.onNotice);
+    if (win.navigation === undefined) return;
     win.navigation.addEventListener('navigate', (event) => {
       const navigate = event as FrameNavigateEvent;
       if (this.disposed || navigate.hashChange || navigate.navigationType === 'reload') return;
@@ -280,6 +282,16 @@ class IframeWebViewController implements WebViewController {
         source.postMessage(bridgeAnswer(request.id, { ok: false, error: `The answer cannot be sent: ${String(error)}` }), origin);
       }
     }, 'Web view handler');
+  };
+
+  /** A notice of the page in this frame, handled within the page's own task. */
+  private readonly onNotice = (event: Event): void => {
+    const notice = readBridgeNotice(event);
+    if (this.disposed || notice === null || event.currentTarget !== this.frame.contentWindow) return;
+    const handler = this.handlers.get(notice.name);
+    if (handler === undefined) return;
+    event.preventDefault();
+    fireAndForget(async () => handler(notice.args), `Web view notice ${notice.name}`);
   };
 
   private async answer(request: BridgeRequestMessage): Promise<{ ok: true; value: unknown } | { ok: false; error: string }> {
@@ -360,8 +372,11 @@ class IframeWebViewController implements WebViewController {
 
   async requestFocus(): Promise<boolean> {
     if (this.disposed) return false;
+    const win = this.readableWindow();
+    // Focused already (the page's own tap focused it): focusing again only fires blur and focus.
+    if (this.frame.ownerDocument.activeElement === this.frame && win !== null && win.document.hasFocus()) return true;
     this.frame.focus();
-    this.readableWindow()?.focus();
+    win?.focus();
     return this.frame.ownerDocument.activeElement === this.frame;
   }
 

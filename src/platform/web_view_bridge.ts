@@ -60,10 +60,42 @@ export function bridgeAnswer(id: number, outcome: { ok: true; value: unknown } |
   return outcome.ok ? { fvBridge: 1, kind: 'answer', id, ok: true, value: outcome.value } : { fvBridge: 1, kind: 'answer', id, ok: false, error: outcome.error };
 }
 
+/**
+ * The event a page fires on its own window to tell a same-origin host of something without
+ * arguments within the current task (a posted message waits for a task of its own, often after
+ * the next drawing). The host that listens there takes it by cancelling the event.
+ */
+export const bridgeNoticeEvent = 'fvbridgenotice';
+
+/** A notice: the handler's name and its arguments, as JSON text (so the host reads plain data of its own). */
+export interface BridgeNotice {
+  readonly name: string;
+  readonly args: readonly unknown[];
+}
+
+/** The notice an event carries, or null when it is not a well-formed one. */
+export function readBridgeNotice(event: Event): BridgeNotice | null {
+  if (event.type !== bridgeNoticeEvent || !event.cancelable) return null;
+  const detail: unknown = (event as { detail?: unknown }).detail;
+  if (typeof detail !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(detail);
+    if (!isRecord(parsed) || typeof parsed.name !== 'string' || !Array.isArray(parsed.args)) return null;
+    return { name: parsed.name, args: parsed.args as unknown[] };
+  } catch {
+    return null;
+  }
+}
+
 /** What a page reaches its host through, as `window.fvHost`. */
 export interface FvHost {
   /** Calls the host's handler `name` with the arguments; answers the handler's answer. */
   callHandler(name: string, ...args: unknown[]): Promise<unknown>;
+  /**
+   * Tells the host's handler `name` at once when the host listens in this window (its answer is
+   * not waited for: null), else as `callHandler` does. The arguments must survive JSON.
+   */
+  notify(name: string, ...args: unknown[]): Promise<unknown>;
   /** Reads a "file://" address under the host's local-file folder. */
   readLocalFile(url: string): Promise<Blob>;
 }
@@ -100,6 +132,11 @@ export function installFvHost(win: Window): FvHost {
 
   const host: FvHost = {
     callHandler: (name, ...args) => send((id) => ({ fvBridge: 1, kind: 'call', id, name, args })),
+    notify: (name, ...args) => {
+      const detail = JSON.stringify({ name, args });
+      const taken = inHost && !win.dispatchEvent(new CustomEvent(bridgeNoticeEvent, { detail, cancelable: true }));
+      return taken ? Promise.resolve(null) : host.callHandler(name, ...args);
+    },
     readLocalFile: async (url) => {
       const bytes = await send((id) => ({ fvBridge: 1, kind: 'file', id, url }));
       if (!(bytes instanceof Uint8Array)) throw new Error(`No file at ${url}`);

@@ -16,9 +16,23 @@ export function settle(work: Promise<unknown>): void {
   work.then(undefined, (error: unknown) => console.warn(String(error)));
 }
 
-/** Tells the host of an event. */
+/** Tells the host of an event; within `reportingAtOnce`, in this task. */
 export function emit(name: string, ...args: unknown[]): void {
-  settle(call(name, ...args));
+  if (page.reportAtOnce) settle(host.notify(name, ...args).catch((error: unknown) => console.warn(`${name}: ${String(error)}`)));
+  else settle(call(name, ...args));
+}
+
+/**
+ * Runs `work` with the events it tells the host delivered in this task (where the host listens in
+ * the page's window), so what the host draws of them comes in the same frame as the page's change.
+ */
+export function reportingAtOnce(work: () => void): void {
+  page.reportAtOnce = true;
+  try {
+    work();
+  } finally {
+    page.reportAtOnce = false;
+  }
 }
 
 /** Calls a host handler; a page event never fails because the host did. */
@@ -52,6 +66,8 @@ export const page = {
   /** After a start with an empty body, focus does not open editing until the selection is set. */
   holdViewModeUntilSelection: false,
   lastPointerDown: 0,
+  /** Set by `reportingAtOnce`. */
+  reportAtOnce: false,
   pendingTag: null as { start: number; end: number; name: string } | null,
   lastTodoGuid: null as string | null,
   scrollState: '',

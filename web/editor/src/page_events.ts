@@ -2,7 +2,7 @@ import { Fragment, type Node as PmNode, Slice } from 'prosemirror-model';
 import { TextSelection } from 'prosemirror-state';
 import { EditorView } from 'prosemirror-view';
 import { guidOf, schema } from './schema';
-import { call, emit, isEditable, marks, page, settle } from './page';
+import { call, emit, isEditable, marks, page, reportingAtOnce, settle } from './page';
 import { isTodoItem } from './doc_nodes';
 import { fileNodeJson, recordJsonOf, todoRecordOf } from './element_records';
 import { insertAnswer, linkRangeAt, linkedText, replaceRange } from './host_commands';
@@ -76,10 +76,15 @@ export function onClickText(editor: EditorView, pos: number, event: MouseEvent):
   if (page.viewMode && !page.readOnly) {
     page.viewMode = false;
     page.holdViewModeUntilSelection = false;
-    editor.setProps({ editable: isEditable });
-    editor.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, pos)));
-    editor.focus();
-    emit('changeToEditMode');
+    // The host hears of the caret's styles and of edit mode in this tap, so its edit-mode screen
+    // and toolbar are drawn in the frame that draws the page editable.
+    reportingAtOnce(() => {
+      editor.setProps({ editable: isEditable });
+      editor.dispatch(editor.state.tr.setSelection(TextSelection.create(editor.state.doc, pos)));
+      editor.focus();
+      // After the page's own selection and focus: the host reads them as it switches its screen.
+      emit('changeToEditMode');
+    });
     return true;
   }
   return false;
