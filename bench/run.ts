@@ -21,7 +21,14 @@ if (unknown.length > 0) {
   console.error(`No benchmark named ${unknown.join(', ')}; there are: ${Object.keys(benches).join(', ')}`);
   process.exit(2);
 }
+// A benchmark that fails (or misses a target it checks) does not keep the others from running:
+// the run ends with the failures named, and fails.
+const failed: string[] = [];
 for (const name of asked.length > 0 ? asked : Object.keys(benches)) {
   const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', benches[name]!], { cwd: root, stdio: 'inherit' });
-  if (run.status !== 0) process.exit(run.status ?? 1);
+  if (run.status !== 0) failed.push(name);
+}
+if (failed.length > 0) {
+  console.error(`Benchmarks that failed: ${failed.join(', ')}`);
+  process.exit(1);
 }

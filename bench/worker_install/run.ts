@@ -1,11 +1,12 @@
 // The first start's install of the app's service worker: how long from the worker's
 // registration until it holds the editor's files and answers the page (a page can be opened,
 // written and saved offline from then on), and until it holds the whole app, and how much it
-// keeps. Each run is a fresh browser profile against the built app in dist/ (or the folder of
-// `BENCH_DIST=<folder>`) on the local service; `BENCH_NETWORK=3g` slows each profile to a
+// keeps. Each run is a fresh browser profile against the app built for the run in a folder of its
+// own (or the build in the folder of `BENCH_DIST=<folder>`) on the local service; `BENCH_NETWORK=3g` slows each profile to a
 // phone's 3G link; `npm run bench -- worker_install`.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startDevServer } from '../../devserver/server';
@@ -16,7 +17,6 @@ import { heldParts } from '../../e2e/worker_parts';
 import { median, percentile } from '../startup/stats';
 
 const root = resolve(import.meta.dirname, '../..');
-const distDir = resolve(process.env.BENCH_DIST ?? join(root, 'dist'));
 const onPhone3g = process.env.BENCH_NETWORK === '3g';
 const runs = Number(process.env.BENCH_RUNS ?? (onPhone3g ? 3 : 8));
 
@@ -40,6 +40,15 @@ async function msUntilHeld(page: Page, stage: InstallStage): Promise<number> {
 }
 
 const work = await mkdtemp(join(tmpdir(), 'fv-worker-install-'));
+/** The build under test: a fresh one of its own, which never touches dist/ (a running local service may serve that). */
+function builtApp(): string {
+  if (process.env.BENCH_DIST !== undefined) return resolve(process.env.BENCH_DIST);
+  const appDir = join(work, 'app');
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('The app did not build');
+  return appDir;
+}
+const distDir = builtApp();
 const service = await startDevServer({ port: 0, distDir, dataDir: join(work, 'data') });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--disable-background-networking'] });
 const samples: Install[] = [];
