@@ -197,7 +197,10 @@ test('losing the network warns once and shows the offline home; back online buil
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect.poll(() => home.calls.get('/v1/menu/list')).toBe(2);
   await expect.poll(() => home.calls.get('/v1/notice/list')).toBe(2);
-  // The route's view model, and with it the reminders, is not made again.
+  // The route's view model, and with it the reminders, is not made again: the reminders' one read
+  // (which comes once the home's start has run) stays the only one.
+  await expect.poll(() => home.calls.get('/v1/alarm/list/after-now')).toBe(1);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
   expect(home.calls.get('/v1/alarm/list/after-now')).toBe(1);
   expect(home.problems).toEqual([]);
 });
