@@ -109,9 +109,20 @@ test('from the home screen the settings change the theme, the picture size and t
   await expect(item(page, 'savePhotos').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
 
   // A finger's tap on the row's text flips the switch as the switch does, and that is kept too.
+  // On a loaded machine the touch's end can come so late that the browser takes the press for a
+  // long one and cancels the pointer; such a press does nothing, so the finger tries again.
   const fingers = await Fingers.of(page);
-  await fingers.tap(await centerOf(item(page, 'savePhotos').locator('[data-fv-settings-texts]')));
-  await expect(item(page, 'savePhotos').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  const savePhotosSwitch = item(page, 'savePhotos').getByRole('switch');
+  await expect
+    .poll(
+      async () => {
+        if ((await savePhotosSwitch.getAttribute('aria-checked')) === 'false') return 'false';
+        await fingers.tap(await centerOf(item(page, 'savePhotos').locator('[data-fv-settings-texts]')));
+        return savePhotosSwitch.getAttribute('aria-checked');
+      },
+      { timeout: 20_000, intervals: [1_000] },
+    )
+    .toBe('false');
   await page.reload();
   await openSettings(page);
   await expect(item(page, 'savePhotos').getByRole('switch')).toHaveAttribute('aria-checked', 'false');

@@ -261,8 +261,9 @@ test('the sheet over the keyboard and the back key, a chosen place resets the se
 
   // A long press at the map's centre, where the camera rests on the chosen place; OK, a page written and saved:
   // the service keeps it at the pressed point.
-  const map = (await page.locator('[data-fv-map-canvas]').boundingBox())!;
-  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+  // The map's box is read once it has come to rest: the top bar settling after the search moves it.
+  const centre = await centerOf(page.locator('[data-fv-map-canvas]'));
+  await page.mouse.move(centre.x, centre.y);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
