@@ -263,6 +263,12 @@ test('the sheet over the keyboard and the back key, a chosen place resets the se
   // the service keeps it at the pressed point.
   // The map's box is read once it has come to rest: the top bar settling after the search moves it.
   const centre = await centerOf(page.locator('[data-fv-map-canvas]'));
+  // Where the canvas's centre is on the earth: the middle of the area the map last asked about (the
+  // camera may keep the chosen place clear of the bars, a little off the canvas's centre).
+  const shown = requests.at(-1)!.body;
+  const centreLat = ((shown['rawLowerLeftLat'] as number) + (shown['rawUpperRightLat'] as number)) / 2;
+  const centreLong = ((shown['rawLowerLeftLong'] as number) + (shown['rawUpperRightLong'] as number)) / 2;
+  expect(Math.abs(centreLat - 35.1)).toBeLessThan(0.01);
   await page.mouse.move(centre.x, centre.y);
   await page.mouse.down();
   await page.waitForTimeout(700);
@@ -282,8 +288,8 @@ test('the sheet over the keyboard and the back key, a chosen place resets the se
   await expect.poll(async () => (await storedPages(service, email)).map((each) => each.title), { timeout: 15_000 }).toContain('Pressed here');
   const stored = (await written())!;
   // One pixel at zoom 14 is about 0.0001 degree: the page is within a few pixels of the press.
-  expect(Math.abs((stored['latitude'] as number) - 35.1)).toBeLessThan(0.0005);
-  expect(Math.abs((stored['longitude'] as number) - 129.0)).toBeLessThan(0.0005);
+  expect(Math.abs((stored['latitude'] as number) - centreLat)).toBeLessThan(0.0005);
+  expect(Math.abs((stored['longitude'] as number) - centreLong)).toBeLessThan(0.0005);
 });
 
 test('the open search field has the focus again after a screen above pops; a failed reload after the switch shows the + button', async ({ browser }) => {
