@@ -305,8 +305,7 @@ export function TimeCalendarCombinedScreen({ viewModel }: { viewModel: TimeViewM
  * which the home screen owns (a tab view rebuilt while the home lives would find it disposed).
  */
 export function TimeScreen({ viewModel }: { viewModel: TimeViewModel }): ReactElement {
-  // A change made elsewhere reloads the rows in place, keeping the user's scroll.
-  useDataUpdaterMixin(viewModel.changeSignal);
+  useDataUpdaterMixin(viewModel);
   return (
     <BaseLoading viewModel={viewModel}>
       <TimeCalendarCombinedScreen viewModel={viewModel} />
