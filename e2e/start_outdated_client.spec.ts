@@ -47,6 +47,15 @@ test('a client too old for the service keeps the update dialog on top; no back p
   await expect(dialog(page).getByRole('button')).toHaveCount(1);
 });
 
+/** The updated app (here: the service taking this version again) starts with the page kept on the device, and sends it. */
+async function startsAgainAndSends(page: Page, bed: ServiceBed, email: string, words: string): Promise<void> {
+  await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
+  await page.reload();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-fv-timeline-row]').filter({ hasText: words })).toHaveCount(1, { timeout: 20_000 });
+  await expect.poll(async () => (await storedPages(bed, email)).some((stored) => stored.body.includes(words)), { timeout: 20_000 }).toBe(true);
+}
+
 test.describe('the built app over a service that no longer takes its version', () => {
   test.describe.configure({ mode: 'serial' });
   let bed: ServiceBed;
@@ -105,12 +114,7 @@ test.describe('the built app over a service that no longer takes its version', (
     await updateDialogStays(page);
     expect((await storedPages(bed, email)).some((stored) => stored.body.includes(words))).toBe(false);
 
-    // The updated app (here: the service taking this version again) starts with the page kept on the device, and sends it.
-    await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
-    await page.reload();
-    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
-    await expect(page.locator('[data-fv-timeline-row]').filter({ hasText: words })).toHaveCount(1, { timeout: 20_000 });
-    await expect.poll(async () => (await storedPages(bed, email)).some((stored) => stored.body.includes(words)), { timeout: 20_000 }).toBe(true);
+    await startsAgainAndSends(page, bed, email, words);
   });
 
   test('a page never saved that is being written when the update dialog comes over the editor is on the device afterwards, and reaches the service once the app is served again', async ({ page }) => {
@@ -139,10 +143,6 @@ test.describe('the built app over a service that no longer takes its version', (
     expect((await storedPages(bed, email)).some((stored) => stored.body.includes(words))).toBe(false);
 
     // Updating ends the app: its next start (here the service taking this version again) finds the page on the device and sends it.
-    await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
-    await page.reload();
-    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
-    await expect(page.locator('[data-fv-timeline-row]').filter({ hasText: words })).toHaveCount(1, { timeout: 20_000 });
-    await expect.poll(async () => (await storedPages(bed, email)).some((stored) => stored.body.includes(words)), { timeout: 20_000 }).toBe(true);
+    await startsAgainAndSends(page, bed, email, words);
   });
 });
