@@ -56,15 +56,18 @@ export function queue(work: () => Promise<void>): Promise<void> {
 /** A body to open: its first blocks now, and the rest to put in once the view shows them. */
 export interface Opening {
   doc: PmNode;
+  /** The top-level blocks of the whole body. */
+  blocks: number;
   rest(view: EditorView): void;
 }
 
 /** The body (parsed by `inertBody`) as the page opens it; a long one's blocks after the first piece follow later. */
 export function openBody(parsed: HTMLElement): Opening {
   const count = parsed.childNodes.length;
-  if (count <= nodesPerPiece) return { doc: readBodyElement(parsed), rest: () => undefined };
+  if (count <= nodesPerPiece) return { doc: readBodyElement(parsed), blocks: count, rest: () => undefined };
   return {
     doc: readBodyElement(parsed, { from: 0, to: blocksPerOpeningPiece }),
+    blocks: count,
     rest: (view) =>
       settle(queue(async () => {
         for (let from = blocksPerOpeningPiece; from < count; from += blocksPerOpeningPiece) {

@@ -16,6 +16,7 @@ import { imageView, isOwnStorage } from './image_view';
 import { api } from './host_api';
 import { longPastePlugin, longPasteChars, onLongPaste, openBody, queue } from './long_paste';
 import { inertBody } from './body';
+import { longPageWindow } from './long_page_window';
 import { nextTask } from '../../../src/util/next_task';
 
 // The editor page: starts the view with its plugins and gives the host its functions.
@@ -83,6 +84,7 @@ function showBody(parsed: HTMLElement, isEmpty: boolean): void {
       }),
       keymap(baseKeymap),
       longPastePlugin,
+      longPageWindow(opening.blocks),
     ],
   });
   page.view?.destroy();
