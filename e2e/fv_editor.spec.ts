@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Page } from './fixtures';
 import { personJson, placeJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { editorCoreFiles } from '../src/ui/editor/viewmodel/editor_core_copy';
 import type { HarnessStart } from './harness/fv_editor/main';
+import { Fingers } from './touch_steps';
 
 async function open(page: Page, start: HarnessStart = {}, prepare: () => Promise<void> = async () => {}): Promise<Frame> {
   const problems: string[] = [];
@@ -417,4 +418,44 @@ test('a page of megabytes opens in steps to its last block, reads back whole, an
   await page.evaluate(() => window.fvEditorHarness.viewModel.editorController.releaseBody());
   expect(await frame.evaluate(() => document.querySelector('.ProseMirror')!.childElementCount)).toBeLessThanOrEqual(1_000);
   await expect(frame.evaluate(() => (window as unknown as { getEditorBodyHtml(): Promise<string> }).getEditorBodyHtml())).rejects.toThrow('let go of its body');
+});
+
+test('a page of thousands of blocks draws those near the screen and the caret, and scrolls, types, moves and copies as a short one', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const lineOf = (n: number): string => `Line ${n} of a long page, written out at length to fill it.`;
+  const count = 6_000;
+  const frame = await open(page, { body: Array.from({ length: count }, (_, i) => `<p>${lineOf(i + 1)}</p>`).join('') });
+  await frame.waitForFunction((last) => document.querySelector('.ProseMirror')?.lastElementChild?.textContent === last, lineOf(count), { polling: 100 });
+  const drawn = (): Promise<number> => frame.evaluate(() => [...document.querySelector('.ProseMirror')!.children].filter((block) => getComputedStyle(block).display !== 'none').length);
+  expect(await drawn()).toBeLessThan(1_000);
+  // The line under the middle of the frame, once the scroll has come to rest.
+  const frameBox = (await page.locator('iframe').boundingBox())!;
+  const middle = { x: frameBox.x + frameBox.width / 2, y: frameBox.y + frameBox.height / 2 };
+  const lineInSight = (): Promise<number> =>
+    frame.evaluate(() => {
+      const block = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.ProseMirror > *');
+      return Number(/^Line (\d+) /.exec(block?.textContent ?? '')?.[1] ?? 0);
+    });
+  const fingers = await Fingers.of(page);
+  for (let fling = 0; fling < 6; fling++) await fingers.gesture([{ x: middle.x, y: middle.y + 200 }], [{ x: middle.x, y: middle.y - 200 }], { steps: 6, restMs: 0 });
+  let settled = -1;
+  await expect.poll(async () => (settled === (settled = await lineInSight()) ? settled : -1), { timeout: 20_000 }).toBeGreaterThan(300);
+  // The page drawn there stays put: the next frames move no line under the finger.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await lineInSight()).toBe(settled);
+  // A tap there puts the caret in that line; typing goes into it, arrows move on through the lines after it.
+  await fingers.tap(middle);
+  await page.keyboard.type('XYZ');
+  await expect.poll(async () => (await body(page)).match(/<p>Line (\d+) [^<]*XYZ[^<]*<\/p>/)?.[1]).toBe(String(settled));
+  for (let press = 0; press < 8; press++) await page.keyboard.press('ArrowDown');
+  await page.keyboard.type('Q');
+  const movedTo = Number((await body(page)).match(/<p>Line (\d+) [^<]*Q[^<]*<\/p>/)?.[1]);
+  expect(movedTo).toBeGreaterThan(settled);
+  // Select all and copy take the whole page, blocks not drawn included.
+  await page.keyboard.press('Control+a');
+  await page.keyboard.press('Control+c');
+  const copied = await frame.evaluate(() => navigator.clipboard.readText());
+  expect(copied.startsWith(lineOf(1))).toBe(true);
+  expect(copied.trimEnd().endsWith(lineOf(count))).toBe(true);
+  expect(copied.split(/\n+/).filter((line) => line.startsWith('Line '))).toHaveLength(count);
 });
