@@ -1,5 +1,5 @@
 import type { Node as PmNode } from 'prosemirror-model';
-import { type EditorState, Plugin, PluginKey } from 'prosemirror-state';
+import { type EditorState, Plugin, PluginKey, type Transaction } from 'prosemirror-state';
 import { Decoration, DecorationSet, type EditorView } from 'prosemirror-view';
 
 // A page of thousands of top-level blocks has the browser lay out, pre-paint and paint every block
@@ -18,7 +18,7 @@ import { Decoration, DecorationSet, type EditorView } from 'prosemirror-view';
  */
 export const windowedBlocks = 2_000;
 /** Blocks drawn before and after those in sight, and around each end of the selection. */
-const margin = 100;
+const margin = 60;
 
 /** What the height estimates are made of, read from the page as the window follows it. */
 const measures = { width: 356, fontSize: 16, lineHeight: 25.6, heights: new WeakMap<PmNode, number>() };
@@ -106,13 +106,21 @@ function decorationsOf(doc: PmNode, ranges: readonly [number, number][]): Decora
   return DecorationSet.create(doc, decorations);
 }
 
-function windowOf(state: EditorState, from: number, to: number, before: Window | null, remeasured = false): Window {
+/**
+ * The window over `state`. With the same blocks drawn and as many blocks as `before`, the
+ * decorations are mapped through the change (typing in a block of a long page), not made again
+ * over the whole page.
+ */
+function windowOf(state: EditorState, from: number, to: number, before: Window | null, change?: Transaction, remeasured = false): Window {
   const count = state.doc.childCount;
   const windowed = count > windowedBlocks || (before?.windowed === true && count > windowedBlocks / 4);
   if (!windowed) return { from, to, ranges: [], decorations: DecorationSet.empty, doc: null, shown: '', windowed };
   const ranges = rangesOf(state, from, to);
   const shown = ranges.map(([first, last]) => `${first}:${last}`).join(',');
-  if (!remeasured && before !== null && before.shown === shown && before.doc === state.doc) return { ...before, from, to };
+  if (!remeasured && before !== null && before.shown === shown && before.doc !== null) {
+    if (before.doc === state.doc) return { ...before, from, to };
+    if (change !== undefined && before.doc.childCount === state.doc.childCount) return { ...before, from, to, decorations: before.decorations.map(change.mapping, state.doc), doc: state.doc };
+  }
   return { from, to, ranges, decorations: decorationsOf(state.doc, ranges), doc: state.doc, shown, windowed };
 }
 
@@ -196,7 +204,7 @@ export const longPageWindow = (blocks: number): Plugin<Window> => new Plugin<Win
       if (moved === undefined && !tr.docChanged && !tr.selectionSet) return before;
       const from = moved?.from ?? tr.mapping.map(before.from, -1);
       const to = moved?.to ?? tr.mapping.map(before.to, 1);
-      return windowOf(state, from, to, before, moved?.remeasured);
+      return windowOf(state, from, to, before, tr, moved?.remeasured);
     },
   },
   props: {
