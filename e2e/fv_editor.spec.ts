@@ -436,10 +436,27 @@ test('a page of thousands of blocks draws those near the screen and the caret, a
       const block = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('.ProseMirror > *');
       return Number(/^Line (\d+) /.exec(block?.textContent ?? '')?.[1] ?? 0);
     });
+  // The line in sight once the scroll has come to rest; a blank screen (no line drawn there) never does.
+  const restingLine = async (): Promise<number> => {
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await lineInSight();
+        const same = now === last;
+        last = now;
+        return same && now > 0;
+      }, { timeout: 20_000 })
+      .toBe(true);
+    return last;
+  };
   const fingers = await Fingers.of(page);
-  for (let fling = 0; fling < 6; fling++) await fingers.gesture([{ x: middle.x, y: middle.y + 200 }], [{ x: middle.x, y: middle.y - 200 }], { steps: 6, restMs: 0 });
-  let settled = -1;
-  await expect.poll(async () => (settled === (settled = await lineInSight()) ? settled : -1), { timeout: 20_000 }).toBeGreaterThan(300);
+  // Flings down the page until it is far past the blocks drawn at the start (a loaded machine flings shorter).
+  let settled = 0;
+  for (let fling = 0; fling < 30 && settled <= 300; fling++) {
+    await fingers.gesture([{ x: middle.x, y: middle.y + 200 }], [{ x: middle.x, y: middle.y - 200 }], { steps: 6, restMs: 0 });
+    settled = await restingLine();
+  }
+  expect(settled).toBeGreaterThan(300);
   // The page drawn there stays put: the next frames move no line under the finger.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   expect(await lineInSight()).toBe(settled);
