@@ -61,7 +61,7 @@ test('a signed-in reload shows the stored pages first; the held answer then show
   await context.close();
 });
 
-test('the held answer replacing the stored rows keeps the scroll position', async ({ browser }) => {
+test('the start sync’s reload and the held answer replacing the stored rows keep the scroll position', async ({ browser }) => {
   test.setTimeout(120_000);
   const email = `stored.scroll.${test.info().project.name}.${Date.now()}@x.com`;
   await service.signUp(email, password);
@@ -80,9 +80,17 @@ test('the held answer replacing the stored rows keeps the scroll position', asyn
   await downloaded;
   await expect.poll(async () => (await rowTexts(page)).length).toBeGreaterThan(3);
 
-  // The start's sync of changed pages goes out once the boxes behind the home are open; a change
-  // it brings reloads the whole list, which is not the replacement this test is about.
-  const synced = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/v1/async/note/modify'));
+  // Another phone changes a page in the frame's middle; the start's sync brings the change (held
+  // until the user has scrolled) and reloads the list, which keeps the rows and the scroll.
+  const token = (await service.signIn(email, password, 'other-phone'))['accessToken'] as string;
+  const changed = await service.call('/v1/note/modify', servicePage('s-5', 'Page 5', 'text number 5, changed', timeZone(), new Date(now - 6 * minute)), { token, deviceId: 'other-phone' });
+  expect(changed.status).toBe(200);
+  let releaseSync: () => void = () => undefined;
+  const syncHeld = new Promise<void>((resolve) => (releaseSync = resolve));
+  await page.route('**/v1/async/note/modify', async (route) => {
+    await syncHeld;
+    await route.continue();
+  });
   const release = await reloadHoldingTheTimeline(page);
   const tab = page.locator('[data-fv-tab-page="timeline"]');
   await expect(tab.locator('[data-fv-timeline-card]').first()).toContainText('text number 0', { timeout: 20_000 });
@@ -99,11 +107,11 @@ test('the held answer replacing the stored rows keeps the scroll position', asyn
   const before = { top: await scroller.evaluate((element) => element.scrollTop), row: await topRow() };
   expect(before.row).not.toContain('text number 0');
 
-  // Another phone changes a page in the frame's middle meanwhile, once the start's sync has answered.
+  const synced = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/v1/async/note/modify'));
+  const askedAgain = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/v4/note/notelist/timeline'));
+  releaseSync();
   await synced;
-  const token = (await service.signIn(email, password, 'other-phone'))['accessToken'] as string;
-  const changed = await service.call('/v1/note/modify', servicePage('s-5', 'Page 5', 'text number 5, changed', timeZone(), new Date(now - 6 * minute)), { token, deviceId: 'other-phone' });
-  expect(changed.status).toBe(200);
+  await askedAgain;
   const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/v4/note/notelist/timeline'));
   release();
   await answered;
