@@ -7,7 +7,6 @@ import { RepositoryLocator } from '../repository/fv_repository/repository_locato
 import { profileJson, startAccountTestBed, tokenJson, type AccountTestBed } from '../repository/member_repository/account_test_support';
 import { AuthManager } from './auth_manager';
 import { SecurityManager } from './security_manager';
-import { VessaDBManager } from './vessa_db_manager';
 
 let server: TestServer;
 let t: AccountTestBed;
@@ -122,12 +121,9 @@ describe('SecurityManager create and sign-out', () => {
 describe('SecurityManager while the sign-in\'s boxes open behind the home', () => {
   it('reads the local code once they are open, and a code set meanwhile stands', async () => {
     await repo().saveUserPasswordToVessa(L, 1234, new Date(2024, 0, 2));
-    const boxes = VessaDBManager.instance;
     for (const [meanwhile, expected] of [[null, L], [S, S]] as const) {
       manager().passwordNotifier.value = null;
-      await boxes.closeAllVessaBox();
-      let open: () => void = () => undefined;
-      await boxes.startVessaBox('1234', new Promise<void>((resolve) => (open = resolve)));
+      const open = await t.reopenBoxesBehind();
       const read = manager().getCurrentUserPassword();
       if (meanwhile !== null) manager().passwordNotifier.value = meanwhile;
       open();
