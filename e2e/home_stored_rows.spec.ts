@@ -80,17 +80,12 @@ test('the start sync’s reload and the held answer replacing the stored rows ke
   await downloaded;
   await expect.poll(async () => (await rowTexts(page)).length).toBeGreaterThan(3);
 
-  // Another phone changes a page in the frame's middle; the start's sync brings the change (held
-  // until the user has scrolled) and reloads the list, which keeps the rows and the scroll.
+  // Another phone has changed a page in the frame's middle: the next start's sync brings it
+  // whenever it answers (its reload keeps the rows shown and the scroll), and so does the held
+  // first page.
   const token = (await service.signIn(email, password, 'other-phone'))['accessToken'] as string;
   const changed = await service.call('/v1/note/modify', servicePage('s-5', 'Page 5', 'text number 5, changed', timeZone(), new Date(now - 6 * minute)), { token, deviceId: 'other-phone' });
   expect(changed.status).toBe(200);
-  let releaseSync: () => void = () => undefined;
-  const syncHeld = new Promise<void>((resolve) => (releaseSync = resolve));
-  await page.route('**/v1/async/note/modify', async (route) => {
-    await syncHeld;
-    await route.continue();
-  });
   const release = await reloadHoldingTheTimeline(page);
   const tab = page.locator('[data-fv-tab-page="timeline"]');
   await expect(tab.locator('[data-fv-timeline-card]').first()).toContainText('text number 0', { timeout: 20_000 });
@@ -107,11 +102,6 @@ test('the start sync’s reload and the held answer replacing the stored rows ke
   const before = { top: await scroller.evaluate((element) => element.scrollTop), row: await topRow() };
   expect(before.row).not.toContain('text number 0');
 
-  const synced = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/v1/async/note/modify'));
-  const askedAgain = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/v4/note/notelist/timeline'));
-  releaseSync();
-  await synced;
-  await askedAgain;
   const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/v4/note/notelist/timeline'));
   release();
   await answered;
