@@ -61,7 +61,7 @@ test('a signed-in reload shows the stored pages first; the held answer then show
   await context.close();
 });
 
-test('the held answer replacing the stored rows keeps the scroll position', async ({ browser }) => {
+test('the start sync’s reload and the held answer replacing the stored rows keep the scroll position', async ({ browser }) => {
   test.setTimeout(120_000);
   const email = `stored.scroll.${test.info().project.name}.${Date.now()}@x.com`;
   await service.signUp(email, password);
@@ -80,9 +80,12 @@ test('the held answer replacing the stored rows keeps the scroll position', asyn
   await downloaded;
   await expect.poll(async () => (await rowTexts(page)).length).toBeGreaterThan(3);
 
-  // The start's sync of changed pages goes out once the boxes behind the home are open; a change
-  // it brings reloads the whole list, which is not the replacement this test is about.
-  const synced = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/v1/async/note/modify'));
+  // Another phone has changed a page in the frame's middle: the next start's sync brings it
+  // whenever it answers (its reload keeps the rows shown and the scroll), and so does the held
+  // first page.
+  const token = (await service.signIn(email, password, 'other-phone'))['accessToken'] as string;
+  const changed = await service.call('/v1/note/modify', servicePage('s-5', 'Page 5', 'text number 5, changed', timeZone(), new Date(now - 6 * minute)), { token, deviceId: 'other-phone' });
+  expect(changed.status).toBe(200);
   const release = await reloadHoldingTheTimeline(page);
   const tab = page.locator('[data-fv-tab-page="timeline"]');
   await expect(tab.locator('[data-fv-timeline-card]').first()).toContainText('text number 0', { timeout: 20_000 });
@@ -99,11 +102,6 @@ test('the held answer replacing the stored rows keeps the scroll position', asyn
   const before = { top: await scroller.evaluate((element) => element.scrollTop), row: await topRow() };
   expect(before.row).not.toContain('text number 0');
 
-  // Another phone changes a page in the frame's middle meanwhile, once the start's sync has answered.
-  await synced;
-  const token = (await service.signIn(email, password, 'other-phone'))['accessToken'] as string;
-  const changed = await service.call('/v1/note/modify', servicePage('s-5', 'Page 5', 'text number 5, changed', timeZone(), new Date(now - 6 * minute)), { token, deviceId: 'other-phone' });
-  expect(changed.status).toBe(200);
   const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/v4/note/notelist/timeline'));
   release();
   await answered;

@@ -62,6 +62,18 @@ test('a 500 ms rest is a long press at that point, a short press a tap, and came
     .toEqual([10, -170, 3]);
 });
 
+test('the map follows its own size: after it shrinks a finger\'s long press at its centre is the camera\'s target', async ({ page }) => {
+  await openMap(page);
+  const fingers = await Fingers.of(page);
+  const canvas = page.locator('[data-fv-map-canvas]');
+  await page.evaluate(() => window.__setMapHeight!(216));
+  await expect.poll(async () => Math.round((await canvas.boundingBox())!.height)).toBe(216);
+  // The camera keeps its target at the middle of what shows, and the region is what shows.
+  await expect.poll(() => page.evaluate(async () => { const region = await window.__map!.getVisibleRegion(); return Math.round(((region.northEast.latitude + region.southWest.latitude) / 2) * 1e4) / 1e4; })).toBe(37.5665);
+  await fingers.tap(await centerOf(canvas), 650);
+  await expect.poll(() => events(page)).toContain('long 37.5665 126.9780');
+});
+
 test('under a finger: a drag pans the map and not its pager, a spread zooms in, a pinch out', async ({ page }) => {
   await openMap(page);
   const fingers = await Fingers.of(page);

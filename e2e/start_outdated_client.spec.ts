@@ -1,7 +1,6 @@
 import { expect, test, serviceNow, type Page } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
-import { passSwipeHelpOnce } from './app_steps';
 import { homePermissions, languageOf, submitLoginThroughApp } from './app_road';
 import { editorBody, newAccount, newPage, signIn, storedPages } from './editor_app_support';
 import { toBackgroundAndBack } from './service_app';
@@ -93,10 +92,13 @@ test.describe('the built app over a service that no longer takes its version', (
     await bed.admin('/client-versions', { supportMinVersion: '1.0.0' });
     const email = `outdated.page.${test.info().project.name}.${Date.now()}@x.com`;
     await newAccount(bed, email);
+    // The home's start sends its own requests (its suggestions last, the first download of the
+    // pages among them): the service turns strict once they have been answered, while the page is
+    // being written.
     const homeStarted = page.waitForResponse((response) => response.url().endsWith('/gateway/v1/note/notelist/recommend'), { timeout: 60_000 });
+    const downloaded = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/async/note/all'), { timeout: 60_000 });
     await signIn(page, bed, languageOf(test.info().project.name), email);
-    // The home's suggestions are its start's last request: none is left to be refused over the editor.
-    await homeStarted;
+    await Promise.all([homeStarted, downloaded]);
     await newPage(page);
     const words = `written before the update ${Date.now()}`;
     await page.keyboard.type(words);
@@ -107,10 +109,33 @@ test.describe('the built app over a service that no longer takes its version', (
     // The save is the device's: the page shows again, and the home the editor returns to is refused its lists.
     await page.locator('[data-fv-save-button="enabled"]').click();
     await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible({ timeout: 15_000 });
-    await passSwipeHelpOnce(page);
+    // Leaving the editor brings the refusal; a request of the home's start that was still to go
+    // may have brought it already, over the editor and its gesture help.
+    const updateShown = async (): Promise<boolean> => (await dialog(page).filter({ hasText: texts().message.split('\n')[0]! }).count()) > 0;
+    const help = page.locator('[data-fv-swipe-help]');
+    await expect(help.or(dialog(page)).first()).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(
+        async () => {
+          if ((await updateShown()) || (await help.count()) === 0) return true;
+          await help.getByRole('checkbox').check({ timeout: 2_000 }).catch(() => undefined);
+          await page.locator('[data-fv-swipe-help-close]').click({ timeout: 2_000 }).catch(() => undefined);
+          return (await updateShown()) || (await help.count()) === 0;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await expect(editorBody(page)).toContainText(words);
-    // Leaving the editor brings the refusal: the home it returns to is refused its lists.
-    await page.locator('[data-fv-close-button]').click();
+    await expect
+      .poll(
+        async () => {
+          if (await updateShown()) return true;
+          await page.locator('[data-fv-close-button]').click({ timeout: 2_000 }).catch(() => undefined);
+          return updateShown();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await updateDialogStays(page);
     expect((await storedPages(bed, email)).some((stored) => stored.body.includes(words))).toBe(false);
 

@@ -255,6 +255,8 @@ function firstContentfulPaint(): Promise<void> {
  * The storage worker, and SQLite's code it loads at once, start in the task after the first
  * text has been painted, so they never hold up the first paint, yet are warm by the time the
  * first route decides (which waits for that paint too, so it never starts the worker earlier).
+ * A start that may be signed in draws no text first and its first rows wait for the worker,
+ * which then starts at once.
  */
 function startStorageAfterTheFirstPaint(): void {
   const startWorker = (): void => {
@@ -263,6 +265,10 @@ function startStorageAfterTheFirstPaint(): void {
       'starting the storage worker',
     );
   };
+  if (!PreferenceRepository.instance.knownSignedOut()) {
+    startWorker();
+    return;
+  }
   fireAndForget(
     StartSteps.instance.firstTextPainted.then(() => {
       setTimeout(startWorker, 0);

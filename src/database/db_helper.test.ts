@@ -313,6 +313,28 @@ describe('one open database at a time', () => {
     expect(second).toMatchObject({ status: 'rejected', reason: expect.any(AlreadyOpenDatabaseException) });
   });
 
+  it('hands an opening started ahead to the next open of that file, opening it once; another file stays refused', async () => {
+    const opens = vi.spyOn(bed.factory, 'openDatabase');
+    DbHelper.instance.openAhead('1');
+    DbHelper.instance.openAhead('1');
+    await expect(DbHelper.instance.open('2')).rejects.toBeInstanceOf(AlreadyOpenDatabaseException);
+    const db = await DbHelper.instance.open('1');
+    expect([db.isOpen, db.path, opens.mock.calls.length]).toEqual([true, join(bed.databases, '1.db'), 1]);
+    // Taken once: a second open of the open file is refused as before.
+    await expect(DbHelper.instance.open('1')).rejects.toBeInstanceOf(AlreadyOpenDatabaseException);
+  });
+
+  it('leaves the file to the next open when the opening ahead failed, or the handle was closed meanwhile', async () => {
+    const opens = vi.spyOn(bed.factory, 'openDatabase').mockRejectedValueOnce(new Error('held by another tab'));
+    DbHelper.instance.openAhead('1');
+    await expect(DbHelper.instance.open('1')).resolves.toMatchObject({ isOpen: true });
+    await DbHelper.instance.closeDb();
+    DbHelper.instance.openAhead('1');
+    await DbHelper.instance.closeDb();
+    await expect(DbHelper.instance.open('1')).resolves.toMatchObject({ isOpen: true });
+    expect(opens.mock.calls.length).toBe(4);
+  });
+
   it('treats a handle closed by another owner as not open', async () => {
     const first = await DbHelper.instance.open('1');
     await first.close();

@@ -20,6 +20,8 @@ export class DbHelper {
   /** The file being opened, so that a second open meanwhile is refused like one after it. */
   private opening: string | null = null;
   private currentPath: string | null = null;
+  /** An opening started before its first use, for the next `open` of that user's file to take. */
+  private ahead: { userId: string; database: Promise<SqlDatabase | null> } | null = null;
   readonly exceptionHandler = new DatabaseExceptionHandler();
 
   private constructor() {}
@@ -43,8 +45,25 @@ export class DbHelper {
     return this.database;
   }
 
+  /**
+   * Starts opening "<userId>.db" before anything asks for it (a signed-in start opens the file
+   * while the code that reads it is still loading); the next `open` of that file takes this
+   * opening. Nothing happens when a file is open or opening already, or the id is not one. A
+   * failure here is not reported: that `open` then opens the file itself and reports its own.
+   */
+  openAhead(userId: string): void {
+    if (this.ahead !== null || this.opening !== null || this.database?.isOpen === true || !decimalUserId.test(userId)) return;
+    this.ahead = { userId, database: this.open(userId).catch(() => null) };
+  }
+
   /** Opens "<userId>.db" in the database folder; the id must be a decimal number. */
   async open(userId: string): Promise<SqlDatabase> {
+    const ahead = this.ahead;
+    if (ahead !== null && ahead.userId === userId) {
+      this.ahead = null;
+      const database = await ahead.database;
+      if (database?.isOpen === true && this.database === database) return database;
+    }
     this.checkNotOpen();
     if (!decimalUserId.test(userId)) throw new InvalidDatabaseNameException(userId);
     return this.initDb(joinPath(await FvPathProvider.getDatabasePath(), `${userId}.db`));
@@ -64,6 +83,10 @@ export class DbHelper {
   }
 
   async closeDb(): Promise<void> {
+    // An opening ahead that nobody took is closed with the rest, once it has opened.
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead !== null) await ahead.database;
     const database = this.database;
     this.database = null;
     await database?.close();

@@ -154,6 +154,13 @@ export class AuthManager {
    * promise has settled (`boxesOpened` settles then, failing with the same database failure).
    */
   async autoLogin(options: { boxesBehind?: Promise<void> } = {}): Promise<AccessToken | null> {
+    // The stored rows' box of the device's last user opens beside the token row's read.
+    if (options.boxesBehind !== undefined) {
+      PreferenceRepository.instance.getUserId().then(
+        (userId) => VessaDBManager.instance.openStoredRowsAhead(userId ?? ''),
+        () => undefined,
+      );
+    }
     try {
       const token = await this.memberRepository.autoLogin();
       this.endedByUser = null;

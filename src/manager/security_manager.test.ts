@@ -117,3 +117,17 @@ describe('SecurityManager create and sign-out', () => {
     expect([manager().passwordNotifier.value, manager().profile]).toEqual([null, null]);
   });
 });
+
+describe('SecurityManager while the sign-in\'s boxes open behind the home', () => {
+  it('reads the local code once they are open, and a code set meanwhile stands', async () => {
+    await repo().saveUserPasswordToVessa(L, 1234, new Date(2024, 0, 2));
+    for (const [meanwhile, expected] of [[null, L], [S, S]] as const) {
+      manager().passwordNotifier.value = null;
+      const open = await t.reopenBoxesBehind();
+      const read = manager().getCurrentUserPassword();
+      if (meanwhile !== null) manager().passwordNotifier.value = meanwhile;
+      open();
+      await expect(read).resolves.toBe(expected);
+    }
+  });
+});

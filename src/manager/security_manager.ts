@@ -8,6 +8,7 @@ import { parseLocalDateText } from '../localization/date_text_parser';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import type { MemberRepositoryImpl, UserPasswordJson } from '../repository/member_repository/member_repository_impl';
 import { ValueNotifier } from '../util/value_notifier';
+import { VessaDBManager } from './vessa_db_manager';
 
 /** Told the new page lock code hash, or null when no code is set. */
 export type PasswordListener = (passwordHash: string | null) => void;
@@ -102,10 +103,23 @@ export class SecurityManager {
     return bytesToHex(sha512(utf8ToBytes(`${profile.userId}${passcode}${created}`)));
   }
 
-  /** The current hash; the local record fills it when none is held. */
+  /**
+   * The current hash; the local record fills it when none is held. A screen may ask while the
+   * sign-in's boxes still open behind the home: the record is read once they are open.
+   */
   async getCurrentUserPassword(): Promise<string | null> {
-    if (this.passwordNotifier.value === null) this.passwordNotifier.value = this.getUserPasswordFromVessa();
+    if (this.passwordNotifier.value === null) {
+      const local = await this.readLocalRecord();
+      // A code set meanwhile (a synchronisation, a new code) stands.
+      this.passwordNotifier.value ??= local?.password ?? null;
+    }
     return this.passwordNotifier.value;
+  }
+
+  /** The local record, once the sign-in's boxes are open. */
+  private async readLocalRecord(): Promise<UserPasswordJson | null> {
+    await VessaDBManager.instance.boxesOpened;
+    return this.getUserPasswordJsonFromVessa();
   }
 
   getUserPasswordFromVessa(): string | null {
@@ -176,7 +190,7 @@ export class SecurityManager {
       const server = await this.getUserPasswordJsonFromServer();
       const serverHash = typeof server?.['password'] === 'string' ? server['password'] : null;
       const serverDate = server === null ? null : (server['dateUpdated'] ?? server['dateCreated'] ?? null);
-      const local = this.getUserPasswordJsonFromVessa();
+      const local = await this.readLocalRecord();
 
       if (serverHash === null && local !== null) {
         await this.deleteUserPasswordFromVessa();

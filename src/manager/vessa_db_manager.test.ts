@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VessaUserIdNullException } from '../exception/vessa_user_id_null_exception';
 import { Language } from '../localization/language';
 import { FvLocalizations } from '../localization/fv_localizations';
@@ -137,6 +137,18 @@ describe('VessaDBManager sign-in', () => {
     const version = await readFile(join(folder.path, 'migrationversionbox.vessa'));
     expect(version.length).toBe(22);
     expect([...version.subarray(4, 18)]).toEqual([0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0x59, 0x40]);
+  });
+
+  it("takes the stored rows' box opening ahead for that user; an id that is none opens nothing", async () => {
+    const opens = vi.spyOn(boxes.store, 'openBox');
+    boxes.manager.openStoredRowsAhead('');
+    boxes.manager.openStoredRowsAhead('../1234');
+    boxes.manager.openStoredRowsAhead('1234');
+    await boxes.manager.startVessaBox('1234', new Promise<void>(() => undefined));
+    expect(boxes.manager.storedRows.rows()).toEqual([]);
+    expect(boxes.store.isBoxOpen('1234_VessaStoredRowsBox')).toBe(true);
+    expect(opens.mock.calls.map(([name]) => name.toLowerCase())).toEqual(['1234_vessastoredrowsbox', '1234_vessastoredrowsbox']);
+    expect(await folder.files()).toEqual(['1234_vessastoredrowsbox.lock', '1234_vessastoredrowsbox.vessa']);
   });
 
   it('reuses the open boxes on a second sign-in as the same user', async () => {

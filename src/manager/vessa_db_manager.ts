@@ -183,6 +183,18 @@ export class VessaDBManager {
   }
 
   /**
+   * Starts opening the user's box of the start's stored rows before the sign-in asks for it (the
+   * start reads it beside the token row); `startVessaBox` of that user then finds it open or
+   * opening. A failure here is left to that call, which opens the box itself.
+   */
+  openStoredRowsAhead(userId: string): void {
+    if (!userIdPattern.test(userId)) return;
+    this.store.openBox(`${userId}_${storedRowsBoxSuffix}`, VessaNoteDaoNew).catch((error: unknown) => {
+      LoggerFactory.get().log(`The stored rows' box did not open ahead: ${String(error)}`, { level: Level.debug });
+    });
+  }
+
+  /**
    * Settles once the sign-in's boxes are open and migrated; fails as their opening failed. Work
    * that reads a box during the start awaits it (at once when nothing is opening).
    */

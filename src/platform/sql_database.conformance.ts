@@ -168,6 +168,24 @@ export const sqlScenarios: SqlConformanceScenario[] = [
     },
   },
   {
+    name: 'rows inserted together go in as one statement, all or none',
+    async run(context) {
+      const db = await openItems(context);
+      const hostile = "x'); DROP TABLE items; --";
+      await db.insertAll('items', []);
+      await db.insertAll('items', [
+        { name: hostile, size: 1 },
+        { name: 'b', size: null },
+      ]);
+      equal(await db.query('items', { columns: ['name', 'size'], orderBy: 'id' }), [{ name: hostile, size: 1 }, { name: 'b', size: null }], 'both rows');
+      await rejects('a duplicate among them', sqlError(undefined, 'UNIQUE'), () => db.insertAll('items', [{ name: 'c' }, { name: 'b' }]));
+      await rejects('rows of other columns', sqlError('misuse'), () => db.insertAll('items', [{ name: 'd' }, { size: 4 }]));
+      await rejects('a column name with SQL in it', sqlError('misuse'), () => db.insertAll('items', [{ 'name) VALUES (1); --': 'x' }]));
+      equal((await db.query('items', { columns: ['name'], orderBy: 'id' })).map((row) => row['name']), [hostile, 'b'], 'nothing of a refused set');
+      await db.close();
+    },
+  },
+  {
     name: 'names that are not identifiers and values SQLite cannot hold are refused',
     async run(context) {
       const db = await openItems(context);

@@ -65,6 +65,11 @@ export interface SqlExecutor {
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   /** Answers the new row's id. */
   insert(table: string, values: Readonly<SqlRow>, options?: InsertOptions): Promise<number>;
+  /**
+   * The rows (each of the same columns) in one statement: one trip to the engine for them all,
+   * and none of them stored when one is refused. None is no statement at all.
+   */
+  insertAll(table: string, rows: readonly Readonly<SqlRow>[]): Promise<void>;
   /** Answers the number of rows changed; without `where` every row. */
   update(table: string, values: Readonly<SqlRow>, options?: WhereOptions): Promise<number>;
   /** Answers the number of rows deleted; without `where` every row. */
@@ -201,6 +206,18 @@ class StatementExecutor implements SqlExecutor {
         : `${verb} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
     const result = await this.runStatement(sql, checkSqlValues(names.map((name) => values[name])));
     return result.lastInsertRowId;
+  }
+
+  async insertAll(table: string, rows: readonly Readonly<SqlRow>[]): Promise<void> {
+    const first = rows[0];
+    if (first === undefined) return;
+    const names = Object.keys(first).map((column) => checkIdentifier(column, 'column'));
+    if (names.length === 0) throw new SqlDatabaseError('A row of several needs at least one column', 'misuse');
+    const key = names.join(',');
+    if (rows.some((row) => Object.keys(row).join(',') !== key)) throw new SqlDatabaseError('Rows inserted together need the same columns', 'misuse');
+    const row = `(${names.map(() => '?').join(', ')})`;
+    const sql = `INSERT INTO ${checkIdentifier(table, 'table')} (${names.join(', ')}) VALUES ${rows.map(() => row).join(', ')}`;
+    await this.runStatement(sql, checkSqlValues(rows.flatMap((values) => names.map((name) => values[name]))));
   }
 
   async update(table: string, values: Readonly<SqlRow>, options: WhereOptions = {}): Promise<number> {

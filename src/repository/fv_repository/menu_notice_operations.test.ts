@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DatabaseTestBed } from '../../database/database_test_setup';
 import { DbHelper } from '../../database/db_helper';
 import { MenuId } from '../../data/enums/menu_id';
@@ -64,14 +64,17 @@ describe('loading the menus', () => {
     const menus = await facade.getMenus();
     expect(idsAndOrders(menus)).toEqual([[15, 2], [3, 1]]);
     expect(sentBody(server, '/v1/menu/list')).toBe('');
-    expect(rows()).toEqual([
-      { menu_id: 15, tab_menu: 1, hash_tag_name: null, menu_order: 2 },
-      { menu_id: 3, tab_menu: 1, hash_tag_name: null, menu_order: 1 },
-    ]);
+    // The table is written behind the answer.
+    await vi.waitFor(() =>
+      expect(rows()).toEqual([
+        { menu_id: 15, tab_menu: 1, hash_tag_name: null, menu_order: 2 },
+        { menu_id: 3, tab_menu: 1, hash_tag_name: null, menu_order: 1 },
+      ]),
+    );
 
     server.on('/v1/menu/list', { body: [] });
     await expect(facade.getMenus()).resolves.toEqual([]);
-    expect(rows()).toEqual([]);
+    await vi.waitFor(() => expect(rows()).toEqual([]));
   });
 
   it('a local write that fails mid-way leaves the table as it was and the stored menus are returned', async () => {
@@ -81,6 +84,19 @@ describe('loading the menus', () => {
     server.on('/v1/menu/list', { body: [{ menuId: 1, isTabMenu: true, menuOrder: 1 }, { menuId: 2, isTabMenu: true, menuOrder: null }] });
     expect(idsAndOrders(await facade.getMenus())).toEqual([[0, 1], [99, 2], [5, 3]]);
     expect(rows()).toEqual(before);
+  });
+});
+
+describe('loading the menus while the table cannot be written', () => {
+  it('answers the service’s menus and keeps the table’s', async () => {
+    await storeThree();
+    const before = rows();
+    const write = vi.spyOn(LocalDataSourceSqlite.prototype, 'insertMenus').mockRejectedValue(new Error('disk full'));
+    server.on('/v1/menu/list', { body: [{ menuId: 15, isTabMenu: true, menuOrder: 1 }] });
+    expect(idsAndOrders(await facade.getMenus())).toEqual([[15, 1]]);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    expect(rows()).toEqual(before);
+    write.mockRestore();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Menu } from '../dao/menu/menu';
+import { fireAndForget } from '../../util/fire_and_forget';
 import type { NoticeDao } from '../dao/service/notice_dao';
 import type { LocalDataSource } from '../local/local_data_source';
 import type { MenuNoticeEndpoints } from '../remote/menu_notice_endpoints';
@@ -21,15 +22,22 @@ export class MenuNoticeRepository implements MenuNoticeOperations {
     private readonly endpoints: MenuNoticeEndpoints,
   ) {}
 
-  /** The service's menus, stored over the table; on any failure the table's, by menu order. */
+  /**
+   * The service's menus, stored over the table; when the service fails, or sends a menu the
+   * table refuses (one without an order), the table's, by menu order. The write goes on behind
+   * the answer: the home draws its tabs once the menus are in, and a write on a busy storage
+   * worker takes a while. A write that fails is logged, and the table keeps the menus it had.
+   */
   async getMenus(): Promise<Menu[]> {
+    let menus: Menu[];
     try {
-      const menus = await this.endpoints.getMenus();
-      await this.local.insertMenus(menus);
-      return menus;
+      menus = await this.endpoints.getMenus();
     } catch {
       return this.local.getMenus();
     }
+    if (menus.some((menu) => menu.menuOrder === null)) return this.local.getMenus();
+    fireAndForget(this.local.insertMenus(menus), 'store the menus');
+    return menus;
   }
 
   /**

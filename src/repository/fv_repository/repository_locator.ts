@@ -55,13 +55,8 @@ export class RepositoryLocator {
    * later call answers the same locator.
    */
   static async load(): Promise<RepositoryLocator> {
-    RepositoryLocator.loading ??= import('./data_layer').catch((error: unknown) => {
-      // A failed fetch (offline before the files were kept) may be tried again.
-      RepositoryLocator.loading = null;
-      throw error;
-    });
     // The remote source's clients need the HTTP client's code: it comes beside the data layer's.
-    const [module] = await Promise.all([RepositoryLocator.loading, NetworkService.load()]);
+    const [module] = await Promise.all([RepositoryLocator.fetchCode(), NetworkService.load()]);
     RepositoryLocator.module = module;
     // The locator itself is built on first use, over the service client of that moment.
     const preparation = RepositoryLocator.preparation;
@@ -75,6 +70,20 @@ export class RepositoryLocator {
     const locator = RepositoryLocator.instance;
     RepositoryLocator.announceLoaded(locator);
     return locator;
+  }
+
+  /**
+   * Fetches the data layer's code without building anything over it (a start that may be signed
+   * in asks for it once its first paint is done, before its start steps have ended); `load()`
+   * takes the same fetch.
+   */
+  static fetchCode(): Promise<DataLayerModule> {
+    RepositoryLocator.loading ??= import('./data_layer').catch((error: unknown) => {
+      // A failed fetch (offline before the files were kept) may be tried again.
+      RepositoryLocator.loading = null;
+      throw error;
+    });
+    return RepositoryLocator.loading;
   }
 
   /** Whether the data layer's code is in, so `instance` answers. */

@@ -203,7 +203,8 @@ export class LocalDataSourceSqlite<R extends LocalRowRecords>
     const db = await this.db();
     await db.transaction(async (txn) => {
       await txn.delete(DbTable.menu);
-      for (const menu of menus) await txn.insert(DbTable.menu, menu.toLocal());
+      // One statement for them all: every statement is a trip to the storage worker.
+      await txn.insertAll(DbTable.menu, menus.map((menu) => menu.toLocal()));
     });
   }
 

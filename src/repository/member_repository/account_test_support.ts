@@ -15,6 +15,11 @@ import { RepositoryLocator } from '../fv_repository/repository_locator';
 export interface AccountTestBed {
   bed: DatabaseTestBed;
   boxes: VessaDBManager;
+  /**
+   * Closes the signed-in user's boxes and opens them again behind a signed-in start's home, as
+   * that start does; they open when the answered function is called.
+   */
+  reopenBoxesBehind(userId?: string): Promise<() => void>;
   dispose(): Promise<void>;
 }
 
@@ -33,6 +38,12 @@ export async function startAccountTestBed(server: TestServer): Promise<AccountTe
   return {
     bed,
     boxes,
+    async reopenBoxesBehind(userId = '1234') {
+      await boxes.closeAllVessaBox();
+      let open: () => void = () => undefined;
+      await boxes.startVessaBox(userId, new Promise<void>((resolve) => (open = resolve)));
+      return open;
+    },
     async dispose() {
       await boxes.closeAllVessaBox().catch(() => undefined);
       SecurityManager.resetForTest();

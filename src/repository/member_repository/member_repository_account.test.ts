@@ -71,6 +71,19 @@ describe('MemberRepositoryImpl profile', () => {
     expect(profile.publicInfo?.openCount).toBe(9);
   });
 
+  it.each([
+    ['online: the statistics are stored', 200, 9],
+    ['offline: the cached statistics answer', 500, 9],
+  ])('getProfile while the boxes open behind the home, %s once they are open', async (_name, status, openCount) => {
+    await signIn();
+    const open = await t.reopenBoxesBehind();
+    server.on('/v1/user/info', status === 200 ? { body: profileJson() } : { status, body: { message: 'down' } });
+    const profile = repo().getProfile();
+    open();
+    expect((await profile).publicInfo?.openCount).toBe(openCount);
+    expect(repo().getPublicInfo()?.openCount).toBe(openCount);
+  });
+
   it('a profile with one active company stores one row with activate_state 1; again keeps one row; none removes it', async () => {
     await signIn();
     server.on('/v1/user/info', { body: profileJson({ thirdPartyCompanyList: [companyJson] }) });

@@ -246,15 +246,18 @@ export class MemberRepositoryImpl implements TokenRefresher {
    * copy answers.
    */
   async getProfile(): Promise<Profile> {
+    // The statistics' box may still be opening behind a signed-in start's home.
     try {
       const dao = await this.remoteDataSource.getMyInfo();
       await this.localDataSource.setMyInfo(withoutCloudKeys(dao));
+      await VessaDBManager.instance.boxesOpened;
       await this.insertPublicInfoToVessa(dao);
       await storeBusinessEmail(dao.thirdPartyCompanyList);
       return Profile.fromDao(dao);
     } catch (error) {
       if (!(error instanceof FvException)) throw error;
       const local = (await this.localDataSource.getMyInfo()).toJson();
+      await VessaDBManager.instance.boxesOpened;
       return Profile.fromJson({ ...local, publicInfo: this.getPublicInfo() });
     }
   }

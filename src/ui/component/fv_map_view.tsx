@@ -196,6 +196,7 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
     if (element === null) return;
     const shownMarkers = shown.current;
     const iconUrls = urls.current;
+    let resizes: ResizeObserver | null = null;
     const recognizer = new LongPressRecognizer((point) => {
       const map = mapRef.current;
       if (map === null) return;
@@ -246,6 +247,13 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
           latest.current.onCameraIdle?.(cameraOf(map));
         });
         map.on('dragstart zoomstart', () => recognizer.cancel());
+        // Leaflet follows only the window's size: a bar shown or hidden beside the map (a notice
+        // above the tabs) changes the map's own, and its geometry would be off by it (a long press
+        // placed away from the finger, the visible region misread). It keeps its centre.
+        resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+          if (element.clientWidth > 0 && element.clientHeight > 0) map.invalidateSize();
+        });
+        resizes?.observe(element);
         setReady(true);
         const controller: FvMapController = {
           get camera() {
@@ -282,6 +290,7 @@ export function FvMapView(props: FvMapViewProps): ReactElement {
     );
     return () => {
       cancelled = true;
+      resizes?.disconnect();
       recognizer.dispose();
       element.removeEventListener('pointerdown', down);
       element.removeEventListener('pointermove', move);

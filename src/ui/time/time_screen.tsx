@@ -305,7 +305,8 @@ export function TimeCalendarCombinedScreen({ viewModel }: { viewModel: TimeViewM
  * which the home screen owns (a tab view rebuilt while the home lives would find it disposed).
  */
 export function TimeScreen({ viewModel }: { viewModel: TimeViewModel }): ReactElement {
-  useDataUpdaterMixin(viewModel);
+  // A change made elsewhere reloads the rows in place, keeping the user's scroll.
+  useDataUpdaterMixin(viewModel.changeSignal);
   return (
     <BaseLoading viewModel={viewModel}>
       <TimeCalendarCombinedScreen viewModel={viewModel} />

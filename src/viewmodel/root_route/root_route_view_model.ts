@@ -159,6 +159,7 @@ export class RootRouteViewModel extends BaseViewModel {
       (done) => (done ? NetworkService.hasUrgentNotice() : false),
       () => false,
     );
+    fireAndForget(this.prepareSignedInStart(migrationDone), 'preparing a signed-in start');
     // A failed start step is reported by the start itself; the first route then stays. Nothing
     // the decision asks for (the database folder, the data layer) comes before the first text.
     await measureStartupWait(StartupWait.startSteps, async () => {
@@ -189,6 +190,22 @@ export class RootRouteViewModel extends BaseViewModel {
       CrashlyticsLogger.writeException(migrationTag, error);
       this.toFrontDesk();
     }
+  }
+
+  /**
+   * A start that may be signed in fetches the data layer's code and opens the user's database
+   * once the first paint is done, while the start steps still run: the automatic login then finds
+   * both in (the file is the one its token read would open). A start known to be signed out
+   * fetches and opens nothing.
+   */
+  private async prepareSignedInStart(migrationDone: Promise<boolean>): Promise<void> {
+    await StartSteps.instance.firstTextPainted;
+    if (this.drawsFrontDesk || !(await migrationDone.catch(() => false))) return;
+    const userId = await PreferenceRepository.instance.getUserId();
+    if (userId === null || userId === '') return;
+    fireAndForget(RepositoryLocator.fetchCode(), 'fetching the data layer');
+    const { DbHelper } = await import('../../database/db_helper');
+    DbHelper.instance.openAhead(userId);
   }
 
   /** The older version's files in the database folder, in listing order. */

@@ -165,6 +165,33 @@ describe('loading', () => {
   });
 
   it.each([
+    ['a change made elsewhere keeps the rows shown', (model: TimeViewModel) => model.changeSignal.onUpdate(), ['A', 'B']],
+    ['a pull starts the list over', (model: TimeViewModel) => model.onUpdate(), []],
+  ] as const)('reloading: %s until the first page answers, which replaces them without a jump to the selected day', async (_name, reload, meanwhile) => {
+    server.on('/v4/note/notelist/timeline', { body: [row('A', '2024-04-14 10:00:00'), row('B', '2024-04-13 10:00:00')] });
+    const model = started();
+    await settled(model);
+    const scrolls: number[] = [];
+    model.controller.attach((index) => scrolls.push(index));
+    let answer: (reply: { body: JsonMap[] }) => void = () => undefined;
+    server.on('/v4/note/notelist/timeline', () => new Promise((resolve) => (answer = resolve)));
+    const shown: string[][] = [];
+    model.timelineItemList.addListener(() => shown.push(model.timelineItemList.value.map((item) => item.noteGuid)));
+    fireAndForget(async () => reload(model), 'reload');
+    await vi.waitFor(() => expect(timelineRequests()).toHaveLength(2));
+    expect(model.timelineItemList.value.map((item) => item.noteGuid)).toEqual(meanwhile);
+    expect(model.showsStoredRows).toBe(meanwhile.length > 0);
+    answer({ body: [row('C', '2024-04-15 09:00:00'), row('A', '2024-04-14 10:00:00')] });
+    await settled(model);
+    expect(model.timelineItemList.value.map((item) => item.noteGuid)).toEqual(['C', 'A']);
+    expect([...model.weekMarkerSet.value]).toEqual(['2024-04-15', '2024-04-14']);
+    expect(timelineRequests()[1]).toMatchObject({ noteKey: null, rowsPerPage: 30 });
+    // Rows kept in place change once, to the answer's; a list started over was emptied first and scrolls to the day.
+    expect(shown).toEqual(meanwhile.length > 0 ? [['C', 'A']] : [[], ['C', 'A']]);
+    expect(scrolls.length > 0).toBe(meanwhile.length === 0);
+  });
+
+  it.each([
     [30, true, 1],
     [29, false, 0],
   ])('a reply of %i rows leaves hasMore %s; another April day then asks %i more', async (count, hasMore, more) => {

@@ -1,4 +1,4 @@
-import { DataUpdater } from '../../data_updater';
+import { DataUpdater, type DataUpdatable } from '../../data_updater';
 import { MenuId } from '../../data/enums/menu_id';
 import { TimelineItem } from '../../repository/dao/list_items/timeline_item';
 import { SearchData } from '../../repository/dao/search/search_data';
@@ -256,34 +256,59 @@ export class TimeViewModel extends MultiSelectableViewModel<TimelineItem, TimeRe
 
   // Reloads and upkeep
 
-  override async onUpdate(): Promise<void> {
+  /**
+   * The reload. With `keepRows` (a change made elsewhere: the sync stored another device's pages,
+   * a page was saved) the rows shown stay, standing in for the first page, whose answer then
+   * replaces them in place as it replaces the stored rows: the list keeps its rows' keys and
+   * the user's scroll. Without it (a pull, a retry, a new search) the list starts over.
+   */
+  override async onUpdate(options: { keepRows?: boolean } = {}): Promise<void> {
     this.firstLoadFlag = true;
     await this.perform(() => {
       this.hasMore = true;
-      this.initDataForReload();
+      this.initDataForReload(options);
       if (!this.isSearchActive) fireAndForget(() => this._registerAlarm(), 'register the reminders');
       return Promise.resolve();
     });
   }
 
-  initDataForReload(): void {
+  /** The reload signal's view of this model: its reload keeps the rows shown until they are replaced. */
+  readonly changeSignal: DataUpdatable = ((model: TimeViewModel): DataUpdatable => ({
+    get menuId(): MenuId {
+      return model.menuId;
+    },
+    get dataVersion(): number {
+      return model.dataVersion;
+    },
+    onUpdate: () => model.onUpdate({ keepRows: true }),
+  }))(this);
+
+  initDataForReload(options: { keepRows?: boolean } = {}): void {
+    const keepRows = options.keepRows === true && this.timelineItemList.value.length > 0;
     this.isLoadJustOneMonthData.value = false;
-    this.ignoreAutoSelectDay = true;
+    // Rows kept in place keep the user's scroll: no jump to the selected day either.
+    if (!keepRows) this.ignoreAutoSelectDay = true;
     this.selectedMonthDate = null;
-    this.resetRows();
+    this.resetRows({ keepRows });
     this.selectedDay.value = DateTimeExtension.today();
   }
 
-  /** Empties the rows and everything derived from them; the next request is a first one. */
-  resetRows(): void {
-    this.timelineLoading.reset();
+  /**
+   * Empties the rows and everything derived from them; the next request is a first one. With
+   * `keepRows` the rows shown stay, standing in until that request's answer replaces them.
+   */
+  resetRows(options: { keepRows?: boolean } = {}): void {
+    const keepRows = options.keepRows === true && this.timelineItemList.value.length > 0;
+    this.timelineLoading.reset({ standIn: keepRows });
     this.dataVersion = DataUpdater.instance.version;
     this.loadedStartDate = null;
     this.loadedEndDate = null;
-    this.dayToFirstIndex.clear();
-    this.indexToDay.clear();
-    this.timelineItemList.value = [];
-    this.weekMarkerSet.value = new Set();
+    if (!keepRows) {
+      this.dayToFirstIndex.clear();
+      this.indexToDay.clear();
+      this.timelineItemList.value = [];
+      this.weekMarkerSet.value = new Set();
+    }
     this.hasError.value = false;
     this.isFirstPage = true;
     this.noteKey = null;

@@ -18,16 +18,21 @@ export class TimelineLoading {
   /** Grows with every reset of the rows; a reply of an older reset is dropped. */
   private generation = 0;
   private runningLoads = 0;
-  /** The rows shown are the pages stored on the device, standing in until the service's first page. */
-  /** Set while the rows shown are the device's stored pages standing in for the first page. */
+  /**
+   * Set while the rows shown stand in for the service's first page (the pages stored on the
+   * device, or the rows of before a reload that kept them): its answer replaces them in place.
+   */
   showingStoredRows = false;
 
   constructor(private readonly vm: TimeViewModel) {}
 
-  /** The rows are being emptied: every load still open is of the old list. */
-  reset(): void {
+  /**
+   * The rows are being emptied, or kept as stand-ins (`standIn`): every load still open is of
+   * the old list.
+   */
+  reset(options: { standIn?: boolean } = {}): void {
     this.generation += 1;
-    this.showingStoredRows = false;
+    this.showingStoredRows = options.standIn === true;
   }
 
   /**
