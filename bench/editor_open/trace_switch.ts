@@ -41,7 +41,8 @@ await withBothSides('trace', async ({ browser, app, floor, floorUrl }) => {
   const pageFrames = new Set<string>();
   for (const e of traceEvents) {
     for (const f of e.args?.data?.frames ?? []) if (/\/web\/editor\/|\?frame/.test(f.url)) pageFrames.add(f.frame);
-    if (e.args?.data?.frame !== undefined && e.args.data.url !== undefined && /\/web\/editor\/|\?frame/.test(e.args.data.url)) pageFrames.add(e.args.data.frame);
+    const committed = e.name === 'FrameCommittedInBrowser' || e.name === 'CommitLoad';
+    if (committed && e.args?.data?.frame !== undefined && e.args.data.url !== undefined && /\/web\/editor\/|\?frame/.test(e.args.data.url)) pageFrames.add(e.args.data.frame);
   }
   const down = traceEvents.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'mousedown');
   if (down === undefined) throw new Error('No tap in the trace');
