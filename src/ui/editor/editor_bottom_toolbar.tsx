@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { EditorState } from '../../data/enums/editor_state';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
@@ -82,7 +82,10 @@ function NormalBar(props: EditorBottomToolbarProps): ReactElement | null {
       {!edit && online ? (props.viewModeBar?.(AppbarMoreMenuType.normal) ?? null) : null}
       {(edit || prepared) && (
         <div data-fv-edit-bar={edit ? 'shown' : 'prepared'} {...(edit ? {} : { inert: true, 'aria-hidden': true, style: preparedOutOfSight })}>
-          <EditBar {...props} />
+          {/* Hidden, its updates (the caret's styles a tap reports) wait for the reveal's render. */}
+          <Activity mode={edit ? 'visible' : 'hidden'}>
+            <EditBar {...props} />
+          </Activity>
         </div>
       )}
     </>
