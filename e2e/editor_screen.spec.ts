@@ -62,22 +62,37 @@ test('a tap on the text in view mode draws the edit-mode screen in the frame tha
   await expect(page.locator('[data-fv-editor-screen="view"]')).toBeVisible();
   const text = editorFrame(page).getByText('Drawn together');
   await expect(text).toBeVisible();
+  // The edit bar waits built for the tap, but nothing of it is reachable: no finger, no focus.
+  const prepared = page.locator('[data-fv-edit-bar="prepared"]');
+  await expect(prepared).toBeAttached();
+  await expect(prepared.locator('[data-fv-toolbar-button="photo"]')).toBeHidden();
+  const reach = await prepared.locator('[data-fv-toolbar-button="photo"]').evaluate((button: HTMLButtonElement) => {
+    const box = button.getBoundingClientRect();
+    const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    button.focus();
+    return { inert: (button.closest('[data-fv-edit-bar]') as HTMLElement).inert, underFinger: under !== null && under.closest('[data-fv-edit-bar]') !== null, focused: document.activeElement === button };
+  });
+  expect(reach).toEqual({ inert: true, underFinger: false, focused: false });
   // Before each drawing from the tap on: the screen's mode as the page first shows itself editable.
   await page.evaluate(() => {
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid="fv-editor-frame"]')!;
-    const seen = window as unknown as { __firstEditable?: { screen: string | null; focused: boolean } };
+    const seen = window as unknown as { __firstEditable?: { screen: string | null; bar: string | null; focused: boolean } };
     const check = (): void => {
       const doc = frame.contentDocument!;
       const editor = doc.querySelector('.ProseMirror')!;
       if (editor.getAttribute('contenteditable') !== 'true') return void requestAnimationFrame(check);
-      seen.__firstEditable = { screen: document.querySelector('[data-fv-editor-screen]')!.getAttribute('data-fv-editor-screen'), focused: doc.activeElement === editor };
+      seen.__firstEditable = {
+        screen: document.querySelector('[data-fv-editor-screen]')!.getAttribute('data-fv-editor-screen'),
+        bar: document.querySelector('[data-fv-edit-bar]')?.getAttribute('data-fv-edit-bar') ?? null,
+        focused: doc.activeElement === editor,
+      };
     };
     requestAnimationFrame(check);
   });
   const fingers = await Fingers.of(page);
   await fingers.tap(await centerOf(text));
   await page.waitForFunction(() => (window as unknown as { __firstEditable?: unknown }).__firstEditable !== undefined);
-  expect(await page.evaluate(() => (window as unknown as { __firstEditable?: unknown }).__firstEditable)).toEqual({ screen: 'edit', focused: true });
+  expect(await page.evaluate(() => (window as unknown as { __firstEditable?: unknown }).__firstEditable)).toEqual({ screen: 'edit', bar: 'shown', focused: true });
   await expect(page.locator('[data-fv-editor-header="edit"]')).toBeVisible();
   expect(problems).toEqual([]);
 });

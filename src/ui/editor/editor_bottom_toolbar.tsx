@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { EditorState } from '../../data/enums/editor_state';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
@@ -8,6 +8,7 @@ import { toCssColor } from '../../resource/fv_color';
 import { NoteColorPalette } from '../../resource/note_color_palette';
 import type { ViewContext } from '../../service/view_context';
 import { useValue } from '../../util/use_value';
+import { whenIdle } from '../../util/when_idle';
 import type { ValueNotifier } from '../../util/value_notifier';
 import { AssetImage } from '../component/asset_image';
 import { FvScrollbar } from './component/chrome/fv_scrollbar';
@@ -41,23 +42,54 @@ export interface EditorBottomToolbarProps {
 }
 
 /** The edit bar: the to-do toolbar while the cursor is in a to-do, else the editor toolbar. */
-function EditBar(props: EditorBottomToolbarProps): ReactElement {
-  const { state, viewModel } = props;
-  const node = useValue(viewModel.todoNodeInfoNotifier);
-  // Entering edit mode closes an open in-screen sheet, right after this build.
-  useEffect(() => state._closeBottomSheet(), [state]);
+const EditBar = memo(function EditBar(props: EditorBottomToolbarProps): ReactElement {
+  const node = useValue(props.viewModel.todoNodeInfoNotifier);
   return node === null ? (
     <EditorToolbar controller={props.controller} onPressColorPaletteButton={props.onPressColorPaletteButton} onPressHyperlinkButton={props.onPressHyperlinkButton} />
   ) : (
     <TodoToolbar controller={props.controller} onPressTodoSettingButton={() => props.onPressTodoSettingButton(node)} bottomInset={props.bottomInset} />
   );
+});
+
+/** Out of sight, out of the layout and out of reach (taps, focus, screen readers) until shown. */
+const preparedOutOfSight: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, visibility: 'hidden', pointerEvents: 'none' };
+
+/**
+ * True from the first idle moment after `ready`: what a later tap shows is then built, styled and
+ * its pictures loaded beforehand, outside the opening's own work.
+ */
+function usePreparedWhenIdle(ready: boolean): boolean {
+  const [prepared, setPrepared] = useState(false);
+  useEffect(() => (ready && !prepared ? whenIdle(() => setPrepared(true)) : undefined), [ready, prepared]);
+  return prepared;
 }
 
+/**
+ * The view-mode bar, or in edit mode the edit bar. The edit bar is built hidden once the page has
+ * started, so the switch to edit mode only reveals it.
+ */
 function NormalBar(props: EditorBottomToolbarProps): ReactElement | null {
-  const mode = useValue(props.viewModel.editorStateNotifier);
+  const { state, viewModel } = props;
+  const edit = useValue(viewModel.editorStateNotifier) === EditorState.edit;
   const online = useValue(props.isNetworkOn);
-  if (mode === EditorState.edit) return <EditBar {...props} />;
-  return online ? <>{props.viewModeBar?.(AppbarMoreMenuType.normal) ?? null}</> : null;
+  const prepared = usePreparedWhenIdle(useValue(viewModel.pageStartedNotifier));
+  // Entering edit mode closes an open in-screen sheet, right after this build.
+  useEffect(() => {
+    if (edit) state._closeBottomSheet();
+  }, [edit, state]);
+  return (
+    <>
+      {!edit && online ? (props.viewModeBar?.(AppbarMoreMenuType.normal) ?? null) : null}
+      {(edit || prepared) && (
+        <div data-fv-edit-bar={edit ? 'shown' : 'prepared'} {...(edit ? {} : { inert: true, 'aria-hidden': true, style: preparedOutOfSight })}>
+          {/* Hidden, its updates (the caret's styles a tap reports) wait for the reveal's render. */}
+          <Activity mode={edit ? 'visible' : 'hidden'}>
+            <EditBar {...props} />
+          </Activity>
+        </div>
+      )}
+    </>
+  );
 }
 
 /** The bottom of the editor screen by page kind and mode; empty behind the page lock. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { EditorState } from '../../data/enums/editor_state';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
@@ -50,6 +50,32 @@ export interface EditorScreenProps extends EditorScreenOptions {
 }
 
 let screenSerial = 0;
+
+// The mode's marks live in these two boxes, which alone redraw at a switch of mode: the screen's
+// other parts (the page's frame among them) keep their elements and are not rendered again.
+
+/** The screen's box, marked with its mode. */
+function ModeMarkedScreen({ viewModel, background, children }: { viewModel: EditorViewModel; background: string; children: ReactNode }): ReactElement {
+  const editing = useValue(viewModel.editorStateNotifier) === EditorState.edit;
+  return (
+    <div data-fv-editor-screen={editing ? 'edit' : 'view'} style={{ position: 'relative', width: '100%', height: '100%', background }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The box of the page and its lock cover, which reads the screen's swipes. In view mode it keeps
+ * sideways pans from the browser (its back gesture) and leaves it the vertical scroll.
+ */
+function EditorBody({ viewModel, bodyRef, drags, children }: { viewModel: EditorViewModel; bodyRef: RefObject<HTMLDivElement | null>; drags: boolean; children: ReactNode }): ReactElement {
+  const editing = useValue(viewModel.editorStateNotifier) === EditorState.edit;
+  return (
+    <div ref={bodyRef} data-fv-editor-body="" data-fv-drag={drags ? 'on' : 'off'} style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', ...(!drags || editing ? {} : verticalScrollSwipeSurface) }}>
+      {children}
+    </div>
+  );
+}
 
 /** The page's screen: header or recorder, the web editor with its lock cover, and the bottom area. */
 export function EditorScreen(props: EditorScreenProps): ReactElement {
@@ -108,7 +134,6 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
 
   const color = useValue(viewModel.noteBackgroundColorNotifier);
   useEffect(() => fireAndForget(state.changeStatusColor(color), 'the status bar colour'), [state, color]);
-  const editorState = useValue(viewModel.editorStateNotifier);
   const recorder = useValue(viewModel.recorderControllerNotifier);
   const margin = useValue(viewModel.editorMarginNotifier);
   const covered = useValue(viewModel.emptyLockPageNotifier);
@@ -156,8 +181,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   };
 
   const body = useRef<HTMLDivElement>(null);
-  // The same swipe reader on the body (the lock cover, the margins) and inside the page's frame. In view
-  // mode the body keeps sideways pans from the browser (its back gesture) and leaves it the vertical scroll.
+  // The same swipe reader on the body (the lock cover, the margins) and inside the page's frame.
   const dragHandlers = useMemo<DragHandlers | null>(
     () =>
       state.isNotAvailableDrag
@@ -180,7 +204,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   return (
     <NestedWillPopScope onWillPop={async () => state.onWillPop()}>
       <DismissLinerLoadingIndicator controller={viewModel.dismissLoadingController}>
-        <div data-fv-editor-screen={editorState === EditorState.edit ? 'edit' : 'view'} style={{ position: 'relative', width: '100%', height: '100%', background: toCssColor(color.backgroundColorForVisible) }}>
+        <ModeMarkedScreen viewModel={viewModel} background={toCssColor(color.backgroundColorForVisible)}>
           <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
             {recorder !== null ? (
               <Recorder
@@ -197,7 +221,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
             ) : (
               <EditorHeader viewModel={viewModel} color={color} menuType={props.appbarMoreMenuType} isOnlyView={props.isOnlyView} isNetworkOn={props.isNetworkOn} actions={actions} />
             )}
-            <div ref={body} data-fv-editor-body="" data-fv-drag={state.isNotAvailableDrag ? 'off' : 'on'} style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', ...(state.isNotAvailableDrag || editorState === EditorState.edit ? {} : verticalScrollSwipeSurface) }}>
+            <EditorBody viewModel={viewModel} bodyRef={body} drags={!state.isNotAvailableDrag}>
               <div style={{ position: 'absolute', inset: 0, marginBottom: margin, background: toCssColor(color.backgroundColorForVisible) }}>
                 <FvEditor editorController={viewModel.editorController} mapper={mapper} isOnline={props.isNetworkOn.value} viewModel={viewModel} />
               </div>
@@ -206,13 +230,13 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
                   {EmptyView.lock(() => fireAndForget(page.lock.unlockCover(), 'the cover unlock'))}
                 </div>
               )}
-            </div>
-            <div data-fv-editor-bottom-area="" style={{ flex: 'none' }}>
+            </EditorBody>
+            <div data-fv-editor-bottom-area="" style={{ flex: 'none', position: 'relative' }}>
               <EditorBottomArea tools={tools.current} controller={toolbar.current} menuType={props.appbarMoreMenuType} viewModeBar={() => page.bottomBar()} />
             </div>
           </div>
           <TodayActivityPermissionOverlay viewModel={viewModel} menuType={props.appbarMoreMenuType} />
-        </div>
+        </ModeMarkedScreen>
       </DismissLinerLoadingIndicator>
     </NestedWillPopScope>
   );

@@ -2,6 +2,7 @@ import { platform } from '../../../platform';
 import type { AssetBundle } from '../../../platform/assets';
 import type { FileSystem } from '../../../platform/file_system';
 import { CrashlyticsLogger } from '../../../util/crashlytics_logger';
+import { nextIdle } from '../../../util/when_idle';
 
 /** The editor page's packaged files, folder by folder, in copy order. */
 export const editorCoreFiles: readonly (readonly [string, readonly string[]])[] = [
@@ -29,7 +30,11 @@ export class EditorCoreCopy {
       }
       for (const [folder, files] of editorCoreFiles) {
         for (const file of files) {
+          // The copy runs beside the opened page: each read and each hand-over of the bytes (a copy of
+          // up to megabytes to the storage worker) waits for an idle moment, off the taps and frames.
+          await nextIdle();
           const bytes = await ports.assets.load(`assets/${folder}/${file}`);
+          await nextIdle();
           await ports.fileSystem.writeFile(`${resourcePath}/${folder}/${file}`, bytes);
         }
       }

@@ -153,6 +153,8 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
   readonly publicBarLoadingNotifier = new ValueNotifier<boolean>(false);
   readonly secretFlagNotifier = new ValueNotifier<boolean>(false);
   readonly emptyLockPageNotifier = new ValueNotifier<boolean>(false);
+  /** The editor page started with the page's body (its first start answered): the screen may prepare what waits for a tap. */
+  readonly pageStartedNotifier = new ValueNotifier<boolean>(false);
   password: string | null = null;
   openedDataVersion: number | null = null;
   isPasswordLoading = false;
@@ -680,6 +682,7 @@ export class EditorViewModel implements EditorScriptRunner, PageColorHolder, Sha
     this.secretFlagNotifier.dispose();
     this.opening.stopListeningToCover();
     this.emptyLockPageNotifier.dispose();
+    this.pageStartedNotifier.dispose();
     this.publicPageInfoNotifier.dispose();
     this.deviceTypeNotifier.dispose();
     this.isPublicNotifier.dispose();

@@ -127,6 +127,7 @@ export class FvEditorState {
         throw new Error('아직 웹뷰 또는 노트가 Load 되지 않았습니다.');
       }
       await this.sender.startEditor(viewModel.loadedNoteDao, this.startOptions());
+      viewModel.pageStartedNotifier.value = true;
       this.sentHeight = 0;
       this.sentWidth = 0;
       await this.layout(width, height);
