@@ -33,9 +33,7 @@ const eagerImplementations = [
   'share_target.browser',
   // The shell's file reader the share target copies shared files with.
   'native_file.capacitor',
-  'web_view.browser',
   'audio_player.browser',
-  'sign_in_kits.browser',
   'device_info.capacitor',
   'push_messaging.capacitor',
   'downloader.browser',

@@ -10,11 +10,9 @@ import { BrowserPlatformChannels } from './platform_channels.browser';
 import { pickerEventChannelName, pickerMethodChannelName } from './picker_native';
 import { CapacitorPushMessaging } from './push_messaging.capacitor';
 import { CapacitorShareTargetPort } from './share_target.capacitor';
-import { BrowserSignInKits } from './sign_in_kits.browser';
 import { BrowserStatusBar } from './status_bar.browser';
-import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWindowSize } from './window_size.browser';
-import { portLoadedOnFirstCall, type PortForwarding } from './port_loaded_on_first_call';
+import { loadPortNow, portLoadedOnFirstCall, type PortForwarding } from './port_loaded_on_first_call';
 import { peekWebPreference } from './preference_web_store';
 import { BrowserAudioPlayerPort } from './audio_player.browser';
 
@@ -40,12 +38,16 @@ export interface BrowserPlatformOptions {
  * - channels: the shell reaches the program through the bus it installs at once (and the
  *   quick-create link that launched the app is held there);
  * - shareTarget: it listens from its creation, so the share that launched the app is not lost;
- * - webView, audioPlayer: `create` answers a controller (a player) whose members answer at once;
- * - signInKits: `offers` answers while the sign-in screens draw, and the kits' clients at once;
+ * - audioPlayer: `create` answers a player whose members answer at once;
  * - deviceInfo: `shortestSide` answers at once;
  * - pushMessaging: `isSupported` answers at once, when the push manager is created;
  * - downloader: its ports' registry answers at once.
  * The start-size check (`scripts/start_size.test.ts`) names the same files and fails on any other.
+ *
+ * The web view and the sign-in kits answer synchronously too (`create` answers a controller whose
+ * members answer at once; `offers` answers while the sign-in screens draw), but only on screens
+ * the first route opens once it has decided: their code loads after the first text, and the
+ * start steps wait for it (`loadSyncPorts`).
  */
 export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<PlatformSet> {
   const codeAfter = options.codeAfter ?? Promise.resolve();
@@ -92,7 +94,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
       const [{ CapacitorPermissions }, { BrowserPermissions }] = await Promise.all([import('./permissions.capacitor'), import('./permissions.browser')]);
       return new CapacitorPermissions(new BrowserPermissions(window, { leaveApp: () => navigator.leaveApp() }));
     }),
-    webView: new BrowserWebViewPort(statusBar),
+    webView: onFirstCall(async () => new (await import('./web_view.browser')).BrowserWebViewPort(statusBar), { fromLoaded: ['create'] }),
     webViewDebugging: onFirstCall(async () => new (await import('./web_view_debugging.browser')).BrowserWebViewDebugging()),
     appServices: onFirstCall(async () => new (await import('./app_services.browser')).BrowserAppServices()),
     assets,
@@ -115,7 +117,9 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     pdfWriter: onFirstCall(async () => new (await import('./pdf_writer.pdfmake')).PdfMakeWriter(assets)),
     downloader: new BrowserDownloader(),
     fileOpener: onFirstCall(async () => new (await import('./file_opener.browser')).BrowserFileOpener()),
-    signInKits: new BrowserSignInKits(),
+    signInKits: onFirstCall(async () => new (await import('./sign_in_kits.browser')).BrowserSignInKits(), {
+      fromLoaded: ['offers', 'createGoogleClient', 'facebook', 'createKakaoClient', 'naver'],
+    }),
     windowSize: new BrowserWindowSize(),
     imageCompressor: onFirstCall(async () => new (await import('./image_compressor.browser')).BrowserImageCompressor(heicConverter)),
     heicConverter,
@@ -133,8 +137,18 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
   };
 }
 
+/** Loads the code of the ports that answer synchronously from their loaded code (see above). */
+export async function loadSyncPorts(set: Pick<PlatformSet, 'webView' | 'signInKits'>): Promise<void> {
+  await Promise.all([loadPortNow(set.webView), loadPortNow(set.signInKits)]);
+}
+
+/**
+ * Installs the browser's set. Without `codeAfter` (a page that reports no first paint) the ports
+ * of `loadSyncPorts` are in before it answers; with it, the start steps load them.
+ */
 export async function installBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<PlatformSet> {
   const set = await createBrowserPlatform(options);
   installPlatform(set);
+  if (options.codeAfter === undefined) await loadSyncPorts(set);
   return set;
 }
