@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { PreferenceRepository } from './repository/preference_repository/preference_repository';
 import { platform, type PlatformSet } from './platform';
 import { installBrowserPlatform, loadSyncPorts } from './platform/index.browser';
-import { installSqlDatabaseFactory } from './platform/sql_database';
+import { installSqlDatabaseFactory } from './platform/sql_database_factory';
 import { portLoadedOnFirstCall } from './platform/port_loaded_on_first_call';
 import { transparent } from './resource/fv_color';
 import { installScreenServices } from './service/screen_service';
