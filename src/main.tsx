@@ -12,6 +12,7 @@ import { appScreenServices } from './ui/app/app_screen_services';
 import { installEditorScreens } from './ui/editor/install_editor_screens';
 import { FolvaneApp } from './ui/app/folvane_app';
 import { AppErrorBoundary } from './ui/routes/app_error_boundary';
+import { loadDialogViews } from './ui/component/fv_dialog';
 import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
 import { StartSteps } from './viewmodel/root_route/start_steps';
 import { installGlobalErrorHandlers, reportUncaughtError } from './util/uncaught_error_reporting';
@@ -70,19 +71,24 @@ export async function main(host: StartupHost): Promise<void> {
 async function runStartStepsAfterTheFirstPaint(set: PlatformSet, host: StartupHost): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   await StartSteps.instance.firstTextPainted;
-  const [{ runStartSteps }] = await Promise.all([import('./main_start_steps'), loadPortsAfterTheFirstPaint(set, host)]);
+  const [{ runStartSteps }] = await Promise.all([
+    import('./main_start_steps'),
+    loadAfterTheFirstPaint("a port's code", async () => host.loadPortsAfterTheFirstPaint?.(set)),
+    // In before the first route decides, so whatever it finds can be said in a dialog at once.
+    loadAfterTheFirstPaint("the dialogs' views", loadDialogViews),
+  ]);
   await runStartSteps(set, host.isDevelopment);
 }
 
 /**
- * A port whose code failed to load does not end the start: the screens that use it report the
- * failure when they draw, and their read loads it again.
+ * Code that failed to load does not end the start: the screens that use it report the failure
+ * when they draw, and their next use loads it again.
  */
-async function loadPortsAfterTheFirstPaint(set: PlatformSet, host: StartupHost): Promise<void> {
+async function loadAfterTheFirstPaint(what: string, load: () => Promise<void>): Promise<void> {
   try {
-    await host.loadPortsAfterTheFirstPaint?.(set);
+    await load();
   } catch (error) {
-    LoggerFactory.get().log(`A port's code did not load after the first paint: ${String(error)}`, { level: Level.error });
+    LoggerFactory.get().log(`${what} did not load after the first paint: ${String(error)}`, { level: Level.error });
   }
 }
 
