@@ -117,3 +117,16 @@ describe('SecurityManager create and sign-out', () => {
     expect([manager().passwordNotifier.value, manager().profile]).toEqual([null, null]);
   });
 });
+
+describe('SecurityManager.getCurrentUserPassword', () => {
+  it('while the boxes still open behind a signed-in start, waits for them and answers the stored code', async () => {
+    await manager().saveUserPasswordToVessa(S, new Date(2024, 0, 2));
+    await t.boxes.closeAllVessaBox();
+    SecurityManager.resetForTest();
+    let openBehind!: () => void;
+    await t.boxes.startVessaBox('1234', new Promise<void>((resolve) => (openBehind = resolve)));
+    const current = manager().getCurrentUserPassword();
+    openBehind();
+    await expect(current).resolves.toBe(S);
+  });
+});

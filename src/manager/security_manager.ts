@@ -8,6 +8,7 @@ import { parseLocalDateText } from '../localization/date_text_parser';
 import { RepositoryLocator } from '../repository/fv_repository/repository_locator';
 import type { MemberRepositoryImpl, UserPasswordJson } from '../repository/member_repository/member_repository_impl';
 import { ValueNotifier } from '../util/value_notifier';
+import { VessaDBManager } from './vessa_db_manager';
 
 /** Told the new page lock code hash, or null when no code is set. */
 export type PasswordListener = (passwordHash: string | null) => void;
@@ -104,7 +105,11 @@ export class SecurityManager {
 
   /** The current hash; the local record fills it when none is held. */
   async getCurrentUserPassword(): Promise<string | null> {
-    if (this.passwordNotifier.value === null) this.passwordNotifier.value = this.getUserPasswordFromVessa();
+    if (this.passwordNotifier.value === null) {
+      // A signed-in start opens the password's box behind the home: a screen opened meanwhile waits for it.
+      await VessaDBManager.instance.boxesOpened;
+      this.passwordNotifier.value ??= this.getUserPasswordFromVessa();
+    }
     return this.passwordNotifier.value;
   }
 
