@@ -74,9 +74,9 @@ module.exports = {
   forbidden: [
     {
       name: 'only-ui-imports-ui-or-tsx',
-      comment: 'Nothing outside ui/ (start-up aside: main.tsx and its data-layer half) imports ui/ or a .tsx file: ask a screen service (src/service/) instead.',
+      comment: 'Nothing outside ui/ (start-up aside: main.tsx, its start steps and its data-layer half) imports ui/ or a .tsx file: ask a screen service (src/service/) instead.',
       severity: 'error',
-      from: { path: '^(src|web)/', pathNot: [...testOnly, '^src/ui/', '^src/main(_data_layer)?\\.tsx$'] },
+      from: { path: '^(src|web)/', pathNot: [...testOnly, '^src/ui/', '^src/main(_data_layer|_start_steps)?\\.tsx$'] },
       // The picture picker library keeps its screens beside its logic: its modules may import its own React files.
       to: { path: ['^src/ui/', '\\.tsx$'], pathNot: '^src/image_picker_library/' },
     },

@@ -14,7 +14,7 @@ import { VessaBoxType } from '../src/manager/vessa_box_type';
 import { VessaDBManager } from '../src/manager/vessa_db_manager';
 import { NetworkService } from '../src/network/network_service';
 import { DEVELOPMENT_API_KEY, Url } from '../src/network/url';
-import { installSqlDatabaseFactory } from '../src/platform/sql_database';
+import { installSqlDatabaseFactory } from '../src/platform/sql_database_factory';
 import { NodeSqlDatabaseFactory } from '../src/platform/sql_database.node';
 import { RepositoryLocator } from '../src/repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../src/repository/preference_repository/preference_repository';

@@ -24,20 +24,11 @@ let withStaticAxios: StartSize;
 const eagerImplementations = [
   'app_environment.browser',
   'navigator.browser',
-  'native_back_button.capacitor',
   'window_size.browser',
   'status_bar.browser',
   'platform_channels.browser',
-  'quick_create_links.capacitor',
-  'share_target.capacitor',
   'share_target.browser',
-  // The shell's file reader the share target copies shared files with.
-  'native_file.capacitor',
-  'web_view.browser',
   'audio_player.browser',
-  'sign_in_kits.browser',
-  'device_info.capacitor',
-  'push_messaging.capacitor',
   'downloader.browser',
 ];
 

@@ -273,3 +273,20 @@ describe('DataUpdater.addListener with the version of the rows', () => {
     expect(list.calls).toBe(1);
   });
 });
+
+describe('the route observer before the reload signal is made', () => {
+  it('changes nothing as routes leave, and keeps the signal made later in step', () => {
+    DataUpdater.resetForTest();
+    fireAndForget(navigator.push('/list'), 'push');
+    navigator.pop();
+    fireAndForget(navigator.pushReplacement('/other'), 'replace');
+    // Nothing asked for the signal: the observer did not make one.
+    expect(DataUpdatableRouteObserver.signal).toBeNull();
+    const made = DataUpdater.instance;
+    expect(DataUpdatableRouteObserver.signal).toBe(made);
+    made.addListener(top(), MenuId.none, counter().listener);
+    expect(made.lastRoute?.settings.name).toBe('/other');
+    fireAndForget(navigator.pushReplacement('/again'), 'replace');
+    expect(made.lastRoute).toBeNull();
+  });
+});

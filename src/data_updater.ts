@@ -1,9 +1,11 @@
 import { MenuId } from './data/enums/menu_id';
+import { DataUpdatableRouteObserver } from './data_updatable_route_observer';
 import type { FvPageRoute } from './platform/fv_page_route';
-import type { FvNavigatorObserver } from './platform/navigator';
 import { SearchData } from './repository/dao/search/search_data';
 import { Level } from './util/logger/level';
 import { LoggerFactory } from './util/logger/logger_factory';
+
+export { DataUpdatableRouteObserver } from './data_updatable_route_observer';
 
 /** What a list view model offers the reload signal. */
 export interface DataUpdatable {
@@ -129,12 +131,16 @@ export class DataUpdater {
   private constructor() {}
 
   static get instance(): DataUpdater {
-    DataUpdater.current ??= new DataUpdater();
+    if (DataUpdater.current === null) {
+      DataUpdater.current = new DataUpdater();
+      DataUpdatableRouteObserver.signal = DataUpdater.current;
+    }
     return DataUpdater.current;
   }
 
   static resetForTest(): void {
     DataUpdater.current = null;
+    DataUpdatableRouteObserver.signal = null;
   }
 
   /** The page upload that every signal starts; start-up installs it. */
@@ -242,30 +248,5 @@ export class DataUpdater {
     } catch (error) {
       log(`uploadPageData failed: ${String(error)}`);
     }
-  }
-}
-
-/**
- * Keeps the reload signal in step with the navigator: a route leaves the signal however it leaves
- * (popped, replaced or removed), and the route a pop uncovers catches up with every change made
- * meanwhile. Dialogs and sheets are not screens: popping one changes nothing.
- */
-export class DataUpdatableRouteObserver implements FvNavigatorObserver {
-  didPop(route: FvPageRoute, previousRoute: FvPageRoute | null): void {
-    if (!route.opaque) return;
-    const updater = DataUpdater.instance;
-    updater.removeListener(route);
-    if (previousRoute !== null && previousRoute === updater.lastRoute) updater.update({ isReservedUpdate: true });
-  }
-
-  didReplace(_newRoute: FvPageRoute, oldRoute: FvPageRoute): void {
-    DataUpdater.instance.removeListener(oldRoute);
-  }
-
-  /** A removed top route uncovers the one below as a pop does, and it catches up the same way. */
-  didRemove(route: FvPageRoute, previousRoute: FvPageRoute | null): void {
-    const updater = DataUpdater.instance;
-    updater.removeListener(route);
-    if (route.opaque && previousRoute !== null && previousRoute.isCurrent && previousRoute === updater.lastRoute) updater.update({ isReservedUpdate: true });
   }
 }

@@ -1,26 +1,10 @@
 import { loadAppFontFaces } from './resource/app_font_chain';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DeviceType } from './data/enums/device_type';
-import { LoginExceptionCode } from './data/enums/login_exception_code';
-import { OsType } from './data/enums/os_type';
-import { LoginException } from './exception/login_exception';
-import { AnalyticsManager } from './manager/analytics_manager';
-import { AppleWatchManager } from './manager/apple_watch_manager';
-import { ConnectionManager } from './manager/connection_manager';
-import { LocationManager } from './manager/location_manager';
-import { NotificationManager } from './manager/notification_manager';
-import { PushManager, type PushMessageData } from './manager/push_manager';
-import { S3Manager, s3Region } from './manager/s3_manager';
-import { S3ManagerPool } from './manager/s3_manager_pool';
-import { ShareExtensionManager } from './manager/share_extension_manager';
-import { NetworkService } from './network/network_service';
-import { Url } from './network/url';
-import { RepositoryLocator } from './repository/fv_repository/repository_locator';
 import { PreferenceRepository } from './repository/preference_repository/preference_repository';
 import { platform, type PlatformSet } from './platform';
-import { installBrowserPlatform } from './platform/index.browser';
-import { installSqlDatabaseFactory } from './platform/sql_database';
+import { installBrowserPlatform, loadSyncPorts } from './platform/index.browser';
+import { installSqlDatabaseFactory } from './platform/sql_database_factory';
 import { portLoadedOnFirstCall } from './platform/port_loaded_on_first_call';
 import { transparent } from './resource/fv_color';
 import { installScreenServices } from './service/screen_service';
@@ -28,15 +12,15 @@ import { appScreenServices } from './ui/app/app_screen_services';
 import { installEditorScreens } from './ui/editor/install_editor_screens';
 import { FolvaneApp } from './ui/app/folvane_app';
 import { AppErrorBoundary } from './ui/routes/app_error_boundary';
+import { loadDialogViews } from './ui/component/fv_dialog';
 import { reportUiError, type UiErrorInfo } from './ui/app/ui_error_reporting';
-import { DeviceUtils } from './util/device_utils';
 import { StartSteps } from './viewmodel/root_route/start_steps';
-import { UrlLauncher, type SupportMailProfile } from './manager/url_launcher';
 import { installGlobalErrorHandlers, reportUncaughtError } from './util/uncaught_error_reporting';
 import { Level } from './util/logger/level';
 import { LoggerFactory } from './util/logger/logger_factory';
-import { PathUtil } from './util/path_util';
 import { fireAndForget } from './util/fire_and_forget';
+
+export { firebaseMessagingBackgroundHandler } from './push_background_handler';
 
 /** What start-up needs of the place it runs in. */
 export interface StartupHost {
@@ -52,77 +36,17 @@ export interface StartupHost {
    * frame has been. Absent: nothing waits for the paint.
    */
   firstTextPainted?(drawsText: boolean): Promise<void>;
-}
-
-/**
- * The push service runs this for a message that arrives while the app is in the background: it
- * only brings up the application services; the message itself is not used.
- */
-export async function firebaseMessagingBackgroundHandler(_message: PushMessageData): Promise<void> {
-  await platform().appServices.initializeApp();
-}
-
-async function initNotification(): Promise<void> {
-  await NotificationManager.instance.init();
-}
-
-/** The fixed request headers, with the bearer prefix and no token yet, and the token refresh. */
-async function initNetworkService(): Promise<void> {
-  const service = NetworkService.instance;
-  const deviceId = await DeviceUtils.getDeviceId();
-  const clientVersion = await DeviceUtils.getClientVersion();
-  const language = DeviceUtils.getLanguageCode();
-  const apiKey = Url.apiKey;
-  const deviceType = await DeviceUtils.getDeviceType();
-  const osVersion = await DeviceUtils.getOsVersion();
-  const deviceName = await DeviceUtils.getDeviceName();
-  const locale = platform().environment.localeName();
-  service.putHeaders({
-    accessToken: 'Bearer ',
-    deviceId,
-    osType: OsType.android,
-    clientVersion,
-    language,
-    apiKey,
-    deviceType,
-    osVersion,
-    deviceName,
-    locale,
-  });
-  service.enableRefreshToken(() => RepositoryLocator.instance.memberRepository);
-  PathUtil.installUserIdSource(() => PreferenceRepository.instance.getUserId());
-}
-
-/** The signed-in user's profile, for the support mail; null while nobody is signed in. */
-export async function signedInProfile(): Promise<SupportMailProfile | null> {
-  try {
-    return await (await RepositoryLocator.load()).fvRepository.getMyInfoLocal();
-  } catch (error) {
-    if (error instanceof LoginException && error.code === LoginExceptionCode.notLogin) return null;
-    throw error;
-  }
-}
-
-/** A phone stays portrait; a tablet also turns to either landscape. Any failure leaves the platform's. */
-async function fixOrientation(set: PlatformSet): Promise<void> {
-  try {
-    const type = await DeviceUtils.getDeviceType();
-    if (type === DeviceType.androidPhone) {
-      await set.screenOrientation.setPreferredOrientations(['portraitUp']);
-    } else if (type === DeviceType.androidTablet) {
-      await set.screenOrientation.setPreferredOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
-    }
-  } catch (error) {
-    // A browser refuses the lock outside full screen: nothing anyone could act on.
-    LoggerFactory.get().log(`The screen orientation stays the platform's: ${String(error)}`, { level: Level.debug });
-  }
+  /**
+   * Loads the code of the ports that answer synchronously but are fetched after the first text
+   * (the web view, the sign-in kits); the start steps wait for it. Absent: they are in already.
+   */
+  loadPortsAfterTheFirstPaint?(set: PlatformSet): Promise<void>;
 }
 
 /**
  * The program's entry: installs the platform and what the first screen draws with, starts the
- * app frame, then runs the other start steps in their fixed order, each awaited before the next.
- * The first route draws at once and decides where to go once they have run. Only the
- * orientation step may fail without ending them; a failure of another is a failed start.
+ * app frame, then runs the other start steps (`main_start_steps.tsx`) in their fixed order. The
+ * first route draws at once and decides where to go once they have run.
  */
 export async function main(host: StartupHost): Promise<void> {
   const set = await host.installPlatform();
@@ -132,41 +56,40 @@ export async function main(host: StartupHost): Promise<void> {
   // What the view models and managers show and open goes through the screens' services.
   installScreenServices(appScreenServices);
   installEditorScreens();
-  const steps = StartSteps.instance.run(() => runStartSteps(set, host));
+  const steps = StartSteps.instance.run(() => runStartStepsAfterTheFirstPaint(set, host));
   // The first route draws the front desk's text at once when nobody can be signed in.
   StartSteps.instance.paintedWith(host.firstTextPainted?.(PreferenceRepository.instance.knownSignedOut()) ?? Promise.resolve());
   host.runApp(<FolvaneApp />, onUiError);
   await steps;
 }
 
-/** The start steps that do not feed the first paint, in their fixed order. */
-async function runStartSteps(set: PlatformSet, host: StartupHost): Promise<void> {
-  // The steps begin in a later task, once the frame's first render, scheduled just before, has
-  // been painted (as the host reports it): the ports they call fetch their code then, not before.
+/**
+ * The start steps begin in a later task, once the frame's first render, scheduled just before,
+ * has been painted (as the host reports it): their code, and the ports they call, are fetched
+ * then, not before.
+ */
+async function runStartStepsAfterTheFirstPaint(set: PlatformSet, host: StartupHost): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   await StartSteps.instance.firstTextPainted;
-  // The map view draws with the browser's own renderer: there is no platform renderer to prepare.
-  await fixOrientation(set);
-  await set.appServices.initializeApp();
-  AnalyticsManager.instance.initFirebaseAnalytics(set.analytics);
-  const push = PushManager.instance;
-  push.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  await initNotification();
-  await initNetworkService();
-  S3Manager.init(Url.cognitoPoolId, Url.profileBucketName, s3Region, Url.resourceBucketName);
-  S3ManagerPool.init(Url.cognitoPoolId, Url.profileBucketName, s3Region, Url.resourceBucketName);
-  // The box store's adapters and the page upload come with the data layer,
-  // which the first route loads beside its first paint (`RepositoryLocator.load`).
-  RepositoryLocator.prepareWith(async (locator) => {
-    const { prepareDataLayer } = await import('./main_data_layer');
-    await prepareDataLayer(locator);
-  });
-  await ConnectionManager.instance.initConnectivity();
-  await set.webViewDebugging.setContentsDebuggingEnabled(host.isDevelopment);
-  void AppleWatchManager.instance;
-  void LocationManager.instance;
-  void ShareExtensionManager.instance;
-  UrlLauncher.instance.setMyInfoSource(signedInProfile);
+  const [{ runStartSteps }] = await Promise.all([
+    import('./main_start_steps'),
+    loadAfterTheFirstPaint("a port's code", async () => host.loadPortsAfterTheFirstPaint?.(set)),
+    // In before the first route decides, so whatever it finds can be said in a dialog at once.
+    loadAfterTheFirstPaint("the dialogs' views", loadDialogViews),
+  ]);
+  await runStartSteps(set, host.isDevelopment);
+}
+
+/**
+ * Code that failed to load does not end the start: the screens that use it report the failure
+ * when they draw, and their next use loads it again.
+ */
+async function loadAfterTheFirstPaint(what: string, load: () => Promise<void>): Promise<void> {
+  try {
+    await load();
+  } catch (error) {
+    LoggerFactory.get().log(`${what} did not load after the first paint: ${String(error)}`, { level: Level.error });
+  }
 }
 
 /** The browser (and the Android shell's web view): the browser ports, SQLite in the storage worker, React. */
@@ -187,6 +110,7 @@ function createBrowserHost(): StartupHost {
       return set;
     },
     isDevelopment: import.meta.env.DEV,
+    loadPortsAfterTheFirstPaint: loadSyncPorts,
     runApp(app, onUiError) {
       const container = document.getElementById('root');
       if (container === null) throw new Error('index.html has no #root');

@@ -8,11 +8,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { build } from 'vite';
-import { startDevServer, type RunningDevServer } from '../../devserver/server';
+import type { RunningDevServer } from '../../devserver/server';
 import { remoteFor } from '../../devserver/remote_test_support';
 import { startServiceBed } from '../../devserver/service_test_support';
 import { NoteDao } from '../../src/repository/dao/note/note_dao';
@@ -20,10 +19,10 @@ import { minimalPageJson } from '../../src/repository/dao/note/note_fixture';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 import { StartupWait } from '../../src/util/startup_wait';
 import { median, percentile } from './stats';
+import { serveStartSides } from './sides';
 import { networkQuiet, signInThroughLogin } from '../app_sign_in';
 import { startCpuProfile } from '../cpu_profile';
 
-const root = resolve(import.meta.dirname, '../..');
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
 // `BENCH_STARTUP_PARTS=first,signed-in` (both by default) narrows a run; `BENCH_SIGNED_IN_PAGES`
 // lists the accounts' sizes of the signed-in start; `BENCH_PROFILE=1` prints one app reload's CPU
@@ -321,14 +320,7 @@ const kib = (bytes: number): string => (bytes / 1024).toFixed(0);
 
 async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'fv-bench-startup-'));
-  // Its own output folder: the build never touches dist/, which a running local service may serve.
-  const appDir = join(work, 'app');
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('The app did not build');
-  const blankDir = join(work, 'blank');
-  await build({ root: resolve(import.meta.dirname, 'blank'), configFile: false, logLevel: 'error', build: { outDir: blankDir, emptyOutDir: true } });
-  const appServer = await startDevServer({ port: 0, distDir: appDir, dataDir: join(work, 'service') });
-  const blankServer = await startDevServer({ port: 0, distDir: blankDir });
+  const { appDir, blankDir, appServer, blankServer } = await serveStartSides(work);
   const app: Target = { name: 'app', server: appServer, distDir: appDir, selector: '[data-testid="slogan-line"]', hasServiceWorker: true };
   const blank: Target = { name: 'blank', server: blankServer, distDir: blankDir, selector: '#blank-text', hasServiceWorker: false };
   const browser = await chromium.launch({

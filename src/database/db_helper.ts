@@ -1,6 +1,7 @@
 import { AlreadyOpenDatabaseException } from '../exception/already_open_database_exception';
 import { InvalidDatabaseNameException } from '../exception/invalid_database_name_exception';
-import { isSqlDatabaseError, sqlDatabaseFactory, type SqlDatabase, type SqlExecutor } from '../platform/sql_database';
+import { isSqlDatabaseError, type SqlDatabase, type SqlExecutor } from '../platform/sql_database';
+import { sqlDatabaseFactory } from '../platform/sql_database_factory';
 import { DatabaseExceptionHandler } from './database_exception_handler';
 import { FvPathProvider, joinPath } from './fv_path_provider';
 import { CreateDbQuery } from './query/create_db_query';

@@ -1,4 +1,4 @@
-import { sqlDatabaseFactory } from '../platform/sql_database';
+import { sqlDatabaseFactory } from '../platform/sql_database_factory';
 
 /** Joins "/"-separated path parts, without doubling the separator. */
 export function joinPath(folder: string, name: string): string {

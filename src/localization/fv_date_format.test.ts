@@ -1,7 +1,9 @@
+import { format as formatWithDateFns } from 'date-fns';
+import { enUS, ko } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
 import { FormatException } from './format_exception';
 import { FormatType } from './format_type';
-import { FvDateFormat } from './fv_date_format';
+import { datePatterns, FvDateFormat } from './fv_date_format';
 
 const korean = new FvDateFormat('ko');
 const english = new FvDateFormat('en');
@@ -39,6 +41,20 @@ describe('FvDateFormat', () => {
   ])('writes the 12-hour clock of %s', (text, ko, en) => {
     expect(korean.format(FormatType.Time, text)).toBe(ko);
     expect(english.format(FormatType.Time, text)).toBe(en);
+  });
+
+  it('draws every month, weekday and hour as date-fns does with the same patterns', () => {
+    // One day in each month of a leap year, each at another hour: every name and both halves of the day.
+    for (let month = 0; month < 12; month++) {
+      for (const day of [1, 9, 17, 28]) {
+        const date = new Date(2024, month, day, (month * 7 + day) % 24, (day * 13) % 60);
+        const text = `2024-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}:00`;
+        for (const type of Object.values(FormatType)) {
+          expect(korean.format(type, text), `${type} ${text}`).toBe(formatWithDateFns(date, datePatterns.ko[type], { locale: ko }));
+          expect(english.format(type, text), `${type} ${text}`).toBe(formatWithDateFns(date, datePatterns.en[type], { locale: enUS }));
+        }
+      }
+    }
   });
 
   it('reads a date-only text as local midnight', () => {
@@ -82,3 +98,4 @@ describe('FvDateFormat', () => {
     expect(() => english.format(FormatType.YMD, '2023-02-29 00:00:00')).toThrow(FormatException);
   });
 });
+

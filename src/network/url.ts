@@ -1,5 +1,5 @@
 import { DeviceUtils } from '../util/device_utils';
-import { assertSafeRelativePath } from '../util/path_util';
+import { assertSafeRelativePath } from '../util/safe_relative_path';
 
 /**
  * The API-gateway key used when the build names none: accepted by the local development

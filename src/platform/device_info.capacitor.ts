@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { APP_PACKAGE_NAME, buildVersionName } from './app_package';
-import type { DeviceFacts, DeviceInfo, PackageFacts } from './device_info';
+import { windowShortestSide, type DeviceFacts, type DeviceInfo, type PackageFacts } from './device_info';
 
 /**
  * Device and package facts from Capacitor's device and app plugins. In a plain browser there is
@@ -31,6 +31,6 @@ export class CapacitorDeviceInfo implements DeviceInfo {
   }
 
   shortestSide(): number {
-    return Math.min(this.win.innerWidth, this.win.innerHeight);
+    return windowShortestSide(this.win);
   }
 }

@@ -21,3 +21,8 @@ export interface DeviceInfo {
   /** The shortest side of the application view in logical pixels. */
   shortestSide(): number;
 }
+
+/** The shorter side of the window, in CSS pixels: what tells a phone from a tablet. */
+export function windowShortestSide(win: Pick<Window, 'innerWidth' | 'innerHeight'>): number {
+  return Math.min(win.innerWidth, win.innerHeight);
+}

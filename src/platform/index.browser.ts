@@ -1,20 +1,15 @@
-import { Capacitor } from '@capacitor/core';
 import { BrowserAppEnvironment } from './app_environment.browser';
-import { CapacitorDeviceInfo } from './device_info.capacitor';
+import { windowShortestSide } from './device_info';
 import { BrowserDownloader } from './downloader.browser';
 import { installPlatform, platform, type PlatformSet } from './index';
 import { BrowserNavigator } from './navigator.browser';
-import { capacitorBackButton } from './native_back_button.capacitor';
-import { forwardQuickCreateLinks } from './quick_create_links.capacitor';
+import { isNativeShell } from './native_shell';
 import { BrowserPlatformChannels } from './platform_channels.browser';
 import { pickerEventChannelName, pickerMethodChannelName } from './picker_native';
-import { CapacitorPushMessaging } from './push_messaging.capacitor';
-import { CapacitorShareTargetPort } from './share_target.capacitor';
-import { BrowserSignInKits } from './sign_in_kits.browser';
+import { BrowserShareTarget } from './share_target.browser';
 import { BrowserStatusBar } from './status_bar.browser';
-import { BrowserWebViewPort } from './web_view.browser';
 import { BrowserWindowSize } from './window_size.browser';
-import { portLoadedOnFirstCall, type PortForwarding } from './port_loaded_on_first_call';
+import { loadPortNow, portLoadedOnFirstCall, type PortForwarding } from './port_loaded_on_first_call';
 import { peekWebPreference } from './preference_web_store';
 import { BrowserAudioPlayerPort } from './audio_player.browser';
 
@@ -40,12 +35,19 @@ export interface BrowserPlatformOptions {
  * - channels: the shell reaches the program through the bus it installs at once (and the
  *   quick-create link that launched the app is held there);
  * - shareTarget: it listens from its creation, so the share that launched the app is not lost;
- * - webView, audioPlayer: `create` answers a controller (a player) whose members answer at once;
- * - signInKits: `offers` answers while the sign-in screens draw, and the kits' clients at once;
- * - deviceInfo: `shortestSide` answers at once;
- * - pushMessaging: `isSupported` answers at once, when the push manager is created;
+ * - audioPlayer: `create` answers a player whose members answer at once;
  * - downloader: its ports' registry answers at once.
  * The start-size check (`scripts/start_size.test.ts`) names the same files and fails on any other.
+ *
+ * In the native shell the back button, the quick-create links, push messages and shares listen
+ * through its plugins from the start (`shell_ports.capacitor.ts`, loaded before the set answers).
+ * A browser has none of them: its push port answers `isSupported` at once and loads on its first
+ * other call, as the device facts do everywhere (their `shortestSide` answers at once).
+ *
+ * The web view and the sign-in kits answer synchronously too (`create` answers a controller whose
+ * members answer at once; `offers` answers while the sign-in screens draw), but only on screens
+ * the first route opens once it has decided: their code loads after the first text, and the
+ * start steps wait for it (`loadSyncPorts`).
  */
 export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<PlatformSet> {
   const codeAfter = options.codeAfter ?? Promise.resolve();
@@ -61,23 +63,25 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     return native;
   }, {
     // The settings screen asks while it draws; only the shell's camera has a gallery.
-    atOnce: { canSaveToGallery: () => Capacitor.isNativePlatform() },
+    atOnce: { canSaveToGallery: () => isNativeShell() },
   });
   channels.registerWebNative(pickerMethodChannelName, pickerNative);
-  forwardQuickCreateLinks(channels);
+  const shell = isNativeShell() ? (await import('./shell_ports.capacitor')).createShellPorts(channels, () => platform().fileSystem) : null;
   const heicConverter = onFirstCall(async () => new (await import('./heic_converter.browser')).BrowserHeicConverter());
   const assets = onFirstCall(async () => new (await import('./assets.browser')).FetchAssetBundle());
-  const nativeBackButton = capacitorBackButton();
+  const nativeBackButton = shell?.nativeBackButton ?? null;
   const navigator = new BrowserNavigator(nativeBackButton === null ? {} : { nativeBackButton });
   return {
     environment: new BrowserAppEnvironment(),
-    deviceInfo: new CapacitorDeviceInfo(),
+    deviceInfo: onFirstCall(async () => new (await import('./device_info.capacitor')).CapacitorDeviceInfo(), {
+      atOnce: { shortestSide: () => windowShortestSide(window) },
+    }),
     connectivity: onFirstCall(async () => new (await import('./connectivity.capacitor')).CapacitorConnectivity(), {
       subscriptions: ['onConnectivityChanged'],
     }),
     preferences: onFirstCall(async () => new (await import('./preferences.capacitor')).CapacitorPreferences(), {
       // The first route asks at once whether anyone can be signed in, before the plugin's code.
-      atOnce: { peek: (key: string) => peekWebPreference(Capacitor.isNativePlatform() ? null : globalThis.localStorage, key) },
+      atOnce: { peek: (key: string) => peekWebPreference(isNativeShell() ? null : globalThis.localStorage, key) },
     }),
     // Files live in the storage worker, where OPFS offers synchronous access handles; the worker
     // starts with the first call, after the first screen is drawn.
@@ -92,7 +96,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
       const [{ CapacitorPermissions }, { BrowserPermissions }] = await Promise.all([import('./permissions.capacitor'), import('./permissions.browser')]);
       return new CapacitorPermissions(new BrowserPermissions(window, { leaveApp: () => navigator.leaveApp() }));
     }),
-    webView: new BrowserWebViewPort(statusBar),
+    webView: onFirstCall(async () => new (await import('./web_view.browser')).BrowserWebViewPort(statusBar), { fromLoaded: ['create'] }),
     webViewDebugging: onFirstCall(async () => new (await import('./web_view_debugging.browser')).BrowserWebViewDebugging()),
     appServices: onFirstCall(async () => new (await import('./app_services.browser')).BrowserAppServices()),
     assets,
@@ -103,19 +107,28 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
       subscriptions: ['watchPosition'],
     }),
     localNotifications: onFirstCall(async () => new (await import('./local_notifications.capacitor')).CapacitorLocalNotifications()),
-    pushMessaging: new CapacitorPushMessaging(),
+    pushMessaging:
+      shell?.pushMessaging ??
+      onFirstCall(async () => new (await import('./push_messaging.capacitor')).CapacitorPushMessaging(), {
+        // The plugin has no web implementation: a browser has no push.
+        atOnce: { isSupported: () => false },
+        subscriptions: ['onMessage', 'onMessageOpenedApp'],
+        calls: ['setBackgroundMessageHandler'],
+      }),
     deviceCalendar: onFirstCall(async () => new (await import('./device_calendar.capacitor')).CapacitorDeviceCalendar()),
     contacts: onFirstCall(async () => new (await import('./contacts.capacitor')).CapacitorContacts()),
     photoLibrary: onFirstCall(
       async () => new (await import('./photo_library.browser')).BrowserPhotoLibrary({ fileSystem: () => platform().fileSystem }),
     ),
-    shareTarget: CapacitorShareTargetPort.create(() => platform().fileSystem),
+    shareTarget: shell?.shareTarget ?? new BrowserShareTarget(() => platform().fileSystem),
     share: onFirstCall(async () => new (await import('./share.capacitor')).CapacitorShare()),
     clipboard: onFirstCall(async () => new (await import('./clipboard.browser')).BrowserClipboard()),
     pdfWriter: onFirstCall(async () => new (await import('./pdf_writer.pdfmake')).PdfMakeWriter(assets)),
     downloader: new BrowserDownloader(),
     fileOpener: onFirstCall(async () => new (await import('./file_opener.browser')).BrowserFileOpener()),
-    signInKits: new BrowserSignInKits(),
+    signInKits: onFirstCall(async () => new (await import('./sign_in_kits.browser')).BrowserSignInKits(), {
+      fromLoaded: ['offers', 'createGoogleClient', 'facebook', 'createKakaoClient', 'naver'],
+    }),
     windowSize: new BrowserWindowSize(),
     imageCompressor: onFirstCall(async () => new (await import('./image_compressor.browser')).BrowserImageCompressor(heicConverter)),
     heicConverter,
@@ -133,8 +146,18 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
   };
 }
 
+/** Loads the code of the ports that answer synchronously from their loaded code (see above). */
+export async function loadSyncPorts(set: Pick<PlatformSet, 'webView' | 'signInKits'>): Promise<void> {
+  await Promise.all([loadPortNow(set.webView), loadPortNow(set.signInKits)]);
+}
+
+/**
+ * Installs the browser's set. Without `codeAfter` (a page that reports no first paint) the ports
+ * of `loadSyncPorts` are in before it answers; with it, the start steps load them.
+ */
 export async function installBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<PlatformSet> {
   const set = await createBrowserPlatform(options);
   installPlatform(set);
+  if (options.codeAfter === undefined) await loadSyncPorts(set);
   return set;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { portLoadedOnFirstCall } from './port_loaded_on_first_call';
+import { loadPortNow, PortNotLoadedError, portLoadedOnFirstCall } from './port_loaded_on_first_call';
 
 interface Counter {
   add(step: number): Promise<number>;
@@ -198,5 +198,64 @@ describe('the members of a port loaded on its first call that answer at once', (
     expect(await port.count()).toBe(0);
     expect(loads).toBe(2);
     expect(feed.pushed).toEqual([]);
+  });
+});
+
+interface Screens {
+  create(name: string): { name: string; count: number };
+  readonly kit: { label: string };
+}
+
+describe('the members of a port loaded on its first call that the loaded port answers synchronously', () => {
+  function screensPort(gate?: Promise<void>, failures = 0): { port: Screens; loads: () => number } {
+    let loads = 0;
+    let made = 0;
+    const port = portLoadedOnFirstCall<Screens>(
+      async () => {
+        loads += 1;
+        if (loads <= failures) throw new Error('offline');
+        return { create: (name) => ({ name, count: ++made }), kit: { label: 'loaded' } };
+      },
+      { fromLoaded: ['create', 'kit'], ...(gate === undefined ? {} : { loadsAfter: gate }) },
+    );
+    return { port, loads: () => loads };
+  }
+
+  it('answer from the loaded port once the start has loaded it, its methods and fields alike', async () => {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { port, loads } = screensPort(gate);
+    const loading = loadPortNow(port);
+    await Promise.resolve();
+    // The gate holds the load: nothing is fetched before it, and a read is refused.
+    expect(loads()).toBe(0);
+    expect(() => port.create('a')).toThrow(PortNotLoadedError);
+    open();
+    await loading;
+    expect(loads()).toBe(1);
+    expect(port.create('a')).toEqual({ name: 'a', count: 1 });
+    // A method read apart keeps its port.
+    const create = port.create;
+    expect(create('b')).toEqual({ name: 'b', count: 2 });
+    expect(port.kit.label).toBe('loaded');
+    expect(loads()).toBe(1);
+  });
+
+  it('a read after a failed load is refused and loads again, so a later read finds the port', async () => {
+    const { port, loads } = screensPort(undefined, 1);
+    await expect(loadPortNow(port)).rejects.toThrow('offline');
+    expect(() => port.kit).toThrow(PortNotLoadedError);
+    await expect.poll(() => {
+      try {
+        return port.kit.label;
+      } catch {
+        return null;
+      }
+    }).toBe('loaded');
+    expect(loads()).toBe(2);
+  });
+
+  it('a port made elsewhere counts as loaded', async () => {
+    await expect(loadPortNow({ create: () => null })).resolves.toBeUndefined();
   });
 });

@@ -20,8 +20,33 @@ export interface PortForwarding<T> {
    * page holds anyway), so a caller before the first paint gets its answer without the port's code.
    */
   readonly atOnce?: Partial<Pick<T, MembersAnswering<T, unknown>>>;
+  /**
+   * Members answered synchronously by the loaded port, its methods and fields alike: the start
+   * loads such a port (`loadPortNow`) before any screen that reads one is shown. A read before
+   * the port is in (or after its load failed) throws `PortNotLoadedError` and starts the load again.
+   */
+  readonly fromLoaded?: readonly (keyof T)[];
   /** The load begins only once this settles (a call before waits): the start's first text, say. */
   readonly loadsAfter?: Promise<void>;
+}
+
+/** A member answered by the loaded port was read before the port's code was in. */
+export class PortNotLoadedError extends Error {
+  constructor(readonly member: string) {
+    super(`The port's code is not loaded yet (reading ${member}): the start loads it before the first screen that uses it`);
+    this.name = 'PortNotLoadedError';
+  }
+}
+
+/** Each port made here, with the loading of its implementation. */
+const portLoads = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * Loads the implementation behind a port made by `portLoadedOnFirstCall` (after its
+ * `loadsAfter`) and settles once it is in; any other port settles at once.
+ */
+export async function loadPortNow(port: object): Promise<void> {
+  await portLoads.get(port)?.();
 }
 
 type Member = (...args: unknown[]) => unknown;
@@ -53,6 +78,17 @@ export function portLoadedOnFirstCall<T extends object>(load: () => Promise<T>, 
   const subscriptions = new Set<PropertyKey>(forwarding.subscriptions ?? []);
   const methods = new Map<PropertyKey, Member>();
   const atOnce = (forwarding.atOnce ?? {}) as Partial<Record<PropertyKey, Member>>;
+  const fromLoaded = new Set<PropertyKey>(forwarding.fromLoaded ?? []);
+  const readLoaded = (key: PropertyKey): unknown => {
+    const loaded = port.current() as Record<PropertyKey, unknown> | null;
+    if (loaded === null) {
+      // A load that failed before is tried again, so a later read may find the port in.
+      port.get().catch(() => undefined);
+      throw new PortNotLoadedError(String(key));
+    }
+    const value = loaded[key];
+    return typeof value === 'function' ? (value as Member).bind(loaded) : value;
+  };
   const methodFor = (key: PropertyKey): Member => {
     const own = atOnce[key];
     if (own !== undefined) return own;
@@ -85,10 +121,11 @@ export function portLoadedOnFirstCall<T extends object>(load: () => Promise<T>, 
     }
     return (...args) => member(key, args);
   };
-  return new Proxy({} as T, {
+  const proxy = new Proxy({} as T, {
     get(_target, key) {
       // Not a promise itself: awaiting the port must not call it.
       if (key === 'then' || typeof key === 'symbol') return undefined;
+      if (fromLoaded.has(key)) return readLoaded(key);
       let method = methods.get(key);
       if (method === undefined) {
         method = methodFor(key);
@@ -97,4 +134,6 @@ export function portLoadedOnFirstCall<T extends object>(load: () => Promise<T>, 
       return method;
     },
   });
+  portLoads.set(proxy, () => port.get());
+  return proxy;
 }

@@ -328,15 +328,3 @@ export async function openVersionedDatabase(
     throw error;
   }
 }
-
-let currentFactory: SqlDatabaseFactory | null = null;
-
-/** Start-up installs the platform's engine; tests install the Node one on a temp folder. */
-export function installSqlDatabaseFactory(factory: SqlDatabaseFactory | null): void {
-  currentFactory = factory;
-}
-
-export function sqlDatabaseFactory(): SqlDatabaseFactory {
-  if (currentFactory === null) throw new Error('No SQLite engine installed: call installSqlDatabaseFactory first');
-  return currentFactory;
-}

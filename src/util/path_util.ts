@@ -1,42 +1,13 @@
-import { FvException } from '../exception/fv_exception';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { ResourceType } from '../data/enums/resource_type';
 import { platform } from '../platform';
 import { DateTimeExtension } from './date_time_extension';
 
-/** A name or path from outside that would leave the folder it is meant for. */
-export class UnsafePathError extends FvException {
-  constructor(
-    readonly path: string,
-    reason: string,
-  ) {
-    super(`Refused path ${JSON.stringify(path)}: ${reason}`);
-    this.name = 'UnsafePathError';
-  }
-}
+import { assertSafeRelativeName, assertSafeRelativePath } from './safe_relative_path';
 
-/**
- * Checks a relative path that comes from a record, the service or another app before it is
- * joined to a folder: it must not be empty or absolute, hold a backslash or a NUL (read
- * differently by some platforms), an empty segment, or a "." or ".." segment.
- */
-export function assertSafeRelativePath(path: string): void {
-  if (typeof path !== 'string' || path.length === 0) throw new UnsafePathError(String(path), 'it is empty');
-  if (path.startsWith('/')) throw new UnsafePathError(path, 'it is absolute');
-  if (path.includes('\\')) throw new UnsafePathError(path, 'it contains a backslash');
-  if (path.includes('\0')) throw new UnsafePathError(path, 'it contains a NUL character');
-  for (const segment of path.split('/')) {
-    if (segment === '..' || segment === '.') throw new UnsafePathError(path, `it has a "${segment}" segment`);
-    if (segment === '') throw new UnsafePathError(path, 'it has an empty segment');
-  }
-}
-
-/** As `assertSafeRelativePath`, for a single name: a "/" is refused too. */
-export function assertSafeRelativeName(name: string): void {
-  assertSafeRelativePath(name);
-  if (name.includes('/')) throw new UnsafePathError(name, 'a name cannot contain "/"');
-}
+// The checks live apart so the service client's addresses can use them without the hashing here.
+export { assertSafeRelativeName, assertSafeRelativePath, UnsafePathError } from './safe_relative_path';
 
 function randomPrefix(): string {
   const value = crypto.getRandomValues(new Uint16Array(1))[0] as number;

@@ -124,7 +124,7 @@ const verdicts: Record<string, Verdict> = {
   'src/localization/format_exception.ts#FormatException': handled(() => ['m', 'x']),
   'src/resource/color_palette.ts#ColorFormatError': handled(() => ['#zz']),
   'src/manager/url_launcher.ts#UrlLaunchRefusedError': handled(() => ['javascript:']),
-  'src/util/path_util.ts#UnsafePathError': handled(() => ['../x', 'climbs out']),
+  'src/util/safe_relative_path.ts#UnsafePathError': handled(() => ['../x', 'climbs out']),
   'src/vessa/vessa_error.ts#VessaError': handled(() => ['m']),
   'src/vessa/unknown_type_id_error.ts#UnknownTypeIdError': handled(() => [7]),
   'src/vessa/util/format_error.ts#FormatError': handled(() => ['m']),
@@ -155,6 +155,7 @@ const verdicts: Record<string, Verdict> = {
   // Faults of the code: a wrong argument, an unknown name, a call in the wrong order.
   'src/repository/fv_repository/repository_locator.ts#RepositoryNotLoadedError': programming(),
   'src/network/network_service.ts#HttpClientNotLoadedError': programming(),
+  'src/platform/port_loaded_on_first_call.ts#PortNotLoadedError': programming(() => ['open']),
   'src/repository/preference_repository/preference_repository.ts#PreferenceTypeError': programming(() => ['key', 'bool', 'string']),
   'src/vessa/util/argument_error.ts#ArgumentError': programming(() => ['m', 'x']),
   'src/platform/navigator.ts#UnknownRouteError': programming(() => ['/nowhere']),

@@ -3,7 +3,8 @@
 // the port's scenarios); "?step=read", after a reload, reads the setting back.
 import { DbHelper } from '../../../src/database/db_helper';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
-import { installSqlDatabaseFactory, type SqlRow } from '../../../src/platform/sql_database';
+import type { SqlRow } from '../../../src/platform/sql_database';
+import { installSqlDatabaseFactory } from '../../../src/platform/sql_database_factory';
 import { runSqlDatabaseConformance } from '../../../src/platform/sql_database.conformance';
 import { StorageWorkerSqlDatabaseFactory } from '../../../src/platform/sql_database.storage_worker';
 import { LocalDataSourceSqlite } from '../../../src/repository/local/local_data_source_sqlite';

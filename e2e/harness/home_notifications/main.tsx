@@ -8,7 +8,7 @@ import { MemoryAppEnvironment } from '../../../src/platform/app_environment.memo
 import { BrowserMicrophone } from '../../../src/platform/microphone.browser';
 import type { MemoryNavigator } from '../../../src/platform/navigator.memory';
 import { MemoryPermissions } from '../../../src/platform/permissions.memory';
-import { installSqlDatabaseFactory } from '../../../src/platform/sql_database';
+import { installSqlDatabaseFactory } from '../../../src/platform/sql_database_factory';
 import { StorageWorkerSqlDatabaseFactory } from '../../../src/platform/sql_database.storage_worker';
 import { BrowserWakeLock } from '../../../src/platform/wake_lock.browser';
 import { VessaBoxType } from '../../../src/manager/vessa_box_type';

@@ -8,7 +8,7 @@ import { ColorPalette } from '../../../src/resource/color_palette';
 import { FvPageRoute } from '../../../src/platform/fv_page_route';
 import type { MemoryNavigator } from '../../../src/platform/navigator.memory';
 import type { ConnectivityResult } from '../../../src/platform/connectivity';
-import { installSqlDatabaseFactory } from '../../../src/platform/sql_database';
+import { installSqlDatabaseFactory } from '../../../src/platform/sql_database_factory';
 import { StorageWorkerSqlDatabaseFactory } from '../../../src/platform/sql_database.storage_worker';
 import { PreferenceRepository } from '../../../src/repository/preference_repository/preference_repository';
 import { EditorEventReceiver } from '../../../src/manager/editor_event_receiver';

@@ -6,7 +6,7 @@ import { AuthManager } from '../../../src/manager/auth_manager';
 import { RestApiErrorType } from '../../../src/network/rest_api_error_type';
 import { RestApiException } from '../../../src/network/rest_api_exception';
 import { installBrowserPlatform } from '../../../src/platform/index.browser';
-import { installSqlDatabaseFactory } from '../../../src/platform/sql_database';
+import { installSqlDatabaseFactory } from '../../../src/platform/sql_database_factory';
 import { StorageWorkerSqlDatabaseFactory } from '../../../src/platform/sql_database.storage_worker';
 import { PreferenceRepository } from '../../../src/repository/preference_repository/preference_repository';
 import { FolvaneApp } from '../../../src/ui/app/folvane_app';

@@ -4,7 +4,7 @@
 // preference and the database folder's files.
 import { oldVersionFile } from '../../../src/database/migration/old_version_fixture';
 import { installBrowserPlatform } from '../../../src/platform/index.browser';
-import { installSqlDatabaseFactory } from '../../../src/platform/sql_database';
+import { installSqlDatabaseFactory } from '../../../src/platform/sql_database_factory';
 import { StorageWorkerSqlDatabaseFactory } from '../../../src/platform/sql_database.storage_worker';
 import { PreferenceRepository } from '../../../src/repository/preference_repository/preference_repository';
 import type { StartSetupResult } from './protocol';

@@ -1,6 +1,7 @@
 import { FvException } from '../../exception/fv_exception';
 import { platform } from '../../platform';
-import { sqlDatabaseFactory, type SqlExecutor } from '../../platform/sql_database';
+import type { SqlExecutor } from '../../platform/sql_database';
+import { sqlDatabaseFactory } from '../../platform/sql_database_factory';
 import type { NativePreferenceRepository } from '../../repository/preference_repository/native_preference_repository';
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
 import { CrashlyticsLogger, Log } from '../../util/crashlytics_logger';

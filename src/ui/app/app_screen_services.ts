@@ -1,5 +1,3 @@
-import { EditorState } from '../../data/enums/editor_state';
-import { NoteType } from '../../data/enums/note_type';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import type { ScreenServices } from '../../service/screen_service';
 import { fireAndForget } from '../../util/fire_and_forget';
@@ -9,7 +7,8 @@ import { RouteScopeKeys } from '../component/route_scope_keys';
 
 /**
  * The screens' own toasts, dialogs and screens, for the code below them; start-up installs them.
- * The screens they open are fetched on first use: none of them belongs to the start.
+ * The screens they open (and what they are opened with) are fetched on first use: none of them
+ * belongs to the start.
  */
 export const appScreenServices: ScreenServices = {
   screen: {
@@ -20,9 +19,10 @@ export const appScreenServices: ScreenServices = {
   navigation: {
     openNewPageWithSharedContent: (context, content) => {
       fireAndForget(async () => {
-        const [{ EditorRoute }, { NoteProvider }, locator] = await Promise.all([
+        const [{ EditorRoute }, { NoteProvider }, { EditorState }, locator] = await Promise.all([
           import('../editor/editor_route'),
           import('../routes/note_provider'),
+          import('../../data/enums/editor_state'),
           RepositoryLocator.load(),
         ]);
         const args = EditorRoute.args(EditorState.edit, NoteProvider.fromNewNote(locator.fvRepository), {
@@ -40,9 +40,10 @@ export const appScreenServices: ScreenServices = {
     },
     openStoredPage: (context, guid, noteType) => {
       fireAndForget(async () => {
-        const [{ NoteProvider }, { NavigatorUtil }, locator] = await Promise.all([
+        const [{ NoteProvider }, { NavigatorUtil }, { NoteType }, locator] = await Promise.all([
           import('../routes/note_provider'),
           import('../routes/navigator_util'),
+          import('../../data/enums/note_type'),
           RepositoryLocator.load(),
         ]);
         const repository = locator.fvRepository;

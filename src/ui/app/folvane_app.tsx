@@ -5,7 +5,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { DataUpdatableRouteObserver } from '../../data_updater';
+import { DataUpdatableRouteObserver } from '../../data_updatable_route_observer';
 import { platform } from '../../platform';
 import type { FvNavigator } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';

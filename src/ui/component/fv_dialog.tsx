@@ -1,17 +1,34 @@
 import type { ReactNode } from 'react';
 import { DownloadStatus } from '../../manager/download_status';
 import type { DownloadManagerProgress } from '../../manager/download_manager_progress';
+import { loadOnce } from '../../util/load_once';
 import type { ValueNotifier } from '../../util/value_notifier';
-import { CommonDialogWidget } from './common_dialog_widget';
 import { dialogButtons } from './dialog_buttons';
-import { DownloadProgressDialog } from './download_progress_dialog';
-import { LoadingDialog } from './loading_dialog';
 import { pushModalRoute, removeInputFocus, type ModalRouteOptions } from './modal_route';
 import { RouteScopeKeys } from './route_scope_keys';
 import type { CommonDialogOptions, DialogAction, DialogService } from '../../service/dialog_service';
 import type { ViewContext } from '../../service/view_context';
 
 const dialogRouteName = 'FvDialog';
+
+type DialogViews = typeof import('./dialog_views');
+
+/**
+ * The dialogs' views are fetched apart from the start: the start loads them once its first text
+ * is painted (`loadDialogViews`), and a dialog asked for before they are in opens once they are.
+ * A failed fetch is tried again by the next dialog.
+ */
+const dialogViews = loadOnce<DialogViews>(() => import('./dialog_views'));
+
+export async function loadDialogViews(): Promise<void> {
+  await dialogViews.get();
+}
+
+/** The views at once when they are in, so a dialog opens in the same task; else once they are. */
+function withViews(draw: (views: DialogViews) => ReactNode): ReactNode | Promise<ReactNode> {
+  const views = dialogViews.current();
+  return views !== null ? draw(views) : dialogViews.get().then(draw);
+}
 
 /**
  * A screen's dialog service: the common and contents dialogs, the loading dialog and the download
@@ -41,7 +58,9 @@ export class FvDialog implements DialogService {
     // More than two actions is the caller's mistake: it fails here, before anything opens.
     dialogButtons({ ...options, autoCancelBtn });
     await this.showWhileFlagged(
-      <CommonDialogWidget {...options} dialogMessage={dialogMessage} autoCancelBtn={autoCancelBtn} popEnable={popEnable} />,
+      withViews(({ CommonDialogWidget }) => (
+        <CommonDialogWidget {...options} dialogMessage={dialogMessage} autoCancelBtn={autoCancelBtn} popEnable={popEnable} />
+      )),
       options.barrierDismissible ?? true,
       popEnable,
     );
@@ -54,7 +73,9 @@ export class FvDialog implements DialogService {
   ): Promise<void> {
     dialogButtons({ actions, actionNames, autoCancelBtn: true });
     await this.showWhileFlagged(
-      <CommonDialogWidget dialogMessage="" contentsWidget={contents} actionNames={actionNames} actions={actions} autoCancelBtn popEnable />,
+      withViews(({ CommonDialogWidget }) => (
+        <CommonDialogWidget dialogMessage="" contentsWidget={contents} actionNames={actionNames} actions={actions} autoCancelBtn popEnable />
+      )),
       true,
       true,
     );
@@ -63,18 +84,26 @@ export class FvDialog implements DialogService {
   /** The three dots until `noteGuidNotifier` holds a value; skipped while another dialog shows. */
   async showLoading(noteGuidNotifier: ValueNotifier<string | null>): Promise<void> {
     if (this.isDialogShowing) return;
-    await this.pushDialog(<LoadingDialog noteGuidNotifier={noteGuidNotifier} />, { barrierDismissible: false, backCloses: true, safeArea: true });
+    await this.pushDialog(withViews(({ LoadingDialog }) => <LoadingDialog noteGuidNotifier={noteGuidNotifier} />), {
+      barrierDismissible: false,
+      backCloses: true,
+      safeArea: true,
+    });
   }
 
   /** The progress ring of a download; nothing while its status is `undefined`. */
   async showDownloadProgress(progress: ValueNotifier<DownloadManagerProgress>): Promise<void> {
     if (progress.value.getStatus() === DownloadStatus.undefined) return;
     await this.whileFlagged(() =>
-      this.pushDialog(<DownloadProgressDialog progress={progress} />, { barrierDismissible: true, backCloses: true, safeArea: true }),
+      this.pushDialog(withViews(({ DownloadProgressDialog }) => <DownloadProgressDialog progress={progress} />), {
+        barrierDismissible: true,
+        backCloses: true,
+        safeArea: true,
+      }),
     );
   }
 
-  private async showWhileFlagged(content: ReactNode, barrierDismissible: boolean, backCloses: boolean): Promise<void> {
+  private async showWhileFlagged(content: ReactNode | Promise<ReactNode>, barrierDismissible: boolean, backCloses: boolean): Promise<void> {
     removeInputFocus();
     await this.whileFlagged(() => this.pushDialog(content, { barrierDismissible, backCloses, safeArea: false }));
   }
@@ -89,7 +118,11 @@ export class FvDialog implements DialogService {
   }
 
   /** Every dialog fades in at the centre of the screen. */
-  private pushDialog(content: ReactNode, options: Pick<ModalRouteOptions, 'barrierDismissible' | 'backCloses' | 'safeArea'>): Promise<unknown> {
-    return pushModalRoute(this.context.navigator, content, { ...options, name: dialogRouteName, placement: 'center', transition: 'fade' });
+  private async pushDialog(
+    content: ReactNode | Promise<ReactNode>,
+    options: Pick<ModalRouteOptions, 'barrierDismissible' | 'backCloses' | 'safeArea'>,
+  ): Promise<unknown> {
+    const drawn = content instanceof Promise ? await content : content;
+    return pushModalRoute(this.context.navigator, drawn, { ...options, name: dialogRouteName, placement: 'center', transition: 'fade' });
   }
 }

@@ -1,13 +1,12 @@
 import { FvPathProvider, joinPath } from '../../database/fv_path_provider';
 import { OldDbInfo } from '../../database/migration/old_db_info';
 import { FvLocalizations } from '../../localization/fv_localizations';
-import { PermissionManager } from '../../manager/permission_manager';
 import { NetworkService } from '../../network/network_service';
 import { Url } from '../../network/url';
 import { platform } from '../../platform';
 import type { FvPageRoute } from '../../platform/fv_page_route';
 import type { FvNavigator } from '../../platform/navigator';
-import { sqlDatabaseFactory } from '../../platform/sql_database';
+import { sqlDatabaseFactory } from '../../platform/sql_database_factory';
 import { RepositoryLocator } from '../../repository/fv_repository/repository_locator';
 import { PreferenceRepository } from '../../repository/preference_repository/preference_repository';
 import type { DialogService } from '../../service/dialog_service';
@@ -58,6 +57,11 @@ export class FrontDeskArguments {
     readonly shownAt: number,
     readonly leaveTo: string | null,
   ) {}
+}
+
+/** The permission checks are needed only by a signed-in start, after its first text. */
+async function loadPermissionManager(): Promise<typeof import('../../manager/permission_manager').PermissionManager> {
+  return (await import('../../manager/permission_manager')).PermissionManager;
 }
 
 export const storagePermissionMessage = {
@@ -229,7 +233,8 @@ export class RootRouteViewModel extends BaseViewModel {
       // The data layer loads beside the probe; the automatic login is its first use.
       const dataLayer = RepositoryLocator.load();
       const auth = import('../../manager/auth_manager');
-      fireAndForget(Promise.all([dataLayer, auth]), 'loading the data layer');
+      // The signed-in start's permission check runs once the login has answered; its code comes meanwhile.
+      fireAndForget(Promise.all([dataLayer, auth, loadPermissionManager()]), 'loading the data layer');
       fireAndForget(this.preloadHomeWhenSignedIn(), 'fetching the home screen');
       // The first run takes the probe sent beside the start steps; a later one (after the import) asks again.
       const probe = this.earlyNoticeProbe ?? NetworkService.hasUrgentNotice();
@@ -288,6 +293,7 @@ export class RootRouteViewModel extends BaseViewModel {
 
   /** Without the storage permission the app cannot be used; then the start set is asked for. */
   async checkAndroidRequiredPermission(): Promise<void> {
+    const PermissionManager = await loadPermissionManager();
     if (!(await PermissionManager.checkRequired())) {
       const permissions = platform().permissions;
       await this.fvDialog.showCommonDialog(FvLocalizations.text(storagePermissionMessage.ko, storagePermissionMessage.en), {

@@ -6,6 +6,7 @@ import { FvPageRoute } from '../../../platform/fv_page_route';
 import { installMemoryPlatform, type MemoryPlatformSet } from '../../../platform/index.memory';
 import { NavigatorView } from '../../../platform/navigator_view';
 import { FvRoute } from '../fv_route';
+import { loadDialogViews } from '../fv_dialog';
 import { FvRouteObserver } from '../fv_route_observer';
 import { FvToast } from '../fv_toast';
 import { FvToastHost } from '../fv_toast_host';
@@ -70,6 +71,8 @@ export async function mountUiTestApp(options: UiTestAppOptions = {}): Promise<Ui
   FvToast.resetForTest();
   installScreenServices(appScreenServices);
   await FvLocalizations.init(new Locale(options.language ?? 'ko'));
+  // The app's start has the dialogs' views in before its first route decides; so does this one.
+  await loadDialogViews();
   const probe = new ContextProbe();
   const screens: Record<string, () => ReactNode> = { '/': () => null, '/frontDesk': () => null, ...options.screens };
   const navigator = platform.navigator;
