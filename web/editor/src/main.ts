@@ -66,6 +66,20 @@ function startEditor(noteText: string, given: StartOptions): Promise<void> | und
   return steps;
 }
 
+/** A piece of a long record's JSON text, the first of a record starting afresh; `startEditorFromPieces` joins them. */
+function holdRecordPiece(piece: string, first: boolean): void {
+  if (typeof piece !== 'string') throw new TypeError('A record piece is a text');
+  if (first === true) page.recordPieces = [];
+  page.recordPieces.push(piece);
+}
+
+/** Starts the page with the record whose pieces came before. */
+function startEditorFromPieces(given: StartOptions): Promise<void> | undefined {
+  const noteText = page.recordPieces.join('');
+  page.recordPieces = [];
+  return startEditor(noteText, given);
+}
+
 /** Shows the body (parsed by `inertBody`) in a new view. */
 function showBody(parsed: HTMLElement, isEmpty: boolean): void {
   page.holdViewModeUntilSelection = page.viewMode && isEmpty;
@@ -130,7 +144,7 @@ function showBody(parsed: HTMLElement, isEmpty: boolean): void {
 
 followWindowEvents();
 
-const functions: Record<string, (...args: never[]) => unknown> = { startEditor, ...api };
+const functions: Record<string, (...args: never[]) => unknown> = { startEditor, holdRecordPiece, startEditorFromPieces, ...api };
 for (const [name, fn] of Object.entries(functions)) {
   Object.defineProperty(window, name, { value: fn, configurable: false, writable: false });
 }

@@ -77,6 +77,8 @@ export const page = {
   starts: 0,
   /** A long paste or opening still being put in, a piece per task; body reads wait for it. */
   filling: null as Promise<void> | null,
+  /** A long record's pieces handed over so far, before the start that reads them. */
+  recordPieces: [] as string[],
 };
 export const editorElement = document.getElementById('editor')!;
 

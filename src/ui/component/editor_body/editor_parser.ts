@@ -15,11 +15,15 @@ import { parsePageBody } from '../../../util/migrator/page_body_document';
 import { ArgumentError } from '../../../vessa/util/argument_error';
 import type { InlineTagsDaoList } from './inline_tags_dao_list';
 import { FvTag } from './fv_tag';
+import { bodyPieces } from './body_pieces';
 
 /** The two written forms of a line break that stand for a line feed; "<br/>" is not one of them. */
 const lineBreakPattern = /<\/?(br|br)>/g;
 const textElements = 'p,h1,h2,h3,h4,h5,h6';
 const plainTextLogTag = 'getPlainTextFromNoteBody()';
+/** A body longer than this is converted for the editor in pieces of about `bodyPieceChars`. */
+const longBodyChars = 100_000;
+const bodyPieceChars = 200_000;
 
 type RecordClass = abstract new (...args: never[]) => InlineTag;
 
@@ -270,6 +274,20 @@ export class EditorParser {
     for (const tag of refreshed) replaceTextOfFvTagElement(body, tag, lists);
     for (const tag of FvTag.values) covertToProseMirrorForm(body, tag, lists);
     return body.innerHTML;
+  }
+
+  /**
+   * The same editor form; a body of over `longBodyChars` characters is converted a piece of top-level
+   * blocks per task, the pieces joined, so that no one task parses megabytes.
+   */
+  static async convertNoteBodyHtmlToWebCoreBodyHtmlInSteps(html: string, lists: InlineTagsDaoList, refreshed: readonly FvTag[]): Promise<string> {
+    if (html.length <= longBodyChars) return EditorParser.convertNoteBodyHtmlToWebCoreBodyHtml(html, lists, refreshed);
+    const converted: string[] = [];
+    for (const piece of bodyPieces(html, bodyPieceChars)) {
+      if (converted.length > 0) await nextTask();
+      converted.push(EditorParser.convertNoteBodyHtmlToWebCoreBodyHtml(piece, lists, refreshed));
+    }
+    return converted.join('');
   }
 
   /** A tag's date ("yyyy/MM/dd" or "yyyy/MM/dd HH:mm:ss") as the current language shows it. */

@@ -1,5 +1,10 @@
 import type { WebViewController } from '../../../platform/web_view';
+import { nextTask } from '../../../util/next_task';
 import { textScaleText, webCall, type WebCallArgument } from './web_call';
+
+/** A record's JSON text longer than this goes to the page in pieces of `recordPieceChars`. */
+const longRecordChars = 100_000;
+const recordPieceChars = 500_000;
 
 /** A record the page receives as its JSON text. */
 export interface JsonRecord {
@@ -62,7 +67,22 @@ export class SenderToWebCore {
   // Start, size, scale.
   /** A new page has no record yet: the page then receives the text null. */
   startEditor(note: JsonRecord | null, options: Readonly<Record<string, string>>): Promise<unknown> {
-    return this.send('startEditor', note === null ? 'null' : jsonText(note), options);
+    const text = note === null ? 'null' : jsonText(note);
+    if (text.length <= longRecordChars) return this.send('startEditor', text, options);
+    return this.startEditorInPieces(text, options);
+  }
+
+  /**
+   * A record of megabytes is handed over a piece per task, which the page joins once the start
+   * comes: one call carrying it whole was a long task of its escaping and its evaluation.
+   */
+  private async startEditorInPieces(text: string, options: Readonly<Record<string, string>>): Promise<unknown> {
+    for (let at = 0; at < text.length; at += recordPieceChars) {
+      if (at > 0) await nextTask();
+      await this.send('holdRecordPiece', text.slice(at, at + recordPieceChars), at === 0);
+    }
+    await nextTask();
+    return this.send('startEditorFromPieces', options);
   }
   editorSize(height: number, width: number): Promise<unknown> {
     return this.send('editorSize', `${height}px`, `${width}px`);

@@ -19,6 +19,14 @@ import { EditorDateTime } from './editor_date_time';
 import { normalizeLatLng } from '../../../data/place/map_position';
 import { isPlacedLatLng, WritingPlace, type LatLng } from './writing_place';
 
+/** The kinds whose text a stored body takes from the page's records when it opens. */
+const bodyRefreshed = [FvTag.place, FvTag.tag];
+
+/** The editor's form of a converted body: its line feeds as line breaks. */
+function editorBody(converted: string): string {
+  return converted.replaceAll('\n', '</br>');
+}
+
 /** The page open in the editor: its guid, kind, writing date and place, colour, body and lists. */
 export class NoteBeEditing {
   /** The last device position read for this page. */
@@ -58,6 +66,20 @@ export class NoteBeEditing {
 
   /** The page of a loaded record. */
   static fromNoteDao(note: NoteDao, controller: FvEditorController): NoteBeEditing {
+    const editing = NoteBeEditing.withoutBody(note, controller);
+    editing.setBodyFromNoteDao(note);
+    return editing;
+  }
+
+  /** The same page, a long body converted for the editor in steps of their own tasks. */
+  static async fromNoteDaoInSteps(note: NoteDao, controller: FvEditorController): Promise<NoteBeEditing> {
+    const editing = NoteBeEditing.withoutBody(note, controller);
+    const converted = await EditorParser.convertNoteBodyHtmlToWebCoreBodyHtmlInSteps(note.body, InlineTagsDaoList.fromNoteDao(note), bodyRefreshed);
+    editing.loadedBody = editorBody(converted);
+    return editing;
+  }
+
+  private static withoutBody(note: NoteDao, controller: FvEditorController): NoteBeEditing {
     const editing = new NoteBeEditing(
       note.address,
       NoteColorPalette.getNoteColorFromSavedColor(note.bgColor),
@@ -68,7 +90,6 @@ export class NoteBeEditing {
       EditorDateTime.fromDateTimeString(note.localDateCustomized),
       normalizeLatLng(note.latitude, note.longitude),
     );
-    editing.setBodyFromNoteDao(note);
     editing.enableFavorite = note.favorites === 1;
     editing.favoriteDateTime = note.localDateFavorites === null || note.localDateFavorites === '' ? null : EditorDateTime.fromDateTimeString(note.localDateFavorites);
     editing.tagList = [...note.tagList];
@@ -92,8 +113,8 @@ export class NoteBeEditing {
   }
 
   setBodyFromNoteDao(note: NoteDao): void {
-    const converted = EditorParser.convertNoteBodyHtmlToWebCoreBodyHtml(note.body, InlineTagsDaoList.fromNoteDao(note), [FvTag.place, FvTag.tag]);
-    this.loadedBody = converted.replaceAll('\n', '</br>');
+    const converted = EditorParser.convertNoteBodyHtmlToWebCoreBodyHtml(note.body, InlineTagsDaoList.fromNoteDao(note), bodyRefreshed);
+    this.loadedBody = editorBody(converted);
   }
 
   get writingDateTime(): EditorDateTime {
