@@ -65,13 +65,14 @@ function ModeMarkedScreen({ viewModel, background, children }: { viewModel: Edit
 }
 
 /**
- * The box of the page and its lock cover, which reads the screen's swipes. In view mode it keeps
- * sideways pans from the browser (its back gesture) and leaves it the vertical scroll.
+ * The box of the page and its lock cover, which reads the screen's swipes. It keeps sideways pans
+ * from the browser (its back gesture) and leaves it the vertical scroll, in both modes: the page in
+ * the frame claims only vertical pans itself, and a change of this box's touch-action at the switch
+ * would have the browser recompute the style of the page's whole document.
  */
-function EditorBody({ viewModel, bodyRef, drags, children }: { viewModel: EditorViewModel; bodyRef: RefObject<HTMLDivElement | null>; drags: boolean; children: ReactNode }): ReactElement {
-  const editing = useValue(viewModel.editorStateNotifier) === EditorState.edit;
+function EditorBody({ bodyRef, drags, children }: { bodyRef: RefObject<HTMLDivElement | null>; drags: boolean; children: ReactNode }): ReactElement {
   return (
-    <div ref={bodyRef} data-fv-editor-body="" data-fv-drag={drags ? 'on' : 'off'} style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', ...(!drags || editing ? {} : verticalScrollSwipeSurface) }}>
+    <div ref={bodyRef} data-fv-editor-body="" data-fv-drag={drags ? 'on' : 'off'} style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', ...(drags ? verticalScrollSwipeSurface : {}) }}>
       {children}
     </div>
   );
@@ -221,7 +222,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
             ) : (
               <EditorHeader viewModel={viewModel} color={color} menuType={props.appbarMoreMenuType} isOnlyView={props.isOnlyView} isNetworkOn={props.isNetworkOn} actions={actions} />
             )}
-            <EditorBody viewModel={viewModel} bodyRef={body} drags={!state.isNotAvailableDrag}>
+            <EditorBody bodyRef={body} drags={!state.isNotAvailableDrag}>
               <div style={{ position: 'absolute', inset: 0, marginBottom: margin, background: toCssColor(color.backgroundColorForVisible) }}>
                 <FvEditor editorController={viewModel.editorController} mapper={mapper} isOnline={props.isNetworkOn.value} viewModel={viewModel} />
               </div>
