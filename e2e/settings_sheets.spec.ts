@@ -27,12 +27,12 @@ const texts = {
   ko: {
     login: '로그인', email: '이메일', password: '비밀번호', settingsTail: '설정', change: '변경', forgot: '비밀번호 분실', complete: '비밀번호 설정이 완료되었습니다.',
     mailSent: '비밀번호 재설정을 위한 안내 메일이 발송되었습니다.', ok: '확인', exportAsk: `'${'{email}'}'(으)로 페이지가 전송됩니다.\n전송하시겠습니까?`, exportDone: '최대 60분 내',
-    similarity: '유사도순', radius: '반경 100M 내에 위치한 페이지 표시',
+    similarity: '유사도순', radius: '반경 100M 내에 위치한 페이지 표시', initializing: '초기화 중입니다. 잠시 후 다시 시도해주세요.',
   },
   en: {
     login: 'Login', email: 'Email', password: 'Password', settingsTail: 'Settings', change: 'Change', forgot: 'Forgot Password', complete: 'Password setting is complete.',
     mailSent: 'Email has been sent to reset your password.', ok: 'OK', exportAsk: "Selected pages will be sent to '{email}'\nDo you want to proceed?", exportDone: 'At most an hour could take',
-    similarity: 'By similarity', radius: 'Display pages located within a radius of 100M',
+    similarity: 'By similarity', radius: 'Display pages located within a radius of 100M', initializing: "We're Initializing. Please wait a moment.",
   },
 } as const;
 
@@ -48,6 +48,22 @@ async function closeSheet(page: Page): Promise<void> {
 async function typeCode(page: Page, code: string): Promise<void> {
   const pad = page.locator('[data-fv-password-pad]');
   for (const digit of code) await pad.locator(`[data-fv-password-key="${digit}"]`).click();
+}
+
+/**
+ * Taps the page code's row until its pad opens. While a start still synchronises the code with the
+ * service, the app answers the tap with its "initializing" toast instead, and a user taps again.
+ */
+async function openPad(page: Page, initializing: string): Promise<void> {
+  const pad = page.locator('[data-fv-password-pad]');
+  const refused = page.locator('[data-fv-toast]').filter({ hasText: initializing });
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await sheet(page, 'pagePassword').locator('[data-fv-settings-sheet-row="password"]').click();
+    await expect(pad.or(refused)).toBeVisible({ timeout: 10_000 });
+    if (await pad.isVisible()) return;
+    await expect(refused).toHaveCount(0, { timeout: 15_000 });
+  }
+  throw new Error('the page code is still being synchronised after ten taps');
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -80,7 +96,7 @@ test('from the front desk the settings sheets set the page code, mail its reset 
   const password = sheet(page, 'pagePassword');
   await expect(password.locator('[data-fv-password-tail]')).toHaveText(t.settingsTail);
   await expect(password.locator('[data-fv-settings-sheet-row="forgot"]')).toHaveCount(0);
-  await password.locator('[data-fv-settings-sheet-row="password"]').click();
+  await openPad(page, t.initializing);
   await expect(page.locator('[data-fv-password-pad="generate"]')).toBeVisible();
   await typeCode(page, '123456');
   await expect(page.locator('[data-fv-password-pad="reInput"]')).toBeVisible();
@@ -94,7 +110,7 @@ test('from the front desk the settings sheets set the page code, mail its reset 
   expect(firstHash).toMatch(/^[0-9a-f]{128}$/);
   expect(created[0]!.body).toEqual({ password: firstHash, type: 1 });
 
-  await password.locator('[data-fv-settings-sheet-row="password"]').click();
+  await openPad(page, t.initializing);
   await expect(page.locator('[data-fv-password-pad="modify"]')).toBeVisible();
   await typeCode(page, '123456');
   await expect(page.locator('[data-fv-password-pad="generate"]')).toBeVisible();
@@ -201,7 +217,7 @@ test('the code pad has lines between its key columns and empty circles of the th
     }
     await openSettings(page);
     await item(page, 'pagePassword').click();
-    await sheet(page, 'pagePassword').locator('[data-fv-settings-sheet-row="password"]').click();
+    await openPad(page, t.initializing);
     const pad = page.locator('[data-fv-password-pad]');
     await expect(pad).toBeVisible();
     const lines = await pad.locator('[data-fv-password-key]').evaluateAll((keys) =>
