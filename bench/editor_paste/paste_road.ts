@@ -61,9 +61,10 @@ export interface LongTask {
 
 /** The long tasks every document of the page saw since the last clearing, longest first. */
 export async function longTasksOf(page: Page): Promise<LongTask[]> {
-  const all: LongTask[] = [];
+  const found: { frame: string; tasks: { start: number; duration: number }[] }[] = [];
+  const work: { name: string; start: number; duration: number }[] = [];
   for (const frame of page.frames()) {
-    const found = await frame
+    const seen = await frame
       .evaluate((prefix) => ({
         tasks: window.__longTasks ?? [],
         work: performance
@@ -72,12 +73,13 @@ export async function longTasksOf(page: Page): Promise<LongTask[]> {
           .map((entry) => ({ name: entry.name.slice(prefix.length), start: performance.timeOrigin + entry.startTime, duration: entry.duration })),
       }), longWorkPrefix)
       .catch(() => ({ tasks: [], work: [] }));
-    for (const task of found.tasks) {
-      const work = found.work.filter((w) => w.start >= task.start - 1 && w.start <= task.start + task.duration).map((w) => `${w.name} ${w.duration.toFixed(0)}`);
-      all.push({ frame: frame === page.mainFrame() ? 'app' : new URL(frame.url()).pathname, start: task.start, duration: task.duration, work });
-    }
+    found.push({ frame: frame === page.mainFrame() ? 'app' : new URL(frame.url()).pathname, tasks: seen.tasks });
+    work.push(...seen.work);
   }
-  return all.sort((a, b) => b.duration - a.duration);
+  // The documents of the tab share its main thread: a task seen by one may hold another's work.
+  const inside = (task: { start: number; duration: number }): string[] =>
+    work.filter((w) => w.start >= task.start - 1 && w.start <= task.start + task.duration).map((w) => `${w.name} ${w.duration.toFixed(0)}`);
+  return found.flatMap(({ frame, tasks }) => tasks.map((task) => ({ frame, start: task.start, duration: task.duration, work: inside(task) }))).sort((a, b) => b.duration - a.duration);
 }
 
 /** The road's steps, each the time (ms since the epoch) it began. */
