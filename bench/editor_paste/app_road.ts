@@ -8,7 +8,7 @@ import { startServiceBed, type ServiceBed } from '../../devserver/service_test_s
 import { findChromium } from '../../scripts/find_chromium.mjs';
 import { signInThroughLogin } from '../app_sign_in';
 import { buildPages } from '../editor_open/build_pages';
-import { clearLongTasks, pasteContext, pasteInto } from './paste_road';
+import { clearLongTasks, pasteContext, pasteInto, type StepMarks } from './paste_road';
 
 const password = 'a long enough password';
 
@@ -40,21 +40,28 @@ export interface PasteTiming {
   saveMs: number;
   /** From the saved page shown to its last line in (a long page opens in pieces). */
   reopenMs: number;
+  /** When each step began: the paste, the tap on save, the saved page shown, its last line in. */
+  marks: StepMarks;
 }
 
 /** Pastes the text into the new page and saves it; the page is left in view mode, opened to its last line. */
 export async function pasteAndSave(page: Page, frame: Frame, text: string, lastLine: string, lines: number): Promise<PasteTiming> {
   const pasteStart = Date.now();
   await pasteInto(page, frame, text, lastLine, lines);
-  const pasteMs = Date.now() - pasteStart;
   const saveStart = Date.now();
   await page.locator('[data-fv-save-button="enabled"]').click({ timeout: 120_000 });
   await page.locator('[data-fv-editor-screen="view"]').waitFor({ timeout: 300_000 });
-  const saveMs = Date.now() - saveStart;
   const reopenStart = Date.now();
   const reopened = await (await page.locator('[data-testid="fv-editor-frame"]').elementHandle())!.contentFrame();
   await reopened!.waitForFunction((last) => document.querySelector('.ProseMirror')?.lastElementChild?.textContent === last, lastLine, { timeout: 300_000, polling: 100 });
-  return { pasteMs, saveMs, reopenMs: Date.now() - reopenStart };
+  const end = Date.now();
+  const marks = [
+    { name: 'paste', at: pasteStart },
+    { name: 'save tap', at: saveStart },
+    { name: 'saved page shown', at: reopenStart },
+    { name: 'last line in', at: end },
+  ];
+  return { pasteMs: saveStart - pasteStart, saveMs: reopenStart - saveStart, reopenMs: end - reopenStart, marks };
 }
 
 /**

@@ -2,6 +2,7 @@
 // long plain text put on the clipboard and pasted into the editor with the keyboard's paste (the
 // browser's own paste event), then the save; a long-task watcher in every document of the tab.
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
+import { longWorkPrefix } from '../../src/util/long_work_timing';
 
 export const pasteViewport = { width: 390, height: 844 } as const;
 
@@ -49,14 +50,51 @@ export async function clearLongTasks(page: Page): Promise<void> {
   for (const frame of page.frames()) await frame.evaluate(() => (window.__longTasks = [])).catch(() => undefined);
 }
 
+/** A long task of one document: its start (ms since the epoch), its length and the app's long work inside it. */
+export interface LongTask {
+  frame: string;
+  start: number;
+  duration: number;
+  /** The app's measured long work (`folvane:long-work:…`) that began within the task. */
+  work: string[];
+}
+
 /** The long tasks every document of the page saw since the last clearing, longest first. */
-export async function longTasksOf(page: Page): Promise<{ frame: string; duration: number }[]> {
-  const all: { frame: string; duration: number }[] = [];
+export async function longTasksOf(page: Page): Promise<LongTask[]> {
+  const found: { frame: string; tasks: { start: number; duration: number }[] }[] = [];
+  const work: { name: string; start: number; duration: number }[] = [];
   for (const frame of page.frames()) {
-    const tasks = await frame.evaluate(() => window.__longTasks ?? []).catch(() => []);
-    for (const task of tasks) all.push({ frame: frame === page.mainFrame() ? 'app' : new URL(frame.url()).pathname, duration: task.duration });
+    const seen = await frame
+      .evaluate((prefix) => ({
+        tasks: window.__longTasks ?? [],
+        work: performance
+          .getEntriesByType('measure')
+          .filter((entry) => entry.name.startsWith(prefix))
+          .map((entry) => ({ name: entry.name.slice(prefix.length), start: performance.timeOrigin + entry.startTime, duration: entry.duration })),
+      }), longWorkPrefix)
+      .catch(() => ({ tasks: [], work: [] }));
+    found.push({ frame: frame === page.mainFrame() ? 'app' : new URL(frame.url()).pathname, tasks: seen.tasks });
+    work.push(...seen.work);
   }
-  return all.sort((a, b) => b.duration - a.duration);
+  // The documents of the tab share its main thread: a task seen by one may hold another's work.
+  const inside = (task: { start: number; duration: number }): string[] =>
+    work.filter((w) => w.start >= task.start - 1 && w.start <= task.start + task.duration).map((w) => `${w.name} ${w.duration.toFixed(0)}`);
+  return found.flatMap(({ frame, tasks }) => tasks.map((task) => ({ frame, start: task.start, duration: task.duration, work: inside(task) }))).sort((a, b) => b.duration - a.duration);
+}
+
+/** The road's steps, each the time (ms since the epoch) it began. */
+export type StepMarks = { name: string; at: number }[];
+
+/** One line per long task over `overMs`, in time order: its document, start in the road, length, step and the work inside. */
+export function describeLongTasks(tasks: readonly LongTask[], marks: StepMarks, overMs = 150): string[] {
+  const origin = marks[0]?.at ?? 0;
+  return tasks
+    .filter((task) => task.duration > overMs)
+    .sort((a, b) => a.start - b.start)
+    .map((task) => {
+      const step = marks.filter((mark) => mark.at <= task.start).pop()?.name ?? 'before';
+      return `  ${(task.start - origin).toFixed(0).padStart(7)} ms  ${task.duration.toFixed(0).padStart(4)} ms  [${step}] ${task.frame}${task.work.length > 0 ? `  ${task.work.join(', ')}` : ''}`;
+    });
 }
 
 /**

@@ -14,7 +14,7 @@ import { findChromium } from '../../scripts/find_chromium.mjs';
 import { median } from '../startup/stats';
 import { buildPages } from '../editor_open/build_pages';
 import { newPageInApp, pasteAndSave, signInForPaste } from './app_road';
-import { clearLongTasks, lastLineOf, longTasksOf, pasteContext, pastedText, pasteInto } from './paste_road';
+import { clearLongTasks, describeLongTasks, lastLineOf, longTasksOf, pasteContext, pastedText, pasteInto } from './paste_road';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const lines = Number(process.env.BENCH_PASTE_LINES ?? 52_000);
@@ -29,6 +29,9 @@ interface Sample {
   overLimit: number;
 }
 
+/** The app's long tasks over 150 ms of each round, with their step and the app's long work inside. */
+const longTaskNotes: string[] = [];
+
 const summary = (tasks: { duration: number }[]): Pick<Sample, 'longestMs' | 'overLimit'> => ({
   longestMs: tasks[0]?.duration ?? 0,
   overLimit: tasks.filter((task) => task.duration > 200).length,
@@ -41,8 +44,10 @@ async function appRound(browser: Browser, bed: ServiceBed, round: number, text: 
     await signInForPaste(page, bed, `bench-paste-${round}@example.com`);
     const frame = await newPageInApp(page);
     await clearLongTasks(page);
-    const timing = await pasteAndSave(page, frame, text, lastLineOf(lines), lines);
-    return { ...timing, ...summary(await longTasksOf(page)) };
+    const { marks, ...timing } = await pasteAndSave(page, frame, text, lastLineOf(lines), lines);
+    const tasks = await longTasksOf(page);
+    longTaskNotes.push(`app round ${round + 1}:`, ...describeLongTasks(tasks, marks));
+    return { ...timing, ...summary(tasks) };
   } finally {
     await context.close();
   }
@@ -108,6 +113,7 @@ async function main(): Promise<void> {
     lines_.push(`| ${side === 'floor' ? 'floor (bare ProseMirror page; its save writes the HTML out)' : 'app (editor page in the editor screen, the save to the device)'} | ${ms(median(s.map((x) => x.pasteMs)))} | ${ms(median(s.map((x) => x.saveMs)))} | ${s[0]?.reopenMs === null ? '–' : ms(median(s.map((x) => x.reopenMs ?? 0)))} | ${ms(median(s.map((x) => x.longestMs)))} | ${ms(median(s.map((x) => x.overLimit)))} |`);
   }
   console.log(lines_.join('\n'));
+  console.log(['', "The app's tasks over 150 ms (start from the paste, length, step, document, the app's measured work inside):", ...longTaskNotes].join('\n'));
 }
 
 await main();

@@ -1,4 +1,5 @@
 import { fireAndForget } from '../util/fire_and_forget';
+import { timedLongWork } from '../util/long_work_timing';
 import {
   WebViewScriptError,
   type NavigationActionPolicy,
@@ -291,7 +292,7 @@ class IframeWebViewController implements WebViewController {
     const handler = this.handlers.get(notice.name);
     if (handler === undefined) return;
     event.preventDefault();
-    fireAndForget(async () => handler(notice.args), `Web view notice ${notice.name}`);
+    fireAndForget(async () => timedLongWork(`page notice ${notice.name}`, () => handler(notice.args)), `Web view notice ${notice.name}`);
   };
 
   private async answer(request: BridgeRequestMessage): Promise<{ ok: true; value: unknown } | { ok: false; error: string }> {
@@ -303,7 +304,7 @@ class IframeWebViewController implements WebViewController {
       }
       const handler = this.handlers.get(request.name);
       if (handler === undefined) return { ok: false, error: `No handler named ${JSON.stringify(request.name)}` };
-      const value: unknown = await handler(request.args);
+      const value: unknown = await timedLongWork(`page call ${request.name}`, () => handler(request.args));
       return { ok: true, value: value === undefined ? null : value };
     } catch (error) {
       return { ok: false, error: error instanceof Error ? error.message : String(error) };

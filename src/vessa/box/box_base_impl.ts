@@ -9,6 +9,7 @@ import type { ValueType } from '../registry/value_type';
 import { VessaError } from '../vessa_error';
 import { LoggerFactory } from '../../util/logger/logger_factory';
 import { Level } from '../../util/logger/level';
+import { timedLongWork } from '../../util/long_work_timing';
 import type { BoxBase } from './box_base';
 import type { BoxEventStream } from './box_event_stream';
 import { ChangeNotifier } from './change_notifier';
@@ -146,8 +147,10 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     writer.reset();
     let queued: QueuedWrite | null;
     try {
-      for (const entry of encoded) writer.writeEncoded(entry.bytes);
-      queued = this.queueWrite(made, writer.toBytes());
+      queued = timedLongWork('box write', () => {
+        for (const entry of encoded) writer.writeEncoded(entry.bytes);
+        return this.queueWrite(made, writer.toBytes());
+      });
     } finally {
       writer.reset();
     }
@@ -242,8 +245,10 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     writer.reset();
     let queued: QueuedWrite | null;
     try {
-      for (const frame of frames) frame.length = writer.writeFrame(frame);
-      queued = this.queueWrite(frames, writer.toBytes());
+      queued = timedLongWork('box write', () => {
+        for (const frame of frames) frame.length = writer.writeFrame(frame);
+        return this.queueWrite(frames, writer.toBytes());
+      });
     } finally {
       writer.reset();
     }

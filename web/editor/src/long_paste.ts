@@ -4,6 +4,7 @@ import type { EditorView } from 'prosemirror-view';
 import { readBodyElement, serializeBody } from './body';
 import { nodes, page, settle } from './page';
 import { nextTask } from '../../../src/util/next_task';
+import { timedLongWork } from '../../../src/util/long_work_timing';
 
 // A long plain text pasted, a long body opened and a long body read, in pieces of their own
 // tasks: one piece of work on a page of tens of thousands of paragraphs (parsing, drawing and
@@ -132,11 +133,15 @@ async function putInPieces(view: EditorView, lines: readonly string[]): Promise<
     caret = next.mapping.map(caret);
     next.setMeta(pasteKey, { at: at + next.doc.content.size - before });
     next.setMeta('paste', true);
-    view.dispatch(next);
+    timedLongWork('paste piece', () => view.dispatch(next));
   }
+  // The caret goes in a task of its own: each dispatch compares the window's decorations with
+  // every block of the page, and the last piece's with the caret's made one task of 200–290 ms.
+  await nextTask();
+  if (page.view !== view || view.isDestroyed) return;
   const done = view.state.tr.setSelection(TextSelection.create(view.state.doc, Math.min(caret, view.state.doc.content.size)));
   done.setMeta(pasteKey, { at: null });
-  view.dispatch(done.scrollIntoView());
+  timedLongWork('paste caret', () => view.dispatch(done.scrollIntoView()));
 }
 
 /** The body's HTML once a paste in progress is in, written out a piece per task. */

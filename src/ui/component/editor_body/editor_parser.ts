@@ -16,6 +16,7 @@ import { ArgumentError } from '../../../vessa/util/argument_error';
 import type { InlineTagsDaoList } from './inline_tags_dao_list';
 import { FvTag } from './fv_tag';
 import { bodyPieces } from './body_pieces';
+import { timedLongWork } from '../../../util/long_work_timing';
 
 /** The two written forms of a line break that stand for a line feed; "<br/>" is not one of them. */
 const lineBreakPattern = /<\/?(br|br)>/g;
@@ -181,7 +182,7 @@ export class EditorParser {
   static _parserHtml(html: string): HTMLElement {
     let body: HTMLElement | null;
     try {
-      body = parsePageBody(html) as HTMLElement | null;
+      body = timedLongWork('body parse', () => parsePageBody(html) as HTMLElement | null);
     } catch {
       throw new ArgumentError('html is invalidation');
     }

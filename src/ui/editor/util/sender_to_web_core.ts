@@ -1,5 +1,6 @@
 import type { WebViewController } from '../../../platform/web_view';
 import { nextTask } from '../../../util/next_task';
+import { timedLongWork } from '../../../util/long_work_timing';
 import { textScaleText, webCall, type WebCallArgument } from './web_call';
 
 /** A record's JSON text longer than this goes to the page in pieces of `recordPieceChars`. */
@@ -57,7 +58,7 @@ export class SenderToWebCore {
   constructor(readonly controller: WebViewController) {}
 
   private send(name: string, ...args: readonly WebCallArgument[]): Promise<unknown> {
-    return this.controller.evaluateJavascript(webCall(name, ...args));
+    return timedLongWork(`editor call ${name}`, () => this.controller.evaluateJavascript(webCall(name, ...args)));
   }
 
   evaluate(source: string): Promise<unknown> {
