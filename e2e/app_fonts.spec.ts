@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { expect, test, type Frame, type Page, serviceNow } from './fixtures';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { signUpByEmail } from './email_sign_up';
-import { passSwipeHelpOnce } from './app_steps';
+import { openCreateEntry, passSwipeHelpOnce } from './app_steps';
 
 // Every text the road shows draws in the app's fonts: Pretendard, then Noto Sans KR, then Noto
 // Emoji, so Korean and emoji never fall to a system font a phone may lack. The built app, on a
@@ -107,8 +107,7 @@ test('every screen of the road draws its texts in the app fonts, the page viewer
   await page.locator('[data-fv-tab-bar] [data-fv-tab]').first().click();
 
   // A new page: the permission sheet of today's activities, then the page, saved, in the viewer.
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="page"]').click();
+  await openCreateEntry(page, 'page');
   await expect(page.getByTestId('today-activity-permission-ok')).toBeVisible({ timeout: 15_000 });
   await expectAppFonts(page, 'the permission sheet');
   await page.getByTestId('today-activity-permission-ok').click();

@@ -41,3 +41,15 @@ export async function untilWorkerHolds(page: Page, stage: InstallStage = 'app', 
   };
   await expect.poll(missing, { timeout, message: `the app's service worker holds its parts up to "${stage}"` }).toEqual([]);
 }
+
+/**
+ * Opens the home's create menu and taps one of its entries once they have slid up into place: a
+ * tap while they still move would land beside the entry, on the dim that closes the menu.
+ */
+export async function openCreateEntry(page: Page, entry: 'page' | 'voice' | 'today'): Promise<void> {
+  await page.locator('[data-fv-create-button]').click();
+  const entries = page.locator('[data-fv-create-entry]');
+  await expect(entries.first()).toBeVisible();
+  await entries.evaluateAll((buttons) => Promise.all(buttons.flatMap((button) => button.getAnimations().map((animation) => animation.finished))));
+  await page.locator(`[data-fv-create-entry="${entry}"]`).click();
+}

@@ -6,7 +6,7 @@ import { expect, test, type Page, serviceNow } from './fixtures';
 import { adminTokenFileName } from '../devserver/secrets';
 import { startDevServer, type RunningDevServer } from '../devserver/server';
 import { signUpByEmail } from './email_sign_up';
-import { passSwipeHelpOnce } from './app_steps';
+import { openCreateEntry, passSwipeHelpOnce } from './app_steps';
 
 // A picture from the device reaches a page: the built app, on a service of the test's own with a
 // data folder, so the picture is stored in its object storage like any upload.
@@ -51,8 +51,7 @@ test('the image button, the gallery and a file chosen put the picture in the pag
   const email = `picture.${info.project.name}.${Date.now()}@x.com`;
   await signUpByEmail(page, dataDir, email, 'Abcdefg1!');
 
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="page"]').click();
+  await openCreateEntry(page, 'page');
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('today-activity-permission-ok').click();
   await editorFrame(page).locator('[contenteditable="true"]').first().click();

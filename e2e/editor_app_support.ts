@@ -4,7 +4,7 @@
 import { expect, test, type Page, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
 import { builtApp } from './built_app';
-import { passSwipeHelpOnce } from './app_steps';
+import { openCreateEntry, passSwipeHelpOnce } from './app_steps';
 import { homePermissions, signInThroughApp, type Language } from './app_road';
 import { storedPages, type StoredPage } from './stored_page';
 
@@ -54,8 +54,7 @@ async function passActivityQuestion(page: Page): Promise<void> {
 
 /** A new page from the home, in edit mode, with the caret in its body. */
 export async function newPage(page: Page): Promise<void> {
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="page"]').click();
+  await openCreateEntry(page, 'page');
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
   await passActivityQuestion(page);
   await editorBody(page).click();

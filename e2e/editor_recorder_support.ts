@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from './fixtures';
 import type { ServiceBed } from '../devserver/service_test_support';
 import { signInThroughApp } from './app_road';
+import { openCreateEntry } from './app_steps';
 
 // The editor's voice recorder in the built app: a new account's first page and the insert menu's
 // voice entry.
@@ -18,8 +19,7 @@ export const editorFrame = (page: Page) => page.frameLocator('[data-testid="fv-e
 export async function newPageOfNewAccount(page: Page, bed: ServiceBed, email: string, language: 'ko' | 'en', title: string): Promise<void> {
   await bed.signUp(email, recorderPassword);
   await signInThroughApp(page, bed.url, language, email, recorderPassword, ['notifications', 'geolocation', 'microphone']);
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="page"]').click();
+  await openCreateEntry(page, 'page');
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('today-activity-permission-ok').click();
   await editorFrame(page).locator('[contenteditable="true"]').first().click();

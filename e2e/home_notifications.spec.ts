@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { fakeMicrophoneLaunchOptions } from './fake_microphone';
+import { openCreateEntry } from './app_steps';
 
 // Chromium's fake microphone (a steady tone) answers getUserMedia without asking.
 test.use({ launchOptions: fakeMicrophoneLaunchOptions });
@@ -184,8 +185,7 @@ test('the bell opens "Suggested" with every card; "Received Page" reloads from p
 
 test('the voice sheet records by itself on the fake microphone and saves into the voice queue; beside it or dragging leaves it open', async ({ page }) => {
   const home = await openHome(page);
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="voice"]').click();
+  await openCreateEntry(page, 'voice');
   const sheet = page.locator('[data-fv-voice-sheet]');
   await expect(sheet).toHaveAttribute('data-fv-voice-sheet', 'recording');
   await expect(sheet.locator('[data-fv-voice-title]')).toHaveText(home.ko ? '녹음 진행 중' : 'Recording in Progress');
@@ -220,8 +220,7 @@ test('the voice sheet records by itself on the fake microphone and saves into th
 
 test('with the microphone refused the sheet asks for the permission and Cancel closes it at once', async ({ page }) => {
   const home = await openHome(page, { query: '?mic=denied' });
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="voice"]').click();
+  await openCreateEntry(page, 'voice');
   const sheet = page.locator('[data-fv-voice-sheet]');
   await expect(sheet).toHaveAttribute('data-fv-voice-sheet', 'needToPermission');
   await expect(sheet.locator('[data-fv-voice-title]')).toHaveText(home.ko ? '이 기능을 사용하려면 마이크 접근 권한이 필요합니다.' : 'Microphone access permission is required to use this feature.');

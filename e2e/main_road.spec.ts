@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, test, type Browser, type BrowserContext, type BrowserType, type Page } from './fixtures';
-import { closeSwipeHelpForGood, untilWorkerHolds } from './app_steps';
+import { closeSwipeHelpForGood, openCreateEntry, untilWorkerHolds } from './app_steps';
 import { roadTexts as texts, signUp as signUpOn, startRoadService, writeLines, type Language, type RoadService } from './app_road';
 import { toBackgroundAndBack } from './service_app';
 
@@ -86,8 +86,7 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await signUp(page, language, email, password);
 
   // A new page: a title line and two paragraphs, saved, comes back in view mode.
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="page"]').click();
+  await openCreateEntry(page, 'page');
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
   // A first page asks for today's activities once; the user reads it and goes on.
   await page.getByTestId('today-activity-permission-ok').click();

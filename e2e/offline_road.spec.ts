@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page, type Route } from './fixtures';
 import { builtApp } from './built_app';
 import { editorBody, roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
-import { closeSwipeHelpForGood, untilWorkerHolds } from './app_steps';
+import { closeSwipeHelpForGood, openCreateEntry, untilWorkerHolds } from './app_steps';
 import { slowToPhone3g } from './slow_network';
 import { centerOf, Fingers } from './touch_steps';
 
@@ -156,8 +156,7 @@ async function writeOfflinePage(page: Page, lines: string[], options: { firstEdi
 
 /** A page written online from the home's create menu, so its screens have been shown once. */
 async function writeOnlinePage(page: Page, lines: string[]): Promise<void> {
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="page"]').click();
+  await openCreateEntry(page, 'page');
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('today-activity-permission-ok').click();
   await writeLines(page, lines);

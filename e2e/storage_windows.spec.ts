@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { roadTexts, signUp, startRoadService, writeLines, type Language, type RoadService } from './app_road';
-import { passSwipeHelpOnce } from './app_steps';
+import { openCreateEntry, passSwipeHelpOnce } from './app_steps';
 
 // Reopening the built app, and a second window of it on the same origin, over a service of the
 // test's own: the storage's access handles are let go and taken over, never left held.
@@ -41,8 +41,7 @@ async function newContext(browser: import('@playwright/test').Browser): Promise<
 
 /** A new page from the home's create menu: typed, saved, and closed back to the home. */
 async function writePage(page: Page, lines: string[], firstPage: boolean): Promise<void> {
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="page"]').click();
+  await openCreateEntry(page, 'page');
   await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible({ timeout: 15_000 });
   if (firstPage) await page.getByTestId('today-activity-permission-ok').click();
   await writeLines(page, lines);

@@ -1,6 +1,6 @@
 import { expect, test, serviceNow } from './fixtures';
 import { startServiceBed, type ServiceBed } from '../devserver/service_test_support';
-import { closeSwipeHelpForGood } from './app_steps';
+import { closeSwipeHelpForGood, openCreateEntry } from './app_steps';
 import { homePermissions, signInThroughApp } from './app_road';
 import { builtApp } from './built_app';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
@@ -50,8 +50,7 @@ test('a new pick from the create menu: five cards, saved on the quote card, then
   await page.context().setGeolocation({ latitude: 37.5, longitude: 127.0 });
   await signInThroughApp(page, bed.url, language, email, password, homePermissions);
 
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="today"]').click();
+  await openCreateEntry(page, 'today');
   const editor = page.locator('[data-fv-today-pick-screen]');
   await expect(editor).toBeVisible({ timeout: 15_000 });
   await expect(editor.locator('[data-fv-today-pick-title]')).toHaveText([...t.titles]);
@@ -99,8 +98,7 @@ test('closing the editor writes nothing', async ({ page }, info) => {
   page.on('request', (request) => {
     if (request.url().includes('/v1/note/create') || request.url().includes('/v1/note/modify')) writes.push(request.url());
   });
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="today"]').click();
+  await openCreateEntry(page, 'today');
   const editor = page.locator('[data-fv-today-pick-screen]');
   await expect(editor.locator('[data-fv-today-pick-weather="7"]')).toBeVisible({ timeout: 15_000 });
   await editor.locator('[data-fv-today-pick-close]').click();
@@ -119,8 +117,7 @@ async function openNewPick(page: import('@playwright/test').Page, name: string, 
   if (seed !== undefined) await seed(String((await bed.signIn(email, password, seedDevice))['accessToken']));
   await page.context().setGeolocation({ latitude: 37.5, longitude: 127.0 });
   await signInThroughApp(page, bed.url, language, email, password, homePermissions);
-  await page.locator('[data-fv-create-button]').click();
-  await page.locator('[data-fv-create-entry="today"]').click();
+  await openCreateEntry(page, 'today');
   const editor = page.locator('[data-fv-today-pick-screen]');
   await expect(editor.locator('[data-fv-today-pick-weather="7"]')).toBeVisible({ timeout: 15_000 });
   await expect(editor.locator('[data-fv-today-pick-place-name]')).toHaveText(texts[language].place, { timeout: 15_000 });
