@@ -79,7 +79,7 @@ export class EditorOpening {
     });
     this.vm.loadedNoteDao = note;
     if (this.vm.noteInfoViewModel.menuType !== AppbarMoreMenuType.trash && note.state !== 1) throw new DeletedPageException();
-    this.vm._noteBeEditing = await NoteBeEditing.fromNoteDaoInSteps(note, this.vm.editorController);
+    this.vm._noteBeEditing = await NoteBeEditing.fromNoteDao(note, this.vm.editorController);
     this.vm.editorState = EditorState.view;
     fireAndForget(this.vm.injectImageController({ resourceDaoProvider: exifResourceDaoProvider }), 'preparing the image controller');
     fireAndForget(this.vm._downloadAndSaveForDataCache(), "caching the page's attachments");

@@ -33,7 +33,7 @@ const placemark = {
 
 async function opened(extra: Record<string, unknown>): Promise<NoteBeEditing> {
   const note = NoteDao.fromJson({ ...minimalPageJson(), guid: 'p1', ...extra });
-  const editing = NoteBeEditing.fromNoteDao(note, new FvEditorController());
+  const editing = await NoteBeEditing.fromNoteDao(note, new FvEditorController());
   await editing.writingPlaceSettled;
   return editing;
 }

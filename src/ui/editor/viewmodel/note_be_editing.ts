@@ -22,11 +22,6 @@ import { isPlacedLatLng, WritingPlace, type LatLng } from './writing_place';
 /** The kinds whose text a stored body takes from the page's records when it opens. */
 const bodyRefreshed = [FvTag.place, FvTag.tag];
 
-/** The editor's form of a converted body: its line feeds as line breaks. */
-function editorBody(converted: string): string {
-  return converted.replaceAll('\n', '</br>');
-}
-
 /** The page open in the editor: its guid, kind, writing date and place, colour, body and lists. */
 export class NoteBeEditing {
   /** The last device position read for this page. */
@@ -64,18 +59,11 @@ export class NoteBeEditing {
     this.writingPlaceSettled = this.setWritingPlaceByLatLng(position, name, address, keepPositionWithoutAddress);
   }
 
-  /** The page of a loaded record. */
-  static fromNoteDao(note: NoteDao, controller: FvEditorController): NoteBeEditing {
-    const editing = NoteBeEditing.withoutBody(note, controller);
-    editing.setBodyFromNoteDao(note);
-    return editing;
-  }
-
-  /** The same page, a long body converted for the editor in steps of their own tasks. */
-  static async fromNoteDaoInSteps(note: NoteDao, controller: FvEditorController): Promise<NoteBeEditing> {
+  /** The page of a loaded record; a long body is converted for the editor in steps of their own tasks. */
+  static async fromNoteDao(note: NoteDao, controller: FvEditorController): Promise<NoteBeEditing> {
     const editing = NoteBeEditing.withoutBody(note, controller);
     const converted = await EditorParser.convertNoteBodyHtmlToWebCoreBodyHtmlInSteps(note.body, InlineTagsDaoList.fromNoteDao(note), bodyRefreshed);
-    editing.loadedBody = editorBody(converted);
+    editing.loadedBody = converted.replaceAll('\n', '</br>');
     return editing;
   }
 
@@ -110,11 +98,6 @@ export class NoteBeEditing {
       position,
       true,
     );
-  }
-
-  setBodyFromNoteDao(note: NoteDao): void {
-    const converted = EditorParser.convertNoteBodyHtmlToWebCoreBodyHtml(note.body, InlineTagsDaoList.fromNoteDao(note), bodyRefreshed);
-    this.loadedBody = editorBody(converted);
   }
 
   get writingDateTime(): EditorDateTime {
