@@ -1,4 +1,5 @@
-import { AssetError, assetPathOf, type AssetBundle } from './assets';
+import { AssetError, assetPathOf, copyByLoading, type AssetBundle } from './assets';
+import type { FileSystem } from './file_system';
 
 /** Assets held in memory; each read is recorded, and a name can be made to fail. */
 export class MemoryAssetBundle implements AssetBundle {
@@ -17,5 +18,9 @@ export class MemoryAssetBundle implements AssetBundle {
     const bytes = this.files.get(name);
     if (this.failing.has(name) || bytes === undefined) throw new AssetError(name, `The asset ${name} could not be read`);
     return bytes;
+  }
+
+  copyTo(name: string, fileSystem: FileSystem, path: string): Promise<void> {
+    return copyByLoading(this, name, fileSystem, path);
   }
 }

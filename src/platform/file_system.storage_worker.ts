@@ -1,3 +1,4 @@
+import { AssetError } from './assets';
 import { ConfinedPath } from './confined_path';
 import {
   FileSystemError,
@@ -20,6 +21,13 @@ registerErrorReviver('FileSystemError', (error) => {
   const kind = typeof error.fields.kind === 'string' && kinds.has(error.fields.kind) ? (error.fields.kind as FileSystemErrorKind) : FileSystemErrorKind.io;
   const path = typeof error.fields.path === 'string' ? error.fields.path : undefined;
   const revived = new FileSystemError(kind, error.message, path);
+  if (error.stack !== undefined) revived.stack = error.stack;
+  return revived;
+});
+
+// The worker's fetch of an asset fails as the asset error it is.
+registerErrorReviver('AssetError', (error) => {
+  const revived = new AssetError(typeof error.fields.asset === 'string' ? error.fields.asset : '', error.message);
   if (error.stack !== undefined) revived.stack = error.stack;
   return revived;
 });
@@ -85,6 +93,15 @@ export class StorageWorkerFileSystem implements FileSystem {
 
   writeFile(path: string, bytes: Uint8Array): Promise<void> {
     return this.call('writeFile', path, bytes);
+  }
+
+  /**
+   * Writes the bytes the worker fetches from `url` (created or overwritten), so they never pass
+   * through this thread. Only an address under the app's asset folders on its own origin is
+   * fetched; a refused address or a failed answer is an `AssetError`, and nothing is written.
+   */
+  writeFileFromUrl(path: string, url: string): Promise<void> {
+    return this.call('writeFileFromUrl', path, url);
   }
 
   rename(from: string, to: string): Promise<void> {

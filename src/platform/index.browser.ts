@@ -12,6 +12,7 @@ import { BrowserWindowSize } from './window_size.browser';
 import { loadPortNow, portLoadedOnFirstCall, type PortForwarding } from './port_loaded_on_first_call';
 import { peekWebPreference } from './preference_web_store';
 import { BrowserAudioPlayerPort } from './audio_player.browser';
+import type { StorageWorkerFileSystem } from './file_system.storage_worker';
 
 export interface BrowserPlatformOptions {
   /**
@@ -68,7 +69,11 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
   channels.registerWebNative(pickerMethodChannelName, pickerNative);
   const shell = isNativeShell() ? (await import('./shell_ports.capacitor')).createShellPorts(channels, () => platform().fileSystem) : null;
   const heicConverter = onFirstCall(async () => new (await import('./heic_converter.browser')).BrowserHeicConverter());
-  const assets = onFirstCall(async () => new (await import('./assets.browser')).FetchAssetBundle());
+  // Files live in the storage worker, where OPFS offers synchronous access handles; the worker
+  // starts with the first call, after the first screen is drawn.
+  const fileSystem = onFirstCall<StorageWorkerFileSystem>(async () => (await import('./file_system.storage_worker')).StorageWorkerFileSystem.open({ root: 'folvane' }));
+  // An asset copied into the app's files is fetched by the storage worker itself.
+  const assets = onFirstCall(async () => new (await import('./assets.browser')).FetchAssetBundle(undefined, fileSystem));
   const nativeBackButton = shell?.nativeBackButton ?? null;
   const navigator = new BrowserNavigator(nativeBackButton === null ? {} : { nativeBackButton });
   return {
@@ -83,9 +88,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
       // The first route asks at once whether anyone can be signed in, before the plugin's code.
       atOnce: { peek: (key: string) => peekWebPreference(isNativeShell() ? null : globalThis.localStorage, key) },
     }),
-    // Files live in the storage worker, where OPFS offers synchronous access handles; the worker
-    // starts with the first call, after the first screen is drawn.
-    fileSystem: onFirstCall(async () => (await import('./file_system.storage_worker')).StorageWorkerFileSystem.open({ root: 'folvane' })),
+    fileSystem,
     crashReporter: onFirstCall(async () => new (await import('./crash_reporter.console')).ConsoleCrashReporter()),
     analytics: onFirstCall(async () => new (await import('./analytics_sink.console')).ConsoleAnalyticsSink()),
     urlLauncher: onFirstCall(async () => new (await import('./url_launcher.browser')).BrowserUrlLauncher()),

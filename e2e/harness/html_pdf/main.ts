@@ -2,7 +2,8 @@
 // pdfmake's own Roboto; the pictures come from this server. Sets `window.__htmlPdfResult`.
 import vfs from 'pdfmake/build/vfs_fonts';
 import { HtmlPdfConverter } from '../../../src/html_pdf/html_pdf_converter';
-import type { AssetBundle } from '../../../src/platform/assets';
+import { copyByLoading, type AssetBundle } from '../../../src/platform/assets';
+import type { FileSystem } from '../../../src/platform/file_system';
 import { FetchAssetBundle } from '../../../src/platform/assets.browser';
 import { FetchHttpBytes } from '../../../src/platform/http_bytes.browser';
 import { MemoryFileSystem } from '../../../src/platform/file_system.memory';
@@ -26,6 +27,10 @@ class RobotoAssets implements AssetBundle {
     const face = faces.find((candidate) => name === `fonts/${candidate}.ttf`);
     if (face === undefined) return this.served.load(name);
     return Uint8Array.from(atob(fontFiles[`${face}.ttf`]!), (char) => char.charCodeAt(0));
+  }
+
+  copyTo(name: string, fileSystem: FileSystem, path: string): Promise<void> {
+    return copyByLoading(this, name, fileSystem, path);
   }
 }
 

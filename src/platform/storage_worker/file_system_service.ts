@@ -1,14 +1,24 @@
 // The storage worker's file service: the app's files on the origin private file system with
 // synchronous access handles, which exist only in dedicated workers. The main thread reaches
 // it through `StorageWorkerFileSystem`; handles and locks stay here and are named by id.
+import { AssetError, checkedAssetUrl } from '../assets';
 import { FileSystemError, FileSystemErrorKind, type FileLock, type FileSystem, type OpenOptions, type RandomAccessFile } from '../file_system';
 import { OpfsFileSystem } from '../file_system.opfs';
 import { fileSystemServiceName, type HeldLock, type OpenedFile } from './protocol';
 import { StorageBusyError, workerStorageHandover } from './storage_handover';
 import { registerStorageRelease, registerStorageService, Transferring, type StorageService } from './storage_worker_host';
 
+export interface FileSystemServiceOptions {
+  /** The app's origin, the only one `writeFileFromUrl` fetches from: the worker's own by default. */
+  origin?: string;
+}
+
 /** The service's methods over the file systems `mount` makes, one per root folder, and its release. */
-export function createFileSystemService(mount: (root: string) => Promise<FileSystem>): StorageService & { releaseAll(): Promise<void> } {
+export function createFileSystemService(
+  mount: (root: string) => Promise<FileSystem>,
+  options: FileSystemServiceOptions = {},
+): StorageService & { releaseAll(): Promise<void> } {
+  const origin = options.origin ?? globalThis.location?.origin ?? '';
   const roots = new Map<string, Promise<FileSystem>>();
   const files = new Map<number, RandomAccessFile>();
   const locks = new Map<number, FileLock>();
@@ -45,6 +55,11 @@ export function createFileSystemService(mount: (root: string) => Promise<FileSys
     list: async (root: string, path: string) => (await at(root)).list(path),
     readFile: async (root: string, path: string) => transferred(await (await at(root)).readFile(path)),
     writeFile: async (root: string, path: string, bytes: Uint8Array) => (await at(root)).writeFile(path, bytes),
+    /** Fills the file with the bytes of one of the app's assets, fetched here: none crosses to the window. */
+    writeFileFromUrl: async (root: string, path: string, url: string) => {
+      const bytes = await fetchAsset(url, origin);
+      await (await at(root)).writeFile(path, bytes);
+    },
     rename: async (root: string, from: string, to: string) => (await at(root)).rename(from, to),
     delete: async (root: string, path: string) => (await at(root)).delete(path),
     lock: async (root: string, path: string): Promise<HeldLock> => {
@@ -87,6 +102,21 @@ export function createFileSystemService(mount: (root: string) => Promise<FileSys
       for (const result of closed) if (result.status === 'rejected') console.warn(`A file did not close cleanly: ${String(result.reason)}`);
     },
   };
+}
+
+/** The whole body of an asset of the app's origin; a refused address or a failed answer writes nothing. */
+async function fetchAsset(url: string, origin: string): Promise<Uint8Array> {
+  const checked = checkedAssetUrl(url, origin).href;
+  try {
+    const response = await fetch(checked, { cache: 'no-cache' });
+    // A redirect may not lead the worker off the app's assets.
+    if (response.redirected) checkedAssetUrl(response.url, origin);
+    if (!response.ok) throw new AssetError(url, `The asset at ${url} answered ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    if (error instanceof AssetError) throw error;
+    throw new AssetError(url, `The asset at ${url} could not be read: ${String(error)}`, { cause: error });
+  }
 }
 
 const service = createFileSystemService(async (root) => {

@@ -41,14 +41,18 @@ describe('EditorCoreCopy.fromAssets', () => {
     for (const name of names) expect(await readFile(join(folder, 'res', name), 'utf8')).toBe(`bytes of ${name}`);
   });
 
-  it('stops at a failed read, keeps what was copied, answers null and logs', async () => {
+  it.each([
+    ['a failed read', 'AssetError', (assets: MemoryAssetBundle) => assets.failing.add(`assets/${names[4]!}`)],
+    // A folder where the file goes: the write fails after the read succeeded.
+    ['a failed write', 'FileSystemError', async (_assets: MemoryAssetBundle, fileSystem: NodeFileSystem) => fileSystem.makeDirectory(`res/${names[4]!}`)],
+  ])('stops at %s, keeps what was copied, answers null and logs', async (_case, error, fail) => {
     const fileSystem = new NodeFileSystem(folder);
     const assets = bundle();
-    assets.failing.add(`assets/${names[4]!}`);
+    await fail(assets, fileSystem);
     expect(await EditorCoreCopy.fromAssets('res', { fileSystem, assets })).toBeNull();
     const present = [];
-    for (const name of names) if (await fileSystem.exists(`res/${name}`)) present.push(name);
+    for (const name of names) if ((await fileSystem.kindOf(`res/${name}`)) === 'file') present.push(name);
     expect(present).toEqual(names.slice(0, 4));
-    expect(bed.crashReporter.lines[0]).toMatch(/^E \/ fromAsset\(\) : AssetError/);
+    expect(bed.crashReporter.lines[0]).toMatch(new RegExp(`^E / fromAsset\\(\\) : ${error}`));
   });
 });

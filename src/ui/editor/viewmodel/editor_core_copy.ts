@@ -30,12 +30,10 @@ export class EditorCoreCopy {
       }
       for (const [folder, files] of editorCoreFiles) {
         for (const file of files) {
-          // The copy runs beside the opened page: each read and each hand-over of the bytes (a copy of
-          // up to megabytes to the storage worker) waits for an idle moment, off the taps and frames.
+          // The copy runs beside the opened page: each file starts in an idle moment, off the taps
+          // and frames (in the browser the storage worker fetches and writes it, off this thread).
           await nextIdle();
-          const bytes = await ports.assets.load(`assets/${folder}/${file}`);
-          await nextIdle();
-          await ports.fileSystem.writeFile(`${resourcePath}/${folder}/${file}`, bytes);
+          await ports.assets.copyTo(`assets/${folder}/${file}`, ports.fileSystem, `${resourcePath}/${folder}/${file}`);
         }
       }
       return `${resourcePath}/editor/index.html`;

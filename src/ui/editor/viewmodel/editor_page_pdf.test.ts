@@ -5,7 +5,8 @@ import * as fontkit from 'fontkit';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { pdfFonts } from '../../../../web/editor/editor_page_build';
 import { HtmlPdfConverter } from '../../../html_pdf/html_pdf_converter';
-import type { AssetBundle } from '../../../platform/assets';
+import { copyByLoading, type AssetBundle } from '../../../platform/assets';
+import type { FileSystem } from '../../../platform/file_system';
 import { piecesByFont } from '../../../platform/font_fallback';
 import type { PdfDocumentSpec } from '../../../platform/pdf_writer';
 import { PdfMakeWriter } from '../../../platform/pdf_writer.pdfmake';
@@ -19,6 +20,10 @@ class PackagedFonts implements AssetBundle {
     const file = pdfFonts[name.split('/').at(-1)!];
     if (file === undefined) throw new Error(`No font ${name}`);
     return new Uint8Array(await readFile(file));
+  }
+
+  copyTo(name: string, fileSystem: FileSystem, path: string): Promise<void> {
+    return copyByLoading(this, name, fileSystem, path);
   }
 }
 
