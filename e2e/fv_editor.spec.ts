@@ -155,6 +155,21 @@ test('the built page requests only its packaged files', async ({ page }) => {
   const copy = await page.evaluate(() => window.fvEditorHarness.copyCore());
   expect(copy.path).toBe('resources/editor/index.html');
   expect(copy.files.map((file) => `/web/${file.slice('resources/'.length)}`).sort()).toEqual([...packaged].sort());
+  expect(copy.differing).toEqual([]);
+});
+
+test("the copy into the app's files is fetched and written by the storage worker, byte for byte, none through the window", async ({ page }) => {
+  await page.goto('/e2e/harness/fv_editor/index.html');
+  await page.waitForFunction(() => document.title === 'ready');
+  const packaged = editorCoreFiles.flatMap(([dir, files]) => files.map((file) => `resources/${dir}/${file}`));
+  // Twice: the second copy overwrites the first's files.
+  for (let round = 0; round < 2; round++) {
+    const copy = await page.evaluate(() => window.fvEditorHarness.copyCore('storage worker'));
+    expect(copy.path).toBe('resources/editor/index.html');
+    expect(copy.files.sort()).toEqual([...packaged].sort());
+    expect(copy.differing).toEqual([]);
+    expect(copy.fetchedHere).toEqual([]);
+  }
 });
 
 const tinyPng = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

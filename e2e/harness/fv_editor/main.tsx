@@ -8,6 +8,7 @@ import { Locale } from '../../../src/localization/locale';
 import { MemoryAppEnvironment } from '../../../src/platform/app_environment.memory';
 import { platform } from '../../../src/platform';
 import { FetchAssetBundle } from '../../../src/platform/assets.browser';
+import { StorageWorkerFileSystem } from '../../../src/platform/file_system.storage_worker';
 import { installMemoryPlatform } from '../../../src/platform/index.memory';
 import type { WebViewCallbacks, WebViewController, WebViewCreateOptions, WebViewPort } from '../../../src/platform/web_view';
 import { BrowserWebViewPort } from '../../../src/platform/web_view.browser';
@@ -161,10 +162,17 @@ const harness = {
     else listener[name]!(state);
   },
   plainText: (html: string) => EditorParser.getPlainTextFromNoteBody(html),
-  /** Copies the packaged page as the editor does, from the served files, and lists what was written. */
-  async copyCore(): Promise<{ path: string | null; files: string[] }> {
-    const fileSystem = platform().fileSystem;
-    const path = await EditorCoreCopy.fromAssets('resources', { fileSystem, assets: new FetchAssetBundle() });
+  /**
+   * Copies the packaged page as the editor does, from the served files, into the memory file
+   * system or the app's real one (OPFS in the storage worker); lists what was written, the files
+   * whose bytes differ from the served ones, and the packaged files this window itself fetched.
+   */
+  async copyCore(into: 'memory' | 'storage worker' = 'memory'): Promise<{ path: string | null; files: string[]; differing: string[]; fetchedHere: string[] }> {
+    const fileSystem = into === 'memory' ? platform().fileSystem : await StorageWorkerFileSystem.open({ root: 'core-copy' });
+    const assets = fileSystem instanceof StorageWorkerFileSystem ? new FetchAssetBundle(undefined, fileSystem) : new FetchAssetBundle();
+    performance.clearResourceTimings();
+    const path = await EditorCoreCopy.fromAssets('resources', { fileSystem, assets });
+    const fetchedHere = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((name) => name.startsWith('/web/'));
     const files: string[] = [];
     const walk = async (folder: string): Promise<void> => {
       for (const entry of await fileSystem.list(folder)) {
@@ -173,7 +181,13 @@ const harness = {
       }
     };
     await walk('resources/editor');
-    return { path, files };
+    const digest = async (bytes: Uint8Array | ArrayBuffer): Promise<string> => new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource)).join(',');
+    const differing: string[] = [];
+    for (const file of files) {
+      const served = await (await fetch(`/web/${file.slice('resources/'.length)}`, { cache: 'no-cache' })).arrayBuffer();
+      if ((await digest(await fileSystem.readFile(file))) !== (await digest(served))) differing.push(file);
+    }
+    return { path, files, differing, fetchedHere };
   },
   /**
    * Inserts byte pictures through the page's image controller at the original size (a picture of
