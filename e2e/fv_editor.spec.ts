@@ -2,7 +2,7 @@ import { expect, test, type Frame, type Page } from './fixtures';
 import { personJson, placeJson, resourceJson } from '../src/repository/dao/note/note_fixture';
 import { editorCoreFiles } from '../src/ui/editor/viewmodel/editor_core_copy';
 import type { HarnessStart } from './harness/fv_editor/main';
-import { Fingers } from './touch_steps';
+import { centerOf, Fingers } from './touch_steps';
 
 async function open(page: Page, start: HarnessStart = {}, prepare: () => Promise<void> = async () => {}): Promise<Frame> {
   const problems: string[] = [];
@@ -281,6 +281,24 @@ test('view mode is read-only until a tap on text; a read-only page never edits',
   await page.waitForTimeout(200);
   expect(await callsOf(page, 'changeToEditMode')).toEqual([]);
   expect(await locked.locator('.ProseMirror').getAttribute('contenteditable')).toBe('false');
+});
+
+test("in view mode a moved selection's styles reach the host once the page is idle; the tap that opens editing reports its own first", async ({ page }) => {
+  const frame = await open(page, { body: '<h2>Title</h2><p>plain text</p>', viewMode: true });
+  const paths = async (): Promise<string[]> => (await callsOf(page, 'onChangePath')).map((call) => String(call[1]));
+  // A selection set by the browser (a long press, a find) in the heading, the page still read-only.
+  await frame.evaluate(() => {
+    const heading = document.querySelector('.ProseMirror h2')!.firstChild!;
+    document.getSelection()!.collapse(heading, 2);
+  });
+  await expect.poll(async () => (await paths()).at(-1)).toBe('H2');
+  await (await Fingers.of(page)).tap(await centerOf(frame.locator('text=plain text')));
+  await expect.poll(async () => (await callsOf(page, 'changeToEditMode')).length).toBe(1);
+  // Two idle moments later nothing of the press came after: the tap's report is the last.
+  await frame.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(null)))));
+  const names = (await calls(page)).map((call) => String(call[0]));
+  expect(names.lastIndexOf('onChangePath')).toBeLessThan(names.indexOf('changeToEditMode'));
+  expect((await paths()).at(-1)).toBe('P');
 });
 
 test('an empty page opened in view mode stays read-only through the start', async ({ page }) => {

@@ -8,6 +8,7 @@ import { emit, marks, nodes, page } from './page';
 import { isTodoItem } from './doc_nodes';
 import { childNodeCount } from './body';
 import { todoRecordOf } from './element_records';
+import { whenIdle } from '../../../src/util/when_idle';
 
 // The path of styles at the cursor, and the counts and to-do the host follows.
 
@@ -59,4 +60,26 @@ export function reportTodo(state: EditorState): void {
   if (guid === page.lastTodoGuid) return;
   page.lastTodoGuid = guid;
   emit('onInputingTodo', item === null || guid === null ? 'null' : JSON.stringify(todoRecordOf(item, guid).toJson()));
+}
+
+/**
+ * Tells the host the cursor's styles and to-do after a move. In view mode, outside a report the
+ * host needs at once, it waits for an idle moment: the press of a tap that opens edit mode moves
+ * the selection too, and the tap reports the styles again in its own task, so the press neither
+ * works them out nor has the host redraw the toolbar for a state it never shows.
+ */
+export function reportCursor(state: EditorState): void {
+  page.waitingCursorReport?.();
+  page.waitingCursorReport = null;
+  if (page.viewMode && !page.reportAtOnce) {
+    page.waitingCursorReport = whenIdle(() => {
+      page.waitingCursorReport = null;
+      if (page.view === null || page.released) return;
+      reportPath(page.view.state);
+      reportTodo(page.view.state);
+    });
+    return;
+  }
+  reportPath(state);
+  reportTodo(state);
 }

@@ -1,7 +1,7 @@
 import { EditorState, type Transaction } from 'prosemirror-state';
 import { editorElement, emit, page } from './page';
 import { childNodeCount } from './body';
-import { reportCounts, reportPath, reportTodo } from './cursor_styles';
+import { reportCounts, reportCursor } from './cursor_styles';
 import { finishHashTag, typedHashTag } from './hashtags';
 
 // Every transaction of the view goes through here: the typed hashtag is followed and the host is told.
@@ -26,10 +26,7 @@ export function dispatch(tr: Transaction): void {
   editor.updateState(state);
   updateEmptyMark(state);
   if (tr.docChanged) reportCounts(state);
-  if (tr.docChanged || tr.selectionSet || tr.storedMarksSet) {
-    reportPath(state);
-    reportTodo(state);
-  }
+  if (tr.docChanged || tr.selectionSet || tr.storedMarksSet) reportCursor(state);
 }
 
 export function updateEmptyMark(state: EditorState): void {

@@ -104,6 +104,8 @@ function showBody(parsed: HTMLElement, isEmpty: boolean): void {
   page.view?.destroy();
   page.pendingTag = null;
   page.lastTodoGuid = null;
+  page.waitingCursorReport?.();
+  page.waitingCursorReport = null;
   pendingImages.clear();
   page.view = new EditorView(editorElement, {
     state,

@@ -70,6 +70,8 @@ export const page = {
   reportAtOnce: false,
   pendingTag: null as { start: number; end: number; name: string } | null,
   lastTodoGuid: null as string | null,
+  /** Cancels the cursor's report that waits for an idle moment (`reportCursor`), when one waits. */
+  waitingCursorReport: null as (() => void) | null,
   scrollState: '',
   /** The body was let go of before the page is left (`releaseBody`). */
   released: false,
