@@ -79,7 +79,8 @@ function NormalBar(props: EditorBottomToolbarProps): ReactElement | null {
   }, [edit, state]);
   return (
     <>
-      {!edit && online ? (props.viewModeBar?.(AppbarMoreMenuType.normal) ?? null) : null}
+      {/* Kept built in edit mode, hidden, for the way back. */}
+      {online && <Activity mode={edit ? 'hidden' : 'visible'}>{props.viewModeBar?.(AppbarMoreMenuType.normal) ?? null}</Activity>}
       {(edit || prepared) && (
         <div data-fv-edit-bar={edit ? 'shown' : 'prepared'} {...(edit ? {} : { inert: true, 'aria-hidden': true, style: preparedOutOfSight })}>
           {/* Hidden, its updates (the caret's styles a tap reports) wait for the reveal's render. */}

@@ -63,9 +63,16 @@ function headerOf(options: { state: EditorState; menu?: AppbarMoreMenuType; isOn
   );
 }
 
+/** Not inside a part the header keeps built but hidden (the other mode's). */
+function shown(element: Element): boolean {
+  for (let at: Element | null = element; at !== null; at = at.parentElement) if (at instanceof HTMLElement && at.style.display === 'none') return false;
+  return true;
+}
+
 function controls(host: HTMLElement): string[] {
   const names: string[] = [];
   host.querySelectorAll('[data-fv-close-button], [data-fv-header-date], [data-fv-save-button], [data-fv-header-action]').forEach((element) => {
+    if (!shown(element)) return;
     if (element.hasAttribute('data-fv-close-button')) names.push('close');
     else if (element.hasAttribute('data-fv-header-date')) names.push(`date:${element.getAttribute('data-fv-header-date')}`);
     else if (element.hasAttribute('data-fv-save-button')) names.push('save');
@@ -85,6 +92,27 @@ describe('EditorHeader', () => {
     ['an offline copy in view mode', { state: EditorState.view, provider: NoteProvider.fromSavedNoteOffline('g', repository) }, ['close', 'date:fixed', 'info', 'place', 'lock']],
   ] as const)('%s shows %j', (_, options, expected) => {
     expect(controls(headerOf(options))).toEqual(expected);
+  });
+
+  it('keeps both modes built: a switch shows the parts that waited hidden and hides the others, each element kept', () => {
+    const viewModel = new EditorViewModel({ initialState: EditorState.view, noteProvider: NoteProvider.fromNewNote(repository) });
+    viewModel._noteBeEditing = viewModel._getDefaultNoteBeEditing(null, null);
+    const host = renderView(
+      <EditorHeader viewModel={viewModel} color={NoteColorPalette.defaultColor} menuType={AppbarMoreMenuType.normal} isOnlyView={false} isNetworkOn={new ValueNotifier(true)} actions={actions} />,
+    );
+    const save = host.querySelector('[data-fv-save-button]');
+    const more = host.querySelector('[data-fv-header-action="more"]');
+    expect([save !== null && !shown(save), more !== null && shown(more)]).toEqual([true, true]);
+    act(() => {
+      viewModel.editorState = EditorState.edit;
+    });
+    expect(host.querySelector('[data-fv-save-button]')).toBe(save);
+    expect(host.querySelector('[data-fv-header-action="more"]')).toBe(more);
+    expect(controls(host)).toEqual(['close', 'date:tappable', 'save', 'place', 'todayActivity', 'lock']);
+    act(() => {
+      viewModel.editorState = EditorState.view;
+    });
+    expect(controls(host)).toEqual(['close', 'date:fixed', 'favorite', 'more', 'place', 'lock']);
   });
 
   it('draws the selected favourite in its own colours when online; the others in the font or line colour', () => {

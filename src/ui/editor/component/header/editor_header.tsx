@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { Activity, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { EditorState } from '../../../../data/enums/editor_state';
 import { FvLocalizations } from '../../../../localization/fv_localizations';
 import { ColorPalette } from '../../../../resource/color_palette';
@@ -216,15 +216,21 @@ export function EditorHeader(props: EditorHeaderProps): ReactElement {
         ) : (
           <div style={{ flex: '1 1 auto' }} />
         )}
-        {edit ? <SaveAction viewModel={viewModel} color={color} onSave={actions.onPressedSave} /> : <ViewActions {...props} />}
+        {/* Both modes' parts are built, the other mode's hidden, so a switch of mode only shows and hides them. */}
+        <Activity mode={edit ? 'visible' : 'hidden'}>
+          <SaveAction viewModel={viewModel} color={color} onSave={actions.onPressedSave} />
+        </Activity>
+        <Activity mode={edit ? 'hidden' : 'visible'}>
+          <ViewActions {...props} />
+        </Activity>
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' }}>
         {normal && <WritingPlaceButton name={place.name} onTap={actions.onTapWritingPlace} background={pill} textColor={header} />}
-        {normal && edit && (
-          <>
+        {normal && (
+          <Activity mode={edit ? 'visible' : 'hidden'}>
             <div style={{ width: 8 }} />
             <TodayActivityButton onTap={actions.onTapTodayActivity} background={pill} textColor={header} count={count} />
-          </>
+          </Activity>
         )}
         {!isOnlyView && <Lock viewModel={viewModel} color={color} onTap={actions.onTapLock} />}
       </div>
