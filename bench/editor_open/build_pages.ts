@@ -7,10 +7,13 @@ import { floorPagePath } from './open_road';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** Builds the app and a floor page (by default the opening's) into `work`; answers the two folders. */
+/**
+ * Builds the app and a floor page (by default the opening's) into `work`; answers the two folders.
+ * BENCH_UNMINIFIED=1 keeps the app's code unminified, so a profile names its functions.
+ */
 export async function buildPages(work: string, floorPage = floorPagePath): Promise<{ appDir: string; pagesDir: string }> {
   const appDir = join(work, 'app');
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir', ...(process.env.BENCH_UNMINIFIED ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
   if (built.status !== 0) throw new Error('The app did not build');
   const pagesDir = join(work, 'pages');
   await build({
