@@ -3,6 +3,7 @@ import { expect, test, type Browser, type BrowserContext, type BrowserType, type
 import { closeSwipeHelpForGood, openCreateEntry, untilWorkerHolds } from './app_steps';
 import { roadTexts as texts, signUp as signUpOn, startRoadService, writeLines, type Language, type RoadService } from './app_road';
 import { toBackgroundAndBack } from './service_app';
+import { editorCoreFiles } from '../src/ui/editor/viewmodel/editor_core_copy';
 
 // The road a new user takes through the real app, on a service of its own with a fresh data folder.
 // The app's build is the one the config's web server made.
@@ -25,6 +26,7 @@ test.afterAll(async () => {
 
 const admin = (path: string, body: unknown) => road.admin(path, body);
 const storedPages = (email: string) => road.storedPages(email);
+const editorFiles = editorCoreFiles.flatMap(([folder, files]) => files.map((file) => `${folder}/${file}`));
 
 /** What the page's content security policy refused on the road, in any frame: it must stay empty. */
 const policyViolations: string[] = [];
@@ -41,9 +43,50 @@ async function watchContentPolicy(context: BrowserContext): Promise<void> {
   });
 }
 
+/** The editor's copies of its page's files that failed on the road, as logged: it must stay empty. */
+const copyFailures: string[] = [];
+
+/**
+ * The app's window (never a frame of it) records each address it fetches itself, by path, and a
+ * failed copy of the editor's files, online or off, is kept.
+ */
+async function watchEditorCopy(context: BrowserContext): Promise<void> {
+  context.on('console', (message) => {
+    if (message.text().includes('fromAsset()')) copyFailures.push(message.text());
+  });
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    const fetched: string[] = [];
+    (window as unknown as { fvWindowFetches: string[] }).fvWindowFetches = fetched;
+    // An observer sees every entry, also once the page's buffer of them is full.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceResourceTiming[]) if (entry.initiatorType === 'fetch') fetched.push(new URL(entry.name).pathname);
+    }).observe({ type: 'resource', buffered: true });
+  });
+}
+
+/** The size of each of the editor's packaged files in the app's storage (OPFS), -1 when not there (yet). */
+function copiedSizes(page: Page): Promise<number[]> {
+  return page.evaluate(async (names) => {
+    const sizes: number[] = [];
+    for (const name of names) {
+      try {
+        const parts = ['folvane', 'resources', ...name.split('/')];
+        let folder = await navigator.storage.getDirectory();
+        for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+        sizes.push((await (await folder.getFileHandle(parts.at(-1)!)).getFile()).size);
+      } catch {
+        sizes.push(-1);
+      }
+    }
+    return sizes;
+  }, editorFiles);
+}
+
 async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...test.info().project.use, baseURL: service.url });
   await watchContentPolicy(context);
+  await watchEditorCopy(context);
   await context.grantPermissions(['notifications', 'geolocation'], { origin: service.url });
   const page = await context.newPage();
   await page.goto(`${service.url}/`);
@@ -65,6 +108,7 @@ async function openPersistentApp(chromium: BrowserType, profileDir: string, offl
     offline,
   });
   await watchContentPolicy(context);
+  await watchEditorCopy(context);
   await context.grantPermissions(['notifications', 'geolocation'], { origin: service.url });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${service.url}/`);
@@ -99,6 +143,11 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await expect(page.getByTestId('main-screen')).toBeVisible();
   const firstRow = page.locator('[data-fv-timeline-row]').first();
   await expect(firstRow).toContainText('Trip to Busan', { timeout: 15_000 });
+  // The editor's opening copied its page's files into the app's storage, as served; the storage
+  // worker fetched them, the window none.
+  const served = await Promise.all(editorFiles.map(async (name) => (await (await fetch(`${service.url}/web/${name}`)).arrayBuffer()).byteLength));
+  await expect.poll(() => copiedSizes(page), { timeout: 15_000 }).toEqual(served);
+  expect(await page.evaluate(() => (window as unknown as { fvWindowFetches: string[] }).fvWindowFetches.filter((path) => path.startsWith('/web/editor/')))).toEqual([]);
 
   // Opened again: the same body; one paragraph edited and saved changes the row.
   await firstRow.click();
@@ -190,4 +239,5 @@ test('a new user signs up, writes a page, finds it again, edits it, and nothing 
   await expect(second.page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p')).toHaveText(['Written offline', 'Kept on the phone.'], { timeout: 15_000 });
   await second.context.close();
   expect(policyViolations).toEqual([]);
+  expect(copyFailures).toEqual([]);
 });
