@@ -16,6 +16,7 @@ import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import type { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
 import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
 import { EditorSnappingSheetTitle } from '../component/bottom_sheet/editor_snapping_sheet_title';
+import { ModePart } from './component/mode_part';
 import { HashTagListItem } from './component/bottom_sheet/sheet_rows';
 import { SnappingPosition } from '../../viewmodel/component/snapping_sheet_controller';
 import { ColorsPaletteComponent } from './component/toolbar/colors_palette_component';
@@ -51,6 +52,11 @@ const EditBar = memo(function EditBar(props: EditorBottomToolbarProps): ReactEle
   );
 });
 
+/** The view-mode bar the page actions draw; drawn again only when they change. */
+const ViewModeBar = memo(function ViewModeBar({ viewModeBar }: { viewModeBar: EditorBottomToolbarProps['viewModeBar'] }): ReactNode {
+  return viewModeBar?.(AppbarMoreMenuType.normal) ?? null;
+});
+
 /** Out of sight, out of the layout and out of reach (taps, focus, screen readers) until shown. */
 const preparedOutOfSight: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, visibility: 'hidden', pointerEvents: 'none' };
 
@@ -79,8 +85,12 @@ function NormalBar(props: EditorBottomToolbarProps): ReactElement | null {
   }, [edit, state]);
   return (
     <>
-      {/* Kept built in edit mode, hidden, for the way back. */}
-      {online && <Activity mode={edit ? 'hidden' : 'visible'}>{props.viewModeBar?.(AppbarMoreMenuType.normal) ?? null}</Activity>}
+      {/* Kept built in edit mode, out of sight, for the way back. */}
+      {online && (
+        <ModePart shown={!edit}>
+          <ViewModeBar viewModeBar={props.viewModeBar} />
+        </ModePart>
+      )}
       {(edit || prepared) && (
         <div data-fv-edit-bar={edit ? 'shown' : 'prepared'} {...(edit ? {} : { inert: true, 'aria-hidden': true, style: preparedOutOfSight })}>
           {/* Hidden, its updates (the caret's styles a tap reports) wait for the reveal's render. */}

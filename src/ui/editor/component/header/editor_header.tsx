@@ -1,4 +1,4 @@
-import { Activity, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { EditorState } from '../../../../data/enums/editor_state';
 import { FvLocalizations } from '../../../../localization/fv_localizations';
 import { ColorPalette } from '../../../../resource/color_palette';
@@ -12,6 +12,7 @@ import { CloseIconButton } from '../../../component/close_icon_button';
 import { SaveIconButton } from '../../../component/save_icon_button';
 import type { EditorViewModel } from '../../viewmodel/editor_view_model';
 import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';
+import { ModePart } from '../mode_part';
 import { breakableName } from './date_sheet_height';
 import { appFontFamily } from '../../../../util/app_font_family';
 
@@ -157,7 +158,7 @@ function Lock({ viewModel, color, onTap }: { viewModel: EditorViewModel; color: 
   );
 }
 
-function ViewActions({ viewModel, color, menuType, isNetworkOn, actions }: EditorHeaderProps): ReactElement {
+const ViewActions = memo(function ViewActions({ viewModel, color, menuType, isNetworkOn, actions }: EditorHeaderProps): ReactElement {
   const online = useValue(isNetworkOn);
   const favorite = useValue(viewModel.isFavoriteNotifier);
   const covered = useValue(viewModel.emptyLockPageNotifier);
@@ -182,12 +183,12 @@ function ViewActions({ viewModel, color, menuType, isNetworkOn, actions }: Edito
       <IconButton name="more" icon="assets/images/ic_more_menu.svg" color={online && !covered ? font : line} enabled={online && !covered} onTap={actions.onTapMore} />
     </>
   );
-}
+});
 
-function SaveAction({ viewModel, color, onSave }: { viewModel: EditorViewModel; color: NoteColor; onSave: () => void }): ReactElement {
+const SaveAction = memo(function SaveAction({ viewModel, color, onSave }: { viewModel: EditorViewModel; color: NoteColor; onSave: () => void }): ReactElement {
   const condition = useValue(viewModel.saveConditionNotifier);
   return <SaveIconButton isEnabled={condition.canSave} color={color.fontColorForVisible} {...(condition.canSave ? { onPressed: onSave } : {})} />;
-}
+});
 
 /** The editor's top rows: close, date-time, actions; then the place, today's activities and lock. */
 export function EditorHeader(props: EditorHeaderProps): ReactElement {
@@ -216,21 +217,20 @@ export function EditorHeader(props: EditorHeaderProps): ReactElement {
         ) : (
           <div style={{ flex: '1 1 auto' }} />
         )}
-        {/* Both modes' parts are built, the other mode's hidden, so a switch of mode only shows and hides them. */}
-        <Activity mode={edit ? 'visible' : 'hidden'}>
+        <ModePart shown={edit}>
           <SaveAction viewModel={viewModel} color={color} onSave={actions.onPressedSave} />
-        </Activity>
-        <Activity mode={edit ? 'hidden' : 'visible'}>
+        </ModePart>
+        <ModePart shown={!edit}>
           <ViewActions {...props} />
-        </Activity>
+        </ModePart>
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' }}>
         {normal && <WritingPlaceButton name={place.name} onTap={actions.onTapWritingPlace} background={pill} textColor={header} />}
         {normal && (
-          <Activity mode={edit ? 'visible' : 'hidden'}>
+          <ModePart shown={edit}>
             <div style={{ width: 8 }} />
             <TodayActivityButton onTap={actions.onTapTodayActivity} background={pill} textColor={header} count={count} />
-          </Activity>
+          </ModePart>
         )}
         {!isOnlyView && <Lock viewModel={viewModel} color={color} onTap={actions.onTapLock} />}
       </div>
