@@ -183,9 +183,13 @@ test('the e-mail road: terms, type, address, number and password to the success 
   await expect(next).toBeDisabled();
   await expect(number).toHaveValue('');
   await address.press('Enter');
+  const mails = (): number => readMailOutbox(dataDir).filter((mail) => mail.to === email).length;
+  const mailsBefore = mails();
   await next.click();
   await expect(wizard).toHaveAttribute('data-step', '3');
   await expect.poll(() => session.sent('/v1/user/signup/send-email').length).toBe(2);
+  // The request is seen as it leaves the app; the number to type is in the mail the service then writes.
+  await expect.poll(mails).toBeGreaterThan(mailsBefore);
   // Six digits typed are checked once typing pauses, no Enter, no tap elsewhere: a wrong one
   // says so, the mailed one enables Next.
   const key = lastKey(email);
@@ -275,6 +279,8 @@ test('e-mail confirmation of a signed-in account: the number mailed at once, the
   await expect(button).toHaveText(session.t.done);
   await expect(button).toBeDisabled();
   const number = screen.getByLabel(session.t.number, { exact: true });
+  // The request is seen as it leaves the app; the number is in the mail the service then writes.
+  await expect.poll(() => lastKey(email)).not.toBe('');
   await number.fill(lastKey(email));
   await number.press('Enter');
   await expect(button).toBeEnabled();
@@ -307,7 +313,7 @@ test('e-mail confirmation: the address changes twice, a number goes to each; bac
   await button.click();
   await expect(screen).toHaveAttribute('data-step', '3');
   await expect.poll(() => session.sent('/v1/user/signup/send-email').at(-1)).toEqual({ email: `m.${language}@y.com`, snsType: 0, language });
-  expect(readMailOutbox(dataDir).some((mail) => mail.to === `m.${language}@y.com`)).toBe(true);
+  await expect.poll(() => readMailOutbox(dataDir).some((mail) => mail.to === `m.${language}@y.com`)).toBe(true);
 
   await screen.locator('[data-fv-app-bar] [aria-label]').first().click();
   await expect(page.getByTestId('front-desk')).toBeVisible();
