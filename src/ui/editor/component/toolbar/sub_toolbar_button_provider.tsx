@@ -27,17 +27,38 @@ const icons: ReadonlyMap<EditStyle, IconNames> = new Map<EditStyle, IconNames>([
   [EditStyle.redo, ['redo_nor.svg', 'redo_nor_dark.svg', null, 'redo_disable.svg', 'redo_disable_dark.svg']],
 ]);
 
+type SubState = 'normal' | 'selected' | 'disabled';
+
+function iconName(brightness: Brightness, names: IconNames, state: SubState): string | null {
+  const dark = brightness === 'dark';
+  return state === 'selected' ? names[2] : state === 'disabled' ? names[dark ? 4 : 3] : names[dark ? 1 : 0];
+}
+
 /** The icon of a style in a state and theme; the selected icon is the same in both themes. */
-export function subToolbarIcon(brightness: Brightness, style: EditStyle, state: 'normal' | 'selected' | 'disabled'): string {
+export function subToolbarIcon(brightness: Brightness, style: EditStyle, state: SubState): string {
   const names = icons.get(style);
   if (names === undefined) throw new RangeError(`${style.toString()} has no sub-bar icon`);
-  const dark = brightness === 'dark';
-  const name = state === 'selected' ? names[2] : state === 'disabled' ? names[dark ? 4 : 3] : names[dark ? 1 : 0];
+  const name = iconName(brightness, names, state);
   if (name === null) throw new RangeError(`${style.toString()} is never drawn ${state}`);
   return prefix + name;
 }
 
-function SubButton({ icon, onPress, style, state }: { icon: string; onPress: (() => void) | null; style: string; state: string }): ReactElement {
+/** Every state a style's button is drawn in, with its icon in the theme; `state` must be one of them. */
+function iconsOf(brightness: Brightness, style: EditStyle, state: SubState): [SubState, string][] {
+  subToolbarIcon(brightness, style, state);
+  const names = icons.get(style)!;
+  return (['normal', 'selected', 'disabled'] as const).flatMap((drawn): [SubState, string][] => {
+    const name = iconName(brightness, names, drawn);
+    return name === null ? [] : [[drawn, prefix + name]];
+  });
+}
+
+/**
+ * A 36 × 36 button with the icon of its state. It holds the icons of all its states and shows one:
+ * a change of state (the caret's styles, reported at every move) changes no picture's address, so
+ * nothing loads and the new icon is drawn in the same frame.
+ */
+function SubButton({ icons: drawn, onPress, style, state }: { icons: readonly (readonly [SubState, string])[]; onPress: (() => void) | null; style: string; state: SubState }): ReactElement {
   return (
     <button
       type="button"
@@ -48,7 +69,11 @@ function SubButton({ icon, onPress, style, state }: { icon: string; onPress: (()
       onClick={onPress ?? undefined}
       style={{ width: 36, height: 36, margin: 3, padding: 6, border: 'none', background: 'none', flex: 'none', cursor: onPress === null ? 'default' : 'pointer' }}
     >
-      <AssetImage path={icon} size={24} />
+      {drawn.map(([iconState, icon]) => (
+        <span key={iconState} data-fv-icon={iconState === state ? 'shown' : 'hidden'} style={{ display: iconState === state ? 'contents' : 'none' }}>
+          <AssetImage path={icon} size={24} />
+        </span>
+      ))}
     </button>
   );
 }
@@ -57,16 +82,14 @@ function SubButton({ icon, onPress, style, state }: { icon: string; onPress: (()
 export class SubToolbarButtonProvider {
   getSelectButton(brightness: Brightness, style: EditStyle, selected: boolean, onPress: () => void): ReactElement {
     const state = selected ? 'selected' : 'normal';
-    return <SubButton key={style.name} style={style.name} state={state} icon={subToolbarIcon(brightness, style, state)} onPress={onPress} />;
+    return <SubButton key={style.name} style={style.name} state={state} icons={iconsOf(brightness, style, state)} onPress={onPress} />;
   }
 
   getDisableButton(brightness: Brightness, style: EditStyle): ReactElement {
-    return <SubButton key={style.name} style={style.name} state="disabled" icon={subToolbarIcon(brightness, style, 'disabled')} onPress={null} />;
+    return <SubButton key={style.name} style={style.name} state="disabled" icons={iconsOf(brightness, style, 'disabled')} onPress={null} />;
   }
 
   getBackButton(brightness: Brightness, onPress: () => void): ReactElement {
-    return (
-      <SubButton key="back" style="back" state="normal" icon={`${prefix}${brightness === 'dark' ? 'back_dark.svg' : 'back_nor.svg'}`} onPress={onPress} />
-    );
+    return <SubButton key="back" style="back" state="normal" icons={[['normal', `${prefix}${brightness === 'dark' ? 'back_dark.svg' : 'back_nor.svg'}`]]} onPress={onPress} />;
   }
 }
