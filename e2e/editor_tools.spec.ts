@@ -131,7 +131,7 @@ const toolEvents = (page: Page) => page.evaluate(() => window.__toolEvents());
 const scripts = (page: Page, start: string) => page.evaluate((prefix) => window.__scripts.filter((script) => script.startsWith(prefix)), start);
 const menuRows = (page: Page) => page.locator('[data-fv-menu-item]');
 /** The icon a sub-bar button shows (it holds those of its other states hidden). */
-const subButton = (page: Page, style: string) => page.locator(`[data-fv-subtoolbar-button="${style}"] [data-fv-icon="shown"] [data-fv-asset]`);
+const subButton = (page: Page, style: string) => page.locator(`[data-fv-subtoolbar-button="${style}"] [data-fv-kept="shown"] [data-fv-asset]`);
 
 test.describe('the insert menu and the toolbar', () => {
   test('the menu rows, their enabling by the public flag, the analytics and the keyboard kept around it', async ({ page }, testInfo) => {

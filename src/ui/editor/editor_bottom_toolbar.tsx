@@ -16,7 +16,7 @@ import { AppbarMoreMenuType } from '../component/appbar_more_menu_type';
 import type { EditorBottomSheetState } from './component/bottom_sheet/editor_bottom_sheet_state';
 import { showGrabbingModalBottomSheet } from '../component/bottom_sheet/editor_modal_bottom_sheet';
 import { EditorSnappingSheetTitle } from '../component/bottom_sheet/editor_snapping_sheet_title';
-import { ModePart } from './component/mode_part';
+import { KeptPart } from './component/kept_part';
 import { HashTagListItem } from './component/bottom_sheet/sheet_rows';
 import { SnappingPosition } from '../../viewmodel/component/snapping_sheet_controller';
 import { ColorsPaletteComponent } from './component/toolbar/colors_palette_component';
@@ -87,9 +87,9 @@ function NormalBar(props: EditorBottomToolbarProps): ReactElement | null {
     <>
       {/* Kept built in edit mode, out of sight, for the way back. */}
       {online && (
-        <ModePart shown={!edit}>
+        <KeptPart shown={!edit}>
           <ViewModeBar viewModeBar={props.viewModeBar} />
-        </ModePart>
+        </KeptPart>
       )}
       {(edit || prepared) && (
         <div data-fv-edit-bar={edit ? 'shown' : 'prepared'} {...(edit ? {} : { inert: true, 'aria-hidden': true, style: preparedOutOfSight })}>

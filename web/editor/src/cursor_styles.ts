@@ -69,8 +69,7 @@ export function reportTodo(state: EditorState): void {
  * works them out nor has the host redraw the toolbar for a state it never shows.
  */
 export function reportCursor(state: EditorState): void {
-  page.waitingCursorReport?.();
-  page.waitingCursorReport = null;
+  cancelWaitingCursorReport();
   if (page.viewMode && !page.reportAtOnce) {
     page.waitingCursorReport = whenIdle(() => {
       page.waitingCursorReport = null;
@@ -82,4 +81,10 @@ export function reportCursor(state: EditorState): void {
   }
   reportPath(state);
   reportTodo(state);
+}
+
+/** Drops the cursor's report that waits for an idle moment, if one waits. */
+export function cancelWaitingCursorReport(): void {
+  page.waitingCursorReport?.();
+  page.waitingCursorReport = null;
 }

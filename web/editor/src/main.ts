@@ -7,7 +7,7 @@ import { EditorView } from 'prosemirror-view';
 import { PageRecords } from './records';
 import { renderWithAnonymousImages } from './web_image';
 import { type StartOptions, editorElement, emit, isEditable, nodes, page, settle } from './page';
-import { reportCounts, reportPath } from './cursor_styles';
+import { cancelWaitingCursorReport, reportCounts, reportPath } from './cursor_styles';
 import { splitItem } from './list_enter';
 import { dispatch, updateEmptyMark } from './dispatch';
 import { followWindowEvents, onClickNode, onClickText, onPaste, onTextInput, reportScroll } from './page_events';
@@ -104,8 +104,7 @@ function showBody(parsed: HTMLElement, isEmpty: boolean): void {
   page.view?.destroy();
   page.pendingTag = null;
   page.lastTodoGuid = null;
-  page.waitingCursorReport?.();
-  page.waitingCursorReport = null;
+  cancelWaitingCursorReport();
   pendingImages.clear();
   page.view = new EditorView(editorElement, {
     state,

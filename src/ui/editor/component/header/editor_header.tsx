@@ -12,7 +12,7 @@ import { CloseIconButton } from '../../../component/close_icon_button';
 import { SaveIconButton } from '../../../component/save_icon_button';
 import type { EditorViewModel } from '../../viewmodel/editor_view_model';
 import { AppbarMoreMenuType } from '../../../component/appbar_more_menu_type';
-import { ModePart } from '../mode_part';
+import { KeptPart } from '../kept_part';
 import { breakableName } from './date_sheet_height';
 import { appFontFamily } from '../../../../util/app_font_family';
 
@@ -217,20 +217,20 @@ export function EditorHeader(props: EditorHeaderProps): ReactElement {
         ) : (
           <div style={{ flex: '1 1 auto' }} />
         )}
-        <ModePart shown={edit}>
+        <KeptPart shown={edit}>
           <SaveAction viewModel={viewModel} color={color} onSave={actions.onPressedSave} />
-        </ModePart>
-        <ModePart shown={!edit}>
+        </KeptPart>
+        <KeptPart shown={!edit}>
           <ViewActions {...props} />
-        </ModePart>
+        </KeptPart>
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' }}>
         {normal && <WritingPlaceButton name={place.name} onTap={actions.onTapWritingPlace} background={pill} textColor={header} />}
         {normal && (
-          <ModePart shown={edit}>
+          <KeptPart shown={edit}>
             <div style={{ width: 8 }} />
             <TodayActivityButton onTap={actions.onTapTodayActivity} background={pill} textColor={header} count={count} />
-          </ModePart>
+          </KeptPart>
         )}
         {!isOnlyView && <Lock viewModel={viewModel} color={color} onTap={actions.onTapLock} />}
       </div>

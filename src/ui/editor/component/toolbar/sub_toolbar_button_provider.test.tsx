@@ -49,7 +49,7 @@ describe('a sub-bar button', () => {
     }
     const host = renderView(<Bold />);
     const pictures = () => [...host.querySelectorAll('img')].map((img) => [img, img.getAttribute('src')] as const);
-    const shown = () => host.querySelector('[data-fv-icon="shown"] [data-fv-asset]')?.getAttribute('data-fv-asset');
+    const shown = () => host.querySelector('[data-fv-kept="shown"] [data-fv-asset]')?.getAttribute('data-fv-asset');
     const before = pictures();
     expect(shown()).toBe(subToolbarIcon('light', EditStyle.bold, 'disabled'));
     for (const state of ['selected', 'normal', 'disabled'] as const) {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { Brightness } from '../../../../platform/app_environment';
 import { AssetImage } from '../../../component/asset_image';
+import { KeptPart } from '../kept_part';
 import { EditStyle } from './edit_style';
 import { keepEditorFocus } from './keep_editor_focus';
 
@@ -45,12 +46,14 @@ export function subToolbarIcon(brightness: Brightness, style: EditStyle, state: 
 
 /** Every state a style's button is drawn in, with its icon in the theme; `state` must be one of them. */
 function iconsOf(brightness: Brightness, style: EditStyle, state: SubState): [SubState, string][] {
-  subToolbarIcon(brightness, style, state);
-  const names = icons.get(style)!;
-  return (['normal', 'selected', 'disabled'] as const).flatMap((drawn): [SubState, string][] => {
-    const name = iconName(brightness, names, drawn);
-    return name === null ? [] : [[drawn, prefix + name]];
+  const names = icons.get(style);
+  if (names === undefined) throw new RangeError(`${style.toString()} has no sub-bar icon`);
+  const drawn = (['normal', 'selected', 'disabled'] as const).flatMap((each): [SubState, string][] => {
+    const name = iconName(brightness, names, each);
+    return name === null ? [] : [[each, prefix + name]];
   });
+  if (!drawn.some(([each]) => each === state)) throw new RangeError(`${style.toString()} is never drawn ${state}`);
+  return drawn;
 }
 
 /**
@@ -70,9 +73,9 @@ function SubButton({ icons: drawn, onPress, style, state }: { icons: readonly (r
       style={{ width: 36, height: 36, margin: 3, padding: 6, border: 'none', background: 'none', flex: 'none', cursor: onPress === null ? 'default' : 'pointer' }}
     >
       {drawn.map(([iconState, icon]) => (
-        <span key={iconState} data-fv-icon={iconState === state ? 'shown' : 'hidden'} style={{ display: iconState === state ? 'contents' : 'none' }}>
+        <KeptPart key={iconState} shown={iconState === state}>
           <AssetImage path={icon} size={24} />
-        </span>
+        </KeptPart>
       ))}
     </button>
   );
