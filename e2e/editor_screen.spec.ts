@@ -74,8 +74,7 @@ test('a tap on the text in view mode draws the edit-mode screen in the frame tha
   });
   expect(reach).toEqual({ inert: true, underFinger: false, focused: false });
   // Before each drawing from the tap on: the screen's mode as the page first shows itself editable.
-  await page.evaluate(() => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="fv-editor-frame"]')!;
+  await page.getByTestId('fv-editor-frame').evaluate((frame: HTMLIFrameElement) => {
     const seen = window as unknown as { __firstEditable?: { screen: string | null; bar: string | null; focused: boolean } };
     const check = (): void => {
       const doc = frame.contentDocument!;
@@ -94,6 +93,10 @@ test('a tap on the text in view mode draws the edit-mode screen in the frame tha
   await page.waitForFunction(() => (window as unknown as { __firstEditable?: unknown }).__firstEditable !== undefined);
   expect(await page.evaluate(() => (window as unknown as { __firstEditable?: unknown }).__firstEditable)).toEqual({ screen: 'edit', bar: 'shown', focused: true });
   await expect(page.locator('[data-fv-editor-header="edit"]')).toBeVisible();
+  // The host's document sees the focus on the web view's element, never on the frame: the host's
+  // renders (a toolbar state at every caret move) then leave the focused page's DOM alone.
+  const focus = await page.evaluate(() => ({ host: document.activeElement?.tagName, inFrame: document.activeElement?.shadowRoot?.activeElement?.tagName }));
+  expect(focus).toEqual({ host: 'DIV', inFrame: 'IFRAME' });
   expect(problems).toEqual([]);
 });
 

@@ -132,8 +132,8 @@ test('a frame sent elsewhere stays on the editor page', async ({ page }) => {
 
 test('a document loaded into the frame from outside is replaced before the host calls it', async ({ page }) => {
   await open(page);
-  await page.evaluate(() => {
-    document.querySelector<HTMLIFrameElement>('iframe[data-fv-web-view]')!.src = '/e2e/harness/fv_editor/index.html?elsewhere';
+  await page.locator('iframe[data-fv-web-view]').evaluate((frame: HTMLIFrameElement) => {
+    frame.src = '/e2e/harness/fv_editor/index.html?elsewhere';
   });
   await page.waitForTimeout(800);
   expect(page.frames().some((f) => f.url().includes('elsewhere'))).toBe(false);

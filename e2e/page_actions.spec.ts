@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Page, type TestInfo } from './fixtures';
 import { minimalPageJson } from '../src/repository/dao/note/note_fixture';
 import { profile } from './signed_in_profile';
+import { centerOf, Fingers } from './touch_steps';
 
 type Answer = unknown | ((body: Record<string, unknown>) => unknown);
 
@@ -107,6 +108,21 @@ test.describe('the view-mode bar', () => {
     const small = await icons.boundingBox();
     expect([small?.width, small?.height]).toEqual([300, 50]);
     await expect(icons).toHaveText('');
+    expect(problems).toEqual([]);
+  });
+
+  test('a tap on the text hides the bar in edit mode without taking it down: the same bar waits there, out of sight and out of reach', async ({ page }) => {
+    const { problems } = await openHarness(page);
+    await open(page, { source: 'saved' });
+    const area = page.locator('[data-fv-view-bar-area]');
+    await expect(area.locator('[data-fv-view-bar]')).toBeVisible();
+    await area.evaluate((element) => ((window as unknown as { __viewBar?: Element }).__viewBar = element));
+    const fingers = await Fingers.of(page);
+    await fingers.tap(await centerOf(page.frameLocator('[data-testid="fv-editor-frame"]').getByText('A day out')));
+    await expect(page.locator('[data-fv-editor-screen="edit"]')).toBeVisible();
+    await expect(page.locator('[data-fv-edit-bar="shown"]')).toBeVisible();
+    await expect(area).toBeHidden();
+    expect(await area.evaluate((element) => ({ same: element === (window as unknown as { __viewBar?: Element }).__viewBar, boxes: element.getClientRects().length }))).toEqual({ same: true, boxes: 0 });
     expect(problems).toEqual([]);
   });
 

@@ -58,22 +58,24 @@ export const watchOpening = `(() => {
     return;
   }
   const last = ${JSON.stringify(lastParagraphText)};
+  // The page's frames: the floor's in the document, the app's in its web view's shadow root.
+  const frames = () => [...document.querySelectorAll('iframe'), ...[...document.querySelectorAll('[data-fv-frame-host]')].flatMap((host) => host.shadowRoot ? [...host.shadowRoot.querySelectorAll('iframe')] : [])];
   let run = null;
   window.__benchArm = (mode) => {
     run = { mode, tapAt: null, shownAt: null, phases: {} };
     window.__benchRun = run;
     performance.clearResourceTimings();
-    for (const frame of document.querySelectorAll('iframe')) {
+    for (const frame of frames()) {
       try { frame.contentWindow.performance.clearResourceTimings(); } catch {}
     }
   };
   const shownFrame = (mode) => {
-    for (const frame of document.querySelectorAll('iframe')) {
+    for (const frame of frames()) {
       const doc = frame.contentDocument;
       const editor = doc && doc.querySelector('.ProseMirror');
       if (!editor || !editor.lastElementChild || editor.lastElementChild.textContent !== last) continue;
       if (editor.getAttribute('contenteditable') !== (mode === 'edit' ? 'true' : 'false')) continue;
-      const screen = frame.closest('[data-fv-editor-screen]');
+      const screen = (frame.getRootNode().host ?? frame).closest('[data-fv-editor-screen]');
       if (screen && screen.getAttribute('data-fv-editor-screen') !== mode) continue;
       if (mode === 'edit' && doc.activeElement !== editor) continue;
       return frame;

@@ -15,6 +15,7 @@ import { bridgeAnswer, bridgeNoticeEvent, readBridgeNotice, readBridgeRequest, t
 import { readWebViewLocalFile } from './web_view_local_files';
 import { cacheRefreshRequest } from './web_view_url_policy';
 import { PreparedFrames, type PreparedFrame } from './web_view_prepared_frames';
+import { frameParentOf } from './web_view_frame';
 
 /** How long the cache refresh may hold the page back before it loads all the same. */
 const cacheRefreshLimitMs = 2000;
@@ -52,7 +53,7 @@ export class BrowserWebViewPort implements WebViewPort {
   create(options: WebViewCreateOptions, host: HTMLElement | null): WebViewController {
     if (host === null) throw new Error('An iframe web view needs a host element');
     const settings = options.settings ?? {};
-    const prepared = this.prepared === null || !canPrepare(settings) ? null : this.prepared.take(new URL(options.initialUrl, host.ownerDocument.baseURI).href, sandboxOf(settings), host);
+    const prepared = this.prepared === null || !canPrepare(settings) ? null : this.prepared.take(new URL(options.initialUrl, host.ownerDocument.baseURI).href, sandboxOf(settings), frameParentOf(host));
     return new IframeWebViewController(options, host, this.keyboard, prepared);
   }
 
@@ -124,7 +125,7 @@ class IframeWebViewController implements WebViewController {
     frame.addEventListener('load', this.onFrameLoad);
     this.hostWindow.addEventListener('message', this.onMessage);
     this.frame = frame;
-    if (prepared === null) host.appendChild(frame);
+    if (prepared === null) frameParentOf(host).appendChild(frame);
     options.callbacks?.onWebViewCreated?.(this);
     if (prepared === null) fireAndForget(this.start(), 'Web view start');
     else this.adopt(prepared.loaded);
@@ -371,14 +372,18 @@ class IframeWebViewController implements WebViewController {
     this.handlers.delete(name);
   }
 
+  private isFocused(): boolean {
+    return (this.frame.getRootNode() as Document | ShadowRoot).activeElement === this.frame;
+  }
+
   async requestFocus(): Promise<boolean> {
     if (this.disposed) return false;
     const win = this.readableWindow();
     // Focused already (the page's own tap focused it): focusing again only fires blur and focus.
-    if (this.frame.ownerDocument.activeElement === this.frame && win !== null && win.document.hasFocus()) return true;
+    if (this.isFocused() && win !== null && win.document.hasFocus()) return true;
     this.frame.focus();
     win?.focus();
-    return this.frame.ownerDocument.activeElement === this.frame;
+    return this.isFocused();
   }
 
   async showKeyboard(): Promise<boolean> {

@@ -7,8 +7,8 @@ interface StateKeepingParent {
   moveBefore(node: Node, child: Node | null): void;
 }
 
-function canKeepState(element: Element): element is Element & StateKeepingParent {
-  return typeof (element as Partial<StateKeepingParent>).moveBefore === 'function';
+function canKeepState<T extends Node>(parent: T): parent is T & StateKeepingParent {
+  return typeof (parent as Partial<StateKeepingParent>).moveBefore === 'function';
 }
 
 /** A frame handed to its web view, and whether its document has loaded yet. */
@@ -67,7 +67,7 @@ export class PreparedFrames {
   }
 
   /** Moves the frame prepared for `address` and `sandbox` into `host`; null when there is none. */
-  take(address: string, sandbox: string, host: HTMLElement): PreparedFrame | null {
+  take(address: string, sandbox: string, host: Element | ShadowRoot): PreparedFrame | null {
     const key = PreparedFrames.keyOf(address, sandbox);
     const parked = this.parked.get(key);
     if (parked === undefined) return null;

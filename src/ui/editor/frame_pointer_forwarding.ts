@@ -1,3 +1,4 @@
+import { observeWebViewFrames, webViewFrameIn } from '../../platform/web_view_frame';
 import { listenDrag, type DragHandlers, type DragPoint } from '../../util/gesture/finger_drag';
 
 /**
@@ -21,18 +22,17 @@ export function forwardFramePointerEvents(container: HTMLElement, handlers: Drag
     detach = listenDrag(view, handlers, { map });
   };
   const find = (): void => {
-    const found = container.querySelector('iframe');
+    const found = webViewFrameIn(container);
     if (found === frame) return;
     frame?.removeEventListener('load', attach);
     frame = found;
     frame?.addEventListener('load', attach);
     attach();
   };
-  const observer = typeof MutationObserver === 'undefined' ? null : new MutationObserver(find);
-  observer?.observe(container, { childList: true, subtree: true });
+  const stopObserving = observeWebViewFrames(container, find);
   find();
   return () => {
-    observer?.disconnect();
+    stopObserving();
     frame?.removeEventListener('load', attach);
     detach?.();
   };

@@ -206,15 +206,22 @@ function PublicPageBar({ page }: { page: EditorPageScreen }): ReactElement {
   );
 }
 
-/** The bottom bar of view mode by page kind: none under the lock cover, offline, in the trash or for a received page. */
+function PublicPageBarInViewMode({ page }: { page: EditorPageScreen }): ReactElement | null {
+  return useValue(page.viewModel.editorStateNotifier) === EditorState.view ? <PublicPageBar page={page} /> : null;
+}
+
+/**
+ * The bottom bar of view mode by page kind: none under the lock cover, offline, in the trash or for
+ * a received page. A normal page's bar stays built in edit mode, where the bottom toolbar keeps it
+ * out of sight, so a switch of mode only shows or hides it.
+ */
 export function ViewModeBottomBar({ page }: { page: EditorPageScreen }): ReactElement | null {
   const vm = page.viewModel;
   const covered = useValue(vm.emptyLockPageNotifier);
-  const mode = useValue(vm.editorStateNotifier);
   const online = useValue(page.isNetworkOn);
   const kind = page.screen.options.appbarMoreMenuType;
-  if (covered || mode !== EditorState.view) return null;
-  if (kind === AppbarMoreMenuType.public) return <PublicPageBar page={page} />;
+  if (covered) return null;
+  if (kind === AppbarMoreMenuType.public) return <PublicPageBarInViewMode page={page} />;
   if (kind !== AppbarMoreMenuType.normal || !online) return null;
   return <ViewModeBar page={page} />;
 }

@@ -49,7 +49,8 @@ function HeadingButton({ controller }: { controller: EditorToolbarController }):
   const style = active <= 0 ? EditStyle.h0 : (EditStyle.headings[active - 1] ?? EditStyle.h0);
   const state = states[Math.max(active, 0)] ?? new MenuItemState(true, false);
   const brightness = currentBrightness();
-  return state.disable ? provider.getDisableButton(brightness, style) : provider.getSelectButton(brightness, style, true, () => controller.onPressHeadStyleButton());
+  // One button whatever the caret's heading: a move between headings redraws it, and keeps its pictures.
+  return state.disable ? provider.getDisableButton(brightness, style, 'heading') : provider.getSelectButton(brightness, style, true, () => controller.onPressHeadStyleButton(), 'heading');
 }
 
 function TextStyleBar({ controller, onPressHyperlinkButton }: { controller: EditorToolbarController; onPressHyperlinkButton: () => void }): ReactElement {

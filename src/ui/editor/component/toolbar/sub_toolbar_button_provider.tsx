@@ -83,13 +83,14 @@ function SubButton({ icons: drawn, onPress, style, state }: { icons: readonly (r
 
 /** The sub-bar's 36 × 36 icon buttons. */
 export class SubToolbarButtonProvider {
-  getSelectButton(brightness: Brightness, style: EditStyle, selected: boolean, onPress: () => void): ReactElement {
+  /** `key` keeps one button across styles (the heading button's h0 … h3), so a change of style only redraws it. */
+  getSelectButton(brightness: Brightness, style: EditStyle, selected: boolean, onPress: () => void, key = style.name): ReactElement {
     const state = selected ? 'selected' : 'normal';
-    return <SubButton key={style.name} style={style.name} state={state} icons={iconsOf(brightness, style, state)} onPress={onPress} />;
+    return <SubButton key={key} style={style.name} state={state} icons={iconsOf(brightness, style, state)} onPress={onPress} />;
   }
 
-  getDisableButton(brightness: Brightness, style: EditStyle): ReactElement {
-    return <SubButton key={style.name} style={style.name} state="disabled" icons={iconsOf(brightness, style, 'disabled')} onPress={null} />;
+  getDisableButton(brightness: Brightness, style: EditStyle, key = style.name): ReactElement {
+    return <SubButton key={key} style={style.name} state="disabled" icons={iconsOf(brightness, style, 'disabled')} onPress={null} />;
   }
 
   getBackButton(brightness: Brightness, onPress: () => void): ReactElement {
