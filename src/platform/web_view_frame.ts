@@ -13,23 +13,21 @@ export function frameParentOf(host: HTMLElement): ShadowRoot {
   return host.shadowRoot ?? host.attachShadow({ mode: 'open' });
 }
 
-/** The shadow roots of the web view hosts inside `container` (or of `container` itself). */
-export function frameParentsIn(container: ParentNode): ShadowRoot[] {
-  const hosts = [...container.querySelectorAll(`[${frameHostMark}]`)];
-  if (container instanceof Element && container.hasAttribute(frameHostMark)) hosts.unshift(container);
-  return hosts.flatMap((host) => (host.shadowRoot === null ? [] : [host.shadowRoot]));
+/** The shadow roots of the web view hosts inside `container`. */
+function frameParentsIn(container: ParentNode): ShadowRoot[] {
+  return [...container.querySelectorAll(`[${frameHostMark}]`)].flatMap((host) => (host.shadowRoot === null ? [] : [host.shadowRoot]));
 }
 
-/** The first web view frame inside `container`, wherever its web view keeps it. */
+/** The first web view frame inside `container`. */
 export function webViewFrameIn(container: ParentNode): HTMLIFrameElement | null {
   for (const parent of frameParentsIn(container)) {
     const frame = parent.querySelector('iframe');
     if (frame !== null) return frame;
   }
-  return container.querySelector('iframe');
+  return null;
 }
 
-/** Watches `container` for a web view frame coming or going, in its own elements and in its web views' shadow roots. */
+/** Watches `container` for a web view frame coming or going: web view hosts added to it, and frames in their shadow roots. */
 export function observeWebViewFrames(container: HTMLElement, changed: () => void): () => void {
   if (typeof MutationObserver === 'undefined') return () => undefined;
   const watched = new WeakSet<Node>();

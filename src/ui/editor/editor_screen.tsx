@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { EditorState } from '../../data/enums/editor_state';
 import { FvLocalizations } from '../../localization/fv_localizations';
 import { AnalyticsManager } from '../../manager/analytics_manager';
@@ -113,6 +113,8 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
   tools.current = useEditorScreenTools(viewModel, state, context, insets, props.isNetworkOn);
   const mapper = useMemo(() => new DefaultMapperListenerToEditor(state), [state]);
   const page = useEditorPageScreen({ viewModel, screen: state, context, dialog: FvDialog.of(context), insets, isNetworkOn: props.isNetworkOn });
+  // One function for the screen's life, so the bottom toolbar's view-mode bar is drawn again only when it changes.
+  const viewModeBar = useCallback(() => page.bottomBar(), [page]);
 
   useEffect(() => {
     const key = `_EditorScreenState#${++screenSerial}`;
@@ -233,7 +235,7 @@ export function EditorScreen(props: EditorScreenProps): ReactElement {
               )}
             </EditorBody>
             <div data-fv-editor-bottom-area="" style={{ flex: 'none', position: 'relative' }}>
-              <EditorBottomArea tools={tools.current} controller={toolbar.current} menuType={props.appbarMoreMenuType} viewModeBar={() => page.bottomBar()} />
+              <EditorBottomArea tools={tools.current} controller={toolbar.current} menuType={props.appbarMoreMenuType} viewModeBar={viewModeBar} />
             </div>
           </div>
           <TodayActivityPermissionOverlay viewModel={viewModel} menuType={props.appbarMoreMenuType} />
