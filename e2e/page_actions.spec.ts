@@ -97,6 +97,8 @@ test.describe('the view-mode bar', () => {
     await open(page, { source: 'saved' });
     const bar = page.locator('[data-fv-view-bar="iconTitle"]');
     await expect(bar).toBeVisible();
+    // It shows at once: nothing of the bar animates (no frames drawn for it) at the page's opening.
+    expect(await page.locator('[data-fv-view-bar-area]').evaluate((area) => area.getAnimations({ subtree: true }).length)).toBe(0);
     const box = await bar.boundingBox();
     expect([box?.width, box?.height]).toEqual([350, 70]);
     await expect(bar.locator('[data-fv-bar-cell]')).toHaveText([t('추천', 'Suggested'), t('연결', 'Link'), t('공개', 'Public'), t('공유', 'Share')]);
@@ -160,6 +162,10 @@ test.describe('the link strip', () => {
     expect((await page.locator('[data-fv-link-panel]').boundingBox())?.width).toBe(370);
     await page.locator('[data-fv-link-close] button').click();
     await expect(page.locator('[data-fv-view-bar="iconTitle"]')).toBeVisible();
+    // The closed strip fades out under the bar, out of reach, and goes.
+    await expect(page.locator('[data-fv-cross-fade="leaving"] [data-fv-link-strip]')).toHaveCount(1);
+    await expect(page.locator('[data-fv-cross-fade="entering"] [data-fv-view-bar="iconTitle"]')).toBeVisible();
+    await expect(page.locator('[data-fv-link-strip]')).toHaveCount(0);
     await expect(page.locator('[data-fv-badge="link"]')).toHaveText('2');
     await page.evaluate(() => window.__setOnline(false));
     await page.evaluate(() => window.__setOnline(true));

@@ -21,8 +21,12 @@ export type OpenMode = 'view' | 'edit';
 /** One timed tap, in milliseconds from the tap; phases absent on a road are missing. */
 export interface Timed {
   shownMs: number;
-  /** The page request's start and end, the editor frame's start and its script run, from the tap. */
-  phases: Partial<Record<'requestStart' | 'requestEnd' | 'frameStart' | 'frameLoaded', number>>;
+  /**
+   * The page request's start and end, the editor frame's start and its script run, from the tap;
+   * and in a tap on the text, the end of the press (the page's mouseup), of the tap's work (its
+   * click, handled), and the animation frame that draws the page in the wanted mode.
+   */
+  phases: Partial<Record<'requestStart' | 'requestEnd' | 'frameStart' | 'frameLoaded' | 'released' | 'clicked' | 'drawn', number>>;
 }
 
 export interface Opening {
@@ -36,12 +40,15 @@ interface BenchRun {
   tapAt: number | null;
   shownAt: number | null;
   phases: Timed['phases'];
+  /** Moments of the tap the page's frame reports, from the tap. */
+  marks: Timed['phases'];
 }
 
 declare global {
   interface Window {
     __benchArm?: (mode: OpenMode) => void;
     __benchTapped?: () => void;
+    __benchMark?: (name: 'released' | 'clicked') => void;
     __benchRun?: BenchRun;
     __floorReady?: boolean;
   }
@@ -55,14 +62,22 @@ export const watchOpening = `(() => {
   const now = () => performance.timeOrigin + performance.now();
   if (window !== window.top) {
     addEventListener('pointerdown', () => window.top.__benchTapped && window.top.__benchTapped(), { capture: true });
+    const mark = (name) => () => window.top.__benchMark && window.top.__benchMark(name);
+    addEventListener('mouseup', mark('released'), { capture: true });
+    // Bubbling to the window, after the page's own handlers and the host's work in them.
+    addEventListener('click', mark('clicked'));
     return;
   }
   const last = ${JSON.stringify(lastParagraphText)};
   // The page's frames: the floor's in the document, the app's in its web view's shadow root.
   const frames = () => [...document.querySelectorAll('iframe'), ...[...document.querySelectorAll('[data-fv-frame-host]')].flatMap((host) => host.shadowRoot ? [...host.shadowRoot.querySelectorAll('iframe')] : [])];
   let run = null;
+  const sinceTap = (at) => Math.round((at - run.tapAt) * 10) / 10;
+  window.__benchMark = (name) => {
+    if (run !== null && run.tapAt !== null && run.shownAt === null && !(name in run.marks)) run.marks[name] = sinceTap(now());
+  };
   window.__benchArm = (mode) => {
-    run = { mode, tapAt: null, shownAt: null, phases: {} };
+    run = { mode, tapAt: null, shownAt: null, phases: {}, marks: {} };
     window.__benchRun = run;
     performance.clearResourceTimings();
     for (const frame of frames()) {
@@ -83,8 +98,8 @@ export const watchOpening = `(() => {
     return null;
   };
   const phasesOf = (frame) => {
-    const phases = {};
-    const from = (at) => Math.round((at - run.tapAt) * 10) / 10;
+    const phases = { ...run.marks };
+    const from = sinceTap;
     for (const win of [window, frame.contentWindow]) {
       const entry = win.performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(detailPath)})).pop();
       if (entry) {
@@ -105,6 +120,7 @@ export const watchOpening = `(() => {
     const frame = shownFrame(run.mode);
     if (frame === null) { requestAnimationFrame(poll); return; }
     const current = run;
+    current.marks.drawn = sinceTap(now());
     // Checked before this frame's drawing: noted after it, and after the fonts it asked for.
     setTimeout(() => {
       const doc = frame.contentDocument;

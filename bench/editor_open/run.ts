@@ -86,6 +86,15 @@ async function main(): Promise<void> {
   const phase = (side: 'app' | 'floor', name: keyof Timed['phases']): number => median(samples[side].map((o) => o.view.phases[name]).filter((v): v is number => v !== undefined));
   for (const [name, label] of phaseNames) lines.push(`| ${label} | ${ms(phase('floor', name))} | ${ms(phase('app', name))} |`);
   lines.push(`| the text shown | ${ms(median(samples.floor.map((o) => o.view.shownMs)))} | ${ms(median(samples.app.map((o) => o.view.shownMs)))} |`);
+  const switchPhases: [keyof Timed['phases'], string][] = [
+    ['released', "the press's end reached the page (its mouseup)"],
+    ['clicked', "the tap's work done (the page's click handled, the host's switch in it)"],
+    ['drawn', 'the animation frame that draws the page in edit mode'],
+  ];
+  const editPhase = (side: 'app' | 'floor', name: keyof Timed['phases']): number => median(samples[side].map((o) => o.edit.phases[name]).filter((v): v is number => v !== undefined));
+  lines.push('', 'The switch to edit mode in phases, each from the tap (medians, ms):', '', '| phase | floor | app |', '|---|---:|---:|');
+  for (const [name, label] of switchPhases) lines.push(`| ${label} | ${editPhase('floor', name).toFixed(1)} | ${editPhase('app', name).toFixed(1)} |`);
+  lines.push(`| edit mode shown (after that frame) | ${median(samples.floor.map((o) => o.edit.shownMs)).toFixed(1)} | ${median(samples.app.map((o) => o.edit.shownMs)).toFixed(1)} |`);
   console.log(lines.join('\n'));
 }
 

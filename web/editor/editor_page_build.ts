@@ -88,6 +88,8 @@ export function editorPage(): Plugin {
           outDir: target,
           emptyOutDir: true,
           modulePreload: false,
+          // The editor-opening bench's profiles name the page's functions too (BENCH_UNMINIFIED=1).
+          ...(process.env.BENCH_UNMINIFIED ? { minify: false } : {}),
           assetsInlineLimit: 0,
           cssCodeSplit: false,
           rollupOptions: {

@@ -10,6 +10,7 @@ import { clampTextScale } from '../../../app/theme_change_observe_state';
 import { currentBrightness } from '../../../app/application_values';
 import { assetUrl } from '../../../component/asset_image';
 import { CloseIconButton } from '../../../component/close_icon_button';
+import { CrossFadeSwitcher } from '../../../component/cross_fade_switcher';
 import { DotDotDotLinerLoadingIndicator } from '../../../component/dot_dot_dot_liner_loading_indicator';
 import { PageLinkGraphRoute } from '../../graph/page_link_graph_route';
 import { PagesPublishedBySameUserRoute } from '../../page_tools/page_tool_routes';
@@ -148,10 +149,13 @@ function ViewModeBar({ page }: { page: EditorPageScreen }): ReactElement | null 
   }, [vm]);
   page.autoOpenLinkStrip(linkedCount);
   const onlyIcon = vm.preference?.pageBottomMenuViewType === PageBottomMenuViewType.onlyIcon;
-  const content = page.screen.isLinkStripShown ? <LinkPanel page={page} /> : <ButtonBar page={page} withLabels={!onlyIcon} />;
+  const strip = page.screen.isLinkStripShown;
   return (
-    <div data-fv-view-bar-area="" style={{ display: 'flex', justifyContent: 'center', paddingBottom: 10, animation: 'fv-fade-in 500ms' }}>
-      {content}
+    <div data-fv-view-bar-area="" style={{ display: 'flex', justifyContent: 'center', paddingBottom: 10 }}>
+      {/* The bar shows at once; a change between the link strip and the bars cross-fades. */}
+      <CrossFadeSwitcher childKey={strip ? 'strip' : onlyIcon ? 'onlyIcon' : 'iconTitle'}>
+        {strip ? <LinkPanel page={page} /> : <ButtonBar page={page} withLabels={!onlyIcon} />}
+      </CrossFadeSwitcher>
     </div>
   );
 }
