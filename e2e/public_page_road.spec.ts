@@ -190,7 +190,15 @@ test("the writer signed in again sees a page published by its options as public:
   await fingers.tap(await centerOf(row));
   await expect(page.frameLocator('[data-testid="fv-editor-frame"]').locator('.ProseMirror p').first()).toHaveText('Own corner', { timeout: 15_000 });
   await expect(page.locator('[data-fv-bar-cell="public"] img, [data-fv-bar-cell="public"] [data-fv-asset]').first()).toBeAttached();
-  await expect(page.locator('[data-fv-badge="period"]')).toHaveText(/^D-(99|100)$/);
+  // The badge counts the days from the phone's today, in its own zone, to the end's UTC date: at
+  // hours when the two zones are on different days that is 98 or 100, not 99.
+  const badge = await page.evaluate((end) => {
+    const at = new Date(`${end.replace(' ', 'T')}Z`);
+    const today = new Date();
+    const days = Math.abs(Math.round((Date.UTC(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate()) - Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())) / 86_400_000));
+    return `D-${days === 0 ? 1 : days}`;
+  }, period.endDateUtc);
+  await expect(page.locator('[data-fv-badge="period"]')).toHaveText(badge);
   // Back to the home, where the drawer is still open.
   await page.goBack();
   await page.goBack();
