@@ -10,10 +10,8 @@ interface Leaving {
 
 interface Shown {
   key: string;
-  /** Each part shown gets its own, so a part named again is built anew. */
+  /** Each part shown gets its own, so a part named again is built anew; the first (0) shows without a fade. */
   id: number;
-  /** False for the first part, which shows without a fade. */
-  fades: boolean;
   leaving: readonly Leaving[];
 }
 
@@ -24,12 +22,12 @@ interface Shown {
  * is built anew, and the old one goes at once.
  */
 export function CrossFadeSwitcher({ childKey, durationMs = 500, children }: { childKey: string; durationMs?: number; children: ReactNode }): ReactElement {
-  const [shown, setShown] = useState<Shown>({ key: childKey, id: 0, fades: false, leaving: [] });
+  const [shown, setShown] = useState<Shown>({ key: childKey, id: 0, leaving: [] });
   const lastNode = useRef<ReactNode>(children);
   if (shown.key !== childKey) {
     // Settled in this render, so the new part is drawn in the frame of the change.
     const leaving = shown.leaving.filter((part) => part.key !== childKey);
-    setShown({ key: childKey, id: shown.id + 1, fades: true, leaving: [...leaving, { key: shown.key, id: shown.id, node: lastNode.current, endsAt: performance.now() + durationMs }] });
+    setShown({ key: childKey, id: shown.id + 1, leaving: [...leaving, { key: shown.key, id: shown.id, node: lastNode.current, endsAt: performance.now() + durationMs }] });
   }
   useLayoutEffect(() => {
     lastNode.current = children;
@@ -43,6 +41,7 @@ export function CrossFadeSwitcher({ childKey, durationMs = 500, children }: { ch
     }, Math.max(0, next - performance.now()));
     return () => clearTimeout(timer);
   }, [shown.leaving]);
+  const fades = shown.id > 0;
   const duration = { '--fv-cross-fade-duration': `${durationMs}ms` } as CSSProperties;
   // One list keyed by part, so a leaving part keeps its element as the next one comes in.
   const drawn = [
@@ -51,7 +50,7 @@ export function CrossFadeSwitcher({ childKey, durationMs = 500, children }: { ch
         {part.node}
       </div>
     )),
-    <div key={shown.id} className={shown.fades ? styles.entering : undefined} data-fv-cross-fade={shown.fades ? 'entering' : 'shown'}>
+    <div key={shown.id} className={fades ? styles.entering : undefined} data-fv-cross-fade={fades ? 'entering' : 'shown'}>
       {children}
     </div>,
   ];

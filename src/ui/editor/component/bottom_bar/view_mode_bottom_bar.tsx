@@ -151,8 +151,8 @@ function ViewModeBar({ page }: { page: EditorPageScreen }): ReactElement | null 
   const onlyIcon = vm.preference?.pageBottomMenuViewType === PageBottomMenuViewType.onlyIcon;
   const strip = page.screen.isLinkStripShown;
   return (
-    <div data-fv-view-bar-area="" style={{ display: 'flex', justifyContent: 'center', paddingBottom: 10 }}>
-      {/* The bar shows at once; a change between the link strip and the bars cross-fades. */}
+    <div data-fv-view-bar-area="" style={{ paddingBottom: 10 }}>
+      {/* Centred by the switcher. The bar shows at once; a change between the link strip and the bars cross-fades. */}
       <CrossFadeSwitcher childKey={strip ? 'strip' : onlyIcon ? 'onlyIcon' : 'iconTitle'}>
         {strip ? <LinkPanel page={page} /> : <ButtonBar page={page} withLabels={!onlyIcon} />}
       </CrossFadeSwitcher>
